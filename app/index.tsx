@@ -1,0 +1,1 @@
+export { HomePlaceholderScreen as default } from '@/features/splash/HomePlaceholderScreen';

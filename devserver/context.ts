@@ -1,0 +1,5 @@
+import type { DevState } from './state';
+
+export interface DevContext {
+  state: DevState;
+}

@@ -1,0 +1,45 @@
+// Builds the web export against a devserver on a free port, serves it, and runs the browser tests.
+import { execFileSync, spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { startDevServer } from '../devserver/testing';
+import { findChromium } from './lib/browser';
+import { startStaticServer } from './lib/staticServer';
+
+async function main() {
+  const root = path.resolve(__dirname, '..');
+  findChromium();
+  const api = await startDevServer();
+  let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
+  let status = 1;
+  try {
+    console.log(`[e2e] devserver at ${api.url}; building the web export`);
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: api.url },
+    });
+    web = await startStaticServer(path.join(root, 'dist'));
+    console.log(`[e2e] web app at ${web.url}`);
+    const testDir = path.join(__dirname, 'tests');
+    const only = process.argv.slice(2);
+    const files = (only.length ? only : readdirSync(testDir).filter((f) => f.endsWith('.test.ts')).map((f) => path.join(testDir, f)));
+    // Async spawn: the static server lives in this process and must keep answering.
+    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, E2E_APP_URL: web.url, E2E_API_URL: api.url },
+    });
+    status = await new Promise<number>((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
+  } finally {
+    await web?.close();
+    await api.stop();
+  }
+  process.exit(status);
+}
+
+main().catch((error) => {
+  console.error('[e2e] failed', error);
+  process.exit(1);
+});
