@@ -1,3 +1,11 @@
-import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-
-jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// The stock AsyncStorage mock is made of jest.fn()s, which `jest.spyOn` cannot restore; delegate
+// through plain functions so tests can spy on single calls and `restoreAllMocks` undoes them.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const actual = jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  const store = (actual.default ?? actual) as Record<string, unknown>;
+  const delegate: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(store)) {
+    delegate[name] = typeof value === 'function' ? (...args: unknown[]) => (value as (...a: unknown[]) => unknown)(...args) : value;
+  }
+  return { __esModule: true, default: delegate, ...delegate };
+});

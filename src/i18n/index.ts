@@ -27,8 +27,14 @@ export const appLanguageDetector: LanguageDetectorAsyncModule = {
   },
 };
 
+// The facility keeps and mutates the trees it is given; each instance gets its own copy so the
+// shipped trees stay intact and can always be re-applied.
+function copyResources() {
+  return JSON.parse(JSON.stringify(resources)) as typeof resources;
+}
+
 export function syncResourceBundles(instance: I18nInstance): void {
-  for (const [language, bundle] of Object.entries(resources)) {
+  for (const [language, bundle] of Object.entries(copyResources())) {
     instance.addResourceBundle(language, 'translation', bundle.translation, true, true);
   }
 }
@@ -46,7 +52,7 @@ export function setUpTranslation(instance: I18nInstance): Promise<void> {
     .use(appLanguageDetector)
     .use(initReactI18next)
     .init({
-      resources,
+      resources: copyResources(),
       supportedLngs: [...SUPPORTED_APP_LANGUAGES],
       fallbackLng: DEFAULT_APP_LANGUAGE,
       load: 'currentOnly',

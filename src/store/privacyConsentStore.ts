@@ -1,6 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
-import { createJSONStorage, persist } from 'zustand/middleware';
+import { persist } from 'zustand/middleware';
+
+import { createPersistStorage } from './persistStorage';
 
 export const PRIVACY_CONSENT_STORAGE_KEY = 'privacy-consent-storage';
 
@@ -33,7 +34,7 @@ export const usePrivacyConsentStore = create<PrivacyConsentState>()(
     {
       name: PRIVACY_CONSENT_STORAGE_KEY,
       version: 0,
-      storage: createJSONStorage(() => AsyncStorage),
+      storage: createPersistStorage<PersistedConsent>(),
       partialize: (state): PersistedConsent => ({
         hasConsented: state.hasConsented,
         consentedAt: state.consentedAt ?? null,
