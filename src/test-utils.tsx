@@ -1,0 +1,58 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { i18n } from '@/i18n';
+
+// Without initial metrics the provider renders nothing until a native layout event arrives,
+// which never happens under jest.
+export const TEST_SAFE_AREA_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export function createTestQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export interface AppRenderOptions extends Omit<RenderOptions, 'wrapper'> {
+  queryClient?: QueryClient;
+  safeAreaMetrics?: Metrics;
+}
+
+export function createAppWrapper({
+  queryClient = createTestQueryClient(),
+  safeAreaMetrics = TEST_SAFE_AREA_METRICS,
+}: { queryClient?: QueryClient; safeAreaMetrics?: Metrics } = {}) {
+  return function AppWrapper({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <I18nextProvider i18n={i18n}>
+          <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+        </I18nextProvider>
+      </SafeAreaProvider>
+    );
+  };
+}
+
+/**
+ * Renders `ui` inside the app's providers with a fresh query client (retries off). Tests that
+ * read translated texts await `i18nReady` from '@/i18n' first.
+ */
+export function renderWithProviders(ui: ReactElement, options: AppRenderOptions = {}) {
+  const { queryClient = createTestQueryClient(), safeAreaMetrics, ...renderOptions } = options;
+  return {
+    queryClient,
+    ...render(ui, { wrapper: createAppWrapper({ queryClient, safeAreaMetrics }), ...renderOptions }),
+  };
+}
+
+export * from '@testing-library/react-native';
+export { renderWithProviders as render };
