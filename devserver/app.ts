@@ -3,7 +3,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { DevContext } from './context';
 import { fail } from './lib/envelope';
+import { registerFaultInjection } from './lib/faults';
+import { registerRequestLog } from './lib/requestLog';
 import { registerAppConfigRoutes } from './routes/appConfig';
+import { registerAuthRoutes } from './routes/auth';
 import { registerDevRoutes } from './routes/dev';
 import { createState } from './state';
 
@@ -12,13 +15,34 @@ export interface BuildOptions {
 }
 
 export async function buildDevServer(options: BuildOptions = {}): Promise<{ app: FastifyInstance; ctx: DevContext }> {
-  const app = Fastify({ logger: options.logger ?? false });
+  // Stalled fault answers keep their sockets open; closing the server must not wait for them.
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   const ctx: DevContext = { state: createState() };
+  app.decorate('devContext', ctx);
 
   // The web app is served from another local port.
   await app.register(cors, { origin: true, credentials: false, maxAge: 600 });
 
+  // The app sends "Content-Type: application/json" on every request, bodiless ones included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+  // Multipart and other bodies reach the routes as text.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  // Recording runs before fault injection so that faulted requests are recorded too.
+  registerRequestLog(app, ctx);
+  registerFaultInjection(app, ctx);
+
   registerAppConfigRoutes(app, ctx);
+  registerAuthRoutes(app, ctx);
   registerDevRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {

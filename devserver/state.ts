@@ -1,12 +1,24 @@
+import { FaultRegistry } from './lib/faults';
+import { RequestLog } from './lib/requestLog';
+import { TokenRegistry } from './lib/tokens';
 import { seedAppConfig, type DevAppConfig } from './seed/appConfig';
+import { seedUsers, type DevUser } from './seed/users';
 
 /** All server state, in memory; a restart (or POST /__dev/reset) reseeds it deterministically. */
 export interface DevState {
   appConfig: DevAppConfig;
+  users: DevUser[];
+  tokens: TokenRegistry;
+  faults: FaultRegistry;
+  requestLog: RequestLog;
 }
 
 export function createState(): DevState {
   return {
     appConfig: seedAppConfig(),
+    users: seedUsers(),
+    tokens: new TokenRegistry(),
+    faults: new FaultRegistry(),
+    requestLog: new RequestLog(),
   };
 }

@@ -1,8 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
+import { authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
+import { validateFaultSpec } from '../lib/faults';
 import { createState } from '../state';
+
+function objectBody(request: FastifyRequest): Record<string, unknown> | null {
+  const body = request.body;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
+}
+
+function echo(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: request.url,
+    headers: request.headers,
+    body: request.body ?? null,
+  };
+}
 
 // Development and test controls; they exist only in the devserver.
 export function registerDevRoutes(app: FastifyInstance, ctx: DevContext) {
@@ -15,11 +31,63 @@ export function registerDevRoutes(app: FastifyInstance, ctx: DevContext) {
 
   // Merges the given fields into the app configuration the server returns.
   app.post('/__dev/app-config', async (request, reply) => {
-    const body = request.body;
-    if (!body || typeof body !== 'object' || Array.isArray(body)) {
-      return sendFail(reply, 400, 'Body must be a JSON object');
-    }
-    ctx.state.appConfig = { ...ctx.state.appConfig, ...(body as Record<string, unknown>) };
+    const body = objectBody(request);
+    if (!body) return sendFail(reply, 400, 'Body must be a JSON object');
+    ctx.state.appConfig = { ...ctx.state.appConfig, ...body };
     return ok(ctx.state.appConfig);
   });
+
+  // Signs a seeded user in without the sign-in flow: a fresh token pair.
+  app.post('/__dev/auth/session', async (request, reply) => {
+    const body = objectBody(request) ?? {};
+    const userId = body.userId === undefined ? ctx.state.users[0]?.id : String(body.userId);
+    const user = ctx.state.users.find((candidate) => candidate.id === userId);
+    if (!user) return sendFail(reply, 404, `No seeded user ${String(userId)}`);
+    const pair = ctx.state.tokens.mint(user.id);
+    return ok({ userId: user.id, token: pair.accessToken, refreshToken: pair.refreshToken });
+  });
+
+  // The access token is refused from now on (as when it runs out); its refresh token still works.
+  app.post('/__dev/auth/expire', async (request, reply) => {
+    const token = objectBody(request)?.accessToken;
+    if (typeof token !== 'string' || !ctx.state.tokens.expireAccess(token)) return sendFail(reply, 404, 'Unknown access token');
+    return ok(true);
+  });
+
+  // Ends the pair of the given access or refresh token: both are refused from now on.
+  app.post('/__dev/auth/revoke', async (request, reply) => {
+    const token = objectBody(request)?.token;
+    if (typeof token !== 'string' || !ctx.state.tokens.revoke(token)) return sendFail(reply, 404, 'Unknown token');
+    return ok(true);
+  });
+
+  app.post('/__dev/faults', async (request, reply) => {
+    const spec = validateFaultSpec(request.body);
+    if (typeof spec === 'string') return sendFail(reply, 400, spec);
+    ctx.state.faults.add(spec);
+    return ok(ctx.state.faults.list());
+  });
+
+  app.get('/__dev/faults', async () => ok(ctx.state.faults.list()));
+
+  app.post('/__dev/faults/clear', async () => {
+    ctx.state.faults.clear();
+    return ok(true);
+  });
+
+  // The recent requests (oldest first), optionally of one path: what the app sent, headers included.
+  app.get('/__dev/requests', async (request) => {
+    const query = request.query as { path?: string; limit?: string };
+    const limit = query.limit === undefined ? undefined : Number(query.limit);
+    return ok(ctx.state.requestLog.list({ path: query.path, limit: Number.isFinite(limit) ? limit : undefined }));
+  });
+
+  app.post('/__dev/requests/clear', async () => {
+    ctx.state.requestLog.clear();
+    return ok(true);
+  });
+
+  // Ordinary endpoints for client tests: they answer with what they received.
+  app.all('/__dev/echo', async (request) => ok(echo(request)));
+  app.all('/__dev/echo/auth', { preHandler: requireAuth }, async (request) => ok({ ...echo(request), userId: authUserId(request) }));
 }

@@ -1,0 +1,113 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { DevContext } from '../context';
+import { isDevControlPath } from './devPaths';
+import { fail } from './envelope';
+
+/**
+ * A fault for the next `count` answers of one path. Without `status`, `body`, `businessCode` or
+ * `stall`, the request is only delayed and then answered by its route as usual.
+ */
+export interface FaultSpec {
+  path: string;
+  /** Only requests of this method; any method when absent. */
+  method?: string;
+  count?: number;
+  delayMs?: number;
+  /** "headers": never answers; "body": sends status and headers and part of the body, then stalls. */
+  stall?: 'headers' | 'body';
+  status?: number;
+  /** The exact body to answer with: a string goes out as is, anything else as JSON. */
+  body?: unknown;
+  /** Answers HTTP `status` (default 200) with this code in the envelope. */
+  businessCode?: number;
+  message?: string;
+  data?: unknown;
+  headers?: Record<string, string>;
+}
+
+interface ActiveFault extends FaultSpec {
+  remaining: number;
+}
+
+export class FaultRegistry {
+  private faults: ActiveFault[] = [];
+
+  add(spec: FaultSpec) {
+    this.faults.push({ ...spec, method: spec.method?.toUpperCase(), remaining: Math.max(1, Math.floor(spec.count ?? 1)) });
+  }
+
+  /** The first fault matching the request, used up by one. */
+  take(method: string, path: string): FaultSpec | undefined {
+    const fault = this.faults.find((f) => f.path === path && (!f.method || f.method === method));
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+
+  list(): FaultSpec[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  clear() {
+    this.faults = [];
+  }
+}
+
+export function validateFaultSpec(value: unknown): FaultSpec | string {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return 'Body must be a JSON object';
+  const spec = value as Record<string, unknown>;
+  if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) return 'path must be an absolute path';
+  if (spec.stall !== undefined && spec.stall !== 'headers' && spec.stall !== 'body') return 'stall must be "headers" or "body"';
+  for (const key of ['count', 'delayMs', 'status', 'businessCode'] as const) {
+    if (spec[key] !== undefined && (typeof spec[key] !== 'number' || !Number.isFinite(spec[key]))) return `${key} must be a number`;
+  }
+  if (typeof spec.status === 'number' && (spec.status < 100 || spec.status > 599)) return 'status must be an HTTP status';
+  return spec as unknown as FaultSpec;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Hijacked replies skip the CORS plugin; the web app must still be able to read them.
+function corsHeaders(request: FastifyRequest): Record<string, string> {
+  const origin = request.headers.origin;
+  return typeof origin === 'string' ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {};
+}
+
+function answer(reply: FastifyReply, fault: FaultSpec) {
+  const status = fault.status ?? 200;
+  if (fault.headers) reply.headers(fault.headers);
+  if (fault.body !== undefined) {
+    if (typeof fault.body === 'string') return reply.code(status).type('text/plain; charset=utf-8').send(fault.body);
+    return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
+  }
+  if (fault.businessCode !== undefined) {
+    return reply.code(status).send(fail(fault.businessCode, fault.message ?? 'Injected business error', fault.data ?? null));
+  }
+  return reply.code(status).send(fail(status, fault.message ?? 'Injected failure', fault.data ?? null));
+}
+
+export function registerFaultInjection(app: FastifyInstance, ctx: DevContext) {
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (isDevControlPath(path)) return;
+    const fault = ctx.state.faults.take(request.method, path);
+    if (!fault) return;
+    if (fault.delayMs && fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.stall === 'headers') {
+      // Never answered; the socket goes when the client gives up or the server closes.
+      reply.hijack();
+      return reply;
+    }
+    if (fault.stall === 'body') {
+      reply.hijack();
+      reply.raw.writeHead(fault.status ?? 200, { 'content-type': 'application/json; charset=utf-8', ...corsHeaders(request), ...fault.headers });
+      reply.raw.write('{"code":200,"message":"');
+      return reply;
+    }
+    if (fault.status !== undefined || fault.body !== undefined || fault.businessCode !== undefined) {
+      return answer(reply, fault);
+    }
+  });
+}
