@@ -1,0 +1,1 @@
+export { BASE_MODAL_DEFAULT_MAX_WIDTH, BaseModal, type BaseModalProps } from './BaseModal';
