@@ -1,0 +1,144 @@
+import en from './en';
+import zhHans from './zh-Hans';
+
+type Tree = Record<string, unknown>;
+
+// Namespaces in resource order with their key counts; the one list leaf counts as one key.
+const NAMESPACE_KEY_COUNTS: [string, number][] = [
+  ['common', 92],
+  ['stickers', 7],
+  ['nav', 26],
+  ['leaderboard', 6],
+  ['auth', 138],
+  ['home', 55],
+  ['notifications', 15],
+  ['tasks', 98],
+  ['tutorial', 15],
+  ['upload', 187],
+  ['settings', 153],
+  ['shop', 207],
+  ['prediction', 50],
+  ['iqLog', 44],
+  ['profile', 19],
+  ['userProfile', 109],
+  ['help', 52],
+  ['topicProposal', 35],
+  ['topic', 24],
+  ['wechat', 12],
+  ['share', 44],
+  ['clipboardDeepLink', 6],
+  ['mediaCrop', 14],
+  ['errors', 25],
+  ['time', 8],
+  ['topicDetail', 229],
+  ['plaza', 72],
+  ['contentSafety', 2],
+  ['legal', 7],
+];
+
+const PLACEHOLDER_NAMES = new Set([
+  'account', 'action', 'actualMb', 'amount', 'category', 'checked', 'code', 'cost', 'count', 'current',
+  'date', 'day', 'deadline', 'handle', 'headline', 'height', 'id', 'imageUrl', 'imageUrls', 'index',
+  'input', 'limit', 'limitMb', 'max', 'min', 'month', 'name', 'option', 'order', 'phone',
+  'price', 'rank', 'reason', 'remaining', 'required', 'reward', 'seconds', 'shortUrl', 'status', 'time',
+  'title', 'total', 'url', 'userId', 'username', 'value', 'wechatId', 'width',
+]);
+
+// The Chinese text states the tutorial amount (200) in its wording; only the English text takes it as a value.
+const ENGLISH_ONLY_PLACEHOLDER_KEY = 'prediction.amount.ui.tutorialGiftedBody';
+
+function leafPaths(tree: Tree, prefix = ''): string[] {
+  return Object.entries(tree).flatMap(([key, value]) => {
+    const path = prefix ? `${prefix}.${key}` : key;
+    if (typeof value === 'string' || Array.isArray(value)) return [path];
+    return leafPaths(value as Tree, path);
+  });
+}
+
+function valueAt(tree: Tree, path: string): unknown {
+  return path.split('.').reduce<unknown>((node, key) => (node as Tree | undefined)?.[key], tree);
+}
+
+function textsAt(tree: Tree, path: string): string[] {
+  const value = valueAt(tree, path);
+  if (typeof value === 'string') return [value];
+  return Array.isArray(value) ? (value as string[]) : [];
+}
+
+function placeholders(text: string): string[] {
+  return [...text.matchAll(/\{\{([^{}]*)\}\}/g)].map((match) => match[1]).sort();
+}
+
+const zhTree = zhHans as Tree;
+const enTree = en as Tree;
+const zhPaths = leafPaths(zhTree);
+
+describe('locale placeholders', () => {
+  test('every placeholder of a text appears in the other language, except the one English-only amount', () => {
+    const mismatches: { path: string; zh: string[]; en: string[] }[] = [];
+    for (const path of zhPaths) {
+      const zhTexts = textsAt(zhTree, path);
+      const enTexts = textsAt(enTree, path);
+      zhTexts.forEach((zhText, index) => {
+        const zh = placeholders(zhText);
+        const other = placeholders(enTexts[index] ?? '');
+        if (path !== ENGLISH_ONLY_PLACEHOLDER_KEY && zh.join() !== other.join()) mismatches.push({ path, zh, en: other });
+      });
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  test('the tutorial gift text takes the amount in English and states it in Chinese', () => {
+    const [zhText] = textsAt(zhTree, ENGLISH_ONLY_PLACEHOLDER_KEY);
+    const [enText] = textsAt(enTree, ENGLISH_ONLY_PLACEHOLDER_KEY);
+    expect(placeholders(zhText)).toEqual([]);
+    expect(zhText).toContain('200');
+    expect(placeholders(enText)).toEqual(['amount']);
+  });
+
+  test.each([
+    ['zh-Hans', zhTree],
+    ['en', enTree],
+  ])('%s uses only known placeholder names, each written as {{name}}', (_language, tree) => {
+    const problems: { path: string; text: string }[] = [];
+    for (const path of leafPaths(tree)) {
+      for (const text of textsAt(tree, path)) {
+        const names = placeholders(text);
+        // Whatever is left after removing the well-formed placeholders must hold no brace pair.
+        const rest = text.replace(/\{\{[a-z][A-Za-z0-9]*\}\}/g, '');
+        if (names.some((name) => !PLACEHOLDER_NAMES.has(name)) || /\{\{|\}\}/.test(rest)) problems.push({ path, text });
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('locale tree layout', () => {
+  test.each([
+    ['zh-Hans', zhTree],
+    ['en', enTree],
+  ])('%s holds the 29 namespaces in their fixed order', (_language, tree) => {
+    expect(Object.keys(tree)).toEqual(NAMESPACE_KEY_COUNTS.map(([namespace]) => namespace));
+  });
+
+  test.each([
+    ['zh-Hans', zhTree],
+    ['en', enTree],
+  ])('%s has the expected number of keys in every namespace', (_language, tree) => {
+    const counts = Object.fromEntries(Object.entries(tree).map(([namespace, node]) => [namespace, leafPaths(node as Tree).length]));
+    expect(counts).toEqual(Object.fromEntries(NAMESPACE_KEY_COUNTS));
+  });
+
+  test.each([
+    ['zh-Hans', zhTree],
+    ['en', enTree],
+  ])('%s has 1,751 key paths holding 1,757 texts, the privacy rules being the one list of seven', (_language, tree) => {
+    const paths = leafPaths(tree);
+    const lists = paths.filter((path) => Array.isArray(valueAt(tree, path)));
+    expect(NAMESPACE_KEY_COUNTS.reduce((sum, [, count]) => sum + count, 0)).toBe(1751);
+    expect(paths).toHaveLength(1751);
+    expect(paths.reduce((sum, path) => sum + textsAt(tree, path).length, 0)).toBe(1757);
+    expect(lists).toEqual(['auth.privacyGate.rules']);
+    expect(textsAt(tree, 'auth.privacyGate.rules')).toHaveLength(7);
+  });
+});

@@ -1,0 +1,66 @@
+export const share = {
+  redirect: {
+    status: {
+      redirecting: '正在跳转...',
+      openingTopic: '正在打开话题...',
+      openingContent: '正在打开内容...',
+    },
+    errors: {
+      invalidLink: '无效的分享链接',
+      expiredLink: '分享链接已失效',
+      loadFailedRedirect: '加载失败，正在跳转首页...',
+    },
+  },
+  actions: {
+    missingTopic: '缺少话题信息',
+    missingShareTarget: '缺少分享对象',
+    wechatUnavailableDefault: '微信分享需要在正式构建版本中使用，请先复制链接',
+    fetchShareLinkFailed: '获取分享链接失败',
+    fetchWechatConfigFailed: '获取微信分享配置失败',
+    defaultShareTitle: '来看看这个话题',
+    defaultPostShareTitle: '来看看这条广场贴',
+    shareDescriptionWithOption: '我预测：{{option}}',
+    defaultShareDescription: '快来参与预测吧',
+    defaultPostShareDescription: '打开霁鸣，看看这条广场贴',
+    shareSuccess: '分享成功',
+    wechatShareFailed: '微信分享失败',
+    topicTitleWrap: '【{{title}}】',
+    copyTemplate: '🔮 复制打开霁鸣！{{title}}一起来预测 {{shortUrl}} gR:/ {{date}}',
+    copyPostTemplate: '📣 复制打开霁鸣！{{title}}来看看这条广场贴 {{shortUrl}} gR:/ {{date}}',
+    copySuccess: '分享口令已复制',
+  },
+  modal: {
+    optionCounter: '选项 {{index}} / {{total}}',
+    labels: {
+      myPrediction: '我预测：{{option}}',
+      currentProbability: '当前概率',
+      myCost: '我的成本',
+      myIqReturn: '我的IQ回报',
+      scanDownloadApp: '扫码下载 App',
+    },
+    actions: {
+      shareWechat: '分享到微信',
+      copyLink: '复制链接',
+      downloadPoster: '下载海报',
+      saveGif: '保存 GIF',
+      saveLivePhoto: '保存 Live 图',
+    },
+    states: {
+      sharing: '分享中...',
+    },
+    success: {
+      posterSavedTitle: '已保存',
+      posterSavedMessage: '海报已保存到相册',
+      gifSavedTitle: '已保存',
+      gifSavedMessage: 'GIF 已保存到相册',
+    },
+    errors: {
+      albumPermissionRequired: '需要相册权限才能保存图片',
+      savePosterFailedTitle: '保存失败',
+      savePosterFailed: '保存失败，请重试',
+      saveGifFailedTitle: '保存失败',
+      saveGifFailed: 'GIF 保存失败，请重试',
+      livePhotoUnavailable: '当前设备暂不支持保存 Live 图',
+    },
+  },
+};
