@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
@@ -5,6 +6,10 @@ import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { i18n } from '@/i18n';
+
+// An icon draws an empty text until its font reports loaded, then updates itself outside `act`.
+// Loading the font once when the helper is imported keeps that late update out of every test.
+void Ionicons.loadFont();
 
 // Without initial metrics the provider renders nothing until a native layout event arrives,
 // which never happens under jest.
