@@ -1,5 +1,8 @@
+import { createInstance } from 'i18next';
+
 import en from './en';
 import zhHans from './zh-Hans';
+import { resources } from '../resources';
 
 type Tree = Record<string, unknown>;
 
@@ -140,5 +143,48 @@ describe('locale tree layout', () => {
     expect(paths.reduce((sum, path) => sum + textsAt(tree, path).length, 0)).toBe(1757);
     expect(lists).toEqual(['auth.privacyGate.rules']);
     expect(textsAt(tree, 'auth.privacyGate.rules')).toHaveLength(7);
+  });
+});
+
+describe('texts with values', () => {
+  const translator = createInstance();
+  void translator.init({ resources, lng: 'en', initAsync: false, interpolation: { escapeValue: false } });
+  const inLanguage = (lng: 'zh-Hans' | 'en') => translator.getFixedT(lng);
+
+  test.each([
+    ['en', 'Please log in before like this post'],
+    ['zh-Hans', '请先登录后再点赞'],
+  ] as const)('the sign-in prompt for liking a plaza post reads naturally in %s', (lng, expected) => {
+    const t = inLanguage(lng);
+    expect(t('auth.guard.loginFirstAction', { action: t('plaza.actions.like') })).toBe(expected);
+  });
+
+  test.each([
+    ['en', '🔮 Copy and open Glimra!  Join the prediction https://g.example/s/1 gR:/ 03/03'],
+    ['zh-Hans', '🔮 复制打开霁鸣！一起来预测 https://g.example/s/1 gR:/ 03/03'],
+  ] as const)('the topic copy text without a title leaves the title out in %s', (lng, expected) => {
+    const t = inLanguage(lng);
+    expect(t('share.actions.copyTemplate', { title: '', shortUrl: 'https://g.example/s/1', date: '03/03' })).toBe(expected);
+  });
+
+  test.each([
+    ['en', '🔮 Copy and open Glimra! [T] Join the prediction'],
+    ['zh-Hans', '🔮 复制打开霁鸣！【T】一起来预测'],
+  ] as const)('the topic copy text wraps the title in %s', (lng, expected) => {
+    const t = inLanguage(lng);
+    const text = t('share.actions.copyTemplate', { title: t('share.actions.topicTitleWrap', { title: 'T' }), shortUrl: 'u', date: '03/03' });
+    expect(text.startsWith(expected)).toBe(true);
+  });
+
+  test.each([
+    ['en', 'Reply @friend'],
+    ['zh-Hans', '回复 @霁友'],
+  ] as const)('the reply placeholder for a user without a name reads %s', (lng, expected) => {
+    const t = inLanguage(lng);
+    expect(t('topicDetail.commentInput.placeholderReply', { username: t('topicDetail.commentInput.placeholderReplyFallbackUser') })).toBe(expected);
+  });
+
+  test.each(['zh-Hans', 'en'] as const)('the tutorial gift text states a limit of 200 IQ in %s', (lng) => {
+    expect(inLanguage(lng)('prediction.amount.ui.tutorialGiftedBody', { amount: 200 })).toContain('200 IQ');
   });
 });
