@@ -1,0 +1,11 @@
+export {
+  default,
+  ListEmpty,
+  ListErrorBanner,
+  ListFooter,
+  ListSkeleton,
+  type ListEmptyProps,
+  type ListErrorBannerProps,
+  type ListFooterProps,
+  type ListSkeletonProps,
+} from './ListStates';
