@@ -1,0 +1,186 @@
+import type { TraceEventProps } from '@/lib/tracing';
+
+/** A property value as it goes out in the uploaded JSON. */
+export type AnalyticsPropertyValue =
+  | string
+  | number
+  | boolean
+  | null
+  | undefined
+  | readonly AnalyticsPropertyValue[]
+  | { readonly [key: string]: AnalyticsPropertyValue };
+
+export type AnalyticsProperties = { readonly [key: string]: AnalyticsPropertyValue };
+
+export type AppOpenReason = 'app_start' | 'foreground';
+
+/** An event that other subsystems narrow once they record it; until then any property set goes. */
+type OpenProperties = AnalyticsProperties & TraceEventProps;
+
+type RequestTraceEventProps = {
+  method: string;
+  endpoint: string;
+  status?: number;
+  latency_ms?: number;
+  request_id?: string;
+  trace_id?: string;
+  action_id?: string;
+  flow_id?: string;
+  retry_count?: number;
+  error?: string;
+};
+
+export type ApiBudgetBreachEventProps = {
+  page_id: string;
+  page_label: string;
+  route: string;
+  metric: string;
+  actual: number;
+  budget: number;
+  session_id: string;
+};
+
+export type ApiBudgetSnapshotEventProps = {
+  page_id: string;
+  page_label: string;
+  route: string;
+  session_id: string;
+  cold_calls: number;
+  req_per_min: number;
+  waterfall_depth: number;
+  first_data_ms: number;
+  ws_reconnect_per_min: number;
+  ws_error_per_min: number;
+  has_breach: boolean;
+  breach_count: number;
+};
+
+export type TabSwitchSampleEventProps = {
+  surface_id: string;
+  surface_label: string;
+  from_tab: string;
+  to_tab: string;
+  from_label?: string;
+  to_label?: string;
+  duration_ms: number;
+  js_long_task_max_ms: number;
+  avg_fps: number;
+  background_request_count: number;
+  idle_request_rate_per_min: number;
+  budget_ms: number;
+  within_budget: boolean;
+  trigger: 'press' | 'swipe';
+  animated: boolean;
+};
+
+export type TabSwitchSnapshotEventProps = {
+  surface_id: string;
+  surface_label: string;
+  sample_count: number;
+  p50_ms: number;
+  p95_ms: number;
+  max_ms: number;
+  max_long_task_ms: number;
+  min_fps: number;
+  p95_idle_request_rate_per_min: number;
+  total_background_request_count: number;
+  budget_warm_median_ms: number;
+  budget_p95_ms: number;
+  budget_max_ms: number;
+  budget_max_long_task_ms: number;
+  budget_min_fps: number;
+  budget_idle_request_rate_per_min: number;
+  min_samples: number;
+};
+
+export type TabSwitchBreachEventProps = {
+  surface_id: string;
+  surface_label: string;
+  sample_count: number;
+  metric: string;
+  actual: number;
+  budget: number;
+  warm_median_ms: number;
+  p95_ms: number;
+  max_ms: number;
+  max_long_task_ms: number;
+  min_fps: number;
+  p95_idle_request_rate_per_min: number;
+};
+
+/**
+ * Every event the app records, by name, with its properties: a misspelt event or property fails
+ * the type-check. Subsystems add their events here as they record them.
+ */
+export type AnalyticsEventMap = {
+  // Recorded by the analytics client itself.
+  user_first_open: { first_open_ts: number };
+  session_start: { reason: AppOpenReason };
+  app_open: { reason: AppOpenReason };
+  app_background: { state: 'background' };
+  page_leave: {
+    page_id: string;
+    route_path: string;
+    duration_ms: number;
+    next_page_id: string;
+    next_route_path: string;
+  };
+  page_view: { page_id: string; route_path: string } & AnalyticsProperties;
+
+  // Request traces forwarded from the HTTP client.
+  network_request_start: RequestTraceEventProps;
+  network_request_success: RequestTraceEventProps;
+  network_request_fail: RequestTraceEventProps;
+  network_request_timeout: RequestTraceEventProps;
+  network_request_retry: RequestTraceEventProps;
+
+  // Performance budgets.
+  perf_api_budget_breach: ApiBudgetBreachEventProps;
+  perf_api_budget_snapshot: ApiBudgetSnapshotEventProps;
+  perf_tab_switch_sample: TabSwitchSampleEventProps;
+  perf_tab_switch_budget_snapshot: TabSwitchSnapshotEventProps;
+  perf_tab_switch_budget_breach: TabSwitchBreachEventProps;
+
+  // Older names that the v2 mirror copies under their new names, and the v2 names themselves.
+  home_topic_impression: OpenProperties;
+  home_topic_click: OpenProperties;
+  home_topic_predict_option_click: OpenProperties;
+  home_predict_click: OpenProperties;
+  topic_detail_predict_click: OpenProperties;
+  bet_amount_open: OpenProperties;
+  bet_review_open: OpenProperties;
+  bet_submit_start: OpenProperties;
+  bet_submit_success: OpenProperties;
+  bet_submit_fail: OpenProperties;
+  topic_create_entry: OpenProperties;
+  topic_submit_attempt: OpenProperties;
+  topic_submit_success: OpenProperties;
+  topic_submit_fail: OpenProperties;
+  topic_ai_request: OpenProperties;
+  topic_ai_result: OpenProperties;
+  topic_ai_accept: OpenProperties;
+  tasks_view: OpenProperties;
+  newcomer_tasks_view: OpenProperties;
+  reward_claim_start: OpenProperties;
+  reward_claim_success: OpenProperties;
+  reward_claim_fail: OpenProperties;
+  topic_impression: OpenProperties;
+  topic_click: OpenProperties;
+  prediction_start: OpenProperties;
+  prediction_amount_entered: OpenProperties;
+  prediction_confirm: OpenProperties;
+  prediction_submit: OpenProperties;
+  topic_create_start: OpenProperties;
+  topic_create_submit: OpenProperties;
+  ai_analysis_request: OpenProperties;
+  ai_analysis_result: OpenProperties;
+  ai_analysis_accept: OpenProperties;
+  task_view: OpenProperties;
+  reward_claim: OpenProperties;
+};
+
+export type AnalyticsEventName = keyof AnalyticsEventMap;
+
+/** The properties argument: required when the event has required properties, else optional. */
+export type AnalyticsEventArgs<E extends AnalyticsEventName> =
+  Record<never, never> extends AnalyticsEventMap[E] ? [properties?: AnalyticsEventMap[E]] : [properties: AnalyticsEventMap[E]];
