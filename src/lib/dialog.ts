@@ -1,0 +1,99 @@
+import { i18n } from '@/i18n';
+import { type DialogButtonStyle, type DialogRequest, getDialogPresenter } from '@/platform/dialogs';
+
+export interface DialogOption {
+  /** Returned by `choose` when this option is chosen. */
+  key: string;
+  text: string;
+  style?: DialogButtonStyle;
+}
+
+export interface AlertOptions {
+  title?: string;
+  message?: string;
+  okText?: string;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  message?: string;
+  confirmText?: string;
+  cancelText?: string;
+  destructive?: boolean;
+  cancelable?: boolean;
+}
+
+export interface ChooseOptions {
+  title?: string;
+  message?: string;
+  /** At most three: Android's system dialog shows no more. */
+  options: DialogOption[];
+  cancelable?: boolean;
+}
+
+/**
+ * Opens one dialog and completes with the first of a button press or a dismissal. A promise
+ * settles once, so any later report for the same dialog is ignored.
+ */
+function openDialog<T>(request: DialogRequest, resultOfButton: (index: number) => T, resultOfDismissal: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    getDialogPresenter().present(request, {
+      onButton: (index) => resolve(resultOfButton(index)),
+      onDismiss: () => resolve(resultOfDismissal),
+    });
+  });
+}
+
+export function alert({ title, message, okText }: AlertOptions = {}): Promise<void> {
+  return openDialog<void>(
+    {
+      title: title ?? i18n.t('common.dialog.alertTitle', { defaultValue: 'Notice' }),
+      message,
+      buttons: [{ text: okText ?? i18n.t('common.actions.ok', { defaultValue: 'OK' }) }],
+      cancelable: true,
+    },
+    () => undefined,
+    undefined,
+  );
+}
+
+export function confirm({
+  title,
+  message,
+  confirmText,
+  cancelText,
+  destructive = false,
+  cancelable = true,
+}: ConfirmOptions = {}): Promise<boolean> {
+  return openDialog(
+    {
+      title: title ?? i18n.t('common.dialog.confirmTitle', { defaultValue: 'Confirm' }),
+      message,
+      buttons: [
+        { text: cancelText ?? i18n.t('common.actions.cancel', { defaultValue: 'Cancel' }), style: 'cancel' },
+        {
+          text: confirmText ?? i18n.t('common.actions.confirm', { defaultValue: 'Confirm' }),
+          style: destructive ? 'destructive' : 'default',
+        },
+      ],
+      cancelable,
+    },
+    (index) => index === 1,
+    false,
+  );
+}
+
+export function choose({ title, message, options, cancelable = true }: ChooseOptions): Promise<string | undefined> {
+  return openDialog<string | undefined>(
+    {
+      title: title ?? i18n.t('common.dialog.chooseTitle', { defaultValue: 'Choose' }),
+      message,
+      buttons: options.map((option) => ({ text: option.text, style: option.style })),
+      cancelable,
+    },
+    (index) => options[index]?.key,
+    undefined,
+  );
+}
+
+export const dialog = { alert, confirm, choose };

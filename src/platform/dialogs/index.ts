@@ -1,0 +1,32 @@
+import { Platform } from 'react-native';
+
+import { systemDialogPresenter } from './systemDialogs';
+import type { DialogPresenter } from './types';
+import { webDialogQueue } from './webDialogQueue';
+
+export { DialogHost, type DialogHostProps } from './DialogHost';
+export { createFakeDialogPresenter, type FakeDialog, type FakeDialogPresenter } from './fake';
+export { systemDialogPresenter } from './systemDialogs';
+export type { DialogButton, DialogButtonStyle, DialogHandlers, DialogPresenter, DialogRequest } from './types';
+export { createWebDialogQueue, type QueuedDialog, type WebDialogQueue, webDialogQueue } from './webDialogQueue';
+
+/** `Alert` does nothing on react-native-web, so the web build goes through the dialog host's queue. */
+function defaultDialogPresenter(): DialogPresenter {
+  return Platform.OS === 'web' ? webDialogQueue : systemDialogPresenter;
+}
+
+let override: DialogPresenter | undefined;
+
+export function getDialogPresenter(): DialogPresenter {
+  return override ?? defaultDialogPresenter();
+}
+
+/** Swaps the presenter (tests); returns the operation that restores the platform's own. */
+export function setDialogPresenter(presenter: DialogPresenter): () => void {
+  override = presenter;
+  return resetDialogPresenter;
+}
+
+export function resetDialogPresenter(): void {
+  override = undefined;
+}

@@ -1,0 +1,26 @@
+/** The system dialog's button styles. */
+export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export interface DialogButton {
+  text: string;
+  style?: DialogButtonStyle;
+}
+
+export interface DialogRequest {
+  title: string;
+  message?: string;
+  /** In display order; Android's system dialog shows at most three. */
+  buttons: DialogButton[];
+  /** Whether tapping outside or going back dismisses the dialog. */
+  cancelable: boolean;
+}
+
+/** How one dialog ended. A presenter may report more than once; callers take the first report. */
+export interface DialogHandlers {
+  onButton: (index: number) => void;
+  onDismiss: () => void;
+}
+
+export interface DialogPresenter {
+  present: (request: DialogRequest, handlers: DialogHandlers) => void;
+}
