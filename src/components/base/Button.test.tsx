@@ -1,0 +1,92 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Animated, StyleSheet } from 'react-native';
+
+import { Spinner } from '@/components/loading';
+import { fireEvent, render, screen } from '@/test-utils';
+
+import { Button } from './Button';
+import { GradientButton } from './GradientButton';
+
+describe('Button', () => {
+  test('a press calls onPress and the caller still hears press-in and press-out', () => {
+    const onPress = jest.fn();
+    const onPressIn = jest.fn();
+    const onPressOut = jest.fn();
+    render(
+      <Button onPress={onPress} onPressIn={onPressIn} onPressOut={onPressOut}>
+        Save
+      </Button>,
+    );
+    const button = screen.getByRole('button', { name: 'Save' });
+    fireEvent(button, 'pressIn');
+    fireEvent(button, 'pressOut');
+    fireEvent.press(button);
+    expect(onPressIn).toHaveBeenCalledTimes(1);
+    expect(onPressOut).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('press-in springs the button down and press-out springs it back', () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    render(<Button>Save</Button>);
+    const button = screen.getByRole('button', { name: 'Save' });
+    fireEvent(button, 'pressIn');
+    expect(spring).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ toValue: 0.97, speed: 40 }));
+    fireEvent(button, 'pressOut');
+    expect(spring).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ toValue: 1, speed: 20 }));
+    spring.mockRestore();
+  });
+
+  test('a disabled button ignores presses and has no look of its own', () => {
+    const onPress = jest.fn();
+    render(
+      <Button onPress={onPress} disabled>
+        Save
+      </Button>,
+    );
+    const button = screen.getByRole('button', { name: 'Save' });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+    expect(StyleSheet.flatten(button.props.style).opacity ?? 1).toBe(1);
+  });
+
+  test('a busy caller can put a spinner in place of the label', () => {
+    render(
+      <Button disabled testID="submit">
+        <Spinner size="small" testID="busy" />
+      </Button>,
+    );
+    expect(screen.getByTestId('submit')).toContainElement(screen.getByTestId('busy'));
+  });
+});
+
+describe('GradientButton', () => {
+  test('presses reach onPress unless disabled', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<GradientButton onPress={onPress}>Start</GradientButton>);
+    fireEvent.press(screen.getByText('Start'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <GradientButton onPress={onPress} disabled>
+        Start
+      </GradientButton>,
+    );
+    fireEvent.press(screen.getByText('Start'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [40, 40, 16, 16],
+    ['sm', 50, 16, 14],
+    ['lg', 50, 30, 16],
+  ] as const)('size %p is %i high with %i side padding and a %i-point label', (size, height, padding, font) => {
+    render(<GradientButton size={size}>Go</GradientButton>);
+    expect(StyleSheet.flatten(screen.getByText('Go').props.style).fontSize).toBe(font);
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(LinearGradient).props.style)).toMatchObject({
+      height,
+      paddingHorizontal: padding,
+    });
+  });
+});

@@ -1,0 +1,108 @@
+import { useRef, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, VARIANTS, alphaTokens, semanticColors } from '@/constants/tokens';
+
+export type ButtonVariant = 'primary' | 'ghost' | 'insight' | 'market' | 'outlinedGlow';
+export type ButtonSize = 'sm' | 'md' | 'lg';
+
+const PRESSED_SCALE = 0.97;
+const PRESSED_OPACITY = 0.85;
+// The web build has no native animation driver; asking for it there only logs a warning.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+export interface ButtonProps extends Omit<TouchableOpacityProps, 'style' | 'children'> {
+  /** The label; a non-text child (a spinner while busy) is drawn as it is. */
+  children?: ReactNode;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Button({
+  children,
+  variant = 'primary',
+  size = 'md',
+  style,
+  onPressIn,
+  onPressOut,
+  ...rest
+}: ButtonProps) {
+  const scale = useRef(new Animated.Value(1)).current;
+
+  // Starting a spring on the value stops the one still running, so the latest press wins.
+  const springTo = (toValue: number, speed: number) => {
+    Animated.spring(scale, { toValue, speed, bounciness: 6, useNativeDriver: USE_NATIVE_DRIVER }).start();
+  };
+
+  const handlePressIn = (event: GestureResponderEvent) => {
+    springTo(PRESSED_SCALE, 40);
+    onPressIn?.(event);
+  };
+  const handlePressOut = (event: GestureResponderEvent) => {
+    springTo(1, 20);
+    onPressOut?.(event);
+  };
+
+  const label =
+    typeof children === 'string' || typeof children === 'number' ? (
+      <Text style={[styles.label, variant === 'ghost' && styles.ghostLabel]}>{children}</Text>
+    ) : (
+      children
+    );
+
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <TouchableOpacity
+        activeOpacity={PRESSED_OPACITY}
+        accessibilityRole="button"
+        style={[styles.base, variantStyles[variant], sizeStyles[size], style]}
+        onPressIn={handlePressIn}
+        onPressOut={handlePressOut}
+        {...rest}
+      >
+        {label}
+      </TouchableOpacity>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    borderRadius: RADIUS.SMALL,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    color: semanticColors.textPrimary,
+    fontSize: FONT_SIZE.BODY,
+    fontWeight: FONT_WEIGHT.SEMIBOLD,
+  },
+  ghostLabel: {
+    color: alphaTokens.white.A24,
+  },
+});
+
+const variantStyles = StyleSheet.create({
+  primary: { backgroundColor: semanticColors.brandPrimary },
+  ghost: { backgroundColor: 'transparent' },
+  insight: VARIANTS.button.insight,
+  market: VARIANTS.button.market,
+  outlinedGlow: VARIANTS.button.outlinedGlow,
+});
+
+const sizeStyles = StyleSheet.create({
+  sm: { paddingVertical: SPACING.SMALL, paddingHorizontal: SPACING.LARGE },
+  md: { paddingVertical: SPACING.MEDIUM, paddingHorizontal: SPACING.XXLARGE },
+  lg: { paddingVertical: SPACING.LARGE, paddingHorizontal: SPACING.XXXXLARGE },
+});
