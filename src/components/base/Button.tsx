@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
@@ -38,7 +38,7 @@ export function Button({
   onPressOut,
   ...rest
 }: ButtonProps) {
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
 
   // Starting a spring on the value stops the one still running, so the latest press wins.
   const springTo = (toValue: number, speed: number) => {
