@@ -59,5 +59,6 @@ export function renderWithProviders(ui: ReactElement, options: AppRenderOptions 
   };
 }
 
+export type { ReactTestInstance } from 'react-test-renderer';
 export * from '@testing-library/react-native';
 export { renderWithProviders as render };
