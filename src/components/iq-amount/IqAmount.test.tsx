@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SPACING } from '@/constants/tokens';
-import { render, screen, type ReactTestInstance } from '@/test-utils';
+import { render, screen } from '@/test-utils';
 
 import { IqAmount, type IqAmountProps } from './IqAmount';
 import { IqIconAmount, type IqIconAmountProps } from './IqIconAmount';
