@@ -1,0 +1,67 @@
+import { router } from 'expo-router';
+import { Text, TouchableOpacity } from 'react-native';
+
+import { fireEvent, render, screen } from '@/test-utils';
+
+import { HeroHeader } from './HeroHeader';
+import { ScreenHeader, StandardHeader } from './ScreenHeader';
+
+jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
+
+const back = router.back as jest.Mock;
+
+beforeEach(() => back.mockClear());
+
+describe('ScreenHeader', () => {
+  test('the back button goes back through the router when no handler is given', () => {
+    render(<ScreenHeader title="Settings" />);
+    fireEvent.press(screen.getByTestId('screen-header-back'));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  test('a given onBackPress replaces going back', () => {
+    const onBackPress = jest.fn();
+    render(<StandardHeader title="Settings" onBackPress={onBackPress} />);
+    fireEvent.press(screen.getByTestId('screen-header-back'));
+    expect(onBackPress).toHaveBeenCalledTimes(1);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  test('a tap on the title does nothing', () => {
+    const onBackPress = jest.fn();
+    render(<ScreenHeader title="Settings" onBackPress={onBackPress} />);
+    fireEvent.press(screen.getByText('Settings'));
+    expect(onBackPress).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  test('without a back button nothing at the start reacts, and the right content is drawn', () => {
+    const onSave = jest.fn();
+    render(
+      <ScreenHeader
+        title="Edit"
+        showBackButton={false}
+        rightContent={
+          <TouchableOpacity onPress={onSave}>
+            <Text>Save</Text>
+          </TouchableOpacity>
+        }
+      />,
+    );
+    expect(screen.queryByTestId('screen-header-back')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(TouchableOpacity)).toHaveLength(1);
+    fireEvent.press(screen.getByText('Save'));
+    expect(onSave).toHaveBeenCalled();
+  });
+});
+
+describe('HeroHeader', () => {
+  test('hands header properties to its inner header and draws the bottom content', () => {
+    const onBackPress = jest.fn();
+    render(<HeroHeader title="Guide" onBackPress={onBackPress} bottomContent={<Text>Intro</Text>} />);
+    expect(screen.getByText('Guide')).toBeTruthy();
+    expect(screen.getByText('Intro')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('screen-header-back'));
+    expect(onBackPress).toHaveBeenCalled();
+  });
+});

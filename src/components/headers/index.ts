@@ -1,0 +1,2 @@
+export { HeroHeader, type HeroHeaderProps } from './HeroHeader';
+export { ScreenHeader, StandardHeader, type ScreenHeaderProps } from './ScreenHeader';
