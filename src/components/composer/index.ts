@@ -1,0 +1,1 @@
+export { commentComposerStyles, composerSheetColors, composerSheetStyles } from './composerStyles';
