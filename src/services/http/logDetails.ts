@@ -1,0 +1,19 @@
+import { HttpError } from './httpError';
+
+// Error logs must never carry tokens, Authorization headers or credential bodies; they print
+// these summaries instead of whole error objects.
+
+/** A URL as it may appear in logs: query strings can hold personal values. */
+export function urlForLog(url: string): string {
+  return url.split(/[?#]/, 1)[0];
+}
+
+/** With `withoutMessage`, for credential requests whose error texts come from their answers' bodies. */
+export function describeErrorForLog(error: unknown, withoutMessage = false): Record<string, unknown> | string {
+  if (error instanceof HttpError) {
+    const summary = { name: error.name, status: error.status, requestId: error.data?.requestId };
+    return withoutMessage ? summary : { ...summary, message: error.message };
+  }
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return String(error);
+}

@@ -1,0 +1,84 @@
+import { logger } from '@/utils/logger';
+
+import { HttpError } from './httpError';
+import { describeErrorForLog } from './logDetails';
+import type { ApiEnvelope } from './types';
+
+export interface TokenRefreshOutcome {
+  success: boolean;
+  /** Meaningful when `success` is false: the failure was passing, the session may still be good. */
+  transient: boolean;
+}
+
+export const NETWORK_UNSTABLE_MESSAGE = 'Network is unstable, please retry later';
+
+const REFRESHED: TokenRefreshOutcome = { success: true, transient: false };
+const PASSING_FAILURE: TokenRefreshOutcome = { success: false, transient: true };
+const FAILURE_FOR_GOOD: TokenRefreshOutcome = { success: false, transient: false };
+
+const MAX_ATTEMPTS = 3;
+const BACKOFF_BASE_MS = 500;
+
+/**
+ * Network trouble and a failing server (5xx) say nothing about the session, so they must not sign
+ * the user out; a 401/403 answer or a business rejection does.
+ */
+export function isTransientRefreshFailure(error: unknown): boolean {
+  const status = error instanceof HttpError ? error.status : 0;
+  const message = error instanceof Error ? error.message : String(error);
+  if (status === 0 || /timeout|network/i.test(message)) return true;
+  // Only HTTP answers carry `raw`; a business error with a code of 5xx is a rejection.
+  const isHttpAnswer = error instanceof HttpError && typeof error.data?.raw === 'string';
+  return isHttpAnswer && status >= 500 && status <= 599;
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+export interface TokenRefreshDeps {
+  getRefreshToken: () => Promise<string | null | undefined> | string | null | undefined;
+  setTokens: (accessToken: string, refreshToken: string) => Promise<void> | void;
+  /** One POST of the refresh endpoint with this body. */
+  send: (body: { refreshToken: string }) => Promise<ApiEnvelope>;
+  wait: (ms: number) => Promise<void>;
+}
+
+/** Exchanges the stored refresh token for a new pair; never fails. */
+export async function runTokenRefresh(deps: TokenRefreshDeps): Promise<TokenRefreshOutcome> {
+  let refreshToken: string | undefined;
+  try {
+    refreshToken = nonEmptyText(await deps.getRefreshToken());
+  } catch (error) {
+    logger.error('Token refresh failed:', describeErrorForLog(error));
+    return FAILURE_FOR_GOOD;
+  }
+  if (!refreshToken) return FAILURE_FOR_GOOD;
+
+  for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt += 1) {
+    let envelope: ApiEnvelope;
+    try {
+      envelope = await deps.send({ refreshToken });
+    } catch (error) {
+      const transient = isTransientRefreshFailure(error);
+      if (!transient || attempt === MAX_ATTEMPTS - 1) {
+        logger.error('Token refresh failed:', describeErrorForLog(error, true));
+        return transient ? PASSING_FAILURE : FAILURE_FOR_GOOD;
+      }
+      await deps.wait(BACKOFF_BASE_MS * 2 ** attempt);
+      continue;
+    }
+    const data = envelope.data && typeof envelope.data === 'object' ? (envelope.data as Record<string, unknown>) : undefined;
+    const accessToken = nonEmptyText(data?.token);
+    if (!accessToken) return FAILURE_FOR_GOOD;
+    try {
+      await deps.setTokens(accessToken, nonEmptyText(data?.refreshToken) ?? refreshToken);
+    } catch (error) {
+      // The server has rotated the pair; without the new tokens stored the session is gone.
+      logger.error('Token refresh failed:', describeErrorForLog(error));
+      return FAILURE_FOR_GOOD;
+    }
+    return REFRESHED;
+  }
+  return PASSING_FAILURE;
+}
