@@ -2,7 +2,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
 
-
 import { i18n, i18nReady } from '@/i18n';
 import { GUEST_DEVICE_ID_STORAGE_KEY, resetDeviceIdForTests } from '@/lib/deviceIdentifier';
 import { usePrivacyConsentStore } from '@/store/privacyConsentStore';
