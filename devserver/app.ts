@@ -5,6 +5,7 @@ import type { DevContext } from './context';
 import { fail } from './lib/envelope';
 import { registerFaultInjection } from './lib/faults';
 import { registerRequestLog } from './lib/requestLog';
+import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerAppConfigRoutes } from './routes/appConfig';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDevRoutes } from './routes/dev';
@@ -43,6 +44,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
 
   registerAppConfigRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
+  registerAnalyticsRoutes(app, ctx);
   registerDevRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {

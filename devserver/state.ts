@@ -1,6 +1,7 @@
 import { FaultRegistry } from './lib/faults';
 import { RequestLog } from './lib/requestLog';
 import { TokenRegistry } from './lib/tokens';
+import { AnalyticsRecorder } from './routes/analytics';
 import { seedAppConfig, type DevAppConfig } from './seed/appConfig';
 import { seedUsers, type DevUser } from './seed/users';
 
@@ -11,6 +12,7 @@ export interface DevState {
   tokens: TokenRegistry;
   faults: FaultRegistry;
   requestLog: RequestLog;
+  analytics: AnalyticsRecorder;
 }
 
 export function createState(): DevState {
@@ -20,5 +22,6 @@ export function createState(): DevState {
     tokens: new TokenRegistry(),
     faults: new FaultRegistry(),
     requestLog: new RequestLog(),
+    analytics: new AnalyticsRecorder(),
   };
 }
