@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import * as deviceIdentifier from '@/lib/deviceIdentifier';
 import { trackAnalyticsEvents } from '@/services/analyticsApi';
 import { HttpError } from '@/services/http/httpError';
-import type { ApiEnvelope } from '@/services/http/types';
+import type { ApiEnvelope, RequestTraceEventName, RequestTraceProperties } from '@/services/http/types';
 import { usePrivacyConsentStore } from '@/store/privacyConsentStore';
 
 import {
@@ -513,4 +513,6 @@ export function eventMapTypeChecks() {
   // @ts-expect-error -- a property value outside its type
   trackEvent('session_start', { reason: 'resume' });
   trackEvent('tasks_view');
+  const forwardTrace = (name: RequestTraceEventName, properties: RequestTraceProperties) => trackEvent(name, properties);
+  void forwardTrace;
 }

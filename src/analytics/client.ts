@@ -16,6 +16,11 @@ import { createAnalyticsSession, EMPTY_SESSION, isSessionStale, parseStoredSessi
 import { getAnalyticsUserId } from './sessionIdentity';
 import { isV2MirrorWindowOpen, mapLegacyEventToV2 } from './v2Events';
 
+export type { AnalyticsEvent } from './eventRecord';
+export type { AnalyticsEventMap, AnalyticsEventName, AnalyticsProperties } from './events';
+export { resolveAnalyticsPageId } from './pageIds';
+export { isV2EventName, mapLegacyEventToV2 } from './v2Events';
+
 export const ANALYTICS_QUEUE_STORAGE_KEY = 'analytics_queue_v1';
 export const ANALYTICS_SESSION_STORAGE_KEY = 'analytics_session_v1';
 export const ANALYTICS_FIRST_OPEN_STORAGE_KEY = 'analytics_first_open_v1';

@@ -1,4 +1,5 @@
 import type { TraceEventProps } from '@/lib/tracing';
+import type { RequestTraceProperties } from '@/services/http/types';
 
 /** A property value as it goes out in the uploaded JSON. */
 export type AnalyticsPropertyValue =
@@ -16,19 +17,6 @@ export type AppOpenReason = 'app_start' | 'foreground';
 
 /** An event that other subsystems narrow once they record it; until then any property set goes. */
 type OpenProperties = AnalyticsProperties & TraceEventProps;
-
-type RequestTraceEventProps = {
-  method: string;
-  endpoint: string;
-  status?: number;
-  latency_ms?: number;
-  request_id?: string;
-  trace_id?: string;
-  action_id?: string;
-  flow_id?: string;
-  retry_count?: number;
-  error?: string;
-};
 
 export type ApiBudgetBreachEventProps = {
   page_id: string;
@@ -127,12 +115,12 @@ export type AnalyticsEventMap = {
   };
   page_view: { page_id: string; route_path: string } & AnalyticsProperties;
 
-  // Request traces forwarded from the HTTP client.
-  network_request_start: RequestTraceEventProps;
-  network_request_success: RequestTraceEventProps;
-  network_request_fail: RequestTraceEventProps;
-  network_request_timeout: RequestTraceEventProps;
-  network_request_retry: RequestTraceEventProps;
+  // Request traces, forwarded as the HTTP client reports them.
+  network_request_start: RequestTraceProperties;
+  network_request_success: RequestTraceProperties;
+  network_request_fail: RequestTraceProperties;
+  network_request_timeout: RequestTraceProperties;
+  network_request_retry: RequestTraceProperties;
 
   // Performance budgets.
   perf_api_budget_breach: ApiBudgetBreachEventProps;
