@@ -160,7 +160,14 @@ export class HttpClient {
     const reportsTrace = !isAnalyticsEndpoint(path);
     const logFailures = !options.suppressErrorLog;
 
-    const headers = await this.getDefaultHeaders(options.authOverride);
+    let headers: HeaderMap;
+    try {
+      headers = await this.getDefaultHeaders(options.authOverride);
+    } catch (error) {
+      // A throwing runtime getter is a local failure; callers only ever see HttpError.
+      logger.error(`❌ Request failed: ${method} ${urlForLog(url)}`, describeErrorForLog(error));
+      throw new HttpError(0, i18n.t('errors.unknownError'));
+    }
     for (const [name, value] of Object.entries(options.headers ?? {})) setHeader(headers, name, value);
     const idempotencyKey = options.idempotencyKey || (options.idempotent ? generateIdempotencyKey() : undefined);
     if (idempotencyKey) setHeader(headers, 'Idempotency-Key', idempotencyKey);
@@ -301,8 +308,12 @@ export class HttpClient {
     // the active account.
     if (options.disableAuthRetry || options.authOverride) return false;
     if (path.includes('/auth/refresh-token') || isAuthFlowEndpoint(path) || this.isLoggingOut) return false;
-    const accessToken = await this.runtime.getAccessToken?.();
-    return typeof accessToken === 'string' && accessToken !== '';
+    try {
+      const accessToken = await this.runtime.getAccessToken?.();
+      return typeof accessToken === 'string' && accessToken !== '';
+    } catch {
+      return false;
+    }
   }
 
   private async endSessionAfterRefreshFailure(): Promise<void> {
