@@ -1,3 +1,5 @@
+import { createTabSwitchTimingTracker, type TabSwitchTracerPort } from '@/components/tab-pager';
+
 import {
   configureApiBudgetTracerRuntime,
   resetApiBudgetTracerForTests,
@@ -236,5 +238,23 @@ describe('runtime probe', () => {
     } finally {
       globalThis.requestAnimationFrame = raf;
     }
+  });
+});
+
+describe('as the pager timing port', () => {
+  test('a timed press lands as a sample of the surface', () => {
+    const port: TabSwitchTracerPort = { createTabSwitchRuntimeProbe, buildTabSwitchRuntimeFallbackMetrics, recordTabSwitchSample };
+    let sampled: TabSwitchSampleInput | null = null;
+    configureTabSwitchTracerRuntime({ onSample: ({ sample }) => (sampled = sample) });
+    const tracker = createTabSwitchTimingTracker<number>({
+      surfaceId: 'home_feed_tabs',
+      tracer: port,
+      describeTab: (index) => ({ id: String(index), label: `Category ${index}` }),
+      now: () => clock,
+    });
+    tracker.tabPressed(0, 2);
+    clock += 120;
+    tracker.pageSettled(2);
+    expect(sampled).toMatchObject({ surfaceId: 'home_feed_tabs', fromTab: '0', toTab: '2', toLabel: 'Category 2', durationMs: 120, trigger: 'press', animated: false });
   });
 });
