@@ -1,0 +1,74 @@
+import { router, type Href } from 'expo-router';
+import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { URLSearchParams } from 'react-native-url-polyfill';
+
+import { CachedAvatar } from './CachedAvatar';
+
+// Always the home group's screen, whichever tab shows the avatar.
+export const USER_PROFILE_ROUTE = '/(tabs)/(home)/user-profile';
+
+const PRESSED_OPACITY = 0.7;
+
+export interface UserAvatarProps extends Omit<PressableProps, 'style' | 'onPress' | 'disabled' | 'children'> {
+  /** The user whose profile a tap opens. */
+  userId?: string | number | null;
+  avatarUrl?: string | null;
+  avatarFrameUrl?: string | null;
+  /** Added to the profile route when present. */
+  username?: string | null;
+  /** Accepted for callers' convenience; not drawn. */
+  name?: string | null;
+  size?: number;
+  /** Called instead of opening the profile. */
+  onPress?: () => void;
+  /** Taps do nothing and show no feedback. */
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The profile route of a user, its query form-encoded (a space becomes "+"), `id` first. */
+export function buildUserProfileHref(userId: string, username?: string | null): string {
+  const query = new URLSearchParams();
+  query.append('id', userId);
+  if (username) query.append('username', username);
+  return `${USER_PROFILE_ROUTE}?${query.toString()}`;
+}
+
+/** An avatar that opens the user's profile when tapped. */
+export function UserAvatar({
+  userId,
+  avatarUrl,
+  avatarFrameUrl,
+  username,
+  name,
+  size = 40,
+  onPress,
+  disabled = false,
+  style,
+  ...rest
+}: UserAvatarProps) {
+  const id = userId === null || userId === undefined ? '' : String(userId);
+
+  const handlePress = () => {
+    if (disabled) return;
+    if (onPress) {
+      onPress();
+      return;
+    }
+    if (id) router.push(buildUserProfileHref(id, username) as Href);
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      disabled={disabled}
+      onPress={handlePress}
+      style={({ pressed }) => [style, pressed && !disabled ? { opacity: PRESSED_OPACITY } : null]}
+      {...rest}
+    >
+      <CachedAvatar uri={avatarUrl || undefined} frameUri={avatarFrameUrl || undefined} name={name} size={size} />
+    </Pressable>
+  );
+}
+
+export default UserAvatar;
