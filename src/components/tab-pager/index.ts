@@ -9,6 +9,7 @@ export {
   type TabSwitchState,
 } from './tabSwitchMachine';
 export {
+  appTabSwitchTracer,
   createTabSwitchTimingTracker,
   type TabDescription,
   type TabSwitchRuntimeMetrics,

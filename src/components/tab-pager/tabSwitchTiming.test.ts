@@ -1,4 +1,10 @@
 import {
+  configureTabSwitchTracerRuntime,
+  resetTabSwitchTracerForTests,
+  type TabSwitchSample,
+} from '@/utils/performance/tabSwitchTracer';
+
+import {
   createTabSwitchTimingTracker,
   type TabSwitchRuntimeProbe,
   type TabSwitchSampleInput,
@@ -138,5 +144,41 @@ describe('tab switch timing', () => {
 
     expect(samples).toEqual([]);
     expect(probes.map((p) => p.stops.length)).toEqual([1, 1]);
+  });
+});
+
+describe('tab switch timing with the app tracer', () => {
+  afterEach(() => {
+    resetTabSwitchTracerForTests();
+    jest.useRealTimers();
+  });
+
+  test('records a profile tab press as a sample of its surface', () => {
+    jest.useFakeTimers();
+    let clock = 50_000;
+    const recorded: TabSwitchSample[] = [];
+    configureTabSwitchTracerRuntime({ now: () => clock, onSample: ({ sample }) => recorded.push(sample) });
+    const labels: Record<string, string> = { posts: 'Posts', bets: 'Bets' };
+    const tracker = createTabSwitchTimingTracker<string>({
+      surfaceId: 'profile_tabs',
+      describeTab: (key) => ({ id: key, label: labels[key] }),
+    });
+
+    tracker.tabPressed('posts', 'bets');
+    clock += 120;
+    jest.advanceTimersByTime(120);
+    tracker.pageSettled('bets');
+
+    expect(recorded).toHaveLength(1);
+    expect(recorded[0]).toMatchObject({
+      surfaceId: 'profile_tabs',
+      fromTab: 'posts',
+      toTab: 'bets',
+      fromLabel: 'Posts',
+      toLabel: 'Bets',
+      durationMs: 120,
+      trigger: 'press',
+      animated: false,
+    });
   });
 });

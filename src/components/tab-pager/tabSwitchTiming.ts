@@ -1,39 +1,23 @@
+import { createTabSwitchRuntimeProbe } from '@/utils/performance/tabSwitchRuntimeProbe';
+import {
+  buildTabSwitchRuntimeFallbackMetrics,
+  recordTabSwitchSample,
+  tabSwitchNow,
+  type TabSwitchRuntimeMetrics,
+  type TabSwitchRuntimeProbe,
+  type TabSwitchSampleInput,
+  type TabSwitchTrigger,
+} from '@/utils/performance/tabSwitchTracer';
+
 /**
  * Times tab switches of one pager surface for the tab-switch tracer: at most one press timing and
  * one drag timing, each with its own runtime probe, reported when the pager comes to rest.
  *
- * The tracer is reached through `TabSwitchTracerPort`, so a surface passes the tracer's own
- * functions and tests pass fakes.
+ * The tracer is reached through `TabSwitchTracerPort`; surfaces use the app's tracer by default
+ * and tests pass fakes.
  */
 
-export interface TabSwitchRuntimeMetrics {
-  jsLongTaskMaxMs: number;
-  avgFps: number;
-  backgroundRequestCount: number;
-  idleRequestRatePerMin: number;
-}
-
-export interface TabSwitchRuntimeProbe {
-  startedAt: number;
-  stop(endedAt?: number): TabSwitchRuntimeMetrics;
-}
-
-export type TabSwitchTrigger = 'press' | 'swipe';
-
-export interface TabSwitchSampleInput {
-  surfaceId: string;
-  fromTab: string;
-  toTab: string;
-  fromLabel?: string;
-  toLabel?: string;
-  durationMs: number;
-  jsLongTaskMaxMs: number;
-  avgFps: number;
-  backgroundRequestCount: number;
-  idleRequestRatePerMin?: number;
-  trigger: TabSwitchTrigger;
-  animated: boolean;
-}
+export type { TabSwitchRuntimeMetrics, TabSwitchRuntimeProbe, TabSwitchSampleInput, TabSwitchTrigger };
 
 export interface TabSwitchTracerPort {
   /** Absent where the surface does not probe; the fallback metrics are used then. */
@@ -48,10 +32,18 @@ export interface TabDescription {
   label?: string;
 }
 
+export const appTabSwitchTracer: TabSwitchTracerPort = {
+  createTabSwitchRuntimeProbe,
+  buildTabSwitchRuntimeFallbackMetrics,
+  recordTabSwitchSample,
+};
+
 export interface TabSwitchTimingOptions<K> {
+  /** "home_feed_tabs" or "profile_tabs". */
   surfaceId: string;
-  tracer: TabSwitchTracerPort;
   describeTab: (key: K) => TabDescription;
+  tracer?: TabSwitchTracerPort;
+  /** Defaults to the tracer's own clock, so durations and probes measure the same time. */
   now?: () => number;
 }
 
@@ -78,9 +70,9 @@ interface PressTiming<K> extends Timing<K> {
 
 export function createTabSwitchTimingTracker<K>({
   surfaceId,
-  tracer,
   describeTab,
-  now = Date.now,
+  tracer = appTabSwitchTracer,
+  now = tabSwitchNow,
 }: TabSwitchTimingOptions<K>): TabSwitchTimingTracker<K> {
   let press: PressTiming<K> | null = null;
   let drag: Timing<K> | null = null;
