@@ -13,6 +13,7 @@ describe('page defaults', () => {
     ['size and total default to the items kept', 4, {}, { size: 4, totalElements: 4, totalPages: 1, hasNext: false }],
     ['an empty page of size 20 still counts one page', 0, { size: 20 }, { totalElements: 0, totalPages: 1 }],
     ['sent flags win over the arithmetic', 3, { number: 0, totalPages: 5, hasNext: false, hasPrevious: true }, { hasNext: false, hasPrevious: true }],
+    ['a size too small to divide by gives one page, not infinitely many', 1, { size: 5e-324, totalElements: 1 }, { totalPages: 1, hasNext: false }],
     ['a sent totalPages drives hasNext', 3, { number: 1, totalPages: 3 }, { hasNext: true, hasPrevious: true }],
   ])('%s', (_name, count, members, expected) => {
     expect(createPageRecord(items(count), members)).toMatchObject(expected);

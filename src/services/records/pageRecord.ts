@@ -39,10 +39,18 @@ export function createPageRecord<T>(content: T[], members: PageMembers = {}): Pa
   const number = members.number ?? 0;
   const size = members.size ?? content.length;
   const totalElements = members.totalElements ?? content.length;
-  const totalPages = members.totalPages ?? (size > 0 ? Math.max(1, Math.ceil(totalElements / size)) : 0);
+  const totalPages = members.totalPages ?? defaultTotalPages(totalElements, size);
   const hasNext = members.hasNext ?? number < totalPages - 1;
   const hasPrevious = members.hasPrevious ?? number > 0;
   return { content, totalElements, totalPages, size, number, hasNext, hasPrevious };
+}
+
+function defaultTotalPages(totalElements: number, size: number): number {
+  if (!(size > 0)) return 0;
+  const pages = Math.ceil(totalElements / size);
+  // A fractional size near zero overflows to Infinity, which would promise a next page forever
+  // (and turns into null once the page is stored as JSON); count such a page as the only one.
+  return Number.isFinite(pages) ? Math.max(1, pages) : 1;
 }
 
 export type ItemParser<T> = (value: unknown, collector: ValidationCollector, path: string) => T | undefined;
