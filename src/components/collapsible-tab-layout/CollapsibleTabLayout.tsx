@@ -30,6 +30,10 @@ export interface CollapsibleTabLayoutProps {
   onSwipeTabChange: (key: string) => void;
   onSwipeStateChange: (phase: TabScrollState) => void;
   shouldMountTab: (index: number) => boolean;
+  /** Handed to the pager: a move to page `index` begins because `activeTab` changed. */
+  onWillChangeTab?: (index: number) => void;
+  /** Handed to the pager: it came to rest on page `index`, also after a tap; where switch timings end. */
+  onDidChangeTab?: (index: number) => void;
 }
 
 /**
@@ -55,6 +59,8 @@ export function CollapsibleTabLayout({
   onSwipeTabChange,
   onSwipeStateChange,
   shouldMountTab,
+  onWillChangeTab,
+  onDidChangeTab,
 }: CollapsibleTabLayoutProps) {
   return (
     <View style={styles.root}>
@@ -65,6 +71,8 @@ export function CollapsibleTabLayout({
         onTabChange={onSwipeTabChange}
         onScrollStateChange={onSwipeStateChange}
         animateTabChange={animateTabSwitch}
+        onWillChangeTab={onWillChangeTab}
+        onDidChangeTab={onDidChangeTab}
       >
         {tabs.map((tab, index) => (
           <View key={tab.key} style={styles.page}>
