@@ -18,6 +18,7 @@ import { i18n, i18nReady } from './index';
 
 beforeAll(async () => {
   await i18nReady;
+  await i18n.changeLanguage('zh-Hans');
 });
 
 afterEach(async () => {

@@ -4,6 +4,7 @@ import { formatUTCToDateTime, formatUTCToRelative, parseApiDate, toUTCString } f
 
 beforeAll(async () => {
   await i18nReady;
+  await i18n.changeLanguage('zh-Hans');
 });
 
 afterEach(async () => {
