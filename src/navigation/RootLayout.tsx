@@ -1,8 +1,15 @@
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
+import { semanticColors } from '@/constants/tokens';
 import { i18nReady } from '@/i18n';
+import { installIntlPolyfills } from '@/lib/intlPolyfills';
+import { DialogHost } from '@/platform/dialogs';
 import { usePrivacyConsentStore } from '@/store/privacyConsentStore';
+
+// Before anything formats a number: some engines lack compact notation and plural rules.
+installIntlPolyfills();
 
 /** Renders nothing until translation has settled (a failure counts as settled) and consent has been read back. */
 export function RootLayout() {
@@ -21,5 +28,11 @@ export function RootLayout() {
   }, []);
 
   if (!i18nSettled || !consentHydrated) return null;
-  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#0B0B0F' } }} />;
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: semanticColors.bgPrimary } }} />
+      {/* The system alert does nothing on react-native-web; dialogs there are drawn by this host. */}
+      {Platform.OS === 'web' ? <DialogHost /> : null}
+    </>
+  );
 }

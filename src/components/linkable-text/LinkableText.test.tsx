@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Text } from 'react-native';
 
@@ -19,9 +20,18 @@ const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
 let dialogs: FakeDialogPresenter;
 let restoreDialogs: () => void;
 
+const appConfig = Constants.expoConfig as { extra?: Record<string, unknown> };
+const savedExtra = appConfig.extra;
+
 beforeAll(async () => {
   await i18nReady;
   await i18n.changeLanguage('zh-Hans');
+  // Links to a.io count as first-party; others always ask before opening.
+  appConfig.extra = { ...savedExtra, firstPartyWebOrigin: 'https://a.io' };
+});
+
+afterAll(() => {
+  appConfig.extra = savedExtra;
 });
 
 beforeEach(() => {
@@ -115,11 +125,18 @@ describe('LinkableText taps', () => {
     expect(dialogs.last().request).toMatchObject({ title: 'Leave?', message: `Go to ${URL_A}` });
   });
 
-  test('without confirmation a tap opens at once', async () => {
+  test('without confirmation a tap on a first-party link opens at once', async () => {
     render(<LinkableText text={URL_A} showConfirmation={false} />);
     await tap(URL_A);
     expect(dialogs.dialogs).toHaveLength(0);
     expect(openBrowser).toHaveBeenCalledWith(URL_A, expect.any(Object));
+  });
+
+  test('without confirmation a link to another site still asks first', async () => {
+    render(<LinkableText text="https://elsewhere.io/p" showConfirmation={false} />);
+    await tap('https://elsewhere.io/p');
+    expect(dialogs.dialogs).toHaveLength(1);
+    expect(openBrowser).not.toHaveBeenCalled();
   });
 
   test('a scheme in capitals is drawn as a link but refused with an info toast', async () => {
@@ -133,7 +150,7 @@ describe('LinkableText taps', () => {
   test('a tap while a link is opening is ignored; after it finishes links open again', async () => {
     let finish!: () => void;
     openBrowser.mockImplementationOnce(() => new Promise((resolve) => (finish = () => resolve({ type: 'dismiss' }))));
-    const other = 'http://b.io';
+    const other = 'https://a.io/other';
     render(<LinkableText text={`${URL_A} ${other}`} showConfirmation={false} />);
 
     await tap(URL_A);

@@ -4,6 +4,7 @@ import { Linking, StyleSheet, Text, type StyleProp, type TextProps, type TextSty
 
 import { semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { isFirstPartyWebUrl } from '@/lib/appConfig';
 import { confirm } from '@/lib/dialog';
 import { showError, showInfo } from '@/lib/notify';
 import { logger } from '@/utils/logger';
@@ -55,7 +56,8 @@ export function LinkableText({
       );
       return;
     }
-    if (showConfirmation) {
+    // Skipping the question is only for first-party pages; any other site needs the user's yes.
+    if (showConfirmation || !isFirstPartyWebUrl(url)) {
       const accepted = await confirm({
         title: confirmTitle ?? t('common.linkable.confirmTitle', { defaultValue: 'Open Link' }),
         message: confirmMessage
