@@ -1,19 +1,8 @@
 import en from './en';
+import { leafPaths, valueAt, type LocaleTree } from './treePaths';
 import zhHans from './zh-Hans';
 
-type Tree = Record<string, unknown>;
-
-function leafPaths(tree: Tree, prefix = ''): string[] {
-  return Object.entries(tree).flatMap(([key, value]) => {
-    const path = prefix ? `${prefix}.${key}` : key;
-    if (typeof value === 'string' || Array.isArray(value)) return [path];
-    return leafPaths(value as Tree, path);
-  });
-}
-
-function valueAt(tree: Tree, path: string): unknown {
-  return path.split('.').reduce<unknown>((node, key) => (node as Tree)[key], tree);
-}
+type Tree = LocaleTree;
 
 const zhPaths = leafPaths(zhHans);
 const enPaths = leafPaths(en as Tree);

@@ -1,10 +1,11 @@
 import { createInstance } from 'i18next';
 
 import en from './en';
+import { leafPaths, valueAt, type LocaleTree } from './treePaths';
 import zhHans from './zh-Hans';
 import { resources } from '../resources';
 
-type Tree = Record<string, unknown>;
+type Tree = LocaleTree;
 
 // Namespaces in resource order with their key counts; the one list leaf counts as one key.
 const NAMESPACE_KEY_COUNTS: [string, number][] = [
@@ -49,18 +50,6 @@ const PLACEHOLDER_NAMES = new Set([
 
 // The Chinese text states the tutorial amount (200) in its wording; only the English text takes it as a value.
 const ENGLISH_ONLY_PLACEHOLDER_KEY = 'prediction.amount.ui.tutorialGiftedBody';
-
-function leafPaths(tree: Tree, prefix = ''): string[] {
-  return Object.entries(tree).flatMap(([key, value]) => {
-    const path = prefix ? `${prefix}.${key}` : key;
-    if (typeof value === 'string' || Array.isArray(value)) return [path];
-    return leafPaths(value as Tree, path);
-  });
-}
-
-function valueAt(tree: Tree, path: string): unknown {
-  return path.split('.').reduce<unknown>((node, key) => (node as Tree | undefined)?.[key], tree);
-}
 
 function textsAt(tree: Tree, path: string): string[] {
   const value = valueAt(tree, path);
