@@ -36,6 +36,11 @@ function sourceKey(source: AvatarImageSource | null | undefined): string | undef
   }
 }
 
+interface FailedInput {
+  key: string | undefined;
+  failed: boolean;
+}
+
 function isNonBlank(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
@@ -49,11 +54,19 @@ export function CachedAvatar({ uri, source, frameUri, name: _name, size = 40, st
   const avatarKey = source !== null && source !== undefined ? sourceKey(source) : isNonBlank(uri) ? `uri:${uri}` : undefined;
   const frameKey = frameUri || undefined;
 
-  // Each failure is remembered against the input that failed, so a new input is tried afresh.
-  const [failedAvatarKey, setFailedAvatarKey] = useState<string | undefined>();
-  const [failedFrameKey, setFailedFrameKey] = useState<string | undefined>();
-  const avatarFailed = avatarKey !== undefined && failedAvatarKey === avatarKey;
-  const frameFailed = frameKey !== undefined && failedFrameKey === frameKey;
+  // Each failure is remembered against the input that failed and forgotten as soon as that input
+  // changes, so any new input, even one that failed before, is tried afresh. A late error of an
+  // image no longer shown names an old input and so changes nothing.
+  const [avatarFailure, setAvatarFailure] = useState<FailedInput>({ key: avatarKey, failed: false });
+  const [frameFailure, setFrameFailure] = useState<FailedInput>({ key: frameKey, failed: false });
+  if (avatarFailure.key !== avatarKey) setAvatarFailure({ key: avatarKey, failed: false });
+  if (frameFailure.key !== frameKey) setFrameFailure({ key: frameKey, failed: false });
+  const avatarFailed = avatarKey !== undefined && avatarFailure.key === avatarKey && avatarFailure.failed;
+  const frameFailed = frameKey !== undefined && frameFailure.key === frameKey && frameFailure.failed;
+  const failAvatar = (key: string | undefined) =>
+    setAvatarFailure((current) => (current.key === key ? { key, failed: true } : current));
+  const failFrame = (key: string | undefined) =>
+    setFrameFailure((current) => (current.key === key ? { key, failed: true } : current));
 
   let imageSource: AvatarImageSource;
   if (avatarFailed || avatarKey === undefined) imageSource = PLACEHOLDER_AVATAR;
@@ -84,7 +97,7 @@ export function CachedAvatar({ uri, source, frameUri, name: _name, size = 40, st
           contentFit="cover"
           cachePolicy="memory-disk"
           transition={CROSS_FADE_MS}
-          onError={onPlaceholder ? undefined : () => setFailedAvatarKey(avatarKey)}
+          onError={onPlaceholder ? undefined : () => failAvatar(avatarKey)}
         />
       </View>
       {frameKey !== undefined && !frameFailed ? (
@@ -102,7 +115,7 @@ export function CachedAvatar({ uri, source, frameUri, name: _name, size = 40, st
           contentFit="contain"
           cachePolicy="memory-disk"
           transition={CROSS_FADE_MS}
-          onError={() => setFailedFrameKey(frameKey)}
+          onError={() => failFrame(frameKey)}
         />
       ) : null}
     </View>

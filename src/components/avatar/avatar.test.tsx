@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { semanticColors } from '@/constants/tokens';
 import type { AuthorBadge } from '@/lib/authorBadges';
-import { fireEvent, render, screen } from '@/test-utils';
+import { act, fireEvent, render, screen } from '@/test-utils';
 
 import { CachedAvatar, PLACEHOLDER_AVATAR } from './CachedAvatar';
 import { UserAvatar } from './UserAvatar';
@@ -79,6 +79,20 @@ describe('CachedAvatar', () => {
 
     rerender(<CachedAvatar uri="https://cdn.example.com/new.png" />);
     expect(avatarSource()).toEqual({ uri: 'https://cdn.example.com/new.png' });
+    expect(styleOf('cached-avatar-disc').backgroundColor).toBeUndefined();
+
+    // Coming back to the address that failed is a change too, so it is tried again.
+    rerender(<CachedAvatar uri="https://cdn.example.com/broken.png" />);
+    expect(avatarSource()).toEqual({ uri: 'https://cdn.example.com/broken.png' });
+  });
+
+  test('a late error of an avatar no longer shown leaves the current one alone', () => {
+    const { rerender } = render(<CachedAvatar uri="https://cdn.example.com/old.png" />);
+    const oldImage = image('cached-avatar-image');
+    const lateError = oldImage.props.onError as () => void;
+    rerender(<CachedAvatar uri="https://cdn.example.com/new.png" />);
+    act(() => lateError());
+    expect(avatarSource()).toEqual({ uri: 'https://cdn.example.com/new.png' });
   });
 
   test('a failed source is not retried for an equal inline object, but is for a new picture', () => {
@@ -98,6 +112,9 @@ describe('CachedAvatar', () => {
 
     rerender(<CachedAvatar uri="https://cdn.example.com/a.png" frameUri="https://cdn.example.com/f2.png" />);
     expect(image('cached-avatar-frame').props.source).toEqual({ uri: 'https://cdn.example.com/f2.png' });
+
+    rerender(<CachedAvatar uri="https://cdn.example.com/a.png" frameUri="https://cdn.example.com/f1.png" />);
+    expect(image('cached-avatar-frame').props.source).toEqual({ uri: 'https://cdn.example.com/f1.png' });
   });
 });
 
@@ -135,6 +152,18 @@ describe('UserAvatar', () => {
     fireEvent.press(screen.getByTestId('user-avatar'));
     expect(onPress).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [false, { opacity: 0.7 }],
+    [true, {}],
+  ])('with disabled %p, a press shows %p', (disabled, pressedStyle) => {
+    render(<UserAvatar userId="42" disabled={disabled} style={{ margin: 4 }} />);
+    // The touchable's style function, as the press state feeds it.
+    const [touchable] = screen.UNSAFE_root.findAll((node) => typeof node.props.style === 'function');
+    const style = touchable.props.style as (state: { pressed: boolean }) => StyleProp<ViewStyle>;
+    expect(StyleSheet.flatten(style({ pressed: true }))).toEqual({ margin: 4, ...pressedStyle });
+    expect(StyleSheet.flatten(style({ pressed: false }))).toEqual({ margin: 4 });
   });
 
   test('hands the address, frame and size to the avatar; empty texts count as absent', () => {
