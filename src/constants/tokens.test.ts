@@ -74,4 +74,24 @@ describe('token structure', () => {
     expect(notification.closed.bg).toBe('rgba(135, 206, 235, 0.15)');
     expect(notification.betSettled.bg).toBe(notification.approved.bg);
   });
+
+  test('every notification background is its own colour at 0.15', () => {
+    for (const [kind, { color, bg }] of Object.entries(tokens.featureColorTokens.notification)) {
+      const [red, green, blue] = [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16));
+      expect([kind, bg]).toEqual([kind, `rgba(${red}, ${green}, ${blue}, 0.15)`]);
+    }
+  });
+
+  test('every colour is a text the toolkit accepts, hex digits in upper case', () => {
+    const colour = /^(?:#[0-9A-F]{6}|rgba\(\d{1,3}, ?\d{1,3}, ?\d{1,3}, ?(?:0|1|0?\.\d+)\)|transparent)$/;
+    const texts: string[] = [];
+    const collect = (value: unknown) => {
+      if (typeof value === 'string') texts.push(value);
+      else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+    };
+    [tokens.primitiveColors, tokens.alphaTokens, tokens.semanticColors, tokens.featureColorTokens, tokens.GLOW, tokens.GLASS.BORDER_COLOR].forEach(
+      collect,
+    );
+    expect(texts.filter((text) => !colour.test(text))).toEqual([]);
+  });
 });

@@ -97,6 +97,8 @@ describe('plain IQ amounts', () => {
     [-0.5, undefined, '0'],
     [-0.4, undefined, '0'],
     [-0, undefined, '0'],
+    ['-0', undefined, '0'],
+    ['-0.5', undefined, '0'],
     [0.49999999999999994, undefined, '0'],
     [-7.6, undefined, '-8'],
     [1234567.4, undefined, '1234567'],
@@ -155,6 +157,13 @@ describe('compact IQ amounts', () => {
     [1234567, { language: 'en' }, '1.2M'],
     [12345, { maximumFractionDigits: 0 }, '1万'],
     [0.05, {}, '0.1'],
+    // Compact halves round away from zero, as the locale formatter does.
+    [0.25, {}, '0.3'],
+    [-0.25, {}, '-0.3'],
+    [15000, { maximumFractionDigits: 0 }, '2万'],
+    [-15000, { maximumFractionDigits: 0 }, '-2万'],
+    ['-0', {}, '0'],
+    ['', {}, '0'],
     // Rounds to nothing at one decimal: no "-0".
     [-0.04, {}, '0'],
     [-0.04, { minimumFractionDigits: 1 }, '0.0'],

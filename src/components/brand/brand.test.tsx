@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 import Svg, { Circle, SvgXml } from 'react-native-svg';
 
 import { render, screen } from '@/test-utils';
 
+import { AuthTopGlow } from './AuthTopGlow';
 import { CategoryIcon, resolveCategoryImageSource } from './CategoryIcon';
 import { CircularProgressSpinner, getProgressRingGeometry } from './CircularProgressSpinner';
 import { GlimraLogo } from './GlimraLogo';
@@ -112,5 +114,22 @@ describe('logo marks', () => {
     expect(xml.match(/<path /g)).toHaveLength(12);
     expect(xml).not.toMatch(/#FF467E/i);
     expect(xml).toContain('viewBox="0 0 79 29"');
+  });
+});
+
+describe('AuthTopGlow', () => {
+  test('fills its parent at the bottom of the stack, lets touches through and overhangs the top right', () => {
+    render(<AuthTopGlow testID="glow" />);
+    const layer = screen.getByTestId('glow');
+    expect(layer.props.pointerEvents).toBe('none');
+    expect(StyleSheet.flatten(layer.props.style)).toMatchObject({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 });
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(Svg).props.style)).toMatchObject({
+      position: 'absolute',
+      top: -240,
+      right: -250,
+      width: 640,
+      height: 632,
+      opacity: 0.92,
+    });
   });
 });

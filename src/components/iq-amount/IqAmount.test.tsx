@@ -1,9 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
+import { Circle, Ellipse, LinearGradient, Path, Svg } from 'react-native-svg';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SPACING } from '@/constants/tokens';
 import { render, screen } from '@/test-utils';
 
+import { CoinIcon } from './CoinIcon';
 import { IqAmount, type IqAmountProps } from './IqAmount';
 import { IqIconAmount, type IqIconAmountProps } from './IqIconAmount';
 
@@ -58,5 +60,43 @@ describe('IqIconAmount', () => {
     render(<IqIconAmount testID="amount" amount={1} accessibilityLabel="balance" />);
     expect(screen.getByTestId('amount').props.accessibilityLabel).toBe('balance');
     expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(1);
+  });
+});
+
+describe('CoinIcon', () => {
+  test('paints outer disc, inner disc, highlight, glyph and dot on a 100 by 100 canvas scaled to its size', () => {
+    render(<CoinIcon size={30} style={{ marginRight: 2 }} />);
+    expect(StyleSheet.flatten(screen.getByTestId('coin-icon').props.style)).toEqual({ width: 30, height: 30, marginRight: 2 });
+    expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 30, height: 30, viewBox: '0 0 100 100' });
+
+    const gradients = screen.UNSAFE_getAllByType(LinearGradient).map((gradient) => gradient.props);
+    expect(gradients.map(({ x1, y1, x2, y2, gradientUnits }) => [x1, y1, x2, y2, gradientUnits])).toEqual([
+      ['18', '10', '80', '90', 'userSpaceOnUse'],
+      ['28', '20', '72', '78', 'userSpaceOnUse'],
+      ['34', '34', '68', '72', 'userSpaceOnUse'],
+    ]);
+    const [outer, inner, glyph] = gradients.map((gradient) => `url(#${gradient.id})`);
+
+    const layers = screen
+      .UNSAFE_root.findAll((node) => [Circle, Ellipse, Path].includes(node.type as never))
+      .map((node) => [node.type, node.props.fill]);
+    expect(layers).toEqual([
+      [Circle, outer],
+      [Circle, inner],
+      [Ellipse, 'rgba(255,255,255,0.28)'],
+      [Path, glyph],
+      [Circle, glyph],
+    ]);
+  });
+
+  test('two coins on one page do not share gradient ids', () => {
+    render(
+      <>
+        <CoinIcon />
+        <CoinIcon />
+      </>,
+    );
+    const ids = screen.UNSAFE_getAllByType(LinearGradient).map((gradient) => gradient.props.id);
+    expect(new Set(ids).size).toBe(6);
   });
 });
