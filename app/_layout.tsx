@@ -1,1 +1,3 @@
+import '@/lib/installPolyfills';
+
 export { RootLayout as default } from '@/navigation/RootLayout';

@@ -4,12 +4,8 @@ import { Platform } from 'react-native';
 
 import { semanticColors } from '@/constants/tokens';
 import { i18nReady } from '@/i18n';
-import { installIntlPolyfills } from '@/lib/intlPolyfills';
 import { DialogHost } from '@/platform/dialogs';
 import { usePrivacyConsentStore } from '@/store/privacyConsentStore';
-
-// Before anything formats a number: some engines lack compact notation and plural rules.
-installIntlPolyfills();
 
 /** Renders nothing until translation has settled (a failure counts as settled) and consent has been read back. */
 export function RootLayout() {
