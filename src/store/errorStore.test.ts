@@ -1,5 +1,6 @@
 import { i18n, i18nReady } from '@/i18n';
 import { HttpError } from '@/services/http/httpError';
+import { logger } from '@/utils/logger';
 
 import {
   createError,
@@ -111,6 +112,7 @@ describe('records and messages', () => {
     expect(ERROR_MESSAGES.OPERATION_FAILED).toBe('操作失败');
     expect(getDefaultErrorMessage('PERMISSION')).toBe('没有权限执行此操作');
     expect(getDefaultErrorMessage('BOGUS')).toBe('未知错误，请稍后重试');
+    expect(getDefaultErrorMessage('toString')).toBe('未知错误，请稍后重试');
   });
 });
 
@@ -183,6 +185,19 @@ describe('useErrorStore', () => {
     expect(state()).toBe(before);
     state().hideErrorModal();
     expect(state()).toMatchObject({ showErrorModal: false, errors: before.errors });
+  });
+
+  test('retrying re-runs nothing and only notes a retryable current error at the silent level', () => {
+    const noted = jest.spyOn(logger, 'log');
+    state().addError(createError(ErrorType.SERVER));
+    state().retryLastError();
+    expect(noted).not.toHaveBeenCalled();
+    state().addError(createError(ErrorType.NETWORK));
+    const before = state().errors;
+    state().retryLastError();
+    expect(noted).toHaveBeenCalledTimes(1);
+    expect(state().errors).toBe(before);
+    noted.mockRestore();
   });
 
   test('clearErrors empties everything and later timers find nothing to remove', () => {

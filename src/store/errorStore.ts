@@ -94,7 +94,9 @@ function randomBase36(length: number): string {
 }
 
 export function getDefaultErrorMessage(type: ErrorType | string): string {
-  const name = DEFAULT_MESSAGE_BY_TYPE[type as ErrorType] ?? 'UNKNOWN_ERROR';
+  // Own keys only: a type such as "toString" must not find a member of Object.prototype.
+  const known = Object.prototype.hasOwnProperty.call(DEFAULT_MESSAGE_BY_TYPE, type);
+  const name = known ? DEFAULT_MESSAGE_BY_TYPE[type as ErrorType] : 'UNKNOWN_ERROR';
   return ERROR_MESSAGES[name];
 }
 
