@@ -1,4 +1,4 @@
-import { RuntimeValidationError, type ValidationIssue } from '@/lib/validation';
+import type { ValidationIssue } from '@/lib/validation';
 import { logger } from '@/utils/logger';
 
 import {
@@ -13,6 +13,7 @@ import {
   type SettledPosition,
   type TopicMinePosition,
 } from './betRecords';
+import { issuesOf, parseOrFallBack, rethrow } from './testHelpers';
 
 type Payload = Record<string, unknown>;
 
@@ -28,30 +29,6 @@ const SETTLED = {
   status: 4,
   settledAt: '2026-05-02T00:00:00Z',
 };
-
-function issuesOf(run: () => unknown): ValidationIssue[] {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof RuntimeValidationError) return error.issues;
-    throw error;
-  }
-  throw new Error('expected a RuntimeValidationError');
-}
-
-const rethrow = (_payload: unknown, error: RuntimeValidationError): never => {
-  throw error;
-};
-
-/** Runs a parser with a spy fall-back so a test can tell a valid answer from one that fell back. */
-function parseOrFallBack<T>(parse: (fallback: (payload: unknown) => T) => T, build: (payload: unknown) => T) {
-  let fellBack = false;
-  const result = parse((payload) => {
-    fellBack = true;
-    return build(payload);
-  });
-  return { result, fellBack };
-}
 
 beforeEach(() => {
   jest.spyOn(logger, 'error').mockImplementation(() => {});

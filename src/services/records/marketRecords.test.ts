@@ -1,7 +1,8 @@
-import { RuntimeValidationError, type ValidationIssue } from '@/lib/validation';
+import type { ValidationIssue } from '@/lib/validation';
 import { logger } from '@/utils/logger';
 
 import { type LmsrMarketBook, parseLmsrMarketBookResponse, parseLmsrQuoteResponse } from './marketRecords';
+import { issuesOf } from './testHelpers';
 
 type Payload = Record<string, unknown>;
 
@@ -18,16 +19,6 @@ const BOOK = {
   ],
 };
 const QUOTE = { topicId: 7, optionId: 1, side: 'BUY', shares: '12.3456', deltaCost: 9.8, fee: '0.2', cashAmount: 10 };
-
-function issuesOf(run: () => unknown): ValidationIssue[] {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof RuntimeValidationError) return error.issues;
-    throw error;
-  }
-  throw new Error('expected a RuntimeValidationError');
-}
 
 beforeEach(() => {
   jest.spyOn(logger, 'error').mockImplementation(() => {});

@@ -14,6 +14,7 @@ import {
 } from './betRecords';
 import { parseLmsrMarketBookResponse, parseLmsrQuoteResponse } from './marketRecords';
 import { type PageRecord } from './pageRecord';
+import { parseOrFallBack } from './testHelpers';
 import { createTopicDetailFallback, parseTopicDetailResponse, type TopicDetail } from './topicRecords';
 import {
   createUserBasicInfoFallback,
@@ -94,13 +95,9 @@ function expectRecordOrValidationError<T>(payload: unknown, parse: () => T, chec
 
 /** A parser with a fall-back never throws; when it falls back, the result is the fall-back's. */
 function expectRecordOrFallback<T>(payload: unknown, parse: (fallback: (raw: unknown) => T) => T, build: (raw: unknown) => T, check: (record: T) => void) {
-  let fellBack = false;
-  const record = parse((raw) => {
-    fellBack = true;
-    return build(raw);
-  });
-  if (fellBack) expect(record).toEqual(build(payload));
-  check(record);
+  const { result, fellBack } = parseOrFallBack(parse, build);
+  if (fellBack) expect(result).toEqual(build(payload));
+  check(result);
 }
 
 const isText = (value: unknown) => typeof value === 'string';

@@ -1,6 +1,7 @@
-import { RuntimeValidationError, type ValidationIssue } from '@/lib/validation';
+import type { ValidationIssue } from '@/lib/validation';
 import { logger } from '@/utils/logger';
 
+import { issuesOf, parseOrFallBack } from './testHelpers';
 import { createTopicDetailFallback, parseTopicDetailResponse, type TopicDetail } from './topicRecords';
 
 type Payload = Record<string, unknown>;
@@ -19,24 +20,13 @@ const ORACLE = {
 };
 
 /** Parses as the topic service does: with a fall-back built for the requested id. */
-function parseAsService(payload: unknown) {
-  let fellBack = false;
-  const result = parseTopicDetailResponse(payload, '/v1/topic/7', (raw) => {
-    fellBack = true;
-    return createTopicDetailFallback('7', raw);
-  });
-  return { result, fellBack };
-}
+const parseAsService = (payload: unknown) =>
+  parseOrFallBack<TopicDetail>(
+    (fallback) => parseTopicDetailResponse(payload, '/v1/topic/7', fallback),
+    (raw) => createTopicDetailFallback('7', raw),
+  );
 
-function issuesOf(payload: unknown): ValidationIssue[] {
-  try {
-    parseTopicDetailResponse(payload, '/v1/topic/7');
-  } catch (error) {
-    if (error instanceof RuntimeValidationError) return error.issues;
-    throw error;
-  }
-  throw new Error('expected a RuntimeValidationError');
-}
+const topicIssuesOf = (payload: unknown) => issuesOf(() => parseTopicDetailResponse(payload, '/v1/topic/7'));
 
 beforeEach(() => {
   jest.spyOn(logger, 'error').mockImplementation(() => {});
@@ -118,11 +108,11 @@ describe('parseTopicDetailResponse', () => {
     ['an option that is not an object', { ...TOPIC, options: ['Yes'] }, [{ path: 'data.options[0]', expected: 'object', received: 'string' }]],
     ['a tag that is not a text', { ...TOPIC, tags: ['a', 3] }, [{ path: 'data.tags[1]', expected: 'string', received: 'number' }]],
   ])('is invalid for %s', (_name, payload, issues) => {
-    expect(issuesOf(payload)).toEqual(issues);
+    expect(topicIssuesOf(payload)).toEqual(issues);
   });
 
   test('reads none of the other members once id, title or status is missing', () => {
-    expect(issuesOf({ paletteKey: 5, tags: 'x' })).toEqual([
+    expect(topicIssuesOf({ paletteKey: 5, tags: 'x' })).toEqual([
       { path: 'data.id', expected: 'id in `id` or `topicId`', received: 'undefined' },
       { path: 'data.title', expected: 'string in `title` or `topicTitle`', received: 'undefined' },
       { path: 'data.status', expected: 'number in `status` or `topicStatus`', received: 'undefined' },

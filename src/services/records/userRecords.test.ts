@@ -1,6 +1,7 @@
-import { RuntimeValidationError, type ValidationIssue } from '@/lib/validation';
+import type { ValidationIssue } from '@/lib/validation';
 import { logger } from '@/utils/logger';
 
+import { issuesOf, parseOrFallBack, rethrow } from './testHelpers';
 import {
   createUserBasicInfoFallback,
   createUserInfoFallback,
@@ -22,30 +23,6 @@ import {
 type Payload = Record<string, unknown>;
 
 const BADGE = { type: 'identity', text: 'Analyst', backgroundColorHex: '#112233', foregroundColorHex: '#FFFFFF' };
-
-function issuesOf(run: () => unknown): ValidationIssue[] {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof RuntimeValidationError) return error.issues;
-    throw error;
-  }
-  throw new Error('expected a RuntimeValidationError');
-}
-
-const rethrow = (_payload: unknown, error: RuntimeValidationError): never => {
-  throw error;
-};
-
-/** Runs a parser with a spy fall-back, telling a valid payload from one that fell back. */
-function parseOrFallBack<T>(parse: (fallback: (payload: unknown) => T) => T, build: (payload: unknown) => T) {
-  let fellBack = false;
-  const result = parse((payload) => {
-    fellBack = true;
-    return build(payload);
-  });
-  return { result, fellBack };
-}
 
 let errorLog: jest.SpyInstance;
 
