@@ -21,8 +21,14 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   const ctx: DevContext = { state: createState() };
   app.decorate('devContext', ctx);
 
-  // The web app is served from another local port.
-  await app.register(cors, { origin: true, credentials: false, maxAge: 600 });
+  // The web app is served from another local port. The plugin's default methods leave out PUT,
+  // PATCH and DELETE, whose preflights the browser would then refuse.
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    credentials: false,
+    maxAge: 600,
+  });
 
   // The app sends "Content-Type: application/json" on every request, bodiless ones included.
   app.removeContentTypeParser('application/json');

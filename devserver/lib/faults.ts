@@ -8,7 +8,7 @@ import { fail } from './envelope';
  * A fault for the next `count` answers of one path. Without `status`, `body`, `businessCode` or
  * `stall`, the request is only delayed and then answered by its route as usual.
  */
-export interface FaultSpec {
+export interface FaultRule {
   path: string;
   /** Only requests of this method; any method when absent. */
   method?: string;
@@ -26,19 +26,19 @@ export interface FaultSpec {
   headers?: Record<string, string>;
 }
 
-interface ActiveFault extends FaultSpec {
+interface ActiveFault extends FaultRule {
   remaining: number;
 }
 
 export class FaultRegistry {
   private faults: ActiveFault[] = [];
 
-  add(spec: FaultSpec) {
-    this.faults.push({ ...spec, method: spec.method?.toUpperCase(), remaining: Math.max(1, Math.floor(spec.count ?? 1)) });
+  add(rule: FaultRule) {
+    this.faults.push({ ...rule, method: rule.method?.toUpperCase(), remaining: Math.max(1, Math.floor(rule.count ?? 1)) });
   }
 
   /** The first fault matching the request, used up by one. */
-  take(method: string, path: string): FaultSpec | undefined {
+  take(method: string, path: string): FaultRule | undefined {
     const fault = this.faults.find((f) => f.path === path && (!f.method || f.method === method));
     if (!fault) return undefined;
     fault.remaining -= 1;
@@ -46,7 +46,7 @@ export class FaultRegistry {
     return fault;
   }
 
-  list(): FaultSpec[] {
+  list(): FaultRule[] {
     return this.faults.map((f) => ({ ...f }));
   }
 
@@ -55,16 +55,16 @@ export class FaultRegistry {
   }
 }
 
-export function validateFaultSpec(value: unknown): FaultSpec | string {
+export function validateFaultRule(value: unknown): FaultRule | string {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return 'Body must be a JSON object';
-  const spec = value as Record<string, unknown>;
-  if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) return 'path must be an absolute path';
-  if (spec.stall !== undefined && spec.stall !== 'headers' && spec.stall !== 'body') return 'stall must be "headers" or "body"';
+  const rule = value as Record<string, unknown>;
+  if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) return 'path must be an absolute path';
+  if (rule.stall !== undefined && rule.stall !== 'headers' && rule.stall !== 'body') return 'stall must be "headers" or "body"';
   for (const key of ['count', 'delayMs', 'status', 'businessCode'] as const) {
-    if (spec[key] !== undefined && (typeof spec[key] !== 'number' || !Number.isFinite(spec[key]))) return `${key} must be a number`;
+    if (rule[key] !== undefined && (typeof rule[key] !== 'number' || !Number.isFinite(rule[key]))) return `${key} must be a number`;
   }
-  if (typeof spec.status === 'number' && (spec.status < 100 || spec.status > 599)) return 'status must be an HTTP status';
-  return spec as unknown as FaultSpec;
+  if (typeof rule.status === 'number' && (rule.status < 100 || rule.status > 599)) return 'status must be an HTTP status';
+  return rule as unknown as FaultRule;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -75,7 +75,7 @@ function corsHeaders(request: FastifyRequest): Record<string, string> {
   return typeof origin === 'string' ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {};
 }
 
-function answer(reply: FastifyReply, fault: FaultSpec) {
+function answer(reply: FastifyReply, fault: FaultRule) {
   const status = fault.status ?? 200;
   if (fault.headers) reply.headers(fault.headers);
   if (fault.body !== undefined) {

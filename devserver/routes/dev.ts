@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
-import { validateFaultSpec } from '../lib/faults';
+import { validateFaultRule } from '../lib/faults';
 import { createState } from '../state';
 
 function objectBody(request: FastifyRequest): Record<string, unknown> | null {
@@ -62,9 +62,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: DevContext) {
   });
 
   app.post('/__dev/faults', async (request, reply) => {
-    const spec = validateFaultSpec(request.body);
-    if (typeof spec === 'string') return sendFail(reply, 400, spec);
-    ctx.state.faults.add(spec);
+    const rule = validateFaultRule(request.body);
+    if (typeof rule === 'string') return sendFail(reply, 400, rule);
+    ctx.state.faults.add(rule);
     return ok(ctx.state.faults.list());
   });
 

@@ -25,7 +25,11 @@ export function isAnalyticsEndpoint(path: string): boolean {
   return normalizeEndpointPath(path).startsWith(ANALYTICS_TRACK_PATH);
 }
 
+// Sign-in, SMS, password, phone and token exchanges all live under these.
+const CREDENTIAL_PATH_PREFIXES = ['/v1/auth/', '/v1/sms/'];
+
 /** Requests whose bodies and answers carry credentials or codes; their bodies are never logged. */
 export function carriesCredentials(path: string): boolean {
-  return isAuthFlowEndpoint(path) || normalizeEndpointPath(path) === REFRESH_TOKEN_PATH;
+  const endpoint = normalizeEndpointPath(path);
+  return CREDENTIAL_PATH_PREFIXES.some((prefix) => endpoint.startsWith(prefix));
 }

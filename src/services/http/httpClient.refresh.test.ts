@@ -52,8 +52,8 @@ async function signIn(userId?: string): Promise<Session> {
   return answer.data;
 }
 
-function fault(spec: Record<string, unknown>) {
-  return server.post('/__dev/faults', spec);
+function fault(rule: Record<string, unknown>) {
+  return server.post('/__dev/faults', rule);
 }
 
 /** A client wired like the app shell: a token store, a sign-out handler and a trace sink. */

@@ -75,6 +75,7 @@ describe('refresh back-off', () => {
   test.each([
     ['a 403 answer', () => new HttpError(403, 'Permission denied for this action', { raw: '', requestId: 'r' })],
     ['a business rejection', () => new HttpError(40101, 'Refresh token revoked', { code: 40101, requestId: 'r' })],
+    ['a business rejection whose code is no number', () => new HttpError(0, 'Refresh token revoked', { code: 'REVOKED', requestId: 'r' })],
   ])('%s ends the session at once and the caller gets the first 401', async (_name, failWith) => {
     const { client, signOut, refreshAt } = setUp({ refresh: () => Promise.reject(failWith()) });
     const { error } = await settle(client.get('/v1/user/me'));

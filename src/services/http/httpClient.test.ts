@@ -85,8 +85,8 @@ async function echo(options: Parameters<HttpClient['request']>[1] = {}): Promise
   return envelope.data as Echo;
 }
 
-function fault(spec: Record<string, unknown>) {
-  return server.post('/__dev/faults', spec);
+function fault(rule: Record<string, unknown>) {
+  return server.post('/__dev/faults', rule);
 }
 
 function traceRecorder(runtime: Partial<HttpClientRuntime> = {}) {
@@ -316,9 +316,10 @@ describe('2xx answers', () => {
     expect(await client.get('/__dev/echo')).toEqual(body === '' ? {} : body);
   });
 
-  test('a body that is not JSON fails with status 0 after onServerSuccess was called', async () => {
+  // A JSON null or a bare list is no envelope either: reading its code would crash the caller.
+  test.each(['<html>', 'null', '[1,2]'])('a body %p fails with status 0 after onServerSuccess was called', async (body) => {
     const { calls } = traceRecorder();
-    await fault({ path: '/__dev/echo', status: 200, body: '<html>' });
+    await fault({ path: '/__dev/echo', status: 200, body });
     const error = await failure(client.get('/__dev/echo'));
     expect(error).toMatchObject({ status: 0, message: 'Invalid JSON response', data: undefined });
     expect(calls.success).toBe(1);
@@ -333,6 +334,12 @@ describe('2xx answers', () => {
     // Business errors are logged whatever suppressErrorLog says.
     expect(consoleError).toHaveBeenCalledWith('❌ 业务错误 - code: 1001, message: Balance too low');
     expect(consoleError).toHaveBeenCalledTimes(1);
+  });
+
+  test('a code of JSON null is a rejection, not a success', async () => {
+    await fault({ path: '/__dev/echo', status: 200, body: { code: null, message: 'Broken envelope', data: { id: 1 } } });
+    const error = await failure(client.get('/__dev/echo'));
+    expect(error).toMatchObject({ status: 0, message: 'Broken envelope', data: expect.objectContaining({ code: null, data: { id: 1 } }) });
   });
 
   test.each([
@@ -422,6 +429,18 @@ describe('trace events and the budget tracer', () => {
     expect(endActiveApiBudgetSession('route_change')?.metrics.coldCallCount).toBe(2);
   });
 
+  test('a throwing token getter fails as a local HttpError without sending, and stays quiet when asked to', async () => {
+    client.configureRuntime({
+      getAccessToken: () => {
+        throw new Error('secure store locked');
+      },
+    });
+    const error = await failure(client.get('/__dev/echo', { suppressErrorLog: true }));
+    expect(error).toMatchObject({ status: 0, message: 'Unknown error, please retry later', data: undefined });
+    expect(await recorded('/__dev/echo')).toHaveLength(0);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
   test('throwing callbacks do not disturb the request', async () => {
     client.configureRuntime({
       onServerSuccess: () => {
@@ -435,16 +454,34 @@ describe('trace events and the budget tracer', () => {
   });
 });
 
+describe('the devserver seen from the web app', () => {
+  test.each(['GET', 'POST', 'PUT', 'PATCH', 'DELETE'])("a browser's preflight for %s with the client's headers is allowed", async (method) => {
+    const origin = 'http://localhost:8081';
+    const answer = await fetch(`${server.url}/__dev/echo`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': method, 'Access-Control-Request-Headers': 'authorization,idempotency-key,x-retry-count' },
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(answer.headers.get('access-control-allow-methods')?.split(/,\s*/)).toContain(method);
+  });
+});
+
 describe('error logs', () => {
   test('print no tokens, credential bodies or query strings', async () => {
     client.configureRuntime({ getAccessToken: () => 'at_secret_123' });
     await fault({ path: '/v1/auth/refresh-token', status: 400, body: { message: 'bad token rt_secret_456' } });
     await failure(client.post('/v1/auth/refresh-token', { refreshToken: 'rt_secret_456' }));
+    // Any sign-in, password or SMS exchange, not only the five sign-in paths.
+    await fault({ path: '/v1/auth/reset-password', status: 400, body: { message: 'code 482913 does not match pw_secret_000' } });
+    await failure(client.post('/v1/auth/reset-password', { phone: '13800001234', code: '482913', password: 'pw_secret_000' }));
+    // A JSON answer of an ordinary path is logged with its secret fields hidden.
+    await fault({ path: '/__dev/echo', status: 409, body: { message: 'Session exists', data: { token: 'at_leaked_789' } } });
+    await failure(client.get('/__dev/echo'));
     await fault({ path: '/__dev/echo', status: 500 });
     await failure(client.get('/__dev/echo?phone=13800001234&q=private'));
     const printed = JSON.stringify(consoleError.mock.calls);
-    expect(consoleError).toHaveBeenCalled();
-    for (const secret of ['at_secret_123', 'rt_secret_456', '13800001234', 'private', 'Bearer']) {
+    expect(printed).toContain('Session exists');
+    for (const secret of ['at_secret_123', 'rt_secret_456', '482913', 'pw_secret_000', 'at_leaked_789', '13800001234', 'private', 'Bearer']) {
       expect(printed).not.toContain(secret);
     }
   });

@@ -7,7 +7,7 @@ import { traceApiRequestEnd, traceApiRequestStart } from '@/utils/performance/ap
 import { carriesCredentials, isAnalyticsEndpoint, isAuthFlowEndpoint, normalizeEndpointPath, REFRESH_TOKEN_PATH } from './endpoints';
 import { HttpError } from './httpError';
 import { generateIdempotencyKey } from './idempotency';
-import { describeErrorForLog, urlForLog } from './logDetails';
+import { bodyForLog, describeErrorForLog, urlForLog } from './logDetails';
 import { buildDefaultHeaders, removeHeader, setHeader, type HeaderMap } from './requestHeaders';
 import { mapErrorResponse } from './responseErrors';
 import { createTimeoutGuard, REQUEST_TIMEOUT_MESSAGE } from './timeoutGuard';
@@ -91,9 +91,12 @@ function isNetworkFailure(failure: unknown): boolean {
   return failure instanceof Error && failure.message.includes('Network request failed');
 }
 
-/** A success envelope's code: absent, null, 0 and 200 all mean success. */
+/**
+ * The status of a business error, or none for success: only an absent code, 0 and 200 mean
+ * success; any other present value (JSON null included) is a rejection.
+ */
 function businessErrorStatus(code: unknown): number | undefined {
-  if (code === undefined || code === null || code === 0 || code === 200) return undefined;
+  if (code === undefined || code === 0 || code === 200) return undefined;
   const numeric = typeof code === 'number' ? code : Number(code);
   return Number.isFinite(numeric) ? numeric : 0;
 }
@@ -165,7 +168,7 @@ export class HttpClient {
       headers = await this.getDefaultHeaders(options.authOverride);
     } catch (error) {
       // A throwing runtime getter is a local failure; callers only ever see HttpError.
-      logger.error(`❌ Request failed: ${method} ${urlForLog(url)}`, describeErrorForLog(error));
+      if (logFailures) logger.error(`❌ Request failed: ${method} ${urlForLog(url)}`, describeErrorForLog(error));
       throw new HttpError(0, i18n.t('errors.unknownError'));
     }
     for (const [name, value] of Object.entries(options.headers ?? {})) setHeader(headers, name, value);
@@ -210,8 +213,7 @@ export class HttpClient {
       if (response.status < 200 || response.status > 299) {
         const raw = await Promise.race([viaTransport(response.text()), guard.promise]);
         if (logFailures) {
-          const rawForLog = carriesCredentials(path) ? '[body omitted]' : raw;
-          logger.error(`❌ ${method} ${urlForLog(url)} - ${response.status} [request-id: ${serverRequestId}]: ${rawForLog}`);
+          logger.error(`❌ ${method} ${urlForLog(url)} - ${response.status} [request-id: ${serverRequestId}]: ${bodyForLog(raw, carriesCredentials(path))}`);
         }
         const { error, action } = mapErrorResponse(response.status, raw, serverRequestId);
         if (action === 'serverFailure') this.notify('onServerFailure');

@@ -1,3 +1,5 @@
+import { redactForLog } from '@/utils/logger';
+
 import { HttpError } from './httpError';
 
 // Error logs must never carry tokens, Authorization headers or credential bodies; they print
@@ -16,4 +18,17 @@ export function describeErrorForLog(error: unknown, withoutMessage = false): Rec
   }
   if (error instanceof Error) return { name: error.name, message: error.message };
   return String(error);
+}
+
+/**
+ * A response body as it may appear in logs. The logger cannot see keys inside a text, so a JSON
+ * body is redacted as a record first; credential answers are only named.
+ */
+export function bodyForLog(raw: string, carriesSecrets: boolean): string {
+  if (carriesSecrets) return '[body omitted]';
+  try {
+    return JSON.stringify(redactForLog(JSON.parse(raw)));
+  } catch {
+    return raw;
+  }
 }

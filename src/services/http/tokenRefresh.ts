@@ -24,12 +24,13 @@ const BACKOFF_BASE_MS = 500;
  * the user out; a 401/403 answer or a business rejection does.
  */
 export function isTransientRefreshFailure(error: unknown): boolean {
-  const status = error instanceof HttpError ? error.status : 0;
   const message = error instanceof Error ? error.message : String(error);
-  if (status === 0 || /timeout|network/i.test(message)) return true;
-  // Only HTTP answers carry `raw`; a business error with a code of 5xx is a rejection.
-  const isHttpAnswer = error instanceof HttpError && typeof error.data?.raw === 'string';
-  return isHttpAnswer && status >= 500 && status <= 599;
+  if (/timeout|network/i.test(message)) return true;
+  if (!(error instanceof HttpError) || error.data === undefined) return true;
+  // Only HTTP answers carry `raw`; any other data is a business error's envelope, a rejection
+  // whatever its code (a code that is no number gives status 0, which is not network trouble here).
+  const isHttpAnswer = typeof error.data.raw === 'string';
+  return isHttpAnswer && error.status >= 500 && error.status <= 599;
 }
 
 function nonEmptyText(value: unknown): string | undefined {
