@@ -283,6 +283,12 @@ describe('non-2xx answers', () => {
       expected: { status: 400, message: ' Bad input  here' },
     },
     { name: '400 reads the error field last', status: 400, body: { error: 'Rate limited' }, expected: { status: 400, message: 'Rate limited' } },
+    {
+      name: '400 whose server text reads like a network failure is still an answer',
+      status: 400,
+      body: { message: 'Network request failed upstream' },
+      expected: { status: 400, message: 'Network request failed upstream' },
+    },
     { name: '400 with an empty record', status: 400, body: {}, expected: { status: 400, message: UNAVAILABLE } },
     { name: '422 whose text cleans to nothing', status: 422, body: { message: 'status: 42' }, expected: { status: 422, message: UNAVAILABLE } },
     { name: '400 with a body that is not JSON', status: 400, body: 'upstream said no', expected: { status: 400, message: UNAVAILABLE } },

@@ -86,9 +86,10 @@ function isAbortFailure(failure: unknown): boolean {
   return cause instanceof Error && (cause.name === 'AbortError' || cause.name === 'TimeoutError');
 }
 
+/** The facility's own report only: a server text that happens to say so is still an answer. */
 function isNetworkFailure(failure: unknown): boolean {
   if (failure instanceof TransportFailure) return true;
-  return failure instanceof Error && failure.message.includes('Network request failed');
+  return failure instanceof Error && !(failure instanceof HttpError) && failure.message.includes('Network request failed');
 }
 
 /**
