@@ -138,4 +138,19 @@ describe('Celebration', () => {
     expect(notificationAsync).toHaveBeenCalledTimes(2);
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
+
+  test('shown again, the pieces wait at their starting edge until the new fade-in has finished', () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    const view = render(<Celebration visible mode="up" count={20} durationMs={1000} />);
+    for (let elapsed = 0; elapsed < 5_000; elapsed += FRAME_MS) advance(FRAME_MS);
+    expect(firstPieceOffset()).toBe(-60);
+
+    view.rerender(<Celebration visible={false} mode="up" count={20} durationMs={1000} />);
+    view.rerender(<Celebration visible mode="up" count={20} durationMs={1000} />);
+    advance(5 * FRAME_MS);
+    expect(firstPieceOffset()).toBe(WINDOW_HEIGHT + 40);
+
+    for (let elapsed = 0; elapsed < 1_000; elapsed += FRAME_MS) advance(FRAME_MS);
+    expect(firstPieceOffset()).not.toBe(WINDOW_HEIGHT + 40);
+  });
 });

@@ -160,15 +160,18 @@ const ConfettiPieceView = memo(function ConfettiPieceView({
   windowHeight,
 }: {
   piece: ConfettiPiece;
-  /** Increases each time the pieces are thrown; 0 before the first throw. */
+  /** Increases each time the pieces are thrown. */
   launch: number;
   windowHeight: number;
 }) {
   const offsetY = useSharedValue(confettiTravel(piece.direction, windowHeight).from);
   const turn = useSharedValue(0);
+  // Hiding unmounts the pieces while the throw count lives on in the overlay: a piece shown again
+  // mounts with the last count and must wait for the next throw, not fly during the fade-in.
+  const launchAtMount = useRef(launch);
 
   useEffect(() => {
-    if (launch === 0) return;
+    if (launch === launchAtMount.current) return;
     const { from, to } = confettiTravel(piece.direction, windowHeight);
     offsetY.set(from);
     turn.set(0);
