@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook } from '@testing-library/react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -20,9 +20,11 @@ const TABS: TabItem[] = [
 
 function setup(options: Partial<CollapsibleTabLayoutOptions> = {}) {
   const latest: { current: CollapsibleTabLayoutState | null } = { current: null };
+  const renders = { count: 0 };
   function Harness() {
     const layout = useCollapsibleTabLayout({ tabs: TABS, ...options });
     latest.current = layout;
+    renders.count += 1;
     return <Animated.ScrollView testID="page" onScroll={layout.scrollHandler} scrollEventThrottle={16} />;
   }
   const screen = render(<Harness />);
@@ -40,7 +42,7 @@ function setup(options: Partial<CollapsibleTabLayoutOptions> = {}) {
   };
   const measureHeader = (height: number) =>
     act(() => layout().onHeaderLayout({ nativeEvent: { layout: { height } } } as LayoutChangeEvent));
-  return { layout, scrollPage, registerPages, syncedTo, measureHeader };
+  return { layout, scrollPage, registerPages, syncedTo, measureHeader, renders };
 }
 
 describe('useCollapsibleTabLayout', () => {
@@ -136,5 +138,28 @@ describe('useCollapsibleTabLayout', () => {
 
     const noPreload = setup({ initialTab: 'likes', preloadDistance: 0 }).layout();
     expect(TABS.map((_tab, index) => noPreload.shouldMountTab(index))).toEqual([true, false, true, false]);
+  });
+
+  test('scrolling moves the shared offset without drawing the screen again', () => {
+    const { layout, scrollPage, renders } = setup({ initialHeaderHeight: 300 });
+    const before = renders.count;
+    for (const y of [10, 80, 160, 240, 320, 40]) scrollPage(y);
+    expect(layout().scrollY.get()).toBe(40);
+    expect(renders.count).toBe(before);
+  });
+
+  test('the active page counts as visited when a new tab order moves it to another position', () => {
+    const { result, rerender } = renderHook(
+      ({ tabs }: { tabs: readonly TabItem[] }) => useCollapsibleTabLayout({ tabs, preloadDistance: 0 }),
+      { initialProps: { tabs: TABS } },
+    );
+    act(() => result.current.onTabPress('likes'));
+    // A tab inserted before the shown one shifts it from position 2 to 3.
+    rerender({ tabs: [TABS[0], { key: 'holdings', label: 'Holdings' }, ...TABS.slice(1)] });
+    expect(result.current.activeTabIndex).toBe(3);
+    act(() => result.current.onSwipeStateChange('idle'));
+    act(() => result.current.onTabPress('posts'));
+    expect(result.current.activeTab).toBe('posts');
+    expect(result.current.shouldMountTab(3)).toBe(true);
   });
 });

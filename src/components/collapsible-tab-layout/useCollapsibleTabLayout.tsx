@@ -95,6 +95,12 @@ export function useCollapsibleTabLayout({
   const frozen = useSharedValue(false);
 
   const activeTabIndex = Math.max(0, indexOfTab(tabs, activeTab));
+  // Commits add their page already; this catches a shown tab that a new tab order has moved.
+  const [visitedActiveIndex, setVisitedActiveIndex] = useState(activeTabIndex);
+  if (visitedActiveIndex !== activeTabIndex) {
+    setVisitedActiveIndex(activeTabIndex);
+    setVisitedIndices((visited) => appendVisitedIndex(visited, activeTabIndex));
+  }
 
   const scrollHandler = useAnimatedScrollHandler({
     onScroll: (event) => {
