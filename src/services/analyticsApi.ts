@@ -1,8 +1,9 @@
 import type { StoredAnalyticsEvent } from '@/analytics/eventRecord';
+import { ANALYTICS_TRACK_PATH } from '@/services/http/endpoints';
 import { httpClient } from '@/services/http/httpClient';
 import type { ApiEnvelope } from '@/services/http/types';
 
-export const ANALYTICS_TRACK_PATH = '/v1/user/analytics/track';
+export { ANALYTICS_TRACK_PATH };
 
 /**
  * Uploads one batch of analytics records and returns the server's envelope unchanged; the caller
