@@ -11,6 +11,8 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerDevRoutes } from './routes/dev';
 import { createState } from './state';
 
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
+
 export interface BuildOptions {
   logger?: boolean;
 }
@@ -21,10 +23,11 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   const ctx: DevContext = { state: createState() };
   app.decorate('devContext', ctx);
 
-  // The web app is served from another local port. The plugin's default methods leave out PUT,
+  // The web app is served from another local port. Only loopback pages may read answers: the
+  // controls hand out sessions and recorded headers. The plugin's default methods leave out PUT,
   // PATCH and DELETE, whose preflights the browser would then refuse.
   await app.register(cors, {
-    origin: true,
+    origin: LOOPBACK_ORIGIN,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     credentials: false,
     maxAge: 600,

@@ -470,6 +470,14 @@ describe('the devserver seen from the web app', () => {
     expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
     expect(answer.headers.get('access-control-allow-methods')?.split(/,\s*/)).toContain(method);
   });
+
+  test.each(['https://evil.example', 'http://localhost.evil.example', 'http://127.0.0.1.evil.example:8081'])(
+    'a page from %s may not read its answers',
+    async (origin) => {
+      const answer = await fetch(`${server.url}/__dev/echo`, { headers: { Origin: origin } });
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
 });
 
 describe('error logs', () => {

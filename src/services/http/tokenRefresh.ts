@@ -20,17 +20,17 @@ const MAX_ATTEMPTS = 3;
 const BACKOFF_BASE_MS = 500;
 
 /**
- * Network trouble and a failing server (5xx) say nothing about the session, so they must not sign
- * the user out; a 401/403 answer or a business rejection does.
+ * Only a 401/403 answer or a business rejection says the session is over. Network trouble, time-outs
+ * and any other HTTP answer (a failing server above all) say nothing about it, so they must not
+ * sign the user out.
  */
 export function isTransientRefreshFailure(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  if (/timeout|network/i.test(message)) return true;
   if (!(error instanceof HttpError) || error.data === undefined) return true;
   // Only HTTP answers carry `raw`; any other data is a business error's envelope, a rejection
   // whatever its code (a code that is no number gives status 0, which is not network trouble here).
   const isHttpAnswer = typeof error.data.raw === 'string';
-  return isHttpAnswer && error.status >= 500 && error.status <= 599;
+  if (!isHttpAnswer) return false;
+  return error.status !== 401 && error.status !== 403;
 }
 
 function nonEmptyText(value: unknown): string | undefined {
