@@ -51,6 +51,13 @@ describe('Button', () => {
     expect(StyleSheet.flatten(button.props.style).opacity ?? 1).toBe(1);
   });
 
+  test('a label built from several texts and numbers is drawn as one styled text', () => {
+    const count = 3;
+    render(<Button variant="ghost">Save {count}</Button>);
+    const label = screen.getByText('Save 3');
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ fontSize: 16, color: 'rgba(255,255,255,0.24)' });
+  });
+
   test('a busy caller can put a spinner in place of the label', () => {
     render(
       <Button disabled testID="submit">
@@ -75,6 +82,12 @@ describe('GradientButton', () => {
     );
     fireEvent.press(screen.getByText('Start'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a label built from several parts is one line, shortened at its end', () => {
+    const count = 2;
+    render(<GradientButton>Join {count}</GradientButton>);
+    expect(screen.getByText('Join 2').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
   });
 
   test.each([

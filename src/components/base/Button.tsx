@@ -13,6 +13,8 @@ import {
 
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, VARIANTS, alphaTokens, semanticColors } from '@/constants/tokens';
 
+import { isLabelText } from './isLabelText';
+
 export type ButtonVariant = 'primary' | 'ghost' | 'insight' | 'market' | 'outlinedGlow';
 export type ButtonSize = 'sm' | 'md' | 'lg';
 
@@ -54,12 +56,11 @@ export function Button({
     onPressOut?.(event);
   };
 
-  const label =
-    typeof children === 'string' || typeof children === 'number' ? (
-      <Text style={[styles.label, variant === 'ghost' && styles.ghostLabel]}>{children}</Text>
-    ) : (
-      children
-    );
+  const label = isLabelText(children) ? (
+    <Text style={[styles.label, variant === 'ghost' && styles.ghostLabel]}>{children}</Text>
+  ) : (
+    children
+  );
 
   return (
     <Animated.View style={{ transform: [{ scale }] }}>

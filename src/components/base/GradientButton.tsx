@@ -11,6 +11,8 @@ import {
 
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, primitiveColors, semanticColors } from '@/constants/tokens';
 
+import { isLabelText } from './isLabelText';
+
 export type GradientButtonSize = 'sm' | 'md' | 'lg' | number;
 
 // All named sizes share one height; only a number changes it.
@@ -38,14 +40,13 @@ export function gradientButtonMetrics(size: GradientButtonSize): {
 
 export function GradientButton({ children, size = 'md', style, ...rest }: GradientButtonProps) {
   const { height, paddingHorizontal, fontSize } = gradientButtonMetrics(size);
-  const label =
-    typeof children === 'string' || typeof children === 'number' ? (
-      <Text style={[styles.label, { fontSize }]} numberOfLines={1} ellipsizeMode="tail">
-        {children}
-      </Text>
-    ) : (
-      children
-    );
+  const label = isLabelText(children) ? (
+    <Text style={[styles.label, { fontSize }]} numberOfLines={1} ellipsizeMode="tail">
+      {children}
+    </Text>
+  ) : (
+    children
+  );
   return (
     <TouchableOpacity accessibilityRole="button" style={[styles.touchable, style]} {...rest}>
       <LinearGradient

@@ -1,5 +1,6 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { fireEvent, render, screen } from '@/test-utils';
 
@@ -63,5 +64,20 @@ describe('HeroHeader', () => {
     expect(screen.getByText('Intro')).toBeTruthy();
     fireEvent.press(screen.getByTestId('screen-header-back'));
     expect(onBackPress).toHaveBeenCalled();
+  });
+
+  test('without gradient and bottom content it is a see-through header on the background with 20 below', () => {
+    render(<HeroHeader title="Guide" backgroundColor="#123456" testID="hero-inner" />);
+    expect(screen.UNSAFE_queryAllByType(LinearGradient)).toHaveLength(0);
+    const inner = screen.getByTestId('hero-inner');
+    expect(StyleSheet.flatten(inner.props.style).backgroundColor).toBe('transparent');
+    const outer = screen.UNSAFE_getByType(HeroHeader).findAll((node) => typeof node.type === 'string')[0];
+    expect(outer).toContainElement(inner);
+    expect(StyleSheet.flatten(outer.props.style)).toMatchObject({ backgroundColor: '#123456', paddingBottom: 20 });
+  });
+
+  test('a gradient fills the view behind the header', () => {
+    render(<HeroHeader title="Guide" gradientColors={['#FF467E', '#AC007E']} />);
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(['#FF467E', '#AC007E']);
   });
 });

@@ -73,13 +73,16 @@ describe('LoadingImage', () => {
     expect(screen.getByTestId('loading-image-empty')).toContainElement(screen.getByText('wait'));
   });
 
-  test('a failed source without fallback shows the empty layer and logs a warning', () => {
+  test.each([
+    ['remote', REMOTE, REMOTE.uri],
+    ['local', LOCAL, LOCAL],
+  ])('a failed %s source without fallback shows the empty layer and logs a warning', (_label, source, logged) => {
     const warn = jest.spyOn(logger, 'warn');
-    render(<LoadingImage source={REMOTE} />);
+    render(<LoadingImage source={source} />);
     fail();
     expect(empty()).toBeTruthy();
     expect(spinner()).toBeNull();
-    expect(warn).toHaveBeenCalledWith('Image load failed:', REMOTE.uri, 'boom');
+    expect(warn).toHaveBeenCalledWith('Image load failed:', logged, 'boom');
     warn.mockRestore();
   });
 

@@ -1,8 +1,10 @@
+import { SPACING } from '@/constants/tokens';
+
 export type NavigationTabsDensity = 'default' | 'compact';
 
 /** Width of the underline: 15 by default, 14 in compact bars. */
 export function indicatorWidth(density: NavigationTabsDensity): number {
-  return density === 'compact' ? 14 : 15;
+  return density === 'compact' ? SPACING.LARGE - 2 : SPACING.XLARGE - 5;
 }
 
 /**
