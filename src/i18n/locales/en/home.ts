@@ -56,7 +56,7 @@ export const home: LocaleResource['home'] = {
     },
     states: {
       reload: 'Reload',
-      emptyTitle: 'No topics yet',
+      emptyTitle: 'No topics',
       emptyAll: 'No topics are available right now',
       emptyByCategory: 'No topics available under {{category}}',
       pullToRefresh: 'Pull to refresh',

@@ -2,7 +2,7 @@ export const common = {
   loading: '加载中...',
   next: '下一步',
   actions: {
-    ok: '确定',
+    ok: '好的',
     cancel: '取消',
     discard: '放弃',
     confirm: '确认',
@@ -29,7 +29,7 @@ export const common = {
     errorMessage: '请稍后重试',
     emptyTitle: '暂无内容',
     emptyMessage: '这里还没有任何内容',
-    loadingFallback: '正在加载...',
+    loadingFallback: '加载中...',
     defaultErrorMessage: '加载失败，请稍后重试',
   },
   dialog: {
