@@ -11,12 +11,12 @@ import {
 } from '@/analytics/client';
 import { i18nReady } from '@/i18n';
 import { resetDeviceIdForTests } from '@/lib/deviceIdentifier';
+import { withDevServer } from '@/services/http/devServerForTests';
 import type { HttpClient } from '@/services/http/httpClient';
-import { installNodeFetch } from '@/services/http/nodeFetchForTests';
 import { usePrivacyConsentStore } from '@/store/privacyConsentStore';
 
 import { ANALYTICS_TRACK_PATH, trackAnalyticsEvents } from './analyticsApi';
-import { startDevServer, type RunningDevServer } from '../../devserver/testing';
+import type { RunningDevServer } from '../../devserver/testing';
 
 // The shared client is pointed at the devserver once it has a port.
 let mockBaseUrl = '';
@@ -40,20 +40,14 @@ interface Recorded {
   events: Record<string, unknown>[];
 }
 
+const dev = withDevServer({ resetBeforeEach: false });
 let server: RunningDevServer;
-let restoreFetch: () => void;
 
 beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startDevServer();
+  server = dev.server;
   mockBaseUrl = server.url;
   await i18nReady;
 }, 30000);
-
-afterAll(async () => {
-  restoreFetch();
-  await server.stop();
-});
 
 beforeEach(async () => {
   resetAnalyticsForTests();

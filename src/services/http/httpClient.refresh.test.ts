@@ -2,10 +2,10 @@
 
 import { i18n, i18nReady } from '@/i18n';
 
+import { withDevServer } from './devServerForTests';
 import { HttpClient } from './httpClient';
 import { HttpError } from './httpError';
-import { installNodeFetch } from './nodeFetchForTests';
-import { startDevServer, type RunningDevServer } from '../../../devserver/testing';
+import type { RunningDevServer } from '../../../devserver/testing';
 
 interface Recorded {
   path: string;
@@ -18,20 +18,14 @@ interface Session {
   refreshToken: string;
 }
 
+const dev = withDevServer({ resetBeforeEach: false });
 let server: RunningDevServer;
-let restoreFetch: () => void;
 
 beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startDevServer();
+  server = dev.server;
   await i18nReady;
   await i18n.changeLanguage('en');
 }, 30000);
-
-afterAll(async () => {
-  await server.stop();
-  restoreFetch();
-});
 
 beforeEach(async () => {
   await server.post('/__dev/reset');

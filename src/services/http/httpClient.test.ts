@@ -13,11 +13,11 @@ import {
   traceApiRequestStart,
 } from '@/utils/performance/apiBudgetTracer';
 
+import { withDevServer } from './devServerForTests';
 import { HttpClient } from './httpClient';
 import { HttpError } from './httpError';
-import { installNodeFetch } from './nodeFetchForTests';
 import type { HttpClientRuntime } from './types';
-import { startDevServer, type RunningDevServer } from '../../../devserver/testing';
+import type { RunningDevServer } from '../../../devserver/testing';
 
 jest.mock('@/utils/performance/apiBudgetTracer', () => {
   const actual = jest.requireActual('@/utils/performance/apiBudgetTracer');
@@ -37,22 +37,16 @@ interface Echo {
   body: unknown;
 }
 
+const dev = withDevServer({ resetBeforeEach: false });
 let server: RunningDevServer;
-let restoreFetch: () => void;
 let client: HttpClient;
 let consoleError: jest.SpyInstance;
 
 beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startDevServer();
+  server = dev.server;
   await i18nReady;
   await i18n.changeLanguage('en');
 }, 30000);
-
-afterAll(async () => {
-  await server.stop();
-  restoreFetch();
-});
 
 beforeEach(async () => {
   await server.post('/__dev/reset');

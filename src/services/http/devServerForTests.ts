@@ -1,0 +1,40 @@
+import { installNodeFetch } from './nodeFetchForTests';
+import { startDevServer, type RunningDevServer } from '../../../devserver/testing';
+
+export interface DevServerHandle {
+  /** The running server; read it inside tests and hooks, after the suite has started. */
+  readonly server: RunningDevServer;
+}
+
+/**
+ * Integration-test harness (under `@jest-environment node`): starts one devserver for the file with
+ * Node's fetch put back, reseeds its state before every test unless told not to, and stops it at
+ * the end.
+ */
+export function withDevServer({ resetBeforeEach = true }: { resetBeforeEach?: boolean } = {}): DevServerHandle {
+  let running: RunningDevServer | undefined;
+  let restoreFetch: (() => void) | undefined;
+
+  beforeAll(async () => {
+    restoreFetch = installNodeFetch();
+    running = await startDevServer();
+  }, 30000);
+
+  afterAll(async () => {
+    await running?.stop();
+    restoreFetch?.();
+  });
+
+  if (resetBeforeEach) {
+    beforeEach(async () => {
+      await running?.post('/__dev/reset');
+    });
+  }
+
+  return {
+    get server() {
+      if (!running) throw new Error('The devserver is not running yet; read it inside a test or hook');
+      return running;
+    },
+  };
+}
