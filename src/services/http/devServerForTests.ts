@@ -1,3 +1,4 @@
+import { HttpError } from './httpError';
 import { installNodeFetch } from './nodeFetchForTests';
 import { startDevServer, type RunningDevServer } from '../../../devserver/testing';
 
@@ -37,4 +38,15 @@ export function withDevServer({ resetBeforeEach = true }: { resetBeforeEach?: bo
       return running;
     },
   };
+}
+
+/** Awaits a request that must fail and gives its `HttpError`. */
+export async function expectHttpFailure(promise: Promise<unknown>): Promise<HttpError> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(HttpError);
+    return error as HttpError;
+  }
+  throw new Error('expected the request to fail');
 }

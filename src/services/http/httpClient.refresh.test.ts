@@ -2,9 +2,8 @@
 
 import { i18n, i18nReady } from '@/i18n';
 
-import { withDevServer } from './devServerForTests';
+import { expectHttpFailure, withDevServer } from './devServerForTests';
 import { HttpClient } from './httpClient';
-import { HttpError } from './httpError';
 import type { RunningDevServer } from '../../../devserver/testing';
 
 interface Recorded {
@@ -73,15 +72,7 @@ function signedInClient(session: Session, config: { defaultTimeout?: number } = 
   return { client, tokens, signOuts, traces };
 }
 
-async function failure(promise: Promise<unknown>): Promise<HttpError> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(HttpError);
-    return error as HttpError;
-  }
-  throw new Error('expected the request to fail');
-}
+const failure = expectHttpFailure;
 
 describe('refresh and retry', () => {
   test('three requests refused together make one refresh and three retries with the new token, same key and retry count 1', async () => {

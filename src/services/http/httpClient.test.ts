@@ -13,9 +13,8 @@ import {
   traceApiRequestStart,
 } from '@/utils/performance/apiBudgetTracer';
 
-import { withDevServer } from './devServerForTests';
+import { expectHttpFailure, withDevServer } from './devServerForTests';
 import { HttpClient } from './httpClient';
-import { HttpError } from './httpError';
 import type { HttpClientRuntime } from './types';
 import type { RunningDevServer } from '../../../devserver/testing';
 
@@ -102,15 +101,7 @@ function traceRecorder(runtime: Partial<HttpClientRuntime> = {}) {
   return { events, calls };
 }
 
-async function failure(promise: Promise<unknown>): Promise<HttpError> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(HttpError);
-    return error as HttpError;
-  }
-  throw new Error('expected the request to fail');
-}
+const failure = expectHttpFailure;
 
 describe('request headers', () => {
   test('sends the standard set with the runtime identity, and nothing identifying the device before consent', async () => {
