@@ -1,6 +1,7 @@
 // Builds the web export against a devserver on a free port, serves it, and runs the browser tests.
 import { execFileSync, spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { startDevServer } from '../devserver/testing';
@@ -13,14 +14,16 @@ async function main() {
   const api = await startDevServer();
   let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
   let status = 1;
+  // A directory of its own, so runs side by side never serve each other's export.
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'glimra-e2e-'));
   try {
     console.log(`[e2e] devserver at ${api.url}; building the web export`);
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: api.url },
     });
-    web = await startStaticServer(path.join(root, 'dist'));
+    web = await startStaticServer(outDir);
     console.log(`[e2e] web app at ${web.url}`);
     const testDir = path.join(__dirname, 'tests');
     const only = process.argv.slice(2);
@@ -35,6 +38,7 @@ async function main() {
   } finally {
     await web?.close();
     await api.stop();
+    rmSync(outDir, { recursive: true, force: true });
   }
   process.exit(status);
 }
