@@ -194,6 +194,27 @@ describe('event records', () => {
     }
   });
 
+  test('are scrubbed before they are queued: secrets dropped, phone numbers masked at any depth', async () => {
+    trackEvent('bet_submit_fail', {
+      error: '手机号 13812345678 已被注册',
+      access_token: 'tok-123',
+      detail: { body: '{"password":"hunter2","phone":"13912345678"}', list: [{ mobile: '+86 137 1234 5678' }] },
+      has_token: true,
+      phone_last4: '5678',
+    });
+    await settle();
+
+    const [record] = queued();
+    expect(record.properties).toEqual({
+      error: '手机号 *******5678 已被注册',
+      detail: { body: '{"phone":"*******5678"}', list: [{ mobile: '*********5678' }] },
+      has_token: true,
+      phone_last4: '5678',
+    });
+    expect(record.errorMessage).toBe('手机号 *******5678 已被注册');
+    expect(JSON.stringify(record)).not.toMatch(/tok-123|hunter2|13812345678|13912345678/);
+  });
+
   test('v2 names are never mirrored', async () => {
     now = V2_MIRROR_WINDOW_START + 1000;
     trackEvent('task_view');

@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { redactSensitive } from '@/lib/redaction';
+
 import type { AnalyticsProperties } from './events';
 import { createTimedId } from './ids';
 
@@ -90,7 +92,21 @@ function put<K extends keyof AnalyticsEvent>(record: AnalyticsEvent, key: K, val
   if (value !== undefined && value !== null) record[key] = value;
 }
 
-export function buildAnalyticsEvent(event: string, properties: AnalyticsProperties | undefined, context: AnalyticsRecordContext): AnalyticsEvent {
+/**
+ * Properties as they may be queued: callers pass error texts the server wrote, and those can hold
+ * phone numbers or codes. Secret-looking members are dropped, phone numbers masked, at any depth.
+ */
+export function scrubAnalyticsProperties(properties: AnalyticsProperties): AnalyticsProperties {
+  return redactSensitive(properties, { secrets: 'drop' });
+}
+
+export function buildAnalyticsEvent(
+  event: string,
+  rawProperties: AnalyticsProperties | undefined,
+  context: AnalyticsRecordContext,
+): AnalyticsEvent {
+  // Scrubbed first, so the lifted fields (`errorMessage` above all) come from the scrubbed values.
+  const properties = rawProperties && scrubAnalyticsProperties(rawProperties);
   // Built field by field so the JSON keeps the documented order and leaves out empty fields.
   const record = { eventId: createTimedId(context.now, EVENT_ID_RANDOM_LENGTH), event, ts: context.now } as AnalyticsEvent;
   put(record, 'userId', context.userId);

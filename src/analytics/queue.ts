@@ -1,3 +1,5 @@
+import { isRecord } from '@/lib/validation/readers';
+
 import type { StoredAnalyticsEvent } from './eventRecord';
 
 export const ANALYTICS_QUEUE_CAP = 400;
@@ -9,8 +11,8 @@ export function enqueueCapped(queue: StoredAnalyticsEvent[], record: StoredAnaly
   if (queue.length > ANALYTICS_QUEUE_CAP) queue.splice(0, queue.length - ANALYTICS_QUEUE_CAP);
 }
 
-function isRecord(value: unknown): value is StoredAnalyticsEvent {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { event?: unknown }).event === 'string';
+function isEventRecord(value: unknown): value is StoredAnalyticsEvent {
+  return isRecord(value) && typeof value.event === 'string';
 }
 
 /**
@@ -21,7 +23,7 @@ export function parseStoredQueue(raw: string | null): StoredAnalyticsEvent[] | n
   if (raw === null) return null;
   const parsed: unknown = JSON.parse(raw);
   if (!Array.isArray(parsed)) return null;
-  return parsed.filter(isRecord);
+  return parsed.filter(isEventRecord);
 }
 
 function mergeKey(record: StoredAnalyticsEvent, position: number): string {

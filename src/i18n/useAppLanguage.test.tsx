@@ -28,13 +28,13 @@ beforeEach(async () => {
 describe('useAppLanguage', () => {
   test('setLanguage switches the language, re-renders views and stores the choice', async () => {
     render(<Title />);
-    expect(screen.getByText('首页')).toBeTruthy();
-    expect(screen.getByText('zh-Hans')).toBeTruthy();
+    expect(screen.getByText('首页')).toBeOnTheScreen();
+    expect(screen.getByText('zh-Hans')).toBeOnTheScreen();
     await act(async () => {
       fireEvent.press(screen.getByText('首页'));
     });
-    expect(await screen.findByText('Home')).toBeTruthy();
-    expect(screen.getByText('en')).toBeTruthy();
+    expect(await screen.findByText('Home')).toBeOnTheScreen();
+    expect(screen.getByText('en')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem(APP_LANGUAGE_STORAGE_KEY)).toBe('en');
   });
 

@@ -1,3 +1,5 @@
+import { memberOf } from '@/lib/validation/readers';
+
 export type AuthorBadgeType = 'identity' | 'prediction' | 'leaderboard';
 
 /** A label drawn beside a user's name. Colours are kept as sent (an alpha suffix included). */
@@ -18,13 +20,6 @@ export const MAX_EQUIPPED_IDENTITY_BADGES = 2;
 
 const BADGE_TYPES: readonly string[] = ['identity', 'prediction', 'leaderboard'];
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function member(value: unknown, key: string): unknown {
-  return isObject(value) && Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;
-}
 
 /** Objects and lists read as empty, so an entry carrying one where a text belongs is dropped. */
 function sanitize(value: unknown): string {
@@ -46,10 +41,10 @@ export function normalizeAuthorBadges(list: unknown): AuthorBadge[] {
   if (!Array.isArray(list)) return [];
   const badges: AuthorBadge[] = [];
   for (const entry of list) {
-    const type = sanitize(member(entry, 'type'));
-    const text = sanitize(member(entry, 'text'));
-    const backgroundColorHex = sanitize(member(entry, 'backgroundColorHex'));
-    const foregroundColorHex = sanitize(member(entry, 'foregroundColorHex'));
+    const type = sanitize(memberOf(entry, 'type'));
+    const text = sanitize(memberOf(entry, 'text'));
+    const backgroundColorHex = sanitize(memberOf(entry, 'backgroundColorHex'));
+    const foregroundColorHex = sanitize(memberOf(entry, 'foregroundColorHex'));
     if (!BADGE_TYPES.includes(type) || !text || !backgroundColorHex || !foregroundColorHex) continue;
     badges.push({ type: type as AuthorBadgeType, text, backgroundColorHex, foregroundColorHex });
   }
@@ -92,9 +87,9 @@ export function clampSelectedBadgeIds(
   const taken: string[] = [];
   let identityCount = 0;
   for (const badge of ownedBadges) {
-    const id = sanitize(member(badge, 'id'));
+    const id = sanitize(memberOf(badge, 'id'));
     if (!id || !selection.includes(id)) continue;
-    const isIdentity = member(badge, 'type') === 'identity';
+    const isIdentity = memberOf(badge, 'type') === 'identity';
     if (isIdentity && identityCount >= limit) continue;
     taken.push(id);
     if (isIdentity) identityCount += 1;

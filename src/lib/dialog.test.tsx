@@ -111,9 +111,9 @@ describe('through the web dialog host', () => {
     act(() => {
       result = confirm({ title: 'Leave?', message: 'Your draft stays', confirmText: 'Leave', destructive: true });
     });
-    expect(screen.getByTestId('dialog-host')).toBeTruthy();
-    expect(screen.getByText('Leave?')).toBeTruthy();
-    expect(screen.getByText('Your draft stays')).toBeTruthy();
+    expect(screen.getByTestId('dialog-host')).toBeOnTheScreen();
+    expect(screen.getByText('Leave?')).toBeOnTheScreen();
+    expect(screen.getByText('Your draft stays')).toBeOnTheScreen();
     expect(screen.getByTestId('dialog-host-button-0')).toHaveTextContent('Cancel');
     expect(screen.getByTestId('dialog-host-button-1')).toHaveTextContent('Leave');
 
@@ -133,7 +133,7 @@ describe('through the web dialog host', () => {
     fireEvent.press(screen.getByTestId('dialog-host-backdrop'));
     expect(await first).toBe(false);
 
-    expect(screen.getByText('Select')).toBeTruthy();
+    expect(screen.getByText('Select')).toBeOnTheScreen();
     fireEvent(screen.getByTestId('dialog-host'), 'requestClose');
     expect(await second).toBeUndefined();
     expect(screen.queryByTestId('dialog-host')).toBeNull();
@@ -164,7 +164,7 @@ describe('through the web dialog host', () => {
     const firstButton = screen.getByTestId('dialog-host-button-0');
     fireEvent.press(firstButton);
     expect(await first).toBeUndefined();
-    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('dialog-host-button-1'));
     expect(await second).toBe(true);
   });
@@ -174,7 +174,7 @@ describe('through the web dialog host', () => {
     setDialogPresenter(queue);
     const result = alert({ title: 'Early' });
     render(<DialogHost queue={queue} />);
-    expect(screen.getByText('Early')).toBeTruthy();
+    expect(screen.getByText('Early')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('dialog-host-button-0'));
     await expect(result).resolves.toBeUndefined();
   });

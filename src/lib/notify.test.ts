@@ -73,7 +73,9 @@ describe('cleaning a text', () => {
     ['a status prefix whose digits are removed', 'HTTP 500: Server down', ' Server down'],
     ['exactly 80 characters are kept', eighty, eighty],
     ['81 characters are cut to 80 and an ellipsis', `${eighty}b`, `${eighty}…`],
-    ['the cut counts UTF-16 code units', '好'.repeat(81), `${'好'.repeat(80)}…`],
+    ['the cut counts CJK characters one each', '好'.repeat(81), `${'好'.repeat(80)}…`],
+    ['the cut never splits an emoji', `${'a'.repeat(79)}🎉🎉`, `${'a'.repeat(79)}🎉…`],
+    ['an emoji counts as one character', `${'a'.repeat(79)}🎉`, `${'a'.repeat(79)}🎉`],
     ['digits past the cut do not matter', `${eighty}123`, `${eighty}…`],
   ])('%s', (_label, text, expected) => {
     expect(cleanErrorText(text, FALLBACK)).toBe(expected);

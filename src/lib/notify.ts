@@ -1,4 +1,5 @@
 import { i18n } from '@/i18n';
+import { nonEmptyText, readPath } from '@/lib/validation/readers';
 import { emitToast, hasToastListeners, showSystemToast } from '@/platform/toastBus';
 import { type AppError, type ErrorContext, errorHandler } from '@/store/errorStore';
 import { logger } from '@/utils/logger';
@@ -27,19 +28,8 @@ const CODE_FRAGMENT = /\b(?:code|status|errorCode)\s*[:=]\s*\d+/gi;
 const TECHNICAL = /Exception|stack| at |(?:SELECT|UPDATE|INSERT)\s|[{}]/i;
 const THREE_DIGITS = /\d{3}/;
 
-type Fields = Record<string, unknown>;
-
 function field(value: unknown, ...path: string[]): unknown {
-  let current: unknown = value;
-  for (const key of path) {
-    if (typeof current !== 'object' || current === null) return undefined;
-    current = (current as Fields)[key];
-  }
-  return current;
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  return readPath(value, path);
 }
 
 function pickRandom(texts: readonly string[]): string {
@@ -56,7 +46,9 @@ export function cleanErrorText(text: string, fallback: string): string {
   // Not trimmed again after the removals: "HTTP 404: Not found" keeps its blank before "Not found".
   let result = text.trim().replace(LEADING_HTTP_STATUS, '').replace(CODE_FRAGMENT, '');
   if (TECHNICAL.test(result)) return fallback;
-  if (result.length > MAX_MESSAGE_LENGTH) result = `${result.slice(0, MAX_MESSAGE_LENGTH)}…`;
+  // Counted and cut by code points: a cut inside a surrogate pair would leave half an emoji.
+  const characters = Array.from(result);
+  if (characters.length > MAX_MESSAGE_LENGTH) result = `${characters.slice(0, MAX_MESSAGE_LENGTH).join('')}…`;
   if (result.trim() === '' || THREE_DIGITS.test(result)) return fallback;
   return result;
 }

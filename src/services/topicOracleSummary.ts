@@ -1,7 +1,7 @@
 // React Native's built-in URL is incomplete; the app uses this one WHATWG implementation everywhere.
 import { URL } from 'react-native-url-polyfill';
 
-import { isRecord, toNumber } from '@/lib/validation';
+import { getMember, isRecord, toNumber } from '@/lib/validation';
 
 export const TOPIC_ORACLE_TEMPLATE_SCOREBOARD = 'scoreboard';
 export const TOPIC_ORACLE_STATUS_VALUES = ['NOT_STARTED', 'LIVE', 'FINAL'] as const;
@@ -54,10 +54,6 @@ export interface TopicOracleTemplateEntry {
   buildSignature: (summary: TopicOracleSummary) => string;
 }
 
-function member(record: Record<string, unknown>, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
-}
-
 // ---- Value rules: a value that fails gives nothing, and nothing is reported ----
 
 function normalizeOptionalString(value: unknown): string | undefined {
@@ -106,11 +102,11 @@ function normalizeOracleScore(value: unknown): number | null {
 
 function normalizeTopicOracleTeam(value: unknown): TopicOracleTeam | undefined {
   if (!isRecord(value)) return undefined;
-  const name = normalizeRequiredString(member(value, 'name'));
+  const name = normalizeRequiredString(getMember(value, 'name'));
   if (!name) return undefined;
   const team: TopicOracleTeam = { name };
-  const thumbnailUrl = normalizeHttpsUrl(member(value, 'thumbnailUrl'));
-  const imageUrl = normalizeHttpsUrl(member(value, 'imageUrl'));
+  const thumbnailUrl = normalizeHttpsUrl(getMember(value, 'thumbnailUrl'));
+  const imageUrl = normalizeHttpsUrl(getMember(value, 'imageUrl'));
   if (thumbnailUrl) team.thumbnailUrl = thumbnailUrl;
   if (imageUrl) team.imageUrl = imageUrl;
   return team;
@@ -118,13 +114,13 @@ function normalizeTopicOracleTeam(value: unknown): TopicOracleTeam | undefined {
 
 function normalizeTopicOracleVideo(value: unknown): TopicOracleVideo | undefined {
   if (!isRecord(value)) return undefined;
-  const sourceUrl = normalizeHttpsUrl(member(value, 'sourceUrl'));
+  const sourceUrl = normalizeHttpsUrl(getMember(value, 'sourceUrl'));
   if (!sourceUrl) return undefined;
-  const rawKind = member(value, 'kind');
+  const rawKind = getMember(value, 'kind');
   const video = {} as TopicOracleVideo;
   if (rawKind === 'live' || rawKind === 'vod') video.kind = rawKind;
   video.sourceUrl = sourceUrl;
-  assignDefined(video, 'title', normalizeOptionalString(member(value, 'title')));
+  assignDefined(video, 'title', normalizeOptionalString(getMember(value, 'title')));
   return video;
 }
 
@@ -132,7 +128,7 @@ function normalizeScore(value: unknown): TopicOracleScore | undefined {
   // A list counts as an object without members.
   if (Array.isArray(value)) return { home: null, away: null };
   if (!isRecord(value)) return undefined;
-  return { home: normalizeOracleScore(member(value, 'home')), away: normalizeOracleScore(member(value, 'away')) };
+  return { home: normalizeOracleScore(getMember(value, 'home')), away: normalizeOracleScore(getMember(value, 'away')) };
 }
 
 /** Writes `value` under `key` unless it is undefined, so optional members stay absent. */
@@ -141,16 +137,16 @@ function assignDefined<T extends object, K extends keyof T>(target: T, key: K, v
 }
 
 function normalizeScoreboardSummary(raw: Record<string, unknown>): TopicOracleSummary | undefined {
-  const oracleId = normalizeRequiredString(member(raw, 'oracleId'));
-  const status = normalizeTopicOracleStatus(member(raw, 'status'));
-  const title = normalizeRequiredString(member(raw, 'title'));
-  const competitionName = normalizeOptionalString(member(raw, 'competitionName'));
-  const stageName = normalizeOptionalString(member(raw, 'stageName'));
-  const matchNumber = normalizeOptionalPositiveInteger(member(raw, 'matchNumber'));
-  const homeTeam = normalizeTopicOracleTeam(member(raw, 'homeTeam'));
-  const awayTeam = normalizeTopicOracleTeam(member(raw, 'awayTeam'));
-  const updatedAt = normalizeRequiredString(member(raw, 'updatedAt'));
-  const score = normalizeScore(member(raw, 'score'));
+  const oracleId = normalizeRequiredString(getMember(raw, 'oracleId'));
+  const status = normalizeTopicOracleStatus(getMember(raw, 'status'));
+  const title = normalizeRequiredString(getMember(raw, 'title'));
+  const competitionName = normalizeOptionalString(getMember(raw, 'competitionName'));
+  const stageName = normalizeOptionalString(getMember(raw, 'stageName'));
+  const matchNumber = normalizeOptionalPositiveInteger(getMember(raw, 'matchNumber'));
+  const homeTeam = normalizeTopicOracleTeam(getMember(raw, 'homeTeam'));
+  const awayTeam = normalizeTopicOracleTeam(getMember(raw, 'awayTeam'));
+  const updatedAt = normalizeRequiredString(getMember(raw, 'updatedAt'));
+  const score = normalizeScore(getMember(raw, 'score'));
   if (!oracleId || !status || !title || !homeTeam || !awayTeam || !updatedAt || !score) return undefined;
 
   // Built member by member so the record keeps the documented member order.
@@ -159,15 +155,15 @@ function normalizeScoreboardSummary(raw: Record<string, unknown>): TopicOracleSu
   assignDefined(summary, 'stageName', stageName);
   assignDefined(summary, 'matchNumber', matchNumber);
   summary.title = title;
-  assignDefined(summary, 'description', normalizeOptionalString(member(raw, 'description')));
+  assignDefined(summary, 'description', normalizeOptionalString(getMember(raw, 'description')));
   summary.homeTeam = homeTeam;
   summary.awayTeam = awayTeam;
   summary.score = score;
-  assignDefined(summary, 'scheduledStartTime', normalizeOptionalNullableString(member(raw, 'scheduledStartTime')));
-  assignDefined(summary, 'scheduledEndTime', normalizeOptionalNullableString(member(raw, 'scheduledEndTime')));
-  assignDefined(summary, 'actualStartTime', normalizeOptionalNullableString(member(raw, 'actualStartTime')));
-  assignDefined(summary, 'actualEndTime', normalizeOptionalNullableString(member(raw, 'actualEndTime')));
-  assignDefined(summary, 'video', normalizeTopicOracleVideo(member(raw, 'video')));
+  assignDefined(summary, 'scheduledStartTime', normalizeOptionalNullableString(getMember(raw, 'scheduledStartTime')));
+  assignDefined(summary, 'scheduledEndTime', normalizeOptionalNullableString(getMember(raw, 'scheduledEndTime')));
+  assignDefined(summary, 'actualStartTime', normalizeOptionalNullableString(getMember(raw, 'actualStartTime')));
+  assignDefined(summary, 'actualEndTime', normalizeOptionalNullableString(getMember(raw, 'actualEndTime')));
+  assignDefined(summary, 'video', normalizeTopicOracleVideo(getMember(raw, 'video')));
   summary.updatedAt = updatedAt;
   return summary;
 }
@@ -227,13 +223,13 @@ export function getTopicOracleRegistryEntry(template: unknown): TopicOracleTempl
 
 export function normalizeTopicOracleSummary(raw: unknown): TopicOracleSummary | undefined {
   if (!isRecord(raw)) return undefined;
-  return getTopicOracleRegistryEntry(member(raw, 'template'))?.normalize(raw);
+  return getTopicOracleRegistryEntry(getMember(raw, 'template'))?.normalize(raw);
 }
 
 /** A null or malformed summary never stays in a topic record; a topic without one is returned as is. */
 export function withNormalizedOracleSummary<T extends object>(topic: T): T {
   const record = topic as Record<string, unknown>;
-  const normalized = normalizeTopicOracleSummary(member(record, 'oracleSummary'));
+  const normalized = normalizeTopicOracleSummary(getMember(record, 'oracleSummary'));
   if (normalized) return { ...topic, oracleSummary: normalized };
   if (!Object.prototype.hasOwnProperty.call(record, 'oracleSummary')) return topic;
   const { oracleSummary: _dropped, ...rest } = record;

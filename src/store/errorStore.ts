@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { i18n } from '@/i18n';
+import { firstText, readPath } from '@/lib/validation/readers';
 import { logger } from '@/utils/logger';
 
 export enum ErrorType {
@@ -121,15 +122,6 @@ function asFields(value: unknown): Fields | undefined {
   return typeof value === 'object' && value !== null ? (value as Fields) : undefined;
 }
 
-function readPath(value: unknown, path: readonly string[]): unknown {
-  let current: unknown = value;
-  for (const key of path) {
-    const fields = asFields(current);
-    if (!fields) return undefined;
-    current = fields[key];
-  }
-  return current;
-}
 
 function toCode(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
@@ -137,12 +129,8 @@ function toCode(value: unknown): number | undefined {
   return undefined;
 }
 
-function firstText(value: unknown, paths: readonly (readonly string[])[]): string | undefined {
-  for (const path of paths) {
-    const text = readPath(value, path);
-    if (typeof text === 'string' && text !== '') return text;
-  }
-  return undefined;
+function firstTextAt(value: unknown, paths: readonly (readonly string[])[]): string | undefined {
+  return firstText(...paths.map((path) => readPath(value, path)));
 }
 
 function stackOf(value: unknown): string | undefined {
@@ -163,7 +151,7 @@ export function parseError(value: unknown, context?: ErrorContext): AppError {
     code = toCode(readPath(value, path));
     if (code !== undefined) break;
   }
-  const details = firstText(value, DETAIL_PATHS) ?? '';
+  const details = firstTextAt(value, DETAIL_PATHS) ?? '';
   const rawCode = readPath(value, ['code']);
   const base = { context };
 
@@ -276,7 +264,7 @@ export const useErrorStore = create<ErrorState>()((set, get) => ({
 
 function diagnosisOf(error: unknown): string | undefined {
   if (typeof error === 'string') return error || undefined;
-  return firstText(error, [['message']]) ?? stackOf(error);
+  return firstTextAt(error, [['message']]) ?? stackOf(error);
 }
 
 function fileAs(type: ErrorType, severity: ErrorSeverity, error: unknown, context?: ErrorContext): AppError {

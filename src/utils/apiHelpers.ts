@@ -1,5 +1,6 @@
 import { URLSearchParams } from 'react-native-url-polyfill';
 
+import { isRecord } from '@/lib/validation/readers';
 import { HttpError, type HttpErrorData } from '@/services/http/httpError';
 import type { ApiEnvelope } from '@/services/http/types';
 
@@ -83,9 +84,6 @@ export interface BootstrapSection<T = unknown> {
   error?: { message?: string } | null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function getBootstrapSection<T = unknown>(bootstrapData: unknown, name: string): BootstrapSection<T> | undefined {
   const sections = isRecord(bootstrapData) ? bootstrapData.sections : undefined;

@@ -52,6 +52,24 @@ describe('redactForLog', () => {
     expect(redactForLog(input)).toEqual(expected);
   });
 
+  test.each([
+    ['a JSON text', JSON.stringify({ refreshToken: 'r-abc', password: 'hunter2', user: 'u1' }), ['r-abc', 'hunter2'], ['u1']],
+    ['a form text with a phone pair', 'phone=13812345678&code=123456&token=abc', ['13812345678', '123456', '=abc'], ['phone=*******5678']],
+    ['quoted pairs in a cut-off JSON text', '{"accessToken": "t-9", "smsCode": "4321", "name": "x"', ['t-9', '4321'], ['"name": "x"']],
+    ['a phone written in groups', 'call 138 1234 5678 or 138-1234-5678', ['138 1234', '138-1234'], ['*** **** 5678', '***-****-5678']],
+    ['a JSON text inside a field', { raw: JSON.stringify({ data: { token: 'deep-t' }, phone: '13812345678' }) }, ['deep-t', '13812345678'], ['5678']],
+  ])('secrets inside %s are hidden', (_name, input, hidden, kept) => {
+    const redacted = redactForLog(input);
+    const printed = typeof redacted === 'string' ? redacted : JSON.stringify(redacted);
+    for (const secret of hidden) expect(printed).not.toContain(secret);
+    for (const text of kept) expect(printed).toContain(text);
+  });
+
+  test('a code pair without a phone pair, truth values and short phone values stay', () => {
+    expect(redactForLog('status=400&code=1001')).toBe('status=400&code=1001');
+    expect(redactForLog({ has_token: true, phone_last4: '5678' })).toEqual({ has_token: true, phone_last4: '5678' });
+  });
+
   test('survives cycles', () => {
     const a: Record<string, unknown> = { name: 'a' };
     a.self = a;

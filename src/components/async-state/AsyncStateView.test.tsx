@@ -19,14 +19,14 @@ afterAll(async () => {
 describe('EmptyState and ErrorState', () => {
   test('show their default texts and no button without a callback, even with a label', () => {
     render(<EmptyState actionText="Go" />);
-    expect(screen.getByText('No content yet')).toBeTruthy();
-    expect(screen.getByText('There is nothing here yet')).toBeTruthy();
+    expect(screen.getByText('No content yet')).toBeOnTheScreen();
+    expect(screen.getByText('There is nothing here yet')).toBeOnTheScreen();
     expect(screen.queryByText('Go')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
 
     render(<ErrorState retryText="Again" />);
-    expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(screen.getByText('Please try again later')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.getByText('Please try again later')).toBeOnTheScreen();
     expect(screen.queryByText('Again')).toBeNull();
   });
 
@@ -34,8 +34,8 @@ describe('EmptyState and ErrorState', () => {
     const onAction = jest.fn();
     const onRetry = jest.fn();
     render(<EmptyState onAction={onAction} title="Empty" message="None here" />);
-    expect(screen.getByText('Empty')).toBeTruthy();
-    expect(screen.getByText('None here')).toBeTruthy();
+    expect(screen.getByText('Empty')).toBeOnTheScreen();
+    expect(screen.getByText('None here')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Refresh'));
     expect(onAction).toHaveBeenCalledTimes(1);
 
@@ -47,8 +47,8 @@ describe('EmptyState and ErrorState', () => {
   test('default texts follow the current language', async () => {
     render(<ErrorState onRetry={jest.fn()} />);
     await act(() => i18n.changeLanguage('zh-Hans'));
-    expect(screen.getByText('出现了一些问题')).toBeTruthy();
-    expect(screen.getByText('重试')).toBeTruthy();
+    expect(screen.getByText('出现了一些问题')).toBeOnTheScreen();
+    expect(screen.getByText('重试')).toBeOnTheScreen();
     await act(() => i18n.changeLanguage('en'));
   });
 });
@@ -65,7 +65,7 @@ describe('AsyncStateView', () => {
     ['empty', { status: 'empty', message: 'No topics' }, 'No topics'],
   ])('draws the %s state with its fields', (_label, state, text) => {
     render(<AsyncStateView state={state} />);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   test.each([ASYNC_SUCCESS_STATE, { status: 'refreshing' } as unknown as AsyncState])('draws nothing for %o', (state) => {
@@ -89,7 +89,7 @@ describe('AsyncStateGate', () => {
       </View>,
     );
     const host = screen.getByTestId('host');
-    expect(screen.getByText('Content')).toBeTruthy();
+    expect(screen.getByText('Content')).toBeOnTheScreen();
     expect(host.findAll((node) => String(node.type) === 'View' && node !== host)).toHaveLength(0);
   });
 

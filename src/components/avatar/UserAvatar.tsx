@@ -1,6 +1,7 @@
 import { router, type Href } from 'expo-router';
 import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
-import { URLSearchParams } from 'react-native-url-polyfill';
+
+import { buildQueryString } from '@/utils/apiHelpers';
 
 import { CachedAvatar } from './CachedAvatar';
 
@@ -28,10 +29,7 @@ export interface UserAvatarProps extends Omit<PressableProps, 'style' | 'onPress
 
 /** The profile route of a user, its query form-encoded (a space becomes "+"), `id` first. */
 export function buildUserProfileHref(userId: string, username?: string | null): string {
-  const query = new URLSearchParams();
-  query.append('id', userId);
-  if (username) query.append('username', username);
-  return `${USER_PROFILE_ROUTE}?${query.toString()}`;
+  return `${USER_PROFILE_ROUTE}?${buildQueryString({ id: userId, username })}`;
 }
 
 /** An avatar that opens the user's profile when tapped. */

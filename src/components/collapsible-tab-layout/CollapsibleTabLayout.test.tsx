@@ -40,11 +40,11 @@ function ProfileLikeScreen() {
 
 test('draws the header, the hidden sticky header and only the mounted pages; a tap mounts its page', () => {
   render(<ProfileLikeScreen />);
-  expect(screen.getByTestId('background')).toBeTruthy();
-  expect(screen.getByText('header')).toBeTruthy();
-  expect(screen.getByText('sticky')).toBeTruthy();
-  expect(screen.getByText('floating action')).toBeTruthy();
-  expect(screen.getByText('content posts 0')).toBeTruthy();
+  expect(screen.getByTestId('background')).toBeOnTheScreen();
+  expect(screen.getByText('header')).toBeOnTheScreen();
+  expect(screen.getByText('sticky')).toBeOnTheScreen();
+  expect(screen.getByText('floating action')).toBeOnTheScreen();
+  expect(screen.getByText('content posts 0')).toBeOnTheScreen();
   expect(screen.queryByText('content likes 2')).toBeNull();
 
   // At the top the sticky header is invisible and lets touches through.
@@ -52,6 +52,6 @@ test('draws the header, the hidden sticky header and only the mounted pages; a t
   expect(screen.queryByText('content likes 2')).toBeNull();
 
   fireEvent.press(screen.getByTestId('bar-likes'));
-  expect(screen.getByText('content likes 2')).toBeTruthy();
+  expect(screen.getByText('content likes 2')).toBeOnTheScreen();
   expect(screen.queryByText('content bets 1')).toBeNull();
 });

@@ -87,11 +87,11 @@ describe('SwipeableTabView', () => {
 
   test('disabled, it draws only the active tab page', () => {
     const { setActiveTab } = renderPager({ enabled: false });
-    expect(screen.getByText('page a')).toBeTruthy();
+    expect(screen.getByText('page a')).toBeOnTheScreen();
     expect(screen.queryByText('page b')).toBeNull();
 
     setActiveTab('c');
-    expect(screen.getByText('page c')).toBeTruthy();
+    expect(screen.getByText('page c')).toBeOnTheScreen();
     expect(screen.queryByText('page a')).toBeNull();
   });
 });

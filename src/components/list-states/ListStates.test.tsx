@@ -21,7 +21,7 @@ describe('ListFooter', () => {
     [{ loadingMore: false, hasNext: false }, 'No more', false],
   ])('%o shows %s', (props, text, spinner) => {
     render(<ListFooter {...props} />);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(spinner ? 1 : 0);
   });
 
@@ -34,9 +34,9 @@ describe('ListFooter', () => {
   test('follows a language change at once', async () => {
     render(<ListFooter />);
     await act(() => i18n.changeLanguage('zh-Hans'));
-    expect(screen.getByText('没有更多了')).toBeTruthy();
+    expect(screen.getByText('没有更多了')).toBeOnTheScreen();
     await act(() => i18n.changeLanguage('en'));
-    expect(screen.getByText('No more')).toBeTruthy();
+    expect(screen.getByText('No more')).toBeOnTheScreen();
   });
 });
 
@@ -44,7 +44,7 @@ describe('ListErrorBanner', () => {
   test('shows the message and retries through the glyph', () => {
     const onRetry = jest.fn();
     render(<ListErrorBanner message="Could not load" onRetry={onRetry} />);
-    expect(screen.getByText('Could not load')).toBeTruthy();
+    expect(screen.getByText('Could not load')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
@@ -63,18 +63,18 @@ describe('ListSkeleton', () => {
   ])('count %p draws %i items', (count, expected) => {
     render(<ListSkeleton count={count} renderItem={(i) => <Text>{`row ${i}`}</Text>} />);
     expect(screen.queryAllByText(/^row \d$/)).toHaveLength(expected);
-    if (expected > 0) expect(screen.getByText(`row ${expected - 1}`)).toBeTruthy();
+    if (expected > 0) expect(screen.getByText(`row ${expected - 1}`)).toBeOnTheScreen();
   });
 });
 
 describe('ListEmpty', () => {
   test('draws the glyph at 64 by default, and the text alone without icon', () => {
     const { rerender } = render(<ListEmpty icon="heart-outline" text="No favourites" />);
-    expect(screen.getByText('No favourites')).toBeTruthy();
+    expect(screen.getByText('No favourites')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name: 'heart-outline', size: 64 });
 
     rerender(<ListEmpty icon="heart-outline" text="No favourites" showIcon={false} />);
     expect(screen.UNSAFE_queryAllByType(Ionicons)).toHaveLength(0);
-    expect(screen.getByText('No favourites')).toBeTruthy();
+    expect(screen.getByText('No favourites')).toBeOnTheScreen();
   });
 });

@@ -53,6 +53,19 @@ describe('commitActiveTab', () => {
   });
 });
 
+describe('nothing to change', () => {
+  test.each([
+    ['a dragging report while dragging', (given: TabSwitchState<string>) => updateTabScrollState(given, 'dragging').state, state('dragging', 'b')],
+    ['a settling report while settling', (given: TabSwitchState<string>) => updateTabScrollState(given, 'settling').state, state('settling')],
+    ['an idle report at rest', (given: TabSwitchState<string>) => updateTabScrollState(given, 'idle').state, state('idle')],
+    ['committing the active tab without a held tap', (given: TabSwitchState<string>) => commitActiveTab(given, 'a'), state('settling')],
+    ['committing the active tab beside a held tap elsewhere', (given: TabSwitchState<string>) => commitActiveTab(given, 'a'), state('dragging', 'b')],
+  ])('%s returns the very state it was given', (_name, operate, given) => {
+    const frozen = Object.freeze(given);
+    expect(operate(frozen)).toBe(frozen);
+  });
+});
+
 describe('an owner following the calling order', () => {
   // Mirrors what an owner does: keep each returned state, commit each ordered move.
   function run(steps: ({ tap: string } | { phase: TabScrollState } | { commit: string })[]) {

@@ -47,20 +47,25 @@ export function requestTabSwitch<K>(
   return { state: { ...state, pending: key }, navigateTo: null };
 }
 
+/** The given state when nothing would change, so owners holding it in React state skip a render. */
+function withChanges<K>(state: TabSwitchState<K>, next: TabSwitchState<K>): TabSwitchState<K> {
+  return next.active === state.active && next.pending === state.pending && next.scrollState === state.scrollState ? state : next;
+}
+
 export function updateTabScrollState<K>(
   state: TabSwitchState<K>,
   scrollState: TabScrollState,
 ): TabSwitchResult<K> {
   if (scrollState !== 'idle') {
-    return { state: { ...state, scrollState }, navigateTo: null };
+    return { state: withChanges(state, { ...state, scrollState }), navigateTo: null };
   }
   const { pending, active } = state;
   if (pending === null || pending === active) {
-    return { state: { ...state, scrollState: 'idle', pending: null }, navigateTo: null };
+    return { state: withChanges(state, { ...state, scrollState: 'idle', pending: null }), navigateTo: null };
   }
   return { state: { ...state, scrollState: 'settling', pending: null }, navigateTo: pending };
 }
 
 export function commitActiveTab<K>(state: TabSwitchState<K>, key: K): TabSwitchState<K> {
-  return { ...state, active: key, pending: state.pending === key ? null : state.pending };
+  return withChanges(state, { ...state, active: key, pending: state.pending === key ? null : state.pending });
 }

@@ -1,5 +1,8 @@
 import {
+  asRecord,
+  firstText,
   type JsonRecord,
+  memberOf,
   readOptionalBooleanLike,
   readOptionalId,
   readOptionalNullableId,
@@ -10,6 +13,7 @@ import {
   readOptionalNumberRecord,
   readOptionalString,
   readOptionalStringArray,
+  readPath,
   readRequiredBooleanLike,
   readRequiredEnum,
   readRequiredId,
@@ -172,5 +176,28 @@ describe('lenient conversions', () => {
   test('toNumberOrZero gives 0 for what cannot be read', () => {
     expect(toNumberOrZero({})).toBe(0);
     expect(toNumberOrZero('2.5')).toBe(2.5);
+  });
+});
+
+describe('plain readers of records and error-shaped values', () => {
+  test('firstText takes the first non-empty text, blanks included', () => {
+    expect(firstText(undefined, '', 5, ' ', 'b')).toBe(' ');
+    expect(firstText(null, {}, '')).toBeUndefined();
+  });
+
+  test('asRecord and memberOf read own members of records only', () => {
+    expect(asRecord([1])).toBeUndefined();
+    expect(asRecord({ a: 1 })).toEqual({ a: 1 });
+    expect(memberOf({}, 'constructor')).toBeUndefined();
+    expect(memberOf('text', 'length')).toBeUndefined();
+    expect(memberOf({ a: null }, 'a')).toBeNull();
+  });
+
+  test('readPath follows errors and nested members, and stops at anything else', () => {
+    const error = Object.assign(new Error('m'), { response: { data: { message: 'r' } } });
+    expect(readPath(error, ['response', 'data', 'message'])).toBe('r');
+    expect(readPath(error, ['message'])).toBe('m');
+    expect(readPath({ a: 'x' }, ['a', 'length'])).toBeUndefined();
+    expect(readPath(null, ['a'])).toBeUndefined();
   });
 });

@@ -27,6 +27,45 @@ export function hasMember(record: JsonRecord, key: string): boolean {
   return getMember(record, key) !== undefined;
 }
 
+/** The value when it is a record, else nothing. */
+export function asRecord(value: unknown): JsonRecord | undefined {
+  return isRecord(value) ? value : undefined;
+}
+
+/** An own member of `value` when it is a record, else nothing. */
+export function memberOf(value: unknown, key: string): unknown {
+  return isRecord(value) ? getMember(value, key) : undefined;
+}
+
+/**
+ * Follows `path` through any objects, errors and lists included, reading inherited members too:
+ * for error-shaped values (`error.response.data.message`), not for payloads.
+ */
+export function readPath(value: unknown, path: readonly string[]): unknown {
+  let current: unknown = value;
+  for (const key of path) {
+    if (typeof current !== 'object' || current === null) return undefined;
+    current = (current as JsonRecord)[key];
+  }
+  return current;
+}
+
+/** A text, the empty one included; anything else gives nothing. */
+export function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A text that is not empty (blanks count as content); anything else gives nothing. */
+export function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The first of the values that is a non-empty text. */
+export function firstText(...values: unknown[]): string | undefined {
+  for (const value of values) if (typeof value === 'string' && value !== '') return value;
+  return undefined;
+}
+
 export function isBlank(text: string): boolean {
   return text.trim().length === 0;
 }

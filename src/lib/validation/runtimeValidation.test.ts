@@ -158,6 +158,22 @@ describe('previewPayload', () => {
     expect(preview).toBe('{"userId":5,"nested":[{"phone":"138"}]}');
   });
 
+  test('an invalid sign-in answer is previewed without credentials or the whole phone number', () => {
+    const preview = previewPayload({
+      accessToken: 'a-1',
+      user: { id: 7, phone: '13812345678', password: 'hunter2' },
+      smsCode: '246810',
+      note: 'sent to 138 1234 5678',
+    });
+    expect(preview).not.toMatch(/a-1|hunter2|246810|13812345678|1234 5678/);
+    expect(JSON.parse(preview)).toEqual({
+      accessToken: '[REDACTED]',
+      user: { id: 7, phone: '*******5678', password: '[REDACTED]' },
+      smsCode: '[REDACTED]',
+      note: 'sent to *** **** 5678',
+    });
+  });
+
   test.each([
     ['no payload', undefined, 'undefined'],
     ['JSON null', null, 'null'],

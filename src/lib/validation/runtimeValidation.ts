@@ -1,3 +1,4 @@
+import { redactSensitive } from '@/lib/redaction';
 import { logger } from '@/utils/logger';
 
 /**
@@ -62,10 +63,14 @@ const PREVIEW_LIMIT = 600;
 // Session secrets never reach the logs, whatever the logger's own redaction does.
 const PREVIEW_OMITTED_KEYS = new Set(['token', 'refreshToken', 'sessionToken']);
 
+/**
+ * Redacted before it becomes text: the logger cannot see keys inside a text, and a cut preview
+ * would no longer parse as the record it was.
+ */
 export function previewPayload(payload: unknown): string {
   let text: string | undefined;
   try {
-    text = JSON.stringify(payload, (key, value: unknown) => (PREVIEW_OMITTED_KEYS.has(key) ? undefined : value));
+    text = JSON.stringify(redactSensitive(payload, { cycles: 'throw' }), (key, value: unknown) => (PREVIEW_OMITTED_KEYS.has(key) ? undefined : value));
   } catch {
     return '[unserializable payload]';
   }

@@ -116,6 +116,30 @@ describe('refresh and retry', () => {
     expect(tokens.access).not.toBe(session.token);
   });
 
+  test('an envelope code 401 whose message reads "Request timeout" still refreshes', async () => {
+    const session = await signIn();
+    const { client } = signedInClient(session);
+    await fault({ path: '/__dev/echo/auth', businessCode: 401, message: 'Request timeout' });
+    await expect(client.get('/__dev/echo/auth')).resolves.toMatchObject({ code: 200 });
+    expect(await recorded('/v1/auth/refresh-token')).toHaveLength(1);
+  });
+
+  test('a refresh rejection dressed as an HTTP answer (a raw text in its envelope) signs out at once', async () => {
+    const session = await signIn();
+    const { client, signOuts } = signedInClient(session);
+    await server.post('/__dev/auth/expire', { accessToken: session.token });
+    await fault({
+      path: '/v1/auth/refresh-token',
+      status: 200,
+      count: 3,
+      body: { code: 40101, message: 'Refresh token revoked', raw: 'x' },
+    });
+    const error = await failure(client.get('/__dev/echo/auth'));
+    expect(error.status).toBe(401);
+    expect(await recorded('/v1/auth/refresh-token')).toHaveLength(1);
+    expect(signOuts).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['a sign-in path', '/v1/auth/login?channel=sms', {}],
     ['the refresh path itself', '/v1/auth/refresh-token', {}],

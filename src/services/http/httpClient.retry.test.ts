@@ -6,9 +6,11 @@ import type { ApiEnvelope } from './types';
 // fake timers; the exchange itself is covered over HTTP in httpClient.refresh.test.ts.
 
 const REFRESH = '/v1/auth/refresh-token';
-const unauthorized = () => new HttpError(401, 'Login expired', { raw: '', requestId: 'r' });
+// What the client builds for non-2xx answers.
+const ANSWER = { httpAnswer: true };
+const unauthorized = () => new HttpError(401, 'Login expired', { raw: '', requestId: 'r' }, ANSWER);
 const timeout = () => new HttpError(0, 'Request timed out, please retry later');
-const unavailable = () => new HttpError(503, 'System is under maintenance, please retry later', { raw: '{}', requestId: 'r' });
+const unavailable = () => new HttpError(503, 'System is under maintenance, please retry later', { raw: '{}', requestId: 'r' }, ANSWER);
 
 type Answer = (path: string) => Promise<ApiEnvelope>;
 
@@ -63,7 +65,7 @@ describe('refresh back-off', () => {
   test.each([
     ['times out', timeout],
     ['answers 5xx', unavailable],
-    ['answers 429', () => new HttpError(429, 'Too many requests, please try again later', { raw: '', requestId: 'r' })],
+    ['answers 429', () => new HttpError(429, 'Too many requests, please try again later', { raw: '', requestId: 'r' }, ANSWER)],
   ])('a refresh that %s three times waits 500 then 1000 ms and fails as unstable network without signing out', async (_name, failWith) => {
     const { client, signOut, refreshAt, tokens } = setUp({ refresh: () => Promise.reject(failWith()) });
     const { error } = await settle(client.get('/v1/user/me'));
@@ -74,10 +76,11 @@ describe('refresh back-off', () => {
   });
 
   test.each([
-    ['a 403 answer', () => new HttpError(403, 'Permission denied for this action', { raw: '', requestId: 'r' })],
-    ['a 401 answer whose text mentions the network', () => new HttpError(401, 'Network session invalid', { raw: '', requestId: 'r' })],
+    ['a 403 answer', () => new HttpError(403, 'Permission denied for this action', { raw: '', requestId: 'r' }, ANSWER)],
+    ['a 401 answer whose text mentions the network', () => new HttpError(401, 'Network session invalid', { raw: '', requestId: 'r' }, ANSWER)],
     ['a business rejection whose text mentions a timeout', () => new HttpError(40102, 'Refresh timeout exceeded', { code: 40102, requestId: 'r' })],
     ['a business rejection', () => new HttpError(40101, 'Refresh token revoked', { code: 40101, requestId: 'r' })],
+    ['a business rejection whose envelope carries a raw text', () => new HttpError(40101, 'Refresh token revoked', { code: 40101, raw: 'x', requestId: 'r' })],
     ['a business rejection whose code is no number', () => new HttpError(0, 'Refresh token revoked', { code: 'REVOKED', requestId: 'r' })],
   ])('%s ends the session at once and the caller gets the first 401', async (_name, failWith) => {
     const { client, signOut, refreshAt } = setUp({ refresh: () => Promise.reject(failWith()) });

@@ -368,6 +368,16 @@ describe('time-outs and network failures', () => {
     await expect(client.get('/__dev/echo', { timeout: 5000 })).resolves.toMatchObject({ code: 200 });
   });
 
+  test('a server text saying "Request timeout" is an answer, not a time-out', async () => {
+    const { events, calls } = traceRecorder();
+    await fault({ path: '/__dev/echo', status: 400, body: { message: 'Request timeout' } });
+    const error = await failure(client.get('/__dev/echo'));
+    expect(error).toMatchObject({ status: 400, message: 'Request timeout', isHttpAnswer: true });
+    expect(error.data?.raw).toBe('{"message":"Request timeout"}');
+    expect(events.map((event) => event.name)).toEqual(['network_request_start', 'network_request_fail']);
+    expect(calls.failure).toBe(0);
+  });
+
   test('an unreachable server fails with the offline text and reports a server failure', async () => {
     const unreachable = new HttpClient({ baseURL: 'http://127.0.0.1:9' });
     let failures = 0;
@@ -443,6 +453,21 @@ describe('trace events and the budget tracer', () => {
     });
     await expect(client.get('/__dev/echo')).resolves.toMatchObject({ code: 200 });
   });
+});
+
+describe('request paths', () => {
+  test.each([['@127.0.0.2:4010/x'], ['.evil.example/x'], ['v1/app/config'], ['']])(
+    'a path that does not begin with "/" (%p) is refused before anything is sent',
+    async (path) => {
+      const { events } = traceRecorder({ getAccessToken: () => 'at_secret' });
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      const error = await failure(client.get(path));
+      expect(error).toMatchObject({ status: 0, message: 'Unknown error, please retry later', isHttpAnswer: false });
+      expect(fetchSpy).not.toHaveBeenCalled();
+      expect(events).toEqual([]);
+      expect(traceApiRequestStart).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('the devserver seen from the web app', () => {

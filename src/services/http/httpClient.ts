@@ -1,6 +1,7 @@
 import { API_BASE_URL, API_TIMEOUT } from '@/constants/api';
 import { i18n } from '@/i18n';
 import { createRequestId, type ActionTraceContext } from '@/lib/tracing';
+import { asRecord, firstText } from '@/lib/validation/readers';
 import { logger } from '@/utils/logger';
 import { traceApiRequestEnd, traceApiRequestStart } from '@/utils/performance/apiBudgetTracer';
 
@@ -10,7 +11,7 @@ import { generateIdempotencyKey } from './idempotency';
 import { bodyForLog, describeErrorForLog, urlForLog } from './logDetails';
 import { buildDefaultHeaders, removeHeader, setHeader, type HeaderMap } from './requestHeaders';
 import { mapErrorResponse } from './responseErrors';
-import { createTimeoutGuard, REQUEST_TIMEOUT_MESSAGE } from './timeoutGuard';
+import { createTimeoutGuard } from './timeoutGuard';
 import { NETWORK_UNSTABLE_MESSAGE, runTokenRefresh, type TokenRefreshOutcome } from './tokenRefresh';
 import type {
   ApiEnvelope,
@@ -81,8 +82,10 @@ function readServerRequestId(headers: Headers): string | undefined {
   return undefined;
 }
 
+/** The facility's own abort report; an error the server's text produced never counts. */
 function isAbortFailure(failure: unknown): boolean {
-  const cause = failure instanceof TransportFailure ? failure.cause : failure;
+  if (!(failure instanceof TransportFailure)) return false;
+  const cause = failure.cause;
   return cause instanceof Error && (cause.name === 'AbortError' || cause.name === 'TimeoutError');
 }
 
@@ -100,11 +103,6 @@ function businessErrorStatus(code: unknown): number | undefined {
   if (code === undefined || code === 0 || code === 200) return undefined;
   const numeric = typeof code === 'number' ? code : Number(code);
   return Number.isFinite(numeric) ? numeric : 0;
-}
-
-function firstText(...values: unknown[]): string | undefined {
-  for (const value of values) if (typeof value === 'string' && value !== '') return value;
-  return undefined;
 }
 
 export interface HttpClientConfig {
@@ -163,6 +161,12 @@ export class HttpClient {
     const endpoint = normalizeEndpointPath(path);
     const reportsTrace = !isAnalyticsEndpoint(path);
     const logFailures = !options.suppressErrorLog;
+    // The URL is the base followed by the path: "@evil.example/x" or ".evil.example" would name
+    // another host, and the bearer token would go there.
+    if (!path.startsWith('/')) {
+      if (logFailures) logger.error('[HttpClient] refused a request path that does not begin with "/"', urlForLog(path));
+      throw new HttpError(0, i18n.t('errors.unknownError'));
+    }
 
     let headers: HeaderMap;
     try {
@@ -227,8 +231,7 @@ export class HttpClient {
       const envelope = parseEnvelope<T>(text, carriesCredentials(path));
       const businessStatus = businessErrorStatus(envelope.code);
       if (businessStatus !== undefined) {
-        const data = envelope.data && typeof envelope.data === 'object' ? (envelope.data as Record<string, unknown>) : undefined;
-        const message = firstText(envelope.message, data?.message) ?? i18n.t('errors.operationFailed');
+        const message = firstText(envelope.message, asRecord(envelope.data)?.message) ?? i18n.t('errors.operationFailed');
         logger.error(`❌ 业务错误 - code: ${String(envelope.code)}, message: ${message}`);
         throw new HttpError(businessStatus, message, { ...envelope, requestId: trace.requestId });
       }
@@ -243,7 +246,8 @@ export class HttpClient {
       traceApiRequestEnd(budgetHandle, { status, ok: false, errorMessage: message });
       if (reportsTrace) this.emitTrace('network_request_fail', { ...traceProps, status, latency_ms: latency(), error: message });
 
-      if (timedOut || message === REQUEST_TIMEOUT_MESSAGE || isAbortFailure(failure)) {
+      // Only the guard's own firing is a time-out: an answer saying "Request timeout" stays an answer.
+      if (timedOut || isAbortFailure(failure)) {
         if (reportsTrace) this.emitTrace('network_request_timeout', { ...traceProps, status, latency_ms: latency() });
         this.notify('onServerFailure');
         throw new HttpError(0, i18n.t('errors.networkTimeout'));

@@ -17,16 +17,27 @@ export interface HttpErrorData {
   [field: string]: unknown;
 }
 
+export interface HttpErrorOrigin {
+  /** Set by the client for a non-2xx answer only. */
+  httpAnswer?: boolean;
+}
+
 export class HttpError extends Error {
   /** The HTTP status, the envelope's business code, or 0 for network, time-out and local failures. */
   readonly status: number;
   readonly data?: HttpErrorData;
+  /**
+   * True for a non-2xx answer. Kept out of `data`, whose members a business error copies from the
+   * server's envelope: a server must not be able to make a rejection pass for an HTTP answer.
+   */
+  readonly isHttpAnswer: boolean;
 
-  constructor(status: number, message: string, data?: HttpErrorData) {
+  constructor(status: number, message: string, data?: HttpErrorData, origin: HttpErrorOrigin = {}) {
     super(message);
     this.name = 'HttpError';
     this.status = status;
     this.data = data;
+    this.isHttpAnswer = origin.httpAnswer === true;
     // Keeps `instanceof` working where the class is compiled down to ES5.
     Object.setPrototypeOf(this, HttpError.prototype);
   }

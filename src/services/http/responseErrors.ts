@@ -1,4 +1,5 @@
 import { i18n } from '@/i18n';
+import { asRecord, firstText } from '@/lib/validation/readers';
 
 import { HttpError } from './httpError';
 
@@ -29,15 +30,6 @@ interface ErrorResponseRule {
   build: (response: ErrorResponse) => HttpError;
 }
 
-function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-}
-
-function firstText(...values: unknown[]): string | undefined {
-  for (const value of values) if (typeof value === 'string' && value !== '') return value;
-  return undefined;
-}
-
 /**
  * Drops a leading "HTTP 400:" and "code=123"-style fragments that servers leak into messages. Not
  * trimmed; a text left blank gives the generic fallback.
@@ -48,6 +40,8 @@ export function cleanServerText(text: string | undefined): string {
   return cleaned.trim() === '' ? SERVICE_UNAVAILABLE_TEXT : cleaned;
 }
 
+const HTTP_ANSWER = { httpAnswer: true } as const;
+
 const base = (response: ErrorResponse) => ({ raw: response.raw, requestId: response.requestId });
 
 export const ERROR_RESPONSE_RULES: readonly ErrorResponseRule[] = [
@@ -55,12 +49,12 @@ export const ERROR_RESPONSE_RULES: readonly ErrorResponseRule[] = [
     name: 'server failure',
     matches: ({ status }) => status >= 500,
     action: 'serverFailure',
-    build: (r) => new HttpError(r.status, i18n.t('errors.serverMaintenanceRetry'), base(r)),
+    build: (r) => new HttpError(r.status, i18n.t('errors.serverMaintenanceRetry'), base(r), HTTP_ANSWER),
   },
   {
     name: 'not found',
     matches: ({ status }) => status === 404,
-    build: (r) => new HttpError(404, 'Resource not found or removed', base(r)),
+    build: (r) => new HttpError(404, 'Resource not found or removed', base(r), HTTP_ANSWER),
   },
   {
     name: 'account deactivated',
@@ -73,19 +67,19 @@ export const ERROR_RESPONSE_RULES: readonly ErrorResponseRule[] = [
         errorCode: 'ACCOUNT_DEACTIVATED',
         displayMessage: message,
         requestId: r.requestId,
-      });
+      }, HTTP_ANSWER);
     },
   },
   {
     name: 'phone verification required',
     matches: ({ status, codeText }) => status === 403 && codeText.includes('PHONE_VERIFICATION_REQUIRED'),
     action: 'phoneVerificationRequired',
-    build: (r) => new HttpError(403, i18n.t('errors.phoneVerificationRequired'), { raw: r.raw, phoneRequired: true, requestId: r.requestId }),
+    build: (r) => new HttpError(403, i18n.t('errors.phoneVerificationRequired'), { raw: r.raw, phoneRequired: true, requestId: r.requestId }, HTTP_ANSWER),
   },
   {
     name: 'permission denied',
     matches: ({ status }) => status === 403,
-    build: (r) => new HttpError(403, 'Permission denied for this action', base(r)),
+    build: (r) => new HttpError(403, 'Permission denied for this action', base(r), HTTP_ANSWER),
   },
   {
     name: 'phone already registered',
@@ -97,13 +91,13 @@ export const ERROR_RESPONSE_RULES: readonly ErrorResponseRule[] = [
         errorCode: 'PHONE_ALREADY_REGISTERED',
         displayMessage: message,
         requestId: r.requestId,
-      });
+      }, HTTP_ANSWER);
     },
   },
   {
     name: 'other client error',
     matches: () => true,
-    build: (r) => new HttpError(r.status, r.cleanedText, base(r)),
+    build: (r) => new HttpError(r.status, r.cleanedText, base(r), HTTP_ANSWER),
   },
 ];
 

@@ -1,3 +1,4 @@
+import { asRecord, nonEmptyText } from '@/lib/validation/readers';
 import { logger } from '@/utils/logger';
 
 import { HttpError } from './httpError';
@@ -25,16 +26,13 @@ const BACKOFF_BASE_MS = 500;
  * sign the user out.
  */
 export function isTransientRefreshFailure(error: unknown): boolean {
-  if (!(error instanceof HttpError) || error.data === undefined) return true;
-  // Only HTTP answers carry `raw`; any other data is a business error's envelope, a rejection
-  // whatever its code (a code that is no number gives status 0, which is not network trouble here).
-  const isHttpAnswer = typeof error.data.raw === 'string';
-  if (!isHttpAnswer) return false;
-  return error.status !== 401 && error.status !== 403;
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  if (!(error instanceof HttpError)) return true;
+  // Told apart by the error itself, never by its data: a business error copies its envelope's
+  // members, so a server could put a `raw` text there.
+  if (error.isHttpAnswer) return error.status !== 401 && error.status !== 403;
+  // No data: network trouble, a time-out or a local failure. Any other data is a business error's
+  // envelope, a rejection whatever its code.
+  return error.data === undefined;
 }
 
 export interface TokenRefreshDeps {
@@ -69,7 +67,7 @@ export async function runTokenRefresh(deps: TokenRefreshDeps): Promise<TokenRefr
       await deps.wait(BACKOFF_BASE_MS * 2 ** attempt);
       continue;
     }
-    const data = envelope.data && typeof envelope.data === 'object' ? (envelope.data as Record<string, unknown>) : undefined;
+    const data = asRecord(envelope.data);
     const accessToken = nonEmptyText(data?.token);
     if (!accessToken) return FAILURE_FOR_GOOD;
     try {

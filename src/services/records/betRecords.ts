@@ -10,6 +10,7 @@ import {
   readOptionalString,
   readRecord,
   readRequiredEnum,
+  textOrUndefined,
   readRequiredId,
   readRequiredNumber,
   readRequiredNumberish,
@@ -369,6 +370,3 @@ export function parseUserTopicBetsResponse(
   return parseWithRuntimeValidation({ endpoint, payload, parse: parseUserTopicBets, fallback });
 }
 
-function textOrUndefined(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}

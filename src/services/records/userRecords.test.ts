@@ -189,7 +189,7 @@ describe('sign-in and verification answers', () => {
     ]);
     const details = errorLog.mock.calls[0][1] as { payload: string };
     expect(details.payload).not.toMatch(/"token"|"refreshToken"|"sessionToken"/);
-    expect(details.payload).toContain('"tokenType":"Bearer"');
+    expect(details.payload).toContain('"userId":3');
   });
 
   test.each<[string, () => unknown, unknown]>([

@@ -22,6 +22,7 @@ import {
   toIdOrUndefined,
   toNumberOrUndefined,
   toNumberOrZero,
+  textOrUndefined,
   type ValidationCollector,
 } from '@/lib/validation';
 
@@ -154,9 +155,6 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function textOrUndefined(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
 
 /** Malformed entries of a list are dropped without an issue; any other value gives no value. */
 function readOptionalNormalizedAuthorBadges(record: JsonRecord, key: string): AuthorBadge[] | null | undefined {

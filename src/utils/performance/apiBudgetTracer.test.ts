@@ -160,8 +160,16 @@ describe('waterfall depth', () => {
     request();
     // The first request is taken as answered at the end (2000), so the second one chains onto it.
     expect(endActiveApiBudgetSession('route_change')?.metrics.waterfallDepth).toBe(2);
-    // The late end of a request of a finished session does nothing.
-    expect(() => traceApiRequestEnd(running)).not.toThrow();
+    const reported = structuredClone(samples);
+
+    // The late end of a request of a finished session changes nothing: no new report, the one
+    // given stays as it was, and the next session starts clean.
+    at(3000, start);
+    traceApiRequestEnd(running);
+    expect(samples).toEqual(reported);
+    startApiBudgetSessionForPath('/');
+    at(4000, start);
+    expect(endActiveApiBudgetSession('route_change')?.metrics).toMatchObject({ coldCallCount: 0, waterfallDepth: 0 });
   });
 });
 
