@@ -9,3 +9,6 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   }
   return { __esModule: true, default: delegate, ...delegate };
 });
+
+// Tokens go to an in-memory secure store in every test file; a test can swap in its own through `setSecureStore`.
+jest.mock('@/platform/secureStore/nativeSecureStore', () => ({ nativeSecureStore: jest.requireActual('@/platform/secureStore/fake').createFakeSecureStore() }));

@@ -9,6 +9,7 @@ import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerAppConfigRoutes } from './routes/appConfig';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDevRoutes } from './routes/dev';
+import { registerUserRoutes } from './routes/user';
 import { createState } from './state';
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
@@ -53,6 +54,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
 
   registerAppConfigRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
   registerAnalyticsRoutes(app, ctx);
   registerDevRoutes(app, ctx);
 

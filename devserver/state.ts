@@ -1,3 +1,4 @@
+import { SmsCodes, VerificationSessions } from './lib/auth';
 import { FaultRegistry } from './lib/faults';
 import { RequestLog } from './lib/requestLog';
 import { TokenRegistry } from './lib/tokens';
@@ -10,6 +11,8 @@ export interface DevState {
   appConfig: DevAppConfig;
   users: DevUser[];
   tokens: TokenRegistry;
+  sms: SmsCodes;
+  verificationSessions: VerificationSessions;
   faults: FaultRegistry;
   requestLog: RequestLog;
   analytics: AnalyticsRecorder;
@@ -20,6 +23,8 @@ export function createState(): DevState {
     appConfig: seedAppConfig(),
     users: seedUsers(),
     tokens: new TokenRegistry(),
+    sms: new SmsCodes(),
+    verificationSessions: new VerificationSessions(),
     faults: new FaultRegistry(),
     requestLog: new RequestLog(),
     analytics: new AnalyticsRecorder(),

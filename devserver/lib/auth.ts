@@ -1,3 +1,5 @@
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
@@ -38,4 +40,100 @@ export async function requireAuth(request: FastifyRequest, reply: FastifyReply) 
 export function authUserId(request: FastifyRequest): string {
   if (!request.authUserId) throw new Error('authUserId read on a route without requireAuth');
   return request.authUserId;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sign-in support: password hashes, SMS codes, phone-code verification sessions, session answers.
+
+// A fixed salt is enough for a development server whose state dies with the process.
+export function hashDevPassword(password: string): string {
+  return scryptSync(password, 'glimra-devserver', 32, { N: 1024 }).toString('hex');
+}
+
+export function checkDevPassword(password: unknown, hash: string | null): boolean {
+  if (typeof password !== 'string' || !hash) return false;
+  const given = Buffer.from(hashDevPassword(password), 'hex');
+  const stored = Buffer.from(hash, 'hex');
+  return given.length === stored.length && timingSafeEqual(given, stored);
+}
+
+export const SMS_RESEND_INTERVAL_MS = 60_000;
+export const SMS_CODE_TTL_MS = 5 * 60_000;
+export const WRONG_CODE_MESSAGE = 'Invalid or expired verification code';
+const PHONE_PATTERN = /^[0-9]{11}$/;
+
+export function isDevPhone(value: unknown): value is string {
+  return typeof value === 'string' && PHONE_PATTERN.test(value);
+}
+
+export function maskDevPhone(phone: string): string {
+  return phone.length >= 11 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
+}
+
+export interface SentSms {
+  phone: string;
+  code: string;
+  sentAt: number;
+}
+
+export type SmsSendResult = { ok: true; sms: SentSms } | { ok: false; retryAfterSeconds: number };
+
+/**
+ * The codes sent, one per phone. A code is accepted once, within its lifetime; so is the code in
+ * `DEV_SMS_CODE` when that is set (local runs only).
+ */
+export class SmsCodes {
+  private readonly sent = new Map<string, SentSms & { used: boolean }>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  send(phone: string): SmsSendResult {
+    const previous = this.sent.get(phone);
+    const now = this.now();
+    if (previous && now - previous.sentAt < SMS_RESEND_INTERVAL_MS) {
+      return { ok: false, retryAfterSeconds: Math.ceil((SMS_RESEND_INTERVAL_MS - (now - previous.sentAt)) / 1000) };
+    }
+    const sms = { phone, code: randomInt(0, 1_000_000).toString().padStart(6, '0'), sentAt: now };
+    this.sent.set(phone, { ...sms, used: false });
+    return { ok: true, sms };
+  }
+
+  last(phone: string): SentSms | null {
+    const record = this.sent.get(phone);
+    return record ? { phone: record.phone, code: record.code, sentAt: record.sentAt } : null;
+  }
+
+  /** Whether the code is good for the phone; a good generated code is used up. */
+  consume(phone: unknown, code: unknown): boolean {
+    if (!isDevPhone(phone) || typeof code !== 'string' || code === '') return false;
+    const devCode = process.env.DEV_SMS_CODE;
+    if (devCode && code === devCode) return true;
+    const record = this.sent.get(phone);
+    if (!record || record.used || record.code !== code || this.now() - record.sentAt > SMS_CODE_TTL_MS) return false;
+    record.used = true;
+    return true;
+  }
+}
+
+const VERIFICATION_SESSION_TTL_MS = 10 * 60_000;
+
+/** Phone-code sign-ins between "/v1/auth/verify-code" and "/v1/auth/complete". */
+export class VerificationSessions {
+  private readonly sessions = new Map<string, { phone: string; expiresAt: number }>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  create(phone: string): string {
+    const token = `vs_${randomBytes(18).toString('base64url')}`;
+    this.sessions.set(token, { phone, expiresAt: this.now() + VERIFICATION_SESSION_TTL_MS });
+    return token;
+  }
+
+  /** The phone of a live session; the session is used up. */
+  take(token: unknown): string | null {
+    if (typeof token !== 'string') return null;
+    const session = this.sessions.get(token);
+    this.sessions.delete(token);
+    return session && session.expiresAt > this.now() ? session.phone : null;
+  }
 }

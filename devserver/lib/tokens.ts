@@ -17,6 +17,8 @@ interface RefreshRecord {
 }
 
 export const ACCESS_TOKEN_TTL_MS = 2 * 60 * 60 * 1000;
+/** What the sign-in answers announce; the registry itself never expires refresh tokens. */
+export const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
 // Random even in the devserver: a guessable token would let any local page call protected routes.
 function newToken(kind: 'at' | 'rt'): string {
@@ -59,6 +61,16 @@ export class TokenRegistry {
     if (!record) return false;
     record.expiresAt = 0;
     return true;
+  }
+
+  /** Ends every pair of a user (account deletion, a merge). */
+  revokeUser(userId: string): void {
+    for (const [accessToken, record] of this.access) {
+      if (record.userId !== userId) continue;
+      this.access.delete(accessToken);
+      this.refresh.delete(record.refreshToken);
+    }
+    for (const [refreshToken, record] of this.refresh) if (record.userId === userId) this.refresh.delete(refreshToken);
   }
 
   /** Ends the whole pair that the given access or refresh token belongs to. */

@@ -61,6 +61,14 @@ export function registerDevRoutes(app: FastifyInstance, ctx: DevContext) {
     return ok(true);
   });
 
+  // The last SMS code sent to a phone, for tests that sign in as a user would.
+  app.get('/__dev/sms/last', async (request, reply) => {
+    const phone = (request.query as { phone?: string }).phone;
+    const sms = typeof phone === 'string' ? ctx.state.sms.last(phone) : null;
+    if (!sms) return sendFail(reply, 404, 'No SMS code was sent to this phone');
+    return ok(sms);
+  });
+
   app.post('/__dev/faults', async (request, reply) => {
     const rule = validateFaultRule(request.body);
     if (typeof rule === 'string') return sendFail(reply, 400, rule);

@@ -1,15 +1,94 @@
+import { hashDevPassword } from '../lib/auth';
+
+// The seeded accounts, named in one place so the browser tests can import them. Ids and phones are
+// stable across restarts. These passwords exist only in this development server.
+
 export interface DevUser {
   id: string;
   username: string;
   nickname: string;
   avatar: string | null;
+  /** The bound phone, 11 digits, or null. */
+  phone: string | null;
+  phoneVerified: boolean;
+  /** Plain text in the seed; the state keeps only a hash (see lib/auth.ts). */
+  passwordHash: string | null;
+  iqBalance: number;
+  wechatBound: boolean;
+  appleBound: boolean;
+  handle: string | null;
+  bio: string | null;
+  /** Set by account deletion: the account can no longer sign in. */
+  deleted?: boolean;
 }
 
-/** The seeded accounts; ids are stable across restarts so tests can name them. */
-export function seedUsers(): DevUser[] {
-  return [
-    { id: '10001', username: 'lin_xiaoyu', nickname: '林小雨', avatar: null },
-    { id: '10002', username: 'chen_mo', nickname: '陈默', avatar: null },
-    { id: '10003', username: 'alex_w', nickname: 'Alex W', avatar: null },
-  ];
+export interface SeedUserSpec {
+  id: string;
+  username: string;
+  nickname: string;
+  phone: string | null;
+  phoneVerified: boolean;
+  password: string | null;
+  iqBalance: number;
+}
+
+/** Signs in with a phone code or a password; verified phone, well above 1,000 IQ. */
+export const VERIFIED_USER = {
+  id: '10001',
+  username: 'lin_xiaoyu',
+  nickname: '林小雨',
+  phone: '13800010001',
+  phoneVerified: true,
+  password: 'Glimra-dev-2026',
+  iqBalance: 12500,
+} as const satisfies SeedUserSpec;
+
+/** Has a phone on file that was never verified; signs in with its password. */
+export const UNVERIFIED_PHONE_USER = {
+  id: '10002',
+  username: 'chen_mo',
+  nickname: '陈默',
+  phone: '13800010002',
+  phoneVerified: false,
+  password: 'Glimra-dev-2026',
+  iqBalance: 800,
+} as const satisfies SeedUserSpec;
+
+/** A second verified account, without a password (for account switching). */
+export const SECOND_VERIFIED_USER = {
+  id: '10003',
+  username: 'alex_w',
+  nickname: 'Alex W',
+  phone: '13800010003',
+  phoneVerified: true,
+  password: null,
+  iqBalance: 3000,
+} as const satisfies SeedUserSpec;
+
+export const SEED_USERS: readonly SeedUserSpec[] = [VERIFIED_USER, UNVERIFIED_PHONE_USER, SECOND_VERIFIED_USER];
+
+/**
+ * Phone numbers no account has yet: a phone-code sign-in with one creates a new user. Tests running
+ * in parallel each take their own (the devserver is never reset between test files).
+ */
+export const UNREGISTERED_PHONES: readonly string[] = Array.from({ length: 40 }, (_, index) => `139000${String(index + 1).padStart(5, '0')}`);
+
+/** IQ a newly created account starts with. */
+export const NEW_USER_IQ_BALANCE = 1000;
+
+export function seedUsers(hashPassword: (password: string) => string = hashDevPassword): DevUser[] {
+  return SEED_USERS.map((spec) => ({
+    id: spec.id,
+    username: spec.username,
+    nickname: spec.nickname,
+    avatar: null,
+    phone: spec.phone,
+    phoneVerified: spec.phoneVerified,
+    passwordHash: spec.password === null ? null : hashPassword(spec.password),
+    iqBalance: spec.iqBalance,
+    wechatBound: false,
+    appleBound: false,
+    handle: spec.username,
+    bio: null,
+  }));
 }

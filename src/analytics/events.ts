@@ -96,6 +96,16 @@ export type TabSwitchBreachEventProps = {
   p95_idle_request_rate_per_min: number;
 };
 
+/** Referral and attribution properties of the sign-in events; empty values are left out. */
+export type SignInAttributionEventProps = {
+  invite_code?: string;
+  channel_code?: string;
+  campaign_code?: string;
+  touch_source?: string;
+  sid?: string;
+  touch_id?: string;
+};
+
 /**
  * Every event the app records, by name, with its properties: a misspelt event or property fails
  * the type-check. Subsystems add their events here as they record them.
@@ -128,6 +138,60 @@ export type AnalyticsEventMap = {
   perf_tab_switch_sample: TabSwitchSampleEventProps;
   perf_tab_switch_budget_snapshot: TabSwitchSnapshotEventProps;
   perf_tab_switch_budget_breach: TabSwitchBreachEventProps;
+
+  // Start-up bootstrap and the tab bar.
+  app_bootstrap_start: { app_version: string; is_authenticated: boolean; has_token: boolean };
+  app_bootstrap_success: { app_version: string; duration_ms: number; force_update: boolean; has_update_prompt: boolean };
+  app_bootstrap_fail: { app_version: string; duration_ms: number; error: string };
+  app_warmup_skip: Record<never, never>;
+  tab_click: { tab: string; route?: string };
+
+  // Uncaught errors, reported by the global error tracing with the extra fields of their source.
+  js_runtime_error: {
+    source: string;
+    error_name: string;
+    error_message: string;
+    stack?: string;
+    is_fatal?: boolean;
+    runtime?: string;
+    filename?: string;
+    lineno?: number;
+    colno?: number;
+  };
+
+  // Root bootstrap and the placeholder screens of the home group.
+  app_open_attribution: { sid?: string; touch_id?: string; channel_code?: string; campaign_code?: string; touch_source?: string };
+  category_view: { category_id?: string };
+  comments_view: { topic_id?: string };
+
+  // The login screen. Phones only as their last four digits; `error` is the text the user saw.
+  login_view: Record<never, never>;
+  login_step_view: { step: string };
+  login_sms_send_start: { phone_last4: string };
+  login_sms_send_success: { phone_last4: string };
+  login_sms_send_fail: { phone_last4: string; error: string };
+  login_code_verify_start: { phone_last4: string };
+  login_code_verify_success: { phone_last4: string; is_new_user: boolean };
+  login_code_verify_fail: { phone_last4: string; error: string };
+  register_invite_submit: SignInAttributionEventProps & { has_invite: boolean };
+  login_complete_start: SignInAttributionEventProps & { method: string; is_new_user: boolean; has_invite: boolean };
+  login_success: SignInAttributionEventProps & {
+    method: string;
+    is_new_user: boolean;
+    has_invite?: boolean;
+    entry_target?: 'verify_phone' | 'app';
+    phone_verification_gate?: 'shown' | 'not_needed' | 'unknown';
+  };
+  login_phone_verification_gate_shown: { method: string; is_new_user: boolean; has_prefill_phone: boolean };
+  login_fail: { method: string; is_new_user: boolean; error: string };
+  login_password_start: { phone_last4: string };
+  reset_password_start: { phone_last4: string };
+  reset_password_success: { phone_last4: string };
+  reset_password_fail: { phone_last4: string; error: string };
+  login_wechat_start: Record<never, never>;
+  login_wechat_cancel: Record<never, never>;
+  login_apple_start: Record<never, never>;
+  login_apple_cancel: Record<never, never>;
 
   // Older names that the v2 mirror copies under their new names, and the v2 names themselves.
   home_topic_impression: OpenProperties;

@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { fireEvent, render, screen } from '@/test-utils';
+import { i18n, i18nReady } from '@/i18n';
+import { act, fireEvent, render, screen } from '@/test-utils';
 
 import { HeroHeader } from './HeroHeader';
 import { ScreenHeader, StandardHeader } from './ScreenHeader';
@@ -26,6 +27,15 @@ describe('ScreenHeader', () => {
     fireEvent.press(screen.getByTestId('screen-header-back'));
     expect(onBackPress).toHaveBeenCalledTimes(1);
     expect(back).not.toHaveBeenCalled();
+  });
+
+  test('screen readers hear the back button named in the current language', async () => {
+    await i18nReady;
+    render(<ScreenHeader title="Settings" />);
+    await act(() => i18n.changeLanguage('en'));
+    expect(screen.getByRole('button', { name: 'Back' })).toBe(screen.getByTestId('screen-header-back'));
+    await act(() => i18n.changeLanguage('zh-Hans'));
+    expect(screen.getByRole('button', { name: '返回' })).toBe(screen.getByTestId('screen-header-back'));
   });
 
   test('a tap on the title does nothing', () => {

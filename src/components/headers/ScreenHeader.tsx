@@ -4,6 +4,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewProps, type ViewStyle } from 'react-native';
 
 import { FONT_SIZE, FONT_WEIGHT, SPACING, semanticColors } from '@/constants/tokens';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -31,6 +32,7 @@ export function ScreenHeader({
   titleStyle,
   ...rest
 }: ScreenHeaderProps) {
+  const { t } = useAppLanguage();
   const handleBack = () => {
     if (onBackPress) {
       onBackPress();
@@ -56,6 +58,7 @@ export function ScreenHeader({
           hitSlop={BACK_HIT_SLOP}
           activeOpacity={0.7}
           accessibilityRole="button"
+          accessibilityLabel={t('common.actions.back')}
           testID="screen-header-back"
         >
           <Ionicons name={backIcon} size={24} color={semanticColors.textPrimary} />

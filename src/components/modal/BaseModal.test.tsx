@@ -1,6 +1,7 @@
 import { Modal, Pressable, Text } from 'react-native';
 
-import { fireEvent, render, screen } from '@/test-utils';
+import { i18n, i18nReady } from '@/i18n';
+import { act, fireEvent, render, screen } from '@/test-utils';
 
 import { BaseModal } from './BaseModal';
 
@@ -27,6 +28,15 @@ describe('BaseModal', () => {
     fireEvent.press(screen.getByTestId('base-modal-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Body')).toBeTruthy();
+  });
+
+  test('screen readers hear the close button named in the current language', async () => {
+    await i18nReady;
+    render(<BaseModal visible title="Notice" />);
+    await act(() => i18n.changeLanguage('en'));
+    expect(screen.getByRole('button', { name: 'Close' })).toBe(screen.getByTestId('base-modal-close'));
+    await act(() => i18n.changeLanguage('zh-Hans'));
+    expect(screen.getByRole('button', { name: '关闭' })).toBe(screen.getByTestId('base-modal-close'));
   });
 
   test.each([

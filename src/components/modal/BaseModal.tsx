@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 export const BASE_MODAL_DEFAULT_MAX_WIDTH = 340;
 
@@ -32,6 +33,7 @@ export function BaseModal({
   children,
   ...rest
 }: BaseModalProps) {
+  const { t } = useAppLanguage();
   const hasTitle = Boolean(title);
   const showHeader = hasTitle || showCloseButton;
 
@@ -61,6 +63,7 @@ export function BaseModal({
                   onPress={onClose}
                   style={styles.closeButton}
                   accessibilityRole="button"
+                  accessibilityLabel={t('common.actions.close')}
                   testID="base-modal-close"
                 >
                   <Ionicons name="close" size={24} color={semanticColors.textSecondary} />

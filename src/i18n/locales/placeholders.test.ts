@@ -9,7 +9,7 @@ type Tree = LocaleTree;
 
 // Namespaces in resource order with their key counts; the one list leaf counts as one key.
 const NAMESPACE_KEY_COUNTS: [string, number][] = [
-  ['common', 92],
+  ['common', 94],
   ['stickers', 7],
   ['nav', 26],
   ['leaderboard', 6],
@@ -124,12 +124,12 @@ describe('locale tree layout', () => {
   test.each([
     ['zh-Hans', zhTree],
     ['en', enTree],
-  ])('%s has 1,751 key paths holding 1,757 texts, the privacy rules being the one list of seven', (_language, tree) => {
+  ])('%s has 1,753 key paths holding 1,759 texts, the privacy rules being the one list of seven', (_language, tree) => {
     const paths = leafPaths(tree);
     const lists = paths.filter((path) => Array.isArray(valueAt(tree, path)));
-    expect(NAMESPACE_KEY_COUNTS.reduce((sum, [, count]) => sum + count, 0)).toBe(1751);
-    expect(paths).toHaveLength(1751);
-    expect(paths.reduce((sum, path) => sum + textsAt(tree, path).length, 0)).toBe(1757);
+    expect(NAMESPACE_KEY_COUNTS.reduce((sum, [, count]) => sum + count, 0)).toBe(1753);
+    expect(paths).toHaveLength(1753);
+    expect(paths.reduce((sum, path) => sum + textsAt(tree, path).length, 0)).toBe(1759);
     expect(lists).toEqual(['auth.privacyGate.rules']);
     expect(textsAt(tree, 'auth.privacyGate.rules')).toHaveLength(7);
   });

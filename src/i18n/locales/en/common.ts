@@ -16,6 +16,8 @@ export const common: LocaleResource['common'] = {
     choose: 'Choose',
     save: 'Save',
     report: 'Report',
+    back: 'Back',
+    close: 'Close',
   },
   toast: {
     success: 'Success',

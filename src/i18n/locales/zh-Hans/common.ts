@@ -14,6 +14,8 @@ export const common = {
     choose: '请选择',
     save: '保存',
     report: '举报',
+    back: '返回',
+    close: '关闭',
   },
   toast: {
     success: '成功',

@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, featureColorTokens, primitiveColors, semanticColors } from '@/constants/tokens';
+import { subscribeToast, type ToastMessage } from '@/platform/toastBus';
+
+export const TOAST_DEFAULT_DURATION_MS = 2000;
+export const TOAST_FADE_MS = 200;
+export const TOAST_ACTION_FADE_MS = 160;
+/** Points below the resting place a toast starts from and leaves to. */
+const HIDDEN_OFFSET = 30;
+const BOTTOM_GAP = 80;
+const SIDE_GAP = 20;
+// The web build has no native animation driver; asking for it there only logs a warning.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+function toastAccentColor(type: unknown): string {
+  if (type === 'success') return featureColorTokens.option.no;
+  if (type === 'error') return semanticColors.danger;
+  return primitiveColors.blue600;
+}
+
+/**
+ * Serves the toast bus: one toast at a time near the bottom, the newest replacing the current one
+ * whatever phase it is in, and staying its own full duration.
+ *
+ * The phases (fading in, staying, fading out) end on timers of the fade lengths rather than on the
+ * animations' completion callbacks: a newer toast or the action cancels the one pending phase end,
+ * and a stalled animation frame (a hidden browser tab) cannot keep a toast up for good.
+ */
+export function GlobalToast() {
+  const [toast, setToast] = useState<ToastMessage | null>(null);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  const phaseEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fadeOut = useRef<(ms: number) => void>(() => {});
+
+  useEffect(() => {
+    const schedule = (ms: number, next: () => void) => {
+      if (phaseEnd.current) clearTimeout(phaseEnd.current);
+      phaseEnd.current = setTimeout(() => {
+        phaseEnd.current = null;
+        next();
+      }, ms);
+    };
+    const animate = (toOpacity: number, toOffset: number, duration: number, easing: (t: number) => number) => {
+      Animated.parallel([
+        Animated.timing(opacity, { toValue: toOpacity, duration, easing, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.timing(offset, { toValue: toOffset, duration, easing, useNativeDriver: USE_NATIVE_DRIVER }),
+      ]).start();
+    };
+
+    fadeOut.current = (ms) => {
+      animate(0, HIDDEN_OFFSET, ms, Easing.in(Easing.ease));
+      schedule(ms, () => setToast(null));
+    };
+
+    const unsubscribe = subscribeToast((next) => {
+      setToast(next);
+      animate(1, 0, TOAST_FADE_MS, Easing.out(Easing.ease));
+      schedule(TOAST_FADE_MS, () => schedule(next.duration ?? TOAST_DEFAULT_DURATION_MS, () => fadeOut.current(TOAST_FADE_MS)));
+    });
+    return () => {
+      unsubscribe();
+      if (phaseEnd.current) clearTimeout(phaseEnd.current);
+      phaseEnd.current = null;
+      opacity.stopAnimation();
+      offset.stopAnimation();
+    };
+  }, [opacity, offset]);
+
+  if (!toast) return null;
+
+  const handleAction = () => {
+    // Not caught: a failing action leaves the toast to its pending hide timer.
+    toast.onAction?.();
+    fadeOut.current(TOAST_ACTION_FADE_MS);
+  };
+
+  return (
+    <View style={styles.layer} testID="global-toast-layer">
+      <Animated.View
+        style={[styles.card, { opacity, transform: [{ translateY: offset }] }]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        testID="global-toast"
+      >
+        <View style={[styles.accent, { backgroundColor: toastAccentColor(toast.type) }]} testID="global-toast-accent" />
+        <Text style={styles.message}>{toast.message}</Text>
+        {toast.actionText ? (
+          <Pressable role="button" onPress={handleAction} hitSlop={8} testID="global-toast-action">
+            <Text style={styles.action}>{toast.actionText}</Text>
+          </Pressable>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+export default GlobalToast;
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    // Touches reach the app everywhere but on the card itself.
+    pointerEvents: 'box-none',
+  },
+  card: {
+    position: 'absolute',
+    left: SIDE_GAP,
+    right: SIDE_GAP,
+    bottom: BOTTOM_GAP,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.MEDIUM,
+    paddingRight: SPACING.LARGE,
+    borderRadius: RADIUS.MEDIUM,
+    overflow: 'hidden',
+    backgroundColor: alphaTokens.black.A60,
+  },
+  accent: {
+    width: 4,
+    alignSelf: 'stretch',
+  },
+  message: {
+    flex: 1,
+    paddingVertical: SPACING.MEDIUM,
+    fontSize: FONT_SIZE.CAPTION,
+    color: semanticColors.textPrimary,
+    textAlign: 'left',
+  },
+  action: {
+    fontSize: FONT_SIZE.CAPTION,
+    fontWeight: FONT_WEIGHT.BOLD,
+    color: semanticColors.brandPrimary,
+  },
+});
