@@ -1,0 +1,1 @@
+export { PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
