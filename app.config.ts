@@ -15,7 +15,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'com.glimra.app', versionCode: 1 },
   ios: { bundleIdentifier: 'com.glimra.app', buildNumber: '1' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-router', 'expo-localization', 'expo-font', 'expo-web-browser'],
+  plugins: [
+    // On web each route becomes its own chunk, fetched when the route is first shown, so the first
+    // screen does not wait for the code of all the others. Native builds keep one bundle.
+    ['expo-router', { asyncRoutes: { web: true, default: false } }],
+    'expo-localization',
+    'expo-font',
+    'expo-web-browser',
+  ],
   experiments: { typedRoutes: false },
   extra: {
     apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',

@@ -3,6 +3,8 @@ import { existsSync } from 'node:fs';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { watchAccessibility } from './a11y';
+
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
@@ -40,10 +42,18 @@ export interface AppSession {
   page: Page;
 }
 
+export interface OpenAppOptions {
+  locale?: string;
+  path?: string;
+  /** Run axe-core on every screen the page opens; `context.close()` then fails on serious or critical violations. Default true. */
+  checkAccessibility?: boolean;
+}
+
 /** A fresh browser context per test, so no storage carries over. */
-export async function openApp(browser: Browser, options: { locale?: string; path?: string } = {}): Promise<AppSession> {
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<AppSession> {
   const context = await browser.newContext({ locale: options.locale ?? 'zh-CN', viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  if (options.checkAccessibility !== false) watchAccessibility(context, page);
   await page.goto(`${APP_URL()}${options.path ?? '/'}`);
   return { context, page };
 }

@@ -1,6 +1,7 @@
-import i18next, { type i18n as I18nInstance, type LanguageDetectorAsyncModule } from 'i18next';
+import i18next, { type BackendModule, type i18n as I18nInstance, type LanguageDetectorAsyncModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { installHtmlLangSync } from './htmlLang';
 import {
   DEFAULT_APP_LANGUAGE,
   detectPreferredLanguage,
@@ -8,7 +9,7 @@ import {
   persistLanguage,
   SUPPORTED_APP_LANGUAGES,
 } from './languagePreferences';
-import { resources } from './resources';
+import { DEFAULT_LOCALE_TREE, loadedLocaleTrees, loadLocaleTree } from './localeTrees';
 
 export const appLanguageDetector: LanguageDetectorAsyncModule = {
   type: 'languageDetector',
@@ -29,30 +30,68 @@ export const appLanguageDetector: LanguageDetectorAsyncModule = {
 
 // The facility keeps and mutates the trees it is given; each instance gets its own copy so the
 // shipped trees stay intact and can always be re-applied.
-function copyResources() {
-  return JSON.parse(JSON.stringify(resources)) as typeof resources;
+function copyTree<T>(tree: T): T {
+  return JSON.parse(JSON.stringify(tree)) as T;
 }
 
+/** Hands the facility a tree that is not in memory yet (English), waiting for its chunk. */
+export const lazyLocaleBackend: BackendModule = {
+  type: 'backend',
+  init: () => {},
+  read: (language, _namespace, callback) => {
+    const supported = normalizeLocale(language);
+    if (!supported) {
+      callback(null, {});
+      return;
+    }
+    // `false` on failure: not retried now, so the start falls back to the Chinese texts instead of
+    // waiting; the next language change fetches again.
+    loadLocaleTree(supported).then(
+      (tree) => callback(null, copyTree(tree)),
+      (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), false),
+    );
+  },
+};
+
 export function syncResourceBundles(instance: I18nInstance): void {
-  for (const [language, bundle] of Object.entries(copyResources())) {
-    instance.addResourceBundle(language, 'translation', bundle.translation, true, true);
+  for (const [language, tree] of Object.entries(loadedLocaleTrees())) {
+    instance.addResourceBundle(language, 'translation', copyTree(tree), true, true);
   }
 }
 
 /**
+ * Once the start has settled and the first screen is up (the browser's first idle moment), the
+ * languages not yet in memory load in the background, so that lookups in a named language and a
+ * later language change find both trees. A language change before then waits for its tree.
+ */
+function preloadOtherLanguages(instance: I18nInstance): void {
+  const load = () => {
+    instance.loadLanguages([...SUPPORTED_APP_LANGUAGES]).catch(() => undefined);
+  };
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => unknown }).requestIdleCallback;
+  if (typeof idle === 'function') idle(load);
+  else setTimeout(load, 0);
+}
+
+/**
  * Initialises the instance once. An instance that is already initialised (a reloaded module) only
- * gets both trees merged in again and keeps its language.
+ * gets the trees in memory merged in again and keeps its language.
  */
 export function setUpTranslation(instance: I18nInstance): Promise<void> {
   if (instance.isInitialized) {
     syncResourceBundles(instance);
+    preloadOtherLanguages(instance);
     return Promise.resolve();
   }
   return instance
     .use(appLanguageDetector)
+    .use(lazyLocaleBackend)
     .use(initReactI18next)
     .init({
-      resources: copyResources(),
+      // The Chinese tree is bundled; the detected language's tree, when another, loads before
+      // the set-up settles.
+      resources: { [DEFAULT_APP_LANGUAGE]: { translation: copyTree(DEFAULT_LOCALE_TREE) } },
+      partialBundledLanguages: true,
       supportedLngs: [...SUPPORTED_APP_LANGUAGES],
       fallbackLng: DEFAULT_APP_LANGUAGE,
       load: 'currentOnly',
@@ -66,10 +105,12 @@ export function setUpTranslation(instance: I18nInstance): Promise<void> {
     })
     .then(() => {
       syncResourceBundles(instance);
+      preloadOtherLanguages(instance);
     });
 }
 
 export const i18n = i18next;
+installHtmlLangSync(i18next);
 export const i18nReady: Promise<void> = setUpTranslation(i18next);
 
 export default i18n;

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Localization from 'expo-localization';
+
+import { firstSystemLocaleTag } from './systemLocale';
 
 export type AppLanguage = 'zh-Hans' | 'en';
 export type ServerLocale = 'zh-CN' | 'en-US';
@@ -55,14 +56,13 @@ export async function persistLanguage(language: AppLanguage): Promise<void> {
 
 /** Only the device's first preferred locale counts. */
 export function resolveSystemLanguage(): AppLanguage {
-  let first: Localization.Locale | undefined;
+  let tag: string | undefined;
   try {
-    first = Localization.getLocales()[0];
+    tag = firstSystemLocaleTag();
   } catch {
-    first = undefined;
+    tag = undefined;
   }
-  if (!first) return DEFAULT_APP_LANGUAGE;
-  return normalizeLocale(first.languageTag || first.languageCode) ?? DEFAULT_APP_LANGUAGE;
+  return normalizeLocale(tag) ?? DEFAULT_APP_LANGUAGE;
 }
 
 export function resolveServerLocale(language?: string | null): ServerLocale {

@@ -64,6 +64,21 @@ describe('translation set-up', () => {
     expect(instance.t('errors.generic', { lng: 'en' })).toBe('Something went wrong, please try again');
   });
 
+  test('a Chinese start holds only the Chinese tree at first; English arrives in the background and on a change', async () => {
+    deviceLocale('zh-CN');
+    const instance = createInstance();
+    await setUpTranslation(instance);
+    expect(instance.language).toBe('zh-Hans');
+    await instance.changeLanguage('en');
+    expect(instance.t('errors.networkTimeout')).toBe('Request timed out, please retry later');
+
+    const other = createInstance();
+    await setUpTranslation(other);
+    await flush();
+    expect(other.hasResourceBundle('en', 'translation')).toBe(true);
+    expect(other.t('errors.networkTimeout', { lng: 'en' })).toBe('Request timed out, please retry later');
+  });
+
   test('an unsupported language falls back to Chinese texts', async () => {
     deviceLocale('fr-FR');
     const instance = createInstance();

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { DEFAULT_APP_LANGUAGE, normalizeLocale, persistLanguage, type AppLanguage } from './languagePreferences';
+import { ensureLanguageTree } from './localeTrees';
 
 export function useAppLanguage() {
   const { t, i18n } = useTranslation();
@@ -11,6 +12,7 @@ export function useAppLanguage() {
   const setLanguage = useCallback(
     async (next: AppLanguage) => {
       if (next === language) return;
+      await ensureLanguageTree(i18n, next);
       await i18n.changeLanguage(next);
       await persistLanguage(next);
     },

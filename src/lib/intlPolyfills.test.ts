@@ -1,6 +1,7 @@
 import type * as Formatters from '@/i18n/formatters';
 
 import type * as Polyfills from './intlPolyfills';
+import type * as Support from './intlPolyfillsSupport';
 
 type IntlGlobals = Pick<typeof Intl, 'NumberFormat' | 'PluralRules' | 'Locale' | 'getCanonicalLocales'>;
 
@@ -30,10 +31,20 @@ function simulateEngineWithoutCompactNotation() {
 
 // A fresh registry per load, so the polyfills' side-effect modules run again; they are required
 // lazily, after this returns, so isolateModules would not do.
-function loadFresh(): { polyfills: typeof Polyfills; formatters: typeof Formatters } {
+function loadFresh(): {
+  polyfills: typeof Polyfills & typeof Support;
+  // Same interface as the device module.
+  web: typeof Polyfills;
+  formatters: typeof Formatters;
+} {
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports */
-  return { polyfills: require('./intlPolyfills'), formatters: require('@/i18n/formatters') };
+  return {
+    polyfills: { ...require('./intlPolyfills'), ...require('./intlPolyfillsSupport') },
+    // Jest resolves for a device; the browser variant is loaded by its full name.
+    web: require('./intlPolyfills.web'),
+    formatters: require('@/i18n/formatters'),
+  };
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
@@ -97,5 +108,24 @@ describe('installIntlPolyfills', () => {
     expect(formatters.formatNumber(12345.6789)).toBe('12,345.679');
     expect(formatters.formatNumber(0.5, { minimumFractionDigits: 2 }, 'en')).toBe('0.50');
     expect(formatters.formatCompactIqChangeText(0.05)).toBe('+0.1 IQ');
+  });
+});
+
+describe('installIntlPolyfills in the web build', () => {
+  test('leaves a complete Intl alone and never loads the polyfills', () => {
+    const { web } = loadFresh();
+    expect(web.installIntlPolyfills()).toBe(false);
+    expect(isPolyfilled()).toBe(false);
+  });
+
+  // Jest cannot follow the dynamic import that fetches the chunk; the export shows it split off.
+  test('starts fetching the polyfills, once, where the browser lacks compact notation', async () => {
+    simulateEngineWithoutCompactNotation();
+    const { web } = loadFresh();
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(web.installIntlPolyfills()).toBe(true);
+    expect(web.installIntlPolyfills()).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    quiet.mockRestore();
   });
 });

@@ -2,9 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet } from 'react-native';
 
 import { Spinner } from '@/components/loading';
+import { primitiveColors, semanticColors } from '@/constants/tokens';
 import { fireEvent, render, screen } from '@/test-utils';
 
-import { Button } from './Button';
+import { Button, buttonLabelColor } from './Button';
 import { GradientButton } from './GradientButton';
 
 describe('Button', () => {
@@ -55,7 +56,34 @@ describe('Button', () => {
     const count = 3;
     render(<Button variant="ghost">Save {count}</Button>);
     const label = screen.getByText('Save 3');
-    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ fontSize: 16, color: 'rgba(255,255,255,0.24)' });
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ fontSize: 16, color: buttonLabelColor('ghost') });
+  });
+
+  // WCAG 2 relative luminance, to hold each label to the 4.5:1 that normal text needs.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  test.each([
+    ['primary', semanticColors.brandPrimary],
+    ['insight', primitiveColors.insight500],
+    ['market', primitiveColors.market500],
+    ['ghost', semanticColors.bgSurface],
+    ['ghost', semanticColors.bgElevated],
+    ['outlinedGlow', semanticColors.bgPrimary],
+  ] as const)('the %s label reaches 4.5:1 on %s', (variant, background) => {
+    render(<Button variant={variant}>Go</Button>);
+    const color = StyleSheet.flatten(screen.getByText('Go').props.style).color as string;
+    expect(color).toBe(buttonLabelColor(variant));
+    expect(contrast(color, background)).toBeGreaterThanOrEqual(4.5);
   });
 
   test('a busy caller can put a spinner in place of the label', () => {

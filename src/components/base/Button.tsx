@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, VARIANTS, alphaTokens, semanticColors } from '@/constants/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, VARIANTS, neutralScale, primitiveColors, semanticColors } from '@/constants/tokens';
 
 import { isLabelText } from './isLabelText';
 
@@ -22,6 +22,24 @@ const PRESSED_SCALE = 0.97;
 const PRESSED_OPACITY = 0.85;
 // The web build has no native animation driver; asking for it there only logs a warning.
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+// White fails 4.5:1 on every filled background (3.3 on brand pink "#FF467E", 1.9 on insight,
+// 3.4 on market), and the ghost's 24 % white reads about 2.2 on the dark surfaces: the filled
+// variants take the app's darkest neutral (6.0, 10.3, 5.7) and the ghost a mid grey (6.8 on
+// `bgPrimary`, 5.6 on `bgElevated`, 4.9 on `bgSecondary`). The outline sits on the dark page and
+// stays white.
+const LABEL_COLORS: Record<ButtonVariant, string> = {
+  primary: neutralScale.n950,
+  ghost: primitiveColors.slate350,
+  insight: neutralScale.n950,
+  market: neutralScale.n950,
+  outlinedGlow: semanticColors.textPrimary,
+};
+
+/** The label colour of a variant, for callers that draw their own content (an icon beside the text). */
+export function buttonLabelColor(variant: ButtonVariant): string {
+  return LABEL_COLORS[variant] ?? semanticColors.textPrimary;
+}
 
 export interface ButtonProps extends Omit<TouchableOpacityProps, 'style' | 'children'> {
   /** The label; a non-text child (a spinner while busy) is drawn as it is. */
@@ -57,7 +75,7 @@ export function Button({
   };
 
   const label = isLabelText(children) ? (
-    <Text style={[styles.label, variant === 'ghost' && styles.ghostLabel]}>{children}</Text>
+    <Text style={[styles.label, { color: buttonLabelColor(variant) }]}>{children}</Text>
   ) : (
     children
   );
@@ -85,12 +103,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: {
-    color: semanticColors.textPrimary,
     fontSize: FONT_SIZE.BODY,
     fontWeight: FONT_WEIGHT.SEMIBOLD,
-  },
-  ghostLabel: {
-    color: alphaTokens.white.A24,
   },
 });
 

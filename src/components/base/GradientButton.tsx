@@ -20,6 +20,9 @@ const NAMED_HEIGHT = 50;
 const GRADIENT_COLORS = [semanticColors.brandPrimary, semanticColors.brandPrimaryEmphasis] as const;
 const GRADIENT_START = { x: 0, y: 0 };
 const GRADIENT_END = { x: 0, y: 1 };
+// The label stays white: no token colour reaches 4.5:1 over the whole gradient (white reads 3.3 on
+// its top stop, the darkest neutral 2.8 on its bottom one), and across the middle band the label
+// sits on, white reads 4.4 to 5.2 where the darkest neutral reads only 3.8 to 4.4.
 
 export interface GradientButtonProps extends Omit<TouchableOpacityProps, 'style' | 'children'> {
   children?: ReactNode;

@@ -1,10 +1,13 @@
 import { SvgXml, type XmlProps } from 'react-native-svg';
 
+import { logoAccessibilityProps } from './GlimraLogo';
 import { buildWordmarkPath, CHARACTER, circleAsPath } from './logoArt';
 
 export interface LogoIconProps extends Omit<XmlProps, 'xml' | 'width' | 'height'> {
   width?: number;
   height?: number;
+  /** What assistive technology reads for the mark; the product's name unless given. */
+  accessibilityLabel?: string;
 }
 
 const STROKE = 'fill="none" stroke="#FFFFFF" stroke-width="1" stroke-linecap="round" stroke-linejoin="round"';
@@ -23,8 +26,8 @@ ${CHARACTER.pupils.map((pupil) => `<path d="${circleAsPath(pupil.cx, pupil.cy, p
 </svg>`;
 
 /** The product's all-white mark (the splash draws it at 164 by 59). */
-export function LogoIcon({ width = 79, height = 29, ...rest }: LogoIconProps) {
-  return <SvgXml xml={LOGO_ICON_XML} width={width} height={height} {...rest} />;
+export function LogoIcon({ width = 79, height = 29, accessibilityLabel, ...rest }: LogoIconProps) {
+  return <SvgXml xml={LOGO_ICON_XML} width={width} height={height} {...logoAccessibilityProps(accessibilityLabel)} {...rest} />;
 }
 
 export default LogoIcon;

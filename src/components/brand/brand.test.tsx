@@ -115,6 +115,20 @@ describe('logo marks', () => {
     expect(xml).not.toMatch(/#FF467E/i);
     expect(xml).toContain('viewBox="0 0 79 29"');
   });
+
+  test.each([
+    ['GlimraLogo', GlimraLogo],
+    ['LogoIcon', LogoIcon],
+  ])('%s is one image named after the product, or as its caller says', (_name, Logo) => {
+    render(
+      <>
+        <Logo testID="plain" />
+        <Logo testID="named" accessibilityLabel="Home" />
+      </>,
+    );
+    expect(screen.getByRole('image', { name: 'Glimra' })).toBe(screen.getByTestId('plain'));
+    expect(screen.getByRole('image', { name: 'Home' })).toBe(screen.getByTestId('named'));
+  });
 });
 
 describe('AuthTopGlow', () => {

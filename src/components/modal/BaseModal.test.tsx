@@ -30,6 +30,15 @@ describe('BaseModal', () => {
     expect(screen.getByText('Body')).toBeTruthy();
   });
 
+  test.each([
+    [{ title: 'Notice' }, 'Notice'],
+    [{ title: 'Notice', 'aria-label': 'Update' }, 'Update'],
+    [{ title: '' }, undefined],
+  ])('the dialog of %j is named %j', (props, name) => {
+    render(<BaseModal visible {...props} />);
+    expect(modalProps()['aria-label']).toBe(name);
+  });
+
   test('screen readers hear the close button named in the current language', async () => {
     await i18nReady;
     render(<BaseModal visible title="Notice" />);

@@ -38,7 +38,15 @@ export function BaseModal({
   const showHeader = hasTitle || showCloseButton;
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} {...rest}>
+    // The title names the dialog the web build draws around the panel; a caller's aria-label wins.
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={hasTitle ? title : undefined}
+      {...rest}
+    >
       <View style={styles.backdrop}>
         {/* The tap target is the panel's sibling, not its parent, so taps inside the panel never reach it. */}
         <Pressable

@@ -1,0 +1,138 @@
+// Start-up benchmark: the app's web export against a bare expo-router page built from the same
+// installed packages, each loaded cold in headless Chromium, alternating. Prints figures only.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+import { median, printBench } from './report';
+import { startDevServer } from '../devserver/testing';
+import { launchBrowser } from '../e2e/lib/browser';
+import { startStaticServer } from '../e2e/lib/staticServer';
+
+
+const ROOT = path.resolve(__dirname, '..');
+const BARE_FIXTURE = path.join(__dirname, 'fixtures', 'bare');
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 9);
+
+interface ColdLoad {
+  firstTextMs: number;
+  /** Script paths fetched before the first text showed. */
+  scripts: string[];
+}
+
+function exportWeb(cwd: string, outDir: string, env: Record<string, string>, clear: boolean) {
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  execFileSync('npx', args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env } });
+}
+
+// Runs in the page before any of its scripts: notes when text first becomes visible, measured
+// from the start of navigation, and which scripts had been fetched by then. A string, because
+// tsx would wrap a function's inner functions in helpers the page does not have.
+const WATCH_FIRST_TEXT = `(() => {
+  const look = () => {
+    const text = document.body ? document.body.innerText.trim() : '';
+    if (!text) return requestAnimationFrame(look);
+    window.__firstText = {
+      ms: performance.now(),
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script')
+        .map((entry) => new URL(entry.name).pathname),
+    };
+  };
+  requestAnimationFrame(look);
+})();`;
+
+async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
+  // A fresh context has an empty HTTP cache and storage: a first visit.
+  const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: WATCH_FIRST_TEXT });
+    await page.goto(url);
+    const handle = await page.waitForFunction(() => (window as unknown as { __firstText?: unknown }).__firstText, undefined, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    const result = (await handle.jsonValue()) as { ms: number; scripts: string[] };
+    return { firstTextMs: result.ms, scripts: result.scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+function scriptBytes(outDir: string, scripts: string[]) {
+  let raw = 0;
+  let gzip = 0;
+  for (const pathname of new Set(scripts)) {
+    const file = path.join(outDir, pathname);
+    if (!existsSync(file)) continue;
+    const body = readFileSync(file);
+    raw += body.length;
+    gzip += gzipSync(body).length;
+  }
+  return { raw, gzip };
+}
+
+export async function runStartupBenchmark(): Promise<void> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'glimra-bench-'));
+  const appDir = path.join(work, 'app');
+  const bareDir = path.join(work, 'bare');
+  const api = await startDevServer();
+  const servers: { close: () => Promise<void> }[] = [];
+  let browser: Browser | undefined;
+  try {
+    console.log('[bench] exporting the app and the bare page');
+    exportWeb(ROOT, appDir, { EXPO_PUBLIC_API_BASE_URL: api.url }, false);
+    exportWeb(BARE_FIXTURE, bareDir, {}, true);
+    const app = await startStaticServer(appDir);
+    const bare = await startStaticServer(bareDir);
+    servers.push(app, bare);
+    browser = await launchBrowser();
+
+    // One unmeasured load each warms Chromium itself, not the pages.
+    await coldLoad(browser, app.url);
+    await coldLoad(browser, bare.url);
+    const loads: Record<'app' | 'bare', ColdLoad[]> = { app: [], bare: [] };
+    for (let i = 0; i < RUNS; i += 1) {
+      // Alternate which goes first, so drift in the machine's load hits both alike.
+      const order = i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+      for (const name of order) loads[name].push(await coldLoad(browser, name === 'app' ? app.url : bare.url));
+    }
+
+    const appMs = median(loads.app.map((load) => load.firstTextMs));
+    const bareMs = median(loads.bare.map((load) => load.firstTextMs));
+    const appBytes = scriptBytes(appDir, loads.app[0].scripts);
+    const bareBytes = scriptBytes(bareDir, loads.bare[0].scripts);
+
+    console.log(`\nFirst visible text after navigation, median of ${RUNS} cold loads each:`);
+    console.log(`  app   ${appMs.toFixed(0)} ms   (${loads.app.map((l) => l.firstTextMs.toFixed(0)).join(', ')})`);
+    console.log(`  bare  ${bareMs.toFixed(0)} ms   (${loads.bare.map((l) => l.firstTextMs.toFixed(0)).join(', ')})`);
+    console.log('JavaScript fetched before the first text of "/":');
+    console.log(`  app   ${kb(appBytes.raw)} KB raw, ${kb(appBytes.gzip)} KB gzip   (${new Set(loads.app[0].scripts).size} scripts)`);
+    console.log(`  bare  ${kb(bareBytes.raw)} KB raw, ${kb(bareBytes.gzip)} KB gzip   (${new Set(loads.bare[0].scripts).size} scripts)`);
+    console.log('Aims: first text within 1.3x of the bare page, gzip bytes within 1.6x.\n');
+
+    printBench('startup_first_text_app', appMs, 'ms');
+    printBench('startup_first_text_bare', bareMs, 'ms');
+    printBench('startup_ratio', appMs / bareMs, 'x');
+    printBench('startup_js_raw_app', appBytes.raw / 1024, 'KB');
+    printBench('startup_js_raw_bare', bareBytes.raw / 1024, 'KB');
+    printBench('startup_js_gzip_app', appBytes.gzip / 1024, 'KB');
+    printBench('startup_js_gzip_bare', bareBytes.gzip / 1024, 'KB');
+    printBench('startup_js_gzip_ratio', appBytes.gzip / bareBytes.gzip, 'x');
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.close();
+    await api.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+function kb(bytes: number): string {
+  return (bytes / 1024).toFixed(0);
+}

@@ -1,0 +1,186 @@
+import { readFileSync } from 'node:fs';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+// axe guesses that a modal is open when any absolutely placed element covers most of the viewport,
+// and then skips or passes its page-level rules (one main landmark, a level-one heading, focusable
+// content under aria-hidden). On web the navigation stack's screen container is such an element on
+// every screen, so the guess is cut down to real dialogs: <dialog>, role "dialog", aria-modal.
+const DEFINITE_MODAL_CHECK = `      if (definiteModals.length) {
+        cache_default.set('isModalOpen', true);
+        return true;
+      }
+`;
+const AXE_SOURCE = (() => {
+  const source = readFileSync(require.resolve('axe-core/axe.js'), 'utf8');
+  if (!source.includes(DEFINITE_MODAL_CHECK)) {
+    throw new Error('axe-core no longer has the modal check e2e/lib/a11y.ts narrows; update it for this axe-core version');
+  }
+  return source.replace(DEFINITE_MODAL_CHECK, `${DEFINITE_MODAL_CHECK}      return void 0;
+`);
+})();
+
+export interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+}
+
+export class AccessibilityError extends Error {
+  constructor(
+    readonly url: string,
+    readonly violations: AxeViolation[],
+  ) {
+    super(`Accessibility violations on ${url}:\n${violations.map(describeViolation).join('\n')}`);
+    this.name = 'AccessibilityError';
+  }
+}
+
+function describeViolation(violation: AxeViolation): string {
+  return `  [${violation.impact}] ${violation.id}: ${violation.help}\n${violation.targets.map((target) => `      at ${target}`).join('\n')}`;
+}
+
+// axe refuses a second run while one is going on a page, so the runs of each page queue up.
+const running = new WeakMap<Page, Promise<unknown>>();
+
+/** Runs axe-core on what the page shows now and returns all its violations, of every impact. */
+export function findAccessibilityViolations(page: Page): Promise<AxeViolation[]> {
+  const previous = running.get(page) ?? Promise.resolve();
+  const next = previous.catch(() => undefined).then(() => runAxe(page));
+  running.set(page, next);
+  return next;
+}
+
+// An element whose opacity moved between two looks this far apart is in a fade. axe measures
+// contrast through opacity, so a toast or dialog caught mid-fade reads as faint text; the check
+// waits up to FADE_WAIT_MS for fades to end and leaves out of colour-contrast only what is still
+// moving then (an endless pulse). Text that rests at a reduced opacity is measured as it is.
+const FADE_SAMPLE_MS = 50;
+const FADE_WAIT_MS = 1000;
+
+async function runAxe(page: Page): Promise<AxeViolation[]> {
+  const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
+  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  await waitForFades(page);
+  return page.evaluate(async () => {
+    type AxeResults = { violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string }[] }[] };
+    type Axe = { run: (context: unknown, options: unknown) => Promise<AxeResults> };
+    const { axe, __a11yFading: fading = [] } = window as unknown as { axe: Axe; __a11yFading?: Element[] };
+    const moving = fading.filter((element) => element.isConnected);
+    let violations: AxeResults['violations'];
+    if (moving.length === 0) {
+      violations = (await axe.run(document, { resultTypes: ['violations'] })).violations;
+    } else {
+      const others = await axe.run(document, { resultTypes: ['violations'], rules: { 'color-contrast': { enabled: false } } });
+      const contrast = await axe.run(
+        { exclude: moving },
+        { resultTypes: ['violations'], runOnly: { type: 'rule', values: ['color-contrast'] } },
+      );
+      violations = [...others.violations, ...contrast.violations];
+    }
+    return violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      // The selector alone is a generated class name on web; the element's opening tag says more.
+      targets: violation.nodes.map((node) => `${node.target.map(String).join(' ')}  ${node.html.slice(0, 200)}`),
+    }));
+  });
+}
+
+/** Waits (bounded) until no element's opacity is changing; what still changes is left in `window.__a11yFading`. */
+async function waitForFades(page: Page): Promise<void> {
+  const sample = () =>
+    page.evaluate(() => {
+      const record = window as unknown as { __a11yOpacity?: Map<Element, string>; __a11yFading?: Element[] };
+      const previous = record.__a11yOpacity ?? new Map<Element, string>();
+      const current = new Map<Element, string>();
+      for (const element of document.querySelectorAll('*')) {
+        const { opacity } = getComputedStyle(element);
+        if (opacity !== '1') current.set(element, opacity);
+      }
+      // On the first look every faded element counts as moving until a second look says otherwise.
+      const moving = [...current].filter(([element, opacity]) => previous.get(element) !== opacity).map(([element]) => element);
+      record.__a11yOpacity = current;
+      record.__a11yFading = moving;
+      return moving.length;
+    });
+  const deadline = Date.now() + FADE_WAIT_MS;
+  let moving = await sample();
+  while (moving > 0 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, FADE_SAMPLE_MS));
+    moving = await sample();
+  }
+  await page.evaluate(() => {
+    delete (window as unknown as { __a11yOpacity?: unknown }).__a11yOpacity;
+  });
+}
+
+export function isFailingViolation(violation: AxeViolation): boolean {
+  return violation.impact !== null && FAILING_IMPACTS.has(violation.impact);
+}
+
+/** Fails with every serious or critical axe-core violation of the screen the page shows now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const violations = (await findAccessibilityViolations(page)).filter(isFailingViolation);
+  if (violations.length) throw new AccessibilityError(page.url(), violations);
+}
+
+// How long a screen has to stay put after a navigation before it is checked.
+const SETTLE_MS = 800;
+
+/**
+ * Checks every screen `page` navigates to (the app's route changes included) once it has settled,
+ * and the screen it shows when the context closes. `context.close()` then throws an
+ * `AccessibilityError` listing the serious and critical violations found on any of them.
+ */
+export function watchAccessibility(context: BrowserContext, page: Page): void {
+  const found = new Map<string, AxeViolation & { url: string }>();
+  let chain: Promise<void> = Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let closing = false;
+
+  const check = (final: boolean) => {
+    chain = chain.then(async () => {
+      if (page.isClosed()) return;
+      const url = page.url();
+      try {
+        for (const violation of (await findAccessibilityViolations(page)).filter(isFailingViolation)) {
+          found.set(`${url} ${violation.id} ${violation.targets.join(',')}`, { ...violation, url });
+        }
+      } catch (error) {
+        // A check between two screens may lose its page mid-run; only the last one must work.
+        if (final && !page.isClosed()) throw error;
+      }
+    });
+  };
+
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame() || closing) return;
+    clearTimeout(timer);
+    timer = setTimeout(() => check(false), SETTLE_MS);
+  });
+
+  const close = context.close.bind(context);
+  context.close = async (...args: Parameters<BrowserContext['close']>) => {
+    closing = true;
+    clearTimeout(timer);
+    check(true);
+    try {
+      await chain;
+    } finally {
+      await close(...args);
+    }
+    if (found.size) {
+      const byUrl = new Map<string, AxeViolation[]>();
+      for (const { url, ...violation } of found.values()) byUrl.set(url, [...(byUrl.get(url) ?? []), violation]);
+      const [[url, violations], ...rest] = [...byUrl.entries()];
+      const error = new AccessibilityError(url, violations);
+      for (const [otherUrl, more] of rest) error.message += `\n${new AccessibilityError(otherUrl, more).message}`;
+      throw error;
+    }
+  };
+}

@@ -1,0 +1,23 @@
+import { logger } from '@/utils/logger';
+
+import type { InstallIntlPolyfillsOptions } from './intlPolyfills';
+import { intlPolyfillNeeds } from './intlPolyfillsSupport';
+
+let installed = false;
+
+/**
+ * Browsers the app supports all have compact notation and plural rules, so the polyfills stay out
+ * of the web bundle: a browser that lacks them fetches them as a separate chunk, and numbers
+ * formatted before it arrives show in their plain grouped form. Returns whether a load started.
+ */
+export function installIntlPolyfills({ force = false }: InstallIntlPolyfillsOptions = {}): boolean {
+  if (installed && !force) return false;
+  const needs = intlPolyfillNeeds(force);
+  if (!needs.pluralRules && !needs.numberFormat) return false;
+  installed = true;
+  import('./intlPolyfillsLoad').then(
+    ({ loadIntlPolyfills }) => loadIntlPolyfills(needs),
+    (error: unknown) => logger.error('[IntlPolyfills] could not load the polyfills', error),
+  );
+  return true;
+}
