@@ -1,1 +1,1 @@
-export { HomePlaceholderScreen as default } from '@/features/splash/HomePlaceholderScreen';
+export { SplashScreen as default } from '@/features/splash/components/SplashScreen';

@@ -15,8 +15,8 @@ export function seedAppConfig(): DevAppConfig {
     updateUrl: 'https://glimra.example/download',
     predictionMaxBetAmount: 100000,
     legalDocuments: {
-      privacyPolicy: { url: 'https://glimra.example/legal/privacy-policy' },
-      userAgreement: { url: 'https://glimra.example/legal/user-agreement' },
+      privacyPolicy: { url: '/v1/legal/documents/privacy-policy' },
+      userAgreement: { url: '/v1/legal/documents/user-agreement' },
     },
   };
 }

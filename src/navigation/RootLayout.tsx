@@ -1,34 +1,106 @@
-import { Stack } from 'expo-router';
-import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+// Both install themselves as they load, before any screen exists: every request and every uncaught
+// error from here on goes through them.
+import '@/lib/httpClientRuntime';
+import '@/lib/globalErrorTracing';
 
-import { semanticColors } from '@/constants/tokens';
+import { useFonts } from 'expo-font';
+import { usePathname } from 'expo-router';
+import * as SystemSplash from 'expo-splash-screen';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useApiBudgetRouteTracking } from '@/analytics/performanceTracers';
+import { AndroidPrivacyConsentGate } from '@/features/privacy-consent/components/AndroidPrivacyConsentGate';
 import { i18nReady } from '@/i18n';
-import { DialogHost } from '@/platform/dialogs';
+import { useAuthStore } from '@/store/authStore';
 import { usePrivacyConsentStore } from '@/store/privacyConsentStore';
 
-/** Renders nothing until translation has settled (a failure counts as settled) and consent has been read back. */
+import { APP_FONTS } from './appFonts';
+import { loadRootAppTree } from './loadRootAppTree';
+import { useRootBootstrap } from './useRootBootstrap';
+
+const RootAppTree = lazy(loadRootAppTree);
+
+SystemSplash.preventAutoHideAsync().catch(() => undefined);
+
+// Usually settled before the layout first renders (fonts load from the root route's first import):
+// the first render can then show the gate at once instead of an empty frame first.
+let translationsSettled = false;
+const noteTranslationsSettled = () => {
+  translationsSettled = true;
+};
+i18nReady.then(noteTranslationsSettled, noteTranslationsSettled);
+
+/** Android is the only platform an app can leave by itself; elsewhere the gate simply stays. */
+function leaveApp(): void {
+  if (Platform.OS === 'android') BackHandler.exitApp();
+}
+
 export function RootLayout() {
-  const [i18nSettled, setI18nSettled] = useState(false);
-  const consentHydrated = usePrivacyConsentStore((s) => s.isHydrated);
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  // A family that fails to load falls back to the system face; it must not hold the start.
+  const fontsReady = fontsLoaded || fontError != null;
+  const [translationsReady, setTranslationsReady] = useState(() => fontsReady && translationsSettled);
+  const splashHidden = useRef(false);
+
+  const hasConsented = usePrivacyConsentStore((s) => s.hasConsented);
+  const isHydrated = usePrivacyConsentStore((s) => s.isHydrated);
+  const acceptConsent = usePrivacyConsentStore((s) => s.acceptConsent);
+  const authLoaded = useAuthStore((s) => s.isLoaded);
+  const path = usePathname();
+
+  const consentEnabled = isHydrated && hasConsented;
+  const gateNeeded = isHydrated && !hasConsented;
+
+  useRootBootstrap(path, { enabled: consentEnabled });
+  useApiBudgetRouteTracking(path, { enabled: consentEnabled });
+
+  const hideSplash = useCallback(() => {
+    if (splashHidden.current) return;
+    splashHidden.current = true;
+    SystemSplash.hideAsync().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
-    let active = true;
+    if (!fontsReady) return;
+    let current = true;
     const settle = () => {
-      if (active) setI18nSettled(true);
+      if (!current) return;
+      setTranslationsReady(true);
+      hideSplash();
     };
     i18nReady.then(settle, settle);
     return () => {
-      active = false;
+      current = false;
     };
-  }, []);
+  }, [fontsReady, hideSplash]);
 
-  if (!i18nSettled || !consentHydrated) return null;
+  // With consent already stored, the tree's bundle is fetched while the auth store reads back
+  // instead of after it. Loading the code starts nothing: its services start once it renders.
+  useEffect(() => {
+    if (consentEnabled) loadRootAppTree().catch(() => undefined);
+  }, [consentEnabled]);
+
+  const onRootLayout = useCallback(() => {
+    if (fontsReady && translationsReady) hideSplash();
+  }, [fontsReady, translationsReady, hideSplash]);
+
+  if (!fontsReady || !translationsReady || !isHydrated) return null;
+
+  if (gateNeeded) {
+    return (
+      <SafeAreaProvider>
+        <AndroidPrivacyConsentGate onAgree={acceptConsent} onReject={leaveApp} />
+      </SafeAreaProvider>
+    );
+  }
+
+  if (!authLoaded) return null;
+
   return (
-    <>
-      <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: semanticColors.bgPrimary } }} />
-      {/* The system alert does nothing on react-native-web; dialogs there are drawn by this host. */}
-      {Platform.OS === 'web' ? <DialogHost /> : null}
-    </>
+    <Suspense fallback={null}>
+      <RootAppTree onRootLayout={onRootLayout} />
+    </Suspense>
   );
 }

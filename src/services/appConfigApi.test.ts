@@ -17,7 +17,7 @@ describe('appConfigApi', () => {
     await dev.server.post('/__dev/app-config', { maintenance: true, minVersion: '1.2.0' });
     const envelope = await api.getConfig();
     expect(envelope).toMatchObject({ code: 200, data: { maintenance: true, minVersion: '1.2.0', latestVersion: '1.0.0' } });
-    expect(envelope.data?.legalDocuments?.privacyPolicy.url).toMatch(/^https:\/\//);
+    expect(envelope.data?.legalDocuments?.privacyPolicy.url).toBe('/v1/legal/documents/privacy-policy');
   });
 
   test("fails with the client's HttpError", async () => {

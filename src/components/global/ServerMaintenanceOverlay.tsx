@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { buttonLabelColor } from '@/components/base/Button';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { appConfigApi } from '@/services/appConfigApi';
@@ -24,7 +25,8 @@ export function ServerMaintenanceOverlay() {
 
   const title = t('common.serverMaintenance.title');
   return (
-    <Modal visible animationType="fade" statusBarTranslucent onRequestClose={ignoreCloseRequest}>
+    // The label names the dialog the web build draws around the overlay.
+    <Modal visible animationType="fade" statusBarTranslucent onRequestClose={ignoreCloseRequest} aria-label={title}>
       <View style={styles.root} role="alertdialog" aria-modal aria-label={title} testID="server-maintenance-overlay">
         <View style={styles.badge}>
           <Ionicons name="construct" size={56} color={semanticColors.textTertiary} />
@@ -40,7 +42,7 @@ export function ServerMaintenanceOverlay() {
           style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
           testID="server-maintenance-retry"
         >
-          <Ionicons name="refresh" size={20} color={semanticColors.textPrimary} />
+          <Ionicons name="refresh" size={20} color={buttonLabelColor('primary')} />
           <Text style={styles.retryText}>{t('common.actions.retry')}</Text>
         </Pressable>
       </View>
@@ -111,6 +113,6 @@ const styles = StyleSheet.create({
   retryText: {
     fontSize: FONT_SIZE.BODY,
     fontWeight: FONT_WEIGHT.SEMIBOLD,
-    color: semanticColors.textPrimary,
+    color: buttonLabelColor('primary'),
   },
 });

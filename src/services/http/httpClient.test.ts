@@ -321,7 +321,7 @@ describe('2xx answers', () => {
     const error = await failure(client.get('/__dev/echo', { suppressErrorLog: true }));
     const ownRequestId = (await lastRecorded('/__dev/echo')).headers['x-request-id'];
     expect(error).toMatchObject({ status: 1001, message: 'Balance too low' });
-    expect(error.data).toEqual({ code: 1001, message: 'Balance too low', data: { need: 5 }, requestId: ownRequestId });
+    expect(error.data).toEqual({ code: 1001, message: 'Balance too low', data: { need: 5 }, success: false, requestId: ownRequestId });
     // Business errors are logged whatever suppressErrorLog says.
     expect(consoleError).toHaveBeenCalledWith('❌ 业务错误 - code: 1001, message: Balance too low');
     expect(consoleError).toHaveBeenCalledTimes(1);

@@ -1,0 +1,1 @@
+export { PeopleAlsoPredictedScreen as default } from '@/features/prediction/components/PeopleAlsoPredictedScreen';

@@ -1,0 +1,1 @@
+export { PlazaComposerScreen as default } from '@/features/plaza/components/PlazaComposerScreen';

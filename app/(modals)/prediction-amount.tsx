@@ -1,0 +1,1 @@
+export { PredictionAmountScreen as default } from '@/features/prediction/components/PredictionAmountScreen';

@@ -1,0 +1,1 @@
+export { PredictionSuccessScreen as default } from '@/features/prediction/components/PredictionSuccessScreen';

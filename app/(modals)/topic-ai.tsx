@@ -1,0 +1,1 @@
+export { TopicAIAnalysisScreen as default } from '@/features/topic-creation/components/TopicAIAnalysisScreen';

@@ -1,0 +1,1 @@
+export { TopicGuideScreen as default } from '@/features/topic-creation/components/TopicGuideScreen';

@@ -1,0 +1,1 @@
+export { TopicResultScreen as default } from '@/features/topic-creation/components/TopicResultScreen';

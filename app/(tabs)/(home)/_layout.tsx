@@ -1,0 +1,1 @@
+export { HomeLayout as default, unstable_settings } from '@/navigation/layouts/HomeLayout';

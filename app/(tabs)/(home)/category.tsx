@@ -1,0 +1,1 @@
+export { CategoryScreen as default } from '@/features/home/components/CategoryScreen';

@@ -1,0 +1,1 @@
+export { CommentsScreen as default } from '@/features/comments/components/CommentsScreen';

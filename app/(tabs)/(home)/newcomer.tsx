@@ -1,0 +1,1 @@
+export { NewcomerTasksScreen as default } from '@/features/tasks/components/NewcomerTasksScreen';

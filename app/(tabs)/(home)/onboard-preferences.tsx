@@ -1,0 +1,1 @@
+export { OnboardPreferencesScreen as default } from '@/features/onboarding/components/OnboardPreferencesScreen';

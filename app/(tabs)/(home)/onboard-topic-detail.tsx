@@ -1,0 +1,1 @@
+export { OnboardTopicDetailScreen as default } from '@/features/onboarding/components/OnboardTopicDetailScreen';

@@ -1,0 +1,1 @@
+export { PredictionHistoryScreen as default } from '@/features/topic-detail/components/PredictionHistoryScreen';

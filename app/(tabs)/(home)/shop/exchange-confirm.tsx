@@ -1,0 +1,1 @@
+export { ExchangeConfirmScreen as default } from '@/features/shop/components/ExchangeConfirmScreen';

@@ -1,0 +1,1 @@
+export { OrderListScreen as default } from '@/features/shop/components/OrderListScreen';

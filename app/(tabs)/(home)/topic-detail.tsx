@@ -1,0 +1,1 @@
+export { TopicDetailRoute as default } from '@/features/topic-detail/components/TopicDetailRoute';

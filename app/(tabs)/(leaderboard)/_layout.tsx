@@ -1,0 +1,1 @@
+export { LeaderboardLayout as default } from '@/navigation/layouts/LeaderboardLayout';

@@ -1,0 +1,1 @@
+export { WeeklyProfitLeaderboardScreen as default } from '@/features/leaderboard/components/WeeklyProfitLeaderboardScreen';

@@ -1,0 +1,1 @@
+export { PlazaLayout as default, unstable_settings } from '@/navigation/layouts/PlazaLayout';

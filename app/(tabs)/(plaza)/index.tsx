@@ -1,0 +1,1 @@
+export { PlazaFeedScreen as default } from '@/features/plaza/components/PlazaFeedScreen';

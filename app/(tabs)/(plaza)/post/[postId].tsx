@@ -1,0 +1,1 @@
+export { PlazaPostDetailScreen as default } from '@/features/plaza/components/PlazaPostDetailScreen';

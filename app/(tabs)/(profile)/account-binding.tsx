@@ -1,0 +1,1 @@
+export { AccountBindingScreen as default } from '@/features/auth/components/AccountBindingScreen';

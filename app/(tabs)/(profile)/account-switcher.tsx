@@ -1,0 +1,1 @@
+export { AccountSwitcherScreen as default } from '@/features/auth/components/AccountSwitcherScreen';

@@ -1,0 +1,1 @@
+export { AvatarFramesScreen as default } from '@/features/profile/components/AvatarFramesScreen';

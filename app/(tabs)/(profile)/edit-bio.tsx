@@ -1,0 +1,1 @@
+export { EditBioScreen as default } from '@/features/profile/components/EditBioScreen';

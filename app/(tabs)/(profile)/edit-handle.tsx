@@ -1,0 +1,1 @@
+export { EditHandleScreen as default } from '@/features/profile/components/EditHandleScreen';

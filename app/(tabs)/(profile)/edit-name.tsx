@@ -1,0 +1,1 @@
+export { EditNameScreen as default } from '@/features/profile/components/EditNameScreen';

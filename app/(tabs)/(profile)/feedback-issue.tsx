@@ -1,0 +1,1 @@
+export { FeedbackIssueScreen as default } from '@/features/profile/components/FeedbackIssueScreen';

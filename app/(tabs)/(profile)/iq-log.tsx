@@ -1,0 +1,1 @@
+export { IQLogScreen as default } from '@/features/tasks/components/IQLogScreen';

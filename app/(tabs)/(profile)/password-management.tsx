@@ -1,0 +1,1 @@
+export { PasswordManagementScreen as default } from '@/features/auth/components/PasswordManagementScreen';

@@ -1,0 +1,1 @@
+export { ActivityWebScreen as default } from '@/features/activity-web/components/ActivityWebScreen';

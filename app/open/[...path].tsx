@@ -1,0 +1,1 @@
+export { WechatCallbackScreen as default } from '@/features/link-redirect/components/WechatCallbackScreen';

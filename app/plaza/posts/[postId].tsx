@@ -1,0 +1,1 @@
+export { PlazaPostRedirectScreen as default } from '@/features/link-redirect/components/PlazaPostRedirectScreen';

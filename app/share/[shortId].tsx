@@ -1,0 +1,1 @@
+export { ShareRedirectScreen as default } from '@/features/link-redirect/components/ShareRedirectScreen';

@@ -1,0 +1,1 @@
+export { TopicProposalScreen as default } from '@/features/topic-detail/components/TopicProposalScreen';

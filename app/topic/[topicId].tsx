@@ -1,0 +1,1 @@
+export { TopicRedirectScreen as default } from '@/features/link-redirect/components/TopicRedirectScreen';

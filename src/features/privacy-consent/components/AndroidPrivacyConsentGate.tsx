@@ -1,0 +1,168 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { BackHandler, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/base/Button';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
+import { LegalDocumentScreen } from '@/features/profile/components/LegalDocumentScreen';
+import {
+  PRIVACY_POLICY_DOCUMENT_KEY,
+  PRIVACY_POLICY_URL,
+  USER_AGREEMENT_DOCUMENT_KEY,
+  USER_AGREEMENT_URL,
+  type LegalDocumentKey,
+} from '@/features/profile/lib/legalDocuments';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
+
+export interface AndroidPrivacyConsentGateProps {
+  onAgree: () => void;
+  onReject: () => void;
+}
+
+const BADGE_SIZE = 72;
+// The page's one level-one heading in the browser; native screen readers have no heading levels.
+const PAGE_HEADING = Platform.OS === 'web' ? ({ 'aria-level': 1 } as Record<string, number>) : {};
+const BUTTON_MIN_HEIGHT = 48;
+
+/** Shown alone, on every platform, until the user has agreed; the documents open in place. */
+export function AndroidPrivacyConsentGate({ onAgree, onReject }: AndroidPrivacyConsentGateProps) {
+  const { t } = useAppLanguage();
+  const insets = useSafeAreaInsets();
+  const [openDocument, setOpenDocument] = useState<LegalDocumentKey | null>(null);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (openDocument) setOpenDocument(null);
+      else onReject();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [openDocument, onReject]);
+
+  if (openDocument) {
+    const isAgreement = openDocument === USER_AGREEMENT_DOCUMENT_KEY;
+    return (
+      <>
+        <StatusBar style="light" />
+        <LegalDocumentScreen
+          title={t(isAgreement ? 'legal.screen.userAgreementTitle' : 'legal.screen.privacyPolicyTitle')}
+          url={isAgreement ? USER_AGREEMENT_URL : PRIVACY_POLICY_URL}
+          documentKey={openDocument}
+          onBackPress={() => setOpenDocument(null)}
+        />
+      </>
+    );
+  }
+
+  const rulesResource: unknown = t('auth.privacyGate.rules', { returnObjects: true });
+  const rules = Array.isArray(rulesResource) ? rulesResource.filter((rule): rule is string => typeof rule === 'string') : [];
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="privacy-consent-gate">
+      <StatusBar style="light" />
+      {/* Focusable so a keyboard can scroll the text in the browser. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.body}
+        bounces={false}
+        overScrollMode="never"
+        showsVerticalScrollIndicator={false}
+        tabIndex={0}
+      >
+        <View style={styles.badge}>
+          <Ionicons name="shield-checkmark" size={36} color={semanticColors.brandPrimary} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header" {...PAGE_HEADING}>
+          {t('auth.privacyGate.title')}
+        </Text>
+        <Text style={styles.paragraph}>{t('auth.privacyGate.intro')}</Text>
+        <Text style={styles.paragraph}>{t('auth.privacyGate.capabilityNotice')}</Text>
+        <Text style={styles.paragraph}>{t('auth.privacyGate.backgroundNotice')}</Text>
+        <Text style={styles.sectionTitle}>{t('auth.privacyGate.rulesIntro')}</Text>
+        {rules.map((rule) => (
+          <View key={rule} style={styles.rule}>
+            <Text style={styles.bullet}>{'\u2022'}</Text>
+            <Text style={styles.ruleText}>{rule}</Text>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: SPACING.LARGE + insets.bottom }]}>
+        <Text style={styles.footerText}>
+          {t('auth.privacyGate.footerPrefix')}
+          <Text style={styles.link} accessibilityRole="link" onPress={() => setOpenDocument(USER_AGREEMENT_DOCUMENT_KEY)}>
+            {t('auth.privacyGate.userAgreement')}
+          </Text>
+          {t('auth.privacyGate.footerAnd')}
+          <Text style={styles.link} accessibilityRole="link" onPress={() => setOpenDocument(PRIVACY_POLICY_DOCUMENT_KEY)}>
+            {t('auth.privacyGate.privacyPolicy')}
+          </Text>
+          {t('auth.privacyGate.footerSuffix')}
+        </Text>
+        <View style={styles.actions}>
+          <View style={styles.actionSlot}>
+            <Button variant="ghost" style={[styles.action, styles.reject]} onPress={onReject} testID="privacy-consent-reject">
+              {t('auth.privacyGate.rejectAction')}
+            </Button>
+          </View>
+          <View style={styles.actionSlot}>
+            <Button style={styles.action} onPress={onAgree} testID="privacy-consent-accept">
+              <Text style={styles.acceptLabel}>{t('auth.privacyGate.acceptAction')}</Text>
+            </Button>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: semanticColors.bgPrimary },
+  scroll: { flex: 1 },
+  body: { paddingHorizontal: SPACING.XLARGE, paddingTop: SPACING.XXXXLARGE, paddingBottom: SPACING.XLARGE },
+  badge: {
+    alignSelf: 'center',
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: alphaTokens.white.A08,
+    marginBottom: SPACING.LARGE,
+  },
+  title: {
+    color: semanticColors.textPrimary,
+    fontSize: FONT_SIZE.SUBTITLE,
+    fontWeight: FONT_WEIGHT.BOLD,
+    textAlign: 'center',
+    marginBottom: SPACING.XLARGE,
+  },
+  paragraph: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION, lineHeight: 22, marginBottom: SPACING.MEDIUM },
+  sectionTitle: {
+    color: semanticColors.textPrimary,
+    fontSize: FONT_SIZE.CAPTION,
+    fontWeight: FONT_WEIGHT.SEMIBOLD,
+    lineHeight: 22,
+    marginTop: SPACING.SMALL,
+    marginBottom: SPACING.SMALL,
+  },
+  rule: { flexDirection: 'row', marginBottom: SPACING.TINY },
+  bullet: { color: semanticColors.brandPrimary, fontSize: FONT_SIZE.CAPTION, lineHeight: 22, width: SPACING.LARGE },
+  ruleText: { flex: 1, color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION, lineHeight: 22 },
+  footer: {
+    paddingHorizontal: SPACING.XLARGE,
+    paddingTop: SPACING.LARGE,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: semanticColors.borderSubtle,
+    backgroundColor: semanticColors.bgPrimary,
+  },
+  footerText: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.SMALL, lineHeight: 20, marginBottom: SPACING.LARGE },
+  link: { color: semanticColors.brandPrimary, fontWeight: FONT_WEIGHT.SEMIBOLD },
+  actions: { flexDirection: 'row', gap: SPACING.MEDIUM },
+  actionSlot: { flex: 1 },
+  action: { minHeight: BUTTON_MIN_HEIGHT, borderRadius: RADIUS.MEDIUM, paddingHorizontal: SPACING.SMALL },
+  reject: { backgroundColor: semanticColors.bgSecondary },
+  // White on the brand pink is below 4.5:1; the page's dark tone on it reads well above.
+  acceptLabel: { color: semanticColors.bgPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD, textAlign: 'center' },
+});

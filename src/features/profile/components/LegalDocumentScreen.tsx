@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '@/components/base/Button';
+import { ScreenHeader } from '@/components/headers/ScreenHeader';
+import { Spinner } from '@/components/loading/Spinner';
+import { FONT_SIZE, FONT_WEIGHT, SPACING, semanticColors } from '@/constants/tokens';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { openExternalWebUrl } from '@/navigation/webLinks';
+import { logger } from '@/utils/logger';
+
+import { LegalDocumentFrame } from './LegalDocumentFrame';
+import { fetchLegalDocument, resolveLegalDocumentUrl, type LegalDocument, type LegalDocumentKey } from '../lib/legalDocuments';
+
+export interface LegalDocumentScreenProps {
+  title: string;
+  /** The document's own web page, opened in the browser while no better address is known. */
+  url: string;
+  documentKey?: LegalDocumentKey;
+  /** Without it the header goes back in the router. */
+  onBackPress?: () => void;
+}
+
+interface LoadResult {
+  key: string;
+  document: LegalDocument | null;
+}
+
+const OPEN_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+/** A minimal document view: the document named by the server configuration, loading and retry. */
+export function LegalDocumentScreen({ title, url, documentKey, onBackPress }: LegalDocumentScreenProps) {
+  const { t } = useAppLanguage();
+  const [reloadCount, setReloadCount] = useState(0);
+  const [result, setResult] = useState<LoadResult | null>(null);
+  const requestKey = documentKey ? `${documentKey}#${reloadCount}` : null;
+
+  useEffect(() => {
+    if (!documentKey) return;
+    const key = `${documentKey}#${reloadCount}`;
+    let current = true;
+    fetchLegalDocument(documentKey, reloadCount > 0).then(
+      (loaded) => {
+        if (current) setResult({ key, document: loaded });
+      },
+      (error: unknown) => {
+        if (!current) return;
+        logger.warn('[LegalDocument] load failed', error);
+        setResult({ key, document: null });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [documentKey, reloadCount]);
+
+  // A result of an older key (before a retry or a key change) counts as still loading.
+  const settled = result && result.key === requestKey ? result : null;
+  const loading = requestKey !== null && settled === null;
+  const document = settled?.document ?? null;
+  const failed = settled !== null && document === null;
+
+  const pageUrl = document?.htmlUrl ? resolveLegalDocumentUrl(document.htmlUrl) : url;
+  const openInBrowser = () => {
+    openExternalWebUrl(pageUrl).catch((error: unknown) => logger.warn('[LegalDocument] open in browser failed', error));
+  };
+  const retry = () => setReloadCount((count) => count + 1);
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <Spinner size="small" />
+        <Text style={styles.message}>{t('common.loading')}</Text>
+      </View>
+    );
+  } else if (failed) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.message}>{t('legal.screen.loadFailed')}</Text>
+        <View style={styles.actions}>
+          <Button onPress={retry}>
+            <Text style={styles.retryLabel}>{t('common.actions.retry')}</Text>
+          </Button>
+          <Button variant="outlinedGlow" onPress={openInBrowser}>
+            {t('legal.screen.openInBrowser')}
+          </Button>
+        </View>
+      </View>
+    );
+  } else {
+    // Without a document key the page is shown from its own address.
+    body = <LegalDocumentFrame key={`${url}#${reloadCount}`} title={title} html={document?.html} src={url} />;
+  }
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="legal-document-screen">
+      <ScreenHeader
+        title={title}
+        onBackPress={onBackPress}
+        rightContent={
+          <TouchableOpacity
+            style={styles.open}
+            onPress={openInBrowser}
+            hitSlop={OPEN_HIT_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel={t('legal.screen.openInBrowser')}
+          >
+            <Ionicons name="open-outline" size={20} color={semanticColors.textPrimary} />
+          </TouchableOpacity>
+        }
+      />
+      {body}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: semanticColors.bgPrimary },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.LARGE, gap: SPACING.MEDIUM },
+  message: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION, textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: SPACING.MEDIUM },
+  // White on the brand pink is below 4.5:1.
+  retryLabel: { color: semanticColors.bgPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD },
+  open: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

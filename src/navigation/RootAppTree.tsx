@@ -1,0 +1,84 @@
+import { DarkTheme, Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GlobalErrorHandler, GlobalToast, ServerMaintenanceOverlay } from '@/components/global';
+import { neutralScale, semanticColors } from '@/constants/tokens';
+import { GlobalFrozenExplainModal } from '@/features/frozen-explain/components/GlobalFrozenExplainModal';
+import { ImageCropperProvider } from '@/features/media/components/ImageCropperProvider';
+import { MediaViewerHost } from '@/features/media/components/MediaViewerHost';
+import { GlobalInsufficientIQModal } from '@/features/prediction/components/GlobalInsufficientIQModal';
+import { UploadProgressBar } from '@/features/topic-creation/components/UploadProgressBar';
+import { AppQueryClientProvider } from '@/lib/query/AppQueryClientProvider';
+import { DialogHost } from '@/platform/dialogs';
+import { RuntimeAdapterProvider } from '@/platform/runtimeAdapter';
+import { ApiBudgetDevOverlay } from '@/utils/performance/ApiBudgetDevOverlay';
+
+import { BOTTOM_FULLSCREEN_MODAL_OPTIONS } from './stackPresets';
+
+export const NAVIGATION_THEME = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: semanticColors.brandPrimary,
+    background: semanticColors.bgSurface,
+    card: semanticColors.bgSurface,
+    text: semanticColors.textPrimary,
+    border: neutralScale.n700,
+    notification: semanticColors.brandPrimary,
+  },
+};
+
+const ROOT_STACK_OPTIONS = {
+  headerShown: false,
+  contentStyle: { backgroundColor: NAVIGATION_THEME.colors.background },
+  animation: 'slide_from_right',
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+  fullScreenGestureEnabled: true,
+} as const;
+
+export interface RootAppTreeProps {
+  onRootLayout: () => void;
+}
+
+/** The running app: providers, the root stack and the global hosts, each host above the ones before it. */
+export default function RootAppTree({ onRootLayout }: RootAppTreeProps) {
+  return (
+    <SafeAreaProvider>
+      <RuntimeAdapterProvider>
+        <AppQueryClientProvider>
+          <ThemeProvider value={NAVIGATION_THEME}>
+            <StatusBar style="light" />
+            <GestureHandlerRootView style={styles.fill} onLayout={onRootLayout}>
+              <ImageCropperProvider>
+                <Stack screenOptions={ROOT_STACK_OPTIONS}>
+                  <Stack.Screen name="(auth)" options={BOTTOM_FULLSCREEN_MODAL_OPTIONS} />
+                  <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                  <Stack.Screen name="(modals)" options={BOTTOM_FULLSCREEN_MODAL_OPTIONS} />
+                  <Stack.Screen name="index" options={{ headerShown: false }} />
+                </Stack>
+                <UploadProgressBar />
+                <GlobalErrorHandler />
+                <GlobalToast />
+                <GlobalInsufficientIQModal />
+                <GlobalFrozenExplainModal />
+                <MediaViewerHost />
+                <ServerMaintenanceOverlay />
+                <ApiBudgetDevOverlay />
+                {/* The system alert does nothing on react-native-web; dialogs there are drawn by this host. */}
+                {Platform.OS === 'web' ? <DialogHost /> : null}
+              </ImageCropperProvider>
+            </GestureHandlerRootView>
+          </ThemeProvider>
+        </AppQueryClientProvider>
+      </RuntimeAdapterProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

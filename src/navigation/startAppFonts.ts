@@ -1,0 +1,3 @@
+import { startLoadingAppFonts } from './appFonts';
+
+startLoadingAppFonts();

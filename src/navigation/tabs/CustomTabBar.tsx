@@ -1,0 +1,228 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { usePathname, useRouter, useSegments } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, type View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { trackEvent } from '@/analytics/client';
+import { FONT_SIZE, semanticColors } from '@/constants/tokens';
+import { LOGIN_ROUTE } from '@/features/auth/lib/phoneGate';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { isPersistentBottomTabsEnabled } from '@/lib/featureFlags';
+import { useAuthStore } from '@/store/authStore';
+
+import { PublishSheet } from './PublishSheet';
+import {
+  PLAZA_COMPOSE_ROUTE,
+  PROFILE_TAB_ROUTE,
+  TAB_ENTRIES,
+  TOPIC_GUIDE_ROUTE,
+  resolveActiveEntries,
+  type TabEntry,
+} from './tabEntries';
+import type { TabGroupName } from './tabRoutes';
+
+export const TAB_BAR_HEIGHT = 68;
+export const TAB_BAR_ANIMATION_MS = 160;
+export const TAB_BAR_HIDDEN_OFFSET = 18;
+export const SHEET_ANIMATION_MS = 240;
+const MIN_BOTTOM_SPACE = 10;
+const ICON_SIZE = 24;
+// The web build has no native animation driver; asking for it there only logs a warning.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+export interface PublishTabRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface CustomTabBarProps {
+  onPublishTabLayout?: (rect: PublishTabRect) => void;
+  visible?: boolean;
+  activeTabName?: TabGroupName | null;
+  onNavigateTab?: (tabName: TabGroupName) => void;
+}
+
+export function CustomTabBar({ onPublishTabLayout, visible = true, activeTabName, onNavigateTab }: CustomTabBarProps) {
+  const { t } = useAppLanguage();
+  const router = useRouter();
+  const pathname = usePathname();
+  const segments = useSegments() as string[];
+  const insets = useSafeAreaInsets();
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [barProgress] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const [sheetProgress] = useState(() => new Animated.Value(0));
+  const barAnimation = useRef<Animated.CompositeAnimation | null>(null);
+  const sheetAnimation = useRef<Animated.CompositeAnimation | null>(null);
+  const publishEntryRef = useRef<View>(null);
+
+  const segmentsKey = segments.join('/');
+  const active = useMemo(
+    () => resolveActiveEntries(activeTabName, pathname, segmentsKey.split('/')),
+    [activeTabName, pathname, segmentsKey],
+  );
+
+  useEffect(() => {
+    barAnimation.current?.stop();
+    const animation = Animated.timing(barProgress, {
+      toValue: visible ? 1 : 0,
+      duration: TAB_BAR_ANIMATION_MS,
+      easing: Easing.bezier(0.4, 0, 0.2, 1),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    barAnimation.current = animation;
+    animation.start();
+  }, [barProgress, visible]);
+
+  useEffect(() => {
+    if (!sheetOpen) return;
+    const animation = Animated.timing(sheetProgress, {
+      toValue: 1,
+      duration: SHEET_ANIMATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    sheetAnimation.current = animation;
+    animation.start();
+  }, [sheetOpen, sheetProgress]);
+
+  useEffect(
+    () => () => {
+      barAnimation.current?.stop();
+      sheetAnimation.current?.stop();
+    },
+    [],
+  );
+
+  const openSheet = useCallback(() => {
+    sheetAnimation.current?.stop();
+    sheetProgress.setValue(0);
+    setSheetOpen(true);
+  }, [sheetProgress]);
+
+  // Only a closing that runs to its end closes the sheet and runs the follow-up: a second close
+  // request interrupts the first, so a choice followed by a backdrop tap never navigates.
+  const closeSheet = useCallback(
+    (followUp?: () => void) => {
+      sheetAnimation.current?.stop();
+      const animation = Animated.timing(sheetProgress, {
+        toValue: 0,
+        duration: SHEET_ANIMATION_MS,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+      sheetAnimation.current = animation;
+      animation.start(({ finished }) => {
+        if (!finished) return;
+        setSheetOpen(false);
+        followUp?.();
+      });
+    },
+    [sheetProgress],
+  );
+
+  const handlePress = (entry: TabEntry) => {
+    trackEvent('tab_click', entry.route ? { tab: entry.name, route: entry.route } : { tab: entry.name });
+    if (entry.name === 'upload') {
+      if (isAuthenticated) openSheet();
+      else router.push(LOGIN_ROUTE);
+      return;
+    }
+    if (active[entry.name] || !entry.route) return;
+    if (entry.route === PROFILE_TAB_ROUTE && !isAuthenticated) {
+      router.push(LOGIN_ROUTE);
+      return;
+    }
+    if (isPersistentBottomTabsEnabled()) {
+      if (entry.tabName && onNavigateTab) onNavigateTab(entry.tabName);
+      else router.navigate(entry.route);
+      return;
+    }
+    router.replace(entry.route);
+  };
+
+  const handlePublishLayout = () => {
+    if (!onPublishTabLayout) return;
+    publishEntryRef.current?.measureInWindow((x, y, width, height) => {
+      if (width > 0 && height > 0) onPublishTabLayout({ x, y, width, height });
+    });
+  };
+
+  const barStyle = {
+    height: TAB_BAR_HEIGHT + insets.bottom,
+    paddingBottom: Math.max(insets.bottom, MIN_BOTTOM_SPACE),
+    opacity: barProgress,
+    transform: [{ translateY: barProgress.interpolate({ inputRange: [0, 1], outputRange: [TAB_BAR_HIDDEN_OFFSET, 0] }) }],
+  };
+
+  return (
+    <>
+      <Animated.View
+        style={[styles.bar, barStyle]}
+        pointerEvents={visible ? 'auto' : 'none'}
+        accessibilityElementsHidden={!visible}
+        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!visible}
+        accessibilityRole="tablist"
+        testID="bottom-tab-bar"
+      >
+        {TAB_ENTRIES.map((entry) => {
+          const isActive = active[entry.name];
+          const color = isActive ? semanticColors.brandPrimary : semanticColors.textTertiary;
+          const label = t(entry.labelKey);
+          return (
+            <Pressable
+              key={entry.name}
+              ref={entry.name === 'upload' ? publishEntryRef : undefined}
+              onLayout={entry.name === 'upload' ? handlePublishLayout : undefined}
+              onPress={() => handlePress(entry)}
+              // A hidden bar keeps its entries out of the focus order, not only out of sight.
+              focusable={visible}
+              tabIndex={visible ? 0 : -1}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: isActive }}
+              aria-selected={isActive}
+              testID={`tab-bar-${entry.name}`}
+            >
+              <Ionicons name={isActive ? entry.activeIcon : entry.icon} size={ICON_SIZE} color={color} />
+              <Text style={[styles.label, { color }]} numberOfLines={1}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </Animated.View>
+      <PublishSheet
+        visible={sheetOpen}
+        progress={sheetProgress}
+        bottomInset={insets.bottom}
+        onClose={() => closeSheet()}
+        onChooseTopic={() => closeSheet(() => router.push(TOPIC_GUIDE_ROUTE))}
+        onChoosePost={() => closeSheet(() => router.push(PLAZA_COMPOSE_ROUTE))}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: semanticColors.bgPrimary,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: semanticColors.borderSubtle,
+  },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  label: { fontSize: FONT_SIZE.TINY },
+  pressed: { opacity: 0.8 },
+});
