@@ -65,7 +65,13 @@ export const SECOND_VERIFIED_USER = {
   iqBalance: 3000,
 } as const satisfies SeedUserSpec;
 
-export const SEED_USERS: readonly SeedUserSpec[] = [VERIFIED_USER, UNVERIFIED_PHONE_USER, SECOND_VERIFIED_USER];
+/** The account-switcher browser test's own pair: signed in one after the other, then switched between. */
+export const ACCOUNT_SWITCH_USERS = [
+  { id: '10101', username: 'switch_first', nickname: 'Switch First', phone: '13800010101', phoneVerified: true, password: null, iqBalance: 2000 },
+  { id: '10102', username: 'switch_second', nickname: 'Switch Second', phone: '13800010102', phoneVerified: true, password: null, iqBalance: 2000 },
+] as const satisfies readonly SeedUserSpec[];
+
+export const SEED_USERS: readonly SeedUserSpec[] = [VERIFIED_USER, UNVERIFIED_PHONE_USER, SECOND_VERIFIED_USER, ...ACCOUNT_SWITCH_USERS];
 
 /**
  * Phone numbers no account has yet: a phone-code sign-in with one creates a new user. Tests running

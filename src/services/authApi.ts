@@ -73,7 +73,8 @@ function compact(request: SignInRequest): Record<string, unknown> {
   return body;
 }
 
-function storeSession(session: AuthSession, phoneVerificationStatus: PhoneVerificationStatus): void {
+/** Makes a signed-in answer the store's current session. */
+export function storeAuthSession(session: AuthSession, phoneVerificationStatus: PhoneVerificationStatus): void {
   useAuthStore.getState().setAuthenticatedSession({
     token: session.token,
     refreshToken: session.refreshToken,
@@ -115,7 +116,7 @@ export function createAuthApi(client: HttpClient) {
     async login(request: SignInRequest): Promise<AuthSession> {
       const envelope = await client.post(AUTH_PATHS.login, compact(request));
       const session = parseAuthSessionResponse(envelope.data, AUTH_PATHS.login);
-      storeSession(session, 'unknown');
+      storeAuthSession(session, 'unknown');
       return session;
     },
 
@@ -159,7 +160,7 @@ export function createAuthApi(client: HttpClient) {
     async completeLogin(request: SignInRequest): Promise<AuthSession> {
       const envelope = await client.post(AUTH_PATHS.complete, compact(request));
       const session = parseAuthSessionResponse(envelope.data, AUTH_PATHS.complete);
-      storeSession(session, 'verified');
+      storeAuthSession(session, 'verified');
       return session;
     },
 
@@ -184,7 +185,7 @@ export function createAuthApi(client: HttpClient) {
     async appleLogin(request: SignInRequest): Promise<AuthSession> {
       const envelope = await client.post(AUTH_PATHS.appleLogin, compact(request));
       const session = parseAuthSessionResponse(envelope.data, AUTH_PATHS.appleLogin);
-      storeSession(session, 'unknown');
+      storeAuthSession(session, 'unknown');
       return session;
     },
   };

@@ -10,6 +10,19 @@ const TAG = '[AuthStore]';
 export const CURRENT_SESSION_SECURE_KEY = 'glimra_auth_current';
 const ACCOUNT_SECURE_KEY_PREFIX = 'glimra_auth_account_';
 
+type SessionFields = 'token' | 'refreshToken' | 'userId' | 'username' | 'phone' | 'phoneVerificationStatus' | 'isAuthenticated';
+
+/** The current-session fields of a signed-out state; the saved accounts are not among them. */
+export const SIGNED_OUT_SESSION: Readonly<Pick<AuthState, SessionFields>> = {
+  token: null,
+  refreshToken: null,
+  userId: null,
+  username: null,
+  phone: null,
+  phoneVerificationStatus: 'unknown',
+  isAuthenticated: false,
+};
+
 interface StoredPair {
   userId: string;
   token: string;
@@ -149,15 +162,7 @@ export function createAuthPersistStorage(): PersistStorage<AuthState> {
         // A record that says signed in while its token is gone (a new browser tab: tokens live in
         // the tab's sessionStorage, the record in localStorage) starts signed out.
         if (state.isAuthenticated || isText(state.userId)) logger.log(`${TAG} stored session has no token; starting signed out`);
-        Object.assign(joined, {
-          token: null,
-          refreshToken: null,
-          userId: null,
-          username: null,
-          phone: null,
-          phoneVerificationStatus: 'unknown',
-          isAuthenticated: false,
-        });
+        Object.assign(joined, SIGNED_OUT_SESSION);
       }
       return { ...record, state: joined as AuthState };
     },

@@ -4,7 +4,7 @@ import { persist } from 'zustand/middleware';
 import { setAnalyticsUserIdProvider } from '@/analytics/sessionIdentity';
 import { logger } from '@/utils/logger';
 
-import { createAuthPersistStorage } from './authPersistStorage';
+import { createAuthPersistStorage, SIGNED_OUT_SESSION } from './authPersistStorage';
 
 export const AUTH_STORAGE_KEY = 'auth-storage';
 export const MAX_SAVED_ACCOUNTS = 5;
@@ -68,14 +68,8 @@ export interface AuthActions {
 export type AuthStore = AuthState & AuthActions;
 
 export const INITIAL_AUTH_STATE: AuthState = {
-  token: null,
-  refreshToken: null,
-  userId: null,
-  username: null,
-  phone: null,
-  phoneVerificationStatus: 'unknown',
+  ...SIGNED_OUT_SESSION,
   savedAccounts: [],
-  isAuthenticated: false,
   isLoaded: false,
 };
 
@@ -133,6 +127,19 @@ function currentEntry(state: AuthState): SavedAccountSession {
   });
 }
 
+/** The current-session fields with `entry` as the signed-in account. */
+function signedInAs(entry: SavedAccountSession) {
+  return {
+    token: entry.token,
+    refreshToken: entry.refreshToken,
+    userId: entry.userId,
+    username: entry.username,
+    phone: entry.phone,
+    phoneVerificationStatus: entry.phoneVerificationStatus,
+    isAuthenticated: true,
+  } satisfies Partial<AuthState>;
+}
+
 /** The saved list after `next` became the state: the current account at the front when it holds a token and an id. */
 function mirrored(next: AuthState): SavedAccountSession[] {
   if (!nonEmpty(next.token) || !nonEmpty(next.userId)) return next.savedAccounts;
@@ -155,16 +162,7 @@ export const useAuthStore = create<AuthStore>()(
         set((state) => {
           let savedAccounts = state.savedAccounts;
           if (nonEmpty(state.token) && nonEmpty(state.userId)) savedAccounts = upsertSavedAccount(savedAccounts, currentEntry(state));
-          return {
-            token: entry.token,
-            refreshToken: entry.refreshToken,
-            userId: entry.userId,
-            username: entry.username,
-            phone: entry.phone,
-            phoneVerificationStatus: entry.phoneVerificationStatus,
-            isAuthenticated: true,
-            savedAccounts: upsertSavedAccount(savedAccounts, entry),
-          };
+          return { ...signedInAs(entry), savedAccounts: upsertSavedAccount(savedAccounts, entry) };
         });
       },
 
@@ -208,16 +206,7 @@ export const useAuthStore = create<AuthStore>()(
         if (!saved || !nonEmpty(saved.token)) return null;
         const entry = buildSavedAccountSession({ ...saved, lastUsedAt: undefined });
         logger.log(`${TAG} switchToSavedAccount`, userId);
-        set((state) => ({
-          token: entry.token,
-          refreshToken: entry.refreshToken,
-          userId: entry.userId,
-          username: entry.username,
-          phone: entry.phone,
-          phoneVerificationStatus: entry.phoneVerificationStatus,
-          isAuthenticated: true,
-          savedAccounts: upsertSavedAccount(state.savedAccounts, entry),
-        }));
+        set((state) => ({ ...signedInAs(entry), savedAccounts: upsertSavedAccount(state.savedAccounts, entry) }));
         return entry;
       },
 
@@ -239,15 +228,7 @@ export const useAuthStore = create<AuthStore>()(
 
       logout: () => {
         logger.log(`${TAG} logout`);
-        set({
-          token: null,
-          refreshToken: null,
-          userId: null,
-          username: null,
-          phone: null,
-          phoneVerificationStatus: 'unknown',
-          isAuthenticated: false,
-        });
+        set({ ...SIGNED_OUT_SESSION });
       },
 
       setLoaded: () => set({ isLoaded: true }),

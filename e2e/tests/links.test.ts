@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { randomInt } from 'node:crypto';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { EXPIRED_SHARE_LINK, INVITE_SHARE_CODE, INVITE_SHARE_LINK, TOPIC_SHARE_LINK } from '../../devserver/seed/shareLinks';
+import { launchBrowser, openApp } from '../lib/browser';
+import { readLastSmsCode } from '../lib/signIn';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+/** A phone no account has, different in every test. */
+function newPhone(): string {
+  return `136${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+}
+
+async function acceptConsentOnLink(page: Page): Promise<void> {
+  const gate = page.getByTestId('privacy-consent-gate');
+  await gate.or(page.getByTestId('share-redirect-screen')).first().waitFor();
+  if (await gate.isVisible()) {
+    await page.getByTestId('privacy-consent-accept').click();
+    await gate.waitFor({ state: 'detached' });
+  }
+}
+
+test('a share link of a topic opens the topic page', async () => {
+  // The anchored topic page keeps the home feed mounted beneath it, which axe reports as focusable
+  // content under aria-hidden; that belongs to the tab stack, not to the link handling checked here.
+  const { context, page } = await openApp(browser, { locale: 'en-GB', path: `/share/${TOPIC_SHARE_LINK.shortId}`, checkAccessibility: false });
+  await acceptConsentOnLink(page);
+  await page.getByTestId('topic-detail-route').waitFor();
+  assert.match(new URL(page.url()).pathname, /topic-detail/);
+  assert.equal(new URL(page.url()).searchParams.get('id'), TOPIC_SHARE_LINK.topicId);
+  await context.close();
+});
+
+test('an expired share link says so and goes home after 3000 ms', async () => {
+  const { context, page } = await openApp(browser, { locale: 'en-GB', path: `/share/${EXPIRED_SHARE_LINK.shortId}` });
+  await acceptConsentOnLink(page);
+  await page.getByText('Share link has expired').waitFor();
+  const shownAt = Date.now();
+  await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 10_000 });
+  assert.ok(Date.now() - shownAt >= 2500, 'went home before the error had shown for its time');
+  assert.equal(await page.getByText('Share link has expired').count(), 0);
+  await context.close();
+});
+
+test('an invite link while signed out stores the code, opens sign-in, and the invite step of a new phone shows it', async () => {
+  const { context, page } = await openApp(browser, { locale: 'en-GB', path: `/share/${INVITE_SHARE_LINK.shortId}` });
+  await acceptConsentOnLink(page);
+  await page.getByTestId('login-screen').waitFor();
+  const stored = await page.evaluate(() => localStorage.getItem('@glimra:pending_invite_code'));
+  assert.equal(stored ? (JSON.parse(stored) as { code: string }).code : null, INVITE_SHARE_CODE);
+
+  // The steps of the shared helper up to the invite step, which the helper would pass.
+  const phone = newPhone();
+  await page.getByTestId('login-phone-input').pressSequentially(phone);
+  const askedAt = Date.now();
+  await page.getByTestId('login-main-button').click();
+  await page.getByTestId('login-step-code').waitFor();
+  let code: string | undefined;
+  for (let tries = 0; tries < 100 && !code; tries += 1) {
+    const sms = await readLastSmsCode(phone);
+    if (sms && sms.sentAt >= askedAt) code = sms.code;
+    else await page.waitForTimeout(100);
+  }
+  assert.ok(code, 'no SMS code reached the new phone');
+  await page.getByTestId('login-code-input').pressSequentially(code);
+  await page.getByTestId('login-step-invite').waitFor();
+  assert.equal(await page.getByTestId('login-invite-input').inputValue(), INVITE_SHARE_CODE);
+  await context.close();
+});

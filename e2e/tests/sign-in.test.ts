@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { randomInt } from 'node:crypto';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { UNVERIFIED_PHONE_USER, VERIFIED_USER } from '../../devserver/seed/users';
+import { launchBrowser, openApp } from '../lib/browser';
+import { acceptConsentIfShown, openLoginScreen, readLastSmsCode, signIn, waitForToastsGone } from '../lib/signIn';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+/** A phone no account has, different in every test, so parallel files never share one. */
+function newPhone(): string {
+  return `137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+}
+
+interface StoredAuth {
+  state?: Record<string, unknown> & { savedAccounts?: Record<string, unknown>[] };
+}
+
+async function storedAuth(page: Page): Promise<{ raw: string | null; parsed: StoredAuth | null }> {
+  const raw = await page.evaluate(() => localStorage.getItem('auth-storage'));
+  return { raw, parsed: raw ? (JSON.parse(raw) as StoredAuth) : null };
+}
+
+async function waitForStoredAuth(page: Page, predicate: (state: Record<string, unknown>) => boolean): Promise<StoredAuth> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const { parsed } = await storedAuth(page);
+    if (parsed?.state && predicate(parsed.state)) return parsed;
+    if (Date.now() > deadline) throw new Error(`auth-storage never matched: ${JSON.stringify(parsed)}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+test('a new user signs in by SMS code, lands back where sign-in was asked for and stays signed in after a reload', async () => {
+  const { context, page } = await openApp(browser, { locale: 'en-GB' });
+  const phone = newPhone();
+  await acceptConsentIfShown(page);
+  await page.getByTestId('tab-bar-plaza').click();
+  await page.getByTestId('plaza-feed-screen').waitFor();
+
+  await signIn(page, { phone });
+  await page.getByTestId('plaza-feed-screen').waitFor();
+  assert.equal(await page.getByTestId('tab-bar-plaza').getAttribute('aria-selected'), 'true');
+
+  const stored = await waitForStoredAuth(page, (state) => state.isAuthenticated === true);
+  assert.equal(stored.state?.phone, phone);
+  assert.equal(stored.state?.phoneVerificationStatus, 'verified');
+
+  await page.reload();
+  await page.getByTestId('bottom-tab-bar').waitFor();
+  await page.getByTestId('tab-bar-profile').click();
+  await page.getByTestId('profile-screen').waitFor();
+  assert.equal(await page.getByTestId('login-screen').count(), 0);
+  await context.close();
+});
+
+test('no token reaches the "auth-storage" JSON in the browser storage', async () => {
+  const { context, page } = await openApp(browser, { locale: 'en-GB' });
+  await signIn(page, { phone: newPhone() });
+  const parsed = await waitForStoredAuth(page, (state) => typeof state.userId === 'string' && state.userId !== '');
+  const { raw } = await storedAuth(page);
+  const tokens = await page.evaluate(() => {
+    const values: string[] = [];
+    for (let i = 0; i < sessionStorage.length; i += 1) values.push(sessionStorage.getItem(sessionStorage.key(i) ?? '') ?? '');
+    return values;
+  });
+  assert.ok(raw);
+  for (const field of ['token', 'refreshToken'] as const) {
+    const value = parsed.state?.[field];
+    assert.ok(value === undefined || value === null || value === '', `${field} is in auth-storage`);
+    for (const account of parsed.state?.savedAccounts ?? []) {
+      assert.ok(account[field] === undefined || account[field] === null || account[field] === '', `saved ${field} is in auth-storage`);
+    }
+  }
+  assert.doesNotMatch(raw ?? '', /Bearer|eyJ|dev-access|dev-refresh/i);
+  assert.ok(tokens.length > 0, 'the session keeps its tokens in the tab');
+  await context.close();
+});
+
+test("a wrong code shows the devserver's wrong-code message and keeps the code step", async () => {
+  const { context, page } = await openApp(browser, { locale: 'en-GB' });
+  const phone = newPhone();
+  await openLoginScreen(page);
+  await page.getByTestId('login-phone-input').pressSequentially(phone);
+  await page.getByTestId('login-main-button').click();
+  await page.getByTestId('login-step-code').waitFor();
+  const sent = await readLastSmsCode(phone);
+  assert.ok(sent);
+  const wrong = sent.code === '000000' ? '111111' : '000000';
+  await page.getByTestId('login-code-input').pressSequentially(wrong);
+  await page.getByText('Invalid or expired verification code').first().waitFor();
+  assert.equal(await page.getByTestId('login-step-code').isVisible(), true);
+  await waitForToastsGone(page);
+  await context.close();
+});
+
+test('password sign-in of the verified seeded user passes the post-login phone gate into the app', async () => {
+  const { context, page } = await openApp(browser, { locale: 'en-GB' });
+  await openLoginScreen(page);
+  await page.getByTestId('login-password-entry').click();
+  await page.getByTestId('login-step-password').waitFor();
+  await page.getByTestId('login-phone-input').pressSequentially(VERIFIED_USER.phone);
+  await page.getByTestId('login-password-input').pressSequentially(VERIFIED_USER.password);
+  await page.getByTestId('login-main-button').click();
+
+  await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+  await page.getByTestId('home-feed-screen').waitFor();
+  const stored = await waitForStoredAuth(page, (state) => state.phoneVerificationStatus === 'verified');
+  assert.equal(stored.state?.userId, VERIFIED_USER.id);
+  assert.equal(page.url().includes('verify-phone'), false);
+  await context.close();
+});
+
+test('password sign-in of the seeded user without a verified phone goes on to phone verification', async () => {
+  const { context, page } = await openApp(browser, { locale: 'en-GB' });
+  await openLoginScreen(page);
+  await page.getByTestId('login-password-entry').click();
+  await page.getByTestId('login-phone-input').pressSequentially(UNVERIFIED_PHONE_USER.phone);
+  await page.getByTestId('login-password-input').pressSequentially('wrong-password');
+  await page.getByTestId('login-main-button').click();
+  await page.getByText('Incorrect phone number or password').first().waitFor();
+
+  await page.getByTestId('login-password-input').fill('');
+  await page.getByTestId('login-password-input').pressSequentially(UNVERIFIED_PHONE_USER.password);
+  await page.getByTestId('login-main-button').click();
+  await page.waitForURL(/verify-phone/);
+  await waitForToastsGone(page);
+  await waitForStoredAuth(page, (state) => state.phoneVerificationStatus === 'unverified' && state.userId === UNVERIFIED_PHONE_USER.id);
+  await context.close();
+});

@@ -1,0 +1,219 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { Keyboard, type TextInput } from 'react-native';
+
+import { trackEvent } from '@/analytics/client';
+import { useSendSms, useVerifyPhone } from '@/features/auth/hooks/useAuthMutations';
+import { useCancellableTimers } from '@/features/auth/hooks/useCancellableTimers';
+import { usePersistentCountdown } from '@/features/auth/hooks/usePersistentCountdown';
+import { translateKey } from '@/features/auth/hooks/useResetPassword';
+import { buildCountdownKey } from '@/features/auth/lib/countdownKeys';
+import { isPhoneVerificationSkipAllowed } from '@/features/auth/lib/phoneGate';
+import { keepDigits, phoneEventProps, SMS_COUNTDOWN_SECONDS, validateCode, validatePhone } from '@/features/auth/lib/signInFlow';
+import { formatPhoneDisplay, ValidationMessages } from '@/features/auth/lib/validation';
+import {
+  canContinueWithoutSending,
+  readVerifyPhoneParams,
+  resolveVerifyError,
+  VERIFY_CODE_FOCUS_DELAY_MS,
+  VERIFY_HAND_OVER_DELAY_MS,
+  type VerifyPhoneMessages,
+  type VerifyPhoneStep,
+} from '@/features/auth/lib/verifyPhoneRules';
+import { ONBOARD_HOME_ROUTE, resolveOnboardRouteFromStatus } from '@/features/onboarding/lib/onboardStatus';
+import { resolvePostVerifyOnboardRoute } from '@/features/onboarding/lib/postVerifyOnboardRoute';
+import { showError, showSuccess } from '@/lib/notify';
+import { readPath, textOrUndefined } from '@/lib/validation/readers';
+import { HOME_ROUTE } from '@/navigation/rootNavigation';
+import { useOncePerFocus, useScreenFocus } from '@/navigation/useScreenFocus';
+import { useOnboardStore } from '@/store/onboardStore';
+import { logger } from '@/utils/logger';
+
+const PREFERENCES_ROUTE = '/(tabs)/(home)/onboard-preferences?sourcePage=verify_phone';
+
+/** The two-step phone verification: phone, then the SMS code; hands over to onboarding after. */
+export function useVerifyPhoneScreen({ code: codeRef }: { code: RefObject<TextInput | null> }) {
+  const router = useRouter();
+  const params = readVerifyPhoneParams(useLocalSearchParams());
+  const skipAllowed = isPhoneVerificationSkipAllowed({ origin: params.origin, allowSkip: params.allowSkip });
+  const [step, setStep] = useState<VerifyPhoneStep>('phone');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [lastSentPhone, setLastSentPhone] = useState('');
+  const [messages, setMessages] = useState<VerifyPhoneMessages>({});
+  const sendSms = useSendSms();
+  const verify = useVerifyPhone();
+  const countdown = usePersistentCountdown(buildCountdownKey('verify', phone), SMS_COUNTDOWN_SECONDS);
+
+  useOncePerFocus(useScreenFocus(), () => trackEvent('verify_phone_view', { origin: params.origin, allow_skip: skipAllowed }));
+
+  const later = useCancellableTimers();
+
+  // The prefill never overwrites digits the user typed first.
+  const prefill = params.prefillPhone;
+  const [prefillSeen, setPrefillSeen] = useState<string | undefined>(undefined);
+  if (prefill !== prefillSeen) {
+    setPrefillSeen(prefill);
+    if (prefill && phone === '') setPhone(prefill);
+  }
+
+  useEffect(() => {
+    if (step !== 'code') return;
+    const timer = setTimeout(() => codeRef.current?.focus(), VERIFY_CODE_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [codeRef, step]);
+
+  const exitVerificationFlow = useCallback(() => {
+    if (router.canGoBack()) {
+      router.back();
+      return;
+    }
+    router.dismissAll();
+    router.replace(HOME_ROUTE);
+  }, [router]);
+
+  const handleSkip = useCallback(
+    (trigger: 'skip_button' | 'close_button') => {
+      if (skipAllowed) trackEvent('login_phone_verification_gate_skipped', { trigger });
+      exitVerificationFlow();
+    },
+    [exitVerificationFlow, skipAllowed],
+  );
+
+  const handlePostVerifySuccess = useCallback(async () => {
+    const answer = await resolvePostVerifyOnboardRoute();
+    const onboard = useOnboardStore.getState();
+    switch (answer.route) {
+      case 'preferences':
+        router.replace(PREFERENCES_ROUTE);
+        return;
+      case 'resume':
+        onboard.resetOnboardSession();
+        onboard.setSourcePage('resume');
+        router.replace(resolveOnboardRouteFromStatus(answer.status));
+        return;
+      case 'home_spotlight': {
+        onboard.resetOnboardSession();
+        const spotlight = (onboard as { setHomeCardSpotlightActive?: (active: boolean) => void }).setHomeCardSpotlightActive;
+        spotlight?.(true);
+        router.dismissAll();
+        router.replace(ONBOARD_HOME_ROUTE);
+        return;
+      }
+      default:
+        exitVerificationFlow();
+    }
+  }, [exitVerificationFlow, router]);
+
+  const sendCode = useCallback(
+    (onSent?: () => void) => {
+      setMessages({});
+      const failure = validatePhone(phone);
+      if (failure) {
+        setMessages(failure);
+        return;
+      }
+      const sentTo = phone;
+      trackEvent('verify_phone_sms_send_start', phoneEventProps(sentTo));
+      sendSms.mutate(sentTo, {
+        onSuccess: () => {
+          void countdown.startCountdown();
+          setLastSentPhone(sentTo);
+          trackEvent('verify_phone_sms_send_success', phoneEventProps(sentTo));
+          showSuccess(translateKey('auth.login.success.smsSentTo', { phone: formatPhoneDisplay(sentTo) }), translateKey('auth.login.success.smsSentTitle'));
+          onSent?.();
+        },
+        onError: (error) => {
+          logger.error('发送验证码失败:', error);
+          const text = textOrUndefined(readPath(error, ['message'])) || ValidationMessages.SMS_SEND_FAILED;
+          setMessages({ general: text });
+          trackEvent('verify_phone_sms_send_fail', { ...phoneEventProps(sentTo), error: text });
+          showError({ message: text }, translateKey('auth.login.errors.smsSendFailedTitle'));
+        },
+      });
+    },
+    [countdown, phone, sendSms],
+  );
+
+  const handleEnterCodeStep = useCallback(() => {
+    setMessages({});
+    const failure = validatePhone(phone);
+    if (failure) {
+      setMessages(failure);
+      return;
+    }
+    if (canContinueWithoutSending(phone, lastSentPhone, countdown.countdown)) {
+      setStep('code');
+      return;
+    }
+    sendCode(() => {
+      setCode('');
+      setStep('code');
+    });
+  }, [countdown.countdown, lastSentPhone, phone, sendCode]);
+
+  const handleVerifyPhone = useCallback(() => {
+    setMessages({});
+    Keyboard.dismiss();
+    // Both checks run; the code's message wins when both fail.
+    const failure = validateCode(code) ?? validatePhone(phone);
+    if (failure) {
+      setMessages(failure);
+      return;
+    }
+    trackEvent('verify_phone_submit_start', phoneEventProps(phone));
+    const sentPhone = phone;
+    verify.mutate(
+      { phone: sentPhone, verificationCode: code },
+      {
+        onSuccess: () => {
+          showSuccess(translateKey('auth.verifyPhone.success.phoneVerifiedMessage'), translateKey('auth.verifyPhone.success.phoneVerifiedTitle'));
+          trackEvent('verify_phone_submit_success', phoneEventProps(sentPhone));
+          later(VERIFY_HAND_OVER_DELAY_MS, () => void handlePostVerifySuccess());
+        },
+        onError: (error) => {
+          logger.error('验证失败:', error);
+          const resolved = resolveVerifyError(error);
+          const text = resolved.isKey ? translateKey(resolved.text) : resolved.text;
+          setMessages({ general: text });
+          trackEvent('verify_phone_submit_fail', { ...phoneEventProps(sentPhone), error: text });
+          showError({ message: text }, translateKey('auth.verifyPhone.errors.verifyFailedTitle'));
+        },
+      },
+    );
+  }, [code, handlePostVerifySuccess, later, phone, verify]);
+
+  return {
+    origin: params.origin,
+    skipAllowed,
+    step,
+    phone,
+    code,
+    messages,
+    countdown: countdown.countdown,
+    continueLabel: canContinueWithoutSending(phone, lastSentPhone, countdown.countdown),
+    sendPending: sendSms.isPending,
+    verifyPending: verify.isPending,
+    handlePhoneChange: (text: string) => {
+      const digits = keepDigits(text, 11);
+      if (digits === null) return;
+      setPhone(digits);
+      setMessages(({ phone: _cleared, ...rest }) => rest);
+    },
+    handleCodeChange: (text: string) => {
+      const digits = keepDigits(text, 6);
+      if (digits === null) return;
+      setCode(digits);
+      setMessages(({ code: _cleared, ...rest }) => rest);
+    },
+    handleEnterCodeStep,
+    handleResend: () => sendCode(),
+    handleVerifyPhone,
+    handleBackToPhone: () => {
+      setMessages({});
+      setStep('phone');
+    },
+    handleSkip: () => handleSkip('skip_button'),
+    handleClose: () => (skipAllowed ? handleSkip('close_button') : exitVerificationFlow()),
+  };
+}

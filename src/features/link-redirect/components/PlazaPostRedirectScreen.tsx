@@ -1,0 +1,65 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+
+import { useCancellableTimers } from '@/features/auth/hooks/useCancellableTimers';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { isSafeLinkId } from '@/lib/shareRedirect';
+import { dismissToHome, replaceWithAnchoredPlazaPost, type PlazaPostDetailRouteParams } from '@/navigation/rootNavigation';
+
+import { RedirectStatusView } from './RedirectStatusView';
+import { INVALID_LINK_HOME_DELAY_MS } from '../lib/redirectDelays';
+
+
+type Param = string | string[] | undefined;
+
+const PASSED_ON = ['commentId', 'rootId', 'sourcePage', 'impressionId', 'flowId', 'shareShortId'] as const;
+
+/** The first value of a list, trimmed; empty counts as absent. */
+function plazaParam(value: Param): string | undefined {
+  const first = Array.isArray(value) ? value[0] : value;
+  const trimmed = typeof first === 'string' ? first.trim() : '';
+  return trimmed === '' ? undefined : trimmed;
+}
+
+function plazaFlag(value: Param): boolean {
+  const text = plazaParam(value)?.toLowerCase();
+  return text === '1' || text === 'true';
+}
+
+/** "plaza/posts/[postId]": hands on to the plaza post page with the plaza feed beneath it. */
+export function PlazaPostRedirectScreen() {
+  const router = useRouter();
+  const { t, language } = useAppLanguage();
+  const params = useLocalSearchParams() as Partial<Record<'postId' | 'openComposer' | (typeof PASSED_ON)[number], Param>>;
+  const later = useCancellableTimers();
+  const postId = plazaParam(params.postId);
+  const values = PASSED_ON.map((name) => plazaParam(params[name]));
+  const openComposer = plazaFlag(params.openComposer);
+  const valid = postId !== undefined && isSafeLinkId(postId);
+  const errorText = valid ? null : t('share.redirect.errors.invalidLink');
+
+  useEffect(() => {
+    if (postId !== undefined && valid) {
+      const next: PlazaPostDetailRouteParams = { postId };
+      PASSED_ON.forEach((name, index) => {
+        const value = values[index];
+        if (value !== undefined) next[name] = value;
+      });
+      if (openComposer) next.openComposer = '1';
+      replaceWithAnchoredPlazaPost(router, next);
+      return;
+    }
+    later(INVALID_LINK_HOME_DELAY_MS, () => dismissToHome(router));
+    // Each passed-on value is listed through the joined key; `t` follows the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [postId, values.join('\u0000'), openComposer, language]);
+
+  return (
+    <RedirectStatusView
+      testID="plaza-post-redirect-screen"
+      waitingText={t('share.redirect.status.openingContent')}
+      errorText={errorText}
+      errorLine={t('share.redirect.errors.loadFailedRedirect')}
+    />
+  );
+}

@@ -1,0 +1,1 @@
+export { nativeCameraScanner as defaultCameraScanner } from './nativeScanner';
