@@ -12,3 +12,6 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 
 // Tokens go to an in-memory secure store in every test file; a test can swap in its own through `setSecureStore`.
 jest.mock('@/platform/secureStore/nativeSecureStore', () => ({ nativeSecureStore: jest.requireActual('@/platform/secureStore/fake').createFakeSecureStore() }));
+
+// The web view's native module does not exist under jest; modules that merely import it (route files) still load.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));

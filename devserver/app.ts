@@ -5,10 +5,19 @@ import type { DevContext } from './context';
 import { fail } from './lib/envelope';
 import { registerFaultInjection } from './lib/faults';
 import { registerRequestLog } from './lib/requestLog';
+import { registerActivityRoutes } from './routes/activity';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerAppConfigRoutes } from './routes/appConfig';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBetRoutes } from './routes/bet';
+import { registerBffRoutes } from './routes/bff';
 import { registerDevRoutes } from './routes/dev';
+import { registerHomeRoutes } from './routes/home';
+import { registerLegalRoutes } from './routes/legal';
+import { registerRealtimeRoutes } from './routes/realtime';
+import { registerShareRoutes } from './routes/share';
+import { registerTopicRoutes } from './routes/topic';
+import { registerTopicDetailRoutes } from './routes/topicDetail';
 import { registerUserRoutes } from './routes/user';
 import { createState } from './state';
 
@@ -56,6 +65,15 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerAuthRoutes(app, ctx);
   registerUserRoutes(app, ctx);
   registerAnalyticsRoutes(app, ctx);
+  registerLegalRoutes(app, ctx);
+  registerShareRoutes(app, ctx);
+  registerActivityRoutes(app, ctx);
+  registerTopicRoutes(app, ctx);
+  registerTopicDetailRoutes(app, ctx);
+  registerBetRoutes(app, ctx);
+  await registerRealtimeRoutes(app, ctx);
+  registerBffRoutes(app, ctx);
+  registerHomeRoutes(app, ctx);
   registerDevRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {

@@ -110,6 +110,8 @@ export type SignInAttributionEventProps = {
  * Every event the app records, by name, with its properties: a misspelt event or property fails
  * the type-check. Subsystems add their events here as they record them.
  */
+export type ShareTrackingEventProps = { source_page: string; impression_id: string; flow_id: string };
+
 export type AnalyticsEventMap = {
   // Recorded by the analytics client itself.
   user_first_open: { first_open_ts: number };
@@ -143,7 +145,18 @@ export type AnalyticsEventMap = {
   app_bootstrap_start: { app_version: string; is_authenticated: boolean; has_token: boolean };
   app_bootstrap_success: { app_version: string; duration_ms: number; force_update: boolean; has_update_prompt: boolean };
   app_bootstrap_fail: { app_version: string; duration_ms: number; error: string };
-  app_warmup_skip: Record<never, never>;
+  app_warmup_skip: { has_user_id: boolean; reason: 'guest_mode' };
+  app_warmup_success: { has_user_id: boolean; mode: 'bff_seed' | 'fallback_prefetch'; duration_ms: number };
+  app_warmup_fail: { has_user_id: boolean; duration_ms: number; error: string };
+  notification_counter_update: { source: string; applied: boolean; reason: string; unread_count?: number };
+
+  // The realtime price stream; every one carries the transport and the connection's trace id.
+  ws_connect:
+    | { transport: 'ws'; trace_id: string; status: 'fail'; error: string }
+    | { transport: 'ws'; trace_id: string; status: 'success'; reconnect_count: number; reconnect: boolean };
+  ws_error: { transport: 'ws'; trace_id: string; event_type: string; reconnect_count: number };
+  ws_disconnect: { transport: 'ws'; trace_id: string; code: number; reason: string; was_clean: boolean; reconnect_count: number };
+  ws_price_update_sample: { transport: 'ws'; trace_id: string; event_count: number; topic_count: number; reconnect_count: number; window_ms: number };
   tab_click: { tab: string; route?: string };
 
   // Uncaught errors, reported by the global error tracing with the extra fields of their source.
@@ -192,6 +205,30 @@ export type AnalyticsEventMap = {
   login_wechat_cancel: Record<never, never>;
   login_apple_start: Record<never, never>;
   login_apple_cancel: Record<never, never>;
+
+  // Link redirects, the verify phone and the reset password screens.
+  share_redirect_open: ShareTrackingEventProps & { short_id: string };
+  share_redirect_resolved: ShareTrackingEventProps & { short_id: string; target_type: 'topic' | 'invite' | 'plaza_post'; target_id: string };
+  share_redirect_failed: ShareTrackingEventProps & { short_id?: string; reason: 'invalid_link' | 'expired_link' | 'unsupported_target' | 'resolve_failed' };
+  verify_phone_view: { origin: 'post_login' | 'action_gate'; allow_skip: boolean };
+  verify_phone_sms_send_start: { phone_last4: string };
+  verify_phone_sms_send_success: { phone_last4: string };
+  verify_phone_sms_send_fail: { phone_last4: string; error: string };
+  verify_phone_submit_start: { phone_last4: string };
+  verify_phone_submit_success: { phone_last4: string };
+  verify_phone_submit_fail: { phone_last4: string; error: string };
+  login_phone_verification_gate_skipped: { trigger: 'skip_button' | 'close_button' };
+  reset_password_view: Record<never, never>;
+  reset_password_sms_send_start: { phone_last4: string };
+  reset_password_sms_send_success: { phone_last4: string };
+  reset_password_sms_send_fail: { phone_last4: string; error: string };
+  reset_password_submit_start: { phone_last4: string };
+  reset_password_submit_success: { phone_last4: string };
+  reset_password_submit_fail: { phone_last4: string; error: string };
+  topic_favorite_success: { topic_id: string; action: 'favorite' | 'unfavorite' };
+  topic_favorite_fail: { topic_id: string; action: 'favorite' | 'unfavorite'; error: string };
+  home_feed_refetch: { reason: string; category_id: string; user_scope: string };
+  home_feed_reorder_applied: { reason: string; category_id: string; topic_count: number };
 
   // Older names that the v2 mirror copies under their new names, and the v2 names themselves.
   home_topic_impression: OpenProperties;

@@ -1,0 +1,86 @@
+// The devserver's own LMSR market maker. It is written from the cost function alone, apart from
+// the app's quote code, so that each checks the other: trades are solved on C(q) by bisection.
+//
+//   C(q) = b · ln Σ exp(qᵢ / b)        pᵢ = exp(qᵢ / b) / Σ exp(qⱼ / b)
+//
+// Fee contract: a buy of `betAmount` IQ moves C(q) by betAmount / (1 + feeRate), the rest is the
+// fee; a sell of shares pays its cost change × (1 − feeRate).
+
+export function lmsrCost(shares: readonly number[], b: number): number {
+  const scaled = shares.map((q) => q / b);
+  const top = Math.max(...scaled);
+  return b * (top + Math.log(scaled.reduce((sum, x) => sum + Math.exp(x - top), 0)));
+}
+
+export function lmsrPrices(shares: readonly number[], b: number): number[] {
+  const scaled = shares.map((q) => q / b);
+  const top = Math.max(...scaled);
+  const weights = scaled.map((x) => Math.exp(x - top));
+  const total = weights.reduce((sum, w) => sum + w, 0);
+  return weights.map((w) => w / total);
+}
+
+function withDelta(shares: readonly number[], index: number, delta: number): number[] {
+  return shares.map((q, i) => (i === index ? q + delta : q));
+}
+
+/** The cost of changing option `index` by `delta` shares (negative for a sale). */
+export function costOfChange(shares: readonly number[], b: number, index: number, delta: number): number {
+  return lmsrCost(withDelta(shares, index, delta), b) - lmsrCost(shares, b);
+}
+
+/** Solves f(s) = target for an increasing f on [0, hi], hi grown until it brackets the target. */
+function solveIncreasing(f: (s: number) => number, target: number, hiLimit = Number.POSITIVE_INFINITY): number | null {
+  let hi = Math.max(1, target);
+  while (f(hi) < target) {
+    hi *= 2;
+    if (hi > hiLimit || !Number.isFinite(hi)) {
+      if (hiLimit !== Number.POSITIVE_INFINITY && f(hiLimit) >= target) {
+        hi = hiLimit;
+        break;
+      }
+      return null;
+    }
+  }
+  let lo = 0;
+  for (let step = 0; step < 200 && hi - lo > 1e-13 * Math.max(1, hi); step += 1) {
+    const mid = (lo + hi) / 2;
+    if (f(mid) < target) lo = mid;
+    else hi = mid;
+  }
+  return (lo + hi) / 2;
+}
+
+export interface TradeFill {
+  shares: number;
+  /** How far C(q) moved (positive for a buy, the cost released for a sell). */
+  deltaCost: number;
+  fee: number;
+  /** Paid by the buyer, fee included; received by the seller, fee taken off. */
+  cashAmount: number;
+  sharesAfter: number[];
+  pricesAfter: number[];
+}
+
+export function fillBuy(shares: readonly number[], b: number, feeRate: number, index: number, betAmount: number): TradeFill | null {
+  if (!(b > 0) || !(betAmount > 0) || index < 0 || index >= shares.length) return null;
+  const deltaCost = betAmount / (1 + feeRate);
+  const bought = solveIncreasing((s) => costOfChange(shares, b, index, s), deltaCost);
+  if (bought === null) return null;
+  const sharesAfter = withDelta(shares, index, bought);
+  return { shares: bought, deltaCost, fee: betAmount - deltaCost, cashAmount: betAmount, sharesAfter, pricesAfter: lmsrPrices(sharesAfter, b) };
+}
+
+/** Selling enough shares of option `index` that the seller receives `cash` after the fee. */
+export function fillSellForCash(shares: readonly number[], b: number, feeRate: number, index: number, cash: number, held: number): TradeFill | null {
+  if (!(b > 0) || !(cash > 0) || !(feeRate < 1) || index < 0 || index >= shares.length || !(held > 0)) return null;
+  const release = (s: number) => -costOfChange(shares, b, index, -s);
+  const deltaCost = cash / (1 - feeRate);
+  if (release(held) + 1e-9 < deltaCost) return null;
+  const solved = solveIncreasing(release, deltaCost, held);
+  if (solved === null) return null;
+  const sold = Math.min(solved, held);
+  const sharesAfter = withDelta(shares, index, -sold);
+  const released = release(sold);
+  return { shares: sold, deltaCost: released, fee: released * feeRate, cashAmount: released * (1 - feeRate), sharesAfter, pricesAfter: lmsrPrices(sharesAfter, b) };
+}

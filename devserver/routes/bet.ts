@@ -1,0 +1,444 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { DevContext } from '../context';
+import { optionalUserId, publicTopics, readPaging, topicView } from './topic';
+import { authUserId, requireAuth } from '../lib/auth';
+import { fail, ok, sendFail } from '../lib/envelope';
+import { costOfChange, fillBuy, fillSellForCash, lmsrPrices } from '../lib/lmsr';
+import { publishMarketChange, publishTrade, realtimeHubOf } from '../lib/realtimeHub';
+import { heldShares, marketWorld, priceRecord, recordFill, SEED_TRADER_NAMES, type DevMarket, type DevTrade, type MarketWorld } from '../seed/markets';
+import { TOPIC_STATUS, type DevTopic } from '../seed/topics';
+
+type Query = Record<string, string | undefined>;
+type Body = Record<string, unknown>;
+
+/** Business codes of a refused trade (answered with HTTP 200, as the server does). */
+export const TRADE_REFUSALS = {
+  notTradable: { code: 40010, message: 'Market is currently not tradable' },
+  insufficientBalance: { code: 40011, message: 'Insufficient IQ balance' },
+  aboveMaxPay: { code: 40012, message: 'Price moved: the purchase would cost more than allowed' },
+  belowMinProceeds: { code: 40013, message: 'Price moved: the sale would return less than allowed' },
+  notEnoughShares: { code: 40014, message: 'Not enough shares to sell' },
+} as const;
+
+const RESOLUTION_MS: Readonly<Record<string, number>> = {
+  '1s': 1000, '5s': 5000, '10s': 10000, '30s': 30000, '1m': 60000, '2m': 120000, '5m': 300000, '10m': 600000,
+  '15m': 900000, '30m': 1800000, '1h': 3600000, '2h': 7200000, '4h': 14400000, '6h': 21600000, '8h': 28800000,
+  '12h': 43200000, '1d': 86400000, '2d': 172800000, '3d': 259200000, '7d': 604800000,
+};
+const DEFAULT_CHART_LIMIT = 200;
+const MAX_CHART_LIMIT = 1000;
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+
+function objectBody(request: FastifyRequest): Body | null {
+  const value = request.body;
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : null;
+}
+
+function idText(value: unknown): string | null {
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+function optionalAmount(value: unknown): number | null | 'invalid' {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 'invalid';
+}
+
+function refuse(reply: FastifyReply, refusal: { code: number; message: string }) {
+  return reply.code(200).send(fail(refusal.code, refusal.message));
+}
+
+function isTradable(topic: DevTopic, market: DevMarket, now = Date.now()): boolean {
+  return market.tradable && topic.status === TOPIC_STATUS.open && Date.parse(topic.endTime) > now;
+}
+
+export function marketBookView(topic: DevTopic, market: DevMarket) {
+  const prices = lmsrPrices(market.shares, market.bParam);
+  return {
+    topicId: market.topicId,
+    bParam: market.bParam,
+    feeRate: market.feeRate,
+    marketVersion: market.marketVersion,
+    tradable: isTradable(topic, market),
+    seq: String(market.seq),
+    outcomes: market.optionIds.map((optionId, index) => ({ optionId, price: prices[index], shares: market.shares[index] })),
+  };
+}
+
+function tradeView(world: MarketWorld, trade: DevTrade) {
+  const topic = world.topics.find((t) => t.id === trade.topicId);
+  return {
+    id: trade.id,
+    betId: trade.id,
+    topicId: trade.topicId,
+    topicTitle: topic?.title ?? null,
+    optionId: Number(trade.optionId),
+    optionLabel: topic?.options.find((option) => option.id === trade.optionId)?.label ?? null,
+    userId: trade.userId,
+    username: SEED_TRADER_NAMES[trade.userId] ?? trade.userId,
+    side: trade.side,
+    betAmount: trade.betAmount,
+    cashAmount: round2(trade.cashAmount),
+    filledShares: trade.shares,
+    shares: trade.shares,
+    fee: trade.fee,
+    deltaCost: trade.deltaCost,
+    expectedPayout: trade.side === 'BUY' ? trade.shares : null,
+    prices: trade.pricesAfter,
+    ...settlementView(topic, trade),
+    createdAt: trade.createdAt,
+    betTime: trade.createdAt,
+    updatedAt: trade.createdAt,
+  };
+}
+
+/** Trade status: 1 open (and every sale); a purchase on a settled topic 2 won (reward = shares) or 4 lost; 3 refunded on a cancelled topic. */
+function settlementView(topic: DevTopic | undefined, trade: DevTrade): { status: number; rewardAmount?: number } {
+  if (trade.side !== 'BUY') return { status: 1 };
+  if (topic?.status === TOPIC_STATUS.cancelled) return { status: 3 };
+  if (topic?.status !== TOPIC_STATUS.finalized) return { status: 1 };
+  return trade.optionId === topic.resultOptionId ? { status: 2, rewardAmount: round2(trade.shares) } : { status: 4, rewardAmount: 0 };
+}
+
+function page<T>(items: T[], pageIndex: number, size: number) {
+  const totalElements = items.length;
+  return {
+    content: items.slice(pageIndex * size, pageIndex * size + size),
+    totalElements,
+    totalPages: Math.max(1, Math.ceil(totalElements / size)),
+    size,
+    number: pageIndex,
+  };
+}
+
+function positionsView(world: MarketWorld, topic: DevTopic, market: DevMarket | undefined, userId: string) {
+  const held = heldShares(world, topic.id, userId);
+  const prices = market ? lmsrPrices(market.shares, market.bParam) : [];
+  return [...held.entries()]
+    .filter(([, entry]) => entry.shares > 1e-9)
+    .map(([optionId, entry]) => {
+      const index = market ? market.optionIds.indexOf(optionId) : -1;
+      const value = market && index >= 0 ? -costOfChange(market.shares, market.bParam, index, -entry.shares) * (1 - market.feeRate) : 0;
+      const sellable = Boolean(market && isTradable(topic, market));
+      return {
+        optionId,
+        optionLabel: topic.options.find((option) => option.id === optionId)?.label ?? null,
+        shares: entry.shares,
+        totalCost: round2(entry.cost),
+        averagePrice: entry.cost / entry.shares,
+        currentPrice: index >= 0 ? prices[index] : null,
+        currentChancePercent: index >= 0 ? round2(prices[index] * 100) : null,
+        currentValue: round2(value),
+        unrealizedPnl: round2(value - entry.cost),
+        potentialPayout: entry.shares,
+        sellable,
+        maxSellableAmount: sellable ? Math.floor(value * 100) / 100 : 0,
+      };
+    });
+}
+
+function chartView(world: MarketWorld, topic: DevTopic, market: DevMarket | undefined, query: Query, viewerId: string | null) {
+  const resolution = query.resolution && RESOLUTION_MS[query.resolution.trim()] ? query.resolution.trim() : '1h';
+  const step = RESOLUTION_MS[resolution];
+  const requestedLimit = Math.floor(Number(query.limit));
+  const limit = Number.isFinite(requestedLimit) && requestedLimit > 0 ? Math.min(MAX_CHART_LIMIT, requestedLimit) : DEFAULT_CHART_LIMIT;
+  const parsedEnd = query.endTime ? Date.parse(query.endTime) : Number.NaN;
+  const end = Number.isFinite(parsedEnd) ? parsedEnd : Date.now();
+  const history = market?.history ?? [];
+  const first = history[0]?.at ?? end;
+  const parsedStart = query.startTime ? Date.parse(query.startTime) : Number.NaN;
+  const start = Math.max(first, Number.isFinite(parsedStart) ? parsedStart : end - limit * step);
+  const buckets: number[] = [];
+  for (let at = Math.floor(start / step) * step; at <= end; at += step) buckets.push(at);
+  const kept = buckets.slice(-limit);
+  let cursor = 0;
+  const timeline = kept.map((at) => {
+    while (cursor + 1 < history.length && history[cursor + 1].at <= at + step) cursor += 1;
+    const prices = history[cursor]?.prices ?? [];
+    return {
+      bucket: new Date(at).toISOString(),
+      percentages: Object.fromEntries((market?.optionIds ?? []).map((id, index) => [id, round2((prices[index] ?? 0) * 100)])),
+    };
+  });
+  const approvedAt = topic.approvedAt ? Date.parse(topic.approvedAt) : null;
+  const approvedIndex = approvedAt === null ? -1 : kept.findIndex((at) => at + step > approvedAt);
+  const trades = world.trades.filter((trade) => trade.topicId === topic.id);
+  const current = market ? lmsrPrices(market.shares, market.bParam) : [];
+  const total = trades.filter((trade) => trade.side === 'BUY').reduce((sum, trade) => sum + trade.cashAmount, 0);
+  return {
+    topicId: topic.id,
+    resolution,
+    options: topic.options.map((option, index) => {
+      const own = trades.filter((trade) => trade.optionId === option.id);
+      const amount = round2(own.filter((trade) => trade.side === 'BUY').reduce((sum, trade) => sum + trade.cashAmount, 0));
+      return {
+        optionId: option.id,
+        optionLabel: option.label,
+        percentage: round2((current[index] ?? 0) * 100),
+        displayOrder: option.displayOrder,
+        displayBetAmount: amount,
+        realBetAmount: amount,
+        betCount: own.length,
+      };
+    }),
+    timeline,
+    displayTotalAmount: round2(total),
+    realTotalAmount: round2(total),
+    totalBets: trades.length,
+    approvedBucketIndex: approvedIndex >= 0 ? approvedIndex : null,
+    snapshotSeq: String(market?.seq ?? 0),
+    liveState: market && topic.status === TOPIC_STATUS.open ? 'LIVE' : 'UNAVAILABLE',
+    approvedAt: topic.approvedAt,
+    createdAt: topic.createdAt,
+    endTime: topic.endTime,
+    cursor: { limit },
+    myTradeMarkers: viewerId
+      ? trades
+          .filter((trade) => trade.userId === viewerId)
+          .map((trade) => ({ id: trade.id, optionId: trade.optionId, side: trade.side, betAmount: trade.betAmount, createdAt: trade.createdAt }))
+      : [],
+  };
+}
+
+function priceEvent(world: MarketWorld, topicId: string) {
+  const market = world.markets.get(topicId);
+  if (!market) return { topicId, options: [], liveState: 'UNAVAILABLE' };
+  const prices = lmsrPrices(market.shares, market.bParam);
+  return {
+    topicId,
+    options: market.optionIds.map((optionId, index) => ({ optionId, currentPrice: prices[index] })),
+    seq: String(market.seq),
+    marketVersion: market.marketVersion,
+    serverTime: Date.now(),
+  };
+}
+
+function leaderboardEntries(world: MarketWorld, trades: DevTrade[], score: (own: DevTrade[]) => number) {
+  const byUser = new Map<string, DevTrade[]>();
+  for (const trade of trades) byUser.set(trade.userId, [...(byUser.get(trade.userId) ?? []), trade]);
+  return [...byUser.entries()]
+    .map(([userId, own]) => ({ userId, own, score: score(own) }))
+    .sort((a, b) => b.score - a.score || a.userId.localeCompare(b.userId))
+    .map(({ userId, own, score: value }, index) => ({
+      rank: index + 1,
+      userId,
+      username: SEED_TRADER_NAMES[userId] ?? '',
+      avatarUrl: '',
+      avatarFrameUrl: '',
+      badges: [],
+      predictionCount: own.length,
+      predictionAmount: round2(own.filter((trade) => trade.side === 'BUY').reduce((sum, trade) => sum + trade.cashAmount, 0)),
+      score: round2(value),
+    }));
+}
+
+/** Realised cash flow of the week: sales received less purchases paid. */
+function weeklyProfit(own: DevTrade[]): number {
+  return own.reduce((sum, trade) => sum + (trade.side === 'SELL' ? trade.cashAmount : -trade.cashAmount), 0);
+}
+
+export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
+  const world = () => marketWorld(ctx);
+  const findTopic = (id: string | null) => (id === null ? undefined : world().topics.find((topic) => topic.id === id));
+  const auth = { preHandler: requireAuth };
+
+  app.post('/v1/bet', auth, async (request, reply) => {
+    const w = world();
+    const userId = authUserId(request);
+    const keyHeader = request.headers['idempotency-key'];
+    const idempotencyKey = typeof keyHeader === 'string' && keyHeader.trim() !== '' ? keyHeader.trim() : null;
+    w.tradeRequests.push({ at: Date.now(), body: request.body ?? null, idempotencyKey });
+    const answeredKey = idempotencyKey ? `${userId}:${idempotencyKey}` : null;
+    if (answeredKey && w.answeredTrades.has(answeredKey)) return w.answeredTrades.get(answeredKey);
+
+    const body = objectBody(request);
+    if (!body) return sendFail(reply, 400, 'Body must be a JSON object');
+    const topic = findTopic(idText(body.topicId));
+    const optionId = idText(body.optionId);
+    const side = body.side === undefined || body.side === null ? 'BUY' : body.side;
+    const betAmount = body.betAmount;
+    const maxPay = optionalAmount(body.maxPay);
+    const minProceeds = optionalAmount(body.minProceeds);
+    if (!topic) return sendFail(reply, 404, 'Topic not found');
+    if (side !== 'BUY' && side !== 'SELL') return sendFail(reply, 400, 'side must be "BUY" or "SELL"');
+    if (typeof betAmount !== 'number' || !Number.isFinite(betAmount) || betAmount <= 0) return sendFail(reply, 400, 'betAmount must be a positive number');
+    if (maxPay === 'invalid' || minProceeds === 'invalid') return sendFail(reply, 400, 'maxPay and minProceeds must be numbers');
+    const market = w.markets.get(topic.id);
+    const optionIndex = market && optionId ? market.optionIds.indexOf(optionId) : -1;
+    if (optionIndex < 0) return sendFail(reply, 400, 'Unknown option');
+    if (!market || !isTradable(topic, market)) return refuse(reply, TRADE_REFUSALS.notTradable);
+    const user = ctx.state.users.find((candidate) => candidate.id === userId && !candidate.deleted);
+    if (!user) return sendFail(reply, 401, 'Login expired, please log in again');
+
+    let trade: DevTrade;
+    if (side === 'BUY') {
+      if (maxPay !== null && betAmount > maxPay) return refuse(reply, TRADE_REFUSALS.aboveMaxPay);
+      if (betAmount > user.iqBalance) return refuse(reply, TRADE_REFUSALS.insufficientBalance);
+      const fill = fillBuy(market.shares, market.bParam, market.feeRate, optionIndex, betAmount);
+      if (!fill) return refuse(reply, TRADE_REFUSALS.notTradable);
+      user.iqBalance = round2(user.iqBalance - fill.cashAmount);
+      trade = recordFill(w, market, { userId, optionIndex, side, betAmount, at: Date.now() }, fill);
+    } else {
+      const held = heldShares(w, topic.id, userId).get(optionId as string)?.shares ?? 0;
+      const fill = fillSellForCash(market.shares, market.bParam, market.feeRate, optionIndex, betAmount, held);
+      if (!fill) return refuse(reply, TRADE_REFUSALS.notEnoughShares);
+      if (minProceeds !== null && fill.cashAmount < minProceeds) return refuse(reply, TRADE_REFUSALS.belowMinProceeds);
+      user.iqBalance = round2(user.iqBalance + fill.cashAmount);
+      trade = recordFill(w, market, { userId, optionIndex, side, betAmount, at: Date.now() }, fill);
+    }
+    publishTrade(ctx, market, trade, user.iqBalance);
+    const answer = ok({ ...tradeView(w, trade), marketVersion: market.marketVersion, seq: String(market.seq), balanceAfter: user.iqBalance });
+    if (answeredKey) w.answeredTrades.set(answeredKey, answer);
+    return answer;
+  });
+
+  app.get('/v1/bet/lmsr/markets/:topicId/book', async (request, reply) => {
+    const { topicId } = request.params as { topicId: string };
+    const topic = findTopic(topicId);
+    const market = topic ? world().markets.get(topic.id) : undefined;
+    if (!topic || !market) return sendFail(reply, 404, 'Market not found');
+    return ok(marketBookView(topic, market));
+  });
+
+  app.get('/v1/bet/me', auth, async (request, reply) => {
+    const w = world();
+    const userId = authUserId(request);
+    const query = request.query as Query;
+    const { page: pageIndex, size } = readPaging(query, 20);
+    const own = w.trades.filter((trade) => trade.userId === userId).reverse();
+    if (query.topicId === undefined) return ok(page(own.map((trade) => tradeView(w, trade)), pageIndex, size));
+    const topic = findTopic(query.topicId);
+    if (!topic) return sendFail(reply, 404, 'Topic not found');
+    const market = w.markets.get(topic.id);
+    const trades = page(own.filter((trade) => trade.topicId === topic.id).map((trade) => tradeView(w, trade)), pageIndex, size);
+    return ok({
+      topicId: topic.id,
+      topicTitle: topic.title,
+      topicStatus: topic.status,
+      tradable: Boolean(market && isTradable(topic, market)),
+      positions: positionsView(w, topic, market, userId),
+      trades,
+      // The trade page's own members too: the plain trade list reads them from the top.
+      ...trades,
+    });
+  });
+
+  app.get('/v1/bet/history', async (request, reply) => {
+    const w = world();
+    const query = request.query as Query;
+    const topic = findTopic(query.topicId ?? null);
+    if (!topic) return sendFail(reply, 404, 'Topic not found');
+    const { page: pageIndex, size } = readPaging(query, 20);
+    const trades = w.trades.filter((trade) => trade.topicId === topic.id).reverse();
+    return ok(page(trades.map((trade) => tradeView(w, trade)), pageIndex, size));
+  });
+
+  app.get('/v1/bet/summary/charts', async (request, reply) => {
+    const query = request.query as Query;
+    const topic = findTopic(query.topicId ?? null);
+    if (!topic) return sendFail(reply, 404, 'Topic not found');
+    return ok(chartView(world(), topic, world().markets.get(topic.id), query, optionalUserId(request)));
+  });
+
+  app.get('/v1/bet/summary/prices', async (request) => {
+    const ids = ((request.query as Query).topicIds ?? '').split(',').map((id) => id.trim()).filter(Boolean);
+    return ok([...new Set(ids)].slice(0, 100).map((id) => priceEvent(world(), id)));
+  });
+
+  app.get('/v1/bet/summary/realtime/config', async () => ok({ wsEnabled: realtimeHubOf(ctx).wsEnabled, wsPath: '/v1/bet/realtime/ws' }));
+
+  app.get('/v1/bet/summary/hot-topics', async () => {
+    const w = world();
+    return ok(publicTopics(w).filter((topic) => topic.status === TOPIC_STATUS.open).slice(0, 10).map((topic) => topicView(w, topic)));
+  });
+
+  app.get('/v1/bet/topics/:topicId/leaderboard', async (request, reply) => {
+    const w = world();
+    const { topicId } = request.params as { topicId: string };
+    const topic = findTopic(topicId);
+    if (!topic) return sendFail(reply, 404, 'Topic not found');
+    const query = request.query as Query;
+    const { page: pageIndex, size } = readPaging(query, 20);
+    const metric = query.metric ?? 'prediction_amount';
+    const optionFilter = query.optionId && query.optionId !== 'all' ? query.optionId : null;
+    const trades = w.trades.filter((trade) => trade.topicId === topic.id && (!optionFilter || trade.optionId === optionFilter));
+    const entries = leaderboardEntries(w, trades, (own) =>
+      metric === 'prediction_count' ? own.length : own.filter((trade) => trade.side === 'BUY').reduce((sum, trade) => sum + trade.cashAmount, 0),
+    );
+    const viewer = optionalUserId(request);
+    return ok({
+      topicId: topic.id,
+      page: pageIndex,
+      size,
+      total: String(entries.length),
+      entries: entries.slice(pageIndex * size, pageIndex * size + size),
+      me: entries.find((entry) => entry.userId === viewer) ?? null,
+      ...(query.metric !== undefined ? { metric, optionId: query.optionId ?? 'all' } : {}),
+    });
+  });
+
+  app.get('/v1/bet/leaderboards/weekly-profit', async (request) => {
+    const w = world();
+    const categoryId = (request.query as Query).categoryId;
+    const weekStart = w.startedAt - 7 * 86_400_000;
+    const inCategory = (trade: DevTrade) => !categoryId || Boolean(findTopic(trade.topicId)?.categoryIds.includes(categoryId));
+    const trades = w.trades.filter((trade) => Date.parse(trade.createdAt) >= weekStart && inCategory(trade));
+    const entries = leaderboardEntries(w, trades, weeklyProfit).map((entry) => ({ ...entry, profit: entry.score }));
+    const viewer = optionalUserId(request);
+    return ok({
+      weekStart: new Date(weekStart).toISOString(),
+      weekEnd: new Date(w.startedAt).toISOString(),
+      nextSettlementAt: new Date(w.startedAt + 86_400_000).toISOString(),
+      rewards: [],
+      entries,
+      me: entries.find((entry) => entry.userId === viewer) ?? null,
+    });
+  });
+
+  app.get('/v1/bet/leaderboards/weekly-profit/settled-top3', async () => ok({ weekStart: null, weekEnd: null, entries: [] }));
+
+  app.get('/v1/bet/summary/leaderboard', async (request) => {
+    const w = world();
+    const query = request.query as Query;
+    const limit = Math.max(1, Math.min(50, Math.floor(Number(query.limit ?? 10)) || 10));
+    const authored = new Set(w.topics.filter((topic) => !query.authorUserId || topic.authorUserId === query.authorUserId).map((topic) => topic.id));
+    const trades = w.trades.filter((trade) => authored.has(trade.topicId));
+    const score = query.type === 'betamount' ? (own: DevTrade[]) => own.reduce((sum, trade) => sum + trade.cashAmount, 0) : weeklyProfit;
+    return ok(leaderboardEntries(w, trades, score).slice(0, limit));
+  });
+
+  // ---- Controls ----
+
+  /** Sets a topic's status and any of its market's fields; `shares` replaces the outstanding shares. */
+  app.post('/__dev/market', async (request, reply) => {
+    const body = objectBody(request);
+    const topic = findTopic(idText(body?.topicId));
+    if (!body || !topic) return sendFail(reply, 404, 'Topic not found');
+    const market = world().markets.get(topic.id);
+    const shares = body.shares;
+    if (shares !== undefined && market) {
+      const valid = Array.isArray(shares) && shares.length === market.optionIds.length && shares.every((q) => typeof q === 'number' && Number.isFinite(q));
+      if (!valid) return sendFail(reply, 400, `shares must be ${market.optionIds.length} finite numbers`);
+    }
+    if (typeof body.status === 'number') topic.status = body.status;
+    if (typeof body.endTime === 'string' && Number.isFinite(Date.parse(body.endTime))) topic.endTime = body.endTime;
+    if (market) {
+      if (typeof body.bParam === 'number' && body.bParam > 0) market.bParam = body.bParam;
+      if (typeof body.feeRate === 'number' && body.feeRate >= 0 && body.feeRate < 1) market.feeRate = body.feeRate;
+      if (typeof body.marketVersion === 'number') market.marketVersion = Math.max(1, Math.floor(body.marketVersion));
+      if (typeof body.tradable === 'boolean') market.tradable = body.tradable;
+      if (shares !== undefined) {
+        market.shares = shares as number[];
+        market.seq += 1;
+        market.history.push({ at: Date.now(), prices: lmsrPrices(market.shares, market.bParam) });
+      }
+    }
+    if (market) publishMarketChange(ctx, market, shares !== undefined);
+    return ok({ topic: topicView(world(), topic), book: market ? marketBookView(topic, market) : null, prices: market ? priceRecord(market) : null });
+  });
+
+  app.get('/__dev/bet/requests', async () => ok(world().tradeRequests));
+}

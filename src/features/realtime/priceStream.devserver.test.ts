@@ -1,0 +1,241 @@
+/** @jest-environment node */
+import { QueryClient } from '@tanstack/react-query';
+import WebSocket from 'ws';
+
+import { clearTopicChartEngine, getTopicChartEngine } from '@/features/topic-detail/lib/chart/topicChartEngine';
+import { usePredictionTickerStore } from '@/features/topic-detail/store/predictionTickerStore';
+import { PROFILE_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { nodeRealtimeSocketPlatform } from '@/platform/realtimeSocket/nodeSocket';
+import { BetApi } from '@/services/betApi';
+import { withDevServer } from '@/services/http/devServerForTests';
+import { HttpClient } from '@/services/http/httpClient';
+import { createPredictionApi } from '@/services/predictionApi';
+import { useAuthStore } from '@/store/authStore';
+import { useMarketStateStore } from '@/store/marketStateStore';
+import { useRealtimeStatusStore } from '@/store/realtimeStatusStore';
+import { useVisibleTopicIdsStore } from '@/store/visibleTopicIdsStore';
+
+import { PriceStreamHost } from './lib/priceStreamHost';
+import { TEST_TOPIC_IDS } from '../../../devserver/seed/topics';
+import { VERIFIED_USER } from '../../../devserver/seed/users';
+
+const TOPIC = TEST_TOPIC_IDS[0];
+const dev = withDevServer();
+
+interface Book {
+  outcomes: { optionId: string | number; price: number }[];
+}
+
+interface Connection {
+  id: number;
+  userId: string | null;
+  subscriptions: { channel: string; topicId: string | null; sinceSeq: string | null }[];
+}
+
+let token = '';
+let client: QueryClient;
+let stop: (() => void) | null = null;
+
+async function waitUntil(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 8000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+async function book(): Promise<Book> {
+  return ((await dev.server.get(`/v1/bet/lmsr/markets/${TOPIC}/book`)) as { data: Book }).data;
+}
+
+async function connections(): Promise<Connection[]> {
+  return ((await dev.server.get('/__dev/realtime/connections')) as { data: Connection[] }).data;
+}
+
+async function trade(optionId: string, betAmount: number): Promise<{ seq: string; balanceAfter: number }> {
+  const res = await fetch(`${dev.server.url}/v1/bet`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ topicId: TOPIC, optionId, betAmount, side: 'BUY' }),
+  });
+  const answer = (await res.json()) as { code: number; data: { seq: string; balanceAfter: number } };
+  expect(answer.code).toBe(200);
+  return answer.data;
+}
+
+function cachedPrices(): Record<string, number> {
+  const record = client.getQueryData(TOPIC_DETAIL_QUERY_KEYS.legacyDetail(TOPIC)) as { options: { id: string; currentPrice: number }[] };
+  return Object.fromEntries(record.options.map((option) => [option.id, option.currentPrice]));
+}
+
+function bookPrices(value: Book): Record<string, number> {
+  return Object.fromEntries(value.outcomes.map((outcome) => [String(outcome.optionId), outcome.price]));
+}
+
+function close(a: Record<string, number>, b: Record<string, number>): boolean {
+  const keys = Object.keys(b);
+  return keys.length > 0 && keys.every((key) => Math.abs((a[key] ?? Number.NaN) - b[key]) < 1e-9);
+}
+
+async function startStream(withToken: boolean): Promise<PriceStreamHost> {
+  const http = new HttpClient({ baseURL: dev.server.url });
+  http.configureRuntime({ getAccessToken: () => (withToken ? token : null), getUserId: () => (withToken ? VERIFIED_USER.id : null) });
+  useAuthStore.setState({ token: withToken ? token : null, userId: withToken ? VERIFIED_USER.id : null });
+  const host = new PriceStreamHost({
+    api: createPredictionApi(new BetApi(http)),
+    baseUrl: dev.server.url,
+    socketPlatform: () => nodeRealtimeSocketPlatform,
+    appState: { current: () => 'active', subscribe: () => () => {} },
+    getQueryClient: () => client,
+  });
+  stop = host.start({ enabled: true, token: withToken ? token : null, userId: withToken ? VERIFIED_USER.id : null });
+  await waitUntil(async () => useRealtimeStatusStore.getState().connected && (await connections()).some((c) => c.subscriptions.length >= 5), 'the stream to subscribe');
+  return host;
+}
+
+beforeEach(async () => {
+  const session = (await dev.server.post('/__dev/auth/session', { userId: VERIFIED_USER.id })) as { data: { token: string } };
+  token = session.data.token;
+  client = new QueryClient();
+  useMarketStateStore.getState().clearAll();
+  usePredictionTickerStore.setState({ predictions: {} });
+  clearTopicChartEngine();
+  useVisibleTopicIdsStore.setState({ sources: {} });
+  useVisibleTopicIdsStore.getState().setSource(`detail-${TOPIC}`, new Set([TOPIC]));
+  const initial = await book();
+  client.setQueryData(TOPIC_DETAIL_QUERY_KEYS.legacyDetail(TOPIC), {
+    id: TOPIC,
+    status: 1,
+    title: 'probe',
+    options: initial.outcomes.map((outcome) => ({ id: String(outcome.optionId), currentPrice: outcome.price, totalBetAmount: 0, betAmount: 0, totalBetCount: 0 })),
+  });
+  useMarketStateStore.getState().upsertFromMarketBook(initial as never);
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  stop?.();
+  stop = null;
+  client.clear();
+  jest.restoreAllMocks();
+  await waitUntil(async () => (await connections()).length === 0, 'the sockets to close');
+});
+
+test('a trade moves the cached price, feeds the chart engine and sends the trader’s balance', async () => {
+  const engine = getTopicChartEngine(TOPIC);
+  engine.ingestSnapshot([{ topicId: TOPIC, ts: Date.now() - 1000, values: { [String((await book()).outcomes[0].optionId)]: 50 } }]);
+  await startStream(true);
+  const optionId = String((await book()).outcomes[0].optionId);
+  const { seq, balanceAfter } = await trade(optionId, 25);
+  const after = bookPrices(await book());
+
+  await waitUntil(() => close(cachedPrices(), after), 'the cached prices to move');
+  expect(engine.getLastAppliedSeq()).toBe(seq);
+  expect(engine.getLastKnownValues()[optionId]).toBeCloseTo(after[optionId] * 100, 6);
+  expect(usePredictionTickerStore.getState().predictions[TOPIC]?.map((item) => item.id)).toEqual([seq]);
+  await waitUntil(() => client.getQueryData(PROFILE_QUERY_KEYS.iqBalance) === balanceAfter, 'the balance delta');
+});
+
+test('a dropped connection reconnects after 2000 ms and replays from its cursor', async () => {
+  await startStream(true);
+  const optionId = String((await book()).outcomes[0].optionId);
+  const first = await trade(optionId, 10);
+  await waitUntil(() => useMarketStateStore.getState().getTopicState(TOPIC)?.seq === first.seq, 'the first trade');
+
+  const closedAt = Date.now();
+  await dev.server.post('/__dev/realtime/close', { code: 1012, reason: 'restart' });
+  await waitUntil(() => !useRealtimeStatusStore.getState().connected, 'the close');
+  const second = await trade(optionId, 10);
+  await waitUntil(async () => (await connections()).length === 1 && useRealtimeStatusStore.getState().connected, 'the reconnect');
+  expect(Date.now() - closedAt).toBeGreaterThanOrEqual(1900);
+  const [connection] = await connections();
+  expect(connection.subscriptions.find((s) => s.channel === 'topic.price')?.sinceSeq).toBe(first.seq);
+  const after = bookPrices(await book());
+  await waitUntil(() => close(cachedPrices(), after) && useMarketStateStore.getState().getTopicState(TOPIC)?.seq === second.seq, 'the missed trade');
+});
+
+test('after duplicated, skipped and dropped events the market store and cached prices equal the book', async () => {
+  await startStream(true);
+  const options = (await book()).outcomes.map((outcome) => String(outcome.optionId));
+  const first = await trade(options[0], 30);
+  await waitUntil(() => useMarketStateStore.getState().getTopicState(TOPIC)?.seq === first.seq, 'the first trade');
+  // A stale copy of an older event, with prices that are no longer true.
+  await dev.server.post('/__dev/realtime/push', {
+    channel: 'topic.price',
+    topicId: TOPIC,
+    message: { type: 'price', data: { topicId: TOPIC, seq: first.seq, options: options.map((optionId) => ({ optionId, currentPrice: 0.01 })) } },
+  });
+  await dev.server.post('/__dev/realtime/skip', { topicId: TOPIC, count: 3 });
+  await trade(options[1], 40);
+  await dev.server.post('/__dev/realtime/close', { code: 1001 });
+  await trade(options[0], 15);
+
+  const expected = await book();
+  await waitUntil(
+    () => close(useMarketStateStore.getState().getTopicState(TOPIC)?.prices ?? {}, bookPrices(expected)) && close(cachedPrices(), bookPrices(expected)),
+    'the store and caches to match the book',
+  );
+});
+
+test('without a token the socket carries no identity and no "user.delta"; "X-User-Id" alone is not trusted', async () => {
+  await startStream(false);
+  const [connection] = await connections();
+  expect(connection.userId).toBeNull();
+  expect(connection.subscriptions.map((s) => s.channel)).not.toContain('user.delta');
+  expect(useRealtimeStatusStore.getState().userChannelLive).toBe(false);
+
+  const socket = new WebSocket(`${dev.server.url.replace('http', 'ws')}/v1/bet/realtime/ws`, { headers: { 'X-User-Id': VERIFIED_USER.id } });
+  const reply = new Promise<string>((resolve) => socket.on('message', (data) => resolve(data.toString())));
+  await new Promise((resolve) => socket.on('open', resolve));
+  socket.send(JSON.stringify({ op: 'subscribe', channel: 'user.delta' }));
+  expect(JSON.parse(await reply)).toEqual({ type: 'error', detail: { channel: 'user.delta', code: 'UNAUTHORIZED' } });
+  socket.close();
+});
+
+describe('the devserver socket', () => {
+  async function openRaw(headers: Record<string, string> = {}) {
+    const socket = new WebSocket(`${dev.server.url.replace('http', 'ws')}/v1/bet/realtime/ws`, { headers });
+    const inbox: Record<string, unknown>[] = [];
+    socket.on('message', (data) => inbox.push(JSON.parse(data.toString()) as Record<string, unknown>));
+    await new Promise((resolve) => socket.on('open', resolve));
+    const send = (command: unknown) => socket.send(JSON.stringify(command));
+    const next = async (count: number) => {
+      await waitUntil(() => inbox.length >= count, `${count} messages`);
+      return inbox.splice(0, count);
+    };
+    return { socket, send, next };
+  }
+
+  test('replays kept events above sinceSeq, refuses a position older than its history, and sends market changes', async () => {
+    const raw = await openRaw();
+    const optionId = String((await book()).outcomes[0].optionId);
+    const first = await trade(optionId, 10);
+    const second = await trade(optionId, 10);
+
+    raw.send({ op: 'subscribe', channel: 'topic.price', topicId: TOPIC, sinceSeq: first.seq });
+    const [replayed, subscribed] = await raw.next(2);
+    expect(replayed).toMatchObject({ type: 'price', seq: second.seq, seqScope: `topic:topic.price:${TOPIC}`, data: { seq: second.seq, trade: { optionId, betAmount: 10, side: 'BUY' } } });
+    expect(subscribed).toEqual({ type: 'subscribed', detail: { channel: 'topic.price', topicId: TOPIC, replayToInclusive: second.seq } });
+
+    // A repeated subscribe starts afresh and replays again.
+    raw.send({ op: 'subscribe', channel: 'topic.price', topicId: TOPIC, sinceSeq: first.seq });
+    expect((await raw.next(2)).map((message) => message.type)).toEqual(['price', 'subscribed']);
+
+    await dev.server.post('/__dev/realtime/forget', { topicId: TOPIC });
+    raw.send({ op: 'subscribe', channel: 'topic.price', topicId: TOPIC, sinceSeq: first.seq });
+    expect(await raw.next(1)).toEqual([{ type: 'error', detail: { channel: 'topic.price', topicId: TOPIC, code: 'REPLAY_GAP' } }]);
+
+    raw.send({ op: 'subscribe', channel: 'topic.market', topicId: TOPIC });
+    await raw.next(1);
+    await dev.server.post('/__dev/market', { topicId: TOPIC, marketVersion: 3 });
+    const [marketState] = await raw.next(1);
+    expect(marketState).toMatchObject({ type: 'market-state', seqScope: `topic:topic.market:${TOPIC}` });
+    expect(Object.keys(marketState.data as object).sort()).toEqual(['bParam', 'feeRate', 'marketVersion', 'tradable', 'topicId'].sort());
+
+    await dev.server.post('/__dev/realtime/config', { wsEnabled: false });
+    expect(((await dev.server.get('/v1/bet/summary/realtime/config')) as { data: { wsEnabled: boolean } }).data.wsEnabled).toBe(false);
+    await dev.server.post('/__dev/realtime/config', { wsEnabled: true });
+    raw.socket.close();
+  });
+});

@@ -1,0 +1,299 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { ClipPath, Defs, G, Line, Polyline, Rect } from 'react-native-svg';
+
+import { Spinner } from '@/components/loading';
+import { alphaTokens, FONT_SIZE, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { PredictionAmountTicker } from '@/features/topic-detail/components/PredictionAmountTicker';
+import { type ChartDataset, formatBucketLabel } from '@/features/topic-detail/lib/chart/chartDataset';
+import {
+  buildStepPoints,
+  buildVisibleStepPoints,
+  CHART_GRID_LEVELS,
+  CHART_HEIGHT,
+  gridLineY,
+  placeCursor,
+  pointsToPath,
+  resolveClipId,
+  resolveClipWidth,
+  resolveEndPoint,
+  resolvePlotWidth,
+  resolveRevealRatio,
+  resolveTooltipPlacement,
+  splitAtApproval,
+} from '@/features/topic-detail/lib/chartPlotGeometry';
+import type { TopicChartRangeKey } from '@/features/topic-detail/lib/chartRangeConfig';
+
+import { ChartHeader } from './ChartHeader';
+import { ChartMarkers } from './ChartMarkers';
+import { ChartRangeTabs } from './ChartRangeTabs';
+import { PulsingEndPoint } from './PulsingEndPoint';
+
+export type TopicChartMode = 'live' | 'settlement' | 'supplied';
+
+export const CHART_SPINNER_HEIGHT = 300;
+export const CHART_PAN_TEST_ID = 'topic-chart-pan';
+export const PULSE_DURATION_MS = 1500;
+const NO_COLORS: Readonly<Record<string, string>> = {};
+const TOOLTIP_FADE_IN_MS = 100;
+const TOOLTIP_FADE_OUT_MS = 120;
+// Movement past these offsets decides between scrubbing and scrolling the page.
+const PAN_ACTIVATION_PX = 10;
+
+export interface TopicChartPlotProps {
+  topicId: string;
+  dataset: ChartDataset;
+  /** One display-form series per option, N values each. */
+  drawnSeries: readonly (readonly number[])[];
+  colors: readonly string[];
+  columnCount: number;
+  revealIndex: number;
+  approvalColumn: number | null;
+  isLive: boolean;
+  mode: TopicChartMode;
+  pulseEnabled: boolean;
+  /** Bumped each time the pulse rule is applied, so the pulse restarts from 0. */
+  pulseEpoch: number;
+  selectedRange: TopicChartRangeKey;
+  onSelectRange: (range: TopicChartRangeKey) => void;
+  chartWidth: number;
+  showSpinner: boolean;
+  effectiveResolution?: string | null;
+  optionColorsById?: Record<string, string>;
+  onChartTouchStateChange?: (touching: boolean) => void;
+  hideTotalSummary?: boolean;
+  hidePredictionTicker?: boolean;
+  hideRangeTabs?: boolean;
+}
+
+interface CursorState {
+  range: TopicChartRangeKey;
+  x: number;
+  column: number | null;
+}
+
+interface OptionLine {
+  id: string;
+  color: string;
+  gray: string;
+  connector: string;
+  colored: string;
+  endPoint: { x: number; y: number; color: string } | null;
+}
+
+export function TopicChartPlot(props: TopicChartPlotProps) {
+  const { showSpinner } = props;
+  if (showSpinner) {
+    return (
+      <View style={plotStyles.spinnerBox} testID="topic-chart-spinner">
+        <Spinner size="large" color={semanticColors.brandPrimarySoft} />
+      </View>
+    );
+  }
+  return <ChartBody {...props} />;
+}
+
+function ChartBody({
+  topicId,
+  dataset,
+  drawnSeries,
+  colors,
+  columnCount,
+  revealIndex,
+  approvalColumn,
+  isLive,
+  mode,
+  pulseEnabled,
+  pulseEpoch,
+  selectedRange,
+  onSelectRange,
+  chartWidth,
+  effectiveResolution,
+  optionColorsById,
+  onChartTouchStateChange,
+  hideTotalSummary,
+  hidePredictionTicker,
+  hideRangeTabs,
+}: TopicChartPlotProps) {
+  const plotWidth = resolvePlotWidth(chartWidth);
+  const supplied = mode === 'supplied';
+  const [storedCursor, setCursor] = useState<CursorState | null>(null);
+  // A cursor placed under another range is no cursor: a range switch clears it without an effect.
+  const cursor = storedCursor && storedCursor.range === selectedRange ? storedCursor : null;
+  const datasetColumns = dataset.series[0]?.length ?? 0;
+
+  const tooltipOpacity = useSharedValue(0);
+  const pulse = useSharedValue(0);
+
+  useEffect(() => {
+    cancelAnimation(pulse);
+    pulse.set(0);
+    if (pulseEnabled) {
+      pulse.set(withRepeat(withTiming(1, { duration: PULSE_DURATION_MS, easing: Easing.inOut(Easing.cubic) }), -1, true));
+    }
+    return () => cancelAnimation(pulse);
+  }, [pulse, pulseEnabled, pulseEpoch]);
+
+  const lines = useMemo<OptionLine[]>(
+    () =>
+      drawnSeries.map((series, index) => {
+        const color = colors[index];
+        const points = supplied ? buildVisibleStepPoints(series, 0, plotWidth, CHART_HEIGHT, revealIndex) : buildStepPoints(series, 0, plotWidth, CHART_HEIGHT);
+        const split = supplied ? splitAtApproval(points, null, columnCount, plotWidth) : splitAtApproval(points, approvalColumn, columnCount, plotWidth);
+        const end = isLive || supplied ? resolveEndPoint(series, revealIndex, columnCount, plotWidth) : null;
+        return {
+          id: dataset.optionIds[index] ?? String(index),
+          color,
+          gray: pointsToPath(split.gray),
+          connector: split.connector ? pointsToPath(split.connector) : '',
+          colored: pointsToPath(split.colored),
+          endPoint: end ? { ...end, color: split.colored.length > 0 ? color : semanticColors.textDisabled } : null,
+        };
+      }),
+    [drawnSeries, colors, supplied, plotWidth, revealIndex, columnCount, approvalColumn, isLive, dataset.optionIds],
+  );
+
+  const clipId = resolveClipId(topicId);
+  const clipWidth = resolveClipWidth(plotWidth, supplied ? 1 : resolveRevealRatio(dataset));
+
+  const gesture = useMemo(() => {
+    const place = (x: number) => {
+      const placement = placeCursor(x, plotWidth, datasetColumns);
+      setCursor(placement ? { range: selectedRange, ...placement } : null);
+    };
+    return Gesture.Pan()
+      .withTestId(CHART_PAN_TEST_ID)
+      .runOnJS(true)
+      .activeOffsetX([-PAN_ACTIVATION_PX, PAN_ACTIVATION_PX])
+      .failOffsetY([-PAN_ACTIVATION_PX, PAN_ACTIVATION_PX])
+      .onBegin((event) => {
+        onChartTouchStateChange?.(true);
+        place(event.x);
+      })
+      .onUpdate((event) => {
+        place(event.x);
+        tooltipOpacity.set(withTiming(1, { duration: TOOLTIP_FADE_IN_MS }));
+      })
+      .onFinalize(() => {
+        onChartTouchStateChange?.(false);
+        tooltipOpacity.set(withTiming(0, { duration: TOOLTIP_FADE_OUT_MS }));
+        setCursor(null);
+      });
+  }, [plotWidth, datasetColumns, selectedRange, onChartTouchStateChange, tooltipOpacity]);
+
+  const tooltipStyle = useAnimatedStyle(() => ({ opacity: tooltipOpacity.get() }));
+  const cursorColumn = cursor?.column ?? null;
+  const clipped = mode !== 'supplied';
+
+  return (
+    <View testID="topic-chart">
+      <ChartHeader
+        dataset={dataset}
+        colors={colors}
+        showPercentages={supplied || isLive}
+        cursorColumn={cursorColumn}
+        showTotal={mode !== 'settlement' && !hideTotalSummary}
+      />
+      <View style={[plotStyles.plotBox, { width: chartWidth }]}>
+        <GestureDetector gesture={gesture}>
+          <View style={{ width: chartWidth, height: CHART_HEIGHT }} testID="topic-chart-surface">
+            <Svg width={chartWidth} height={CHART_HEIGHT}>
+              {clipped ? (
+                <Defs>
+                  <ClipPath id={clipId}>
+                    <Rect x={0} y={0} width={clipWidth} height={CHART_HEIGHT} />
+                  </ClipPath>
+                </Defs>
+              ) : null}
+              {CHART_GRID_LEVELS.map((level) => (
+                <Line
+                  key={level}
+                  x1={0}
+                  x2={chartWidth}
+                  y1={gridLineY(level)}
+                  y2={gridLineY(level)}
+                  stroke={alphaTokens.white.A24}
+                  strokeWidth={1}
+                  strokeDasharray="4 4"
+                />
+              ))}
+              {lines.map((line) => (
+                <G key={line.id}>
+                  <G clipPath={clipped ? `url(#${clipId})` : undefined}>
+                    {line.gray ? (
+                      <Polyline points={line.gray} fill="none" stroke={semanticColors.textDisabled} strokeOpacity={0.6} strokeWidth={2} testID="chart-line-gray" />
+                    ) : null}
+                    {line.connector ? (
+                      <Polyline points={line.connector} fill="none" stroke={semanticColors.textDisabled} strokeOpacity={0.6} strokeWidth={2} testID="chart-line-connector" />
+                    ) : null}
+                    {line.colored ? (
+                      <Polyline points={line.colored} fill="none" stroke={line.color} strokeWidth={2} testID="chart-line-colored" />
+                    ) : null}
+                  </G>
+                  {line.endPoint ? <PulsingEndPoint cx={line.endPoint.x} cy={line.endPoint.y} color={line.endPoint.color} progress={pulse} /> : null}
+                </G>
+              ))}
+              {cursor ? (
+                <Line
+                  x1={cursor.x}
+                  x2={cursor.x}
+                  y1={0}
+                  y2={CHART_HEIGHT}
+                  stroke={semanticColors.textPrimary}
+                  strokeWidth={1}
+                  strokeDasharray="4 4"
+                  testID="chart-cursor"
+                />
+              ) : null}
+            </Svg>
+          </View>
+        </GestureDetector>
+        {supplied && dataset.annotations?.length ? (
+          <ChartMarkers
+            annotations={dataset.annotations}
+            drawnSeries={drawnSeries}
+            colors={colors}
+            columnCount={columnCount}
+            revealIndex={revealIndex}
+            plotWidth={plotWidth}
+            chartWidth={chartWidth}
+          />
+        ) : null}
+        {cursor && cursorColumn !== null ? (
+          <Animated.View
+            pointerEvents="none"
+            style={[plotStyles.tooltip, resolveTooltipPlacement(cursor.x, chartWidth), tooltipStyle]}
+            testID="chart-tooltip"
+          >
+            <Text style={plotStyles.tooltipText}>{formatBucketLabel(dataset.labels[cursorColumn], effectiveResolution)}</Text>
+          </Animated.View>
+        ) : null}
+        {hidePredictionTicker ? null : <PredictionAmountTicker topicId={topicId} optionColorsById={optionColorsById ?? NO_COLORS} />}
+      </View>
+      {mode === 'settlement' || hideRangeTabs ? null : <ChartRangeTabs selected={selectedRange} onSelect={onSelectRange} />}
+    </View>
+  );
+}
+
+const plotStyles = StyleSheet.create({
+  spinnerBox: { height: CHART_SPINNER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  plotBox: { height: CHART_HEIGHT, position: 'relative' },
+  tooltip: {
+    position: 'absolute',
+    top: 8,
+    paddingHorizontal: SPACING.SMALL,
+    paddingVertical: SPACING.TINY,
+    borderRadius: RADIUS.XSMALL,
+    backgroundColor: alphaTokens.black.A60,
+  },
+  tooltipText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL },
+});

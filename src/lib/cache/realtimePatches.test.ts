@@ -1,0 +1,270 @@
+import * as fc from 'fast-check';
+
+import { usePredictionTickerStore } from '@/features/topic-detail/store/predictionTickerStore';
+import { HOME_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { queryKeySpec } from '@/lib/query/queryKeySpecs';
+
+import { buildCacheFixture, changedEntries, KEYS, OTHER, resetVisibleTopics, showTopic, snapshotCache, T, type FixtureKey } from './cacheFixture';
+import {
+  buildRealtimeListPatchSpecs,
+  patchOracleSummaryAcrossCaches,
+  patchPredictionStatsAcrossCaches,
+  patchPriceAcrossCaches,
+  patchTopicDetailInBootstrapPayload,
+} from './realtimePatches';
+import { looksLikeTopicEntity, sameTopicId, toIdString } from './recordTests';
+import { resetTradeEchoMemory } from './tradeEchoMemory';
+
+type Rec = Record<string, any>;
+
+const option = (topic: Rec | undefined, id: string) => topic?.options.find((o: Rec) => (o.id ?? o.optionId) === id);
+const homeTopic = (client: ReturnType<typeof buildCacheFixture>, key: FixtureKey = 'homeAll') =>
+  (client.getQueryData(KEYS[key]) as Rec).pages[0].topics[0];
+const bootTopic = (client: ReturnType<typeof buildCacheFixture>) => (client.getQueryData(KEYS.bootstrap) as Rec).sections.topicDetail.data.topicDetail;
+const plazaCard = (client: ReturnType<typeof buildCacheFixture>) => (client.getQueryData(KEYS.plazaFeed) as Rec).pages[0].items[0].component.topic;
+const chart = (client: ReturnType<typeof buildCacheFixture>, key: FixtureKey = 'chartPlain') => {
+  const data = client.getQueryData(KEYS[key]) as Rec;
+  return data.pages ? data.pages[0] : data;
+};
+
+beforeEach(() => {
+  resetVisibleTopics();
+  resetTradeEchoMemory();
+  usePredictionTickerStore.setState({ predictions: {} });
+});
+
+describe('record tests', () => {
+  test.each([
+    ['text', 'x1', 'x1'],
+    ['number', 42, '42'],
+    ['null', null, ''],
+    ['object', { id: 1 }, ''],
+  ])('toIdString of a %s', (_name, value, expected) => expect(toIdString(value)).toBe(expected));
+
+  test('sameTopicId compares text forms and never matches empty ids', () => {
+    expect(sameTopicId(101, '101')).toBe(true);
+    expect(sameTopicId('', '')).toBe(false);
+    expect(sameTopicId(undefined, null)).toBe(false);
+  });
+
+  test.each([
+    [{ status: 1, title: 'A' }, true],
+    [{ status: ' 2 ', options: [] }, true],
+    [{ status: 'open', title: 'A' }, false],
+    [{ status: '  ', title: 'A' }, false],
+    [{ status: 1, title: '  ' }, false],
+    [{ status: null, options: [] }, false],
+  ])('looksLikeTopicEntity(%j) is %s', (value, expected) => expect(looksLikeTopicEntity(value)).toBe(expected));
+});
+
+describe('buildRealtimeListPatchSpecs', () => {
+  test.each<[string, string[], (readonly unknown[])[]]>([
+    ['shown nowhere', [], []],
+    ['on its page only: both home prefixes', ['detail-101'], [HOME_QUERY_KEYS.unviewedTopicsBase, HOME_QUERY_KEYS.categoryTopicsBase]],
+    ['in the all tab and a category', ['home-all', 'home-7', 'detail-101'], [HOME_QUERY_KEYS.unviewedTopicsBase, ['home', 'category-topics', '7']]],
+    ['in a blank category and the all tab: one spec', ['home-', 'home-all'], [HOME_QUERY_KEYS.unviewedTopicsBase]],
+    ['only plaza and the amount screen', ['plaza-feed', 'prediction-amount-101'], []],
+  ])('%s', (_name, sources, keys) => {
+    showTopic(...sources);
+    expect(buildRealtimeListPatchSpecs(T)).toEqual(keys.map((key) => queryKeySpec(key, false)));
+  });
+});
+
+describe('patchPriceAcrossCaches on the realistic cache', () => {
+  test.each([
+    ['a percentage', 25],
+    ['a probability', 0.25],
+  ])('a price given as %s reaches every copy in its unit', (_name, price) => {
+    const client = buildCacheFixture();
+    showTopic('detail-101', 'plaza-feed');
+    patchPriceAcrossCaches(client, { topicId: T, options: [{ optionId: 'a', currentPrice: price }, { optionId: 'b', currentPrice: 0.75 }] });
+    for (const topic of [homeTopic(client), homeTopic(client, 'homeCat7'), bootTopic(client), client.getQueryData<Rec>(KEYS.legacy)]) {
+      expect(option(topic, 'a').currentPrice).toBe(0.25);
+      expect(option(topic, 'b').currentPrice).toBe(0.75);
+    }
+    expect(option(plazaCard(client), 'a').chancePercent).toBe(25);
+    expect(plazaCard(client)).toMatchObject({ primaryOptionLabel: 'No', primaryChancePercent: 75 });
+    expect(option(chart(client), 'a').percentage).toBe(25);
+    expect(option(chart(client, 'chartPaged'), 'a').percentage).toBe(25);
+  });
+
+  test.each<[string, string[], FixtureKey[]]>([
+    [
+      'shown on its page: home feeds, topic page, charts',
+      ['detail-101'],
+      ['homeAll', 'homeCat7', 'homeCat8', 'bootstrap', 'legacy', 'chartPlain', 'chartPaged'],
+    ],
+    ['shown in the all tab and category 7', ['home-all', 'home-7'], ['homeAll', 'homeCat7', 'bootstrap', 'legacy', 'chartPlain', 'chartPaged']],
+    ['shown only in the plaza feed', ['plaza-feed'], ['plazaFeed', 'plazaPost', 'bootstrap', 'legacy', 'chartPlain', 'chartPaged']],
+    ['shown nowhere', [], ['bootstrap', 'legacy', 'chartPlain', 'chartPaged']],
+  ])('%s: exactly these entries change, the rest stay the same objects', (_name, sources, changed) => {
+    const client = buildCacheFixture();
+    showTopic(...sources);
+    const before = snapshotCache(client);
+    patchPriceAcrossCaches(client, { topicId: T, options: [{ optionId: 'a', currentPrice: 0.6 }] });
+    expect(changedEntries(before, client).sort()).toEqual([...changed].sort());
+    // Inside a changed entry the other topic and the untouched option keep their identity.
+    const all = client.getQueryData<Rec>(KEYS.homeAll)!.pages[0].topics;
+    expect(all[1]).toBe((before.homeAll as Rec).pages[0].topics[1]);
+    expect(option(bootTopic(client), 'b')).toBe(option((before.bootstrap as Rec).sections.topicDetail.data.topicDetail, 'b'));
+    expect((client.getQueryData<Rec>(KEYS.chartPaged)!).pages[1]).toBe((before.chartPaged as Rec).pages[1]);
+  });
+
+  test('the same event again changes nothing at all, no chart marker included', () => {
+    const client = buildCacheFixture();
+    showTopic('detail-101', 'plaza-feed');
+    const event = { topicId: T, serverTime: 1_000, options: [{ optionId: 'a', currentPrice: 0.6, buyPreview: { betAmount: 10, payoutIfWin: 16 } }] };
+    patchPriceAcrossCaches(client, event);
+    expect(client.getQueryData<Rec>(KEYS.chartPlain)!.__realtimeMeta).toEqual({ updatedAt: 1_000 });
+    const before = snapshotCache(client);
+    patchPriceAcrossCaches(client, { ...event, serverTime: 2_000 });
+    expect(changedEntries(before, client)).toEqual([]);
+  });
+
+  test.each<[string, Rec, Rec]>([
+    ['an unusable price removes price and preview', { optionId: 'a', currentPrice: 140 }, { currentPrice: undefined, buyPreview: undefined }],
+    [
+      'an unusable price with a usable preview writes the preview',
+      { optionId: 'a', currentPrice: -1, buyPreview: { betAmount: 10, payoutIfWin: 30, multiplier: 3 } },
+      { currentPrice: undefined, buyPreview: { betAmount: 10, payoutIfWin: 30, multiplier: 3 } },
+    ],
+    ['a null preview removes the cached one', { optionId: 'a', currentPrice: 0.4, buyPreview: null }, { currentPrice: 0.4, buyPreview: undefined }],
+    ['no preview field leaves the cached one', { optionId: 'a', currentPrice: 0.4 }, { currentPrice: 0.4, buyPreview: { betAmount: 10, payoutIfWin: 20, multiplier: 2 } }],
+  ])('%s', (_name, eventOption, expected) => {
+    const client = buildCacheFixture();
+    showTopic('detail-101', 'plaza-feed');
+    patchPriceAcrossCaches(client, { topicId: T, options: [eventOption] });
+    const patched = option(bootTopic(client), 'a');
+    expect({ currentPrice: patched.currentPrice, buyPreview: patched.buyPreview }).toEqual(expected);
+    if (expected.currentPrice === undefined) {
+      expect('chancePercent' in option(plazaCard(client), 'a')).toBe(false);
+      expect('percentage' in option(chart(client), 'a')).toBe(false);
+    }
+  });
+
+  test('charts take only their own topic\'s events, even a payload without topicId', () => {
+    const client = buildCacheFixture();
+    const before = snapshotCache(client);
+    patchPriceAcrossCaches(client, { topicId: OTHER, options: [{ optionId: 'a', currentPrice: 0.9 }] });
+    expect(changedEntries(before, client).sort()).toEqual(['otherBootstrap', 'otherChart']);
+    expect(option(chart(client, 'otherChart'), 'a').percentage).toBe(90);
+  });
+
+  test('a bootstrap whose data id matches but whose record is another topic stays', () => {
+    const payload = { sections: { topicDetail: { data: { topicId: T, topicDetail: { id: 'x', status: 1, title: 'X', options: [{ id: 'a' }] } } } } };
+    const client = buildCacheFixture();
+    client.setQueryData(KEYS.bootstrap, payload);
+    const stored = client.getQueryData(KEYS.bootstrap);
+    patchPriceAcrossCaches(client, { topicId: T, options: [{ optionId: 'a', currentPrice: 0.3 }] });
+    expect(client.getQueryData(KEYS.bootstrap)).toBe(stored);
+    expect(patchTopicDetailInBootstrapPayload(payload, 'zzz', () => ({ id: 'x' }))).toBe(payload);
+  });
+
+  test.each([
+    ['no topic id', { options: [{ optionId: 'a', currentPrice: 0.3 }] }],
+    ['no options', { topicId: T, options: [] }],
+    ['options without ids', { topicId: T, options: [{ currentPrice: 0.3 }] }],
+  ])('an event with %s changes nothing', (_name, event) => {
+    const client = buildCacheFixture();
+    showTopic('detail-101', 'plaza-feed', 'home-all');
+    const before = snapshotCache(client);
+    patchPriceAcrossCaches(client, event);
+    expect(changedEntries(before, client)).toEqual([]);
+  });
+
+  test('a carried trade adds its volume each time and reaches the ticker once per seq', () => {
+    const client = buildCacheFixture();
+    showTopic('detail-101');
+    const event = { topicId: T, seq: '7', options: [{ optionId: 'a', currentPrice: 0.6 }], trade: { optionId: 'a', betAmount: 20, side: 'BUY' } };
+    patchPriceAcrossCaches(client, event);
+    patchPriceAcrossCaches(client, event);
+    expect(option(bootTopic(client), 'a')).toMatchObject({ totalBetAmount: 140, totalBetCount: 5 });
+    expect(usePredictionTickerStore.getState().predictions[T].map((item) => item.id)).toEqual(['7']);
+  });
+});
+
+describe('patchPredictionStatsAcrossCaches', () => {
+  test('a sell of 30 raises every volume field and the chart total count, no trade counts', () => {
+    const client = buildCacheFixture();
+    showTopic('detail-101');
+    patchPredictionStatsAcrossCaches(client, T, { optionId: 'a', amount: 30, side: 'SELL' });
+    for (const topic of [homeTopic(client), bootTopic(client), client.getQueryData<Rec>(KEYS.legacy)]) {
+      expect(option(topic, 'a')).toMatchObject({ totalBetAmount: 130, betAmount: 130, totalBetCount: 3 });
+    }
+    for (const key of ['chartPlain', 'chartPaged'] as const) {
+      expect(chart(client, key)).toMatchObject({ totalBets: 6, displayTotalAmount: 210, realTotalAmount: 210 });
+      expect(option(chart(client, key), 'a')).toMatchObject({ displayBetAmount: 130, realBetAmount: 130, betCount: 3 });
+    }
+    expect(client.getQueryData<Rec>(KEYS.chartPlain)!.__realtimeMeta).toBeUndefined();
+    expect(option(chart(client, 'otherChart'), 'a').displayBetAmount).toBe(100);
+  });
+
+  test.each([0, -5, 'abc', null])('an amount of %p changes nothing', (amount) => {
+    const client = buildCacheFixture();
+    showTopic('detail-101');
+    const before = snapshotCache(client);
+    patchPredictionStatsAcrossCaches(client, T, { optionId: 'a', amount, side: 'BUY' });
+    expect(changedEntries(before, client)).toEqual([]);
+  });
+});
+
+describe('patchOracleSummaryAcrossCaches', () => {
+  const summary = {
+    oracleId: 'orc-1',
+    template: 'scoreboard',
+    status: 'LIVE',
+    title: 'Harbour vs Summit',
+    homeTeam: { name: 'Harbour' },
+    awayTeam: { name: 'Summit' },
+    score: { home: 1, away: 0 },
+    updatedAt: '2026-05-01T12:40:00Z',
+  };
+
+  test('writes a new summary once, writes nothing for an equal one, removes it when none is sent', () => {
+    const client = buildCacheFixture();
+    showTopic('detail-101');
+    patchOracleSummaryAcrossCaches(client, { topicId: T, oracleSummary: summary });
+    expect(bootTopic(client).oracleSummary).toMatchObject({ template: 'scoreboard' });
+    const before = snapshotCache(client);
+    patchOracleSummaryAcrossCaches(client, { topicId: T, oracleSummary: { ...summary } });
+    expect(changedEntries(before, client)).toEqual([]);
+    patchOracleSummaryAcrossCaches(client, { topicId: T });
+    expect('oracleSummary' in bootTopic(client)).toBe(false);
+    expect('oracleSummary' in homeTopic(client)).toBe(false);
+    expect(changedEntries(before, client).sort()).toEqual(['bootstrap', 'homeAll', 'homeCat7', 'homeCat8', 'legacy']);
+  });
+});
+
+describe('any cached value and any event', () => {
+  test('never throw, and the same event twice writes nothing the second time', () => {
+    const id = fc.constantFrom(T, 101, 'a', 'b', '', null);
+    const optionArb = fc.record(
+      { id, optionId: id, currentPrice: fc.oneof(fc.double(), fc.constantFrom('25', ' ', null, true)), buyPreview: fc.anything(), percentage: fc.anything(), chancePercent: fc.anything() },
+      { requiredKeys: [] },
+    );
+    const topicArb = fc.record({ id, topicId: id, status: fc.constantFrom(1, '2', 'x'), title: fc.string(), options: fc.array(fc.oneof(optionArb, fc.anything()), { maxLength: 3 }) }, { requiredKeys: [] });
+    const valueArb = fc.oneof(
+      fc.anything(),
+      topicArb,
+      fc.array(topicArb, { maxLength: 3 }),
+      fc.record({ pages: fc.array(fc.oneof(fc.record({ topics: fc.array(topicArb, { maxLength: 3 }) }), fc.anything()), { maxLength: 2 }), pageParams: fc.constant([0]) }),
+    );
+    const eventArb = fc.record(
+      { topicId: id, seq: fc.option(fc.string()), serverTime: fc.anything(), options: fc.array(fc.oneof(optionArb, fc.anything()), { maxLength: 3 }) },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(fc.array(valueArb, { minLength: 6, maxLength: 6 }), eventArb, (values, event) => {
+        const client = buildCacheFixture();
+        showTopic('detail-101', 'plaza-feed');
+        const keys = [KEYS.homeAll, KEYS.plazaFeed, KEYS.plazaPost, KEYS.bootstrap, KEYS.legacy, KEYS.chartPlain];
+        keys.forEach((key, index) => client.setQueryData(key, values[index] === undefined ? null : values[index]));
+        patchPriceAcrossCaches(client, event as never);
+        const before = snapshotCache(client);
+        patchPriceAcrossCaches(client, event as never);
+        expect(changedEntries(before, client)).toEqual([]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

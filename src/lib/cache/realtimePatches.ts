@@ -1,0 +1,761 @@
+import { matchQuery, notifyManager, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import { normalizeBuyPreview, type BuyPreview } from '@/features/market/lib/buyPreview';
+import { toFiniteProbability } from '@/features/market/lib/lmsr';
+import { usePredictionTickerStore } from '@/features/topic-detail/store/predictionTickerStore';
+import { HOME_QUERY_KEYS, PLAZA_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { queryKeySpec, type QueryKeySpec } from '@/lib/query/queryKeySpecs';
+import { buildTopicOracleSummarySignature, normalizeTopicOracleSummary } from '@/services/topicOracleSummary';
+import type { RealtimePriceEvent } from '@/store/marketStateStore';
+import { useVisibleTopicIdsStore } from '@/store/visibleTopicIdsStore';
+
+import { hasOwn, isInfiniteData, isObject, looksLikeTopicEntity, readNumber, sameTopicId, toIdString, type AnyRecord } from './recordTests';
+import { consumeRememberedTrade, rememberTrade } from './tradeEchoMemory';
+
+// Writes one topic's change into every cached copy of it without a refetch. Every writer here keeps
+// an untouched entry (and every untouched record inside a changed one) the very same object: the
+// chart and the price section memoise on identity, and a repeated event must wake nobody.
+
+/** Receives a topic record; returns the new record, or null/undefined/the same record for no change. */
+export type TopicPatchFn = (record: AnyRecord) => AnyRecord | null | undefined;
+
+export interface PatchListOptions {
+  patchListCaches?: boolean;
+}
+
+export interface PredictionStatsInput {
+  optionId: unknown;
+  amount: unknown;
+  side: unknown;
+}
+
+export interface OracleSummaryInput {
+  topicId: unknown;
+  oracleSummary?: unknown;
+}
+
+type PriceMap = Map<string, number>;
+type PreviewMap = Map<string, BuyPreview>;
+
+// ---- shared cache plumbing ----
+
+// Every patch here queues its rewrites into a session and the session writes them in one pass over
+// the cache: each entry gets the queued updaters of its key's bucket in queue order and is written
+// once, with the result. A flush of many topics (and many trades) thereby scans the cache once
+// instead of several times per topic, and writes every entry once instead of once per updater.
+// Nothing reads the cache between the queued updaters, so the result equals writing after each.
+
+interface CacheOp {
+  order: number;
+  matches: (query: Query) => boolean;
+  update: (data: unknown, key: QueryKey) => unknown;
+  /** A topic-list rewrite (`patchPriceInUnknownShape` with this topic and patch). */
+  list?: { topic: string; patchFn: TopicPatchFn };
+  /** A bootstrap rewrite of this topic: it changes only payloads whose data or record id is the topic. */
+  bootstrapTopic?: string;
+}
+
+interface PatchSession {
+  client: QueryClient;
+  /** Ops by the key bucket (see `keyBucket`) every entry they can match falls into. */
+  buckets: Map<string, CacheOp[]>;
+  /** Ops whose matching entries are not confined to one bucket. */
+  anywhere: CacheOp[];
+  size: number;
+  /** Per topic, the last price rewrite queued: a repeat of it would change nothing. */
+  lastPrice: Map<string, { options: unknown; patchListCaches: boolean; plazaShown: boolean }>;
+  /** Per topic, its list targets: the visible sources do not change while the session runs. */
+  listSpecs: Map<string, QueryKeySpec[]>;
+}
+
+let activeSession: PatchSession | null = null;
+
+// Entries are grouped by their key's leading texts; a chart entry also by its topic, so a topic's
+// chart updaters never visit another topic's charts.
+function keyBucket(key: QueryKey): string {
+  const [root, kind, topic] = key;
+  if (typeof root !== 'string') return '';
+  if (root !== 'topic-detail' || typeof kind !== 'string') return root;
+  if (kind !== 'charts') return `${root}|${kind}`;
+  return `${root}|${kind}|${toIdString(topic)}`;
+}
+
+/** The bucket every entry a spec can match falls into, or null when the key does not pin one. */
+function specBucket(queryKey: QueryKey): string | null {
+  const [root, kind, topic] = queryKey;
+  if (typeof root !== 'string') return null;
+  if (root !== 'topic-detail') return root;
+  if (typeof kind !== 'string') return null;
+  if (kind !== 'charts') return `${root}|${kind}`;
+  return typeof topic === 'string' || typeof topic === 'number' ? `${root}|${kind}|${toIdString(topic)}` : null;
+}
+
+function queueOp(session: PatchSession, bucket: string | null, matches: CacheOp['matches'], update: CacheOp['update'], extra?: Pick<CacheOp, 'list' | 'bootstrapTopic'>): void {
+  const op: CacheOp = { order: session.size, matches, update, ...extra };
+  session.size += 1;
+  if (bucket === null) {
+    session.anywhere.push(op);
+    return;
+  }
+  const list = session.buckets.get(bucket);
+  if (list) list.push(op);
+  else session.buckets.set(bucket, [op]);
+}
+
+function sessionFor(queryClient: QueryClient): PatchSession {
+  if (!activeSession || activeSession.client !== queryClient) throw new Error('cache patch outside its session');
+  return activeSession;
+}
+
+function opsFor(session: PatchSession, query: Query): readonly CacheOp[] | undefined {
+  const inBucket = session.buckets.get(keyBucket(query.queryKey));
+  if (session.anywhere.length === 0) return inBucket;
+  if (!inBucket) return session.anywhere;
+  return [...inBucket, ...session.anywhere].sort((a, b) => a.order - b.order);
+}
+
+function commitSession(session: PatchSession): void {
+  if (session.size === 0) return;
+  notifyManager.batch(() => {
+    for (const query of session.client.getQueryCache().getAll()) {
+      const ops = opsFor(session, query);
+      if (!ops) continue;
+      const current = query.state.data;
+      let data = current;
+      let bootstrapIds: ReadonlySet<string> | null = null;
+      for (let index = 0; index < ops.length; index += 1) {
+        const op = ops[index];
+        if (op.bootstrapTopic !== undefined) {
+          bootstrapIds ??= bootstrapPayloadIds(data);
+          if (!bootstrapIds.has(op.bootstrapTopic)) continue;
+        }
+        if (!op.matches(query)) continue;
+        let next: unknown;
+        if (op.list) {
+          // A run of topic-list rewrites touches each topic's own elements only: one walk serves them all.
+          const chains = new Map<string, TopicPatchFn[]>([[op.list.topic, [op.list.patchFn]]]);
+          while (index + 1 < ops.length && ops[index + 1].list && ops[index + 1].matches(query)) {
+            index += 1;
+            const { topic, patchFn } = ops[index].list!;
+            const chain = chains.get(topic);
+            if (chain) chain.push(patchFn);
+            else chains.set(topic, [patchFn]);
+          }
+          next = walkTopicElements(data, (element) => patchTopicElement(element, chains));
+        } else {
+          next = op.update(data, query.queryKey);
+        }
+        if (next !== undefined && next !== data) {
+          data = next;
+          bootstrapIds = null;
+        }
+      }
+      // What setQueryData does for an existing entry, without looking the entry up again by key.
+      if (data !== undefined && !Object.is(data, current)) query.setData(data, { manual: true });
+    }
+  });
+}
+
+/**
+ * Runs `run` with every cache patch of `queryClient` it makes collected, then writes them in one
+ * pass over the cache inside one batched notification. Nested calls join the outer batch.
+ */
+export function batchCachePatches(queryClient: QueryClient, run: () => void): void {
+  if (activeSession?.client === queryClient) {
+    run();
+    return;
+  }
+  const outer = activeSession;
+  const session: PatchSession = { client: queryClient, buckets: new Map(), anywhere: [], size: 0, lastPrice: new Map(), listSpecs: new Map() };
+  activeSession = session;
+  try {
+    run();
+  } finally {
+    activeSession = outer;
+    commitSession(session);
+  }
+}
+
+function bootstrapPayloadIds(payload: unknown): ReadonlySet<string> {
+  const record = extractTopicDetailFromBootstrapPayload(payload);
+  if (!record) return new Set();
+  const data = (((payload as AnyRecord).sections as AnyRecord).topicDetail as AnyRecord).data as AnyRecord;
+  return new Set([toIdString(data.topicId), toIdString(record.id)].filter((id) => id !== ''));
+}
+
+function specFilters(spec: QueryKeySpec) {
+  return spec.exact === undefined ? { queryKey: spec.queryKey } : { queryKey: spec.queryKey, exact: spec.exact };
+}
+
+/** Queues a rewrite of every existing entry the spec matches, as `setQueriesDataBySpec` makes it. */
+function rewriteBySpec(queryClient: QueryClient, spec: QueryKeySpec, updater: (data: unknown) => unknown, extra?: Pick<CacheOp, 'list' | 'bootstrapTopic'>): void {
+  const filters = specFilters(spec);
+  queueOp(sessionFor(queryClient), specBucket(spec.queryKey), (query) => matchQuery(filters, query), updater, extra);
+}
+
+/** Rewrites the cached entries the predicate picks; an updater result of the same data writes nothing. */
+export function rewriteCachedQueries(queryClient: QueryClient, predicate: (query: Query) => boolean, updater: (data: unknown, key: QueryKey) => unknown): void {
+  batchCachePatches(queryClient, () => queueOp(sessionFor(queryClient), null, predicate, updater));
+}
+
+function specKeyText(spec: QueryKeySpec): string {
+  return `${spec.exact === false ? 'prefix' : 'exact'}:${JSON.stringify(spec.queryKey)}`;
+}
+
+/** Repeated specs (same exactness, same key JSON) count once; the first stays. */
+export function dedupeQueryKeySpecs(specs: readonly QueryKeySpec[]): QueryKeySpec[] {
+  const seen = new Set<string>();
+  const out: QueryKeySpec[] = [];
+  for (const spec of specs) {
+    const text = specKeyText(spec);
+    if (seen.has(text)) continue;
+    seen.add(text);
+    out.push(spec);
+  }
+  return out;
+}
+
+export function hasVisibleTopicSourceWithPrefix(prefix: string, topicId: unknown): boolean {
+  const id = toIdString(topicId);
+  if (!id) return false;
+  const { sources } = useVisibleTopicIdsStore.getState();
+  return Object.entries(sources).some(([name, ids]) => name.startsWith(prefix) && ids.has(id));
+}
+
+export function buildRealtimeListPatchSpecs(topicId: unknown): QueryKeySpec[] {
+  const id = toIdString(topicId);
+  if (!id) return [];
+  const { sources } = useVisibleTopicIdsStore.getState();
+  const specs: QueryKeySpec[] = [];
+  let onDetail = false;
+  let inHome = false;
+  for (const [name, ids] of Object.entries(sources)) {
+    if (!ids.has(id)) continue;
+    if (name.startsWith('detail-')) onDetail = true;
+    else if (name.startsWith('home-')) {
+      inHome = true;
+      const category = name.slice('home-'.length).trim();
+      specs.push(
+        category === '' || category === 'all'
+          ? queryKeySpec(HOME_QUERY_KEYS.unviewedTopicsBase, false)
+          : queryKeySpec([...HOME_QUERY_KEYS.categoryTopicsBase, category], false),
+      );
+    }
+  }
+  if (!inHome && onDetail) {
+    specs.push(queryKeySpec(HOME_QUERY_KEYS.unviewedTopicsBase, false), queryKeySpec(HOME_QUERY_KEYS.categoryTopicsBase, false));
+  }
+  return dedupeQueryKeySpecs(specs);
+}
+
+function rewriteListTargets(queryClient: QueryClient, topic: string, patchFn: TopicPatchFn): void {
+  const { listSpecs } = sessionFor(queryClient);
+  let specs = listSpecs.get(topic);
+  if (!specs) {
+    specs = buildRealtimeListPatchSpecs(topic);
+    listSpecs.set(topic, specs);
+  }
+  for (const spec of specs) {
+    rewriteBySpec(queryClient, spec, (value) => patchPriceInUnknownShape(value, topic, patchFn), { list: { topic, patchFn } });
+  }
+}
+
+// ---- list walkers ----
+
+function applyPatch(record: AnyRecord, patchFn: TopicPatchFn): AnyRecord {
+  const next = patchFn(record);
+  return isObject(next) ? next : record;
+}
+
+function isTopicOf(value: unknown, topicId: string): value is AnyRecord {
+  return isObject(value) && !Array.isArray(value) && sameTopicId(value.id, topicId) && looksLikeTopicEntity(value);
+}
+
+export function patchTopicsArrayPrice(topics: readonly unknown[], topicId: string, patchFn: TopicPatchFn): readonly unknown[] {
+  let copy: unknown[] | null = null;
+  topics.forEach((topic, index) => {
+    if (!isTopicOf(topic, topicId)) return;
+    const next = applyPatch(topic, patchFn);
+    if (next === topic) return;
+    copy ??= topics.slice();
+    copy[index] = next;
+  });
+  return copy ?? topics;
+}
+
+function patchTopicsHolder(holder: AnyRecord, topicId: string, patchFn: TopicPatchFn): AnyRecord {
+  const topics = holder.topics as unknown[];
+  const next = patchTopicsArrayPrice(topics, topicId, patchFn);
+  return next === topics ? holder : { ...holder, topics: next };
+}
+
+function hasList(value: unknown, field: string): value is AnyRecord {
+  return isObject(value) && !Array.isArray(value) && Array.isArray(value[field]);
+}
+
+/** Rewrites a page list; the data is copied only when some page changed. */
+function mapPages(data: AnyRecord & { pages: unknown[] }, patchPage: (page: unknown) => unknown): AnyRecord {
+  let pages: unknown[] | null = null;
+  data.pages.forEach((page, index) => {
+    const next = patchPage(page);
+    if (next === page) return;
+    pages ??= data.pages.slice();
+    pages[index] = next;
+  });
+  return pages ? { ...data, pages } : data;
+}
+
+/** `patchPriceInUnknownShape` for many topics at once: each element goes through its own topic's patches, in order. */
+function patchTopicElement(element: unknown, chains: ReadonlyMap<string, readonly TopicPatchFn[]>): unknown {
+  if (!isObject(element) || Array.isArray(element)) return element;
+  const topic = toIdString(element.id);
+  const chain = topic ? chains.get(topic) : undefined;
+  if (!chain) return element;
+  let current: unknown = element;
+  for (const patchFn of chain) if (isTopicOf(current, topic)) current = applyPatch(current, patchFn);
+  return current;
+}
+
+function walkTopicElements<T>(value: T, patchElement: (element: unknown) => unknown): T {
+  if (value === null || value === undefined) return value;
+  const walkList = (list: readonly unknown[]): readonly unknown[] => {
+    let copy: unknown[] | null = null;
+    list.forEach((element, index) => {
+      const next = patchElement(element);
+      if (next === element) return;
+      copy ??= list.slice();
+      copy[index] = next;
+    });
+    return copy ?? list;
+  };
+  const walkHolder = (holder: AnyRecord): AnyRecord => {
+    const topics = holder.topics as unknown[];
+    const next = walkList(topics);
+    return next === topics ? holder : { ...holder, topics: next };
+  };
+  if (isInfiniteData(value)) return mapPages(value, (page) => (hasList(page, 'topics') ? walkHolder(page) : page)) as T;
+  if (hasList(value, 'topics')) return walkHolder(value) as T;
+  if (Array.isArray(value)) return walkList(value) as T;
+  return patchElement(value) as T;
+}
+
+export function patchPriceInUnknownShape<T>(value: T, topicId: unknown, patchFn: TopicPatchFn): T {
+  const topic = toIdString(topicId);
+  if (!topic || value === null || value === undefined) return value;
+  if (isInfiniteData(value)) {
+    return mapPages(value, (page) => (hasList(page, 'topics') ? patchTopicsHolder(page, topic, patchFn) : page)) as T;
+  }
+  if (hasList(value, 'topics')) return patchTopicsHolder(value, topic, patchFn) as T;
+  if (Array.isArray(value)) return patchTopicsArrayPrice(value, topic, patchFn) as T;
+  if (isTopicOf(value, topic)) return applyPatch(value, patchFn) as T;
+  return value;
+}
+
+// ---- price patch ----
+
+export function sameBuyPreview(a: unknown, b: unknown): boolean {
+  const left = normalizeBuyPreview(a);
+  const right = normalizeBuyPreview(b);
+  if (!left && !right) return true;
+  if (!left || !right) return false;
+  return left.betAmount === right.betAmount && left.payoutIfWin === right.payoutIfWin && left.multiplier === right.multiplier;
+}
+
+function withoutField(record: AnyRecord, field: string): AnyRecord {
+  const { [field]: _removed, ...rest } = record;
+  return rest;
+}
+
+function patchPreview(option: AnyRecord, key: string, previews: PreviewMap, removedPreviews: ReadonlySet<string>): AnyRecord {
+  const preview = previews.get(key);
+  if (preview) return sameBuyPreview(option.buyPreview, preview) ? option : { ...option, buyPreview: preview };
+  if (removedPreviews.has(key) && hasOwn(option, 'buyPreview')) return withoutField(option, 'buyPreview');
+  return option;
+}
+
+function mapOptions(options: readonly unknown[], patchOption: (option: AnyRecord) => AnyRecord): unknown[] | null {
+  let copy: unknown[] | null = null;
+  options.forEach((option, index) => {
+    if (!isObject(option) || Array.isArray(option)) return;
+    const next = patchOption(option);
+    if (next === option) return;
+    copy ??= options.slice();
+    copy[index] = next;
+  });
+  return copy;
+}
+
+function buildOptionPricePatch(topic: string, prices: PriceMap, removedPrices: ReadonlySet<string>, previews: PreviewMap, removedPreviews: ReadonlySet<string>): TopicPatchFn {
+  return (entity) => {
+    if (!isObject(entity) || !sameTopicId(entity.id, topic) || !Array.isArray(entity.options) || entity.options.length === 0) return null;
+    const options = mapOptions(entity.options, (option) => {
+      const key = toIdString(option.id ?? option.optionId);
+      let next = option;
+      const price = prices.get(key);
+      if (price !== undefined) {
+        if (readNumber(next.currentPrice) !== price) next = { ...next, currentPrice: price };
+      } else if (removedPrices.has(key) && hasOwn(next, 'currentPrice')) {
+        next = withoutField(next, 'currentPrice');
+      }
+      return patchPreview(next, key, previews, removedPreviews);
+    });
+    return options ? { ...entity, options } : null;
+  };
+}
+
+export function patchPlazaTopicCardPrice(
+  card: unknown,
+  topicId: string,
+  prices: PriceMap,
+  removedPrices: ReadonlySet<string>,
+  previews: PreviewMap,
+  removedPreviews: ReadonlySet<string>,
+): AnyRecord | null {
+  if (!isObject(card) || !sameTopicId(card.topicId, topicId)) return null;
+  const sourceOptions = Array.isArray(card.options) ? card.options : [];
+  const patched = mapOptions(sourceOptions, (option) => {
+    const key = toIdString(option.optionId ?? option.id);
+    let next = option;
+    const price = prices.get(key);
+    if (price !== undefined) {
+      const percent = price * 100;
+      if (readNumber(next.chancePercent) !== percent) next = { ...next, chancePercent: percent };
+    } else if (removedPrices.has(key) && hasOwn(next, 'chancePercent')) {
+      next = withoutField(next, 'chancePercent');
+    }
+    return patchPreview(next, key, previews, removedPreviews);
+  });
+  const options = patched ?? sourceOptions;
+  let changed = patched !== null;
+  let primaryOptionLabel = card.primaryOptionLabel;
+  let primaryChancePercent = card.primaryChancePercent;
+  let primary: AnyRecord | null = null;
+  for (const option of options) {
+    if (!isObject(option) || typeof option.chancePercent !== 'number' || !Number.isFinite(option.chancePercent)) continue;
+    if (!primary || option.chancePercent > (primary.chancePercent as number)) primary = option;
+  }
+  if (primary) {
+    const label = typeof primary.label === 'string' && primary.label.trim() !== '' ? primary.label : card.primaryOptionLabel;
+    if (label !== primaryOptionLabel) {
+      primaryOptionLabel = label;
+      changed = true;
+    }
+    if (readNumber(primaryChancePercent) !== primary.chancePercent) {
+      primaryChancePercent = primary.chancePercent;
+      changed = true;
+    }
+  }
+  return changed ? { ...card, options, primaryOptionLabel, primaryChancePercent } : null;
+}
+
+function patchPlazaPost(post: unknown, topicId: string, prices: PriceMap, removedPrices: ReadonlySet<string>, previews: PreviewMap, removedPreviews: ReadonlySet<string>): unknown {
+  if (!isObject(post) || Array.isArray(post)) return post;
+  const component = post.component;
+  if (!isObject(component) || component.type !== 'topic_card' || !isObject(component.topic)) return post;
+  const topic = patchPlazaTopicCardPrice(component.topic, topicId, prices, removedPrices, previews, removedPreviews);
+  return topic ? { ...post, component: { ...component, topic } } : post;
+}
+
+export function patchPlazaPostsArrayPrice(
+  posts: readonly unknown[],
+  topicId: string,
+  prices: PriceMap,
+  removedPrices: ReadonlySet<string>,
+  previews: PreviewMap,
+  removedPreviews: ReadonlySet<string>,
+): readonly unknown[] {
+  let copy: unknown[] | null = null;
+  posts.forEach((post, index) => {
+    const next = patchPlazaPost(post, topicId, prices, removedPrices, previews, removedPreviews);
+    if (next === post) return;
+    copy ??= posts.slice();
+    copy[index] = next;
+  });
+  return copy ?? posts;
+}
+
+export function patchPlazaPriceInUnknownShape<T>(
+  value: T,
+  topicId: string,
+  prices: PriceMap,
+  removedPrices: ReadonlySet<string>,
+  previews: PreviewMap,
+  removedPreviews: ReadonlySet<string>,
+): T {
+  if (value === null || value === undefined) return value;
+  const patchHolder = (holder: AnyRecord) => {
+    const items = holder.items as unknown[];
+    const next = patchPlazaPostsArrayPrice(items, topicId, prices, removedPrices, previews, removedPreviews);
+    return next === items ? holder : { ...holder, items: next };
+  };
+  if (isInfiniteData(value)) return mapPages(value, (page) => (hasList(page, 'items') ? patchHolder(page) : page)) as T;
+  if (hasList(value, 'items')) return patchHolder(value) as T;
+  if (Array.isArray(value)) return patchPlazaPostsArrayPrice(value, topicId, prices, removedPrices, previews, removedPreviews) as T;
+  return patchPlazaPost(value, topicId, prices, removedPrices, previews, removedPreviews) as T;
+}
+
+export function patchPriceAcrossCaches(queryClient: QueryClient, priceEvent: RealtimePriceEvent | null | undefined, { patchListCaches = true }: PatchListOptions = {}): void {
+  if (!priceEvent || !isSetId(priceEvent.topicId) || !Array.isArray(priceEvent.options) || priceEvent.options.length === 0) return;
+  const topic = toIdString(priceEvent.topicId);
+  if (!topic) return;
+  const prices: PriceMap = new Map();
+  const removedPrices = new Set<string>();
+  const previews: PreviewMap = new Map();
+  const removedPreviews = new Set<string>();
+  for (const option of priceEvent.options) {
+    if (!isObject(option)) continue;
+    const key = toIdString(option.optionId);
+    if (!key) continue;
+    const price = toFiniteProbability(option.currentPrice);
+    if (price === null) {
+      removedPrices.add(key);
+      removedPreviews.add(key);
+    } else {
+      prices.set(key, price);
+    }
+    const preview = normalizeBuyPreview(option.buyPreview);
+    if (preview) previews.set(key, preview);
+    else if (hasOwn(option, 'buyPreview')) removedPreviews.add(key);
+  }
+  if (prices.size === 0 && removedPrices.size === 0 && previews.size === 0 && removedPreviews.size === 0) return;
+
+  const plazaShown = hasVisibleTopicSourceWithPrefix('plaza-', topic);
+  const percentages = new Map<string, number>();
+  for (const [key, price] of prices) percentages.set(key, price * 100);
+  const optionPatch = buildOptionPricePatch(topic, prices, removedPrices, previews, removedPreviews);
+  const serverTime = readNumber(priceEvent.serverTime);
+  const updatedAt = Number.isFinite(serverTime) && serverTime !== 0 ? serverTime : Date.now();
+
+  batchCachePatches(queryClient, () => {
+    const session = sessionFor(queryClient);
+    const last = session.lastPrice.get(topic);
+    // The dispatcher hands one merged event per carried trade; its prices are written already.
+    const repeated = last !== undefined && last.options === priceEvent.options && last.patchListCaches === patchListCaches && last.plazaShown === plazaShown;
+    if (!repeated) {
+      session.lastPrice.set(topic, { options: priceEvent.options, patchListCaches, plazaShown });
+      if (patchListCaches) rewriteListTargets(queryClient, topic, optionPatch);
+      if (plazaShown) {
+        const plazaPatch = (value: unknown) => patchPlazaPriceInUnknownShape(value, topic, prices, removedPrices, previews, removedPreviews);
+        rewriteBySpec(queryClient, queryKeySpec(PLAZA_QUERY_KEYS.feed, false), plazaPatch);
+        rewriteBySpec(queryClient, queryKeySpec(PLAZA_QUERY_KEYS.post, false), plazaPatch);
+      }
+      patchTopicDetailCaches(queryClient, topic, optionPatch);
+      patchChartCachesFromRealtime(queryClient, topic, percentages, updatedAt, removedPrices);
+    }
+    if (isObject(priceEvent.trade)) applyRealtimeTradeAcrossCaches(queryClient, topic, priceEvent.trade, priceEvent.seq, { patchListCaches });
+  });
+}
+
+/**
+ * The statistics and ticker step of a realtime trade, without the price rewrite: the trade's volume
+ * (unless the after-trade sync already counted this trade of the user's own) and its ticker row,
+ * identified by `seq`.
+ */
+export function applyRealtimeTradeAcrossCaches(queryClient: QueryClient, topicId: unknown, trade: unknown, seq: unknown, { patchListCaches = true }: PatchListOptions = {}): void {
+  const topic = toIdString(topicId);
+  if (!topic || !isObject(trade)) return;
+  batchCachePatches(queryClient, () => {
+    const counted = { topicId: topic, optionId: trade.optionId, side: trade.side, amount: trade.betAmount };
+    // The user's own trade, already counted by the after-trade sync: ticker row only.
+    if (!consumeRememberedTrade('optimistic', counted)) {
+      patchPredictionStatsAcrossCaches(queryClient, topic, { optionId: trade.optionId, amount: trade.betAmount, side: trade.side }, { patchListCaches });
+      rememberTrade('realtime', counted);
+    }
+    const seqText = seq === null || seq === undefined ? undefined : String(seq);
+    usePredictionTickerStore.getState().pushPrediction(topic, trade, seqText);
+  });
+}
+
+function isSetId(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+// ---- charts ----
+
+function isChartKeyOf(key: QueryKey, topic: string): boolean {
+  return key[0] === 'topic-detail' && key[1] === 'charts' && toIdString(key[2]) === topic;
+}
+
+/** Patches the chart payload itself or, for paged data, its first page; gives the same value when nothing changed. */
+function patchChartValue(value: unknown, patchPayload: (payload: AnyRecord) => AnyRecord | null): { value: unknown; changed: boolean } {
+  if (isInfiniteData(value)) {
+    if (value.pages.length === 0) return { value, changed: false };
+    const first = value.pages[0];
+    if (!isObject(first) || Array.isArray(first)) return { value, changed: false };
+    const next = patchPayload(first);
+    if (!next) return { value, changed: false };
+    const pages = value.pages.slice();
+    pages[0] = next;
+    return { value: { ...value, pages }, changed: true };
+  }
+  if (!isObject(value) || Array.isArray(value)) return { value, changed: false };
+  const next = patchPayload(value);
+  return next ? { value: next, changed: true } : { value, changed: false };
+}
+
+export function patchChartCachesFromRealtime(
+  queryClient: QueryClient,
+  topicId: unknown,
+  percentagesByOptionId: ReadonlyMap<string, number> | Readonly<Record<string, number>>,
+  updatedAt: number,
+  removedOptionIds: ReadonlySet<string> = new Set(),
+): void {
+  const topic = toIdString(topicId);
+  if (!topic) return;
+  const percentages = percentagesByOptionId instanceof Map ? percentagesByOptionId : new Map(Object.entries(percentagesByOptionId));
+  const patchPayload = (payload: AnyRecord): AnyRecord | null => {
+    const payloadTopic = toIdString(payload.topicId);
+    if (payloadTopic !== '' && payloadTopic !== topic) return null;
+    if (!Array.isArray(payload.options)) return null;
+    const options = mapOptions(payload.options, (option) => {
+      const key = toIdString(option.optionId ?? option.id);
+      const percentage = percentages.get(key);
+      if (percentage !== undefined) return readNumber(option.percentage) !== percentage ? { ...option, percentage } : option;
+      if (removedOptionIds.has(key) && hasOwn(option, 'percentage')) return withoutField(option, 'percentage');
+      return option;
+    });
+    return options ? { ...payload, options } : null;
+  };
+  batchCachePatches(queryClient, () =>
+    queueOp(
+      sessionFor(queryClient),
+      `topic-detail|charts|${topic}`,
+      (query) => isChartKeyOf(query.queryKey, topic),
+      (data) => {
+        const { value, changed } = patchChartValue(data, patchPayload);
+        return changed ? { ...(value as AnyRecord), __realtimeMeta: { updatedAt } } : data;
+      },
+    ),
+  );
+}
+
+// ---- statistics ----
+
+function addIfNumber(record: AnyRecord, field: string, amount: number): AnyRecord {
+  const current = record[field];
+  return typeof current === 'number' ? { ...record, [field]: current + amount } : record;
+}
+
+export function patchPredictionStatsAcrossCaches(queryClient: QueryClient, topicId: unknown, input: PredictionStatsInput, { patchListCaches = true }: PatchListOptions = {}): void {
+  const topic = toIdString(topicId);
+  const option = toIdString(input.optionId);
+  const amount = readNumber(input.amount);
+  if (!topic || !option || !Number.isFinite(amount) || amount <= 0) return;
+  const isBuy = input.side === 'BUY';
+
+  const entityPatch: TopicPatchFn = (entity) => {
+    if (!sameTopicId(entity.id, topic) || !Array.isArray(entity.options) || entity.options.length === 0) return null;
+    let matched = false;
+    const options = entity.options.map((candidate) => {
+      if (!isObject(candidate) || toIdString(candidate.id) !== option) return candidate;
+      matched = true;
+      let next: AnyRecord = { ...candidate };
+      next = addIfNumber(next, 'totalBetAmount', amount);
+      next = addIfNumber(next, 'betAmount', amount);
+      if (isBuy) next = addIfNumber(next, 'totalBetCount', 1);
+      return next;
+    });
+    return matched ? { ...entity, options } : null;
+  };
+
+  const chartPatch = (payload: AnyRecord): AnyRecord | null => {
+    if (!Array.isArray(payload.options)) return null;
+    let matched = false;
+    const options = payload.options.map((candidate) => {
+      if (!isObject(candidate) || toIdString(candidate.optionId) !== option) return candidate;
+      matched = true;
+      let next: AnyRecord = { ...candidate };
+      next = addIfNumber(next, 'displayBetAmount', amount);
+      next = addIfNumber(next, 'realBetAmount', amount);
+      if (isBuy) next = addIfNumber(next, 'betCount', 1);
+      return next;
+    });
+    if (!matched) return null;
+    let next: AnyRecord = { ...payload, options };
+    next = addIfNumber(next, 'totalBets', 1);
+    next = addIfNumber(next, 'displayTotalAmount', amount);
+    return addIfNumber(next, 'realTotalAmount', amount);
+  };
+
+  batchCachePatches(queryClient, () => {
+    if (patchListCaches) rewriteListTargets(queryClient, topic, entityPatch);
+    patchTopicDetailCaches(queryClient, topic, entityPatch);
+    rewriteBySpec(queryClient, queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.chartsBase(topic), false), (data) => patchChartValue(data, chartPatch).value);
+  });
+}
+
+// ---- oracle ----
+
+export function patchOracleSummaryAcrossCaches(queryClient: QueryClient, { topicId, oracleSummary }: OracleSummaryInput): void {
+  const topic = toIdString(topicId);
+  if (!topic) return;
+  const incoming = oracleSummary === undefined || oracleSummary === null ? undefined : normalizeTopicOracleSummary(oracleSummary);
+  const incomingSignature = incoming ? buildTopicOracleSummarySignature(incoming) : '';
+  const entityPatch: TopicPatchFn = (entity) => {
+    if (!sameTopicId(entity.id, topic)) return null;
+    if (incoming) {
+      const current = buildTopicOracleSummarySignature(normalizeTopicOracleSummary(entity.oracleSummary));
+      return current === incomingSignature ? null : { ...entity, oracleSummary: incoming };
+    }
+    return hasOwn(entity, 'oracleSummary') ? withoutField(entity, 'oracleSummary') : null;
+  };
+  batchCachePatches(queryClient, () => {
+    rewriteListTargets(queryClient, topic, entityPatch);
+    patchTopicDetailCaches(queryClient, topic, entityPatch);
+  });
+}
+
+// ---- topic-detail caches ----
+
+export function extractTopicDetailFromBootstrapPayload(payload: unknown): AnyRecord | undefined {
+  if (!isObject(payload)) return undefined;
+  const sections = payload.sections;
+  if (!isObject(sections)) return undefined;
+  const section = sections.topicDetail;
+  if (!isObject(section)) return undefined;
+  const data = section.data;
+  if (!isObject(data)) return undefined;
+  const record = data.topicDetail;
+  return isObject(record) ? record : undefined;
+}
+
+export function patchTopicDetailInBootstrapPayload<T>(payload: T, topicId: unknown, patchFn: TopicPatchFn): T {
+  if (!isObject(payload)) return payload;
+  const sections = payload.sections;
+  if (!isObject(sections)) return payload;
+  const section = sections.topicDetail;
+  if (!isObject(section)) return payload;
+  const data = section.data;
+  if (!isObject(data)) return payload;
+  const record = data.topicDetail;
+  if (!isObject(record)) return payload;
+  const id = toIdString(topicId);
+  const dataId = toIdString(data.topicId);
+  const recordId = toIdString(record.id);
+  if (id !== '' && id !== dataId && id !== recordId) return payload;
+  const next = patchFn(record);
+  if (!isObject(next) || next === record) return payload;
+  const newData = { ...data, topicId: dataId || recordId || id, topicDetail: next };
+  return { ...payload, sections: { ...sections, topicDetail: { ...section, data: newData } } } as T;
+}
+
+export function patchStandaloneTopicDetailRecord<T>(record: T, topicId: string, patchFn: TopicPatchFn): T {
+  if (!isTopicOf(record, topicId)) return record;
+  return applyPatch(record, patchFn) as T;
+}
+
+export function patchTopicDetailCaches(queryClient: QueryClient, topicId: unknown, patchFn: TopicPatchFn): void {
+  const topic = toIdString(topicId);
+  if (!topic) return;
+  batchCachePatches(queryClient, () => {
+    rewriteBySpec(
+      queryClient,
+      queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.bootstrapRoot),
+      (payload) => patchTopicDetailInBootstrapPayload(payload, topic, (record) => applyPatch(record, patchFn)),
+      { bootstrapTopic: topic },
+    );
+    rewriteBySpec(queryClient, queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.legacyDetail(topic)), (record) =>
+      patchStandaloneTopicDetailRecord(record, topic, patchFn),
+    );
+  });
+}

@@ -1,0 +1,48 @@
+import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { mediaUploadService } from '@/features/media/lib/mediaUploadService';
+import { PriceStreamBridge } from '@/features/realtime/components/PriceStreamBridge';
+import { setQueryClientInstance } from '@/lib/queryClient';
+import { logger } from '@/utils/logger';
+
+import { QUERY_CLIENT_DEFAULTS } from './queryPolicies';
+
+export function createQueryClient(): QueryClient {
+  const { queries, mutations } = QUERY_CLIENT_DEFAULTS;
+  return new QueryClient({ defaultOptions: { queries, mutations: { ...mutations, retry: 0 } } });
+}
+
+function recoverUploads(reason: 'app_start' | 'foreground'): void {
+  mediaUploadService.recoverPendingUploads(reason).catch((error: unknown) => {
+    logger.warn('[QueryClientProvider] upload recovery failed', error);
+  });
+}
+
+/** Only "active" counts as focused: interval polling pauses in the background and while inactive. */
+export function onAppStateChange(state: AppStateStatus | string): void {
+  const focused = state === 'active';
+  focusManager.setFocused(focused);
+  if (focused) recoverUploads('foreground');
+}
+
+/** Owns the app's one query cache for the provider's lifetime and makes it reachable outside screens. */
+export function AppQueryClientProvider({ children }: { children?: ReactNode }) {
+  const [client] = useState(createQueryClient);
+
+  useEffect(() => {
+    // Stays registered after unmount: sign-out and push handlers may still run against it.
+    setQueryClientInstance(client);
+    recoverUploads('app_start');
+    const subscription = AppState.addEventListener('change', onAppStateChange);
+    return () => subscription.remove();
+  }, [client]);
+
+  return (
+    <QueryClientProvider client={client}>
+      <PriceStreamBridge />
+      {children}
+    </QueryClientProvider>
+  );
+}
