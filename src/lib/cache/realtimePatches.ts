@@ -187,7 +187,7 @@ function specFilters(spec: QueryKeySpec) {
   return spec.exact === undefined ? { queryKey: spec.queryKey } : { queryKey: spec.queryKey, exact: spec.exact };
 }
 
-/** Queues a rewrite of every existing entry the spec matches, as `setQueriesDataBySpec` makes it. */
+/** Queues a rewrite of every existing entry the key spec matches, as `setQueriesDataBySpec` makes it. */
 function rewriteBySpec(queryClient: QueryClient, spec: QueryKeySpec, updater: (data: unknown) => unknown, extra?: Pick<CacheOp, 'list' | 'bootstrapTopic'>): void {
   const filters = specFilters(spec);
   queueOp(sessionFor(queryClient), specBucket(spec.queryKey), (query) => matchQuery(filters, query), updater, extra);

@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 describe('queryKeySpec', () => {
-  test('without exact the spec has no exact field at all; false is kept', () => {
+  test('without exact the key spec has no exact field at all; false is kept', () => {
     expect(queryKeySpec(KEY_A)).toEqual({ queryKey: KEY_A });
     expect(Object.prototype.hasOwnProperty.call(queryKeySpec(KEY_A), 'exact')).toBe(false);
     expect(queryKeySpec(KEY_A, false)).toEqual({ queryKey: KEY_A, exact: false });

@@ -26,7 +26,7 @@ export async function refetchQueryKeySpecs(queryClient: QueryClient, specs: read
 }
 
 /**
- * Rewrites every existing entry the spec matches; never creates one. An entry whose updater hands
+ * Rewrites every existing entry the key spec matches; never creates one. An entry whose updater hands
  * back its input (or nothing) is not written at all: writing the same data would still stamp it as
  * freshly fetched and hold back its next refetch.
  */
