@@ -42,20 +42,22 @@ function timePerCall(run: (i: number) => number): number {
   return median(samples);
 }
 
-const baselineUs = timePerCall((i) => Math.log(Math.exp(((i % 100) + 1) / 1000) + 0.5));
-const rows = OPTION_COUNTS.map((options) => {
-  const book = makeBook(options);
-  const us = timePerCall((i) => computeLocalBuyQuote(book, 'opt-0', 10 + (i % 100))?.shares ?? 0);
-  return { options, us, ratio: us / baselineUs };
-});
+export function runLmsrQuoteBenchmark(): void {
+  const baselineUs = timePerCall((i) => Math.log(Math.exp(((i % 100) + 1) / 1000) + 0.5));
+  const rows = OPTION_COUNTS.map((options) => {
+    const book = makeBook(options);
+    const us = timePerCall((i) => computeLocalBuyQuote(book, 'opt-0', 10 + (i % 100))?.shares ?? 0);
+    return { options, us, ratio: us / baselineUs };
+  });
 
-console.log('options  us/call  x baseline');
-for (const row of rows) {
-  console.log(`${String(row.options).padStart(7)}  ${row.us.toFixed(3).padStart(7)}  ${row.ratio.toFixed(1).padStart(10)}`);
-}
-console.log(`baseline (exp + log): ${baselineUs.toFixed(4)} us/call; goal <= 2 us per quote`);
-if (!Number.isFinite(sink)) console.log('warning: a quote gave a non-finite figure');
-for (const row of rows) {
-  console.log(`BENCH lmsr_buy_quote_${row.options}_options ${row.us.toFixed(3)} us`);
-  console.log(`BENCH lmsr_buy_quote_${row.options}_options_ratio ${row.ratio.toFixed(2)} x`);
+  console.log('options  us/call  x baseline');
+  for (const row of rows) {
+    console.log(`${String(row.options).padStart(7)}  ${row.us.toFixed(3).padStart(7)}  ${row.ratio.toFixed(1).padStart(10)}`);
+  }
+  console.log(`baseline (exp + log): ${baselineUs.toFixed(4)} us/call; goal <= 2 us per quote`);
+  if (!Number.isFinite(sink)) console.log('warning: a quote gave a non-finite figure');
+  for (const row of rows) {
+    console.log(`BENCH lmsr_buy_quote_${row.options}_options ${row.us.toFixed(3)} us`);
+    console.log(`BENCH lmsr_buy_quote_${row.options}_options_ratio ${row.ratio.toFixed(2)} x`);
+  }
 }

@@ -1,5 +1,9 @@
-import { isRecord, toBoolean, toId, toNumberOrUndefined, toNumberOrZero } from '@/lib/validation';
+import * as validation from '@/lib/validation';
 import type { LmsrMarketBook, LmsrOutcome } from '@/services/records';
+
+// Bound once: compiled to CommonJS, every use of an imported name reads a getter on the module's
+// exports (two, through the index), which cost more than the quote's own arithmetic.
+const { isRecord, toBoolean, toId, toNumberOrUndefined, toNumberOrZero } = validation;
 
 /** Option id (text) to probability. */
 export type PriceMap = Record<string, number>;
@@ -150,30 +154,63 @@ export function buildMarketBookFromMarketState(state: MarketStateQuoteInput): Lm
   };
 }
 
-interface PricedOption {
-  id: string;
-  b: number;
-  p: number;
-  priceMap: PriceMap;
-}
+// Per-quote scratch: the book's priced outcomes in book order, repeats included. Written in that
+// order, a repeated id keeps its first place and its last price, as in buildPriceMap. Reused across
+// calls so a quote allocates only its result; nothing that could start another quote runs between
+// filling and reading them.
+const scratchIds: string[] = [];
+const scratchPrices: number[] = [];
+let scratchCount = 0;
 
 /**
+ * The option's probability when the book quotes, else NaN; fills the scratch with the book's prices.
  * A book quotes only when b is a positive number, it has outcomes, every outcome price reads as a
  * number and the option itself is priced. An unpriced option would otherwise be quoted at the
  * floor probability, promising payouts of hundreds of times the stake.
  */
-function resolvePricedOption(book: LmsrMarketBook | null | undefined, optionId: unknown): PricedOption | null {
-  if (!book) return null;
-  const id = toOptionIdText(optionId);
-  if (!id) return null;
-  const b = toNumberOrZero(book.bParam);
-  if (!isPositiveFinite(b)) return null;
-  if (!Array.isArray(book.outcomes) || book.outcomes.length === 0) return null;
-  const { map: priceMap, allReadable } = readBookPrices(book);
-  if (!allReadable || !hasOwn(priceMap, id)) return null;
-  const p = clampProbability(priceMap[id]);
-  if (!isPositiveFinite(p)) return null;
-  return { id, b, p, priceMap };
+function readQuotedOption(outcomes: readonly LmsrOutcome[], id: string): number {
+  let count = 0;
+  let p = Number.NaN;
+  const n = outcomes.length;
+  for (let i = 0; i < n; i += 1) {
+    const outcome = outcomes[i];
+    const reading = toNumberOrUndefined(outcome?.price);
+    if (reading === undefined) return Number.NaN;
+    if (!(reading > 0)) continue;
+    const raw = outcome.optionId;
+    const optionId = typeof raw === 'string' ? raw : toOptionIdText(raw);
+    if (!optionId) continue;
+    const price = clampProbability(reading);
+    scratchIds[count] = optionId;
+    scratchPrices[count] = price;
+    count += 1;
+    if (optionId === id) p = price;
+  }
+  if (count === 0) {
+    const even = clampProbability(1 / n);
+    for (let i = 0; i < n; i += 1) {
+      const optionId = toOptionIdText(outcomes[i]?.optionId);
+      if (!optionId) continue;
+      scratchIds[count] = optionId;
+      scratchPrices[count] = even;
+      count += 1;
+      if (optionId === id) p = even;
+    }
+  }
+  scratchCount = count;
+  return p;
+}
+
+/** The scratch prices repriced with the quoted option at newPrice, as repriceAfterSingleLeg does. */
+function repriceScratch(id: string, p: number, newPrice: number): PriceMap {
+  const next = clampProbability(newPrice);
+  const factor = Math.max(LMSR_MIN_PROBABILITY, 1 - next) / Math.max(LMSR_MIN_PROBABILITY, 1 - p);
+  const result: PriceMap = {};
+  for (let i = 0; i < scratchCount; i += 1) {
+    const optionId = scratchIds[i];
+    setEntry(result, optionId, optionId === id ? next : clampProbability(scratchPrices[i] * factor));
+  }
+  return result;
 }
 
 /** Spending cash IQ on the option, the fee charged on top of the market cost. */
@@ -184,9 +221,15 @@ export function computeLocalBuyQuote(
   feeRateOverride?: number | null,
 ): LocalLmsrQuote | null {
   if (typeof cash !== 'number' || !isPositiveFinite(cash)) return null;
-  const priced = resolvePricedOption(book, optionId);
-  if (!priced) return null;
-  const { id, b, p, priceMap } = priced;
+  if (!book) return null;
+  const id = typeof optionId === 'string' ? optionId : toOptionIdText(optionId);
+  if (!id) return null;
+  const b = toNumberOrZero(book.bParam);
+  if (!isPositiveFinite(b)) return null;
+  const outcomes = book.outcomes;
+  if (!Array.isArray(outcomes) || outcomes.length === 0) return null;
+  const p = readQuotedOption(outcomes, id);
+  if (!isPositiveFinite(p)) return null;
   const feeRate = resolveFeeRate(book, feeRateOverride);
   if (!isPositiveFinite(1 + feeRate)) return null;
   const deltaCost = cash / (1 + feeRate);
@@ -204,7 +247,7 @@ export function computeLocalBuyQuote(
     fee: Math.max(0, cash - deltaCost),
     cash,
     effectivePrice: cash / shares,
-    prices: repriceAfterSingleLeg(priceMap, id, nextPrice),
+    prices: repriceScratch(id, p, nextPrice),
   };
 }
 
@@ -218,9 +261,15 @@ export function computeLocalSellQuote(
 ): LocalLmsrQuote | null {
   if (typeof wantedCash !== 'number' || !isPositiveFinite(wantedCash)) return null;
   if (typeof heldShares !== 'number' || !isPositiveFinite(heldShares)) return null;
-  const priced = resolvePricedOption(book, optionId);
-  if (!priced) return null;
-  const { id, b, p, priceMap } = priced;
+  if (!book) return null;
+  const id = typeof optionId === 'string' ? optionId : toOptionIdText(optionId);
+  if (!id) return null;
+  const b = toNumberOrZero(book.bParam);
+  if (!isPositiveFinite(b)) return null;
+  const outcomes = book.outcomes;
+  if (!Array.isArray(outcomes) || outcomes.length === 0) return null;
+  const p = readQuotedOption(outcomes, id);
+  if (!isPositiveFinite(p)) return null;
   const feeRate = resolveFeeRate(book, feeRateOverride);
   const keep = 1 - feeRate;
   if (!isPositiveFinite(keep)) return null;
@@ -250,7 +299,7 @@ export function computeLocalSellQuote(
     fee,
     cash,
     effectivePrice: cash / shares,
-    prices: repriceAfterSingleLeg(priceMap, id, nextPrice),
+    prices: repriceScratch(id, p, nextPrice),
   };
 }
 
