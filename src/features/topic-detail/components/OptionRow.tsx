@@ -1,0 +1,137 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  type AnimatedStyle,
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { alphaTokens, FONT_SIZE, FONT_WEIGHT, semanticColors, SPACING } from '@/constants/tokens';
+import {
+  clampOptionPercent,
+  computeOptionFillWidth,
+  computeOptionSweepWidth,
+  computeSweepOffset,
+  computeSweepOpacity,
+  OPTION_FILL_DURATION_MS,
+  OPTION_SWEEP_DURATION_MS,
+} from '@/features/topic-detail/lib/optionRowRules';
+
+export const OPTION_ROW_FILL_TEST_ID = 'option-row-fill';
+
+export interface OptionRowProps {
+  label: string;
+  color: string;
+  percent: unknown;
+  multiplier: string;
+  progressBarStyle?: AnimatedStyle;
+  disableAnimations?: boolean;
+  renderAction?: () => ReactNode;
+}
+
+const SWEEP_COLORS = [alphaTokens.transparent, alphaTokens.white.A16, alphaTokens.white.A74, alphaTokens.white.A16, alphaTokens.transparent] as const;
+const SWEEP_STOPS = [0, 0.2, 0.5, 0.8, 1] as const;
+const EASE_OUT = Easing.out(Easing.cubic);
+
+/** One option line; the fill and the rise sweep run on animated values, so price ticks do not redraw the row. */
+export function OptionRow({ label, color, percent, multiplier, progressBarStyle, disableAnimations = false, renderAction }: OptionRowProps) {
+  const value = clampOptionPercent(percent);
+  const [trackWidth, setTrackWidth] = useState(0);
+  const fill = useSharedValue(value);
+  const sweep = useSharedValue(0);
+  const lastValue = useRef(value);
+  const firstRun = useRef(true);
+
+  useEffect(() => {
+    if (firstRun.current) {
+      firstRun.current = false;
+      fill.value = value;
+      lastValue.current = value;
+      return;
+    }
+    if (disableAnimations) {
+      cancelAnimation(fill);
+      cancelAnimation(sweep);
+      fill.value = value;
+      sweep.value = 0;
+      lastValue.current = value;
+      return;
+    }
+    if (!progressBarStyle && value !== lastValue.current) {
+      fill.value = withTiming(value, { duration: OPTION_FILL_DURATION_MS, easing: EASE_OUT });
+    }
+    if (value > lastValue.current) {
+      cancelAnimation(sweep);
+      sweep.value = 0;
+      sweep.value = withTiming(1, { duration: OPTION_SWEEP_DURATION_MS, easing: EASE_OUT });
+    }
+    lastValue.current = value;
+  }, [value, disableAnimations, progressBarStyle, fill, sweep]);
+
+  const handleTrackLayout = useCallback((event: LayoutChangeEvent) => {
+    const width = Math.round(event.nativeEvent.layout.width);
+    setTrackWidth((current) => (current === width ? current : width));
+  }, []);
+
+  const fillStyle = useAnimatedStyle(() => ({ width: `${fill.value}%` }));
+  const sweepStyle = useAnimatedStyle(() => {
+    const fillWidth = computeOptionFillWidth(trackWidth, value);
+    const sweepWidth = computeOptionSweepWidth(fillWidth);
+    if (sweepWidth <= 0 || fillWidth <= 0) return { opacity: 0, width: 0 };
+    return {
+      width: sweepWidth,
+      opacity: computeSweepOpacity(sweep.value),
+      transform: [{ translateX: computeSweepOffset(sweep.value, fillWidth, sweepWidth) }],
+    };
+  }, [trackWidth, value]);
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.main}>
+        <View style={styles.labelLine}>
+          <View style={[styles.square, { backgroundColor: color }]} />
+          <Text style={styles.label} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+        <View style={styles.track} onLayout={handleTrackLayout}>
+          <Animated.View testID={OPTION_ROW_FILL_TEST_ID} style={[styles.fill, { backgroundColor: color }, progressBarStyle ?? fillStyle]}>
+            {disableAnimations ? null : (
+              <Animated.View pointerEvents="none" style={[styles.sweep, sweepStyle]}>
+                <LinearGradient colors={SWEEP_COLORS} locations={SWEEP_STOPS} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
+              </Animated.View>
+            )}
+          </Animated.View>
+        </View>
+      </View>
+      <Text style={styles.multiplier}>{multiplier}</Text>
+      {renderAction?.()}
+    </View>
+  );
+}
+
+const SQUARE_SIZE = 8;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  main: { flex: 1, minWidth: 0 },
+  labelLine: { flexDirection: 'row', alignItems: 'center', gap: SPACING.SMALL },
+  square: { width: SQUARE_SIZE, height: SQUARE_SIZE, borderRadius: 4 },
+  label: { flex: 1, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.MEDIUM, color: semanticColors.textPrimary },
+  // Indented so the bar starts under the label text, past the square and its gap.
+  track: { height: 4, borderRadius: 4, marginTop: SPACING.TINY, marginLeft: SQUARE_SIZE + SPACING.SMALL, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 4, overflow: 'hidden' },
+  sweep: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  multiplier: {
+    minWidth: 42,
+    marginRight: SPACING.SMALL,
+    textAlign: 'right',
+    fontSize: FONT_SIZE.CAPTION,
+    fontWeight: FONT_WEIGHT.SEMIBOLD,
+    color: semanticColors.textSecondary,
+  },
+});

@@ -1,0 +1,158 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type Ref, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { LinearTransition } from 'react-native-reanimated';
+
+import { FONT_SIZE, FONT_WEIGHT, semanticColors, SPACING } from '@/constants/tokens';
+import { type BuyPreview, formatBuyPreviewMultiplier } from '@/features/market/lib/buyPreview';
+import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/features/market/lib/topicOptionPresentation';
+import { TOPIC_STATUS_FROZEN } from '@/features/market/lib/topicStatus';
+import { shouldShowTopicDetailOptions } from '@/features/topic-detail/lib/priceSectionRules';
+import { toIdString } from '@/lib/cache/recordTests';
+import { buildTopicDetailOptionRowKeys, shouldAnimateTopicDetailOptionRowSwap } from '@/platform/runtimeAdapter';
+import type { TopicOption } from '@/services/records';
+
+import { FrozenTag } from './FrozenTag';
+import { OptionRow } from './OptionRow';
+import { RollingPercentButton } from './RollingPercentButton';
+
+export const COLLAPSED_OPTION_COUNT = 5;
+// A quick, barely bouncing slide when a price reorders the rows.
+const ROW_SLIDE = LinearTransition.springify().damping(26).stiffness(300).mass(0.64);
+
+export interface TopicOptionStat {
+  optionId: string;
+  label: string;
+  percent: number | null;
+  amount?: number;
+  participantCount?: number;
+}
+
+export interface TopicDetailOptionsProps {
+  topicStatus?: number | null;
+  topicEffectiveStatus?: number | null;
+  sortedOptions: readonly TopicOption[];
+  optionColorMap: Readonly<Record<string, string>>;
+  currentStats: readonly TopicOptionStat[];
+  previewOverrides?: Readonly<Record<string, BuyPreview | null | undefined>> | null;
+  actionUpdateThrottleMs?: number;
+  actionDigitAnimationDurationMs?: number;
+  actionDigitDelayStepMs?: number;
+  actionDisplayStep?: number;
+  actionIdlePulse?: boolean;
+  canPredict?: boolean;
+  onOptionPress: (option: TopicOption, index: number) => void;
+  containerRef?: Ref<View>;
+  onContainerLayout?: (event: LayoutChangeEvent) => void;
+  primaryActionButtonRef?: Ref<View>;
+  onPrimaryActionLayout?: (event: LayoutChangeEvent) => void;
+  showAllOptions?: boolean;
+  disableAnimations?: boolean;
+}
+
+export function TopicDetailOptions({
+  topicStatus,
+  topicEffectiveStatus,
+  sortedOptions,
+  optionColorMap,
+  currentStats,
+  previewOverrides,
+  actionUpdateThrottleMs,
+  actionDigitAnimationDurationMs,
+  actionDigitDelayStepMs,
+  actionDisplayStep,
+  actionIdlePulse = false,
+  canPredict = false,
+  onOptionPress,
+  containerRef,
+  onContainerLayout,
+  primaryActionButtonRef,
+  onPrimaryActionLayout,
+  showAllOptions = false,
+  disableAnimations = false,
+}: TopicDetailOptionsProps) {
+  const { t } = useTranslation();
+  const [expanded, setExpanded] = useState(false);
+  // The keys of the draw before the last change of row order; a row slides when its key moved.
+  const [keyHistory, setKeyHistory] = useState<{ previous: string[]; current: string[] }>({ previous: [], current: [] });
+
+  const status = topicEffectiveStatus ?? topicStatus ?? null;
+  const collapsible = !showAllOptions && currentStats.length > COLLAPSED_OPTION_COUNT;
+  const visibleOptions = showAllOptions || expanded ? sortedOptions : sortedOptions.slice(0, COLLAPSED_OPTION_COUNT);
+  const rowKeys = buildTopicDetailOptionRowKeys(visibleOptions);
+  if (keyHistory.current.join('\u0000') !== rowKeys.join('\u0000')) {
+    setKeyHistory({ previous: keyHistory.current, current: rowKeys });
+  }
+
+  if (!shouldShowTopicDetailOptions(topicStatus, topicEffectiveStatus, currentStats.length)) return null;
+  const frozen = status === TOPIC_STATUS_FROZEN;
+
+  return (
+    <View ref={containerRef} onLayout={onContainerLayout} style={styles.list} testID="topic-detail-options">
+      {visibleOptions.map((option, index) => {
+        const key = rowKeys[index];
+        const stat = currentStats[index];
+        const optionId = toIdString(option?.id);
+        const color = (optionId && optionColorMap[optionId]) || TOPIC_OPTION_CONTRACT_VIOLATION_COLOR;
+        const override = optionId ? previewOverrides?.[optionId] : undefined;
+        const multiplier = formatBuyPreviewMultiplier(override ?? option?.buyPreview);
+        const slides =
+          !disableAnimations && shouldAnimateTopicDetailOptionRowSwap({ previousKeys: keyHistory.previous, nextKeys: rowKeys, optionKey: key, index });
+        const first = index === 0;
+        return (
+          <Animated.View key={key} layout={slides ? ROW_SLIDE : undefined}>
+            <OptionRow
+              label={stat?.label ?? option?.label ?? ''}
+              color={color}
+              percent={stat?.percent}
+              multiplier={multiplier}
+              disableAnimations={disableAnimations}
+              renderAction={() =>
+                frozen ? (
+                  <FrozenTag />
+                ) : (
+                  <RollingPercentButton
+                    percent={stat?.percent}
+                    color={color}
+                    disableAnimations={disableAnimations}
+                    updateThrottleMs={actionUpdateThrottleMs}
+                    digitAnimationDurationMs={actionDigitAnimationDurationMs}
+                    digitDelayStepMs={actionDigitDelayStepMs}
+                    displayStep={actionDisplayStep}
+                    idlePulse={actionIdlePulse && first && !disableAnimations}
+                    buttonRef={first ? primaryActionButtonRef : undefined}
+                    onLayout={first ? onPrimaryActionLayout : undefined}
+                    disabled={!canPredict}
+                    onPress={() => {
+                      if (canPredict && option) onOptionPress(option, index);
+                    }}
+                  />
+                )
+              }
+            />
+          </Animated.View>
+        );
+      })}
+      {collapsible ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setExpanded((value) => !value)}
+          style={({ pressed }) => [styles.expand, pressed && styles.pressed]}
+        >
+          <Text style={styles.expandText}>
+            {expanded ? t('topicDetail.options.collapse') : t('topicDetail.options.moreOptions', { count: currentStats.length - COLLAPSED_OPTION_COUNT })}
+          </Text>
+          <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={14} color={semanticColors.textSecondary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: SPACING.MEDIUM },
+  expand: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: SPACING.TINY, paddingVertical: SPACING.SMALL },
+  pressed: { opacity: 0.7 },
+  expandText: { fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.MEDIUM, color: semanticColors.textSecondary },
+});
