@@ -57,6 +57,12 @@ function lastEnabled(hook: unknown): boolean | undefined {
   return (calls.at(-1)?.[1] as { enabled?: boolean } | undefined)?.enabled;
 }
 
+// The tree pulls in reanimated and gesture handler; on a cold jest cache their first transform takes
+// longer than a test's time-out, so it happens here, once.
+beforeAll(() => {
+  jest.requireActual('./RootAppTree');
+}, 120_000);
+
 beforeEach(() => {
   jest.clearAllMocks();
   fonts.mockReturnValue([true, null]);
