@@ -7,11 +7,12 @@ const SNAPSHOT_EVERY_SAMPLES = 5;
 
 /**
  * Turns the budget tracers' summaries, samples and breaches into analytics events. The app shell
- * calls this once the analytics client has started; before that the tracers report nowhere.
+ * installs it with consent; `isLive` keeps the hooks silent until the analytics client has started.
  */
-export function installPerformanceTelemetry(): void {
+export function installPerformanceTelemetry(isLive: () => boolean = () => true): void {
   configureApiBudgetTracerRuntime({
     onBudgetBreach: ({ summary, breach }) => {
+      if (!isLive()) return;
       trackEvent('perf_api_budget_breach', {
         page_id: summary.pageId,
         page_label: summary.pageLabel,
@@ -23,6 +24,7 @@ export function installPerformanceTelemetry(): void {
       });
     },
     onSessionSample: ({ summary }) => {
+      if (!isLive()) return;
       const { metrics } = summary;
       trackEvent('perf_api_budget_snapshot', {
         page_id: summary.pageId,
@@ -43,6 +45,7 @@ export function installPerformanceTelemetry(): void {
 
   configureTabSwitchTracerRuntime({
     onSample: ({ sample, snapshot }) => {
+      if (!isLive()) return;
       trackEvent('perf_tab_switch_sample', {
         surface_id: sample.surfaceId,
         surface_label: snapshot.surfaceLabel,
@@ -84,6 +87,7 @@ export function installPerformanceTelemetry(): void {
       });
     },
     onBreach: ({ snapshot, breaches }) => {
+      if (!isLive()) return;
       for (const breach of breaches) {
         trackEvent('perf_tab_switch_budget_breach', {
           surface_id: snapshot.surfaceId,
