@@ -106,11 +106,41 @@ export type SignInAttributionEventProps = {
   touch_id?: string;
 };
 
+export type UgcReportEventProps = {
+  source_page: string;
+  action_type: string;
+  target_type: string;
+  target_id: string;
+  target_user_id?: string;
+  topic_id?: string;
+} & AnalyticsProperties;
+
+export type UgcReportOutcomeProps =
+  | { result: 'success'; report_id: string }
+  | { result: 'fail'; error_code?: number | string; error_message_key: string };
+
 /**
  * Every event the app records, by name, with its properties: a misspelt event or property fails
  * the type-check. Subsystems add their events here as they record them.
  */
 export type ShareTrackingEventProps = { source_page: string; impression_id: string; flow_id: string };
+
+/** The topic page's attribution as its events carry it; a member without a value is left out. */
+export type TopicPageAttributionEventProps = { source_page?: string; impression_id?: string; flow_id?: string };
+
+export type TopicShareChannel = 'wechat' | 'copy_link' | 'poster' | 'gif';
+
+/** The leaderboard events of the topic page; `metric` and `option_id` only while the prediction board shows. */
+export type TopicLeaderboardEventProps = {
+  surface: 'topic_detail';
+  topic_id: string;
+  source_page: string;
+  impression_id?: string;
+  flow_id?: string;
+  feature_flag_state: 'enabled' | 'disabled';
+  metric?: string;
+  option_id?: string;
+};
 
 export type AnalyticsEventMap = {
   // Recorded by the analytics client itself.
@@ -227,8 +257,33 @@ export type AnalyticsEventMap = {
   reset_password_submit_fail: { phone_last4: string; error: string };
   topic_favorite_success: { topic_id: string; action: 'favorite' | 'unfavorite' };
   topic_favorite_fail: { topic_id: string; action: 'favorite' | 'unfavorite'; error: string };
+
+  // The topic page.
+  topic_detail_view: { topic_id: string } & TopicPageAttributionEventProps & { short_id?: string };
+  topic_favorite_toggle: { topic_id: string; action: 'favorite' | 'unfavorite' };
+  leaderboard_view: TopicLeaderboardEventProps;
+  leaderboard_refresh: TopicLeaderboardEventProps;
+  leaderboard_user_click: Omit<TopicLeaderboardEventProps, 'metric' | 'option_id'> & {
+    target_user_id: string;
+    rank?: number;
+    metric?: string;
+    option_id?: string;
+  };
+  topic_share_open: { topic_id: string } & TopicPageAttributionEventProps;
+  topic_share_click: { topic_id: string; channel: TopicShareChannel } & TopicPageAttributionEventProps;
+  topic_share_result: {
+    topic_id: string;
+    channel: TopicShareChannel;
+    success: boolean;
+    short_id?: string;
+    share_type: 'topic';
+  } & TopicPageAttributionEventProps;
   home_feed_refetch: { reason: string; category_id: string; user_scope: string };
   home_feed_reorder_applied: { reason: string; category_id: string; topic_count: number };
+
+  // Safety reports; the screen's analyticsContext may add keys or override the ones named here.
+  ugc_report_submit: UgcReportEventProps;
+  ugc_report_result: UgcReportEventProps & UgcReportOutcomeProps;
 
   // Older names that the v2 mirror copies under their new names, and the v2 names themselves.
   home_topic_impression: OpenProperties;
