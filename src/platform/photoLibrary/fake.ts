@@ -1,15 +1,20 @@
-import type { PhotoLibrary, SaveImageInput, SaveImageOutcome } from './types';
+import type { PhotoLibrary, SaveFileInput, SaveImageInput, SaveImageOutcome } from './types';
 
 export interface FakePhotoLibrary extends PhotoLibrary {
   saved: SaveImageInput[];
+  savedFiles: SaveFileInput[];
   permission: boolean;
   /** What the next saves answer; an Error rejects. */
   nextOutcome: SaveImageOutcome | Error;
+  /** When set, the next file saves reject with it. */
+  saveFileError: Error | null;
 }
 
 export function createFakePhotoLibrary(): FakePhotoLibrary {
   const fake: FakePhotoLibrary = {
     saved: [],
+    savedFiles: [],
+    saveFileError: null,
     permission: true,
     nextOutcome: 'saved',
     async requestAddPermission() {
@@ -19,6 +24,10 @@ export function createFakePhotoLibrary(): FakePhotoLibrary {
       if (fake.nextOutcome instanceof Error) throw fake.nextOutcome;
       if (fake.nextOutcome === 'saved') fake.saved.push(input);
       return fake.nextOutcome;
+    },
+    async saveFile(input) {
+      if (fake.saveFileError) throw fake.saveFileError;
+      fake.savedFiles.push(input);
     },
   };
   return fake;

@@ -1,12 +1,12 @@
-import { browserPhotoLibrary } from './browserPhotoLibrary';
+import { defaultPhotoLibrary } from './defaultPhotoLibrary';
 import type { PhotoLibrary } from './types';
 
-export type { PhotoLibrary, SaveImageInput, SaveImageOutcome } from './types';
+export { resolveSaveFileName } from './fileNames';
+export type { PhotoLibrary, SaveFileInput, SaveImageInput, SaveImageOutcome } from './types';
 export { createFakePhotoLibrary, type FakePhotoLibrary } from './fake';
 
-// Native builds swap in a library backed by the device's photo album; until one is installed the
-// browser default answers everywhere.
-let current: PhotoLibrary = browserPhotoLibrary;
+// The device's album on Android and iOS; in a browser, a download.
+let current: PhotoLibrary = defaultPhotoLibrary;
 
 export function getPhotoLibrary(): PhotoLibrary {
   return current;

@@ -5,6 +5,13 @@ export interface SaveImageInput {
   fileName: string;
 }
 
+export interface SaveFileInput {
+  /** A file the app made (a capture, an encoded GIF). */
+  uri: string;
+  /** The name offered where the platform asks for one (the browser's download); else taken from the URI. */
+  fileName?: string;
+}
+
 /** "no_directory": the platform offers no place for the temporary file. */
 export type SaveImageOutcome = 'saved' | 'no_directory';
 
@@ -13,4 +20,6 @@ export interface PhotoLibrary {
   requestAddPermission(): Promise<boolean>;
   /** Saves the image to the photo library; rejects when that fails. */
   saveImage(input: SaveImageInput): Promise<SaveImageOutcome>;
+  /** Saves an existing image file to the photo library; rejects when that fails. */
+  saveFile(input: SaveFileInput): Promise<void>;
 }

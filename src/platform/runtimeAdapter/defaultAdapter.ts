@@ -1,8 +1,10 @@
-import { Platform, StatusBar } from 'react-native';
+import { LayoutAnimation, Platform, StatusBar } from 'react-native';
 
 import { i18n } from '@/i18n';
 import { getToastBus, type ToastBus } from '@/platform/toastBus';
 
+import { encodeSharePosterGif } from './sharePosterGif';
+import { createTopicDetailGestureConfig } from './topicDetailGesture';
 import type { PlatformDetails, PlatformId, RuntimeAdapter, RuntimeCapabilities } from './types';
 
 const WECHAT_APP_SCHEME = 'weixin://';
@@ -54,6 +56,13 @@ export function createPlatformDetails(id: PlatformId): PlatformDetails {
   };
 }
 
+// The browser build draws thread changes without a transition; react-native-web has no layout animation.
+function noCommentThreadTransition(): void {}
+
+function animateNativeCommentThreadTransition(): void {
+  LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+}
+
 export function createRuntimeAdapter(os: string = Platform.OS, toastBus: ToastBus = getToastBus()): RuntimeAdapter {
   const id = toPlatformId(os);
   return {
@@ -61,5 +70,11 @@ export function createRuntimeAdapter(os: string = Platform.OS, toastBus: ToastBu
     capabilities: createCapabilities(id),
     details: createPlatformDetails(id),
     toastBus,
+    encodeSharePosterGif: (input) => encodeSharePosterGif(input),
+    animateCommentThreadTransition: id === 'web' ? noCommentThreadTransition : animateNativeCommentThreadTransition,
+    topicDetailGesture: createTopicDetailGestureConfig(id),
+    // The new architecture, the only one React Native 0.85 runs, has layout animations on already and its
+    // experimental switch merely warns; react-native-web has none.
+    layoutAnimationExperimental: false,
   };
 }

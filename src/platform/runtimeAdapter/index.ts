@@ -1,10 +1,18 @@
 export { createCapabilities, createPlatformDetails, createRuntimeAdapter, toPlatformId } from './defaultAdapter';
-export { createFakeRuntimeAdapter, type FakeRuntimeAdapterOptions } from './fake';
+export { createFakeRuntimeAdapter, type FakeRuntimeAdapter, type FakeRuntimeAdapterOptions } from './fake';
+export { encodeSharePosterGif, type EncodeSharePosterGifInput, toSafeGifFilePrefix } from './sharePosterGif';
 export {
   buildTopicDetailOptionRowKeys,
   shouldAnimateTopicDetailOptionRowSwap,
   type TopicDetailOptionRowSwapInput,
 } from './topicDetailOptionRows';
+export {
+  createTopicDetailGestureConfig,
+  getTopicDetailGestureConfig,
+  isIntentionalTopicDetailHorizontalSwipe,
+  shouldEnableLayoutAnimationExperimental,
+  type TopicDetailPanMotion,
+} from './topicDetailGesture';
 export {
   getRuntimeAdapter,
   resetRuntimeAdapter,
@@ -21,6 +29,7 @@ export type {
   PlatformSnapshot,
   RuntimeAdapter,
   RuntimeCapabilities,
+  TopicDetailGestureConfig,
   WechatAuthCapability,
   WechatShareCapability,
 } from './types';

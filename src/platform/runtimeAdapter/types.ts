@@ -2,6 +2,8 @@ import type { KeyboardAvoidingViewProps } from 'react-native';
 
 import type { ToastBus } from '@/platform/toastBus';
 
+import type { EncodeSharePosterGifInput } from './sharePosterGif';
+
 export type PlatformId = 'android' | 'ios' | 'web';
 
 export interface FeatureCapability {
@@ -46,4 +48,23 @@ export interface PlatformDetails {
 export interface RuntimeAdapter extends PlatformSnapshot {
   details: PlatformDetails;
   toastBus: ToastBus;
+  /** Turns base64 PNG frames into an animated GIF file; resolves with its URI, rejects on failure. */
+  encodeSharePosterGif(input: EncodeSharePosterGifInput): Promise<string>;
+  /** Arms a layout transition for the next layout change of a comment thread's shown replies. */
+  animateCommentThreadTransition(): void;
+  /** The topic page's swipe thresholds; read through `getTopicDetailGestureConfig`. */
+  topicDetailGesture: TopicDetailGestureConfig;
+  /** Whether the page switches the platform's experimental layout animations on. */
+  layoutAnimationExperimental: boolean;
+}
+
+export interface TopicDetailGestureConfig {
+  /** How far from the left edge, in points, a swipe may start and still count as an edge swipe. */
+  edgeWidth: number;
+  /** Horizontal travel, in points, before the page's pan activates. */
+  activationOffsetX: number;
+  /** Vertical travel, in points, after which the pan gives the touch up to the scroll view. */
+  failOffsetY: number;
+  /** When true, swipes over the tab content only ever switch tabs. */
+  disableBackInTabContent: boolean;
 }

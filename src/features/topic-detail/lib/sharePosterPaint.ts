@@ -1,0 +1,43 @@
+type IdleHandle = ReturnType<typeof setTimeout> | number;
+
+// Idle callbacks stand in for the deprecated InteractionManager: they run once the event thread has
+// no pending work. Where the engine has none, a zero timeout comes closest.
+function whenIdle(callback: () => void): () => void {
+  const idle = globalThis.requestIdleCallback;
+  if (typeof idle === 'function') {
+    const handle: IdleHandle = idle(() => callback());
+    return () => globalThis.cancelIdleCallback?.(handle as number);
+  }
+  const handle = setTimeout(callback, 0);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * Runs `callback` once pending work has finished and two more display frames have passed: by then
+ * what was rendered before the call is on screen. Returns a cancel function.
+ */
+export function runAfterNextPaint(callback: () => void): () => void {
+  let cancelled = false;
+  let frame: number | null = null;
+  const cancelIdle = whenIdle(() => {
+    if (cancelled) return;
+    frame = requestAnimationFrame(() => {
+      if (cancelled) return;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        if (!cancelled) callback();
+      });
+    });
+  });
+  return () => {
+    cancelled = true;
+    cancelIdle();
+    if (frame !== null) cancelAnimationFrame(frame);
+  };
+}
+
+export function waitForNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    runAfterNextPaint(resolve);
+  });
+}

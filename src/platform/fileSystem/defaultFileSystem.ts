@@ -1,0 +1,22 @@
+import type { FileSystem } from './types';
+
+// Loaded on first use so that screens which never write a file do not load the native module.
+async function loadNative() {
+  return import('expo-file-system');
+}
+
+/** The app's cache folder on the device, through expo-file-system. */
+export const defaultFileSystem: FileSystem = {
+  async writeFile({ fileName, bytes }) {
+    const { File, Paths } = await loadNative();
+    const file = new File(Paths.cache, fileName);
+    file.create({ intermediates: true, overwrite: true });
+    file.write(bytes);
+    return file.uri;
+  },
+  async deleteFile(uri) {
+    const { File } = await loadNative();
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  },
+};

@@ -1,0 +1,21 @@
+import type { FileSystem } from './types';
+
+// A download started from the URL just before may still be reading it; revoking at once can cut it off.
+const REVOKE_DELAY_MS = 10_000;
+
+/**
+ * A browser has no writable folders: a file is a blob URL, and its name rides in the fragment
+ * (ignored when the URL is fetched) so that a later download can offer it.
+ */
+export const defaultFileSystem: FileSystem = {
+  async writeFile({ fileName, bytes, mimeType }) {
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
+    return `${url}#${encodeURIComponent(fileName)}`;
+  },
+  async deleteFile(uri) {
+    if (!uri.startsWith('blob:')) return;
+    const url = uri.split('#')[0];
+    // Revoking an unknown or already revoked URL is a no-op.
+    setTimeout(() => URL.revokeObjectURL(url), REVOKE_DELAY_MS);
+  },
+};

@@ -1,0 +1,13 @@
+export interface WriteFileInput {
+  /** A plain file name (no folders); the layer decides where it goes. */
+  fileName: string;
+  bytes: Uint8Array;
+  mimeType: string;
+}
+
+export interface FileSystem {
+  /** Writes a scratch file and resolves with its URI. */
+  writeFile(input: WriteFileInput): Promise<string>;
+  /** Removes a file the app made; a file that is already gone is not an error. */
+  deleteFile(uri: string): Promise<void>;
+}

@@ -1,0 +1,1 @@
+export { browserPhotoLibrary as defaultPhotoLibrary } from './browserPhotoLibrary';
