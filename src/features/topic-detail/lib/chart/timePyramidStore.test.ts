@@ -1,6 +1,7 @@
 import {
   type ChartTick,
   type PyramidBucket,
+  type PyramidLevelConfig,
   TopicTimePyramidStore,
   bucketLastValue,
   clearTopicTimePyramidStore,
@@ -89,10 +90,11 @@ describe('ingesting samples', () => {
 
   test('values are read as numbers and held to 0..100; a sample without one is ignored', () => {
     const store = new TopicTimePyramidStore(SECOND_LEVEL);
-    store.ingestTick(tick(1000, { a: '120', b: null, c: ' ', d: 'x', e: -3, '': 50 }));
+    store.ingestTick(tick(1000, { a: '120', b: null, c: ' ', d: 'x', e: -3, '': 50, f: -0, g: 100, h: Number.NaN }));
     store.ingestTick(tick(2000, { a: 'x' }));
     store.ingestTick({ topicId: 't1', ts: 'soon', values: { a: 1 } });
-    expect(store.getLastKnownValues()).toEqual({ a: 100, b: 0, c: 0, e: 0 });
+    // toEqual tells -0 from 0: a negative zero is held to 0 like any value below the range.
+    expect(store.getLastKnownValues()).toEqual({ a: 100, b: 0, c: 0, e: 0, f: 0, g: 100 });
     expect(store.getLatestTimestampMs()).toBe(1000);
   });
 
@@ -267,6 +269,80 @@ describe('level storage', () => {
     const starts = expected.levels[0].map((bucket) => bucket.startMs);
     expect(starts).toEqual([...starts].sort((x, y) => x - y));
     expect(new Set(starts).size).toBe(starts.length);
+  });
+
+  // Samples in time order without sequences: repeated times with other values, gaps of several
+  // buckets, an option missing from some samples and one that appears late.
+  function orderedTicks(count: number, startMs: number, seed: number): ChartTick[] {
+    const ticks: ChartTick[] = [];
+    let ts = startMs;
+    for (let i = 0; i < count; i += 1) {
+      seed = (seed * 48_271) % 2_147_483_647;
+      const values: Record<string, number> = { a: seed % 101 };
+      if (seed % 3 !== 0) values.b = (seed >> 4) % 101;
+      if (i > count * 0.6) values.c = (seed >> 7) % 101;
+      ticks.push(tick(ts, values));
+      const move = seed % 10;
+      ts += move < 2 ? 0 : move < 8 ? 300 + (seed % 900) : 20_000 + (seed % 70_000);
+    }
+    return ticks;
+  }
+
+  // Steps that are whole multiples of the one before (a level's rows make the next one's) with
+  // levels that age out, and the same with a step that is not one (it takes the samples again).
+  const CASCADING_LEVELS: PyramidLevelConfig[] = [
+    { stepMs: 1000, retentionMs: null },
+    { stepMs: 5000, retentionMs: null },
+    { stepMs: 15_000, retentionMs: 3_000_000 },
+    { stepMs: 60_000, retentionMs: 9_000_000 },
+  ];
+  const UNEVEN_LEVELS = [...CASCADING_LEVELS, { stepMs: 7500, retentionMs: 3_000_000 }];
+  const ORDERED_CASES = [
+    ['into an empty store', 0, 0],
+    ['that starts at the newest time of earlier history', 400, 0],
+    ['after history it partly lies before', 400, 250_000],
+  ] as const;
+
+  test.each(
+    (
+      [
+        ['steps in whole multiples', CASCADING_LEVELS],
+        ['an uneven step', UNEVEN_LEVELS],
+      ] as const
+    ).flatMap(([levels, configs]) => ORDERED_CASES.map(([name, earlier, rewindMs]) => [levels, name, configs, earlier, rewindMs] as const)),
+  )('%s: a batch in time order without sequences %s folds as sample by sample', (_levels, _case, configs, earlier, rewindMs) => {
+    const history = mixedTicks(earlier);
+    const lastTime = history.reduce((latest, sample) => Math.max(latest, Number(sample.ts)), 0);
+    const batch = orderedTicks(1200, Math.max(0, lastTime - rewindMs), 5);
+    const bySample = new TopicTimePyramidStore(configs);
+    const byBatch = new TopicTimePyramidStore(configs);
+    for (const store of [bySample, byBatch]) for (const sample of history) store.ingestTick(sample, { allowHistorical: true });
+    for (const sample of batch) bySample.ingestTick(sample, { allowHistorical: true });
+    byBatch.ingestBatch(() => {
+      for (const sample of batch) byBatch.ingestTick(sample, { allowHistorical: true });
+    }, 3);
+    const expected = snapshot(bySample);
+    expect(snapshot(byBatch)).toEqual(expected);
+    // The cases reach what they name: buckets pruned, and the batch opening buckets between older ones.
+    expect(expected.levels[2][0].startMs).toBeGreaterThan(0);
+    if (rewindMs > 0) expect(batch[0].ts).toBeLessThan(lastTime);
+  });
+
+  test.each([
+    ['one sample behind', tick(1_000_000 + 1, { a: 3, b: 97 })],
+    ['a sample with a sequence', tick(1_000_000 + 1, { a: 3, c: 97 }, '7')],
+  ])('a batch in time order until %s folds as sample by sample', (_case, odd) => {
+    const batch = orderedTicks(600, 1_000_000, 9);
+    batch.splice(400, 0, { ...odd, ts: Math.max(Number(odd.ts), Number(batch[odd.seq ? 399 : 100].ts)) });
+    for (const configs of [CASCADING_LEVELS, UNEVEN_LEVELS]) {
+      const bySample = new TopicTimePyramidStore(configs);
+      for (const sample of batch) bySample.ingestTick(sample, { allowHistorical: true });
+      const byBatch = new TopicTimePyramidStore(configs);
+      byBatch.ingestBatch(() => {
+        for (const sample of batch) byBatch.ingestTick(sample, { allowHistorical: true });
+      });
+      expect(snapshot(byBatch)).toEqual(snapshot(bySample));
+    }
   });
 
   test('a level past its first room keeps every bucket in order with its own values', () => {

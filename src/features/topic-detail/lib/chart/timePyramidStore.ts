@@ -175,6 +175,33 @@ export function readChartValue(value: unknown): number | undefined {
   return reading === undefined ? undefined : Math.min(100, Math.max(0, reading));
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/**
+ * A sample's values read into `ids` and `readings`, both cut to the count it returns: its own
+ * enumerable entries in key order whose option id is non-empty and whose value reads as a number,
+ * held to 0..100. The lists are the caller's, so a stream of samples can reuse one pair.
+ */
+export function readTickValues(raw: unknown, ids: string[], readings: number[]): number {
+  let count = 0;
+  if (typeof raw === 'object' && raw !== null) {
+    // Own keys in the order Object.keys gives them, without a key list per sample.
+    for (const optionId in raw) {
+      if (optionId === '' || !hasOwn.call(raw, optionId)) continue;
+      const value = (raw as Record<string, unknown>)[optionId];
+      // Most values are plain percentages already; zero goes the long way, which turns -0 into 0.
+      const reading = typeof value === 'number' && value > 0 && value <= 100 ? value : readChartValue(value);
+      if (reading === undefined) continue;
+      ids[count] = optionId;
+      readings[count] = reading;
+      count += 1;
+    }
+  }
+  if (ids.length !== count) ids.length = count;
+  if (readings.length !== count) readings.length = count;
+  return count;
+}
+
 export function readTickTime(value: unknown): number | undefined {
   const reading = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
   return Number.isFinite(reading) ? Math.floor(reading) : undefined;
@@ -187,7 +214,8 @@ const INITIAL_LEVEL_CAPACITY = 64;
  * numbers per option position for each bucket, rows side by side. A day of one-second buckets is
  * then three typed lists instead of a hundred thousand objects for the collector to trace, and one
  * fold touches one row. Positions before `head` were pruned; their room is reused when the level
- * next needs it.
+ * next needs it. Rows from `length` on are all NaN, so a bucket opened after the newest needs no
+ * filling.
  */
 class PyramidLevel {
   starts: Float64Array;
@@ -268,10 +296,9 @@ class PyramidLevel {
   tryAppend(start: number): number {
     const at = this.length;
     if (at === this.capacity) return -1;
-    const { stride, data } = this;
+    // Rows past the newest are kept NaN, so the row needs no filling.
     this.starts[at] = start;
     this.counts[at] = 0;
-    for (let f = at * stride, end = f + stride; f < end; f += 1) data[f] = Number.NaN;
     this.length = at + 1;
     return at;
   }
@@ -290,11 +317,13 @@ class PyramidLevel {
       this.starts.copyWithin(0, moved, length);
       this.counts.copyWithin(0, moved, length);
       this.data.copyWithin(0, moved * stride, length * stride);
+      this.data.fill(Number.NaN, (length - moved) * stride, length * stride);
     } else {
       const capacity = Math.max(this.capacity * 2, wanted);
       this.starts = grownCopy(this.starts, moved, length, capacity);
       this.counts = grownCopy(this.counts, moved, length, capacity);
       this.data = grownCopy(this.data, moved * stride, length * stride, capacity * stride);
+      this.data.fill(Number.NaN, (length - moved) * stride);
       this.capacity = capacity;
     }
     if (moved > 0) for (const seq of this.seqs) if (seq !== undefined) seq.splice(0, moved);
@@ -353,7 +382,7 @@ function grownIntCopy(source: Int32Array, count: number, capacity: number): Int3
   return copy;
 }
 
-// Rows past the copied ones are left zero: a bucket's row is set to NaN when the bucket opens.
+// Entries past the copied ones are zero; a level fills its rows past the newest with NaN itself.
 function grownCopy(source: Float64Array, from: number, to: number, capacity: number): Float64Array {
   const copy = new Float64Array(capacity);
   copy.set(source.subarray(from, to));
@@ -369,6 +398,8 @@ class PendingFolds {
   count = 0;
   minTime = Number.POSITIVE_INFINITY;
   maxTime = Number.NEGATIVE_INFINITY;
+  /** No sample so far carried a sequence, and no sample came earlier than the one before it. */
+  unsequencedInOrder = true;
   times: Float64Array;
   seqs: (string | undefined)[] = [];
   // Whole numbers in integer lists, so the folds index rows without a float conversion.
@@ -377,6 +408,15 @@ class PendingFolds {
   readings: Float64Array;
 
   constructor(samples = 256) {
+    this.times = new Float64Array(samples + 1);
+    this.offsets = new Int32Array(samples + 2);
+    this.indices = new Int32Array(samples * 4);
+    this.readings = new Float64Array(samples * 4);
+  }
+
+  /** Room for `samples` samples at once while nothing is queued yet, instead of growing step by step. */
+  reserve(samples: number): void {
+    if (this.count > 0 || samples + 1 <= this.times.length) return;
     this.times = new Float64Array(samples + 1);
     this.offsets = new Int32Array(samples + 2);
     this.indices = new Int32Array(samples * 4);
@@ -400,6 +440,7 @@ class PendingFolds {
       this.indices[from + e] = indices[e];
       this.readings[from + e] = readings[e];
     }
+    if (seq !== undefined || (k > 0 && t < this.times[k - 1])) this.unsequencedInOrder = false;
     this.times[k] = t;
     if (t < this.minTime) this.minTime = t;
     if (t > this.maxTime) this.maxTime = t;
@@ -412,8 +453,130 @@ class PendingFolds {
     this.count = 0;
     this.minTime = Number.POSITIVE_INFINITY;
     this.maxTime = Number.NEGATIVE_INFINITY;
+    this.unsequencedInOrder = true;
     this.seqs.length = 0;
   }
+}
+
+/** Bucket rows laid out as a level keeps them: starts, counts, and `stride` option fields per row. */
+interface BucketRows {
+  starts: Float64Array;
+  counts: Float64Array;
+  data: Float64Array;
+  stride: number;
+}
+
+/**
+ * What one batch alone puts into the buckets of one step, before it meets the level's own buckets:
+ * a scratch list of rows, reused from level to level.
+ */
+class BatchRows implements BucketRows {
+  starts = new Float64Array(0);
+  counts = new Float64Array(0);
+  data = new Float64Array(0);
+  stride = 0;
+  length = 0;
+
+  /** Room for `rows` empty rows of `stride` fields; what the rows held is given up. */
+  prepare(rows: number, stride: number): void {
+    if (rows > this.starts.length) {
+      const capacity = Math.max(rows, this.starts.length * 2);
+      this.starts = new Float64Array(capacity);
+      this.counts = new Float64Array(capacity);
+    }
+    if (rows * stride > this.data.length) this.data = new Float64Array(Math.max(rows * stride, this.data.length * 2));
+    this.stride = stride;
+    this.length = 0;
+  }
+}
+
+/** The options of a row that have a value. */
+function presentOptions(data: Float64Array, row: number, stride: number): number {
+  let count = 0;
+  for (let f = BUCKET_FIELD.last; f < stride; f += BUCKET_FIELDS) if (!Number.isNaN(data[row + f])) count += 1;
+  return count;
+}
+
+/**
+ * Merges the source row into the target row; returns how many options were new to the target.
+ * When the source holds samples in time order, all folded after the target's, this gives what
+ * folding them one by one gives: first stays, min and max combine, and last moves only to a
+ * strictly later time, which among samples in time order ends at the source's last. Rows of
+ * samples without a sequence only: lastSeq is not touched.
+ */
+function mergeRow(target: Float64Array, to: number, source: Float64Array, from: number, stride: number): number {
+  let added = 0;
+  for (let f = 0; f < stride; f += BUCKET_FIELDS) {
+    const s = from + f;
+    const last = source[s + BUCKET_FIELD.last];
+    if (Number.isNaN(last)) continue;
+    const d = to + f;
+    if (Number.isNaN(target[d + BUCKET_FIELD.last])) {
+      for (let i = 0; i < BUCKET_FIELDS; i += 1) target[d + i] = source[s + i];
+      added += 1;
+      continue;
+    }
+    target[d + BUCKET_FIELD.min] = Math.min(target[d + BUCKET_FIELD.min], source[s + BUCKET_FIELD.min]);
+    target[d + BUCKET_FIELD.max] = Math.max(target[d + BUCKET_FIELD.max], source[s + BUCKET_FIELD.max]);
+    if (source[s + BUCKET_FIELD.lastTs] > target[d + BUCKET_FIELD.lastTs]) {
+      target[d + BUCKET_FIELD.last] = last;
+      target[d + BUCKET_FIELD.lastTs] = source[s + BUCKET_FIELD.lastTs];
+    }
+  }
+  return added;
+}
+
+/**
+ * Rows [from, to) of `source`, ascending by start, gathered into rows of the coarser `step` in
+ * `out`. A coarse bucket is the union of the finer ones inside it when the step is a whole
+ * multiple, so merging the finer rows in order gives the rows folding their samples would give.
+ * `out` may be `source` itself with `from` 0: a row is written no later than it is read.
+ */
+function coarsenRows(source: BucketRows, from: number, to: number, step: number, out: BatchRows): void {
+  const { stride, starts, counts, data } = source;
+  // Rows ascend by start, so their span bounds how many coarse rows they make.
+  if (out !== source) out.prepare(to > from ? Math.min(to - from, Math.floor((starts[to - 1] - starts[from]) / step) + 2) : 0, stride);
+  const target = out.data;
+  let w = -1;
+  let current = Number.NaN;
+  for (let r = from; r < to; r += 1) {
+    const start = Math.floor(starts[r] / step) * step;
+    const row = r * stride;
+    if (start !== current) {
+      w += 1;
+      current = start;
+      const count = counts[r];
+      out.starts[w] = start;
+      out.counts[w] = count;
+      if (target !== data || w !== r) for (let f = 0, at = w * stride; f < stride; f += 1) target[at + f] = data[row + f];
+      continue;
+    }
+    out.counts[w] += counts[r];
+    mergeRow(target, w * stride, data, row, stride);
+  }
+  out.length = w + 1;
+}
+
+/** The batch's samples, in time order, folded into fresh rows of `step` in `out`. */
+function foldSamplesIntoRows(pending: PendingFolds, step: number, stride: number, out: BatchRows): void {
+  const { times, offsets, indices, readings } = pending;
+  out.prepare(Math.min(pending.count, Math.floor((pending.maxTime - pending.minTime) / step) + 2), stride);
+  let w = -1;
+  let current = Number.NaN;
+  for (let k = 0; k < pending.count; k += 1) {
+    const t = times[k];
+    const start = Math.floor(t / step) * step;
+    if (start !== current) {
+      w += 1;
+      current = start;
+      out.starts[w] = start;
+      out.counts[w] = 0;
+      out.data.fill(Number.NaN, w * stride, (w + 1) * stride);
+    }
+    foldUnsequenced(out.data, w * stride, indices, readings, offsets[k], offsets[k + 1], t);
+    out.counts[w] += 1;
+  }
+  out.length = w + 1;
 }
 
 interface FrameGridMeta {
@@ -459,7 +622,8 @@ export class TopicTimePyramidStore {
   private latestTimestampMs = 0;
   private optionIds: string[] = [];
   private readonly optionIndexById = new Map<string, number>();
-  private lastKnownValues: OptionValues = {};
+  /** The last known value of each option, by its position in `optionIds`. */
+  private lastKnownValues: number[] = [];
   private watermarkLastSeq: string | undefined;
   private readonly seenSeqs = new BoundedFifoSet(SEEN_SEQ_LIMIT);
   private reachedSteadyState = false;
@@ -473,10 +637,23 @@ export class TopicTimePyramidStore {
   private readonly scratchIds: string[] = [];
   private pending: PendingFolds | undefined;
   private readonly single = new PendingFolds(1);
+  /** Every level's step is a whole multiple of the one before, so a level's rows make the next one's. */
+  private readonly cascades: boolean;
+  // The batch's leading run of samples without sequences in time order, the first past the finest
+  // level's newest bucket: folded into the finest level as they arrive, the coarser levels then
+  // take the run's buckets from it (`cascadeRun`). `runOpen` says whether the run may still grow.
+  private runOpen = false;
+  private runSamples = 0;
+  private runLastTime = 0;
+  private runBucketBase = 0;
+  private runReserve = 0;
 
   constructor(levelConfigs: readonly PyramidLevelConfig[] = DEFAULT_LEVEL_CONFIGS) {
     this.levelConfigs = [...levelConfigs].sort((a, b) => a.stepMs - b.stepMs);
     this.levels = this.createLevels();
+    this.cascades =
+      this.levelConfigs.length > 0 &&
+      this.levelConfigs.every(({ stepMs }, i) => Number.isSafeInteger(stepMs) && stepMs > 0 && (i === 0 || stepMs % this.levelConfigs[i - 1].stepMs === 0));
   }
 
   private createLevels(): PyramidLevel[] {
@@ -490,16 +667,7 @@ export class TopicTimePyramidStore {
     if (t === undefined) return;
     const ids: string[] = [];
     const readings: number[] = [];
-    const raw = sample.values;
-    if (typeof raw === 'object' && raw !== null) {
-      for (const optionId of Object.keys(raw)) {
-        if (optionId === '') continue;
-        const reading = readChartValue((raw as Record<string, unknown>)[optionId]);
-        if (reading === undefined) continue;
-        ids.push(optionId);
-        readings.push(reading);
-      }
-    }
+    readTickValues(sample.values, ids, readings);
     this.ingestReadSample(t, readSeq(sample.seq), ids, readings, allowHistorical);
   }
 
@@ -528,13 +696,23 @@ export class TopicTimePyramidStore {
         known[k] = ids[k];
       }
     }
-    for (let k = 0; k < ids.length; k += 1) this.lastKnownValues[ids[k]] = readings[k];
+    for (let k = 0; k < ids.length; k += 1) this.lastKnownValues[indices[k]] = readings[k];
     this.latestTimestampMs = Math.max(this.latestTimestampMs, t);
-    // A sample outside a batch is a batch of one, so the fold sees one kind of list.
-    const pending = this.pending ?? this.single;
-    if (!this.pending) pending.clear();
-    pending.push(t, seq, indices, readings);
-    if (!this.pending) for (const level of this.levels) this.foldPending(level, pending);
+    if (this.pending) {
+      if (this.runOpen && seq === undefined && this.extendsRun(t)) this.foldIntoRun(t, indices, readings);
+      else {
+        // From the first sample the run cannot take on, the rest of the batch waits in order.
+        this.runOpen = false;
+        this.pending.reserve(this.runReserve - this.runSamples);
+        this.pending.push(t, seq, indices, readings);
+      }
+    } else {
+      // A sample outside a batch is a batch of one, so the fold sees one kind of list.
+      const pending = this.single;
+      pending.clear();
+      pending.push(t, seq, indices, readings);
+      for (const level of this.levels) this.foldPending(level, pending);
+    }
     if (seq !== undefined) {
       this.seenSeqs.add(seq);
       if (this.watermarkLastSeq === undefined || compareSeq(seq, this.watermarkLastSeq) > 0) this.watermarkLastSeq = seq;
@@ -544,26 +722,167 @@ export class TopicTimePyramidStore {
 
   /**
    * Runs `feed`, whose samples (through `ingestReadSample` or `ingestTick`) are checked and taken
-   * one by one as usual but folded into the levels only when it returns, a level at a time. Folding
-   * in the same order and pruning once with the final newest time leaves every level as folding
-   * sample by sample would: a bucket pruned on the way ends pruned either way, and no live bucket
-   * depends on one that was.
+   * one by one as usual but folded into the levels only when it returns, a level at a time (only a
+   * leading run in time order without sequences reaches the finest level at once). Folding in the
+   * same order and pruning once with the final newest time leaves every level as folding sample by
+   * sample would: a bucket pruned on the way ends pruned either way, and no live bucket depends on
+   * one that was.
    */
   ingestBatch(feed: () => void, expectedSamples = 256): void {
     if (this.pending) {
       feed();
       return;
     }
-    const pending = new PendingFolds(Math.max(1, Math.min(expectedSamples, 1 << 20)));
+    const expected = Math.max(1, Math.min(expectedSamples, 1 << 20));
+    // Small at first: a batch in time order without sequences never queues a sample.
+    const pending = new PendingFolds(Math.min(expected, 256));
     this.pending = pending;
+    this.runOpen = this.cascades;
+    this.runSamples = 0;
+    this.runBucketBase = this.bucketCount;
+    this.runReserve = expected;
     try {
       feed();
     } finally {
       this.pending = undefined;
-      if (pending.count > 0) {
-        for (const level of this.levels) this.foldPending(level, pending);
-        this.pruneByRetention(this.latestTimestampMs);
+      this.runOpen = false;
+      const run = this.runSamples > 0;
+      // The run's samples were all taken before the queued ones, so each level takes them first.
+      // Scratch rows for this batch only, so a store does not keep a large batch's rows for life.
+      const rows = new BatchRows();
+      if (run) this.cascadeRun(this.bucketCount - this.runBucketBase, rows);
+      this.runSamples = 0;
+      if (pending.count > 0 && !this.foldInTimeOrder(pending, rows)) for (const level of this.levels) this.foldPending(level, pending);
+      if (run || pending.count > 0) this.pruneByRetention(this.latestTimestampMs);
+    }
+  }
+
+  /** Whether a sample without a sequence at `t` continues the batch's leading run. */
+  private extendsRun(t: number): boolean {
+    // Flooring to a step is exact on whole times of this size, which the coarser levels rely on.
+    if (t < -Number.MAX_SAFE_INTEGER || t > Number.MAX_SAFE_INTEGER) return false;
+    if (this.runSamples > 0) return t >= this.runLastTime;
+    const level = this.levels[0];
+    const newest = level.length > level.head ? level.starts[level.length - 1] : Number.NEGATIVE_INFINITY;
+    return Math.floor(t / level.stepMs) * level.stepMs > newest;
+  }
+
+  /** Folds a sample of the run into the finest level; the run's samples fall in new buckets only. */
+  private foldIntoRun(t: number, indices: readonly number[], readings: readonly number[]): void {
+    const level = this.levels[0];
+    level.ensureOptions(this.optionIds.length);
+    if (this.runSamples === 0) {
+      // Room for the batch at once, but no more than the level keeps; past that it grows as needed.
+      const kept = level.retentionMs === null ? Number.POSITIVE_INFINITY : Math.floor(level.retentionMs / level.stepMs) + 2;
+      level.reserve(Math.min(this.runReserve, kept));
+    }
+    const step = level.stepMs;
+    const start = Math.floor(t / step) * step;
+    const { length } = level;
+    let at = length > level.head && level.starts[length - 1] === start ? length - 1 : level.tryAppend(start);
+    if (at < 0) at = level.insertAt(length, start);
+    if (at >= length) this.bucketCount += 1;
+    this.lastEntryCount += foldUnsequenced(level.data, at * level.stride, indices, readings, 0, indices.length, t);
+    level.counts[at] += 1;
+    this.runSamples += 1;
+    this.runLastTime = t;
+  }
+
+  /**
+   * The coarser levels take the run's `added` buckets, the newest of the finest level: each level's
+   * rows for the run are gathered from the finer level's (`coarsenRows`) and merged into its own.
+   */
+  private cascadeRun(added: number, rows: BatchRows): void {
+    const { levels } = this;
+    const options = this.optionIds.length;
+    for (const level of levels) level.ensureOptions(options);
+    let source: BucketRows = levels[0];
+    let to = levels[0].length;
+    let from = to - added;
+    for (let i = 1; i < levels.length; i += 1) {
+      coarsenRows(source, from, to, levels[i].stepMs, rows);
+      source = rows;
+      from = 0;
+      to = rows.length;
+      this.mergeRows(levels[i], rows, 0, to);
+    }
+  }
+
+  /**
+   * The batch's folds when its samples carry no sequence and arrive in time order, or false when
+   * they do not. Each level then takes the batch's own rows for its step instead of every sample:
+   * the finest level folds the samples (straight into its storage when they all lie past its
+   * newest bucket), and each coarser level whose step is a whole multiple of the one before
+   * gathers those rows into its own. Samples in time order without sequences make a row's merge
+   * equal to folding its samples, so every level ends as the sample-by-sample fold leaves it.
+   */
+  private foldInTimeOrder(pending: PendingFolds, batch: BatchRows): boolean {
+    const { levels } = this;
+    if (!pending.unsequencedInOrder || levels.length === 0) return false;
+    // Flooring to a step is exact on whole times of this size, so a coarse start is the start of its finer buckets' starts.
+    if (pending.minTime < -Number.MAX_SAFE_INTEGER || pending.maxTime > Number.MAX_SAFE_INTEGER) return false;
+    const options = this.optionIds.length;
+    for (const level of levels) level.ensureOptions(options);
+    const { stride } = levels[0];
+    if (levels.some((level) => level.stride !== stride)) return false;
+    let source: BucketRows = batch;
+    let from = 0;
+    let to = 0;
+    let previousStep = 0;
+    for (const level of levels) {
+      const step = level.stepMs;
+      if (previousStep > 0 && Number.isSafeInteger(step) && Number.isSafeInteger(previousStep) && step % previousStep === 0) {
+        coarsenRows(source, from, to, step, batch);
+        source = batch;
+        from = 0;
+        to = batch.length;
+        this.mergeRows(level, batch, 0, to);
+      } else {
+        const newest = level.length > level.head ? level.starts[level.length - 1] : Number.NEGATIVE_INFINITY;
+        if (Math.floor(pending.times[0] / step) * step > newest) {
+          // Every bucket the batch touches is new, so the level's new rows are the batch's own.
+          const before = this.bucketCount;
+          this.foldPending(level, pending);
+          source = level;
+          to = level.length;
+          from = to - (this.bucketCount - before);
+        } else {
+          foldSamplesIntoRows(pending, step, stride, batch);
+          source = batch;
+          from = 0;
+          to = batch.length;
+          this.mergeRows(level, batch, 0, to);
+        }
       }
+      previousStep = step;
+    }
+    return true;
+  }
+
+  /** Merges rows [from, to) of `rows`, ascending by start, into the level's buckets of the same starts. */
+  private mergeRows(level: PyramidLevel, rows: BucketRows, from: number, to: number): void {
+    if (to <= from) return;
+    level.reserve(to - from);
+    const { stride } = rows;
+    let position = lowerBound(level.starts, level.head, level.length, rows.starts[from]);
+    for (let r = from; r < to; r += 1) {
+      const start = rows.starts[r];
+      while (position < level.length && level.starts[position] < start) position += 1;
+      const row = r * stride;
+      if (position < level.length && level.starts[position] === start) {
+        this.lastEntryCount += mergeRow(level.data, position * stride, rows.data, row, stride);
+        level.counts[position] += rows.counts[r];
+      } else {
+        let at = position === level.length ? level.tryAppend(start) : -1;
+        if (at < 0) at = level.insertAt(position, start);
+        const { data } = level;
+        for (let f = 0, target = at * stride; f < stride; f += 1) data[target + f] = rows.data[row + f];
+        level.counts[at] = rows.counts[r];
+        this.bucketCount += 1;
+        this.lastEntryCount += presentOptions(rows.data, row, stride);
+        position = at;
+      }
+      position += 1;
     }
   }
 
@@ -770,7 +1089,7 @@ export class TopicTimePyramidStore {
 
     const series: Record<string, number[]> = {};
     optionIds.forEach((optionId, index) => {
-      series[optionId] = this.sampleSeriesByGrid(level, optionId, index, lo, hi, grid, from);
+      series[optionId] = this.sampleSeriesByGrid(level, index, lo, hi, grid, from);
     });
 
     this.lastSelectedStepMs = step;
@@ -803,8 +1122,8 @@ export class TopicTimePyramidStore {
     return undefined;
   }
 
-  private sampleSeriesByGrid(level: PyramidLevel, optionId: string, index: number, lo: number, hi: number, grid: number[], fromMs: number): number[] {
-    let current = this.findLastValueBefore(level, index, fromMs) ?? firstValueIn(level, index, lo, hi) ?? this.lastKnownValues[optionId] ?? 0;
+  private sampleSeriesByGrid(level: PyramidLevel, index: number, lo: number, hi: number, grid: number[], fromMs: number): number[] {
+    let current = this.findLastValueBefore(level, index, fromMs) ?? firstValueIn(level, index, lo, hi) ?? this.lastKnownValues[index] ?? 0;
     current = Math.min(100, Math.max(0, current));
     const values = new Array<number>(grid.length);
     const { starts } = level;
@@ -830,7 +1149,12 @@ export class TopicTimePyramidStore {
   }
 
   getLastKnownValues(): OptionValues {
-    return { ...this.lastKnownValues };
+    const values: OptionValues = {};
+    // Options enter the list as their first value is stored, so the keys keep that order.
+    this.optionIds.forEach((optionId, index) => {
+      values[optionId] = this.lastKnownValues[index];
+    });
+    return values;
   }
 
   getApproxMemoryBytes(): number {
@@ -843,7 +1167,7 @@ export class TopicTimePyramidStore {
     this.optionIds = [];
     this.optionIndexById.clear();
     this.scratchIds.length = 0;
-    this.lastKnownValues = {};
+    this.lastKnownValues = [];
     this.watermarkLastSeq = undefined;
     this.seenSeqs.clear();
     this.reachedSteadyState = false;
@@ -852,6 +1176,9 @@ export class TopicTimePyramidStore {
     this.lastFrameGridMeta = undefined;
     this.bucketCount = 0;
     this.lastEntryCount = 0;
+    // A reset inside a batch ends its run: the buckets it counted on are gone.
+    this.runOpen = false;
+    this.runSamples = 0;
   }
 }
 

@@ -1,4 +1,4 @@
-import type { ChartTick } from './timePyramidStore';
+import { type ChartTick, TopicTimePyramidStore } from './timePyramidStore';
 import {
   CHART_TAIL_GUARD_MS,
   TopicChartEngine,
@@ -228,5 +228,51 @@ describe('memory of samples without a sequence', () => {
     expect(engine.getLastAppliedSeq()).toBe('2');
     expect(lastValue(engine, 0, 5000)).toBe(5);
     expect(engine.getLastKnownValues()).toEqual({ a: 5 });
+  });
+});
+
+describe('batches without sequences', () => {
+  // Half a day at uneven steps with repeated times (other values), values as numbers and numeric
+  // texts, some out of range, an option now and then and one that appears late; then shuffled.
+  function shuffledDay(): ChartTick[] {
+    const ticks: ChartTick[] = [];
+    let seed = 3;
+    let ts = T;
+    for (let i = 0; i < 3000; i += 1) {
+      seed = (seed * 48_271) % 2_147_483_647;
+      // Samples that share a time differ in a, so none is a repeat the engine would refuse.
+      const values: Record<string, unknown> = { b: (seed % 1200) / 10, a: String((i % 97) + 1) };
+      if (i % 7 === 0) values.z = -0;
+      if (i > 2000) values.c = (seed >> 9) % 101;
+      ticks.push(tick(ts, values));
+      ts += seed % 5 === 0 ? 0 : 1000 + (seed % 29_000);
+    }
+    for (let i = ticks.length - 1; i > 0; i -= 1) {
+      seed = (seed * 48_271) % 2_147_483_647;
+      const j = seed % (i + 1);
+      [ticks[i], ticks[j]] = [ticks[j], ticks[i]];
+    }
+    return ticks;
+  }
+
+  test('a snapshot in any order draws what its samples fed one by one in time order draw', () => {
+    const ticks = shuffledDay();
+    const engine = new TopicChartEngine('t1');
+    expect(engine.ingestSnapshot(ticks)).toBe(ticks.length);
+    const store = new TopicTimePyramidStore();
+    // A stable sort by time, as the engine orders a batch without sequences.
+    for (const sample of [...ticks].sort((x, y) => Number(x.ts) - Number(y.ts))) store.ingestTick(sample, { allowHistorical: true });
+    const end = store.getLatestTimestampMs();
+    expect(engine.getLatestTimestampMs()).toBe(end);
+    expect(engine.getLastKnownValues()).toEqual(store.getLastKnownValues());
+    expect(engine.getApproxMemoryBytes()).toBe(store.getApproxMemoryBytes());
+    for (const request of [
+      { fromMs: T, toMs: end, targetColumns: 400 },
+      { fromMs: T, toMs: end, targetColumns: 30 },
+      { fromMs: end - 3_600_000, toMs: end, targetColumns: 120 },
+      { fromMs: T + 1, toMs: T + 1, targetColumns: 1 },
+    ]) {
+      expect(engine.selectFrame(request)).toEqual(store.selectFrame(request));
+    }
   });
 });

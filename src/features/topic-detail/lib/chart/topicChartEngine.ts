@@ -10,9 +10,9 @@ import {
   type SelectFrameRequest,
   TopicTimePyramidStore,
   compareSeq,
-  readChartValue,
   readSeq,
   readTickTime,
+  readTickValues,
 } from './timePyramidStore';
 
 export type ChartConsistencyState = 'live' | 'history-only' | 'desynced';
@@ -161,7 +161,10 @@ class SeenSampleMemory {
     this.idLists[at] = this.lastIds;
     this.times[at] = ts;
     this.valueStarts[at] = this.valueEnd;
-    for (let i = 0; i < values.length; i += 1) this.values[(this.valueEnd + i) % this.valueCapacity] = values[i];
+    for (let i = 0, slot = this.valueEnd % this.valueCapacity; i < values.length; i += 1) {
+      this.values[slot] = values[i];
+      slot = slot + 1 === this.valueCapacity ? 0 : slot + 1;
+    }
     this.valueEnd += values.length;
     if (this.indexed) {
       const slot = slotOf(ts);
@@ -227,27 +230,35 @@ class SeenSampleMemory {
   }
 }
 
+const NO_SEQS: readonly (string | undefined)[] = [];
+
 /**
  * The batch in the order of sequence, then time (a pair with two different sequences goes by
  * sequence alone), as a stable sort with that comparison gives it; each sample's time and sequence
  * are read once, not per comparison. Entries that are undefined are left out: a sort keeps them out
  * of its comparisons and the engine refuses them.
  */
-function orderBatch(ticks: readonly unknown[]): { order: number[]; times: Float64Array; seqs: (string | undefined)[] } {
+function orderBatch(ticks: readonly unknown[]): { order: ArrayLike<number>; times: Float64Array; seqs: readonly (string | undefined)[] } {
   const times = new Float64Array(ticks.length);
-  const seqs = new Array<string | undefined>(ticks.length);
-  const order: number[] = [];
+  // Made on the first sequence: most history comes without any.
+  let seqs: (string | undefined)[] | undefined;
+  const positions = new Int32Array(ticks.length);
+  let length = 0;
   for (let i = 0; i < ticks.length; i += 1) {
     const tick = ticks[i];
     if (tick === undefined) continue;
     const sample = typeof tick === 'object' && tick !== null ? (tick as { seq?: unknown; ts?: unknown }) : {};
-    seqs[i] = readSeq(sample.seq);
+    const seq = readSeq(sample.seq);
+    if (seq !== undefined) (seqs ??= new Array<string | undefined>(ticks.length))[i] = seq;
     times[i] = readTickTime(sample.ts) ?? Number.NEGATIVE_INFINITY;
-    order.push(i);
+    positions[length] = i;
+    length += 1;
   }
+  const order = positions.subarray(0, length);
+  const known = seqs ?? NO_SEQS;
   const compare = (a: number, b: number): number => {
-    const seqA = seqs[a];
-    const seqB = seqs[b];
+    const seqA = known[a];
+    const seqB = known[b];
     if (seqA !== undefined && seqB !== undefined && seqA !== seqB) return compareSeq(seqA, seqB);
     const ta = times[a];
     const tb = times[b];
@@ -256,11 +267,9 @@ function orderBatch(ticks: readonly unknown[]): { order: number[]; times: Float6
   // A batch already in order is what the sort would return, so the common case skips it.
   let ordered = true;
   for (let k = 1; k < order.length && ordered; k += 1) ordered = compare(order[k - 1], order[k]) <= 0;
-  if (!ordered) order.sort(compare);
-  return { order, times, seqs };
+  // A plain list for the sort, which is stable there.
+  return { order: ordered ? order : Array.from(order).sort(compare), times, seqs: known };
 }
-
-const hasOwn = Object.prototype.hasOwnProperty;
 
 export class TopicChartEngine {
   private readonly store = new TopicTimePyramidStore();
@@ -407,7 +416,8 @@ export class TopicChartEngine {
     this.seenSamples.reserve(order.length);
     let taken = 0;
     this.store.ingestBatch(() => {
-      for (const i of order) {
+      for (let k = 0; k < order.length; k += 1) {
+        const i = order[k];
         const t = times[i];
         if (t === Number.NEGATIVE_INFINITY) continue;
         if (this.ingestRead(ticks[i], t, seqs[i], source, batchWatermark)) taken += 1;
@@ -430,24 +440,7 @@ export class TopicChartEngine {
     if (typeof tick !== 'object' || tick === null) return false;
     const ids = this.scratchIds;
     const readings = this.scratchReadings;
-    let count = 0;
-    const raw = (tick as { values?: unknown }).values;
-    if (typeof raw === 'object' && raw !== null) {
-      // Own enumerable keys in the order Object.keys gives them, without a key list per sample.
-      for (const optionId in raw) {
-        if (optionId === '' || !hasOwn.call(raw, optionId)) continue;
-        const reading = readChartValue((raw as Record<string, unknown>)[optionId]);
-        if (reading === undefined) continue;
-        ids[count] = optionId;
-        readings[count] = reading;
-        count += 1;
-      }
-    }
-    if (count === 0) return false;
-    if (ids.length !== count) {
-      ids.length = count;
-      readings.length = count;
-    }
+    if (readTickValues((tick as { values?: unknown }).values, ids, readings) === 0) return false;
     if (seq !== undefined) {
       if (this.seenSeqs.has(seq)) return false;
       if (!this.acceptByGuard(source, t, seq, batchWatermark)) return false;
