@@ -11,6 +11,7 @@ import { registerAppConfigRoutes } from './routes/appConfig';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBetRoutes } from './routes/bet';
 import { registerBffRoutes } from './routes/bff';
+import { registerCommentRoutes } from './routes/comments';
 import { registerDevRoutes } from './routes/dev';
 import { registerHomeRoutes } from './routes/home';
 import { registerLegalRoutes } from './routes/legal';
@@ -74,6 +75,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   await registerRealtimeRoutes(app, ctx);
   registerBffRoutes(app, ctx);
   registerHomeRoutes(app, ctx);
+  registerCommentRoutes(app, ctx);
   registerDevRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
-import { seedBlocks, type DevBlockedUser } from '../seed/blocks';
+import { blocksFor, type DevBlockedUser } from '../seed/blocks';
 import { marketWorld } from '../seed/markets';
 import type { DevState } from '../state';
 import { applyFeedFilters, feedPage, optionalUserId, publicTopics, readPaging } from './topic';
@@ -23,7 +23,7 @@ const homeStates = new WeakMap<DevState, HomeState>();
 function homeState(ctx: DevContext): HomeState {
   let state = homeStates.get(ctx.state);
   if (!state) {
-    state = { viewed: new Map(), views: new Map(), blocks: seedBlocks() };
+    state = { viewed: new Map(), views: new Map(), blocks: blocksFor(ctx.state) };
     homeStates.set(ctx.state, state);
   }
   return state;

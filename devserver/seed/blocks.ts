@@ -17,3 +17,18 @@ export const SEED_BLOCKS: Readonly<Record<string, readonly DevBlockedUser[]>> = 
 export function seedBlocks(): Map<string, DevBlockedUser[]> {
   return new Map(Object.entries(SEED_BLOCKS).map(([userId, list]) => [userId, list.map((entry) => ({ ...entry }))]));
 }
+
+const blockLists = new WeakMap<object, Map<string, DevBlockedUser[]>>();
+
+/**
+ * The block lists of one server state (user id → blocked users), seeded on first use; the routes
+ * that list and change blocks share it, and a reset (a new state object) starts it afresh.
+ */
+export function blocksFor(state: object): Map<string, DevBlockedUser[]> {
+  let blocks = blockLists.get(state);
+  if (!blocks) {
+    blocks = seedBlocks();
+    blockLists.set(state, blocks);
+  }
+  return blocks;
+}

@@ -1,56 +1,69 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import { trimmedText, type BlockedUserRecord } from '@/services/contentSafetyApi';
 import { createPersistStorage } from '@/store/persistStorage';
+import { parseApiDate } from '@/utils/dateUtils';
 
 export const BLOCKED_USERS_STORAGE_KEY = 'blocked-users-storage';
 
-export interface BlockedUserEntry {
+export interface BlockedUser {
   userId: string;
-  username: string;
+  /** As the caller gave it. */
+  username?: string;
   /** Milliseconds since the epoch. */
   blockedAt: number;
 }
 
 export interface BlockedUsersState {
-  blockedUsers: Record<string, BlockedUserEntry>;
-  replaceBlockedUsers: (list: readonly unknown[] | null | undefined) => void;
+  blockedUsers: Record<string, BlockedUser>;
+  isBlocked: (userId: unknown) => boolean;
+  blockUser: (userId: unknown, username?: string) => void;
+  unblockUser: (userId: unknown) => void;
+  replaceBlockedUsers: (records: readonly BlockedUserRecord[] | null | undefined) => void;
+  clearBlockedUsers: () => void;
 }
 
-function idText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+function blockedTime(text: unknown, now: number): number {
+  const time = parseApiDate(typeof text === 'string' ? text : null)?.getTime();
+  // A time that reads as the epoch itself is a server default, not a real block time.
+  return time === undefined || !Number.isFinite(time) || time === 0 ? now : time;
 }
 
-function blockedTime(value: unknown, now: number): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Date.parse(value);
-    if (Number.isFinite(parsed)) return parsed;
-  }
-  return now;
-}
-
-/** The map of a blocked-users list: entries without a user id are skipped, times parsed, else now. */
-export function buildBlockedUsersMap(list: readonly unknown[] | null | undefined): Record<string, BlockedUserEntry> {
+/** The store's map of a server list: blank ids skipped, a later record of an id wins, unreadable times are now. */
+export function buildBlockedUsersMap(records: readonly BlockedUserRecord[] | null | undefined): Record<string, BlockedUser> {
   const now = Date.now();
-  const map: Record<string, BlockedUserEntry> = {};
-  for (const entry of Array.isArray(list) ? list : []) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const record = entry as Record<string, unknown>;
-    const userId = idText(record.userId);
+  const map: Record<string, BlockedUser> = {};
+  for (const record of Array.isArray(records) ? records : []) {
+    const userId = trimmedText(record?.userId);
     if (userId === '') continue;
-    map[userId] = { userId, username: typeof record.username === 'string' ? record.username.trim() : '', blockedAt: blockedTime(record.blockedAt, now) };
+    map[userId] = { userId, username: record.username, blockedAt: blockedTime(record.blockedAt, now) };
   }
   return map;
 }
 
+// Only the map is persisted; every change writes a new map so selectors see it.
 export const useBlockedUsersStore = create<BlockedUsersState>()(
   persist(
-    (set) => ({
+    (set, get) => ({
       blockedUsers: {},
-      replaceBlockedUsers: (list) => set({ blockedUsers: buildBlockedUsersMap(list) }),
+      isBlocked: (userId) => {
+        const id = trimmedText(userId);
+        return id !== '' && Object.prototype.hasOwnProperty.call(get().blockedUsers, id);
+      },
+      blockUser: (userId, username) => {
+        const id = trimmedText(userId);
+        if (id === '') return;
+        set({ blockedUsers: { ...get().blockedUsers, [id]: { userId: id, username, blockedAt: Date.now() } } });
+      },
+      unblockUser: (userId) => {
+        const id = trimmedText(userId);
+        if (id === '' || !Object.prototype.hasOwnProperty.call(get().blockedUsers, id)) return;
+        const { [id]: _removed, ...rest } = get().blockedUsers;
+        set({ blockedUsers: rest });
+      },
+      replaceBlockedUsers: (records) => set({ blockedUsers: buildBlockedUsersMap(records) }),
+      clearBlockedUsers: () => set({ blockedUsers: {} }),
     }),
     {
       name: BLOCKED_USERS_STORAGE_KEY,

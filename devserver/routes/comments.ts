@@ -1,0 +1,375 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { DevContext } from '../context';
+import { authUserId, requireAuth } from '../lib/auth';
+import { ok, sendFail } from '../lib/envelope';
+import { blocksFor } from '../seed/blocks';
+import { seedComments, type DevComment } from '../seed/comments';
+import { marketWorld } from '../seed/markets';
+import type { DevState } from '../state';
+import { optionalUserId, readPaging } from './topic';
+
+// Topic comments, blocks, safety reports and comment folds. State lives per server state object,
+// so "/__dev/reset" starts it afresh.
+
+type Query = Record<string, string | undefined>;
+type Body = Record<string, unknown>;
+
+const PREVIEW_COUNT = 2;
+const PLAZA_SHARE_STATUSES = ['shared', 'queued', 'failed'] as const;
+type PlazaShareStatus = (typeof PLAZA_SHARE_STATUSES)[number];
+
+interface CommentOutcome {
+  status: 0 | 1 | 2;
+  reviewNote?: string;
+  plazaShareStatus?: PlazaShareStatus;
+}
+
+interface RecordedReport {
+  userId: string;
+  at: number;
+  /** The body as received; its key order is the order the client sent. */
+  body: Body;
+  reportId: string;
+}
+
+interface RecordedFold {
+  userId: string;
+  topicId: string;
+  commentId: string;
+  action: 'fold' | 'unfold';
+}
+
+interface CommentsState {
+  comments: DevComment[];
+  nextId: number;
+  /** "userId|Idempotency-Key" → the answer already given. */
+  created: Map<string, unknown>;
+  /** topic id → the outcome of its next comment. */
+  outcomes: Map<string, CommentOutcome>;
+  /** Comments published with shareToPlaza, kept for the plaza. */
+  plazaShares: { commentId: string; topicId: string; plazaPostId: string | null; status: PlazaShareStatus }[];
+  reports: RecordedReport[];
+  /** "userId|topicId" → folded comment ids, in fold order. */
+  folds: Map<string, string[]>;
+  foldRequests: RecordedFold[];
+}
+
+const states = new WeakMap<DevState, CommentsState>();
+
+function commentsState(ctx: DevContext): CommentsState {
+  let state = states.get(ctx.state);
+  if (!state) {
+    state = {
+      comments: seedComments(marketWorld(ctx).startedAt),
+      nextId: 1,
+      created: new Map(),
+      outcomes: new Map(),
+      plazaShares: [],
+      reports: [],
+      folds: new Map(),
+      foldRequests: [],
+    };
+    states.set(ctx.state, state);
+  }
+  return state;
+}
+
+function objectBody(request: FastifyRequest): Body | null {
+  const body = request.body;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : null;
+}
+
+function text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value).trim();
+}
+
+function idList(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(text).filter((id) => id !== '') : [];
+}
+
+function timeOf(comment: DevComment): number {
+  const time = comment.createdAt ? Date.parse(comment.createdAt) : NaN;
+  return Number.isFinite(time) ? time : NaN;
+}
+
+/** Oldest first; undated comments last, in seed order. */
+function byTimeAscending(a: DevComment, b: DevComment): number {
+  const ta = timeOf(a);
+  const tb = timeOf(b);
+  if (Number.isNaN(ta) || Number.isNaN(tb)) return Number(Number.isNaN(ta)) - Number(Number.isNaN(tb));
+  return ta - tb;
+}
+
+/** What the viewer may see: visible comments, and their own ones still pending review. */
+function isShown(comment: DevComment, viewerId: string | null): boolean {
+  return comment.status === 1 || (comment.status === 0 && viewerId !== null && comment.userId === viewerId);
+}
+
+function view(comment: DevComment, viewerId: string | null) {
+  const liked = viewerId !== null && comment.likedBy.has(viewerId);
+  const likeCount = comment.seededLikes + comment.likedBy.size;
+  return {
+    id: comment.id,
+    topicId: comment.topicId,
+    userId: comment.userId,
+    username: comment.username,
+    avatar: comment.avatar,
+    content: comment.content,
+    parentId: comment.parentId || null,
+    rootId: comment.rootId || null,
+    createdAt: comment.createdAt,
+    status: comment.status,
+    likeCount,
+    liked,
+    replyToCommentId: comment.replyToCommentId,
+    replyToUserId: comment.replyToUserId,
+    replyToUsername: comment.replyToUsername,
+    images: comment.images,
+    stickers: comment.stickerIds.map((id) => ({ id, url: `https://cdn.example.invalid/stickers/${encodeURIComponent(id)}.png` })),
+  };
+}
+
+function page<T>(all: T[], pageIndex: number, size: number) {
+  const totalElements = all.length;
+  const totalPages = Math.ceil(totalElements / size);
+  const content = all.slice(pageIndex * size, pageIndex * size + size);
+  return {
+    content,
+    totalElements,
+    totalPages,
+    size,
+    number: pageIndex,
+    numberOfElements: content.length,
+    first: pageIndex === 0,
+    last: pageIndex >= totalPages - 1,
+    empty: content.length === 0,
+    sort: [],
+    pageable: { pageNumber: pageIndex, pageSize: size, sort: [], offset: pageIndex * size, unpaged: false, paged: true },
+  };
+}
+
+function usernameOf(ctx: DevContext, userId: string): string {
+  const user = ctx.state.users.find((candidate) => candidate.id === userId);
+  if (user) return user.nickname || user.username;
+  return commentsState(ctx).comments.find((comment) => comment.userId === userId)?.username ?? '';
+}
+
+export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
+  const topicExists = (topicId: string) => marketWorld(ctx).topics.some((topic) => topic.id === topicId);
+
+  app.get('/v1/topic/:topicId/threads', async (request, reply) => {
+    const { topicId } = request.params as { topicId: string };
+    if (!topicExists(topicId)) return sendFail(reply, 404, 'Topic not found');
+    const viewerId = optionalUserId(request);
+    const { page: pageIndex, size } = readPaging(request.query as Query, 20);
+    const shown = commentsState(ctx).comments.filter((comment) => comment.topicId === topicId && isShown(comment, viewerId));
+    const roots = shown.filter((comment) => comment.rootId === '').sort((a, b) => byTimeAscending(b, a));
+    const threads = roots.map((root) => {
+      const replies = shown.filter((comment) => comment.rootId === root.id).sort(byTimeAscending);
+      return {
+        rootComment: view(root, viewerId),
+        replyCount: replies.length,
+        hasMoreReplies: replies.length > PREVIEW_COUNT,
+        previewReplies: replies.slice(0, PREVIEW_COUNT).map((comment) => view(comment, viewerId)),
+      };
+    });
+    return ok(page(threads, pageIndex, size));
+  });
+
+  app.get('/v1/topic/:topicId/threads/:rootId/replies', async (request, reply) => {
+    const { topicId, rootId } = request.params as { topicId: string; rootId: string };
+    if (!topicExists(topicId)) return sendFail(reply, 404, 'Topic not found');
+    const viewerId = optionalUserId(request);
+    const { page: pageIndex, size } = readPaging(request.query as Query, 20);
+    const comments = commentsState(ctx).comments;
+    if (!comments.some((comment) => comment.id === rootId && comment.topicId === topicId && comment.rootId === '')) {
+      return sendFail(reply, 404, 'Comment not found');
+    }
+    const replies = comments.filter((comment) => comment.rootId === rootId && isShown(comment, viewerId)).sort(byTimeAscending);
+    return ok(page(replies.map((comment) => view(comment, viewerId)), pageIndex, size));
+  });
+
+  app.post('/v1/topic/:topicId/comments', { preHandler: requireAuth }, async (request, reply) => {
+    const { topicId } = request.params as { topicId: string };
+    if (!topicExists(topicId)) return sendFail(reply, 404, 'Topic not found');
+    const userId = authUserId(request);
+    const state = commentsState(ctx);
+    const key = request.headers['idempotency-key'];
+    const replayKey = typeof key === 'string' && key !== '' ? `${userId}|${key}` : null;
+    if (replayKey && state.created.has(replayKey)) return state.created.get(replayKey);
+
+    const body = objectBody(request) ?? {};
+    const content = typeof body.content === 'string' ? body.content.trim() : '';
+    const mediaIds = idList(body.mediaIds);
+    const stickerIds = idList(body.stickerIds);
+    if (content === '' && mediaIds.length === 0 && stickerIds.length === 0) return sendFail(reply, 400, 'Comment is empty');
+
+    const parentId = text(body.parentId);
+    let rootId = '';
+    let parent: DevComment | undefined;
+    if (parentId !== '') {
+      parent = state.comments.find((comment) => comment.id === parentId && comment.topicId === topicId);
+      if (!parent || parent.status === 2) return sendFail(reply, 404, 'Comment not found');
+      if (parent.status === 0) return sendFail(reply, 409, 'The comment is still under review');
+      rootId = parent.rootId || parent.id;
+    }
+
+    const outcome = state.outcomes.get(topicId) ?? { status: 1 };
+    state.outcomes.delete(topicId);
+    const created: DevComment = {
+      id: `cmt-new-${state.nextId++}`,
+      topicId,
+      userId,
+      username: usernameOf(ctx, userId),
+      avatar: null,
+      content,
+      parentId,
+      rootId,
+      createdAt: new Date().toISOString(),
+      status: outcome.status,
+      replyToCommentId: parent ? parent.id : null,
+      replyToUserId: parent ? parent.userId : null,
+      replyToUsername: parent ? parent.username : null,
+      images: mediaIds.map((mediaId) => ({ mediaId, url: `https://cdn.example.invalid/media/${encodeURIComponent(mediaId)}.jpg`, thumbnailUrl: `https://cdn.example.invalid/media/${encodeURIComponent(mediaId)}_t.jpg` })),
+      stickerIds,
+      likedBy: new Set(),
+      seededLikes: 0,
+    };
+    state.comments.push(created);
+
+    let plazaShareStatus: PlazaShareStatus | null = null;
+    let plazaPostId: string | null = null;
+    if (body.shareToPlaza === true && created.status !== 2) {
+      plazaShareStatus = outcome.plazaShareStatus ?? 'shared';
+      plazaPostId = plazaShareStatus === 'failed' ? null : `plaza-${created.id}`;
+      state.plazaShares.push({ commentId: created.id, topicId, plazaPostId, status: plazaShareStatus });
+    }
+    const answer = ok({
+      comment: { ...view(created, userId), ...(outcome.reviewNote ? { reviewNote: outcome.reviewNote } : {}) },
+      plazaShareStatus,
+      plazaPostId,
+    });
+    if (replayKey) state.created.set(replayKey, answer);
+    return answer;
+  });
+
+  app.delete('/v1/topic/comments/:commentId', { preHandler: requireAuth }, async (request, reply) => {
+    const { commentId } = request.params as { commentId: string };
+    const state = commentsState(ctx);
+    const target = state.comments.find((comment) => comment.id === commentId);
+    if (!target) return sendFail(reply, 404, 'Comment not found');
+    if (target.userId !== authUserId(request)) return sendFail(reply, 403, 'Only the author can delete this comment');
+    // A root takes its replies with it.
+    state.comments = state.comments.filter((comment) => comment.id !== commentId && comment.rootId !== commentId);
+    return ok(null);
+  });
+
+  const likeRoute = (liked: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const { commentId } = request.params as { commentId: string };
+    const target = commentsState(ctx).comments.find((comment) => comment.id === commentId);
+    if (!target) return sendFail(reply, 404, 'Comment not found');
+    const userId = authUserId(request);
+    if (liked) target.likedBy.add(userId);
+    else target.likedBy.delete(userId);
+    return ok({ liked, likeCount: target.seededLikes + target.likedBy.size });
+  };
+  app.post('/v1/topic/comments/:commentId/like', { preHandler: requireAuth }, likeRoute(true));
+  app.delete('/v1/topic/comments/:commentId/like', { preHandler: requireAuth }, likeRoute(false));
+
+  // Blocks; the list itself is answered by the home routes from the same state.
+  app.post('/v1/user/me/blocks/:userId', { preHandler: requireAuth }, async (request, reply) => {
+    const { userId: target } = request.params as { userId: string };
+    const userId = authUserId(request);
+    if (target.trim() === '') return sendFail(reply, 400, 'Missing block target');
+    if (target === userId) return sendFail(reply, 400, 'You cannot block yourself');
+    const blocks = blocksFor(ctx.state);
+    const list = (blocks.get(userId) ?? []).filter((entry) => entry.userId !== target);
+    list.push({ userId: target, username: usernameOf(ctx, target), blockedAt: new Date().toISOString() });
+    blocks.set(userId, list);
+    return ok(null);
+  });
+
+  app.delete('/v1/user/me/blocks/:userId', { preHandler: requireAuth }, async (request) => {
+    const { userId: target } = request.params as { userId: string };
+    const userId = authUserId(request);
+    const blocks = blocksFor(ctx.state);
+    blocks.set(userId, (blocks.get(userId) ?? []).filter((entry) => entry.userId !== target));
+    return ok(null);
+  });
+
+  app.post('/v1/user/me/safety/reports', { preHandler: requireAuth }, async (request, reply) => {
+    const body = objectBody(request);
+    if (!body || text(body.targetId) === '') return sendFail(reply, 400, 'Missing report target');
+    const state = commentsState(ctx);
+    const reportId = `rpt-${state.reports.length + 1}`;
+    state.reports.push({ userId: authUserId(request), at: Date.now(), body, reportId });
+    return ok({ reportId });
+  });
+
+  app.get('/v1/user/me/comment-folds', { preHandler: requireAuth }, async (request, reply) => {
+    const topicId = text((request.query as Query).topicId);
+    if (topicId === '') return sendFail(reply, 400, 'Missing topic id');
+    return ok(commentsState(ctx).folds.get(`${authUserId(request)}|${topicId}`) ?? []);
+  });
+
+  app.post('/v1/user/me/comment-folds', { preHandler: requireAuth }, async (request, reply) => {
+    const body = objectBody(request) ?? {};
+    const topicId = text(body.topicId);
+    const commentId = text(body.commentId);
+    if (topicId === '' || commentId === '') return sendFail(reply, 400, 'Missing fold target');
+    const state = commentsState(ctx);
+    const userId = authUserId(request);
+    const key = `${userId}|${topicId}`;
+    const list = state.folds.get(key) ?? [];
+    if (!list.includes(commentId)) state.folds.set(key, [...list, commentId]);
+    state.foldRequests.push({ userId, topicId, commentId, action: 'fold' });
+    return ok(null);
+  });
+
+  app.delete('/v1/user/me/comment-folds/:commentId', { preHandler: requireAuth }, async (request) => {
+    const { commentId } = request.params as { commentId: string };
+    const state = commentsState(ctx);
+    const userId = authUserId(request);
+    for (const [key, list] of state.folds) {
+      if (!key.startsWith(`${userId}|`) || !list.includes(commentId)) continue;
+      state.folds.set(key, list.filter((id) => id !== commentId));
+      state.foldRequests.push({ userId, topicId: key.slice(userId.length + 1), commentId, action: 'unfold' });
+    }
+    return ok(null);
+  });
+
+  // ---- development controls ----
+
+  // The outcome of the next comment posted to a topic: {status 0|1|2, reviewNote?, plazaShareStatus?}.
+  app.post('/__dev/comments/:topicId/next-outcome', async (request, reply) => {
+    const { topicId } = request.params as { topicId: string };
+    const body = objectBody(request) ?? {};
+    const status = body.status === undefined ? 1 : Number(body.status);
+    if (status !== 0 && status !== 1 && status !== 2) return sendFail(reply, 400, 'status must be 0, 1 or 2');
+    const share = body.plazaShareStatus;
+    if (share !== undefined && !PLAZA_SHARE_STATUSES.includes(share as PlazaShareStatus)) {
+      return sendFail(reply, 400, `plazaShareStatus must be one of ${PLAZA_SHARE_STATUSES.join(', ')}`);
+    }
+    const outcome: CommentOutcome = { status };
+    if (typeof body.reviewNote === 'string') outcome.reviewNote = body.reviewNote;
+    if (share !== undefined) outcome.plazaShareStatus = share as PlazaShareStatus;
+    commentsState(ctx).outcomes.set(topicId, outcome);
+    return ok(outcome);
+  });
+
+  // What the server received for a topic: reports naming it, fold and unfold requests, plaza shares.
+  app.get('/__dev/comments/:topicId/received', async (request) => {
+    const { topicId } = request.params as { topicId: string };
+    const state = commentsState(ctx);
+    return ok({
+      reports: state.reports.filter((report) => text(report.body.topicId) === topicId),
+      folds: state.foldRequests.filter((fold) => fold.topicId === topicId),
+      plazaShares: state.plazaShares.filter((share) => share.topicId === topicId),
+    });
+  });
+
+  // Every report received, for reports that name no topic.
+  app.get('/__dev/safety/reports', async () => ok(commentsState(ctx).reports));
+}

@@ -1,0 +1,255 @@
+import { useInfiniteQuery, useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { i18n } from '@/i18n';
+import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { QUERY_POLICY_MATRIX, QUERY_POLICY_REFETCH_INTERVALS, resolveExponentialBackoffInterval } from '@/lib/query/queryPolicies';
+import { useRuntimeAdapter } from '@/platform/runtimeAdapter';
+import { contentSafetyApi } from '@/services/contentSafetyApi';
+import { HttpError } from '@/services/http/httpError';
+import { topicApi } from '@/services/topicApi';
+import { useAuthStore } from '@/store/authStore';
+import { useRealtimeStatusStore } from '@/store/realtimeStatusStore';
+import { handleApiResponse } from '@/utils/apiHelpers';
+
+import { COMMENT_QUERIES_ENABLE_DELAY_MS, useDebouncedEnabled } from './useDebouncedEnabled';
+import { useTopicCommentMutations, type VisibleReplyCounts } from './useTopicCommentMutations';
+import {
+  COMMENT_PAGE_SIZE,
+  normalizeCommentId,
+  normalizeRepliesPage,
+  normalizeThreadsPage,
+  resolveCommentFoldsUserScope,
+  resolveThreadRepliesMeta,
+  type RepliesQueryState,
+  shouldEnableCommentFoldsQuery,
+  type CommentPage,
+  type CommentThread,
+  type RepliesData,
+  type ThreadRepliesMeta,
+  type TopicComment,
+} from '../lib/topicThreads';
+
+export const THREAD_REPLIES_EXPAND_STEP = 3;
+
+const LIST_POLICY = QUERY_POLICY_MATRIX.list;
+
+export interface UseTopicThreadsOptions {
+  enabled?: boolean;
+  /** Replaces the 30 s base of the reload while realtime is down; false switches it off. */
+  refetchInterval?: number | false;
+}
+
+function missingTopicIdError(): HttpError {
+  return new HttpError(400, i18n.t('topicDetail.api.missingTopicId'));
+}
+
+async function fetchThreadsPage(topicId: string, page: number): Promise<CommentPage<CommentThread>> {
+  if (topicId === '') throw missingTopicIdError();
+  const envelope = await topicApi.getTopicThreads(topicId, page, COMMENT_PAGE_SIZE);
+  return normalizeThreadsPage(handleApiResponse(envelope, i18n.t('topicDetail.api.fetchThreadsFailed')));
+}
+
+async function fetchRepliesPage(topicId: string, rootId: string, page: number, fallbackKey: 'fetchThreadRepliesFailed' | 'loadMoreRepliesFailed'): Promise<CommentPage<TopicComment>> {
+  if (topicId === '') throw missingTopicIdError();
+  const envelope = await topicApi.getTopicThreadReplies(topicId, rootId, page, COMMENT_PAGE_SIZE);
+  return normalizeRepliesPage(handleApiResponse(envelope, i18n.t(`topicDetail.api.${fallbackKey}`)));
+}
+
+/** The page after the given one, while the server counts more. */
+export function getNextThreadsPageParam(lastPage: CommentPage<CommentThread> | undefined): number | undefined {
+  const current = lastPage?.number ?? 0;
+  const totalPages = lastPage?.totalPages ?? 0;
+  return current < totalPages - 1 ? current + 1 : undefined;
+}
+
+const EMPTY_COUNTS: VisibleReplyCounts = new Map();
+
+// Module-level, so the query cache keeps the combined list's identity while no result changes.
+function combineRepliesResults(results: readonly { data?: RepliesData; isLoading: boolean; isFetching: boolean }[]): RepliesQueryState[] {
+  return results.map((result) => ({ data: result.data, isLoading: result.isLoading, isFetching: result.isFetching }));
+}
+
+/** One topic's comment threads, expanded replies and folds, with their writes. */
+export function useTopicThreads(topicId: string | number | null | undefined, options: UseTopicThreadsOptions = {}) {
+  const topicKey = normalizeCommentId(topicId);
+  const { enabled: enabledOption = true, refetchInterval } = options;
+  const enabled = useDebouncedEnabled(topicKey !== '' && enabledOption, COMMENT_QUERIES_ENABLE_DELAY_MS);
+  const connected = useRealtimeStatusStore((state) => state.connected);
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated && Boolean(state.token));
+  const authUserId = useAuthStore((state) => state.userId);
+  const adapter = useRuntimeAdapter();
+  const queryClient = useQueryClient();
+
+  // ---- reply counts and loading-more set, emptied when the topic changes ----
+  const [visibleReplyCounts, setVisibleReplyCounts] = useState<VisibleReplyCounts>(EMPTY_COUNTS);
+  const [loadingMore, setLoadingMore] = useState<ReadonlySet<string>>(() => new Set());
+  // Written only outside render: it guards against a second load-more before React re-renders.
+  const loadingMoreRef = useRef<ReadonlySet<string>>(new Set());
+  const [countsTopic, setCountsTopic] = useState(topicKey);
+  if (countsTopic !== topicKey) {
+    setCountsTopic(topicKey);
+    setVisibleReplyCounts(EMPTY_COUNTS);
+    setLoadingMore(new Set());
+  }
+  useEffect(() => {
+    loadingMoreRef.current = new Set();
+  }, [topicKey]);
+
+  // ---- the disconnected-since time of the timed reload ----
+  const disconnectedSinceRef = useRef<number | null>(null);
+  useEffect(() => {
+    if (!enabled || connected) disconnectedSinceRef.current = null;
+    else disconnectedSinceRef.current ??= Date.now();
+  }, [enabled, connected]);
+
+  const threadsKey = TOPIC_DETAIL_QUERY_KEYS.threads(topicKey);
+  const threadsQuery = useInfiniteQuery({
+    queryKey: threadsKey,
+    queryFn: ({ pageParam }) => fetchThreadsPage(topicKey, pageParam),
+    initialPageParam: 0,
+    getNextPageParam: getNextThreadsPageParam,
+    enabled,
+    staleTime: LIST_POLICY.staleTime,
+    refetchOnWindowFocus: false,
+    refetchOnReconnect: LIST_POLICY.refetchOnReconnect,
+    // With the socket up, fresh data is not reloaded on mount, even after an invalidation.
+    refetchOnMount: (query) =>
+      !(topicKey !== '' && connected && query.state.data !== undefined && Date.now() - query.state.dataUpdatedAt < LIST_POLICY.staleTime),
+    refetchInterval: () => {
+      if (!enabled || connected || refetchInterval === false) return false;
+      return resolveExponentialBackoffInterval({
+        disconnectedSince: disconnectedSinceRef.current,
+        baseInterval: typeof refetchInterval === 'number' ? refetchInterval : QUERY_POLICY_REFETCH_INTERVALS.topicThreads.disconnected,
+        maxInterval: QUERY_POLICY_REFETCH_INTERVALS.realtimeFallbackMax,
+      });
+    },
+    refetchIntervalInBackground: false,
+    // Loading flags alone redraw nothing; the next-page flag is kept for the list footer.
+    notifyOnChangeProps: ['data', 'error', 'isFetchingNextPage'],
+  });
+
+  // ---- folds ----
+  const userScope = resolveCommentFoldsUserScope({ authUserId, isAuthenticated });
+  const isCommentFoldsEnabled = shouldEnableCommentFoldsQuery({ isAuthenticated, isEnabled: enabled, topicId: topicKey, userScope });
+  const foldsKey = TOPIC_DETAIL_QUERY_KEYS.commentFolds(topicKey, userScope);
+  const foldedCommentIdsQuery = useQuery({
+    queryKey: foldsKey,
+    queryFn: () => {
+      if (topicKey === '') throw missingTopicIdError();
+      return contentSafetyApi.getCommentFoldIds(topicKey);
+    },
+    enabled: isCommentFoldsEnabled,
+    staleTime: LIST_POLICY.staleTime,
+    refetchOnMount: true,
+    refetchOnReconnect: true,
+    refetchOnWindowFocus: false,
+  });
+  const foldedData = foldedCommentIdsQuery.data;
+  const foldedCommentIds = useMemo(() => new Set((foldedData ?? []).map(normalizeCommentId)), [foldedData]);
+
+  // ---- replies of the expanded threads ----
+  const expandedRootIds = useMemo(() => [...visibleReplyCounts].filter(([, count]) => count > 0).map(([rootId]) => rootId), [visibleReplyCounts]);
+  const repliesResults = useQueries({
+    queries: expandedRootIds.map((rootId) => ({
+      queryKey: TOPIC_DETAIL_QUERY_KEYS.threadReplies(topicKey, rootId),
+      // Every fetch loads page 0 only and replaces whatever pages were appended.
+      queryFn: async (): Promise<RepliesData> => ({ pages: [await fetchRepliesPage(topicKey, rootId, 0, 'fetchThreadRepliesFailed')] }),
+      enabled,
+      staleTime: LIST_POLICY.staleTime,
+      refetchOnReconnect: true,
+      refetchOnWindowFocus: false,
+      refetchOnMount: !connected,
+    })),
+    combine: combineRepliesResults,
+  });
+  const { threadRepliesMap, threadRepliesMetaMap } = useMemo(() => {
+    const replies: Record<string, TopicComment[]> = {};
+    const meta: Record<string, ThreadRepliesMeta> = {};
+    expandedRootIds.forEach((rootId, index) => {
+      const result = repliesResults[index];
+      if (!result) return;
+      replies[rootId] = (result.data?.pages ?? []).flatMap((page) => page.content ?? []);
+      meta[rootId] = resolveThreadRepliesMeta(result, loadingMore.has(rootId));
+    });
+    return { threadRepliesMap: replies, threadRepliesMetaMap: meta };
+  }, [expandedRootIds, loadingMore, repliesResults]);
+
+  // ---- expanding and loading more ----
+  const expandThreadReplies = useCallback(
+    (rootId: unknown) => {
+      const id = normalizeCommentId(rootId);
+      if (id === '') return;
+      adapter.animateCommentThreadTransition();
+      setVisibleReplyCounts((counts) => new Map(counts).set(id, (counts.get(id) ?? 0) + THREAD_REPLIES_EXPAND_STEP));
+    },
+    [adapter],
+  );
+
+  const collapseThreadReplies = useCallback(
+    (rootId: unknown) => {
+      const id = normalizeCommentId(rootId);
+      if (id === '') return;
+      adapter.animateCommentThreadTransition();
+      setVisibleReplyCounts((counts) => new Map(counts).set(id, 0));
+    },
+    [adapter],
+  );
+
+  const loadMoreThreadReplies = useCallback(
+    async (rootId: unknown): Promise<void> => {
+      const id = normalizeCommentId(rootId);
+      if (topicKey === '' || id === '' || loadingMoreRef.current.has(id)) return;
+      const repliesKey = TOPIC_DETAIL_QUERY_KEYS.threadReplies(topicKey, id);
+      const pages = queryClient.getQueryData<RepliesData>(repliesKey)?.pages;
+      if (!pages || pages.length === 0) return;
+      const last = pages[pages.length - 1];
+      const next = (last.number ?? 0) + 1;
+      if (next >= (last.totalPages ?? 0)) return;
+      const markLoading = (loading: boolean) => {
+        const set = new Set(loadingMoreRef.current);
+        if (loading) set.add(id);
+        else set.delete(id);
+        loadingMoreRef.current = set;
+        setLoadingMore(set);
+      };
+      markLoading(true);
+      try {
+        const page = await fetchRepliesPage(topicKey, id, next, 'loadMoreRepliesFailed');
+        queryClient.setQueryData<RepliesData>(repliesKey, (current) => {
+          const entry = current ?? { pages: [] };
+          // A reload may have brought this page in meanwhile.
+          if (entry.pages.some((held) => (held.number ?? 0) === (page.number ?? next))) return entry;
+          return { ...entry, pages: [...entry.pages, page] };
+        });
+      } finally {
+        markLoading(false);
+      }
+    },
+    [queryClient, topicKey],
+  );
+
+  const mutations = useTopicCommentMutations({ topicId: topicKey, foldsKey, visibleReplyCounts, setVisibleReplyCounts });
+
+  const threadsData = threadsQuery.data;
+  const threads = useMemo(() => (threadsData?.pages ?? []).flatMap((page) => page.content ?? []), [threadsData]);
+
+  return {
+    threadsQuery,
+    foldedCommentIdsQuery,
+    isCommentFoldsEnabled,
+    foldedCommentIds,
+    threads,
+    fetchNextPage: threadsQuery.fetchNextPage,
+    hasNextPage: threadsQuery.hasNextPage,
+    isFetchingNextPage: threadsQuery.isFetchingNextPage,
+    ...mutations,
+    expandedRootIds,
+    visibleReplyCounts,
+    expandThreadReplies,
+    collapseThreadReplies,
+    loadMoreThreadReplies,
+    threadRepliesMap,
+    threadRepliesMetaMap,
+  };
+}

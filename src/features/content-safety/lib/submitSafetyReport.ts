@@ -1,0 +1,89 @@
+import { trackEvent } from '@/analytics/client';
+import type { AnalyticsProperties, UgcReportEventProps } from '@/analytics/events';
+import { i18n } from '@/i18n';
+import { showSuccess } from '@/lib/notify';
+import {
+  contentSafetyApi,
+  INVALID_REPORT_RESPONSE_MESSAGE,
+  trimmedText,
+  type SafetyReportRequest,
+  type SafetyReportResult,
+} from '@/services/contentSafetyApi';
+import { HttpError } from '@/services/http/httpError';
+
+export interface TrackedSafetyReportInput extends SafetyReportRequest {
+  /** The screen sending the report, for analytics. */
+  sourcePage: string;
+  /** Extra analytics properties; they may override the standard ones. */
+  analyticsContext?: AnalyticsProperties;
+  showSuccessToast?: boolean;
+}
+
+function fieldOf(error: unknown, key: string): unknown {
+  return typeof error === 'object' && error !== null ? (error as Record<string, unknown>)[key] : undefined;
+}
+
+/** The status of an `HttpError`; for anything else its status field, else its code field. */
+export function resolveReportErrorCode(error: unknown): number | string | undefined {
+  if (error instanceof HttpError) return error.status;
+  const value = fieldOf(error, 'status') ?? fieldOf(error, 'code');
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
+export function resolveReportErrorMessageKey(error: unknown, errorCode: number | string | undefined): string {
+  if (error instanceof Error && error.message === INVALID_REPORT_RESPONSE_MESSAGE) return 'contract_error';
+  if (typeof errorCode === 'number') return `http_${errorCode}`;
+  return 'unknown_error';
+}
+
+function optional(value: unknown): string | undefined {
+  const text = trimmedText(value);
+  return text === '' ? undefined : text;
+}
+
+/** Sends a safety report between a submit and a result event; a failure is recorded, then raised. */
+export async function submitTrackedSafetyReport(input: TrackedSafetyReportInput): Promise<SafetyReportResult> {
+  const targetId = trimmedText(input.targetId);
+  if (targetId === '') throw new Error('Missing report target');
+
+  const properties: UgcReportEventProps = {
+    source_page: input.sourcePage,
+    action_type: input.actionType,
+    target_type: input.targetType,
+    target_id: targetId,
+  };
+  const targetUserId = optional(input.targetUserId);
+  if (targetUserId !== undefined) properties.target_user_id = targetUserId;
+  const topicId = optional(input.topicId);
+  if (topicId !== undefined) properties.topic_id = topicId;
+  Object.assign(properties, input.analyticsContext);
+
+  trackEvent('ugc_report_submit', properties);
+  try {
+    const result = await contentSafetyApi.submitReport({
+      actionType: input.actionType,
+      targetType: input.targetType,
+      targetId,
+      targetUserId,
+      targetUsername: optional(input.targetUsername),
+      topicId,
+      topicTitle: optional(input.topicTitle),
+      reason: trimmedText(input.reason),
+      detail: optional(input.detail),
+    });
+    trackEvent('ugc_report_result', { ...properties, result: 'success', report_id: result.reportId });
+    if (input.showSuccessToast !== false) {
+      showSuccess(i18n.t('contentSafety.reportSubmitted'), i18n.t('contentSafety.submitSuccessTitle'));
+    }
+    return result;
+  } catch (error) {
+    const errorCode = resolveReportErrorCode(error);
+    trackEvent('ugc_report_result', {
+      ...properties,
+      result: 'fail',
+      error_code: errorCode,
+      error_message_key: resolveReportErrorMessageKey(error, errorCode),
+    });
+    throw error;
+  }
+}
