@@ -1,13 +1,16 @@
 // Realtime flush: 200 price deltas over 50 topics written into three cached surfaces (the home feed,
 // each topic's page bootstrap, each topic's chart payload) by one flush of the price stream. The
 // baseline, measured in the same run, invalidates and refetches the same entries from in-memory
-// query functions. Goals: a flush <= 2 ms, and at least 10x faster than the refetch.
+// query functions. Every entry has a subscribed observer, as a mounted screen would, and both
+// figures run until every observer's listener has seen the new data. Listener delivery is put on
+// a microtask here (the app's default is a zero timeout) so neither figure includes an idle timer
+// wait. Goals: a flush <= 2 ms, and at least 10x faster than the refetch.
 import './_reactNativeStubs';
 import './_realtimeFlushStubs';
 
 import { performance } from 'node:perf_hooks';
 
-import { QueryClient } from '@tanstack/react-query';
+import { defaultScheduler, notifyManager, QueryClient, QueryObserver, type QueryObserverResult } from '@tanstack/react-query';
 
 import { median, printBench } from './report';
 import { RealtimeDispatcher } from '../src/features/realtime/lib/realtimeDispatcher';
@@ -57,8 +60,61 @@ const surfaces: [readonly unknown[], () => unknown][] = [
   ...topicIds.map((id) => [[...TOPIC_DETAIL_QUERY_KEYS.chartsBase(id), '1d'], () => chart(id)] as [readonly unknown[], () => unknown]),
 ];
 
+let queryFnCalls = 0;
+
+// The defaults go first: a query takes its query function from them when it is built.
 function seedCache(client: QueryClient): void {
-  for (const [queryKey, make] of surfaces) client.setQueryData(queryKey, make());
+  for (const [queryKey, make] of surfaces) {
+    client.setQueryDefaults(queryKey, {
+      queryFn: async () => {
+        queryFnCalls += 1;
+        return make();
+      },
+    });
+    client.setQueryData(queryKey, make());
+  }
+}
+
+/**
+ * One subscribed observer per entry. `until` resolves once the listener of every entry named has
+ * been called with a result `accept` takes.
+ */
+function observeEntries(client: QueryClient) {
+  let waiting = new Set<number>();
+  let accepts: (index: number, result: QueryObserverResult) => boolean = () => false;
+  let done: (() => void) | null = null;
+  const unsubscribes = surfaces.map(([queryKey], index) =>
+    // Wrapped as a mounted query hook wraps its store listener: called once the write is done.
+    new QueryObserver(client, { queryKey }).subscribe(
+      notifyManager.batchCalls((result: QueryObserverResult) => {
+        if (!waiting.has(index) || !accepts(index, result)) return;
+        waiting.delete(index);
+        if (waiting.size === 0) done?.();
+      }),
+    ),
+  );
+  return {
+    until(indices: Iterable<number>, accept: typeof accepts): Promise<void> {
+      waiting = new Set(indices);
+      accepts = accept;
+      return waiting.size === 0
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => {
+            done = resolve;
+          });
+    },
+    stop: () => unsubscribes.forEach((unsubscribe) => unsubscribe()),
+  };
+}
+
+type Observers = ReturnType<typeof observeEntries>;
+
+function cachedQueries(client: QueryClient) {
+  return surfaces.map(([queryKey]) => {
+    const query = client.getQueryCache().find({ queryKey, exact: true });
+    if (!query) throw new Error(`${JSON.stringify(queryKey)} is not cached`);
+    return query;
+  });
 }
 
 const nextSeq = new Map<string, number>();
@@ -69,7 +125,7 @@ function advanceSeq(topicId: string): number {
   return seq;
 }
 
-function flushMs(dispatcher: RealtimeDispatcher, run: number, withTrades: boolean): number {
+async function flushMs(client: QueryClient, dispatcher: RealtimeDispatcher, observers: Observers, run: number, withTrades: boolean): Promise<number> {
   for (let index = 0; index < DELTAS; index += 1) {
     const topicId = topicIds[index % TOPICS];
     const price = 0.2 + ((run * DELTAS + index) % 97) / 200;
@@ -81,15 +137,34 @@ function flushMs(dispatcher: RealtimeDispatcher, run: number, withTrades: boolea
       trade: withTrades && index % 4 === 0 ? { optionId: 'a', betAmount: 5, side: 'BUY' } : undefined,
     });
   }
+  const queries = cachedQueries(client);
+  const before = queries.map((query) => query.state.data);
   const start = performance.now();
   dispatcher.flushPendingPriceEvents();
-  return performance.now() - start;
+  // Every entry the flush rewrote, until its observer has been told of the new data.
+  const after = queries.map((query) => query.state.data);
+  const changed = after.flatMap((data, index) => (data === before[index] ? [] : [index]));
+  await observers.until(changed, (index, result) => result.data === after[index]);
+  const elapsed = performance.now() - start;
+  if (changed.length === 0) throw new Error('the flush changed no cached entry');
+  return elapsed;
 }
 
-async function refetchMs(client: QueryClient): Promise<number> {
+async function refetchMs(client: QueryClient, observers: Observers): Promise<number> {
+  const calls = queryFnCalls;
+  // Every entry, until its observer has been told the refetch finished (a refetch that brings equal
+  // data keeps the cached object, so the finish, not new data, is what every observer hears).
+  const fetching = new Set<number>();
+  const notified = observers.until(surfaces.keys(), (index, result) => {
+    if (result.fetchStatus === 'fetching') fetching.add(index);
+    return result.fetchStatus === 'idle' && fetching.has(index);
+  });
   const start = performance.now();
-  await client.invalidateQueries({ refetchType: 'all' });
-  return performance.now() - start;
+  await client.invalidateQueries();
+  await notified;
+  const elapsed = performance.now() - start;
+  if (queryFnCalls - calls !== surfaces.length) throw new Error(`the baseline refetched ${queryFnCalls - calls} of ${surfaces.length} entries`);
+  return elapsed;
 }
 
 export async function runRealtimeFlushBenchmark(): Promise<void> {
@@ -108,17 +183,18 @@ export async function runRealtimeFlushBenchmark(): Promise<void> {
     },
   });
   seedCache(client);
-  for (const [queryKey, make] of surfaces) client.setQueryDefaults(queryKey, { queryFn: async () => make() });
+  notifyManager.setScheduler((callback) => queueMicrotask(callback));
+  const observers = observeEntries(client);
 
   const flushes: number[] = [];
   const priceOnlyFlushes: number[] = [];
   const refetches: number[] = [];
   for (let run = 0; run < RUNS + 2; run += 1) {
     useMarketStateStore.getState().clearAll();
-    // Every fourth delta carries a trade, so a quarter of the topics merge four trades each.
-    const flush = flushMs(dispatcher, 2 * run, true);
-    const priceOnly = flushMs(dispatcher, 2 * run + 1, false);
-    const refetch = await refetchMs(client);
+    // Every fourth delta carries a trade: half the topics merge two trades each.
+    const flush = await flushMs(client, dispatcher, observers, 2 * run, true);
+    const priceOnly = await flushMs(client, dispatcher, observers, 2 * run + 1, false);
+    const refetch = await refetchMs(client, observers);
     if (run >= 2) {
       flushes.push(flush);
       priceOnlyFlushes.push(priceOnly);
@@ -132,5 +208,7 @@ export async function runRealtimeFlushBenchmark(): Promise<void> {
   printBench('realtimeFlush.flushWithoutTrades', median(priceOnlyFlushes), 'ms');
   printBench('realtimeFlush.invalidateRefetch', refetch, 'ms');
   printBench('realtimeFlush.speedup', refetch / Math.max(flush, 1e-6), 'x');
+  observers.stop();
+  notifyManager.setScheduler(defaultScheduler);
   client.clear();
 }

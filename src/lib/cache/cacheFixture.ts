@@ -113,5 +113,5 @@ export function resetVisibleTopics(): void {
 /** The names whose data is no longer the very same object. */
 export function changedEntries(before: Record<FixtureKey, unknown>, client: QueryClient): FixtureKey[] {
   const after = snapshotCache(client);
-  return (Object.keys(KEYS) as FixtureKey[]).filter((name) => after[name] !== before[name]);
+  return (Object.keys(KEYS) as FixtureKey[]).filter((name) => !Object.is(after[name], before[name]));
 }

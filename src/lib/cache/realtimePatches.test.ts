@@ -9,11 +9,14 @@ import {
   buildRealtimeListPatchSpecs,
   patchOracleSummaryAcrossCaches,
   patchPredictionStatsAcrossCaches,
+  batchCachePatches,
   patchPriceAcrossCaches,
+  patchPriceWithTradesAcrossCaches,
+  patchTopicDetailCaches,
   patchTopicDetailInBootstrapPayload,
 } from './realtimePatches';
 import { looksLikeTopicEntity, sameTopicId, toIdString } from './recordTests';
-import { resetTradeEchoMemory } from './tradeEchoMemory';
+import { rememberTrade, resetTradeEchoMemory } from './tradeEchoMemory';
 
 type Rec = Record<string, any>;
 
@@ -180,6 +183,69 @@ describe('patchPriceAcrossCaches on the realistic cache', () => {
     patchPriceAcrossCaches(client, event);
     expect(option(bootTopic(client), 'a')).toMatchObject({ totalBetAmount: 140, totalBetCount: 5 });
     expect(usePredictionTickerStore.getState().predictions[T].map((item) => item.id)).toEqual(['7']);
+  });
+});
+
+describe('patchPriceWithTradesAcrossCaches', () => {
+  const prices = { topicId: T, seq: '9', serverTime: 5, options: [{ optionId: 'a', currentPrice: 0.7 }, { optionId: 'b', currentPrice: 0.3 }] };
+  const trades = [
+    { trade: { optionId: 'a', betAmount: 20, side: 'BUY' }, seq: '8' },
+    { trade: { optionId: 'b', betAmount: 5, side: 'SELL' }, seq: '9' },
+    { trade: { optionId: 'a', betAmount: 20, side: 'BUY' }, seq: '9' },
+  ];
+
+  // Each run starts from the same memory: the first trade is the user's own, counted already.
+  function run(apply: (client: ReturnType<typeof buildCacheFixture>) => void) {
+    resetTradeEchoMemory();
+    usePredictionTickerStore.setState({ predictions: {} });
+    rememberTrade('optimistic', { topicId: T, optionId: 'a', side: 'BUY', amount: 20 });
+    const client = buildCacheFixture();
+    apply(client);
+    return { cache: snapshotCache(client), ticker: usePredictionTickerStore.getState().predictions[T]?.map(({ id, amount, optionId, side }) => ({ id, amount, optionId, side })) };
+  }
+
+  test('equals one price patch per carried trade, own-trade memory and ticker included', () => {
+    showTopic('home-all', 'detail-101', 'plaza-x');
+    const once = run((client) => patchPriceWithTradesAcrossCaches(client, prices, trades));
+    const perTrade = run((client) => batchCachePatches(client, () => trades.forEach(({ trade, seq }) => patchPriceAcrossCaches(client, { ...prices, trade, seq }))));
+    expect(once).toEqual(perTrade);
+    expect(once.ticker?.map((item) => item.id)).toEqual(['8', '9']);
+    // The own trade adds nothing; the later buy of the same amount does.
+    const record = (once.cache.bootstrap as Rec).sections.topicDetail.data.topicDetail;
+    expect(option(record, 'a')).toMatchObject({ currentPrice: 0.7, totalBetAmount: 120, totalBetCount: 4 });
+  });
+
+  test.each([
+    ['no options', { topicId: T, options: [] }],
+    ['no topic', { options: prices.options }],
+    ['options without ids', { topicId: T, options: [{ currentPrice: 0.5 }] }],
+  ])('an event with %s writes neither prices nor trades', (_name, event) => {
+    const client = buildCacheFixture();
+    const before = snapshotCache(client);
+    patchPriceWithTradesAcrossCaches(client, event, trades);
+    expect(changedEntries(before, client)).toEqual([]);
+    expect(usePredictionTickerStore.getState().predictions[T]).toBeUndefined();
+  });
+});
+
+describe('batchCachePatches', () => {
+  // A rewrite that renames the record makes the page hold a second topic: that topic's later
+  // rewrites must reach it too, as they do when each patch is written on its own.
+  const patches = (client: ReturnType<typeof buildCacheFixture>) => {
+    patchPriceAcrossCaches(client, { topicId: OTHER, serverTime: 5, options: [{ optionId: 'a', currentPrice: 0.2 }] });
+    patchTopicDetailCaches(client, T, (record) => ({ ...record, id: OTHER }));
+    patchPriceAcrossCaches(client, { topicId: OTHER, serverTime: 6, options: [{ optionId: 'a', currentPrice: 0.9 }] });
+    patchPriceAcrossCaches(client, { topicId: T, serverTime: 7, options: [{ optionId: 'b', currentPrice: 0.1 }] });
+  };
+
+  test('writes what the same patches write one by one, when a page comes to name another topic too', () => {
+    showTopic('detail-101');
+    const oneByOne = buildCacheFixture();
+    patches(oneByOne);
+    const batched = buildCacheFixture();
+    batchCachePatches(batched, () => patches(batched));
+    expect(snapshotCache(batched)).toEqual(snapshotCache(oneByOne));
+    expect(option(bootTopic(batched), 'a').currentPrice).toBe(0.9);
   });
 });
 

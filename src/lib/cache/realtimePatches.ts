@@ -2,7 +2,7 @@ import { matchQuery, notifyManager, type Query, type QueryClient, type QueryKey 
 
 import { normalizeBuyPreview, type BuyPreview } from '@/features/market/lib/buyPreview';
 import { toFiniteProbability } from '@/features/market/lib/lmsr';
-import { usePredictionTickerStore } from '@/features/topic-detail/store/predictionTickerStore';
+import { usePredictionTickerStore, type PredictionTickerPush } from '@/features/topic-detail/store/predictionTickerStore';
 import { HOME_QUERY_KEYS, PLAZA_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { queryKeySpec, type QueryKeySpec } from '@/lib/query/queryKeySpecs';
 import { buildTopicOracleSummarySignature, normalizeTopicOracleSummary } from '@/services/topicOracleSummary';
@@ -57,7 +57,7 @@ interface CacheOp {
 
 interface PatchSession {
   client: QueryClient;
-  /** Ops by the key bucket (see `keyBucket`) every entry they can match falls into. */
+  /** Ops by the key bucket (see `keyBucketOf`) every entry they can match falls into. */
   buckets: Map<string, CacheOp[]>;
   /** Ops whose matching entries are not confined to one bucket. */
   anywhere: CacheOp[];
@@ -66,18 +66,38 @@ interface PatchSession {
   lastPrice: Map<string, { options: unknown; patchListCaches: boolean; plazaShown: boolean }>;
   /** Per topic, its list targets: the visible sources do not change while the session runs. */
   listSpecs: Map<string, QueryKeySpec[]>;
+  /** Ticker rows of the session's trades, pushed in one store write before the cache pass. */
+  tickerPushes: PredictionTickerPush[];
+  /** The bootstrap bucket's topic rewrites by their topic, in queue order (each is in its bucket too). */
+  bootstrapByTopic: Map<string, CacheOp[]>;
+  /** Whether the bootstrap bucket holds an op that is not a topic rewrite. */
+  plainBootstrapOps: boolean;
 }
 
 let activeSession: PatchSession | null = null;
 
+const BOOTSTRAP_BUCKET = 'topic-detail|bootstrap';
+
 // Entries are grouped by their key's leading texts; a chart entry also by its topic, so a topic's
 // chart updaters never visit another topic's charts.
-function keyBucket(key: QueryKey): string {
+function keyBucketOf(key: QueryKey): string {
   const [root, kind, topic] = key;
   if (typeof root !== 'string') return '';
   if (root !== 'topic-detail' || typeof kind !== 'string') return root;
   if (kind !== 'charts') return `${root}|${kind}`;
   return `${root}|${kind}|${toIdString(topic)}`;
+}
+
+// A query keeps its key for life; its bucket text is worked out once.
+const queryBuckets = new WeakMap<Query, string>();
+
+function queryBucket(query: Query): string {
+  let bucket = queryBuckets.get(query);
+  if (bucket === undefined) {
+    bucket = keyBucketOf(query.queryKey);
+    queryBuckets.set(query, bucket);
+  }
+  return bucket;
 }
 
 /** The bucket every entry a spec can match falls into, or null when the key does not pin one. */
@@ -91,7 +111,7 @@ function specBucket(queryKey: QueryKey): string | null {
 }
 
 function queueOp(session: PatchSession, bucket: string | null, matches: CacheOp['matches'], update: CacheOp['update'], extra?: Pick<CacheOp, 'list' | 'bootstrapTopic'>): void {
-  const op: CacheOp = { order: session.size, matches, update, ...extra };
+  const op: CacheOp = { order: session.size, matches, update, list: extra?.list, bootstrapTopic: extra?.bootstrapTopic };
   session.size += 1;
   if (bucket === null) {
     session.anywhere.push(op);
@@ -100,6 +120,14 @@ function queueOp(session: PatchSession, bucket: string | null, matches: CacheOp[
   const list = session.buckets.get(bucket);
   if (list) list.push(op);
   else session.buckets.set(bucket, [op]);
+  if (bucket !== BOOTSTRAP_BUCKET) return;
+  if (op.bootstrapTopic === undefined) {
+    session.plainBootstrapOps = true;
+    return;
+  }
+  const ofTopic = session.bootstrapByTopic.get(op.bootstrapTopic);
+  if (ofTopic) ofTopic.push(op);
+  else session.bootstrapByTopic.set(op.bootstrapTopic, [op]);
 }
 
 function sessionFor(queryClient: QueryClient): PatchSession {
@@ -107,22 +135,43 @@ function sessionFor(queryClient: QueryClient): PatchSession {
   return activeSession;
 }
 
-function opsFor(session: PatchSession, query: Query): readonly CacheOp[] | undefined {
-  const inBucket = session.buckets.get(keyBucket(query.queryKey));
+function opsFor(session: PatchSession, bucket: string): readonly CacheOp[] | undefined {
+  const inBucket = session.buckets.get(bucket);
   if (session.anywhere.length === 0) return inBucket;
   if (!inBucket) return session.anywhere;
   return [...inBucket, ...session.anywhere].sort((a, b) => a.order - b.order);
+}
+
+/** The rewrites of these topics, in queue order. */
+function bootstrapOpsOf(session: PatchSession, ids: ReadonlySet<string>): readonly CacheOp[] {
+  const lists: CacheOp[][] = [];
+  for (const id of ids) {
+    const list = session.bootstrapByTopic.get(id);
+    if (list) lists.push(list);
+  }
+  if (lists.length <= 1) return lists[0] ?? [];
+  return lists.flat().sort((a, b) => a.order - b.order);
 }
 
 function commitSession(session: PatchSession): void {
   if (session.size === 0) return;
   notifyManager.batch(() => {
     for (const query of session.client.getQueryCache().getAll()) {
-      const ops = opsFor(session, query);
+      const bucket = queryBucket(query);
+      let ops = opsFor(session, bucket);
       if (!ops) continue;
       const current = query.state.data;
       let data = current;
       let bootstrapIds: ReadonlySet<string> | null = null;
+      // A topic page payload takes only the rewrites of the ids it holds: visit just those, as long
+      // as its ids stay among them.
+      let visitedIds: ReadonlySet<string> | null = null;
+      const bucketOps = ops;
+      if (bucket === BOOTSTRAP_BUCKET && session.anywhere.length === 0 && !session.plainBootstrapOps) {
+        bootstrapIds = bootstrapPayloadIds(data);
+        visitedIds = bootstrapIds;
+        ops = bootstrapOpsOf(session, bootstrapIds);
+      }
       for (let index = 0; index < ops.length; index += 1) {
         const op = ops[index];
         if (op.bootstrapTopic !== undefined) {
@@ -148,6 +197,16 @@ function commitSession(session: PatchSession): void {
         if (next !== undefined && next !== data) {
           data = next;
           bootstrapIds = null;
+          if (visitedIds) {
+            const visited = visitedIds;
+            bootstrapIds = bootstrapPayloadIds(data);
+            if ([...bootstrapIds].some((id) => !visited.has(id))) {
+              // The payload now names another topic too: go on over the whole bucket from here.
+              index = bucketOps.indexOf(op);
+              ops = bucketOps;
+              visitedIds = null;
+            }
+          }
         }
       }
       // What setQueryData does for an existing entry, without looking the entry up again by key.
@@ -166,13 +225,27 @@ export function batchCachePatches(queryClient: QueryClient, run: () => void): vo
     return;
   }
   const outer = activeSession;
-  const session: PatchSession = { client: queryClient, buckets: new Map(), anywhere: [], size: 0, lastPrice: new Map(), listSpecs: new Map() };
+  const session: PatchSession = {
+    client: queryClient,
+    buckets: new Map(),
+    anywhere: [],
+    size: 0,
+    lastPrice: new Map(),
+    listSpecs: new Map(),
+    tickerPushes: [],
+    bootstrapByTopic: new Map(),
+    plainBootstrapOps: false,
+  };
   activeSession = session;
   try {
     run();
   } finally {
     activeSession = outer;
-    commitSession(session);
+    try {
+      if (session.tickerPushes.length > 0) usePredictionTickerStore.getState().pushPredictions(session.tickerPushes);
+    } finally {
+      commitSession(session);
+    }
   }
 }
 
@@ -180,7 +253,12 @@ function bootstrapPayloadIds(payload: unknown): ReadonlySet<string> {
   const record = extractTopicDetailFromBootstrapPayload(payload);
   if (!record) return new Set();
   const data = (((payload as AnyRecord).sections as AnyRecord).topicDetail as AnyRecord).data as AnyRecord;
-  return new Set([toIdString(data.topicId), toIdString(record.id)].filter((id) => id !== ''));
+  const ids = new Set<string>();
+  const dataId = toIdString(data.topicId);
+  const recordId = toIdString(record.id);
+  if (dataId !== '') ids.add(dataId);
+  if (recordId !== '') ids.add(recordId);
+  return ids;
 }
 
 function specFilters(spec: QueryKeySpec) {
@@ -219,7 +297,8 @@ export function hasVisibleTopicSourceWithPrefix(prefix: string, topicId: unknown
   const id = toIdString(topicId);
   if (!id) return false;
   const { sources } = useVisibleTopicIdsStore.getState();
-  return Object.entries(sources).some(([name, ids]) => name.startsWith(prefix) && ids.has(id));
+  for (const name of Object.keys(sources)) if (name.startsWith(prefix) && sources[name].has(id)) return true;
+  return false;
 }
 
 export function buildRealtimeListPatchSpecs(topicId: unknown): QueryKeySpec[] {
@@ -245,7 +324,7 @@ export function buildRealtimeListPatchSpecs(topicId: unknown): QueryKeySpec[] {
   if (!inHome && onDetail) {
     specs.push(queryKeySpec(HOME_QUERY_KEYS.unviewedTopicsBase, false), queryKeySpec(HOME_QUERY_KEYS.categoryTopicsBase, false));
   }
-  return dedupeQueryKeySpecs(specs);
+  return specs.length <= 1 ? specs : dedupeQueryKeySpecs(specs);
 }
 
 function rewriteListTargets(queryClient: QueryClient, topic: string, patchFn: TopicPatchFn): void {
@@ -494,7 +573,27 @@ export function patchPlazaPriceInUnknownShape<T>(
   return patchPlazaPost(value, topicId, prices, removedPrices, previews, removedPreviews) as T;
 }
 
-export function patchPriceAcrossCaches(queryClient: QueryClient, priceEvent: RealtimePriceEvent | null | undefined, { patchListCaches = true }: PatchListOptions = {}): void {
+export function patchPriceAcrossCaches(queryClient: QueryClient, priceEvent: RealtimePriceEvent | null | undefined, options: PatchListOptions = {}): void {
+  const trades = priceEvent && isObject(priceEvent.trade) ? [{ trade: priceEvent.trade, seq: priceEvent.seq }] : [];
+  patchPriceWithTradesAcrossCaches(queryClient, priceEvent, trades, options);
+}
+
+export interface RealtimeTradeInput {
+  trade: unknown;
+  seq?: unknown;
+}
+
+/**
+ * The price rewrite of `priceEvent` (its own `trade` aside), then the statistics and ticker step
+ * of each of `trades` in the order given: the same as one `patchPriceAcrossCaches` per trade, each
+ * carrying that trade and seq, with the prices written once.
+ */
+export function patchPriceWithTradesAcrossCaches(
+  queryClient: QueryClient,
+  priceEvent: RealtimePriceEvent | null | undefined,
+  trades: readonly RealtimeTradeInput[],
+  { patchListCaches = true }: PatchListOptions = {},
+): void {
   if (!priceEvent || !isSetId(priceEvent.topicId) || !Array.isArray(priceEvent.options) || priceEvent.options.length === 0) return;
   const topic = toIdString(priceEvent.topicId);
   if (!topic) return;
@@ -520,19 +619,14 @@ export function patchPriceAcrossCaches(queryClient: QueryClient, priceEvent: Rea
   if (prices.size === 0 && removedPrices.size === 0 && previews.size === 0 && removedPreviews.size === 0) return;
 
   const plazaShown = hasVisibleTopicSourceWithPrefix('plaza-', topic);
-  const percentages = new Map<string, number>();
-  for (const [key, price] of prices) percentages.set(key, price * 100);
-  const optionPatch = buildOptionPricePatch(topic, prices, removedPrices, previews, removedPreviews);
-  const serverTime = readNumber(priceEvent.serverTime);
-  const updatedAt = Number.isFinite(serverTime) && serverTime !== 0 ? serverTime : Date.now();
-
   batchCachePatches(queryClient, () => {
     const session = sessionFor(queryClient);
     const last = session.lastPrice.get(topic);
-    // The dispatcher hands one merged event per carried trade; its prices are written already.
+    // A caller may hand the same event once per carried trade; its prices are written already.
     const repeated = last !== undefined && last.options === priceEvent.options && last.patchListCaches === patchListCaches && last.plazaShown === plazaShown;
     if (!repeated) {
       session.lastPrice.set(topic, { options: priceEvent.options, patchListCaches, plazaShown });
+      const optionPatch = buildOptionPricePatch(topic, prices, removedPrices, previews, removedPreviews);
       if (patchListCaches) rewriteListTargets(queryClient, topic, optionPatch);
       if (plazaShown) {
         const plazaPatch = (value: unknown) => patchPlazaPriceInUnknownShape(value, topic, prices, removedPrices, previews, removedPreviews);
@@ -540,9 +634,15 @@ export function patchPriceAcrossCaches(queryClient: QueryClient, priceEvent: Rea
         rewriteBySpec(queryClient, queryKeySpec(PLAZA_QUERY_KEYS.post, false), plazaPatch);
       }
       patchTopicDetailCaches(queryClient, topic, optionPatch);
+      const percentages = new Map<string, number>();
+      for (const [key, price] of prices) percentages.set(key, price * 100);
+      const serverTime = readNumber(priceEvent.serverTime);
+      const updatedAt = Number.isFinite(serverTime) && serverTime !== 0 ? serverTime : Date.now();
       patchChartCachesFromRealtime(queryClient, topic, percentages, updatedAt, removedPrices);
     }
-    if (isObject(priceEvent.trade)) applyRealtimeTradeAcrossCaches(queryClient, topic, priceEvent.trade, priceEvent.seq, { patchListCaches });
+    for (const { trade, seq } of trades) {
+      if (isObject(trade)) applyRealtimeTradeAcrossCaches(queryClient, topic, trade, seq, { patchListCaches });
+    }
   });
 }
 
@@ -562,7 +662,7 @@ export function applyRealtimeTradeAcrossCaches(queryClient: QueryClient, topicId
       rememberTrade('realtime', counted);
     }
     const seqText = seq === null || seq === undefined ? undefined : String(seq);
-    usePredictionTickerStore.getState().pushPrediction(topic, trade, seqText);
+    sessionFor(queryClient).tickerPushes.push({ topicId: topic, trade, id: seqText });
   });
 }
 
@@ -623,7 +723,10 @@ export function patchChartCachesFromRealtime(
       (query) => isChartKeyOf(query.queryKey, topic),
       (data) => {
         const { value, changed } = patchChartValue(data, patchPayload);
-        return changed ? { ...(value as AnyRecord), __realtimeMeta: { updatedAt } } : data;
+        if (!changed) return data;
+        // A changed value is a copy made just now: it takes the marker without another copy.
+        (value as AnyRecord).__realtimeMeta = { updatedAt };
+        return value;
       },
     ),
   );
@@ -631,9 +734,10 @@ export function patchChartCachesFromRealtime(
 
 // ---- statistics ----
 
-function addIfNumber(record: AnyRecord, field: string, amount: number): AnyRecord {
+/** Adds `amount` to the field where it holds a number; `record` is a copy made for this patch. */
+function addToOwnCopy(record: AnyRecord, field: string, amount: number): void {
   const current = record[field];
-  return typeof current === 'number' ? { ...record, [field]: current + amount } : record;
+  if (typeof current === 'number') record[field] = current + amount;
 }
 
 export function patchPredictionStatsAcrossCaches(queryClient: QueryClient, topicId: unknown, input: PredictionStatsInput, { patchListCaches = true }: PatchListOptions = {}): void {
@@ -649,10 +753,10 @@ export function patchPredictionStatsAcrossCaches(queryClient: QueryClient, topic
     const options = entity.options.map((candidate) => {
       if (!isObject(candidate) || toIdString(candidate.id) !== option) return candidate;
       matched = true;
-      let next: AnyRecord = { ...candidate };
-      next = addIfNumber(next, 'totalBetAmount', amount);
-      next = addIfNumber(next, 'betAmount', amount);
-      if (isBuy) next = addIfNumber(next, 'totalBetCount', 1);
+      const next: AnyRecord = { ...candidate };
+      addToOwnCopy(next, 'totalBetAmount', amount);
+      addToOwnCopy(next, 'betAmount', amount);
+      if (isBuy) addToOwnCopy(next, 'totalBetCount', 1);
       return next;
     });
     return matched ? { ...entity, options } : null;
@@ -664,17 +768,18 @@ export function patchPredictionStatsAcrossCaches(queryClient: QueryClient, topic
     const options = payload.options.map((candidate) => {
       if (!isObject(candidate) || toIdString(candidate.optionId) !== option) return candidate;
       matched = true;
-      let next: AnyRecord = { ...candidate };
-      next = addIfNumber(next, 'displayBetAmount', amount);
-      next = addIfNumber(next, 'realBetAmount', amount);
-      if (isBuy) next = addIfNumber(next, 'betCount', 1);
+      const next: AnyRecord = { ...candidate };
+      addToOwnCopy(next, 'displayBetAmount', amount);
+      addToOwnCopy(next, 'realBetAmount', amount);
+      if (isBuy) addToOwnCopy(next, 'betCount', 1);
       return next;
     });
     if (!matched) return null;
-    let next: AnyRecord = { ...payload, options };
-    next = addIfNumber(next, 'totalBets', 1);
-    next = addIfNumber(next, 'displayTotalAmount', amount);
-    return addIfNumber(next, 'realTotalAmount', amount);
+    const next: AnyRecord = { ...payload, options };
+    addToOwnCopy(next, 'totalBets', 1);
+    addToOwnCopy(next, 'displayTotalAmount', amount);
+    addToOwnCopy(next, 'realTotalAmount', amount);
+    return next;
   };
 
   batchCachePatches(queryClient, () => {

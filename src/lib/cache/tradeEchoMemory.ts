@@ -45,7 +45,7 @@ export function rememberTrade(origin: TradeOrigin, trade: { topicId: unknown; op
   const now = Date.now();
   const list = memories[origin];
   prune(list, now);
-  list.push({ ...normalized, at: now });
+  list.push({ topicId: normalized.topicId, optionId: normalized.optionId, side: normalized.side, amount: normalized.amount, at: now });
 }
 
 /** True, and the memory is used up, when `origin` remembers the same trade from the last 30 s. */

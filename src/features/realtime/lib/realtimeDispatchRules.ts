@@ -49,6 +49,8 @@ export function orderCarriedTrades(trades: readonly CarriedTrade[]): CarriedTrad
     .map(({ entry }) => entry);
 }
 
+const MERGED_FIELDS = ['trade', 'seq', 'marketVersion', 'serverTime'] as const;
+
 export function mergeTopicPriceEvents(previous: MergedRealtimePriceEvent | null | undefined, next: MergedRealtimePriceEvent): MergedRealtimePriceEvent {
   if (!previous) return next;
   const options = new Map<string, NonNullable<RealtimePriceEvent['options']>[number]>();
@@ -56,12 +58,38 @@ export function mergeTopicPriceEvents(previous: MergedRealtimePriceEvent | null 
     options.set(readRealtimeId(isRecord(option) ? option.optionId : undefined), option);
   }
   const merged: MergedRealtimePriceEvent = { ...previous, ...next, options: [...options.values()] };
-  for (const field of ['trade', 'seq', 'marketVersion', 'serverTime'] as const) {
+  for (const field of MERGED_FIELDS) {
     (merged as AnyRecord)[field] = isMissing(next[field]) ? previous[field] : next[field];
   }
   const trades = [...carriedTradesOf(previous), ...carriedTradesOf(next)];
   if (trades.length > 0) merged.carriedTrades = trades;
   else delete merged.carriedTrades;
+  return merged;
+}
+
+/**
+ * One topic's queued events merged in arrival order: the same event as folding
+ * `mergeTopicPriceEvents` over them, with the options merged once instead of at every step.
+ */
+export function mergeTopicPriceEventRun(events: readonly MergedRealtimePriceEvent[]): MergedRealtimePriceEvent | undefined {
+  if (events.length <= 1) return events[0];
+  let merged = events[0];
+  const options = new Map<string, NonNullable<RealtimePriceEvent['options']>[number]>();
+  for (const option of merged.options ?? []) options.set(readRealtimeId(isRecord(option) ? option.optionId : undefined), option);
+  for (let index = 1; index < events.length; index += 1) {
+    const previous = merged;
+    const next = events[index];
+    for (const option of next.options ?? []) options.set(readRealtimeId(isRecord(option) ? option.optionId : undefined), option);
+    // `options` holds its key's place here and gets its value once the run is merged.
+    const step: MergedRealtimePriceEvent = { ...previous, ...next, options: null };
+    for (const field of MERGED_FIELDS) (step as AnyRecord)[field] = isMissing(next[field]) ? previous[field] : next[field];
+    const previousTrades = carriedTradesOf(previous);
+    const nextTrades = carriedTradesOf(next);
+    if (previousTrades.length + nextTrades.length > 0) step.carriedTrades = [...previousTrades, ...nextTrades];
+    else delete step.carriedTrades;
+    merged = step;
+  }
+  merged.options = [...options.values()];
   return merged;
 }
 

@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import * as fc from 'fast-check';
 
 import { clearTopicChartEngine, getTopicChartEngine } from '@/features/topic-detail/lib/chart/topicChartEngine';
 import { usePredictionTickerStore } from '@/features/topic-detail/store/predictionTickerStore';
@@ -8,7 +9,7 @@ import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { useMarketStateStore } from '@/store/marketStateStore';
 
 import { RealtimeDispatcher } from './realtimeDispatcher';
-import { buildBackfillTicks, mergeDeltaWithLastKnownValues, mergeTopicPriceEvents, planChartBackfill, resolveEventTimestampMs } from './realtimeDispatchRules';
+import { buildBackfillTicks, mergeDeltaWithLastKnownValues, mergeTopicPriceEventRun, mergeTopicPriceEvents, planChartBackfill, resolveEventTimestampMs, type MergedRealtimePriceEvent } from './realtimeDispatchRules';
 import { RealtimeReplayCursors } from './realtimeProtocol';
 
 const TOPIC = '42';
@@ -120,7 +121,7 @@ describe('price events', () => {
 
   test('two events in one flush: one patch with merged options; every carried trade counts, in seq order', () => {
     const { dispatcher, client } = setup();
-    const patch = jest.spyOn(realtimePatches, 'patchPriceAcrossCaches');
+    const patch = jest.spyOn(realtimePatches, 'patchPriceWithTradesAcrossCaches');
     dispatcher.applyPriceEvent({ topicId: TOPIC, seq: '1', serverTime: 1, marketVersion: 1, options: [{ optionId: 'a', currentPrice: 0.6 }, { optionId: 'b', currentPrice: 0.4 }], trade: { optionId: 'a', betAmount: 10, side: 'BUY' } });
     dispatcher.applyPriceEvent({ topicId: TOPIC, seq: '2', serverTime: 2, options: [{ optionId: 'b', currentPrice: 0.3 }], trade: { optionId: 'b', betAmount: 5, side: 'SELL' } });
     jest.advanceTimersByTime(119);
@@ -134,9 +135,13 @@ describe('price events', () => {
       [55, 2],
     ]);
     expect(usePredictionTickerStore.getState().predictions[TOPIC]?.map((item) => item.id)).toEqual(['1', '2']);
-    expect(patch.mock.calls.map(([, event]) => [event?.seq, (event?.trade as { optionId: string }).optionId, event?.serverTime])).toEqual([
-      ['1', 'a', 2],
-      ['2', 'b', 2],
+    // The merged prices are written once; the trades follow in seq order.
+    expect(patch).toHaveBeenCalledTimes(1);
+    const [[, merged, trades]] = patch.mock.calls;
+    expect([merged?.seq, merged?.serverTime, merged?.trade]).toEqual(['2', 2, undefined]);
+    expect(trades.map(({ trade, seq }) => [seq, (trade as { optionId: string }).optionId])).toEqual([
+      ['1', 'a'],
+      ['2', 'b'],
     ]);
     client.clear();
   });
@@ -145,7 +150,7 @@ describe('price events', () => {
     const { dispatcher, client } = setup();
     dispatcher.applyPriceEvent(priceEvent('1', 0.6));
     jest.advanceTimersByTime(120);
-    const patch = jest.spyOn(realtimePatches, 'patchPriceAcrossCaches');
+    const patch = jest.spyOn(realtimePatches, 'patchPriceWithTradesAcrossCaches');
     dispatcher.applyPriceEvent(priceEvent('2', 0.6, { trade: { optionId: 'a', betAmount: 3, side: 'BUY' } }));
     jest.advanceTimersByTime(120);
     expect(patch).not.toHaveBeenCalled();
@@ -232,6 +237,38 @@ describe('back-fill', () => {
     expect(merged).toMatchObject({ seq: '1', marketVersion: 2, options: [{ optionId: 'a', currentPrice: 1 }, { optionId: 'b', currentPrice: 3 }] });
     expect(mergeDeltaWithLastKnownValues({ a: 1 }, { a: 5, b: 2 })).toEqual({ values: { a: 1, b: 2 }, filledOptionCount: 1 });
     expect(mergeDeltaWithLastKnownValues({}, { a: 5 })).toEqual({ values: {}, filledOptionCount: 0 });
+  });
+});
+
+describe('merging a run of events', () => {
+  const maybe = <T,>(value: fc.Arbitrary<T>) => fc.option(value, { nil: undefined });
+  const seqArb = fc.oneof(fc.constantFrom('1', '2', '10', 'b1'), fc.integer({ min: 0, max: 20 }), fc.constant(null));
+  const tradeArb = fc.record({ optionId: fc.constantFrom('a', 'b'), betAmount: fc.integer({ min: 1, max: 9 }), side: fc.constantFrom('BUY', 'SELL') });
+  const eventArb: fc.Arbitrary<MergedRealtimePriceEvent> = fc.record(
+    {
+      topicId: fc.constant(TOPIC),
+      seq: seqArb,
+      marketVersion: fc.oneof(fc.integer({ min: 0, max: 3 }), fc.constant(null)),
+      serverTime: fc.oneof(fc.integer({ min: 1, max: 9 }), fc.constant(null)),
+      trade: fc.oneof(tradeArb, fc.constant(null)),
+      options: fc.array(fc.record({ optionId: maybe(fc.constantFrom('a', 'b', 'c')), currentPrice: fc.double({ min: 0, max: 1, noNaN: true }) }), { maxLength: 3 }),
+      carriedTrades: fc.array(fc.record({ trade: tradeArb, seq: seqArb }), { maxLength: 2 }),
+      liveState: fc.constantFrom('LIVE', 'UNAVAILABLE'),
+    },
+    { requiredKeys: ['topicId', 'options'] },
+  );
+
+  test('equals folding the pairwise merge, key order and own undefined fields included', () => {
+    fc.assert(
+      fc.property(fc.array(eventArb, { minLength: 1, maxLength: 6 }), (events) => {
+        const folded = events.reduce<MergedRealtimePriceEvent | undefined>((merged, event) => mergeTopicPriceEvents(merged, event), undefined);
+        const run = mergeTopicPriceEventRun(events);
+        expect(run).toStrictEqual(folded);
+        expect(Object.keys(run!)).toEqual(Object.keys(folded!));
+        if (events.length === 1) expect(run).toBe(events[0]);
+      }),
+    );
+    expect(mergeTopicPriceEventRun([])).toBeUndefined();
   });
 });
 

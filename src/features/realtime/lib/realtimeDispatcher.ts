@@ -2,7 +2,7 @@ import { notifyManager, type QueryClient } from '@tanstack/react-query';
 
 import { toFinitePercentFromCurrentPrice } from '@/features/market/lib/lmsr';
 import { peekTopicChartEngine } from '@/features/topic-detail/lib/chart/topicChartEngine';
-import { batchCachePatches, patchOracleSummaryAcrossCaches, patchPriceAcrossCaches } from '@/lib/cache/realtimePatches';
+import { batchCachePatches, patchOracleSummaryAcrossCaches, patchPriceWithTradesAcrossCaches } from '@/lib/cache/realtimePatches';
 import { normalizeUserCounterDelta, patchClaimableTasksAcrossCaches, patchIqBalanceSnapshotAcrossCaches, patchNotificationUnreadAcrossCaches } from '@/lib/cache/userCounterDeltas';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { getQueryClientInstance } from '@/lib/queryClient';
@@ -18,7 +18,7 @@ import {
   coalesceTopicOracleEvents,
   CHART_BACKFILL_MIN_GAP_MS,
   mergeDeltaWithLastKnownValues,
-  mergeTopicPriceEvents,
+  mergeTopicPriceEventRun,
   orderCarriedTrades,
   planChartBackfill,
   resolveBatchChartResyncMode,
@@ -217,23 +217,32 @@ export class RealtimeDispatcher {
     this.pendingPrices = [];
     if (events.length === 0) return;
     notifyManager.batch(() => {
-      const merged = new Map<string, MergedRealtimePriceEvent>();
+      // Each topic's events in arrival order, topics in first-seen order; merged once per topic.
+      const byTopic = new Map<string, MergedRealtimePriceEvent[]>();
       for (const event of events) {
         const topicId = readRealtimeId(event.topicId);
         if (!topicId) continue;
-        merged.set(topicId, mergeTopicPriceEvents(merged.get(topicId), event));
+        const queued = byTopic.get(topicId);
+        if (queued) queued.push(event);
+        else byTopic.set(topicId, [event]);
         if (chartsToo) this.feedChart(topicId, event);
       }
       const queryClient = this.getQueryClient();
       if (!queryClient) return;
       // One pass over the cache for all topics of the flush, each entry written once.
       batchCachePatches(queryClient, () => {
-        for (const event of merged.values()) this.patchCaches(queryClient, event);
+        for (const queued of byTopic.values()) {
+          const merged = mergeTopicPriceEventRun(queued);
+          if (merged) this.patchCaches(queryClient, merged);
+        }
       });
     });
   }
 
   private feedChart(topicId: string, event: RealtimePriceEvent): void {
+    // Most topics of a flush have no chart open.
+    const engine = peekTopicChartEngine(topicId);
+    if (!engine) return;
     const values: Record<string, number> = {};
     for (const option of event.options ?? []) {
       if (!isRecord(option)) continue;
@@ -242,8 +251,6 @@ export class RealtimeDispatcher {
       if (id && percent !== null) values[id] = percent;
     }
     if (Object.keys(values).length === 0) return;
-    const engine = peekTopicChartEngine(topicId);
-    if (!engine) return;
     const filled = mergeDeltaWithLastKnownValues(values, engine.getLastKnownValues()).values;
     const latest = engine.getLatestTimestampMs();
     const time = resolveEventTimestampMs(event.serverTime);
@@ -257,16 +264,12 @@ export class RealtimeDispatcher {
     engine.ingestRealtimeEvent({ topicId, ts: time, seq: event.seq, values: filled });
   }
 
-  // Every carried trade counts: the first goes with the price patch, the later ones through the
-  // same statistics and ticker step, in seq order, so each meets the own-trade memory once.
+  // Every carried trade counts: the prices are written once, then each trade goes through the
+  // statistics and ticker step, in seq order, so each meets the own-trade memory once.
   private patchCaches(queryClient: QueryClient, event: MergedRealtimePriceEvent): void {
     const { carriedTrades: _carried, trade: _trade, ...prices } = event;
-    const trades = orderCarriedTrades(carriedTradesOf(event));
-    if (trades.length === 0) {
-      patchPriceAcrossCaches(queryClient, prices);
-      return;
-    }
-    for (const { trade, seq } of trades) patchPriceAcrossCaches(queryClient, { ...prices, trade, seq });
+    const carried = carriedTradesOf(event);
+    patchPriceWithTradesAcrossCaches(queryClient, prices, carried.length > 1 ? orderCarriedTrades(carried) : carried);
   }
 
   // ---- resyncs, snapshots and back-fills ----
