@@ -19,6 +19,7 @@ export const TRADE_REFUSALS = {
   aboveMaxPay: { code: 40012, message: 'Price moved: the purchase would cost more than allowed' },
   belowMinProceeds: { code: 40013, message: 'Price moved: the sale would return less than allowed' },
   notEnoughShares: { code: 40014, message: 'Not enough shares to sell' },
+  unknownOption: { code: 40015, message: 'Unknown option' },
 } as const;
 
 const RESOLUTION_MS: Readonly<Record<string, number>> = {
@@ -268,10 +269,11 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
     if (maxPay === 'invalid' || minProceeds === 'invalid') return sendFail(reply, 400, 'maxPay and minProceeds must be numbers');
     const market = w.markets.get(topic.id);
     const optionIndex = market && optionId ? market.optionIds.indexOf(optionId) : -1;
-    if (optionIndex < 0) return sendFail(reply, 400, 'Unknown option');
+    if (optionIndex < 0) return refuse(reply, TRADE_REFUSALS.unknownOption);
     if (!market || !isTradable(topic, market)) return refuse(reply, TRADE_REFUSALS.notTradable);
     const user = ctx.state.users.find((candidate) => candidate.id === userId && !candidate.deleted);
     if (!user) return sendFail(reply, 401, 'Login expired, please log in again');
+    if (!user.phoneVerified) return sendFail(reply, 403, 'PHONE_VERIFICATION_REQUIRED');
 
     let trade: DevTrade;
     if (side === 'BUY') {
@@ -279,6 +281,7 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
       if (betAmount > user.iqBalance) return refuse(reply, TRADE_REFUSALS.insufficientBalance);
       const fill = fillBuy(market.shares, market.bParam, market.feeRate, optionIndex, betAmount);
       if (!fill) return refuse(reply, TRADE_REFUSALS.notTradable);
+      if (maxPay !== null && fill.cashAmount > maxPay) return refuse(reply, TRADE_REFUSALS.aboveMaxPay);
       user.iqBalance = round2(user.iqBalance - fill.cashAmount);
       trade = recordFill(w, market, { userId, optionIndex, side, betAmount, at: Date.now() }, fill);
     } else {

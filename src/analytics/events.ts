@@ -142,6 +142,9 @@ export type TopicLeaderboardEventProps = {
   option_id?: string;
 };
 
+/** Upload events carry their task, file, transport and credential-summary groups; never a secret. */
+export type UploadEventProps = AnalyticsProperties;
+
 export type AnalyticsEventMap = {
   // Recorded by the analytics client itself.
   user_first_open: { first_open_ts: number };
@@ -261,6 +264,7 @@ export type AnalyticsEventMap = {
   // The topic page.
   topic_detail_view: { topic_id: string } & TopicPageAttributionEventProps & { short_id?: string };
   topic_favorite_toggle: { topic_id: string; action: 'favorite' | 'unfavorite' };
+  topic_detail_bff_fallback_used: { topic_id: string; reason: 'request_failed' | 'section_failed' };
   leaderboard_view: TopicLeaderboardEventProps;
   leaderboard_refresh: TopicLeaderboardEventProps;
   leaderboard_user_click: Omit<TopicLeaderboardEventProps, 'metric' | 'option_id'> & {
@@ -285,6 +289,43 @@ export type AnalyticsEventMap = {
   ugc_report_submit: UgcReportEventProps;
   ugc_report_result: UgcReportEventProps & UgcReportOutcomeProps;
 
+  // Media uploads, their transport's diagnostics and the recovery of unfinished ones.
+  upload_file_info_start: UploadEventProps;
+  upload_file_info_success: UploadEventProps;
+  upload_file_info_fail: UploadEventProps;
+  upload_prepare_result: UploadEventProps;
+  upload_request_start: UploadEventProps;
+  upload_request_fail: UploadEventProps;
+  upload_request_success: UploadEventProps;
+  upload_session_start: UploadEventProps;
+  upload_put_start: UploadEventProps;
+  upload_transport_selected: UploadEventProps;
+  upload_put_progress: UploadEventProps;
+  upload_transport_success: UploadEventProps;
+  upload_transport_fail: UploadEventProps;
+  upload_put_success: UploadEventProps;
+  upload_complete_start: UploadEventProps;
+  upload_complete_success: UploadEventProps;
+  upload_session_success: UploadEventProps;
+  upload_session_fail: UploadEventProps;
+  upload_complete_fail: UploadEventProps;
+  upload_legacy_queue_wait_start: UploadEventProps;
+  upload_legacy_slot_acquired: UploadEventProps;
+  upload_legacy_start: UploadEventProps;
+  upload_legacy_task_created: UploadEventProps;
+  upload_legacy_timeout: UploadEventProps;
+  upload_legacy_http_error: UploadEventProps;
+  upload_legacy_result: UploadEventProps;
+  upload_legacy_fail: UploadEventProps;
+  upload_recover_scan: UploadEventProps;
+  upload_recover_start: UploadEventProps;
+  upload_recover_success: UploadEventProps;
+  upload_recover_fail: UploadEventProps;
+  upload_reconcile_status: UploadEventProps;
+  upload_resign_start: UploadEventProps;
+  upload_resign_success: UploadEventProps;
+  upload_resign_fail: UploadEventProps;
+
   // Older names that the v2 mirror copies under their new names, and the v2 names themselves.
   home_topic_impression: OpenProperties;
   home_topic_click: OpenProperties;
@@ -296,6 +337,8 @@ export type AnalyticsEventMap = {
   bet_submit_start: OpenProperties;
   bet_submit_success: OpenProperties;
   bet_submit_fail: OpenProperties;
+  bet_submit_client_success: OpenProperties;
+  bet_submit_client_fail: OpenProperties;
   topic_create_entry: OpenProperties;
   topic_submit_attempt: OpenProperties;
   topic_submit_success: OpenProperties;

@@ -6,7 +6,7 @@ import { HttpClient } from '@/services/http/httpClient';
 import { BetApi } from './betApi';
 import { createPredictionApi } from './predictionApi';
 import { BUY_SELL_TOPIC, EIGHT_OPTION_TOPIC, FROZEN_TOPIC, MULTI_OPTION_TOPIC, PAST_END_TOPIC, TEST_TOPIC_IDS } from '../../devserver/seed/topics';
-import { SECOND_VERIFIED_USER, UNVERIFIED_PHONE_USER, VERIFIED_USER } from '../../devserver/seed/users';
+import { SECOND_VERIFIED_USER, VERIFIED_USER } from '../../devserver/seed/users';
 
 interface RecordedRequest {
   method: string;
@@ -168,7 +168,7 @@ describe('trades', () => {
     { topicId: MULTI_OPTION_TOPIC.id, option: 3, amount: 37.5 },
     { topicId: EIGHT_OPTION_TOPIC.id, option: 8, amount: 250 },
   ])('the local buy quote on the book of $topicId matches the devserver trade', async ({ topicId, option, amount }) => {
-    await signIn(UNVERIFIED_PHONE_USER.id);
+    await signIn(SECOND_VERIFIED_USER.id);
     const book = (await api.getMarketBook(topicId)).data;
     const optionId = `${topicId}${option}`;
     const quote = computeLocalBuyQuote(book, optionId, amount, book?.feeRate);
