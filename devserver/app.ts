@@ -14,6 +14,7 @@ import { registerBffRoutes } from './routes/bff';
 import { registerCommentRoutes } from './routes/comments';
 import { registerDevRoutes } from './routes/dev';
 import { registerHomeRoutes } from './routes/home';
+import { registerLeaderboardRoutes } from './routes/leaderboard';
 import { registerLegalRoutes } from './routes/legal';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerShareRoutes } from './routes/share';
@@ -72,6 +73,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerTopicRoutes(app, ctx);
   registerTopicDetailRoutes(app, ctx);
   registerBetRoutes(app, ctx);
+  registerLeaderboardRoutes(app, ctx);
   await registerRealtimeRoutes(app, ctx);
   registerBffRoutes(app, ctx);
   registerHomeRoutes(app, ctx);

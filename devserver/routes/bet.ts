@@ -401,8 +401,6 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
     });
   });
 
-  app.get('/v1/bet/leaderboards/weekly-profit/settled-top3', async () => ok({ weekStart: null, weekEnd: null, entries: [] }));
-
   app.get('/v1/bet/summary/leaderboard', async (request) => {
     const w = world();
     const query = request.query as Query;
