@@ -1,1 +1,3 @@
-export { AuthLayout as default } from '@/navigation/layouts/AuthLayout';
+import { lazyGroupLayout } from '@/navigation/lazyGroupLayout';
+
+export default lazyGroupLayout(() => import('@/navigation/layouts/AuthLayout').then((m) => ({ default: m.AuthLayout })));

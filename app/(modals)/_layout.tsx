@@ -1,1 +1,3 @@
-export { ModalsLayout as default } from '@/navigation/layouts/ModalsLayout';
+import { lazyGroupLayout } from '@/navigation/lazyGroupLayout';
+
+export default lazyGroupLayout(() => import('@/navigation/layouts/ModalsLayout').then((m) => ({ default: m.ModalsLayout })));

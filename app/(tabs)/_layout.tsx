@@ -1,1 +1,3 @@
-export { TabsLayout as default } from '@/navigation/TabsLayout';
+import { lazyGroupLayout } from '@/navigation/lazyGroupLayout';
+
+export default lazyGroupLayout(() => import('@/navigation/TabsLayout').then((m) => ({ default: m.TabsLayout })));

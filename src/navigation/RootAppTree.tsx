@@ -1,5 +1,6 @@
 import { DarkTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,6 +17,7 @@ import { DialogHost } from '@/platform/dialogs';
 import { RuntimeAdapterProvider } from '@/platform/runtimeAdapter';
 import { ApiBudgetDevOverlay } from '@/utils/performance/ApiBudgetDevOverlay';
 
+import { readInitialSafeAreaMetrics } from './initialSafeAreaMetrics';
 import { BOTTOM_FULLSCREEN_MODAL_OPTIONS } from './stackPresets';
 
 export const NAVIGATION_THEME = {
@@ -46,8 +48,9 @@ export interface RootAppTreeProps {
 
 /** The running app: providers, the root stack and the global hosts, each host above the ones before it. */
 export default function RootAppTree({ onRootLayout }: RootAppTreeProps) {
+  const [safeArea] = useState(readInitialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <RuntimeAdapterProvider>
         <AppQueryClientProvider>
           <ThemeProvider value={NAVIGATION_THEME}>

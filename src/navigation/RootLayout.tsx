@@ -17,6 +17,8 @@ import { useAuthStore } from '@/store/authStore';
 import { usePrivacyConsentStore } from '@/store/privacyConsentStore';
 
 import { APP_FONTS } from './appFonts';
+import { readInitialSafeAreaMetrics } from './initialSafeAreaMetrics';
+import { preloadGroupLayouts } from './lazyGroupLayout';
 import { loadRootAppTree } from './loadRootAppTree';
 import { useRootBootstrap } from './useRootBootstrap';
 
@@ -43,6 +45,7 @@ export function RootLayout() {
   const fontsReady = fontsLoaded || fontError != null;
   const [translationsReady, setTranslationsReady] = useState(() => fontsReady && translationsSettled);
   const splashHidden = useRef(false);
+  const [gateSafeArea] = useState(readInitialSafeAreaMetrics);
 
   const hasConsented = usePrivacyConsentStore((s) => s.hasConsented);
   const isHydrated = usePrivacyConsentStore((s) => s.isHydrated);
@@ -76,10 +79,13 @@ export function RootLayout() {
     };
   }, [fontsReady, hideSplash]);
 
-  // With consent already stored, the tree's bundle is fetched while the auth store reads back
-  // instead of after it. Loading the code starts nothing: its services start once it renders.
+  // With consent already stored, the tree's bundle and the group layouts' are fetched while the
+  // auth store reads back instead of after it. Loading the code starts nothing: its services
+  // start once it renders.
   useEffect(() => {
-    if (consentEnabled) loadRootAppTree().catch(() => undefined);
+    if (!consentEnabled) return;
+    loadRootAppTree().catch(() => undefined);
+    preloadGroupLayouts();
   }, [consentEnabled]);
 
   const onRootLayout = useCallback(() => {
@@ -90,7 +96,7 @@ export function RootLayout() {
 
   if (gateNeeded) {
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={gateSafeArea}>
         <AndroidPrivacyConsentGate onAgree={acceptConsent} onReject={leaveApp} />
       </SafeAreaProvider>
     );

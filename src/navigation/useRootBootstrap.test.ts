@@ -114,6 +114,7 @@ describe('useRootBootstrap', () => {
     let resolveInit: () => void = () => {};
     (initAnalytics as jest.Mock).mockReturnValue(new Promise<void>((resolve) => (resolveInit = resolve)));
     renderHook(() => useRootBootstrap('/', { enabled: true }));
+    await settle();
     const tabHooks = () => (configureTabSwitchTracerRuntime as jest.Mock).mock.calls.at(-1)[0] as TabSwitchTracerRuntime;
     const budgetHooks = () => (configureApiBudgetTracerRuntime as jest.Mock).mock.calls.at(-1)[0] as ApiBudgetTracerRuntime;
     const sample = { surfaceId: 'home_feed_tabs', fromTab: 'a', toTab: 'b', durationMs: 120, trigger: 'press', animated: true, withinBudget: true, budgetMs: 300 };

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 
 import { initAnalytics, trackEvent, trackScreen } from '@/analytics/client';
-import { installPerformanceTelemetry } from '@/analytics/performanceTelemetry';
 import { useChannelDeepLink } from '@/features/link-intake/hooks/useChannelDeepLink';
 import { useInviteDeepLink } from '@/features/link-intake/hooks/useInviteDeepLink';
 import { usePushNotifications } from '@/features/notifications/hooks/usePushNotifications';
-import { getPendingAttribution, type PendingAttribution } from '@/lib/channelStorage';
+import type { PendingAttribution } from '@/lib/channelStorage';
 import { ensureDeviceIdReady } from '@/lib/deviceIdentifier';
+
+import { loadAttributionStorage, loadPerformanceTelemetry } from './bootstrapServices';
 
 /** A link hook may store the attribution a moment after start-up; the report reads again this often. */
 export const ATTRIBUTION_RETRY_DELAY_MS = 1500;
@@ -58,6 +59,8 @@ export function useRootBootstrap(path: string, { enabled = true }: RootBootstrap
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = async (n: number) => {
       if (cancelled) return;
+      const { getPendingAttribution } = await loadAttributionStorage();
+      if (cancelled) return;
       const pending = await getPendingAttribution();
       if (cancelled) return;
       if (!isReportable(pending)) {
@@ -82,7 +85,10 @@ export function useRootBootstrap(path: string, { enabled = true }: RootBootstrap
     if (!enabled) return;
     // Hooks set before the analytics start stay inert; this runs again once it has finished.
     const live = analyticsReady;
-    installPerformanceTelemetry(() => live);
+    loadPerformanceTelemetry().then(
+      ({ installPerformanceTelemetry }) => installPerformanceTelemetry(() => live),
+      () => undefined,
+    );
   }, [enabled, analyticsReady]);
 }
 

@@ -1,1 +1,6 @@
-export { HomeLayout as default, unstable_settings } from '@/navigation/layouts/HomeLayout';
+import { lazyGroupLayout } from '@/navigation/lazyGroupLayout';
+
+/** A deeper route opened with an anchor gets the home feed beneath it. */
+export const unstable_settings = { initialRouteName: 'index' };
+
+export default lazyGroupLayout(() => import('@/navigation/layouts/HomeLayout').then((m) => ({ default: m.HomeLayout })));

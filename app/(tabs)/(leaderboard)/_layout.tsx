@@ -1,1 +1,3 @@
-export { LeaderboardLayout as default } from '@/navigation/layouts/LeaderboardLayout';
+import { lazyGroupLayout } from '@/navigation/lazyGroupLayout';
+
+export default lazyGroupLayout(() => import('@/navigation/layouts/LeaderboardLayout').then((m) => ({ default: m.LeaderboardLayout })));

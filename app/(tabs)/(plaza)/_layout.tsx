@@ -1,1 +1,6 @@
-export { PlazaLayout as default, unstable_settings } from '@/navigation/layouts/PlazaLayout';
+import { lazyGroupLayout } from '@/navigation/lazyGroupLayout';
+
+/** A deeper route opened with an anchor gets the plaza feed beneath it. */
+export const unstable_settings = { initialRouteName: 'index' };
+
+export default lazyGroupLayout(() => import('@/navigation/layouts/PlazaLayout').then((m) => ({ default: m.PlazaLayout })));

@@ -1,1 +1,3 @@
-export { ProfileLayout as default } from '@/navigation/layouts/ProfileLayout';
+import { lazyGroupLayout } from '@/navigation/lazyGroupLayout';
+
+export default lazyGroupLayout(() => import('@/navigation/layouts/ProfileLayout').then((m) => ({ default: m.ProfileLayout })));

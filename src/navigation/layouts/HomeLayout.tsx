@@ -4,9 +4,6 @@ import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { BASE_STACK_SCREEN_OPTIONS } from '../stackPresets';
 
-/** A deeper route opened with an anchor gets the home feed beneath it. */
-export const unstable_settings = { initialRouteName: 'index' };
-
 const PUSHED = { animation: 'slide_from_right', headerShown: false } as const;
 
 export function HomeLayout() {

@@ -5,9 +5,6 @@ import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { BASE_STACK_SCREEN_OPTIONS } from '../stackPresets';
 
-/** A deeper route opened with an anchor gets the plaza feed beneath it. */
-export const unstable_settings = { initialRouteName: 'index' };
-
 const PLAZA_STACK_OPTIONS = { ...BASE_STACK_SCREEN_OPTIONS, contentStyle: { backgroundColor: semanticColors.bgPrimary } };
 
 export function PlazaLayout() {
