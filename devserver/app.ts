@@ -16,6 +16,7 @@ import { registerDevRoutes } from './routes/dev';
 import { registerHomeRoutes } from './routes/home';
 import { registerLeaderboardRoutes } from './routes/leaderboard';
 import { registerLegalRoutes } from './routes/legal';
+import { registerOnboardRoutes } from './routes/onboard';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerShareRoutes } from './routes/share';
 import { registerTopicRoutes } from './routes/topic';
@@ -78,6 +79,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerBffRoutes(app, ctx);
   registerHomeRoutes(app, ctx);
   registerCommentRoutes(app, ctx);
+  registerOnboardRoutes(app, ctx);
   registerDevRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {

@@ -15,6 +15,16 @@ export type AnalyticsProperties = { readonly [key: string]: AnalyticsPropertyVal
 
 export type AppOpenReason = 'app_start' | 'foreground';
 
+/** Every property but the topic's is left out when empty. */
+export type BetSuccessContinueEventProps = {
+  topic_id: string;
+  option_id?: string;
+  source_page?: string;
+  plaza_post_id?: string;
+  impression_id?: string;
+  flow_id?: string;
+};
+
 /** An event that other subsystems narrow once they record it; until then any property set goes. */
 type OpenProperties = AnalyticsProperties & TraceEventProps;
 
@@ -339,6 +349,7 @@ export type AnalyticsEventMap = {
   bet_submit_fail: OpenProperties;
   bet_submit_client_success: OpenProperties;
   bet_submit_client_fail: OpenProperties;
+  bet_success_continue_click: BetSuccessContinueEventProps;
   topic_create_entry: OpenProperties;
   topic_submit_attempt: OpenProperties;
   topic_submit_success: OpenProperties;

@@ -1,6 +1,12 @@
 /** The signed-in user's onboarding progress as the server reports it. */
 export interface OnboardStatus {
   status: string;
+  currentChapter?: string | null;
+  currentRecoveryNode?: string | null;
+  currentRecoveryNodeVersion?: number;
+  completedChapters?: readonly string[];
+  /** ISO time text, or empty before the journey started. */
+  startedAt?: string;
 }
 
 export const ONBOARD_HOME_ROUTE = '/(tabs)/(home)';

@@ -102,7 +102,7 @@ export function ShareActionSheet({
   );
 }
 
-interface ShareTileProps {
+export interface ShareTileProps {
   icon: IconName;
   label: string;
   onPress: () => void;
@@ -112,7 +112,7 @@ interface ShareTileProps {
   testID: string;
 }
 
-function ShareTile({ icon, label, onPress, disabled = false, progress = null, testID }: ShareTileProps) {
+export function ShareTile({ icon, label, onPress, disabled = false, progress = null, testID }: ShareTileProps) {
   return (
     <Pressable
       onPress={onPress}

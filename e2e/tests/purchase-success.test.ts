@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { randomInt } from 'node:crypto';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { TEST_TOPIC_IDS } from '../../devserver/seed/topics';
+import { APP_URL, launchBrowser, openApp } from '../lib/browser';
+import { signIn } from '../lib/signIn';
+
+// A pool topic no other browser test trades on; the pool's fifth label set ("A" to "E").
+const TOPIC_ID = TEST_TOPIC_IDS[15];
+const OPTION_LABEL = /^我预测：[A-E]$/;
+
+/** A phone no account has: signing in makes a fresh verified user with 1000 IQ. */
+function newPhone(): string {
+  return `137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+}
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+async function openAmountScreen(page: Page): Promise<void> {
+  await page.goto(`${APP_URL()}/topic/${TOPIC_ID}`);
+  await page.getByTestId('topic-detail-screen').waitFor();
+  const option = page.getByTestId('topic-detail-options').locator('[role="button"][aria-label$="%"]').first();
+  await option.waitFor();
+  await option.click();
+  await page.getByTestId('prediction-amount-screen').waitFor();
+}
+
+async function dragDockUp(page: Page): Promise<void> {
+  const box = await page.getByTestId('prediction-bottom-dock').boundingBox();
+  assert.ok(box, 'the dock is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 60;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, y - step * 15);
+  await page.mouse.up();
+}
+
+async function rowValue(page: Page, testID: string, label: string): Promise<string> {
+  const text = (await page.getByTestId(testID).textContent()) ?? '';
+  assert.ok(text.startsWith(label), `${testID} reads "${text}"`);
+  return text.slice(label.length);
+}
+
+test('a user buys 100 IQ, sees the result, continues to the next modal and finds the balance lowered', async () => {
+  const { context, page } = await openApp(browser);
+  await signIn(page, { phone: newPhone() });
+
+  await openAmountScreen(page);
+  await page.getByText('1000 IQ 可用').waitFor();
+  for (const key of ['1', '0', '0']) await page.getByTestId(`prediction-key-${key}`).click();
+  await page.getByTestId('prediction-amount-row').and(page.getByLabel('100 IQ')).waitFor();
+  await dragDockUp(page);
+
+  const success = page.getByTestId('prediction-success-screen');
+  await success.waitFor();
+  await success.getByText('预测成功').waitFor();
+  const card = success.getByTestId('share-prediction-card');
+  assert.match((await card.getByText(/^我预测：/).textContent()) ?? '', OPTION_LABEL);
+  assert.match(await rowValue(page, 'share-prediction-probability', '当前概率'), /^(\d|[1-9]\d|100)%$/);
+  assert.equal(await rowValue(page, 'share-prediction-cost', '我的成本'), '100 IQ');
+  // Buying below certainty always pays back more than it costs.
+  assert.match(await rowValue(page, 'share-prediction-return', '我的IQ回报'), /^\+[1-9]\d* IQ$/);
+  await success.getByText('分享成功即可领取 20 IQ').waitFor();
+
+  await success.getByRole('button', { name: '继续' }).click();
+  await page.getByTestId('prediction-success-transition').waitFor();
+  await page.getByTestId('people-also-predicted-screen').waitFor();
+  await success.waitFor({ state: 'detached' });
+
+  await openAmountScreen(page);
+  await page.getByText('900 IQ 可用').waitFor();
+  await context.close();
+});
