@@ -16,6 +16,7 @@ import { registerDevRoutes } from './routes/dev';
 import { registerHomeRoutes } from './routes/home';
 import { registerLeaderboardRoutes } from './routes/leaderboard';
 import { registerLegalRoutes } from './routes/legal';
+import { registerMediaRoutes } from './routes/media';
 import { registerOnboardRoutes } from './routes/onboard';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerShareRoutes } from './routes/share';
@@ -80,6 +81,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerHomeRoutes(app, ctx);
   registerCommentRoutes(app, ctx);
   registerOnboardRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
   registerDevRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {

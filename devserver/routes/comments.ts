@@ -7,6 +7,7 @@ import { blocksFor } from '../seed/blocks';
 import { seedComments, type DevComment } from '../seed/comments';
 import { marketWorld } from '../seed/markets';
 import type { DevState } from '../state';
+import { isUserMedia, mediaPublicUrl } from './media';
 import { optionalUserId, readPaging } from './topic';
 
 // Topic comments, blocks, safety reports and comment folds. State lives per server state object,
@@ -205,6 +206,8 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
     const mediaIds = idList(body.mediaIds);
     const stickerIds = idList(body.stickerIds);
     if (content === '' && mediaIds.length === 0 && stickerIds.length === 0) return sendFail(reply, 400, 'Comment is empty');
+    // Only the author's own uploads may be attached; anyone else's media id is refused.
+    if (mediaIds.some((mediaId) => !isUserMedia(ctx, userId, mediaId))) return sendFail(reply, 400, 'Unknown media');
 
     const parentId = text(body.parentId);
     let rootId = '';
@@ -232,7 +235,10 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
       replyToCommentId: parent ? parent.id : null,
       replyToUserId: parent ? parent.userId : null,
       replyToUsername: parent ? parent.username : null,
-      images: mediaIds.map((mediaId) => ({ mediaId, url: `https://cdn.example.invalid/media/${encodeURIComponent(mediaId)}.jpg`, thumbnailUrl: `https://cdn.example.invalid/media/${encodeURIComponent(mediaId)}_t.jpg` })),
+      images: mediaIds.map((mediaId) => {
+        const url = mediaPublicUrl(ctx, mediaId) ?? '';
+        return { mediaId, url, thumbnailUrl: url };
+      }),
       stickerIds,
       likedBy: new Set(),
       seededLikes: 0,

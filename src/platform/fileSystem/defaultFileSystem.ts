@@ -19,4 +19,15 @@ export const defaultFileSystem: FileSystem = {
     const file = new File(uri);
     if (file.exists) file.delete();
   },
+  async getInfo(uri) {
+    const { File } = await loadNative();
+    try {
+      const file = new File(uri);
+      if (!file.exists) return { exists: false };
+      return file.size === null ? { exists: true } : { exists: true, size: file.size };
+    } catch {
+      // A URI the module cannot address (a content URI it refuses, a malformed path) is no file.
+      return { exists: false };
+    }
+  },
 };

@@ -18,4 +18,16 @@ export const defaultFileSystem: FileSystem = {
     // Revoking an unknown or already revoked URL is a no-op.
     setTimeout(() => URL.revokeObjectURL(url), REVOKE_DELAY_MS);
   },
+  async getInfo(uri) {
+    // blob: and data: URIs are read back through fetch; a revoked blob or a bad data URI fails it.
+    if (!uri.startsWith('blob:') && !uri.startsWith('data:')) return { exists: false };
+    try {
+      const response = await fetch(uri.split('#')[0]);
+      if (!response.ok) return { exists: false };
+      const blob = await response.blob();
+      return { exists: true, size: blob.size };
+    } catch {
+      return { exists: false };
+    }
+  },
 };

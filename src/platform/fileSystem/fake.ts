@@ -25,6 +25,10 @@ export function createFakeFileSystem(): FakeFileSystem {
       fake.deleted.push(uri);
       fake.files.delete(uri);
     },
+    async getInfo(uri) {
+      const file = fake.files.get(uri);
+      return file ? { exists: true, size: file.bytes.length } : { exists: false };
+    },
   };
   return fake;
 }

@@ -52,3 +52,32 @@ describe('resolveSaveFileName', () => {
     expect(resolveSaveFileName(uri, name)).toBe(expected);
   });
 });
+
+describe('getInfo', () => {
+  it('reads blob: and data: URIs back in the browser and answers "missing" for anything it cannot read', async () => {
+    const originalFetch = globalThis.fetch;
+    // Assigned rather than spied on: the test runtime installs its fetch lazily behind a getter.
+    const fetchSpy = jest.fn(async (input: unknown) => {
+      if (String(input).includes('revoked')) throw new TypeError('Failed to fetch');
+      return { ok: true, blob: async () => ({ size: 3 }) } as unknown as Response;
+    });
+    globalThis.fetch = fetchSpy as unknown as typeof fetch;
+    try {
+      expect(await browserFileSystem.getInfo('blob:http://localhost/abc#poster.gif')).toEqual({ exists: true, size: 3 });
+      expect(fetchSpy).toHaveBeenLastCalledWith('blob:http://localhost/abc');
+      expect(await browserFileSystem.getInfo('data:image/png;base64,AAAA')).toEqual({ exists: true, size: 3 });
+      expect(await browserFileSystem.getInfo('blob:http://localhost/revoked')).toEqual({ exists: false });
+      expect(await browserFileSystem.getInfo('file:///cache/a.jpg')).toEqual({ exists: false });
+    } finally {
+      globalThis.fetch = originalFetch;
+    }
+  });
+
+  it('the fake knows the files it wrote and their sizes', async () => {
+    const fake = createFakeFileSystem();
+    const uri = await fake.writeFile({ fileName: 'a.jpg', bytes: new Uint8Array(7), mimeType: 'image/jpeg' });
+    expect(await fake.getInfo(uri)).toEqual({ exists: true, size: 7 });
+    await fake.deleteFile(uri);
+    expect(await fake.getInfo(uri)).toEqual({ exists: false });
+  });
+});

@@ -1,7 +1,7 @@
 import { defaultFileSystem } from './defaultFileSystem';
 import type { FileSystem } from './types';
 
-export type { FileSystem, WriteFileInput } from './types';
+export type { FileInfo, FileSystem, WriteFileInput } from './types';
 export { createFakeFileSystem, type FakeFileSystem } from './fake';
 
 let current: FileSystem = defaultFileSystem;

@@ -5,9 +5,17 @@ export interface WriteFileInput {
   mimeType: string;
 }
 
+export interface FileInfo {
+  exists: boolean;
+  /** Bytes; absent when the file does not exist or the platform cannot tell. */
+  size?: number;
+}
+
 export interface FileSystem {
   /** Writes a scratch file and resolves with its URI. */
   writeFile(input: WriteFileInput): Promise<string>;
   /** Removes a file the app made; a file that is already gone is not an error. */
   deleteFile(uri: string): Promise<void>;
+  /** Whether a file exists and its size; never rejects for a missing file. */
+  getInfo(uri: string): Promise<FileInfo>;
 }

@@ -1,6 +1,2 @@
-export type UploadRecoverySource = 'app_start' | 'foreground' | 'manual';
-
-/** The app-wide upload service; recovery finds nothing to resume until media uploads land. */
-export const mediaUploadService = {
-  async recoverPendingUploads(_source: UploadRecoverySource): Promise<void> {},
-};
+// The upload service lives with the other services; this path stays for the modules that import it here.
+export { mediaUploadService, type UploadRecoverySource } from '@/services/mediaUploadApi';
