@@ -6,6 +6,7 @@ import { fail } from './lib/envelope';
 import { registerFaultInjection } from './lib/faults';
 import { registerRequestLog } from './lib/requestLog';
 import { registerActivityRoutes } from './routes/activity';
+import { registerAlsoTradedRoutes } from './routes/alsoTraded';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerAppConfigRoutes } from './routes/appConfig';
 import { registerAuthRoutes } from './routes/auth';
@@ -74,6 +75,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerActivityRoutes(app, ctx);
   registerTopicRoutes(app, ctx);
   registerTopicDetailRoutes(app, ctx);
+  registerAlsoTradedRoutes(app, ctx);
   registerBetRoutes(app, ctx);
   registerLeaderboardRoutes(app, ctx);
   await registerRealtimeRoutes(app, ctx);

@@ -25,6 +25,17 @@ export type BetSuccessContinueEventProps = {
   flow_id?: string;
 };
 
+/** Every "bet_pat_*" event: the modal's route values (each left out when empty) and what it shows. */
+export type PeopleAlsoPredictedEventProps = {
+  origin_topic_id?: string;
+  source_page?: string;
+  plaza_post_id?: string;
+  impression_id?: string;
+  flow_id?: string;
+  item_count: number;
+  refresh_count: number;
+};
+
 /** An event that other subsystems narrow once they record it; until then any property set goes. */
 type OpenProperties = AnalyticsProperties & TraceEventProps;
 
@@ -295,6 +306,22 @@ export type AnalyticsEventMap = {
   home_feed_refetch: { reason: string; category_id: string; user_scope: string };
   home_feed_reorder_applied: { reason: string; category_id: string; topic_count: number };
 
+  // The search screen; `keyword` is the trimmed keyword ("" when blank), `tab` "topics" or "users".
+  search_view: { tab: string };
+  search_input_focus: { tab: string };
+  search_input_start: { tab: string };
+  search_input_clear: { tab: string; keyword: string };
+  search_submit: { keyword: string; tab: string };
+  search_tab_click: { tab: string };
+  search_suggestion_click: { suggestion_id: string; keyword: string; tab: string; source_page: 'search'; impression_id: string };
+  search_result_impression:
+    | { result_type: 'topic'; topic_id: string; index: number; keyword: string; tab: string; source_page: 'search'; impression_id: string }
+    | { result_type: 'user'; user_id: string; tab: string; keyword: string; source_page: 'search' };
+  search_result_click:
+    | { result_type: 'topic'; topic_id: string; tab: string; keyword: string; source_page: 'search'; impression_id: string; index?: number }
+    | { result_type: 'user'; user_id: string; username?: string; tab: string; keyword: string };
+  search_no_results: { keyword: string; tab: string };
+
   // Safety reports; the screen's analyticsContext may add keys or override the ones named here.
   ugc_report_submit: UgcReportEventProps;
   ugc_report_result: UgcReportEventProps & UgcReportOutcomeProps;
@@ -350,6 +377,10 @@ export type AnalyticsEventMap = {
   bet_submit_client_success: OpenProperties;
   bet_submit_client_fail: OpenProperties;
   bet_success_continue_click: BetSuccessContinueEventProps;
+  bet_pat_view: PeopleAlsoPredictedEventProps;
+  bet_pat_refresh_click: PeopleAlsoPredictedEventProps;
+  bet_pat_topic_click: PeopleAlsoPredictedEventProps & { recommended_topic_id: string };
+  bet_pat_done_click: PeopleAlsoPredictedEventProps;
   topic_create_entry: OpenProperties;
   topic_submit_attempt: OpenProperties;
   topic_submit_success: OpenProperties;

@@ -1,0 +1,3 @@
+export { useLocalBuyQuote } from '@/features/market/hooks/useLocalBuyQuote';
+
+export { usePeopleAlsoPredicted, usePeopleAlsoPredictedWithRefresh } from './usePeopleAlsoPredicted';
