@@ -20,6 +20,7 @@ import { registerLegalRoutes } from './routes/legal';
 import { registerMediaRoutes } from './routes/media';
 import { registerOnboardRoutes } from './routes/onboard';
 import { registerRealtimeRoutes } from './routes/realtime';
+import { registerSearchRoutes } from './routes/search';
 import { registerShareRoutes } from './routes/share';
 import { registerTopicRoutes } from './routes/topic';
 import { registerTopicDetailRoutes } from './routes/topicDetail';
@@ -84,6 +85,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerCommentRoutes(app, ctx);
   registerOnboardRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
+  registerSearchRoutes(app, ctx);
   registerDevRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {

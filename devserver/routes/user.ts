@@ -165,7 +165,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: DevContext) {
     const page = Math.max(0, Number(query.page ?? 0) || 0);
     const size = Math.min(50, Math.max(1, Number(query.size ?? 20) || 20));
     const matches = q === '' ? [] : live().filter((user) => `${user.nickname} ${user.handle ?? ''}`.toLowerCase().includes(q));
-    return ok({ content: matches.slice(page * size, page * size + size).map(publicInfo), total: matches.length, page, size });
+    const found = matches.slice(page * size, page * size + size).map(publicInfo);
+    return ok({ items: found, totalPages: Math.ceil(matches.length / size), content: found, total: matches.length, page, size });
   });
 
   app.get('/v1/user/:userId/public', async (request, reply) => {

@@ -2,3 +2,4 @@
 export { useHomePageData } from './useHomePageData';
 export { useHomeFeed, type UseHomeFeedOptions } from './useHomeFeed';
 export { buildCategoryFeedFilteredQueryKey, buildHomeFeedFilteredQueryKey, buildHomeFeedQueryKey } from '../lib/homeBootstrap';
+export { useHotTopics, useSearchTopics, useSearchUsers } from '@/features/search';
