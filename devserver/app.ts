@@ -23,6 +23,7 @@ import { registerRealtimeRoutes } from './routes/realtime';
 import { registerSearchRoutes } from './routes/search';
 import { registerShareRoutes } from './routes/share';
 import { registerTopicRoutes } from './routes/topic';
+import { registerTopicBootstrapRoutes } from './routes/topicBootstrap';
 import { registerTopicDetailRoutes } from './routes/topicDetail';
 import { registerUserRoutes } from './routes/user';
 import { createState } from './state';
@@ -81,6 +82,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerLeaderboardRoutes(app, ctx);
   await registerRealtimeRoutes(app, ctx);
   registerBffRoutes(app, ctx);
+  registerTopicBootstrapRoutes(app, ctx);
   registerHomeRoutes(app, ctx);
   registerCommentRoutes(app, ctx);
   registerOnboardRoutes(app, ctx);

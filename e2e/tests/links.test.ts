@@ -35,7 +35,7 @@ test('a share link of a topic opens the topic page', async () => {
   // content under aria-hidden; that belongs to the tab stack, not to the link handling checked here.
   const { context, page } = await openApp(browser, { locale: 'en-GB', path: `/share/${TOPIC_SHARE_LINK.shortId}`, checkAccessibility: false });
   await acceptConsentOnLink(page);
-  await page.getByTestId('topic-detail-route').waitFor();
+  await page.getByTestId('topic-detail-screen').waitFor();
   assert.match(new URL(page.url()).pathname, /topic-detail/);
   assert.equal(new URL(page.url()).searchParams.get('id'), TOPIC_SHARE_LINK.topicId);
   await context.close();

@@ -22,7 +22,7 @@ async function openAgreed(path: string): Promise<{ page: Page; close: () => Prom
 
 test('a topic link hands on to the topic page', async () => {
   const { page, close } = await openAgreed('/topic/42');
-  await page.getByTestId('topic-detail-route').waitFor();
+  await page.getByTestId('topic-detail-screen').waitFor();
   assert.equal(new URL(page.url()).searchParams.get('id'), '42');
   await close();
 });

@@ -92,6 +92,7 @@ export function CachedAvatar({ uri, source, frameUri, name: _name, size = 40, st
       >
         <Image
           testID="cached-avatar-image"
+          accessibilityLabel=""
           source={imageSource}
           style={{ width: '100%', height: '100%' }}
           contentFit="cover"

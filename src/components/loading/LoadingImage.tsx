@@ -99,6 +99,7 @@ export function LoadingImage({
           transition={transition}
           onLoad={handleLoad}
           onError={handleError}
+          accessibilityLabel=""
           testID="loading-image-image"
         />
       ) : null}

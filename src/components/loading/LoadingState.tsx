@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type ActivityIndicatorProps, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { FONT_SIZE, SPACING, semanticColors } from '@/constants/tokens';
@@ -12,9 +13,10 @@ export interface LoadingStateProps extends Omit<ViewProps, 'style'> {
 }
 
 export function LoadingState({ message, size = 'large', fullscreen = true, style, ...rest }: LoadingStateProps) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.base, fullscreen ? styles.fullscreen : styles.inline, style]} {...rest}>
-      <Spinner size={size} />
+      <Spinner size={size} accessibilityLabel={message || t('common.loading')} />
       {message ? <Text style={styles.message}>{message}</Text> : null}
     </View>
   );

@@ -71,6 +71,7 @@ export function NavigationTabs({
         onPress={() => onTabChange(tab.key)}
         accessibilityRole="tab"
         accessibilityState={{ selected: active }}
+        aria-selected={active}
         testID={`navigation-tab-${tab.key}`}
         style={[
           compact ? styles.tabCompact : styles.tab,
@@ -85,7 +86,7 @@ export function NavigationTabs({
   });
 
   return (
-    <View style={[styles.bar, compact && styles.barCompact, style]} testID="navigation-tabs" {...rest}>
+    <View style={[styles.bar, compact && styles.barCompact, style]} accessibilityRole="tablist" testID="navigation-tabs" {...rest}>
       {scrollable ? (
         <ScrollView
           horizontal

@@ -121,6 +121,7 @@ function SettlementCard({ model, containerRef, onContainerLayout, heroContainerR
             username={proposal.username ?? undefined}
             size={20}
             disabled
+            accessibilityLabel={proposal.username || t('topicDetail.settlementProposal.anonymousUser')}
           />
           <Text style={styles.authorName} numberOfLines={1}>
             {proposal.username || t('topicDetail.settlementProposal.anonymousUser')}

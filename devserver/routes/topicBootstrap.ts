@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { DevContext } from '../context';
+import { withViewerFields } from './home';
+import { optionalUserId, topicView } from './topic';
+import { ok } from '../lib/envelope';
+import { marketWorld, SEED_TRADER_NAMES } from '../seed/markets';
+import { TOPIC_STATUS } from '../seed/topics';
+
+export const TOPIC_BOOTSTRAP_PATH = '/v1/bff/topic/:topicId/bootstrap';
+
+export function registerTopicBootstrapRoutes(app: FastifyInstance, ctx: DevContext) {
+  // The topic page's first answer. Like the home bootstrap it answers 200 and reports a topic it
+  // cannot deliver as a failed section, so the app falls back to the plain detail endpoint.
+  app.get(TOPIC_BOOTSTRAP_PATH, async (request) => {
+    const { topicId } = request.params as { topicId: string };
+    const world = marketWorld(ctx);
+    const topic = world.topics.find((candidate) => candidate.id === topicId);
+    // Drafts and topics under review or rejected are their author's only, as on the detail endpoint.
+    const hidden =
+      topic !== undefined &&
+      (topic.status === TOPIC_STATUS.draft || topic.status === TOPIC_STATUS.reviewing || topic.status === TOPIC_STATUS.rejected) &&
+      optionalUserId(request) !== topic.authorUserId;
+    const base = { schemaVersion: 'v1', surface: 'topic-detail', generatedAt: new Date().toISOString() };
+    if (!topic || hidden) {
+      return ok({
+        ...base,
+        quality: 'PARTIAL',
+        sections: { topicDetail: { status: 'FAILED', data: null, error: { message: 'Topic not found' } } },
+      });
+    }
+    const [view] = withViewerFields(ctx, request, [topicView(world, topic)]);
+    const record = { ...view, username: SEED_TRADER_NAMES[topic.authorUserId] ?? topic.authorUserId };
+    return ok({
+      ...base,
+      quality: 'FULL',
+      sections: { topicDetail: { status: 'SUCCESS', data: { topicId: topic.id, topicDetail: record }, error: null } },
+    });
+  });
+}
