@@ -93,6 +93,12 @@ function deferScreenOnlyModules(chunks) {
     else onDemand.set(chunk, modules);
     for (const target of lazyTargets) {
       const next = chunkByEntry.get(target);
+      // A lazy import whose target also sits in another chunk gets no chunk of its own: the page
+      // expects the module registered already, so it stays in `__common` (registered, not run).
+      if (!next && isEager(chunk)) {
+        const module = chunk.graph.dependencies.get(target);
+        if (module) for (const reached of chunkReach({ entries: [module], graph: chunk.graph }).modules) eagerModules.add(reached);
+      }
       if (next && !visited.has(next) && !isScreenChunk(next)) {
         visited.add(next);
         pending.push(next);

@@ -53,9 +53,21 @@ export interface OpenAppOptions {
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<AppSession> {
   const context = await browser.newContext({ locale: options.locale ?? 'zh-CN', viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  watchPageErrors(context, page);
   if (options.checkAccessibility !== false) watchAccessibility(context, page);
   await page.goto(`${APP_URL()}${options.path ?? '/'}`);
   return { context, page };
+}
+
+/** An uncaught error on the page fails the test at `context.close()`, as a crash in the app would. */
+function watchPageErrors(context: BrowserContext, page: Page): void {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.stack ?? String(error)));
+  const close = context.close.bind(context);
+  context.close = async (...args: Parameters<BrowserContext['close']>) => {
+    await close(...args);
+    if (errors.length) throw new Error(`uncaught errors on the page:\n${errors.join('\n')}`);
+  };
 }
 
 /** Sends a control request to the devserver's /__dev/ namespace. */

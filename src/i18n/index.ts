@@ -53,8 +53,14 @@ export const lazyLocaleBackend: BackendModule = {
   },
 };
 
-export function syncResourceBundles(instance: I18nInstance): void {
+/**
+ * Puts the trees in memory into the instance. `missingOnly` skips languages it already holds: right
+ * after a first set-up those are the very trees just handed over, and merging a copy of each into
+ * itself again costs the start a few milliseconds for nothing.
+ */
+export function syncResourceBundles(instance: I18nInstance, { missingOnly = false } = {}): void {
   for (const [language, tree] of Object.entries(loadedLocaleTrees())) {
+    if (missingOnly && instance.hasResourceBundle(language, 'translation')) continue;
     instance.addResourceBundle(language, 'translation', copyTree(tree), true, true);
   }
 }
@@ -104,7 +110,7 @@ export function setUpTranslation(instance: I18nInstance): Promise<void> {
       returnEmptyString: false,
     })
     .then(() => {
-      syncResourceBundles(instance);
+      syncResourceBundles(instance, { missingOnly: true });
       preloadOtherLanguages(instance);
     });
 }

@@ -6,7 +6,7 @@ import { captureRefreshOrigin, setTokensIfSessionUnchanged, useAuthStore, type R
 import { useServerStatusStore } from '@/store/serverStatusStore';
 import { logger } from '@/utils/logger';
 
-import { clearAllCachesAndLogout } from './logout';
+import { loadLogout } from './logoutLoader';
 
 let installed = false;
 // The session the running refresh started from. The client runs one refresh at a time and asks for
@@ -37,7 +37,7 @@ const runtime: Required<HttpClientRuntime> = {
   onServerSuccess: () => useServerStatusStore.getState().reportSuccess(),
   onServerFailure: () => useServerStatusStore.getState().reportFailure(),
   onPhoneVerificationRequired: () => showPhoneBindingModal(),
-  onAuthRefreshFailure: () => clearAllCachesAndLogout(),
+  onAuthRefreshFailure: () => loadLogout().then(({ clearAllCachesAndLogout }) => clearAllCachesAndLogout()),
   onRequestTrace: (event, properties) => trackEvent(event, properties),
 };
 

@@ -92,6 +92,14 @@ describe('installIntlPolyfills', () => {
     expect(polyfills.installIntlPolyfills()).toBe(false);
   });
 
+  test('the start-up call completes the engine before it returns', () => {
+    simulateEngineWithoutCompactNotation();
+    const { polyfills, formatters } = loadFresh();
+    polyfills.installIntlPolyfillsAtStart();
+    expect(isPolyfilled()).toBe(true);
+    expect(formatters.formatCompactIqText(12345)).toBe('1.2万 IQ');
+  });
+
   test.each(COMPACT_CASES)('forced polyfill formats %p (%p) as the engine does: %p', (value, language, expected) => {
     const native = loadFresh().formatters.formatCompactIqText(value, { language });
     expect(native).toBe(expected);
@@ -116,6 +124,28 @@ describe('installIntlPolyfills in the web build', () => {
     const { web } = loadFresh();
     expect(web.installIntlPolyfills()).toBe(false);
     expect(isPolyfilled()).toBe(false);
+  });
+
+  test('the start-up call probes only once the first screen is up, then decides as before', async () => {
+    simulateEngineWithoutCompactNotation();
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.useFakeTimers();
+    try {
+      // Nothing starts while the start-up code runs: a direct call still finds the load to start.
+      let { web } = loadFresh();
+      web.installIntlPolyfillsAtStart();
+      expect(web.installIntlPolyfills()).toBe(true);
+
+      // Once the deferred probe has run, the load has started and is not started again.
+      ({ web } = loadFresh());
+      web.installIntlPolyfillsAtStart();
+      jest.runOnlyPendingTimers();
+      expect(web.installIntlPolyfills()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    quiet.mockRestore();
   });
 
   // Jest cannot follow the dynamic import that fetches the chunk; the export shows it split off.

@@ -22,3 +22,8 @@ export function installIntlPolyfills({ force = false }: InstallIntlPolyfillsOpti
   installed = true;
   return true;
 }
+
+/** The start-up call: the engine is completed at once, before any other module formats a number. */
+export function installIntlPolyfillsAtStart(): void {
+  installIntlPolyfills();
+}

@@ -21,3 +21,18 @@ export function installIntlPolyfills({ force = false }: InstallIntlPolyfillsOpti
   );
   return true;
 }
+
+/**
+ * The start-up call in the browser. Probing Intl makes the engine load its locale data (about 10 ms
+ * of the first paint), and whatever the probe finds only decides whether a chunk is fetched that
+ * arrives later anyway, so it runs at the first idle moment instead of before the first screen.
+ */
+export function installIntlPolyfillsAtStart(): void {
+  const install = () => {
+    installIntlPolyfills();
+  };
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => unknown })
+    .requestIdleCallback;
+  if (typeof idle === 'function') idle(install, { timeout: 2000 });
+  else setTimeout(install, 0);
+}

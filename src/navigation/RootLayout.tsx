@@ -43,7 +43,10 @@ export function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   // A family that fails to load falls back to the system face; it must not hold the start.
   const fontsReady = fontsLoaded || fontError != null;
-  const [translationsReady, setTranslationsReady] = useState(() => fontsReady && translationsSettled);
+  const [translationsStateReady, setTranslationsReady] = useState(() => fontsReady && translationsSettled);
+  // Set-up settled before the fonts: the render that sees the fonts ready shows the gate at once,
+  // not one effect and one more render later.
+  const translationsReady = translationsStateReady || (fontsReady && translationsSettled);
   const splashHidden = useRef(false);
   const [gateSafeArea] = useState(readInitialSafeAreaMetrics);
 

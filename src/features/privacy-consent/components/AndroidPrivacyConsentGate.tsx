@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/base/Button';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
-import { LegalDocumentScreen } from '@/features/profile/components/LegalDocumentScreen';
 import {
   PRIVACY_POLICY_DOCUMENT_KEY,
   PRIVACY_POLICY_URL,
@@ -15,6 +14,8 @@ import {
   type LegalDocumentKey,
 } from '@/features/profile/lib/legalDocuments';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
+
+import { ConsentLegalDocument, preloadConsentLegalDocument } from './ConsentLegalDocument';
 
 export interface AndroidPrivacyConsentGateProps {
   onAgree: () => void;
@@ -32,6 +33,8 @@ export function AndroidPrivacyConsentGate({ onAgree, onReject }: AndroidPrivacyC
   const insets = useSafeAreaInsets();
   const [openDocument, setOpenDocument] = useState<LegalDocumentKey | null>(null);
 
+  useEffect(preloadConsentLegalDocument, []);
+
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (openDocument) setOpenDocument(null);
@@ -46,7 +49,7 @@ export function AndroidPrivacyConsentGate({ onAgree, onReject }: AndroidPrivacyC
     return (
       <>
         <StatusBar style="light" />
-        <LegalDocumentScreen
+        <ConsentLegalDocument
           title={t(isAgreement ? 'legal.screen.userAgreementTitle' : 'legal.screen.privacyPolicyTitle')}
           url={isAgreement ? USER_AGREEMENT_URL : PRIVACY_POLICY_URL}
           documentKey={openDocument}

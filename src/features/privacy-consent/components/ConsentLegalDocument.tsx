@@ -1,0 +1,9 @@
+// Devices ship one bundle, so the gate shows the document screen directly; the web build loads it
+// on demand (ConsentLegalDocument.web.tsx).
+import { LegalDocumentScreen, type LegalDocumentScreenProps } from '@/features/profile/components/LegalDocumentScreen';
+
+export function ConsentLegalDocument(props: LegalDocumentScreenProps) {
+  return <LegalDocumentScreen {...props} />;
+}
+
+export function preloadConsentLegalDocument(): void {}
