@@ -25,6 +25,7 @@ import { registerShareRoutes } from './routes/share';
 import { registerTopicRoutes } from './routes/topic';
 import { registerTopicBootstrapRoutes } from './routes/topicBootstrap';
 import { registerTopicDetailRoutes } from './routes/topicDetail';
+import { registerTopicLeaderboardRoutes } from './routes/topicLeaderboard';
 import { registerUserRoutes } from './routes/user';
 import { createState } from './state';
 
@@ -77,6 +78,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerActivityRoutes(app, ctx);
   registerTopicRoutes(app, ctx);
   registerTopicDetailRoutes(app, ctx);
+  registerTopicLeaderboardRoutes(app, ctx);
   registerAlsoTradedRoutes(app, ctx);
   registerBetRoutes(app, ctx);
   registerLeaderboardRoutes(app, ctx);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
 import { optionalUserId, publicTopics, readPaging, topicView } from './topic';
+import { settledTopicLeaderboard } from './topicLeaderboard';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { costOfChange, fillBuy, fillSellForCash, lmsrPrices } from '../lib/lmsr';
@@ -365,6 +366,7 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
     if (!topic) return sendFail(reply, 404, 'Topic not found');
     const query = request.query as Query;
     const { page: pageIndex, size } = readPaging(query, 20);
+    if (query.metric === undefined) return ok(settledTopicLeaderboard(ctx, w, topic, optionalUserId(request), pageIndex, size));
     const metric = query.metric ?? 'prediction_amount';
     const optionFilter = query.optionId && query.optionId !== 'all' ? query.optionId : null;
     const trades = w.trades.filter((trade) => trade.topicId === topic.id && (!optionFilter || trade.optionId === optionFilter));

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { randomInt } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { seedTopics, TEST_TOPIC_IDS } from '../../devserver/seed/topics';
-import { APP_URL, launchBrowser, openApp } from '../lib/browser';
+import { launchBrowser, openApp } from '../lib/browser';
+import { dragDockUp, newPhone, openAmountScreen } from '../lib/purchase';
 import { signIn } from '../lib/signIn';
 
 // A pool topic no other browser test trades on. Its seeded traders traded other topics too, so
@@ -13,11 +13,6 @@ import { signIn } from '../lib/signIn';
 const TOPIC_ID = TEST_TOPIC_IDS[12];
 const SEEDED_TITLES = new Map(seedTopics(Date.now()).map((topic) => [topic.id, topic.title]));
 const CARD_PREFIX = 'people-also-predicted-card-';
-
-/** A phone no account has: signing in makes a fresh verified user with 1000 IQ. */
-function newPhone(): string {
-  return `137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
-}
 
 let browser: Browser;
 before(async () => {
@@ -28,23 +23,10 @@ after(async () => {
 });
 
 async function buyTenIq(page: Page): Promise<void> {
-  await page.goto(`${APP_URL()}/topic/${TOPIC_ID}`);
-  await page.getByTestId('topic-detail-screen').waitFor();
-  const option = page.getByTestId('topic-detail-options').locator('[role="button"][aria-label$="%"]').first();
-  await option.waitFor();
-  await option.click();
-  await page.getByTestId('prediction-amount-screen').waitFor();
+  await openAmountScreen(page, TOPIC_ID);
   for (const key of ['1', '0']) await page.getByTestId(`prediction-key-${key}`).click();
   await page.getByTestId('prediction-amount-row').and(page.getByLabel('10 IQ')).waitFor();
-
-  const box = await page.getByTestId('prediction-bottom-dock').boundingBox();
-  assert.ok(box, 'the dock is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 60;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, y - step * 15);
-  await page.mouse.up();
+  await dragDockUp(page);
   await page.getByTestId('prediction-success-screen').waitFor();
 }
 

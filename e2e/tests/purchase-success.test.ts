@@ -1,21 +1,16 @@
 import assert from 'node:assert/strict';
-import { randomInt } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { TEST_TOPIC_IDS } from '../../devserver/seed/topics';
-import { APP_URL, launchBrowser, openApp } from '../lib/browser';
+import { launchBrowser, openApp } from '../lib/browser';
+import { dragDockUp, newPhone, openAmountScreen } from '../lib/purchase';
 import { signIn } from '../lib/signIn';
 
 // A pool topic no other browser test trades on; the pool's fifth label set ("A" to "E").
 const TOPIC_ID = TEST_TOPIC_IDS[15];
 const OPTION_LABEL = /^我预测：[A-E]$/;
-
-/** A phone no account has: signing in makes a fresh verified user with 1000 IQ. */
-function newPhone(): string {
-  return `137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
-}
 
 let browser: Browser;
 before(async () => {
@@ -24,26 +19,6 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
-
-async function openAmountScreen(page: Page): Promise<void> {
-  await page.goto(`${APP_URL()}/topic/${TOPIC_ID}`);
-  await page.getByTestId('topic-detail-screen').waitFor();
-  const option = page.getByTestId('topic-detail-options').locator('[role="button"][aria-label$="%"]').first();
-  await option.waitFor();
-  await option.click();
-  await page.getByTestId('prediction-amount-screen').waitFor();
-}
-
-async function dragDockUp(page: Page): Promise<void> {
-  const box = await page.getByTestId('prediction-bottom-dock').boundingBox();
-  assert.ok(box, 'the dock is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 60;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, y - step * 15);
-  await page.mouse.up();
-}
 
 async function rowValue(page: Page, testID: string, label: string): Promise<string> {
   const text = (await page.getByTestId(testID).textContent()) ?? '';
@@ -55,7 +30,7 @@ test('a user buys 100 IQ, sees the result, continues to the next modal and finds
   const { context, page } = await openApp(browser);
   await signIn(page, { phone: newPhone() });
 
-  await openAmountScreen(page);
+  await openAmountScreen(page, TOPIC_ID);
   await page.getByText('1000 IQ 可用').waitFor();
   for (const key of ['1', '0', '0']) await page.getByTestId(`prediction-key-${key}`).click();
   await page.getByTestId('prediction-amount-row').and(page.getByLabel('100 IQ')).waitFor();
@@ -77,7 +52,7 @@ test('a user buys 100 IQ, sees the result, continues to the next modal and finds
   await page.getByTestId('people-also-predicted-screen').waitFor();
   await success.waitFor({ state: 'detached' });
 
-  await openAmountScreen(page);
+  await openAmountScreen(page, TOPIC_ID);
   await page.getByText('900 IQ 可用').waitFor();
   await context.close();
 });

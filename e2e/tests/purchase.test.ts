@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
-import { randomInt } from 'node:crypto';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { TEST_TOPIC_IDS } from '../../devserver/seed/topics';
-import { API_URL, APP_URL, launchBrowser, openApp } from '../lib/browser';
+import { API_URL, launchBrowser, openApp } from '../lib/browser';
+import { dragDockUp, newPhone, openAmountScreen } from '../lib/purchase';
 import { signIn } from '../lib/signIn';
 
 // A pool topic of its own (the topic page's tests use 13 and 14, the service tests the lower ones).
 const TOPIC_ID = TEST_TOPIC_IDS[11];
-
-/** A phone no account has: signing in makes a fresh verified user with 1000 IQ, whose balance no other test reads. */
-function newPhone(): string {
-  return `136${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
-}
 
 let browser: Browser;
 before(async () => {
@@ -30,33 +25,12 @@ async function tradeCount(topicId: string): Promise<number> {
   return Number(envelope.data?.totalElements ?? 0);
 }
 
-/** Opens the topic page and taps its first option's percent button, which leads to the amount screen. */
-async function openAmountScreen(page: Page): Promise<void> {
-  await page.goto(`${APP_URL()}/topic/${TOPIC_ID}`);
-  await page.getByTestId('topic-detail-screen').waitFor();
-  const option = page.getByTestId('topic-detail-options').locator('[role="button"][aria-label$="%"]').first();
-  await option.waitFor();
-  await option.click();
-  await page.getByTestId('prediction-amount-screen').waitFor();
-}
-
-async function dragDockUp(page: Page): Promise<void> {
-  const box = await page.getByTestId('prediction-bottom-dock').boundingBox();
-  assert.ok(box, 'the dock is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 60;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, y - step * 15);
-  await page.mouse.up();
-}
-
 test('a verified user types 100, swipes the dock up and reaches the success screen with 100 IQ spent', async () => {
   const { context, page } = await openApp(browser, { locale: 'en-GB' });
   await signIn(page, { phone: newPhone() });
   const tradesBefore = await tradeCount(TOPIC_ID);
 
-  await openAmountScreen(page);
+  await openAmountScreen(page, TOPIC_ID);
   const available = page.getByTestId('prediction-available-iq');
   await page.getByText('1000 IQ available').waitFor();
   for (const key of ['1', '0', '0']) await page.getByTestId(`prediction-key-${key}`).click();
@@ -67,7 +41,7 @@ test('a verified user types 100, swipes the dock up and reaches the success scre
   await page.getByTestId('prediction-success-screen').waitFor();
   assert.equal(await tradeCount(TOPIC_ID), tradesBefore + 1);
 
-  await openAmountScreen(page);
+  await openAmountScreen(page, TOPIC_ID);
   await page.getByText('900 IQ available').waitFor();
   assert.equal(await available.textContent(), '900 IQ available');
   await context.close();
