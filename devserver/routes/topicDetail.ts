@@ -45,6 +45,11 @@ function favoriteStatus(book: FavoriteBook, topicId: string, userId: string | nu
   return { isFavorited: userId !== null && users.has(userId), favoriteCount: seeded + users.size };
 }
 
+/** The viewer's favourite flag and the topic's count, for answers beside the favourite endpoints. */
+export function viewerFavoriteStatus(ctx: DevContext, topicId: string, userId: string | null) {
+  return favoriteStatus(favoriteBook(ctx), topicId, userId);
+}
+
 const PROPOSAL_EVENT: Record<DevProposal['status'], string> = {
   PENDING: 'PROPOSAL_PENDING',
   ADOPTED: 'PROPOSAL_RESULT',

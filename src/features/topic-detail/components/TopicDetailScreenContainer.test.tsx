@@ -79,7 +79,7 @@ describe('loading and not found', () => {
     // The bootstrap's failed section sends the page to the plain detail, which answers 404.
     expect(bootstrap).toHaveBeenCalledTimes(1);
     expect(legacy).toHaveBeenCalledTimes(1);
-    expect(trackEvent).toHaveBeenCalledWith('topic_detail_bff_fallback_used', { topic_id: '99999999', reason: 'section_failed' });
+    expect(trackEvent).toHaveBeenCalledWith('topic_detail_bff_fallback_used', { topic_id: '99999999', source_page: 'unknown', bff_status: 'FAILED', fallback_hit: false });
 
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(legacy).toHaveBeenCalledTimes(2), SERVER_WAIT);
