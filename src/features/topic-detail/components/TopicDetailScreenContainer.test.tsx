@@ -245,8 +245,9 @@ describe('pull to refresh', () => {
     await act(async () => {
       await scroll.props.refreshControl.props.onRefresh();
     });
+    // The control's handler starts the refresh without awaiting it, so its steps are waited for.
     // A late answer of the opening requests may land before the refresh starts; the refresh's own run is what counts.
-    expect(calls.slice(calls.indexOf('bootstrap'))).toEqual(['bootstrap', 'favorite', 'history']);
-    expect(scroll.props.refreshControl.props.refreshing).toBe(false);
+    await waitFor(() => expect(calls.slice(calls.indexOf('bootstrap'))).toEqual(['bootstrap', 'favorite', 'history']), SERVER_WAIT);
+    await waitFor(() => expect(screen.getByTestId('topic-detail-scroll').props.refreshControl.props.refreshing).toBe(false), SERVER_WAIT);
   }, 15000);
 });

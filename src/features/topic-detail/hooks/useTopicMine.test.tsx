@@ -64,8 +64,8 @@ describe('useTopicMine', () => {
       await result.current.fetchNextPage();
     });
     expect(get).toHaveBeenLastCalledWith('7', { page: 1, size: 10 });
+    await waitFor(() => expect(result.current.predictions.map((item) => item.id)).toEqual(['t2', 't1']));
     expect(result.current.positions.map((position) => position.optionId)).toEqual(['1']);
-    expect(result.current.predictions.map((item) => item.id)).toEqual(['t2', 't1']);
     expect(result.current.hasNextPage).toBe(false);
   });
 
