@@ -52,24 +52,12 @@ export function orderCarriedTrades(trades: readonly CarriedTrade[]): CarriedTrad
 const MERGED_FIELDS = ['trade', 'seq', 'marketVersion', 'serverTime'] as const;
 
 export function mergeTopicPriceEvents(previous: MergedRealtimePriceEvent | null | undefined, next: MergedRealtimePriceEvent): MergedRealtimePriceEvent {
-  if (!previous) return next;
-  const options = new Map<string, NonNullable<RealtimePriceEvent['options']>[number]>();
-  for (const option of [...(previous.options ?? []), ...(next.options ?? [])]) {
-    options.set(readRealtimeId(isRecord(option) ? option.optionId : undefined), option);
-  }
-  const merged: MergedRealtimePriceEvent = { ...previous, ...next, options: [...options.values()] };
-  for (const field of MERGED_FIELDS) {
-    (merged as AnyRecord)[field] = isMissing(next[field]) ? previous[field] : next[field];
-  }
-  const trades = [...carriedTradesOf(previous), ...carriedTradesOf(next)];
-  if (trades.length > 0) merged.carriedTrades = trades;
-  else delete merged.carriedTrades;
-  return merged;
+  return previous ? (mergeTopicPriceEventRun([previous, next]) as MergedRealtimePriceEvent) : next;
 }
 
 /**
- * One topic's queued events merged in arrival order: the same event as folding
- * `mergeTopicPriceEvents` over them, with the options merged once instead of at every step.
+ * One topic's queued events merged in arrival order (a later option, trade-carrying field or
+ * property wins; carried trades are kept in order), with the options merged once for the run.
  */
 export function mergeTopicPriceEventRun(events: readonly MergedRealtimePriceEvent[]): MergedRealtimePriceEvent | undefined {
   if (events.length <= 1) return events[0];
