@@ -4,13 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/base';
 import { BLACK_ALPHA, FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 
-export interface CoachSpotlightRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  borderRadius?: number;
-}
+import { resolveSpotlightHole, type SpotlightRect } from '../lib/spotlightGeometry';
+
+export type CoachSpotlightRect = SpotlightRect;
 
 export interface CoachOverlayHostProps {
   screenWidth: number;
@@ -29,8 +25,6 @@ export interface CoachOverlayHostProps {
   plainTextScale?: number;
   testID?: string;
 }
-
-const DEFAULT_HOLE_RADIUS = 20;
 
 /** Splits "**bold** rest" into runs; an unpaired mark stays as text. */
 export function splitBoldRuns(body: string): { text: string; bold: boolean }[] {
@@ -58,16 +52,7 @@ export function CoachOverlayHost({
   plainTextScale = 1,
   testID = 'coach-overlay',
 }: CoachOverlayHostProps) {
-  const margin = Math.min(12, Math.max(6, Math.round(Math.min(screenWidth, screenHeight) * 0.012)));
-  const hole = rect
-    ? {
-        left: rect.x - margin,
-        top: rect.y - margin,
-        width: rect.width + margin * 2,
-        height: rect.height + margin * 2,
-        borderRadius: (rect.borderRadius ?? DEFAULT_HOLE_RADIUS) + margin,
-      }
-    : null;
+  const hole = rect ? resolveSpotlightHole(rect, screenWidth, screenHeight) : null;
   const bodyTop = hole ? hole.top + hole.height + SPACING.LARGE : topInset + SPACING.XXXXLARGE;
   const fontSize = FONT_SIZE.BODY * plainTextScale;
 
