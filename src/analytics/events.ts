@@ -285,6 +285,7 @@ export type AnalyticsEventMap = {
   // The topic page.
   topic_detail_view: { topic_id: string } & TopicPageAttributionEventProps & { short_id?: string };
   topic_favorite_toggle: { topic_id: string; action: 'favorite' | 'unfavorite' };
+  trade_history_view: { topic_id: string };
   topic_detail_bff_fallback_used: { topic_id: string; source_page: string; bff_status: string; fallback_hit: boolean };
   leaderboard_view: TopicLeaderboardEventProps;
   leaderboard_refresh: TopicLeaderboardEventProps;

@@ -137,7 +137,7 @@ export function RollingPercentButton({
         ) : disableAnimations ? (
           <Animated.Text style={[styles.text, { color: displayColor }]}>{label}</Animated.Text>
         ) : (
-          <View style={styles.digits} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View style={styles.digits} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
             {buildRollingDigitColumns(shown).map((column) => (
               <RollingDigit
                 key={column.placeKey}

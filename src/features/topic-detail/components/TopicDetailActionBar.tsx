@@ -7,42 +7,43 @@ import { Pressable, Text, View } from 'react-native';
 import { CachedAvatar } from '@/components/avatar';
 import { alphaTokens, semanticColors } from '@/constants/tokens';
 import type { BuyPreview } from '@/features/market/lib/buyPreview';
+import { isTopicFrozenForUi, type TopicStatusFields } from '@/features/market/lib/topicStatus';
 import { ShareActionSheet } from '@/features/share/components/ShareActionSheet';
+import { type ActionBarAuthorFields, resolveActionBarAuthor } from '@/features/topic-detail/lib/actionBarRules';
 import type { TopicDetailStyles } from '@/features/topic-detail/styles';
 import type { TopicOption } from '@/services/records';
 
-import type { TopicOptionStat } from './TopicDetailOptions';
+import { OptionsPickerModal, type OptionsPickerStat } from './OptionsPickerModal';
 
 export const TOPIC_DETAIL_ACTION_BAR_TEST_ID = 'topic-detail-action-bar';
 
 const ICON_SIZE = 22;
-const AUTHOR_AVATAR_SIZE = 32;
-const GRADIENT = [alphaTokens.black.A40, alphaTokens.transparent] as const;
+const AUTHOR_AVATAR_SIZE = 36;
+// Keeps the controls readable over the hero image.
+const GRADIENT = [alphaTokens.black.A60, alphaTokens.black.A40, alphaTokens.transparent] as const;
+const GRADIENT_STOPS = [0, 0.5, 1] as const;
 
 type NavigationStyles = Pick<
   TopicDetailStyles,
   'navigationWrapper' | 'navigationGradient' | 'navigation' | 'navLeft' | 'userInfoContainer' | 'headerUsername' | 'navRightRow' | 'navButton'
 >;
 
-export interface TopicDetailActionBarTopic {
-  userId?: unknown;
-  authorUserId?: unknown;
-  avatarUrl?: unknown;
-  userAvatar?: unknown;
-}
+/** The topic fields the bar reads: its author and what the frozen test needs. */
+export interface TopicDetailActionBarTopic extends ActionBarAuthorFields, TopicStatusFields {}
 
 export interface TopicDetailActionBarProps {
-  topInset: number;
-  bottomInset: number;
+  insetsTop: number;
+  /** Accepted for the page's call; the share sheet keeps clear of the bottom inset itself. */
+  insetsBottom: number;
   topic: TopicDetailActionBarTopic | null;
   topicAuthorName: string;
   isFavorited: boolean;
   showShareModal: boolean;
   showOptionsPicker: boolean;
   sortedOptions: readonly TopicOption[];
-  currentStats: readonly TopicOptionStat[];
-  previewOverrides?: Record<string, BuyPreview | null | undefined> | null;
-  optionColorMap: Record<string, string>;
+  currentStats: readonly (OptionsPickerStat | null | undefined)[];
+  previewOverrides?: Readonly<Record<string, BuyPreview | null | undefined>> | null;
+  optionColorMap: Readonly<Record<string, string>>;
   styles: NavigationStyles;
   onBack: () => void;
   onUserPress: (userId: string, username?: string) => void;
@@ -55,9 +56,9 @@ export interface TopicDetailActionBarProps {
   onDownloadPosterPress?: () => void;
   onDownloadGifPress?: () => void;
   onSaveLivePhotoPress?: () => void;
-  isDownloadingPoster: boolean;
-  isDownloadingGif: boolean;
-  isSavingLivePhoto: boolean;
+  isDownloadingPoster?: boolean;
+  isDownloadingGif?: boolean;
+  isSavingLivePhoto?: boolean;
   posterProgress?: number | null;
   gifProgress?: number | null;
   livePhotoProgress?: number | null;
@@ -65,26 +66,15 @@ export interface TopicDetailActionBarProps {
   onOptionPress: (option: TopicOption, position: number) => void;
 }
 
-function idText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
 /** The bar floating over the top of the topic page: back, author, more, share and favourite. */
 function TopicDetailActionBarView(props: TopicDetailActionBarProps) {
-  const { topInset, topic, topicAuthorName, isFavorited, styles, onBack, onUserPress, onSafetyActionPress, onSharePress, onToggleFavorite } = props;
+  const { insetsTop, topic, topicAuthorName, isFavorited, styles, onBack, onUserPress, onSafetyActionPress, onSharePress, onToggleFavorite } = props;
   const { t } = useTranslation();
-  const authorId = idText(topic?.userId) || idText(topic?.authorUserId);
-  const avatarUrl = textOrNull(topic?.avatarUrl) ?? textOrNull(topic?.userAvatar);
+  const author = resolveActionBarAuthor(topic);
 
   return (
-    <View style={[styles.navigationWrapper, { paddingTop: topInset }]} testID={TOPIC_DETAIL_ACTION_BAR_TEST_ID} pointerEvents="box-none">
-      <LinearGradient colors={GRADIENT} style={styles.navigationGradient} pointerEvents="none" />
+    <View style={[styles.navigationWrapper, { paddingTop: insetsTop }]} testID={TOPIC_DETAIL_ACTION_BAR_TEST_ID} pointerEvents="box-none">
+      <LinearGradient colors={GRADIENT} locations={GRADIENT_STOPS} style={styles.navigationGradient} pointerEvents="none" />
       <View style={styles.navigation} pointerEvents="box-none">
         <View style={styles.navLeft}>
           <Pressable style={styles.navButton} onPress={onBack} accessibilityRole="button" accessibilityLabel={t('common.actions.back')} testID="topic-detail-back">
@@ -93,13 +83,13 @@ function TopicDetailActionBarView(props: TopicDetailActionBarProps) {
           {topic ? (
             <Pressable
               style={styles.userInfoContainer}
-              onPress={authorId ? () => onUserPress(authorId, topicAuthorName) : undefined}
-              disabled={!authorId}
+              onPress={author.userId ? () => onUserPress(author.userId, author.username) : undefined}
+              disabled={!author.userId}
               accessibilityRole="button"
               accessibilityLabel={topicAuthorName}
               testID="topic-detail-author"
             >
-              <CachedAvatar uri={avatarUrl} size={AUTHOR_AVATAR_SIZE} />
+              <CachedAvatar uri={author.avatarUrl} frameUri={author.avatarFrameUrl} size={AUTHOR_AVATAR_SIZE} />
               <Text style={styles.headerUsername} numberOfLines={1}>
                 {topicAuthorName}
               </Text>
@@ -141,7 +131,6 @@ function TopicDetailActionBarView(props: TopicDetailActionBarProps) {
           </Pressable>
         </View>
       </View>
-      {/* The options picker is never opened on this page, so only the share sheet is hosted. */}
       <ShareActionSheet
         visible={props.showShareModal}
         onClose={props.onCloseShareModal}
@@ -150,12 +139,22 @@ function TopicDetailActionBarView(props: TopicDetailActionBarProps) {
         onDownloadPosterPress={props.onDownloadPosterPress}
         onDownloadGifPress={props.onDownloadGifPress}
         onSaveLivePhotoPress={props.onSaveLivePhotoPress}
-        isDownloadingPoster={props.isDownloadingPoster}
-        isDownloadingGif={props.isDownloadingGif}
-        isSavingLivePhoto={props.isSavingLivePhoto}
+        isDownloadingPoster={props.isDownloadingPoster ?? false}
+        isDownloadingGif={props.isDownloadingGif ?? false}
+        isSavingLivePhoto={props.isSavingLivePhoto ?? false}
         posterProgress={props.posterProgress}
         gifProgress={props.gifProgress}
         livePhotoProgress={props.livePhotoProgress}
+      />
+      <OptionsPickerModal
+        visible={props.showOptionsPicker}
+        options={props.sortedOptions}
+        stats={props.currentStats}
+        previewOverrides={props.previewOverrides}
+        optionColorMap={props.optionColorMap}
+        isFrozen={isTopicFrozenForUi(topic)}
+        onClose={props.onCloseOptionsPicker}
+        onSelect={props.onOptionPress}
       />
     </View>
   );

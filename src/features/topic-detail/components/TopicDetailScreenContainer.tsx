@@ -369,8 +369,8 @@ export function TopicDetailScreenContainer({ topicId, initialTopic, sourcePage, 
 
   const actionBar = (
     <TopicDetailActionBar
-      topInset={insets.top}
-      bottomInset={insets.bottom}
+      insetsTop={insets.top}
+      insetsBottom={insets.bottom}
       topic={topic as TopicDetailActionBarTopic | null}
       topicAuthorName={topicAuthorName}
       isFavorited={isFavorited}

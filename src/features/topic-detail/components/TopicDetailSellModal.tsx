@@ -1,22 +1,213 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, Text, TextInput, View } from 'react-native';
+
+import { IqIconAmount } from '@/components/iq-amount';
+import { Spinner } from '@/components/loading';
+import { semanticColors } from '@/constants/tokens';
+import { calculateMaxSellCash, sellAmountForPercent } from '@/features/topic-detail/lib/topicDetailMarketRules';
 import type { TopicDetailStyles } from '@/features/topic-detail/styles';
 import type { TopicMinePosition } from '@/services/records/betRecords';
 
+export const SELL_MODAL_TEST_ID = 'topic-detail-sell-modal';
+export const SELL_QUICK_PICKS = [25, 50, 75, 100] as const;
+// The input mounts with the editor; focusing at once loses the race with the mount on Android.
+const EDITOR_FOCUS_DELAY_MS = 100;
+const EDITOR_MAX_LENGTH = 3;
+const COIN_SIZE = 16;
+
 export interface TopicDetailSellModalProps {
   sellTarget: TopicMinePosition | null;
-  sellAmount: string;
+  sellAmount: number;
   sellPercent: number;
-  sellQuote: unknown;
+  sellQuote: { cashAmount?: unknown } | null;
   sellQuoteLoading: boolean;
   isSubmittingSell: boolean;
   setSellTarget: (target: TopicMinePosition | null) => void;
-  setSellAmount: (amount: string) => void;
+  setSellAmount: (amount: number) => void;
   setSellPercent: (percent: number) => void;
   onConfirmSell: () => unknown;
   toNumber: (value: unknown) => number;
   styles: TopicDetailStyles;
 }
 
-/** Stand-in until the sell flow lands: the sheet draws nothing. */
-export function TopicDetailSellModal(_props: TopicDetailSellModalProps) {
-  return null;
+/** Digits only; a text above 100 is refused as a whole, so the edit keeps its previous text. */
+export function nextSellPercentText(previous: string, typed: string): string {
+  const digits = typed.replace(/\D/g, '');
+  if (digits === '' || Number.parseInt(digits, 10) <= 100) return digits;
+  return previous;
+}
+
+/** The dialog in which a held position is sold; every value and change goes through the controller. */
+export function TopicDetailSellModal({
+  sellTarget,
+  sellAmount,
+  sellPercent,
+  sellQuote,
+  sellQuoteLoading,
+  isSubmittingSell,
+  setSellTarget,
+  setSellAmount,
+  setSellPercent,
+  onConfirmSell,
+  toNumber,
+  styles,
+}: TopicDetailSellModalProps) {
+  const { t } = useTranslation();
+  const [editing, setEditing] = useState(false);
+  const [editText, setEditText] = useState('');
+  const inputRef = useRef<TextInput>(null);
+  const max = sellTarget ? calculateMaxSellCash(sellTarget) : 0;
+
+  // A closed dialog forgets its editor, so the next opening starts fresh.
+  const open = sellTarget !== null;
+  const [wasOpen, setWasOpen] = useState(open);
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    if (!open) {
+      setEditing(false);
+      setEditText('');
+    }
+  }
+
+  useEffect(() => {
+    if (!editing) return undefined;
+    const timer = setTimeout(() => {
+      inputRef.current?.focus();
+    }, EDITOR_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [editing]);
+
+  const applyPercent = (percent: number) => {
+    setSellPercent(percent);
+    setSellAmount(sellAmountForPercent(max, percent));
+  };
+  const startEditing = () => {
+    setEditText(String(sellPercent));
+    setEditing(true);
+  };
+  const finishEditing = () => {
+    const value = Number.parseInt(editText, 10);
+    if (Number.isFinite(value)) applyPercent(Math.min(100, Math.max(0, value)));
+    setEditing(false);
+  };
+  const close = () => {
+    if (!isSubmittingSell) setSellTarget(null);
+  };
+
+  const confirmEnabled = !isSubmittingSell && sellTarget !== null && sellAmount > 0 && sellAmount <= max;
+  const label = sellTarget?.optionLabel;
+  const option = label ? label : t('topicDetail.sellModal.optionFallback', { id: sellTarget?.optionId ?? '' });
+  const title = t('topicDetail.sellModal.title', { option });
+
+  return (
+    <Modal transparent visible={open} animationType="fade" onRequestClose={close} aria-label={title}>
+      <View style={styles.sellModalOverlay} testID={SELL_MODAL_TEST_ID}>
+        <View style={styles.sellModalContent}>
+          <Text style={styles.sellModalTitle} numberOfLines={2}>
+            {title}
+          </Text>
+
+          {editing ? (
+            <View style={styles.sellPercentDisplay}>
+              <TextInput
+                ref={inputRef}
+                value={editText}
+                onChangeText={(typed) => setEditText((previous) => nextSellPercentText(previous, typed))}
+                onBlur={finishEditing}
+                onSubmitEditing={finishEditing}
+                keyboardType="number-pad"
+                maxLength={EDITOR_MAX_LENGTH}
+                selectTextOnFocus
+                aria-label={title}
+                style={styles.sellPercentNumber}
+                testID="topic-detail-sell-percent-input"
+              />
+              <Text style={styles.sellPercentSign}>%</Text>
+            </View>
+          ) : (
+            <Pressable
+              style={styles.sellPercentDisplay}
+              onPress={startEditing}
+              role="button"
+              aria-label={`${sellPercent}%`}
+              testID="topic-detail-sell-percent"
+            >
+              <Text style={styles.sellPercentNumber}>{sellPercent}</Text>
+              <Text style={styles.sellPercentSign}>%</Text>
+            </Pressable>
+          )}
+
+          <View style={styles.sellQuickButtons}>
+            {SELL_QUICK_PICKS.map((pick) => {
+              const active = pick === sellPercent;
+              return (
+                <Pressable
+                  key={pick}
+                  style={[styles.sellQuickButton, active && styles.sellQuickButtonActive]}
+                  onPress={() => applyPercent(pick)}
+                  role="button"
+                  aria-selected={active}
+                  testID={`topic-detail-sell-pick-${pick}`}
+                >
+                  <Text style={[styles.sellQuickButtonText, active && styles.sellQuickButtonTextActive]}>{`${pick}%`}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          <View style={styles.sellInfoCard}>
+            <View style={styles.sellInfoRow}>
+              <Text style={styles.sellInfoLabel}>{t('topicDetail.sellModal.sellAmount')}</Text>
+              <IqIconAmount amount={sellAmount} iconSize={COIN_SIZE} textStyle={styles.sellInfoValue} testID="topic-detail-sell-amount" />
+            </View>
+            <View style={styles.sellInfoDivider} />
+            <View style={styles.sellInfoRow}>
+              <Text style={styles.sellInfoLabel}>{t('topicDetail.sellModal.estimatedProceeds')}</Text>
+              {sellQuoteLoading ? (
+                <Spinner size="small" />
+              ) : sellQuote ? (
+                <IqIconAmount
+                  amount={toNumber(sellQuote.cashAmount)}
+                  iconSize={COIN_SIZE}
+                  textStyle={styles.sellInfoValueHighlight}
+                  testID="topic-detail-sell-proceeds"
+                />
+              ) : (
+                <Text style={styles.sellInfoValue} testID="topic-detail-sell-proceeds">
+                  --
+                </Text>
+              )}
+            </View>
+          </View>
+
+          <View style={styles.sellModalActions}>
+            <Pressable
+              style={[styles.sellCancelButton, isSubmittingSell && styles.disabledButton]}
+              onPress={close}
+              disabled={isSubmittingSell}
+              role="button"
+              testID="topic-detail-sell-cancel"
+            >
+              <Text style={styles.sellCancelText}>{t('topicDetail.sellModal.cancel')}</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.sellConfirmButton, !confirmEnabled && styles.disabledButton]}
+              onPress={() => void onConfirmSell()}
+              disabled={!confirmEnabled}
+              role="button"
+              aria-label={t('topicDetail.sellModal.confirm')}
+              testID="topic-detail-sell-confirm"
+            >
+              {isSubmittingSell ? (
+                <Spinner size="small" color={semanticColors.textPrimary} />
+              ) : (
+                <Text style={styles.sellConfirmText}>{t('topicDetail.sellModal.confirm')}</Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
 }

@@ -1,0 +1,172 @@
+import type { TopicMinePosition } from '@/services/records/betRecords';
+import type { MarketState } from '@/store/marketStateStore';
+
+import {
+  calculateMaxSellCash,
+  computeSellMinProceeds,
+  hasSellQuoteInputDrifted,
+  isSellQuoteFresh,
+  isTopicTradableForPrediction,
+  quoteSellFromMarketState,
+  resolveSellAmountsForTarget,
+  runPredictionGate,
+  sellAmountForPercent,
+  shouldRequoteSell,
+  toRequestMinProceeds,
+} from './topicDetailMarketRules';
+
+const NOW = Date.parse('2026-12-28T12:00:00Z');
+const position = (fields: Partial<TopicMinePosition>): TopicMinePosition => ({ optionId: '11', ...fields });
+
+describe('isTopicTradableForPrediction', () => {
+  test.each([
+    [1, true],
+    [3, false],
+    [null, false],
+    [undefined, false],
+    [{ status: 1, endTime: '2027-01-01T00:00:00Z' }, true],
+    [{ status: 1, endTime: '2026-12-28T11:59:59Z' }, false],
+    [{ status: '1' }, true],
+    [{ status: 4 }, false],
+  ])('%j → %s', (topic, expected) => {
+    expect(isTopicTradableForPrediction(topic as never, NOW)).toBe(expected);
+  });
+});
+
+describe('calculateMaxSellCash', () => {
+  test.each([
+    ['shares × chance when value fields are missing', { shares: 120, currentChancePercent: 37.5 }, 45],
+    ['an empty maxSellableAmount counts as missing', { maxSellableAmount: '', currentValue: null, shares: 120, currentChancePercent: 37.5 }, 45],
+    ['maxSellableAmount first, floored', { maxSellableAmount: '9.99', currentValue: 50 }, 9],
+    ['then currentValue', { currentValue: 12.7, shares: 100, currentChancePercent: 90 }, 12],
+    ['never below 0', { maxSellableAmount: -3 }, 0],
+    ['0 when nothing is finite', { shares: 'x' }, 0],
+  ])('%s', (_name, fields, expected) => {
+    expect(calculateMaxSellCash(position(fields as Partial<TopicMinePosition>))).toBe(expected);
+  });
+});
+
+describe('quote freshness and drift', () => {
+  test.each([
+    [NOW - 12000, true],
+    [NOW - 12001, false],
+    [Number.NaN, false],
+    ['1', false],
+  ])('a quote fetched at %s is fresh: %s', (fetchedAt, fresh) => {
+    expect(isSellQuoteFresh(fetchedAt, undefined, NOW)).toBe(fresh);
+  });
+
+  const previous = { topicId: 't', optionId: 'o', amount: 10, fetchedAt: NOW };
+  test.each([
+    ['amounts 0.01 apart', { topicId: 't', optionId: 'o', amount: 10.01 }, false],
+    ['amounts 0.011 apart', { topicId: 't', optionId: 'o', amount: 10.011 }, true],
+    ['another option', { topicId: 't', optionId: 'p', amount: 10 }, true],
+    ['another topic', { topicId: 'u', optionId: 'o', amount: 10 }, true],
+  ])('%s drifted: %s', (_name, next, drifted) => {
+    expect(hasSellQuoteInputDrifted(previous, next)).toBe(drifted);
+  });
+
+  test('0.3 and 0.31 are 0.01 apart, whatever doubles make of it', () => {
+    expect(hasSellQuoteInputDrifted({ ...previous, amount: 0.3 }, { topicId: 't', optionId: 'o', amount: 0.31 })).toBe(false);
+  });
+
+  test('no previous input drifts; a requote follows drift or age', () => {
+    expect(hasSellQuoteInputDrifted(null, { topicId: 't', optionId: 'o', amount: 1 })).toBe(true);
+    const same = { topicId: 't', optionId: 'o', amount: 10 };
+    expect(shouldRequoteSell(previous, same, undefined, undefined, NOW + 12000)).toBe(false);
+    expect(shouldRequoteSell(previous, same, undefined, undefined, NOW + 12001)).toBe(true);
+    expect(shouldRequoteSell(previous, { ...same, amount: 11 }, undefined, undefined, NOW)).toBe(true);
+  });
+});
+
+describe('minProceeds', () => {
+  test.each([
+    [10, 9.8, 9.8],
+    [0.5, 0.49, 0.49],
+    [0.01, 0, undefined],
+    [0, 0, undefined],
+    [-4, 0, undefined],
+    ['12.5', 12.25, 12.25],
+    [undefined, 0, undefined],
+  ])('proceeds %s give %s, sent as %s', (cash, minProceeds, sent) => {
+    expect(computeSellMinProceeds(cash)).toBe(minProceeds);
+    expect(toRequestMinProceeds(computeSellMinProceeds(cash))).toBe(sent);
+  });
+});
+
+describe('amounts from the percentage and the target', () => {
+  test.each([
+    [10, 33, 3],
+    [7, 25, 1],
+    [45, 100, 45],
+    [45, 0, 0],
+  ])('max %s at %s %% asks %s', (max, percent, amount) => {
+    expect(sellAmountForPercent(max, percent)).toBe(amount);
+  });
+
+  test('a target starts at its whole max, no target at 0, both at 100 %', () => {
+    expect(resolveSellAmountsForTarget(position({ maxSellableAmount: 45.7 }))).toEqual({ amount: 45, percent: 100 });
+    expect(resolveSellAmountsForTarget(null)).toEqual({ amount: 0, percent: 100 });
+  });
+});
+
+describe('the prediction gate', () => {
+  const gate = (topic: Record<string, unknown> | null, phone: boolean) => {
+    const passPhoneGate = jest.fn(() => phone);
+    return { result: runPredictionGate(topic, passPhoneGate, NOW), passPhoneGate };
+  };
+
+  test('no topic refuses silently, without asking the phone gate', () => {
+    const { result, passPhoneGate } = gate(null, true);
+    expect(result).toEqual({ allowed: false, reason: 'noTopic' });
+    expect(passPhoneGate).not.toHaveBeenCalled();
+  });
+
+  test('the phone gate comes first: signed out on a settled topic is sent to sign in, not told it is settled', () => {
+    expect(gate({ status: 4 }, false).result).toEqual({ allowed: false, reason: 'phoneGate' });
+  });
+
+  test.each([
+    [{ status: 1, endTime: '2027-01-01T00:00:00Z' }, null],
+    [{ status: 1, endTime: '2026-12-28T11:00:00Z' }, 'topicDetail.market.topicFrozen'],
+    [{ status: 3 }, 'topicDetail.market.topicFrozen'],
+    [{ status: 4 }, 'topicDetail.market.topicSettled'],
+    [{ status: 5 }, 'topicDetail.market.topicNotTradable'],
+    [{ status: 0 }, 'topicDetail.market.topicNotTradable'],
+  ])('with a verified phone, %j refuses with %s', (topic, messageKey) => {
+    const { result } = gate(topic, true);
+    expect(result).toEqual(messageKey === null ? { allowed: true } : { allowed: false, reason: 'status', messageKey });
+  });
+});
+
+describe('quoteSellFromMarketState', () => {
+  const state: MarketState = { topicId: 't', bParam: 100, feeRate: 0.02, marketVersion: 1, tradable: true, prices: { '11': 0.6, '12': 0.4 }, updatedAt: NOW };
+  const target = position({ shares: 50, maxSellableAmount: 25 });
+
+  test('quotes the sale of the held option for the asked net cash', () => {
+    const outcome = quoteSellFromMarketState({ topicId: 't', target, amount: 10, marketState: state, syncing: false, now: NOW });
+    expect(outcome.kind).toBe('quoted');
+    if (outcome.kind !== 'quoted') return;
+    expect(outcome.quote).toMatchObject({ topicId: 't', optionId: '11', side: 'SELL' });
+    expect(outcome.quote.cashAmount).toBeCloseTo(10, 9);
+    expect(outcome.quote.prices['11']).toBeLessThan(0.6);
+    expect(outcome.input).toEqual({ topicId: 't', optionId: '11', amount: 10, fetchedAt: NOW });
+  });
+
+  test('an amount above the whole holding quotes the whole holding', () => {
+    const outcome = quoteSellFromMarketState({ topicId: 't', target: position({ shares: 5 }), amount: 1000, marketState: state, syncing: false });
+    expect(outcome.kind === 'quoted' && outcome.quote.shares).toBeCloseTo(5, 9);
+  });
+
+  test.each([
+    { name: 'no target', override: { target: null }, kind: 'idle' },
+    { name: 'a zero amount', override: { amount: 0 }, kind: 'idle' },
+    { name: 'no market state', override: { marketState: undefined }, kind: 'syncing' },
+    { name: 'an awaited price version', override: { marketState: { ...state, awaitingPriceVersion: 2 } }, kind: 'syncing' },
+    { name: 'a syncing book', override: { syncing: true }, kind: 'syncing' },
+    { name: 'no shares held', override: { target: position({ shares: null }) }, kind: 'unavailable' },
+    { name: 'a book without liquidity', override: { marketState: { ...state, bParam: 0 } }, kind: 'unavailable' },
+  ])('$name gives $kind', ({ override, kind }) => {
+    expect(quoteSellFromMarketState({ topicId: 't', target, amount: 10, marketState: state, syncing: false, ...override }).kind).toBe(kind);
+  });
+});

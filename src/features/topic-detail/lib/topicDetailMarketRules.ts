@@ -1,0 +1,169 @@
+import { buildMarketBookFromMarketState, computeLocalSellQuote } from '@/features/market/lib/lmsr';
+import { getPositionMaxSellCash } from '@/features/market/lib/positionValues';
+import {
+  resolveEffectiveTopicStatus,
+  TOPIC_STATUS_FINALIZED,
+  TOPIC_STATUS_FROZEN,
+  TOPIC_STATUS_OPEN,
+} from '@/features/market/lib/topicStatus';
+import { toNumber } from '@/lib/validation';
+import type { LmsrQuote } from '@/services/records';
+import type { TopicMinePosition } from '@/services/records/betRecords';
+import type { MarketState } from '@/store/marketStateStore';
+
+/** A held sell quote counts as current for this long; older ones are quoted again at confirm. */
+export const SELL_QUOTE_MAX_AGE_MS = 12_000;
+/** Amounts closer than this are the same quote input. */
+export const SELL_QUOTE_AMOUNT_TOLERANCE = 0.01;
+// Amounts like 0.3 and 0.31 are 0.010000000000000009 apart in doubles; the tolerance is meant in cents.
+const TOLERANCE_SLACK = 1e-9;
+/** The share of the quoted proceeds the seller accepts at least (2 % slippage). */
+export const SELL_MIN_PROCEEDS_RATIO = 0.98;
+export const SELL_PERCENT_FULL = 100;
+
+export interface SellQuoteInput {
+  topicId: string;
+  optionId: string;
+  amount: number;
+  /** Milliseconds since the epoch. */
+  fetchedAt: number;
+}
+
+export type SellQuoteRequest = Omit<SellQuoteInput, 'fetchedAt'>;
+
+export interface TopicDetailSellQuote extends LmsrQuote {
+  side: 'SELL';
+  shares: number;
+  deltaCost: number;
+  fee: number;
+  cashAmount: number;
+  prices: Record<string, number>;
+}
+
+/** True for the status number 1, or for a topic whose effective status is 1. */
+export function isTopicTradableForPrediction(topic: Parameters<typeof resolveEffectiveTopicStatus>[0] | number | null | undefined, now?: number): boolean {
+  if (topic === null || topic === undefined) return false;
+  if (typeof topic === 'number') return topic === TOPIC_STATUS_OPEN;
+  if (typeof topic !== 'object') return false;
+  return resolveEffectiveTopicStatus(topic, now) === TOPIC_STATUS_OPEN;
+}
+
+export function calculateMaxSellCash(position: TopicMinePosition | null | undefined): number {
+  return getPositionMaxSellCash(position);
+}
+
+export function isSellQuoteFresh(fetchedAt: unknown, maxAgeMs = SELL_QUOTE_MAX_AGE_MS, now = Date.now()): boolean {
+  if (typeof fetchedAt !== 'number' || !Number.isFinite(fetchedAt)) return false;
+  return now - fetchedAt <= maxAgeMs;
+}
+
+export function hasSellQuoteInputDrifted(
+  previous: SellQuoteInput | null | undefined,
+  next: SellQuoteRequest,
+  tolerance = SELL_QUOTE_AMOUNT_TOLERANCE,
+): boolean {
+  if (!previous) return true;
+  if (previous.topicId !== next.topicId || previous.optionId !== next.optionId) return true;
+  return !(Math.abs(previous.amount - next.amount) <= tolerance + TOLERANCE_SLACK);
+}
+
+export function shouldRequoteSell(
+  previous: SellQuoteInput | null | undefined,
+  next: SellQuoteRequest,
+  maxAgeMs = SELL_QUOTE_MAX_AGE_MS,
+  tolerance = SELL_QUOTE_AMOUNT_TOLERANCE,
+  now = Date.now(),
+): boolean {
+  return hasSellQuoteInputDrifted(previous, next, tolerance) || !isSellQuoteFresh(previous?.fetchedAt, maxAgeMs, now);
+}
+
+/** floor(cash × 0.98 × 100) / 100 in doubles, never below 0; 0 for no positive cash. */
+export function computeSellMinProceeds(cash: unknown): number {
+  const value = toNumber(cash) ?? 0;
+  if (!(value > 0)) return 0;
+  return Math.max(0, Math.floor(value * SELL_MIN_PROCEEDS_RATIO * 100) / 100);
+}
+
+/** The body's minProceeds: two decimals read back as a number, or none (0 is not sent). */
+export function toRequestMinProceeds(minProceeds: number): number | undefined {
+  if (!Number.isFinite(minProceeds) || minProceeds <= 0) return undefined;
+  return Number(minProceeds.toFixed(2));
+}
+
+/** The amount asked for p % of the position's max sell cash. */
+export function sellAmountForPercent(maxSellCash: number, percent: number): number {
+  const max = Number.isFinite(maxSellCash) ? Math.max(0, maxSellCash) : 0;
+  return Math.floor((max * percent) / 100);
+}
+
+/** The target rule: a new target starts at its whole max sell cash, no target at 0, both at 100 %. */
+export function resolveSellAmountsForTarget(target: TopicMinePosition | null | undefined): { amount: number; percent: number } {
+  return { amount: target ? calculateMaxSellCash(target) : 0, percent: SELL_PERCENT_FULL };
+}
+
+export type PredictionGateRefusalKey = 'topicDetail.market.topicFrozen' | 'topicDetail.market.topicSettled' | 'topicDetail.market.topicNotTradable';
+
+export type PredictionGateResult =
+  | { allowed: true }
+  | { allowed: false; reason: 'noTopic' | 'phoneGate' }
+  | { allowed: false; reason: 'status'; messageKey: PredictionGateRefusalKey };
+
+/**
+ * The buy gate, in its order: a loaded topic, then the phone gate (which tells the user itself),
+ * then the effective status at this moment. A signed-out user on a settled topic is sent to sign
+ * in before being told the topic is settled.
+ */
+export function runPredictionGate(
+  topic: Parameters<typeof resolveEffectiveTopicStatus>[0] | null | undefined,
+  passPhoneGate: () => boolean,
+  now = Date.now(),
+): PredictionGateResult {
+  if (!topic) return { allowed: false, reason: 'noTopic' };
+  if (!passPhoneGate()) return { allowed: false, reason: 'phoneGate' };
+  const status = resolveEffectiveTopicStatus(topic, now);
+  if (status === TOPIC_STATUS_OPEN) return { allowed: true };
+  if (status === TOPIC_STATUS_FROZEN) return { allowed: false, reason: 'status', messageKey: 'topicDetail.market.topicFrozen' };
+  if (status === TOPIC_STATUS_FINALIZED) return { allowed: false, reason: 'status', messageKey: 'topicDetail.market.topicSettled' };
+  return { allowed: false, reason: 'status', messageKey: 'topicDetail.market.topicNotTradable' };
+}
+
+export type SellQuoteOutcome =
+  | { kind: 'idle' }
+  | { kind: 'syncing' }
+  | { kind: 'unavailable' }
+  | { kind: 'quoted'; quote: TopicDetailSellQuote; input: SellQuoteInput };
+
+/**
+ * The local sell quote of a target and amount from the topic's market state: idle without a target
+ * or a positive amount, syncing without a state or while a price version is awaited.
+ */
+export function quoteSellFromMarketState(args: {
+  topicId: string;
+  target: TopicMinePosition | null | undefined;
+  amount: number;
+  marketState: MarketState | null | undefined;
+  syncing: boolean;
+  now?: number;
+}): SellQuoteOutcome {
+  const { topicId, target, amount, marketState } = args;
+  if (!target || !(amount > 0)) return { kind: 'idle' };
+  if (!marketState || args.syncing || marketState.awaitingPriceVersion !== undefined) return { kind: 'syncing' };
+  const optionId = String(target.optionId ?? '');
+  const held = toNumber(target.shares) ?? 0;
+  const local = computeLocalSellQuote(buildMarketBookFromMarketState(marketState), optionId, amount, held, marketState.feeRate);
+  if (!local) return { kind: 'unavailable' };
+  return {
+    kind: 'quoted',
+    quote: {
+      topicId,
+      optionId,
+      side: 'SELL',
+      shares: local.shares,
+      deltaCost: local.deltaCost,
+      fee: local.fee,
+      cashAmount: local.cash,
+      prices: { ...local.prices },
+    },
+    input: { topicId, optionId, amount, fetchedAt: args.now ?? Date.now() },
+  };
+}
