@@ -48,6 +48,15 @@ export interface DevTopic {
   resultOptionId?: string;
   decisionProposalId?: string;
   freezeUntil?: string;
+  /** What a home card shows beyond the market: a seeded pool, comment count or oracle summary. */
+  card?: DevTopicCard;
+}
+
+export interface DevTopicCard {
+  /** IQ pool at the start; trades made after the start add to it. */
+  pool?: number;
+  totalComments?: number;
+  oracleSummary?: Record<string, unknown>;
 }
 
 interface TopicSpec {
@@ -59,6 +68,14 @@ interface TopicSpec {
   /** Hours relative to the start: negative is in the past. */
   endsInHours: number;
   createdHoursAgo: number;
+  card?: CardSpec;
+}
+
+interface CardSpec {
+  pool?: number;
+  totalComments?: number;
+  /** A live "scoreboard" summary with these teams and scores. */
+  scoreboard?: { home: string; away: string; homeScore: number; awayScore: number };
 }
 
 export const SEED_CATEGORIES: readonly DevCategory[] = [
@@ -111,6 +128,78 @@ export const REVIEWING_TOPIC = { id: '30008', title: '新城区地铁会提前�
 export const DRAFT_TOPIC = { id: '30009', title: '草稿：明年的电竞冠军', status: -1, category: '1', labels: ['甲队', '乙队', '丙队'], endsInHours: 24 * 90, createdHoursAgo: 1 } as const;
 export const REJECTED_TOPIC = { id: '30010', title: '被拒绝的话题', status: 2, category: '4', labels: YES_NO, endsInHours: 24 * 10, createdHoursAgo: 24 * 3 } as const;
 
+/** Home card looks, one topic each (ids 302xx): countdown, frozen, five options, comments, scoreboard. */
+export const CARD_ENDING_SOON_TOPIC = {
+  id: '30201',
+  title: '今晚的新品直播会在零点前开始吗？',
+  status: 1,
+  category: '2',
+  labels: YES_NO,
+  endsInHours: 3,
+  createdHoursAgo: 3,
+  card: { pool: 320 },
+} as const;
+/** Frozen with a pool above the top tier: the card shows the frozen badge and no tier. */
+export const CARD_FROZEN_TOPIC = {
+  id: '30202',
+  title: '本季度的用户增长会翻倍吗？',
+  status: 3,
+  category: '3',
+  labels: YES_NO,
+  endsInHours: -2,
+  createdHoursAgo: 4,
+  card: { pool: 6000 },
+} as const;
+export const CARD_FIVE_OPTION_TOPIC = {
+  id: '30203',
+  title: '下一届城市马拉松冠军来自哪个洲？',
+  status: 1,
+  category: '1',
+  labels: ['亚洲', '非洲', '欧洲', '美洲', '大洋洲'],
+  endsInHours: 24 * 20,
+  createdHoursAgo: 5,
+  card: { pool: 1800 },
+} as const;
+export const CARD_MANY_COMMENTS_TOPIC = {
+  id: '30204',
+  title: '年度最受欢迎的综艺会是哪一档？',
+  status: 1,
+  category: '4',
+  labels: YES_NO,
+  endsInHours: 24 * 12,
+  createdHoursAgo: 6,
+  card: { pool: 25_000, totalComments: 12_345 },
+} as const;
+/** A sports topic whose card shows a live scoreboard in place of its image. */
+export const CARD_SCOREBOARD_TOPIC = {
+  id: '30205',
+  title: '今晚的联赛焦点战主队能赢吗？',
+  status: 1,
+  category: '1',
+  labels: ['主胜', '平局', '客胜'],
+  endsInHours: 2,
+  createdHoursAgo: 7,
+  card: { pool: 4200, scoreboard: { home: '北城猎鹰', away: '南港海豚', homeScore: 2, awayScore: 1 } },
+} as const;
+/** Pools on both sides of each liquidity tier bound (100, 500, 1000, 5000 IQ). */
+export const CARD_TIER_POOLS: readonly number[] = [99, 100, 499, 500, 999, 1000, 4999, 5000];
+export const CARD_TIER_TOPIC_IDS: readonly string[] = CARD_TIER_POOLS.map((_, index) => String(30211 + index));
+
+function tierSpecs(): TopicSpec[] {
+  return CARD_TIER_POOLS.map((pool, index) => ({
+    id: CARD_TIER_TOPIC_IDS[index],
+    title: `奖池 ${pool} IQ 的话题会如期结算吗？`,
+    status: TOPIC_STATUS.open,
+    category: SEED_CATEGORIES[index % SEED_CATEGORIES.length].id,
+    labels: YES_NO,
+    endsInHours: 24 * (30 + index),
+    createdHoursAgo: 24 * 30 + index,
+    card: { pool },
+  }));
+}
+
+const CARD_SPECS: readonly TopicSpec[] = [CARD_ENDING_SOON_TOPIC, CARD_FROZEN_TOPIC, CARD_FIVE_OPTION_TOPIC, CARD_MANY_COMMENTS_TOPIC, CARD_SCOREBOARD_TOPIC];
+
 /**
  * Open topics with two to five options and a market of their own, one per browser test that
  * trades: take one each so that parallel tests never move each other's prices.
@@ -145,11 +234,45 @@ const NAMED_SPECS: readonly TopicSpec[] = [
 ];
 
 const HOUR_MS = 3_600_000;
+
+function scoreboardSummary(topicId: string, board: NonNullable<CardSpec['scoreboard']>, at: (hours: number) => string): Record<string, unknown> {
+  const team = (name: string, slot: string) => ({
+    name,
+    thumbnailUrl: `https://picsum.photos/seed/glimra-team-${topicId}-${slot}/96/96`,
+    imageUrl: `https://picsum.photos/seed/glimra-team-${topicId}-${slot}/256/256`,
+  });
+  return {
+    oracleId: `oracle-${topicId}`,
+    template: 'scoreboard',
+    status: 'LIVE',
+    competitionName: '城市足球联赛',
+    stageName: '第 12 轮',
+    title: `${board.home} vs ${board.away}`,
+    homeTeam: team(board.home, 'home'),
+    awayTeam: team(board.away, 'away'),
+    score: { home: board.homeScore, away: board.awayScore },
+    scheduledStartTime: at(-1),
+    actualStartTime: at(-1),
+    scheduledEndTime: at(1),
+    actualEndTime: null,
+    updatedAt: at(0),
+  };
+}
+
+function cardOf(spec: TopicSpec, at: (hours: number) => string): DevTopicCard | undefined {
+  if (!spec.card) return undefined;
+  const card: DevTopicCard = {};
+  if (spec.card.pool !== undefined) card.pool = spec.card.pool;
+  if (spec.card.totalComments !== undefined) card.totalComments = spec.card.totalComments;
+  if (spec.card.scoreboard) card.oracleSummary = scoreboardSummary(spec.id, spec.card.scoreboard, at);
+  return card;
+}
+
 const MARKET_STATUSES: readonly number[] = [TOPIC_STATUS.open, TOPIC_STATUS.frozen, TOPIC_STATUS.finalized, TOPIC_STATUS.cancelled];
 
 export function seedTopics(startedAt: number): DevTopic[] {
   const at = (hours: number) => new Date(startedAt + hours * HOUR_MS).toISOString();
-  return [...NAMED_SPECS, ...poolSpecs()].map((spec) => {
+  return [...NAMED_SPECS, ...poolSpecs(), ...CARD_SPECS, ...tierSpecs()].map((spec) => {
     const topic: DevTopic = {
       id: spec.id,
       title: spec.title,
@@ -165,6 +288,8 @@ export function seedTopics(startedAt: number): DevTopic[] {
       thumbnailUrl: `https://picsum.photos/seed/glimra-${spec.id}/240/240`,
       hasMarket: MARKET_STATUSES.includes(spec.status),
     };
+    const card = cardOf(spec, at);
+    if (card) topic.card = card;
     if (spec.status === TOPIC_STATUS.frozen) topic.freezeUntil = at(24);
     if (spec.status === TOPIC_STATUS.finalized) {
       topic.resultOptionId = topic.options[0].id;

@@ -306,6 +306,8 @@ export type AnalyticsEventMap = {
   } & TopicPageAttributionEventProps;
   home_feed_refetch: { reason: string; category_id: string; user_scope: string };
   home_feed_reorder_applied: { reason: string; category_id: string; topic_count: number };
+  home_feed_refresh: { category_id: string; category_name: string };
+  home_feed_load_more_start: { category_id: string; category_name: string };
 
   // The search screen; `keyword` is the trimmed keyword ("" when blank), `tab` "topics" or "users".
   search_view: { tab: string };

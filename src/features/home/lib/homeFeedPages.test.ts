@@ -33,20 +33,22 @@ async function pageThrough(categoryId: string | null, deps: Awaited<ReturnType<t
   return pages;
 }
 
-test('the home feed: a bootstrap page without a cursor hands over to the page numbers, page=1 then page=2, then stops', async () => {
+test('the home feed: a bootstrap page without a cursor hands over to the page numbers, page=1 to page=3, then stops', async () => {
   const deps = await services();
   const pages = await pageThrough(null, deps);
   expect(pages.map((page) => [page.page, page.nextCursor])).toEqual([
     [0, null],
     [1, 'legacy-page:2'],
-    [2, null],
+    [2, 'legacy-page:3'],
+    [3, null],
   ]);
-  expect(pages[0].totalPages).toBe(3);
+  expect(pages[0].totalPages).toBe(4);
   const paths = await requestedPaths();
   expect(paths.filter((path) => !path.startsWith('/v1/auth'))).toEqual([
     '/v1/bff/home/bootstrap?activeTab=all&size=10',
     '/v1/topic/me/unviewed?page=1&size=10',
     '/v1/topic/me/unviewed?page=2&size=10',
+    '/v1/topic/me/unviewed?page=3&size=10',
   ]);
   const ids = pages.flatMap((page) => (page.topics as { id: string }[]).map((topic) => topic.id));
   expect(new Set(ids).size).toBe(ids.length);
