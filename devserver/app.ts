@@ -19,6 +19,7 @@ import { registerLeaderboardRoutes } from './routes/leaderboard';
 import { registerLegalRoutes } from './routes/legal';
 import { registerMediaRoutes } from './routes/media';
 import { registerOnboardRoutes } from './routes/onboard';
+import { registerProposalRoutes } from './routes/proposals';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerSearchRoutes } from './routes/search';
 import { registerShareRoutes } from './routes/share';
@@ -87,6 +88,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerTopicBootstrapRoutes(app, ctx);
   registerHomeRoutes(app, ctx);
   registerCommentRoutes(app, ctx);
+  registerProposalRoutes(app, ctx);
   registerOnboardRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerSearchRoutes(app, ctx);

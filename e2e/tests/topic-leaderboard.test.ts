@@ -29,7 +29,8 @@ test('a trader of a settled topic sees the celebration, then the ranked board wi
 
   const celebration = page.getByTestId('topic-detail-settlement-celebration');
   await celebration.waitFor({ timeout: 20_000 });
-  await page.getByTestId('base-modal-close').click();
+  // The backdrop's corner: the card sits over its centre.
+  await page.getByTestId('topic-detail-settlement-celebration-backdrop').click({ position: { x: 12, y: 12 } });
   await celebration.waitFor({ state: 'detached' });
 
   await page.waitForFunction(() => document.querySelector('[data-testid="navigation-tab-leaderboard"]')?.getAttribute('aria-selected') === 'true');

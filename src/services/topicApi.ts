@@ -194,7 +194,8 @@ export class TopicApi {
     return this.client.post(this.topicPath(topicId, 'views'));
   }
 
-  createProposal(topicId: string | number, request: CreateProposalRequest): Promise<ApiEnvelope> {
+  /** The caller owns the Idempotency-Key: it keeps one across retries of an unanswered attempt. */
+  createProposal(topicId: string | number, request: CreateProposalRequest, options: { idempotencyKey?: string } = {}): Promise<ApiEnvelope> {
     const body: JsonRecord = {
       userId: request.userId,
       proposalKind: request.proposalKind,
@@ -204,7 +205,8 @@ export class TopicApi {
       aiContext: request.aiContext,
     };
     if (Array.isArray(request.mediaIds) && request.mediaIds.length > 0) body.mediaIds = request.mediaIds;
-    return this.client.post(this.topicPath(topicId, 'proposals'), body);
+    const path = this.topicPath(topicId, 'proposals');
+    return options.idempotencyKey ? this.client.post(path, body, { idempotencyKey: options.idempotencyKey }) : this.client.post(path, body);
   }
 
   getTopicProposals(topicId: string | number): Promise<ApiEnvelope> {

@@ -1,0 +1,149 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { DevContext } from '../context';
+import { isUserMedia } from './media';
+import { authUserId, requireAuth } from '../lib/auth';
+import { fail, ok, sendFail } from '../lib/envelope';
+import { realtimeHubOf } from '../lib/realtimeHub';
+import { marketWorld } from '../seed/markets';
+import { TOPIC_STATUS, type DevProposal } from '../seed/topics';
+
+/** Held from the proposer at submission; paid back (with a reward) only when the proposal is adopted. */
+export const PROPOSAL_STAKE_IQ = 100;
+export const PROPOSAL_TEXT_MAX_LENGTH = 120;
+const MAX_MEDIA = 3;
+
+/** Business refusals, answered with HTTP 200 as the server does. */
+export const PROPOSAL_REFUSALS = {
+  notAllowed: { code: 40020, message: 'Proposals are not accepted at this stage' },
+  insufficientBalance: { code: 40011, message: 'Insufficient IQ balance' },
+  unknownOption: { code: 40015, message: 'Unknown option' },
+} as const;
+
+type Body = Record<string, unknown>;
+
+interface ProposalRequestRecord {
+  at: number;
+  topicId: string;
+  userId: string;
+  idempotencyKey: string | null;
+  body: unknown;
+}
+
+interface ProposalsState {
+  /** "userId|Idempotency-Key" → the successful answer given. */
+  answered: Map<string, unknown>;
+  /** Bodies as received, newest last (read by tests through "/__dev/proposals/requests"). */
+  requests: ProposalRequestRecord[];
+  /** The stake held per proposal id. */
+  stakes: Map<string, { userId: string; amount: number }>;
+  nextId: number;
+}
+
+const states = new WeakMap<object, ProposalsState>();
+
+function proposalsState(ctx: DevContext): ProposalsState {
+  // Keyed by the state object, so "/__dev/reset" (a new state) starts afresh.
+  let state = states.get(ctx.state);
+  if (!state) {
+    state = { answered: new Map(), requests: [], stakes: new Map(), nextId: 1 };
+    states.set(ctx.state, state);
+  }
+  return state;
+}
+
+function objectBody(request: FastifyRequest): Body | null {
+  const value = request.body;
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : null;
+}
+
+function idText(value: unknown): string | null {
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+function refuse(reply: FastifyReply, refusal: { code: number; message: string }) {
+  return reply.code(200).send(fail(refusal.code, refusal.message));
+}
+
+export function registerProposalRoutes(app: FastifyInstance, ctx: DevContext) {
+  app.post('/v1/topic/:topicId/proposals', { preHandler: requireAuth }, async (request, reply) => {
+    const { topicId } = request.params as { topicId: string };
+    const userId = authUserId(request);
+    const state = proposalsState(ctx);
+    const keyHeader = request.headers['idempotency-key'];
+    const idempotencyKey = typeof keyHeader === 'string' && keyHeader.trim() !== '' ? keyHeader.trim() : null;
+    state.requests.push({ at: Date.now(), topicId, userId, idempotencyKey, body: request.body ?? null });
+    // Only a success is replayed: a refusal answered once must not be given again to a corrected body.
+    const replayKey = idempotencyKey ? `${userId}|${idempotencyKey}` : null;
+    if (replayKey && state.answered.has(replayKey)) return state.answered.get(replayKey);
+
+    const world = marketWorld(ctx);
+    const topic = world.topics.find((candidate) => candidate.id === topicId);
+    if (!topic) return sendFail(reply, 404, 'Topic not found');
+    const body = objectBody(request);
+    if (!body) return sendFail(reply, 400, 'Body must be a JSON object');
+    // The proposer is the token's user; the body's userId is only checked against it.
+    if (body.userId !== undefined && body.userId !== null && idText(body.userId) !== userId) {
+      return sendFail(reply, 403, 'userId does not match the signed-in user');
+    }
+    const user = ctx.state.users.find((candidate) => candidate.id === userId && !candidate.deleted);
+    if (!user) return sendFail(reply, 401, 'Login expired, please log in again');
+    if (!user.phoneVerified) return sendFail(reply, 403, 'PHONE_VERIFICATION_REQUIRED');
+
+    const kind = body.proposalKind;
+    if (kind !== 'OUTCOME' && kind !== 'CANCEL') return sendFail(reply, 400, 'proposalKind must be "OUTCOME" or "CANCEL"');
+    const text = typeof body.text === 'string' ? body.text.trim() : '';
+    if (text.length < 1 || text.length > PROPOSAL_TEXT_MAX_LENGTH) return sendFail(reply, 400, `text must have 1 to ${PROPOSAL_TEXT_MAX_LENGTH} characters`);
+    if (body.rationale !== undefined && body.rationale !== null && typeof body.rationale !== 'string') return sendFail(reply, 400, 'rationale must be text');
+    const rationale = typeof body.rationale === 'string' ? body.rationale.trim() : '';
+    const mediaIds = body.mediaIds === undefined || body.mediaIds === null ? [] : body.mediaIds;
+    if (!Array.isArray(mediaIds) || mediaIds.length > MAX_MEDIA || mediaIds.some((id) => typeof id !== 'string')) {
+      return sendFail(reply, 400, `mediaIds must be a list of at most ${MAX_MEDIA} ids`);
+    }
+    // Only the proposer's own uploads may be attached.
+    if ((mediaIds as string[]).some((mediaId) => !isUserMedia(ctx, userId, mediaId))) return sendFail(reply, 400, 'Unknown media');
+
+    const optionId = idText(body.optionId);
+    if (kind === 'OUTCOME' && (!optionId || !topic.options.some((option) => option.id === optionId))) return refuse(reply, PROPOSAL_REFUSALS.unknownOption);
+    if (kind === 'CANCEL' && body.optionId !== undefined && body.optionId !== null) return sendFail(reply, 400, 'A cancel proposal names no option');
+    if (topic.status !== TOPIC_STATUS.open && topic.status !== TOPIC_STATUS.frozen) return refuse(reply, PROPOSAL_REFUSALS.notAllowed);
+    if (user.iqBalance < PROPOSAL_STAKE_IQ) return refuse(reply, PROPOSAL_REFUSALS.insufficientBalance);
+
+    user.iqBalance = Math.round((user.iqBalance - PROPOSAL_STAKE_IQ) * 100) / 100;
+    const proposal: DevProposal = {
+      id: `p${topic.id}-${state.nextId++}`,
+      topicId: topic.id,
+      userId,
+      // The seeded records name an outcome proposal "OPTION".
+      proposalKind: kind === 'CANCEL' ? 'CANCEL' : 'OPTION',
+      optionId: kind === 'CANCEL' ? null : optionId,
+      text,
+      rationale,
+      status: 'PENDING',
+      createdAt: new Date().toISOString(),
+    };
+    world.proposals.push(proposal);
+    state.stakes.set(proposal.id, { userId, amount: PROPOSAL_STAKE_IQ });
+    realtimeHubOf(ctx).publishUserDelta(userId, { iqBalance: user.iqBalance });
+
+    const answer = ok({
+      id: proposal.id,
+      topicId: topic.id,
+      userId,
+      proposalKind: kind,
+      optionId: proposal.optionId,
+      text,
+      rationale: rationale || null,
+      mediaIds,
+      status: proposal.status,
+      stakeAmount: PROPOSAL_STAKE_IQ,
+      createdAt: proposal.createdAt,
+    });
+    if (replayKey) state.answered.set(replayKey, answer);
+    return answer;
+  });
+
+  app.get('/__dev/proposals/requests', async () => ok(proposalsState(ctx).requests));
+}
