@@ -385,24 +385,6 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
     });
   });
 
-  app.get('/v1/bet/leaderboards/weekly-profit', async (request) => {
-    const w = world();
-    const categoryId = (request.query as Query).categoryId;
-    const weekStart = w.startedAt - 7 * 86_400_000;
-    const inCategory = (trade: DevTrade) => !categoryId || Boolean(findTopic(trade.topicId)?.categoryIds.includes(categoryId));
-    const trades = w.trades.filter((trade) => Date.parse(trade.createdAt) >= weekStart && inCategory(trade));
-    const entries = leaderboardEntries(w, trades, weeklyProfit).map((entry) => ({ ...entry, profit: entry.score }));
-    const viewer = optionalUserId(request);
-    return ok({
-      weekStart: new Date(weekStart).toISOString(),
-      weekEnd: new Date(w.startedAt).toISOString(),
-      nextSettlementAt: new Date(w.startedAt + 86_400_000).toISOString(),
-      rewards: [],
-      entries,
-      me: entries.find((entry) => entry.userId === viewer) ?? null,
-    });
-  });
-
   app.get('/v1/bet/summary/leaderboard', async (request) => {
     const w = world();
     const query = request.query as Query;

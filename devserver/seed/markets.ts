@@ -3,6 +3,7 @@ import { fillBuy, fillSellForCash, lmsrPrices } from '../lib/lmsr';
 import type { DevState } from '../state';
 import { TEST_TOPIC_IDS, TOPIC_STATUS, seedProposals, seedTopics, SEED_CATEGORIES, type DevCategory, type DevProposal, type DevTopic } from './topics';
 import { VERIFIED_USER } from './users';
+import { seedWeeklyTrades } from './weeklyTrades';
 
 export interface DevMarket {
   topicId: string;
@@ -201,6 +202,7 @@ export function seedMarketWorld(startedAt: number = Date.now()): MarketWorld {
     seedHistory(world, topic, market);
   }
   seedVerifiedUserTrades(world);
+  seedWeeklyTrades(world);
   world.trades.sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt));
   return world;
 }

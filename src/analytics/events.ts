@@ -163,6 +163,9 @@ export type TopicLeaderboardEventProps = {
   option_id?: string;
 };
 
+/** The weekly profit board of the leaderboard tab; `category_id` is the selected category or "all". */
+export type WeeklyLeaderboardEventProps = { surface?: never; category_id: string };
+
 /** Upload events carry their task, file, transport and credential-summary groups; never a secret. */
 export type UploadEventProps = AnalyticsProperties;
 
@@ -287,14 +290,17 @@ export type AnalyticsEventMap = {
   topic_favorite_toggle: { topic_id: string; action: 'favorite' | 'unfavorite' };
   trade_history_view: { topic_id: string };
   topic_detail_bff_fallback_used: { topic_id: string; source_page: string; bff_status: string; fallback_hit: boolean };
-  leaderboard_view: TopicLeaderboardEventProps;
-  leaderboard_refresh: TopicLeaderboardEventProps;
-  leaderboard_user_click: Omit<TopicLeaderboardEventProps, 'metric' | 'option_id'> & {
-    target_user_id: string;
-    rank?: number;
-    metric?: string;
-    option_id?: string;
-  };
+  leaderboard_view: TopicLeaderboardEventProps | WeeklyLeaderboardEventProps;
+  leaderboard_refresh: TopicLeaderboardEventProps | WeeklyLeaderboardEventProps;
+  leaderboard_user_click:
+    | (Omit<TopicLeaderboardEventProps, 'metric' | 'option_id'> & {
+        target_user_id: string;
+        rank?: number;
+        metric?: string;
+        option_id?: string;
+      })
+    | (WeeklyLeaderboardEventProps & { target_user_id: string; rank?: number });
+  leaderboard_category_switch: { from_category_id: string; to_category_id: string };
   topic_share_open: { topic_id: string } & TopicPageAttributionEventProps;
   topic_share_click: { topic_id: string; channel: TopicShareChannel } & TopicPageAttributionEventProps;
   topic_share_result: {
