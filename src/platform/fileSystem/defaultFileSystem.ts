@@ -30,4 +30,21 @@ export const defaultFileSystem: FileSystem = {
       return { exists: false };
     }
   },
+  async copy(from, to) {
+    const { File } = await loadNative();
+    await new File(from).copy(new File(to));
+  },
+  async cacheDirectory() {
+    const { Paths } = await loadNative();
+    return directoryUri(Paths.cache.uri);
+  },
+  async documentDirectory() {
+    const { Paths } = await loadNative();
+    return directoryUri(Paths.document.uri);
+  },
 };
+
+function directoryUri(uri: string | undefined): string | null {
+  if (!uri) return null;
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}

@@ -30,4 +30,14 @@ export const defaultFileSystem: FileSystem = {
       return { exists: false };
     }
   },
+  async copy() {
+    // Nothing to copy into: a picked blob URL is read (and re-encoded) where it is.
+    throw new Error('Copying files is not available in the browser');
+  },
+  async cacheDirectory() {
+    return null;
+  },
+  async documentDirectory() {
+    return null;
+  },
 };

@@ -6,6 +6,13 @@ export interface FakeFileSystem extends FileSystem {
   deleted: string[];
   /** When set, the next writes reject with it. */
   writeError: Error | null;
+  /** When set, copies reject with it. */
+  copyError: Error | null;
+  /** Every copy, in order. */
+  copies: { from: string; to: string }[];
+  /** What the directory queries answer; null is "none". */
+  cacheDir: string | null;
+  documentDir: string | null;
 }
 
 export function createFakeFileSystem(): FakeFileSystem {
@@ -14,6 +21,10 @@ export function createFakeFileSystem(): FakeFileSystem {
     files: new Map(),
     deleted: [],
     writeError: null,
+    copyError: null,
+    copies: [],
+    cacheDir: 'file:///fake-cache/',
+    documentDir: 'file:///fake-documents/',
     async writeFile(input) {
       if (fake.writeError) throw fake.writeError;
       counter += 1;
@@ -28,6 +39,19 @@ export function createFakeFileSystem(): FakeFileSystem {
     async getInfo(uri) {
       const file = fake.files.get(uri);
       return file ? { exists: true, size: file.bytes.length } : { exists: false };
+    },
+    async copy(from, to) {
+      fake.copies.push({ from, to });
+      if (fake.copyError) throw fake.copyError;
+      const file = fake.files.get(from);
+      if (!file) throw new Error(`No such file: ${from}`);
+      fake.files.set(to, file);
+    },
+    async cacheDirectory() {
+      return fake.cacheDir;
+    },
+    async documentDirectory() {
+      return fake.documentDir;
     },
   };
   return fake;

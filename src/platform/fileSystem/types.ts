@@ -18,4 +18,10 @@ export interface FileSystem {
   deleteFile(uri: string): Promise<void>;
   /** Whether a file exists and its size; never rejects for a missing file. */
   getInfo(uri: string): Promise<FileInfo>;
+  /** Copies a file (a "file://" or "content://" source) to a new file URI; rejects when it cannot. */
+  copy(from: string, to: string): Promise<void>;
+  /** The cache directory as a URI ending in "/", or null where there is none (the browser). */
+  cacheDirectory(): Promise<string | null>;
+  /** The document directory as a URI ending in "/", or null where there is none (the browser). */
+  documentDirectory(): Promise<string | null>;
 }

@@ -28,4 +28,8 @@ export const browserPhotoLibrary: PhotoLibrary = {
     // The file layer's blob URLs carry the name in a fragment, which a download link must not keep.
     download(uri.startsWith('blob:') ? uri.split('#')[0] : uri, resolveSaveFileName(uri, fileName));
   },
+  async getAssetInfo() {
+    // Picked files arrive as blob URLs already; there is no library to ask.
+    return {};
+  },
 };

@@ -30,4 +30,9 @@ export const defaultPhotoLibrary: PhotoLibrary = {
     const { saveToLibraryAsync } = await loadMediaLibrary();
     await saveToLibraryAsync(uri);
   },
+  async getAssetInfo(assetId) {
+    const { getAssetInfoAsync } = await loadMediaLibrary();
+    const info = await getAssetInfoAsync(assetId);
+    return info.localUri ? { localUri: info.localUri } : {};
+  },
 };

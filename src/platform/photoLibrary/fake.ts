@@ -1,4 +1,4 @@
-import type { PhotoLibrary, SaveFileInput, SaveImageInput, SaveImageOutcome } from './types';
+import type { PhotoAssetInfo, PhotoLibrary, SaveFileInput, SaveImageInput, SaveImageOutcome } from './types';
 
 export interface FakePhotoLibrary extends PhotoLibrary {
   saved: SaveImageInput[];
@@ -8,6 +8,9 @@ export interface FakePhotoLibrary extends PhotoLibrary {
   nextOutcome: SaveImageOutcome | Error;
   /** When set, the next file saves reject with it. */
   saveFileError: Error | null;
+  /** What `getAssetInfo` answers, by asset id; an Error rejects. Unknown ids answer {}. */
+  assetInfo: Map<string, PhotoAssetInfo | Error>;
+  assetInfoQueries: string[];
 }
 
 export function createFakePhotoLibrary(): FakePhotoLibrary {
@@ -15,6 +18,8 @@ export function createFakePhotoLibrary(): FakePhotoLibrary {
     saved: [],
     savedFiles: [],
     saveFileError: null,
+    assetInfo: new Map(),
+    assetInfoQueries: [],
     permission: true,
     nextOutcome: 'saved',
     async requestAddPermission() {
@@ -28,6 +33,12 @@ export function createFakePhotoLibrary(): FakePhotoLibrary {
     async saveFile(input) {
       if (fake.saveFileError) throw fake.saveFileError;
       fake.savedFiles.push(input);
+    },
+    async getAssetInfo(assetId) {
+      fake.assetInfoQueries.push(assetId);
+      const info = fake.assetInfo.get(assetId) ?? {};
+      if (info instanceof Error) throw info;
+      return info;
     },
   };
   return fake;

@@ -2,7 +2,7 @@ import { defaultPhotoLibrary } from './defaultPhotoLibrary';
 import type { PhotoLibrary } from './types';
 
 export { resolveSaveFileName } from './fileNames';
-export type { PhotoLibrary, SaveFileInput, SaveImageInput, SaveImageOutcome } from './types';
+export type { PhotoAssetInfo, PhotoLibrary, SaveFileInput, SaveImageInput, SaveImageOutcome } from './types';
 export { createFakePhotoLibrary, type FakePhotoLibrary } from './fake';
 
 // The device's album on Android and iOS; in a browser, a download.

@@ -15,6 +15,11 @@ export interface SaveFileInput {
 /** "no_directory": the platform offers no place for the temporary file. */
 export type SaveImageOutcome = 'saved' | 'no_directory';
 
+export interface PhotoAssetInfo {
+  /** A local file of the asset ("file://…"), where the library has one. */
+  localUri?: string;
+}
+
 export interface PhotoLibrary {
   /** Asks for the permission to add photos; true when granted. */
   requestAddPermission(): Promise<boolean>;
@@ -22,4 +27,6 @@ export interface PhotoLibrary {
   saveImage(input: SaveImageInput): Promise<SaveImageOutcome>;
   /** Saves an existing image file to the photo library; rejects when that fails. */
   saveFile(input: SaveFileInput): Promise<void>;
+  /** What the library knows of one asset; rejects when the query fails. */
+  getAssetInfo(assetId: string): Promise<PhotoAssetInfo>;
 }

@@ -1,0 +1,1 @@
+export { canvasImageManipulator as defaultImageManipulator } from './canvasImageManipulator';

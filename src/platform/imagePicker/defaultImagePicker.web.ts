@@ -1,0 +1,1 @@
+export { browserImagePicker as defaultImagePicker } from './browserImagePicker';
