@@ -23,6 +23,7 @@ import { registerProposalRoutes } from './routes/proposals';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerSearchRoutes } from './routes/search';
 import { registerShareRoutes } from './routes/share';
+import { registerStickerRoutes } from './routes/stickers';
 import { registerTopicRoutes } from './routes/topic';
 import { registerTopicBootstrapRoutes } from './routes/topicBootstrap';
 import { registerTopicDetailRoutes } from './routes/topicDetail';
@@ -91,6 +92,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerProposalRoutes(app, ctx);
   registerOnboardRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
+  registerStickerRoutes(app, ctx);
   registerSearchRoutes(app, ctx);
   registerDevRoutes(app, ctx);
 

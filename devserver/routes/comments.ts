@@ -8,6 +8,7 @@ import { seedComments, type DevComment } from '../seed/comments';
 import { marketWorld } from '../seed/markets';
 import type { DevState } from '../state';
 import { isUserMedia, mediaPublicUrl } from './media';
+import { areUserStickers, stickerView } from './stickers';
 import { optionalUserId, readPaging } from './topic';
 
 // Topic comments, blocks, safety reports and comment folds. State lives per server state object,
@@ -108,7 +109,7 @@ function isShown(comment: DevComment, viewerId: string | null): boolean {
   return comment.status === 1 || (comment.status === 0 && viewerId !== null && comment.userId === viewerId);
 }
 
-function view(comment: DevComment, viewerId: string | null) {
+function view(ctx: DevContext, comment: DevComment, viewerId: string | null) {
   const liked = viewerId !== null && comment.likedBy.has(viewerId);
   const likeCount = comment.seededLikes + comment.likedBy.size;
   return {
@@ -128,7 +129,7 @@ function view(comment: DevComment, viewerId: string | null) {
     replyToUserId: comment.replyToUserId,
     replyToUsername: comment.replyToUsername,
     images: comment.images,
-    stickers: comment.stickerIds.map((id) => ({ id, url: `https://cdn.example.invalid/stickers/${encodeURIComponent(id)}.png` })),
+    stickers: comment.stickerIds.map((id) => stickerView(ctx, id) ?? { stickerId: id, sourceMediaId: '', url: `https://cdn.example.invalid/stickers/${encodeURIComponent(id)}.png` }),
   };
 }
 
@@ -170,10 +171,10 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
     const threads = roots.map((root) => {
       const replies = shown.filter((comment) => comment.rootId === root.id).sort(byTimeAscending);
       return {
-        rootComment: view(root, viewerId),
+        rootComment: view(ctx, root, viewerId),
         replyCount: replies.length,
         hasMoreReplies: replies.length > PREVIEW_COUNT,
-        previewReplies: replies.slice(0, PREVIEW_COUNT).map((comment) => view(comment, viewerId)),
+        previewReplies: replies.slice(0, PREVIEW_COUNT).map((comment) => view(ctx, comment, viewerId)),
       };
     });
     return ok(page(threads, pageIndex, size));
@@ -189,7 +190,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
       return sendFail(reply, 404, 'Comment not found');
     }
     const replies = comments.filter((comment) => comment.rootId === rootId && isShown(comment, viewerId)).sort(byTimeAscending);
-    return ok(page(replies.map((comment) => view(comment, viewerId)), pageIndex, size));
+    return ok(page(replies.map((comment) => view(ctx, comment, viewerId)), pageIndex, size));
   });
 
   app.post('/v1/topic/:topicId/comments', { preHandler: requireAuth }, async (request, reply) => {
@@ -208,6 +209,8 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
     if (content === '' && mediaIds.length === 0 && stickerIds.length === 0) return sendFail(reply, 400, 'Comment is empty');
     // Only the author's own uploads may be attached; anyone else's media id is refused.
     if (mediaIds.some((mediaId) => !isUserMedia(ctx, userId, mediaId))) return sendFail(reply, 400, 'Unknown media');
+    // Stickers likewise resolve to the author's own library.
+    if (!areUserStickers(ctx, userId, stickerIds)) return sendFail(reply, 400, 'Unknown sticker');
 
     const parentId = text(body.parentId);
     let rootId = '';
@@ -253,7 +256,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
       state.plazaShares.push({ commentId: created.id, topicId, plazaPostId, status: plazaShareStatus });
     }
     const answer = ok({
-      comment: { ...view(created, userId), ...(outcome.reviewNote ? { reviewNote: outcome.reviewNote } : {}) },
+      comment: { ...view(ctx, created, userId), ...(outcome.reviewNote ? { reviewNote: outcome.reviewNote } : {}) },
       plazaShareStatus,
       plazaPostId,
     });
