@@ -24,6 +24,7 @@ import { registerRealtimeRoutes } from './routes/realtime';
 import { registerSearchRoutes } from './routes/search';
 import { registerShareRoutes } from './routes/share';
 import { registerStickerRoutes } from './routes/stickers';
+import { registerTaskRoutes } from './routes/tasks';
 import { registerTopicRoutes } from './routes/topic';
 import { registerTopicBootstrapRoutes } from './routes/topicBootstrap';
 import { registerTopicDetailRoutes } from './routes/topicDetail';
@@ -94,6 +95,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerMediaRoutes(app, ctx);
   registerStickerRoutes(app, ctx);
   registerSearchRoutes(app, ctx);
+  registerTaskRoutes(app, ctx);
   registerDevRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {

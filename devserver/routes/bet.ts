@@ -5,6 +5,7 @@ import { optionalUserId, publicTopics, readPaging, topicView } from './topic';
 import { settledTopicLeaderboard } from './topicLeaderboard';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
+import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
 import { costOfChange, fillBuy, fillSellForCash, lmsrPrices } from '../lib/lmsr';
 import { publishMarketChange, publishTrade, realtimeHubOf } from '../lib/realtimeHub';
 import { heldShares, marketWorld, priceRecord, recordFill, SEED_TRADER_NAMES, type DevMarket, type DevTrade, type MarketWorld } from '../seed/markets';
@@ -284,6 +285,7 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
       if (!fill) return refuse(reply, TRADE_REFUSALS.notTradable);
       if (maxPay !== null && fill.cashAmount > maxPay) return refuse(reply, TRADE_REFUSALS.aboveMaxPay);
       user.iqBalance = round2(user.iqBalance - fill.cashAmount);
+      appendLedgerEntry(ctx, userId, { amount: -fill.cashAmount, balance: user.iqBalance, type: LEDGER_TYPE.bet, operationType: 'bet_buy' });
       trade = recordFill(w, market, { userId, optionIndex, side, betAmount, at: Date.now() }, fill);
     } else {
       const held = heldShares(w, topic.id, userId).get(optionId as string)?.shares ?? 0;
@@ -291,6 +293,7 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
       if (!fill) return refuse(reply, TRADE_REFUSALS.notEnoughShares);
       if (minProceeds !== null && fill.cashAmount < minProceeds) return refuse(reply, TRADE_REFUSALS.belowMinProceeds);
       user.iqBalance = round2(user.iqBalance + fill.cashAmount);
+      appendLedgerEntry(ctx, userId, { amount: fill.cashAmount, balance: user.iqBalance, type: LEDGER_TYPE.bet, operationType: 'bet_sell' });
       trade = recordFill(w, market, { userId, optionIndex, side, betAmount, at: Date.now() }, fill);
     }
     publishTrade(ctx, market, trade, user.iqBalance);

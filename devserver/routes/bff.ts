@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { withViewerFields } from './home';
+import { claimableTaskCounterFields } from './tasks';
 import { applyFeedFilters, feedPage, optionalUserId, publicTopics } from './topic';
 import { ok } from '../lib/envelope';
 import { marketWorld } from '../seed/markets';
@@ -63,9 +64,7 @@ export function registerBffRoutes(app: FastifyInstance, ctx: DevContext) {
                 exchangePolicySource: 'devserver',
                 updatedAt: new Date().toISOString(),
               },
-              claimableTasksCount: 0,
-              claimableTasksBreakdown: { daily: 0, oneTime: 0 },
-              hasClaimableTaskRewards: false,
+              ...claimableTaskCounterFields(ctx, user.id),
             })
           : failed('Sign in to see your counters'),
       },

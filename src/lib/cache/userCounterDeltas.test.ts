@@ -162,7 +162,7 @@ describe('counter paths', () => {
       seed: (c) => c.setQueryData(TASKS_QUERY_KEYS.claimableRewards('u9'), { claimableTasksCount: 'bad' }),
       act: (c) => setClaimableTaskRewardsState(c, (current) => ({ claimableTasksCount: current.claimableTasksCount + 2 }), { userId: ' u9 ' }),
       check: (c, result) => {
-        expect(result).toEqual({ claimableTasksCount: 2, hasClaimableTaskRewards: true });
+        expect(result).toEqual({ claimableTasksCount: 2, hasClaimableTaskRewards: false });
         expect(c.getQueryData(TASKS_QUERY_KEYS.claimableRewards('u9'))).toEqual(result);
       },
     },

@@ -13,7 +13,7 @@ import { LOGIN_ROUTE } from '@/features/auth/lib/phoneGate';
 import { useLocalBuyQuote } from '@/features/market/hooks/useLocalBuyQuote';
 import { CoachOverlayHost, type CoachSpotlightRect } from '@/features/onboarding/components/CoachOverlayHost';
 import { useIqBalance } from '@/features/profile/hooks/useIqBalance';
-import { TASKS_KEY } from '@/features/tasks/hooks/useClaimableTaskRewardsState';
+import { TASKS_KEY } from '@/features/tasks/lib/taskList';
 import { taskTrigger } from '@/features/tasks/lib/taskTrigger';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { syncAfterPredictionMutation } from '@/lib/cache/predictionMutationSync';
