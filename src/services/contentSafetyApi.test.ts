@@ -182,6 +182,8 @@ describe('any JSON data', () => {
         if (list instanceof Error) expect(list).toBeInstanceOf(HttpError);
         else expect((list as { userId: unknown }[]).every((record) => typeof record.userId === 'string')).toBe(true);
       }),
+      // An object whose `toString` is not callable once broke the id reader with a TypeError.
+      { examples: [[[[{ toString: null }]]], [[{ userId: { toString: null } }]]] },
     );
   });
 });

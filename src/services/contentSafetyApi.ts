@@ -44,9 +44,11 @@ export interface CommentFoldTarget {
 }
 
 /** Absent or null is the empty text; anything else its text form without surrounding blanks. */
+/** Ids and texts come as strings or numbers; anything else (an object, even one without a usable `toString`) reads as none. */
 export function trimmedText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value).trim();
+  if (typeof value === 'string') return value.trim();
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'bigint') return String(value);
+  return '';
 }
 
 function segment(value: string): string {
