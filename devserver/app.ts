@@ -14,6 +14,7 @@ import { registerBetRoutes } from './routes/bet';
 import { registerBffRoutes } from './routes/bff';
 import { registerCommentRoutes } from './routes/comments';
 import { registerDevRoutes } from './routes/dev';
+import { registerDevSeedRoutes } from './routes/devSeed';
 import { registerHomeRoutes } from './routes/home';
 import { registerLeaderboardRoutes } from './routes/leaderboard';
 import { registerLegalRoutes } from './routes/legal';
@@ -97,6 +98,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerSearchRoutes(app, ctx);
   registerTaskRoutes(app, ctx);
   registerDevRoutes(app, ctx);
+  registerDevSeedRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send(fail(404, `Not found: ${request.method} ${request.url.split('?')[0]}`));

@@ -77,11 +77,21 @@ export function publicTopics(world: MarketWorld): DevTopic[] {
   return visible.sort((a, b) => Number(b.status === TOPIC_STATUS.open) - Number(a.status === TOPIC_STATUS.open) || b.createdAt.localeCompare(a.createdAt));
 }
 
+// The feed filter sheet sends statuses and types by name; older callers send the status code.
+const FEED_STATUS_NAMES: Record<string, number> = {
+  open: TOPIC_STATUS.open,
+  frozen: TOPIC_STATUS.frozen,
+  resolved: TOPIC_STATUS.finalized,
+  cancelled: TOPIC_STATUS.cancelled,
+};
+
 export function applyFeedFilters(topics: DevTopic[], query: Query): DevTopic[] {
   let result = topics;
-  if (query.topicStatus !== undefined && query.topicStatus !== '' && Number.isFinite(Number(query.topicStatus))) {
-    result = result.filter((topic) => topic.status === Number(query.topicStatus));
-  }
+  const statusText = typeof query.topicStatus === 'string' ? query.topicStatus.trim().toLowerCase() : '';
+  const status = statusText === '' ? null : (FEED_STATUS_NAMES[statusText] ?? (Number.isFinite(Number(statusText)) ? Number(statusText) : null));
+  if (status !== null) result = result.filter((topic) => topic.status === status);
+  if (query.topicType === 'yes_no') result = result.filter((topic) => topic.options.length === 2);
+  else if (query.topicType === 'multi') result = result.filter((topic) => topic.options.length > 2);
   const within = Number(query.settlementWithinHours);
   if (query.settlementWithinHours && Number.isFinite(within) && within > 0) {
     const limit = Date.now() + within * 3_600_000;

@@ -314,6 +314,13 @@ export type AnalyticsEventMap = {
   home_feed_reorder_applied: { reason: string; category_id: string; topic_count: number };
   home_feed_refresh: { category_id: string; category_name: string };
   home_feed_load_more_start: { category_id: string; category_name: string };
+  home_category_tab_click: { category_id: string; category_name: string; index: number };
+  home_category_tab_view: { category_id: string; category_name: string; index: number };
+  home_shop_click: Record<never, never>;
+  home_search_click: Record<never, never>;
+  home_daily_tasks_click: Record<never, never>;
+  home_notifications_click: Record<never, never>;
+  home_tab_preload_strategy_exposed: { cohort: string; shell_preload_distance: number; data_preload_distance: number };
 
   // The search screen; `keyword` is the trimmed keyword ("" when blank), `tab` "topics" or "users".
   search_view: { tab: string };
@@ -334,6 +341,7 @@ export type AnalyticsEventMap = {
   // Safety reports; the screen's analyticsContext may add keys or override the ones named here.
   ugc_report_submit: UgcReportEventProps;
   ugc_report_result: UgcReportEventProps & UgcReportOutcomeProps;
+
 
   // Media uploads, their transport's diagnostics and the recovery of unfinished ones.
   upload_file_info_start: UploadEventProps;

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import type { ViewToken } from 'react-native';
+import { Platform, type ViewToken } from 'react-native';
 
 import { trackEvent } from '@/analytics/client';
 import { getTopicAttribution, resetTopicAttributionForTests } from '@/analytics/topicAttribution';
@@ -330,6 +330,30 @@ describe('loading further pages', () => {
     act(() => list().onEndReached());
     act(() => list().onEndReached());
     expect(loadMore).toHaveBeenCalledTimes(2);
+  });
+
+  test('on the web, where no drag start is reported, a scroll after a pause starts the gesture', () => {
+    const restore = jest.replaceProperty(Platform, 'OS', 'web');
+    const now = jest.spyOn(Date, 'now').mockReturnValue(10_000);
+    try {
+      renderList();
+      const list = () => listProps() as ReturnType<typeof listProps> & { onScroll: (event: object) => void };
+      act(() => list().onEndReached());
+      expect(loadMore).not.toHaveBeenCalled();
+      act(() => list().onScroll(SCROLL_EVENT));
+      act(() => list().onEndReached());
+      now.mockReturnValue(10_150);
+      act(() => list().onScroll(SCROLL_EVENT));
+      act(() => list().onEndReached());
+      expect(loadMore).toHaveBeenCalledTimes(1);
+      now.mockReturnValue(10_301);
+      act(() => list().onScroll(SCROLL_EVENT));
+      act(() => list().onEndReached());
+      expect(loadMore).toHaveBeenCalledTimes(2);
+    } finally {
+      now.mockRestore();
+      restore.restore();
+    }
   });
 
   test.each([

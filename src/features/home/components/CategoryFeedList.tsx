@@ -1,5 +1,5 @@
 import { memo, useCallback, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { AsyncStateGate } from '@/components/async-state';
 import { Spinner } from '@/components/loading';
@@ -66,6 +66,7 @@ function CategoryFeedListComponent({ onTopicPress, onVotePress, headerHeight, li
           onScrollBeginDrag={list.onScrollBeginDrag}
           onMomentumScrollBegin={list.onMomentumScrollBegin}
           onScrollEndDrag={list.onScrollEndDrag}
+          onScroll={Platform.OS === 'web' ? list.onWebScroll : undefined}
           initialNumToRender={CATEGORY_FEED_LIST_SETTINGS.initialNumToRender}
           maxToRenderPerBatch={CATEGORY_FEED_LIST_SETTINGS.maxToRenderPerBatch}
           windowSize={CATEGORY_FEED_LIST_SETTINGS.windowSize}

@@ -27,6 +27,7 @@ import {
   findDwellDueIds,
   HOME_FEED_SOURCE_PAGE,
   isHomeTabCategory,
+  isNewWebScrollGesture,
   nextDataLatch,
   topicIdText,
   type FeedTopic,
@@ -240,6 +241,12 @@ export function useCategoryFeedList(input: UseCategoryFeedListInput) {
   const onScrollEndDrag = useCallback(() => {
     latest.current.trackers.loadMoreRequested = false;
   }, []);
+  const lastWebScrollAt = useRef<number | null>(null);
+  const onWebScroll = useCallback(() => {
+    const now = Date.now();
+    if (isNewWebScrollGesture(lastWebScrollAt.current, now)) onScrollStart();
+    lastWebScrollAt.current = now;
+  }, [onScrollStart]);
   const onEndReached = useCallback(() => {
     const state = latest.current;
     const current = state.trackers;
@@ -317,6 +324,7 @@ export function useCategoryFeedList(input: UseCategoryFeedListInput) {
     onScrollBeginDrag: onScrollStart,
     onMomentumScrollBegin: onScrollStart,
     onScrollEndDrag,
+    onWebScroll,
     onEndReached,
     onRefresh,
     onOptionSelect,

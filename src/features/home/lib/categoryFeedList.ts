@@ -30,6 +30,16 @@ export const CATEGORY_FEED_LIST_SETTINGS = {
   showsVerticalScrollIndicator: true,
 } as const;
 
+/**
+ * The web's scroll view reports no drag or momentum start, so a scroll after this long without one
+ * counts as a new gesture there (wheel, trackpad or touch alike).
+ */
+export const WEB_SCROLL_GESTURE_GAP_MS = 150;
+
+export function isNewWebScrollGesture(lastScrollAt: number | null, now: number): boolean {
+  return lastScrollAt === null || now - lastScrollAt > WEB_SCROLL_GESTURE_GAP_MS;
+}
+
 export type FeedTopic = Record<string, unknown>;
 
 export function topicIdText(topic: FeedTopic | null | undefined): string {

@@ -105,3 +105,15 @@ test.each([
 ])('next page parameter of %p', (page, expected) => {
   expect(getHomeFeedNextPageParam(page)).toBe(expected);
 });
+
+test.each([
+  ['status by name', { topicStatus: 'frozen' }, (topic: { status: number }) => topic.status === 3],
+  ['two-option topics', { topicType: 'yes_no' }, (topic: { options: unknown[] }) => topic.options.length === 2],
+  ['multi-option topics', { topicType: 'multi' }, (topic: { options: unknown[] }) => topic.options.length > 2],
+])('the filter sheet narrows the feed: %s', async (_name, filters, holds) => {
+  const deps = await services();
+  const page = await fetchHomeFeedPage({ categoryId: null, pageParam: null, filters }, deps);
+  const topics = page.topics as never[];
+  expect(topics.length).toBeGreaterThan(0);
+  expect(topics.every(holds)).toBe(true);
+});

@@ -1,9 +1,12 @@
 import { getTopicAttribution, resetTopicAttributionForTests, setTopicAttribution } from '@/analytics/topicAttribution';
+import { encodeTopicPrefetch } from '@/features/topic-detail/lib/topicDetailRouteParams';
 
 import {
   acceptHeaderHeight,
   buildHomePageDescriptors,
-  buildTopicPrefetchParam,
+  buildHomePredictionAmountParams,
+  describeHomeTab,
+  shouldResetHomeTabs,
   decideQuickPredict,
   hasSpotlightRectMoved,
   HOME_TOUR_STEPS,
@@ -68,7 +71,7 @@ describe('home feed screen rules', () => {
   });
 
   it('encodes the display-only prefetch with the resolved images', () => {
-    const param = buildTopicPrefetchParam({ id: '7', title: 'A & B?', imageUrl: 'https://img/x.png', totalViews: 3, status: 1, secret: 'no' });
+    const param = encodeTopicPrefetch({ id: '7', title: 'A & B?', imageUrl: 'https://img/x.png', totalViews: 3, status: 1, secret: 'no' }, '7');
     const decoded = JSON.parse(decodeURIComponent(param));
     expect(decoded).toEqual({ id: '7', title: 'A & B?', heroImageUrl: 'https://img/x.png', cardImageUrl: 'https://img/x.png', thumbnailUrl: 'https://img/x.png', totalViews: 3, status: 1 });
     expect(param).not.toMatch(/[&?\s]/);
@@ -92,5 +95,39 @@ describe('home feed screen rules', () => {
     }
     expect(order).toEqual(['shop', 'search', 'daily_tasks', 'notifications', 'finish']);
     expect(HOME_TOUR_STEPS.finish.target).toBeNull();
+  });
+
+  it.each([
+    [0, { id: 'all', label: '全部' }],
+    [1, { id: '2', label: '体育' }],
+    [5, { id: '5' }],
+  ])('names tab %p for the tab-switch tracer as %p', (index, expected) => {
+    expect(describeHomeTab([{ id: 'all', name: '全部' }, { id: 2, name: '体育' }], index)).toEqual(expected);
+  });
+
+  it.each([
+    [3, 2, false],
+    [2, 2, true],
+    [1, 0, false],
+  ])('%p tabs with page %p active reset: %p', (count, active, reset) => {
+    expect(shouldResetHomeTabs(count, active)).toBe(reset);
+  });
+
+  it('gives the amount screen empty texts where the topic has no title, label or image', () => {
+    const option = { id: 'o1' };
+    const params = buildHomePredictionAmountParams({ id: 9 }, 1, { kind: 'go', option, optionId: 'o1' }, { impressionId: 'i', flowId: 'f', predictionEntryId: 'p' });
+    expect(params).toEqual({
+      topicId: '9',
+      optionId: 'o1',
+      optionValue: '1',
+      defaultAmount: '0',
+      topicTitle: '',
+      optionLabel: '',
+      topicImage: '',
+      sourcePage: 'home_feed',
+      impressionId: 'i',
+      flowId: 'f',
+      predictionEntryId: 'p',
+    });
   });
 });

@@ -2,11 +2,13 @@ import { createImpressionId, getTopicAttribution, setTopicAttribution } from '@/
 import { shouldMountTabPage } from '@/components/tab-pager/tabPreload';
 import { orderTopicOptionsForDisplay } from '@/features/market/lib/topicOptionPresentation';
 import { resolveEffectiveTopicStatus, TOPIC_STATUS_FINALIZED, TOPIC_STATUS_FROZEN } from '@/features/market/lib/topicStatus';
+import type { PredictionAmountParams } from '@/features/prediction/lib/predictionAmountRules';
 import { createFlowId } from '@/lib/tracing';
-import { resolveTopicCardImageUrl, resolveTopicHeroImageUrl, resolveTopicThumbnailUrl } from '@/services/topicApi';
+import { resolveTopicHeroImageUrl } from '@/services/topicApi';
 import type { OnboardHomeTourStep } from '@/store/onboardStore';
 
-import type { HomeCategoryTab } from './homePresentation';
+import { HOME_FEED_SOURCE_PAGE } from './categoryFeedList';
+import { resolveHomeTabPreloadConfig, type HomeCategoryTab } from './homePresentation';
 
 type FeedTopic = Record<string, unknown>;
 
@@ -16,7 +18,6 @@ export const TOPIC_PRESS_LOCK_MS = 600;
 export const SPOTLIGHT_AUTO_START_DELAY_MS = 400;
 export const TOUR_MEASURE_DELAY_MS = 300;
 export const SPOTLIGHT_MOVE_TOLERANCE_PX = 0.5;
-export const HOME_FEED_SOURCE_PAGE = 'home_feed';
 
 export function acceptHeaderHeight(current: number | null, measured: number): number | null {
   if (!(measured > 0)) return null;
@@ -69,23 +70,6 @@ export function resolveHomeTopicAttribution(topicId: string): HomeTopicAttributi
     index: stored?.index,
   });
   return { impressionId, flowId };
-}
-
-/** Display-only topic fields handed to the topic page so it can draw before its own request ends. */
-export function buildTopicPrefetchParam(topic: FeedTopic): string {
-  return encodeURIComponent(
-    JSON.stringify({
-      id: topic.id,
-      title: topic.title,
-      description: topic.description,
-      heroImageUrl: resolveTopicHeroImageUrl(topic),
-      cardImageUrl: resolveTopicCardImageUrl(topic),
-      thumbnailUrl: resolveTopicThumbnailUrl(topic),
-      totalViews: topic.totalViews,
-      tags: topic.tags,
-      status: topic.status,
-    }),
-  );
 }
 
 export type QuickPredictDecision =
@@ -153,4 +137,55 @@ export const HOME_TOUR_STEPS: Record<OnboardHomeTourStep, HomeTourStepSpec> = {
 /** Corner radius of a highlighted header control: the shop entry is the wider, rounder one. */
 export function tourRectRadius(button: HomeTourButton): number {
   return button === 'shop' ? 12 : 8;
+}
+
+/** The home pager's fixed preload configuration; the application setting is deliberately not read. */
+export const HOME_TAB_PRELOAD_CONFIG = resolveHomeTabPreloadConfig('active_only');
+
+/** A tab as the tab-switch tracer names it: the tab id as text, or the index when no tab is there. */
+export function describeHomeTab(tabs: readonly HomeCategoryTab[], index: number): { id: string; label?: string } {
+  const tab = tabs[index];
+  return tab ? { id: homeTabId(tab), label: homeTabName(tab) } : { id: String(index) };
+}
+
+/** Category records reach the tabs as the server sent them: the id may be a number. */
+export function homeTabId(tab: HomeCategoryTab): string {
+  return String(tab.id);
+}
+
+export function homeTabName(tab: HomeCategoryTab): string | undefined {
+  if (typeof tab.name === 'string') return tab.name;
+  return typeof tab.name === 'number' ? String(tab.name) : undefined;
+}
+
+/** Fewer tabs than the active page needs (a category reload shrank the list): back to "all". */
+export function shouldResetHomeTabs(tabCount: number, activeIndex: number): boolean {
+  return tabCount < activeIndex + 1;
+}
+
+export interface HomePredictionAttribution extends HomeTopicAttribution {
+  predictionEntryId: string;
+}
+
+/** The amount screen's route values for a quick prediction from a card (all text). */
+export function buildHomePredictionAmountParams(
+  topic: FeedTopic,
+  optionValue: number,
+  decision: Extract<QuickPredictDecision, { kind: 'go' }>,
+  attribution: HomePredictionAttribution,
+): PredictionAmountParams {
+  const label = decision.option.label;
+  return {
+    topicId: String(topic.id),
+    optionId: decision.optionId,
+    optionValue: optionValue === 1 ? '1' : '0',
+    defaultAmount: '0',
+    topicTitle: typeof topic.title === 'string' ? topic.title : '',
+    optionLabel: typeof label === 'string' ? label : '',
+    topicImage: resolveTopicHeroImageUrl(topic) ?? '',
+    sourcePage: HOME_FEED_SOURCE_PAGE,
+    impressionId: attribution.impressionId,
+    flowId: attribution.flowId,
+    predictionEntryId: attribution.predictionEntryId,
+  };
 }

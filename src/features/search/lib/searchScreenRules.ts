@@ -1,4 +1,4 @@
-import { resolveTopicCardImageUrl, resolveTopicHeroImageUrl, resolveTopicThumbnailUrl } from '@/services/topicApi';
+import { encodeTopicPrefetch } from '@/features/topic-detail/lib/topicDetailRouteParams';
 
 import type { SearchTabKey } from './searchConfig';
 import type { TopicSummary, UserSearchItem } from './searchPages';
@@ -92,18 +92,5 @@ export function getTopicCount(value: unknown): number {
 
 /** The percent-encoded JSON summary the topic page shows while its own data loads. */
 export function buildTopicPrefetchParam(topic: TopicSummary): string {
-  const id = getTopicRowId(topic);
-  return encodeURIComponent(
-    JSON.stringify({
-      id,
-      title: topic.title,
-      description: topic.description,
-      heroImageUrl: resolveTopicHeroImageUrl(topic),
-      cardImageUrl: resolveTopicCardImageUrl(topic),
-      thumbnailUrl: resolveTopicThumbnailUrl(topic),
-      totalViews: topic.totalViews,
-      tags: topic.tags,
-      status: topic.status,
-    }),
-  );
+  return encodeTopicPrefetch(topic, getTopicRowId(topic));
 }

@@ -1,5 +1,6 @@
 import { isSafeLinkId } from '@/lib/shareRedirect';
 import type { TopicDetail } from '@/services/records';
+import { resolveTopicCardImageUrl, resolveTopicHeroImageUrl, resolveTopicThumbnailUrl } from '@/services/topicApi';
 
 /** A route parameter as the router hands it over: a text, a repeated parameter as a list, or nothing. */
 export type RouteParamValue = string | readonly string[] | undefined;
@@ -80,6 +81,26 @@ export function readTopicDetailRouteParams(params: TopicDetailRouteParams | null
     shareShortId: readSingleRouteText(source.shareShortId),
     topicPrefetchText: readSingleRouteText(source.topicPrefetch),
   };
+}
+
+/**
+ * The display-only summary an opener hands to the topic page (JSON, then one URI-component
+ * encoding), so the page can draw before its own request ends.
+ */
+export function encodeTopicPrefetch(topic: Record<string, unknown>, id: unknown): string {
+  return encodeURIComponent(
+    JSON.stringify({
+      id,
+      title: topic.title,
+      description: topic.description,
+      heroImageUrl: resolveTopicHeroImageUrl(topic),
+      cardImageUrl: resolveTopicCardImageUrl(topic),
+      thumbnailUrl: resolveTopicThumbnailUrl(topic),
+      totalViews: topic.totalViews,
+      tags: topic.tags,
+      status: topic.status,
+    }),
+  );
 }
 
 /** One URI-component decoding step, then JSON; any failure gives no value. */

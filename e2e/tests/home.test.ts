@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { CARD_ENDING_SOON_TOPIC, SEED_CATEGORIES, seedTopics } from '../../devserver/seed/topics';
+import { launchBrowser, openApp } from '../lib/browser';
+import { newPhone } from '../lib/purchase';
+import { acceptConsentIfShown, signIn } from '../lib/signIn';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+/** Titles of the seeded topics, with the hours from the devserver's start to their end. */
+const SEEDED = seedTopics(Date.now()).map((topic) => ({ title: topic.title, categoryIds: topic.categoryIds, endsAt: Date.parse(topic.endTime) }));
+
+/** Opens the app as a first-time guest (consent accepted) on the home feed. */
+async function openHome(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page } = await openApp(browser);
+  await acceptConsentIfShown(page);
+  await page.getByTestId('home-feed-screen').waitFor();
+  return { page, close: () => context.close() };
+}
+
+/** The titles of the cards the page of tab `index` shows. */
+async function cardTitles(page: Page, index: number): Promise<string[]> {
+  const cards = page.getByTestId(`home-page-${index}`).getByTestId('topic-list-card');
+  await cards.first().waitFor();
+  const texts = await cards.allTextContents();
+  return texts.map((text) => SEEDED.find((topic) => text.includes(topic.title))?.title ?? `(unknown card: ${text.slice(0, 40)})`);
+}
+
+test('a guest lands on the home feed in Chinese with the seeded categories as tabs and topics as cards', async () => {
+  const { page, close } = await openHome();
+  const tabs = page.getByTestId('category-tab-strip').getByRole('tab');
+  await tabs.nth(SEED_CATEGORIES.length).waitFor();
+  assert.deepEqual(await tabs.allTextContents(), ['全部', ...SEED_CATEGORIES.map((category) => category.name)]);
+  const titles = await cardTitles(page, 0);
+  assert.ok(titles.length > 0);
+  assert.ok(titles.every((title) => !title.startsWith('(unknown')), titles.join('\n'));
+  await close();
+});
+
+test('pressing a category tab shows that category’s topics', async () => {
+  const { page, close } = await openHome();
+  const index = 2;
+  const category = SEED_CATEGORIES[index - 1];
+  await page.getByTestId(`category-tab-${index}`).click();
+  const titles = await cardTitles(page, index);
+  const ofCategory = new Set(SEEDED.filter((topic) => topic.categoryIds.includes(category.id)).map((topic) => topic.title));
+  assert.ok(titles.every((title) => ofCategory.has(title)), `cards outside ${category.name}:\n${titles.join('\n')}`);
+  await close();
+});
+
+test('"24小时内" in the filter sheet leaves only topics ending within a day', async () => {
+  const { page, close } = await openHome();
+  await page.getByTestId('category-tab-filter').click();
+  await page.getByTestId('feed-filter-sheet').getByText('24小时内', { exact: true }).click();
+  await page.getByTestId('feed-filter-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId(`home-page-0`).getByText(CARD_ENDING_SOON_TOPIC.title).waitFor();
+  const titles = await cardTitles(page, 0);
+  // Generous: the devserver started a little before this test did.
+  const limit = Date.now() + 25 * 3_600_000;
+  const late = titles.filter((title) => (SEEDED.find((topic) => topic.title === title)?.endsAt ?? Infinity) > limit);
+  assert.deepEqual(late, []);
+  await close();
+});
+
+test('a card opens its topic page', async () => {
+  const { page, close } = await openHome();
+  const card = page.getByTestId('home-page-0').getByTestId('topic-list-card').filter({ hasText: CARD_ENDING_SOON_TOPIC.title });
+  await card.click();
+  const detail = page.getByTestId('topic-detail-screen');
+  await detail.waitFor();
+  await detail.getByText(CARD_ENDING_SOON_TOPIC.title).first().waitFor();
+  await close();
+});
+
+test('signed in with a verified phone, a card’s percent button opens the amount screen for that option', async () => {
+  const { context, page } = await openApp(browser);
+  await signIn(page, { phone: newPhone() });
+  await page.getByTestId('tab-bar-home').click();
+  await page.getByTestId('home-feed-screen').waitFor();
+  const card = page.getByTestId('home-page-0').getByTestId('topic-list-card').filter({ hasText: CARD_ENDING_SOON_TOPIC.title });
+  await card.waitFor();
+  // The second row: the amount screen must name the option pressed, not just the first one.
+  await card.getByTestId('rolling-percent-button').nth(1).click();
+  const amount = page.getByTestId('prediction-amount-screen');
+  await amount.waitFor();
+  // Seeded option ids are the topic id followed by the option's place, from 1.
+  const params = new URL(page.url()).searchParams;
+  assert.equal(params.get('topicId'), CARD_ENDING_SOON_TOPIC.id);
+  assert.equal(params.get('optionId'), `${CARD_ENDING_SOON_TOPIC.id}2`);
+  assert.equal(params.get('optionValue'), '0');
+  assert.equal(params.get('sourcePage'), 'home_feed');
+  await context.close();
+});
