@@ -30,6 +30,7 @@ import { registerTopicRoutes } from './routes/topic';
 import { registerTopicBootstrapRoutes } from './routes/topicBootstrap';
 import { registerTopicDetailRoutes } from './routes/topicDetail';
 import { registerTopicLeaderboardRoutes } from './routes/topicLeaderboard';
+import { registerTopicPostRoutes } from './routes/topicPosts';
 import { registerUserRoutes } from './routes/user';
 import { createState } from './state';
 
@@ -98,6 +99,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerSearchRoutes(app, ctx);
   registerTaskRoutes(app, ctx);
   registerDevRoutes(app, ctx);
+  registerTopicPostRoutes(app, ctx);
   registerDevSeedRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {

@@ -11,7 +11,7 @@ import { GlobalFrozenExplainModal } from '@/features/frozen-explain/components/G
 import { ImageCropperProvider } from '@/features/media/components/ImageCropperProvider';
 import { MediaViewerHost } from '@/features/media/components/MediaViewerHost';
 import { GlobalInsufficientIQModal } from '@/features/prediction/components/GlobalInsufficientIQModal';
-import { UploadProgressBar } from '@/features/topic-creation/components/UploadProgressBar';
+import { UploadProgressBar } from '@/features/topic-create/components/UploadProgressBar';
 import { AppQueryClientProvider } from '@/lib/query/AppQueryClientProvider';
 import { DialogHost } from '@/platform/dialogs';
 import { RuntimeAdapterProvider } from '@/platform/runtimeAdapter';
