@@ -26,6 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   experiments: { typedRoutes: false },
   extra: {
     apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
+    // The object-storage image-processing host; unset, image URLs are used as they are.
+    ossImageDomain: env.EXPO_PUBLIC_OSS_IMAGE_DOMAIN ?? '',
     wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
     aiTopicRouteMode: env.EXPO_PUBLIC_AI_TOPIC_ROUTE_MODE ?? 'auto',
     firstPartyWebOrigin: env.EXPO_PUBLIC_FIRST_PARTY_WEB_ORIGIN ?? '',

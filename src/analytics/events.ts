@@ -342,6 +342,8 @@ export type AnalyticsEventMap = {
   ugc_report_submit: UgcReportEventProps;
   ugc_report_result: UgcReportEventProps & UgcReportOutcomeProps;
 
+  // The global media viewer; `owner_key` names the record the images belong to.
+  media_viewer_open: { source: string; owner_key: string; media_type: 'image' | 'video'; index: number; count: number };
 
   // Media uploads, their transport's diagnostics and the recovery of unfinished ones.
   upload_file_info_start: UploadEventProps;

@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { featureColorTokens, semanticColors } from '@/constants/tokens';
-import { ImageCropperProvider } from '@/features/media/components/ImageCropperProvider';
+import { ImageCropperProvider } from '@/features/media/cropper/ImageCropperProvider';
 
 import { FullScreenModalProvider } from '../FullScreenModalProvider';
 import { MODAL_INNER_STACK_SCREEN_OPTIONS } from '../stackPresets';

@@ -34,6 +34,11 @@ export const defaultFileSystem: FileSystem = {
     const { File } = await loadNative();
     await new File(from).copy(new File(to));
   },
+  async download(url, toUri) {
+    const { File } = await loadNative();
+    const file = await File.downloadFileAsync(url, new File(toUri), { idempotent: true });
+    return file.uri;
+  },
   async cacheDirectory() {
     const { Paths } = await loadNative();
     return directoryUri(Paths.cache.uri);

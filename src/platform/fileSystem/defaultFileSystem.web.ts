@@ -34,6 +34,10 @@ export const defaultFileSystem: FileSystem = {
     // Nothing to copy into: a picked blob URL is read (and re-encoded) where it is.
     throw new Error('Copying files is not available in the browser');
   },
+  async download() {
+    // No folder to download into; a remote image is handed to the browser's own download instead.
+    throw new Error('Downloading files is not available in the browser');
+  },
   async cacheDirectory() {
     return null;
   },

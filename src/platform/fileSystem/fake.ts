@@ -10,6 +10,10 @@ export interface FakeFileSystem extends FileSystem {
   copyError: Error | null;
   /** Every copy, in order. */
   copies: { from: string; to: string }[];
+  /** Every download, in order. */
+  downloads: { url: string; toUri: string }[];
+  /** When set, downloads reject with it (after the target was named, as a real partial download). */
+  downloadError: Error | null;
   /** What the directory queries answer; null is "none". */
   cacheDir: string | null;
   documentDir: string | null;
@@ -23,6 +27,8 @@ export function createFakeFileSystem(): FakeFileSystem {
     writeError: null,
     copyError: null,
     copies: [],
+    downloads: [],
+    downloadError: null,
     cacheDir: 'file:///fake-cache/',
     documentDir: 'file:///fake-documents/',
     async writeFile(input) {
@@ -46,6 +52,12 @@ export function createFakeFileSystem(): FakeFileSystem {
       const file = fake.files.get(from);
       if (!file) throw new Error(`No such file: ${from}`);
       fake.files.set(to, file);
+    },
+    async download(url, toUri) {
+      fake.downloads.push({ url, toUri });
+      if (fake.downloadError) throw fake.downloadError;
+      fake.files.set(toUri, { fileName: toUri.slice(toUri.lastIndexOf('/') + 1), bytes: new Uint8Array(1), mimeType: 'application/octet-stream' });
+      return toUri;
     },
     async cacheDirectory() {
       return fake.cacheDir;

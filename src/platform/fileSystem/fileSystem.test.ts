@@ -1,4 +1,5 @@
 import { resolveSaveFileName } from '@/platform/photoLibrary';
+import { browserPhotoLibrary } from '@/platform/photoLibrary/browserPhotoLibrary';
 
 import { defaultFileSystem as browserFileSystem } from './defaultFileSystem.web';
 import { createFakeFileSystem, deleteFileQuietly, setFileSystem } from './index';
@@ -79,5 +80,32 @@ describe('getInfo', () => {
     expect(await fake.getInfo(uri)).toEqual({ exists: true, size: 7 });
     await fake.deleteFile(uri);
     expect(await fake.getInfo(uri)).toEqual({ exists: false });
+  });
+});
+
+describe('saving a remote image in the browser', () => {
+  it('fetches it and offers it from a blob URL of its own under the given name; a failed fetch rejects', async () => {
+    const link = { href: '', download: '', rel: '', click: jest.fn() };
+    const globals = globalThis as unknown as { document?: unknown; fetch: typeof fetch };
+    const originalDocument = globals.document;
+    const originalFetch = globals.fetch;
+    globals.document = { createElement: jest.fn(() => link) };
+    jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:http://localhost/img');
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    globals.fetch = jest.fn(async (input: unknown) =>
+      String(input).includes('gone') ? ({ ok: false, status: 404 } as Response) : ({ ok: true, blob: async () => new Blob(['x']) } as unknown as Response),
+    ) as unknown as typeof fetch;
+    try {
+      await browserPhotoLibrary.saveFile({ uri: 'https://cdn.example/p/a.jpg?x=1', fileName: 'poster.jpg' });
+      expect(globals.fetch).toHaveBeenCalledWith('https://cdn.example/p/a.jpg?x=1');
+      expect(link).toMatchObject({ href: 'blob:http://localhost/img', download: 'poster.jpg' });
+      expect(link.click).toHaveBeenCalledTimes(1);
+      await expect(browserPhotoLibrary.saveFile({ uri: 'https://cdn.example/gone.jpg' })).rejects.toThrow('HTTP 404');
+      expect(link.click).toHaveBeenCalledTimes(1);
+    } finally {
+      globals.document = originalDocument;
+      globals.fetch = originalFetch;
+      jest.restoreAllMocks();
+    }
   });
 });

@@ -20,6 +20,8 @@ export interface FileSystem {
   getInfo(uri: string): Promise<FileInfo>;
   /** Copies a file (a "file://" or "content://" source) to a new file URI; rejects when it cannot. */
   copy(from: string, to: string): Promise<void>;
+  /** Downloads a URL into the file `toUri` and resolves with the file's URI; rejects when the download fails. */
+  download(url: string, toUri: string): Promise<string>;
   /** The cache directory as a URI ending in "/", or null where there is none (the browser). */
   cacheDirectory(): Promise<string | null>;
   /** The document directory as a URI ending in "/", or null where there is none (the browser). */

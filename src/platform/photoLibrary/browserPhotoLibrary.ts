@@ -9,6 +9,21 @@ function download(href: string, fileName: string): void {
   link.click();
 }
 
+/**
+ * A link's download name is ignored for another origin's URL, which the browser would open in
+ * place of the app instead: the image is fetched and offered from a blob URL of our own.
+ */
+async function downloadRemote(url: string, fileName: string): Promise<void> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Image download failed (HTTP ${response.status})`);
+  const objectUrl = URL.createObjectURL(await response.blob());
+  try {
+    download(objectUrl, fileName);
+  } finally {
+    setTimeout(() => URL.revokeObjectURL(objectUrl), 0);
+  }
+}
+
 // A browser has no photo library: saving hands the image to the browser as a download.
 export const browserPhotoLibrary: PhotoLibrary = {
   async requestAddPermission() {
@@ -25,6 +40,10 @@ export const browserPhotoLibrary: PhotoLibrary = {
     }
   },
   async saveFile({ uri, fileName }) {
+    if (/^https?:\/\//i.test(uri)) {
+      await downloadRemote(uri, resolveSaveFileName(uri, fileName));
+      return;
+    }
     // The file layer's blob URLs carry the name in a fragment, which a download link must not keep.
     download(uri.startsWith('blob:') ? uri.split('#')[0] : uri, resolveSaveFileName(uri, fileName));
   },

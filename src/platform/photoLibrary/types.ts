@@ -6,7 +6,7 @@ export interface SaveImageInput {
 }
 
 export interface SaveFileInput {
-  /** A file the app made (a capture, an encoded GIF). */
+  /** A file the app made (a capture, an encoded GIF); in the browser also an http(s) image address. */
   uri: string;
   /** The name offered where the platform asks for one (the browser's download); else taken from the URI. */
   fileName?: string;
