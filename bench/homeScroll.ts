@@ -87,8 +87,10 @@ async function scrollToEnd(page: Page, listSelector: string, countSelector: stri
   while (Date.now() - started < MAX_SCROLL_MS) {
     // The one-time explanation of frozen topics opens when the first frozen card comes into view.
     if (await frozenExplanation.isVisible()) {
-      await frozenExplanation.click();
+      // It fades in; a click on a moving or replaced button is simply tried again on the next step.
+      await frozenExplanation.click({ timeout: 2000 }).catch(() => undefined);
       await page.mouse.move(195, 600);
+      continue;
     }
     await page.mouse.wheel(0, WHEEL_STEP_PX);
     await page.waitForTimeout(WHEEL_PAUSE_MS);
