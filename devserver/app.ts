@@ -19,6 +19,7 @@ import { registerHomeRoutes } from './routes/home';
 import { registerLeaderboardRoutes } from './routes/leaderboard';
 import { registerLegalRoutes } from './routes/legal';
 import { registerMediaRoutes } from './routes/media';
+import { registerNewcomerRoutes } from './routes/newcomer';
 import { registerOnboardRoutes } from './routes/onboard';
 import { registerProposalRoutes } from './routes/proposals';
 import { registerRealtimeRoutes } from './routes/realtime';
@@ -98,8 +99,9 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerStickerRoutes(app, ctx);
   registerSearchRoutes(app, ctx);
   registerTaskRoutes(app, ctx);
-  registerDevRoutes(app, ctx);
   registerTopicPostRoutes(app, ctx);
+  registerNewcomerRoutes(app, ctx);
+  registerDevRoutes(app, ctx);
   registerDevSeedRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {

@@ -29,5 +29,5 @@ export function useIqBalance({ enabled = true }: { enabled?: boolean } = {}) {
     staleTime: IQ_BALANCE_STALE_TIME_MS,
   });
   const setIqBalance = useCallback((value: number) => queryClient.setQueryData(PROFILE_QUERY_KEYS.iqBalance, amount(value)), [queryClient]);
-  return { iqBalance: typeof query.data === 'number' ? query.data : 0, setIqBalance, refetch: query.refetch };
+  return { iqBalance: typeof query.data === 'number' ? query.data : 0, isLoading: query.isLoading, setIqBalance, refetch: query.refetch };
 }

@@ -1,0 +1,263 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alphaTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { formatIqAmount } from '@/i18n/formatters';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
+
+import {
+  type NewcomerActivityTask,
+  type NewcomerDayEntry,
+  type NewcomerMilestoneMarker,
+  type NewcomerRewardTier,
+  type NewcomerScoreScale,
+  resolveNewcomerMissionProgress,
+} from '../lib/newcomerProgramme';
+
+const MARKER_SIZE = 26;
+const DAY_CIRCLE_SIZE = 32;
+const DOT_SIZE = 6;
+
+export interface NewcomerScoreCardProps {
+  scale: NewcomerScoreScale;
+  markers: readonly NewcomerMilestoneMarker[];
+  endDate: string | undefined;
+  claimableTiers: readonly NewcomerRewardTier[];
+  claimingTierNo: number | undefined;
+  onClaim: (tier: NewcomerRewardTier) => void;
+}
+
+/** The score, the milestone track and the claim buttons of reached tiers. */
+export function NewcomerScoreCard({ scale, markers, endDate, claimableTiers, claimingTierNo, onClaim }: NewcomerScoreCardProps) {
+  const { t } = useAppLanguage();
+  const claiming = claimingTierNo !== undefined;
+  return (
+    <View style={styles.card} testID="newcomer-score-card">
+      <View style={styles.scoreRow}>
+        <Text style={styles.cardTitle}>{t('tasks.newcomerScreen.overview.scoreProgress')}</Text>
+        <Text style={styles.scoreValue} testID="newcomer-score-value">
+          {t('tasks.newcomerScreen.overview.scoreValue', { current: scale.current, total: scale.total })}
+        </Text>
+      </View>
+      <View style={styles.track}>
+        <View style={styles.trackBar}>
+          <View style={[styles.trackFill, { width: `${scale.ratio * 100}%` }]} testID="newcomer-score-fill" />
+        </View>
+        <Text style={styles.trackZero}>0</Text>
+        {markers.map((marker) => (
+          <MilestoneMarker key={`${marker.tierNo}-${marker.position}`} marker={marker} />
+        ))}
+      </View>
+      {endDate ? <Text style={styles.endsOn}>{t('tasks.newcomerScreen.overview.endsOn', { date: endDate })}</Text> : null}
+      {claimableTiers.length > 0 ? (
+        <View style={styles.claimRow}>
+          {claimableTiers.map((tier) => {
+            const tierNo = Number(tier.tierNo);
+            const label = `${t('tasks.newcomerScreen.tiers.claim')} ${formatIqAmount(tier.rewardAmount)} IQ`;
+            return (
+              <Pressable
+                key={tierNo}
+                style={[styles.claimButton, claiming && styles.claimButtonDisabled]}
+                disabled={claiming}
+                onPress={() => onClaim(tier)}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityState={{ disabled: claiming, busy: claimingTierNo === tierNo }}
+                testID={`newcomer-claim-button-${tierNo}`}
+              >
+                {claimingTierNo === tierNo ? <ActivityIndicator size="small" color={semanticColors.textPrimary} /> : <Text style={styles.claimText}>{label}</Text>}
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function MilestoneMarker({ marker }: { marker: NewcomerMilestoneMarker }) {
+  const { tier, state, position } = marker;
+  return (
+    <View style={[styles.markerSlot, { left: `${position * 100}%` }]} testID={`newcomer-marker-${marker.tierNo}-${state}`}>
+      <View style={[styles.marker, state === 'claimed' ? styles.markerClaimed : state === 'claimable' ? styles.markerClaimable : styles.markerPlain]}>
+        {state === 'claimed' ? (
+          <Ionicons name="checkmark" size={14} color={semanticColors.textPrimary} />
+        ) : (
+          <Text style={styles.markerText}>{marker.tierNo}</Text>
+        )}
+      </View>
+      <Text style={styles.markerThreshold}>{String(tier.thresholdScore ?? '')}</Text>
+      <Text style={styles.markerReward}>{`${formatIqAmount(tier.rewardAmount)} IQ`}</Text>
+    </View>
+  );
+}
+
+export interface NewcomerDayTabsProps {
+  days: readonly NewcomerDayEntry[];
+  unlockedDay: number;
+  selectedDay: number;
+  onSelect: (day: number) => void;
+}
+
+export function NewcomerDayTabs({ days, unlockedDay, selectedDay, onSelect }: NewcomerDayTabsProps) {
+  const { t } = useAppLanguage();
+  return (
+    <View style={styles.daysBlock}>
+      <View style={styles.scoreRow}>
+        <Text style={styles.cardTitle}>{t('tasks.newcomerScreen.days.title')}</Text>
+        <Text style={styles.daysCount} testID="newcomer-unlocked-days">{`${unlockedDay}/7`}</Text>
+      </View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {days.map((day) => {
+          const selected = day.dayNo === selectedDay;
+          return (
+            <Pressable
+              key={day.dayNo}
+              style={[styles.tab, day.locked && !selected && styles.dimmed]}
+              onPress={() => onSelect(day.dayNo)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              testID={`newcomer-day-tab-${day.dayNo}`}
+            >
+              <View
+                style={[
+                  styles.dayCircle,
+                  selected ? styles.dayCircleSelected : day.complete ? styles.dayCircleComplete : day.locked ? styles.dayCircleLocked : styles.dayCircleUnlocked,
+                ]}
+              >
+                <Text style={styles.dayNumber}>{day.dayNo}</Text>
+              </View>
+              <DayMark day={day} selected={selected} />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function DayMark({ day, selected }: { day: NewcomerDayEntry; selected: boolean }) {
+  if (day.complete) return <Ionicons name="checkmark" size={14} color={semanticColors.success} />;
+  if (day.locked) return <Ionicons name="lock-closed" size={12} color={selected ? semanticColors.brandPrimary : semanticColors.textTertiary} />;
+  return <View style={[styles.dot, selected && styles.dotSelected]} />;
+}
+
+export interface NewcomerDayCardProps {
+  day: NewcomerDayEntry;
+  unlockTime: string | undefined;
+}
+
+/** The selected day: its lock notice when locked, then its missions. */
+export function NewcomerDayCard({ day, unlockTime }: NewcomerDayCardProps) {
+  const { t } = useAppLanguage();
+  return (
+    <View style={[styles.card, day.locked && styles.dimmed]} testID="newcomer-day-card">
+      {day.locked ? (
+        <View style={styles.lockedNotice} testID="newcomer-day-locked">
+          <Text style={styles.lockedTitle}>{t('tasks.newcomerScreen.days.locked', { day: day.dayNo })}</Text>
+          <Text style={styles.lockedTime}>
+            {unlockTime ? t('tasks.newcomerScreen.days.unlocksAtLocal', { date: unlockTime }) : t('tasks.newcomerScreen.days.unlocksSoon')}
+          </Text>
+        </View>
+      ) : null}
+      {day.tasks.length === 0 ? (
+        <Text style={styles.emptyDay}>{t('tasks.newcomerScreen.days.empty')}</Text>
+      ) : (
+        day.tasks.map((task, index) => <NewcomerMissionCard key={task.taskCode ?? `mission-${index}`} task={task} />)
+      )}
+    </View>
+  );
+}
+
+export function NewcomerMissionCard({ task }: { task: NewcomerActivityTask }) {
+  const { t } = useAppLanguage();
+  const progress = resolveNewcomerMissionProgress(task);
+  const completed = task.completed === true;
+  return (
+    <View style={styles.mission} testID={`newcomer-mission-${task.taskCode ?? ''}`}>
+      <View style={styles.missionTop}>
+        <View style={styles.missionText}>
+          <Text style={styles.missionName}>{task.taskName ?? ''}</Text>
+          {task.description ? (
+            <Text style={styles.missionDescription} numberOfLines={2}>
+              {task.description}
+            </Text>
+          ) : null}
+        </View>
+        <View style={[styles.chip, completed ? styles.chipDone : styles.chipPending]}>
+          <Text style={[styles.chipText, { color: completed ? semanticColors.success : semanticColors.brandPrimary }]}>{`+${String(task.scoreValue ?? 0)}`}</Text>
+        </View>
+      </View>
+      <View style={styles.progressBar}>
+        <View style={[styles.progressFill, completed && styles.progressFillDone, { width: `${progress.fillPercent}%` }]} testID="newcomer-mission-fill" />
+      </View>
+      <Text style={styles.progressText}>
+        {completed ? t('tasks.newcomerScreen.tasks.completed') : t('tasks.newcomerScreen.tasks.progress', { current: progress.shownCurrent, required: progress.required })}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: alphaTokens.white.A08, borderRadius: RADIUS.LARGE, padding: SPACING.LARGE, gap: SPACING.MEDIUM },
+  dimmed: { opacity: 0.5 },
+  scoreRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  cardTitle: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD },
+  scoreValue: { color: semanticColors.brandPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD },
+  // Room under the bar for each marker's threshold and reward.
+  track: { height: 74, marginHorizontal: MARKER_SIZE / 2, justifyContent: 'flex-start', paddingTop: MARKER_SIZE / 2 - 3 },
+  trackBar: { height: 6, borderRadius: 3, backgroundColor: alphaTokens.white.A16, overflow: 'hidden' },
+  trackFill: { height: '100%', backgroundColor: semanticColors.brandPrimary },
+  trackZero: { position: 'absolute', left: -MARKER_SIZE / 2, top: MARKER_SIZE + 4, color: semanticColors.textTertiary, fontSize: FONT_SIZE.TINY },
+  markerSlot: { position: 'absolute', top: 0, width: 56, marginLeft: -28, alignItems: 'center' },
+  marker: { width: MARKER_SIZE, height: MARKER_SIZE, borderRadius: MARKER_SIZE / 2, alignItems: 'center', justifyContent: 'center', borderWidth: 2 },
+  markerClaimed: { backgroundColor: semanticColors.success, borderColor: semanticColors.success },
+  markerClaimable: { backgroundColor: semanticColors.bgPrimary, borderColor: semanticColors.brandPrimary },
+  markerPlain: { backgroundColor: semanticColors.bgPrimary, borderColor: alphaTokens.white.A24 },
+  markerText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.BOLD },
+  markerThreshold: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.TINY, marginTop: 4 },
+  markerReward: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.TINY },
+  endsOn: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.SMALL },
+  claimRow: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.SMALL },
+  claimButton: {
+    minWidth: 96,
+    minHeight: 36,
+    paddingHorizontal: SPACING.MEDIUM,
+    borderRadius: RADIUS.ROUND,
+    backgroundColor: semanticColors.brandPrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  claimButtonDisabled: { opacity: 0.5 },
+  claimText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.SEMIBOLD },
+  daysBlock: { gap: SPACING.MEDIUM },
+  daysCount: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', gap: SPACING.TINY, paddingVertical: SPACING.TINY },
+  dayCircle: { width: DAY_CIRCLE_SIZE, height: DAY_CIRCLE_SIZE, borderRadius: DAY_CIRCLE_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
+  dayCircleSelected: { backgroundColor: semanticColors.brandPrimary },
+  dayCircleComplete: { backgroundColor: semanticColors.success },
+  dayCircleUnlocked: { backgroundColor: alphaTokens.white.A24 },
+  dayCircleLocked: { backgroundColor: alphaTokens.white.A08 },
+  dayNumber: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.BOLD },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginVertical: 3 },
+  dotSelected: { backgroundColor: semanticColors.brandPrimary },
+  lockedNotice: { gap: SPACING.TINY },
+  lockedTitle: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.SEMIBOLD },
+  lockedTime: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.SMALL },
+  emptyDay: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.CAPTION, textAlign: 'center', paddingVertical: SPACING.LARGE },
+  mission: { backgroundColor: alphaTokens.white.A08, borderRadius: RADIUS.MEDIUM, padding: SPACING.MEDIUM, gap: SPACING.SMALL },
+  missionTop: { flexDirection: 'row', gap: SPACING.SMALL },
+  missionText: { flex: 1, gap: SPACING.TINY },
+  missionName: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.SEMIBOLD },
+  missionDescription: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.SMALL },
+  chip: { alignSelf: 'flex-start', paddingHorizontal: SPACING.SMALL, paddingVertical: 2, borderRadius: RADIUS.SMALL, borderWidth: 1 },
+  chipDone: { borderColor: semanticColors.success },
+  chipPending: { borderColor: semanticColors.brandPrimary },
+  chipText: { fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.BOLD },
+  progressBar: { height: 4, borderRadius: 2, backgroundColor: alphaTokens.white.A16, overflow: 'hidden' },
+  progressFill: { height: '100%', backgroundColor: semanticColors.brandPrimary },
+  progressFillDone: { backgroundColor: semanticColors.success },
+  progressText: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.SMALL },
+});
