@@ -5,6 +5,8 @@ import {
   replaceWithAnchoredPlazaPost,
   replaceWithAnchoredTopicDetail,
   type RootRouter,
+  type RootStackNavigation,
+  type StackStateLike,
 } from './rootNavigation';
 
 function fakeRouter(canGoBack: boolean) {
@@ -33,13 +35,24 @@ describe('root navigation', () => {
     expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/(home)');
   });
 
-  test('the anchored replacements put the tab root beneath the opened page', () => {
-    const router = fakeRouter(false);
-    replaceWithAnchoredTopicDetail(router, { id: '42', sourcePage: 'share_redirect' });
-    replaceWithAnchoredPlazaPost(router, { postId: 'P1', commentId: 'C1' });
-    expect(router.replace.mock.calls).toEqual([
-      [{ pathname: '/(tabs)/(home)/topic-detail', params: { id: '42', sourcePage: 'share_redirect' } }, { withAnchor: true }],
-      [{ pathname: '/(tabs)/(plaza)/post/[postId]', params: { postId: 'P1', commentId: 'C1' } }, { withAnchor: true }],
-    ]);
+  test.each([
+    ['topic page', { id: '42', sourcePage: 'share_redirect' }, '(home)', 'topic-detail'],
+    ['plaza post', { postId: 'P1', commentId: 'C1' }, '(plaza)', 'post/[postId]'],
+  ] as const)('the anchored %s replaces only the focused root route, with the tab root beneath the page', (_name, params, tab, page) => {
+    const navigation = { dispatch: jest.fn<void, [(state: StackStateLike) => unknown]>() } satisfies RootStackNavigation;
+    if ('id' in params) replaceWithAnchoredTopicDetail(navigation, params);
+    else replaceWithAnchoredPlazaPost(navigation, params);
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+    const before = { index: 1, routes: [{ key: 'below', name: 'index' }, { key: 'link', name: 'topic/[topicId]' }] };
+    expect(navigation.dispatch.mock.calls[0][0](before)).toEqual({
+      type: 'RESET',
+      payload: {
+        index: 1,
+        routes: [
+          { key: 'below', name: 'index' },
+          { name: '(tabs)', state: { index: 0, routes: [{ name: tab, state: { index: 1, routes: [{ name: 'index' }, { name: page, params }] } }] } },
+        ],
+      },
+    });
   });
 });

@@ -187,7 +187,6 @@ function FilterButton({ active, onPress }: { active: boolean; onPress: () => voi
         hitSlop={FILTER_HIT_SLOP}
         style={styles.filterButton}
         accessibilityRole="button"
-        accessibilityState={{ selected: active }}
         testID="category-tab-filter"
       >
         <Ionicons

@@ -19,8 +19,9 @@ export const Chip = memo(function Chip({ label, active, onPress, testID }: ChipP
       onPress={onPress}
       hitSlop={CHIP_HIT_SLOP}
       style={({ pressed }) => [styles.chip, active ? styles.chipActive : null, pressed ? styles.pressed : null]}
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      // One choice of its group: a radio, since the web does not allow a selected state on a button.
+      accessibilityRole="radio"
+      accessibilityState={{ checked: active }}
       testID={testID}
     >
       <Text style={[styles.label, active ? styles.labelActive : null]}>{label}</Text>

@@ -41,7 +41,7 @@ function renderSheet(values: Partial<FeedFilterValues> = {}) {
 const sheetOffset = () => (getAnimatedStyle(screen.getByTestId(FEED_FILTER_SHEET_TEST_ID)).transform as { translateY: number }[])[0].translateY;
 const activeChipLabels = () =>
   screen
-    .getAllByRole('button', { selected: true })
+    .getAllByRole('radio', { checked: true })
     .map((chip) => chip.findByType(Text).props.children as string);
 
 function drag(translationY: number) {

@@ -15,7 +15,9 @@ export function FilterSection({ title, children }: FilterSectionProps) {
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <View style={styles.chips}>{children}</View>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={title}>
+        {children}
+      </View>
     </View>
   );
 }

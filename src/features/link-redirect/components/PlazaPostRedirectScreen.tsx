@@ -1,5 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
 
 import { useCancellableTimers } from '@/features/auth/hooks/useCancellableTimers';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -7,7 +7,7 @@ import { isSafeLinkId } from '@/lib/shareRedirect';
 import { dismissToHome, replaceWithAnchoredPlazaPost, type PlazaPostDetailRouteParams } from '@/navigation/rootNavigation';
 
 import { RedirectStatusView } from './RedirectStatusView';
-import { INVALID_LINK_HOME_DELAY_MS } from '../lib/redirectDelays';
+import { HAND_ON_DELAY_MS, INVALID_LINK_HOME_DELAY_MS } from '../lib/redirectDelays';
 
 
 type Param = string | string[] | undefined;
@@ -29,6 +29,7 @@ function plazaFlag(value: Param): boolean {
 /** "plaza/posts/[postId]": hands on to the plaza post page with the plaza feed beneath it. */
 export function PlazaPostRedirectScreen() {
   const router = useRouter();
+  const navigation = useNavigation();
   const { t, language } = useAppLanguage();
   const params = useLocalSearchParams() as Partial<Record<'postId' | 'openComposer' | (typeof PASSED_ON)[number], Param>>;
   const later = useCancellableTimers();
@@ -38,15 +39,20 @@ export function PlazaPostRedirectScreen() {
   const valid = postId !== undefined && isSafeLinkId(postId);
   const errorText = valid ? null : t('share.redirect.errors.invalidLink');
 
+  // Hands on once, as the topic link does: a later run would replace the page just opened.
+  const handedOn = useRef(false);
+
   useEffect(() => {
+    if (handedOn.current) return;
     if (postId !== undefined && valid) {
+      handedOn.current = true;
       const next: PlazaPostDetailRouteParams = { postId };
       PASSED_ON.forEach((name, index) => {
         const value = values[index];
         if (value !== undefined) next[name] = value;
       });
       if (openComposer) next.openComposer = '1';
-      replaceWithAnchoredPlazaPost(router, next);
+      later(HAND_ON_DELAY_MS, () => replaceWithAnchoredPlazaPost(navigation, next));
       return;
     }
     later(INVALID_LINK_HOME_DELAY_MS, () => dismissToHome(router));

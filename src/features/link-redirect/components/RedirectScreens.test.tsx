@@ -6,11 +6,24 @@ import { TopicRedirectScreen } from './TopicRedirectScreen';
 import { WechatCallbackScreen } from './WechatCallbackScreen';
 
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => false), navigate: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() };
+const mockNavigation = { dispatch: jest.fn() };
 let mockParams: Record<string, string | string[]> = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
+  useNavigation: () => mockNavigation,
   useLocalSearchParams: () => mockParams,
 }));
+
+type Opened = { payload: { routes: { state: { routes: { name: string; state: { routes: { name: string; params?: unknown }[] } }[] } }[] } };
+
+/** The tab, page and parameters a link's screen opened, read from its one dispatched replacement. */
+function openedPage() {
+  expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
+  const action = mockNavigation.dispatch.mock.calls[0][0]({ index: 0, routes: [{ key: 'link', name: 'link' }] }) as Opened;
+  const tab = action.payload.routes[0].state.routes[0];
+  const [root, page] = tab.state.routes;
+  return { tab: tab.name, root: root.name, page: page.name, params: page.params };
+}
 
 beforeAll(async () => {
   await i18nReady;
@@ -21,6 +34,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockParams = {};
   Object.values(mockRouter).forEach((fn) => fn.mockClear());
+  mockNavigation.dispatch.mockClear();
   mockRouter.canGoBack.mockReturnValue(false);
 });
 
@@ -29,7 +43,25 @@ afterEach(() => jest.useRealTimers());
 test('a topic link opens the topic page with only its id', () => {
   mockParams = { topicId: '30001' };
   renderWithProviders(<TopicRedirectScreen />);
-  expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/(tabs)/(home)/topic-detail', params: { id: '30001' } }, { withAnchor: true });
+  // Handed on from the next task, after the navigators above have mounted.
+  expect(mockNavigation.dispatch).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(0));
+  expect(openedPage()).toEqual({ tab: '(home)', root: 'index', page: 'topic-detail', params: { id: '30001' } });
+});
+
+test.each([
+  ['topic', () => <TopicRedirectScreen />, { topicId: '30001' }],
+  ['plaza post', () => <PlazaPostRedirectScreen />, { postId: 'P1' }],
+])('a %s link hands on once: reported again without its id while leaving, it never goes home', (_name, render, params) => {
+  mockParams = params;
+  const view = renderWithProviders(render());
+  act(() => jest.advanceTimersByTime(0));
+  expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
+  mockParams = {};
+  view.rerender(render());
+  act(() => jest.advanceTimersByTime(5000));
+  expect(mockRouter.dismissTo).not.toHaveBeenCalled();
+  expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
 });
 
 test.each([
@@ -52,7 +84,8 @@ test.each([
 ])('a plaza link with openComposer=%s passes on only the present values', (flag, extra) => {
   mockParams = { postId: [' P1 ', 'P2'], commentId: 'C1', rootId: '', openComposer: flag };
   renderWithProviders(<PlazaPostRedirectScreen />);
-  expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/(tabs)/(plaza)/post/[postId]', params: { postId: 'P1', commentId: 'C1', ...extra } }, { withAnchor: true });
+  act(() => jest.advanceTimersByTime(0));
+  expect(openedPage()).toEqual({ tab: '(plaza)', root: 'index', page: 'post/[postId]', params: { postId: 'P1', commentId: 'C1', ...extra } });
 });
 
 test.each([

@@ -11,11 +11,24 @@ import { act, renderWithProviders, screen, waitFor } from '@/test-utils';
 import { ShareRedirectScreen } from './ShareRedirectScreen';
 
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => false), navigate: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() };
+const mockNavigation = { dispatch: jest.fn() };
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
+  useNavigation: () => mockNavigation,
   useLocalSearchParams: () => mockParams,
 }));
+
+type Opened = { payload: { routes: { state: { routes: { name: string; state: { routes: { name: string; params?: unknown }[] } }[] } }[] } };
+
+/** The tab, page and parameters the screen opened, read from its one dispatched replacement. */
+function openedPage() {
+  expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
+  const action = mockNavigation.dispatch.mock.calls[0][0]({ index: 0, routes: [{ key: 'link', name: 'link' }] }) as Opened;
+  const tab = action.payload.routes[0].state.routes[0];
+  const [root, page] = tab.state.routes;
+  return { tab: tab.name, root: root.name, page: page.name, params: page.params };
+}
 
 type Answer = { status: number; body: unknown } | Error;
 let answers: Record<string, Answer> = {};
@@ -47,6 +60,7 @@ beforeEach(async () => {
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   fetchMock.mockClear();
   Object.values(mockRouter).forEach((fn) => fn.mockClear());
+  mockNavigation.dispatch.mockClear();
   track = jest.spyOn(analytics, 'trackEvent').mockImplementation(() => undefined);
   toast = jest.spyOn(notify, 'showSuccess').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -66,11 +80,13 @@ test('a short id the content lookup knows opens the topic page without asking th
   mockParams = { shortId: 'abc', ch: 'wx', sidTs: '1700000000' };
   answers['/v1/topic/content/abc'] = { status: 200, body: { code: 200, data: { topicId: 42 } } };
   renderWithProviders(<ShareRedirectScreen />);
-  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
-  expect(mockRouter.replace).toHaveBeenCalledWith(
-    { pathname: '/(tabs)/(home)/topic-detail', params: expect.objectContaining({ id: '42', sourcePage: 'share_redirect', shareShortId: 'abc' }) },
-    { withAnchor: true },
-  );
+  await waitFor(() => expect(mockNavigation.dispatch).toHaveBeenCalled());
+  expect(openedPage()).toEqual({
+    tab: '(home)',
+    root: 'index',
+    page: 'topic-detail',
+    params: expect.objectContaining({ id: '42', sourcePage: 'share_redirect', shareShortId: 'abc' }),
+  });
   expect(fetchMock).toHaveBeenCalledTimes(1);
   expect(JSON.parse((await AsyncStorage.getItem(PENDING_ATTRIBUTION_KEY)) ?? '{}')).toMatchObject({ channelCode: 'WX', sidTs: 1700000000, touchSource: 'deeplink' });
   expect(events('share_redirect_resolved')).toEqual([expect.objectContaining({ short_id: 'abc', target_type: 'topic', target_id: '42', source_page: 'share_redirect' })]);
@@ -100,9 +116,11 @@ test('a plaza link opens the reply under its root comment', async () => {
   mockParams = { shortId: 'p1' };
   answers['/v1/topic/share/resolve/p1'] = { status: 200, body: { redirectUrl: '/plaza/posts/P1/comments/C1/replies/R1' } };
   renderWithProviders(<ShareRedirectScreen />);
-  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
-  expect(mockRouter.replace.mock.calls[0][0]).toEqual({
-    pathname: '/(tabs)/(plaza)/post/[postId]',
+  await waitFor(() => expect(mockNavigation.dispatch).toHaveBeenCalled());
+  expect(openedPage()).toEqual({
+    tab: '(plaza)',
+    root: 'index',
+    page: 'post/[postId]',
     params: expect.objectContaining({ postId: 'P1', commentId: 'R1', rootId: 'C1', shareShortId: 'p1' }),
   });
 });

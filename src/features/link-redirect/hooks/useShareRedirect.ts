@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { trackEvent } from '@/analytics/client';
@@ -41,6 +41,7 @@ type ErrorKey = 'share.redirect.errors.invalidLink' | 'share.redirect.errors.exp
  */
 export function useShareRedirect(): { errorKey: ErrorKey | null } {
   const router = useRouter();
+  const navigation = useNavigation();
   const { language } = useAppLanguage();
   const params = useLocalSearchParams<Record<'shortId' | (typeof QUERY_NAMES)[number], string | string[]>>();
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
@@ -82,7 +83,7 @@ export function useShareRedirect(): { errorKey: ErrorKey | null } {
       const contentTopicId = readTopicContent(content.body);
       if (contentTopicId && isSafeLinkId(contentTopicId)) {
         trackEvent('share_redirect_resolved', { ...props, short_id: shortId, target_type: 'topic', target_id: contentTopicId });
-        replaceWithAnchoredTopicDetail(router, topicParams(contentTopicId));
+        replaceWithAnchoredTopicDetail(navigation, topicParams(contentTopicId));
         return;
       }
 
@@ -106,14 +107,14 @@ export function useShareRedirect(): { errorKey: ErrorKey | null } {
         const next: PlazaPostDetailRouteParams = { postId: post.postId, sourcePage: SOURCE_PAGE, impressionId: props.impression_id, flowId: props.flow_id, shareShortId: shortId };
         if (post.commentId && isSafeLinkId(post.commentId)) next.commentId = post.commentId;
         if (post.rootId && isSafeLinkId(post.rootId)) next.rootId = post.rootId;
-        replaceWithAnchoredPlazaPost(router, next);
+        replaceWithAnchoredPlazaPost(navigation, next);
         return;
       }
 
       const topicId = resolved.succeeded ? extractTopicIdFromRedirectUrl(resolved.redirectUrl) : null;
       if (topicId && isSafeLinkId(topicId)) {
         trackEvent('share_redirect_resolved', { ...props, short_id: shortId, target_type: 'topic', target_id: topicId });
-        replaceWithAnchoredTopicDetail(router, topicParams(topicId));
+        replaceWithAnchoredTopicDetail(navigation, topicParams(topicId));
         return;
       }
 
