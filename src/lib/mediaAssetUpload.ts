@@ -3,6 +3,7 @@ import { i18n } from '@/i18n';
 import { getFileSystem } from '@/platform/fileSystem';
 import { getImageManipulator, type ManipulateFormat, type ManipulateStep } from '@/platform/imageManipulator';
 import { getPhotoLibrary } from '@/platform/photoLibrary';
+import type { PreparedUploadFileInfo } from '@/services/mediaUploadRecords';
 
 /** An image as a picker (or a caller) hands it over; sizes absent or 0 are unknown. */
 export interface PickedImageAsset {
@@ -277,4 +278,25 @@ export function buildImageFormData(asset: PickedImageAsset, nameHint: string, fi
   // React Native's FormData takes a {uri, name, type} record as a file part.
   form.append(field, { uri: normalizeUploadUri(asset.uri), name, type } as unknown as Blob);
   return form;
+}
+
+/** The file facts of a prepared image for its upload, with the preparation settings as facts for analytics. */
+export function buildPreparedUploadFileInfo(prepared: PreparedImageAsset, prepareDurationMs: number, options: PrepareImageOptions): PreparedUploadFileInfo {
+  return {
+    fileName: prepared.fileName,
+    mimeType: prepared.mimeType,
+    sizeBytes: prepared.sizeBytes ?? 0,
+    sourceUri: prepared.sourceUri,
+    sourceMimeType: prepared.sourceMimeType,
+    sourceSizeBytes: prepared.sourceSizeBytes,
+    width: prepared.width,
+    height: prepared.height,
+    convertedToJpeg: prepared.convertedToJpeg,
+    prepareDurationMs,
+    prepareMaxEdge: options.maxEdge,
+    prepareMaxSizeBytes: options.maxSizeBytes,
+    prepareCompress: options.compress,
+    prepareForceTransform: options.forceTransform,
+    preparePreserveOriginalWithinThreshold: options.preserveOriginalWithinThreshold,
+  };
 }

@@ -1,4 +1,4 @@
-import type { PrepareImageOptions, PreparedImageAsset } from '@/lib/mediaAssetUpload';
+import { buildPreparedUploadFileInfo, type PrepareImageOptions, type PreparedImageAsset } from '@/lib/mediaAssetUpload';
 import type { PreparedUploadFileInfo } from '@/services/mediaUploadRecords';
 
 /** One image of a picker row, as the row reports it to its host. */
@@ -56,23 +56,7 @@ export function validatePreparedImage(prepared: Pick<PreparedImageAsset, 'sizeBy
 }
 
 export function buildPickerUploadFileInfo(prepared: PreparedImageAsset, prepareDurationMs: number): PreparedUploadFileInfo {
-  return {
-    fileName: prepared.fileName,
-    mimeType: prepared.mimeType,
-    sizeBytes: prepared.sizeBytes ?? 0,
-    sourceUri: prepared.sourceUri,
-    sourceMimeType: prepared.sourceMimeType,
-    sourceSizeBytes: prepared.sourceSizeBytes,
-    width: prepared.width,
-    height: prepared.height,
-    convertedToJpeg: prepared.convertedToJpeg,
-    prepareDurationMs,
-    prepareMaxEdge: IMAGE_PICKER_PREPARE_OPTIONS.maxEdge,
-    prepareMaxSizeBytes: IMAGE_PICKER_PREPARE_OPTIONS.maxSizeBytes,
-    prepareCompress: IMAGE_PICKER_PREPARE_OPTIONS.compress,
-    prepareForceTransform: IMAGE_PICKER_PREPARE_OPTIONS.forceTransform,
-    preparePreserveOriginalWithinThreshold: IMAGE_PICKER_PREPARE_OPTIONS.preserveOriginalWithinThreshold,
-  };
+  return buildPreparedUploadFileInfo(prepared, prepareDurationMs, IMAGE_PICKER_PREPARE_OPTIONS);
 }
 
 /** Applies `patch` to every draft with that local URI; returns the very list when nothing changes. */

@@ -1,5 +1,5 @@
 import { i18n } from '@/i18n';
-import type { PickedImageAsset, PreparedImageAsset, PrepareImageOptions } from '@/lib/mediaAssetUpload';
+import { buildPreparedUploadFileInfo, type PickedImageAsset, type PreparedImageAsset, type PrepareImageOptions } from '@/lib/mediaAssetUpload';
 import type { ImagePicker } from '@/platform/imagePicker';
 import type { MediaUploadService } from '@/services/mediaUploadApi';
 import type { PreparedUploadFileInfo } from '@/services/mediaUploadRecords';
@@ -29,23 +29,7 @@ export function isStickerPickerCancelled(error: unknown): boolean {
 
 /** The file facts of a prepared sticker image, with the preparation settings as facts for analytics. */
 export function buildStickerUploadFileInfo(prepared: PreparedImageAsset, prepareDurationMs: number): PreparedUploadFileInfo {
-  return {
-    fileName: prepared.fileName,
-    mimeType: prepared.mimeType,
-    sizeBytes: prepared.sizeBytes ?? 0,
-    sourceUri: prepared.sourceUri,
-    sourceMimeType: prepared.sourceMimeType,
-    sourceSizeBytes: prepared.sourceSizeBytes,
-    width: prepared.width,
-    height: prepared.height,
-    convertedToJpeg: prepared.convertedToJpeg,
-    prepareDurationMs,
-    prepareMaxEdge: STICKER_PREPARE_OPTIONS.maxEdge,
-    prepareMaxSizeBytes: STICKER_PREPARE_OPTIONS.maxSizeBytes,
-    prepareCompress: STICKER_PREPARE_OPTIONS.compress,
-    prepareForceTransform: STICKER_PREPARE_OPTIONS.forceTransform,
-    preparePreserveOriginalWithinThreshold: STICKER_PREPARE_OPTIONS.preserveOriginalWithinThreshold,
-  };
+  return buildPreparedUploadFileInfo(prepared, prepareDurationMs, STICKER_PREPARE_OPTIONS);
 }
 
 export interface StickerUploadDeps {
