@@ -81,7 +81,8 @@ test('a task list is normalised; a failed refresh keeps it and sets the error', 
   await act(async () => {
     await result.current.refresh();
   });
-  expect(result.current.tasksError).toBeInstanceOf(HttpError);
+  // The query library may report the error in a later notification.
+  await waitFor(() => expect(result.current.tasksError).toBeInstanceOf(HttpError));
   expect(result.current.tasksData?.dailyTasks).toHaveLength(1);
 });
 
