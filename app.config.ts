@@ -22,6 +22,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-font',
     'expo-web-browser',
+    'expo-video',
   ],
   experiments: { typedRoutes: false },
   extra: {
