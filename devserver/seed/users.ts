@@ -75,7 +75,15 @@ export const ACCOUNT_SWITCH_USERS = [
 /** Starts with today's "place_bet" done but unclaimed and a claimable one-time task (seed/tasks.ts). */
 export const TASKS_USER = { id: '10004', username: 'su_renwu', nickname: '苏任务', phone: '13800010004', phoneVerified: true, password: null, iqBalance: 2000 } as const satisfies SeedUserSpec;
 
-export const SEED_USERS: readonly SeedUserSpec[] = [VERIFIED_USER, UNVERIFIED_PHONE_USER, SECOND_VERIFIED_USER, ...ACCOUNT_SWITCH_USERS, TASKS_USER, NEWCOMER_USER, IQ_LOG_USER];
+export const SEED_USERS: readonly SeedUserSpec[] = [
+  VERIFIED_USER,
+  UNVERIFIED_PHONE_USER,
+  SECOND_VERIFIED_USER,
+  ...ACCOUNT_SWITCH_USERS,
+  TASKS_USER,
+  NEWCOMER_USER,
+  IQ_LOG_USER,
+];
 
 /**
  * Phone numbers no account has yet: a phone-code sign-in with one creates a new user. Tests running

@@ -33,22 +33,24 @@ async function pageThrough(categoryId: string | null, deps: Awaited<ReturnType<t
   return pages;
 }
 
-test('the home feed: a bootstrap page without a cursor hands over to the page numbers, page=1 to page=3, then stops', async () => {
+test('the home feed: a bootstrap page without a cursor hands over to the page numbers, page=1 to page=4, then stops', async () => {
   const deps = await services();
   const pages = await pageThrough(null, deps);
   expect(pages.map((page) => [page.page, page.nextCursor])).toEqual([
     [0, null],
     [1, 'legacy-page:2'],
     [2, 'legacy-page:3'],
-    [3, null],
+    [3, 'legacy-page:4'],
+    [4, null],
   ]);
-  expect(pages[0].totalPages).toBe(4);
+  expect(pages[0].totalPages).toBe(5);
   const paths = await requestedPaths();
   expect(paths.filter((path) => !path.startsWith('/v1/auth'))).toEqual([
     '/v1/bff/home/bootstrap?activeTab=all&size=10',
     '/v1/topic/me/unviewed?page=1&size=10',
     '/v1/topic/me/unviewed?page=2&size=10',
     '/v1/topic/me/unviewed?page=3&size=10',
+    '/v1/topic/me/unviewed?page=4&size=10',
   ]);
   const ids = pages.flatMap((page) => (page.topics as { id: string }[]).map((topic) => topic.id));
   expect(new Set(ids).size).toBe(ids.length);
@@ -62,7 +64,7 @@ test('a category feed keeps asking the bootstrap with each cursor; filters are f
   const second = await fetchHomeFeedPage({ categoryId: ' 1 ', pageParam: 'after-1' }, deps);
   expect(second).toMatchObject({ page: 1 });
   const older = await fetchHomeFeedPage({ categoryId: '1', pageParam: 'legacy-page:0' }, deps);
-  expect(older).toMatchObject({ page: 0, nextCursor: null });
+  expect(older).toMatchObject({ page: 0, nextCursor: 'legacy-page:1' });
   expect((older.topics as { categoryIds: string[]; isViewed: boolean }[]).every((topic) => topic.categoryIds.includes('1') && topic.isViewed === false)).toBe(true);
   await fetchHomeFeedPage({ categoryId: 'a/b', pageParam: 'legacy-page:0', filters: { settlementSort: 'asc&x=1' } }, deps).catch(() => undefined);
   const paths = await requestedPaths();
