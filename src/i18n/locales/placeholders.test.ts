@@ -14,7 +14,7 @@ const NAMESPACE_KEY_COUNTS: [string, number][] = [
   ['nav', 26],
   ['leaderboard', 6],
   ['auth', 138],
-  ['home', 55],
+  ['home', 56],
   ['notifications', 15],
   ['tasks', 98],
   ['tutorial', 15],
@@ -124,12 +124,12 @@ describe('locale tree layout', () => {
   test.each([
     ['zh-Hans', zhTree],
     ['en', enTree],
-  ])('%s has 1,753 key paths holding 1,759 texts, the privacy rules being the one list of seven', (_language, tree) => {
+  ])('%s has one key path per counted key, each holding one text but the privacy rules, the one list of seven', (_language, tree) => {
     const paths = leafPaths(tree);
     const lists = paths.filter((path) => Array.isArray(valueAt(tree, path)));
-    expect(NAMESPACE_KEY_COUNTS.reduce((sum, [, count]) => sum + count, 0)).toBe(1753);
-    expect(paths).toHaveLength(1753);
-    expect(paths.reduce((sum, path) => sum + textsAt(tree, path).length, 0)).toBe(1759);
+    const keyCount = NAMESPACE_KEY_COUNTS.reduce((sum, [, count]) => sum + count, 0);
+    expect(paths).toHaveLength(keyCount);
+    expect(paths.reduce((sum, path) => sum + textsAt(tree, path).length, 0)).toBe(keyCount + 6);
     expect(lists).toEqual(['auth.privacyGate.rules']);
     expect(textsAt(tree, 'auth.privacyGate.rules')).toHaveLength(7);
   });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
@@ -173,6 +174,7 @@ const CategoryTabButton = memo(function CategoryTabButton({ tab, index, isActive
 const FILTER_HIT_SLOP = { top: 6, bottom: 6, left: 6, right: 6 } as const;
 
 function FilterButton({ active, onPress }: { active: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.filterArea}>
       <LinearGradient
@@ -187,6 +189,7 @@ function FilterButton({ active, onPress }: { active: boolean; onPress: () => voi
         hitSlop={FILTER_HIT_SLOP}
         style={styles.filterButton}
         accessibilityRole="button"
+        accessibilityLabel={t('home.feed.filter.openLabel')}
         testID="category-tab-filter"
       >
         <Ionicons

@@ -62,6 +62,7 @@ export const home: LocaleResource['home'] = {
       pullToRefresh: 'Pull to refresh',
     },
     filter: {
+      openLabel: 'Filters',
       settlementTime: {
         title: 'End time',
         all: 'All',

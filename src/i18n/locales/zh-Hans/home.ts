@@ -60,6 +60,7 @@ export const home = {
       pullToRefresh: '下拉刷新',
     },
     filter: {
+      openLabel: '筛选',
       settlementTime: {
         title: '截止时间',
         all: '全部',
