@@ -6,6 +6,7 @@ import { fail } from './lib/envelope';
 import { registerFaultInjection } from './lib/faults';
 import { registerRequestLog } from './lib/requestLog';
 import { registerActivityRoutes } from './routes/activity';
+import { registerAiRoutes } from './routes/ai';
 import { registerAlsoTradedRoutes } from './routes/alsoTraded';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerAppConfigRoutes } from './routes/appConfig';
@@ -32,6 +33,7 @@ import { registerTopicBootstrapRoutes } from './routes/topicBootstrap';
 import { registerTopicDetailRoutes } from './routes/topicDetail';
 import { registerTopicLeaderboardRoutes } from './routes/topicLeaderboard';
 import { registerTopicPostRoutes } from './routes/topicPosts';
+import { registerTopicTemplateRoutes } from './routes/topicTemplates';
 import { registerUserRoutes } from './routes/user';
 import { createState } from './state';
 
@@ -101,6 +103,8 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerTaskRoutes(app, ctx);
   registerTopicPostRoutes(app, ctx);
   registerNewcomerRoutes(app, ctx);
+  registerAiRoutes(app, ctx);
+  registerTopicTemplateRoutes(app, ctx);
   registerDevRoutes(app, ctx);
   registerDevSeedRoutes(app, ctx);
 

@@ -8,6 +8,8 @@ export interface DevCategory {
   name: string;
   nameEn: string;
   sortOrder: number;
+  /** The AI prompt type that serves the category; a category without one is not offered for AI analysis. */
+  promptType?: string;
 }
 
 export interface DevTopicOption {
@@ -79,9 +81,9 @@ interface CardSpec {
 }
 
 export const SEED_CATEGORIES: readonly DevCategory[] = [
-  { id: '1', name: '体育', nameEn: 'Sports', sortOrder: 1 },
-  { id: '2', name: '科技', nameEn: 'Tech', sortOrder: 2 },
-  { id: '3', name: '财经', nameEn: 'Finance', sortOrder: 3 },
+  { id: '1', name: '体育', nameEn: 'Sports', sortOrder: 1, promptType: 'sports' },
+  { id: '2', name: '科技', nameEn: 'Tech', sortOrder: 2, promptType: 'tech' },
+  { id: '3', name: '财经', nameEn: 'Finance', sortOrder: 3, promptType: 'finance' },
   { id: '4', name: '娱乐', nameEn: 'Entertainment', sortOrder: 4 },
 ];
 

@@ -1,0 +1,181 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { DevContext } from '../context';
+import { authUserId, requireAuth } from '../lib/auth';
+import { ok } from '../lib/envelope';
+import { marketWorld } from '../seed/markets';
+import type { DevState } from '../state';
+
+// The AI topic endpoints. They answer with their fields at the top level of the body, without an
+// envelope, under both path families: "/v1/ai/topic/…" (canonical) and "/v1/ai/…" (legacy).
+// "analyze-topic" is a deterministic stand-in for the model: the text's prefix picks the reply.
+
+const FAMILIES = ['/v1/ai/topic', '/v1/ai'] as const;
+const TITLE_GRAPHEMES = 40;
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const END_DAYS_AHEAD = 7;
+/** A 1×1 PNG: the cover image of every generated topic. */
+const COVER_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+export const AI_COVER_PATH = '/media/ai-covers/cover-1.png';
+
+export interface RecordedAiFeedback {
+  userId: string;
+  at: number;
+  body: Record<string, unknown>;
+}
+
+interface AiState {
+  nextRequest: number;
+  feedback: RecordedAiFeedback[];
+}
+
+const states = new WeakMap<DevState, AiState>();
+
+function aiState(ctx: DevContext): AiState {
+  let state = states.get(ctx.state);
+  if (!state) {
+    state = { nextRequest: 1, feedback: [] };
+    states.set(ctx.state, state);
+  }
+  return state;
+}
+
+function objectBody(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function cutGraphemes(value: string, max: number): string {
+  const segmenter = new Intl.Segmenter('zh-CN', { granularity: 'grapheme' });
+  return Array.from(segmenter.segment(value), (part) => part.segment)
+    .slice(0, max)
+    .join('');
+}
+
+/** 23:59 China time on the China calendar day `days` after today. */
+function chinaEndOfDayAhead(days: number, now = Date.now()): string {
+  const date = new Date(now + CHINA_OFFSET_MS + days * DAY_MS).toISOString().slice(0, 10);
+  return `${date}T23:59:00+08:00`;
+}
+
+function promptTypes(ctx: DevContext): string[] {
+  const types = marketWorld(ctx).categories.map((category) => text(category.promptType)).filter((type) => type !== '');
+  return [...new Set(types)];
+}
+
+function serverOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+function rest(topic: string, prefix: string): string {
+  return topic.slice(prefix.length).trim();
+}
+
+function analyze(ctx: DevContext, request: FastifyRequest, reply: FastifyReply) {
+  const body = objectBody(request);
+  const requestId = `ai_${aiState(ctx).nextRequest++}`;
+  const topic = text(body.topic);
+  const category = text(body.categoryDisplayName) || text(body.category);
+  const promptType = text(body.categoryPromptType);
+
+  if (promptType !== '' && !promptTypes(ctx).includes(promptType)) {
+    return reply.send({
+      success: false,
+      request_id: requestId,
+      error: { code: 'UNSUPPORTED_PROMPT_TYPE', message: `Unsupported prompt type: ${promptType}`, user_message: '暂不支持该分类的智能分析' },
+    });
+  }
+  if (topic === '') {
+    return reply.code(400).send({ success: false, request_id: requestId, error: { code: 'EMPTY_TOPIC', message: 'topic is required' } });
+  }
+
+  const lower = topic.toLowerCase();
+  if (lower.startsWith('reject:')) {
+    return reply.send({
+      success: false,
+      request_id: requestId,
+      result_type: 'reject',
+      reject: { message: rest(topic, 'reject:') || '这个想法无法成为可判定结果的预测话题', reason: 'not_predictable', detected_category: category || 'unknown' },
+    });
+  }
+  if (lower.startsWith('suggest:')) {
+    const subject = rest(topic, 'suggest:') || '这件事';
+    return reply.send({
+      success: false,
+      request_id: requestId,
+      result_type: 'suggest',
+      suggest: { hint: '你可以试试这些问题：', questions: [`${subject}会在本月内发生吗？`, `${subject}的结果会超出预期吗？`] },
+    });
+  }
+  if (lower.startsWith('more:')) {
+    return reply.send({
+      success: false,
+      request_id: requestId,
+      result_type: 'no_action',
+      error: { code: 'NEED_MORE_INPUT', user_message: '请再多说一些细节，比如时间和对象' },
+    });
+  }
+  if (lower.startsWith('fail:')) {
+    const subject = rest(topic, 'fail:') || '这件事';
+    return reply.send({
+      success: false,
+      request_id: requestId,
+      error: {
+        code: 'GENERATION_FAILED',
+        message: '生成失败',
+        user_message: '换个问法试试：',
+        suggestions: [`${subject}会在年底前发生吗？`],
+      },
+    });
+  }
+
+  const firstLine = topic.split(/\r?\n/)[0].trim();
+  const reply200: Record<string, unknown> = {
+    success: true,
+    request_id: requestId,
+    result_type: 'generate',
+    data: {
+      frontend_data: {
+        topic: cutGraphemes(firstLine, TITLE_GRAPHEMES),
+        description: `${category || '综合'}类预测：${firstLine}。以官方公布的结果为准，参考来源：https://news.example.com/ai/${encodeURIComponent(requestId)}`,
+        options: ['是', '否'],
+        event_end_time: chinaEndOfDayAhead(END_DAYS_AHEAD),
+        cover_image_url: `${serverOrigin(request)}${AI_COVER_PATH}`,
+      },
+      metadata: { confidence: 0.86, topic_type: 'binary', prompt_type: promptType || 'general' },
+    },
+    audit: { sessionId: `ais_${requestId}`, turnId: `ait_${requestId}`, suggestionIds: [] },
+  };
+  if (lower.includes('warn:')) reply200.warning = { code: 'DATA_SOURCE_LIMITED', user_message: '部分数据来源暂不可用，请核对话题内容' };
+  return reply.send(reply200);
+}
+
+export function registerAiRoutes(app: FastifyInstance, ctx: DevContext) {
+  for (const family of FAMILIES) {
+    app.post(`${family}/analyze-topic`, { preHandler: requireAuth }, async (request, reply) => analyze(ctx, request, reply));
+
+    app.get(`${family}/prompt-capabilities`, async () => ({ success: true, prompt_types: promptTypes(ctx) }));
+
+    app.post(`${family}/analysis-feedback`, { preHandler: requireAuth }, async (request, reply) => {
+      const body = objectBody(request);
+      if (text(body.request_id) === '') return reply.code(400).send({ success: false, error: { message: 'request_id is required' } });
+      aiState(ctx).feedback.push({ userId: authUserId(request), at: Date.now(), body });
+      return { success: true };
+    });
+
+    // Only `data.result` of this reply is read by the app.
+    app.post(`${family}/vision/analyze`, { preHandler: requireAuth }, async (request) => {
+      const body = objectBody(request);
+      return { success: true, data: { result: `图片内容：${body.is_url === true ? '链接图片' : '上传图片'}，包含一张新闻截图` } };
+    });
+  }
+
+  app.get(AI_COVER_PATH, async (_request, reply) => reply.type('image/png').send(COVER_PNG));
+
+  app.get('/__dev/ai/feedback', async () => ok(aiState(ctx).feedback));
+}
