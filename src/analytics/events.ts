@@ -400,6 +400,7 @@ export type AnalyticsEventMap = {
   bet_pat_refresh_click: PeopleAlsoPredictedEventProps;
   bet_pat_topic_click: PeopleAlsoPredictedEventProps & { recommended_topic_id: string };
   bet_pat_done_click: PeopleAlsoPredictedEventProps;
+  topic_save_draft: { is_update: boolean; has_title: boolean; has_description: boolean; has_image: boolean; category: string; categories?: string[] };
   topic_create_entry: OpenProperties;
   topic_submit_attempt: OpenProperties;
   topic_submit_success: OpenProperties;

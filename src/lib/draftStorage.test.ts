@@ -69,11 +69,11 @@ describe('DraftStorage', () => {
     expect(Object.keys(drafts[1])).toEqual(['title', 'description', 'categoryIds', 'visibility', 'id', 'createdAt', 'updatedAt']);
   });
 
-  test('an update or delete of an unknown id reports nothing; the update writes nothing, the delete the same list', async () => {
+  test('an update of an unknown id resolves false and writes nothing; a delete reports nothing and writes the same list', async () => {
     await DraftStorage.saveDraft(payload());
     const before = await AsyncStorage.getItem('topic_drafts');
     const writes = jest.spyOn(AsyncStorage, 'setItem');
-    await expect(DraftStorage.updateDraft('draft-0', { title: 'x' })).resolves.toBeUndefined();
+    await expect(DraftStorage.updateDraft('draft-0', { title: 'x' })).resolves.toBe(false);
     expect(writes).not.toHaveBeenCalled();
     await expect(DraftStorage.deleteDraft('draft-0')).resolves.toBeUndefined();
     expect(writes).toHaveBeenCalledTimes(1);
@@ -209,7 +209,7 @@ describe('DraftStorage', () => {
     test('a failed removal of an old copy does not fail the update', async () => {
       const id = await DraftStorage.saveDraft(payload({ imageUrl: await cacheFile('a.jpg') }));
       jest.spyOn(files, 'deleteFile').mockRejectedValue(new Error('busy'));
-      await expect(DraftStorage.updateDraft(id, { imageUrl: 'https://cdn.example/x.jpg' })).resolves.toBeUndefined();
+      await expect(DraftStorage.updateDraft(id, { imageUrl: 'https://cdn.example/x.jpg' })).resolves.toBe(true);
       expect((await DraftStorage.getDraft(id))?.imageUrl).toBe('https://cdn.example/x.jpg');
     });
 

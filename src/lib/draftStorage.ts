@@ -187,13 +187,14 @@ export class DraftStorage {
     });
   }
 
-  static updateDraft(id: string, changes: Partial<TopicDraftPayload>): Promise<void> {
+  /** Resolves false when no draft has the id (it was deleted meanwhile): nothing is written then. */
+  static updateDraft(id: string, changes: Partial<TopicDraftPayload>): Promise<boolean> {
     return runInOrder(DRAFTS_KEY, async () => {
       let created: string | null = null;
       try {
         const drafts = await readList<TopicDraft>(DRAFTS_KEY);
         const index = drafts.findIndex((draft) => draft.id === id);
-        if (index === -1) return;
+        if (index === -1) return false;
         const previous = drafts[index];
         const kept = await withCover(changes);
         created = kept.created;
@@ -203,6 +204,7 @@ export class DraftStorage {
         await writeList(DRAFTS_KEY, updated);
         created = null;
         if ('imageUrl' in changes && previous.imageUrl !== next.imageUrl) await dropCover(previous.imageUrl, updated);
+        return true;
       } catch (error) {
         await dropCover(created);
         logger.error('Failed to update draft:', error);

@@ -1,10 +1,10 @@
 import { defaultImagePicker } from './defaultImagePicker';
 import type { ImagePicker } from './types';
 
-export type { ImagePicker, PickImageOptions, PickedImage } from './types';
-export { createFakeImagePicker, type FakeImagePicker } from './fake';
+export type { ImagePicker, PickImageOptions, PickVideoOptions, PickedImage } from './types';
+export { createFakeImagePicker, type FakeImagePicker, type FakePickKind } from './fake';
 
-// The photo library on Android and iOS; in a browser, the file input.
+// The photo library and camera on Android and iOS; in a browser, the file input.
 let current: ImagePicker = defaultImagePicker;
 
 export function getImagePicker(): ImagePicker {

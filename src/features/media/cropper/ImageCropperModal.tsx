@@ -41,6 +41,8 @@ export interface ImageCropperModalProps {
   processing: boolean;
   onCancel: () => void;
   onConfirm: (rect: SourceCropRect) => void;
+  /** Called after the modal has drawn visible, so callers know the crop screen is up. */
+  onShown?: () => void;
 }
 
 const ZERO_SIZE: CropSize = { width: 0, height: 0 };
@@ -61,7 +63,7 @@ function clampFrame(offset: CropOffset, scale: number, zoomLimit: number, base: 
 }
 
 /** The full-screen crop: a fixed frame over the image, moved with one finger and zoomed about its centre with two. */
-export function ImageCropperModal({ visible, asset, preset, processing, onCancel, onConfirm }: ImageCropperModalProps) {
+export function ImageCropperModal({ visible, asset, preset, processing, onCancel, onConfirm, onShown }: ImageCropperModalProps) {
   const { t } = useAppLanguage();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -113,6 +115,10 @@ export function ImageCropperModal({ visible, asset, preset, processing, onCancel
   const ready = frameSize.width > 0 && frameSize.height > 0 && sourceSize.width > 0 && sourceSize.height > 0;
   const zoomLimit = preset && isPositiveNumber(preset.maxScale) ? preset.maxScale : DEFAULT_CROP_MAX_SCALE;
   const gesturesEnabled = ready && !processing;
+
+  useEffect(() => {
+    if (visible) onShown?.();
+  }, [visible, onShown]);
 
   useEffect(() => {
     if (!visible) return;

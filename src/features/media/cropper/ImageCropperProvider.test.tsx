@@ -318,6 +318,42 @@ describe('ImageCropperProvider sessions', () => {
   });
 });
 
+describe('the crop screen signal', () => {
+  it('tells each crop once that its screen is up, also a crop that replaces an open one', async () => {
+    renderProvider();
+    const firstOpened = jest.fn();
+    const secondOpened = jest.fn();
+    let first!: Promise<CroppedImage>;
+    act(() => {
+      first = cropper.cropImage(photo({ uri: 'file:///photos/first.jpg' }), 'topic_cover', { onOpened: firstOpened });
+    });
+    first.catch(() => undefined);
+    await screen.findByLabelText('确认');
+    await flush();
+    expect(firstOpened).toHaveBeenCalledTimes(1);
+
+    let second!: Promise<CroppedImage>;
+    act(() => {
+      second = cropper.cropImage(photo({ uri: 'file:///photos/second.jpg' }), 'topic_cover', { onOpened: secondOpened });
+    });
+    await flush();
+    expect(secondOpened).toHaveBeenCalledTimes(1);
+    expect(firstOpened).toHaveBeenCalledTimes(1);
+
+    await confirm();
+    await second;
+    expect(secondOpened).toHaveBeenCalledTimes(1);
+  });
+
+  it('never signals a crop refused at once', async () => {
+    renderProvider();
+    const onOpened = jest.fn();
+    await expect(cropper.cropImage({ uri: '' }, 'topic_cover', { onOpened })).rejects.toThrow('未找到可裁剪的图片');
+    await flush();
+    expect(onOpened).not.toHaveBeenCalled();
+  });
+});
+
 describe('the cropper outside a provider', () => {
   it('throws from useImageCropper and gives nothing from useImageCropperContext', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);

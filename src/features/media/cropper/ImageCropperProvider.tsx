@@ -12,8 +12,13 @@ import { ImageCropCancelledError } from './imageCropErrors';
 // The root layout mounts this provider: the modal loads with the first crop, not at start-up.
 const ImageCropperModal = lazy(() => loadImageCropperModal().then((module) => ({ default: module.ImageCropperModal })));
 
+export interface CropImageOptions {
+  /** Called once, when the crop screen for this asset is up; never for a crop refused at once. */
+  onOpened?: () => void;
+}
+
 export interface ImageCropperContextValue {
-  cropImage: (asset: PickedImageAsset, presetId?: CropPresetId) => Promise<CroppedImage>;
+  cropImage: (asset: PickedImageAsset, presetId?: CropPresetId, options?: CropImageOptions) => Promise<CroppedImage>;
   /** Closes the open crop, rejecting it with `ImageCropCancelledError(message)`; nothing without one. */
   cancelActiveCrop: (message?: string) => void;
 }
@@ -23,6 +28,8 @@ interface CropSession {
   presetId: CropPresetId;
   resolve: (image: CroppedImage) => void;
   reject: (error: unknown) => void;
+  /** One token per crop, shared by the session's updated copies, so the screen-up signal goes out once. */
+  opened: { readonly onOpened?: () => void };
 }
 
 const ImageCropperContext = createContext<ImageCropperContextValue | null>(null);
@@ -54,6 +61,7 @@ export function ImageCropperProvider({ children }: { children?: ReactNode }) {
   const sessionRef = useRef<CropSession | null>(null);
   // Guards re-entry at once; the state below only draws the modal busy.
   const processingRef = useRef(false);
+  const signalledRef = useRef<CropSession['opened'] | null>(null);
   const mountedRef = useRef(true);
   const [session, setSession] = useState<CropSession | null>(null);
   const [processing, setProcessing] = useState(false);
@@ -75,7 +83,7 @@ export function ImageCropperProvider({ children }: { children?: ReactNode }) {
   );
 
   const cropImage = useCallback(
-    (asset: PickedImageAsset, presetId: CropPresetId = DEFAULT_CROP_PRESET_ID): Promise<CroppedImage> => {
+    (asset: PickedImageAsset, presetId: CropPresetId = DEFAULT_CROP_PRESET_ID, options?: CropImageOptions): Promise<CroppedImage> => {
       if (!asset?.uri) return Promise.reject(new Error(i18n.t('mediaCrop.errors.assetMissing')));
       if (processingRef.current) return Promise.reject(new Error(i18n.t('mediaCrop.errors.processingRetry')));
       const previous = sessionRef.current;
@@ -84,7 +92,7 @@ export function ImageCropperProvider({ children }: { children?: ReactNode }) {
         safelyRejectSession(previous, new ImageCropCancelledError(i18n.t('mediaCrop.errors.previousTaskCanceled')));
       }
       return new Promise<CroppedImage>((resolve, reject) => {
-        const opened: CropSession = { asset, presetId, resolve, reject };
+        const opened: CropSession = { asset, presetId, resolve, reject, opened: { onOpened: options?.onOpened } };
         openSession(opened);
         if (mountedRef.current) setModalWanted(true);
         // The modal shows the picked URI at once and switches to the local copy when it arrives.
@@ -127,6 +135,19 @@ export function ImageCropperProvider({ children }: { children?: ReactNode }) {
 
   const handleCancel = useCallback(() => cancelActiveCrop(), [cancelActiveCrop]);
 
+  // A new handler per crop (the updated copies of one crop share `opened`): the modal signals again
+  // when a second crop replaces the first while it stays on screen.
+  const sessionOpened = session?.opened;
+  const handleShown = useCallback(() => {
+    if (!sessionOpened || signalledRef.current === sessionOpened || sessionRef.current?.opened !== sessionOpened) return;
+    signalledRef.current = sessionOpened;
+    try {
+      sessionOpened.onOpened?.();
+    } catch {
+      // The caller's signal handler must not break the crop screen.
+    }
+  }, [sessionOpened]);
+
   useEffect(() => {
     mountedRef.current = true;
     return () => {
@@ -153,6 +174,7 @@ export function ImageCropperProvider({ children }: { children?: ReactNode }) {
             processing={processing}
             onCancel={handleCancel}
             onConfirm={handleConfirm}
+            onShown={handleShown}
           />
         </Suspense>
       ) : null}
