@@ -13,6 +13,7 @@ import { registerAppConfigRoutes } from './routes/appConfig';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBetRoutes } from './routes/bet';
 import { registerBffRoutes } from './routes/bff';
+import { registerCheckinRoutes } from './routes/checkin';
 import { registerCommentRoutes } from './routes/comments';
 import { registerDevRoutes } from './routes/dev';
 import { registerDevSeedRoutes } from './routes/devSeed';
@@ -101,6 +102,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerStickerRoutes(app, ctx);
   registerSearchRoutes(app, ctx);
   registerTaskRoutes(app, ctx);
+  registerCheckinRoutes(app, ctx);
   registerTopicPostRoutes(app, ctx);
   registerNewcomerRoutes(app, ctx);
   registerAiRoutes(app, ctx);

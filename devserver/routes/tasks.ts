@@ -4,18 +4,18 @@ import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { appendLedgerEntry, LEDGER_TYPE, ledgerEntries } from '../lib/ledger';
+import { inviteSection } from '../seed/checkin';
 import {
   chinaDay,
   DAILY_CODE_ALIASES,
   DAILY_TASKS,
   ONE_TIME_TASKS,
   SEED_TASK_STATE,
-  seedCheckinStatus,
-  seedInvite,
   seedNewcomerStatus,
   type DevOneTimeTaskDef,
 } from '../seed/tasks';
 import type { DevState } from '../state';
+import { checkinDailySection } from './checkin';
 
 type Body = Record<string, unknown>;
 
@@ -239,7 +239,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: DevContext) {
       sections: {
         taskDashboard: {
           status: 'SUCCESS',
-          data: { taskList: taskList(ctx, userId, 'all'), daily: seedCheckinStatus(), invite: seedInvite(userId), newcomer: seedNewcomerStatus() },
+          data: { taskList: taskList(ctx, userId, 'all'), daily: checkinDailySection(ctx, userId), invite: inviteSection(userId), newcomer: seedNewcomerStatus() },
           error: null,
         },
       },

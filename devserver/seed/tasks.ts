@@ -89,27 +89,7 @@ export const SEED_TASK_STATE: Readonly<Record<string, DevUserTaskSeed>> = {
   [TASKS_USER.id]: { dailyDone: ['place_bet'], oneTimeDone: ['complete_profile'] },
 };
 
-/** The dashboard sections that their own features will serve later; passed through as given. */
-export function seedCheckinStatus() {
-  return {
-    currentStreak: 2,
-    longestStreak: 5,
-    canCheckinToday: true,
-    canMakeupYesterday: false,
-    todayReward: 10,
-    todayMilestoneBonus: 0,
-    weekRewards: [-2, -1, 0, 1, 2, 3, 4].map((offset) => ({ offset, date: chinaDay(Date.now() + offset * DAY_MS), isChecked: offset < 0, isMakeup: false, reward: offset === 4 ? 30 : 10 })),
-  };
-}
-
-export function seedInvite(userId: string) {
-  const inviteCode = `GL${userId}`;
-  return {
-    code: { inviteCode, shareText: `我在 Glimra 预测，邀请码 ${inviteCode}`, shareUrl: `https://glimra.com/invite/${inviteCode}` },
-    stats: { totalRewardAmount: 0, inviteeCount: 0 },
-  };
-}
-
+/** The dashboard's newcomer section until its feature serves it; passed through as given. */
 export function seedNewcomerStatus() {
   return { eligible: false, currentDay: 0, totalDays: 7, tiers: [] };
 }

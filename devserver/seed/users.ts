@@ -1,3 +1,4 @@
+import { CHECKIN_SEED_USERS } from './checkin';
 import { IQ_LOG_USER, NEWCOMER_USER } from './newcomer';
 import { hashDevPassword } from '../lib/auth';
 
@@ -83,6 +84,7 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   TASKS_USER,
   NEWCOMER_USER,
   IQ_LOG_USER,
+  ...CHECKIN_SEED_USERS,
 ];
 
 /**

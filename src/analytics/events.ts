@@ -413,6 +413,20 @@ export type AnalyticsEventMap = {
   reward_claim_start: OpenProperties;
   reward_claim_success: OpenProperties;
   reward_claim_fail: OpenProperties;
+  task_checkin_start: OpenProperties;
+  task_checkin_success: OpenProperties;
+  task_checkin_fail: OpenProperties;
+  tasks_task_link_click: {
+    flow_id: string;
+    source_page: 'tasks';
+    task_code: string;
+    task_type: string;
+    card_style?: string;
+    primary_action?: string;
+    target_path: string;
+    action_resolution: 'activity_web' | 'external_web';
+  };
+  tasks_newcomer_journey_home_redirect_click: { flow_id: string; source_page: 'tasks' };
   topic_impression: OpenProperties;
   topic_click: OpenProperties;
   prediction_start: OpenProperties;
