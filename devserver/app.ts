@@ -23,6 +23,7 @@ import { registerLegalRoutes } from './routes/legal';
 import { registerMediaRoutes } from './routes/media';
 import { registerNewcomerRoutes } from './routes/newcomer';
 import { registerOnboardRoutes } from './routes/onboard';
+import { registerPlazaRoutes } from './routes/plaza';
 import { registerProposalRoutes } from './routes/proposals';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerSearchRoutes } from './routes/search';
@@ -96,6 +97,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerTopicBootstrapRoutes(app, ctx);
   registerHomeRoutes(app, ctx);
   registerCommentRoutes(app, ctx);
+  registerPlazaRoutes(app, ctx);
   registerProposalRoutes(app, ctx);
   registerOnboardRoutes(app, ctx);
   registerMediaRoutes(app, ctx);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
+import { recordPlazaCommentShare } from './plaza';
 import { authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
 import { blocksFor } from '../seed/blocks';
@@ -254,6 +255,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
       plazaShareStatus = outcome.plazaShareStatus ?? 'shared';
       plazaPostId = plazaShareStatus === 'failed' ? null : `plaza-${created.id}`;
       state.plazaShares.push({ commentId: created.id, topicId, plazaPostId, status: plazaShareStatus });
+      if (plazaPostId && plazaShareStatus === 'shared') recordPlazaCommentShare(ctx, plazaPostId, created, () => !commentsState(ctx).comments.includes(created));
     }
     const answer = ok({
       comment: { ...view(ctx, created, userId), ...(outcome.reviewNote ? { reviewNote: outcome.reviewNote } : {}) },

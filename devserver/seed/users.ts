@@ -1,5 +1,6 @@
 import { CHECKIN_SEED_USERS } from './checkin';
 import { IQ_LOG_USER, NEWCOMER_USER } from './newcomer';
+import { PLAZA_SEED_USERS } from './plazaUsers';
 import { hashDevPassword } from '../lib/auth';
 
 // The seeded accounts, named in one place so the browser tests can import them. Ids and phones are
@@ -84,6 +85,7 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   TASKS_USER,
   NEWCOMER_USER,
   IQ_LOG_USER,
+  ...PLAZA_SEED_USERS,
   ...CHECKIN_SEED_USERS,
 ];
 

@@ -1,5 +1,7 @@
 import type { AuthorBadge } from '@/lib/authorBadges';
 
+import type { PlazaAuthor, PlazaPost } from './plazaApi';
+
 // Fills in the author of a record the viewer has just created, from the viewer's own data: the
 // create answers may lack what the list shows beside the author.
 
@@ -52,4 +54,24 @@ export function hydrateCommentAuthorPresentation<T extends object>(comment: T, s
     badges: Array.isArray(own.badges) && own.badges.length > 0 ? own.badges : present(source.badges) ? source.badges : own.badges,
   };
   return hydrated as T;
+}
+
+// The author normaliser's name for an author the server sent without one.
+const NAMELESS_AUTHOR = 'Anonymous';
+
+/** A new plaza post with its author filled in from the viewer's own data; unchanged without a viewer. */
+export function hydratePlazaPostAuthorPresentation(post: PlazaPost, viewer?: AuthorPresentation | null): PlazaPost {
+  if (!viewer) return post;
+  const own = post.author;
+  const viewerUsername = trimmed(viewer.username);
+  const author: PlazaAuthor = {
+    userId: own.userId !== '' ? own.userId : trimmed(viewer.userId),
+    username: own.username !== '' && own.username !== NAMELESS_AUTHOR ? own.username : viewerUsername !== '' ? viewerUsername : own.username,
+    badges: own.badges.length > 0 ? own.badges : Array.isArray(viewer.badges) ? viewer.badges : own.badges,
+  };
+  const avatarUrl = present(own.avatarUrl) ? own.avatarUrl : firstPresent(viewer.avatarUrl, viewer.avatar);
+  if (typeof avatarUrl === 'string') author.avatarUrl = avatarUrl;
+  const avatarFrameUrl = present(own.avatarFrameUrl) ? own.avatarFrameUrl : firstPresent(viewer.avatarFrameUrl);
+  if (typeof avatarFrameUrl === 'string') author.avatarFrameUrl = avatarFrameUrl;
+  return { ...post, author };
 }
