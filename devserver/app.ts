@@ -37,6 +37,7 @@ import { registerTopicLeaderboardRoutes } from './routes/topicLeaderboard';
 import { registerTopicPostRoutes } from './routes/topicPosts';
 import { registerTopicTemplateRoutes } from './routes/topicTemplates';
 import { registerUserRoutes } from './routes/user';
+import { registerMediaViewerSeed } from './seed/mediaViewer';
 import { createState } from './state';
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/;
@@ -97,6 +98,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerTopicBootstrapRoutes(app, ctx);
   registerHomeRoutes(app, ctx);
   registerCommentRoutes(app, ctx);
+  registerMediaViewerSeed(app, ctx);
   registerPlazaRoutes(app, ctx);
   registerProposalRoutes(app, ctx);
   registerOnboardRoutes(app, ctx);

@@ -7,6 +7,7 @@ import { ok, sendFail } from '../lib/envelope';
 import { blocksFor } from '../seed/blocks';
 import { seedComments, type DevComment } from '../seed/comments';
 import { marketWorld } from '../seed/markets';
+import { seedMediaViewerComments } from '../seed/mediaViewer';
 import type { DevState } from '../state';
 import { isUserMedia, mediaPublicUrl } from './media';
 import { areUserStickers, stickerView } from './stickers';
@@ -64,7 +65,7 @@ function commentsState(ctx: DevContext): CommentsState {
   let state = states.get(ctx.state);
   if (!state) {
     state = {
-      comments: seedComments(marketWorld(ctx).startedAt),
+      comments: [...seedComments(marketWorld(ctx).startedAt), ...seedMediaViewerComments(ctx, marketWorld(ctx).startedAt)],
       nextId: 1,
       created: new Map(),
       outcomes: new Map(),

@@ -344,6 +344,9 @@ export type AnalyticsEventMap = {
 
   // The global media viewer; `owner_key` names the record the images belong to.
   media_viewer_open: { source: string; owner_key: string; media_type: 'image' | 'video'; index: number; count: number };
+  media_viewer_swipe: { source: string; owner_key: string; media_type: 'image' | 'video'; index: number; count: number };
+  media_viewer_close: { source: string; owner_key: string; media_type: 'image' | 'video'; index: number; count: number };
+  media_action_click: { source: string; owner_key: string; media_type: 'image' | 'video'; index: number; count: number; action_key: string };
 
   // Media uploads, their transport's diagnostics and the recovery of unfinished ones.
   upload_file_info_start: UploadEventProps;

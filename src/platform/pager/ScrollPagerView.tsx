@@ -34,6 +34,7 @@ export function ScrollPagerView({
   restDetection,
   initialPage = 0,
   overdrag = false,
+  scrollEnabled = true,
   onPageScroll,
   onPageSelected,
   onPageScrollStateChanged,
@@ -232,6 +233,7 @@ export function ScrollPagerView({
       ref={scrollRef}
       horizontal
       pagingEnabled
+      scrollEnabled={scrollEnabled}
       directionalLockEnabled
       nestedScrollEnabled
       bounces={overdrag}

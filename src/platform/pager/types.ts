@@ -24,6 +24,8 @@ export interface PagerViewProps {
   initialPage?: number;
   /** Lets a drag run past the first and the last page and spring back. */
   overdrag?: boolean;
+  /** Paging by swipe (default on); moves by the handle work either way. */
+  scrollEnabled?: boolean;
   onPageScroll?: (event: PagerPageScroll) => void;
   /** A page became the current one: after a swipe comes to rest on a new page, or after a move by the handle. */
   onPageSelected?: (event: PagerPageSelected) => void;
