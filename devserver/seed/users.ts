@@ -1,5 +1,6 @@
 import { CHECKIN_SEED_USERS } from './checkin';
 import { IQ_LOG_USER, NEWCOMER_USER } from './newcomer';
+import { PLAZA_FEED_SEED_USERS } from './plazaFeedUsers';
 import { PLAZA_SEED_USERS } from './plazaUsers';
 import { hashDevPassword } from '../lib/auth';
 
@@ -86,6 +87,7 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   NEWCOMER_USER,
   IQ_LOG_USER,
   ...PLAZA_SEED_USERS,
+  ...PLAZA_FEED_SEED_USERS,
   ...CHECKIN_SEED_USERS,
 ];
 

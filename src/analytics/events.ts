@@ -234,6 +234,7 @@ export type AnalyticsEventMap = {
   category_view: { category_id?: string };
   comments_view: { topic_id?: string };
 
+  comment_share_to_plaza_success: { topic_id: string; comment_id: string; plaza_post_id?: string };
   // The login screen. Phones only as their last four digits; `error` is the text the user saw.
   login_view: Record<never, never>;
   login_step_view: { step: string };
@@ -342,6 +343,31 @@ export type AnalyticsEventMap = {
   ugc_report_submit: UgcReportEventProps;
   ugc_report_result: UgcReportEventProps & UgcReportOutcomeProps;
 
+  // The plaza feed; every post event carries the post's impression and flow ids from the feed.
+  plaza_post_impression: {
+    post_id: string;
+    author_id: string;
+    has_topic_card: boolean;
+    topic_id?: string;
+    index: number;
+    source_page: 'plaza_feed';
+    impression_id: string;
+  };
+  plaza_post_click: { post_id: string; source_page: 'plaza_feed'; impression_id: string; flow_id: string };
+  plaza_post_like: { post_id: string; liked: boolean; source_page: 'plaza_feed' };
+  plaza_post_topic_click: { post_id: string; topic_id: string; source_page: 'plaza_feed'; impression_id: string; flow_id: string };
+  plaza_post_predict_click: {
+    post_id: string;
+    topic_id: string;
+    option_id: string;
+    source_page: 'plaza_feed';
+    impression_id: string;
+    flow_id: string;
+    prediction_entry_id: string;
+  };
+  plaza_compose_click: { source_page: 'plaza_feed' };
+  plaza_feed_load_more: Record<never, never>;
+  plaza_feed_refresh: Record<never, never>;
   // The global media viewer; `owner_key` names the record the images belong to.
   media_viewer_open: { source: string; owner_key: string; media_type: 'image' | 'video'; index: number; count: number };
   media_viewer_swipe: { source: string; owner_key: string; media_type: 'image' | 'video'; index: number; count: number };

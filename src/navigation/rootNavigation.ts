@@ -15,9 +15,18 @@ export interface TopicDetailRouteParams extends RouteParams {
   id: string;
 }
 
-export interface PlazaPostDetailRouteParams extends RouteParams {
+/** "/(tabs)/(plaza)/post/[postId]"; every optional field is present only with a non-empty value. */
+export type PlazaPostDetailRouteParams = {
   postId: string;
-}
+  commentId?: string;
+  rootId?: string;
+  sourcePage?: string;
+  impressionId?: string;
+  flowId?: string;
+  shareShortId?: string;
+  /** "1" when the detail opens its comment composer at once. */
+  openComposer?: string;
+};
 
 export function dismissToHome(router: RootRouter): void {
   router.dismissTo(HOME_ROUTE);
@@ -51,7 +60,7 @@ export interface StackStateLike {
 
 interface PartialRoute {
   name: string;
-  params?: RouteParams;
+  params?: Readonly<Record<string, string | undefined>>;
   state?: { index: number; routes: PartialRoute[] };
 }
 
@@ -74,7 +83,7 @@ export interface RootStackNavigation {
  * in the same commit as the tab's stack, its mount-time state report overwrites the state the stack
  * derived, which on web left the page shown under the URL "/" and without its parameters.
  */
-function replaceWithTabPage(navigation: RootStackNavigation, tab: string, page: string, params: RouteParams): void {
+function replaceWithTabPage(navigation: RootStackNavigation, tab: string, page: string, params: Readonly<Record<string, string | undefined>>): void {
   // "index" is the initial route of every tab's stack (its layout's initialRouteName).
   const tabState = { index: 0, routes: [{ name: tab, state: { index: 1, routes: [{ name: 'index' }, { name: page, params }] } }] };
   navigation.dispatch((state) => ({

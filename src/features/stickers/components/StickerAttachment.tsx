@@ -38,7 +38,7 @@ export default function StickerAttachment({
   const pressable = Boolean(onPress || onLongPress);
   const content = (
     <View style={[styles.frame, frame, { backgroundColor }, !pressable && styles.untouchable]} testID={testID}>
-      <Image source={{ uri: sticker.url }} style={styles.image} contentFit="contain" cachePolicy="memory-disk" transition={120} accessible={false} />
+      <Image source={{ uri: sticker.url }} style={styles.image} contentFit="contain" cachePolicy="memory-disk" transition={120} accessibilityLabel="" />
     </View>
   );
   if (!pressable) return content;

@@ -1,0 +1,365 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, type Href } from 'expo-router';
+import { memo, useCallback, useMemo, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
+
+import { UserAvatar, UserBadgeList } from '@/components/avatar';
+import { LinkableText } from '@/components/linkable-text';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import {
+  getWeeklyProfitSettledTopBadgeColor,
+  getWeeklyProfitSettledTopBadgeLabel,
+  type WeeklyProfitSettledTopEntry,
+} from '@/features/leaderboard/lib/weeklyProfitSettledTop3';
+import { TOPIC_STATUS_OPEN } from '@/features/market/lib/topicStatus';
+import { PostStyleMediaGallery } from '@/features/media/components/PostStyleMediaGallery';
+import { toMediaItemStatic } from '@/features/media/lib/mediaItems';
+import { getMediaSurfaceWidth } from '@/features/media/lib/mediaSurface';
+import type { MediaViewerActionContext } from '@/features/media/store/mediaViewerStore';
+import StickerAttachment from '@/features/stickers/components/StickerAttachment';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { buildDisplayAuthorBadges, type AuthorBadge } from '@/lib/authorBadges';
+import { buildQueryString } from '@/utils/apiHelpers';
+
+import { PositionSnapshotAttachmentCard } from './PositionSnapshotAttachmentCard';
+import { SettledSnapshotAttachmentCard } from './SettledSnapshotAttachmentCard';
+import { TopicAttachmentCard } from './TopicAttachmentCard';
+import { arePostPropsEqual } from '../lib/arePostPropsEqual';
+import { formatPlazaRelativeTime } from '../lib/formatPlazaRelativeTime';
+import {
+  getPlazaPostTopic,
+  isPlazaPositionSnapshotComponent,
+  isPlazaSettledSnapshotComponent,
+  isPlazaTopicCardComponent,
+  type PlazaPost,
+} from '../lib/plazaApi';
+import { readSnapshotAmount, readSnapshotRate } from '../lib/plazaSnapshotValues';
+import { buildTopicAttachmentOptions, type TopicAttachmentOptionPress } from '../lib/topicAttachmentOptions';
+
+export const PLAZA_POST_CARD_TEST_ID = 'plaza-post-card';
+
+const PLAZA_USER_PROFILE_ROUTE = '/(tabs)/(plaza)/user-profile';
+const AVATAR_SIZE = 40;
+const STICKER_BOX = 164;
+const MORE_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+const DISABLED_COUNTER_OPACITY = 0.45;
+// The rank colour at alpha 0x24 behind the leaderboard pill.
+const LEADERBOARD_BADGE_ALPHA = '24';
+
+export interface PlazaPostCardProps {
+  post: PlazaPost;
+  onPressPost?: (post: PlazaPost) => void;
+  onLikePost?: (post: PlazaPost) => void;
+  onCommentPost?: (post: PlazaPost) => void;
+  onMorePost?: (post: PlazaPost) => void;
+  onTopicPressPost?: (post: PlazaPost) => void;
+  onBuyPost?: (post: PlazaPost) => void;
+  onPredictOptionPost?: (post: PlazaPost, option: TopicAttachmentOptionPress) => void;
+  onSaveImage?: (uri: string) => void;
+  onSaveSticker?: (sourceMediaId: string) => void;
+  /** The author's entry of last week's settled weekly-profit top 3. */
+  weeklyTopEntry?: WeeklyProfitSettledTopEntry;
+  /** The card as a whole and its sticker take no press (the post detail's header). */
+  disablePress?: boolean;
+}
+
+function leaderboardBadge(entry: WeeklyProfitSettledTopEntry | undefined): AuthorBadge | undefined {
+  const label = entry ? getWeeklyProfitSettledTopBadgeLabel(entry.rank) : null;
+  if (!entry || !label) return undefined;
+  const color = getWeeklyProfitSettledTopBadgeColor(entry.rank);
+  return { type: 'leaderboard', text: label, foregroundColorHex: color, backgroundColorHex: `${color}${LEADERBOARD_BADGE_ALPHA}` };
+}
+
+// Nested pressables already keep a press to the innermost one; this also stops it on web, where the
+// click would otherwise bubble to the card's element.
+function stop(event: GestureResponderEvent | undefined): void {
+  event?.stopPropagation?.();
+}
+
+function PlazaPostCardComponent({
+  post,
+  onPressPost,
+  onLikePost,
+  onCommentPost,
+  onMorePost,
+  onTopicPressPost,
+  onBuyPost,
+  onPredictOptionPost,
+  onSaveImage,
+  onSaveSticker,
+  weeklyTopEntry,
+  disablePress = false,
+}: PlazaPostCardProps) {
+  const { t } = useAppLanguage();
+  const { width: windowWidth } = useWindowDimensions();
+  const { author, content, interaction } = post;
+
+  const badges = useMemo(
+    () => buildDisplayAuthorBadges({ badges: author.badges, leaderboardBadge: leaderboardBadge(weeklyTopEntry) }),
+    [author.badges, weeklyTopEntry],
+  );
+  const ownerKey = `plaza_post:${post.id}`;
+  const mediaItems = useMemo(
+    () => content.media.map((media, index) => toMediaItemStatic({ ownerKey, absoluteIndex: index, raw: media })),
+    [content.media, ownerKey],
+  );
+  const timeText = formatPlazaRelativeTime(post.createdAt, t('plaza.labels.justNow'));
+  const text = content.text ?? '';
+  const sticker = content.stickers[0];
+  const topic = getPlazaPostTopic(post);
+  const showDetailPill = Boolean(onBuyPost) && !!topic && topic.topicId.trim() !== '' && topic.accessible !== false;
+  const interactive = interaction.enabled;
+
+  const openProfile = useCallback(() => {
+    if (!author.userId) return;
+    router.push(`${PLAZA_USER_PROFILE_ROUTE}?${buildQueryString({ id: author.userId, username: author.username })}` as Href);
+  }, [author.userId, author.username]);
+
+  const onLongPressImage = useCallback((context: MediaViewerActionContext) => onSaveImage?.(context.item.uri), [onSaveImage]);
+
+  const body = (
+    <>
+      <View style={styles.authorRow}>
+        <UserAvatar
+          userId={author.userId}
+          username={author.username}
+          name={author.username}
+          avatarUrl={author.avatarUrl}
+          avatarFrameUrl={author.avatarFrameUrl}
+          size={AVATAR_SIZE}
+          onPress={openProfile}
+          accessibilityLabel={author.username}
+          testID="plaza-post-author-avatar"
+        />
+        <View style={styles.authorText}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {author.username}
+            </Text>
+            {badges.length > 0 ? <UserBadgeList badges={badges} maxItems={null} style={styles.badges} /> : null}
+          </View>
+          {timeText ? <Text style={styles.time}>{timeText}</Text> : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('plaza.actions.moreTitle')}
+          hitSlop={MORE_HIT_SLOP}
+          onPress={(event) => {
+            stop(event);
+            onMorePost?.(post);
+          }}
+          testID="plaza-post-more-button"
+          style={styles.moreButton}
+        >
+          <Ionicons name="ellipsis-horizontal" size={18} color={semanticColors.textSecondary} />
+        </Pressable>
+      </View>
+
+      {text !== '' ? <LinkableText text={text} style={styles.text} /> : null}
+
+      {sticker ? (
+        <View style={styles.block}>
+          <StickerAttachment
+            sticker={sticker}
+            maxWidth={STICKER_BOX}
+            maxHeight={STICKER_BOX}
+            onPress={disablePress || !onPressPost ? undefined : () => onPressPost(post)}
+            onLongPress={onSaveSticker ? () => onSaveSticker(sticker.sourceMediaId) : undefined}
+            testID="plaza-post-sticker"
+          />
+        </View>
+      ) : null}
+
+      {mediaItems.length > 0 ? (
+        <View style={styles.block}>
+          <PostStyleMediaGallery
+            items={mediaItems}
+            source="plaza_post"
+            ownerKey={ownerKey}
+            contentWidth={getMediaSurfaceWidth('plaza-post', windowWidth)}
+            onLongPressImage={onSaveImage ? onLongPressImage : undefined}
+            stopPropagationOnPress
+          />
+        </View>
+      ) : null}
+
+      <Attachment post={post} onTopicPressPost={onTopicPressPost} onPredictOptionPost={onPredictOptionPost} />
+
+      {post.origin.sourceState === 'unavailable' ? <Text style={styles.notice}>{t('plaza.labels.sourceUnavailable')}</Text> : null}
+
+      <View style={styles.footer}>
+        <View style={styles.counters}>
+          <Counter
+            icon="chatbubble-outline"
+            count={interaction.commentCount}
+            label={t('plaza.actions.comment')}
+            enabled={interactive}
+            onPress={() => onCommentPost?.(post)}
+            testID="plaza-post-comment-button"
+          />
+          <Counter
+            icon={interaction.liked ? 'heart' : 'heart-outline'}
+            iconColor={interaction.liked ? semanticColors.danger : undefined}
+            count={interaction.likeCount}
+            label={t('plaza.actions.like')}
+            enabled={interactive}
+            selected={interaction.liked}
+            onPress={() => onLikePost?.(post)}
+            testID="plaza-post-like-button"
+          />
+        </View>
+        {showDetailPill ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={(event) => {
+              stop(event);
+              onBuyPost?.(post);
+            }}
+            style={styles.pill}
+            testID="plaza-post-view-detail"
+          >
+            <Text style={styles.pillText}>{t('plaza.actions.viewDetail')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </>
+  );
+
+  if (disablePress) {
+    return (
+      <View style={styles.card} testID={PLAZA_POST_CARD_TEST_ID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable style={styles.card} onPress={() => onPressPost?.(post)} testID={PLAZA_POST_CARD_TEST_ID}>
+      {body}
+    </Pressable>
+  );
+}
+
+/** One plaza post: author, text, sticker, images, attachment, source notice and counters. Holds no state. */
+export const PlazaPostCard = memo(PlazaPostCardComponent, arePostPropsEqual);
+PlazaPostCard.displayName = 'PlazaPostCard';
+
+interface AttachmentProps {
+  post: PlazaPost;
+  onTopicPressPost?: (post: PlazaPost) => void;
+  onPredictOptionPost?: (post: PlazaPost, option: TopicAttachmentOptionPress) => void;
+}
+
+function Attachment({ post, onTopicPressPost, onPredictOptionPost }: AttachmentProps) {
+  const { component } = post;
+  const topicOptions = useMemo(() => buildTopicAttachmentOptions(component?.topic), [component?.topic]);
+  if (!component) return null;
+  const onPress = () => onTopicPressPost?.(post);
+
+  if (isPlazaTopicCardComponent(component) && component.topic) {
+    return (
+      <View style={styles.block}>
+        <TopicAttachmentCard
+          topic={component.topic}
+          topicOptions={topicOptions}
+          showOptions={component.topic.status === TOPIC_STATUS_OPEN}
+          onTopicPress={onPress}
+          onOptionPress={onPredictOptionPost ? (option) => onPredictOptionPost(post, option) : undefined}
+        />
+      </View>
+    );
+  }
+  const snapshot = component.snapshot;
+  if (isPlazaPositionSnapshotComponent(component) && snapshot) {
+    return (
+      <View style={styles.block}>
+        <PositionSnapshotAttachmentCard
+          topic={component.topic}
+          optionLabel={snapshot.optionLabel}
+          cost={readSnapshotAmount(snapshot.costIq)}
+          markValue={readSnapshotAmount(snapshot.markValueIq)}
+          unrealizedPnl={readSnapshotAmount(snapshot.unrealizedPnlIq)}
+          unrealizedPnlRate={readSnapshotRate(snapshot.unrealizedPnlRate)}
+          markChancePercent={snapshot.markChancePercent}
+          onPress={onPress}
+        />
+      </View>
+    );
+  }
+  if (isPlazaSettledSnapshotComponent(component) && snapshot) {
+    return (
+      <View style={styles.block}>
+        <SettledSnapshotAttachmentCard
+          topic={component.topic}
+          optionLabel={snapshot.optionLabel}
+          cost={readSnapshotAmount(snapshot.costIq)}
+          payout={readSnapshotAmount(snapshot.payoutIq)}
+          realizedPnl={readSnapshotAmount(snapshot.realizedPnlIq)}
+          realizedPnlRate={readSnapshotRate(snapshot.realizedPnlRate)}
+          settlementOutcome={snapshot.settlementOutcome}
+          resultOptionLabel={snapshot.resultOptionLabel}
+          onPress={onPress}
+        />
+      </View>
+    );
+  }
+  return null;
+}
+
+interface CounterProps {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  iconColor?: string;
+  count: number;
+  label: string;
+  enabled: boolean;
+  selected?: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+// A switched-off counter still takes the press, so that it reaches neither the card nor the action.
+function Counter({ icon, iconColor, count, label, enabled, selected, onPress, testID }: CounterProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // The shown count is part of the name, as screen readers match names against visible text.
+      accessibilityLabel={`${label} ${count}`}
+      accessibilityState={{ disabled: !enabled, selected }}
+      onPress={(event) => {
+        stop(event);
+        if (enabled) onPress();
+      }}
+      style={[styles.counter, !enabled && styles.counterDisabled]}
+      testID={testID}
+    >
+      <Ionicons name={icon} size={18} color={iconColor ?? semanticColors.textSecondary} />
+      <Text style={styles.counterText}>{count}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: SPACING.LARGE, paddingVertical: SPACING.MEDIUM, backgroundColor: semanticColors.bgPrimary },
+  authorRow: { flexDirection: 'row', alignItems: 'center' },
+  authorText: { flex: 1, marginLeft: SPACING.SMALL, minWidth: 0 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  name: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD, marginRight: SPACING.TINY },
+  badges: { marginTop: SPACING.TINY / 2 },
+  time: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.SMALL, marginTop: 2 },
+  moreButton: { padding: SPACING.TINY },
+  text: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, lineHeight: FONT_SIZE.HEADING, marginTop: SPACING.SMALL },
+  block: { marginTop: SPACING.SMALL },
+  notice: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.SMALL, marginTop: SPACING.SMALL },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: SPACING.MEDIUM },
+  counters: { flexDirection: 'row', alignItems: 'center' },
+  counter: { flexDirection: 'row', alignItems: 'center', marginRight: SPACING.XLARGE, paddingVertical: SPACING.TINY },
+  counterDisabled: { opacity: DISABLED_COUNTER_OPACITY },
+  counterText: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION, marginLeft: SPACING.TINY },
+  pill: {
+    borderRadius: RADIUS.ROUND,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: semanticColors.brandPrimary,
+    paddingHorizontal: SPACING.MEDIUM,
+    paddingVertical: SPACING.TINY,
+  },
+  pillText: { color: semanticColors.brandPrimary, fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.SEMIBOLD },
+});
