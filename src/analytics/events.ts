@@ -15,6 +15,69 @@ export type AnalyticsProperties = { readonly [key: string]: AnalyticsPropertyVal
 
 export type AppOpenReason = 'app_start' | 'foreground';
 
+/** What every publish event of the create-topic form carries; `category` is the form's category or "none". */
+type TopicSubmitBaseEventProps = {
+  request_id?: string;
+  flow_id: string;
+  has_ai_data: boolean;
+  category: string;
+  categories?: string[];
+};
+
+export type TopicSubmitAttemptEventProps = TopicSubmitBaseEventProps & {
+  has_draft: boolean;
+  category_count: number;
+  options_count: number;
+  has_image: boolean;
+  has_end_time: boolean;
+};
+
+export type TopicSubmitSuccessEventProps = TopicSubmitBaseEventProps & {
+  topic_id?: string;
+  has_draft: boolean;
+  category_count: number;
+  options_count: number;
+};
+
+export type TopicSubmitFailEventProps = TopicSubmitBaseEventProps & { error_message: string };
+
+/** One AI topic analysis sent; `category` is the category name or "none". */
+export type TopicAIRequestEventProps = {
+  request_id: string;
+  flow_id: string;
+  topic_length: number;
+  has_images: boolean;
+  image_count: number;
+  category: string;
+};
+
+/** How the server answered an AI topic analysis; each outcome adds its own fields. */
+export type TopicAIResultEventProps = {
+  request_id: string;
+  flow_id: string;
+  result_type: 'reject' | 'suggest' | 'no_action' | 'generate_fail' | 'generate_success';
+  category: string;
+  reason?: string;
+  detected_category?: string;
+  suggestion_count?: number;
+  topic_length?: number;
+  error_code?: string | number;
+  confidence?: string | number;
+  topic_type?: string | number;
+  has_warning?: boolean;
+  options_count?: number;
+};
+
+/** How a topic comment's send ended; the parent and root ids are left out for a root comment. */
+export type CommentSubmitOutcomeProps = {
+  topic_id: string;
+  is_reply: boolean;
+  share_to_plaza: boolean;
+  comment_id: string;
+  parent_id?: string;
+  root_id?: string;
+};
+
 /** Every property but the topic's is left out when empty. */
 export type BetSuccessContinueEventProps = {
   topic_id: string;
@@ -234,7 +297,23 @@ export type AnalyticsEventMap = {
   category_view: { category_id?: string };
   comments_view: { topic_id?: string };
 
+  // The topic page's comments: the composer's sends and the thread actions. `comment_id` is the
+  // server's id when known, else the optimistic one; optional ids are left out when empty.
+  comment_submit_start: { topic_id: string; is_reply: boolean; content_length: number; has_sticker: boolean; has_image: boolean; share_to_plaza: boolean };
+  comment_submit_rejected: CommentSubmitOutcomeProps & { review_note?: string };
+  comment_submit_pending_review: CommentSubmitOutcomeProps;
+  comment_submit_success: CommentSubmitOutcomeProps;
   comment_share_to_plaza_success: { topic_id: string; comment_id: string; plaza_post_id?: string };
+  comment_share_to_plaza_queued: { topic_id: string; comment_id: string };
+  comment_submit_fail: { topic_id: string; is_reply: boolean; has_sticker: boolean; has_image: boolean; share_to_plaza: boolean; error: string };
+  comment_reply_click: { topic_id: string; comment_id: string };
+  comment_thread_expand: { topic_id: string; root_id: string };
+  comment_thread_collapse: { topic_id: string; root_id: string };
+  comment_fold_toggle: { topic_id: string; comment_id: string; action: 'fold' | 'unfold' };
+  comment_delete: { topic_id: string; comment_id: string; is_reply: boolean };
+  // A block the server accepted.
+  ugc_block_user: { source_page: string; topic_id: string; target_type: 'user'; target_id: string; target_user_id: string };
+
   // The login screen. Phones only as their last four digits; `error` is the text the user saw.
   login_view: Record<never, never>;
   login_step_view: { step: string };
@@ -368,6 +447,7 @@ export type AnalyticsEventMap = {
   plaza_compose_click: { source_page: 'plaza_feed' };
   plaza_feed_load_more: Record<never, never>;
   plaza_feed_refresh: Record<never, never>;
+
   // The global media viewer; `owner_key` names the record the images belong to.
   media_viewer_open: { source: string; owner_key: string; media_type: 'image' | 'video'; index: number; count: number };
   media_viewer_swipe: { source: string; owner_key: string; media_type: 'image' | 'video'; index: number; count: number };
@@ -431,11 +511,11 @@ export type AnalyticsEventMap = {
   bet_pat_done_click: PeopleAlsoPredictedEventProps;
   topic_save_draft: { is_update: boolean; has_title: boolean; has_description: boolean; has_image: boolean; category: string; categories?: string[] };
   topic_create_entry: OpenProperties;
-  topic_submit_attempt: OpenProperties;
-  topic_submit_success: OpenProperties;
-  topic_submit_fail: OpenProperties;
-  topic_ai_request: OpenProperties;
-  topic_ai_result: OpenProperties;
+  topic_submit_attempt: TopicSubmitAttemptEventProps;
+  topic_submit_success: TopicSubmitSuccessEventProps;
+  topic_submit_fail: TopicSubmitFailEventProps;
+  topic_ai_request: TopicAIRequestEventProps;
+  topic_ai_result: TopicAIResultEventProps;
   topic_ai_accept: OpenProperties;
   tasks_view: OpenProperties;
   newcomer_tasks_view: OpenProperties;
@@ -464,8 +544,9 @@ export type AnalyticsEventMap = {
   prediction_submit: OpenProperties;
   topic_create_start: OpenProperties;
   topic_create_submit: OpenProperties;
-  ai_analysis_request: OpenProperties;
-  ai_analysis_result: OpenProperties;
+  // Queued by the client's mirror of "topic_ai_request" and "topic_ai_result".
+  ai_analysis_request: TopicAIRequestEventProps & { v2_mirror_from?: string };
+  ai_analysis_result: TopicAIResultEventProps & { v2_mirror_from?: string };
   ai_analysis_accept: OpenProperties;
   task_view: OpenProperties;
   reward_claim: OpenProperties;
