@@ -2,9 +2,10 @@ import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useCancellableTimers } from '@/features/auth/hooks/useCancellableTimers';
+import { buildPlazaPostDetailRouteParams, normalizePlazaBooleanRouteParam, normalizePlazaRouteParam } from '@/features/plaza/lib/plazaPostRouteParams';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { isSafeLinkId } from '@/lib/shareRedirect';
-import { dismissToHome, replaceWithAnchoredPlazaPost, type PlazaPostDetailRouteParams } from '@/navigation/rootNavigation';
+import { dismissToHome, replaceWithAnchoredPlazaPost } from '@/navigation/rootNavigation';
 
 import { RedirectStatusView } from './RedirectStatusView';
 import { HAND_ON_DELAY_MS, INVALID_LINK_HOME_DELAY_MS } from '../lib/redirectDelays';
@@ -14,18 +15,6 @@ type Param = string | string[] | undefined;
 
 const PASSED_ON = ['commentId', 'rootId', 'sourcePage', 'impressionId', 'flowId', 'shareShortId'] as const;
 
-/** The first value of a list, trimmed; empty counts as absent. */
-function plazaParam(value: Param): string | undefined {
-  const first = Array.isArray(value) ? value[0] : value;
-  const trimmed = typeof first === 'string' ? first.trim() : '';
-  return trimmed === '' ? undefined : trimmed;
-}
-
-function plazaFlag(value: Param): boolean {
-  const text = plazaParam(value)?.toLowerCase();
-  return text === '1' || text === 'true';
-}
-
 /** "plaza/posts/[postId]": hands on to the plaza post page with the plaza feed beneath it. */
 export function PlazaPostRedirectScreen() {
   const router = useRouter();
@@ -33,9 +22,9 @@ export function PlazaPostRedirectScreen() {
   const { t, language } = useAppLanguage();
   const params = useLocalSearchParams() as Partial<Record<'postId' | 'openComposer' | (typeof PASSED_ON)[number], Param>>;
   const later = useCancellableTimers();
-  const postId = plazaParam(params.postId);
-  const values = PASSED_ON.map((name) => plazaParam(params[name]));
-  const openComposer = plazaFlag(params.openComposer);
+  const postId = normalizePlazaRouteParam(params.postId);
+  const values = PASSED_ON.map((name) => normalizePlazaRouteParam(params[name]));
+  const openComposer = normalizePlazaBooleanRouteParam(params.openComposer);
   const valid = postId !== undefined && isSafeLinkId(postId);
   const errorText = valid ? null : t('share.redirect.errors.invalidLink');
 
@@ -46,12 +35,8 @@ export function PlazaPostRedirectScreen() {
     if (handedOn.current) return;
     if (postId !== undefined && valid) {
       handedOn.current = true;
-      const next: PlazaPostDetailRouteParams = { postId };
-      PASSED_ON.forEach((name, index) => {
-        const value = values[index];
-        if (value !== undefined) next[name] = value;
-      });
-      if (openComposer) next.openComposer = '1';
+      const passedOn = Object.fromEntries(PASSED_ON.map((name, index) => [name, values[index]]));
+      const next = buildPlazaPostDetailRouteParams({ postId, ...passedOn, openComposer });
       later(HAND_ON_DELAY_MS, () => replaceWithAnchoredPlazaPost(navigation, next));
       return;
     }
