@@ -1,8 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { featureColorTokens, primitiveColors, semanticColors } from '@/constants/tokens';
 import { emitToast, hasToastListeners, type ToastMessage } from '@/platform/toastBus';
-import { act, fireEvent, render, screen } from '@/test-utils';
+import { act, fireEvent, render, screen, within } from '@/test-utils';
 
 import { GlobalToast } from './GlobalToast';
 
@@ -23,6 +23,29 @@ describe('GlobalToast', () => {
     expect(hasToastListeners()).toBe(true);
     unmount();
     expect(hasToastListeners()).toBe(false);
+  });
+
+  test('only the newest mounted host shows a toast; the older one shows them again once it is gone', () => {
+    const tree = (withModalHost: boolean) => (
+      <>
+        <View testID="root-host">
+          <GlobalToast />
+        </View>
+        {withModalHost ? (
+          <View testID="modal-host">
+            <GlobalToast />
+          </View>
+        ) : null}
+      </>
+    );
+    const { rerender } = render(tree(true));
+    emit({ message: 'Copied' });
+    expect(screen.getAllByText('Copied')).toHaveLength(1);
+    expect(within(screen.getByTestId('modal-host')).getByText('Copied')).toBeTruthy();
+    advance(2400);
+    rerender(tree(false));
+    emit({ message: 'Again' });
+    expect(within(screen.getByTestId('root-host')).getByText('Again')).toBeTruthy();
   });
 
   test('a toast fades in, stays 2000 ms after its fade-in, then fades out and is gone', () => {

@@ -20,6 +20,10 @@ function toastAccentColor(type: unknown): string {
   return primitiveColors.blue600;
 }
 
+// Mounted hosts, oldest first. A full-screen modal draws over the root's host, so a modal that
+// shows toasts mounts a host of its own; only the newest host shows them, so none is shown twice.
+const mountedHosts: object[] = [];
+
 /**
  * Serves the toast bus: one toast at a time near the bottom, the newest replacing the current one
  * whatever phase it is in, and staying its own full duration.
@@ -36,6 +40,8 @@ export function GlobalToast() {
   const fadeOut = useRef<(ms: number) => void>(() => {});
 
   useEffect(() => {
+    const host = {};
+    mountedHosts.push(host);
     const schedule = (ms: number, next: () => void) => {
       if (phaseEnd.current) clearTimeout(phaseEnd.current);
       phaseEnd.current = setTimeout(() => {
@@ -56,12 +62,14 @@ export function GlobalToast() {
     };
 
     const unsubscribe = subscribeToast((next) => {
+      if (mountedHosts[mountedHosts.length - 1] !== host) return;
       setToast(next);
       animate(1, 0, TOAST_FADE_MS, Easing.out(Easing.ease));
       schedule(TOAST_FADE_MS, () => schedule(next.duration ?? TOAST_DEFAULT_DURATION_MS, () => fadeOut.current(TOAST_FADE_MS)));
     });
     return () => {
       unsubscribe();
+      mountedHosts.splice(mountedHosts.indexOf(host), 1);
       if (phaseEnd.current) clearTimeout(phaseEnd.current);
       phaseEnd.current = null;
       opacity.stopAnimation();

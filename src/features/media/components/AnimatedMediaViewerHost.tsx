@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/analytics/client';
 import { Button } from '@/components/base';
+import { GlobalToast } from '@/components/global/GlobalToast';
 import { BLACK_ALPHA, FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { useImageSaveAction } from '@/features/media/hooks/useImageSaveAction';
 import { buildViewerActions } from '@/features/media/lib/mediaViewerActions';
@@ -337,6 +338,8 @@ export function AnimatedMediaViewerHost({ request }: AnimatedMediaViewerHostProp
             onDismiss={closeSheet}
           />
         ) : null}
+        {/* The root's toast host is drawn beneath this window. */}
+        <GlobalToast />
       </GestureHandlerRootView>
     </Modal>
   );
