@@ -18,7 +18,7 @@ const NAMESPACE_KEY_COUNTS: [string, number][] = [
   ['notifications', 15],
   ['tasks', 98],
   ['tutorial', 15],
-  ['upload', 187],
+  ['upload', 188],
   ['settings', 153],
   ['shop', 207],
   ['prediction', 50],

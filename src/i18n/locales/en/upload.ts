@@ -44,6 +44,7 @@ export const upload: LocaleResource['upload'] = {
       optionCountMax: 'You can add at most {{limit}} options',
       optionDuplicate: 'Options cannot be duplicated',
       endTimeBeforeToday: 'End time cannot be earlier than today',
+      endTimeInPast: 'End time must be later than now',
       optionCountMin: 'Please provide at least {{limit}} options',
     },
     errors: {

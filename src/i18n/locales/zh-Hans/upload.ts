@@ -42,6 +42,7 @@ export const upload = {
       optionCountMax: '最多只能添加{{limit}}个选项',
       optionDuplicate: '选项不能重复',
       endTimeBeforeToday: '截止时间不能早于今天',
+      endTimeInPast: '截止时间必须晚于当前时间',
       optionCountMin: '至少需要填写{{limit}}个选项',
     },
     errors: {
