@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
+import { isUserMedia, mediaPublicUrl } from './media';
 import { recordPlazaCommentShare } from './plaza';
+import { areUserStickers, stickerView } from './stickers';
+import { optionalUserId, readPaging } from './topic';
 import { authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
 import { blocksFor } from '../seed/blocks';
@@ -9,9 +12,6 @@ import { seedComments, type DevComment } from '../seed/comments';
 import { marketWorld } from '../seed/markets';
 import { seedMediaViewerComments } from '../seed/mediaViewer';
 import type { DevState } from '../state';
-import { isUserMedia, mediaPublicUrl } from './media';
-import { areUserStickers, stickerView } from './stickers';
-import { optionalUserId, readPaging } from './topic';
 
 // Topic comments, blocks, safety reports and comment folds. State lives per server state object,
 // so "/__dev/reset" starts it afresh.

@@ -1,4 +1,5 @@
 import { SEED_BLOCKS } from './blocks';
+import { seedTopicComments } from './topicComments';
 import { BUY_SELL_TOPIC, MULTI_OPTION_TOPIC } from './topics';
 import { SECOND_VERIFIED_USER, UNVERIFIED_PHONE_USER, VERIFIED_USER } from './users';
 
@@ -139,5 +140,6 @@ export function seedComments(startedAt: number): DevComment[] {
   );
   const third = roots[2];
   comments.push(reply(third, third, `${third.id}-01`, AUTHORS[1], Date.parse(third.createdAt ?? '') + MINUTE_MS));
+  comments.push(...seedTopicComments(startedAt));
   return comments;
 }

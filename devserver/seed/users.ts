@@ -2,6 +2,7 @@ import { CHECKIN_SEED_USERS } from './checkin';
 import { IQ_LOG_USER, NEWCOMER_USER } from './newcomer';
 import { PLAZA_FEED_SEED_USERS } from './plazaFeedUsers';
 import { PLAZA_SEED_USERS } from './plazaUsers';
+import { TOPIC_COMMENT_USERS } from './topicComments';
 import { hashDevPassword } from '../lib/auth';
 
 // The seeded accounts, named in one place so the browser tests can import them. Ids and phones are
@@ -89,6 +90,7 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   ...PLAZA_SEED_USERS,
   ...PLAZA_FEED_SEED_USERS,
   ...CHECKIN_SEED_USERS,
+  ...TOPIC_COMMENT_USERS,
 ];
 
 /**

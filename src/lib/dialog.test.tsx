@@ -7,6 +7,7 @@ import {
   createWebDialogQueue,
   DialogHost,
   type FakeDialogPresenter,
+  getActionSheetPresenter,
   getDialogPresenter,
   resetDialogPresenter,
   setDialogPresenter,
@@ -14,7 +15,7 @@ import {
   webDialogQueue,
 } from '@/platform/dialogs';
 
-import { alert, choose, confirm, dialog } from './dialog';
+import { alert, choose, chooseAction, confirm, dialog } from './dialog';
 
 /** Resolves to the value, or to "pending" when the promise has not settled after the microtasks run. */
 async function outcome<T>(promise: Promise<T>): Promise<T | 'pending'> {
@@ -211,5 +212,72 @@ describe('platform presenters', () => {
     options?.onDismiss?.();
     buttons[1].onPress?.();
     expect(await dismissed).toBe(false);
+  });
+});
+
+describe('action sheets', () => {
+  const actions = [
+    { key: 'fold', text: 'Fold comment' },
+    { key: 'report', text: 'Report Comment' },
+    { key: 'block', text: 'Block This User', style: 'destructive' as const },
+    { key: 'share', text: 'Share' },
+  ];
+
+  test('go to the in-app host on every platform while the other dialogs keep the system alert', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    expect(getActionSheetPresenter()).toBe(webDialogQueue);
+    expect(getDialogPresenter()).toBe(systemDialogPresenter);
+    const fake = createFakeDialogPresenter();
+    setDialogPresenter(fake);
+    expect(getActionSheetPresenter()).toBe(fake);
+  });
+
+  test('list every entry, the cancel entry last, and resolve with the chosen key once', async () => {
+    const fake = createFakeDialogPresenter();
+    setDialogPresenter(fake);
+    const chosen = chooseAction({ title: 'Comment Actions', message: 'Select an action', actions });
+    expect(fake.last().request).toEqual({
+      title: 'Comment Actions',
+      message: 'Select an action',
+      buttons: [...actions.map(({ text, style }) => ({ text, style })), { text: 'Cancel', style: 'cancel' }],
+      cancelable: true,
+      presentation: 'actionSheet',
+    });
+    fake.last().press(2);
+    fake.last().press(0);
+    expect(await chosen).toBe('block');
+    expect(dialog.chooseAction).toBe(chooseAction);
+  });
+
+  test.each<[string, () => void]>([
+    ['the cancel entry', () => fireEvent.press(screen.getByTestId(`dialog-host-button-${actions.length}`))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-host-backdrop'))],
+  ])('the host draws every entry as a sheet; %s resolves with nothing', async (_label, end) => {
+    const queue = createWebDialogQueue();
+    setDialogPresenter(queue);
+    render(<DialogHost queue={queue} />);
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = chooseAction({ title: 'Comment Actions', actions });
+    });
+    expect(screen.getByTestId('dialog-host-action-sheet')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button')).toHaveLength(actions.length + 1);
+    expect(screen.getByTestId('dialog-host-button-3')).toHaveTextContent('Share');
+    expect(screen.getByTestId(`dialog-host-button-${actions.length}`)).toHaveTextContent('Cancel');
+    end();
+    expect(await result).toBeUndefined();
+    expect(screen.queryByTestId('dialog-host')).toBeNull();
+  });
+
+  test('the host reports the pressed entry of a sheet', async () => {
+    const queue = createWebDialogQueue();
+    setDialogPresenter(queue);
+    render(<DialogHost queue={queue} />);
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = chooseAction({ actions });
+    });
+    fireEvent.press(screen.getByTestId('dialog-host-button-1'));
+    expect(await result).toBe('report');
   });
 });

@@ -1,5 +1,5 @@
 import { i18n } from '@/i18n';
-import { type DialogButtonStyle, type DialogRequest, getDialogPresenter } from '@/platform/dialogs';
+import { type DialogButtonStyle, type DialogPresenter, type DialogRequest, getActionSheetPresenter, getDialogPresenter } from '@/platform/dialogs';
 
 export interface DialogOption {
   /** Returned by `choose` when this option is chosen. */
@@ -31,13 +31,26 @@ export interface ChooseOptions {
   cancelable?: boolean;
 }
 
+export interface ChooseActionOptions {
+  title?: string;
+  message?: string;
+  /** Any number of entries, in display order; the cancel entry is added after them. */
+  actions: DialogOption[];
+  cancelText?: string;
+}
+
 /**
  * Opens one dialog and completes with the first of a button press or a dismissal. A promise
  * settles once, so any later report for the same dialog is ignored.
  */
-function openDialog<T>(request: DialogRequest, resultOfButton: (index: number) => T, resultOfDismissal: T): Promise<T> {
+function openDialog<T>(
+  request: DialogRequest,
+  resultOfButton: (index: number) => T,
+  resultOfDismissal: T,
+  presenter: DialogPresenter = getDialogPresenter(),
+): Promise<T> {
   return new Promise<T>((resolve) => {
-    getDialogPresenter().present(request, {
+    presenter.present(request, {
       onButton: (index) => resolve(resultOfButton(index)),
       onDismiss: () => resolve(resultOfDismissal),
     });
@@ -96,4 +109,26 @@ export function choose({ title, message, options, cancelable = true }: ChooseOpt
   );
 }
 
-export const dialog = { alert, confirm, choose };
+/**
+ * An action sheet of any length, drawn by the in-app dialog host on every platform, with the
+ * cancel entry last. Completes with the chosen entry's key, or nothing for cancel and dismissal.
+ */
+export function chooseAction({ title, message, actions, cancelText }: ChooseActionOptions): Promise<string | undefined> {
+  return openDialog<string | undefined>(
+    {
+      title: title ?? i18n.t('common.dialog.chooseTitle', { defaultValue: 'Choose' }),
+      message,
+      buttons: [
+        ...actions.map((action) => ({ text: action.text, style: action.style })),
+        { text: cancelText ?? i18n.t('common.actions.cancel', { defaultValue: 'Cancel' }), style: 'cancel' as const },
+      ],
+      cancelable: true,
+      presentation: 'actionSheet',
+    },
+    (index) => actions[index]?.key,
+    undefined,
+    getActionSheetPresenter(),
+  );
+}
+
+export const dialog = { alert, confirm, choose, chooseAction };

@@ -1,7 +1,7 @@
 import { DarkTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -71,8 +71,8 @@ export default function RootAppTree({ onRootLayout }: RootAppTreeProps) {
                 <MediaViewerHost />
                 <ServerMaintenanceOverlay />
                 <ApiBudgetDevOverlay />
-                {/* The system alert does nothing on react-native-web; dialogs there are drawn by this host. */}
-                {Platform.OS === 'web' ? <DialogHost /> : null}
+                {/* Every dialog on the web (its system alert does nothing) and action sheets everywhere. */}
+                <DialogHost />
               </ImageCropperProvider>
             </GestureHandlerRootView>
           </ThemeProvider>

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alphaTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 
-import type { DialogButton } from './types';
+import type { DialogButton, DialogRequest } from './types';
 import { type WebDialogQueue, webDialogQueue } from './webDialogQueue';
 
 export interface DialogHostProps {
@@ -12,9 +12,10 @@ export interface DialogHostProps {
 }
 
 /**
- * Shows the web queue's dialogs, the oldest first, since react-native-web's `Alert` shows nothing.
- * Rendered once by the root layout; it renders nothing while no dialog waits. A tap outside the
- * card or the Escape key (the web's back) dismisses a cancelable dialog.
+ * Shows the in-app queue's dialogs, the oldest first: every dialog on the web, since
+ * react-native-web's `Alert` shows nothing, and action sheets on every platform. Rendered once by
+ * the root layout; it renders nothing while no dialog waits. A tap outside the card or the back
+ * action (Escape on the web) dismisses a cancelable dialog.
  */
 export function DialogHost({ queue = webDialogQueue }: DialogHostProps) {
   const dialogs = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
@@ -23,6 +24,9 @@ export function DialogHost({ queue = webDialogQueue }: DialogHostProps) {
 
   const { id, request } = current;
   const dismiss = () => queue.dismiss(id);
+  if (request.presentation === 'actionSheet') {
+    return <ActionSheet request={request} onDismiss={dismiss} onPress={(index) => queue.pressButton(id, index)} />;
+  }
   const stacked = request.buttons.length > 2;
 
   return (
@@ -46,6 +50,33 @@ export function DialogHost({ queue = webDialogQueue }: DialogHostProps) {
                 stacked={stacked}
                 testID={`dialog-host-button-${index}`}
                 onPress={() => queue.pressButton(id, index)}
+              />
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A sheet from the bottom edge: title and message, then one full-width row per entry. */
+function ActionSheet({ request, onDismiss, onPress }: { request: DialogRequest; onDismiss: () => void; onPress: (index: number) => void }) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+      <View style={styles.sheetRoot} testID="dialog-host">
+        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="dialog-host-backdrop" accessible={false} />
+        <View style={styles.sheet} role="menu" aria-label={request.title} testID="dialog-host-action-sheet">
+          <Text style={styles.title}>{request.title}</Text>
+          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+          <View style={styles.sheetEntries}>
+            {request.buttons.map((button, index) => (
+              <DialogHostButton
+                // Entries of one sheet never reorder; the index is their identity.
+                key={index}
+                button={button}
+                stacked
+                testID={`dialog-host-button-${index}`}
+                onPress={() => onPress(index)}
               />
             ))}
           </View>
@@ -87,6 +118,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: SPACING.XXLARGE,
     backgroundColor: alphaTokens.black.A60,
+  },
+  sheetRoot: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: alphaTokens.black.A60,
+  },
+  sheet: {
+    width: '100%',
+    paddingTop: SPACING.XLARGE,
+    paddingHorizontal: SPACING.LARGE,
+    paddingBottom: SPACING.XXLARGE,
+    borderTopLeftRadius: RADIUS.LARGE,
+    borderTopRightRadius: RADIUS.LARGE,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: semanticColors.borderSubtle,
+    backgroundColor: semanticColors.bgElevated,
+  },
+  sheetEntries: {
+    marginTop: SPACING.LARGE,
+    gap: SPACING.TINY,
   },
   card: {
     width: '100%',

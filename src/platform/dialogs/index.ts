@@ -21,6 +21,14 @@ export function getDialogPresenter(): DialogPresenter {
   return override ?? defaultDialogPresenter();
 }
 
+/**
+ * Action sheets always go to the in-app dialog host (mounted on every platform): Android's system
+ * alert shows at most three buttons. A test's presenter takes them as it takes the other dialogs.
+ */
+export function getActionSheetPresenter(): DialogPresenter {
+  return override ?? webDialogQueue;
+}
+
 /** Swaps the presenter (tests); returns the operation that restores the platform's own. */
 export function setDialogPresenter(presenter: DialogPresenter): () => void {
   override = presenter;

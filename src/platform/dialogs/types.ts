@@ -13,6 +13,11 @@ export interface DialogRequest {
   buttons: DialogButton[];
   /** Whether tapping outside or going back dismisses the dialog. */
   cancelable: boolean;
+  /**
+   * "actionSheet": a list of any length drawn by the in-app dialog host on every platform, the
+   * cancel entry last; "alert" (the default): the platform's own dialog where there is one.
+   */
+  presentation?: 'alert' | 'actionSheet';
 }
 
 /** How one dialog ended. A presenter may report more than once; callers take the first report. */

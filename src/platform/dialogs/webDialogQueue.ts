@@ -6,8 +6,9 @@ export interface QueuedDialog {
 }
 
 /**
- * Dialogs waiting for the web dialog host, shown one at a time in the order they were opened.
- * Dialogs opened before a host mounts wait for it.
+ * Dialogs waiting for the in-app dialog host, shown one at a time in the order they were opened:
+ * every dialog on the web, and action sheets on every platform. Dialogs opened before a host
+ * mounts wait for it.
  */
 export interface WebDialogQueue extends DialogPresenter {
   subscribe: (listener: () => void) => () => void;

@@ -9,6 +9,9 @@ import { Button } from '@/components/base';
 import { Spinner } from '@/components/loading';
 import { semanticColors, SPACING } from '@/constants/tokens';
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
+import { CommentInputModal } from '@/features/comments/components/CommentInputModal';
+import { useTopicDetailCommentThreads } from '@/features/comments/hooks/useTopicDetailCommentThreads';
+import { useTopicDetailSafetyActions } from '@/features/content-safety/hooks/useTopicDetailSafetyActions';
 import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
 import {
   DEFAULT_TOPIC_PREDICTION_LEADERBOARD_METRIC,
@@ -23,10 +26,8 @@ import { TopicDetailSharePoster } from '@/features/share/components/TopicDetailS
 import { buildTopicDetailTabs, type TopicDetailTabKey } from '@/features/topic-detail/hooks/topicDetailTabs';
 import { useStableReadyGate } from '@/features/topic-detail/hooks/useStableReadyGate';
 import { useTopicCharts } from '@/features/topic-detail/hooks/useTopicCharts';
-import { useTopicDetailCommentThreads } from '@/features/topic-detail/hooks/useTopicDetailCommentThreads';
 import { useTopicDetailMarket } from '@/features/topic-detail/hooks/useTopicDetailMarket';
 import { useTopicDetailPageData } from '@/features/topic-detail/hooks/useTopicDetailPageData';
-import { useTopicDetailSafetyActions } from '@/features/topic-detail/hooks/useTopicDetailSafetyActions';
 import { useTopicDetailSwipe } from '@/features/topic-detail/hooks/useTopicDetailSwipe';
 import { useTopicPageActions } from '@/features/topic-detail/hooks/useTopicPageActions';
 import { useTopicPageAttribution } from '@/features/topic-detail/hooks/useTopicPageAttribution';
@@ -55,7 +56,6 @@ import { useAuthStore } from '@/store/authStore';
 import { useVisibleTopicIdsStore } from '@/store/visibleTopicIdsStore';
 import { logger } from '@/utils/logger';
 
-import { CommentInputModal } from './CommentInputModal';
 import { SettlementCelebrationModal } from './SettlementCelebrationModal';
 import { TopicDetailActionBar, type TopicDetailActionBarTopic } from './TopicDetailActionBar';
 import { DEFAULT_TOPIC_HERO_PLACEHOLDER, TopicDetailHero } from './TopicDetailHero';
@@ -246,9 +246,9 @@ export function TopicDetailScreenContainer({ topicId, initialTopic, sourcePage, 
     blockedUsers,
     blockUser,
     unblockUser,
-    deleteComment: commentThreads.deleteComment,
+    deleteComment: commentThreads.handleDeleteComment,
     foldedCommentIds: commentThreads.foldedCommentIds,
-    toggleCommentFold: commentThreads.toggleCommentFold,
+    toggleCommentFold: commentThreads.handleToggleDislike,
     ensureAuthenticated,
   });
   const { saveImage } = useImageSaveAction();
@@ -362,6 +362,9 @@ export function TopicDetailScreenContainer({ topicId, initialTopic, sourcePage, 
   const onMetricChange = useCallback((metric: string) => updateScoped({ predictionLeaderboardMetric: metric }), [updateScoped]);
   const onOptionChange = useCallback((optionId: string) => updateScoped({ predictionLeaderboardOptionId: optionId }), [updateScoped]);
   const onOpenCommentModal = commentThreads.openCommentModal;
+  // From the tracked data and error, not the query's loading flag, which redraws nothing here.
+  const commentsFirstLoad =
+    pageData.tabQueryEnabled.comments && isScreenFocused && usable && commentThreads.threadsQuery.data === undefined && commentThreads.threadsQuery.error === null;
 
   const me = (pageData.leaderboardQuery.data as { me?: Record<string, unknown> | null } | undefined)?.me;
   const captureRunning = capture.isDownloadingPoster || capture.isDownloadingGif;
@@ -527,14 +530,14 @@ export function TopicDetailScreenContainer({ topicId, initialTopic, sourcePage, 
               threadRepliesMetaMap={commentThreads.threadRepliesMetaMap}
               threadSemanticStateMap={commentThreads.threadSemanticStateMap}
               foldedCommentIds={commentThreads.foldedCommentIds}
-              onLoadMoreThreadReplies={commentThreads.onLoadMoreThreadReplies}
-              onExpandReplies={commentThreads.onExpandReplies}
-              onCollapseReplies={commentThreads.onCollapseReplies}
-              onReplyPress={commentThreads.onReplyPress}
-              onToggleDislike={commentThreads.onToggleDislike}
-              onToggleLike={commentThreads.onToggleLike}
-              isTogglingCommentFold={commentThreads.foldCommentMutation.isPending || commentThreads.unfoldCommentMutation.isPending}
-              isCommentsLoading={commentThreads.isLoading}
+              onLoadMoreThreadReplies={commentThreads.handleLoadMoreThreadReplies}
+              onExpandReplies={commentThreads.handleExpandReplies}
+              onCollapseReplies={commentThreads.handleCollapseReplies}
+              onReplyPress={commentThreads.handleReplyPress}
+              onToggleDislike={commentThreads.handleToggleDislike}
+              onToggleLike={commentThreads.handleToggleLike}
+              isTogglingCommentFold={commentThreads.foldComment.isPending || commentThreads.unfoldComment.isPending}
+              isCommentsLoading={commentsFirstLoad}
               isCommentsFetchingNextPage={commentThreads.isFetchingNextPage}
               commentsHasNextPage={commentThreads.hasNextPage}
               onOpenCommentModal={onOpenCommentModal}
@@ -566,15 +569,27 @@ export function TopicDetailScreenContainer({ topicId, initialTopic, sourcePage, 
         styles={styles}
       />
       <CommentInputModal
-        visible={commentThreads.showCommentModal}
+        visible={commentThreads.commentModalVisible}
         onClose={commentThreads.closeCommentModal}
         commentText={commentThreads.commentText}
         onCommentTextChange={commentThreads.setCommentText}
         replyTo={commentThreads.replyTo}
-        onSubmit={commentThreads.submitComment}
-        isSubmitting={commentThreads.createCommentMutation.isPending}
-        mediaIds={commentThreads.mediaIds}
-        onMediaIdsChange={commentThreads.setMediaIds}
+        onSubmit={commentThreads.handleCommentSubmit}
+        isSubmitting={commentThreads.createComment.isPending}
+        mediaIds={commentThreads.commentMediaIds}
+        onMediaIdsChange={commentThreads.setCommentMediaIds}
+        imageDrafts={commentThreads.commentImageDrafts}
+        onImageDraftsChange={commentThreads.setCommentImageDrafts}
+        selectedSticker={commentThreads.selectedSticker}
+        stickerPickerVisible={commentThreads.stickerPickerVisible}
+        onOpenStickerPicker={commentThreads.openStickerPicker}
+        onCloseStickerPicker={commentThreads.closeStickerPicker}
+        onSelectSticker={commentThreads.handleStickerSelect}
+        onClearSticker={commentThreads.clearSelectedSticker}
+        isUploadingImage={commentThreads.isUploadingImage}
+        onUploadingChange={commentThreads.setIsUploadingImage}
+        shareToPlaza={commentThreads.shareToPlaza}
+        onShareToPlazaChange={commentThreads.setShareToPlaza}
         canShareToPlaza={canShareToPlaza}
       />
       {actionBar}

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { TOPIC_DETAIL_COMMENTS_TAB_TEST_ID, TopicDetailCommentsTab } from '@/features/comments/components/TopicDetailCommentsTab';
 import { resolveEffectiveTopicStatus } from '@/features/market/lib/topicStatus';
 import { buildTopicDetailTabs } from '@/features/topic-detail/hooks/topicDetailTabs';
 import type { PredictionHistoryEntry } from '@/features/topic-detail/hooks/useTopicPredictionHistory';
@@ -9,7 +10,6 @@ import { i18n, i18nReady } from '@/i18n';
 import type { TopicDetail } from '@/services/records';
 import { renderWithProviders } from '@/test-utils';
 
-import { TOPIC_DETAIL_COMMENTS_TAB_TEST_ID, TopicDetailCommentsTab } from './TopicDetailCommentsTab';
 import { TOPIC_DETAIL_LEADERBOARD_TAB_TEST_ID, TopicDetailLeaderboardTab } from './TopicDetailLeaderboardTab';
 import { TOPIC_DETAIL_MY_PREDICTIONS_TAB_TEST_ID } from './TopicDetailMyPredictionsTab';
 import { PREDICTION_HISTORY_ROW_TEST_ID, PREDICTION_HISTORY_TAB_TEST_ID } from './TopicDetailPredictionHistoryTab';
@@ -205,7 +205,7 @@ describe('TopicDetailTabSection wiring', () => {
   });
 
   test('comments get the thread count and an option colour that accepts missing ids and labels', () => {
-    const props = buildProps(topicOf(1), { threads: [{ id: 'c1' }, { id: 'c2' }], isCommentsLoading: undefined });
+    const props = buildProps(topicOf(1), { threads: [{ rootComment: { id: 'c1' } }, { rootComment: { id: 'c2' } }], isCommentsLoading: undefined });
     renderWithProviders(<TopicDetailTabSection {...props} />);
     const tab = screen.UNSAFE_getByType(TopicDetailCommentsTab);
     expect(tab.props).toMatchObject({ totalThreads: 2, isLoading: false, isFetchingNextPage: false, hasNextPage: false });

@@ -5,6 +5,7 @@ import { type LayoutChangeEvent, type StyleProp, StyleSheet, Text, View, type Vi
 
 import { NavigationTabs } from '@/components/navigation-tabs';
 import { semanticColors } from '@/constants/tokens';
+import { TopicDetailCommentsTab, type TopicDetailCommentsTabProps } from '@/features/comments/components/TopicDetailCommentsTab';
 import {
   DEFAULT_TOPIC_PREDICTION_LEADERBOARD_METRIC,
   TOPIC_PREDICTION_LEADERBOARD_ALL_OPTION_ID,
@@ -22,7 +23,6 @@ import type { TopicDetailStyles } from '@/features/topic-detail/styles';
 import type { TopicDetail, TopicOption } from '@/services/records';
 import type { BetRecord, TopicMinePosition } from '@/services/records/betRecords';
 
-import { TopicDetailCommentsTab, type TopicDetailCommentsTabProps } from './TopicDetailCommentsTab';
 import { TopicDetailLeaderboardTab, type TopicDetailLeaderboardTabProps } from './TopicDetailLeaderboardTab';
 import { TopicDetailMyPredictionsTab } from './TopicDetailMyPredictionsTab';
 import { type GetBetOptionColor, TopicDetailPredictionHistoryTab } from './TopicDetailPredictionHistoryTab';

@@ -19,7 +19,7 @@ export { shouldRefreshTopicChartsOnScreenEntry, useTopicCharts } from './useTopi
 export { useStableTopicChart } from './useStableTopicChart';
 export { usePredictionChartFrame } from './usePredictionChartFrame';
 export { getNextThreadsPageParam, useTopicThreads } from '@/features/comments/hooks/useTopicThreads';
-export { useTopicDetailComments } from './useTopicDetailComments';
-export { useTopicDetailCommentThreads } from './useTopicDetailCommentThreads';
-export { useTopicDetailSafetyActions } from './useTopicDetailSafetyActions';
+export { useTopicDetailComments } from '@/features/comments/hooks/useTopicDetailComments';
+export { useTopicDetailCommentThreads } from '@/features/comments/hooks/useTopicDetailCommentThreads';
+export { useTopicDetailSafetyActions } from '@/features/content-safety/hooks/useTopicDetailSafetyActions';
 export { useTopicDetailShare } from './useTopicDetailShare';
