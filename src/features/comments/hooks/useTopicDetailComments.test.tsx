@@ -197,7 +197,11 @@ describe('sending', () => {
     expect(result.current.shareToPlaza).toBe(false);
     expect(result.current.commentModalVisible).toBe(true);
     act(() => result.current.setCommentText('agreed'));
-    await submit(result);
+    // The create answers late, so the optimistic reply is surely drawn in its thread first.
+    await dev.server.post('/__dev/faults', { path: `/v1/topic/${topicId}/comments`, method: 'POST', delayMs: 1000 });
+    act(() => result.current.handleCommentSubmit());
+    await settle(() => longThreadOrders.some((order) => order.some((id) => id.startsWith('optimistic:'))));
+    await settle(() => !result.current.createComment.isPending && createInputs.length > 0);
     expect(createInputs[0]).toMatchObject({ parentId: String(preview.id), rootId: LONG_THREAD_ROOT_ID, shareToPlaza: false });
     // The reply expanded its thread, so it is in view.
     expect(result.current.visibleReplyCounts.get(LONG_THREAD_ROOT_ID)).toBe(3);
