@@ -1,1 +1,1 @@
-export { TopicAIAnalysisScreen as default } from '@/features/topic-creation/components/TopicAIAnalysisScreen';
+export { TopicAIAnalysisScreen as default } from '@/features/topic-create/components/TopicAIAnalysisScreen';

@@ -1,1 +1,1 @@
-export { TopicResultScreen as default } from '@/features/topic-creation/components/TopicResultScreen';
+export { TopicResultScreen as default } from '@/features/topic-create/components/TopicResultScreen';

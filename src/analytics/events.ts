@@ -516,7 +516,10 @@ export type AnalyticsEventMap = {
   topic_submit_fail: TopicSubmitFailEventProps;
   topic_ai_request: TopicAIRequestEventProps;
   topic_ai_result: TopicAIResultEventProps;
-  topic_ai_accept: OpenProperties;
+  topic_ai_accept: { request_id: string; flow_id?: string; category?: string; has_warning: boolean; options_count: number };
+  topic_ai_analysis_view: { has_initial_topic: boolean; category?: string; embedded: boolean; flow_id: string };
+  topic_result_view: { category?: string; has_result: boolean };
+  topic_ai_regenerate: { request_id: string; category?: string; flow_id?: string };
   tasks_view: OpenProperties;
   newcomer_tasks_view: OpenProperties;
   reward_claim_start: OpenProperties;

@@ -1,0 +1,2 @@
+export { TopicAIAnalysisErrorState, type TopicAIAnalysisErrorStateProps } from '../TopicAIAnalysisErrorState';
+export { TopicAIAnalysisLoadingState, type TopicAIAnalysisLoadingStateProps } from '../TopicAIAnalysisLoadingState';
