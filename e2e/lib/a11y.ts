@@ -54,10 +54,11 @@ export function findAccessibilityViolations(page: Page): Promise<AxeViolation[]>
   return next;
 }
 
-// An element whose opacity moved between two looks this far apart is in a fade. axe measures
-// contrast through opacity, so a toast or dialog caught mid-fade reads as faint text; the check
-// waits up to FADE_WAIT_MS for fades to end and leaves out of colour-contrast only what is still
-// moving then (an endless pulse). Text that rests at a reduced opacity is measured as it is.
+// An element whose opacity or transform moved between two looks this far apart is animating. axe
+// measures contrast through opacity, so a toast or dialog caught mid-fade reads as faint text, and
+// digits caught mid-roll read as other text; the check waits up to FADE_WAIT_MS for animations to
+// end and leaves out of colour-contrast only what is still moving then (an endless pulse). Text
+// that rests at a reduced opacity is measured as it is.
 const FADE_SAMPLE_MS = 50;
 const FADE_WAIT_MS = 1000;
 
@@ -101,7 +102,7 @@ async function runAxe(page: Page): Promise<AxeViolation[]> {
   });
 }
 
-/** Waits (bounded) until no element's opacity is changing; what still changes is left in `window.__a11yFading`. */
+/** Waits (bounded) until no element's opacity or transform is changing; what still changes is left in `window.__a11yFading`. */
 async function waitForFades(page: Page): Promise<void> {
   const sample = () =>
     page.evaluate(() => {
@@ -109,8 +110,9 @@ async function waitForFades(page: Page): Promise<void> {
       const previous = record.__a11yOpacity ?? new Map<Element, string>();
       const current = new Map<Element, string>();
       for (const element of document.querySelectorAll('*')) {
-        const { opacity } = getComputedStyle(element);
-        if (opacity !== '1') current.set(element, opacity);
+        // Transforms too: rolling digits read as other text while they slide.
+        const { opacity, transform } = getComputedStyle(element);
+        if (opacity !== '1' || transform !== 'none') current.set(element, `${opacity} ${transform}`);
       }
       // On the first look every faded element counts as moving until a second look says otherwise.
       const moving = [...current].filter(([element, opacity]) => previous.get(element) !== opacity).map(([element]) => element);

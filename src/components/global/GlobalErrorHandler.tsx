@@ -101,7 +101,7 @@ export function ErrorModal({ visible, error, onRetry, onDismiss }: ErrorModalPro
   const title = t('errors.operationFailed');
   const cardWidth = Math.min(width - SPACING.HORIZONTAL * 2, MODAL_MAX_WIDTH);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss} aria-label={title}>
       <View style={styles.backdrop}>
         <View style={[styles.modalCard, { width: cardWidth }]} role="alertdialog" aria-modal aria-label={title} testID="error-modal">
           <View style={styles.modalHeader}>

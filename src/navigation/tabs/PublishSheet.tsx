@@ -29,7 +29,7 @@ export function PublishSheet({ visible, progress, bottomInset, onClose, onChoose
   };
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="none" onRequestClose={onClose} aria-label={t('plaza.publishMenu.title')}>
       <View style={styles.layer} testID="publish-sheet">
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
           <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="publish-sheet-backdrop" />

@@ -97,7 +97,7 @@ export function FeedFilterBottomSheet({
   }, [onSettlementWithinHoursChange, onSettlementSortChange, onMarketStatusChange, onMarketTypeChange]);
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent visible={visible} animationType="none" onRequestClose={onClose} statusBarTranslucent aria-label={t('home.feed.filter.openLabel')}>
       {/* Gestures inside a modal need a root of their own on Android. */}
       <GestureHandlerRootView style={styles.fill}>
         <View style={styles.backdrop}>

@@ -28,7 +28,7 @@ export function HomeOnboardingOverlays({ screenWidth, screenHeight, spotlight, c
 
   return (
     <>
-      <Modal transparent animationType="none" statusBarTranslucent visible={spotlight.visible && spotlight.rect !== null}>
+      <Modal transparent animationType="none" statusBarTranslucent visible={spotlight.visible && spotlight.rect !== null} aria-label={copy.homeCardSpotlightBody}>
         {spotlight.rect ? (
           <View style={StyleSheet.absoluteFill} testID="home-spotlight">
             <OnboardSpotlightMask
@@ -50,7 +50,7 @@ export function HomeOnboardingOverlays({ screenWidth, screenHeight, spotlight, c
         ) : null}
       </Modal>
       <OnboardEntryConfirmModal {...confirm} />
-      <Modal transparent animationType="none" statusBarTranslucent visible={tourSpec !== null}>
+      <Modal transparent animationType="none" statusBarTranslucent visible={tourSpec !== null} aria-label={tourSpec ? copy[tourSpec.bodyKey] : undefined}>
         {tourSpec ? (
           <View style={StyleSheet.absoluteFill} testID="home-tour">
             {/* No handlers: the dim area and the hole both swallow touches, only the panel's button acts. */}

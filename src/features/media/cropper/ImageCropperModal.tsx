@@ -190,7 +190,7 @@ export function ImageCropperModal({ visible, asset, preset, processing, onCancel
   const confirmDisabled = processing || !ready;
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal visible={visible} animationType="fade" onRequestClose={onCancel} statusBarTranslucent aria-label={title}>
       {/* Gestures inside a modal need a root of their own on Android. */}
       <GestureHandlerRootView style={styles.screen}>
         <View style={[styles.header, { marginTop: insets.top }]}>

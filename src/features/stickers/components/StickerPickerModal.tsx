@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alphaTokens, primitiveColors, RADIUS, SPACING } from '@/constants/tokens';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { StickerLibraryPanel } from './StickerLibraryPanel';
 import { useStickerQuery } from '../hooks/useStickerQuery';
@@ -30,6 +31,7 @@ export interface StickerPickerModalProps {
 export default function StickerPickerModal({ visible, selectedStickerId, onClose, onSelect }: StickerPickerModalProps) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const { t } = useAppLanguage();
   const { stickers, isLoading } = useStickerQuery(visible);
 
   const choose = useCallback(
@@ -42,7 +44,7 @@ export default function StickerPickerModal({ visible, selectedStickerId, onClose
   const upload = useStickerUploadMutation({ onUploaded: choose });
 
   return (
-    <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose} aria-label={t('topicDetail.commentInput.addSticker')}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID={STICKER_PICKER_BACKDROP_TEST_ID} />
         {/* A sibling of the backdrop, so taps on the sheet never reach it. */}

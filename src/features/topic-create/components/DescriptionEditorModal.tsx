@@ -24,7 +24,7 @@ export function DescriptionEditorModal({ visible, description, setDescription, o
   const { t } = useAppLanguage();
   const length = countGraphemes(description);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} aria-label={t('upload.screen.description.modalTitle')}>
       <View style={styles.backdrop}>
         {/* The dimmed area is the box's sibling, so taps inside the box never reach it. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="description-editor-backdrop" />

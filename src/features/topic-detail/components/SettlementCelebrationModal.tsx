@@ -87,7 +87,14 @@ export function SettlementCelebrationModal({ visible, iqEarned, rank, amount, re
   const accent = gain ? semanticColors.success : semanticColors.danger;
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={() => closeThen(onClose)}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => closeThen(onClose)}
+      aria-label={t(gain ? 'topicDetail.settlementCelebration.titleProfit' : 'topicDetail.settlementCelebration.titleSettled')}
+    >
       <View style={styles.layer} testID={SETTLEMENT_CELEBRATION_TEST_ID}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}>
           <Pressable

@@ -113,8 +113,8 @@ describe('choosing the amount', () => {
     renderWithProviders(<Harness target={{ ...POSITION, maxSellableAmount: max }} />);
     fireEvent.press(screen.getByTestId(`topic-detail-sell-pick-${pick}`));
     expect(amountText()).toHaveTextContent(amount);
-    expect(screen.getByTestId(`topic-detail-sell-pick-${pick}`)).toBeSelected();
-    expect(screen.getByTestId('topic-detail-sell-pick-100')).not.toBeSelected();
+    expect(screen.getByTestId(`topic-detail-sell-pick-${pick}`)).toBeChecked();
+    expect(screen.getByTestId('topic-detail-sell-pick-100')).not.toBeChecked();
   });
 
   test.each([

@@ -138,7 +138,7 @@ export function TopicDetailSellModal({
             </Pressable>
           )}
 
-          <View style={styles.sellQuickButtons}>
+          <View style={styles.sellQuickButtons} role="radiogroup">
             {SELL_QUICK_PICKS.map((pick) => {
               const active = pick === sellPercent;
               return (
@@ -146,8 +146,8 @@ export function TopicDetailSellModal({
                   key={pick}
                   style={[styles.sellQuickButton, active && styles.sellQuickButtonActive]}
                   onPress={() => applyPercent(pick)}
-                  role="button"
-                  aria-selected={active}
+                  role="radio"
+                  aria-checked={active}
                   testID={`topic-detail-sell-pick-${pick}`}
                 >
                   <Text style={[styles.sellQuickButtonText, active && styles.sellQuickButtonTextActive]}>{`${pick}%`}</Text>

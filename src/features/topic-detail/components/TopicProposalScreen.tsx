@@ -291,7 +291,8 @@ function ChoiceRow({ title, description, selected, disabled, onPress, testID }: 
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
+      aria-disabled={disabled}
       style={[styles.choice, selected && styles.choiceSelected, disabled && styles.disabled]}
       testID={testID}
     >
