@@ -447,6 +447,8 @@ export type AnalyticsEventMap = {
   plaza_compose_click: { source_page: 'plaza_feed' };
   plaza_feed_load_more: Record<never, never>;
   plaza_feed_refresh: Record<never, never>;
+  plaza_post_detail_comment_submit: { post_id: string; result: 'success' } | { post_id: string; result: 'fail'; error: string };
+  plaza_post_detail_like: { post_id: string; liked: boolean };
 
   // The global media viewer; `owner_key` names the record the images belong to.
   media_viewer_open: { source: string; owner_key: string; media_type: 'image' | 'video'; index: number; count: number };
