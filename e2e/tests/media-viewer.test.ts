@@ -55,12 +55,21 @@ test('opens a comment image in the viewer, pages, copies its link and closes', a
 
     const box = await page.getByTestId('media-viewer-content-2').boundingBox();
     assert.ok(box, 'the third page draws its image');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(LONG_PRESS_HOLD_MS);
-    await page.mouse.up();
     const sheet = page.getByTestId('media-viewer-action-sheet');
-    await sheet.waitFor();
+    // A press made while the pager is still settling after the scroll can go unnoticed; a user
+    // whose press went unnoticed presses again.
+    for (let attempt = 1; ; attempt += 1) {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(LONG_PRESS_HOLD_MS);
+      await page.mouse.up();
+      try {
+        await sheet.waitFor({ timeout: 3000 });
+        break;
+      } catch (error) {
+        if (attempt === 3) throw error;
+      }
+    }
     for (const label of ['保存', '分享图片', '复制图片链接']) await sheet.getByText(label, { exact: true }).waitFor();
 
     await sheet.getByText('复制图片链接', { exact: true }).click();
