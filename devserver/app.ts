@@ -20,6 +20,7 @@ import { registerDevSeedRoutes } from './routes/devSeed';
 import { registerHomeRoutes } from './routes/home';
 import { registerLeaderboardRoutes } from './routes/leaderboard';
 import { registerLegalRoutes } from './routes/legal';
+import { registerLiquidityTierRoutes } from './routes/liquidityTiers';
 import { registerMediaRoutes } from './routes/media';
 import { registerNewcomerRoutes } from './routes/newcomer';
 import { registerOnboardRoutes } from './routes/onboard';
@@ -108,6 +109,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerTaskRoutes(app, ctx);
   registerCheckinRoutes(app, ctx);
   registerTopicPostRoutes(app, ctx);
+  registerLiquidityTierRoutes(app, ctx);
   registerNewcomerRoutes(app, ctx);
   registerAiRoutes(app, ctx);
   registerTopicTemplateRoutes(app, ctx);

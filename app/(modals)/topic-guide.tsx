@@ -1,1 +1,1 @@
-export { TopicGuideScreen as default } from '@/features/topic-creation/components/TopicGuideScreen';
+export { TopicGuideScreen as default } from '@/features/topic-create/components/TopicGuideScreen';

@@ -1,1 +1,1 @@
-export { UploadScreen as default } from '@/features/topic-creation/components/UploadScreen';
+export { UploadScreen as default } from '@/features/topic-create/components/UploadScreen';

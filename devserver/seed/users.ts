@@ -1,4 +1,5 @@
 import { CHECKIN_SEED_USERS } from './checkin';
+import { CREATE_TOPIC_SEED_USERS } from './createTopicUsers';
 import { IQ_LOG_USER, NEWCOMER_USER } from './newcomer';
 import { PLAZA_FEED_SEED_USERS } from './plazaFeedUsers';
 import { PLAZA_SEED_USERS } from './plazaUsers';
@@ -91,6 +92,7 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   ...PLAZA_FEED_SEED_USERS,
   ...CHECKIN_SEED_USERS,
   ...TOPIC_COMMENT_USERS,
+  ...CREATE_TOPIC_SEED_USERS,
 ];
 
 /**

@@ -102,6 +102,9 @@ export type PeopleAlsoPredictedEventProps = {
 /** An event that other subsystems narrow once they record it; until then any property set goes. */
 type OpenProperties = AnalyticsProperties & TraceEventProps;
 
+/** How the create-topic form was opened. */
+export type TopicCreateEntrySource = 'ai_analysis' | 'draft' | 'direct';
+
 export type ApiBudgetBreachEventProps = {
   page_id: string;
   page_label: string;
@@ -434,12 +437,12 @@ export type AnalyticsEventMap = {
   };
   plaza_post_click: { post_id: string; source_page: 'plaza_feed'; impression_id: string; flow_id: string };
   plaza_post_like: { post_id: string; liked: boolean; source_page: 'plaza_feed' };
-  plaza_post_topic_click: { post_id: string; topic_id: string; source_page: 'plaza_feed'; impression_id: string; flow_id: string };
+  plaza_post_topic_click: { post_id: string; topic_id: string; source_page: 'plaza_feed' | 'plaza_post_detail'; impression_id: string; flow_id: string };
   plaza_post_predict_click: {
     post_id: string;
     topic_id: string;
     option_id: string;
-    source_page: 'plaza_feed';
+    source_page: 'plaza_feed' | 'plaza_post_detail';
     impression_id: string;
     flow_id: string;
     prediction_entry_id: string;
@@ -447,8 +450,16 @@ export type AnalyticsEventMap = {
   plaza_compose_click: { source_page: 'plaza_feed' };
   plaza_feed_load_more: Record<never, never>;
   plaza_feed_refresh: Record<never, never>;
+  // The plaza composer; `has_topic` is true for any attachment kind, not only a topic card.
+  plaza_compose_submit_start: { has_topic: boolean; has_media: boolean; attachment_kind: 'none' | 'topic_card' | 'position_snapshot' | 'settled_position_snapshot' };
+  plaza_compose_submit_success: { post_id: string };
+  plaza_compose_submit_fail: { error: string };
+
+  // The plaza post detail's writes.
   plaza_post_detail_comment_submit: { post_id: string; result: 'success' } | { post_id: string; result: 'fail'; error: string };
   plaza_post_detail_like: { post_id: string; liked: boolean };
+  // The plaza post detail's visit: the attribution it came with and the comment it focuses.
+  plaza_post_detail_view: { post_id: string; source_page?: string; impression_id?: string; flow_id?: string; short_id?: string; comment_id?: string; root_id?: string };
 
   // The global media viewer; `owner_key` names the record the images belong to.
   media_viewer_open: { source: string; owner_key: string; media_type: 'image' | 'video'; index: number; count: number };
@@ -512,13 +523,24 @@ export type AnalyticsEventMap = {
   bet_pat_topic_click: PeopleAlsoPredictedEventProps & { recommended_topic_id: string };
   bet_pat_done_click: PeopleAlsoPredictedEventProps;
   topic_save_draft: { is_update: boolean; has_title: boolean; has_description: boolean; has_image: boolean; category: string; categories?: string[] };
-  topic_create_entry: OpenProperties;
+  topic_create_entry: {
+    source: TopicCreateEntrySource;
+    entry_source: TopicCreateEntrySource;
+    flow_id: string;
+    has_ai_data: boolean;
+    has_ai_analysis: boolean;
+    has_draft: boolean;
+    category?: string;
+    categories?: string[];
+    category_count: number;
+  };
   topic_submit_attempt: TopicSubmitAttemptEventProps;
   topic_submit_success: TopicSubmitSuccessEventProps;
   topic_submit_fail: TopicSubmitFailEventProps;
   topic_ai_request: TopicAIRequestEventProps;
   topic_ai_result: TopicAIResultEventProps;
   topic_ai_accept: { request_id: string; flow_id?: string; category?: string; has_warning: boolean; options_count: number };
+  // The AI analysis and result screens; `category` is left out when none was chosen.
   topic_ai_analysis_view: { has_initial_topic: boolean; category?: string; embedded: boolean; flow_id: string };
   topic_result_view: { category?: string; has_result: boolean };
   topic_ai_regenerate: { request_id: string; category?: string; flow_id?: string };

@@ -7,6 +7,9 @@ jest.mock('expo-router', () => {
   return { Stack, DarkTheme, ThemeProvider: () => null, usePathname: jest.fn(), Redirect: () => null, Link: () => null, useRouter: jest.fn(), useIsFocused: jest.fn(), useLocalSearchParams: jest.fn() };
 });
 
+// expo-video's player has no jest build; the create-topic route reaches it through the cover picker.
+jest.mock('@/features/topic-create/components/CoverVideoPreview', () => ({ CoverVideoPreview: () => null }));
+
 const APP_DIR = path.resolve(__dirname, '../../app');
 
 function routeKeys(dir = APP_DIR): string[] {

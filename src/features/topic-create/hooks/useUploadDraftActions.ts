@@ -8,7 +8,8 @@ import { runAction, showError, showInfo, showSuccess } from '@/lib/notify';
 
 import { buildDraftPayload, getErrorMessage } from '../lib/createTopicRules';
 import type { SelectedMediaAsset } from '../lib/mediaUploaderRules';
-import { hasDraftChanges, type RestoredDraftFields } from '../lib/uploadFormRules';
+import type { RestoredDraftFields } from '../lib/uploadFormRules';
+import { shouldAskBeforeLeaving } from '../lib/uploadScreenRules';
 
 export interface UseUploadDraftActionsInput {
   activeDraftId: string | null;
@@ -90,10 +91,8 @@ export function useUploadDraftActions(input: UseUploadDraftActionsInput) {
   }, [t, activeDraftId, category, categoryNames, description, endDate, getCategoryId, onNavigateHome, selectedMedia, title]);
 
   const handleBack = useCallback(async () => {
-    const blank = isBlankText(title) && isBlankText(description);
     // An opened draft asks only when it was edited since it was restored, so edits are never dropped silently.
-    const unchangedDraft = activeDraftId !== null && !hasDraftChanges({ title, description, selectedMedia, endDate }, restoredDraft);
-    if (blank || unchangedDraft) {
+    if (!shouldAskBeforeLeaving({ title, description, selectedMedia, endDate, activeDraftId, restoredDraft })) {
       onNavigateBack();
       return;
     }
