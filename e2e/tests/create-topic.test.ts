@@ -9,9 +9,6 @@ import { API_URL, APP_URL, launchBrowser, openApp } from '../lib/browser';
 import { signIn, waitForToastsGone } from '../lib/signIn';
 
 const COVER = path.join(__dirname, '..', 'fixtures', 'cover.jpg');
-// The cover picker's preview image and drop area and the crop screen's size line fail the page
-// checks; those belong to the picker and cropper, not to these flows.
-const OPEN_OPTIONS = { checkAccessibility: false } as const;
 
 let browser: Browser;
 before(async () => {
@@ -39,7 +36,7 @@ async function pickCover(page: Page): Promise<void> {
 }
 
 test('publishing a topic from the publish sheet through the guide lands on home with the review notice', async () => {
-  const { context, page } = await openApp(browser, OPEN_OPTIONS);
+  const { context, page } = await openApp(browser);
   await signIn(page, { phone: CREATE_TOPIC_PUBLISHER.phone });
   await page.getByTestId('tab-bar-upload').click();
   await page.getByTestId('publish-sheet-topic').click();
@@ -73,7 +70,7 @@ test('publishing a topic from the publish sheet through the guide lands on home 
 });
 
 test('a draft saved on back is listed after a reload, restores its cover, and asks again after an edit', async () => {
-  const { context, page } = await openApp(browser, OPEN_OPTIONS);
+  const { context, page } = await openApp(browser);
   await signIn(page, { phone: CREATE_TOPIC_DRAFTER.phone });
   await page.goto(`${APP_URL()}/upload`);
 

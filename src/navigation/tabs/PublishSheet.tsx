@@ -81,7 +81,6 @@ function PublishRow({ icon, title, body, onPress, testID }: PublishRowProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID={testID}
     >
       <View style={styles.iconTile}>

@@ -277,5 +277,5 @@ const styles = StyleSheet.create({
   loadingText: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION },
   footer: { height: CROP_FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: SPACING.TINY, paddingHorizontal: SPACING.LARGE },
   hint: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION, textAlign: 'center' },
-  outputSize: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.SMALL },
+  outputSize: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.SMALL },
 });

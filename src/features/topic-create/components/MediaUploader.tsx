@@ -70,7 +70,7 @@ export function MediaUploader({
       <View style={[styles.container, style]}>
         <View style={styles.frame} testID={MEDIA_UPLOADER_PREVIEW_TEST_ID}>
           {imagePreviewUri ? (
-            <Image source={{ uri: imagePreviewUri }} style={StyleSheet.absoluteFill} contentFit="cover" testID={MEDIA_UPLOADER_IMAGE_TEST_ID} />
+            <Image source={{ uri: imagePreviewUri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" testID={MEDIA_UPLOADER_IMAGE_TEST_ID} />
           ) : (
             <Suspense fallback={null}>
               <CoverVideoPreview uri={videoPreviewUri as string} testID={MEDIA_UPLOADER_VIDEO_TEST_ID} />
@@ -108,8 +108,8 @@ export function MediaUploader({
         onPress={() => void uploader.showImageOptions()}
         disabled={inactive}
         accessibilityRole="button"
-        accessibilityLabel={t('upload.mediaUploader.states.addImage')}
-        accessibilityState={{ disabled: inactive, busy }}
+        aria-disabled={inactive}
+        aria-busy={busy}
         testID={MEDIA_UPLOADER_DROP_AREA_TEST_ID}
       >
         {busy ? (
