@@ -1,4 +1,5 @@
 import { SEED_BLOCKS } from './blocks';
+import { seedPlazaDetailComments, seedPlazaDetailPosts } from './plazaDetailPosts';
 import { PLAZA_AUTHORS, PLAZA_VIEWER } from './plazaUsers';
 import { BUY_SELL_TOPIC, CANCELLED_TOPIC, EIGHT_OPTION_TOPIC, FINALIZED_TOPIC, FROZEN_TOPIC, MULTI_OPTION_TOPIC, REVIEWING_TOPIC } from './topics';
 import { VERIFIED_USER } from './users';
@@ -255,7 +256,7 @@ export function seedPlazaPosts(startedAt: number): DevPlazaPost[] {
     })),
   ];
   // Newest first, seven minutes apart, so that the feed order is the order above.
-  return specs.map((spec, index) => post(spec, startedAt - (index + 1) * 7 * MINUTE_MS));
+  return [...specs.map((spec, index) => post(spec, startedAt - (index + 1) * 7 * MINUTE_MS)), ...seedPlazaDetailPosts(startedAt)];
 }
 
 function positionSnapshot(startedAt: number): DevPlazaSnapshot {
@@ -337,5 +338,5 @@ export function seedPlazaComments(startedAt: number): DevPlazaComment[] {
     // Every other reply answers the one before it.
     parent = index % 2 === 1 ? reply : root;
   }
-  return comments;
+  return [...comments, ...seedPlazaDetailComments(startedAt)];
 }

@@ -1,5 +1,12 @@
 import { i18n } from '@/i18n';
-import { type DialogButtonStyle, type DialogPresenter, type DialogRequest, getActionSheetPresenter, getDialogPresenter } from '@/platform/dialogs';
+import {
+  type DialogButtonStyle,
+  type DialogPresenter,
+  type DialogRequest,
+  getActionSheetPresenter,
+  getDialogPresenter,
+  getPromptPresenter,
+} from '@/platform/dialogs';
 
 export interface DialogOption {
   /** Returned by `choose` when this option is chosen. */
@@ -31,6 +38,15 @@ export interface ChooseOptions {
   cancelable?: boolean;
 }
 
+export interface PromptOptions {
+  title: string;
+  message?: string;
+  /** The text the field starts with. */
+  defaultValue?: string;
+  confirmText?: string;
+  cancelText?: string;
+}
+
 export interface ChooseActionOptions {
   title?: string;
   message?: string;
@@ -45,13 +61,13 @@ export interface ChooseActionOptions {
  */
 function openDialog<T>(
   request: DialogRequest,
-  resultOfButton: (index: number) => T,
+  resultOfButton: (index: number, text?: string) => T,
   resultOfDismissal: T,
   presenter: DialogPresenter = getDialogPresenter(),
 ): Promise<T> {
   return new Promise<T>((resolve) => {
     presenter.present(request, {
-      onButton: (index) => resolve(resultOfButton(index)),
+      onButton: (index, text) => resolve(resultOfButton(index, text)),
       onDismiss: () => resolve(resultOfDismissal),
     });
   });
@@ -131,4 +147,28 @@ export function chooseAction({ title, message, actions, cancelText }: ChooseActi
   );
 }
 
-export const dialog = { alert, confirm, choose, chooseAction };
+/**
+ * A one-line text prompt: the system prompt on iOS, elsewhere (Android has none, the web's `Alert`
+ * shows nothing) one drawn by the in-app dialog host. Completes with the text as entered, or
+ * nothing for cancel and dismissal.
+ */
+export function prompt({ title, message, defaultValue, confirmText, cancelText }: PromptOptions): Promise<string | undefined> {
+  return openDialog<string | undefined>(
+    {
+      title,
+      message,
+      buttons: [
+        { text: cancelText ?? i18n.t('common.actions.cancel', { defaultValue: 'Cancel' }), style: 'cancel' },
+        { text: confirmText ?? i18n.t('common.actions.confirm', { defaultValue: 'Confirm' }) },
+      ],
+      cancelable: true,
+      presentation: 'prompt',
+      defaultValue: defaultValue ?? '',
+    },
+    (index, text) => (index === 1 ? (text ?? defaultValue ?? '') : undefined),
+    undefined,
+    getPromptPresenter(),
+  );
+}
+
+export const dialog = { alert, confirm, choose, chooseAction, prompt };

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { alphaTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 
@@ -26,6 +26,10 @@ export function DialogHost({ queue = webDialogQueue }: DialogHostProps) {
   const dismiss = () => queue.dismiss(id);
   if (request.presentation === 'actionSheet') {
     return <ActionSheet request={request} onDismiss={dismiss} onPress={(index) => queue.pressButton(id, index)} />;
+  }
+  if (request.presentation === 'prompt') {
+    // Keyed by the dialog, so that each prompt starts from its own text.
+    return <Prompt key={id} request={request} onDismiss={dismiss} onPress={(index, text) => queue.pressButton(id, index, text)} />;
   }
   const stacked = request.buttons.length > 2;
 
@@ -77,6 +81,44 @@ function ActionSheet({ request, onDismiss, onPress }: { request: DialogRequest; 
                 stacked
                 testID={`dialog-host-button-${index}`}
                 onPress={() => onPress(index)}
+              />
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A card with a one-line field above its buttons; Enter presses the last (confirming) button. */
+function Prompt({ request, onDismiss, onPress }: { request: DialogRequest; onDismiss: () => void; onPress: (index: number, text: string) => void }) {
+  const [text, setText] = useState(request.defaultValue ?? '');
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+      <View style={styles.root} testID="dialog-host">
+        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="dialog-host-backdrop" accessible={false} />
+        <View style={styles.card} role="dialog" aria-label={request.title}>
+          <Text style={styles.title}>{request.title}</Text>
+          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            autoFocus
+            accessibilityLabel={request.title}
+            onSubmitEditing={() => onPress(request.buttons.length - 1, text)}
+            style={styles.promptInput}
+            placeholderTextColor={semanticColors.textTertiary}
+            testID="dialog-host-prompt-input"
+          />
+          <View style={styles.buttons}>
+            {request.buttons.map((button, index) => (
+              <DialogHostButton
+                // Buttons of one dialog never reorder; the index is their identity.
+                key={index}
+                button={button}
+                stacked={false}
+                testID={`dialog-host-button-${index}`}
+                onPress={() => onPress(index, text)}
               />
             ))}
           </View>
@@ -162,6 +204,17 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZE.CAPTION,
     lineHeight: 20,
     textAlign: 'center',
+  },
+  promptInput: {
+    marginTop: SPACING.LARGE,
+    minHeight: 44,
+    paddingHorizontal: SPACING.MEDIUM,
+    borderRadius: RADIUS.SMALL,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: semanticColors.borderSubtle,
+    backgroundColor: semanticColors.bgPrimary,
+    color: semanticColors.textPrimary,
+    fontSize: FONT_SIZE.BODY,
   },
   buttons: {
     flexDirection: 'row',

@@ -2,8 +2,8 @@ import type { DialogHandlers, DialogPresenter, DialogRequest } from './types';
 
 export interface FakeDialog {
   request: DialogRequest;
-  /** Reports a press of the button at `index`, as often as it is called. */
-  press: (index: number) => void;
+  /** Reports a press of the button at `index` (with the prompt's text), as often as it is called. */
+  press: (index: number, text?: string) => void;
   /** Reports a dismissal, whether or not the request allows one. */
   dismiss: () => void;
 }
@@ -20,7 +20,7 @@ export function createFakeDialogPresenter(): FakeDialogPresenter {
   return {
     dialogs,
     present(request: DialogRequest, handlers: DialogHandlers) {
-      dialogs.push({ request, press: (index) => handlers.onButton(index), dismiss: () => handlers.onDismiss() });
+      dialogs.push({ request, press: (index, text) => handlers.onButton(index, text), dismiss: () => handlers.onDismiss() });
     },
     last() {
       const dialog = dialogs[dialogs.length - 1];

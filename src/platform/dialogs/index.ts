@@ -29,6 +29,11 @@ export function getActionSheetPresenter(): DialogPresenter {
   return override ?? webDialogQueue;
 }
 
+/** The system prompt exists on iOS only; elsewhere the in-app dialog host draws the prompt. */
+export function getPromptPresenter(): DialogPresenter {
+  return override ?? (Platform.OS === 'ios' ? systemDialogPresenter : webDialogQueue);
+}
+
 /** Swaps the presenter (tests); returns the operation that restores the platform's own. */
 export function setDialogPresenter(presenter: DialogPresenter): () => void {
   override = presenter;

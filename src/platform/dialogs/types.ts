@@ -15,14 +15,18 @@ export interface DialogRequest {
   cancelable: boolean;
   /**
    * "actionSheet": a list of any length drawn by the in-app dialog host on every platform, the
-   * cancel entry last; "alert" (the default): the platform's own dialog where there is one.
+   * cancel entry last; "alert" (the default): the platform's own dialog where there is one;
+   * "prompt": a one-line text field above the buttons (the system prompt on iOS, else the host's).
    */
-  presentation?: 'alert' | 'actionSheet';
+  presentation?: 'alert' | 'actionSheet' | 'prompt';
+  /** "prompt" only: the text the one-line field starts with. */
+  defaultValue?: string;
 }
 
 /** How one dialog ended. A presenter may report more than once; callers take the first report. */
 export interface DialogHandlers {
-  onButton: (index: number) => void;
+  /** `text` is the prompt field's content when the dialog is a prompt. */
+  onButton: (index: number, text?: string) => void;
   onDismiss: () => void;
 }
 

@@ -14,7 +14,8 @@ export interface WebDialogQueue extends DialogPresenter {
   subscribe: (listener: () => void) => () => void;
   /** Oldest first; a new array after every change. */
   getSnapshot: () => readonly QueuedDialog[];
-  pressButton: (id: number, index: number) => void;
+  /** `text`: the prompt field's content, for a prompt. */
+  pressButton: (id: number, index: number, text?: string) => void;
   dismiss: (id: number) => void;
 }
 
@@ -49,8 +50,8 @@ export function createWebDialogQueue(): WebDialogQueue {
       };
     },
     getSnapshot: () => entries,
-    pressButton(id, index) {
-      take(id)?.handlers.onButton(index);
+    pressButton(id, index, text) {
+      take(id)?.handlers.onButton(index, text);
     },
     dismiss(id) {
       const entry = entries.find((candidate) => candidate.id === id);
