@@ -21,7 +21,7 @@ export const Chip = memo(function Chip({ label, active, onPress, testID }: ChipP
       style={({ pressed }) => [styles.chip, active ? styles.chipActive : null, pressed ? styles.pressed : null]}
       // One choice of its group: a radio, since the web does not allow a selected state on a button.
       accessibilityRole="radio"
-      accessibilityState={{ checked: active }}
+      aria-checked={active}
       testID={testID}
     >
       <Text style={[styles.label, active ? styles.labelActive : null]}>{label}</Text>
