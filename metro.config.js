@@ -1,5 +1,6 @@
 // Metro configuration: Expo's defaults plus a cache keyed by the build settings, and web chunking
-// that keeps code only screens use out of the chunk every page load fetches.
+// that keeps code only screens use out of the chunk every page load fetches and registers the
+// layout routes in it.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -122,6 +123,37 @@ function deferScreenOnlyModules(chunks) {
 }
 
 /**
+ * The router evaluates every layout route file while it builds the route tree, so each layout's
+ * chunk cost a round trip after the entry before the first render. Registered in `__common`, the
+ * layouts load with the entry and the router takes them synchronously.
+ *
+ * Layouts that declare `unstable_settings` keep their own chunks: the router reads the settings
+ * only from a layout already registered when it builds the tree. Lazily loaded, the home and plaza
+ * layouts' `initialRouteName` has never been seen; registered up front it would rank the home
+ * feed above the splash for "/" (the splash would never run its app-config check) and put the
+ * initial route beneath every deep link into those groups.
+ */
+function registerLayoutRoutesUpFront(chunks, chunksByPath) {
+  const common = [...chunks].find((chunk) => chunk.isVendor && chunk.name === '/__common.js');
+  if (!common || !chunksByPath) return;
+  for (const chunk of [...chunks]) {
+    const entries = [...chunk.entries];
+    if (!chunk.isAsync || !entries.every((module) => isLayoutRoute(module.path))) continue;
+    if (entries.some(declaresRouteSettings)) continue;
+    for (const module of chunk.deps) {
+      common.deps.add(module);
+      // An import whose target sits in a non-async chunk gets no path: nothing is fetched for it.
+      chunksByPath.set(module.path, common);
+    }
+    chunks.delete(chunk);
+  }
+}
+
+function declaresRouteSettings(module) {
+  return module.output.some((output) => /\bunstable_settings\b/.test(output.data.code ?? ''));
+}
+
+/**
  * Expo's chunk serializer calls `precomputeChunkFilenames` through its module's exports once the
  * chunks are final and before any is written: the one point where their contents can be adjusted.
  */
@@ -132,7 +164,10 @@ function installScreenChunking() {
   const precompute = filenames.precomputeChunkFilenames;
   filenames.precomputeChunkFilenames = (options) => {
     // Only exports write split chunks; the dev server serves each lazy bundle on request.
-    if (options.recomputeChunkNames) deferScreenOnlyModules(options.chunks);
+    if (options.recomputeChunkNames) {
+      deferScreenOnlyModules(options.chunks);
+      registerLayoutRoutesUpFront(options.chunks, options.chunksByPath);
+    }
     return precompute(options);
   };
   filenames.__screenChunking = true;

@@ -106,12 +106,15 @@ export async function runStartupBenchmark(): Promise<void> {
 
     const appMs = median(loads.app.map((load) => load.firstTextMs));
     const bareMs = median(loads.bare.map((load) => load.firstTextMs));
+    // Each round's two loads ran back to back, so their ratio cancels most of the machine's drift.
+    const pairedRatio = median(loads.app.map((load, i) => load.firstTextMs / loads.bare[i].firstTextMs));
     const appBytes = scriptBytes(appDir, loads.app[0].scripts);
     const bareBytes = scriptBytes(bareDir, loads.bare[0].scripts);
 
     console.log(`\nFirst visible text after navigation, median of ${RUNS} cold loads each:`);
     console.log(`  app   ${appMs.toFixed(0)} ms   (${loads.app.map((l) => l.firstTextMs.toFixed(0)).join(', ')})`);
     console.log(`  bare  ${bareMs.toFixed(0)} ms   (${loads.bare.map((l) => l.firstTextMs.toFixed(0)).join(', ')})`);
+    console.log(`  median of the rounds' app/bare ratios ${pairedRatio.toFixed(2)}x`);
     console.log('JavaScript fetched before the first text of "/":');
     console.log(`  app   ${kb(appBytes.raw)} KB raw, ${kb(appBytes.gzip)} KB gzip   (${new Set(loads.app[0].scripts).size} scripts)`);
     console.log(`  bare  ${kb(bareBytes.raw)} KB raw, ${kb(bareBytes.gzip)} KB gzip   (${new Set(loads.bare[0].scripts).size} scripts)`);
@@ -120,6 +123,7 @@ export async function runStartupBenchmark(): Promise<void> {
     printBench('startup_first_text_app', appMs, 'ms');
     printBench('startup_first_text_bare', bareMs, 'ms');
     printBench('startup_ratio', appMs / bareMs, 'x');
+    printBench('startup_ratio_paired', pairedRatio, 'x');
     printBench('startup_js_raw_app', appBytes.raw / 1024, 'KB');
     printBench('startup_js_raw_bare', bareBytes.raw / 1024, 'KB');
     printBench('startup_js_gzip_app', appBytes.gzip / 1024, 'KB');
