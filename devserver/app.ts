@@ -17,6 +17,7 @@ import { registerCheckinRoutes } from './routes/checkin';
 import { registerCommentRoutes } from './routes/comments';
 import { registerDevRoutes } from './routes/dev';
 import { registerDevSeedRoutes } from './routes/devSeed';
+import { registerHoldingsRoutes } from './routes/holdings';
 import { registerHomeRoutes } from './routes/home';
 import { registerLeaderboardRoutes } from './routes/leaderboard';
 import { registerLegalRoutes } from './routes/legal';
@@ -110,6 +111,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerCheckinRoutes(app, ctx);
   registerTopicPostRoutes(app, ctx);
   registerLiquidityTierRoutes(app, ctx);
+  registerHoldingsRoutes(app, ctx);
   registerNewcomerRoutes(app, ctx);
   registerAiRoutes(app, ctx);
   registerTopicTemplateRoutes(app, ctx);

@@ -3,6 +3,7 @@ import { deflateSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
+import { settledPositionsOf, settledSnapshotOf } from './holdings';
 import { isUserMedia, mediaPublicUrl } from './media';
 import { areUserStickers, stickerView } from './stickers';
 import { optionalUserId, readPaging } from './topic';
@@ -339,6 +340,8 @@ function resolveComponent(ctx: DevContext, userId: string, raw: unknown): Resolv
   if (!option) return { ok: false, message: 'Option not found' };
   const settled = topic.status === TOPIC_STATUS.finalized || topic.status === TOPIC_STATUS.cancelled;
   if (settled !== (type === 'settled_position_snapshot')) return { ok: false, message: settled ? 'The topic is settled' : 'The topic is not settled' };
+  const ledgerEntry = settled ? settledPositionsOf(ctx, userId).find((entry) => entry.topicId === topic.id && entry.optionId === option.id) : undefined;
+  if (ledgerEntry) return { ok: true, value: { type, topicId: topic.id, snapshot: settledSnapshotOf(topic, ledgerEntry) } };
   const held = heldShares(world, topic.id, userId).get(option.id);
   if (!held || !(held.shares > 0)) return { ok: false, message: 'No position on this option' };
   const capturedAt = new Date().toISOString();

@@ -1,6 +1,7 @@
 import type { DevContext } from '../context';
 import { fillBuy, fillSellForCash, lmsrPrices } from '../lib/lmsr';
 import type { DevState } from '../state';
+import { seedPlazaComposerTrades } from './plazaComposerTrades';
 import { TEST_TOPIC_IDS, TOPIC_STATUS, seedProposals, seedTopics, SEED_CATEGORIES, type DevCategory, type DevProposal, type DevTopic } from './topics';
 import { VERIFIED_USER } from './users';
 import { seedWeeklyTrades } from './weeklyTrades';
@@ -203,6 +204,7 @@ export function seedMarketWorld(startedAt: number = Date.now()): MarketWorld {
   }
   seedVerifiedUserTrades(world);
   seedWeeklyTrades(world);
+  seedPlazaComposerTrades(world);
   world.trades.sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt));
   return world;
 }

@@ -1,6 +1,7 @@
 import { CHECKIN_SEED_USERS } from './checkin';
 import { CREATE_TOPIC_SEED_USERS } from './createTopicUsers';
 import { IQ_LOG_USER, NEWCOMER_USER } from './newcomer';
+import { PLAZA_COMPOSER_SEED_USERS } from './plazaComposerUsers';
 import { PLAZA_DETAIL_SEED_USERS } from './plazaDetailPosts';
 import { PLAZA_FEED_SEED_USERS } from './plazaFeedUsers';
 import { PLAZA_SEED_USERS } from './plazaUsers';
@@ -94,6 +95,7 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   ...CHECKIN_SEED_USERS,
   ...TOPIC_COMMENT_USERS,
   ...CREATE_TOPIC_SEED_USERS,
+  ...PLAZA_COMPOSER_SEED_USERS,
   ...PLAZA_DETAIL_SEED_USERS,
 ];
 

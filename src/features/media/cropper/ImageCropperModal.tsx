@@ -231,7 +231,7 @@ export function ImageCropperModal({ visible, asset, preset, processing, onCancel
                       imageStyle,
                     ]}
                   >
-                    <Image source={{ uri: asset.uri }} style={styles.fill} contentFit="cover" />
+                    <Image source={{ uri: asset.uri }} style={styles.fill} contentFit="cover" accessibilityLabel="" />
                   </Animated.View>
                 </View>
               </GestureDetector>

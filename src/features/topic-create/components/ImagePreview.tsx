@@ -26,7 +26,7 @@ export function ImagePreview({ images, onRemove, onAddMore, canAddMore }: ImageP
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="topic-ai-image-preview">
       {images.map((image, index) => (
         <View key={image.key} style={styles.thumb} testID="topic-ai-image-preview-thumb">
-          <Image source={{ uri: image.uri }} style={styles.image} contentFit="cover" />
+          <Image source={{ uri: image.uri }} style={styles.image} contentFit="cover" accessibilityLabel="" />
           {image.isUploading ? (
             <View style={styles.overlay} testID="topic-ai-image-preview-uploading">
               <CircularProgressSpinner progress={image.uploadProgress / 100} />
