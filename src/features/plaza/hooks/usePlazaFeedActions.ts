@@ -10,6 +10,7 @@ import { choose, confirm } from '@/lib/dialog';
 import { showError, showSuccess } from '@/lib/notify';
 import { PLAZA_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { createFlowId } from '@/lib/tracing';
+import { PLAZA_COMPOSE_ROUTE } from '@/navigation/tabs/tabEntries';
 import { contentSafetyApi } from '@/services/contentSafetyApi';
 import { useAuthStore } from '@/store/authStore';
 
@@ -29,7 +30,6 @@ import { submitPlazaFeedPostSafetyReport } from '../lib/submitPlazaSafetyReport'
 export const PLAZA_POST_DETAIL_ROUTE = '/(tabs)/(plaza)/post/[postId]';
 export const PLAZA_TOPIC_DETAIL_ROUTE = '/(tabs)/(plaza)/topic-detail';
 export const PLAZA_PREDICTION_ROUTE = '/(modals)/prediction-amount';
-export const PLAZA_COMPOSE_ROUTE = '/(modals)/plaza-compose';
 
 const MENU_DELETE = 'delete';
 const MENU_REPORT = 'report';
