@@ -75,12 +75,21 @@ async function runAxe(page: Page): Promise<AxeViolation[]> {
     if (moving.length === 0) {
       violations = (await axe.run(document, { resultTypes: ['violations'] })).violations;
     } else {
-      const others = await axe.run(document, { resultTypes: ['violations'], rules: { 'color-contrast': { enabled: false } } });
+      const others = await axe.run(document, {
+        resultTypes: ['violations'],
+        rules: { 'color-contrast': { enabled: false }, 'label-content-name-mismatch': { enabled: false } },
+      });
       const contrast = await axe.run(
         { exclude: moving },
         { resultTypes: ['violations'], runOnly: { type: 'rule', values: ['color-contrast'] } },
       );
-      violations = [...others.violations, ...contrast.violations];
+      // A control whose text is still moving (rolling digits) shows other text than its name says.
+      const movingControls = moving.map((element) => element.closest('button, [role="button"], a') ?? element);
+      const names = await axe.run(
+        { exclude: movingControls },
+        { resultTypes: ['violations'], runOnly: { type: 'rule', values: ['label-content-name-mismatch'] } },
+      );
+      violations = [...others.violations, ...contrast.violations, ...names.violations];
     }
     // react-native-web keeps `aria-modal` on a modal another modal covers but drops its dialog role,
     // so a covered modal reads as a div with a stray attribute; the top modal is checked as usual.

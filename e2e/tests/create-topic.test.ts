@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { CREATE_TOPIC_DRAFTER, CREATE_TOPIC_PUBLISHER } from '../../devserver/seed/createTopicUsers';
-import { API_URL, APP_URL, launchBrowser, openApp } from '../lib/browser';
+import { API_URL, APP_URL, devControl, launchBrowser, openApp } from '../lib/browser';
 import { signIn, waitForToastsGone } from '../lib/signIn';
 
 const COVER = path.join(__dirname, '..', 'fixtures', 'cover.jpg');
@@ -51,6 +51,8 @@ test('publishing a topic from the publish sheet through the guide lands on home 
   await form.getByTestId('upload-add-option').click();
   await form.getByTestId('upload-option-2').fill('平局');
   await form.getByTestId('end-time-7d').click();
+  // The create answers late, so the banner is surely on screen long enough to be seen.
+  await devControl('/__dev/faults', { path: '/v1/topic/posts', method: 'POST', delayMs: 3000 });
   await form.getByTestId('upload-publish').click();
 
   await page.getByTestId('upload-progress-bar').filter({ hasText: '正在发布...' }).waitFor();

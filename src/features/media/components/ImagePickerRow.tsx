@@ -102,7 +102,7 @@ interface DraftThumbnailProps {
 function DraftThumbnail({ draft, indicator, retryLabel, removeLabel, onRetry, onRemove }: DraftThumbnailProps) {
   return (
     <View style={styles.thumb} testID="image-picker-row-thumb">
-      <Image source={{ uri: draft.localUri }} style={styles.image} contentFit="cover" />
+      <Image source={{ uri: draft.localUri }} style={styles.image} contentFit="cover" accessibilityLabel="" />
       {draft.uploading ? (
         <View style={styles.overlay} pointerEvents="none">
           {indicator === 'spinner' ? (
