@@ -8,6 +8,8 @@ import { CREATE_TOPIC_DRAFTER, CREATE_TOPIC_PUBLISHER } from '../../devserver/se
 import { API_URL, APP_URL, devControl, launchBrowser, openApp } from '../lib/browser';
 import { signIn, waitForToastsGone } from '../lib/signIn';
 
+// Run after the parallel files: under their load the publish did not start within this test's
+// waits (alone it passes every time; the cause is not found yet).
 const COVER = path.join(__dirname, '..', 'fixtures', 'cover.jpg');
 
 let browser: Browser;
