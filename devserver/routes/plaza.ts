@@ -1,5 +1,3 @@
-import { deflateSync } from 'node:zlib';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
@@ -10,6 +8,7 @@ import { optionalUserId, readPaging } from './topic';
 import { authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
 import { fillBuy, lmsrPrices } from '../lib/lmsr';
+import { solidColourPng } from '../lib/png';
 import { blocksFor } from '../seed/blocks';
 import type { DevComment } from '../seed/comments';
 import { heldShares, marketWorld, type MarketWorld } from '../seed/markets';
@@ -386,39 +385,7 @@ function resolveComponent(ctx: DevContext, userId: string, raw: unknown): Resolv
 
 // ---- the served images: solid-colour PNGs made on start ----
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function solidPng(width: number, height: number, [r, g, b]: readonly [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x += 1) row.set([r, g, b], 1 + x * 3);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(raw)), pngChunk('IEND', Buffer.alloc(0))]);
-}
-
-const PNG_FILES = new Map(Object.entries(PLAZA_MEDIA_FILES).map(([name, file]) => [`${name}.png`, solidPng(file.width, file.height, file.rgb)]));
+const PNG_FILES = new Map(Object.entries(PLAZA_MEDIA_FILES).map(([name, file]) => [`${name}.png`, solidColourPng(file.width, file.height, file.rgb)]));
 
 export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
   const findPost = (postId: string) => plazaState(ctx).posts.find((post) => post.id === postId);

@@ -1,5 +1,3 @@
-import { crc32, deflateSync } from 'node:zlib';
-
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
@@ -7,6 +5,7 @@ import type { DevComment } from './comments';
 import { TEST_TOPIC_IDS } from './topics';
 import { SECOND_VERIFIED_USER } from './users';
 import { sendFail } from '../lib/envelope';
+import { solidColourPng } from '../lib/png';
 
 // The media viewer's browser test: one comment with three images on a topic of its own. The images
 // are small PNGs this server serves itself, so the browser shows them offline. Comment answers carry
@@ -59,26 +58,6 @@ export function seedMediaViewerComments(ctx: DevContext, startedAt: number): Dev
       seededLikes: 0,
     },
   ];
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function solidColourPng(width: number, height: number, [r, g, b]: readonly [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x += 1) row.set([r, g, b], 1 + x * 3);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(raw)), pngChunk('IEND', Buffer.alloc(0))]);
 }
 
 const PNGS = new Map(Object.entries(FILES).map(([name, file]) => [name, solidColourPng(file.width, file.height, file.rgb)]));
