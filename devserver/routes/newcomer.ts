@@ -83,6 +83,11 @@ function programmeStatus(ctx: DevContext, userId: string) {
   };
 }
 
+/** The task dashboard's newcomer section: the programme's status, or null for a user outside it. */
+export function dashboardNewcomerSection(ctx: DevContext, userId: string) {
+  return SEED_NEWCOMER_PROGRAMMES[userId] ? programmeStatus(ctx, userId) : null;
+}
+
 function queryNumber(request: FastifyRequest, name: string): number | undefined {
   const raw = (request.query as Record<string, string | undefined>)[name];
   if (raw === undefined || raw.trim() === '') return undefined;

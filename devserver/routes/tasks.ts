@@ -11,11 +11,11 @@ import {
   DAILY_TASKS,
   ONE_TIME_TASKS,
   SEED_TASK_STATE,
-  seedNewcomerStatus,
   type DevOneTimeTaskDef,
 } from '../seed/tasks';
 import type { DevState } from '../state';
 import { checkinDailySection } from './checkin';
+import { dashboardNewcomerSection } from './newcomer';
 
 type Body = Record<string, unknown>;
 
@@ -239,7 +239,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: DevContext) {
       sections: {
         taskDashboard: {
           status: 'SUCCESS',
-          data: { taskList: taskList(ctx, userId, 'all'), daily: checkinDailySection(ctx, userId), invite: inviteSection(userId), newcomer: seedNewcomerStatus() },
+          data: { taskList: taskList(ctx, userId, 'all'), daily: checkinDailySection(ctx, userId), invite: inviteSection(userId), newcomer: dashboardNewcomerSection(ctx, userId) },
           error: null,
         },
       },

@@ -89,7 +89,3 @@ export const SEED_TASK_STATE: Readonly<Record<string, DevUserTaskSeed>> = {
   [TASKS_USER.id]: { dailyDone: ['place_bet'], oneTimeDone: ['complete_profile'] },
 };
 
-/** The dashboard's newcomer section until its feature serves it; passed through as given. */
-export function seedNewcomerStatus() {
-  return { eligible: false, currentDay: 0, totalDays: 7, tiers: [] };
-}

@@ -4,6 +4,7 @@ import { expectHttpFailure, withDevServer } from '@/services/http/devServerForTe
 import { HttpClient } from '@/services/http/httpClient';
 
 import { extractTaskDashboardData, extractTaskDashboardSection, mapDailyTaskCodeToType, TaskApi, TasksBffApi, TaskType } from './taskApi';
+import { NEWCOMER_USER } from '../../devserver/seed/newcomer';
 import { DAILY_TASKS } from '../../devserver/seed/tasks';
 import { TASKS_USER, VERIFIED_USER } from '../../devserver/seed/users';
 
@@ -177,6 +178,15 @@ describe('lists and the dashboard', () => {
     const section = extractTaskDashboardSection(reply.data);
     expect(section?.status).toBe('SUCCESS');
     expect(Object.keys(section?.data ?? {}).sort()).toEqual(['daily', 'invite', 'newcomer', 'taskList']);
+  });
+
+  test('the newcomer section is the programme status for a newcomer, null for anyone else', async () => {
+    const newcomer = await apisFor(NEWCOMER_USER.id);
+    const status = extractTaskDashboardData((await newcomer.bff.getTaskDashboard()).data)?.newcomer as { unlockedDay: number; endAt: string } | null;
+    expect(status?.unlockedDay).toBe(3);
+    expect(Date.parse(status?.endAt ?? '')).toBeGreaterThan(Date.now());
+    const other = await apisFor(TASKS_USER.id);
+    expect(extractTaskDashboardData((await other.bff.getTaskDashboard()).data)?.newcomer).toBeNull();
   });
 
   test('the home counters count the same rewards, and one fewer after a claim', async () => {
