@@ -4,6 +4,7 @@ import type { DevState } from '../state';
 /** IQ ledger kinds, numbered as the IQ log reads them. */
 export const LEDGER_TYPE = {
   bet: 1,
+  systemAdjust: 6,
   dailyTask: 7,
   oneTimeTask: 9,
 } as const;

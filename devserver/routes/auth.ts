@@ -12,6 +12,7 @@ import {
   WRONG_CODE_MESSAGE,
 } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
+import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
 import { ACCESS_TOKEN_TTL_MS, REFRESH_TOKEN_TTL_MS, type TokenPair } from '../lib/tokens';
 import { type DevUser, NEW_USER_IQ_BALANCE } from '../seed/users';
 
@@ -154,7 +155,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext) {
     const holder = userByPhone(phone);
     const target = holder && holder.id !== user.id ? holder : user;
     if (target !== user) {
-      target.iqBalance += user.iqBalance;
+      const merged = user.iqBalance;
+      target.iqBalance += merged;
+      if (merged !== 0) appendLedgerEntry(ctx, target.id, { amount: merged, balance: target.iqBalance, type: LEDGER_TYPE.systemAdjust, operationType: 'account_merge' });
       user.deleted = true;
       ctx.state.tokens.revokeUser(user.id);
     } else {

@@ -4,7 +4,7 @@ import { httpClient, HttpClient } from '@/services/http/httpClient';
 import { useAuthStore } from '@/store/authStore';
 
 import { AUTH_PATHS, createAuthApi, NO_REFRESH_TOKEN_MESSAGE } from './authApi';
-import { UNREGISTERED_PHONES, UNVERIFIED_PHONE_USER, VERIFIED_USER } from '../../devserver/seed/users';
+import { NEW_USER_IQ_BALANCE, UNREGISTERED_PHONES, UNVERIFIED_PHONE_USER, VERIFIED_USER } from '../../devserver/seed/users';
 import { startDevServer } from '../../devserver/testing';
 
 const dev = withDevServer();
@@ -146,6 +146,10 @@ describe('verifyPhone', () => {
     const [front, second] = auth().savedAccounts;
     expect(front).toMatchObject({ userId: VERIFIED_USER.id, token: result.token });
     expect(second).toMatchObject({ userId: mergedAway.userId, token: mergedAway.token });
+    // The merged-in balance shows in the IQ log, ending at the new balance.
+    const ledger = (await (await fetch(`${dev.server.url}/__dev/ledger?userId=${VERIFIED_USER.id}`)).json()) as { data: { amount: number; balance: number; type: number }[] };
+    const points = (await (await fetch(`${dev.server.url}/v1/user/me/iq-points`, { headers: { Authorization: `Bearer ${result.token}` } })).json()) as { data: { balanceAmount: number } };
+    expect(ledger.data.at(-1)).toMatchObject({ amount: NEW_USER_IQ_BALANCE, balance: points.data.balanceAmount, type: 6 });
   });
 });
 
