@@ -71,6 +71,15 @@ export function fillBuy(shares: readonly number[], b: number, feeRate: number, i
   return { shares: bought, deltaCost, fee: betAmount - deltaCost, cashAmount: betAmount, sharesAfter, pricesAfter: lmsrPrices(sharesAfter, b) };
 }
 
+/** The stake the servers' buy previews quote. */
+export const BUY_PREVIEW_AMOUNT_IQ = 10;
+
+/** What a buy of the preview stake on option `index` pays if it wins, as feeds and cards quote it. */
+export function buyPreview(shares: readonly number[], b: number, feeRate: number, index: number) {
+  const fill = fillBuy(shares, b, feeRate, index, BUY_PREVIEW_AMOUNT_IQ);
+  return fill ? { betAmount: BUY_PREVIEW_AMOUNT_IQ, payoutIfWin: fill.shares, multiplier: fill.shares / BUY_PREVIEW_AMOUNT_IQ } : null;
+}
+
 /** Selling enough shares of option `index` that the seller receives `cash` after the fee. */
 export function fillSellForCash(shares: readonly number[], b: number, feeRate: number, index: number, cash: number, held: number): TradeFill | null {
   if (!(b > 0) || !(cash > 0) || !(feeRate < 1) || index < 0 || index >= shares.length || !(held > 0)) return null;

@@ -7,7 +7,7 @@ import { areUserStickers, stickerView } from './stickers';
 import { optionalUserId, readPaging } from './topic';
 import { authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
-import { fillBuy, lmsrPrices } from '../lib/lmsr';
+import { buyPreview, lmsrPrices } from '../lib/lmsr';
 import { solidColourPng } from '../lib/png';
 import { blocksFor } from '../seed/blocks';
 import type { DevComment } from '../seed/comments';
@@ -41,7 +41,6 @@ const MAX_FEED_LIMIT = 50;
 const PREVIEW_REPLY_COUNT = 2;
 const MAX_POST_TEXT = 2000;
 const MAX_POST_IMAGES = 9;
-const BUY_PREVIEW_AMOUNT_IQ = 10;
 const COMPONENT_TYPES: readonly DevPlazaComponentType[] = ['topic_card', 'position_snapshot', 'settled_position_snapshot'];
 
 /** A topic comment shared to the plaza: the live comment, and whether it is gone from its topic. */
@@ -174,16 +173,13 @@ function topicCardView(world: MarketWorld, component: DevPlazaComponent) {
     if (topic.status === TOPIC_STATUS.finalized) return option.id === topic.resultOptionId ? 100 : 0;
     return clampChance(prices[index] ?? 0);
   });
-  card.options = topic.options.map((option, index) => {
-    const fill = market && market.tradable ? fillBuy(market.shares, market.bParam, market.feeRate, index, BUY_PREVIEW_AMOUNT_IQ) : null;
-    return {
-      optionId: option.id,
-      label: option.label,
-      chancePercent: chances[index],
-      paletteSlot: option.paletteSlot,
-      buyPreview: fill ? { betAmount: BUY_PREVIEW_AMOUNT_IQ, payoutIfWin: fill.shares, multiplier: fill.shares / BUY_PREVIEW_AMOUNT_IQ } : null,
-    };
-  });
+  card.options = topic.options.map((option, index) => ({
+    optionId: option.id,
+    label: option.label,
+    chancePercent: chances[index],
+    paletteSlot: option.paletteSlot,
+    buyPreview: market && market.tradable ? buyPreview(market.shares, market.bParam, market.feeRate, index) : null,
+  }));
   if (topic.status !== TOPIC_STATUS.cancelled) {
     let best = 0;
     chances.forEach((chance, index) => {

@@ -4,7 +4,7 @@ import type { DevContext } from '../context';
 import { withViewerFields } from './home';
 import { readBearerToken } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
-import { lmsrPrices } from '../lib/lmsr';
+import { buyPreview, lmsrPrices } from '../lib/lmsr';
 import { marketWorld, SEED_TRADER_NAMES, type MarketWorld } from '../seed/markets';
 import { TOPIC_STATUS, type DevTopic } from '../seed/topics';
 
@@ -63,6 +63,7 @@ export function topicView(world: MarketWorld, topic: DevTopic) {
       currentPrice: prices ? prices[index] : null,
       percentage: prices ? Math.round(prices[index] * 10000) / 100 : null,
       betAmount: Math.round((volume.get(option.id) ?? 0) * 100) / 100,
+      buyPreview: market && market.tradable ? buyPreview(market.shares, market.bParam, market.feeRate, index) : null,
     })),
     ...(topic.resultOptionId ? { resultOptionId: topic.resultOptionId } : {}),
     ...(topic.decisionProposalId ? { decisionProposalId: topic.decisionProposalId } : {}),

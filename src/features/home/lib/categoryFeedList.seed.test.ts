@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { formatBuyPreviewMultiplier } from '@/features/market/lib/buyPreview';
 import { isTopicFrozenForUi } from '@/features/market/lib/topicStatus';
 import { withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
@@ -73,4 +74,11 @@ test('the home feed carries a topic for each card look', async () => {
     'PREMIUM',
     'DIAMOND',
   ]);
+});
+
+test('an open topic quotes every option a multiplier; a frozen one quotes none', async () => {
+  const topics = await homeFeedTopics();
+  const multipliers = (id: string) => (topics.get(id)?.options as { buyPreview?: unknown }[]).map((option) => formatBuyPreviewMultiplier(option.buyPreview));
+  for (const text of multipliers(CARD_FIVE_OPTION_TOPIC.id)) expect(text).toMatch(/^\d+\.\d\dx$/);
+  expect(multipliers(CARD_FROZEN_TOPIC.id).every((text) => text === '--')).toBe(true);
 });
