@@ -14,6 +14,7 @@ import {
 import { ok, sendFail } from '../lib/envelope';
 import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
 import { ACCESS_TOKEN_TTL_MS, REFRESH_TOKEN_TTL_MS, type TokenPair } from '../lib/tokens';
+import { marketWorld, SEED_TRADER_NAMES } from '../seed/markets';
 import { type DevUser, NEW_USER_IQ_BALANCE } from '../seed/users';
 
 const INVALID_PHONE_MESSAGE = 'Please enter a valid phone number';
@@ -64,7 +65,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext) {
   };
 
   const createUser = (phone: string): DevUser => {
-    const numeric = Math.max(20000, ...ctx.state.users.map((user) => Number(user.id)).filter(Number.isFinite)) + 1;
+    // Above the seeded traders too: they hold positions but no account, and a new user must not inherit them.
+    const taken = [...ctx.state.users.map((user) => user.id), ...Object.keys(SEED_TRADER_NAMES), ...marketWorld(ctx).trades.map((trade) => trade.userId)];
+    const numeric = Math.max(20000, ...taken.map(Number).filter(Number.isFinite)) + 1;
     const user: DevUser = {
       id: String(numeric),
       username: `user_${phone.slice(-4)}_${numeric}`,

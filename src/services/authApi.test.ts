@@ -61,6 +61,9 @@ describe('phone-code sign-in', () => {
     expect(session).toMatchObject({ isNewUser: true, phone });
     expect(auth()).toMatchObject({ userId: session.userId, token: session.token, phone, phoneVerificationStatus: 'verified', isAuthenticated: true });
     expect(auth().savedAccounts[0]).toMatchObject({ userId: session.userId, token: session.token });
+    // A new account starts with no positions, whatever the seeded traders hold.
+    const holdings = (await (await fetch(`${dev.server.url}/v1/bff/profile/holdings`, { headers: { Authorization: `Bearer ${session.token}` } })).json()) as { data: { totalElements: number } };
+    expect(holdings.data.totalElements).toBe(0);
   });
 
   test('a second send within 60 s is refused with a "Too many requests" message', async () => {
