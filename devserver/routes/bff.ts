@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { withViewerFields } from './home';
 import { claimableTaskCounterFields } from './tasks';
-import { applyFeedFilters, feedPage, localizedCategories, optionalUserId, publicTopics } from './topic';
+import { applyFeedFilters, feedPage, optionalUserId, publicTopics } from './topic';
 import { ok } from '../lib/envelope';
 import { marketWorld } from '../seed/markets';
 
@@ -40,7 +40,7 @@ export function registerBffRoutes(app: FastifyInstance, ctx: DevContext) {
       activeTab,
       generatedAt: new Date().toISOString(),
       sections: {
-        homeCategories: success(localizedCategories(world, request)),
+        homeCategories: success(world.categories),
         homeFeed: success({
           cards: withViewerFields(ctx, request, feed.topics),
           page,

@@ -71,12 +71,6 @@ export function topicView(world: MarketWorld, topic: DevTopic) {
   };
 }
 
-/** The categories with `name` in the request's language, as the server answers by Accept-Language. */
-export function localizedCategories(world: MarketWorld, request: FastifyRequest) {
-  const english = /^en\b/i.test(String(request.headers['accept-language'] ?? ''));
-  return english ? world.categories.map((category) => ({ ...category, name: category.nameEn })) : world.categories;
-}
-
 /** Topics anyone may see in a feed: not drafts, not under review, not rejected. */
 export function publicTopics(world: MarketWorld): DevTopic[] {
   const visible = world.topics.filter((topic) => topic.status === TOPIC_STATUS.open || topic.status >= TOPIC_STATUS.frozen);
@@ -131,7 +125,7 @@ export function registerTopicRoutes(app: FastifyInstance, ctx: DevContext) {
   const world = () => marketWorld(ctx);
   const findTopic = (id: string) => world().topics.find((topic) => topic.id === id);
 
-  app.get('/v1/topic/categories/all', async (request) => ok(localizedCategories(world(), request)));
+  app.get('/v1/topic/categories/all', async () => ok(world().categories));
 
   // Guests page the home feed too; a signed-in viewer gets its own isViewed flags.
   app.get('/v1/topic/me/unviewed', async (request) => {

@@ -82,16 +82,3 @@ test('an open topic quotes every option a multiplier; a frozen one quotes none',
   for (const text of multipliers(CARD_FIVE_OPTION_TOPIC.id)) expect(text).toMatch(/^\d+\.\d\dx$/);
   expect(multipliers(CARD_FROZEN_TOPIC.id).every((text) => text === '--')).toBe(true);
 });
-
-test.each([
-  ['en-US', 'Sports'],
-  ['zh-CN', '体育'],
-])('categories answer their names in the request language (%s)', async (language, name) => {
-  for (const path of ['/v1/topic/categories/all', '/v1/bff/home/bootstrap']) {
-    const answer = (await (await fetch(`${dev.server.url}${path}`, { headers: { 'Accept-Language': language } })).json()) as {
-      data: { id: string; name: string }[] | { sections: { homeCategories: { data: { id: string; name: string }[] } } };
-    };
-    const list = Array.isArray(answer.data) ? answer.data : answer.data.sections.homeCategories.data;
-    expect(list.find((category) => category.id === '1')?.name).toBe(name);
-  }
-});
