@@ -10,6 +10,8 @@ export interface DevCategory {
   sortOrder: number;
   /** The AI prompt type that serves the category; a category without one is not offered for AI analysis. */
   promptType?: string;
+  /** A glyph name of the app's icon font, which the create-topic screens draw. */
+  icon: string;
 }
 
 export interface DevTopicOption {
@@ -81,10 +83,10 @@ interface CardSpec {
 }
 
 export const SEED_CATEGORIES: readonly DevCategory[] = [
-  { id: '1', name: '体育', nameEn: 'Sports', sortOrder: 1, promptType: 'sports' },
-  { id: '2', name: '科技', nameEn: 'Tech', sortOrder: 2, promptType: 'tech' },
-  { id: '3', name: '财经', nameEn: 'Finance', sortOrder: 3, promptType: 'finance' },
-  { id: '4', name: '娱乐', nameEn: 'Entertainment', sortOrder: 4 },
+  { id: '1', name: '体育', nameEn: 'Sports', sortOrder: 1, icon: 'football-outline', promptType: 'sports' },
+  { id: '2', name: '科技', nameEn: 'Tech', sortOrder: 2, icon: 'hardware-chip-outline', promptType: 'tech' },
+  { id: '3', name: '财经', nameEn: 'Finance', sortOrder: 3, icon: 'trending-up-outline', promptType: 'finance' },
+  { id: '4', name: '娱乐', nameEn: 'Entertainment', sortOrder: 4, icon: 'film-outline' },
 ];
 
 const YES_NO = ['会', '不会'] as const;

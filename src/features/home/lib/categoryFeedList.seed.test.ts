@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import Ionicons from '@expo/vector-icons/Ionicons';
+
 import { formatBuyPreviewMultiplier } from '@/features/market/lib/buyPreview';
 import { isTopicFrozenForUi } from '@/features/market/lib/topicStatus';
 import { withDevServer } from '@/services/http/devServerForTests';
@@ -17,6 +19,7 @@ import {
   CARD_SCOREBOARD_TOPIC,
   CARD_TIER_POOLS,
   CARD_TIER_TOPIC_IDS,
+  SEED_CATEGORIES,
 } from '../../../../devserver/seed/topics';
 
 const dev = withDevServer();
@@ -81,4 +84,8 @@ test('an open topic quotes every option a multiplier; a frozen one quotes none',
   const multipliers = (id: string) => (topics.get(id)?.options as { buyPreview?: unknown }[]).map((option) => formatBuyPreviewMultiplier(option.buyPreview));
   for (const text of multipliers(CARD_FIVE_OPTION_TOPIC.id)) expect(text).toMatch(/^\d+\.\d\dx$/);
   expect(multipliers(CARD_FROZEN_TOPIC.id).every((text) => text === '--')).toBe(true);
+});
+
+test('every seeded category names a glyph of the icon font', () => {
+  for (const category of SEED_CATEGORIES) expect(Ionicons.glyphMap).toHaveProperty(category.icon);
 });
