@@ -1,10 +1,11 @@
+import { replaceEqualDeep } from '@tanstack/react-query';
 import * as fc from 'fast-check';
 
 import { usePredictionTickerStore } from '@/features/topic-detail/store/predictionTickerStore';
 import { HOME_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { queryKeySpec } from '@/lib/query/queryKeySpecs';
 
-import { buildCacheFixture, changedEntries, KEYS, OTHER, resetVisibleTopics, showTopic, snapshotCache, T, type FixtureKey } from './cacheFixture';
+import { buildCacheFixture, changedEntries, KEYS, OTHER, resetVisibleTopics, showTopic, snapshotCache, T, topicRecord, type FixtureKey } from './cacheFixture';
 import {
   buildRealtimeListPatchSpecs,
   patchOracleSummaryAcrossCaches,
@@ -246,6 +247,75 @@ describe('batchCachePatches', () => {
     batchCachePatches(batched, () => patches(batched));
     expect(snapshotCache(batched)).toEqual(snapshotCache(oneByOne));
     expect(option(bootTopic(batched), 'a').currentPrice).toBe(0.9);
+  });
+});
+
+describe('writes that skip the structural sharing', () => {
+  // Every object of the entry that is the very object it was before, by path.
+  function keptPaths(before: unknown, after: unknown, path = ''): string[] {
+    if (typeof after !== 'object' || after === null || typeof before !== 'object' || before === null) return [];
+    if (after === before) return [path];
+    return Object.keys(after).flatMap((key) => keptPaths((before as Rec)[key], (after as Rec)[key], `${path}/${key}`));
+  }
+
+  // The same client, but every entry keeps the library's sharing through a sharing function of its own.
+  function fixtures() {
+    const skipping = buildCacheFixture();
+    const sharing = buildCacheFixture();
+    const sharingCalls = jest.fn(replaceEqualDeep);
+    for (const query of sharing.getQueryCache().getAll()) query.setOptions({ ...query.options, structuralSharing: sharingCalls });
+    return { skipping, sharing, sharingCalls };
+  }
+
+  // The option each write of `client` saw, by entry.
+  function recordSharingOptions(client: ReturnType<typeof buildCacheFixture>) {
+    const seen: Partial<Record<FixtureKey, unknown>> = {};
+    for (const [name, key] of Object.entries(KEYS) as [FixtureKey, readonly unknown[]][]) {
+      const query = client.getQueryCache().find({ queryKey: key, exact: true })!;
+      const setData = query.setData.bind(query);
+      jest.spyOn(query, 'setData').mockImplementation((data, options) => {
+        seen[name] = query.options.structuralSharing;
+        return setData(data, options);
+      });
+    }
+    return seen;
+  }
+
+  const price = (value: number) => ({ topicId: T, serverTime: 5, options: [{ optionId: 'a', currentPrice: value }, { optionId: 'b', currentPrice: 1 - value }] });
+  const trade = { trade: { optionId: 'a', betAmount: 20, side: 'BUY' }, seq: '9' };
+
+  test.each<[string, (client: ReturnType<typeof buildCacheFixture>) => void, FixtureKey[]]>([
+    ['a price with a trade', (client) => patchPriceWithTradesAcrossCaches(client, price(0.7), [trade]), ['homeAll', 'bootstrap', 'legacy', 'chartPlain', 'chartPaged']],
+    ['a trade alone', (client) => patchPredictionStatsAcrossCaches(client, T, { optionId: 'b', amount: 5, side: 'SELL' }), ['homeAll', 'bootstrap', 'legacy', 'chartPlain', 'chartPaged']],
+    // The second price write of a topic may undo the first; here it does.
+    ['a price undone in the same batch', (client) => batchCachePatches(client, () => [0.7, 0.5].forEach((value) => patchPriceAcrossCaches(client, price(value)))), []],
+    ['a price beside a rewrite from elsewhere', (client) => batchCachePatches(client, () => {
+      patchPriceAcrossCaches(client, price(0.7));
+      patchTopicDetailCaches(client, T, (record) => ({ ...record, title: 'Renamed' }));
+    }), ['homeAll', 'chartPlain', 'chartPaged']],
+    // The matched option has no numeric counters: the record is rewritten as an equal copy.
+    ['a trade on an option without counters', (client) => {
+      client.setQueryData(KEYS.legacy, { ...topicRecord(T), options: [{ id: 'a', currentPrice: 0.5 }] });
+      patchPredictionStatsAcrossCaches(client, T, { optionId: 'a', amount: 5, side: 'BUY' });
+    }, ['homeAll', 'bootstrap', 'chartPlain', 'chartPaged']],
+  ])('%s writes what the library\'s sharing writes, skipping it only where nothing can repeat', (_name, apply, skipped) => {
+    showTopic('home-all');
+    const { skipping, sharing, sharingCalls } = fixtures();
+    const before = { skipping: snapshotCache(skipping), sharing: snapshotCache(sharing) };
+    const seen = recordSharingOptions(skipping);
+    apply(skipping);
+    apply(sharing);
+    const after = { skipping: snapshotCache(skipping), sharing: snapshotCache(sharing) };
+    expect(after.skipping).toEqual(after.sharing);
+    for (const name of Object.keys(KEYS) as FixtureKey[]) {
+      const kept = (client: 'skipping' | 'sharing') => [name, keptPaths(before[client][name], after[client][name])];
+      expect(kept('skipping')).toEqual(kept('sharing'));
+    }
+    const skippedNames = (Object.keys(seen) as FixtureKey[]).filter((name) => seen[name] === false);
+    expect(skippedNames.sort()).toEqual([...skipped].sort());
+    expect(sharingCalls).toHaveBeenCalled();
+    // The query's own options are back after each write.
+    for (const query of skipping.getQueryCache().getAll()) expect(query.options.structuralSharing).toBeUndefined();
   });
 });
 

@@ -53,6 +53,11 @@ interface CacheOp {
   list?: { topic: string; patchFn: TopicPatchFn };
   /** A bootstrap rewrite of this topic: it changes only payloads whose data or record id is the topic. */
   bootstrapTopic?: string;
+  /**
+   * The updater makes a new object only where a value changed and keeps every other one: the
+   * query library's structural sharing would give back the same structure, so it is skipped.
+   */
+  sharing?: boolean;
 }
 
 interface PatchSession {
@@ -75,6 +80,10 @@ interface PatchSession {
 }
 
 let activeSession: PatchSession | null = null;
+
+// Set by an updater of a sharing op that hands back an equal copy instead of the record itself:
+// that write goes through the library's structural sharing, which gives the entry's own objects back.
+let equalCopyMade = false;
 
 const BOOTSTRAP_BUCKET = 'topic-detail|bootstrap';
 
@@ -110,8 +119,10 @@ function specBucket(queryKey: QueryKey): string | null {
   return typeof topic === 'string' || typeof topic === 'number' ? `${root}|${kind}|${toIdString(topic)}` : null;
 }
 
-function queueOp(session: PatchSession, bucket: string | null, matches: CacheOp['matches'], update: CacheOp['update'], extra?: Pick<CacheOp, 'list' | 'bootstrapTopic'>): void {
-  const op: CacheOp = { order: session.size, matches, update, list: extra?.list, bootstrapTopic: extra?.bootstrapTopic };
+type OpExtra = Pick<CacheOp, 'list' | 'bootstrapTopic' | 'sharing'>;
+
+function queueOp(session: PatchSession, bucket: string | null, matches: CacheOp['matches'], update: CacheOp['update'], extra?: OpExtra): void {
+  const op: CacheOp = { order: session.size, matches, update, list: extra?.list, bootstrapTopic: extra?.bootstrapTopic, sharing: extra?.sharing };
   session.size += 1;
   if (bucket === null) {
     session.anywhere.push(op);
@@ -162,6 +173,7 @@ function commitSession(session: PatchSession): void {
       if (!ops) continue;
       const current = query.state.data;
       let data = current;
+      let sharing = true;
       let bootstrapIds: ReadonlySet<string> | null = null;
       // A topic page payload takes only the rewrites of the ids it holds: visit just those, as long
       // as its ids stay among them.
@@ -180,11 +192,14 @@ function commitSession(session: PatchSession): void {
         }
         if (!op.matches(query)) continue;
         let next: unknown;
+        let opSharing = op.sharing === true;
+        equalCopyMade = false;
         if (op.list) {
           // A run of topic-list rewrites touches each topic's own elements only: one walk serves them all.
           const chains = new Map<string, TopicPatchFn[]>([[op.list.topic, [op.list.patchFn]]]);
           while (index + 1 < ops.length && ops[index + 1].list && ops[index + 1].matches(query)) {
             index += 1;
+            if (ops[index].sharing !== true) opSharing = false;
             const { topic, patchFn } = ops[index].list!;
             const chain = chains.get(topic);
             if (chain) chain.push(patchFn);
@@ -196,6 +211,7 @@ function commitSession(session: PatchSession): void {
         }
         if (next !== undefined && next !== data) {
           data = next;
+          if (!opSharing || equalCopyMade) sharing = false;
           bootstrapIds = null;
           if (visitedIds) {
             const visited = visitedIds;
@@ -210,9 +226,38 @@ function commitSession(session: PatchSession): void {
         }
       }
       // What setQueryData does for an existing entry, without looking the entry up again by key.
-      if (data !== undefined && !Object.is(data, current)) query.setData(data, { manual: true });
+      if (data !== undefined && !Object.is(data, current)) writeQueryData(query, data, sharing);
     }
   });
+}
+
+// The query's options with structural sharing off, made once per options object.
+const optionsWithoutSharing = new WeakMap<object, Query['options']>();
+
+/**
+ * Writes `data` as `setData` does. With `shared` the data already keeps every unchanged object of
+ * the entry, so the library's deep comparison (a walk over every changed record) would give the
+ * same structure back: it is switched off for this one write. `setData` reads the option when it
+ * is called; a query with its own sharing function keeps it.
+ */
+function writeQueryData(query: Query, data: unknown, shared: boolean): void {
+  const options = query.options;
+  if (!shared || options.structuralSharing === false || typeof options.structuralSharing === 'function') {
+    query.setData(data, { manual: true });
+    return;
+  }
+  let withoutSharing = optionsWithoutSharing.get(options);
+  if (!withoutSharing) {
+    withoutSharing = { ...options, structuralSharing: false };
+    optionsWithoutSharing.set(options, withoutSharing);
+  }
+  query.options = withoutSharing;
+  try {
+    query.setData(data, { manual: true });
+  } finally {
+    // Only if nothing replaced them while the write ran.
+    if (query.options === withoutSharing) query.options = options;
+  }
 }
 
 /**
@@ -266,7 +311,7 @@ function specFilters(spec: QueryKeySpec) {
 }
 
 /** Queues a rewrite of every existing entry the key spec matches, as `setQueriesDataBySpec` makes it. */
-function rewriteBySpec(queryClient: QueryClient, spec: QueryKeySpec, updater: (data: unknown) => unknown, extra?: Pick<CacheOp, 'list' | 'bootstrapTopic'>): void {
+function rewriteBySpec(queryClient: QueryClient, spec: QueryKeySpec, updater: (data: unknown) => unknown, extra?: OpExtra): void {
   const filters = specFilters(spec);
   queueOp(sessionFor(queryClient), specBucket(spec.queryKey), (query) => matchQuery(filters, query), updater, extra);
 }
@@ -327,7 +372,8 @@ export function buildRealtimeListPatchSpecs(topicId: unknown): QueryKeySpec[] {
   return specs.length <= 1 ? specs : dedupeQueryKeySpecs(specs);
 }
 
-function rewriteListTargets(queryClient: QueryClient, topic: string, patchFn: TopicPatchFn): void {
+/** `sharing`: `patchFn` makes a new record only where a value changed (see `CacheOp.sharing`). */
+function rewriteListTargets(queryClient: QueryClient, topic: string, patchFn: TopicPatchFn, sharing = false): void {
   const { listSpecs } = sessionFor(queryClient);
   let specs = listSpecs.get(topic);
   if (!specs) {
@@ -335,7 +381,7 @@ function rewriteListTargets(queryClient: QueryClient, topic: string, patchFn: To
     listSpecs.set(topic, specs);
   }
   for (const spec of specs) {
-    rewriteBySpec(queryClient, spec, (value) => patchPriceInUnknownShape(value, topic, patchFn), { list: { topic, patchFn } });
+    rewriteBySpec(queryClient, spec, (value) => patchPriceInUnknownShape(value, topic, patchFn), { list: { topic, patchFn }, sharing });
   }
 }
 
@@ -625,20 +671,23 @@ export function patchPriceWithTradesAcrossCaches(
     // A caller may hand the same event once per carried trade; its prices are written already.
     const repeated = last !== undefined && last.options === priceEvent.options && last.patchListCaches === patchListCaches && last.plazaShown === plazaShown;
     if (!repeated) {
+      // A second price write of the topic in one session may undo the first: its entries are
+      // written with the library's structural sharing.
+      const sharing = last === undefined;
       session.lastPrice.set(topic, { options: priceEvent.options, patchListCaches, plazaShown });
       const optionPatch = buildOptionPricePatch(topic, prices, removedPrices, previews, removedPreviews);
-      if (patchListCaches) rewriteListTargets(queryClient, topic, optionPatch);
+      if (patchListCaches) rewriteListTargets(queryClient, topic, optionPatch, sharing);
       if (plazaShown) {
         const plazaPatch = (value: unknown) => patchPlazaPriceInUnknownShape(value, topic, prices, removedPrices, previews, removedPreviews);
         rewriteBySpec(queryClient, queryKeySpec(PLAZA_QUERY_KEYS.feed, false), plazaPatch);
         rewriteBySpec(queryClient, queryKeySpec(PLAZA_QUERY_KEYS.post, false), plazaPatch);
       }
-      patchTopicDetailCaches(queryClient, topic, optionPatch);
+      rewriteTopicDetailCaches(queryClient, topic, optionPatch, sharing);
       const percentages = new Map<string, number>();
       for (const [key, price] of prices) percentages.set(key, price * 100);
       const serverTime = readNumber(priceEvent.serverTime);
       const updatedAt = Number.isFinite(serverTime) && serverTime !== 0 ? serverTime : Date.now();
-      patchChartCachesFromRealtime(queryClient, topic, percentages, updatedAt, removedPrices);
+      queueChartPriceRewrite(queryClient, topic, percentages, updatedAt, removedPrices, sharing);
     }
     for (const { trade, seq } of trades) {
       if (isObject(trade)) applyRealtimeTradeAcrossCaches(queryClient, topic, trade, seq, { patchListCaches });
@@ -703,6 +752,23 @@ export function patchChartCachesFromRealtime(
   const topic = toIdString(topicId);
   if (!topic) return;
   const percentages = percentagesByOptionId instanceof Map ? percentagesByOptionId : new Map(Object.entries(percentagesByOptionId));
+  queueChartPriceRewrite(queryClient, topic, percentages, updatedAt, removedOptionIds, false);
+}
+
+function isMarkerAt(marker: unknown, updatedAt: number): boolean {
+  if (!isObject(marker) || Object.getPrototypeOf(marker) !== Object.prototype || marker.updatedAt !== updatedAt) return false;
+  for (const key in marker) if (key !== 'updatedAt') return false;
+  return true;
+}
+
+function queueChartPriceRewrite(
+  queryClient: QueryClient,
+  topic: string,
+  percentages: ReadonlyMap<string, number>,
+  updatedAt: number,
+  removedOptionIds: ReadonlySet<string>,
+  sharing: boolean,
+): void {
   const patchPayload = (payload: AnyRecord): AnyRecord | null => {
     const payloadTopic = toIdString(payload.topicId);
     if (payloadTopic !== '' && payloadTopic !== topic) return null;
@@ -724,20 +790,33 @@ export function patchChartCachesFromRealtime(
       (data) => {
         const { value, changed } = patchChartValue(data, patchPayload);
         if (!changed) return data;
-        // A changed value is a copy made just now: it takes the marker without another copy.
-        (value as AnyRecord).__realtimeMeta = { updatedAt };
+        // A changed value is a copy made just now: it takes the marker without another copy. An
+        // equal marker stays the same object, as structural sharing would keep it.
+        const record = value as AnyRecord;
+        if (!isMarkerAt(record.__realtimeMeta, updatedAt)) record.__realtimeMeta = { updatedAt };
         return value;
       },
+      { sharing },
     ),
   );
 }
 
 // ---- statistics ----
 
-/** Adds `amount` to the field where it holds a number; `record` is a copy made for this patch. */
-function addToOwnCopy(record: AnyRecord, field: string, amount: number): void {
-  const current = record[field];
-  if (typeof current === 'number') record[field] = current + amount;
+type CounterAdditions = readonly (readonly [field: string, amount: number])[];
+
+/** Adds each amount to its field where that holds a number; a copy only when some value changes. */
+function addToCounters(record: AnyRecord, additions: CounterAdditions): AnyRecord {
+  let next: AnyRecord | null = null;
+  for (const [field, amount] of additions) {
+    const current = record[field];
+    if (typeof current !== 'number') continue;
+    const sum = current + amount;
+    if (sum === current) continue;
+    next ??= { ...record };
+    next[field] = sum;
+  }
+  return next ?? record;
 }
 
 export function patchPredictionStatsAcrossCaches(queryClient: QueryClient, topicId: unknown, input: PredictionStatsInput, { patchListCaches = true }: PatchListOptions = {}): void {
@@ -746,46 +825,58 @@ export function patchPredictionStatsAcrossCaches(queryClient: QueryClient, topic
   const amount = readNumber(input.amount);
   if (!topic || !option || !Number.isFinite(amount) || amount <= 0) return;
   const isBuy = input.side === 'BUY';
+  const entityAdditions: CounterAdditions = isBuy
+    ? [['totalBetAmount', amount], ['betAmount', amount], ['totalBetCount', 1]]
+    : [['totalBetAmount', amount], ['betAmount', amount]];
+  const chartOptionAdditions: CounterAdditions = isBuy
+    ? [['displayBetAmount', amount], ['realBetAmount', amount], ['betCount', 1]]
+    : [['displayBetAmount', amount], ['realBetAmount', amount]];
+  const chartTotalAdditions: CounterAdditions = [['totalBets', 1], ['displayTotalAmount', amount], ['realTotalAmount', amount]];
 
+  // The option's counters, or null when no option has the id; `options` is null when none changed.
+  const patchOptions = (list: readonly unknown[], idField: 'id' | 'optionId', additions: CounterAdditions): { options: unknown[] | null } | null => {
+    let matched = false;
+    let options: unknown[] | null = null;
+    list.forEach((candidate, index) => {
+      if (!isObject(candidate) || toIdString(candidate[idField]) !== option) return;
+      matched = true;
+      const next = addToCounters(candidate, additions);
+      if (next === candidate) return;
+      options ??= list.slice();
+      options[index] = next;
+    });
+    return matched ? { options } : null;
+  };
+
+  // A matched option without numeric counters still rewrites its record, as an equal copy.
   const entityPatch: TopicPatchFn = (entity) => {
     if (!sameTopicId(entity.id, topic) || !Array.isArray(entity.options) || entity.options.length === 0) return null;
-    let matched = false;
-    const options = entity.options.map((candidate) => {
-      if (!isObject(candidate) || toIdString(candidate.id) !== option) return candidate;
-      matched = true;
-      const next: AnyRecord = { ...candidate };
-      addToOwnCopy(next, 'totalBetAmount', amount);
-      addToOwnCopy(next, 'betAmount', amount);
-      if (isBuy) addToOwnCopy(next, 'totalBetCount', 1);
-      return next;
-    });
-    return matched ? { ...entity, options } : null;
+    const patched = patchOptions(entity.options, 'id', entityAdditions);
+    if (!patched) return null;
+    if (patched.options) return { ...entity, options: patched.options };
+    equalCopyMade = true;
+    return { ...entity };
   };
 
   const chartPatch = (payload: AnyRecord): AnyRecord | null => {
     if (!Array.isArray(payload.options)) return null;
-    let matched = false;
-    const options = payload.options.map((candidate) => {
-      if (!isObject(candidate) || toIdString(candidate.optionId) !== option) return candidate;
-      matched = true;
-      const next: AnyRecord = { ...candidate };
-      addToOwnCopy(next, 'displayBetAmount', amount);
-      addToOwnCopy(next, 'realBetAmount', amount);
-      if (isBuy) addToOwnCopy(next, 'betCount', 1);
-      return next;
-    });
-    if (!matched) return null;
-    const next: AnyRecord = { ...payload, options };
-    addToOwnCopy(next, 'totalBets', 1);
-    addToOwnCopy(next, 'displayTotalAmount', amount);
-    addToOwnCopy(next, 'realTotalAmount', amount);
-    return next;
+    const patched = patchOptions(payload.options, 'optionId', chartOptionAdditions);
+    if (!patched) return null;
+    let next = addToCounters(payload, chartTotalAdditions);
+    if (patched.options) {
+      if (next === payload) next = { ...payload, options: patched.options };
+      else next.options = patched.options;
+    }
+    if (next !== payload) return next;
+    equalCopyMade = true;
+    return { ...payload };
   };
 
+  // Every record these make holds a changed counter, so their writes skip structural sharing.
   batchCachePatches(queryClient, () => {
-    if (patchListCaches) rewriteListTargets(queryClient, topic, entityPatch);
-    patchTopicDetailCaches(queryClient, topic, entityPatch);
-    rewriteBySpec(queryClient, queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.chartsBase(topic), false), (data) => patchChartValue(data, chartPatch).value);
+    if (patchListCaches) rewriteListTargets(queryClient, topic, entityPatch, true);
+    rewriteTopicDetailCaches(queryClient, topic, entityPatch, true);
+    rewriteBySpec(queryClient, queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.chartsBase(topic), false), (data) => patchChartValue(data, chartPatch).value, { sharing: true });
   });
 }
 
@@ -851,16 +942,18 @@ export function patchStandaloneTopicDetailRecord<T>(record: T, topicId: string, 
 
 export function patchTopicDetailCaches(queryClient: QueryClient, topicId: unknown, patchFn: TopicPatchFn): void {
   const topic = toIdString(topicId);
-  if (!topic) return;
+  if (topic) rewriteTopicDetailCaches(queryClient, topic, patchFn, false);
+}
+
+/** `sharing` as for `rewriteListTargets`. */
+function rewriteTopicDetailCaches(queryClient: QueryClient, topic: string, patchFn: TopicPatchFn, sharing: boolean): void {
   batchCachePatches(queryClient, () => {
     rewriteBySpec(
       queryClient,
       queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.bootstrapRoot),
       (payload) => patchTopicDetailInBootstrapPayload(payload, topic, (record) => applyPatch(record, patchFn)),
-      { bootstrapTopic: topic },
+      { bootstrapTopic: topic, sharing },
     );
-    rewriteBySpec(queryClient, queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.legacyDetail(topic)), (record) =>
-      patchStandaloneTopicDetailRecord(record, topic, patchFn),
-    );
+    rewriteBySpec(queryClient, queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.legacyDetail(topic)), (record) => patchStandaloneTopicDetailRecord(record, topic, patchFn), { sharing });
   });
 }

@@ -52,33 +52,61 @@ export function orderCarriedTrades(trades: readonly CarriedTrade[]): CarriedTrad
 const MERGED_FIELDS = ['trade', 'seq', 'marketVersion', 'serverTime'] as const;
 
 export function mergeTopicPriceEvents(previous: MergedRealtimePriceEvent | null | undefined, next: MergedRealtimePriceEvent): MergedRealtimePriceEvent {
-  return previous ? (mergeTopicPriceEventRun([previous, next]) as MergedRealtimePriceEvent) : next;
+  if (!previous) return next;
+  const options = new Map<string, NonNullable<RealtimePriceEvent['options']>[number]>();
+  for (const event of [previous, next]) {
+    for (const option of event.options ?? []) options.set(readRealtimeId(isRecord(option) ? option.optionId : undefined), option);
+  }
+  const merged: MergedRealtimePriceEvent = { ...previous, ...next, options: null };
+  for (const field of MERGED_FIELDS) (merged as AnyRecord)[field] = isMissing(next[field]) ? previous[field] : next[field];
+  const previousTrades = carriedTradesOf(previous);
+  const nextTrades = carriedTradesOf(next);
+  if (previousTrades.length + nextTrades.length > 0) merged.carriedTrades = [...previousTrades, ...nextTrades];
+  else delete merged.carriedTrades;
+  merged.options = [...options.values()];
+  return merged;
 }
 
 /**
  * One topic's queued events merged in arrival order (a later option, trade-carrying field or
- * property wins; carried trades are kept in order), with the options merged once for the run.
+ * property wins; carried trades are kept in order), with the options merged once for the run: the
+ * same as folding `mergeTopicPriceEvents` over them, in one pass.
  */
 export function mergeTopicPriceEventRun(events: readonly MergedRealtimePriceEvent[]): MergedRealtimePriceEvent | undefined {
   if (events.length <= 1) return events[0];
-  let merged = events[0];
+  const first = events[0];
   const options = new Map<string, NonNullable<RealtimePriceEvent['options']>[number]>();
-  for (const option of merged.options ?? []) options.set(readRealtimeId(isRecord(option) ? option.optionId : undefined), option);
+  for (const option of first.options ?? []) options.set(readRealtimeId(isRecord(option) ? option.optionId : undefined), option);
+  // One object takes every step in place: assigning keeps a key's place and appends a new one, as
+  // a fresh spread of the previous step and the next event would.
+  const merged: AnyRecord = Object.assign({}, first);
+  // The merged carried-trades list once it is a list of this run's own making.
+  let ownTrades: CarriedTrade[] | null = null;
+  const previousFields: unknown[] = [];
   for (let index = 1; index < events.length; index += 1) {
-    const previous = merged;
     const next = events[index];
     for (const option of next.options ?? []) options.set(readRealtimeId(isRecord(option) ? option.optionId : undefined), option);
+    const previousTrades: CarriedTrade[] = ownTrades ?? carriedTradesOf(merged as MergedRealtimePriceEvent);
+    for (let field = 0; field < MERGED_FIELDS.length; field += 1) previousFields[field] = merged[MERGED_FIELDS[field]];
+    Object.assign(merged, next);
     // `options` holds its key's place here and gets its value once the run is merged.
-    const step: MergedRealtimePriceEvent = { ...previous, ...next, options: null };
-    for (const field of MERGED_FIELDS) (step as AnyRecord)[field] = isMissing(next[field]) ? previous[field] : next[field];
-    const previousTrades = carriedTradesOf(previous);
+    merged.options = null;
+    for (let field = 0; field < MERGED_FIELDS.length; field += 1) {
+      const value = next[MERGED_FIELDS[field]];
+      merged[MERGED_FIELDS[field]] = isMissing(value) ? previousFields[field] : value;
+    }
     const nextTrades = carriedTradesOf(next);
-    if (previousTrades.length + nextTrades.length > 0) step.carriedTrades = [...previousTrades, ...nextTrades];
-    else delete step.carriedTrades;
-    merged = step;
+    if (previousTrades.length + nextTrades.length > 0) {
+      if (ownTrades) ownTrades.push(...nextTrades);
+      else ownTrades = [...previousTrades, ...nextTrades];
+      merged.carriedTrades = ownTrades;
+    } else {
+      ownTrades = null;
+      delete merged.carriedTrades;
+    }
   }
   merged.options = [...options.values()];
-  return merged;
+  return merged as MergedRealtimePriceEvent;
 }
 
 export function mergeDeltaWithLastKnownValues(values: Readonly<Record<string, number>>, lastKnown: Readonly<Record<string, number>> | null | undefined): { values: Record<string, number>; filledOptionCount: number } {
