@@ -5,7 +5,8 @@ module.exports = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/devserver/'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // Start-up code imports two of expo-router's own modules directly; tests mock the package as a whole.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^expo-router/build/(hooks/usePathname|imperative-api)$': 'expo-router' },
   cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   // A full run fills every core; screen tests that walk a whole flow can pass 5 s of wall clock there.
   testTimeout: 15_000,

@@ -20,6 +20,8 @@ const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 9);
 
 interface ColdLoad {
   firstTextMs: number;
+  /** Main-thread time in tasks of 50 ms or more before the first text: running code, not waiting. */
+  longTaskMs: number;
   /** Script paths fetched before the first text showed. */
   scripts: string[];
 }
@@ -30,14 +32,21 @@ function exportWeb(cwd: string, outDir: string, env: Record<string, string>, cle
 }
 
 // Runs in the page before any of its scripts: notes when text first becomes visible, measured
-// from the start of navigation, and which scripts had been fetched by then. A string, because
-// tsx would wrap a function's inner functions in helpers the page does not have.
+// from the start of navigation, which scripts had been fetched by then and how long the main
+// thread ran in long tasks until then. A string, because tsx would wrap a function's inner
+// functions in helpers the page does not have.
 const WATCH_FIRST_TEXT = `(() => {
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
+  } catch {}
   const look = () => {
     const text = document.body ? document.body.innerText.trim() : '';
     if (!text) return requestAnimationFrame(look);
+    const ms = performance.now();
     window.__firstText = {
-      ms: performance.now(),
+      ms,
+      longTaskMs: longTasks.filter((task) => task.startTime < ms).reduce((sum, task) => sum + Math.min(task.duration, ms - task.startTime), 0),
       scripts: performance
         .getEntriesByType('resource')
         .filter((entry) => entry.initiatorType === 'script')
@@ -58,8 +67,8 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
       timeout: 60_000,
       polling: 50,
     });
-    const result = (await handle.jsonValue()) as { ms: number; scripts: string[] };
-    return { firstTextMs: result.ms, scripts: result.scripts };
+    const result = (await handle.jsonValue()) as { ms: number; longTaskMs: number; scripts: string[] };
+    return { firstTextMs: result.ms, longTaskMs: result.longTaskMs, scripts: result.scripts };
   } finally {
     await context.close();
   }
@@ -115,6 +124,9 @@ export async function runStartupBenchmark(): Promise<void> {
     console.log(`  app   ${appMs.toFixed(0)} ms   (${loads.app.map((l) => l.firstTextMs.toFixed(0)).join(', ')})`);
     console.log(`  bare  ${bareMs.toFixed(0)} ms   (${loads.bare.map((l) => l.firstTextMs.toFixed(0)).join(', ')})`);
     console.log(`  median of the rounds' app/bare ratios ${pairedRatio.toFixed(2)}x`);
+    const appBusy = median(loads.app.map((load) => load.longTaskMs));
+    const bareBusy = median(loads.bare.map((load) => load.longTaskMs));
+    console.log(`Main thread in long tasks before it: app ${appBusy.toFixed(0)} ms, bare ${bareBusy.toFixed(0)} ms`);
     console.log('JavaScript fetched before the first text of "/":');
     console.log(`  app   ${kb(appBytes.raw)} KB raw, ${kb(appBytes.gzip)} KB gzip   (${new Set(loads.app[0].scripts).size} scripts)`);
     console.log(`  bare  ${kb(bareBytes.raw)} KB raw, ${kb(bareBytes.gzip)} KB gzip   (${new Set(loads.bare[0].scripts).size} scripts)`);
@@ -124,6 +136,8 @@ export async function runStartupBenchmark(): Promise<void> {
     printBench('startup_first_text_bare', bareMs, 'ms');
     printBench('startup_ratio', appMs / bareMs, 'x');
     printBench('startup_ratio_paired', pairedRatio, 'x');
+    printBench('startup_long_tasks_app', appBusy, 'ms');
+    printBench('startup_long_tasks_bare', bareBusy, 'ms');
     printBench('startup_js_raw_app', appBytes.raw / 1024, 'KB');
     printBench('startup_js_raw_bare', bareBytes.raw / 1024, 'KB');
     printBench('startup_js_gzip_app', appBytes.gzip / 1024, 'KB');

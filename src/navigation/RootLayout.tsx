@@ -4,7 +4,9 @@ import '@/lib/httpClientRuntime';
 import '@/lib/globalErrorTracing';
 
 import { useFonts } from 'expo-font';
-import { usePathname } from 'expo-router';
+// The hook's own module, not the package index: the index loads every navigator and layout the
+// router offers (stack, tabs, toolbars…), which the first screen, the consent gate, never draws.
+import { usePathname } from 'expo-router/build/hooks/usePathname';
 import * as SystemSplash from 'expo-splash-screen';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';

@@ -1,4 +1,5 @@
-import { router } from 'expo-router';
+// The router object's own module: the package index would load every navigator at start-up.
+import { router } from 'expo-router/build/imperative-api';
 import { create } from 'zustand';
 
 import { useAuthStore } from '@/store/authStore';
