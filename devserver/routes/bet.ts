@@ -134,6 +134,8 @@ function positionsView(world: MarketWorld, topic: DevTopic, market: DevMarket | 
         averagePrice: entry.cost / entry.shares,
         currentPrice: index >= 0 ? prices[index] : null,
         currentChancePercent: index >= 0 ? round2(prices[index] * 100) : null,
+        // The average price paid, as a chance: what the holdings list shows as the bought-at chance.
+        buyChancePercent: Math.min(100, round2((entry.cost / entry.shares) * 100)),
         currentValue: round2(value),
         unrealizedPnl: round2(value - entry.cost),
         potentialPayout: entry.shares,

@@ -74,6 +74,9 @@ describe('own positions and the public history', () => {
       expect(position).toEqual(expect.objectContaining({ shares: expect.any(Number), maxSellableAmount: expect.any(Number), currentValue: expect.any(Number) }));
       expect(position.currentChancePercent).toBeGreaterThan(0);
       expect(position.currentChancePercent).toBeLessThan(100);
+      // The bought-at chance is the average price paid per share.
+      expect(position.buyChancePercent).toBeCloseTo((Number(position.totalCost) / Number(position.shares)) * 100, 1);
+      expect(position.buyChancePercent).toBeGreaterThan(0);
     }
     expect(mine.trades.content[0].id).toBe(placedId);
 
