@@ -9,7 +9,8 @@ import { API_URL, APP_URL, devControl, launchBrowser, openApp } from '../lib/bro
 import { signIn, waitForToastsGone } from '../lib/signIn';
 
 // Run after the parallel files: under their load the publish did not start within this test's
-// waits (alone it passes every time; the cause is not found yet).
+// waits (alone it passes every time). Seen on the failing runs: the form had no end time, so the
+// "7天" press had not taken; the IQ balance no longer plays a part (a press waits for it).
 const COVER = path.join(__dirname, '..', 'fixtures', 'cover.jpg');
 
 let browser: Browser;
@@ -53,6 +54,7 @@ test('publishing a topic from the publish sheet through the guide lands on home 
   await form.getByTestId('upload-add-option').click();
   await form.getByTestId('upload-option-2').fill('平局');
   await form.getByTestId('end-time-7d').click();
+  await form.getByTestId('end-time-date').waitFor();
   // The create answers late, so the banner is surely on screen long enough to be seen.
   await devControl('/__dev/faults', { path: '/v1/topic/posts', method: 'POST', delayMs: 3000 });
   await form.getByTestId('upload-publish').click();

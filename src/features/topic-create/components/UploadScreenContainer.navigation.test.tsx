@@ -19,7 +19,7 @@ jest.mock('./UploadScreenView', () => ({
   },
 }));
 jest.mock('@/features/media/cropper/ImageCropperProvider', () => ({ useImageCropper: () => ({ cropImage: jest.fn(), cancelActiveCrop: jest.fn() }) }));
-jest.mock('@/features/profile/hooks/useIqBalance', () => ({ useIqBalance: () => ({ iqBalance: 1000 }) }));
+jest.mock('@/features/profile/hooks/useIqBalance', () => ({ useIqBalance: () => ({ iqBalance: 1000, isKnown: true, ensureIqBalance: async () => 1000 }) }));
 jest.mock('../hooks/useCategoryConfig', () => ({
   useCategoryConfig: () => ({ allCategories: [], categories: [], templates: [], getCategoryId: () => null, isLoading: false }),
 }));

@@ -16,7 +16,9 @@ import { FALLBACK_LIQUIDITY_TIERS } from '../lib/createTopicRules';
 
 const mockParams: { current: Record<string, unknown> } = { current: {} };
 const mockFocus = { current: true };
+// Null: the balance has not loaded.
 const mockBalance = { current: 1000 as unknown };
+const mockEnsureBalance = jest.fn<Promise<number | null>, []>();
 const mockPublishing = { current: false };
 const mockCancelCrop = jest.fn();
 const mockViewProps: { current: UploadScreenViewProps | null } = { current: null };
@@ -35,7 +37,9 @@ jest.mock('./UploadScreenView', () => ({
   },
 }));
 jest.mock('@/features/media/cropper/ImageCropperProvider', () => ({ useImageCropper: () => ({ cropImage: jest.fn(), cancelActiveCrop: mockCancelCrop }) }));
-jest.mock('@/features/profile/hooks/useIqBalance', () => ({ useIqBalance: () => ({ iqBalance: mockBalance.current }) }));
+jest.mock('@/features/profile/hooks/useIqBalance', () => ({
+  useIqBalance: () => ({ iqBalance: mockBalance.current ?? 0, isKnown: mockBalance.current !== null, ensureIqBalance: mockEnsureBalance }),
+}));
 jest.mock('../hooks/useCategoryConfig', () => ({
   useCategoryConfig: () => ({ allCategories: [], categories: [], templates: [], getCategoryId: () => null, isLoading: false }),
 }));
@@ -177,6 +181,24 @@ describe('tier gate', () => {
     await waitFor(() => expect(view().liquidityTiers).toEqual(tiers));
     act(() => view().handleSelectLiquidityTier(press));
     expect(view().insufficientIQInfo).toEqual(info);
+  });
+
+  test.each([
+    ['a balance that arrives after the press gates with its figure', 150, { required: 500, current: 150 }, 'BASIC'],
+    ['a balance that cannot be read refuses nothing', null, null, 'STANDARD'],
+  ])('%s', async (_name, arrived, info, tier) => {
+    mockBalance.current = null;
+    let arrive!: (value: number | null) => void;
+    mockEnsureBalance.mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+    renderContainer();
+    await waitFor(() => expect(tiersApi).toHaveBeenCalled());
+    expect(lastSubmitInput().currentIqBalance).toBeNull();
+    expect(lastSubmitInput().resolveIqBalance).toBe(mockEnsureBalance);
+    act(() => view().handleSelectLiquidityTier('STANDARD'));
+    expect(view().showInsufficientIQModal).toBe(false);
+    await act(async () => arrive(arrived));
+    expect(view().insufficientIQInfo).toEqual(info);
+    expect(view().liquidityTier).toBe(tier);
   });
 
   test('an affordable tier is selected', async () => {

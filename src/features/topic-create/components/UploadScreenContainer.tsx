@@ -57,8 +57,8 @@ export function UploadScreenContainer() {
   const form = useUploadForm({ aiAnalysisData: params.aiAnalysisData, draftId: params.draftId, initialCategory: params.category });
   const { allCategories, getCategoryId } = useCategoryConfig({ includePromptCapabilities: false, includeTemplates: false });
   const liquidityTiers = useLiquidityTiersQuery();
-  const { iqBalance } = useIqBalance();
-  const currentIqBalance = typeof iqBalance === 'number' && Number.isFinite(iqBalance) ? iqBalance : 0;
+  const { iqBalance, isKnown: isIqBalanceKnown, ensureIqBalance } = useIqBalance();
+  const currentIqBalance = isIqBalanceKnown ? (Number.isFinite(iqBalance) ? iqBalance : 0) : null;
 
   const createPendingTopicPlaceholder = usePendingTopicsStore((state) => state.createPendingTopicPlaceholder);
   const finalizePendingTopic = usePendingTopicsStore((state) => state.finalizePendingTopic);
@@ -91,11 +91,21 @@ export function UploadScreenContainer() {
   const handleSelectLiquidityTier = useCallback(
     (code: string) => {
       const entry: Pick<LiquidityTier, 'tier' | 'cost'> = liquidityTiers.find((candidate) => candidate.tier === code) ?? { tier: code, cost: 0 };
-      const gate = gateLiquidityTier(entry, currentIqBalance);
-      if (gate.kind === 'insufficient') openInsufficientIq(gate.required, gate.current);
-      else setLiquidityTier(gate.tier);
+      const decide = (balance: number | null) => {
+        // Unreadable, the balance refuses nothing here: the publish checks again, the server has the last word.
+        if (balance === null) {
+          setLiquidityTier(code);
+          return;
+        }
+        const gate = gateLiquidityTier(entry, balance);
+        if (gate.kind === 'insufficient') openInsufficientIq(gate.required, gate.current);
+        else setLiquidityTier(gate.tier);
+      };
+      // A balance still loading is waited for rather than read as 0.
+      if (currentIqBalance !== null) decide(currentIqBalance);
+      else void ensureIqBalance().then(decide);
     },
-    [liquidityTiers, currentIqBalance, setLiquidityTier],
+    [liquidityTiers, currentIqBalance, ensureIqBalance, setLiquidityTier],
   );
 
   const { addOption: formAddOption, removeOption: formRemoveOption } = form;
@@ -135,6 +145,7 @@ export function UploadScreenContainer() {
     category: form.category,
     categoryNames: form.selectedCategories,
     currentIqBalance,
+    resolveIqBalance: ensureIqBalance,
     flowId,
     getCategoryId,
     liquidityTiers,

@@ -6,7 +6,7 @@ import { dialog } from '@/lib/dialog';
 import { DraftStorage, type TopicDraftPayload } from '@/lib/draftStorage';
 import { runAction, showError, showInfo, showSuccess } from '@/lib/notify';
 
-import { buildDraftPayload, getErrorMessage } from '../lib/createTopicRules';
+import { buildDraftPayload, errorMessageOr } from '../lib/createTopicRules';
 import type { SelectedMediaAsset } from '../lib/mediaUploaderRules';
 import type { RestoredDraftFields } from '../lib/uploadFormRules';
 import { shouldAskBeforeLeaving } from '../lib/uploadScreenRules';
@@ -84,7 +84,7 @@ export function useUploadDraftActions(input: UseUploadDraftActionsInput) {
       },
       {
         onError: (error) => {
-          showError(getErrorMessage(error, t('upload.draft.errors.saveFailedRetry')), t('upload.draft.errors.saveFailedTitle'));
+          showError(errorMessageOr(error, t('upload.draft.errors.saveFailedRetry')), t('upload.draft.errors.saveFailedTitle'));
         },
       },
     );

@@ -1,13 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { trackEvent } from '@/analytics/client';
+import { useIqBalance } from '@/features/profile/hooks/useIqBalance';
 import { i18n, i18nReady } from '@/i18n';
 import { DraftStorage } from '@/lib/draftStorage';
 import { showError, showInfo } from '@/lib/notify';
 import { createFakeFileSystem, setFileSystem, type FakeFileSystem } from '@/platform/fileSystem';
 import { mediaUploadService, type MediaUploadResult } from '@/services/mediaUploadApi';
 import { topicAnalysisApi } from '@/services/topicAnalysisApi';
-import { act, createAppWrapper, renderHook } from '@/test-utils';
+import { userApi } from '@/services/userApi';
+import { useAuthStore } from '@/store/authStore';
+import { act, createAppWrapper, renderHook, waitFor } from '@/test-utils';
 import { logger } from '@/utils/logger';
 
 import { useUploadSubmit, type UseUploadSubmitInput } from './useUploadSubmit';
@@ -69,7 +72,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function setup(overrides: Partial<UseUploadSubmitInput> = {}, publish: (id: string) => Promise<PublishResult> = async () => ({ success: true, topicId: '321' })) {
+function makeInput(overrides: Partial<UseUploadSubmitInput> = {}, publish: (id: string) => Promise<PublishResult> = async () => ({ success: true, topicId: '321' })) {
   const createPendingTopicPlaceholder = jest.fn(() => {
     steps.push('placeholder');
     return 'pending-1';
@@ -102,6 +105,7 @@ function setup(overrides: Partial<UseUploadSubmitInput> = {}, publish: (id: stri
     flowId: 'flow-1',
     liquidityTiers: FALLBACK_LIQUIDITY_TIERS,
     currentIqBalance: 1000,
+    resolveIqBalance: jest.fn(async () => null),
     getCategoryId: (name) => (name === 'Weather' ? '7' : null),
     createPendingTopicPlaceholder,
     finalizePendingTopic,
@@ -109,8 +113,13 @@ function setup(overrides: Partial<UseUploadSubmitInput> = {}, publish: (id: stri
     ...callbacks,
     ...overrides,
   };
-  const hook = renderHook(() => useUploadSubmit(input), { wrapper: createAppWrapper() });
-  return { hook, input, createPendingTopicPlaceholder, finalizePendingTopic, updateTopicStatus, ...callbacks };
+  return { input, createPendingTopicPlaceholder, finalizePendingTopic, updateTopicStatus, ...callbacks };
+}
+
+function setup(...args: Parameters<typeof makeInput>) {
+  const made = makeInput(...args);
+  const hook = renderHook(() => useUploadSubmit(made.input), { wrapper: createAppWrapper() });
+  return { hook, ...made };
 }
 
 function addLocalCover() {
@@ -146,6 +155,64 @@ describe('the checks', () => {
     expect(onInsufficientIq).toHaveBeenCalledWith(100, 80);
     expect(showError).not.toHaveBeenCalled();
     expect(showInfo).not.toHaveBeenCalled();
+  });
+});
+
+describe('a press before the balance has loaded', () => {
+  // The screen's own wiring: the balance hook feeds the publish action.
+  function setupWithBalance(getIQPoints: () => Promise<unknown>) {
+    useAuthStore.setState({ isAuthenticated: true, token: 'token-1' });
+    const fetchBalance = jest.spyOn(userApi, 'getIQPoints').mockImplementation(getIQPoints as never);
+    const made = makeInput();
+    const hook = renderHook(
+      () => {
+        const balance = useIqBalance();
+        const submit = useUploadSubmit({ ...made.input, currentIqBalance: balance.isKnown ? balance.iqBalance : null, resolveIqBalance: balance.ensureIqBalance });
+        return { ...submit, balance };
+      },
+      { wrapper: createAppWrapper() },
+    );
+    return { hook, fetchBalance, ...made };
+  }
+  const points = (balanceAmount: number) => ({ code: 200, message: 'ok', success: true, data: { balanceAmount, exchangeAvailableAmount: 0 } });
+
+  test.each([
+    ['enough IQ publishes', 1000, 1, null],
+    ['too little IQ opens the modal with the real figure', 50, 0, [100, 50]],
+  ])('waits for the balance that arrives after the press: %s', async (_name, balanceAmount, placeholders, modal) => {
+    let arrive!: (value: unknown) => void;
+    const { hook, fetchBalance, createPendingTopicPlaceholder, onInsufficientIq } = setupWithBalance(() => new Promise((resolve) => (arrive = resolve)));
+    await waitFor(() => expect(fetchBalance).toHaveBeenCalled());
+    let press!: Promise<void>;
+    act(() => {
+      press = hook.result.current.publishTopic();
+    });
+    // A second press while the figure is on its way is the same press.
+    await act(() => hook.result.current.publishTopic());
+    expect(onInsufficientIq).not.toHaveBeenCalled();
+    expect(createPendingTopicPlaceholder).not.toHaveBeenCalled();
+
+    await act(async () => {
+      arrive(points(balanceAmount));
+      await press;
+    });
+    await waitFor(() => expect(hook.result.current.balance).toMatchObject({ isKnown: true, iqBalance: balanceAmount }));
+    expect(fetchBalance).toHaveBeenCalledTimes(1);
+    expect(createPendingTopicPlaceholder).toHaveBeenCalledTimes(placeholders);
+    if (modal) expect(onInsufficientIq).toHaveBeenCalledWith(...modal);
+    else expect(onInsufficientIq).not.toHaveBeenCalled();
+  });
+
+  test('a balance that cannot be read leaves the IQ check to the server and publishes', async () => {
+    const { hook, fetchBalance, createPendingTopicPlaceholder, finalizePendingTopic, onInsufficientIq } = setupWithBalance(async () => {
+      throw new Error('offline');
+    });
+    await waitFor(() => expect(fetchBalance).toHaveBeenCalled());
+    await act(() => hook.result.current.publishTopic());
+    expect(onInsufficientIq).not.toHaveBeenCalled();
+    expect(createPendingTopicPlaceholder).toHaveBeenCalledTimes(1);
+    expect(finalizePendingTopic).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(hook.result.current.balance).toMatchObject({ isKnown: false, isLoading: false }));
   });
 });
 

@@ -10,7 +10,7 @@ import { logger } from '@/utils/logger';
 
 import { useUploadDraftActions } from './useUploadDraftActions';
 import { resolveCoverUploadUri } from '../lib/coverUploadSource';
-import { buildMediaPayload, buildTopicCreateRequest, getErrorMessage, type LiquidityTier, type UploadOption } from '../lib/createTopicRules';
+import { buildMediaPayload, buildTopicCreateRequest, errorMessageOr, type LiquidityTier, type UploadOption } from '../lib/createTopicRules';
 import type { SelectedMediaAsset } from '../lib/mediaUploaderRules';
 import type { InitialAiPayload, RestoredDraftFields } from '../lib/uploadFormRules';
 import {
@@ -46,8 +46,10 @@ export interface UseUploadSubmitInput {
   aiAnalysisData?: string | null;
   flowId: string;
   liquidityTiers: readonly LiquidityTier[];
-  /** 0 while the balance has not loaded. */
-  currentIqBalance: number;
+  /** Null while the balance has not loaded. */
+  currentIqBalance: number | null;
+  /** The balance for a press made before it loaded; null when it cannot be read. */
+  resolveIqBalance: () => Promise<number | null>;
   getCategoryId: (name: string) => string | null;
   createPendingTopicPlaceholder: PendingTopicsOperations['createPendingTopicPlaceholder'];
   finalizePendingTopic: PendingTopicsOperations['finalizePendingTopic'];
@@ -88,7 +90,20 @@ export function useUploadSubmit(input: UseUploadSubmitInput) {
   const publishTopic = useCallback(async () => {
     if (publishingRef.current) return;
     const values = inputRef.current;
-    const check = checkUploadSubmission({ ...values, now: new Date() });
+    let currentIqBalance = values.currentIqBalance;
+    if (currentIqBalance === null) {
+      // Deciding on the placeholder would refuse a user who can afford the topic. Unreadable, the
+      // local check is left out and the server's own refusal reaches the user through the sequence.
+      publishingRef.current = true;
+      try {
+        currentIqBalance = await values.resolveIqBalance();
+      } catch {
+        currentIqBalance = null;
+      } finally {
+        publishingRef.current = false;
+      }
+    }
+    const check = checkUploadSubmission({ ...values, currentIqBalance, now: new Date() });
     if (check.kind === 'insufficientIq') {
       values.onInsufficientIq(check.required, check.current);
       return;
@@ -182,8 +197,8 @@ export function useUploadSubmit(input: UseUploadSubmitInput) {
       },
       {
         onError: (error) => {
-          trackEvent('topic_submit_fail', buildSubmitFailEvent(context, getErrorMessage(error, 'unknown')));
-          const message = getErrorMessage(error, t('upload.submit.errors.publishFailedRetry'));
+          trackEvent('topic_submit_fail', buildSubmitFailEvent(context, errorMessageOr(error, 'unknown')));
+          const message = errorMessageOr(error, t('upload.submit.errors.publishFailedRetry'));
           showError(message, t('upload.submit.errors.publishFailedTitle'));
           values.updateTopicStatus(placeholderId, 'failed', message);
         },

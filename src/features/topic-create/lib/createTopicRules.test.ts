@@ -7,7 +7,7 @@ import {
   createDefaultUploadOptions,
   FALLBACK_LIQUIDITY_TIERS,
   formatEndDateDisplay,
-  getErrorMessage,
+  errorMessageOr,
   isSameOptionList,
   normalizeIso,
   normalizeOptionList,
@@ -131,8 +131,8 @@ test.each([
   ['a number', 42, 'fallback'],
   ['null', null, 'fallback'],
   ['a text', 'oops', 'fallback'],
-])('getErrorMessage of %s', (_name, error, expected) => {
-  expect(getErrorMessage(error, 'fallback')).toBe(expected);
+])('errorMessageOr of %s', (_name, error, expected) => {
+  expect(errorMessageOr(error, 'fallback')).toBe(expected);
 });
 
 describe('dates', () => {

@@ -175,7 +175,8 @@ export function resolveLiquidityTierLabel(tier: string): string {
   return key ? i18n.t(key) : tier;
 }
 
-export function getErrorMessage(error: unknown, fallback: string): string {
+/** A thrown value's own message text (an empty one included), else the fallback. */
+export function errorMessageOr(error: unknown, fallback: string): string {
   if (error instanceof Error && error.message !== '') return error.message;
   if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
     return (error as { message: string }).message;

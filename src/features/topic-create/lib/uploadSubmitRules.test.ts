@@ -66,13 +66,21 @@ describe('checkUploadSubmission', () => {
     ['80 IQ for the 100 tier', { currentIqBalance: 80 }, 100, 80],
     ['a tier missing from the list counts 100', { liquidityTier: 'GOLDEN', currentIqBalance: 99 }, 100, 99],
     ['a tier costing 0 counts 100', { liquidityTiers: [{ tier: 'BASIC', cost: 0, rewardPerTrader: 1 }], currentIqBalance: 50 }, 100, 50],
-    ['no balance yet counts 0', { currentIqBalance: Number.NaN, liquidityTier: 'STANDARD' }, 500, 0],
+    ['a balance that is no number counts 0', { currentIqBalance: Number.NaN, liquidityTier: 'STANDARD' }, 500, 0],
   ])('%s: the insufficient-IQ outcome, no message', (_name, overrides, required, current) => {
     expect(checkUploadSubmission(input(overrides))).toEqual({ kind: 'insufficientIq', required, current });
   });
 
   test('the IQ check comes before the option checks', () => {
     expect(checkUploadSubmission(input({ currentIqBalance: 0, options: options('Yes', 'yes') })).kind).toBe('insufficientIq');
+  });
+
+  test('an unreadable balance skips only the IQ check: the rules after it still apply', () => {
+    expect(checkUploadSubmission(input({ currentIqBalance: null, liquidityTier: 'STANDARD' })).kind).toBe('valid');
+    expect(checkUploadSubmission(input({ currentIqBalance: null, options: options('Yes', 'yes') }))).toEqual({
+      kind: 'invalid',
+      messageKey: 'upload.submit.validation.optionDuplicate',
+    });
   });
 
   test('a valid form yields its non-blank options unchanged, an end time later today included', () => {

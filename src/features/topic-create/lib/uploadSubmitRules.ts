@@ -43,7 +43,8 @@ export interface UploadSubmitCheckInput {
   options: readonly UploadOption[];
   liquidityTier: string | null;
   liquidityTiers: readonly LiquidityTier[];
-  currentIqBalance: number;
+  /** Null when the balance could not be read: the server then refuses an unaffordable tier itself. */
+  currentIqBalance: number | null;
   todayStart: Date;
   /** The moment of publishing. */
   now: Date;
@@ -98,9 +99,11 @@ export function checkUploadSubmission(input: UploadSubmitCheckInput): UploadSubm
   if (countGraphemes(description) > DESCRIPTION_LIMIT) return invalid('upload.submit.validation.descriptionTooLong', DESCRIPTION_LIMIT);
   if (!liquidityTier) return invalid('upload.submit.validation.liquidityTierRequired');
 
-  const required = resolveTierCost(input.liquidityTiers, liquidityTier);
-  const current = Number.isFinite(input.currentIqBalance) ? input.currentIqBalance : 0;
-  if (current < required) return { kind: 'insufficientIq', required, current };
+  if (input.currentIqBalance !== null) {
+    const required = resolveTierCost(input.liquidityTiers, liquidityTier);
+    const current = Number.isFinite(input.currentIqBalance) ? input.currentIqBalance : 0;
+    if (current < required) return { kind: 'insufficientIq', required, current };
+  }
 
   if (options.some((option) => countGraphemes(option.label.trim()) > OPTION_LIMIT)) {
     return invalid('upload.submit.validation.optionTooLong', OPTION_LIMIT);
