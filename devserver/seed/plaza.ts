@@ -1,4 +1,5 @@
 import { SEED_BLOCKS } from './blocks';
+import { seedPlazaComment, type SeedPlazaCommentFields } from './plazaComments';
 import { seedPlazaDetailComments, seedPlazaDetailPosts } from './plazaDetailPosts';
 import { PLAZA_AUTHORS, PLAZA_VIEWER } from './plazaUsers';
 import { BUY_SELL_TOPIC, CANCELLED_TOPIC, EIGHT_OPTION_TOPIC, FINALIZED_TOPIC, FROZEN_TOPIC, MULTI_OPTION_TOPIC, REVIEWING_TOPIC } from './topics';
@@ -293,18 +294,7 @@ function settledSnapshot(outcome: 'won' | 'cancelled', startedAt: number): DevPl
 export function seedPlazaComments(startedAt: number): DevPlazaComment[] {
   const comments: DevPlazaComment[] = [];
   const base = startedAt - 3 * MINUTE_MS;
-  const comment = (fields: Partial<DevPlazaComment> & Pick<DevPlazaComment, 'id' | 'userId' | 'username' | 'content' | 'createdAt'>): DevPlazaComment => ({
-    postId: PLAZA_COMMENTED_POST_ID,
-    parentId: '',
-    rootId: '',
-    replyToUserId: null,
-    replyToUsername: null,
-    images: [],
-    stickers: [],
-    likedBy: new Set(),
-    seededLikes: 0,
-    ...fields,
-  });
+  const comment = (fields: SeedPlazaCommentFields) => seedPlazaComment(PLAZA_COMMENTED_POST_ID, fields);
   for (let index = 1; index <= PLAZA_COMMENTED_ROOT_COUNT; index += 1) {
     const author = PLAZA_AUTHORS[index % PLAZA_AUTHORS.length];
     comments.push(

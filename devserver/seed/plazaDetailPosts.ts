@@ -1,4 +1,5 @@
 import type { DevPlazaComment, DevPlazaPost } from './plaza';
+import { seedPlazaComment, type SeedPlazaCommentFields } from './plazaComments';
 import { PLAZA_AUTHORS } from './plazaUsers';
 import type { SeedUserSpec } from './users';
 
@@ -100,18 +101,7 @@ export function seedPlazaDetailComments(startedAt: number): DevPlazaComment[] {
   const base = startedAt - 2 * 24 * 60 * MINUTE_MS;
   for (const spec of Object.values(PLAZA_DETAIL_TEST_POSTS)) {
     const key = spec.id.replace('pp-detail-', '');
-    const make = (fields: Partial<DevPlazaComment> & Pick<DevPlazaComment, 'id' | 'userId' | 'username' | 'content' | 'createdAt'>): DevPlazaComment => ({
-      postId: spec.id,
-      parentId: '',
-      rootId: '',
-      replyToUserId: null,
-      replyToUsername: null,
-      images: [],
-      stickers: [],
-      likedBy: new Set(),
-      seededLikes: 0,
-      ...fields,
-    });
+    const make = (fields: SeedPlazaCommentFields) => seedPlazaComment(spec.id, fields);
     // Newest root first: r1 is the newest, r25 the oldest.
     for (let index = 0; index < PLAZA_DETAIL_THREAD_COUNT; index += 1) {
       const author = PLAZA_AUTHORS[index % PLAZA_AUTHORS.length];

@@ -137,30 +137,21 @@ export function readArray(value: unknown, collector: ValidationCollector, path: 
 
 // ---- Member readers: (object, key, collector, parent path) ----
 
-function readRequired<T>(
-  convert: (value: unknown) => T | undefined,
-  expected: string,
-): (record: JsonRecord, key: string, collector: ValidationCollector, parentPath: string) => T | undefined {
+type MemberReader<T> = (record: JsonRecord, key: string, collector: ValidationCollector, parentPath: string) => T | undefined;
+
+/** A member converted or reported; an optional member that is absent or JSON null passes unreported. */
+function memberReader<T>(convert: (value: unknown) => T | undefined, expected: string, optional: boolean): MemberReader<T> {
   return (record, key, collector, parentPath) => {
     const value = getMember(record, key);
+    if (optional && (value === undefined || value === null)) return undefined;
     const converted = convert(value);
     if (converted === undefined) collector.addIssue(joinPath(parentPath, key), expected, value);
     return converted;
   };
 }
 
-function readOptional<T>(
-  convert: (value: unknown) => T | undefined,
-  expected: string,
-): (record: JsonRecord, key: string, collector: ValidationCollector, parentPath: string) => T | undefined {
-  return (record, key, collector, parentPath) => {
-    const value = getMember(record, key);
-    if (value === undefined || value === null) return undefined;
-    const converted = convert(value);
-    if (converted === undefined) collector.addIssue(joinPath(parentPath, key), expected, value);
-    return converted;
-  };
-}
+const readRequired = <T>(convert: (value: unknown) => T | undefined, expected: string) => memberReader(convert, expected, false);
+const readOptional = <T>(convert: (value: unknown) => T | undefined, expected: string) => memberReader(convert, expected, true);
 
 const toNonBlankString = (value: unknown) => (typeof value === 'string' && !isBlank(value) ? value : undefined);
 const toAnyString = (value: unknown) => (typeof value === 'string' ? value : undefined);
@@ -221,7 +212,7 @@ export function readOptionalNullableId(
 function readOptionalEntries<T>(
   convert: (value: unknown) => T | undefined,
   expected: string,
-): (record: JsonRecord, key: string, collector: ValidationCollector, parentPath: string) => Record<string, T> | undefined {
+): MemberReader<Record<string, T>> {
   return (record, key, collector, parentPath) => {
     const value = getMember(record, key);
     if (value === undefined || value === null) return undefined;

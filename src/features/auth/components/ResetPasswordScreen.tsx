@@ -4,7 +4,8 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { semanticColors, SPACING } from '@/constants/tokens';
-import { useResetPassword, translateKey } from '@/features/auth/hooks/useResetPassword';
+import { translateKey } from '@/features/auth/hooks/usePhoneCodeForm';
+import { useResetPassword } from '@/features/auth/hooks/useResetPassword';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { useRuntimeAdapter } from '@/platform/runtimeAdapter';
 

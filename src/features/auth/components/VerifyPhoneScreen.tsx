@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthTopGlow } from '@/components/brand';
 import { FONT_SIZE, FONT_WEIGHT, semanticColors, SPACING } from '@/constants/tokens';
-import { translateKey } from '@/features/auth/hooks/useResetPassword';
+import { translateKey } from '@/features/auth/hooks/usePhoneCodeForm';
 import { useVerifyPhoneScreen } from '@/features/auth/hooks/useVerifyPhoneScreen';
 import { formatPhoneDisplay } from '@/features/auth/lib/validation';
 import { useAppLanguage } from '@/i18n/useAppLanguage';

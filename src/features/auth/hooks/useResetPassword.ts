@@ -3,7 +3,6 @@ import { useCallback, useState, type RefObject } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
 import { trackEvent } from '@/analytics/client';
-import { useSendSms } from '@/features/auth/hooks/useAuthMutations';
 import { useCancellableTimers } from '@/features/auth/hooks/useCancellableTimers';
 import { usePersistentCountdown } from '@/features/auth/hooks/usePersistentCountdown';
 import { buildCountdownKey } from '@/features/auth/lib/countdownKeys';
@@ -16,21 +15,13 @@ import {
   validateResetPassword,
   type ResetPasswordMessages,
 } from '@/features/auth/lib/resetPasswordRules';
-import { keepDigits, phoneEventProps, SMS_COUNTDOWN_SECONDS, validateCode, validatePhone } from '@/features/auth/lib/signInFlow';
-import { formatPhoneDisplay } from '@/features/auth/lib/validation';
-import { i18n } from '@/i18n';
+import { phoneEventProps, SMS_COUNTDOWN_SECONDS, validateCode, validatePhone } from '@/features/auth/lib/signInFlow';
 import { runAction, showError, showSuccess } from '@/lib/notify';
-import { readPath, textOrUndefined } from '@/lib/validation/readers';
 import { useOncePerFocus, useScreenFocus } from '@/navigation/useScreenFocus';
 import { userApi } from '@/services/userApi';
 import { logger } from '@/utils/logger';
 
-type Translate = (key: string, options?: Record<string, unknown>) => string;
-
-/** Translates in the language of the moment; the keys come from the rule tables. */
-export function translateKey(key: string, options?: Record<string, unknown>): string {
-  return (i18n.t as unknown as Translate)(key, options);
-}
+import { translateKey, usePhoneCodeFields, useSmsCodeSend } from './usePhoneCodeForm';
 
 /** The standalone reset password form: phone, SMS code, new password and its confirmation. */
 export interface ResetPasswordFieldRefs {
@@ -39,32 +30,27 @@ export interface ResetPasswordFieldRefs {
 
 export function useResetPassword({ code: codeRef }: ResetPasswordFieldRefs) {
   const router = useRouter();
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [confirmShown, setConfirmShown] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [messages, setMessages] = useState<ResetPasswordMessages>({});
-  const sendSms = useSendSms();
+  const { phone, code, handlePhoneChange, handleCodeChange } = usePhoneCodeFields(setMessages);
   const countdown = usePersistentCountdown(buildCountdownKey('reset', phone), SMS_COUNTDOWN_SECONDS);
+  const { send, sendPending } = useSmsCodeSend({
+    flow: 'reset_password',
+    sentMessageKey: 'auth.resetPassword.success.smsSentTo',
+    sentTitleKey: 'auth.resetPassword.success.smsSentTitle',
+    failedText: () => translateKey('auth.resetPassword.errors.smsSendFailed'),
+    failedTitleKey: 'auth.resetPassword.errors.smsSendFailedTitle',
+    setMessages,
+    startCountdown: countdown.startCountdown,
+  });
 
   useOncePerFocus(useScreenFocus(), () => trackEvent('reset_password_view'));
   const later = useCancellableTimers();
 
-  const handlePhoneChange = useCallback((text: string) => {
-    const digits = keepDigits(text, 11);
-    if (digits === null) return;
-    setPhone(digits);
-    setMessages(({ phone: _cleared, ...rest }) => rest);
-  }, []);
-  const handleCodeChange = useCallback((text: string) => {
-    const digits = keepDigits(text, 6);
-    if (digits === null) return;
-    setCode(digits);
-    setMessages(({ code: _cleared, ...rest }) => rest);
-  }, []);
   const handlePasswordChange = useCallback((text: string) => {
     setNewPassword(text);
     setMessages(({ password: _cleared, ...rest }) => rest);
@@ -80,30 +66,10 @@ export function useResetPassword({ code: codeRef }: ResetPasswordFieldRefs) {
     else codeRef.current?.focus();
   }, [codeRef, phone]);
 
-  const handleSendCode = useCallback(() => {
-    setMessages({});
-    const failure = validatePhone(phone);
-    if (failure) {
-      setMessages(failure);
-      return;
-    }
-    const sentTo = phone;
-    trackEvent('reset_password_sms_send_start', phoneEventProps(sentTo));
-    sendSms.mutate(sentTo, {
-      onSuccess: () => {
-        void countdown.startCountdown();
-        trackEvent('reset_password_sms_send_success', phoneEventProps(sentTo));
-        showSuccess(translateKey('auth.resetPassword.success.smsSentTo', { phone: formatPhoneDisplay(sentTo) }), translateKey('auth.resetPassword.success.smsSentTitle'));
-        later(RESET_CODE_FOCUS_DELAY_MS, () => codeRef.current?.focus());
-      },
-      onError: (error) => {
-        const text = textOrUndefined(readPath(error, ['message'])) || translateKey('auth.resetPassword.errors.smsSendFailed');
-        setMessages({ general: text });
-        trackEvent('reset_password_sms_send_fail', { ...phoneEventProps(sentTo), error: text });
-        showError({ message: text }, translateKey('auth.resetPassword.errors.smsSendFailedTitle'));
-      },
-    });
-  }, [codeRef, countdown, later, phone, sendSms]);
+  const handleSendCode = useCallback(
+    () => send(phone, () => later(RESET_CODE_FOCUS_DELAY_MS, () => codeRef.current?.focus())),
+    [codeRef, later, phone, send],
+  );
 
   const handleResetPassword = useCallback(async () => {
     setMessages({});
@@ -151,7 +117,7 @@ export function useResetPassword({ code: codeRef }: ResetPasswordFieldRefs) {
     submitting,
     messages,
     countdown: countdown.countdown,
-    sendPending: sendSms.isPending,
+    sendPending,
     canSubmit: canSubmitReset({ phone, code, password: newPassword, confirmation: confirmPassword, submitting }),
     handlePhoneChange,
     handleCodeChange,

@@ -12,6 +12,7 @@ import { resolvePostLoginPhoneGate } from '@/features/auth/lib/phoneGate';
 import {
   AUTO_VERIFY_DELAY_MS,
   buildAttributionBody,
+  type SignInBodyMembers,
   buildAttributionEventProps,
   clearFeedCacheAfterUserSwitch,
   CODE_LENGTH,
@@ -82,9 +83,16 @@ function signInRequest(body: Record<string, unknown>): SignInRequest {
   return body as SignInRequest;
 }
 
-/** Every signed-in user starts with an empty query cache. */
-function removeAllQueries(): void {
+/**
+ * What a completed sign-in leaves behind of the signed-out state: the pending invite and attribution,
+ * the onboarding for a new account, and every cached query (each user starts with an empty cache).
+ */
+async function clearStateForSignedInUser(isNewUser: boolean, previousUserId: string | null, userId: string): Promise<void> {
+  await clearPendingInviteCode();
+  await clearPendingAttribution();
+  if (isNewUser) await resetOnboarding();
   getQueryClientInstance()?.removeQueries();
+  await clearFeedCacheAfterUserSwitch(previousUserId, userId);
 }
 
 interface ContinueAfterNonSmsLoginInput {
@@ -166,6 +174,14 @@ export function useSignInFlow() {
     });
   }, []);
   const setGeneralError = useCallback((message: string) => setErrors({ general: message }), []);
+  /** A failed step's text under the form and in the error toast. */
+  const showFailure = useCallback(
+    (shown: string, titleKey: string) => {
+      setGeneralError(shown);
+      showError({ message: shown }, translate(titleKey));
+    },
+    [setGeneralError],
+  );
 
   /** Runs checks in order; the first failure replaces the error record with its translated text. */
   const passes = useCallback((...checks: (() => SignInErrors | null)[]) => {
@@ -314,27 +330,17 @@ export function useSignInFlow() {
     [clearError],
   );
 
-  const handlePasswordChange = useCallback(
-    (text: string) => {
-      setPassword(text);
-      clearError('password');
-    },
-    [clearError],
-  );
-  const handleNewPasswordChange = useCallback(
-    (text: string) => {
-      setNewPassword(text);
-      clearError('newPassword');
-    },
-    [clearError],
-  );
-  const handleConfirmPasswordChange = useCallback(
-    (text: string) => {
-      setConfirmPassword(text);
-      clearError('confirmPassword');
-    },
-    [clearError],
-  );
+  const { handlePasswordChange, handleNewPasswordChange, handleConfirmPasswordChange } = useMemo(() => {
+    const clearingOnChange = (set: (text: string) => void, field: SignInErrorField) => (text: string) => {
+      set(text);
+      clearError(field);
+    };
+    return {
+      handlePasswordChange: clearingOnChange(setPassword, 'password'),
+      handleNewPasswordChange: clearingOnChange(setNewPassword, 'newPassword'),
+      handleConfirmPasswordChange: clearingOnChange(setConfirmPassword, 'confirmPassword'),
+    };
+  }, [clearError]);
 
   const toggleAgreement = useCallback(() => {
     setAgreementAccepted((accepted) => {
@@ -357,9 +363,8 @@ export function useSignInFlow() {
       const shown = getErrorMessage(error, 'auth.login.errors.smsSendFailed');
       // The server refuses further codes for a while: show the wait instead of a live button.
       if (isRateLimitMessage(raw) && countdown === 0) await startCountdown().catch(() => undefined);
-      setGeneralError(shown);
       trackEvent('login_sms_send_fail', { ...phoneEventProps(sentTo), error: shown });
-      showError({ message: shown }, translate('auth.login.errors.smsSendFailedTitle'));
+      showFailure(shown, 'auth.login.errors.smsSendFailedTitle');
       return;
     }
     await startCountdown().catch((error: unknown) => logger.warn(TAG, 'storing the countdown failed', error));
@@ -368,7 +373,7 @@ export function useSignInFlow() {
     showSuccess(translate('auth.login.success.smsSentTo', { phone: formatPhoneDisplay(sentTo) }), translate('auth.login.success.smsSentTitle'));
     // Decided now, from the step as of the latest render: a resend from the code or reset step stays put.
     if (stepRef.current === 'phone') later(CODE_STEP_DELAY_MS, () => setStep('code'));
-  }, [clearErrors, countdown, later, passes, phone, sendSms, setGeneralError, setStep, startCountdown]);
+  }, [clearErrors, countdown, later, passes, phone, sendSms, setStep, showFailure, startCountdown]);
 
   const handleVerifyAndLogin = useCallback(async () => {
     clearErrors();
@@ -390,12 +395,8 @@ export function useSignInFlow() {
       try {
         const response = await authApi.completeLogin(signInRequest({ sessionToken: token, ...buildAttributionBody(state, invite, platformId) }));
         const newUser = response.isNewUser || isNewUser;
-        await clearPendingInviteCode();
-        await clearPendingAttribution();
-        if (newUser) await resetOnboarding();
+        await clearStateForSignedInUser(newUser, previousUserId, response.userId);
         setBusy(false);
-        removeAllQueries();
-        await clearFeedCacheAfterUserSwitch(previousUserId, response.userId);
         setStep('phone');
         trackEvent('login_success', { ...eventAttribution, method, is_new_user: newUser, has_invite: hasInvite });
         navigateToAuthenticatedEntry();
@@ -410,12 +411,11 @@ export function useSignInFlow() {
           return;
         }
         const shown = getErrorMessage(error, 'auth.login.errors.registerFailedTryLater');
-        setGeneralError(shown);
         trackEvent('login_fail', { method, is_new_user: isNewUser, error: shown });
-        showError({ message: shown }, translate(isNewUser ? 'auth.login.errors.registerFailedTitle' : 'auth.login.errors.loginFailedTitle'));
+        showFailure(shown, isNewUser ? 'auth.login.errors.registerFailedTitle' : 'auth.login.errors.loginFailedTitle');
       }
     },
-    [isNewUser, navigateToAuthenticatedEntry, platformId, resetCountdown, setGeneralError, setStep],
+    [isNewUser, navigateToAuthenticatedEntry, platformId, resetCountdown, setStep, showFailure],
   );
 
   // ---- Verifying the code ----
@@ -442,15 +442,14 @@ export function useSignInFlow() {
       }
     } catch (error) {
       const shown = getErrorMessage(error, 'auth.login.errors.codeVerifyFailed');
-      setGeneralError(shown);
       trackEvent('login_code_verify_fail', { ...phoneEventProps(phone), error: shown });
-      showError({ message: shown }, translate('auth.login.errors.verifyFailedTitle'));
+      showFailure(shown, 'auth.login.errors.verifyFailedTitle');
       setBusy(false);
       return;
     }
     if (!result.isNewUser) await handleCompleteLogin(result.sessionToken, undefined, 'sms');
     setBusy(false);
-  }, [clearErrors, code, handleCompleteLogin, passes, phone, setAttribution, setGeneralError, setStep]);
+  }, [clearErrors, code, handleCompleteLogin, passes, phone, setAttribution, setStep, showFailure]);
 
   // One automatic verification per completed code, only on the code step.
   useEffect(() => {
@@ -566,11 +565,7 @@ export function useSignInFlow() {
 
   const continueAfterNonSmsLogin = useCallback(
     async ({ method, response, previousUserId, successEventProps = {} }: ContinueAfterNonSmsLoginInput) => {
-      await clearPendingInviteCode();
-      await clearPendingAttribution();
-      if (response.isNewUser) await resetOnboarding();
-      removeAllQueries();
-      await clearFeedCacheAfterUserSwitch(previousUserId, response.userId);
+      await clearStateForSignedInUser(response.isNewUser, previousUserId, response.userId);
       const auth = useAuthStore.getState();
       auth.setPhoneVerificationStatus('unknown');
       const gate = await resolvePostLoginPhoneGate({ getBindingStatus: authApi.getBindingStatus, fallbackPhone: response.phone });
@@ -596,6 +591,20 @@ export function useSignInFlow() {
     [navigateToAuthenticatedEntry, setStep],
   );
 
+  /** A WeChat or Apple sign-in once the provider has answered: the request carries the attribution and the typed invite. */
+  const completeProviderLogin = useCallback(
+    async (method: 'wechat' | 'apple', login: (attribution: SignInBodyMembers) => Promise<AuthSession | null | undefined>) => {
+      const invite = inviteCode.trim();
+      const state = attributionRef.current;
+      const previousUserId = useAuthStore.getState().userId;
+      const answer = await login(buildAttributionBody(state, invite, platformId));
+      if (answer) {
+        await continueAfterNonSmsLogin({ method, response: answer, previousUserId, successEventProps: buildAttributionEventProps(state, invite) });
+      }
+    },
+    [continueAfterNonSmsLogin, inviteCode, platformId],
+  );
+
   const handlePasswordLogin = useCallback(async () => {
     clearErrors();
     Keyboard.dismiss();
@@ -615,14 +624,13 @@ export function useSignInFlow() {
       {
         onError: (error) => {
           const shown = getErrorMessage(error, 'auth.login.errors.loginFailed');
-          setGeneralError(shown);
           trackEvent('login_fail', { method: 'password', is_new_user: false, error: shown });
-          showError({ message: shown }, translate('auth.login.errors.loginFailedTitle'));
+          showFailure(shown, 'auth.login.errors.loginFailedTitle');
         },
         onFinally: () => setBusy(false),
       },
     );
-  }, [clearErrors, continueAfterNonSmsLogin, passes, password, phone, setGeneralError]);
+  }, [clearErrors, continueAfterNonSmsLogin, passes, password, phone, showFailure]);
 
   const handleResetPassword = useCallback(async () => {
     clearErrors();
@@ -644,14 +652,13 @@ export function useSignInFlow() {
       {
         onError: (error) => {
           const shown = getErrorMessage(error, 'auth.login.errors.resetPasswordFailed');
-          setGeneralError(shown);
           trackEvent('reset_password_fail', { ...phoneEventProps(phone), error: shown });
-          showError({ message: shown }, translate('auth.login.errors.resetPasswordFailedTitle'));
+          showFailure(shown, 'auth.login.errors.resetPasswordFailedTitle');
         },
         onFinally: () => setBusy(false),
       },
     );
-  }, [clearErrors, code, confirmPassword, newPassword, passes, phone, setGeneralError, setStep]);
+  }, [clearErrors, code, confirmPassword, newPassword, passes, phone, setStep, showFailure]);
 
   const showWechatDialog = useCallback(
     (message: string, title: string = translate('common.toast.info')) => {
@@ -679,18 +686,7 @@ export function useSignInFlow() {
       async () => {
         trackEvent('login_wechat_start');
         const authCode = await wechatService.requestAuthCode();
-        const invite = inviteCode.trim();
-        const state = attributionRef.current;
-        const previousUserId = useAuthStore.getState().userId;
-        const answer = await authApi.login(signInRequest({ loginType: 'WECHAT', code: authCode, ...buildAttributionBody(state, invite, platformId) }));
-        if (answer) {
-          await continueAfterNonSmsLogin({
-            method: 'wechat',
-            response: answer,
-            previousUserId,
-            successEventProps: buildAttributionEventProps(state, invite),
-          });
-        }
+        await completeProviderLogin('wechat', (attribution) => authApi.login(signInRequest({ loginType: 'WECHAT', code: authCode, ...attribution })));
       },
       {
         onError: (error) => {
@@ -706,7 +702,7 @@ export function useSignInFlow() {
         onFinally: () => setWechatBusy(false),
       },
     );
-  }, [agreementAccepted, clearErrors, continueAfterNonSmsLogin, inviteCode, platformId, showWechatDialog, wechatAuth.enabled, wechatAuth.unavailableReason]);
+  }, [agreementAccepted, clearErrors, completeProviderLogin, showWechatDialog, wechatAuth.enabled, wechatAuth.unavailableReason]);
 
   const handleAppleLogin = useCallback(async () => {
     clearErrors();
@@ -722,25 +718,16 @@ export function useSignInFlow() {
       async () => {
         trackEvent('login_apple_start');
         const credential = await appleAuthService.signIn();
-        const invite = inviteCode.trim();
-        const state = attributionRef.current;
-        const previousUserId = useAuthStore.getState().userId;
-        const answer = await authApi.appleLogin(
-          signInRequest({
-            identityToken: credential.identityToken,
-            nonce: credential.nonce,
-            ...(credential.fullName ? { username: credential.fullName } : {}),
-            ...buildAttributionBody(state, invite, platformId),
-          }),
+        await completeProviderLogin('apple', (attribution) =>
+          authApi.appleLogin(
+            signInRequest({
+              identityToken: credential.identityToken,
+              nonce: credential.nonce,
+              ...(credential.fullName ? { username: credential.fullName } : {}),
+              ...attribution,
+            }),
+          ),
         );
-        if (answer) {
-          await continueAfterNonSmsLogin({
-            method: 'apple',
-            response: answer,
-            previousUserId,
-            successEventProps: buildAttributionEventProps(state, invite),
-          });
-        }
       },
       {
         onError: (error) => {
@@ -752,14 +739,13 @@ export function useSignInFlow() {
           const shown = isAppleUnsupportedEnvironment(message)
             ? translate('auth.login.errors.appleUnsupportedEnv')
             : getErrorMessage(error, 'auth.login.errors.appleLoginFailed');
-          setGeneralError(shown);
           trackEvent('login_fail', { method: 'apple', is_new_user: false, error: shown });
-          showError({ message: shown }, translate('auth.login.errors.appleLoginFailedTitle'));
+          showFailure(shown, 'auth.login.errors.appleLoginFailedTitle');
         },
         onFinally: () => setAppleBusy(false),
       },
     );
-  }, [agreementAccepted, clearErrors, continueAfterNonSmsLogin, inviteCode, platformId, setGeneralError]);
+  }, [agreementAccepted, clearErrors, completeProviderLogin, setGeneralError, showFailure]);
 
   return useMemo(
     () => ({

@@ -3,14 +3,13 @@ import { useCallback, useEffect, useState, type RefObject } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
 
 import { trackEvent } from '@/analytics/client';
-import { useSendSms, useVerifyPhone } from '@/features/auth/hooks/useAuthMutations';
+import { useVerifyPhone } from '@/features/auth/hooks/useAuthMutations';
 import { useCancellableTimers } from '@/features/auth/hooks/useCancellableTimers';
 import { usePersistentCountdown } from '@/features/auth/hooks/usePersistentCountdown';
-import { translateKey } from '@/features/auth/hooks/useResetPassword';
 import { buildCountdownKey } from '@/features/auth/lib/countdownKeys';
 import { isPhoneVerificationSkipAllowed } from '@/features/auth/lib/phoneGate';
-import { keepDigits, phoneEventProps, SMS_COUNTDOWN_SECONDS, validateCode, validatePhone } from '@/features/auth/lib/signInFlow';
-import { formatPhoneDisplay, ValidationMessages } from '@/features/auth/lib/validation';
+import { phoneEventProps, SMS_COUNTDOWN_SECONDS, validateCode, validatePhone } from '@/features/auth/lib/signInFlow';
+import { ValidationMessages } from '@/features/auth/lib/validation';
 import {
   canContinueWithoutSending,
   readVerifyPhoneParams,
@@ -23,11 +22,12 @@ import {
 import { ONBOARD_HOME_ROUTE, resolveOnboardRouteFromStatus } from '@/features/onboarding/lib/onboardStatus';
 import { resolvePostVerifyOnboardRoute } from '@/features/onboarding/lib/postVerifyOnboardRoute';
 import { showError, showSuccess } from '@/lib/notify';
-import { readPath, textOrUndefined } from '@/lib/validation/readers';
 import { HOME_ROUTE } from '@/navigation/rootNavigation';
 import { useOncePerFocus, useScreenFocus } from '@/navigation/useScreenFocus';
 import { useOnboardStore } from '@/store/onboardStore';
 import { logger } from '@/utils/logger';
+
+import { translateKey, usePhoneCodeFields, useSmsCodeSend } from './usePhoneCodeForm';
 
 const PREFERENCES_ROUTE = '/(tabs)/(home)/onboard-preferences?sourcePage=verify_phone';
 
@@ -37,13 +37,21 @@ export function useVerifyPhoneScreen({ code: codeRef }: { code: RefObject<TextIn
   const params = readVerifyPhoneParams(useLocalSearchParams());
   const skipAllowed = isPhoneVerificationSkipAllowed({ origin: params.origin, allowSkip: params.allowSkip });
   const [step, setStep] = useState<VerifyPhoneStep>('phone');
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
   const [lastSentPhone, setLastSentPhone] = useState('');
   const [messages, setMessages] = useState<VerifyPhoneMessages>({});
-  const sendSms = useSendSms();
+  const { phone, setPhone, code, setCode, handlePhoneChange, handleCodeChange } = usePhoneCodeFields(setMessages);
   const verify = useVerifyPhone();
   const countdown = usePersistentCountdown(buildCountdownKey('verify', phone), SMS_COUNTDOWN_SECONDS);
+  const { send, sendPending } = useSmsCodeSend({
+    flow: 'verify_phone',
+    sentMessageKey: 'auth.login.success.smsSentTo',
+    sentTitleKey: 'auth.login.success.smsSentTitle',
+    failedText: () => ValidationMessages.SMS_SEND_FAILED,
+    failedTitleKey: 'auth.login.errors.smsSendFailedTitle',
+    setMessages,
+    startCountdown: countdown.startCountdown,
+    onFailure: (error) => logger.error('发送验证码失败:', error),
+  });
 
   useOncePerFocus(useScreenFocus(), () => trackEvent('verify_phone_view', { origin: params.origin, allow_skip: skipAllowed }));
 
@@ -107,32 +115,13 @@ export function useVerifyPhoneScreen({ code: codeRef }: { code: RefObject<TextIn
 
   const sendCode = useCallback(
     (onSent?: () => void) => {
-      setMessages({});
-      const failure = validatePhone(phone);
-      if (failure) {
-        setMessages(failure);
-        return;
-      }
       const sentTo = phone;
-      trackEvent('verify_phone_sms_send_start', phoneEventProps(sentTo));
-      sendSms.mutate(sentTo, {
-        onSuccess: () => {
-          void countdown.startCountdown();
-          setLastSentPhone(sentTo);
-          trackEvent('verify_phone_sms_send_success', phoneEventProps(sentTo));
-          showSuccess(translateKey('auth.login.success.smsSentTo', { phone: formatPhoneDisplay(sentTo) }), translateKey('auth.login.success.smsSentTitle'));
-          onSent?.();
-        },
-        onError: (error) => {
-          logger.error('发送验证码失败:', error);
-          const text = textOrUndefined(readPath(error, ['message'])) || ValidationMessages.SMS_SEND_FAILED;
-          setMessages({ general: text });
-          trackEvent('verify_phone_sms_send_fail', { ...phoneEventProps(sentTo), error: text });
-          showError({ message: text }, translateKey('auth.login.errors.smsSendFailedTitle'));
-        },
+      send(sentTo, () => {
+        setLastSentPhone(sentTo);
+        onSent?.();
       });
     },
-    [countdown, phone, sendSms],
+    [phone, send],
   );
 
   const handleEnterCodeStep = useCallback(() => {
@@ -150,7 +139,7 @@ export function useVerifyPhoneScreen({ code: codeRef }: { code: RefObject<TextIn
       setCode('');
       setStep('code');
     });
-  }, [countdown.countdown, lastSentPhone, phone, sendCode]);
+  }, [countdown.countdown, lastSentPhone, phone, sendCode, setCode]);
 
   const handleVerifyPhone = useCallback(() => {
     setMessages({});
@@ -192,20 +181,10 @@ export function useVerifyPhoneScreen({ code: codeRef }: { code: RefObject<TextIn
     messages,
     countdown: countdown.countdown,
     continueLabel: canContinueWithoutSending(phone, lastSentPhone, countdown.countdown),
-    sendPending: sendSms.isPending,
+    sendPending,
     verifyPending: verify.isPending,
-    handlePhoneChange: (text: string) => {
-      const digits = keepDigits(text, 11);
-      if (digits === null) return;
-      setPhone(digits);
-      setMessages(({ phone: _cleared, ...rest }) => rest);
-    },
-    handleCodeChange: (text: string) => {
-      const digits = keepDigits(text, 6);
-      if (digits === null) return;
-      setCode(digits);
-      setMessages(({ code: _cleared, ...rest }) => rest);
-    },
+    handlePhoneChange,
+    handleCodeChange,
     handleEnterCodeStep,
     handleResend: () => sendCode(),
     handleVerifyPhone,

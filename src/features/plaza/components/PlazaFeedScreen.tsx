@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,8 +10,6 @@ import { Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SIZE, SPACING } from '@/constants/tokens';
 import { useWeeklyProfitSettledTop3 } from '@/features/leaderboard/hooks/useWeeklyProfitSettledTop3';
 import { buildWeeklyProfitSettledTopMap } from '@/features/leaderboard/lib/weeklyProfitSettledTop3';
-import { useImageSaveAction } from '@/features/media/hooks/useImageSaveAction';
-import { useStickerSaveAction } from '@/features/media/hooks/useStickerSaveAction';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { useScreenFocus } from '@/navigation/useScreenFocus';
 
@@ -19,6 +17,7 @@ import { PlazaPostCard } from './PlazaPostCard';
 import { usePlazaFeedActions, usePlazaPostTracking } from '../hooks/usePlazaFeedActions';
 import { usePlazaFeedQuery } from '../hooks/usePlazaFeedQuery';
 import { usePlazaFeedVisibility } from '../hooks/usePlazaFeedVisibility';
+import { usePlazaSaveActions } from '../hooks/usePlazaSaveActions';
 import type { PlazaPost } from '../lib/plazaApi';
 import { flattenPlazaFeed, PLAZA_FEED_LIST_SETTINGS, PLAZA_FEED_VISIBLE_PERCENT } from '../lib/plazaFeedRules';
 
@@ -47,15 +46,7 @@ export function PlazaFeedScreen() {
   const weeklyTop = useWeeklyProfitSettledTop3(focused);
   const weeklyTopMap = useMemo(() => buildWeeklyProfitSettledTopMap(weeklyTop.data?.entries), [weeklyTop.data?.entries]);
 
-  // The save actions change with the language; the cards get one function each for good.
-  const { saveImage } = useImageSaveAction();
-  const { promptSaveSticker } = useStickerSaveAction();
-  const saves = useRef({ saveImage, promptSaveSticker });
-  useLayoutEffect(() => {
-    saves.current = { saveImage, promptSaveSticker };
-  }, [saveImage, promptSaveSticker]);
-  const onSaveImage = useCallback((uri: string) => void saves.current.saveImage(uri), []);
-  const onSaveSticker = useCallback((sourceMediaId: string) => void saves.current.promptSaveSticker(sourceMediaId), []);
+  const { onSaveImage, onSaveSticker } = usePlazaSaveActions();
 
   const { refetch, fetchNextPage, hasNextPage, isFetchingNextPage } = feed;
   const { resetImpressions } = visibility;

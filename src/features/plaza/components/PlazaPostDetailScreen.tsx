@@ -24,8 +24,6 @@ import { FONT_SIZE, FONT_WEIGHT, semanticColors, SPACING } from '@/constants/tok
 import { CommentInputModal } from '@/features/comments/components/CommentInputModal';
 import { useWeeklyProfitSettledTop3 } from '@/features/leaderboard/hooks/useWeeklyProfitSettledTop3';
 import { buildWeeklyProfitSettledTopMap } from '@/features/leaderboard/lib/weeklyProfitSettledTop3';
-import { useImageSaveAction } from '@/features/media/hooks/useImageSaveAction';
-import { useStickerSaveAction } from '@/features/media/hooks/useStickerSaveAction';
 import { buildShareDetailViewTrackingProps } from '@/features/share/lib/shareTracking';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { createFlowId } from '@/lib/tracing';
@@ -40,6 +38,7 @@ import { usePlazaCommentFocus, usePlazaCommentHighlight, usePlazaFocusScroll } f
 import { usePlazaPostComments } from '../hooks/usePlazaPostComments';
 import { usePlazaPostDetailActions } from '../hooks/usePlazaPostDetailActions';
 import { usePlazaPostDetailMutations } from '../hooks/usePlazaPostDetailMutations';
+import { usePlazaSaveActions } from '../hooks/usePlazaSaveActions';
 import type { PlazaCommentThread as PlazaCommentThreadRecord } from '../lib/plazaApi';
 import { getLivePlazaPostTopicId } from '../lib/plazaFeedRules';
 import { plazaThreadRootId } from '../lib/plazaPostCommentState';
@@ -89,15 +88,7 @@ export function PlazaPostDetailScreen() {
   const weeklyTop = useWeeklyProfitSettledTop3(focused);
   const weeklyTopMap = useMemo(() => buildWeeklyProfitSettledTopMap(weeklyTop.data?.entries), [weeklyTop.data?.entries]);
 
-  // The save actions change with the language; the cards get one function each for good.
-  const { saveImage } = useImageSaveAction();
-  const { promptSaveSticker } = useStickerSaveAction();
-  const saves = useRef({ saveImage, promptSaveSticker });
-  useLayoutEffect(() => {
-    saves.current = { saveImage, promptSaveSticker };
-  }, [saveImage, promptSaveSticker]);
-  const onSaveImage = useCallback((uri: string) => void saves.current.saveImage(uri), []);
-  const onSaveSticker = useCallback((sourceMediaId: string) => void saves.current.promptSaveSticker(sourceMediaId), []);
+  const { onSaveImage, onSaveSticker } = usePlazaSaveActions();
 
   // ---- comment focus ----
   const listRef = useRef<FlatList<PlazaCommentThreadRecord>>(null);
@@ -312,7 +303,7 @@ export function PlazaPostDetailScreen() {
             accessibilityRole="button"
             // The shown placeholder is part of the name, as screen readers match names against visible text.
             accessibilityLabel={`${t('plaza.accessibility.sendComment')} ${t('plaza.detail.commentPlaceholder')}`}
-            accessibilityState={{ disabled: !postInteractionEnabled }}
+            aria-disabled={!postInteractionEnabled}
             disabled={!postInteractionEnabled}
             onPress={openCommentComposer}
             style={[styles.trigger, !postInteractionEnabled && styles.triggerDisabled]}

@@ -52,6 +52,12 @@ export function newestBucketTime(payload: TopicChartPayload | null | undefined):
   return newest;
 }
 
+/** The newest time the chart knows of: the payload's newest bucket or the caller's latest timestamp. */
+export function resolveChartLatest(payload: TopicChartPayload | null | undefined, latestTimestampMs: number | undefined): number {
+  const latest = latestTimestampMs !== undefined && Number.isFinite(latestTimestampMs) ? Math.floor(latestTimestampMs) : 0;
+  return Math.max(newestBucketTime(payload), latest);
+}
+
 // Six decimals, halves upward, in shortest form; nothing for an unreadable number.
 function signatureNumber(value: unknown): string {
   const reading = readChartNumber(value);
@@ -282,13 +288,9 @@ export function usePredictionChartFrame({
   topicId,
   approvedAtMs,
   fromMs,
-  plotWidthPx,
-  densityFactor = 1,
-  minColumns = 120,
-  maxColumns = 900,
-  targetColumnsOverride,
   sourceData,
-  latestTimestampMs = 0,
+  latestTimestampMs,
+  ...columns
 }: PredictionChartFrameInput): PredictionChartFrameResult {
   const [session] = useState(() => new ChartFrameSession());
   const [blankEngine] = useState(() => new TopicChartEngine());
@@ -322,10 +324,10 @@ export function usePredictionChartFrame({
     if (ticks.length > 0) engine.ingestSnapshot(ticks);
   }, [engine, session, sourceData, topicId]);
 
-  const targetColumns = resolveTargetColumns({ plotWidthPx, densityFactor, minColumns, maxColumns, targetColumnsOverride });
+  const targetColumns = resolveTargetColumns(columns);
 
   const { frame, latestTs } = useMemo(() => {
-    const chartLatest = Math.max(newestBucketTime(sourceData), Number.isFinite(latestTimestampMs) ? Math.floor(latestTimestampMs) : 0);
+    const chartLatest = resolveChartLatest(sourceData, latestTimestampMs);
     const toMs = Math.max(engine.getLatestTimestampMs(), chartLatest);
     if (!topicId) return { frame: null, latestTs: toMs };
     const from = resolveChartWindowStart(fromMs, approvedAtMs, toMs);

@@ -11,7 +11,7 @@ import {
 import {
   buildOptionMeta,
   mergeOptionMetaWithStableOrder,
-  newestBucketTime,
+  resolveChartLatest,
   type PredictionChartFrameInput,
   type PredictionChartFrameResult,
   readChartTime,
@@ -115,18 +115,14 @@ export function useStableTopicChart({
   topicId,
   approvedAtMs,
   fromMs,
-  plotWidthPx,
-  densityFactor = 1,
-  minColumns = 120,
-  maxColumns = 900,
-  targetColumnsOverride,
   sourceData,
-  latestTimestampMs = 0,
+  latestTimestampMs,
+  ...columns
 }: PredictionChartFrameInput): StableTopicChartResult {
   const [session] = useState(() => new StableChartSession());
   const store = useMemo(() => getTopicTimePyramidStore(topicId), [topicId]);
-  const chartLatest = Math.max(newestBucketTime(sourceData), Number.isFinite(latestTimestampMs) ? Math.floor(latestTimestampMs) : 0);
-  const targetColumns = resolveTargetColumns({ plotWidthPx, densityFactor, minColumns, maxColumns, targetColumnsOverride });
+  const chartLatest = resolveChartLatest(sourceData, latestTimestampMs);
+  const targetColumns = resolveTargetColumns(columns);
 
   // A new frame only when an input changes.
   const { frame, latestTs, optionMeta, totalIQ } = useMemo(() => {
