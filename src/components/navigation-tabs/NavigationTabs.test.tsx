@@ -78,7 +78,7 @@ describe('NavigationTabs', () => {
 
   test('an unknown active tab marks no label and moves the underline off the left edge', () => {
     render(<NavigationTabs tabs={TABS} activeTab="missing" onTabChange={jest.fn()} />);
-    expect(screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected)).toHaveLength(0);
+    expect(screen.queryAllByRole('tab', { selected: true })).toHaveLength(0);
     expect(underlineX()).toBeCloseTo(leftOf(-1));
     expect(underlineX()).toBeLessThan(0);
   });

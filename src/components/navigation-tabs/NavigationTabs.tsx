@@ -70,7 +70,6 @@ export function NavigationTabs({
         activeOpacity={PRESSED_OPACITY}
         onPress={() => onTabChange(tab.key)}
         accessibilityRole="tab"
-        accessibilityState={{ selected: active }}
         aria-selected={active}
         testID={`navigation-tab-${tab.key}`}
         style={[

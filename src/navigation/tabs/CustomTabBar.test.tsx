@@ -98,14 +98,14 @@ describe('CustomTabBar', () => {
   test('the active entry follows the caller, else the route segments', () => {
     mockSegments = ['(tabs)', '(plaza)', 'post', '[postId]'];
     const { rerender } = render(<CustomTabBar />);
-    expect(screen.getByTestId('tab-bar-plaza').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('tab-bar-home').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('tab-bar-plaza')).toBeSelected();
+    expect(screen.getByTestId('tab-bar-home')).not.toBeSelected();
     rerender(<CustomTabBar activeTabName="(leaderboard)" />);
-    expect(screen.getByTestId('tab-bar-leaderboard').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('tab-bar-plaza').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('tab-bar-leaderboard')).toBeSelected();
+    expect(screen.getByTestId('tab-bar-plaza')).not.toBeSelected();
     mockSegments = ['(modals)', 'plaza-compose'];
     rerender(<CustomTabBar />);
-    expect(screen.getByTestId('tab-bar-upload').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tab-bar-upload')).toBeSelected();
   });
 
   test('a hidden bar takes no touches and is hidden from assistive technology', () => {

@@ -186,7 +186,6 @@ export function CustomTabBar({ onPublishTabLayout, visible = true, activeTabName
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: isActive }}
               aria-selected={isActive}
               testID={`tab-bar-${entry.name}`}
             >

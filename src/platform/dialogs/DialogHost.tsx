@@ -34,7 +34,7 @@ export function DialogHost({ queue = webDialogQueue }: DialogHostProps) {
   const stacked = request.buttons.length > 2;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss} statusBarTranslucent>
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss} statusBarTranslucent aria-label={request.title}>
       <View style={styles.root} testID="dialog-host">
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -66,7 +66,7 @@ export function DialogHost({ queue = webDialogQueue }: DialogHostProps) {
 /** A sheet from the bottom edge: title and message, then one full-width row per entry. */
 function ActionSheet({ request, onDismiss, onPress }: { request: DialogRequest; onDismiss: () => void; onPress: (index: number) => void }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent aria-label={request.title}>
       <View style={styles.sheetRoot} testID="dialog-host">
         <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="dialog-host-backdrop" accessible={false} />
         <View style={styles.sheet} role="menu" aria-label={request.title} testID="dialog-host-action-sheet">
@@ -94,7 +94,7 @@ function ActionSheet({ request, onDismiss, onPress }: { request: DialogRequest; 
 function Prompt({ request, onDismiss, onPress }: { request: DialogRequest; onDismiss: () => void; onPress: (index: number, text: string) => void }) {
   const [text, setText] = useState(request.defaultValue ?? '');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent aria-label={request.title}>
       <View style={styles.root} testID="dialog-host">
         <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="dialog-host-backdrop" accessible={false} />
         <View style={styles.card} role="dialog" aria-label={request.title}>

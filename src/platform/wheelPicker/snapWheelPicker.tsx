@@ -52,7 +52,7 @@ export function SnapWheelPicker({ selectedValue, items, onValueChange, width, te
   };
 
   return (
-    <View style={[styles.root, width === undefined ? null : { width }]} testID={testID}>
+    <View style={[styles.root, width === undefined ? null : { width }]} testID={testID} role="radiogroup">
       <View style={styles.overlay} pointerEvents="none" />
       <ScrollView
         ref={listRef}
@@ -69,8 +69,8 @@ export function SnapWheelPicker({ selectedValue, items, onValueChange, width, te
             key={item.value}
             style={[styles.item, SNAP_ITEM]}
             onPress={() => listRef.current?.scrollTo({ y: index * WHEEL_ITEM_HEIGHT, animated: true })}
-            accessibilityRole="button"
-            accessibilityState={{ selected: index === selectedIndex }}
+            role="radio"
+            aria-checked={index === selectedIndex}
           >
             <Text style={[styles.label, index === selectedIndex && styles.labelSelected]}>{item.label}</Text>
           </Pressable>

@@ -43,9 +43,9 @@ export function AccountField({ label, value, onChangeText, placeholder, maxLengt
           {reveal ? (
             <TouchableOpacity
               onPress={reveal.onToggle}
-              accessibilityRole="button"
+              role="checkbox"
               accessibilityLabel={label}
-              accessibilityState={{ checked: reveal.shown }}
+              aria-checked={reveal.shown}
               testID={`${testID}-eye`}
             >
               <Ionicons name={reveal.shown ? 'eye-outline' : 'eye-off-outline'} size={20} color={semanticColors.textTertiary} />

@@ -26,7 +26,8 @@ export function BoxedSendCodeButton({ label, sending, countdown, disabled, onPre
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy: sending }}
+      aria-disabled={disabled}
+      aria-busy={sending}
       testID={testID}
     >
       {sending ? (

@@ -82,7 +82,8 @@ export function AccountBindingScreen() {
                   onPress={() => void b.handleChangePhone()}
                   disabled={b.changing}
                   style={b.changing ? accountStyles.dimmed : undefined}
-                  accessibilityState={{ disabled: b.changing, busy: b.changing }}
+                  aria-disabled={b.changing}
+                  aria-busy={b.changing}
                   testID="account-binding-confirm-change"
                 >
                   {b.changing ? <Spinner size="small" color={semanticColors.textPrimary} /> : t('settings.accountBinding.actions.confirmChange')}
@@ -187,7 +188,8 @@ function SmallButton({ label, onPress, color = semanticColors.brandPrimary, busy
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       testID={testID}
     >
       {busy ? <Spinner size="small" color={semanticColors.textPrimary} /> : <Text style={accountStyles.smallButtonText}>{label}</Text>}

@@ -39,7 +39,7 @@ export function AccountSwitcherScreen() {
             <Text style={accountStyles.centeredText}>{t('settings.accountSwitcher.empty.title')}</Text>
           </View>
         ) : (
-          <View style={styles.list}>
+          <View style={styles.list} role="radiogroup">
             {accounts.map((account) => (
               <AccountRow
                 key={account.userId}
@@ -130,8 +130,8 @@ function AccountRow({ account, isCurrent, isBusy, isValidating, isExpired, switc
       style={[styles.row, isCurrent && styles.currentRow]}
       onPress={() => onSwitch(account.userId)}
       disabled={isCurrent || isBusy || isValidating || switchRunning}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isCurrent }}
+      role="radio"
+      aria-checked={isCurrent}
       testID={`account-row-${account.userId}`}
     >
       {content}

@@ -189,7 +189,8 @@ export function MainButton({ testID, label, disabled, pending, onPress }: { test
       disabled={disabled}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy: !!pending }}
+      aria-disabled={disabled}
+      aria-busy={!!pending}
       accessibilityLabel={label}
     >
       {pending ? <Spinner color={semanticColors.textPrimary} accessibilityLabel={t('common.loading')} /> : <Text style={styles.mainButtonText}>{label}</Text>}

@@ -57,7 +57,7 @@ export function PasswordManagementScreen() {
               style={[styles.mode, p.mode === mode && styles.modeActive]}
               onPress={() => p.setMode(mode)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: p.mode === mode }}
+              aria-selected={p.mode === mode}
               testID={`password-mode-${mode}`}
             >
               <Text style={[styles.modeText, p.mode === mode && styles.modeTextActive]}>{t(`settings.password.mode.${mode}`)}</Text>
@@ -144,7 +144,8 @@ export function PasswordManagementScreen() {
             onPress={() => void p.handleDeleteAccount()}
             disabled={deleteDisabled}
             accessibilityRole="button"
-            accessibilityState={{ disabled: deleteDisabled, busy: p.deleting }}
+            aria-disabled={deleteDisabled}
+            aria-busy={p.deleting}
             testID="password-delete-account"
           >
             {p.deleting ? (
@@ -173,7 +174,8 @@ function SubmitButton({ label, busy, disabled, onPress, testID }: SubmitButtonPr
       onPress={onPress}
       disabled={disabled}
       style={disabled ? accountStyles.dimmed : undefined}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       testID={testID}
     >
       {busy ? <Spinner size="small" color={semanticColors.textPrimary} /> : label}

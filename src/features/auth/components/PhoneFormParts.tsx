@@ -52,7 +52,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
 
 export function EyeToggle({ shown, onToggle, label, testID }: { shown: boolean; onToggle: () => void; label: string; testID: string }) {
   return (
-    <TouchableOpacity onPress={onToggle} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ checked: shown }} testID={testID} hitSlop={10}>
+    <TouchableOpacity onPress={onToggle} role="checkbox" accessibilityLabel={label} aria-checked={shown} testID={testID} hitSlop={10}>
       <Ionicons name={shown ? 'eye-outline' : 'eye-off-outline'} size={20} color={semanticColors.textTertiary} />
     </TouchableOpacity>
   );
@@ -82,7 +82,7 @@ export function SendCodeButton({ testID, idleLabel, countdown, pending, ready, o
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       accessibilityLabel={label}
       testID={testID}
       style={styles.sendButton}
@@ -118,7 +118,8 @@ export function PrimaryFormButton({ testID, label, disabled, pending, onPress }:
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy: pending }}
+      aria-disabled={disabled}
+      aria-busy={pending}
       accessibilityLabel={label}
       testID={testID}
       style={styles.primaryTouch}

@@ -56,7 +56,7 @@ test.each([
 ])('a new password of %s enables the button but is refused on submit', async (_name, password, message) => {
   renderWithProviders(<ResetPasswordScreen />);
   fill({ password });
-  expect(submit().props.accessibilityState.disabled).toBe(false);
+  expect(submit()).toBeEnabled();
   await act(async () => fireEvent.press(submit()));
   expect(screen.getByText(message)).toBeTruthy();
   expect(reset).not.toHaveBeenCalled();
@@ -65,7 +65,7 @@ test.each([
 test('a five-character pair keeps the button disabled; the last failing check is the one shown', async () => {
   renderWithProviders(<ResetPasswordScreen />);
   fill({ password: '12345' });
-  expect(submit().props.accessibilityState.disabled).toBe(true);
+  expect(submit()).toBeDisabled();
   fill({ phone: '138', password: 'abc' });
   await act(async () => fireEvent(screen.getByTestId('reset-password-confirm'), 'submitEditing'));
   expect(screen.getByText('Password must be at least 6 characters')).toBeTruthy();
@@ -79,7 +79,7 @@ test('a reset that succeeds sends the password unchanged, stays usable and goes 
   await act(async () => fireEvent.press(submit()));
   expect(reset).toHaveBeenCalledWith({ phone: PHONE, verificationCode: '123456', newPassword: 'b'.repeat(20) });
   expect(notify.showSuccess).toHaveBeenCalledWith('Password reset successful, please log in with your new password', expect.any(String));
-  expect(submit().props.accessibilityState.disabled).toBe(false);
+  expect(submit()).toBeEnabled();
   act(() => jest.advanceTimersByTime(1499));
   expect(mockRouter.back).not.toHaveBeenCalled();
   act(() => jest.advanceTimersByTime(1));
@@ -105,10 +105,10 @@ test('the send button counts down for the phone it sent to, and another phone ca
   renderWithProviders(<ResetPasswordScreen />);
   fireEvent.changeText(screen.getByTestId('reset-password-phone'), PHONE);
   await act(async () => fireEvent.press(screen.getByTestId('reset-password-send-code')));
-  await waitFor(() => expect(screen.getByTestId('reset-password-send-code').props.accessibilityState.disabled).toBe(true));
+  await waitFor(() => expect(screen.getByTestId('reset-password-send-code')).toBeDisabled());
   expect(authApi.sendSms).toHaveBeenCalledWith({ phoneNumber: PHONE });
   fireEvent.changeText(screen.getByTestId('reset-password-phone'), '13800010010');
-  await waitFor(() => expect(screen.getByTestId('reset-password-send-code').props.accessibilityState.disabled).toBe(false));
+  await waitFor(() => expect(screen.getByTestId('reset-password-send-code')).toBeEnabled());
   fireEvent.changeText(screen.getByTestId('reset-password-phone'), '1380001001099');
   expect(screen.getByTestId('reset-password-phone').props.value).toBe('13800010010');
 });

@@ -181,7 +181,7 @@ async function tapImageButton() {
   });
 }
 
-const disabledOf = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+const disabledOf = (testID: string) => screen.queryAllByRole(/^(button|checkbox)$/, { disabled: true }).some((control) => control.props.testID === testID);
 const heightOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
 const thumbnails = () => screen.queryAllByTestId('image-picker-row-thumb', { includeHiddenElements: true });
 
@@ -208,9 +208,9 @@ describe('buttons', () => {
   test('the share row toggles the switch, and is absent when sharing is not offered whatever the switch holds', () => {
     renderOwner();
     const share = () => screen.getByTestId(COMMENT_INPUT_SHARE_TEST_ID);
-    expect(share().props.accessibilityState.checked).toBe(true);
+    expect(share()).toBeChecked();
     fireEvent.press(share());
-    expect(share().props.accessibilityState.checked).toBe(false);
+    expect(share()).not.toBeChecked();
     screen.unmount();
 
     renderOwner({ canShareToPlaza: false, shareToPlaza: true });

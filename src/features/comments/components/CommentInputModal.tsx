@@ -352,7 +352,8 @@ export function CommentInputModal(props: CommentInputModalProps) {
               onPress={() => onShareToPlazaChange(!shareToPlaza)}
               disabled={isSubmitting}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: shareToPlaza, disabled: isSubmitting }}
+              aria-checked={shareToPlaza}
+              aria-disabled={isSubmitting}
               accessibilityHint={t('topicDetail.commentInput.shareToPlazaHint')}
               testID={COMMENT_INPUT_SHARE_TEST_ID}
             >
@@ -371,7 +372,7 @@ export function CommentInputModal(props: CommentInputModalProps) {
               disabled={state.imageButtonDisabled}
               accessibilityRole="button"
               accessibilityLabel={t('topicDetail.commentInput.addImage')}
-              accessibilityState={{ disabled: state.imageButtonDisabled }}
+              aria-disabled={state.imageButtonDisabled}
               testID={COMMENT_INPUT_IMAGE_BUTTON_TEST_ID}
             >
               <Ionicons name="image-outline" size={24} color={composerSheetColors.icon} />
@@ -382,7 +383,8 @@ export function CommentInputModal(props: CommentInputModalProps) {
               disabled={state.stickerButtonDisabled}
               accessibilityRole="button"
               accessibilityLabel={t('topicDetail.commentInput.addSticker')}
-              accessibilityState={{ disabled: state.stickerButtonDisabled, expanded: stickerPickerVisible }}
+              aria-disabled={state.stickerButtonDisabled}
+              aria-expanded={stickerPickerVisible}
               testID={COMMENT_INPUT_STICKER_BUTTON_TEST_ID}
             >
               <Ionicons
@@ -398,7 +400,8 @@ export function CommentInputModal(props: CommentInputModalProps) {
               disabled={state.sendDisabled}
               accessibilityRole="button"
               accessibilityLabel={t('topicDetail.commentInput.send')}
-              accessibilityState={{ disabled: state.sendDisabled, busy: isSubmitting }}
+              aria-disabled={state.sendDisabled}
+              aria-busy={isSubmitting}
               testID={COMMENT_INPUT_SEND_TEST_ID}
             >
               {isSubmitting ? (

@@ -111,7 +111,8 @@ describe('reply expansion', () => {
 
     renderTab({ ...state, threadRepliesMetaMap: { r1: meta({ hasNextPage: true, isFetchingNextPage: true }) } });
     const button = screen.getByTestId(COMMENT_LOAD_MORE_TEST_ID);
-    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
     expect(within(button).queryByText('Show more')).toBeNull();
   });
 
@@ -177,7 +178,8 @@ describe('comment rows', () => {
   ])('%s cannot be answered', (_name, fields, pending) => {
     const props = renderTab({ visibleReplyCounts: new Map([['r1', 1]]), threadSemanticStateMap: { r1: semantic(1, null, [replyOf('a', fields)]) } });
     const replyButtons = screen.getAllByTestId(COMMENT_REPLY_BUTTON_TEST_ID);
-    expect(replyButtons.map((button) => button.props.accessibilityState.disabled)).toEqual([false, true]);
+    expect(replyButtons[0]).toBeEnabled();
+    expect(replyButtons[1]).toBeDisabled();
     fireEvent.press(replyButtons[1]);
     expect(props.onReplyPress).not.toHaveBeenCalled();
     expect(screen.queryByText('Pending') !== null).toBe(pending);
@@ -187,7 +189,7 @@ describe('comment rows', () => {
     const props = renderTab({ threads: [{ rootComment: { ...root, isLiked: undefined, liked: true, likeCount: 0 } }] });
     const like = screen.getByTestId(COMMENT_LIKE_BUTTON_TEST_ID);
     expect(like.props.accessibilityLabel).toBe('Like comment');
-    expect(like.props.accessibilityState.selected).toBe(true);
+    expect(like).toBeChecked();
     expect(within(like).queryByText('0')).toBeNull();
     fireEvent.press(like);
     expect(props.onToggleLike).toHaveBeenCalledWith('r1', true);
@@ -201,10 +203,10 @@ describe('comment rows', () => {
     expect(props.onCommentActionPress).toHaveBeenCalledWith(root);
     screen.unmount();
     renderTab({ isTogglingCommentFold: true });
-    expect(more().props.accessibilityState.disabled).toBe(true);
+    expect(more()).toBeDisabled();
     screen.unmount();
     renderTab({ onCommentActionPress: undefined });
-    expect(more().props.accessibilityState.disabled).toBe(true);
+    expect(more()).toBeDisabled();
   });
 
   test('an author without a name shows "friend" and is answered as such; without an id the avatar takes no taps', () => {

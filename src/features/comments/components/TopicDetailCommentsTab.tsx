@@ -430,7 +430,8 @@ function CommentThreadBlock({ thread, rootId, visibleReplyCounts, meta, semantic
                 disabled={isFetchingMore}
                 accessibilityRole="button"
                 accessibilityLabel={t('topicDetail.comments.loadMoreReplies')}
-                accessibilityState={{ disabled: isFetchingMore, busy: isFetchingMore }}
+                aria-disabled={isFetchingMore}
+                aria-busy={isFetchingMore}
                 testID={COMMENT_LOAD_MORE_TEST_ID}
               >
                 <View style={styles.replyToggleInlineLead}>
@@ -612,7 +613,7 @@ const CommentRow = memo(function CommentRow({ comment, isReply, context }: Comme
                   onPress={() => context.onReplyPress(comment, author.username)}
                   disabled={replyDisabled}
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: replyDisabled }}
+                  aria-disabled={replyDisabled}
                   testID={COMMENT_REPLY_BUTTON_TEST_ID}
                 >
                   <Text style={styles.actionText}>{t('topicDetail.comments.reply')}</Text>
@@ -622,9 +623,9 @@ const CommentRow = memo(function CommentRow({ comment, isReply, context }: Comme
                 <Pressable
                   style={styles.actionButton}
                   onPress={() => context.onToggleLike(id, liked)}
-                  accessibilityRole="button"
+                  role="checkbox"
                   accessibilityLabel={t('topicDetail.comments.actionLike')}
-                  accessibilityState={{ selected: liked }}
+                  aria-checked={liked}
                   testID={COMMENT_LIKE_BUTTON_TEST_ID}
                 >
                   <Ionicons name={liked ? 'heart' : 'heart-outline'} size={16} color={liked ? LIKED_COLOUR : semanticColors.textTertiary} />
@@ -636,7 +637,7 @@ const CommentRow = memo(function CommentRow({ comment, isReply, context }: Comme
                   disabled={moreDisabled}
                   accessibilityRole="button"
                   accessibilityLabel={t('topicDetail.safety.commentManagementTitle')}
-                  accessibilityState={{ disabled: moreDisabled }}
+                  aria-disabled={moreDisabled}
                   testID={COMMENT_MORE_BUTTON_TEST_ID}
                 >
                   <Ionicons name="ellipsis-horizontal" size={16} color={semanticColors.textTertiary} />

@@ -144,7 +144,7 @@ const CategoryTabButton = memo(function CategoryTabButton({ tab, index, isActive
       onLayout={handleLayout}
       style={styles.tab}
       accessibilityRole="tab"
-      accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       accessibilityLabel={name}
       testID={`category-tab-${index}`}
     >

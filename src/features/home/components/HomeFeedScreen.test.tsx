@@ -154,7 +154,7 @@ describe('home feed pager', () => {
     expect(pager.commands).toEqual([{ kind: 'setPageWithoutAnimation', index: 1 }]);
     expect(pager.page).toBe(1);
     expect(samples.map((s) => [s.fromTab, s.toTab, s.trigger, s.animated])).toEqual([['all', '2', 'press', false]]);
-    expect(screen.getByTestId('category-tab-1').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('category-tab-1')).toBeSelected();
   });
 
   test('pressing the active tab only sends its click', () => {
@@ -175,7 +175,7 @@ describe('home feed pager', () => {
     view.rerender(<HomeFeedScreen />);
     expect(pager.page).toBe(0);
     expect(pager.commands.at(-1)).toEqual({ kind: 'setPageWithoutAnimation', index: 0 });
-    expect(screen.getByTestId('category-tab-0').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('category-tab-0')).toBeSelected();
 
     // The visited list started again: the page visited before the reset does not come back mounted.
     mockFeeds.clear();

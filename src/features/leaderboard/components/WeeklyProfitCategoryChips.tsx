@@ -45,7 +45,6 @@ const CategoryChip = memo(function CategoryChip({
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
       // A chip picks the one category the board shows: a tab, so screen readers announce the selection.
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
       aria-selected={selected}
       testID={`${WEEKLY_PROFIT_CHIP_TEST_ID}-${chip.id}`}
     >

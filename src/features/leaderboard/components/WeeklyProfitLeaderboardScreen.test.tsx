@@ -37,7 +37,7 @@ const events = (name: string) =>
 const rowIds = () => screen.queryAllByTestId(/^leaderboard-row-/).map((row) => row.props.testID as string);
 const myRank = () => screen.getByTestId('weekly-leaderboard-my-rank').props.children as string;
 const refreshControl = () => screen.getByTestId('weekly-leaderboard-scroll').props.refreshControl;
-const chipSelected = (id: string) => screen.getByTestId(`weekly-leaderboard-chip-${id}`).props.accessibilityState?.selected;
+const chipSelected = (id: string) => screen.queryAllByRole('tab', { selected: true }).some((chip) => chip.props.testID === `weekly-leaderboard-chip-${id}`);
 
 function renderScreen() {
   return renderWithProviders(<WeeklyProfitLeaderboardScreen />);

@@ -77,7 +77,7 @@ export function ImagePickerRow({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('topicDetail.commentInput.addImage')}
-          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
           disabled={disabled}
           onPress={() => void pickImage()}
           style={[styles.addButton, addButtonStyle, disabled && styles.disabled]}

@@ -200,7 +200,7 @@ export function ImageCropperModal({ visible, asset, preset, processing, onCancel
             disabled={processing}
             accessibilityRole="button"
             accessibilityLabel={t('common.actions.close')}
-            accessibilityState={{ disabled: processing }}
+            aria-disabled={processing}
           >
             <Ionicons name="close" size={24} color={semanticColors.textPrimary} />
           </Pressable>
@@ -213,7 +213,8 @@ export function ImageCropperModal({ visible, asset, preset, processing, onCancel
             disabled={confirmDisabled}
             accessibilityRole="button"
             accessibilityLabel={t('common.actions.confirm')}
-            accessibilityState={{ disabled: confirmDisabled, busy: processing }}
+            aria-disabled={confirmDisabled}
+            aria-busy={processing}
           >
             {processing ? <Spinner size="small" color={semanticColors.textPrimary} /> : <Ionicons name="checkmark" size={24} color={semanticColors.textPrimary} />}
           </Pressable>

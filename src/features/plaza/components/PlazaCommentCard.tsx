@@ -165,7 +165,7 @@ function PlazaCommentCardComponent({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t('plaza.accessibility.replyComment')}
-                accessibilityState={{ disabled: replyDisabled }}
+                aria-disabled={replyDisabled}
                 disabled={replyDisabled}
                 hitSlop={ACTION_HIT_SLOP}
                 onPress={() => onReplyPress(comment)}
@@ -178,9 +178,10 @@ function PlazaCommentCardComponent({
           </View>
           <View style={styles.metaRight}>
             <Pressable
-              accessibilityRole="button"
+              role="checkbox"
               accessibilityLabel={t('topicDetail.comments.actionLike')}
-              accessibilityState={{ disabled: !postInteractionEnabled, selected: liked }}
+              aria-disabled={!postInteractionEnabled}
+              aria-checked={liked}
               disabled={!postInteractionEnabled}
               hitSlop={ACTION_HIT_SLOP}
               onPress={() => onToggleLike(comment)}

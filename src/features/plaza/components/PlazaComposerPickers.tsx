@@ -43,7 +43,7 @@ export function ComposerTabStrip({ activeTab, onSelect }: { activeTab: ComposerT
           <Pressable
             key={tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(tab)}
             style={[styles.tab, active && styles.tabActive]}
             testID={`plaza-composer-tab-${tab}`}

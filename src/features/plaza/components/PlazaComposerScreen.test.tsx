@@ -114,10 +114,6 @@ function publishButton() {
   return screen.getByTestId('plaza-composer-publish');
 }
 
-function isPublishEnabled(): boolean {
-  return publishButton().props.accessibilityState?.disabled !== true;
-}
-
 async function publishAndWait() {
   fireEvent.press(publishButton());
   await waitFor(() => expect(router.replace).toHaveBeenCalled(), SERVER_WAIT);
@@ -135,11 +131,11 @@ describe('attachment choice', () => {
   test('a holding stays the attachment across tabs until a topic is chosen, and comes back with its tab', async () => {
     await renderComposer(COMPOSER_SERVICE_USER.id);
     expect(await heldCards()).toHaveLength(COMPOSER_HELD_TOPIC_IDS.length);
-    expect(isPublishEnabled()).toBe(false);
+    expect(publishButton()).toBeDisabled();
 
     fireEvent.press((await heldCards())[0]);
     expect(screen.getByTestId('plaza-composer-preview')).toBeTruthy();
-    expect(isPublishEnabled()).toBe(true);
+    expect(publishButton()).toBeEnabled();
 
     fireEvent.press(screen.getByText('Topic'));
     // The preview still shows the holding while no topic is chosen.
@@ -165,7 +161,7 @@ describe('attachment choice', () => {
     // Tapping the selected row again leaves the post without an attachment.
     fireEvent.press((await heldCards())[1]);
     expect(screen.queryByTestId('plaza-composer-preview')).toBeNull();
-    expect(isPublishEnabled()).toBe(false);
+    expect(publishButton()).toBeDisabled();
 
     // The topic is still remembered: its tab brings it back; the preview's remove forgets it.
     fireEvent.press(screen.getByText('Topic'));
@@ -226,21 +222,21 @@ describe('publishing', () => {
       mockImageRow.props?.onImagesChange?.([done('m1'), { localUri: 'file:///bad.png', uploading: false, uploadProgress: 0, error: true }]);
       mockImageRow.props?.onMediaIdsChange(['m1']);
     });
-    expect(isPublishEnabled()).toBe(false);
+    expect(publishButton()).toBeDisabled();
 
     act(() => {
       mockImageRow.props?.onImagesChange?.([done('m1'), done('m2')]);
       mockImageRow.props?.onMediaIdsChange(['m1', 'm2']);
       mockImageRow.props?.onUploadingChange?.(true);
     });
-    expect(screen.getByLabelText('Add sticker').props.accessibilityState?.disabled).toBe(true);
+    expect(screen.getByLabelText('Add sticker')).toBeDisabled();
     act(() => mockImageRow.props?.onUploadingChange?.(false));
-    expect(isPublishEnabled()).toBe(true);
+    expect(publishButton()).toBeEnabled();
 
     fireEvent.press(screen.getByLabelText('Add sticker'));
     fireEvent.press(screen.getByTestId('mock-sticker'));
     expect(screen.queryByTestId('image-picker-row')).toBeNull();
-    expect(screen.getByLabelText('Add image').props.accessibilityState?.disabled).toBe(true);
+    expect(screen.getByLabelText('Add image')).toBeDisabled();
 
     await publishAndWait();
     expect(await receivedPostBodies()).toEqual([{ content: { stickerIds: [SQUARE_SEED_STICKER.stickerId] } }]);
@@ -316,7 +312,7 @@ describe('publishing', () => {
     await waitFor(() => expect(showError).toHaveBeenCalled(), SERVER_WAIT);
     expect(events).toHaveBeenCalledWith('plaza_compose_submit_fail', { error: 'Plaza is resting' });
     expect(router.replace).not.toHaveBeenCalled();
-    await waitFor(() => expect(isPublishEnabled()).toBe(true));
+    await waitFor(() => expect(publishButton()).toBeEnabled());
     expect(screen.getByTestId('plaza-composer-input').props.value).toBe('try again');
 
     await publishAndWait();

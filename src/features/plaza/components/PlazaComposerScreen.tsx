@@ -175,7 +175,8 @@ export function PlazaComposerScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('plaza.composer.publish')}
-            accessibilityState={{ disabled: !canPublish, busy: isPublishing }}
+            aria-disabled={!canPublish}
+            aria-busy={isPublishing}
             disabled={!canPublish}
             onPress={onPublish}
             style={[styles.publish, !canPublish && styles.publishDisabled]}
@@ -253,7 +254,7 @@ export function PlazaComposerScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('topicDetail.commentInput.addImage')}
-            accessibilityState={{ disabled: sticker !== null || isPublishing }}
+            aria-disabled={sticker !== null || isPublishing}
             disabled={sticker !== null || isPublishing}
             onPress={() => void imageRow.current?.pickImage()}
             style={[styles.tool, sticker !== null && styles.faded]}
@@ -264,7 +265,7 @@ export function PlazaComposerScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('topicDetail.commentInput.addSticker')}
-            accessibilityState={{ disabled: isPublishing || imagesUploading }}
+            aria-disabled={isPublishing || imagesUploading}
             disabled={isPublishing || imagesUploading}
             onPress={() => setStickerPickerOpen(true)}
             style={styles.tool}

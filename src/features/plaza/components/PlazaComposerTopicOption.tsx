@@ -30,9 +30,9 @@ export function PlazaComposerTopicOption({ topic, selected, onOpenDetail, onSele
       </View>
       <Pressable
         onPress={onSelect}
-        accessibilityRole="button"
+        role="checkbox"
         accessibilityLabel={selected ? t('plaza.composer.selectedTopicAction') : t('plaza.composer.selectTopicAction')}
-        accessibilityState={{ selected }}
+        aria-checked={selected}
         style={[styles.toggle, selected ? styles.toggleOn : styles.toggleOff]}
         testID={PLAZA_COMPOSER_TOPIC_SELECT_BUTTON_TEST_ID}
       >

@@ -320,10 +320,12 @@ interface CounterProps {
 function Counter({ icon, iconColor, count, label, enabled, selected, onPress, testID }: CounterProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      // A counter that toggles (the like) is a checkbox; the others are plain buttons.
+      role={selected === undefined ? 'button' : 'checkbox'}
       // The shown count is part of the name, as screen readers match names against visible text.
       accessibilityLabel={`${label} ${count}`}
-      accessibilityState={{ disabled: !enabled, selected }}
+      aria-disabled={!enabled}
+      aria-checked={selected}
       onPress={(event) => {
         stop(event);
         if (enabled) onPress();

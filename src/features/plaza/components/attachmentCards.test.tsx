@@ -92,7 +92,7 @@ describe('TopicAttachmentCard', () => {
     expect(screen.queryByTestId('plaza-topic-attachment-chevron')).toBeNull();
     rerender(<TopicAttachmentCard topic={hidden} showOptions={false} showChevron />);
     expect(screen.getByTestId('plaza-topic-attachment-chevron')).toBeTruthy();
-    expect(screen.getByTestId(TOPIC_ATTACHMENT_CARD_TEST_ID).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId(TOPIC_ATTACHMENT_CARD_TEST_ID)).toBeDisabled();
   });
 });
 
@@ -140,12 +140,13 @@ describe('PlazaComposerTopicOption', () => {
     const onOpenDetail = jest.fn();
     const { rerender } = render(<PlazaComposerTopicOption topic={open} selected={false} onSelect={onSelect} onOpenDetail={onOpenDetail} />);
     const toggle = await screen.findByLabelText('Select topic');
-    expect(toggle.props.accessibilityState).toMatchObject({ selected: false });
+    expect(toggle).not.toBeChecked();
     fireEvent.press(toggle);
     fireEvent.press(screen.getByText('Will it rain?'));
     expect([onSelect.mock.calls.length, onOpenDetail.mock.calls.length]).toEqual([1, 1]);
     rerender(<PlazaComposerTopicOption topic={open} selected onSelect={onSelect} onOpenDetail={onOpenDetail} />);
     expect(screen.getByTestId(PLAZA_COMPOSER_TOPIC_SELECT_BUTTON_TEST_ID).props.accessibilityLabel).toBe('Topic selected');
+    expect(screen.getByRole('checkbox', { name: 'Topic selected' })).toBeChecked();
     expect(screen.queryAllByTestId('rolling-percent-button')).toHaveLength(0);
   });
 });

@@ -136,7 +136,7 @@ export function PeopleAlsoPredictedScreen() {
           onPress={handleRefresh}
           disabled={refreshDisabled}
           accessibilityRole="button"
-          accessibilityState={{ disabled: refreshDisabled }}
+          aria-disabled={refreshDisabled}
           style={[styles.refresh, refreshDisabled && styles.disabled]}
           testID="people-also-predicted-refresh"
         >

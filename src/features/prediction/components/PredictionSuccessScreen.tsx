@@ -148,7 +148,7 @@ export function PredictionSuccessScreen() {
             onPress={handleContinue}
             disabled={transitioning}
             accessibilityRole="button"
-            accessibilityState={{ disabled: transitioning }}
+            aria-disabled={transitioning}
             style={[styles.doneButton, transitioning && styles.disabled]}
             testID="prediction-success-done"
           >
@@ -169,7 +169,7 @@ export function PredictionSuccessScreen() {
               onPress={handleContinue}
               disabled={transitioning}
               accessibilityRole="button"
-              accessibilityState={{ disabled: transitioning }}
+              aria-disabled={transitioning}
               style={[styles.continueButton, transitioning && styles.disabled]}
               testID="prediction-success-continue"
             >

@@ -55,7 +55,7 @@ export function ShareActionSheet({
   const saving = isDownloadingPoster || isDownloadingGif || isSavingLivePhoto;
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} aria-label={t('userProfile.holdings.actions.share')}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="share-sheet-backdrop" />
         <View style={[styles.panel, { paddingBottom: insets.bottom + SPACING.LARGE }]} testID="share-action-sheet">
@@ -120,7 +120,8 @@ export function ShareTile({ icon, label, onPress, disabled = false, progress = n
       style={[styles.tile, disabled && styles.tileDisabled]}
       accessibilityRole="button"
       accessibilityLabel={progress ? `${label} ${progress}` : label}
-      accessibilityState={{ disabled, busy: progress !== null }}
+      aria-disabled={disabled}
+      aria-busy={progress !== null}
       testID={testID}
     >
       <View style={styles.tileIcon}>

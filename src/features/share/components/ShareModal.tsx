@@ -82,7 +82,7 @@ export function ShareModal({ visible, data, onClose, onShareWechat, onCopyLink, 
   };
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} aria-label={t('userProfile.holdings.actions.share')}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="share-modal-backdrop" />
         <View style={[styles.panel, { paddingBottom: Math.max(insets.bottom, SPACING.XLARGE) + SPACING.MEDIUM }]} testID="share-modal">

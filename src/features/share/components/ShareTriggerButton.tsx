@@ -33,7 +33,7 @@ export function ShareTriggerButton({ label, onPress, icon, disabled = false, ful
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       testID={testID}
       style={({ pressed }) => [
         styles.base,

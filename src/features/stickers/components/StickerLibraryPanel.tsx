@@ -47,7 +47,8 @@ export function StickerLibraryPanel({ isLoading, isUploading, stickers, onSelect
           disabled={isUploading}
           accessibilityRole="button"
           accessibilityLabel={addLabel}
-          accessibilityState={{ disabled: isUploading, busy: isUploading }}
+          aria-disabled={isUploading}
+          aria-busy={isUploading}
           testID={STICKER_UPLOAD_CELL_TEST_ID}
         >
           {isUploading ? <Spinner size="small" /> : <Ionicons name="add" size={28} color={semanticColors.textTertiary} />}

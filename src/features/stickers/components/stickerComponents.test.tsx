@@ -78,7 +78,7 @@ describe('StickerLibraryPanel', () => {
     const view = render(<StickerLibraryPanel isLoading={false} isUploading stickers={[]} onSelect={jest.fn()} onUpload={onUpload} />);
     fireEvent.press(screen.getByTestId(STICKER_UPLOAD_CELL_TEST_ID));
     expect(onUpload).not.toHaveBeenCalled();
-    expect(screen.getByTestId(STICKER_UPLOAD_CELL_TEST_ID).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId(STICKER_UPLOAD_CELL_TEST_ID)).toBeDisabled();
 
     view.rerender(<StickerLibraryPanel isLoading isUploading={false} stickers={stickers} onSelect={jest.fn()} onUpload={onUpload} />);
     expect(screen.getByTestId(STICKER_PANEL_TEST_ID)).toBeTruthy();
@@ -149,7 +149,7 @@ describe('StickerPickerModal', () => {
     await screen.findByTestId('sticker-cell-old');
     fireEvent.press(screen.getByTestId(STICKER_UPLOAD_CELL_TEST_ID));
     await waitFor(() => expect(picker.picks).toHaveLength(1));
-    await waitFor(() => expect(screen.getByTestId(STICKER_UPLOAD_CELL_TEST_ID).props.accessibilityState).toMatchObject({ disabled: false }));
+    await waitFor(() => expect(screen.getByTestId(STICKER_UPLOAD_CELL_TEST_ID)).toBeEnabled());
     expect(showError).not.toHaveBeenCalled();
     expect(upload).not.toHaveBeenCalled();
     expect(onSelect).not.toHaveBeenCalled();
@@ -166,7 +166,7 @@ describe('StickerPickerModal', () => {
     picker.permission = true;
     picker.queue = [{ uri: pickedUri, fileName: 'smile.gif', mimeType: 'image/gif', width: 200, height: 200 }];
     jest.spyOn(stickerUploadService, 'uploadPreparedMedia').mockRejectedValue(new Error('Media processing failed: bad'));
-    await waitFor(() => expect(screen.getByTestId(STICKER_UPLOAD_CELL_TEST_ID).props.accessibilityState).toMatchObject({ disabled: false }));
+    await waitFor(() => expect(screen.getByTestId(STICKER_UPLOAD_CELL_TEST_ID)).toBeEnabled());
     fireEvent.press(screen.getByTestId(STICKER_UPLOAD_CELL_TEST_ID));
     await waitFor(() => expect(showError).toHaveBeenLastCalledWith(new Error('Media processing failed: bad'), 'Failed to upload sticker'));
     expect(queryClient.getQueryData(STICKER_MINE_QUERY_KEY)).toEqual([sticker('old')]);
@@ -187,7 +187,7 @@ describe('StickerPickerModal', () => {
     await screen.findByTestId('sticker-cell-old');
     fireEvent.press(screen.getByTestId(STICKER_UPLOAD_CELL_TEST_ID));
     await waitFor(() => expect(upload).toHaveBeenCalledWith(pickedUri, expect.objectContaining({ fileName: 'smile.gif', mimeType: 'image/gif', sizeBytes: 300 }), undefined, { type: 'image', waitReady: true }));
-    expect(screen.getByTestId(STICKER_UPLOAD_CELL_TEST_ID).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId(STICKER_UPLOAD_CELL_TEST_ID)).toBeDisabled();
 
     view.rerender(<StickerPickerModal visible={false} onClose={onClose} onSelect={onSelect} />);
     await act(async () => finishUpload({ mediaId: 'med-new', detail: {} as never }));

@@ -12,7 +12,6 @@ beforeAll(async () => {
 });
 
 const cellTexts = () => screen.getAllByTestId(/^checkin-cell--?\d+$/).map((cell) => within(cell).queryAllByText(/^\+/).map((node) => node.props.children));
-const isDisabled = (testID: string) => Boolean(screen.getByTestId(testID).props.accessibilityState?.disabled);
 
 describe('CheckinCalendar', () => {
   test('an empty weekRewards: the fall-back week of seven "+10" cells around today, none checked, even when checked in today', () => {
@@ -22,7 +21,7 @@ describe('CheckinCalendar', () => {
     expect(screen.getAllByText(tx('tasks.checkinCalendar.daily.today'))).toHaveLength(1);
     expect(screen.getByTestId('checkin-cell-0-today')).toBeTruthy();
     expect(within(screen.getByTestId('checkin-button')).getByText(tx('tasks.checkinCalendar.actions.checkedToday'))).toBeTruthy();
-    expect(isDisabled('checkin-button')).toBe(true);
+    expect(screen.getByTestId('checkin-button')).toBeDisabled();
   });
 
   test('the fall-back week names the weekdays of the device dates', () => {

@@ -84,7 +84,7 @@ export default function CheckinCalendar({
         onPress={onCheckin}
         disabled={!checkinEnabled}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !checkinEnabled }}
+        aria-disabled={!checkinEnabled}
         style={[styles.button, header ? styles.buttonHeader : styles.buttonDefault, !header && !checkinEnabled && styles.buttonDisabled]}
         testID="checkin-button"
       >
@@ -99,7 +99,7 @@ export default function CheckinCalendar({
           onPress={onMakeup}
           disabled={isPending}
           accessibilityRole="button"
-          accessibilityState={{ disabled: isPending }}
+          aria-disabled={isPending}
           style={styles.makeup}
           testID="checkin-makeup"
         >

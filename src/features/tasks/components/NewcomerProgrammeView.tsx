@@ -62,7 +62,8 @@ export function NewcomerScoreCard({ scale, markers, endDate, claimableTiers, cla
                 onPress={() => onClaim(tier)}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                accessibilityState={{ disabled: claiming, busy: claimingTierNo === tierNo }}
+                aria-disabled={claiming}
+                aria-busy={claimingTierNo === tierNo}
                 testID={`newcomer-claim-button-${tierNo}`}
               >
                 {claimingTierNo === tierNo ? <ActivityIndicator size="small" color={semanticColors.textPrimary} /> : <Text style={styles.claimText}>{label}</Text>}
@@ -116,7 +117,6 @@ export function NewcomerDayTabs({ days, unlockedDay, selectedDay, onSelect }: Ne
               style={[styles.tab, day.locked && !selected && styles.dimmed]}
               onPress={() => onSelect(day.dayNo)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
               aria-selected={selected}
               testID={`newcomer-day-tab-${day.dayNo}`}
             >

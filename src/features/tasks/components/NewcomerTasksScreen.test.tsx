@@ -68,7 +68,7 @@ let getStatus: jest.SpyInstance;
 let claim: jest.SpyInstance;
 
 const events = () => jest.mocked(trackEvent).mock.calls.map(([name, props]) => ({ name, props: props as Record<string, unknown> }));
-const selectedTab = () => screen.getAllByRole('tab').findIndex((tab) => tab.props.accessibilityState?.selected) + 1;
+const selectedTab = () => screen.getAllByRole('tab').indexOf(screen.getByRole('tab', { selected: true })) + 1;
 
 beforeAll(async () => {
   await i18nReady;
@@ -166,7 +166,7 @@ describe('NewcomerTasksScreen', () => {
     });
     expect(claim).toHaveBeenCalledTimes(1);
     expect(claim).toHaveBeenCalledWith(1, expect.objectContaining({ flowId: expect.stringMatching(/^flow_/), requestId: expect.stringMatching(/^req_/) }));
-    expect(screen.getByTestId('newcomer-claim-button-2').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('newcomer-claim-button-2')).toBeDisabled();
 
     // The refetch after the claim stays open, as a slow network would leave it.
     const refetched = deferred<unknown>();
@@ -175,7 +175,7 @@ describe('NewcomerTasksScreen', () => {
 
     expect(showSuccess).toHaveBeenCalledWith('Claimed 50 IQ milestone reward', 'Reward claimed');
     expect(screen.queryByTestId('newcomer-claim-button-1')).toBeNull();
-    expect(screen.getByTestId('newcomer-claim-button-2').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId('newcomer-claim-button-2')).toBeEnabled();
     expect(claim).toHaveBeenCalledTimes(1);
 
     const claims = events().filter((event) => event.name.startsWith('reward_claim'));
@@ -202,7 +202,7 @@ describe('NewcomerTasksScreen', () => {
     expect(showSuccess).not.toHaveBeenCalled();
 
     const button = screen.getByTestId('newcomer-claim-button-2');
-    expect(button.props.accessibilityState).toMatchObject({ disabled: false });
+    expect(button).toBeEnabled();
     claim.mockResolvedValue(envelope({ rewardAmount: 100 }) as never);
     await act(async () => fireEvent.press(button));
     expect(claim).toHaveBeenCalledTimes(2);

@@ -91,7 +91,8 @@ function TaskRow({ task, context, busy }: { task: TaskItem; context: TaskItemCon
       onPress={() => onPress(task)}
       disabled={busy}
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       style={[styles.row, claimable && styles.rowClaimable, done && styles.rowDone]}
       testID={`task-row-${task.taskCode}`}
     >

@@ -219,7 +219,7 @@ describe('TasksScreen: check-in', () => {
     expect(dialog.confirm).not.toHaveBeenCalled();
     await act(async () => request.resolve(envelope({ rewardAmount: 10 })));
     await waitFor(() => expect(showSuccess).toHaveBeenCalledTimes(1));
-    await waitFor(() => expect(screen.getByTestId('checkin-makeup').props.accessibilityState).toMatchObject({ disabled: false }));
+    await waitFor(() => expect(screen.getByTestId('checkin-makeup')).toBeEnabled());
 
     const answer = deferred<boolean>();
     jest.mocked(dialog.confirm).mockReturnValue(answer.promise);
@@ -382,7 +382,7 @@ describe('TasksScreen: panel and list', () => {
     expect(screen.queryByTestId('tasks-invite-card')).toBeNull();
     expect(screen.queryByTestId('tasks-empty')).toBeNull();
     expect(screen.getAllByTestId(/^checkin-cell--?\d+$/)).toHaveLength(7);
-    expect(screen.getByTestId('checkin-button').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('checkin-button')).toBeDisabled();
     expect(trackEvent).not.toHaveBeenCalled();
   });
 

@@ -29,8 +29,8 @@ export function CategoryChips({ categories, selectedCategories, toggleCategory }
             key={`${index}-${category.id}`}
             style={[uploadViewStyles.selectable, styles.chip, selected && uploadViewStyles.selected]}
             onPress={() => toggleCategory(category.label)}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            role="checkbox"
+            aria-checked={selected}
             testID={`category-chip-${category.label}`}
           >
             <CategoryIcon iconName={category.icon} iconUrl={category.iconUrl} size={14} color={selected ? semanticColors.brandPrimary : semanticColors.textSecondary} />

@@ -35,8 +35,8 @@ test('highlights the chosen category and reports category, template and close ta
   const handlers = { onSelectCategory: jest.fn(), onSelectTemplate: jest.fn(), onClose: jest.fn() };
   const view = render(<CategoryPicker visible selectedCategory="科技" categories={CATEGORIES} templates={[TEMPLATE]} animValue={new Animated.Value(1)} {...handlers} />);
   expect(screen.getByText('Choose Category')).toBeTruthy();
-  expect(screen.getByTestId('topic-ai-category-picker-category-2').props.accessibilityState).toMatchObject({ selected: true });
-  expect(screen.getByTestId('topic-ai-category-picker-category-1').props.accessibilityState).toMatchObject({ selected: false });
+  expect(screen.getByTestId('topic-ai-category-picker-category-2')).toBeChecked();
+  expect(screen.getByTestId('topic-ai-category-picker-category-1')).not.toBeChecked();
 
   fireEvent.press(screen.getByTestId('topic-ai-category-picker-category-1'));
   fireEvent.press(screen.getByTestId('topic-ai-category-picker-template'));

@@ -36,7 +36,7 @@ export function CategoryPicker({ visible, selectedCategory, categories, template
       <Animated.View style={[styles.sheet, { maxHeight: height * MAX_HEIGHT_SHARE, opacity: animValue, transform: [{ translateY }] }]}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.sectionTitle}>{t('upload.topicAI.categoryPicker.categoryTitle')}</Text>
-          <View style={styles.grid}>
+          <View style={styles.grid} role="radiogroup">
             {categories.map((category) => {
               const selected = category.label === selectedCategory;
               return (
@@ -44,9 +44,9 @@ export function CategoryPicker({ visible, selectedCategory, categories, template
                   key={category.id}
                   style={[styles.tile, selected && styles.tileSelected]}
                   onPress={() => onSelectCategory(category.label)}
-                  accessibilityRole="button"
+                  role="radio"
                   accessibilityLabel={category.label}
-                  accessibilityState={{ selected }}
+                  aria-checked={selected}
                   testID={`topic-ai-category-picker-category-${category.id}`}
                 >
                   <CategoryIcon iconName={category.icon} iconUrl={category.iconUrl} size={20} />

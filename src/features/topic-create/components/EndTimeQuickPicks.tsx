@@ -34,7 +34,7 @@ export function EndTimeQuickPicks({ endDate, onQuickPick, onCustom, onClearEndDa
   ];
   return (
     <View>
-      <View style={styles.row}>
+      <View style={styles.row} role="radiogroup">
         {controls.map(({ key, onPress }) => {
           const highlighted = choice === key;
           return (
@@ -42,8 +42,8 @@ export function EndTimeQuickPicks({ endDate, onQuickPick, onCustom, onClearEndDa
               key={key}
               style={[styles.control, highlighted && styles.controlOn]}
               onPress={onPress}
-              accessibilityRole="button"
-              accessibilityState={{ selected: highlighted }}
+              role="radio"
+              aria-checked={highlighted}
               testID={`end-time-${key}`}
             >
               <Text style={[styles.controlText, highlighted && styles.controlTextOn]}>{t(QUICK_LABEL_KEYS[key])}</Text>

@@ -61,13 +61,14 @@ export function GuideModal({ visible, onClose }: GuideModalProps) {
         {meta.key === 'step1' ? <Tips /> : <Examples step={meta.key} />}
       </ScrollView>
       <View style={styles.footer}>
-        <View style={styles.dots}>
+        <View style={styles.dots} role="tablist">
           {STEPS.map((entry, index) => (
             <Pressable
               key={entry.key}
               onPress={() => setStep(index)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: index === step }}
+              role="tab"
+              accessibilityLabel={t(`upload.topicGuide.guide.${entry.key}.title`)}
+              aria-selected={index === step}
               testID={`topic-guide-dot-${index}`}
               style={[styles.dot, index === step && styles.dotCurrent, index < step && styles.dotDone]}
             />

@@ -92,7 +92,7 @@ function renderBar(props: Partial<InputBarProps> = {}, options: Parameters<typeo
 
 const openSheet = () => fireEvent.press(screen.getByTestId('topic-ai-input-bar-open'));
 const hiddenToo = { includeHiddenElements: true } as const;
-const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+const disabled = (testID: string) => screen.queryAllByRole('button', { disabled: true }).some((button) => button.props.testID === testID);
 
 describe('the bar', () => {
   test.each([

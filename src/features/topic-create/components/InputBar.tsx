@@ -87,7 +87,8 @@ export function InputBar({
             disabled={!canSend}
             accessibilityRole="button"
             accessibilityLabel={t('topicDetail.commentInput.send')}
-            accessibilityState={{ disabled: !canSend, busy: isAnalyzing }}
+            aria-disabled={!canSend}
+            aria-busy={isAnalyzing}
             testID="topic-ai-input-bar-send"
           >
             {isAnalyzing ? (

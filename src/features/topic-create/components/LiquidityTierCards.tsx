@@ -19,7 +19,7 @@ export interface LiquidityTierCardsProps {
 export function LiquidityTierCards({ liquidityTiers, liquidityTier, onSelect }: LiquidityTierCardsProps) {
   const { t } = useAppLanguage();
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} role="radiogroup">
       {liquidityTiers.map((entry, index) => {
         const selected = entry.tier === liquidityTier;
         const appearance = resolveTierAppearance(entry.tier);
@@ -28,8 +28,8 @@ export function LiquidityTierCards({ liquidityTiers, liquidityTier, onSelect }: 
             key={`${index}-${entry.tier}`}
             style={[uploadViewStyles.selectable, styles.card, selected && uploadViewStyles.selected]}
             onPress={() => onSelect(entry.tier)}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            role="radio"
+            aria-checked={selected}
             testID={`liquidity-tier-${entry.tier}`}
           >
             <View style={styles.head}>

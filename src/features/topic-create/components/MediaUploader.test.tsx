@@ -375,7 +375,7 @@ describe('MediaUploader following the form', () => {
   it('shows the processing text in a busy drop area when no reminder is given', () => {
     renderUploader({ uploading: true });
     expect(screen.getByText(k('upload.mediaUploader.states.processing'))).toBeTruthy();
-    expect(dropArea().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(dropArea()).toBeDisabled();
   });
 
   it('hides the drop area when the owner says it has an image and nothing is previewed', () => {

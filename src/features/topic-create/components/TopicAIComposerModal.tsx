@@ -148,7 +148,7 @@ export function TopicAIComposerModal({
             hitSlop={IMAGE_BUTTON_HIT_SLOP}
             accessibilityRole="button"
             accessibilityLabel={t('topicDetail.commentInput.addImage')}
-            accessibilityState={{ disabled: imageButtonDisabled }}
+            aria-disabled={imageButtonDisabled}
             testID="topic-ai-composer-image-button"
           >
             <Ionicons name="image-outline" size={22} color={imageButtonDisabled ? composerSheetColors.textTertiary : composerSheetColors.icon} />
@@ -168,7 +168,8 @@ export function TopicAIComposerModal({
             disabled={!canSend}
             accessibilityRole="button"
             accessibilityLabel={t('topicDetail.commentInput.send')}
-            accessibilityState={{ disabled: !canSend, busy: isSubmitting }}
+            aria-disabled={!canSend}
+            aria-busy={isSubmitting}
             testID="topic-ai-composer-send"
           >
             {isSubmitting ? (

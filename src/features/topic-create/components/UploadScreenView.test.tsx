@@ -207,7 +207,7 @@ describe('end time', () => {
     const [endDate, setEndDate] = useState<Date | null>(null);
     return <UploadScreenView {...baseProps({ endDate, handleSetEndDate: setEndDate, clearEndDate: () => setEndDate(null) })} />;
   }
-  const selectedOf = (key: string) => screen.getByTestId(`end-time-${key}`).props.accessibilityState?.selected;
+  const selectedOf = (key: string) => screen.queryAllByRole('radio', { checked: true }).some((pick) => pick.props.testID === `end-time-${key}`);
 
   test('"24h" sets 23:59 tomorrow and lights only itself', () => {
     const { props } = renderView();
@@ -255,8 +255,8 @@ describe('sections', () => {
   test('categories: one chip per entry, selected by exact label; toggling reports the label', () => {
     const { props } = renderView();
     expect(sectionsShown()).toEqual(SECTION_ORDER);
-    expect(screen.getByTestId('category-chip-Tech').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('category-chip-Sports').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('category-chip-Tech')).toBeChecked();
+    expect(screen.getByTestId('category-chip-Sports')).not.toBeChecked();
     expect(screen.queryByTestId('category-chip-Gone')).toBeNull();
     fireEvent.press(screen.getByTestId('category-chip-Sports'));
     expect(props.toggleCategory).toHaveBeenCalledWith('Sports');
@@ -279,7 +279,7 @@ describe('sections', () => {
   test('tier cards show cost and reward and report a press; the selected one is lit', () => {
     const { props } = renderView({ liquidityTier: 'PREMIUM' });
     const premium = screen.getByTestId('liquidity-tier-PREMIUM');
-    expect(premium.props.accessibilityState.selected).toBe(true);
+    expect(premium).toBeChecked();
     expect(within(premium).getByText('1000 IQ')).toBeTruthy();
     expect(within(premium).getByText(k('upload.screen.liquidity.rewardPerTrader', { reward: '15' }))).toBeTruthy();
     fireEvent.press(screen.getByTestId('liquidity-tier-DIAMOND'));

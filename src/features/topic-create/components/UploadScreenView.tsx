@@ -150,7 +150,7 @@ export function UploadScreenView(props: UploadScreenViewProps) {
   const canRemoveOption = props.options.length > OPTION_MIN_COUNT;
 
   const publishButton = props.isPublishing ? (
-    <View style={[styles.publish, styles.publishBusy]} accessibilityRole="button" accessibilityState={{ disabled: true, busy: true }} testID="upload-publish">
+    <View style={[styles.publish, styles.publishBusy]} accessibilityRole="button" aria-disabled={true} aria-busy={true} testID="upload-publish">
       <Spinner size="small" color={semanticColors.textPrimary} />
       <Text style={styles.publishText}>{t('upload.screen.actions.publishing')}</Text>
     </View>
@@ -295,7 +295,7 @@ export function UploadScreenView(props: UploadScreenViewProps) {
                   onPress={onAddOption}
                   disabled={!canAddOption}
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: !canAddOption }}
+                  aria-disabled={!canAddOption}
                   testID="upload-add-option"
                 >
                   <Ionicons name="add-circle-outline" size={16} color={canAddOption ? semanticColors.brandPrimary : semanticColors.textTertiary} />

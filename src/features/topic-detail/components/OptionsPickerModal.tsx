@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { alphaTokens, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import type { BuyPreview } from '@/features/market/lib/buyPreview';
 import { resolveOptionsPickerRows, resolveOptionsPickerSheetLayout, type OptionsPickerStat } from '@/features/topic-detail/lib/optionsPickerRules';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
 import type { TopicOption } from '@/services/records';
 
 import { FrozenTag } from './FrozenTag';
@@ -40,13 +41,14 @@ export function OptionsPickerModal({
   onClose,
   onSelect,
 }: OptionsPickerModalProps) {
+  const { t } = useAppLanguage();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const layout = resolveOptionsPickerSheetLayout(height, insets.bottom);
   const rows = resolveOptionsPickerRows({ options, stats, previewOverrides, optionColorMap });
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} aria-label={t('upload.screen.fields.options')}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID={OPTIONS_PICKER_OVERLAY_TEST_ID} />
         {/* A sibling of the overlay, so taps on the sheet never reach it. */}

@@ -123,7 +123,7 @@ export function RollingPercentButton({
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         testID={ROLLING_PERCENT_BUTTON_TEST_ID}
         style={({ pressed }) => [
           styles.button,

@@ -118,9 +118,9 @@ function TopicDetailActionBarView(props: TopicDetailActionBarProps) {
           <Pressable
             style={styles.navButton}
             onPress={onToggleFavorite}
-            accessibilityRole="button"
+            role="checkbox"
             accessibilityLabel={t('userProfile.screen.tabs.favorites')}
-            accessibilityState={{ selected: isFavorited }}
+            aria-checked={isFavorited}
             testID="topic-detail-favorite"
           >
             <Ionicons

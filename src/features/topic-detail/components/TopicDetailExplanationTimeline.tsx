@@ -150,7 +150,7 @@ export function TopicDetailExplanationTimeline({
         <View style={styles.timelineSection}>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ expanded: timelineExpanded }}
+            aria-expanded={timelineExpanded}
             onPress={() => {
               animateNextLayout();
               setTimelineExpanded((value) => !value);

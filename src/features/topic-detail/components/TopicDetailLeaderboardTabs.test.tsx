@@ -108,7 +108,8 @@ describe('TopicDetailPredictionLeaderboardTab', () => {
     expect(screen.getByText('All')).toBeTruthy();
     expect(screen.getByText('Yes')).toBeTruthy();
     expect(screen.getByText('Option 2')).toBeTruthy();
-    expect(screen.getByTestId(`${PREDICTION_LEADERBOARD_CHIP_TEST_ID}-1`).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId(`${PREDICTION_LEADERBOARD_CHIP_TEST_ID}-1`)).toBeChecked();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Option 2'));
     fireEvent.press(screen.getByText('Yes'));

@@ -85,7 +85,7 @@ describe('TopicDetailOptions', () => {
 
     const second = renderOptions(3, { canPredict: false });
     const buttons = screen.getAllByTestId(ROLLING_PERCENT_BUTTON_TEST_ID);
-    expect(buttons[0].props.accessibilityState).toMatchObject({ disabled: true });
+    expect(buttons[0]).toBeDisabled();
     fireEvent.press(buttons[0]);
     expect(second.onOptionPress).not.toHaveBeenCalled();
   });

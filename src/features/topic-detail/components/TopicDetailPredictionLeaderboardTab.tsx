@@ -84,7 +84,7 @@ export function TopicDetailPredictionLeaderboardTab({
 
   return (
     <View testID={TOPIC_DETAIL_PREDICTION_LEADERBOARD_TAB_TEST_ID}>
-      <View style={styles.chipStrip}>
+      <View style={styles.chipStrip} role="radiogroup">
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
           {chips.map((chip) => (
             <OptionChip key={chip.id} chip={chip} selected={chip.id === selectedOptionId} onPress={onOptionChange} />
@@ -119,8 +119,8 @@ const OptionChip = memo(function OptionChip({
     <Pressable
       onPress={handlePress}
       style={styles.chip}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="radio"
+      aria-checked={selected}
       testID={`${PREDICTION_LEADERBOARD_CHIP_TEST_ID}-${chip.id}`}
     >
       {chip.color ? <View style={[styles.dot, { backgroundColor: chip.color }]} /> : null}

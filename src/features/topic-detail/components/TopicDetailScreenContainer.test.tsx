@@ -57,8 +57,8 @@ function renderPage(topicId: string, { queryClient = createTestQueryClient(), in
 
 function selectedTab(): string | undefined {
   const tab = screen
-    .getAllByRole('tab')
-    .find((candidate) => String(candidate.props.testID).startsWith('navigation-tab-') && candidate.props.accessibilityState?.selected);
+    .queryAllByRole('tab', { selected: true })
+    .find((candidate) => String(candidate.props.testID).startsWith('navigation-tab-'));
   return tab?.props.testID?.replace('navigation-tab-', '');
 }
 

@@ -68,7 +68,7 @@ async function openScreen(topic: Record<string, unknown> = {}, params: Record<st
 }
 
 const submit = () => screen.getByTestId('topic-proposal-submit');
-const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked === true;
+const checked = (testID: string) => screen.queryAllByRole('radio', { checked: true }).some((choice) => choice.props.testID === testID);
 
 async function pressSubmit() {
   fireEvent.press(submit());

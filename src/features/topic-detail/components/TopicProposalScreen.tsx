@@ -151,7 +151,8 @@ export function TopicProposalScreen() {
       <Button
         onPress={() => void onSubmit()}
         disabled={disabled}
-        accessibilityState={{ disabled, busy: submitting }}
+        aria-disabled={disabled}
+        aria-busy={submitting}
         style={disabled ? styles.disabled : undefined}
         testID="topic-proposal-submit"
       >

@@ -17,7 +17,7 @@ export function ChartRangeTabs({ selected, onSelect }: ChartRangeTabsProps) {
           <Pressable
             key={range}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(range)}
             style={tabStyles.tab}
             testID={`chart-range-${range}`}
