@@ -48,16 +48,16 @@ export interface OpenAppOptions {
   /** Run axe-core on every screen the page opens; `context.close()` then fails on serious or critical violations. Default true. */
   checkAccessibility?: boolean;
   /**
-   * Keep the one-time explanation of frozen topics out of the way: it opens whenever a frozen card
-   * first scrolls into view, which a test that is not about it cannot foresee (over the filter sheet,
-   * or over the card it is about to press). Guests start with it acknowledged; for a signed-in
-   * account it is closed when it stands in the way of an action. Default true.
+   * Keep the one-time explanation of frozen topics away: it opens whenever a frozen card first
+   * scrolls into view, which a test that is not about it cannot foresee (over the filter sheet, or
+   * over the card it is about to press). Its acknowledgement then reads as given for every account.
+   * Default true.
    */
   frozenExplained?: boolean;
 }
 
-// The app's storage key of the acknowledgement for guests (AsyncStorage keeps it in localStorage on web).
-const FROZEN_EXPLAINED_GUEST_KEY = '@frozen_topic_explained_v1:guest';
+// The app's storage keys of the acknowledgement, one per account (AsyncStorage keeps them in localStorage on web).
+const FROZEN_EXPLAINED_KEY_PREFIX = '@frozen_topic_explained_v1:';
 
 /** A fresh browser context per test, so no storage carries over. */
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<AppSession> {
@@ -66,17 +66,15 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   watchPageErrors(context, page);
   if (options.checkAccessibility !== false) watchAccessibility(context, page);
   if (options.frozenExplained !== false) {
-    // Init scripts also run in frames, and a sandboxed one (a legal document) may not touch storage.
-    await page.addInitScript((key) => {
-      if (window.top !== window) return;
-      try {
-        window.localStorage.setItem(key, 'true');
-      } catch {
-        // Storage refused: the handler below still closes the explanation.
-      }
-    }, FROZEN_EXPLAINED_GUEST_KEY);
-    // It may also close by itself meanwhile (the page moved on): a failed press is no failure.
-    await page.addLocatorHandler(page.getByTestId('frozen-explain-ok'), (ok) => ok.click({ timeout: 5000 }).catch(() => undefined));
+    // A string, so the page gets the code as written (tsx may wrap functions in helpers it lacks).
+    await page.addInitScript({
+      content: `(() => {
+        const getItem = Storage.prototype.getItem;
+        Storage.prototype.getItem = function (key) {
+          return String(key).startsWith(${JSON.stringify(FROZEN_EXPLAINED_KEY_PREFIX)}) ? 'true' : getItem.call(this, key);
+        };
+      })();`,
+    });
   }
   await page.goto(`${APP_URL()}${options.path ?? '/'}`);
   return { context, page };
