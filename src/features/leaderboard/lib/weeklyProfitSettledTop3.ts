@@ -98,10 +98,13 @@ export function getWeeklyProfitSettledTopBadge(
   userId: unknown,
 ): AuthorBadge | undefined {
   if (!map || (typeof userId !== 'string' && typeof userId !== 'number')) return undefined;
-  const entry = map.get(String(userId));
-  if (!entry) return undefined;
-  const label = getWeeklyProfitSettledTopBadgeLabel(entry.rank);
-  if (!label) return undefined;
+  return getWeeklyProfitSettledTopEntryBadge(map.get(String(userId)));
+}
+
+/** The same badge for an author's entry already looked up; undefined without one or without a top rank. */
+export function getWeeklyProfitSettledTopEntryBadge(entry: WeeklyProfitSettledTopEntry | null | undefined): AuthorBadge | undefined {
+  const label = entry ? getWeeklyProfitSettledTopBadgeLabel(entry.rank) : null;
+  if (!entry || !label) return undefined;
   const color = getWeeklyProfitSettledTopBadgeColor(entry.rank);
   return { type: 'leaderboard', text: label, foregroundColorHex: color, backgroundColorHex: `${color}${BADGE_BACKGROUND_ALPHA}` };
 }

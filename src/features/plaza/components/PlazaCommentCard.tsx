@@ -6,8 +6,7 @@ import { UserAvatar, UserBadgeList } from '@/components/avatar';
 import { LinkableText } from '@/components/linkable-text';
 import { alphaTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import {
-  getWeeklyProfitSettledTopBadgeColor,
-  getWeeklyProfitSettledTopBadgeLabel,
+  getWeeklyProfitSettledTopEntryBadge,
   type WeeklyProfitSettledTopEntry,
 } from '@/features/leaderboard/lib/weeklyProfitSettledTop3';
 import { PostStyleMediaGallery } from '@/features/media/components/PostStyleMediaGallery';
@@ -16,7 +15,7 @@ import { getMediaSurfaceWidth } from '@/features/media/lib/mediaSurface';
 import type { MediaViewerActionContext } from '@/features/media/store/mediaViewerStore';
 import StickerAttachment from '@/features/stickers/components/StickerAttachment';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
-import { buildDisplayAuthorBadges, type AuthorBadge } from '@/lib/authorBadges';
+import { buildDisplayAuthorBadges } from '@/lib/authorBadges';
 
 import { formatPlazaRelativeTime } from '../lib/formatPlazaRelativeTime';
 import type { PlazaComment } from '../lib/plazaApi';
@@ -32,7 +31,6 @@ const LONG_PRESS_MS = 260;
 const LIKE_ICON_SIZE = 16;
 const ACTION_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 // The rank colour at alpha 0x24 behind the leaderboard pill, as on the post card.
-const LEADERBOARD_BADGE_ALPHA = '24';
 
 export interface PlazaCommentCardProps {
   comment: PlazaComment;
@@ -49,12 +47,6 @@ export interface PlazaCommentCardProps {
   replyDisabled?: boolean;
 }
 
-function leaderboardBadge(entry: WeeklyProfitSettledTopEntry | undefined): AuthorBadge | undefined {
-  const label = entry ? getWeeklyProfitSettledTopBadgeLabel(entry.rank) : null;
-  if (!entry || !label) return undefined;
-  const color = getWeeklyProfitSettledTopBadgeColor(entry.rank);
-  return { type: 'leaderboard', text: label, foregroundColorHex: color, backgroundColorHex: `${color}${LEADERBOARD_BADGE_ALPHA}` };
-}
 
 function readLikeCount(comment: PlazaComment): number {
   const raw = Number(comment.likeCount ?? comment.likes);
@@ -80,7 +72,7 @@ function PlazaCommentCardComponent({
   const { author } = comment;
 
   const badges = useMemo(
-    () => buildDisplayAuthorBadges({ badges: author.badges, leaderboardBadge: leaderboardBadge(weeklyTopEntry) }),
+    () => buildDisplayAuthorBadges({ badges: author.badges, leaderboardBadge: getWeeklyProfitSettledTopEntryBadge(weeklyTopEntry) }),
     [author.badges, weeklyTopEntry],
   );
   const liked = Boolean(comment.isLiked ?? comment.liked);

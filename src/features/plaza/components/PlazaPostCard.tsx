@@ -7,8 +7,7 @@ import { UserAvatar, UserBadgeList } from '@/components/avatar';
 import { LinkableText } from '@/components/linkable-text';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import {
-  getWeeklyProfitSettledTopBadgeColor,
-  getWeeklyProfitSettledTopBadgeLabel,
+  getWeeklyProfitSettledTopEntryBadge,
   type WeeklyProfitSettledTopEntry,
 } from '@/features/leaderboard/lib/weeklyProfitSettledTop3';
 import { TOPIC_STATUS_OPEN } from '@/features/market/lib/topicStatus';
@@ -18,7 +17,7 @@ import { getMediaSurfaceWidth } from '@/features/media/lib/mediaSurface';
 import type { MediaViewerActionContext } from '@/features/media/store/mediaViewerStore';
 import StickerAttachment from '@/features/stickers/components/StickerAttachment';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
-import { buildDisplayAuthorBadges, type AuthorBadge } from '@/lib/authorBadges';
+import { buildDisplayAuthorBadges } from '@/lib/authorBadges';
 import { buildQueryString } from '@/utils/apiHelpers';
 
 import { PositionSnapshotAttachmentCard } from './PositionSnapshotAttachmentCard';
@@ -44,7 +43,6 @@ const STICKER_BOX = 164;
 const MORE_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 const DISABLED_COUNTER_OPACITY = 0.45;
 // The rank colour at alpha 0x24 behind the leaderboard pill.
-const LEADERBOARD_BADGE_ALPHA = '24';
 
 export interface PlazaPostCardProps {
   post: PlazaPost;
@@ -63,12 +61,6 @@ export interface PlazaPostCardProps {
   disablePress?: boolean;
 }
 
-function leaderboardBadge(entry: WeeklyProfitSettledTopEntry | undefined): AuthorBadge | undefined {
-  const label = entry ? getWeeklyProfitSettledTopBadgeLabel(entry.rank) : null;
-  if (!entry || !label) return undefined;
-  const color = getWeeklyProfitSettledTopBadgeColor(entry.rank);
-  return { type: 'leaderboard', text: label, foregroundColorHex: color, backgroundColorHex: `${color}${LEADERBOARD_BADGE_ALPHA}` };
-}
 
 // Nested pressables already keep a press to the innermost one; this also stops it on web, where the
 // click would otherwise bubble to the card's element.
@@ -95,7 +87,7 @@ function PlazaPostCardComponent({
   const { author, content, interaction } = post;
 
   const badges = useMemo(
-    () => buildDisplayAuthorBadges({ badges: author.badges, leaderboardBadge: leaderboardBadge(weeklyTopEntry) }),
+    () => buildDisplayAuthorBadges({ badges: author.badges, leaderboardBadge: getWeeklyProfitSettledTopEntryBadge(weeklyTopEntry) }),
     [author.badges, weeklyTopEntry],
   );
   const ownerKey = `plaza_post:${post.id}`;
