@@ -8,9 +8,7 @@ import { CREATE_TOPIC_DRAFTER, CREATE_TOPIC_PUBLISHER } from '../../devserver/se
 import { API_URL, APP_URL, devControl, launchBrowser, openApp } from '../lib/browser';
 import { signIn, waitForToastsGone } from '../lib/signIn';
 
-// Run after the parallel files: under their load the publish did not start within this test's
-// waits (alone it passes every time). Seen on the failing runs: the form had no end time, so the
-// "7天" press had not taken; the IQ balance no longer plays a part (a press waits for it).
+// Serial: the publish test slows the devserver's create answer for every client.
 const COVER = path.join(__dirname, '..', 'fixtures', 'cover.jpg');
 
 let browser: Browser;
@@ -53,6 +51,12 @@ test('publishing a topic from the publish sheet through the guide lands on home 
   await pickCover(page);
   await form.getByTestId('upload-add-option').click();
   await form.getByTestId('upload-option-2').fill('平局');
+  // The option field still focused and the form scrolled to its end: the press that blurs the
+  // field (and so drops the room kept for the keyboard) must still choose the end time.
+  await form.getByTestId('upload-scroll').evaluate((node) => {
+    const scroller = node.scrollHeight > node.clientHeight ? node : (node.firstElementChild as HTMLElement);
+    scroller.scrollTop = scroller.scrollHeight;
+  });
   await form.getByTestId('end-time-7d').click();
   await form.getByTestId('end-time-date').waitFor();
   // The create answers late, so the banner is surely on screen long enough to be seen.

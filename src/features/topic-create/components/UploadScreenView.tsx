@@ -9,6 +9,7 @@ import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, WHITE_ALPHA, semanticColors } 
 import { InsufficientIQModal } from '@/features/prediction/components/InsufficientIQModal';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { useRuntimeAdapter } from '@/platform/runtimeAdapter';
+import { runWhenPointerReleased, watchPointerPresses } from '@/utils/pointerRelease';
 
 import { CategoryChips, type CategoryChipOption } from './CategoryChips';
 import { CustomDateTimePicker } from './CustomDateTimePicker';
@@ -108,10 +109,12 @@ export function UploadScreenView(props: UploadScreenViewProps) {
   const optionsSectionRef = useRef<View>(null);
   const optionFieldRefs = useRef<(TextInput | null)[]>([]);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelSpaceRelease = useRef<(() => void) | null>(null);
 
   useEffect(
     () => () => {
       if (focusTimer.current) clearTimeout(focusTimer.current);
+      cancelSpaceRelease.current?.();
     },
     [],
   );
@@ -121,6 +124,9 @@ export function UploadScreenView(props: UploadScreenViewProps) {
   const onDescriptionFocus = () => scrollToMeasured(scrollRef, contentRef, descriptionSectionRef.current, DESCRIPTION_SCROLL_GAP);
 
   const onOptionFocus = (index: number) => {
+    watchPointerPresses();
+    cancelSpaceRelease.current?.();
+    cancelSpaceRelease.current = null;
     setOptionFocused(true);
     if (focusTimer.current) clearTimeout(focusTimer.current);
     focusTimer.current = setTimeout(() => {
@@ -128,6 +134,16 @@ export function UploadScreenView(props: UploadScreenViewProps) {
       const field = optionFieldRefs.current[index] as unknown as View | null | undefined;
       scrollToMeasured(scrollRef, contentRef, field ?? optionsSectionRef.current, OPTION_SCROLL_GAP);
     }, OPTION_FOCUS_SCROLL_DELAY_MS);
+  };
+
+  // Dropping the extra space moves the controls below the options; the press that blurred the field
+  // must end on the control it began on.
+  const onOptionBlur = () => {
+    cancelSpaceRelease.current?.();
+    cancelSpaceRelease.current = runWhenPointerReleased(() => {
+      cancelSpaceRelease.current = null;
+      setOptionFocused(false);
+    });
   };
 
   const onAddOption = () => props.addOption();
@@ -316,7 +332,7 @@ export function UploadScreenView(props: UploadScreenViewProps) {
                     value={option.label}
                     onChangeText={(text) => props.updateOptionLabel(index, text)}
                     onFocus={() => onOptionFocus(index)}
-                    onBlur={() => setOptionFocused(false)}
+                    onBlur={onOptionBlur}
                     placeholder={t('upload.screen.options.optionPlaceholder', { index: index + 1 })}
                     placeholderTextColor={semanticColors.textTertiary}
                     testID={`upload-option-${index}`}
