@@ -62,10 +62,21 @@ export function findAccessibilityViolations(page: Page): Promise<AxeViolation[]>
 const FADE_SAMPLE_MS = 50;
 const FADE_WAIT_MS = 1000;
 
+// A fade that starts while axe measures (a toast leaving) is caught mid-way all the same: such a
+// run is repeated, up to this many runs in all.
+const MAX_AXE_RUNS = 3;
+
 async function runAxe(page: Page): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
-  await waitForFades(page);
+  for (let run = 1; ; run += 1) {
+    await waitForFades(page);
+    const violations = await axeOnce(page);
+    if (!(await movedSinceFades(page)) || run >= MAX_AXE_RUNS) return violations;
+  }
+}
+
+async function axeOnce(page: Page): Promise<AxeViolation[]> {
   return page.evaluate(async () => {
     type AxeResults = { violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string }[] }[] };
     type Axe = { run: (context: unknown, options: unknown) => Promise<AxeResults> };
@@ -135,8 +146,22 @@ async function waitForFades(page: Page): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, FADE_SAMPLE_MS));
     moving = await sample();
   }
-  await page.evaluate(() => {
-    delete (window as unknown as { __a11yOpacity?: unknown }).__a11yOpacity;
+}
+
+/** Whether an element that rested at the end of `waitForFades` has changed its opacity or transform since. */
+function movedSinceFades(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const record = window as unknown as { __a11yOpacity?: Map<Element, string>; __a11yFading?: Element[] };
+    const previous = record.__a11yOpacity ?? new Map<Element, string>();
+    const stillMoving = new Set(record.__a11yFading ?? []);
+    delete record.__a11yOpacity;
+    for (const element of document.querySelectorAll('*')) {
+      if (stillMoving.has(element)) continue;
+      const { opacity, transform } = getComputedStyle(element);
+      const look = opacity !== '1' || transform !== 'none' ? `${opacity} ${transform}` : undefined;
+      if (previous.get(element) !== look) return true;
+    }
+    return false;
   });
 }
 
