@@ -62,8 +62,9 @@ export function findAccessibilityViolations(page: Page): Promise<AxeViolation[]>
 const FADE_SAMPLE_MS = 50;
 const FADE_WAIT_MS = 1000;
 
-// A fade that starts while axe measures (a toast leaving) is caught mid-way all the same: such a
-// run is repeated, up to this many runs in all.
+// A fade that starts while axe measures (a toast or dialog leaving) is caught mid-way all the same:
+// a run is repeated, up to this many runs in all, when something at rest began to move meanwhile or
+// a contrast failure's element was restyled or taken away during it.
 const MAX_AXE_RUNS = 3;
 
 async function runAxe(page: Page): Promise<AxeViolation[]> {
@@ -71,20 +72,24 @@ async function runAxe(page: Page): Promise<AxeViolation[]> {
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   for (let run = 1; ; run += 1) {
     await waitForFades(page);
-    const violations = await axeOnce(page);
-    if (!(await movedSinceFades(page)) || run >= MAX_AXE_RUNS) return violations;
+    const { violations, disturbed } = await axeOnce(page);
+    const moved = await movedSinceFades(page);
+    if ((!disturbed && !moved) || run >= MAX_AXE_RUNS) return violations;
   }
 }
 
-async function axeOnce(page: Page): Promise<AxeViolation[]> {
+async function axeOnce(page: Page): Promise<{ violations: AxeViolation[]; disturbed: boolean }> {
   return page.evaluate(async () => {
-    type AxeResults = { violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string }[] }[] };
+    type AxeResults = { violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string; element?: Element }[] }[] };
     type Axe = { run: (context: unknown, options: unknown) => Promise<AxeResults> };
     const { axe, __a11yFading: fading = [] } = window as unknown as { axe: Axe; __a11yFading?: Element[] };
     const moving = fading.filter((element) => element.isConnected);
+    const changes: MutationRecord[] = [];
+    const watcher = new MutationObserver((records) => changes.push(...records));
+    watcher.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
     let violations: AxeResults['violations'];
     if (moving.length === 0) {
-      violations = (await axe.run(document, { resultTypes: ['violations'] })).violations;
+      violations = (await axe.run(document, { resultTypes: ['violations'], elementRef: true })).violations;
     } else {
       const others = await axe.run(document, {
         resultTypes: ['violations'],
@@ -92,7 +97,7 @@ async function axeOnce(page: Page): Promise<AxeViolation[]> {
       });
       const contrast = await axe.run(
         { exclude: moving },
-        { resultTypes: ['violations'], runOnly: { type: 'rule', values: ['color-contrast'] } },
+        { resultTypes: ['violations'], runOnly: { type: 'rule', values: ['color-contrast'] }, elementRef: true },
       );
       // A control whose text is still moving (rolling digits) shows other text than its name says.
       const movingControls = moving.map((element) => element.closest('button, [role="button"], a') ?? element);
@@ -102,6 +107,19 @@ async function axeOnce(page: Page): Promise<AxeViolation[]> {
       );
       violations = [...others.violations, ...contrast.violations, ...names.violations];
     }
+    changes.push(...watcher.takeRecords());
+    watcher.disconnect();
+    // A contrast failure on an element that was restyled (itself or above it), added or removed while axe ran.
+    const contrastElements = violations
+      .filter((violation) => violation.id === 'color-contrast')
+      .flatMap((violation) => violation.nodes.flatMap((node) => (node.element ? [node.element] : [])));
+    const disturbed = contrastElements.some((element) =>
+      changes.some((change) =>
+        change.type === 'attributes'
+          ? change.target.contains(element)
+          : [...change.addedNodes, ...change.removedNodes].some((node) => node.contains(element)),
+      ),
+    );
     // react-native-web keeps `aria-modal` on a modal another modal covers but drops its dialog role,
     // so a covered modal reads as a div with a stray attribute; the top modal is checked as usual.
     // (Inline on purpose: a named helper here would not survive the trip into the page.)
@@ -112,13 +130,16 @@ async function axeOnce(page: Page): Promise<AxeViolation[]> {
           : violation,
       )
       .filter((violation) => violation.nodes.length > 0);
-    return violations.map((violation) => ({
-      id: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      // The selector alone is a generated class name on web; the element's opening tag says more.
-      targets: violation.nodes.map((node) => `${node.target.map(String).join(' ')}  ${node.html.slice(0, 200)}`),
-    }));
+    return {
+      disturbed,
+      violations: violations.map((violation) => ({
+        id: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        // The selector alone is a generated class name on web; the element's opening tag says more.
+        targets: violation.nodes.map((node) => `${node.target.map(String).join(' ')}  ${node.html.slice(0, 200)}`),
+      })),
+    };
   });
 }
 

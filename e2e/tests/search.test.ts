@@ -49,9 +49,25 @@ test('typing a word of a topic title suggests it, then lists it; tapping the row
   await input.click();
   // Suggestions show only while the user is still typing (they give way once the keyword settles),
   // so keystrokes come closer together than the settling delay and the wait runs alongside them.
-  const typing = input.pressSequentially('年度票房冠军会是', { delay: 120 });
-  await page.getByTestId(`search-suggestion-${topicId}`).waitFor();
-  await typing;
+  // Should the answer come only after the word is typed, the user goes on typing: the last
+  // character is taken back and typed again, which keeps the keyword from settling.
+  const word = '年度票房冠军会是';
+  let shown = false;
+  const suggested = page
+    .getByTestId(`search-suggestion-${topicId}`)
+    .waitFor()
+    .then(() => {
+      shown = true;
+    });
+  // Handled here too, so a timeout during the typing below is reported by the await, not as unhandled.
+  suggested.catch(() => {});
+  await input.pressSequentially(word, { delay: 120 });
+  for (let round = 0; !shown && round < 100; round += 1) {
+    await input.press('Backspace');
+    await input.pressSequentially(word.slice(-1), { delay: 120 });
+    if (!shown) await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  await suggested;
 
   const row = page.getByTestId(`search-row-${topicId}`);
   await row.waitFor();
