@@ -64,7 +64,7 @@ const FADE_WAIT_MS = 1000;
 
 // A fade that starts while axe measures (a toast or dialog leaving) is caught mid-way all the same:
 // a run is repeated, up to this many runs in all, when something at rest began to move meanwhile or
-// a contrast failure's element was restyled or taken away during it.
+// a contrast failure's element was restyled, added or removed during it.
 const MAX_AXE_RUNS = 3;
 
 async function runAxe(page: Page): Promise<AxeViolation[]> {
