@@ -12,6 +12,8 @@ export interface FaultRule {
   path: string;
   /** Only requests of this method; any method when absent. */
   method?: string;
+  /** Only requests whose query string holds each of these parameters with this value. */
+  query?: Record<string, string>;
   count?: number;
   delayMs?: number;
   /** "headers": never answers; "body": sends status and headers and part of the body, then stalls. */
@@ -24,6 +26,8 @@ export interface FaultRule {
   message?: string;
   data?: unknown;
   headers?: Record<string, string>;
+  /** The route runs and its effects stay; then the socket is destroyed before the answer goes out. */
+  dropAnswer?: boolean;
 }
 
 interface ActiveFault extends FaultRule {
@@ -38,8 +42,10 @@ export class FaultRegistry {
   }
 
   /** The first fault matching the request, used up by one. */
-  take(method: string, path: string): FaultRule | undefined {
-    const fault = this.faults.find((f) => f.path === path && (!f.method || f.method === method));
+  take(method: string, path: string, query: URLSearchParams = new URLSearchParams()): FaultRule | undefined {
+    const fault = this.faults.find(
+      (f) => f.path === path && (!f.method || f.method === method) && Object.entries(f.query ?? {}).every(([name, value]) => query.get(name) === value),
+    );
     if (!fault) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
@@ -64,6 +70,13 @@ export function validateFaultRule(value: unknown): FaultRule | string {
     if (rule[key] !== undefined && (typeof rule[key] !== 'number' || !Number.isFinite(rule[key]))) return `${key} must be a number`;
   }
   if (typeof rule.status === 'number' && (rule.status < 100 || rule.status > 599)) return 'status must be an HTTP status';
+  if (rule.dropAnswer !== undefined && typeof rule.dropAnswer !== 'boolean') return 'dropAnswer must be a boolean';
+  if (rule.query !== undefined) {
+    const query = rule.query;
+    if (!query || typeof query !== 'object' || Array.isArray(query) || Object.values(query).some((v) => typeof v !== 'string')) {
+      return 'query must be an object of strings';
+    }
+  }
   return rule as unknown as FaultRule;
 }
 
@@ -89,12 +102,17 @@ function answer(reply: FastifyReply, fault: FaultRule) {
 }
 
 export function registerFaultInjection(app: FastifyInstance, ctx: DevContext) {
+  const dropped = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
+    const [path, search = ''] = request.url.split('?');
     if (isDevControlPath(path)) return;
-    const fault = ctx.state.faults.take(request.method, path);
+    const fault = ctx.state.faults.take(request.method, path, new URLSearchParams(search));
     if (!fault) return;
     if (fault.delayMs && fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.dropAnswer) {
+      dropped.add(request);
+      return;
+    }
     if (fault.stall === 'headers') {
       // Never answered; the socket goes when the client gives up or the server closes.
       reply.hijack();
@@ -109,5 +127,17 @@ export function registerFaultInjection(app: FastifyInstance, ctx: DevContext) {
     if (fault.status !== undefined || fault.body !== undefined || fault.businessCode !== undefined) {
       return answer(reply, fault);
     }
+  });
+
+  // The route has done its work; the client gets the headers and half the body, then the socket
+  // goes. Some bytes must arrive: a browser resends a request whose reused connection closed
+  // before any answer, which would turn the lost answer into a replay.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!dropped.has(request)) return payload;
+    const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '{}';
+    reply.raw.writeHead(reply.statusCode, { 'content-type': 'application/json; charset=utf-8', 'content-length': String(Buffer.byteLength(text)), ...corsHeaders(request) });
+    reply.raw.write(text.slice(0, Math.floor(text.length / 2)));
+    reply.raw.destroy();
+    return payload;
   });
 }

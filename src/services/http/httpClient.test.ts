@@ -363,6 +363,15 @@ describe('time-outs and network failures', () => {
     expect(calls).toMatchObject({ success: 1, failure: 1 });
   });
 
+  test('an answer dropped after the route ran fails as a network failure, and only the request the fault names', async () => {
+    await fault({ path: '/__dev/echo', method: 'POST', query: { attempt: '2' }, dropAnswer: true });
+    await expect(client.post('/__dev/echo?attempt=1', { n: 1 })).resolves.toMatchObject({ code: 200 });
+    const error = await failure(client.post('/__dev/echo?attempt=2', { n: 2 }));
+    expect(error.status).toBe(0);
+    expect((await recorded('/__dev/echo')).map((entry) => entry.url)).toEqual(['/__dev/echo?attempt=1', '/__dev/echo?attempt=2']);
+    await expect(client.post('/__dev/echo?attempt=2', { n: 3 })).resolves.toMatchObject({ code: 200 });
+  });
+
   test('a slow answer within the time-out succeeds', async () => {
     await fault({ path: '/__dev/echo', delayMs: 150 });
     await expect(client.get('/__dev/echo', { timeout: 5000 })).resolves.toMatchObject({ code: 200 });

@@ -16,7 +16,7 @@ import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { showError, showSuccess } from '@/lib/notify';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { backOrDismissToHome } from '@/navigation/rootNavigation';
-import { generateIdempotencyKey } from '@/services/http/idempotency';
+import { createIdempotencyKeeper } from '@/services/http/idempotency';
 import { topicApi } from '@/services/topicApi';
 import { useAuthStore } from '@/store/authStore';
 import { checkApiResponse } from '@/utils/apiHelpers';
@@ -26,7 +26,6 @@ import {
   acceptProposalSummaryChange,
   buildProposalSubmission,
   isProposalSubmitDisabled,
-  isUnansweredProposalFailure,
   isValidProposalTopicId,
   orderProposalOptions,
   PROPOSAL_CANCEL_SELECTION,
@@ -39,11 +38,9 @@ import {
   proposalOptionTotalBetAmount,
   proposalSubmitLabel,
   readProposalTopicIdParam,
-  resolveProposalIdempotencyKey,
   resolveProposalSelection,
   toggleProposalSelection,
   type ProposalOption,
-  type UnansweredProposalAttempt,
 } from '../lib/topicProposalRules';
 
 export const TOPIC_PROPOSAL_SCREEN_TEST_ID = 'topic-proposal-screen';
@@ -92,7 +89,7 @@ export function TopicProposalScreen() {
   const [mediaIds, setMediaIds] = useState<string[]>([]);
   const [uploading, setUploading] = useState(false);
   const submittingRef = useRef(false);
-  const unansweredRef = useRef<UnansweredProposalAttempt | null>(null);
+  const idempotencyRef = useRef(createIdempotencyKeeper('proposal'));
 
   const onSelect = (tapped: string) => setSelection(toggleProposalSelection(selection, tapped, orderedOptions));
   const goBack = () => backOrDismissToHome(router);
@@ -117,17 +114,17 @@ export function TopicProposalScreen() {
       return;
     }
     const fingerprint = proposalFingerprint(topicId, built.request);
-    const idempotencyKey = resolveProposalIdempotencyKey(unansweredRef.current, fingerprint, () => generateIdempotencyKey('proposal'));
+    const idempotencyKey = idempotencyRef.current.keyFor(fingerprint);
     submittingRef.current = true;
     setSubmitting(true);
     try {
       let envelope;
       try {
         envelope = await topicApi.createProposal(topicId, built.request, { idempotencyKey });
-        unansweredRef.current = null;
+        idempotencyRef.current.settle(idempotencyKey, fingerprint);
       } catch (error) {
         // Any answer ends the key; only a retry of an unanswered attempt with the same content reuses it.
-        unansweredRef.current = isUnansweredProposalFailure(error) ? { key: idempotencyKey, fingerprint } : null;
+        idempotencyRef.current.settle(idempotencyKey, fingerprint, error);
         throw error;
       }
       // A body without code 200 (also one without any code) is a failure, whatever else it holds.

@@ -1,10 +1,9 @@
-import { HttpError } from '@/services/http/httpError';
+import { resolveIdempotencyKey } from '@/services/http/idempotency';
 
 import {
   acceptProposalSummaryChange,
   buildProposalSubmission,
   isProposalSubmitDisabled,
-  isUnansweredProposalFailure,
   isValidProposalTopicId,
   orderProposalOptions,
   PROPOSAL_CANCEL_SELECTION,
@@ -13,7 +12,6 @@ import {
   proposalOptionTotalBetAmount,
   proposalSubmitLabel,
   readProposalTopicIdParam,
-  resolveProposalIdempotencyKey,
   resolveProposalSelection,
   toggleProposalSelection,
   type ProposalForm,
@@ -156,15 +154,6 @@ describe('the Idempotency-Key', () => {
     ['a retry after the kind changed', { key: 'old-key', fingerprint }, proposalFingerprint('t1', { ...request, proposalKind: 'CANCEL', optionId: null }), 'new-key'],
     ['a retry with other images', { key: 'old-key', fingerprint }, proposalFingerprint('t1', { ...request, mediaIds: ['m1'] }), 'new-key'],
   ])('%s', (_name, unanswered, next, key) => {
-    expect(resolveProposalIdempotencyKey(unanswered, next, createKey)).toBe(key);
-  });
-
-  test.each([
-    [new HttpError(0, 'timeout'), true],
-    [new HttpError(400, 'refused'), false],
-    [new HttpError(40011, 'Insufficient IQ balance'), false],
-    [new Error('other'), false],
-  ])('%p leaves the attempt unanswered: %p', (error, unanswered) => {
-    expect(isUnansweredProposalFailure(error)).toBe(unanswered);
+    expect(resolveIdempotencyKey(unanswered, next, createKey)).toBe(key);
   });
 });

@@ -1,5 +1,4 @@
 import { formatIqAmount } from '@/i18n/formatters';
-import { HttpError } from '@/services/http/httpError';
 import type { CreateProposalRequest } from '@/services/topicApi';
 
 /** The selection value of the "cancel the topic" row; option ids never take this form. */
@@ -153,23 +152,4 @@ export function buildProposalSubmission(form: ProposalForm): ProposalSubmission 
 /** What a retry must repeat exactly to reuse the key: the topic and the form's content. */
 export function proposalFingerprint(topicId: string, request: CreateProposalRequest): string {
   return JSON.stringify([topicId, request.proposalKind, request.optionId ?? null, request.text ?? '', request.rationale ?? '', request.mediaIds ?? []]);
-}
-
-/** The key of an attempt that got no answer, with the content it was sent for. */
-export interface UnansweredProposalAttempt {
-  key: string;
-  fingerprint: string;
-}
-
-/**
- * The previous key only while the last attempt went unanswered and the content is unchanged, so a
- * retry after a time-out holds one stake while a corrected form is never answered with a replay.
- */
-export function resolveProposalIdempotencyKey(unanswered: UnansweredProposalAttempt | null, fingerprint: string, createKey: () => string): string {
-  return unanswered && unanswered.fingerprint === fingerprint ? unanswered.key : createKey();
-}
-
-/** A time-out or network failure: the server may or may not have taken the proposal. */
-export function isUnansweredProposalFailure(error: unknown): boolean {
-  return error instanceof HttpError && error.status === 0;
 }

@@ -1,0 +1,40 @@
+import { HttpError } from './httpError';
+import { createIdempotencyKeeper, isUnansweredFailure, resolveIdempotencyKey } from './idempotency';
+
+describe('resolveIdempotencyKey', () => {
+  const createKey = () => 'new-key';
+  test.each([
+    ['a first attempt', null, 'a', 'new-key'],
+    ['a retry of the unanswered attempt with the same content', { key: 'old-key', fingerprint: 'a' }, 'a', 'old-key'],
+    ['a retry with changed content', { key: 'old-key', fingerprint: 'a' }, 'b', 'new-key'],
+  ])('%s', (_name, unanswered, fingerprint, key) => {
+    expect(resolveIdempotencyKey(unanswered, fingerprint, createKey)).toBe(key);
+  });
+});
+
+describe('isUnansweredFailure', () => {
+  test.each([
+    [new HttpError(0, 'timeout'), true],
+    [new HttpError(400, 'refused'), false],
+    [new HttpError(40011, 'Insufficient IQ balance'), false],
+    [new Error('other'), false],
+    [undefined, false],
+  ])('%p leaves the attempt unanswered: %p', (error, unanswered) => {
+    expect(isUnansweredFailure(error)).toBe(unanswered);
+  });
+});
+
+describe('createIdempotencyKeeper', () => {
+  test.each([
+    ['a lost answer keeps the key for the same content', new HttpError(0, 'network'), 'a', true],
+    ['a lost answer gives changed content a new key', new HttpError(0, 'network'), 'b', false],
+    ['a refusal ends the key', new HttpError(500, 'server'), 'a', false],
+    ['a success ends the key', undefined, 'a', false],
+  ])('%s', (_name, error, nextFingerprint, reused) => {
+    const keeper = createIdempotencyKeeper('bet');
+    const first = keeper.keyFor('a');
+    expect(first).toMatch(/^bet_\d+_[0-9a-z]{9}$/);
+    keeper.settle(first, 'a', error);
+    expect(keeper.keyFor(nextFingerprint) === first).toBe(reused);
+  });
+});
