@@ -37,6 +37,8 @@ export interface SubmitBetRequest {
   maxPay?: number;
   minProceeds?: number;
   traceContext?: ActionTraceContext;
+  /** The submission's key; a fresh one when absent. */
+  idempotencyKey?: string;
 }
 
 export interface UserTopicBetsParams {
@@ -116,7 +118,7 @@ export class BetApi {
     };
     if (request.maxPay !== undefined && request.maxPay !== null) body.maxPay = request.maxPay;
     if (request.minProceeds !== undefined && request.minProceeds !== null) body.minProceeds = request.minProceeds;
-    const envelope = await this.client.post<unknown>(SUBMIT_BET_PATH, body, { idempotent: true, traceContext: request.traceContext });
+    const envelope = await this.client.post<unknown>(SUBMIT_BET_PATH, body, { idempotent: true, idempotencyKey: request.idempotencyKey, traceContext: request.traceContext });
     let bet: BetRecord;
     try {
       bet = parseBetResponse(envelope.data, SUBMIT_BET_PATH);

@@ -229,7 +229,7 @@ export class TopicApi {
     return this.client.get(buildPathWithQuery(`${this.basePath}/categories/${segment(categoryId)}/topics`, feedQuery(page, size, filters)));
   }
 
-  async createComment(request: CreateCommentRequest): Promise<ApiEnvelope> {
+  async createComment(request: CreateCommentRequest, options: { idempotencyKey?: string } = {}): Promise<ApiEnvelope> {
     const { topicId, ...fields } = request;
     const body: JsonRecord = { ...fields };
     const content = typeof fields.content === 'string' ? fields.content.trim() : '';
@@ -238,7 +238,7 @@ export class TopicApi {
     for (const key of ['mediaIds', 'stickerIds'] as const) {
       if (!Array.isArray(fields[key]) || (fields[key] as unknown[]).length === 0) delete body[key];
     }
-    const envelope = await this.client.post<unknown>(this.topicPath(topicId, 'comments'), body, { idempotent: true });
+    const envelope = await this.client.post<unknown>(this.topicPath(topicId, 'comments'), body, { idempotent: true, idempotencyKey: options.idempotencyKey });
     const data = envelope.data;
     if (envelope.code !== 200 || !isRecord(data) || !isRecord(data.comment)) return envelope;
     const postId = data.plazaPostId;
@@ -296,8 +296,8 @@ export class TopicApi {
     return this.client.get(buildPathWithQuery(`${this.basePath}/search/titles`, { q: query, size }));
   }
 
-  async createTopicWithMedia(request: JsonRecord): Promise<ApiEnvelope> {
-    const envelope = await this.client.post<unknown>(`${this.basePath}/posts`, request, { idempotent: true });
+  async createTopicWithMedia(request: JsonRecord, options: { idempotencyKey?: string } = {}): Promise<ApiEnvelope> {
+    const envelope = await this.client.post<unknown>(`${this.basePath}/posts`, request, { idempotent: true, idempotencyKey: options.idempotencyKey });
     if (envelope.success !== true) return envelope;
     const data = isRecord(envelope.data) ? envelope.data : {};
     const created: CreatedTopic = {

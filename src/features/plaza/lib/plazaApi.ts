@@ -563,8 +563,10 @@ export class PlazaApi {
     return normalizeFeedPage(await this.data(this.client.get(`${PLAZA_BASE_PATH}/feed?${query}`), 'Failed to load plaza feed'));
   }
 
-  async createPost(request: PlazaPostCreateRequest): Promise<PlazaPost> {
-    return normalizePost(await this.data(this.client.post(`${PLAZA_BASE_PATH}/posts`, buildCreatePostBody(request)), 'Failed to create plaza post'));
+  async createPost(request: PlazaPostCreateRequest, options: { idempotencyKey?: string } = {}): Promise<PlazaPost> {
+    const body = buildCreatePostBody(request);
+    const posted = this.client.post(`${PLAZA_BASE_PATH}/posts`, body, { idempotent: true, idempotencyKey: options.idempotencyKey });
+    return normalizePost(await this.data(posted, 'Failed to create plaza post'));
   }
 
   async getPost(postId: string | number): Promise<PlazaPost> {
