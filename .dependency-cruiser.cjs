@@ -1,0 +1,93 @@
+// Import rules: imports point down, app/ route files → the shell (src/shell) → src/features/* →
+// the lower layers (src/lib, services, store, platform, components, analytics, i18n, utils,
+// constants, navigation). Type-only imports are left out of every rule: they vanish at build time.
+// `npm run lint:deps` (scripts/lintDeps.mjs) checks them; `npm test` runs it after lint.
+
+const LOWER_LAYERS = '^src/(lib|services|store|platform|components|analytics|i18n|utils|constants|navigation)/';
+// Test files, test helpers and the shared render helper: nothing in the app imports them.
+const TESTS = '(\\.test\\.tsx?$|ForTests\\.tsx?$|^src/test-utils\\.tsx$)';
+const RUNTIME_ONLY = { dependencyTypesNot: ['type-only'] };
+
+// Features from the top of the graph down: a feature may import only features listed after it.
+// Every pair gets its own rule, so a cycle through any two features' subfolders is named.
+const FEATURE_ORDER = [];
+
+function featurePairRules(order) {
+  const rules = [];
+  order.forEach((upper, index) => {
+    for (const lower of order.slice(index + 1)) {
+      rules.push({
+        name: `feature-order:${lower}-imports-${upper}`,
+        comment: `${upper} uses ${lower}, so ${lower} may not use ${upper}: features depend on each other in one direction only.`,
+        severity: 'error',
+        from: { path: `^src/features/${lower}/`, pathNot: TESTS },
+        to: { path: `^src/features/${upper}/`, ...RUNTIME_ONLY },
+      });
+    }
+  });
+  return rules;
+}
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'A circle of runtime imports makes module start-up order matter and blocks every split.',
+      severity: 'error',
+      from: { path: '^(src|app|devserver)/' },
+      to: { circular: true, viaOnly: RUNTIME_ONLY, ...RUNTIME_ONLY },
+    },
+    {
+      name: 'lower-layer-imports-feature-or-shell',
+      comment: 'Shared code sits below the features: what it needs from a feature it receives (a registration, a callback).',
+      severity: 'error',
+      from: { path: LOWER_LAYERS, pathNot: TESTS },
+      to: { path: '^src/(features|shell)/', ...RUNTIME_ONLY },
+    },
+    {
+      name: 'feature-imports-shell',
+      comment: 'The shell mounts the features; a feature that reached back up would tie it to one app tree.',
+      severity: 'error',
+      from: { path: '^src/features/', pathNot: TESTS },
+      to: { path: '^src/shell/', ...RUNTIME_ONLY },
+    },
+    {
+      name: 'feature-unknown-to-order',
+      comment: 'Every feature takes a place in FEATURE_ORDER, so its imports of other features are checked.',
+      severity: 'error',
+      from: { path: '^src/features/', pathNot: [TESTS, `^src/features/(${FEATURE_ORDER.join('|') || '-'})/`] },
+      to: { path: '^src/features/', ...RUNTIME_ONLY },
+    },
+    ...featurePairRules(FEATURE_ORDER),
+    {
+      name: 'route-imports-below-shell',
+      comment: 'Route files are thin: each one hands over to the shell or to one feature screen.',
+      severity: 'error',
+      from: { path: '^app/' },
+      to: { path: '^src/', pathNot: '^src/(shell/|features/[^/]+/components/)', ...RUNTIME_ONLY },
+    },
+    {
+      name: 'src-imports-devserver',
+      comment: 'The devserver is a development tool, not part of the app bundle.',
+      severity: 'error',
+      from: { path: '^(src|app)/', pathNot: TESTS },
+      to: { path: '^devserver/', ...RUNTIME_ONLY },
+    },
+    {
+      name: 'devserver-imports-src',
+      comment: 'The devserver speaks the API on its own, so it and the app check each other.',
+      severity: 'error',
+      from: { path: '^devserver/', pathNot: TESTS },
+      to: { path: '^(src|app)/', ...RUNTIME_ONLY },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)node_modules/' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    // Metro picks the `.web` variant for the browser build; the check follows the same file.
+    enhancedResolveOptions: { extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.cjs', '.json'] },
+  },
+};
