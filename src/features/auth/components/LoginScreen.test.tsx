@@ -222,6 +222,92 @@ describe('the SMS code path', () => {
     expect(authApi.sendSms).toHaveBeenCalledTimes(1);
   });
 
+  describe('one verification per entered code', () => {
+    function deferredVerification() {
+      let answer: (value: Awaited<ReturnType<typeof authApi.verifyCode>>) => void = () => undefined;
+      const verify = jest.spyOn(authApi, 'verifyCode').mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            answer = resolve;
+          }),
+      );
+      return { verify, answer: () => act(async () => answer({ sessionToken: 'vt-4', maskedPhone: '', isNewUser: true })) };
+    }
+
+    test.each([
+      ['before the automatic verification fires', 0],
+      ['while the automatic verification is on its way', 60],
+    ])('a press of "next" %s sends no second request, and the new user reaches the invite step without an error', async (_when, pressAfterMs) => {
+      const { verify, answer } = deferredVerification();
+      renderLogin();
+      await settle();
+      await typePhoneAndSend();
+      fireEvent.changeText(screen.getByTestId('login-code-input'), '654321');
+      await settle(pressAfterMs);
+      expect(screen.getByTestId('login-main-button')).not.toBeDisabled();
+      fireEvent.press(screen.getByTestId('login-main-button'));
+      await settle(100);
+      fireEvent.press(screen.getByTestId('login-main-button'));
+      await answer();
+      await settle(100);
+
+      expect(verify).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('login-step-invite')).toBeTruthy();
+      expect(screen.queryByTestId('login-error-box')).toBeNull();
+      expect(events('login_code_verify_fail')).toEqual([]);
+    });
+
+    test('a failed verification, a new code and a return from the invite step each allow the next one', async () => {
+      const verify = jest
+        .spyOn(authApi, 'verifyCode')
+        .mockRejectedValueOnce(new HttpError(400, 'Invalid or expired verification code'))
+        .mockResolvedValue({ sessionToken: 'vt-5', maskedPhone: '', isNewUser: true });
+      renderLogin();
+      await settle();
+      await typePhoneAndSend();
+      fireEvent.changeText(screen.getByTestId('login-code-input'), '111111');
+      await settle(50);
+      expect(verify).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('login-step-code')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('login-main-button'));
+      await settle();
+      expect(verify).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('login-step-invite')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('login-step-back'));
+      fireEvent.press(screen.getByTestId('login-main-button'));
+      await settle();
+      expect(verify).toHaveBeenCalledTimes(3);
+      expect(verify).toHaveBeenLastCalledWith({ phone: PHONE, verificationCode: '111111' });
+    });
+  });
+
+  test('a code sent to another number empties the typed code; going back and continuing with the same number keeps it', async () => {
+    jest.spyOn(authApi, 'verifyCode').mockRejectedValue(new HttpError(400, 'Invalid or expired verification code'));
+    renderLogin();
+    await settle();
+    await typePhoneAndSend();
+    fireEvent.changeText(screen.getByTestId('login-code-input'), '123456');
+    await settle(50);
+
+    fireEvent.press(screen.getByTestId('login-step-back'));
+    fireEvent.press(screen.getByTestId('login-main-button'));
+    await settle();
+    expect(screen.getByTestId('login-code-input').props.value).toBe('123456');
+
+    fireEvent.press(screen.getByTestId('login-step-back'));
+    fireEvent.changeText(screen.getByTestId('login-phone-input'), '13900139000');
+    // The new number's own countdown (none) is read back first.
+    await settle();
+    fireEvent.press(screen.getByTestId('login-main-button'));
+    await settle(500);
+    expect(authApi.sendSms).toHaveBeenLastCalledWith({ phoneNumber: '13900139000' });
+    expect(screen.getByTestId('login-step-code')).toBeTruthy();
+    expect(screen.getByTestId('login-code-input').props.value).toBe('');
+    expect(authApi.verifyCode).toHaveBeenCalledTimes(1);
+  });
+
   test('a phone change that leaves more than 11 digits is ignored; a prefill never overwrites a typed number', async () => {
     mockParams = { prefillPhone: '+86 139-0013-9000' };
     const view = renderLogin();

@@ -143,6 +143,11 @@ export function useSignInFlow() {
   const attributionRef = useRef<SignInAttributionState>(EMPTY_ATTRIBUTION);
   const inviteSequenceRef = useRef(0);
   const autoSubmitGuardRef = useRef(false);
+  // One verification per entered code: the server spends a code on its first verification, so a
+  // second request for it (the automatic one and a quick press of "next") is refused.
+  const verifyingCodeRef = useRef<string | null>(null);
+  // Bumped to call off a pending automatic verification.
+  const autoVerifyTicketRef = useRef(0);
   const leavingRef = useRef(false);
   const viewSentRef = useRef(false);
   const lastReportedStepRef = useRef<SignInStep | null>(null);
@@ -280,13 +285,19 @@ export function useSignInFlow() {
     });
   }, [later, router, setStep]);
 
+  /** The verification's token is gone, so the code may be verified again. */
+  const dropVerification = useCallback(() => {
+    setVerificationToken('');
+    verifyingCodeRef.current = null;
+  }, []);
+
   const applyStepBack = useCallback((): boolean => {
     const back = resolveStepBack(stepRef.current);
     if (!back) return false;
-    if (back.clearVerificationToken) setVerificationToken('');
+    if (back.clearVerificationToken) dropVerification();
     setStep(back.to);
     return true;
-  }, [setStep]);
+  }, [dropVerification, setStep]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => applyStepBack());
@@ -323,12 +334,24 @@ export function useSignInFlow() {
     (text: string) => {
       const digits = keepDigits(text, CODE_LENGTH);
       if (digits === null) return;
+      if (digits !== code) {
+        // An edit is a new entry: the pending automatic verification was for the old code.
+        autoVerifyTicketRef.current += 1;
+        verifyingCodeRef.current = null;
+      }
       setCode(digits);
       clearError('code');
       if (digits.length < CODE_LENGTH) autoSubmitGuardRef.current = false;
     },
-    [clearError],
+    [clearError, code],
   );
+
+  const emptyCode = useCallback(() => {
+    autoVerifyTicketRef.current += 1;
+    verifyingCodeRef.current = null;
+    autoSubmitGuardRef.current = false;
+    setCode('');
+  }, []);
 
   const { handlePasswordChange, handleNewPasswordChange, handleConfirmPasswordChange } = useMemo(() => {
     const clearingOnChange = (set: (text: string) => void, field: SignInErrorField) => (text: string) => {
@@ -368,12 +391,14 @@ export function useSignInFlow() {
       return;
     }
     await startCountdown().catch((error: unknown) => logger.warn(TAG, 'storing the countdown failed', error));
+    // A code typed for another number is of no use with this one.
+    if (stepRef.current === 'phone' && sentTo !== lastSmsPhone) emptyCode();
     setLastSmsPhone(sentTo);
     trackEvent('login_sms_send_success', phoneEventProps(sentTo));
     showSuccess(translate('auth.login.success.smsSentTo', { phone: formatPhoneDisplay(sentTo) }), translate('auth.login.success.smsSentTitle'));
     // Decided now, from the step as of the latest render: a resend from the code or reset step stays put.
     if (stepRef.current === 'phone') later(CODE_STEP_DELAY_MS, () => setStep('code'));
-  }, [clearErrors, countdown, later, passes, phone, sendSms, setStep, showFailure, startCountdown]);
+  }, [clearErrors, countdown, emptyCode, lastSmsPhone, later, passes, phone, sendSms, setStep, showFailure, startCountdown]);
 
   const handleVerifyAndLogin = useCallback(async () => {
     clearErrors();
@@ -405,7 +430,7 @@ export function useSignInFlow() {
         if (isSessionExpiredStatus(error)) {
           trackEvent('login_fail', { method, is_new_user: isNewUser, error: 'session_expired' });
           showError({ message: translate('auth.login.errors.sessionExpired') }, translate('common.toast.info'));
-          setVerificationToken('');
+          dropVerification();
           await resetCountdown().catch(() => undefined);
           setStep('code');
           return;
@@ -415,15 +440,19 @@ export function useSignInFlow() {
         showFailure(shown, isNewUser ? 'auth.login.errors.registerFailedTitle' : 'auth.login.errors.loginFailedTitle');
       }
     },
-    [isNewUser, navigateToAuthenticatedEntry, platformId, resetCountdown, setStep, showFailure],
+    [dropVerification, isNewUser, navigateToAuthenticatedEntry, platformId, resetCountdown, setStep, showFailure],
   );
 
   // ---- Verifying the code ----
 
   const handleCodeVerified = useCallback(async () => {
+    // A press before the automatic verification fires takes its place.
+    autoVerifyTicketRef.current += 1;
+    if (verifyingCodeRef.current === code) return;
     clearErrors();
     Keyboard.dismiss();
     if (!passes(() => validatePhone(phone), () => validateCode(code))) return;
+    verifyingCodeRef.current = code;
     setBusy(true);
     trackEvent('login_code_verify_start', phoneEventProps(phone));
     let result: Awaited<ReturnType<typeof authApi.verifyCode>>;
@@ -441,6 +470,7 @@ export function useSignInFlow() {
         setStep('invite');
       }
     } catch (error) {
+      verifyingCodeRef.current = null;
       const shown = getErrorMessage(error, 'auth.login.errors.codeVerifyFailed');
       trackEvent('login_code_verify_fail', { ...phoneEventProps(phone), error: shown });
       showFailure(shown, 'auth.login.errors.verifyFailedTitle');
@@ -455,7 +485,11 @@ export function useSignInFlow() {
   useEffect(() => {
     if (step !== 'code' || busy || autoSubmitGuardRef.current || !validateVerificationCode(code)) return;
     autoSubmitGuardRef.current = true;
-    later(AUTO_VERIFY_DELAY_MS, () => void handleCodeVerified());
+    autoVerifyTicketRef.current += 1;
+    const ticket = autoVerifyTicketRef.current;
+    later(AUTO_VERIFY_DELAY_MS, () => {
+      if (autoVerifyTicketRef.current === ticket) void handleCodeVerified();
+    });
   }, [busy, code, handleCodeVerified, later, step]);
 
   // ---- The invite step ----
@@ -548,10 +582,10 @@ export function useSignInFlow() {
   }, [clearErrors, setStep]);
 
   const handleInviteBack = useCallback(() => {
-    setVerificationToken('');
+    dropVerification();
     clearErrors();
     setStep('code');
-  }, [clearErrors, setStep]);
+  }, [clearErrors, dropVerification, setStep]);
 
   const handleResetBack = useCallback(() => {
     clearErrors();
