@@ -22,7 +22,7 @@ function publicEnvCacheKey(env = process.env) {
 
 const APP_DIR = path.join(__dirname, 'app') + path.sep;
 // The lazily loaded module that renders the root stack: no screen route can load before it has run.
-const SCREEN_HOST = path.join(__dirname, 'src', 'navigation', 'RootAppTree.tsx');
+const SCREEN_HOST = path.join(__dirname, 'src', 'shell', 'RootAppTree.tsx');
 
 function isScreenRoute(modulePath) {
   return modulePath.startsWith(APP_DIR) && !isLayoutRoute(modulePath) && !/\+html\.[jt]sx?$/.test(modulePath);

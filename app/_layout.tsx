@@ -1,6 +1,6 @@
 // First of the root layout's imports: the font files download while the rest of the start-up code
 // loads and runs. The font modules use no Intl, so they may run before the polyfills.
-import '@/navigation/startAppFonts';
-import '@/lib/installPolyfills';
+import '@/shell/startAppFonts';
+import '@/shell/installPolyfills';
 
-export { RootLayout as default } from '@/navigation/RootLayout';
+export { RootLayout as default } from '@/shell/RootLayout';

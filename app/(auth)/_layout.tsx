@@ -1,3 +1,3 @@
-import { lazyGroupLayout } from '@/navigation/lazyGroupLayout';
+import { lazyGroupLayout } from '@/shell/lazyGroupLayout';
 
-export default lazyGroupLayout(() => import('@/navigation/layouts/AuthLayout').then((m) => ({ default: m.AuthLayout })));
+export default lazyGroupLayout(() => import('@/shell/layouts/AuthLayout').then((m) => ({ default: m.AuthLayout })));

@@ -1,3 +1,3 @@
-import { lazyGroupLayout } from '@/navigation/lazyGroupLayout';
+import { lazyGroupLayout } from '@/shell/lazyGroupLayout';
 
-export default lazyGroupLayout(() => import('@/navigation/layouts/ModalsLayout').then((m) => ({ default: m.ModalsLayout })));
+export default lazyGroupLayout(() => import('@/shell/layouts/ModalsLayout').then((m) => ({ default: m.ModalsLayout })));

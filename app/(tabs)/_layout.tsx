@@ -1,3 +1,3 @@
-import { lazyGroupLayout } from '@/navigation/lazyGroupLayout';
+import { lazyGroupLayout } from '@/shell/lazyGroupLayout';
 
-export default lazyGroupLayout(() => import('@/navigation/TabsLayout').then((m) => ({ default: m.TabsLayout })));
+export default lazyGroupLayout(() => import('@/shell/TabsLayout').then((m) => ({ default: m.TabsLayout })));

@@ -1,3 +1,3 @@
-import { lazyGroupLayout } from '@/navigation/lazyGroupLayout';
+import { lazyGroupLayout } from '@/shell/lazyGroupLayout';
 
-export default lazyGroupLayout(() => import('@/navigation/layouts/LeaderboardLayout').then((m) => ({ default: m.LeaderboardLayout })));
+export default lazyGroupLayout(() => import('@/shell/layouts/LeaderboardLayout').then((m) => ({ default: m.LeaderboardLayout })));

@@ -1,3 +1,3 @@
-import { lazyGroupLayout } from '@/navigation/lazyGroupLayout';
+import { lazyGroupLayout } from '@/shell/lazyGroupLayout';
 
-export default lazyGroupLayout(() => import('@/navigation/layouts/ProfileLayout').then((m) => ({ default: m.ProfileLayout })));
+export default lazyGroupLayout(() => import('@/shell/layouts/ProfileLayout').then((m) => ({ default: m.ProfileLayout })));

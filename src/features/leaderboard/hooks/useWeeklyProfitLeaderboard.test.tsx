@@ -1,7 +1,7 @@
 import { focusManager, QueryClient } from '@tanstack/react-query';
 
-import { onAppStateChange } from '@/lib/query/AppQueryClientProvider';
 import { betApi } from '@/services/betApi';
+import { onAppStateChange } from '@/shell/AppQueryClientProvider';
 import { act, createAppWrapper, renderHook, waitFor } from '@/test-utils';
 
 import { useWeeklyProfitLeaderboard } from './useWeeklyProfitLeaderboard';

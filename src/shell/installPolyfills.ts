@@ -1,5 +1,5 @@
 // Side-effect module imported first by the root layout route, so the engine is complete before any
 // other module loads: some engines lack compact number notation and plural rules.
-import { installIntlPolyfillsAtStart } from './intlPolyfills';
+import { installIntlPolyfillsAtStart } from '@/lib/intlPolyfills';
 
 installIntlPolyfillsAtStart();

@@ -1,13 +1,13 @@
+import type { CustomTabBarProps } from '@/navigation/tabs/CustomTabBar';
 import { render } from '@/test-utils';
 
 import { BottomTabBar } from './BottomTabBar';
-import type { CustomTabBarProps } from './CustomTabBar';
 
 let mockSegments: string[] = [];
 let mockBarProps: CustomTabBarProps | undefined;
 
 jest.mock('expo-router', () => ({ useSegments: () => mockSegments }));
-jest.mock('./CustomTabBar', () => ({
+jest.mock('@/navigation/tabs/CustomTabBar', () => ({
   CustomTabBar: (props: CustomTabBarProps) => {
     mockBarProps = props;
     return null;

@@ -1,4 +1,4 @@
-import { isTabGroupName } from './tabRoutes';
+import { isTabGroupName } from '@/navigation/tabs/tabRoutes';
 
 /** The part of a tab navigator's state the visibility rule reads. */
 export interface TabBarNavigationState {

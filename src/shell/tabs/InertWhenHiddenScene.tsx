@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenFocus } from '../useScreenFocus';
+import { useScreenFocus } from '@/navigation/useScreenFocus';
 
 /**
  * Wraps a tab's scene on web. A hidden tab stays mounted (its scroll position and state survive)

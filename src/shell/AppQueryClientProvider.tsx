@@ -4,10 +4,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { mediaUploadService } from '@/features/media/lib/mediaUploadService';
 import { PriceStreamBridge } from '@/features/realtime/components/PriceStreamBridge';
+import { QUERY_CLIENT_DEFAULTS } from '@/lib/query/queryPolicies';
 import { setQueryClientInstance } from '@/lib/queryClient';
 import { logger } from '@/utils/logger';
 
-import { QUERY_CLIENT_DEFAULTS } from './queryPolicies';
 
 export function createQueryClient(): QueryClient {
   const { queries, mutations } = QUERY_CLIENT_DEFAULTS;

@@ -1,11 +1,11 @@
 import { Text, View } from 'react-native';
 
+import { useScreenFocus } from '@/navigation/useScreenFocus';
 import { render, screen } from '@/test-utils';
 
-import { useScreenFocus } from '../useScreenFocus';
 import { InertWhenHiddenScene } from './InertWhenHiddenScene';
 
-jest.mock('../useScreenFocus', () => ({ useScreenFocus: jest.fn() }));
+jest.mock('@/navigation/useScreenFocus', () => ({ useScreenFocus: jest.fn() }));
 
 function renderScene(focused: boolean) {
   jest.mocked(useScreenFocus).mockReturnValue(focused);

@@ -12,9 +12,9 @@ import { MediaViewerHost } from '@/features/media/components/MediaViewerHost';
 import { ImageCropperProvider } from '@/features/media/cropper/ImageCropperProvider';
 import { GlobalInsufficientIQModal } from '@/features/prediction/components/GlobalInsufficientIQModal';
 import { UploadProgressBar } from '@/features/topic-create/components/UploadProgressBar';
-import { AppQueryClientProvider } from '@/lib/query/AppQueryClientProvider';
 import { DialogHost } from '@/platform/dialogs';
 import { RuntimeAdapterProvider } from '@/platform/runtimeAdapter';
+import { AppQueryClientProvider } from '@/shell/AppQueryClientProvider';
 import { ApiBudgetDevOverlay } from '@/utils/performance/ApiBudgetDevOverlay';
 
 import { readInitialSafeAreaMetrics } from './initialSafeAreaMetrics';

@@ -1,9 +1,10 @@
 import { useSegments } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 
-import { CustomTabBar } from './CustomTabBar';
+import { CustomTabBar } from '@/navigation/tabs/CustomTabBar';
+import { isTabGroupName, type TabGroupName } from '@/navigation/tabs/tabRoutes';
+
 import { shouldShowBottomTabBar } from './shouldShowBottomTabBar';
-import { isTabGroupName, type TabGroupName } from './tabRoutes';
 
 export type BottomTabBarInputProps = Pick<BottomTabBarProps, 'state'> & {
   navigation: { navigate: (name: string) => void };
