@@ -6,8 +6,9 @@
  */
 import { performance } from 'node:perf_hooks';
 
+import type { RecentSeenEntry } from '@/lib/cache/feedCache';
+
 import { median, printBench } from './report';
-import type { RecentSeenEntry } from '../src/features/home/lib/feedCache';
 import { applyRecentSeenPenalty, reconcileOrder, shuffleTopWindow, topicIdOf } from '../src/features/home/lib/feedOrdering';
 
 

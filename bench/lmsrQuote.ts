@@ -5,7 +5,8 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { computeLocalBuyQuote } from '../src/features/market/lib/lmsr';
+import { computeLocalBuyQuote } from '@/lib/market/lmsr';
+
 import type { LmsrMarketBook } from '../src/services/records';
 
 const CALLS = 200_000;

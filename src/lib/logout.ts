@@ -1,4 +1,4 @@
-import { clearAllFeedCache } from '@/features/home/lib/feedCache';
+import { clearAllFeedCache } from '@/lib/cache/feedCache';
 import { httpClient } from '@/services/http/httpClient';
 import { useAuthStore } from '@/store/authStore';
 import { useErrorStore } from '@/store/errorStore';

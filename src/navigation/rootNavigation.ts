@@ -5,6 +5,7 @@ export const HOME_ROUTE = '/(tabs)/(home)';
 export const PLAZA_ROUTE = '/(tabs)/(plaza)';
 export const TOPIC_DETAIL_ROUTE = '/(tabs)/(home)/topic-detail';
 export const PLAZA_POST_ROUTE = '/(tabs)/(plaza)/post/[postId]';
+export const LOGIN_ROUTE = '/(auth)/login';
 
 export type RootRouter = Pick<ImperativeRouter, 'back' | 'canGoBack' | 'dismissTo' | 'replace'>;
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { computeLocalBuyQuote } from '@/features/market/lib/lmsr';
+import { computeLocalBuyQuote } from '@/lib/market/lmsr';
 import { expectHttpFailure, withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
 

@@ -1,6 +1,6 @@
 import { URLSearchParams } from 'react-native-url-polyfill';
 
-import { resolveTopicOptionContractId, toTopicOptionPaletteSlot } from '@/features/market/lib/topicOptionPresentation';
+import { resolveTopicOptionContractId, toTopicOptionPaletteSlot } from '@/lib/market/topicOptionPresentation';
 import { isRecord, type JsonRecord } from '@/lib/validation';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
 import type { ApiEnvelope } from '@/services/http/types';

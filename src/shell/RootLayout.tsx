@@ -1,6 +1,6 @@
 // Both install themselves as they load, before any screen exists: every request and every uncaught
 // error from here on goes through them.
-import '@/lib/httpClientRuntime';
+import '@/shell/httpClientRuntime';
 import '@/lib/globalErrorTracing';
 
 import { useFonts } from 'expo-font';

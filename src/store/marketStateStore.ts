@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { toFiniteProbability } from '@/features/market/lib/lmsr';
+import { toFiniteProbability } from '@/lib/market/lmsr';
 import { toBoolean } from '@/lib/validation';
 import type { LmsrMarketBook } from '@/services/records';
 

@@ -3,7 +3,6 @@ import { QueryClient } from '@tanstack/react-query';
 import WebSocket from 'ws';
 
 import { clearTopicChartEngine, getTopicChartEngine } from '@/features/topic-detail/lib/chart/topicChartEngine';
-import { usePredictionTickerStore } from '@/features/topic-detail/store/predictionTickerStore';
 import { PROFILE_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { nodeRealtimeSocketPlatform } from '@/platform/realtimeSocket/nodeSocket';
 import { BetApi } from '@/services/betApi';
@@ -12,6 +11,7 @@ import { HttpClient } from '@/services/http/httpClient';
 import { createPredictionApi } from '@/services/predictionApi';
 import { useAuthStore } from '@/store/authStore';
 import { useMarketStateStore } from '@/store/marketStateStore';
+import { usePredictionTickerStore } from '@/store/predictionTickerStore';
 import { useRealtimeStatusStore } from '@/store/realtimeStatusStore';
 import { useVisibleTopicIdsStore } from '@/store/visibleTopicIdsStore';
 

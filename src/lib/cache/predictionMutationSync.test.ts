@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
-import { setCachedFeed, getCachedFeed } from '@/features/home/lib/feedCache';
-import { usePredictionTickerStore } from '@/features/topic-detail/store/predictionTickerStore';
+import { setCachedFeed, getCachedFeed } from '@/lib/cache/feedCache';
 import { PROFILE_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { queryKeySpec } from '@/lib/query/queryKeySpecs';
 import { topicApi } from '@/services/topicApi';
+import { usePredictionTickerStore } from '@/store/predictionTickerStore';
 
 import { buildCacheFixture, KEYS, resetVisibleTopics, showTopic, T, topicRecord } from './cacheFixture';
 import {

@@ -1,6 +1,6 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
-import { getCachedFeed, listCachedFeedCategoryIds, setCachedFeed } from '@/features/home/lib/feedCache';
+import { getCachedFeed, listCachedFeedCategoryIds, setCachedFeed } from '@/lib/cache/feedCache';
 import { PROFILE_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { invalidateQueryKeySpecs, queryKeySpec, type QueryKeySpec } from '@/lib/query/queryKeySpecs';
 import { topicApi } from '@/services/topicApi';

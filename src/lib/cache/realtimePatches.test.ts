@@ -1,9 +1,9 @@
 import { replaceEqualDeep } from '@tanstack/react-query';
 import * as fc from 'fast-check';
 
-import { usePredictionTickerStore } from '@/features/topic-detail/store/predictionTickerStore';
 import { HOME_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { queryKeySpec } from '@/lib/query/queryKeySpecs';
+import { usePredictionTickerStore } from '@/store/predictionTickerStore';
 
 import { buildCacheFixture, changedEntries, KEYS, OTHER, resetVisibleTopics, showTopic, snapshotCache, T, topicRecord, type FixtureKey } from './cacheFixture';
 import {

@@ -1,12 +1,12 @@
 import { matchQuery, notifyManager, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import { normalizeBuyPreview, type BuyPreview } from '@/features/market/lib/buyPreview';
-import { toFiniteProbability } from '@/features/market/lib/lmsr';
-import { usePredictionTickerStore, type PredictionTickerPush } from '@/features/topic-detail/store/predictionTickerStore';
+import { normalizeBuyPreview, type BuyPreview } from '@/lib/market/buyPreview';
+import { toFiniteProbability } from '@/lib/market/lmsr';
 import { HOME_QUERY_KEYS, PLAZA_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { queryKeySpec, type QueryKeySpec } from '@/lib/query/queryKeySpecs';
 import { buildTopicOracleSummarySignature, normalizeTopicOracleSummary } from '@/services/topicOracleSummary';
 import type { RealtimePriceEvent } from '@/store/marketStateStore';
+import { usePredictionTickerStore, type PredictionTickerPush } from '@/store/predictionTickerStore';
 import { useVisibleTopicIdsStore } from '@/store/visibleTopicIdsStore';
 
 import { hasOwn, isInfiniteData, isObject, looksLikeTopicEntity, readNumber, sameTopicId, toIdString, type AnyRecord } from './recordTests';

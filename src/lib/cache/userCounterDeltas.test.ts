@@ -1,9 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { trackEvent } from '@/analytics/client';
-import { applyNotificationCounterUpdate, NOTIFICATION_COUNTER_META_KEY } from '@/features/notifications/lib/notificationCounter';
-import { setClaimableTaskRewardsState } from '@/features/tasks/lib/claimableRewards';
+import { applyNotificationCounterUpdate, NOTIFICATION_COUNTER_META_KEY } from '@/lib/cache/notificationCounter';
 import { HOME_QUERY_KEYS, NOTIFICATIONS_QUERY_KEYS, PROFILE_QUERY_KEYS, TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { setClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
 
 import {
   normalizeUserCounterDelta,

@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { applyNotificationCounterUpdate } from '@/features/notifications/lib/notificationCounter';
-import { setClaimableTaskRewardsState } from '@/features/tasks/lib/claimableRewards';
+import { applyNotificationCounterUpdate } from '@/lib/cache/notificationCounter';
 import { HOME_QUERY_KEYS, PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { setClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
 import { isRecord, type JsonRecord } from '@/lib/validation';
 
 // The signed-in user's counters as the realtime user channel pushes them, in any of their payload

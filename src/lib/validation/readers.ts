@@ -255,3 +255,14 @@ export function readOptionalStringArray(
   });
   return texts;
 }
+
+/** true, a non-zero number, or "1" / "true" in any case: how the task replies write a flag. */
+export function readsTrue(value: unknown): boolean {
+  if (value === true) return true;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value === 'string') {
+    const text = value.trim().toLowerCase();
+    return text === '1' || text === 'true';
+  }
+  return false;
+}

@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/analytics/client';
 import { FONT_SIZE, semanticColors } from '@/constants/tokens';
-import { LOGIN_ROUTE } from '@/features/auth/lib/phoneGate';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { isPersistentBottomTabsEnabled } from '@/lib/featureFlags';
 import { useAuthStore } from '@/store/authStore';
 
+import { LOGIN_ROUTE } from '../rootNavigation';
 import { PublishSheet } from './PublishSheet';
 import {
   PLAZA_COMPOSE_ROUTE,

@@ -1,11 +1,10 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { LOGIN_ROUTE } from '@/features/auth/lib/phoneGate';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { clearAllSessionCaches } from '@/lib/logout';
 import { showError, showSuccess } from '@/lib/notify';
-import { HOME_ROUTE } from '@/navigation/rootNavigation';
+import { LOGIN_ROUTE , HOME_ROUTE } from '@/navigation/rootNavigation';
 import { userApi } from '@/services/userApi';
 import { type SavedAccountSession, useAuthStore } from '@/store/authStore';
 import { logger } from '@/utils/logger';

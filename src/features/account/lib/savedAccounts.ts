@@ -1,5 +1,6 @@
-import { LOGIN_ROUTE, normalizePhonePrefill } from '@/features/auth/lib/phoneGate';
+import { normalizePhonePrefill } from '@/features/auth/lib/phoneGate';
 import { formatPhoneDisplay } from '@/features/auth/lib/validation';
+import { LOGIN_ROUTE } from '@/navigation/rootNavigation';
 import type { SavedAccountSession } from '@/store/authStore';
 
 const UNAVAILABLE_STATUSES: ReadonlySet<unknown> = new Set([401, 403, 404]);

@@ -9,8 +9,8 @@ import { Spinner } from '@/components/loading/Spinner';
 import { BLACK_ALPHA, FONT_SIZE, FONT_WEIGHT, RADIUS, SCREEN, SPACING, semanticColors } from '@/constants/tokens';
 import { accountStyles } from '@/features/account/components/accountStyles';
 import { useQrLogin } from '@/features/account/hooks/useQrLogin';
-import { LOGIN_ROUTE } from '@/features/auth/lib/phoneGate';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { LOGIN_ROUTE } from '@/navigation/rootNavigation';
 import { useAuthStore } from '@/store/authStore';
 
 const PREVIEW_MARGIN = 32;

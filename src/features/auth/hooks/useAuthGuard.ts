@@ -3,10 +3,11 @@ import { useCallback, useMemo } from 'react';
 
 import { i18n } from '@/i18n';
 import { showError } from '@/lib/notify';
+import { LOGIN_ROUTE } from '@/navigation/rootNavigation';
 import { useAuthStore } from '@/store/authStore';
 
 import { showPhoneBindingModal } from '../lib/phoneBinding';
-import { hasSatisfiedPhoneVerification, LOGIN_ROUTE } from '../lib/phoneGate';
+import { hasSatisfiedPhoneVerification } from '../lib/phoneGate';
 
 export interface AuthGuardOptions {
   /** The translated name of the action, placed into the toast. */

@@ -2,9 +2,10 @@
 import { router } from 'expo-router/build/imperative-api';
 import { create } from 'zustand';
 
+import { LOGIN_ROUTE } from '@/navigation/rootNavigation';
 import { useAuthStore } from '@/store/authStore';
 
-import { buildPhoneBindingTarget, LOGIN_ROUTE, type PhoneBindingOptions } from './phoneGate';
+import { buildPhoneBindingTarget, type PhoneBindingOptions } from './phoneGate';
 
 /** Ordinary openings closer together than this are one opening. */
 export const PHONE_BINDING_REOPEN_WINDOW_MS = 1000;

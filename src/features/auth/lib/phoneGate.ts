@@ -3,7 +3,6 @@ import type { PhoneVerificationStatus } from '@/store/authStore';
 import { logger } from '@/utils/logger';
 
 export const VERIFY_PHONE_ROUTE = '/(auth)/verify-phone';
-export const LOGIN_ROUTE = '/(auth)/login';
 
 export type PhoneBindingOrigin = 'post_login' | 'action_gate' | (string & {});
 

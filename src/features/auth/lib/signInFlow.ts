@@ -1,6 +1,6 @@
 import type { SignInAttributionEventProps } from '@/analytics/events';
 import { validateChinesePhone, validateVerificationCode } from '@/features/auth/lib/validation';
-import { clearFeedCacheByScope } from '@/features/home/lib/clearFeedCacheByScope';
+import { clearFeedCacheByScope } from '@/lib/cache/clearFeedCacheByScope';
 import type { PhoneVerificationStatus } from '@/store/authStore';
 
 export type SignInStep = 'phone' | 'code' | 'invite' | 'password' | 'resetPassword';

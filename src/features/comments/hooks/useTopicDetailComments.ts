@@ -7,7 +7,6 @@ import type { AuthGuardOptions } from '@/features/auth/hooks/useAuthGuard';
 import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
 import type { ImageDraft } from '@/features/media/lib/imagePickerRules';
 import type { Sticker } from '@/features/stickers/lib/sticker';
-import { taskTrigger } from '@/features/tasks/lib/taskTrigger';
 import {
   cancelThreadQueries,
   createThreadMutationSnapshot,
@@ -18,6 +17,7 @@ import { i18n } from '@/i18n';
 import { alert, confirm } from '@/lib/dialog';
 import { getUserFacingErrorMessage, showError, showInfo } from '@/lib/notify';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { taskTrigger } from '@/lib/tasks/taskTrigger';
 import { topicApi } from '@/services/topicApi';
 import { toUTCString } from '@/utils/dateUtils';
 

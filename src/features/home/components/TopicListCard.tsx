@@ -23,18 +23,18 @@ import {
   type TopicListCardVariant,
 } from '@/features/home/lib/topicListCard';
 import { hasTopicOracleMediaSlot } from '@/features/home/lib/topicListCardOracle';
-import { formatBuyPreviewMultiplier } from '@/features/market/lib/buyPreview';
-import {
-  orderTopicOptionsByAuthoring,
-  resolveTopicOptionContractId,
-  resolveTopicOptionPresentation,
-} from '@/features/market/lib/topicOptionPresentation';
 import { isTopicFrozenForUi } from '@/features/market/lib/topicStatus';
 import { FrozenTag } from '@/features/topic-detail/components/FrozenTag';
 import { OptionRow } from '@/features/topic-detail/components/OptionRow';
 import { OptionsPickerModal } from '@/features/topic-detail/components/OptionsPickerModal';
 import { RollingPercentButton } from '@/features/topic-detail/components/RollingPercentButton';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { formatBuyPreviewMultiplier } from '@/lib/market/buyPreview';
+import {
+  orderTopicOptionsByAuthoring,
+  resolveTopicOptionContractId,
+  resolveTopicOptionPresentation,
+} from '@/lib/market/topicOptionPresentation';
 import type { TopicOption } from '@/services/records';
 
 import { TopicOracleMediaSlot } from './TopicOracleMediaSlot';

@@ -4,13 +4,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { trackEvent } from '@/analytics/client';
 import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
+import * as feedCache from '@/lib/cache/feedCache';
 import { contentSafetyApi } from '@/services/contentSafetyApi';
 import { topicApi } from '@/services/topicApi';
 import { useAuthStore } from '@/store/authStore';
 import { createAppWrapper, createTestQueryClient } from '@/test-utils';
 
 import { resetBlockedUsersScopeSeen, useHomeFeed } from './useHomeFeed';
-import * as feedCache from '../lib/feedCache';
 import { buildHomeFeedInfiniteSeed, buildHomeFeedQueryKey } from '../lib/homeBootstrap';
 import { fetchHomeFeedPage } from '../lib/homeFeedPages';
 

@@ -5,6 +5,8 @@ import { trackEvent } from '@/analytics/client';
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
 import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
 import { i18n } from '@/i18n';
+import { addRecentSeen, getCachedFeedWithMeta, getRecentSeen, setCachedFeed, type RecentSeenEntry } from '@/lib/cache/feedCache';
+import { resolveHomeUserScope } from '@/lib/cache/homeUserScope';
 import { showError } from '@/lib/notify';
 import { USER_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { contentSafetyApi } from '@/services/contentSafetyApi';
@@ -12,9 +14,8 @@ import { topicApi, type HomeFeedFilters } from '@/services/topicApi';
 import { useAuthStore } from '@/store/authStore';
 import { checkApiResponse } from '@/utils/apiHelpers';
 
-import { addRecentSeen, getCachedFeedWithMeta, getRecentSeen, setCachedFeed, type RecentSeenEntry } from '../lib/feedCache';
 import { arrangeByOrder, buildShuffleSeedText, collectFeedTopics, orderHomeFeed, reconcileOrder, sameIds, topicIdOf } from '../lib/feedOrdering';
-import { buildCategoryFeedFilteredQueryKey, buildHomeFeedFilteredQueryKey, resolveHomeUserScope, type HomeFeedAnyPage } from '../lib/homeBootstrap';
+import { buildCategoryFeedFilteredQueryKey, buildHomeFeedFilteredQueryKey, type HomeFeedAnyPage } from '../lib/homeBootstrap';
 import { fetchHomeFeedPage, getHomeFeedNextPageParam, resolveFeedCategoryId } from '../lib/homeFeedPages';
 
 export const HOME_FEED_CACHE_TIME_MS = 86_400_000;

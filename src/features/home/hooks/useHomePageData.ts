@@ -7,15 +7,16 @@ import { useOnboardStatus } from '@/features/onboarding/hooks/useOnboardStatus';
 import { useIqBalance } from '@/features/profile/hooks/useIqBalance';
 import { useProfileBasicInfo } from '@/features/profile/hooks/useProfileBasicInfo';
 import { useClaimableTaskRewardsState } from '@/features/tasks/hooks/useClaimableTaskRewardsState';
-import { setClaimableTaskRewardsState } from '@/features/tasks/lib/claimableRewards';
 import { i18n } from '@/i18n';
+import { resolveHomeUserScope } from '@/lib/cache/homeUserScope';
 import { HOME_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { setClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
 import { topicApi } from '@/services/topicApi';
 import { useAuthStore } from '@/store/authStore';
 import { getBootstrapSection, isBootstrapSectionSuccess } from '@/utils/apiHelpers';
 
 import { homeBffApi } from '../lib/homeBffApi';
-import { extractBffUnreadCount, HOME_BOOTSTRAP_DEFAULT_FEED_SIZE, resolveHomeUserScope, type HomeCounters } from '../lib/homeBootstrap';
+import { extractBffUnreadCount, HOME_BOOTSTRAP_DEFAULT_FEED_SIZE, type HomeCounters } from '../lib/homeBootstrap';
 import { applyHomeBootstrapSeed, claimableStateOfCounters } from '../lib/homeBootstrapSeed';
 import { buildHomeCategoryTabs, resolveIsAuthStable } from '../lib/homePresentation';
 

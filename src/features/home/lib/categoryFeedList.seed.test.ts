@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { formatBuyPreviewMultiplier } from '@/features/market/lib/buyPreview';
 import { isTopicFrozenForUi } from '@/features/market/lib/topicStatus';
+import { formatBuyPreviewMultiplier } from '@/lib/market/buyPreview';
 import { withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
 import { TopicApi } from '@/services/topicApi';

@@ -1,8 +1,8 @@
 import type { TopicAttribution } from '@/analytics/topicAttribution';
 import type { PredictionAmountParams } from '@/features/prediction/lib/predictionAmountRules';
+import { resolveHomeUserScope } from '@/lib/cache/homeUserScope';
 import { resolveTopicHeroImageUrl, type HomeFeedFilters } from '@/services/topicApi';
 
-import { resolveHomeUserScope } from './homeBootstrap';
 
 // The rules of one page of the home pager: its identity, its data latch, what a viewability
 // report means for impressions and dwell, and what a picker purchase pushes.

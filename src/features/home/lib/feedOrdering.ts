@@ -1,4 +1,4 @@
-import type { RecentSeenEntry } from './feedCache';
+import type { RecentSeenEntry } from '@/lib/cache/feedCache';
 
 // The home feed's arrangement: recently seen topics sink (in tiers, so a topic seen minutes ago
 // sinks further than one seen yesterday), then the top window is shuffled with a seed that changes

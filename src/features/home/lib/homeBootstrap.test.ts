@@ -1,22 +1,8 @@
+import { resolveHomeUserScope } from '@/lib/cache/homeUserScope';
 import { HttpClient } from '@/services/http/httpClient';
 
 import { createHomeBffApi } from './homeBffApi';
-import {
-  buildHomeFeedInfiniteSeed,
-  buildHomeFeedQueryKey,
-  buildLegacyHomeFeedCursor,
-  buildLegacyHomeFeedPage,
-  extractBffClaimableTasksCount,
-  extractBffHasClaimableTaskRewards,
-  extractBffIqBalance,
-  extractBffIqBalanceSnapshot,
-  extractBffNotificationCounterUpdatedAt,
-  extractBffNotificationCounterVersion,
-  extractBffUnreadCount,
-  extractHomeFeedPage,
-  parseLegacyHomeFeedCursor,
-  resolveHomeUserScope,
-} from './homeBootstrap';
+import { buildHomeFeedInfiniteSeed, buildHomeFeedQueryKey, buildLegacyHomeFeedCursor, buildLegacyHomeFeedPage, extractBffClaimableTasksCount, extractBffHasClaimableTaskRewards, extractBffIqBalance, extractBffIqBalanceSnapshot, extractBffNotificationCounterUpdatedAt, extractBffNotificationCounterVersion, extractBffUnreadCount, extractHomeFeedPage, parseLegacyHomeFeedCursor } from './homeBootstrap';
 
 test.each([
   { params: {}, url: '/v1/bff/home/bootstrap?size=10' },

@@ -1,3 +1,4 @@
+import { resolveHomeUserScope } from '@/lib/cache/homeUserScope';
 import type { IqBalanceSnapshot } from '@/lib/cache/userCounterDeltas';
 import { HOME_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { isRecord, type JsonRecord } from '@/lib/validation';
@@ -74,11 +75,6 @@ function cleanText(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const text = value.trim();
   return text === '' ? undefined : text;
-}
-
-export function resolveHomeUserScope(userId: unknown): string {
-  const text = typeof userId === 'string' ? userId.trim() : typeof userId === 'number' && Number.isFinite(userId) ? String(userId) : '';
-  return text === '' ? 'guest' : text;
 }
 
 /** The unfiltered home feed's key; the filtered and category keys live with the feed hook. */

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { applyNotificationCounterUpdate } from '@/features/notifications/lib/notificationCounter';
+import { applyNotificationCounterUpdate } from '@/lib/cache/notificationCounter';
 import { NOTIFICATIONS_QUERY_KEYS, PROFILE_QUERY_KEYS, TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
 
 import { buildCategoryFeedFilteredQueryKey, buildHomeFeedFilteredQueryKey, buildHomeFeedQueryKey } from './homeBootstrap';

@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { applyNotificationCounterUpdate, getNotificationCounterMeta } from '@/features/notifications/lib/notificationCounter';
-import { setClaimableTaskRewardsState, type ClaimableTaskRewardsState } from '@/features/tasks/lib/claimableRewards';
+import { applyNotificationCounterUpdate, getNotificationCounterMeta } from '@/lib/cache/notificationCounter';
 import { patchIqBalanceSnapshotAcrossCaches } from '@/lib/cache/userCounterDeltas';
+import { setClaimableTaskRewardsState, type ClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
 import { getBootstrapSection, isBootstrapSectionSuccess } from '@/utils/apiHelpers';
 
 import {

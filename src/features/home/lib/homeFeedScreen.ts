@@ -1,8 +1,8 @@
 import { createImpressionId, getTopicAttribution, setTopicAttribution } from '@/analytics/topicAttribution';
 import { shouldMountTabPage } from '@/components/tab-pager/tabPreload';
-import { orderTopicOptionsForDisplay } from '@/features/market/lib/topicOptionPresentation';
 import { resolveEffectiveTopicStatus, TOPIC_STATUS_FINALIZED, TOPIC_STATUS_FROZEN } from '@/features/market/lib/topicStatus';
 import type { PredictionAmountParams } from '@/features/prediction/lib/predictionAmountRules';
+import { orderTopicOptionsForDisplay } from '@/lib/market/topicOptionPresentation';
 import { createFlowId } from '@/lib/tracing';
 import { resolveTopicHeroImageUrl } from '@/services/topicApi';
 import type { OnboardHomeTourStep } from '@/store/onboardStore';

@@ -1,8 +1,8 @@
 import { primitiveColors } from '@/constants/tokens';
-import { toFinitePercentFromCurrentPrice } from '@/features/market/lib/lmsr';
 import { resolveEffectiveTopicStatus, resolveTopicCountdownDeadline } from '@/features/market/lib/topicStatus';
 import { formatNumber } from '@/i18n/formatters';
 import { isListPerfV1Enabled } from '@/lib/featureFlags';
+import { toFinitePercentFromCurrentPrice } from '@/lib/market/lmsr';
 import { buildTopicOracleSummarySignature, normalizeTopicOracleSummary } from '@/services/topicOracleSummary';
 
 /** The option fields the card reads; the server may send the id as `optionId` instead of `id`. */

@@ -4,7 +4,6 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { trackEvent } from '@/analytics/client';
 import { createImpressionId } from '@/analytics/topicAttribution';
 import { useCancellableTimers } from '@/features/auth/hooks/useCancellableTimers';
-import { LOGIN_ROUTE } from '@/features/auth/lib/phoneGate';
 import { i18n } from '@/i18n';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { getPendingAttribution, savePendingAttribution } from '@/lib/channelStorage';
@@ -19,6 +18,7 @@ import {
   TOPIC_CONTENT_PATH,
 } from '@/lib/shareRedirect';
 import { createFlowId } from '@/lib/tracing';
+import { LOGIN_ROUTE } from '@/navigation/rootNavigation';
 import { dismissToHome, HOME_ROUTE, replaceWithAnchoredPlazaPost, replaceWithAnchoredTopicDetail, type PlazaPostDetailRouteParams } from '@/navigation/rootNavigation';
 import { firstRouteParam } from '@/navigation/routeParams';
 import { useAuthStore } from '@/store/authStore';

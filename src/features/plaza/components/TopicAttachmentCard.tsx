@@ -4,11 +4,11 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
-import { formatBuyPreviewMultiplier } from '@/features/market/lib/buyPreview';
 import { TOPIC_STATUS_CANCELLED, TOPIC_STATUS_FINALIZED } from '@/features/market/lib/topicStatus';
 import { OptionRow } from '@/features/topic-detail/components/OptionRow';
 import { RollingPercentButton } from '@/features/topic-detail/components/RollingPercentButton';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { formatBuyPreviewMultiplier } from '@/lib/market/buyPreview';
 
 import type { PlazaTopicCard } from '../lib/plazaApi';
 import {

@@ -1,6 +1,6 @@
-import { normalizeBuyPreview, type BuyPreview } from '@/features/market/lib/buyPreview';
 import type { Sticker, StickerShareState } from '@/features/stickers/lib/sticker';
 import { normalizeAuthorBadges, type AuthorBadge } from '@/lib/authorBadges';
+import { normalizeBuyPreview, type BuyPreview } from '@/lib/market/buyPreview';
 import { isRecord, type JsonRecord } from '@/lib/validation/readers';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
 import { HttpError } from '@/services/http/httpError';

@@ -1,4 +1,4 @@
-import { resolveTopicOptionPresentation } from '@/features/market/lib/topicOptionPresentation';
+import { resolveTopicOptionPresentation } from '@/lib/market/topicOptionPresentation';
 
 import type { PlazaTopicCard, PlazaTopicCardOption } from './plazaApi';
 import {

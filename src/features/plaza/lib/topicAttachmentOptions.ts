@@ -1,6 +1,6 @@
-import type { BuyPreview } from '@/features/market/lib/buyPreview';
-import { resolveTopicOptionPresentation } from '@/features/market/lib/topicOptionPresentation';
 import { TOPIC_STATUS_CANCELLED, TOPIC_STATUS_FINALIZED, TOPIC_STATUS_OPEN } from '@/features/market/lib/topicStatus';
+import type { BuyPreview } from '@/lib/market/buyPreview';
+import { resolveTopicOptionPresentation } from '@/lib/market/topicOptionPresentation';
 
 import type { PlazaTopicCard } from './plazaApi';
 

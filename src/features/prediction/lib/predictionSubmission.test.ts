@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { LocalBuyQuote } from '@/features/market/hooks/useLocalBuyQuote';
-import { computeLocalBuyQuote } from '@/features/market/lib/lmsr';
 import { i18n, i18nReady } from '@/i18n';
+import { computeLocalBuyQuote } from '@/lib/market/lmsr';
 import { BetApi } from '@/services/betApi';
 import { withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';

@@ -2,11 +2,11 @@ import { QueryClient } from '@tanstack/react-query';
 import * as fc from 'fast-check';
 
 import { clearTopicChartEngine, getTopicChartEngine } from '@/features/topic-detail/lib/chart/topicChartEngine';
-import { usePredictionTickerStore } from '@/features/topic-detail/store/predictionTickerStore';
 import * as realtimePatches from '@/lib/cache/realtimePatches';
 import { resetTradeEchoMemory } from '@/lib/cache/tradeEchoMemory';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { useMarketStateStore } from '@/store/marketStateStore';
+import { usePredictionTickerStore } from '@/store/predictionTickerStore';
 
 import { RealtimeDispatcher } from './realtimeDispatcher';
 import { buildBackfillTicks, mergeDeltaWithLastKnownValues, mergeTopicPriceEventRun, mergeTopicPriceEvents, planChartBackfill, resolveEventTimestampMs, type MergedRealtimePriceEvent } from './realtimeDispatchRules';

@@ -1,9 +1,9 @@
 import { notifyManager, type QueryClient } from '@tanstack/react-query';
 
-import { toFinitePercentFromCurrentPrice } from '@/features/market/lib/lmsr';
 import { peekTopicChartEngine } from '@/features/topic-detail/lib/chart/topicChartEngine';
 import { batchCachePatches, patchOracleSummaryAcrossCaches, patchPriceWithTradesAcrossCaches } from '@/lib/cache/realtimePatches';
 import { normalizeUserCounterDelta, patchClaimableTasksAcrossCaches, patchIqBalanceSnapshotAcrossCaches, patchNotificationUnreadAcrossCaches } from '@/lib/cache/userCounterDeltas';
+import { toFinitePercentFromCurrentPrice } from '@/lib/market/lmsr';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { getQueryClientInstance } from '@/lib/queryClient';
 import { handleProposalEvent, patchTopicStatusAcrossCaches, type TopicStatusEvent } from '@/lib/topicStatusCacheSync';

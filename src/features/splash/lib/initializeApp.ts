@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { warmupQueries as defaultWarmupQueries, type WarmupDeps, type WarmupInput } from '@/lib/cache/warmupQueries';
+import { warmupQueries as defaultWarmupQueries, type WarmupDeps, type WarmupInput } from '@/features/splash/lib/warmupQueries';
 import { appConfigApi as defaultAppConfigApi } from '@/services/appConfigApi';
 import { logger as defaultLogger, type Logger } from '@/utils/logger';
 

@@ -3,13 +3,13 @@ import type { QueryClient } from '@tanstack/react-query';
 import { trackEvent } from '@/analytics/client';
 import { i18nReady } from '@/i18n';
 import { showError, showSuccess } from '@/lib/notify';
+import { buildClaimableTaskRewardsQueryKey } from '@/lib/tasks/claimableRewards';
 import { HttpError } from '@/services/http/httpError';
 import { taskApi, tasksBffApi } from '@/services/taskApi';
 import { useAuthStore } from '@/store/authStore';
 import { act, createAppWrapper, createTestQueryClient, renderHook } from '@/test-utils';
 
 import { useClaimTask } from './useClaimTask';
-import { buildClaimableTaskRewardsQueryKey } from '../lib/claimableRewards';
 import { normalizeUnifiedTasksResponse, type ClaimTaskInput } from '../lib/taskList';
 
 jest.mock('@/analytics/client', () => ({ trackEvent: jest.fn() }));

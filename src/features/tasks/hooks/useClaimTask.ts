@@ -7,12 +7,12 @@ import { formatIqAmount } from '@/i18n/formatters';
 import { showError, showSuccess } from '@/lib/notify';
 import { PROFILE_QUERY_KEYS, TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { invalidateQueryKeySpecs, queryKeySpec } from '@/lib/query/queryKeySpecs';
+import { decrementClaimableTaskRewardsState, syncClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
 import { type ActionTraceContext, createActionTraceContext, createRequestId, toTraceEventProps } from '@/lib/tracing';
 import { isRecord } from '@/lib/validation/readers';
 import { type TaskClaimResult, taskApi } from '@/services/taskApi';
 import { logger } from '@/utils/logger';
 
-import { decrementClaimableTaskRewardsState, syncClaimableTaskRewardsState } from '../lib/claimableRewards';
 import { applyClaimToUnifiedTasks, type ClaimTaskInput, claimTaskKey, TASKS_KEY, type UnifiedTasks, usableDailyTaskId } from '../lib/taskList';
 
 export const DAILY_CLAIM_REQUIRES_TASK_ID = 'Claiming daily task reward requires taskId';

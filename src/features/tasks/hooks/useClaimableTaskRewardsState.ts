@@ -3,10 +3,10 @@ import { useEffect, useRef } from 'react';
 
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
 import { QUERY_POLICY_REFETCH_INTERVALS, resolveExponentialBackoffInterval } from '@/lib/query/queryPolicies';
+import { EMPTY_CLAIMABLE_TASK_REWARDS_STATE, getClaimableTaskRewardsQueryOptions, type ClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
 import { useAuthStore } from '@/store/authStore';
 import { useRealtimeStatusStore } from '@/store/realtimeStatusStore';
 
-import { EMPTY_CLAIMABLE_TASK_REWARDS_STATE, getClaimableTaskRewardsQueryOptions, type ClaimableTaskRewardsState } from '../lib/claimableRewards';
 
 /** The signed-in user's claimable-rewards state, fetched from the task dashboard. */
 export function useClaimableTaskRewardsState({ enabled = true }: { enabled?: boolean } = {}) {

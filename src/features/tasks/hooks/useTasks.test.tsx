@@ -2,12 +2,12 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { i18nReady } from '@/i18n';
 import { showSuccess } from '@/lib/notify';
+import { buildClaimableTaskRewardsQueryKey } from '@/lib/tasks/claimableRewards';
 import { taskApi, tasksBffApi } from '@/services/taskApi';
 import { useAuthStore } from '@/store/authStore';
 import { act, createAppWrapper, createTestQueryClient, renderHook, waitFor } from '@/test-utils';
 
 import { useTasks, useTriggerTask } from './useTasks';
-import { buildClaimableTaskRewardsQueryKey } from '../lib/claimableRewards';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/lib/notify', () => ({ showSuccess: jest.fn() }));

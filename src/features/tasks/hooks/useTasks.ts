@@ -6,11 +6,11 @@ import { isFocusRefetchPolicyV2Enabled } from '@/lib/featureFlags';
 import { showSuccess } from '@/lib/notify';
 import { TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { QUERY_POLICY_MATRIX } from '@/lib/query/queryPolicies';
+import { markClaimableTaskRewardsAvailable, syncClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
 import { isRecord } from '@/lib/validation/readers';
 import { type TaskCompletionResult, taskApi } from '@/services/taskApi';
 import { logger } from '@/utils/logger';
 
-import { markClaimableTaskRewardsAvailable, syncClaimableTaskRewardsState } from '../lib/claimableRewards';
 import { normalizeUnifiedTasksResponse, TASKS_KEY, type UnifiedTasks } from '../lib/taskList';
 
 const FOCUS_POLICY_V2_STALE_TIME_MS = 300_000;

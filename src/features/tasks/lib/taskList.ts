@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { CHECKIN_QUERY_KEYS, PROFILE_QUERY_KEYS, TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { invalidateQueryKeySpecs, queryKeySpec } from '@/lib/query/queryKeySpecs';
-import { isRecord, type JsonRecord } from '@/lib/validation/readers';
+import { isRecord, readsTrue, type JsonRecord } from '@/lib/validation/readers';
 import { TaskStatus, TaskType } from '@/services/taskApi';
 
 /** Every task query's key begins with it, so invalidating it refreshes them all. */
@@ -62,17 +62,6 @@ const CODE_OF_TYPE: Readonly<Record<number, string>> = {
   [TaskType.CREATE_TOPIC]: 'create_topic',
   [TaskType.SHARE_TOPIC]: 'share_topic',
 };
-
-/** true, a non-zero number, or "1" / "true" in any case; the claimable count reads flags the same way. */
-export function readsTrue(value: unknown): boolean {
-  if (value === true) return true;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') {
-    const text = value.trim().toLowerCase();
-    return text === '1' || text === 'true';
-  }
-  return false;
-}
 
 function numberOrZero(value: unknown): number {
   if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return 0;

@@ -1,6 +1,6 @@
-import { taskTrigger } from '@/features/tasks/lib/taskTrigger';
 import { i18n, i18nReady } from '@/i18n';
 import * as notify from '@/lib/notify';
+import { taskTrigger } from '@/lib/tasks/taskTrigger';
 import { HttpError } from '@/services/http/httpError';
 import { topicApi } from '@/services/topicApi';
 import { logger } from '@/utils/logger';

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { create } from 'zustand';
 
-import { taskTrigger } from '@/features/tasks/lib/taskTrigger';
 import { i18n } from '@/i18n';
 import { showError } from '@/lib/notify';
+import { taskTrigger } from '@/lib/tasks/taskTrigger';
 import { isRecord } from '@/lib/validation/readers';
 import { isHttpError } from '@/services/http/httpError';
 import { topicApi } from '@/services/topicApi';

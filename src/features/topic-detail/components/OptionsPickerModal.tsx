@@ -2,9 +2,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alphaTokens, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
-import type { BuyPreview } from '@/features/market/lib/buyPreview';
 import { resolveOptionsPickerRows, resolveOptionsPickerSheetLayout, type OptionsPickerStat } from '@/features/topic-detail/lib/optionsPickerRules';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
+import type { BuyPreview } from '@/lib/market/buyPreview';
 import type { TopicOption } from '@/services/records';
 
 import { FrozenTag } from './FrozenTag';

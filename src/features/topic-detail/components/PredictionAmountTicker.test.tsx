@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/features/market/lib/topicOptionPresentation';
+import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/lib/market/topicOptionPresentation';
+import { usePredictionTickerStore } from '@/store/predictionTickerStore';
 
 import {
   formatTickerAmount,
@@ -12,7 +13,6 @@ import {
   TICKER_FADE_OUT_MS,
   TICKER_HOLD_MS,
 } from './PredictionAmountTicker';
-import { usePredictionTickerStore } from '../store/predictionTickerStore';
 
 
 const COLORS = { a: '#00AA00' };

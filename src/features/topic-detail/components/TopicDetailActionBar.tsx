@@ -6,11 +6,11 @@ import { Pressable, Text, View } from 'react-native';
 
 import { CachedAvatar } from '@/components/avatar';
 import { alphaTokens, semanticColors } from '@/constants/tokens';
-import type { BuyPreview } from '@/features/market/lib/buyPreview';
 import { isTopicFrozenForUi, type TopicStatusFields } from '@/features/market/lib/topicStatus';
 import { ShareActionSheet } from '@/features/share/components/ShareActionSheet';
 import { type ActionBarAuthorFields, resolveActionBarAuthor } from '@/features/topic-detail/lib/actionBarRules';
 import type { TopicDetailStyles } from '@/features/topic-detail/styles';
+import type { BuyPreview } from '@/lib/market/buyPreview';
 import type { TopicOption } from '@/services/records';
 
 import { OptionsPickerModal, type OptionsPickerStat } from './OptionsPickerModal';

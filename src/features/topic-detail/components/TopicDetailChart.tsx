@@ -3,7 +3,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppState, Dimensions } from 'react-native';
 
-import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/features/market/lib/topicOptionPresentation';
 import {
   areAuthoritiesEqual,
   areOptionColorMapsEqual,
@@ -36,6 +35,7 @@ import {
   resolveRevealIndex,
 } from '@/features/topic-detail/lib/chartPlotGeometry';
 import { TOPIC_CHART_RANGE_KEYS, type TopicChartRangeKey } from '@/features/topic-detail/lib/chartRangeConfig';
+import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/lib/market/topicOptionPresentation';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { useScreenFocus } from '@/navigation/useScreenFocus';
 import { useRealtimeStatusStore } from '@/store/realtimeStatusStore';

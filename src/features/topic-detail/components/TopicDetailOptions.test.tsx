@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/features/market/lib/topicOptionPresentation';
 import { i18nReady } from '@/i18n';
+import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/lib/market/topicOptionPresentation';
 import type { TopicOption } from '@/services/records';
 import { renderWithProviders } from '@/test-utils';
 

@@ -5,11 +5,11 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react
 import Animated, { LinearTransition } from 'react-native-reanimated';
 
 import { FONT_SIZE, FONT_WEIGHT, semanticColors, SPACING } from '@/constants/tokens';
-import { type BuyPreview, formatBuyPreviewMultiplier } from '@/features/market/lib/buyPreview';
-import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/features/market/lib/topicOptionPresentation';
 import { TOPIC_STATUS_FROZEN } from '@/features/market/lib/topicStatus';
 import { shouldShowTopicDetailOptions } from '@/features/topic-detail/lib/priceSectionRules';
 import { toIdString } from '@/lib/cache/recordTests';
+import { type BuyPreview, formatBuyPreviewMultiplier } from '@/lib/market/buyPreview';
+import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/lib/market/topicOptionPresentation';
 import { buildTopicDetailOptionRowKeys, shouldAnimateTopicDetailOptionRowSwap } from '@/platform/runtimeAdapter';
 import type { TopicOption } from '@/services/records';
 

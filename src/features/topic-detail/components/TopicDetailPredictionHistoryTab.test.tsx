@@ -2,9 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { resolveTopicOptionPresentation, TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/features/market/lib/topicOptionPresentation';
 import type { PredictionHistoryEntry } from '@/features/topic-detail/hooks/useTopicPredictionHistory';
 import { i18n, i18nReady } from '@/i18n';
+import { resolveTopicOptionPresentation, TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/lib/market/topicOptionPresentation';
 import type { TopicOption } from '@/services/records';
 import { renderWithProviders } from '@/test-utils';
 

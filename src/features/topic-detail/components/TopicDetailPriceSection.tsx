@@ -1,7 +1,6 @@
 import { memo, type ReactNode, type Ref } from 'react';
 import type { LayoutChangeEvent, View } from 'react-native';
 
-import type { BuyPreview } from '@/features/market/lib/buyPreview';
 import { resolveEffectiveTopicStatus } from '@/features/market/lib/topicStatus';
 import type { ChartDataset } from '@/features/topic-detail/lib/chart/chartDataset';
 import type { ChartOptionAuthority } from '@/features/topic-detail/lib/chartOptionAuthority';
@@ -9,6 +8,7 @@ import type { TimelineQueryState } from '@/features/topic-detail/lib/explanation
 import { areTopicDetailPriceSectionPropsEqual } from '@/features/topic-detail/lib/priceSectionRules';
 import type { SettlementProposal } from '@/features/topic-detail/lib/settlementProposalCard';
 import type { TopicDetailStyles } from '@/features/topic-detail/styles';
+import type { BuyPreview } from '@/lib/market/buyPreview';
 import type { TopicDetail, TopicOption } from '@/services/records';
 
 import { TopicDetailChartSection } from './TopicDetailChartSection';

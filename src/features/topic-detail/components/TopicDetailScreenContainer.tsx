@@ -17,7 +17,6 @@ import {
   DEFAULT_TOPIC_PREDICTION_LEADERBOARD_METRIC,
   TOPIC_PREDICTION_LEADERBOARD_ALL_OPTION_ID,
 } from '@/features/leaderboard/lib/topicPredictionLeaderboard';
-import { buildBuyPreviewMapFromMarketState } from '@/features/market/lib/buyPreview';
 import { canTopicSubmitProposal, resolveEffectiveTopicStatus } from '@/features/market/lib/topicStatus';
 import { useImageSaveAction } from '@/features/media/hooks/useImageSaveAction';
 import { useStickerSaveAction } from '@/features/media/hooks/useStickerSaveAction';
@@ -48,6 +47,7 @@ import {
 } from '@/features/topic-detail/lib/topicDetailScreenRules';
 import { styles } from '@/features/topic-detail/styles';
 import { isTopicDetailPredictionLeaderboardEnabled } from '@/lib/featureFlags';
+import { buildBuyPreviewMapFromMarketState } from '@/lib/market/buyPreview';
 import { toNumberOrZero } from '@/lib/validation';
 import { useScreenFocus } from '@/navigation/useScreenFocus';
 import { type RuntimeAdapter, shouldEnableLayoutAnimationExperimental, useRuntimeAdapter } from '@/platform/runtimeAdapter';

@@ -1,4 +1,4 @@
-import { DEFAULT_TOPIC_OPTION_PALETTE, TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/features/market/lib/topicOptionPresentation';
+import { DEFAULT_TOPIC_OPTION_PALETTE, TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/lib/market/topicOptionPresentation';
 import { topicApi } from '@/services/topicApi';
 import { act, createAppWrapper, createTestQueryClient, renderHook } from '@/test-utils';
 

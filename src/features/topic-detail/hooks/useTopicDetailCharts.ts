@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { toFinitePercentFromCurrentPrice } from '@/features/market/lib/lmsr';
-import { resolveTopicOptionPresentation, type TopicOptionOrderFields, type TopicOptionTone } from '@/features/market/lib/topicOptionPresentation';
 import { toChartOptionAuthority, type ChartOptionAuthority } from '@/features/topic-detail/lib/chartOptionAuthority';
+import { toFinitePercentFromCurrentPrice } from '@/lib/market/lmsr';
+import { resolveTopicOptionPresentation, type TopicOptionOrderFields, type TopicOptionTone } from '@/lib/market/topicOptionPresentation';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 
 import { useTopicTimeline } from './useTopicTimeline';

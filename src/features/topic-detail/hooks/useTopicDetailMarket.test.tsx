@@ -5,9 +5,9 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import { trackEvent } from '@/analytics/client';
-import * as lmsr from '@/features/market/lib/lmsr';
 import { i18n, i18nReady } from '@/i18n';
 import * as mutationSync from '@/lib/cache/predictionMutationSync';
+import * as lmsr from '@/lib/market/lmsr';
 import { showError, showSuccess } from '@/lib/notify';
 import { BetApi, betApi } from '@/services/betApi';
 import { withDevServer } from '@/services/http/devServerForTests';

@@ -4,7 +4,6 @@ import { useEffect, useMemo, useRef } from 'react';
 import { trackEvent } from '@/analytics/client';
 import { useWeeklyProfitSettledTop3 } from '@/features/leaderboard/hooks/useWeeklyProfitSettledTop3';
 import { buildWeeklyProfitSettledTopMap } from '@/features/leaderboard/lib/weeklyProfitSettledTop3';
-import { orderTopicOptionsByAuthoring } from '@/features/market/lib/topicOptionPresentation';
 import { resolveEffectiveTopicStatus, TOPIC_STATUS_OPEN } from '@/features/market/lib/topicStatus';
 import { useProfileBasicInfo } from '@/features/profile/hooks/useProfileBasicInfo';
 import { extractTopPositionsFromBootstrap, topicDetailBffApi, type TopicDetailBootstrap, type TopicTopPosition } from '@/features/topic-detail/lib/topicDetailBootstrap';
@@ -18,6 +17,7 @@ import {
 } from '@/features/topic-detail/lib/topicDetailPageDataRules';
 import type { TopicPrefetch } from '@/features/topic-detail/lib/topicDetailRouteParams';
 import { i18n } from '@/i18n';
+import { orderTopicOptionsByAuthoring } from '@/lib/market/topicOptionPresentation';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { QUERY_POLICY_MATRIX } from '@/lib/query/queryPolicies';
 import { predictionApi } from '@/services/predictionApi';

@@ -3,9 +3,9 @@
  * pre-approval split, the cursor, the tooltip side, markers and the header texts. Everything is in
  * px with the origin at the top left of the drawing surface.
  */
-import { clampPercentage } from '@/features/market/lib/lmsr';
 import type { ChartAnnotation, ChartDataset } from '@/features/topic-detail/lib/chart/chartDataset';
 import { formatNumber } from '@/i18n/formatters';
+import { clampPercentage } from '@/lib/market/lmsr';
 
 export const CHART_HEIGHT = 260;
 // The right-hand strip stays free of lines so the end point and its pulse have room.

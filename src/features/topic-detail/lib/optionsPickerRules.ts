@@ -1,9 +1,9 @@
-import { formatBuyPreviewMultiplier } from '@/features/market/lib/buyPreview';
+import { formatBuyPreviewMultiplier } from '@/lib/market/buyPreview';
 import {
   normalizeTopicOptionId,
   resolveTopicOptionContractId,
   TOPIC_OPTION_CONTRACT_VIOLATION_COLOR,
-} from '@/features/market/lib/topicOptionPresentation';
+} from '@/lib/market/topicOptionPresentation';
 import type { TopicOption } from '@/services/records';
 
 /** One option's figures as the page or a card computed them. */

@@ -1,6 +1,6 @@
-import { orderTopicOptionsByAuthoring, resolveTopicOptionPresentation } from '@/features/market/lib/topicOptionPresentation';
 import { TOPIC_STATUS_FINALIZED } from '@/features/market/lib/topicStatus';
 import { toIdString } from '@/lib/cache/recordTests';
+import { orderTopicOptionsByAuthoring, resolveTopicOptionPresentation } from '@/lib/market/topicOptionPresentation';
 import type { TopicDetail, TopicOption } from '@/services/records';
 
 export interface ResultChartSettlement {

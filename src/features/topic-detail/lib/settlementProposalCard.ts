@@ -1,5 +1,4 @@
 import { semanticColors } from '@/constants/tokens';
-import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/features/market/lib/topicOptionPresentation';
 import {
   resolveEffectiveTopicStatus,
   TOPIC_STATUS_CANCELLED,
@@ -7,6 +6,7 @@ import {
   TOPIC_STATUS_FROZEN,
 } from '@/features/market/lib/topicStatus';
 import { toIdString } from '@/lib/cache/recordTests';
+import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/lib/market/topicOptionPresentation';
 import { QUERY_POLICY_REFETCH_INTERVALS, resolveExponentialBackoffInterval } from '@/lib/query/queryPolicies';
 
 /** A settlement proposal as the topic's proposal list holds it. */

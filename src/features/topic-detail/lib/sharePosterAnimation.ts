@@ -1,6 +1,6 @@
-import { toFinitePercentFromCurrentPrice } from '@/features/market/lib/lmsr';
 import type { ChartDataset } from '@/features/topic-detail/lib/chart/chartDataset';
 import type { TopicChartPayload } from '@/features/topic-detail/lib/chartRangeConfig';
+import { toFinitePercentFromCurrentPrice } from '@/lib/market/lmsr';
 import { toId, toNumber } from '@/lib/validation/readers';
 import { parseApiDate } from '@/utils/dateUtils';
 

@@ -1,4 +1,3 @@
-import { buildMarketBookFromMarketState, computeLocalSellQuote } from '@/features/market/lib/lmsr';
 import { getPositionMaxSellCash } from '@/features/market/lib/positionValues';
 import {
   resolveEffectiveTopicStatus,
@@ -6,6 +5,7 @@ import {
   TOPIC_STATUS_FROZEN,
   TOPIC_STATUS_OPEN,
 } from '@/features/market/lib/topicStatus';
+import { buildMarketBookFromMarketState, computeLocalSellQuote } from '@/lib/market/lmsr';
 import { toNumber } from '@/lib/validation';
 import type { LmsrQuote } from '@/services/records';
 import type { TopicMinePosition } from '@/services/records/betRecords';

@@ -2,10 +2,10 @@
  * Everything the topic chart draws passes through one record, `ChartDataset`. All routines here
  * are pure: they never change their inputs.
  */
-import { clampPercentage } from '@/features/market/lib/lmsr';
 import { normalizeChartOptionAuthority } from '@/features/topic-detail/lib/chartOptionAuthority';
 import type { TopicChartPayload } from '@/features/topic-detail/lib/chartRangeConfig';
 import { i18n } from '@/i18n';
+import { clampPercentage } from '@/lib/market/lmsr';
 import { toNumberOrUndefined as toFiniteNumber } from '@/lib/validation/readers';
 import { parseApiDate } from '@/utils/dateUtils';
 

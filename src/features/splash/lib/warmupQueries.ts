@@ -2,31 +2,19 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { trackEvent } from '@/analytics/client';
 import { homeBffApi as defaultHomeBffApi, type HomeBffApi } from '@/features/home/lib/homeBffApi';
-import {
-  buildHomeFeedInfiniteSeed,
-  buildHomeFeedQueryKey,
-  buildLegacyHomeFeedCursor,
-  extractBffClaimableTasksCount,
-  extractBffHasClaimableTaskRewards,
-  extractBffIqBalanceSnapshot,
-  extractBffNotificationCounterUpdatedAt,
-  extractBffNotificationCounterVersion,
-  extractBffUnreadCount,
-  HOME_BOOTSTRAP_DEFAULT_FEED_SIZE,
-  resolveHomeUserScope,
-} from '@/features/home/lib/homeBootstrap';
-import { applyNotificationCounterUpdate } from '@/features/notifications/lib/notificationCounter';
-import { setClaimableTaskRewardsState } from '@/features/tasks/lib/claimableRewards';
+import { buildHomeFeedInfiniteSeed, buildHomeFeedQueryKey, buildLegacyHomeFeedCursor, extractBffClaimableTasksCount, extractBffHasClaimableTaskRewards, extractBffIqBalanceSnapshot, extractBffNotificationCounterUpdatedAt, extractBffNotificationCounterVersion, extractBffUnreadCount, HOME_BOOTSTRAP_DEFAULT_FEED_SIZE } from '@/features/home/lib/homeBootstrap';
 import { i18n } from '@/i18n';
+import { resolveHomeUserScope } from '@/lib/cache/homeUserScope';
+import { applyNotificationCounterUpdate } from '@/lib/cache/notificationCounter';
+import { patchIqBalanceSnapshotAcrossCaches } from '@/lib/cache/userCounterDeltas';
 import { HOME_QUERY_KEYS, NOTIFICATIONS_QUERY_KEYS, PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { setClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
 import { isRecord } from '@/lib/validation';
 import type { ApiEnvelope } from '@/services/http/types';
 import { topicApi as defaultTopicApi, type TopicApi } from '@/services/topicApi';
 import { userApi as defaultUserApi, type UserApi } from '@/services/userApi';
 import { getBootstrapSection, isBootstrapSectionSuccess } from '@/utils/apiHelpers';
 import { logger as defaultLogger, type Logger } from '@/utils/logger';
-
-import { patchIqBalanceSnapshotAcrossCaches } from './userCounterDeltas';
 
 export interface WarmupInput {
   shouldPrefetchSecure: boolean;

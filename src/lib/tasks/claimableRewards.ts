@@ -1,13 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { resolveHomeUserScope } from '@/features/home/lib/homeBootstrap';
+import { resolveHomeUserScope } from '@/lib/cache/homeUserScope';
 import { TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { isRecord } from '@/lib/validation/readers';
+import { isRecord , readsTrue } from '@/lib/validation/readers';
 import { HttpError } from '@/services/http/httpError';
 import { extractTaskDashboardSection, TaskStatus, tasksBffApi } from '@/services/taskApi';
 import { useAuthStore } from '@/store/authStore';
 
-import { readsTrue } from './taskList';
 
 export interface ClaimableTaskRewardsState {
   claimableTasksCount: number;

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { resolveHomeUserScope } from '@/features/home/lib/homeBootstrap';
 import { i18n } from '@/i18n';
+import { resolveHomeUserScope } from '@/lib/cache/homeUserScope';
 import { showSuccess } from '@/lib/notify';
 import { TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { getQueryClientInstance } from '@/lib/queryClient';

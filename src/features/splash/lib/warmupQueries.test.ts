@@ -10,7 +10,7 @@ import { TopicApi } from '@/services/topicApi';
 import { UserApi } from '@/services/userApi';
 
 import { warmupQueries, type WarmupDeps } from './warmupQueries';
-import { VERIFIED_USER } from '../../../devserver/seed/users';
+import { VERIFIED_USER } from '../../../../devserver/seed/users';
 
 jest.mock('@/analytics/client', () => ({ trackEvent: jest.fn() }));
 

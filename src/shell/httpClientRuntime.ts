@@ -1,12 +1,12 @@
 import { trackEvent } from '@/analytics/client';
 import { showPhoneBindingModal } from '@/features/auth/lib/phoneBinding';
+import { loadLogout } from '@/lib/logoutLoader';
 import { configureHttpClientRuntime } from '@/services/http/httpClient';
 import type { HttpClientRuntime } from '@/services/http/types';
 import { captureRefreshOrigin, setTokensIfSessionUnchanged, useAuthStore, type RefreshOrigin } from '@/store/authStore';
 import { useServerStatusStore } from '@/store/serverStatusStore';
 import { logger } from '@/utils/logger';
 
-import { loadLogout } from './logoutLoader';
 
 let installed = false;
 // The session the running refresh started from. The client runs one refresh at a time and asks for

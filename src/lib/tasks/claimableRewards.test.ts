@@ -18,7 +18,7 @@ import {
   setClaimableTaskRewardsState,
   syncClaimableTaskRewardsState,
 } from './claimableRewards';
-import { TASKS_USER, VERIFIED_USER } from '../../../../devserver/seed/users';
+import { TASKS_USER, VERIFIED_USER } from '../../../devserver/seed/users';
 
 const dev = withDevServer();
 
