@@ -10,7 +10,14 @@ const RUNTIME_ONLY = { dependencyTypesNot: ['type-only'] };
 
 // Features from the top of the graph down: a feature may import only features listed after it.
 // Every pair gets its own rule, so a cycle through any two features' subfolders is named.
-const FEATURE_ORDER = [];
+// Profile sits above share, content-safety and tasks, and shop above profile: profile's coming work
+// uses those three.
+const FEATURE_ORDER = [
+  'account', 'activity-web', 'frozen-explain', 'link-intake', 'link-redirect', 'plaza',
+  'privacy-consent', 'realtime', 'shop', 'splash', 'home', 'notifications', 'search',
+  'topic-create', 'topic-detail', 'comments', 'leaderboard', 'media', 'prediction', 'market',
+  'profile', 'content-safety', 'stickers', 'tasks', 'onboarding', 'auth', 'share',
+];
 
 function featurePairRules(order) {
   const rules = [];

@@ -1,1 +1,1 @@
-export { AccountBindingScreen as default } from '@/features/auth/components/AccountBindingScreen';
+export { AccountBindingScreen as default } from '@/features/account/components/AccountBindingScreen';

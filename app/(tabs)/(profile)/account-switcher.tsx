@@ -1,1 +1,1 @@
-export { AccountSwitcherScreen as default } from '@/features/auth/components/AccountSwitcherScreen';
+export { AccountSwitcherScreen as default } from '@/features/account/components/AccountSwitcherScreen';

@@ -1,1 +1,1 @@
-export { IQLogScreen as default } from '@/features/tasks/components/IQLogScreen';
+export { IQLogScreen as default } from '@/features/profile/components/IQLogScreen';

@@ -1,1 +1,1 @@
-export { PasswordManagementScreen as default } from '@/features/auth/components/PasswordManagementScreen';
+export { PasswordManagementScreen as default } from '@/features/account/components/PasswordManagementScreen';

@@ -1,1 +1,1 @@
-export { QrLoginScreen as default } from '@/features/auth/components/QrLoginScreen';
+export { QrLoginScreen as default } from '@/features/account/components/QrLoginScreen';

@@ -46,13 +46,13 @@ import {
 } from '@/features/auth/lib/signInFlow';
 import { resolveInviteInputChange, touchSourceAfterClear } from '@/features/auth/lib/signInFlowInvite';
 import { formatPhoneDisplay, validateVerificationCode } from '@/features/auth/lib/validation';
-import { resetOnboarding } from '@/features/onboarding/lib/resetOnboarding';
 import { i18n } from '@/i18n';
 import { clearPendingAttribution, getPendingAttribution, resolveInviteCodeFromShareShortId } from '@/lib/channelStorage';
 import { useClipboardDeepLink } from '@/lib/clipboardDeepLink';
 import { dialog } from '@/lib/dialog';
 import { clearPendingInviteCode, getPendingInvitePayload } from '@/lib/inviteCodeStorage';
 import { runAction, showError, showInfo, showSuccess } from '@/lib/notify';
+import { resetOnboarding } from '@/lib/onboarding/resetOnboarding';
 import { getQueryClientInstance } from '@/lib/queryClient';
 import { HOME_ROUTE } from '@/navigation/rootNavigation';
 import { useScreenFocus } from '@/navigation/useScreenFocus';

@@ -1,7 +1,8 @@
 import { useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 
-import { hydrateCommentAuthorPresentation } from '@/features/plaza/lib/authorPresentation';
+import { hydrateCommentAuthorPresentation } from '@/features/comments/lib/authorPresentation';
+import { i18n } from '@/i18n';
 import {
   cancelThreadQueries,
   createThreadMutationSnapshot,
@@ -9,8 +10,7 @@ import {
   patchThreadCaches,
   restoreThreadMutationSnapshot,
   type ThreadMutationSnapshot,
-} from '@/features/topic-detail/lib/topicDetailCacheHelpers';
-import { i18n } from '@/i18n';
+} from '@/lib/cache/topicDetailCacheHelpers';
 import { showError } from '@/lib/notify';
 import { PLAZA_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { isRecord } from '@/lib/validation/readers';

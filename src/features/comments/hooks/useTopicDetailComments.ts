@@ -7,13 +7,13 @@ import type { AuthGuardOptions } from '@/features/auth/hooks/useAuthGuard';
 import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
 import type { ImageDraft } from '@/features/media/lib/imagePickerRules';
 import type { Sticker } from '@/features/stickers/lib/sticker';
+import { i18n } from '@/i18n';
 import {
   cancelThreadQueries,
   createThreadMutationSnapshot,
   patchThreadCaches,
   restoreThreadMutationSnapshot,
-} from '@/features/topic-detail/lib/topicDetailCacheHelpers';
-import { i18n } from '@/i18n';
+} from '@/lib/cache/topicDetailCacheHelpers';
 import { alert, confirm } from '@/lib/dialog';
 import { getUserFacingErrorMessage, showError, showInfo } from '@/lib/notify';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';

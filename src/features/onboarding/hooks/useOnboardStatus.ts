@@ -1,4 +1,4 @@
-import type { OnboardStatus } from '../lib/onboardStatus';
+import type { OnboardStatus } from '@/lib/onboarding/onboardStatus';
 
 export interface OnboardStatusResult {
   status: OnboardStatus | undefined;

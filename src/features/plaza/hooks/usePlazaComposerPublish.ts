@@ -3,13 +3,13 @@ import { router, type Href } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
 import { trackEvent } from '@/analytics/client';
+import type { AuthorPresentation } from '@/features/comments/lib/authorPresentation';
+import { hydratePlazaPostAuthorPresentation } from '@/features/comments/lib/authorPresentation';
 import { i18n } from '@/i18n';
 import { showError, showSuccess } from '@/lib/notify';
 import { PLAZA_QUERY_KEYS } from '@/lib/query/queryKeys';
 
 import { PLAZA_POST_DETAIL_ROUTE } from './usePlazaFeedActions';
-import type { AuthorPresentation } from '../lib/authorPresentation';
-import { hydratePlazaPostAuthorPresentation } from '../lib/authorPresentation';
 import { plazaApi, type PlazaPost, type PlazaPostCreateRequest } from '../lib/plazaApi';
 import { prependPostToFeed, type ComposerAttachmentKind } from '../lib/plazaComposerRules';
 import type { PlazaFeedData } from '../lib/plazaFeedRules';

@@ -1,11 +1,11 @@
 import type { InfiniteData } from '@tanstack/react-query';
 
+import type { AuthorPresentation } from '@/features/comments/lib/authorPresentation';
 import type { ImageDraft } from '@/features/media/lib/imagePickerRules';
 import type { HoldingTopic } from '@/features/profile/hooks/useMyHoldings';
 import type { Sticker } from '@/features/stickers/lib/sticker';
 import type { SettledPosition } from '@/services/records';
 
-import type { AuthorPresentation } from './authorPresentation';
 import type { PlazaComponentType, PlazaFeedPage, PlazaPost, PlazaPostCreateRequest, PlazaTopicCard } from './plazaApi';
 
 // The composer's pure rules: the text cut, the box height, the pickers' rows and preview cards,

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { onboardApi } from '@/features/onboarding/lib/onboardApi';
 import { getOnboardScene, ONBOARD_VERSION, type OnboardChapterId } from '@/features/onboarding/lib/onboardConfig';
-import type { OnboardStatus } from '@/features/onboarding/lib/onboardStatus';
+import type { OnboardStatus } from '@/lib/onboarding/onboardStatus';
 import { ONBOARD_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { useAuthStore } from '@/store/authStore';
 import { useOnboardStore } from '@/store/onboardStore';

@@ -1,6 +1,6 @@
 import type { BetSuccessContinueEventProps } from '@/analytics/events';
 import { ONBOARD_CHAPTER_IDS, type OnboardSceneConfig } from '@/features/onboarding/lib/onboardConfig';
-import type { OnboardStatus } from '@/features/onboarding/lib/onboardStatus';
+import type { OnboardStatus } from '@/lib/onboarding/onboardStatus';
 
 import { DEFAULT_TUTORIAL_NEXT_SCENE, readRouteParam } from './predictionAmountRules';
 

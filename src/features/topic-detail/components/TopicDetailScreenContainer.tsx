@@ -11,7 +11,6 @@ import { semanticColors, SPACING } from '@/constants/tokens';
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
 import { CommentInputModal } from '@/features/comments/components/CommentInputModal';
 import { useTopicDetailCommentThreads } from '@/features/comments/hooks/useTopicDetailCommentThreads';
-import { useTopicDetailSafetyActions } from '@/features/content-safety/hooks/useTopicDetailSafetyActions';
 import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
 import {
   DEFAULT_TOPIC_PREDICTION_LEADERBOARD_METRIC,
@@ -21,12 +20,13 @@ import { canTopicSubmitProposal, resolveEffectiveTopicStatus } from '@/features/
 import { useImageSaveAction } from '@/features/media/hooks/useImageSaveAction';
 import { useStickerSaveAction } from '@/features/media/hooks/useStickerSaveAction';
 import { resolveUsername } from '@/features/profile/lib/resolveUsername';
-import { TopicDetailSharePoster } from '@/features/share/components/TopicDetailSharePoster';
+import { TopicDetailSharePoster } from '@/features/topic-detail/components/TopicDetailSharePoster';
 import { buildTopicDetailTabs, type TopicDetailTabKey } from '@/features/topic-detail/hooks/topicDetailTabs';
 import { useStableReadyGate } from '@/features/topic-detail/hooks/useStableReadyGate';
 import { useTopicCharts } from '@/features/topic-detail/hooks/useTopicCharts';
 import { useTopicDetailMarket } from '@/features/topic-detail/hooks/useTopicDetailMarket';
 import { useTopicDetailPageData } from '@/features/topic-detail/hooks/useTopicDetailPageData';
+import { useTopicDetailSafetyActions } from '@/features/topic-detail/hooks/useTopicDetailSafetyActions';
 import { useTopicDetailSwipe } from '@/features/topic-detail/hooks/useTopicDetailSwipe';
 import { useTopicPageActions } from '@/features/topic-detail/hooks/useTopicPageActions';
 import { useTopicPageAttribution } from '@/features/topic-detail/hooks/useTopicPageAttribution';

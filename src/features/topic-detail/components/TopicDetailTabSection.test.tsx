@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { TOPIC_DETAIL_COMMENTS_TAB_TEST_ID, TopicDetailCommentsTab } from '@/features/comments/components/TopicDetailCommentsTab';
 import { resolveEffectiveTopicStatus } from '@/features/market/lib/topicStatus';
+import { TOPIC_DETAIL_COMMENTS_TAB_TEST_ID, TopicDetailCommentsTab } from '@/features/topic-detail/components/TopicDetailCommentsTab';
 import { buildTopicDetailTabs } from '@/features/topic-detail/hooks/topicDetailTabs';
 import type { PredictionHistoryEntry } from '@/features/topic-detail/hooks/useTopicPredictionHistory';
 import { styles } from '@/features/topic-detail/styles';

@@ -5,12 +5,12 @@ import { type LayoutChangeEvent, type StyleProp, StyleSheet, Text, View, type Vi
 
 import { NavigationTabs } from '@/components/navigation-tabs';
 import { semanticColors } from '@/constants/tokens';
-import { TopicDetailCommentsTab, type TopicDetailCommentsTabProps } from '@/features/comments/components/TopicDetailCommentsTab';
 import {
   DEFAULT_TOPIC_PREDICTION_LEADERBOARD_METRIC,
   TOPIC_PREDICTION_LEADERBOARD_ALL_OPTION_ID,
 } from '@/features/leaderboard/lib/topicPredictionLeaderboard';
 import { resolveEffectiveTopicStatus } from '@/features/market/lib/topicStatus';
+import { TopicDetailCommentsTab, type TopicDetailCommentsTabProps } from '@/features/topic-detail/components/TopicDetailCommentsTab';
 import type { TopicDetailTab, TopicDetailTabKey } from '@/features/topic-detail/hooks/topicDetailTabs';
 import type { PredictionHistoryEntry } from '@/features/topic-detail/hooks/useTopicPredictionHistory';
 import {

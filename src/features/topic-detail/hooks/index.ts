@@ -21,5 +21,5 @@ export { usePredictionChartFrame } from './usePredictionChartFrame';
 export { getNextThreadsPageParam, useTopicThreads } from '@/features/comments/hooks/useTopicThreads';
 export { useTopicDetailComments } from '@/features/comments/hooks/useTopicDetailComments';
 export { useTopicDetailCommentThreads } from '@/features/comments/hooks/useTopicDetailCommentThreads';
-export { useTopicDetailSafetyActions } from '@/features/content-safety/hooks/useTopicDetailSafetyActions';
+export { useTopicDetailSafetyActions } from '@/features/topic-detail/hooks/useTopicDetailSafetyActions';
 export { useTopicDetailShare } from './useTopicDetailShare';

@@ -7,7 +7,6 @@ import { createPredictionEntryId, getTopicAttribution } from '@/analytics/topicA
 import type { AuthGuardOptions } from '@/features/auth/hooks/useAuthGuard';
 import { useTopicMarketState } from '@/features/market/hooks/useTopicMarketState';
 import { buildTraceContext, errorText } from '@/features/prediction/lib/predictionSubmission';
-import { syncAfterPredictionMutation } from '@/features/topic-detail/lib/topicDetailCacheHelpers';
 import {
   calculateMaxSellCash,
   computeSellMinProceeds,
@@ -22,6 +21,7 @@ import {
   toRequestMinProceeds,
 } from '@/features/topic-detail/lib/topicDetailMarketRules';
 import { i18n } from '@/i18n';
+import { syncAfterPredictionMutation } from '@/lib/cache/topicDetailCacheHelpers';
 import { showError, showSuccess } from '@/lib/notify';
 import { toTraceEventProps } from '@/lib/tracing';
 import { toNumber } from '@/lib/validation';

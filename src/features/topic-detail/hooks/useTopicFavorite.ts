@@ -2,14 +2,14 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 
 import { trackEvent } from '@/analytics/client';
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
+import { i18n } from '@/i18n';
 import {
   applyFavoriteOptimisticPatch,
   cancelFavoriteQueries,
   getTopicFavoriteQueryKey,
   restoreFavoriteMutationSnapshot,
   type FavoriteMutationSnapshot,
-} from '@/features/topic-detail/lib/topicDetailCacheHelpers';
-import { i18n } from '@/i18n';
+} from '@/lib/cache/topicDetailCacheHelpers';
 import { HttpError } from '@/services/http/httpError';
 import { topicApi } from '@/services/topicApi';
 import { useAuthStore } from '@/store/authStore';

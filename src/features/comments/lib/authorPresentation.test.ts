@@ -1,5 +1,6 @@
+import type { PlazaPost } from '@/features/plaza/lib/plazaApi';
+
 import { hydrateCommentAuthorPresentation, hydratePlazaPostAuthorPresentation, type AuthorPresentation } from './authorPresentation';
-import type { PlazaPost } from './plazaApi';
 
 const badge = { type: 'identity' as const, text: 'A', backgroundColorHex: '#000', foregroundColorHex: '#fff' };
 const source = { userId: ' 7 ', username: ' Me ', avatar: 'a.png', avatarUrl: 'au.png', avatarFrameUrl: 'f.png', badges: [badge] };

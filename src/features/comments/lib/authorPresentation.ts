@@ -1,6 +1,6 @@
+import type { PlazaAuthor, PlazaPost } from '@/features/plaza/lib/plazaApi';
 import type { AuthorBadge } from '@/lib/authorBadges';
 
-import type { PlazaAuthor, PlazaPost } from './plazaApi';
 
 // Fills in the author of a record the viewer has just created, from the viewer's own data: the
 // create answers may lack what the list shows beside the author.

@@ -8,12 +8,11 @@ import { ScreenHeader } from '@/components/headers';
 import { Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useIqBalance } from '@/features/profile/hooks/useIqBalance';
+import { IQTransactionItem } from '@/features/tasks/components/IQTransactionItem';
+import { useIQLogs } from '@/features/tasks/hooks/useIQLogs';
+import { usePlaceholderPulse } from '@/features/tasks/hooks/usePlaceholderPulse';
+import { formatIqLogBalance, IQ_LOG_END_REACHED_THRESHOLD, type IqLogEntry, iqLogRowKey } from '@/features/tasks/lib/iqLog';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
-
-import { IQTransactionItem } from './IQTransactionItem';
-import { useIQLogs } from '../hooks/useIQLogs';
-import { usePlaceholderPulse } from '../hooks/usePlaceholderPulse';
-import { formatIqLogBalance, IQ_LOG_END_REACHED_THRESHOLD, type IqLogEntry, iqLogRowKey } from '../lib/iqLog';
 
 export const IQ_LOG_SCREEN_TEST_ID = 'iq-log-screen';
 

@@ -3,18 +3,18 @@ import { router } from 'expo-router';
 
 import { trackEvent } from '@/analytics/client';
 import type { TopicComment } from '@/features/comments/lib/topicThreads';
+import { submitTrackedSafetyReport } from '@/features/content-safety/lib/submitSafetyReport';
 import { i18n, i18nReady } from '@/i18n';
 import { showError, showSuccess } from '@/lib/notify';
 import { createFakeDialogPresenter, type FakeDialogPresenter, setDialogPresenter } from '@/platform/dialogs';
 import { contentSafetyApi } from '@/services/contentSafetyApi';
 
 import { useTopicDetailSafetyActions, type UseTopicDetailSafetyActionsInput } from './useTopicDetailSafetyActions';
-import { submitTrackedSafetyReport } from '../lib/submitSafetyReport';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: jest.fn(() => true), dismissTo: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/analytics/client', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/lib/notify', () => ({ ...jest.requireActual('@/lib/notify'), showSuccess: jest.fn(), showError: jest.fn() }));
-jest.mock('../lib/submitSafetyReport', () => ({ submitTrackedSafetyReport: jest.fn() }));
+jest.mock('@/features/content-safety/lib/submitSafetyReport', () => ({ submitTrackedSafetyReport: jest.fn() }));
 
 const report = jest.mocked(submitTrackedSafetyReport);
 let dialogs: FakeDialogPresenter;

@@ -5,6 +5,8 @@ import { trackEvent } from '@/analytics/client';
 import type { AuthGuardOptions } from '@/features/auth/hooks/useAuthGuard';
 import type { TopicComment } from '@/features/comments/lib/topicThreads';
 import { resolveCommentAuthorId } from '@/features/comments/lib/topicThreadView';
+import { submitTrackedSafetyReport } from '@/features/content-safety/lib/submitSafetyReport';
+import type { BlockedUser } from '@/features/content-safety/store/blockedUsersStore';
 import { i18n } from '@/i18n';
 import { chooseAction, confirm, type DialogOption } from '@/lib/dialog';
 import { showError, showSuccess } from '@/lib/notify';
@@ -12,8 +14,6 @@ import { backOrDismissToHome } from '@/navigation/rootNavigation';
 import { contentSafetyApi, trimmedText } from '@/services/contentSafetyApi';
 import { logger } from '@/utils/logger';
 
-import { submitTrackedSafetyReport } from '../lib/submitSafetyReport';
-import type { BlockedUser } from '../store/blockedUsersStore';
 
 const SOURCE_PAGE = 'topic_detail';
 
