@@ -27,6 +27,12 @@ export function readBearerToken(request: FastifyRequest): string | null {
  *
  *   app.get('/v1/thing', { preHandler: requireAuth }, handler)
  */
+/** The signed-in user when a valid token came along; public routes still answer without one. */
+export function optionalUserId(request: FastifyRequest): string | null {
+  const token = readBearerToken(request);
+  return token ? request.server.devContext.state.tokens.verifyAccess(token) : null;
+}
+
 export async function requireAuth(request: FastifyRequest, reply: FastifyReply) {
   const token = readBearerToken(request);
   const userId = token ? request.server.devContext.state.tokens.verifyAccess(token) : null;

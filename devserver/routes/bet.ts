@@ -1,15 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
-import { optionalUserId, publicTopics, readPaging, topicView } from './topic';
+import { publicTopics, readPaging, topicView } from './topic';
 import { settledTopicLeaderboard } from './topicLeaderboard';
-import { authUserId, requireAuth } from '../lib/auth';
+import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
 import { costOfChange, fillBuy, fillSellForCash, lmsrPrices } from '../lib/lmsr';
 import { publishMarketChange, publishTrade, realtimeHubOf } from '../lib/realtimeHub';
-import { heldShares, marketWorld, priceRecord, recordFill, SEED_TRADER_NAMES, type DevMarket, type DevTrade, type MarketWorld } from '../seed/markets';
+import { marketWorld, SEED_TRADER_NAMES, type DevMarket, type DevTrade, type MarketWorld } from '../seed/markets';
 import { TOPIC_STATUS, type DevTopic } from '../seed/topics';
+import { heldShares, priceRecord, recordFill } from '../seed/tradeLedger';
 
 type Query = Record<string, string | undefined>;
 type Body = Record<string, unknown>;

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { withViewerFields } from './home';
+import { withViewerFields } from './homeState';
 import { claimableTaskCounterFields } from './tasks';
-import { applyFeedFilters, feedPage, optionalUserId, publicTopics } from './topic';
+import { applyFeedFilters, feedPage, publicTopics } from './topic';
+import { optionalUserId } from '../lib/auth';
 import { ok } from '../lib/envelope';
 import { marketWorld } from '../seed/markets';
 

@@ -5,10 +5,11 @@ import { readPaging } from './topic';
 import { authUserId, requireAuth } from '../lib/auth';
 import { ok } from '../lib/envelope';
 import { lmsrPrices } from '../lib/lmsr';
-import { heldShares, marketWorld, type MarketWorld } from '../seed/markets';
+import { marketWorld, type MarketWorld } from '../seed/markets';
 import type { DevPlazaSnapshot } from '../seed/plaza';
 import { seedComposerSettledPositions, type DevSettledPosition } from '../seed/plazaComposerUsers';
 import { TOPIC_STATUS, type DevTopic } from '../seed/topics';
+import { heldShares } from '../seed/tradeLedger';
 import type { DevState } from '../state';
 
 // The signed-in user's positions: open ones by topic, from the trades, and the settled ledger.

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { optionalUserId } from './topic';
+import { optionalUserId } from '../lib/auth';
 import { ok } from '../lib/envelope';
 import { costOfChange } from '../lib/lmsr';
 import { seedSettledWeeklyTop3 } from '../seed/leaderboards';

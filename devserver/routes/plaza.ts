@@ -4,14 +4,14 @@ import type { DevContext } from '../context';
 import { settledPositionsOf, settledSnapshotOf } from './holdings';
 import { isUserMedia, mediaPublicUrl } from './media';
 import { areUserStickers, stickerView } from './stickers';
-import { optionalUserId, readPaging } from './topic';
-import { authUserId, requireAuth } from '../lib/auth';
+import { readPaging } from './topic';
+import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
 import { buyPreview, lmsrPrices } from '../lib/lmsr';
 import { solidColourPng } from '../lib/png';
 import { blocksFor } from '../seed/blocks';
 import type { DevComment } from '../seed/comments';
-import { heldShares, marketWorld, type MarketWorld } from '../seed/markets';
+import { marketWorld, type MarketWorld } from '../seed/markets';
 import {
   PLAZA_MEDIA_FILES,
   PLAZA_MEDIA_PATH,
@@ -26,6 +26,7 @@ import {
   type DevPlazaSticker,
 } from '../seed/plaza';
 import { TOPIC_STATUS, type DevTopic } from '../seed/topics';
+import { heldShares } from '../seed/tradeLedger';
 import type { DevState } from '../state';
 
 // The plaza: a cursor-paged feed of posts, posts with likes and comment threads, and topic comments

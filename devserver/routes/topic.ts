@@ -1,20 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { withViewerFields } from './home';
-import { readBearerToken } from '../lib/auth';
+import { withViewerFields } from './homeState';
+import { optionalUserId } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
 import { buyPreview, lmsrPrices } from '../lib/lmsr';
 import { marketWorld, SEED_TRADER_NAMES, type MarketWorld } from '../seed/markets';
 import { TOPIC_STATUS, type DevTopic } from '../seed/topics';
 
 type Query = Record<string, string | undefined>;
-
-/** The signed-in user when a valid token came along; public routes still answer without one. */
-export function optionalUserId(request: FastifyRequest): string | null {
-  const token = readBearerToken(request);
-  return token ? request.server.devContext.state.tokens.verifyAccess(token) : null;
-}
 
 export function readPaging(query: Query, defaultSize: number): { page: number; size: number } {
   const page = Math.max(0, Math.floor(Number(query.page ?? 0)) || 0);

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { withViewerFields } from './home';
-import { optionalUserId, topicView } from './topic';
+import { withViewerFields } from './homeState';
+import { topicView } from './topic';
 import { viewerFavoriteStatus } from './topicDetail';
 import { topicTopPositions } from './topicLeaderboard';
+import { optionalUserId } from '../lib/auth';
 import { ok } from '../lib/envelope';
 import { marketWorld, SEED_TRADER_NAMES } from '../seed/markets';
 import { TOPIC_STATUS } from '../seed/topics';

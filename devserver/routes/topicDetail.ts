@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { optionalUserId } from './topic';
 import type { DevContext } from '../context';
-import { authUserId, requireAuth } from '../lib/auth';
+import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
 import { marketWorld, type MarketWorld } from '../seed/markets';
 import { TOPIC_STATUS, type DevProposal, type DevTopic } from '../seed/topics';

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { ok, sendFail } from '../lib/envelope';
-import { heldShares, marketWorld, SEED_TRADER_NAMES, type MarketWorld } from '../seed/markets';
+import { marketWorld, SEED_TRADER_NAMES, type MarketWorld } from '../seed/markets';
 import { TOPIC_STATUS, type DevTopic } from '../seed/topics';
+import { heldShares } from '../seed/tradeLedger';
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 const TOP_POSITIONS_LIMIT = 50;

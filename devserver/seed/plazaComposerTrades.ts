@@ -1,5 +1,6 @@
-import { recordFill, type MarketWorld } from './markets';
+import { type MarketWorld } from './markets';
 import { COMPOSER_HELD_TOPIC_IDS, PLAZA_COMPOSER_SEED_USERS } from './plazaComposerUsers';
+import { recordFill } from './tradeLedger';
 import { fillBuy } from '../lib/lmsr';
 
 // The composer users' open positions, as real trades: a post's snapshot is captured from them.

@@ -1,5 +1,6 @@
-import { heldShares, recordFill, type MarketWorld } from './markets';
+import { type MarketWorld } from './markets';
 import { TEST_TOPIC_IDS } from './topics';
+import { heldShares, recordFill } from './tradeLedger';
 import { VERIFIED_USER } from './users';
 import { costOfChange, fillBuy, fillSellForCash } from '../lib/lmsr';
 
