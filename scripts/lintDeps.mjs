@@ -12,6 +12,6 @@ const ROOTS = ['app', 'src', 'devserver'];
 const options = await extractDepcruiseOptions(CONFIG_FILE);
 const tsConfig = extractTSConfig(options.tsConfig?.fileName ?? 'tsconfig.json');
 const result = await cruise(ROOTS, options, {}, { tsConfig });
-const report = await format(result.output, { outputType: 'err' });
+const report = await format(result.output, { outputType: 'err-long' });
 process.stdout.write(report.output);
 process.exitCode = report.exitCode;
