@@ -63,6 +63,8 @@ interface PlazaState {
   /** post id → its shared topic comment, for shares made while the server runs. */
   sources: Map<string, SharedSource>;
   received: ReceivedWrite[];
+  /** "userId|Idempotency-Key" → the successful answer given to a new post. */
+  answeredPosts: Map<string, unknown>;
   nextPostId: number;
   nextCommentId: number;
 }
@@ -73,7 +75,7 @@ function plazaState(ctx: DevContext): PlazaState {
   let state = states.get(ctx.state);
   if (!state) {
     const startedAt = marketWorld(ctx).startedAt;
-    state = { posts: seedPlazaPosts(startedAt), comments: seedPlazaComments(startedAt), sources: new Map(), received: [], nextPostId: 1, nextCommentId: 1 };
+    state = { posts: seedPlazaPosts(startedAt), comments: seedPlazaComments(startedAt), sources: new Map(), received: [], answeredPosts: new Map(), nextPostId: 1, nextCommentId: 1 };
     states.set(ctx.state, state);
   }
   return state;
@@ -435,9 +437,15 @@ export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
 
   app.post('/v1/plaza/posts', { preHandler: requireAuth }, async (request, reply) => {
     record(request);
+    const userId = authUserId(request);
+    const state = plazaState(ctx);
+    const keyHeader = request.headers['idempotency-key'];
+    const idempotencyKey = typeof keyHeader === 'string' && keyHeader.trim() !== '' ? keyHeader.trim() : null;
+    // Only a success is replayed: a refusal answered once must not be given again to a corrected body.
+    const replayKey = idempotencyKey ? `${userId}|${idempotencyKey}` : null;
+    if (replayKey && state.answeredPosts.has(replayKey)) return state.answeredPosts.get(replayKey);
     const body = objectBody(request);
     if (!body) return sendFail(reply, 400, 'Body must be a JSON object');
-    const userId = authUserId(request);
     const content = body.content === undefined || body.content === null ? {} : body.content;
     if (typeof content !== 'object' || Array.isArray(content)) return sendFail(reply, 400, 'content must be an object');
     const postText = text((content as Body).text);
@@ -448,7 +456,6 @@ export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
     if (!component.ok) return sendFail(reply, 400, component.message);
     const { images, stickers } = attachments.value;
     if (postText === '' && images.length === 0 && stickers.length === 0 && !component.value) return sendFail(reply, 400, 'Post is empty');
-    const state = plazaState(ctx);
     const post: DevPlazaPost = {
       id: `pp-new-${state.nextPostId++}`,
       authorId: userId,
@@ -465,7 +472,9 @@ export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
       seededLikes: 0,
     };
     state.posts.push(post);
-    return ok(postView(ctx, request, post, userId));
+    const answer = ok(postView(ctx, request, post, userId));
+    if (replayKey) state.answeredPosts.set(replayKey, answer);
+    return answer;
   });
 
   app.get('/v1/plaza/posts/:postId', async (request, reply) => {

@@ -100,3 +100,26 @@ test('signed in with a verified phone, a card’s percent button opens the amoun
   assert.equal(params.get('sourcePage'), 'home_feed');
   await context.close();
 });
+
+test('offline, a category tab never loaded shows the network failure with its button, not "no topics"; back online its topics show', async () => {
+  const { context, page } = await openApp(browser);
+  await acceptConsentIfShown(page);
+  await page.getByTestId('home-feed-screen').waitFor();
+  await cardTitles(page, 0);
+  const index = SEED_CATEGORIES.findIndex((category) => SEEDED.some((topic) => topic.categoryIds.includes(category.id))) + 1;
+  assert.ok(index > 0);
+  const tabPage = page.getByTestId(`home-page-${index}`);
+
+  await context.setOffline(true);
+  await page.getByTestId(`category-tab-${index}`).click();
+  await tabPage.getByText('网络已断开，请检查网络设置').waitFor();
+  assert.equal(await tabPage.getByText('暂无话题').count(), 0);
+  // Pressed while still offline it keeps waiting for the connection.
+  await tabPage.getByRole('button', { name: '重试' }).click();
+  await tabPage.getByText('网络已断开，请检查网络设置').waitFor();
+
+  await context.setOffline(false);
+  const titles = await cardTitles(page, index);
+  assert.ok(titles.every((title) => !title.startsWith('(unknown')), titles.join('\n'));
+  await context.close();
+});

@@ -103,6 +103,55 @@ test("a wrong code shows the devserver's wrong-code message and keeps the code s
   await context.close();
 });
 
+test('"Next" pressed right after the sixth digit sends one verification, and the new user reaches the invite step without an error', async () => {
+  const { context, page } = await openApp(browser, { locale: 'en-GB' });
+  const phone = newPhone();
+  // Only this page's requests count, and each verification's answer is held back a little so the
+  // press surely lands on the code step while the first one is still on its way.
+  let verifications = 0;
+  await page.route('**/v1/auth/verify-code', async (route) => {
+    verifications += 1;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await route.continue();
+  });
+  await openLoginScreen(page);
+  await page.getByTestId('login-phone-input').pressSequentially(phone);
+  await page.getByTestId('login-main-button').click();
+  await page.getByTestId('login-step-code').waitFor();
+  const sent = await readLastSmsCode(phone);
+  assert.ok(sent);
+
+  await page.getByTestId('login-code-input').fill(sent.code);
+  await page.getByTestId('login-main-button').click();
+  await page.getByTestId('login-step-invite').waitFor();
+  assert.equal(verifications, 1);
+  assert.equal(await page.getByTestId('login-error-box').count(), 0);
+
+  await page.getByTestId('login-skip-invite').click();
+  await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+  await waitForToastsGone(page);
+  await context.close();
+});
+
+test('a code sent to another number empties the code typed for the first one', async () => {
+  const { context, page } = await openApp(browser, { locale: 'en-GB' });
+  const [first, second] = [newPhone(), newPhone()];
+  await openLoginScreen(page);
+  await page.getByTestId('login-phone-input').pressSequentially(first);
+  await page.getByTestId('login-main-button').click();
+  await page.getByTestId('login-step-code').waitFor();
+  await page.getByTestId('login-code-input').pressSequentially('123');
+
+  await page.getByTestId('login-step-back').click();
+  await page.getByTestId('login-phone-input').fill(second);
+  await page.getByTestId('login-main-button').click();
+  await page.getByTestId('login-step-code').waitFor();
+  assert.ok(await readLastSmsCode(second));
+  assert.equal(await page.getByTestId('login-code-input').inputValue(), '');
+  await waitForToastsGone(page);
+  await context.close();
+});
+
 test('password sign-in of the verified seeded user passes the post-login phone gate into the app', async () => {
   const { context, page } = await openApp(browser, { locale: 'en-GB' });
   await openLoginScreen(page);

@@ -1,3 +1,5 @@
+import { URL } from 'react-native-url-polyfill';
+
 import { getAppExtras } from '@/lib/appConfig';
 
 // Deployment settings of the first-party link addresses. The app configuration's extras may set
@@ -22,6 +24,33 @@ export function getShortLinkHost(): string {
 /** The first-party web site's host without "www.", lower case. */
 export function getWebDomain(): string {
   return readHost('webDomain', DEFAULT_WEB_DOMAIN).replace(/^www\./, '');
+}
+
+/**
+ * The first-party web origin: the "firstPartyWebOrigin" setting when it is an https URL, else
+ * "https://" + the web domain. Launch contexts and the link allow-list trust this origin, so a
+ * setting over plain http is not taken.
+ */
+export function getFirstPartyWebOrigin(): string {
+  const configured = getAppExtras().firstPartyWebOrigin;
+  if (typeof configured === 'string' && configured.trim() !== '') {
+    try {
+      const parsed = new URL(configured.trim());
+      if (parsed.protocol === 'https:') return parsed.origin;
+    } catch {
+      // An unreadable setting leaves the default in place.
+    }
+  }
+  return `https://${getWebDomain()}`;
+}
+
+/** Whether a link leads to the first-party web origin; anything else needs the user's confirmation to open. */
+export function isFirstPartyWebUrl(url: string): boolean {
+  try {
+    return new URL(url).origin === getFirstPartyWebOrigin();
+  } catch {
+    return false;
+  }
 }
 
 /** Escapes a host for use inside a regular expression. */

@@ -1,8 +1,7 @@
 import { URL } from 'react-native-url-polyfill';
 
 import { API_BASE_URL } from '@/constants/api';
-import { getFirstPartyWebOrigin } from '@/lib/appConfig';
-import { getWebDomain } from '@/lib/linkSettings';
+import { getFirstPartyWebOrigin } from '@/lib/linkSettings';
 
 export const TOPIC_CONTENT_PATH = '/v1/topic/content/';
 export const SHARE_RESOLVE_PATH = '/v1/topic/share/resolve/';
@@ -46,15 +45,11 @@ export interface PlazaPostRedirectTarget {
   rootId?: string;
 }
 
-function redirectBase(): string {
-  return getFirstPartyWebOrigin() ?? `https://${getWebDomain()}`;
-}
-
 /** A redirect URL, relative ones resolved on the first-party origin; null when absent or unparsable. */
 function parseRedirectUrl(url: string | null | undefined): URL | null {
   if (typeof url !== 'string' || url === '') return null;
   try {
-    return new URL(url, `${redirectBase()}/`);
+    return new URL(url, `${getFirstPartyWebOrigin()}/`);
   } catch {
     return null;
   }

@@ -39,9 +39,10 @@ describe('normalizeFirstPartyActivityUrl', () => {
     expect(normalizeFirstPartyActivityUrl(input)).toBeNull();
   });
 
-  test('without a configured first-party origin nothing is first-party', () => {
+  test('without a configured origin the web domain is first-party', () => {
     config.extra = {};
-    expect(normalizeFirstPartyActivityUrl('/a/spring')).toBeNull();
+    expect(normalizeFirstPartyActivityUrl('/a/spring')).toBe('https://glimra.com/a/spring');
+    expect(normalizeFirstPartyActivityUrl('https://glimra.example/a/spring')).toBeNull();
   });
 });
 

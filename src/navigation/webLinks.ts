@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { URL } from 'react-native-url-polyfill';
 
 import { semanticColors } from '@/constants/tokens';
-import { getFirstPartyWebOrigin } from '@/lib/appConfig';
+import { getFirstPartyWebOrigin } from '@/lib/linkSettings';
 
 const ACTIVITY_PATH_PREFIX = '/a/';
 
@@ -16,7 +16,6 @@ export function normalizeFirstPartyActivityUrl(input: unknown): string | null {
   const text = input.trim();
   if (!text) return null;
   const origin = getFirstPartyWebOrigin();
-  if (!origin) return null;
   let parsed: URL;
   try {
     parsed = new URL(text, `${origin}/`);

@@ -4,8 +4,8 @@ import { Linking, StyleSheet, Text, type StyleProp, type TextProps, type TextSty
 
 import { semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
-import { isFirstPartyWebUrl } from '@/lib/appConfig';
 import { confirm } from '@/lib/dialog';
+import { isFirstPartyWebUrl } from '@/lib/linkSettings';
 import { showError, showInfo } from '@/lib/notify';
 import { logger } from '@/utils/logger';
 

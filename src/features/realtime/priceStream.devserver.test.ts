@@ -3,7 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 import WebSocket from 'ws';
 
 import { clearTopicChartEngine, getTopicChartEngine } from '@/features/topic-detail/lib/chart/topicChartEngine';
-import { PROFILE_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { HOME_QUERY_KEYS, PROFILE_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { nodeRealtimeSocketPlatform } from '@/platform/realtimeSocket/nodeSocket';
 import { BetApi } from '@/services/betApi';
 import { withDevServer } from '@/services/http/devServerForTests';
@@ -76,6 +76,26 @@ function bookPrices(value: Book): Record<string, number> {
 function close(a: Record<string, number>, b: Record<string, number>): boolean {
   const keys = Object.keys(b);
   return keys.length > 0 && keys.every((key) => Math.abs((a[key] ?? Number.NaN) - b[key]) < 1e-9);
+}
+
+/** A matcher for a record of the same prices, each within the same tolerance. */
+function closeTo(expected: Record<string, number>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(expected).map(([key, value]) => [key, expect.closeTo(value, 9)]));
+}
+
+/** A socket of the test's own; `next` takes the next messages, parsed, and `texts` them as sent. */
+async function openRaw(headers: Record<string, string> = {}) {
+  const socket = new WebSocket(`${dev.server.url.replace('http', 'ws')}/v1/bet/realtime/ws`, { headers });
+  const inbox: string[] = [];
+  socket.on('message', (data) => inbox.push(data.toString()));
+  await new Promise((resolve) => socket.on('open', resolve));
+  const send = (command: unknown) => socket.send(JSON.stringify(command));
+  const texts = async (count: number) => {
+    await waitUntil(() => inbox.length >= count, `${count} messages`);
+    return inbox.splice(0, count);
+  };
+  const next = async (count: number) => (await texts(count)).map((text) => JSON.parse(text) as Record<string, unknown>);
+  return { socket, send, next, texts };
 }
 
 async function startStream(withToken: boolean): Promise<PriceStreamHost> {
@@ -178,6 +198,114 @@ test('after duplicated, skipped and dropped events the market store and cached p
   );
 });
 
+describe('after a sequence gap the store and every cached copy equal the book within one batch poll', () => {
+  const HOME = HOME_QUERY_KEYS.unviewedTopics('guest');
+  const CHART = TOPIC_DETAIL_QUERY_KEYS.charts(TOPIC, '1d', 'auto');
+  const SOURCES = [`detail-${TOPIC}`, 'home-all'];
+
+  type Options = { id: string; currentPrice: number }[];
+  const pricesOf = (options: Options) => Object.fromEntries(options.map((option) => [option.id, option.currentPrice]));
+  const homeTopic = () => (client.getQueryData(HOME) as { pages: { topics: { options: Options }[] }[] }).pages[0].topics[0];
+  const pageTopic = () => (client.getQueryData(TOPIC_DETAIL_QUERY_KEYS.bootstrap(TOPIC)) as { sections: { topicDetail: { data: { topicDetail: { options: Options } } } } }).sections.topicDetail.data.topicDetail;
+  const chartPrices = () =>
+    Object.fromEntries((client.getQueryData(CHART) as { options: { optionId: string; percentage: number }[] }).options.map((option) => [option.optionId, option.percentage / 100]));
+
+  beforeEach(() => {
+    const record = client.getQueryData(TOPIC_DETAIL_QUERY_KEYS.legacyDetail(TOPIC)) as { options: Options };
+    client.setQueryData(HOME, { pages: [{ topics: [{ ...record }] }], pageParams: [0] });
+    client.setQueryData(TOPIC_DETAIL_QUERY_KEYS.bootstrap(TOPIC), { sections: { topicDetail: { data: { topicId: TOPIC, topicDetail: { ...record } } } } });
+    // No snapshot seq: a subscription resumes from the stream's own cursor.
+    client.setQueryData(CHART, { topicId: TOPIC, options: record.options.map((option) => ({ optionId: option.id, percentage: option.currentPrice * 100 })) });
+    for (const source of SOURCES) useVisibleTopicIdsStore.getState().setSource(source, new Set([TOPIC]));
+  });
+
+  /** The topic's events sent while the stream has the topic off screen and so hears none of them. */
+  async function withStreamDeaf(channels: string[], change: () => Promise<void>, count: number): Promise<string[]> {
+    const raw = await openRaw();
+    try {
+      for (const channel of channels) raw.send({ op: 'subscribe', channel, topicId: TOPIC });
+      await raw.next(channels.length);
+      for (const source of SOURCES) useVisibleTopicIdsStore.getState().removeSource(source);
+      const stream = async () => (await connections()).find((connection) => connection.userId === VERIFIED_USER.id);
+      await waitUntil(async () => (await stream())?.subscriptions.every((subscription) => subscription.topicId !== TOPIC) === true, 'the stream to unsubscribe');
+      await change();
+      return await raw.texts(count);
+    } finally {
+      raw.socket.close();
+    }
+  }
+
+  async function deliver(texts: string[]): Promise<void> {
+    for (const text of texts) await dev.server.post('/__dev/realtime/push', { raw: text });
+  }
+
+  const seqOf = (text: string) => String((JSON.parse(text) as { seq: string }).seq);
+
+  test.each<[string, (host: PriceStreamHost, options: string[]) => Promise<() => boolean>]>([
+    [
+      'skipped events',
+      async (host, options) => {
+        await dev.server.post('/__dev/realtime/skip', { topicId: TOPIC, count: 3 });
+        const { seq } = await trade(options[1], 40);
+        return () => host.dispatcher.getLastPriceSeq(TOPIC) === seq;
+      },
+    ],
+    [
+      'two events in reverse order',
+      async (host, options) => {
+        const [first, second] = await withStreamDeaf(['topic.price'], async () => {
+          await trade(options[1], 40);
+          await trade(options[0], 15);
+        }, 2);
+        const seen = jest.spyOn(host.dispatcher, 'applyPriceEvent');
+        await deliver([second, first]);
+        return () => seen.mock.calls.map(([event]) => String(event.seq)).join() === [seqOf(second), seqOf(first)].join();
+      },
+    ],
+    [
+      "a new market version's price before its market-state event",
+      async (host, options) => {
+        const [marketState, price] = await withStreamDeaf(['topic.price', 'topic.market'], async () => {
+          await dev.server.post('/__dev/market', { topicId: TOPIC, marketVersion: 2, shares: options.map((_, index) => 30 * index) });
+        }, 2);
+        expect([JSON.parse(marketState).type, JSON.parse(price).type]).toEqual(['market-state', 'price']);
+        const seen = jest.spyOn(host.dispatcher, 'applyMarketEvent');
+        await deliver([price, marketState]);
+        return () => seen.mock.calls.length === 1 && useMarketStateStore.getState().getTopicState(TOPIC)?.marketVersion === 2;
+      },
+    ],
+  ])('%s', async (_name, drive) => {
+    const host = await startStream(true);
+    const api = createPredictionApi(new BetApi(new HttpClient({ baseURL: dev.server.url })));
+    const options = (await book()).outcomes.map((outcome) => String(outcome.optionId));
+    // A trade heard in order first, so the stream knows where the topic's sequence stands.
+    const warmUp = await trade(options[0], 10);
+    const before = bookPrices(await book());
+    await waitUntil(() => host.dispatcher.getLastPriceSeq(TOPIC) === warmUp.seq && close(cachedPrices(), before), 'the first trade');
+    const heard = await drive(host, options);
+    const expected = bookPrices(await book());
+    expect(close(before, expected)).toBe(false);
+    const store = () => useMarketStateStore.getState().getTopicState(TOPIC);
+    // The gap is handled: the stream heard it all and the store holds the book.
+    await waitUntil(() => heard() && store()?.awaitingPriceVersion === undefined && close(store()?.prices ?? {}, expected), 'the store to hold the book');
+    // What the gap queued is written while the topic is still off screen where it was; then the
+    // topic is shown again and the home list must not keep what it held.
+    host.dispatcher.flushPendingPriceEvents();
+    for (const source of SOURCES) useVisibleTopicIdsStore.getState().setSource(source, new Set([TOPIC]));
+
+    await host.dispatcher.applyBatchPriceItems((await api.getBatchPrices([TOPIC])).data);
+    host.dispatcher.flushPendingPriceEvents();
+
+    expect(close(store()?.prices ?? {}, expected)).toBe(true);
+    expect({ home: pricesOf(homeTopic().options), page: pricesOf(pageTopic().options), legacy: cachedPrices(), chart: chartPrices() }).toEqual({
+      home: closeTo(expected),
+      page: closeTo(expected),
+      legacy: closeTo(expected),
+      chart: closeTo(expected),
+    });
+  });
+});
+
 test('without a token the socket carries no identity and no "user.delta"; "X-User-Id" alone is not trusted', async () => {
   await startStream(false);
   const [connection] = await connections();
@@ -194,19 +322,6 @@ test('without a token the socket carries no identity and no "user.delta"; "X-Use
 });
 
 describe('the devserver socket', () => {
-  async function openRaw(headers: Record<string, string> = {}) {
-    const socket = new WebSocket(`${dev.server.url.replace('http', 'ws')}/v1/bet/realtime/ws`, { headers });
-    const inbox: Record<string, unknown>[] = [];
-    socket.on('message', (data) => inbox.push(JSON.parse(data.toString()) as Record<string, unknown>));
-    await new Promise((resolve) => socket.on('open', resolve));
-    const send = (command: unknown) => socket.send(JSON.stringify(command));
-    const next = async (count: number) => {
-      await waitUntil(() => inbox.length >= count, `${count} messages`);
-      return inbox.splice(0, count);
-    };
-    return { socket, send, next };
-  }
-
   test('replays kept events above sinceSeq, refuses a position older than its history, and sends market changes', async () => {
     const raw = await openRaw();
     const optionId = String((await book()).outcomes[0].optionId);

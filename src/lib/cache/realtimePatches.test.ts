@@ -5,9 +5,10 @@ import { HOME_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { queryKeySpec } from '@/lib/query/queryKeySpecs';
 import { usePredictionTickerStore } from '@/store/predictionTickerStore';
 
-import { buildCacheFixture, changedEntries, KEYS, OTHER, resetVisibleTopics, showTopic, snapshotCache, T, topicRecord, type FixtureKey } from './cacheFixture';
+import { bootstrapPayload, buildCacheFixture, changedEntries, KEYS, OTHER, resetVisibleTopics, showTopic, snapshotCache, T, topicRecord, type FixtureKey } from './cacheFixture';
 import {
   buildRealtimeListPatchSpecs,
+  cachedTopicPricesDiffer,
   patchOracleSummaryAcrossCaches,
   patchPredictionStatsAcrossCaches,
   batchCachePatches,
@@ -226,6 +227,31 @@ describe('patchPriceWithTradesAcrossCaches', () => {
     patchPriceWithTradesAcrossCaches(client, event, trades);
     expect(changedEntries(before, client)).toEqual([]);
     expect(usePredictionTickerStore.getState().predictions[T]).toBeUndefined();
+  });
+});
+
+describe('cachedTopicPricesDiffer', () => {
+  type Client = ReturnType<typeof buildCacheFixture>;
+  const prices = { a: 0.6, b: 0.4 };
+  const write = (client: Client, options = [{ optionId: 'a', currentPrice: 0.6 }, { optionId: 'b', currentPrice: 0.4 }]) => patchPriceAcrossCaches(client, { topicId: T, options });
+
+  test.each<[string, (client: Client) => void, Record<string, number>, boolean]>([
+    ['nothing written yet', () => showTopic('detail-101'), prices, true],
+    ['the same prices written', (client) => { showTopic('detail-101'); write(client); }, prices, false],
+    ['other prices written', (client) => { showTopic('detail-101'); write(client); }, { a: 0.7, b: 0.3 }, true],
+    ['an option the writes left out', (client) => { showTopic('detail-101'); write(client, [{ optionId: 'a', currentPrice: 0.6 }]); }, prices, true],
+    ['an option a later write removed', (client) => { showTopic('detail-101'); write(client); write(client, [{ optionId: 'b', currentPrice: 140 }]); }, prices, true],
+    ['written while shown nowhere, now in the all tab', (client) => { write(client); showTopic('home-all'); }, prices, true],
+    ['written on its page, now in category 7 too, which the page\'s reach covered', (client) => { showTopic('detail-101'); write(client); showTopic('home-7'); }, prices, false],
+    ['written in category 7, now in the plaza', (client) => { showTopic('home-7'); write(client); showTopic('plaza-feed'); }, prices, true],
+    ['the topic page refetched with other prices', (client) => { showTopic('detail-101'); write(client); client.setQueryData(KEYS.bootstrap, bootstrapPayload(topicRecord(T))); }, prices, true],
+    ['the legacy record refetched with other prices', (client) => { showTopic('detail-101'); write(client); client.setQueryData(KEYS.legacy, topicRecord(T)); }, prices, true],
+    ['written to another query client', () => { showTopic('detail-101'); write(buildCacheFixture()); }, prices, true],
+    ['no prices to compare', () => {}, {}, false],
+  ])('%s', (_name, arrange, checked, expected) => {
+    const client = buildCacheFixture();
+    arrange(client);
+    expect(cachedTopicPricesDiffer(client, T, checked)).toBe(expected);
   });
 });
 

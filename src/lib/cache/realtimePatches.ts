@@ -1,4 +1,4 @@
-import { matchQuery, notifyManager, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { matchQuery, notifyManager, partialMatchKey, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { normalizeBuyPreview, type BuyPreview } from '@/lib/market/buyPreview';
 import { toFiniteProbability } from '@/lib/market/lmsr';
@@ -7,7 +7,7 @@ import { queryKeySpec, type QueryKeySpec } from '@/lib/query/queryKeySpecs';
 import { buildTopicOracleSummarySignature, normalizeTopicOracleSummary } from '@/services/topicOracleSummary';
 import type { RealtimePriceEvent } from '@/store/marketStateStore';
 import { usePredictionTickerStore, type PredictionTickerPush } from '@/store/predictionTickerStore';
-import { useVisibleTopicIdsStore } from '@/store/visibleTopicIdsStore';
+import { useVisibleTopicIdsStore, type VisibleTopicSources } from '@/store/visibleTopicIdsStore';
 
 import { hasOwn, isInfiniteData, isObject, looksLikeTopicEntity, readNumber, sameTopicId, toIdString, type AnyRecord } from './recordTests';
 import { consumeRememberedTrade, rememberTrade } from './tradeEchoMemory';
@@ -340,16 +340,20 @@ export function dedupeQueryKeySpecs(specs: readonly QueryKeySpec[]): QueryKeySpe
 
 export function hasVisibleTopicSourceWithPrefix(prefix: string, topicId: unknown): boolean {
   const id = toIdString(topicId);
-  if (!id) return false;
-  const { sources } = useVisibleTopicIdsStore.getState();
+  return id !== '' && sourcesShowWithPrefix(useVisibleTopicIdsStore.getState().sources, prefix, id);
+}
+
+function sourcesShowWithPrefix(sources: VisibleTopicSources, prefix: string, id: string): boolean {
   for (const name of Object.keys(sources)) if (name.startsWith(prefix) && sources[name].has(id)) return true;
   return false;
 }
 
 export function buildRealtimeListPatchSpecs(topicId: unknown): QueryKeySpec[] {
   const id = toIdString(topicId);
-  if (!id) return [];
-  const { sources } = useVisibleTopicIdsStore.getState();
+  return id ? listPatchSpecsFrom(useVisibleTopicIdsStore.getState().sources, id) : [];
+}
+
+function listPatchSpecsFrom(sources: VisibleTopicSources, id: string): QueryKeySpec[] {
   const specs: QueryKeySpec[] = [];
   let onDetail = false;
   let inHome = false;
@@ -664,13 +668,15 @@ export function patchPriceWithTradesAcrossCaches(
   }
   if (prices.size === 0 && removedPrices.size === 0 && previews.size === 0 && removedPreviews.size === 0) return;
 
-  const plazaShown = hasVisibleTopicSourceWithPrefix('plaza-', topic);
+  const { sources } = useVisibleTopicIdsStore.getState();
+  const plazaShown = sourcesShowWithPrefix(sources, 'plaza-', topic);
   batchCachePatches(queryClient, () => {
     const session = sessionFor(queryClient);
     const last = session.lastPrice.get(topic);
     // A caller may hand the same event once per carried trade; its prices are written already.
     const repeated = last !== undefined && last.options === priceEvent.options && last.patchListCaches === patchListCaches && last.plazaShown === plazaShown;
     if (!repeated) {
+      rememberWrittenPrices(queryClient, topic, prices, removedPrices, sources, patchListCaches);
       // A second price write of the topic in one session may undo the first: its entries are
       // written with the library's structural sharing.
       const sharing = last === undefined;
@@ -717,6 +723,73 @@ export function applyRealtimeTradeAcrossCaches(queryClient: QueryClient, topicId
 
 function isSetId(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
+}
+
+// ---- what the price patch wrote ----
+
+// Per query client and topic: the prices the price patch last wrote and the visible sources its
+// reach came from. It tells whether the caches hold some prices already without walking them.
+interface WrittenPrices {
+  prices: Map<string, number>;
+  sources: VisibleTopicSources;
+  patchListCaches: boolean;
+}
+
+const writtenPrices = new WeakMap<QueryClient, Map<string, WrittenPrices>>();
+
+function rememberWrittenPrices(queryClient: QueryClient, topic: string, prices: PriceMap, removedPrices: ReadonlySet<string>, sources: VisibleTopicSources, patchListCaches: boolean): void {
+  let byTopic = writtenPrices.get(queryClient);
+  if (!byTopic) {
+    byTopic = new Map();
+    writtenPrices.set(queryClient, byTopic);
+  }
+  const held = byTopic.get(topic);
+  // Under other sources the reach may differ, and what it held for the options this write leaves
+  // out is unknown: the record starts again from this write.
+  if (!held || held.sources !== sources || held.patchListCaches !== patchListCaches) {
+    byTopic.set(topic, { prices: new Map(prices), sources, patchListCaches });
+    return;
+  }
+  for (const [key, price] of prices) held.prices.set(key, price);
+  for (const key of removedPrices) held.prices.delete(key);
+}
+
+/** Whether a price write made now reaches a cache the remembered write did not. */
+function reachGrew(topic: string, held: WrittenPrices, sources: VisibleTopicSources): boolean {
+  if (sources === held.sources && held.patchListCaches) return false;
+  if (sourcesShowWithPrefix(sources, 'plaza-', topic) && !sourcesShowWithPrefix(held.sources, 'plaza-', topic)) return true;
+  const heldSpecs = held.patchListCaches ? listPatchSpecsFrom(held.sources, topic) : [];
+  return listPatchSpecsFrom(sources, topic).some((spec) => !heldSpecs.some((outer) => partialMatchKey(spec.queryKey, outer.queryKey)));
+}
+
+/** Whether a topic-page record the price patch rewrites holds another price for one of `prices`. */
+function topicPageRecordDiffers(queryClient: QueryClient, topic: string, prices: Readonly<Record<string, number>>): boolean {
+  const differs = (record: unknown) =>
+    isObject(record) &&
+    sameTopicId(record.id, topic) &&
+    Array.isArray(record.options) &&
+    record.options.some((option) => {
+      if (!isObject(option)) return false;
+      const key = toIdString(option.id ?? option.optionId);
+      return hasOwn(prices, key) && readNumber(option.currentPrice) !== prices[key];
+    });
+  const legacy = queryClient.getQueryData(TOPIC_DETAIL_QUERY_KEYS.legacyDetail(topic));
+  return differs(extractTopicDetailFromBootstrapPayload(queryClient.getQueryData(TOPIC_DETAIL_QUERY_KEYS.bootstrap(topic)))) || (isTopicOf(legacy, topic) && differs(legacy));
+}
+
+/**
+ * Whether the caches may hold other prices of the topic than `prices` (option id to probability),
+ * judged without a walk over the cache: the price patch last wrote other prices or none of these,
+ * a cache it reaches now (a list newly showing the topic) missed that write, or the topic page's
+ * records, looked up by key, hold others.
+ */
+export function cachedTopicPricesDiffer(queryClient: QueryClient, topicId: unknown, prices: Readonly<Record<string, number>>): boolean {
+  const topic = toIdString(topicId);
+  const keys = Object.keys(prices);
+  if (!topic || keys.length === 0) return false;
+  const held = writtenPrices.get(queryClient)?.get(topic);
+  if (!held || keys.some((key) => held.prices.get(key) !== prices[key])) return true;
+  return reachGrew(topic, held, useVisibleTopicIdsStore.getState().sources) || topicPageRecordDiffers(queryClient, topic, prices);
 }
 
 // ---- charts ----

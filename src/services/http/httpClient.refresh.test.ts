@@ -225,3 +225,56 @@ describe('refresh and retry', () => {
     expect(sent.map((request) => request.headers.authorization)).toEqual([`Bearer ${session.token}`, 'Bearer at_not_known']);
   });
 });
+
+describe('one refresh per expiry', () => {
+  const COUNT = 50;
+  const LATE = { late: '1' };
+
+  /**
+   * Fifty requests on one token, half of whose 401s the devserver holds back until well after the
+   * refresh has ended, while the others wait on it: a late 401 for the old token must not refresh
+   * again, or the rotation revokes the pair the early retries have just been sent with.
+   */
+  async function sendFiftyWithLateRefusals(client: HttpClient) {
+    await fault({ path: '/v1/auth/refresh-token', delayMs: 200 });
+    await fault({ path: '/__dev/echo/auth', query: LATE, delayMs: 700, count: COUNT / 2 });
+    const paths = Array.from({ length: COUNT }, (_, n) => `/__dev/echo/auth?n=${n}${n % 2 === 1 ? '&late=1' : ''}`);
+    return Promise.allSettled(paths.map((path) => client.get<{ userId: string }>(path)));
+  }
+
+  test('fifty requests on an expired token make one refresh, and each succeeds on one retry with the new token', async () => {
+    const session = await signIn();
+    const { client, tokens, signOuts } = signedInClient(session);
+    await server.post('/__dev/auth/expire', { accessToken: session.token });
+
+    const results = await sendFiftyWithLateRefusals(client);
+
+    expect(results.map((result) => (result.status === 'fulfilled' ? result.value.data?.userId : result.reason))).toEqual(
+      Array.from({ length: COUNT }, () => session.userId),
+    );
+    expect(await recorded('/v1/auth/refresh-token')).toHaveLength(1);
+    expect(signOuts).not.toHaveBeenCalled();
+    const sent = await recorded('/__dev/echo/auth');
+    const carried = (retryCount: string) =>
+      sent.filter((request) => request.headers['x-retry-count'] === retryCount).map((request) => request.headers.authorization);
+    expect(carried('0')).toEqual(Array.from({ length: COUNT }, () => `Bearer ${session.token}`));
+    expect(carried('1')).toEqual(Array.from({ length: COUNT }, () => `Bearer ${tokens.access}`));
+    expect(sent).toHaveLength(2 * COUNT);
+  }, 15000);
+
+  test('fifty requests on a revoked pair make one refresh and one sign-out, and each fails with its 401 without being sent again', async () => {
+    const session = await signIn();
+    const { client, tokens, signOuts } = signedInClient(session);
+    await server.post('/__dev/auth/revoke', { token: session.refreshToken });
+
+    const results = await sendFiftyWithLateRefusals(client);
+
+    expect(results.map((result) => (result.status === 'rejected' ? (result.reason as { status?: number }).status : 'succeeded'))).toEqual(
+      Array.from({ length: COUNT }, () => 401),
+    );
+    expect(await recorded('/v1/auth/refresh-token')).toHaveLength(1);
+    expect(signOuts).toHaveBeenCalledTimes(1);
+    expect(tokens).toEqual({ access: null, refresh: null });
+    expect(await recorded('/__dev/echo/auth')).toHaveLength(COUNT);
+  }, 15000);
+});

@@ -168,3 +168,29 @@ describe('the retry', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 });
+
+describe('a 401 for a token already replaced', () => {
+  test.each([
+    ['succeeds', () => Promise.resolve({ code: 200 }), undefined],
+    ['is refused again', () => Promise.reject(unauthorized()), 401],
+  ])("is retried once with the stored token and no refresh; the retry's answer reaches the caller when it %s", async (_name, retryAnswer, failedWith) => {
+    let attempts = 0;
+    const { client, tokens, signOut, refreshAt, resourceCalls } = setUp({
+      resource: () => {
+        attempts += 1;
+        if (attempts > 1) return retryAnswer();
+        // Another request's refresh stored a new pair while this 401 was on its way.
+        tokens.access = 'at_other';
+        tokens.refresh = 'rt_other';
+        return Promise.reject(unauthorized());
+      },
+    });
+    const { value, error } = await settle(client.get('/v1/user/me'));
+    expect(error?.status).toBe(failedWith);
+    expect(value?.code).toBe(failedWith ? undefined : 200);
+    expect(resourceCalls()).toBe(2);
+    expect(refreshAt).toHaveLength(0);
+    expect(signOut).not.toHaveBeenCalled();
+    expect(tokens).toEqual({ access: 'at_other', refresh: 'rt_other' });
+  });
+});

@@ -30,7 +30,17 @@ const LOGOUT_WINDOW_MS = 2000;
 /** A single attempt may carry a partial trace context; the retry of an untraced request has only a count. */
 export type RequestAttemptOptions = Omit<HttpRequestOptions, 'traceContext'> & {
   traceContext?: Partial<ActionTraceContext>;
+  /**
+   * Sent in place of the runtime's access token (`authOverride` wins): `requestWithRetry` reads the
+   * token once, so that it knows which token a 401 refused.
+   */
+  accessToken?: string | null;
 };
+
+/** What a refused attempt calls for: nothing, a refresh, or one retry with the stored token. */
+type Recovery = { kind: 'none' } | { kind: 'refresh' } | { kind: 'retryWith'; accessToken: string };
+
+const NO_RECOVERY: Recovery = { kind: 'none' };
 
 interface EffectiveTraceContext extends Partial<ActionTraceContext> {
   requestId: string;
@@ -170,7 +180,8 @@ export class HttpClient {
 
     let headers: HeaderMap;
     try {
-      headers = await this.getDefaultHeaders(options.authOverride);
+      const pinned = options.accessToken === undefined ? undefined : { accessToken: options.accessToken };
+      headers = await this.getDefaultHeaders(options.authOverride ?? pinned);
     } catch (error) {
       // A throwing runtime getter is a local failure; callers only ever see HttpError.
       if (logFailures) logger.error(`❌ Request failed: ${method} ${urlForLog(url)}`, describeErrorForLog(error));
@@ -263,15 +274,20 @@ export class HttpClient {
     }
   }
 
-  /** Every verb runs through here: one attempt, and on a qualifying 401 one refresh and one retry. */
+  /**
+   * Every verb runs through here: one attempt, and on a qualifying 401 one retry, after a refresh
+   * unless the refused token has already been replaced.
+   */
   async requestWithRetry<T = unknown>(path: string, options: HttpRequestOptions = {}): Promise<ApiEnvelope<T>> {
     // Fixed once so that the first attempt and the retry send the same key.
     const idempotencyKey = options.idempotencyKey || (options.idempotent ? generateIdempotencyKey() : undefined);
     const attempt: HttpRequestOptions = idempotencyKey ? { ...options, idempotent: true, idempotencyKey } : options;
+    const sent = attempt.authOverride ? undefined : await this.readAccessToken();
     try {
-      return await this.request<T>(path, attempt);
+      return await this.request<T>(path, sent ? { ...attempt, accessToken: sent.token } : attempt);
     } catch (error) {
-      if (!(await this.qualifiesForRefresh(error, path, attempt))) throw error;
+      const recovery = await this.recoveryFor(error, path, attempt, sent?.token);
+      if (recovery.kind === 'none') throw error;
 
       const caller = attempt.traceContext;
       const retryCount = normalizeRetryCount(caller?.retryCount) + 1;
@@ -285,16 +301,23 @@ export class HttpClient {
         action_id: caller?.actionId || undefined,
         flow_id: caller?.flowId || undefined,
       });
+      const retry: RequestAttemptOptions = { ...attempt, traceContext: { ...caller, retryCount } };
 
+      // Another request's refresh has already replaced the refused token: refreshing again would
+      // rotate away the pair its retries were just sent with.
+      if (recovery.kind === 'retryWith') return this.request<T>(path, { ...retry, accessToken: recovery.accessToken });
       const outcome = await this.handleTokenRefresh();
-      if (outcome.success) return this.request<T>(path, { ...attempt, traceContext: { ...caller, retryCount } });
+      if (outcome.success) return this.request<T>(path, retry);
       if (outcome.transient) throw new HttpError(0, NETWORK_UNSTABLE_MESSAGE);
-      await this.endSessionAfterRefreshFailure();
       throw error;
     }
   }
 
-  /** One refresh at a time: every request failing while it runs shares its outcome. Never fails. */
+  /**
+   * One refresh at a time: every request failing while it runs shares its outcome. A failure for
+   * good signs out before the refresh counts as ended, so a late 401 finds either the refresh or the
+   * sign-out under way and never starts a second exchange. Never fails.
+   */
   handleTokenRefresh(): Promise<TokenRefreshOutcome> {
     if (this.refreshTokenPromise) return this.refreshTokenPromise;
     const pending = runTokenRefresh({
@@ -302,25 +325,40 @@ export class HttpClient {
       setTokens: (accessToken, refreshToken) => this.runtime.setTokens?.(accessToken, refreshToken),
       send: (body) => this.request(REFRESH_TOKEN_PATH, { method: 'POST', body }),
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    }).finally(() => {
-      if (this.refreshTokenPromise === pending) this.refreshTokenPromise = null;
-    });
+    })
+      .then(async (outcome) => {
+        if (!outcome.success && !outcome.transient) await this.endSessionAfterRefreshFailure();
+        return outcome;
+      })
+      .finally(() => {
+        if (this.refreshTokenPromise === pending) this.refreshTokenPromise = null;
+      });
     this.refreshTokenPromise = pending;
     return pending;
   }
 
-  private async qualifiesForRefresh(error: unknown, path: string, options: HttpRequestOptions): Promise<boolean> {
-    if (!(error instanceof HttpError) || error.status !== 401) return false;
+  /** The stored access token, or undefined when reading it fails (the attempt then fails on its own). */
+  private async readAccessToken(): Promise<{ token: string | null } | undefined> {
+    try {
+      const token = await this.runtime.getAccessToken?.();
+      return { token: typeof token === 'string' && token !== '' ? token : null };
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async recoveryFor(error: unknown, path: string, options: HttpRequestOptions, sentToken: string | null | undefined): Promise<Recovery> {
+    if (!(error instanceof HttpError) || error.status !== 401) return NO_RECOVERY;
     // A request with its own identity (a saved account's token) must never refresh, or sign out,
     // the active account.
-    if (options.disableAuthRetry || options.authOverride) return false;
-    if (path.includes('/auth/refresh-token') || isAuthFlowEndpoint(path) || this.isLoggingOut) return false;
-    try {
-      const accessToken = await this.runtime.getAccessToken?.();
-      return typeof accessToken === 'string' && accessToken !== '';
-    } catch {
-      return false;
-    }
+    if (options.disableAuthRetry || options.authOverride) return NO_RECOVERY;
+    if (path.includes('/auth/refresh-token') || isAuthFlowEndpoint(path)) return NO_RECOVERY;
+    const stored = await this.readAccessToken();
+    if (!stored?.token || this.isLoggingOut) return NO_RECOVERY;
+    // A refresh under way is for the refused token or a later one; either way its result is the
+    // token to retry with.
+    if (this.refreshTokenPromise || stored.token === sentToken) return { kind: 'refresh' };
+    return { kind: 'retryWith', accessToken: stored.token };
   }
 
   private async endSessionAfterRefreshFailure(): Promise<void> {

@@ -7,8 +7,8 @@ import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-uti
 
 import { ActivityWebScreen } from './ActivityWebScreen';
 
-jest.mock('@/lib/appConfig', () => ({
-  ...jest.requireActual('@/lib/appConfig'),
+jest.mock('@/lib/linkSettings', () => ({
+  ...jest.requireActual('@/lib/linkSettings'),
   getFirstPartyWebOrigin: () => 'https://glimra.com',
 }));
 // The native view's module is absent under jest; the fake stands in for it.

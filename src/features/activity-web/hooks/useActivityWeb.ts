@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { i18n } from '@/i18n';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
-import { getFirstPartyWebOrigin } from '@/lib/appConfig';
+import { getFirstPartyWebOrigin } from '@/lib/linkSettings';
 import { normalizeFirstPartyActivityUrl, openExternalWebUrl } from '@/navigation/webLinks';
 import type { BridgeWebViewHandle } from '@/platform/webView';
 import { userApi } from '@/services/userApi';
@@ -50,7 +50,7 @@ export function useActivityWeb() {
   const params = useLocalSearchParams<{ url?: string | string[]; title?: string | string[] }>();
   const initialUrl = normalizeFirstPartyActivityUrl(firstParam(params.url));
   const title = firstParam(params.title)?.trim() || translate('common.activityWeb.defaultTitle');
-  const origin = getFirstPartyWebOrigin() ?? '';
+  const origin = getFirstPartyWebOrigin();
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const userId = useAuthStore((state) => state.userId);
   const refreshToken = useAuthStore((state) => state.refreshToken);
@@ -204,8 +204,8 @@ export function useActivityWeb() {
 
   const handleShouldStartLoad = useCallback((url: string) => {
     const decision = decideActivityNavigation(url);
-    if (decision === 'open_outside') void openExternalWebUrl(url.trim()).catch((error: unknown) => logger.warn('[ActivityWeb] Failed to open link', error));
-    return decision === 'allow';
+    if (decision.kind === 'open_outside') void openExternalWebUrl(decision.url).catch((error: unknown) => logger.warn('[ActivityWeb] Failed to open link', error));
+    return decision.kind === 'allow';
   }, []);
 
   const handleNavigated = useCallback((url: string) => {

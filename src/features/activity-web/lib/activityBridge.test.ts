@@ -1,5 +1,6 @@
 import { createFakePhotoLibrary, setPhotoLibrary, type FakePhotoLibrary } from '@/platform/photoLibrary';
 import { buildContextScript } from '@/platform/webView/bridgeScripts';
+import { logger } from '@/utils/logger';
 
 import {
   ACTIVITY_CONTEXT_PROPERTY,
@@ -14,8 +15,8 @@ import {
   toActivityContext,
 } from './activityBridge';
 
-jest.mock('@/lib/appConfig', () => ({
-  ...jest.requireActual('@/lib/appConfig'),
+jest.mock('@/lib/linkSettings', () => ({
+  ...jest.requireActual('@/lib/linkSettings'),
   getFirstPartyWebOrigin: () => 'https://glimra.com',
 }));
 
@@ -80,15 +81,39 @@ describe('saveActivityImage', () => {
   });
 });
 
-test.each([
-  ['about:blank', 'allow'],
-  [' https://glimra.com/a/event?x=1 ', 'allow'],
-  ['https://glimra.com/about', 'open_outside'],
-  ['http://glimra.com/a/event', 'open_outside'],
-  ['weixin://dl/business', 'open_outside'],
-  ['  ', 'refuse'],
-])('navigation to %j: %s', (url, decision) => {
-  expect(decideActivityNavigation(url)).toBe(decision);
+describe('navigation inside the web view', () => {
+  test.each([
+    ['about:blank', { kind: 'allow' }],
+    [' https://glimra.com/a/event?x=1 ', { kind: 'allow' }],
+    ['https://glimra.com/about', { kind: 'open_outside', url: 'https://glimra.com/about' }],
+    ['http://glimra.com/a/event', { kind: 'open_outside', url: 'http://glimra.com/a/event' }],
+    ['https://glimra.com.evil.com/a/event', { kind: 'open_outside', url: 'https://glimra.com.evil.com/a/event' }],
+    ['https://glimra.com@evil.com/a/event', { kind: 'open_outside', url: 'https://glimra.com@evil.com/a/event' }],
+    ['https://glimra.com:8443/a/event', { kind: 'open_outside', url: 'https://glimra.com:8443/a/event' }],
+    ['mailto:help@glimra.com?subject=hi there', { kind: 'open_outside', url: 'mailto:help@glimra.com?subject=hi%20there' }],
+    ['tel:+8610086', { kind: 'open_outside', url: 'tel:+8610086' }],
+    ['sms:10086?body=x', { kind: 'open_outside', url: 'sms:10086?body=x' }],
+    ['GLIMRA://topic/42', { kind: 'open_outside', url: 'glimra://topic/42' }],
+    ['intent://scan/#Intent;scheme=zxing;end', { kind: 'refuse' }],
+    ['file:///data/data/com.glimra.app/shared_prefs', { kind: 'refuse' }],
+    ['data:text/html,<script>alert(1)</script>', { kind: 'refuse' }],
+    ['javascript:alert(1)', { kind: 'refuse' }],
+    [' Java\tScript:alert(1)', { kind: 'refuse' }],
+    ['weixin://dl/business', { kind: 'refuse' }],
+    ['blob:https://glimra.com/1', { kind: 'refuse' }],
+    ['no scheme at all', { kind: 'refuse' }],
+    ['  ', { kind: 'refuse' }],
+  ])('%j: %j', (url, decision) => {
+    expect(decideActivityNavigation(url)).toEqual(decision);
+  });
+
+  test('a refused link is logged by its scheme only', () => {
+    const debug = jest.spyOn(logger, 'debug').mockImplementation(() => {});
+    decideActivityNavigation('intent://pay?token=secret#Intent;end');
+    expect(debug).toHaveBeenCalledWith(expect.any(String), 'intent:');
+    expect(JSON.stringify(debug.mock.calls)).not.toContain('secret');
+    debug.mockRestore();
+  });
 });
 
 test('a context needs a launch token, an account version other than empty or 0, and a viewer', () => {

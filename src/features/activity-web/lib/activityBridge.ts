@@ -1,3 +1,6 @@
+import { URL } from 'react-native-url-polyfill';
+
+import { APP_SCHEME } from '@/lib/linkSettings';
 import { isRecord, type JsonRecord } from '@/lib/validation/readers';
 import { normalizeFirstPartyActivityUrl } from '@/navigation/webLinks';
 import { getPhotoLibrary } from '@/platform/photoLibrary';
@@ -148,13 +151,31 @@ export async function saveActivityImage(request: ActivitySaveImageRequest): Prom
   }
 }
 
-export type NavigationDecision = 'allow' | 'open_outside' | 'refuse';
+export type NavigationDecision = { kind: 'allow' } | { kind: 'open_outside'; url: string } | { kind: 'refuse' };
 
-/** Before each navigation inside the web view: first-party activity pages stay, the rest opens outside. */
+const WEB_SCHEMES = new Set(['http:', 'https:']);
+// Schemes that only start a message or a call, or enter this app. The system's handler of any
+// other scheme ("intent:", "file:", "data:", "javascript:"…) can start other apps' components,
+// read local files or run script, so a page never reaches it.
+const SYSTEM_SCHEMES = new Set(['mailto:', 'tel:', 'sms:', `${APP_SCHEME}:`]);
+
+/**
+ * Before each navigation inside the web view: first-party activity pages stay; web pages and the
+ * message, call and app schemes open outside, as parsed; every other scheme is refused.
+ */
 export function decideActivityNavigation(requested: string): NavigationDecision {
   const url = requested.trim();
-  if (url === '') return 'refuse';
-  if (url === 'about:blank') return 'allow';
-  if (normalizeFirstPartyActivityUrl(url)) return 'allow';
-  return 'open_outside';
+  if (url === '') return { kind: 'refuse' };
+  if (url === 'about:blank' || normalizeFirstPartyActivityUrl(url)) return { kind: 'allow' };
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    logger.debug('[ActivityWeb] Refused a link that is not a URL');
+    return { kind: 'refuse' };
+  }
+  if (WEB_SCHEMES.has(parsed.protocol) || SYSTEM_SCHEMES.has(parsed.protocol)) return { kind: 'open_outside', url: parsed.href };
+  // The scheme alone: the rest of such a link may carry data the page put there.
+  logger.debug('[ActivityWeb] Refused a link of scheme', parsed.protocol);
+  return { kind: 'refuse' };
 }

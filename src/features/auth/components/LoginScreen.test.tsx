@@ -281,6 +281,21 @@ describe('the SMS code path', () => {
       expect(verify).toHaveBeenCalledTimes(3);
       expect(verify).toHaveBeenLastCalledWith({ phone: PHONE, verificationCode: '111111' });
     });
+
+    test("a failed completion of an existing user's sign-in leaves Next working", async () => {
+      const verify = jest.spyOn(authApi, 'verifyCode').mockResolvedValue({ sessionToken: 'vt-6', maskedPhone: '', isNewUser: false });
+      jest.spyOn(authApi, 'completeLogin').mockRejectedValue(new HttpError(500, 'Server is busy'));
+      renderLogin();
+      await settle();
+      await typePhoneAndSend();
+      fireEvent.changeText(screen.getByTestId('login-code-input'), '222222');
+      await settle(50);
+      expect(screen.getByTestId('login-step-code')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('login-main-button'));
+      await settle();
+      expect(verify).toHaveBeenCalledTimes(2);
+    });
   });
 
   test('a code sent to another number empties the typed code; going back and continuing with the same number keeps it', async () => {

@@ -427,6 +427,8 @@ export function useSignInFlow() {
         navigateToAuthenticatedEntry();
       } catch (error) {
         setBusy(false);
+        // A failed sign-in frees the code step's "next" again.
+        verifyingCodeRef.current = null;
         if (isSessionExpiredStatus(error)) {
           trackEvent('login_fail', { method, is_new_user: isNewUser, error: 'session_expired' });
           showError({ message: translate('auth.login.errors.sessionExpired') }, translate('common.toast.info'));

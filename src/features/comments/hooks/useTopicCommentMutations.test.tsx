@@ -41,7 +41,7 @@ beforeEach(async () => {
   const devSafety = new ContentSafetyApi(client);
   jest.spyOn(topicApi, 'getTopicThreads').mockImplementation((...args) => devTopics.getTopicThreads(...args));
   jest.spyOn(topicApi, 'getTopicThreadReplies').mockImplementation((...args) => devTopics.getTopicThreadReplies(...args));
-  jest.spyOn(topicApi, 'createComment').mockImplementation((input) => devTopics.createComment(input));
+  jest.spyOn(topicApi, 'createComment').mockImplementation((input, options) => devTopics.createComment(input, options));
   jest.spyOn(topicApi, 'deleteComment').mockImplementation((id) => devTopics.deleteComment(id));
   jest.spyOn(contentSafetyApi, 'getCommentFoldIds').mockImplementation((id) => devSafety.getCommentFoldIds(id));
   jest.spyOn(contentSafetyApi, 'foldComment').mockImplementation((target) => devSafety.foldComment(target));
@@ -182,6 +182,52 @@ describe('creating', () => {
       await result.current.createComment.mutateAsync({ topicId, content: 'x', parentId: null, rootId: null, shareToPlaza });
     });
     expect(queryClient.getQueryState(['plaza', 'feed'])?.isInvalidated).toBe(invalidated);
+  });
+});
+
+describe('sending the same comment again', () => {
+  const topicId = EMPTY_COMMENTS_TOPIC_ID;
+  const path = `/v1/topic/${topicId}/comments`;
+
+  async function sentKeys(): Promise<unknown[]> {
+    const answer = (await dev.server.get(`/__dev/requests?path=${encodeURIComponent(path)}`)) as { data: { method: string; headers: Record<string, unknown> }[] };
+    return answer.data.filter((entry) => entry.method === 'POST').map((entry) => entry.headers['idempotency-key']);
+  }
+
+  async function contentsOnServer(): Promise<string[]> {
+    const answer = (await dev.server.get(`/v1/topic/${topicId}/threads?page=0&size=50`)) as { data: { content: CommentThread[] } };
+    return answer.data.content.map((entry) => String(entry.rootComment.content)).sort();
+  }
+
+  test.each([
+    ['after a lost answer carries the first key, and the server keeps one comment', { dropAnswer: true }, 0, 'same words', true, ['same words']],
+    ['with changed words after a lost answer is a new submission', { dropAnswer: true }, 0, 'other words', false, ['other words', 'same words']],
+    ['after a refusal is a new submission', { status: 500, businessCode: 500, message: 'broken' }, 500, 'same words', false, ['same words']],
+  ])('%s', async (_name, fault, failedStatus, secondWords, sameKey, expected) => {
+    const { result, queryClient } = renderThreads(topicId);
+    await settle(() => result.current.threadsQuery.isSuccess);
+    await dev.server.post('/__dev/faults', { path, method: 'POST', ...fault });
+    const send = (content: string, counter: number) =>
+      result.current.createComment.mutateAsync({ topicId, content, parentId: null, rootId: null, optimisticComment: optimistic(`optimistic:root:1:${counter}`, { content }) });
+
+    let failure: unknown;
+    await act(async () => {
+      failure = await send('same words', 1).catch((error: unknown) => error);
+    });
+    expect(failure).toMatchObject({ status: failedStatus });
+    await act(async () => {
+      await send(secondWords, 2);
+    });
+
+    const [first, second] = await sentKeys();
+    expect(typeof first).toBe('string');
+    expect(first === second).toBe(sameKey);
+    expect(await contentsOnServer()).toEqual(expected);
+    // The list shows what the server holds: no optimistic entry stays, none twice.
+    const shown = () => (queryClient.getQueryData<ThreadsData>(keys(topicId).threads)?.pages ?? []).flatMap((page) => page.content.map((entry) => entry.rootComment));
+    await settle(() => !result.current.threadsQuery.isFetching && shown().length === expected.length);
+    expect(shown().map((comment) => String(comment.content)).sort()).toEqual(expected);
+    expect(shown().every((comment) => String(comment.id).startsWith('cmt-new-'))).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { hydrateCommentAuthorPresentation } from '@/features/comments/lib/authorPresentation';
 import { i18n } from '@/i18n';
@@ -16,7 +16,8 @@ import { PLAZA_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys
 import { isRecord } from '@/lib/validation/readers';
 import { contentSafetyApi } from '@/services/contentSafetyApi';
 import { HttpError } from '@/services/http/httpError';
-import { topicApi } from '@/services/topicApi';
+import { createIdempotencyKeeper } from '@/services/http/idempotency';
+import { topicApi, type CreateCommentRequest } from '@/services/topicApi';
 import { checkApiResponse, handleApiResponse } from '@/utils/apiHelpers';
 
 import {
@@ -90,6 +91,16 @@ function isBlank(value: unknown): boolean {
   return normalizeCommentId(value) === '';
 }
 
+/** The topic and every field sent, whatever their order: two sends alike are one comment. */
+function commentFingerprint(request: CreateCommentRequest): string {
+  return JSON.stringify(
+    Object.keys(request)
+      .filter((key) => request[key] !== undefined)
+      .sort()
+      .map((key) => [key, request[key]]),
+  );
+}
+
 function resetCreatedEntries(queryClient: QueryClient, keys: readonly QueryKey[]): void {
   // Removing the entry would not tell a mounted list; a reset does, and it refetches.
   for (const queryKey of keys) void queryClient.resetQueries({ queryKey, exact: true });
@@ -138,6 +149,9 @@ export function useTopicCommentMutations({ topicId, foldsKey, visibleReplyCounts
     visibleReplyCountsRef.current = visibleReplyCounts;
   });
   const threadsKey = TOPIC_DETAIL_QUERY_KEYS.threads(topicId);
+  // A resend after a lost answer carries the first send's key, so the server answers it with the
+  // comment it already made instead of making a second.
+  const [idempotency] = useState(() => createIdempotencyKeeper('comment'));
 
   const createComment = useMutation<TopicComment, unknown, TopicCommentCreateInput, CreateContext>({
     onMutate: async (input) => {
@@ -169,7 +183,16 @@ export function useTopicCommentMutations({ topicId, foldsKey, visibleReplyCounts
     },
     mutationFn: async (input) => {
       const { optimisticComment, ...request } = input;
-      const envelope = await topicApi.createComment(request);
+      const fingerprint = commentFingerprint(request);
+      const idempotencyKey = idempotency.keyFor(fingerprint);
+      let envelope;
+      try {
+        envelope = await topicApi.createComment(request, { idempotencyKey });
+        idempotency.settle(idempotencyKey, fingerprint);
+      } catch (error) {
+        idempotency.settle(idempotencyKey, fingerprint, error);
+        throw error;
+      }
       const fallback = i18n.t('topicDetail.api.createCommentFailed');
       const created = handleApiResponse(envelope, fallback);
       // An answer that is no comment record would leave nothing to show in place of the optimistic one.

@@ -65,6 +65,7 @@ interface FeedState {
   isFetchingNextPage: boolean;
   isError: boolean;
   isSuccess: boolean;
+  isPaused: boolean;
   error: unknown;
   isInitialLoading: boolean;
 }
@@ -83,6 +84,7 @@ function feedResult() {
       isError: feed.isError,
       isSuccess: feed.isSuccess,
       isFetching: false,
+      isPaused: feed.isPaused,
       error: feed.error,
     },
     isInitialLoading: feed.isInitialLoading,
@@ -168,7 +170,7 @@ beforeEach(() => {
   resetTopicAttributionForTests();
   useVisibleTopicIdsStore.setState({ sources: {} });
   mockedFocus.mockReturnValue(true);
-  feed = { topics: TOPICS, hasMore: true, isFetchingNextPage: false, isError: false, isSuccess: true, error: null, isInitialLoading: false };
+  feed = { topics: TOPICS, hasMore: true, isFetchingNextPage: false, isError: false, isSuccess: true, isPaused: false, error: null, isInitialLoading: false };
   mockedUseHomeFeed.mockImplementation(feedResult);
 });
 
@@ -414,11 +416,31 @@ describe('views', () => {
     ['the empty home tab', {}, { categoryId: 'all' }, 'No topics are available right now'],
     ['an empty named category', {}, {}, 'No topics available under Sports'],
     ['an empty unnamed category', {}, { categoryName: '' }, 'No topics available under this category'],
+    ['offline before any answer', { isSuccess: false, isPaused: true }, {}, 'Network disconnected, please check network settings'],
+    ['offline after a failed answer', { isSuccess: false, isPaused: true, isError: true, error: new Error('Server is busy') }, {}, 'Network disconnected, please check network settings'],
   ])('%s shows its text', (_name, state, props, text) => {
     feed = { ...feed, topics: [], ...state };
     renderList(props);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId(CATEGORY_FEED_LIST_TEST_ID)).toBeNull();
+  });
+
+  test('no answer yet, with no request waiting for the connection, is not shown as an empty category', () => {
+    feed = { ...feed, topics: [], isSuccess: false };
+    renderList();
+    expect(screen.queryByTestId('empty-state')).toBeNull();
+    expect(screen.queryByTestId('error-state')).toBeNull();
+  });
+
+  test('offline, the retry button records the refresh and asks again', async () => {
+    feed = { ...feed, topics: [], isSuccess: false, isPaused: true };
+    renderList();
+    expect(screen.queryByText('No topics')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Retry'));
+    });
+    expect(eventsNamed('home_feed_refresh')).toEqual([{ category_id: '7', category_name: 'Sports' }]);
+    expect(refresh).toHaveBeenCalledWith('manual_pull');
   });
 
   test('topics on screen keep the list even while an error is exposed', () => {

@@ -4,7 +4,7 @@ import type { ViewToken } from 'react-native';
 
 import { trackEvent } from '@/analytics/client';
 import { buildTopicAttributionProps, createImpressionId, createPredictionEntryId, getTopicAttribution, setTopicAttribution } from '@/analytics/topicAttribution';
-import { resolveQueryAsyncState, type AsyncState } from '@/components/async-state';
+import { resolveAsyncState, resolveQueryAsyncState, type AsyncState } from '@/components/async-state';
 import { isTopicFrozenForUi } from '@/features/market/lib/topicStatus';
 import { showFrozenExplainIfNeeded } from '@/features/market/store/frozenExplainStore';
 import { PREDICTION_AMOUNT_ROUTE } from '@/features/topic-detail/hooks/useTopicPageActions';
@@ -141,6 +141,7 @@ export function useCategoryFeedList(input: UseCategoryFeedListInput) {
     queryIsError: query.isError,
     queryIsSuccess: query.isSuccess,
     queryIsFetching: query.isFetching,
+    queryIsPaused: query.isPaused,
     isRefreshing,
     hasEverShownContent: trackers.hasShownContent,
   });
@@ -291,22 +292,28 @@ export function useCategoryFeedList(input: UseCategoryFeedListInput) {
   const resolvedState: AsyncState =
     topics.length > 0
       ? { status: 'success' }
-      : resolveQueryAsyncState({
-          query: { isLoading: presentation.shouldShowLoading, isError: presentation.shouldExposeError, error: query.error },
-          hasData: false,
-          isEmpty: presentation.isListEmpty,
-          error: {
-            title: t('home.feed.errors.loadFailedTitle'),
-            fallbackMessage: t('home.feed.errors.loadTopicsFailedRetry'),
-            retryText: t('home.feed.states.reload'),
-          },
-          empty: {
-            iconName: 'document-text-outline',
-            title: t('home.feed.states.emptyTitle'),
-            message: isHomeTab ? t('home.feed.states.emptyAll') : t('home.feed.states.emptyByCategory', { category: categoryName }),
-            actionText: t('common.actions.refresh'),
-          },
-        });
+      : presentation.shouldShowOffline
+        ? resolveAsyncState({
+            hasData: false,
+            isError: true,
+            error: { title: t('home.feed.errors.loadFailedTitle'), message: t('errors.networkOffline'), retryText: t('common.actions.retry') },
+          })
+        : resolveQueryAsyncState({
+            query: { isLoading: presentation.shouldShowLoading, isError: presentation.shouldExposeError, error: query.error },
+            hasData: false,
+            isEmpty: presentation.isListEmpty,
+            error: {
+              title: t('home.feed.errors.loadFailedTitle'),
+              fallbackMessage: t('home.feed.errors.loadTopicsFailedRetry'),
+              retryText: t('home.feed.states.reload'),
+            },
+            empty: {
+              iconName: 'document-text-outline',
+              title: t('home.feed.states.emptyTitle'),
+              message: isHomeTab ? t('home.feed.states.emptyAll') : t('home.feed.states.emptyByCategory', { category: categoryName }),
+              actionText: t('common.actions.refresh'),
+            },
+          });
   // The buttons are attached here: the resolver only reads values.
   const asyncState: AsyncState =
     resolvedState.status === 'error'

@@ -24,15 +24,32 @@ test.each([
   expect(resolveIsAuthStable(input)).toBe(stable);
 });
 
-const base = { topicsLength: 0, isAuthStable: true, isInitialLoading: false, queryIsError: false, queryIsSuccess: false, queryIsFetching: false, isRefreshing: false, hasEverShownContent: false };
+const base = {
+  topicsLength: 0,
+  isAuthStable: true,
+  isInitialLoading: false,
+  queryIsError: false,
+  queryIsSuccess: false,
+  queryIsFetching: false,
+  queryIsPaused: false,
+  isRefreshing: false,
+  hasEverShownContent: false,
+};
 test.each([
   ['topics with an error, settled', { topicsLength: 3, queryIsError: true }, { shouldExposeError: true, shouldShowLoading: false, isFeedUsable: true, isListEmpty: false }],
   ['topics with an error, unsettled', { topicsLength: 3, queryIsError: true, isAuthStable: false }, { shouldExposeError: false, shouldShowLoading: false, isFeedUsable: true, isListEmpty: false }],
-  ['first load', { isInitialLoading: true }, { shouldShowLoading: true, isFeedUsable: false, isListEmpty: false }],
-  ['loading again after content', { isInitialLoading: true, hasEverShownContent: true }, { shouldShowLoading: false, isListEmpty: true }],
+  ['first load', { isInitialLoading: true }, { shouldShowLoading: true, isFeedUsable: false, isListEmpty: false, shouldShowOffline: false }],
+  ['loading again after content, no answer yet', { isInitialLoading: true, hasEverShownContent: true, queryIsFetching: true }, { shouldShowLoading: false, isListEmpty: false }],
   ['empty and unsettled after content', { isAuthStable: false, hasEverShownContent: true }, { shouldShowLoading: true, isListEmpty: false }],
-  ['an empty answer', { queryIsSuccess: true }, { isFeedUsable: true, isListEmpty: true, shouldShowLoading: false }],
+  ['an empty answer', { queryIsSuccess: true }, { isFeedUsable: true, isListEmpty: true, shouldShowLoading: false, shouldShowOffline: false }],
   ['refreshing an empty list', { queryIsSuccess: true, queryIsFetching: true, isRefreshing: true }, { isFeedUsable: false, isListEmpty: false }],
+  ['a failure', { queryIsError: true }, { shouldExposeError: true, isFeedUsable: true, isListEmpty: false, shouldShowOffline: false }],
+  ['no answer and no request running', {}, { isListEmpty: false, shouldShowOffline: false, shouldShowLoading: false }],
+  ['offline before any answer', { queryIsPaused: true }, { shouldShowOffline: true, isListEmpty: false, shouldShowLoading: false, shouldExposeError: false, isFeedUsable: false }],
+  ['offline after a failure', { queryIsPaused: true, queryIsError: true }, { shouldShowOffline: true, shouldExposeError: true, isListEmpty: false }],
+  ['offline with an empty answer', { queryIsPaused: true, queryIsSuccess: true }, { shouldShowOffline: false, isListEmpty: true }],
+  ['offline with topics', { queryIsPaused: true, topicsLength: 2 }, { shouldShowOffline: false, isListEmpty: false }],
+  ['offline while sign-in is unsettled', { queryIsPaused: true, isAuthStable: false }, { shouldShowLoading: true, shouldShowOffline: false }],
 ])('presentation: %s', (_name, input, expected) => {
   expect(resolveHomeFeedPresentationState({ ...base, ...input })).toMatchObject(expected);
 });

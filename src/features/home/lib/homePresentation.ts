@@ -57,6 +57,8 @@ export interface HomeFeedPresentationInput {
   queryIsError: boolean;
   queryIsSuccess: boolean;
   queryIsFetching: boolean;
+  /** The request waits for the connection to come back (offline). */
+  queryIsPaused: boolean;
   isRefreshing: boolean;
   hasEverShownContent: boolean;
 }
@@ -69,7 +71,10 @@ export function resolveHomeFeedPresentationState(input: HomeFeedPresentationInpu
   return {
     isFeedUsable: hasTopics || shouldExposeError || (input.queryIsSuccess && !input.queryIsFetching),
     shouldShowLoading,
-    isListEmpty: !hasTopics && !input.isRefreshing && !shouldShowLoading,
+    // Only an answer says there is nothing: a list still waiting for one (offline, or between
+    // retries) is not empty.
+    isListEmpty: !hasTopics && input.queryIsSuccess && !input.isRefreshing && !shouldShowLoading,
+    shouldShowOffline: !hasTopics && input.queryIsPaused && !input.queryIsSuccess && !shouldShowLoading,
     shouldExposeError,
   };
 }

@@ -304,6 +304,40 @@ describe('publishing', () => {
     expect(await receivedPostBodies()).toEqual([{ content: { text: 'only once' } }]);
   });
 
+  describe('publishing again after a failure', () => {
+    async function sentKeys(): Promise<unknown[]> {
+      const log = (await dev.server.get('/__dev/requests?path=%2Fv1%2Fplaza%2Fposts')) as { data: { method: string; headers: Record<string, unknown> }[] };
+      return log.data.filter((entry) => entry.method === 'POST').map((entry) => entry.headers['idempotency-key']);
+    }
+
+    async function textsOnServer(): Promise<string[]> {
+      const feed = (await dev.server.get('/v1/plaza/feed?limit=50')) as { data: { items: { author: { userId: string }; content: { text: string } }[] } };
+      return feed.data.items.filter((post) => post.author.userId === COMPOSER_SERVICE_USER.id).map((post) => post.content.text).sort();
+    }
+
+    test.each([
+      ['after a lost answer sends the first key, and the server answers with the one post', { dropAnswer: true }, 'same words', true, ['same words']],
+      ['with changed words after a lost answer is a new post', { dropAnswer: true }, 'other words', false, ['other words', 'same words']],
+      ['after a refusal is a new submission', { status: 500, body: { code: 500, message: 'Plaza is resting', data: null } }, 'same words', false, ['same words']],
+    ])('%s', async (_name, fault, secondWords, sameKey, expected) => {
+      const queryClient = await renderComposer(COMPOSER_SERVICE_USER.id);
+      await dev.server.post('/__dev/faults', { path: '/v1/plaza/posts', method: 'POST', ...fault });
+      fireEvent.changeText(screen.getByTestId('plaza-composer-input'), 'same words');
+      fireEvent.press(publishButton());
+      await waitFor(() => expect(showError).toHaveBeenCalled(), SERVER_WAIT);
+      await waitFor(() => expect(publishButton()).toBeEnabled());
+
+      fireEvent.changeText(screen.getByTestId('plaza-composer-input'), secondWords);
+      await publishAndWait();
+      const [first, second] = await sentKeys();
+      expect(typeof first).toBe('string');
+      expect(first === second).toBe(sameKey);
+      expect(await textsOnServer()).toEqual(expected);
+      const { postId } = (jest.mocked(router.replace).mock.calls[0][0] as unknown as { params: { postId: string } }).params;
+      expect(queryClient.getQueryData<PlazaPost>(PLAZA_QUERY_KEYS.postDetail(postId))?.content.text).toBe(secondWords);
+    });
+  });
+
   test('a failure keeps the draft, shows the error and allows another try', async () => {
     await dev.server.post('/__dev/faults', { path: '/v1/plaza/posts', method: 'POST', body: { code: 5001, message: 'Plaza is resting', data: null } });
     await renderComposer(COMPOSER_SERVICE_USER.id);

@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { trackEvent } from '@/analytics/client';
 import type { AuthorPresentation } from '@/features/comments/lib/authorPresentation';
@@ -8,6 +8,7 @@ import { hydratePlazaPostAuthorPresentation } from '@/features/comments/lib/auth
 import { i18n } from '@/i18n';
 import { showError, showSuccess } from '@/lib/notify';
 import { PLAZA_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { createIdempotencyKeeper } from '@/services/http/idempotency';
 
 import { PLAZA_POST_DETAIL_ROUTE } from './usePlazaFeedActions';
 import { plazaApi, type PlazaPost, type PlazaPostCreateRequest } from '../lib/plazaApi';
@@ -37,8 +38,23 @@ export function applyPublishedPlazaPost(queryClient: QueryClient, post: PlazaPos
 /** Creates the post; a failure keeps the draft (the screen's state is untouched) and can be retried. */
 export function usePlazaComposerPublish(viewer: AuthorPresentation | null) {
   const queryClient = useQueryClient();
+  // A publish pressed again after a lost answer carries the first press's key, so the server
+  // answers with the post it already made instead of making a second.
+  const [idempotency] = useState(() => createIdempotencyKeeper('plaza_post'));
   const mutation = useMutation({
-    mutationFn: async ({ request }: PlazaComposerPublishInput) => hydratePlazaPostAuthorPresentation(await plazaApi.createPost(request), viewer),
+    mutationFn: async ({ request }: PlazaComposerPublishInput) => {
+      const fingerprint = JSON.stringify(request);
+      const idempotencyKey = idempotency.keyFor(fingerprint);
+      let post: PlazaPost;
+      try {
+        post = await plazaApi.createPost(request, { idempotencyKey });
+        idempotency.settle(idempotencyKey, fingerprint);
+      } catch (error) {
+        idempotency.settle(idempotencyKey, fingerprint, error);
+        throw error;
+      }
+      return hydratePlazaPostAuthorPresentation(post, viewer);
+    },
     onMutate: ({ attachmentKind, hasMedia }) => {
       trackEvent('plaza_compose_submit_start', { has_topic: attachmentKind !== 'none', has_media: hasMedia, attachment_kind: attachmentKind });
     },

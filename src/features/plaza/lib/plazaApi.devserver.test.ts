@@ -144,6 +144,18 @@ describe('request shapes', () => {
     expect((await api.getFeed('latest')).items[1].id).toBe(created.id);
   });
 
+  test('createPost with a key already answered for this user gives the first post again; another user gets a post of their own', async () => {
+    const [api, other] = [await apiFor(VERIFIED_USER.id), await apiFor(PLAZA_VIEWER.id)];
+    const request = { content: { text: 'said once' } };
+    const first = await api.createPost(request, { idempotencyKey: 'plaza_post_same' });
+    const again = await api.createPost(request, { idempotencyKey: 'plaza_post_same' });
+    const others = await other.createPost(request, { idempotencyKey: 'plaza_post_same' });
+    expect(again).toEqual(first);
+    expect(others.id).not.toBe(first.id);
+    const feed = await api.getFeed('latest', undefined, 50);
+    expect(feed.items.filter((post) => post.content.text === 'said once').map((post) => post.author.userId).sort()).toEqual([VERIFIED_USER.id, PLAZA_VIEWER.id].sort());
+  });
+
   test('createComment: content and ids trimmed, empty parts left out; the reply joins its thread', async () => {
     const api = await apiFor(VERIFIED_USER.id);
     const reply = await api.createComment(PLAZA_COMMENTED_POST_ID, { content: ' hi ', parentId: ` ${PLAZA_LONG_ROOT_ID} `, rootId: ` ${PLAZA_LONG_ROOT_ID} `, stickerIds: [WIDE_SEED_STICKER.stickerId, ''] });

@@ -3,6 +3,8 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 import { Gesture, type PanGesture } from 'react-native-gesture-handler';
 
+import { createIdempotencyKeeper } from '@/services/http/idempotency';
+
 import { createDockPanHandlers, type DockPanState } from '../lib/dockPanHandlers';
 import { DOCK_RESET_MS } from '../lib/predictionQuoteRules';
 import {
@@ -57,6 +59,7 @@ class PredictionDockController {
   readonly dragY = { current: 0 };
   readonly hasTriggeredHaptic = { current: false };
   readonly inFlight = { current: false };
+  private readonly idempotency = createIdempotencyKeeper('bet');
   private submitting = false;
   readonly dockY = new Animated.Value(0);
   readonly gesture: PanGesture;
@@ -117,7 +120,7 @@ class PredictionDockController {
   performSubmit = async (): Promise<SubmissionOutcome> => {
     const deps = this.deps();
     if (!deps || !this.latest) return 'ignored';
-    return runPredictionSubmission(this.latest.snapshot, { inFlight: this.inFlight, isSubmitting: () => this.submitting }, deps);
+    return runPredictionSubmission(this.latest.snapshot, { inFlight: this.inFlight, isSubmitting: () => this.submitting, idempotency: this.idempotency }, deps);
   };
 
   private release = (): void => {

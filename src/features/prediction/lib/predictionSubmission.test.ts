@@ -5,6 +5,7 @@ import { computeLocalBuyQuote } from '@/lib/market/lmsr';
 import { BetApi } from '@/services/betApi';
 import { withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
+import { createIdempotencyKeeper } from '@/services/http/idempotency';
 import { createPredictionApi } from '@/services/predictionApi';
 import type { BetRecord } from '@/services/records';
 
@@ -100,7 +101,7 @@ function depsOf(overrides: Partial<SubmissionDeps> = {}) {
   return { deps, sleeps };
 }
 
-const flags = () => ({ inFlight: { current: false }, isSubmitting: () => false });
+const flags = () => ({ inFlight: { current: false }, isSubmitting: () => false, idempotency: createIdempotencyKeeper('bet') });
 const events = (deps: SubmissionDeps) => (deps.track as jest.Mock).mock.calls.map(([event]) => event);
 
 async function tradeRequests() {
@@ -151,6 +152,35 @@ describe('performSubmit against the devserver', () => {
     expect(params).not.toHaveProperty('impressionId');
     expect(deps.showError).not.toHaveBeenCalled();
     expect((deps.setSubmitting as jest.Mock).mock.calls).toEqual([[true], [false]]);
+  });
+
+  test('a buy whose answer was lost, swiped again, is answered with the first fill: one trade, the success route', async () => {
+    const { quote, currentPrices } = await bookQuote(100);
+    const before = await balance();
+    const screen = flags();
+    await dev.server.post('/__dev/faults', { path: '/v1/bet', method: 'POST', dropAnswer: true });
+    const lost = depsOf();
+    expect(await runPredictionSubmission(snapshotOf({ quote, currentPrices }), screen, lost.deps)).toBe('failed');
+    expect(lost.deps.showError).toHaveBeenCalledWith(expect.any(String), 'Prediction failed');
+    expect(await balance()).toBeCloseTo(before - 100, 2);
+
+    // The book has moved with the first fill: the retry quotes anew, for the same trade.
+    const moved = await bookQuote(100);
+    const retry = depsOf();
+    expect(await runPredictionSubmission(snapshotOf({ quote: moved.quote, currentPrices: moved.currentPrices }), screen, retry.deps)).toBe('succeeded');
+
+    const trades = await tradeRequests();
+    expect(trades).toHaveLength(2);
+    expect(trades[1].idempotencyKey).toBe(trades[0].idempotencyKey);
+    expect(await balance()).toBeCloseTo(before - 100, 2);
+    expect(retry.deps.showError).not.toHaveBeenCalled();
+    expect(retry.deps.replace).toHaveBeenCalledWith('/(modals)/prediction-success', expect.objectContaining({ cost: '100' }));
+
+    // Answered, the key is spent: the next purchase of the same amount is a trade of its own.
+    await runPredictionSubmission(snapshotOf({ quote: (await bookQuote(100)).quote }), screen, depsOf().deps);
+    const [, , third] = await tradeRequests();
+    expect(third.idempotencyKey).not.toBe(trades[0].idempotencyKey);
+    expect(await balance()).toBeCloseTo(before - 200, 2);
   });
 
   test('a failed post-trade sync still reaches the success route', async () => {
@@ -261,7 +291,7 @@ describe('performSubmit without a server', () => {
 
   test('one submission at a time: a second call while one is in flight does nothing', async () => {
     const { deps } = depsOf({ submitPrediction: reply({ cashAmount: 100 }) });
-    const shared = { inFlight: { current: false }, isSubmitting: () => false };
+    const shared = flags();
     const first = runPredictionSubmission(local(), shared, deps);
     expect(await runPredictionSubmission(local(), shared, deps)).toBe('ignored');
     await first;

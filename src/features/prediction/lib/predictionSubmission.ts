@@ -2,11 +2,13 @@ import type { LocalBuyQuote } from '@/features/market/hooks/useLocalBuyQuote';
 import { i18n } from '@/i18n';
 import { createActionTraceContext, createRequestId, toTraceEventProps, type ActionTraceContext } from '@/lib/tracing';
 import type { SubmitBetRequest } from '@/services/betApi';
+import type { IdempotencyKeeper } from '@/services/http/idempotency';
 import type { ApiEnvelope } from '@/services/http/types';
 import type { BetRecord } from '@/services/records';
 
 import { PREDICTION_SUCCESS_ROUTE, type ParsedPredictionAmountParams } from './predictionAmountRules';
 import { MIN_RESULT_MS, optionPercent, toRequestMaxPay } from './predictionQuoteRules';
+import { sendTradeWithKey } from './tradeIdempotency';
 import { validatePredictionParams } from './validatePredictionParams';
 
 type Props = Record<string, string | number | boolean>;
@@ -167,6 +169,8 @@ export type SubmissionEvent = 'bet_submit_start' | 'bet_submit_success' | 'bet_s
 export interface SubmissionFlags {
   inFlight: { current: boolean };
   isSubmitting: () => boolean;
+  /** The screen's trade key across presses: a lost answer's key goes to the next press of the same trade. */
+  idempotency: IdempotencyKeeper;
 }
 
 export type SubmissionOutcome = 'ignored' | 'refused' | 'failed' | 'succeeded';
@@ -229,14 +233,18 @@ export async function runPredictionSubmission(snapshot: SubmissionSnapshot, flag
   let reply: ApiEnvelope<BetRecord>;
   try {
     const maxPay = toRequestMaxPay(snapshot.maxPay);
-    reply = await deps.submitPrediction({
-      topicId: params.topicId,
-      optionId: params.optionId,
-      betAmount: amount,
-      side: 'BUY',
-      ...(maxPay !== undefined ? { maxPay } : {}),
-      traceContext,
-    });
+    const trade = { topicId: params.topicId, optionId: params.optionId, side: 'BUY', amount } as const;
+    reply = await sendTradeWithKey(flags.idempotency, trade, (idempotencyKey) =>
+      deps.submitPrediction({
+        topicId: params.topicId,
+        optionId: params.optionId,
+        betAmount: amount,
+        side: 'BUY',
+        ...(maxPay !== undefined ? { maxPay } : {}),
+        traceContext,
+        idempotencyKey,
+      }),
+    );
   } catch (error) {
     deps.track('bet_submit_fail', { ...eventProps, result_stage: 'server_fail', error: errorText(error) });
     deps.showError(errorText(error), i18n.t('prediction.common.predictFailed'));

@@ -77,7 +77,7 @@ afterEach(() => {
 });
 
 describe('price events', () => {
-  test('last "3", then "5" resyncs and drops; "6" reaches the store and caches but not the chart', async () => {
+  test('last "3", then "5" resyncs and drops; the book reaches the caches; "6" reaches the store and caches but not the chart', async () => {
     const { dispatcher, api, chartInvalidations, cachedPrices, client } = setup();
     const engine = getTopicChartEngine(TOPIC);
     engine.ingestSnapshot([{ topicId: TOPIC, ts: NOW - 1000, values: { a: 50, b: 50 } }]);
@@ -92,8 +92,11 @@ describe('price events', () => {
     expect(engine.getConsistencyState()).toBe('desynced');
     expect(chartInvalidations()).toBe(1);
     expect(api.getMarketBook).toHaveBeenCalledWith(TOPIC);
+    const fedBeforeBook = engine.getVersion();
     await jest.advanceTimersByTimeAsync(120);
-    expect(cachedPrices()[0]).toBe(0.6);
+    // The book's price, not the dropped event's; the chart waits for its resync.
+    expect(cachedPrices()[0]).toBe(0.5);
+    expect(engine.getVersion()).toBe(fedBeforeBook);
 
     dispatcher.applyPriceEvent(priceEvent('6', 0.8));
     expect(useMarketStateStore.getState().getTopicState(TOPIC)?.prices.a).toBe(0.8);
@@ -295,6 +298,27 @@ describe('batch items', () => {
     jest.advanceTimersByTime(120);
     expect(cachedPrices()[0]).toBe(0.55);
     expect(dispatcher.getLastPriceSeq(TOPIC)).toBe('9');
+    client.clear();
+  });
+
+  test('an item the store already holds brings the caches level once, without feeding the chart', async () => {
+    const { dispatcher, cachedPrices, client } = setup();
+    const engine = getTopicChartEngine(TOPIC);
+    engine.ingestSnapshot([{ topicId: TOPIC, ts: NOW - 1000, values: { a: 50, b: 50 } }]);
+    const fed = engine.getVersion();
+    // The store moved on without the caches, as a book does.
+    useMarketStateStore.getState().upsertFromMarketBook({ topicId: TOPIC, bParam: 100, feeRate: 0, marketVersion: 1, tradable: true, outcomes: [{ optionId: 'a', price: 0.7 }, { optionId: 'b', price: 1 - 0.7 }] } as never);
+    const store = replaceStoreApply((original) => jest.fn(original));
+    await dispatcher.applyBatchPriceItems([priceEvent('4', 0.7)]);
+    expect(store).toHaveReturnedWith({ accepted: false, requiresSnapshot: false });
+    jest.advanceTimersByTime(120);
+    expect(cachedPrices()).toEqual([0.7, expect.closeTo(0.3, 10)]);
+    expect(engine.getVersion()).toBe(fed);
+
+    const patch = jest.spyOn(realtimePatches, 'patchPriceWithTradesAcrossCaches');
+    await dispatcher.applyBatchPriceItems([priceEvent('4', 0.7)]);
+    jest.advanceTimersByTime(120);
+    expect(patch).not.toHaveBeenCalled();
     client.clear();
   });
 });

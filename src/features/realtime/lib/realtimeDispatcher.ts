@@ -1,7 +1,7 @@
 import { notifyManager, type QueryClient } from '@tanstack/react-query';
 
 import { peekTopicChartEngine } from '@/features/topic-detail/lib/chart/topicChartEngine';
-import { batchCachePatches, patchOracleSummaryAcrossCaches, patchPriceWithTradesAcrossCaches } from '@/lib/cache/realtimePatches';
+import { batchCachePatches, cachedTopicPricesDiffer, patchOracleSummaryAcrossCaches, patchPriceWithTradesAcrossCaches } from '@/lib/cache/realtimePatches';
 import { normalizeUserCounterDelta, patchClaimableTasksAcrossCaches, patchIqBalanceSnapshotAcrossCaches, patchNotificationUnreadAcrossCaches } from '@/lib/cache/userCounterDeltas';
 import { toFinitePercentFromCurrentPrice } from '@/lib/market/lmsr';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
@@ -178,6 +178,21 @@ export class RealtimeDispatcher {
     if (!this.priceTimer) this.priceTimer = setTimeout(() => this.flushPendingPriceEvents(), PRICE_FLUSH_DELAY_MS);
   }
 
+  /**
+   * A book or a batch item can bring the store level with the server while the events that moved
+   * the prices never reached the caches (skipped, late, or dropped for a version change); later
+   * events of the same prices change nothing in the store, so they would not carry them either.
+   * The store's prices are queued then. They carry no server time, so they feed no chart.
+   */
+  private queueStorePricesWhereCachesDiffer(topicId: string): void {
+    const entry = useMarketStateStore.getState().getTopicState(topicId);
+    if (!entry || entry.awaitingPriceVersion !== undefined) return;
+    const queryClient = this.getQueryClient();
+    if (!queryClient || !cachedTopicPricesDiffer(queryClient, topicId, entry.prices)) return;
+    const options = Object.entries(entry.prices).map(([optionId, currentPrice]) => ({ optionId, currentPrice }));
+    this.queuePriceEvent(topicId, { topicId, options });
+  }
+
   /** The items of one polled batch, handled concurrently. */
   async applyBatchPriceItems(items: unknown): Promise<void> {
     if (!Array.isArray(items)) return;
@@ -199,6 +214,8 @@ export class RealtimeDispatcher {
         await this.syncTopicMarketSnapshot(topicId);
       } else if (result.accepted) {
         this.queuePriceEvent(topicId, event);
+      } else {
+        this.queueStorePricesWhereCachesDiffer(topicId);
       }
     } catch (error) {
       logger.warn('[PriceStream] Failed to handle price event:', messageOf(error));
@@ -291,7 +308,10 @@ export class RealtimeDispatcher {
     this.snapshotsInFlight.add(topicId);
     try {
       const response = await this.api.getMarketBook(topicId);
-      if (response?.code === 200 && response.data) useMarketStateStore.getState().upsertFromMarketBook(response.data);
+      if (response?.code === 200 && response.data) {
+        useMarketStateStore.getState().upsertFromMarketBook(response.data);
+        this.queueStorePricesWhereCachesDiffer(topicId);
+      }
     } catch (error) {
       logger.warn('[PriceStream] Failed to sync market snapshot:', topicId, messageOf(error));
     } finally {

@@ -12,7 +12,7 @@ import type { TaskItem } from '../lib/taskList';
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
 jest.mock('@/analytics/client', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/lib/notify', () => ({ showError: jest.fn(), showInfo: jest.fn(), showSuccess: jest.fn() }));
-jest.mock('@/lib/appConfig', () => ({ ...jest.requireActual('@/lib/appConfig'), getFirstPartyWebOrigin: () => 'https://glimra.com' }));
+jest.mock('@/lib/linkSettings', () => ({ ...jest.requireActual('@/lib/linkSettings'), getFirstPartyWebOrigin: () => 'https://glimra.com' }));
 jest.mock('@/navigation/webLinks', () => ({ ...jest.requireActual('@/navigation/webLinks'), openExternalWebUrl: jest.fn() }));
 
 const tx = (key: string, values?: Record<string, unknown>) => String((i18n.t as (key: string, values?: object) => string)(key, values));

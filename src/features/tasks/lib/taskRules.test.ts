@@ -18,7 +18,7 @@ import {
   sortShownTasks,
 } from './taskRules';
 
-jest.mock('@/lib/appConfig', () => ({ ...jest.requireActual('@/lib/appConfig'), getFirstPartyWebOrigin: () => 'https://glimra.com' }));
+jest.mock('@/lib/linkSettings', () => ({ ...jest.requireActual('@/lib/linkSettings'), getFirstPartyWebOrigin: () => 'https://glimra.com' }));
 
 const NOW = Date.parse('2026-12-28T04:00:00Z');
 

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { URL } from 'react-native-url-polyfill';
 
 import { primitiveColors, semanticColors } from '@/constants/tokens';
-import { getFirstPartyWebOrigin } from '@/lib/appConfig';
+import { getFirstPartyWebOrigin } from '@/lib/linkSettings';
 import { parseApiDate } from '@/utils/dateUtils';
 
 import type { TaskItem, UnifiedTasks } from './taskList';

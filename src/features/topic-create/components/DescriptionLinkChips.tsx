@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { FONT_SIZE, RADIUS, SPACING, WHITE_ALPHA, semanticColors } from '@/constants/tokens';
 import { i18n } from '@/i18n';
-import { isFirstPartyWebUrl } from '@/lib/appConfig';
 import { confirm } from '@/lib/dialog';
+import { isFirstPartyWebUrl } from '@/lib/linkSettings';
 import { logger } from '@/utils/logger';
 
 import { extractDescriptionLinks, formatLinkChipLabel } from '../lib/uploadViewRules';

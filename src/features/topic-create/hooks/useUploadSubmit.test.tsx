@@ -338,6 +338,51 @@ describe('the publish sequence', () => {
   });
 });
 
+describe('a press after a publish that got no answer', () => {
+  const lostThenPublished = () => {
+    let calls = 0;
+    return async (): Promise<PublishResult> => ((calls += 1) === 1 ? { success: false, unanswered: true } : { success: true, topicId: '77' });
+  };
+
+  test('the same form sends the very request again, without a second upload, and lands on home', async () => {
+    const { hook, finalizePendingTopic, onNavigateHome } = setup({}, lostThenPublished());
+    await act(() => hook.result.current.publishTopic());
+    expect(onNavigateHome).not.toHaveBeenCalled();
+    await act(() => hook.result.current.publishTopic());
+
+    expect(uploadMedia).toHaveBeenCalledTimes(1);
+    const [[, lost, lostDisplay], [, again, againDisplay]] = finalizePendingTopic.mock.calls;
+    expect(again).toBe(lost);
+    expect(againDisplay).toEqual(lostDisplay);
+    expect(onNavigateHome).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, Partial<UseUploadSubmitInput>]>([
+    ['another title', { title: 'Will it rain?' }],
+    ['another cover', { selectedMedia: { ...LOCAL_COVER, uri: 'file:///picked/other.jpg' } }],
+    ['another end time', { endDate: new Date(2099, 0, 3, 12, 0) }],
+  ])('%s builds a new request with a new upload', async (_name, change) => {
+    const made = makeInput({}, lostThenPublished());
+    const hook = renderHook(() => useUploadSubmit(made.input), { wrapper: createAppWrapper() });
+    await act(() => hook.result.current.publishTopic());
+    Object.assign(made.input, change);
+    hook.rerender({});
+    await act(() => hook.result.current.publishTopic());
+    expect(uploadMedia).toHaveBeenCalledTimes(2);
+    const [[, lost], [, next]] = made.finalizePendingTopic.mock.calls;
+    expect(next).not.toBe(lost);
+  });
+
+  test('after an answered refusal the same form is built and uploaded afresh', async () => {
+    const { hook, finalizePendingTopic } = setup({}, async () => ({ success: false }));
+    await act(() => hook.result.current.publishTopic());
+    await act(() => hook.result.current.publishTopic());
+    expect(uploadMedia).toHaveBeenCalledTimes(2);
+    const [[, first], [, second]] = finalizePendingTopic.mock.calls;
+    expect(second).not.toBe(first);
+  });
+});
+
 describe('AI feedback and the edit flag', () => {
   const payload: InitialAiPayload = {
     title: 'Will it snow?',

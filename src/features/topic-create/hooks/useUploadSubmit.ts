@@ -10,7 +10,14 @@ import { logger } from '@/utils/logger';
 
 import { useUploadDraftActions } from './useUploadDraftActions';
 import { resolveCoverUploadUri } from '../lib/coverUploadSource';
-import { buildMediaPayload, buildTopicCreateRequest, errorMessageOr, type LiquidityTier, type UploadOption } from '../lib/createTopicRules';
+import {
+  buildMediaPayload,
+  buildTopicCreateRequest,
+  errorMessageOr,
+  type LiquidityTier,
+  type TopicCreateRequest,
+  type UploadOption,
+} from '../lib/createTopicRules';
 import type { SelectedMediaAsset } from '../lib/mediaUploaderRules';
 import type { InitialAiPayload, RestoredDraftFields } from '../lib/uploadFormRules';
 import {
@@ -21,11 +28,19 @@ import {
   buildSubmitSuccessEvent,
   checkUploadSubmission,
   isAiPrefillEdited,
+  publishFormFingerprint,
   type SubmitEventContext,
 } from '../lib/uploadSubmitRules';
 import type { usePendingTopicsStore } from '../store/usePendingTopicsStore';
 
 type PendingTopicsOperations = ReturnType<typeof usePendingTopicsStore.getState>;
+
+/** A publish that got no answer, with what it sent. */
+interface UnansweredPublish {
+  formFingerprint: string;
+  request: TopicCreateRequest;
+  imageUrl: string;
+}
 
 export interface UseUploadSubmitInput {
   title: string;
@@ -67,6 +82,9 @@ export function useUploadSubmit(input: UseUploadSubmitInput) {
   // Set in the same call that passes the checks: the state flag only reaches the next render, so
   // two presses within one frame would both get through it.
   const publishingRef = useRef(false);
+  // Its answer lost, the server may hold the topic: the same form is sent again exactly as it was
+  // (the same cover upload and start time), so the store's key for that body gets the first answer.
+  const unansweredRef = useRef<UnansweredPublish | null>(null);
   // The sequence reads the inputs as they were when it started; the form may be cleared or left meanwhile.
   const inputRef = useRef(input);
   useLayoutEffect(() => {
@@ -117,6 +135,18 @@ export function useUploadSubmit(input: UseUploadSubmitInput) {
     const selectedMedia = values.selectedMedia as SelectedMediaAsset;
     const endDate = values.endDate as Date;
     const { validOptions } = check;
+    const formFingerprint = publishFormFingerprint({
+      title: values.title,
+      description: values.description,
+      validOptions,
+      endDate,
+      liquidityTier: values.liquidityTier,
+      category: values.category,
+      categoryNames: values.categoryNames,
+      coverUri: selectedMedia.uri,
+      initialAiPayload: values.initialAiPayload,
+    });
+    const resend = unansweredRef.current?.formFingerprint === formFingerprint ? unansweredRef.current : null;
 
     publishingRef.current = true;
     setIsPublishing(true);
@@ -142,34 +172,12 @@ export function useUploadSubmit(input: UseUploadSubmitInput) {
 
     await runAction(
       async () => {
-        const uploadUri = await resolveCoverUploadUri(selectedMedia.uri, selectedMedia.mimeType);
-        const uploaded = await mediaUploadService.uploadMedia(uploadUri, undefined, {
-          waitReady: false,
-          fileName: selectedMedia.originalFileName,
-          mimeType: selectedMedia.mimeType,
-          sizeBytes: selectedMedia.sizeBytes,
-          type: selectedMedia.type,
-        });
-        const mediaPayload = buildMediaPayload({ mediaId: uploaded.mediaId });
-
         const edited = values.initialAiPayload
           ? isAiPrefillEdited(values.initialAiPayload, { title: values.title, description: values.description, validOptions, endDate })
           : null;
-        const request = buildTopicCreateRequest({
-          aiContext: buildSubmitAiContext(values.initialAiPayload, edited === true),
-          category: values.category,
-          categoryNames: values.categoryNames,
-          description: values.description,
-          endDate,
-          getCategoryId: values.getCategoryId,
-          liquidityTier: values.liquidityTier,
-          mediaPayload,
-          options: validOptions,
-          title: values.title,
-        });
-
-        const publicUrl = uploaded.detail?.publicUrl;
-        const result = await values.finalizePendingTopic(placeholderId, request, { imageUrl: publicUrl || selectedMedia.uri });
+        const sent = resend ?? (await uploadAndBuild(values, selectedMedia, validOptions, endDate, edited === true));
+        const result = await values.finalizePendingTopic(placeholderId, sent.request, { imageUrl: sent.imageUrl });
+        unansweredRef.current = result.unanswered ? { formFingerprint, ...sent } : null;
         // The store has marked the record failed and told the user; the form keeps its content.
         if (!result.success) return;
 
@@ -211,4 +219,35 @@ export function useUploadSubmit(input: UseUploadSubmitInput) {
   }, [t]);
 
   return { publishTopic, isPublishing, handleSaveDraft, handleBack };
+}
+
+/** Uploads the cover and builds the create request around it; the image is the upload's public address, else the local file. */
+async function uploadAndBuild(
+  values: UseUploadSubmitInput,
+  selectedMedia: SelectedMediaAsset,
+  validOptions: readonly UploadOption[],
+  endDate: Date,
+  edited: boolean,
+): Promise<Omit<UnansweredPublish, 'formFingerprint'>> {
+  const uploadUri = await resolveCoverUploadUri(selectedMedia.uri, selectedMedia.mimeType);
+  const uploaded = await mediaUploadService.uploadMedia(uploadUri, undefined, {
+    waitReady: false,
+    fileName: selectedMedia.originalFileName,
+    mimeType: selectedMedia.mimeType,
+    sizeBytes: selectedMedia.sizeBytes,
+    type: selectedMedia.type,
+  });
+  const request = buildTopicCreateRequest({
+    aiContext: buildSubmitAiContext(values.initialAiPayload, edited),
+    category: values.category,
+    categoryNames: values.categoryNames,
+    description: values.description,
+    endDate,
+    getCategoryId: values.getCategoryId,
+    liquidityTier: values.liquidityTier,
+    mediaPayload: buildMediaPayload({ mediaId: uploaded.mediaId }),
+    options: validOptions,
+    title: values.title,
+  });
+  return { request, imageUrl: uploaded.detail?.publicUrl || selectedMedia.uri };
 }

@@ -137,6 +137,33 @@ export function isAiPrefillEdited(payload: InitialAiPayload, content: SubmittedC
   );
 }
 
+export interface PublishedForm extends SubmittedContent {
+  liquidityTier: string;
+  category: string | null;
+  categoryNames: readonly string[];
+  /** The local cover, as picked. */
+  coverUri: string;
+  initialAiPayload: InitialAiPayload | null;
+}
+
+/**
+ * Everything of the form that goes into a create request, apart from the cover's upload and the
+ * moment of sending: two presses with the same fingerprint publish the same topic.
+ */
+export function publishFormFingerprint(form: PublishedForm): string {
+  return JSON.stringify([
+    form.title,
+    form.description,
+    form.validOptions.map((option) => option.label),
+    form.endDate?.getTime() ?? null,
+    form.liquidityTier,
+    form.category,
+    form.categoryNames,
+    form.coverUri,
+    form.initialAiPayload,
+  ]);
+}
+
 /** The request's `aiContext`: the prefill's context with the edit hint, or null when the prefill has none. */
 export function buildSubmitAiContext(payload: InitialAiPayload | null, edited: boolean): Record<string, unknown> | null {
   if (!payload?.aiContext) return null;

@@ -184,13 +184,13 @@ describe('a publish that fails', () => {
   });
 
   test.each([
-    ['a phone 403 (lower-case raw text)', new HttpError(403, '没有权限', { raw: '{"message":"phone_verification_required"}' }), '没有权限', '需要绑定手机号', true],
-    ['a network failure', new HttpError(0, '网络连接失败'), '网络连接失败', '发布失败', false],
-    ['a thrown non-error', 'weird', '发生错误，请稍后再试', '发布失败', false],
-  ])('%s', async (_name, failure, message, title, phoneRequired) => {
+    ['a phone 403 (lower-case raw text)', new HttpError(403, '没有权限', { raw: '{"message":"phone_verification_required"}' }), '没有权限', '需要绑定手机号', true, { success: false }],
+    ['a network failure', new HttpError(0, '网络连接失败'), '网络连接失败', '发布失败', false, { success: false, unanswered: true }],
+    ['a thrown non-error', 'weird', '发生错误，请稍后再试', '发布失败', false, { success: false }],
+  ])('%s', async (_name, failure, message, title, phoneRequired, result) => {
     createTopic.mockRejectedValue(failure);
     const id = store().createPendingTopicPlaceholder({ title: 't' });
-    await expect(store().finalizePendingTopic(id, REQUEST)).resolves.toEqual({ success: false });
+    await expect(store().finalizePendingTopic(id, REQUEST)).resolves.toEqual(result);
     expect(topic(id)).toMatchObject({ status: 'failed', error: message });
     expect(showError).toHaveBeenCalledWith({ message }, title, {
       showAsModal: true,
@@ -250,6 +250,48 @@ test('addPendingTopic publishes a record that carries data at once', async () =>
   const id = store().addPendingTopic({ displayData: { title: 't' }, data: REQUEST });
   expect(store().getPendingTopics()[0]).toMatchObject({ id, status: 'uploading', retryCount: 0 });
   await jest.advanceTimersByTimeAsync(0);
-  expect(createTopic).toHaveBeenCalledWith(REQUEST);
+  expect(createTopic).toHaveBeenCalledWith(REQUEST, { idempotencyKey: expect.stringMatching(/^topic_/) });
   expect(topic(id)?.status).toBe('completed');
+});
+
+describe('the Idempotency-Key of a publish', () => {
+  // The store keeps one key per body across tests, so every case publishes a body of its own.
+  let serial = 0;
+  const requestOf = (title: string) => ({ ...REQUEST, title: { text: `${title} ${(serial += 1)}`, entities: [] } }) as TopicCreateRequest;
+  const sentKeys = () => createTopic.mock.calls.map(([, options]) => (options as { idempotencyKey: string }).idempotencyKey);
+
+  test.each<[string, () => Promise<unknown>, boolean, boolean]>([
+    ['a lost answer, then the same body: the key again', () => Promise.reject(new HttpError(0, '网络连接失败')), false, true],
+    ['a lost answer, then another body: a new key', () => Promise.reject(new HttpError(0, '网络连接失败')), true, false],
+    ['a refusal thrown by the client: a new key', () => Promise.reject(new HttpError(40011, 'Insufficient IQ balance')), false, false],
+    ['a reply without success: a new key', () => Promise.resolve({ success: false, message: '余额不足' }), false, false],
+    ['a success: a new key', () => Promise.resolve(reply({ topicId: 't-9' })), false, false],
+  ])('%s, for the next publish from a new record', async (_name, first, changed, reused) => {
+    const request = requestOf('first');
+    createTopic.mockImplementationOnce(first).mockResolvedValueOnce(reply({ topicId: 't-10' }));
+    await store().finalizePendingTopic(store().createPendingTopicPlaceholder({ title: 't' }), request);
+    const next = changed ? requestOf('changed') : request;
+    await store().finalizePendingTopic(store().createPendingTopicPlaceholder({ title: 't' }), next);
+    const [firstKey, secondKey] = sentKeys();
+    expect(firstKey).toMatch(/^topic_\d+_[0-9a-z]{9}$/);
+    expect(secondKey === firstKey).toBe(reused);
+  });
+
+  test('a record whose answer was lost keeps its key, and retryUpload resends with it; an answer spends it', async () => {
+    createTopic
+      .mockRejectedValueOnce(new HttpError(0, '网络连接失败'))
+      .mockResolvedValueOnce({ success: false, message: '余额不足' })
+      .mockResolvedValueOnce(reply({ topicId: 't-11' }));
+    const id = store().createPendingTopicPlaceholder({ title: 't' });
+    await store().finalizePendingTopic(id, requestOf('retried'));
+    const [lostKey] = sentKeys();
+    expect(topic(id)?.idempotencyKey).toBe(lostKey);
+
+    await expect(store().retryUpload(id)).resolves.toBe(false);
+    expect(sentKeys()[1]).toBe(lostKey);
+    expect(topic(id)).not.toHaveProperty('idempotencyKey');
+
+    await expect(store().retryUpload(id)).resolves.toBe(true);
+    expect(sentKeys()[2]).not.toBe(lostKey);
+  });
 });

@@ -6,6 +6,7 @@ import { showError } from '@/lib/notify';
 import { taskTrigger } from '@/lib/tasks/taskTrigger';
 import { isRecord } from '@/lib/validation/readers';
 import { isHttpError } from '@/services/http/httpError';
+import { createIdempotencyKeeper, isUnansweredFailure } from '@/services/http/idempotency';
 import { topicApi } from '@/services/topicApi';
 import { logger } from '@/utils/logger';
 
@@ -31,6 +32,8 @@ export interface PendingTopic {
   displayData: PendingTopicDisplayData;
   /** The request to send; absent on a placeholder until it is finalised. */
   data?: TopicCreateRequest;
+  /** The key `data` goes out with; kept for a retry only while the last attempt got no answer. */
+  idempotencyKey?: string;
   error?: string;
 }
 
@@ -38,6 +41,8 @@ export interface PublishResult {
   success: boolean;
   topicId?: string;
   publishStatus?: string;
+  /** A failure without an answer: the server may have created the topic, so the same request is to be sent again. */
+  unanswered?: true;
 }
 
 export const IMAGE_READY_TRIES = 3;
@@ -137,6 +142,15 @@ export const usePendingTopicsStore = create<PendingTopicsState>((set, get) => {
 
   const putFirst = (topic: PendingTopic) => set((state) => ({ pendingTopics: [topic, ...state.pendingTopics] }));
 
+  // One key per request body across records: the form publishes a retry as a new record, and a
+  // body whose last publish got no answer must reach the server under the same key.
+  const publishKeys = createIdempotencyKeeper('topic');
+  const fingerprintOf = (data: TopicCreateRequest) => JSON.stringify(data);
+  const settleKey = (id: string, idempotencyKey: string, data: TopicCreateRequest, error?: unknown) => {
+    publishKeys.settle(idempotencyKey, fingerprintOf(data), error);
+    if (error === undefined || !isUnansweredFailure(error)) patch(id, ({ idempotencyKey: _answered, ...topic }) => topic);
+  };
+
   const fail = (id: string, message: string, phoneRequired: boolean | null) => {
     get().updateTopicStatus(id, 'failed', message);
     const titleKey = phoneRequired ? 'auth.guard.needBindPhoneTitle' : 'upload.submit.errors.publishFailedTitle';
@@ -144,9 +158,16 @@ export const usePendingTopicsStore = create<PendingTopicsState>((set, get) => {
     showError({ message }, i18n.t(titleKey), { showAsModal: true, context });
   };
 
-  const publish = async (id: string, data: TopicCreateRequest): Promise<PublishResult> => {
+  const publish = async (id: string, data: TopicCreateRequest, idempotencyKey: string): Promise<PublishResult> => {
     try {
-      const reply = await topicApi.createTopicWithMedia(data as unknown as Record<string, unknown>);
+      let reply;
+      try {
+        reply = await topicApi.createTopicWithMedia(data as unknown as Record<string, unknown>, { idempotencyKey });
+      } catch (error) {
+        settleKey(id, idempotencyKey, data, error);
+        throw error;
+      }
+      settleKey(id, idempotencyKey, data);
       if (reply.success !== true) {
         const message = text(reply.message) || i18n.t('upload.submit.errors.publishFailedRetry');
         fail(id, message, null);
@@ -171,7 +192,7 @@ export const usePendingTopicsStore = create<PendingTopicsState>((set, get) => {
     } catch (error) {
       const message = error instanceof Error && error.message !== '' ? error.message : i18n.t('errors.generic');
       fail(id, message, isPhoneVerificationRequiredError(error));
-      return { success: false };
+      return isUnansweredFailure(error) ? { success: false, unanswered: true } : { success: false };
     }
   };
 
@@ -186,8 +207,9 @@ export const usePendingTopicsStore = create<PendingTopicsState>((set, get) => {
     },
 
     finalizePendingTopic: (id, data, display = {}) => {
-      patch(id, (topic) => ({ ...topic, data, displayData: { ...topic.displayData, ...display } }));
-      return publish(id, data);
+      const idempotencyKey = publishKeys.keyFor(fingerprintOf(data));
+      patch(id, (topic) => ({ ...topic, data, idempotencyKey, displayData: { ...topic.displayData, ...display } }));
+      return publish(id, data, idempotencyKey);
     },
 
     updateTopicStatus: (id, status, error) => {
@@ -206,16 +228,22 @@ export const usePendingTopicsStore = create<PendingTopicsState>((set, get) => {
     addPendingTopic: (topic) => {
       const now = Date.now();
       const id = createPendingId(now);
-      putFirst({ ...topic, id, status: 'uploading', createdAt: now, retryCount: 0 });
-      if (topic.data) void publish(id, topic.data);
+      if (!topic.data) {
+        putFirst({ ...topic, id, status: 'uploading', createdAt: now, retryCount: 0 });
+        return id;
+      }
+      const idempotencyKey = publishKeys.keyFor(fingerprintOf(topic.data));
+      putFirst({ ...topic, id, status: 'uploading', createdAt: now, retryCount: 0, idempotencyKey });
+      void publish(id, topic.data, idempotencyKey);
       return id;
     },
 
     retryUpload: async (id) => {
       const topic = get().pendingTopics.find((candidate) => candidate.id === id);
       if (!topic?.data) return false;
-      patch(id, ({ error: _previous, ...current }) => ({ ...current, status: 'uploading', retryCount: current.retryCount + 1 }));
-      return (await publish(id, topic.data)).success;
+      const idempotencyKey = topic.idempotencyKey ?? publishKeys.keyFor(fingerprintOf(topic.data));
+      patch(id, ({ error: _previous, ...current }) => ({ ...current, status: 'uploading', retryCount: current.retryCount + 1, idempotencyKey }));
+      return (await publish(id, topic.data, idempotencyKey)).success;
     },
 
     getPendingTopics: () => get().pendingTopics,

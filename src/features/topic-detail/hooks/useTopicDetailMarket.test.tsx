@@ -162,6 +162,45 @@ describe('the sale against the devserver', () => {
     expect(second.trace_id).not.toBe(first.trace_id);
   });
 
+  test('a sale whose answer was lost, confirmed again, is answered with the first sale: one SELL trade, the sheet closed', async () => {
+    const sales = async () => (await devBets.getUserTopicBets(TOPIC_ID)).data?.trades.content.filter((trade) => trade.side === 'SELL').length ?? 0;
+    const salesBefore = await sales();
+    const { result } = renderMarket();
+    const position = await heldPosition();
+    await openWithQuote(result, position);
+    act(() => {
+      result.current.setSellPercent(50);
+      result.current.setSellAmount(5);
+    });
+    await dev.server.post('/__dev/faults', { path: '/v1/bet', method: 'POST', dropAnswer: true });
+
+    await act(() => result.current.handleConfirmSell());
+    expect(await sales()).toBe(salesBefore + 1);
+    expect(showSuccess).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ sellTarget: position, sellAmount: 5, isSubmittingSell: false });
+
+    await act(() => result.current.handleConfirmSell());
+    expect(showSuccess).toHaveBeenCalledWith('卖出成功');
+    expect(result.current.sellTarget).toBeNull();
+    const keys = await betRequestKeys();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await sales()).toBe(salesBefore + 1);
+  });
+
+  test('after a lost answer a changed amount is a sale of its own, with a new key', async () => {
+    const { result } = renderMarket();
+    await openWithQuote(result, await heldPosition());
+    act(() => result.current.setSellAmount(5));
+    await dev.server.post('/__dev/faults', { path: '/v1/bet', method: 'POST', dropAnswer: true });
+    await act(() => result.current.handleConfirmSell());
+    act(() => result.current.setSellAmount(4));
+    await act(() => result.current.handleConfirmSell());
+    const keys = await betRequestKeys();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
   test('a failed post-trade sync shows only the success toast and records bet_submit_client_fail', async () => {
     jest.spyOn(mutationSync, 'syncAfterPredictionMutation').mockRejectedValue(new Error('cache write failed'));
     const { result } = renderMarket();

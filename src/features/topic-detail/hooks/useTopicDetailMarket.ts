@@ -7,6 +7,7 @@ import { createPredictionEntryId, getTopicAttribution } from '@/analytics/topicA
 import type { AuthGuardOptions } from '@/features/auth/hooks/useAuthGuard';
 import { useTopicMarketState } from '@/features/market/hooks/useTopicMarketState';
 import { buildTraceContext, errorText } from '@/features/prediction/lib/predictionSubmission';
+import { sendTradeWithKey } from '@/features/prediction/lib/tradeIdempotency';
 import {
   calculateMaxSellCash,
   computeSellMinProceeds,
@@ -25,6 +26,7 @@ import { syncAfterPredictionMutation } from '@/lib/cache/topicDetailCacheHelpers
 import { showError, showSuccess } from '@/lib/notify';
 import { toTraceEventProps } from '@/lib/tracing';
 import { toNumber } from '@/lib/validation';
+import { createIdempotencyKeeper } from '@/services/http/idempotency';
 import { predictionApi } from '@/services/predictionApi';
 import type { TopicDetail, TopicOption } from '@/services/records';
 import type { TopicMinePosition } from '@/services/records/betRecords';
@@ -124,6 +126,8 @@ export function useTopicDetailMarket({ topicId, topic, ensurePhoneVerified }: Us
     latest.current = { topic, topicId, sellTarget, sellAmount, slot, marketState, syncing };
   });
   const inFlight = useRef(false);
+  // The page's sale key across confirms: a sale whose answer was lost is resent under its first key.
+  const [sellKeys] = useState(() => createIdempotencyKeeper('bet'));
 
   const handleOpenBuy = useCallback(
     (position: TopicMinePosition) => {
@@ -230,14 +234,17 @@ export function useTopicDetailMarket({ topicId, topic, ensurePhoneVerified }: Us
       trackEvent('bet_submit_start', eventProps);
       quote = chooseQuote(seen, routeTopicId, target, amount, setSlotState);
       const minProceeds = toRequestMinProceeds(computeSellMinProceeds(quote.cashAmount));
-      reply = await predictionApi.submitPrediction({
-        topicId: routeTopicId,
-        optionId,
-        side: 'SELL',
-        betAmount: amount,
-        ...(minProceeds !== undefined ? { minProceeds } : {}),
-        traceContext,
-      });
+      reply = await sendTradeWithKey(sellKeys, { topicId: routeTopicId, optionId, side: 'SELL', amount }, (idempotencyKey) =>
+        predictionApi.submitPrediction({
+          topicId: routeTopicId,
+          optionId,
+          side: 'SELL',
+          betAmount: amount,
+          ...(minProceeds !== undefined ? { minProceeds } : {}),
+          traceContext,
+          idempotencyKey,
+        }),
+      );
       checkApiResponse(reply, i18n.t('topicDetail.market.sellFailed'));
     } catch (error) {
       trackEvent('bet_submit_fail', { ...eventProps, result_stage: 'server_fail', error: failureEventText(error) });
@@ -286,7 +293,7 @@ export function useTopicDetailMarket({ topicId, topic, ensurePhoneVerified }: Us
     });
     inFlight.current = false;
     setIsSubmittingSell(false);
-  }, [queryClient, setSellTarget]);
+  }, [queryClient, setSellTarget, sellKeys]);
 
   return {
     canPredict,

@@ -81,8 +81,8 @@ describe('buildOracleLiveUrl', () => {
     expect(buildOracleLiveUrl('match/7 a')).toBe('https://glimra.example/oracle/match%2F7%20a/presentation');
   });
 
-  test('no origin configured gives no address', () => {
+  test('without a configured origin the address lies on the web domain', () => {
     config.extra = {};
-    expect(buildOracleLiveUrl('m1')).toBeNull();
+    expect(buildOracleLiveUrl('m1')).toBe('https://glimra.com/oracle/m1/presentation');
   });
 });

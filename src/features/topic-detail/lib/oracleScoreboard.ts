@@ -1,5 +1,5 @@
 import { semanticColors } from '@/constants/tokens';
-import { getFirstPartyWebOrigin } from '@/lib/appConfig';
+import { getFirstPartyWebOrigin } from '@/lib/linkSettings';
 import { openExternalWebUrl } from '@/navigation/webLinks';
 import type { TopicOracleStatus, TopicOracleSummary } from '@/services/topicOracleSummary';
 import { parseApiDate } from '@/utils/dateUtils';
