@@ -6,7 +6,8 @@ import { withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
 import { HttpError } from '@/services/http/httpError';
 
-import { INSECURE_OSS_HOST_MESSAGE, MediaUploadService, OSS_KEY_POLICY_PREFIX_MISMATCH, RESIGN_REQUIRED } from './mediaUploadApi';
+import { INSECURE_OSS_HOST_MESSAGE, MediaUploadService } from './mediaUploadApi';
+import { OSS_KEY_POLICY_PREFIX_MISMATCH, RESIGN_REQUIRED } from './mediaUploadRecords';
 import { UploadTaskStore, type KeyValueStorage } from './mediaUploadTaskStore';
 import { COMMENT_THREADS_TOPIC_ID } from '../../devserver/seed/comments';
 import { SECOND_VERIFIED_USER, VERIFIED_USER } from '../../devserver/seed/users';

@@ -1,5 +1,4 @@
-import { flushAnalytics, trackEvent } from '@/analytics/client';
-import type { AnalyticsEventName, AnalyticsProperties, AnalyticsPropertyValue } from '@/analytics/events';
+import type { AnalyticsProperties } from '@/analytics/events';
 import { i18n } from '@/i18n';
 import { isRecord, textOrUndefined } from '@/lib/validation/readers';
 import { getFileSystem } from '@/platform/fileSystem';
@@ -18,10 +17,12 @@ import {
   type UploadDiagnosticReporter,
   type UploadProgress,
 } from './legacyUploadTransport';
+import { UploadDiagnostics, uploadTaskProperties, type UploadEventName } from './mediaUploadDiagnostics';
 import {
   credentialSummary,
   isSafeUploadHost,
-  NATIVE_BRIDGE_PROPS,
+  OSS_KEY_POLICY_PREFIX_MISMATCH,
+  RESIGN_REQUIRED,
   parseCompletion,
   parseGrant,
   parseMediaDetail,
@@ -46,48 +47,19 @@ import {
   type UploadStatus,
   type UploadTransportSelection,
 } from './mediaUploadRecords';
+import { drivenUploadIds, MediaUploadRecovery } from './mediaUploadRecovery';
 import { uploadTaskStore, type UploadTaskRecord, type UploadTaskStore } from './mediaUploadTaskStore';
-
-export type { UploadCredentials } from './legacyUploadTransport';
-export type {
-  MediaDetail,
-  MediaStatus,
-  MediaType,
-  MediaUploadResult,
-  PreparedUploadFileInfo,
-  UploadCompletion,
-  UploadGrant,
-  UploadMediaOptions,
-  UploadOptions,
-  UploadProgressCallback,
-  UploadRecoverySource,
-  UploadServerAction,
-  UploadStatus,
-  UploadTransportSelection,
-} from './mediaUploadRecords';
 
 export const MEDIA_BASE_PATH = '/v1/topic/media';
 
-export const RESIGN_REQUIRED = 'RESIGN_REQUIRED';
-export const OSS_KEY_POLICY_PREFIX_MISMATCH = 'OSS_KEY_POLICY_PREFIX_MISMATCH';
 export const PAUSED_BY_USER = 'PAUSED_BY_USER';
-export const LOCAL_FILE_MISSING = 'LOCAL_FILE_MISSING';
-export const RECOVER_ATTEMPTS_EXHAUSTED = 'RECOVER_ATTEMPTS_EXHAUSTED';
 export const INSECURE_OSS_HOST_MESSAGE = 'Insecure OSS upload host';
 
-/** A task that fails recovery this many times is given up ("FAILED"). */
-export const MAX_RECOVER_ATTEMPTS = 5;
-export const AUTO_RECOVERY_COOLDOWN_MS = 60_000;
-export const AUTO_RECOVERY_BATCH_SIZE = 3;
-/** "FAILED" records are kept this long for diagnosis, then dropped by the next recovery run. */
-export const FAILED_TASK_RETENTION_MS = 7 * 24 * 60 * 60 * 1000;
-const FLUSH_DELAY_MS = 500;
 const PUT_PROGRESS_EVENT_STEP = 25;
 const PUT_PROGRESS_EVENT_INTERVAL_MS = 15_000;
 const TAG = '[MediaUploadService]';
 
 
-type UploadEventName = Extract<AnalyticsEventName, `upload_${string}`>;
 type Props = UploadProps;
 
 export interface MediaUploadServiceDeps {
@@ -101,14 +73,6 @@ export interface MediaUploadServiceDeps {
   wait?: (ms: number) => Promise<void>;
   random?: () => number;
 }
-
-// Upload ids that a running upload or re-sign drives, across every instance: recovery leaves them
-// alone, or a return to the foreground mid-upload would re-sign and send the same file twice.
-const drivenUploadIds = new Set<string>();
-
-// A re-sign that stored its new record and then failed: the id of that record, so recovery can
-// count the failure against it once the listed record is gone.
-const replacementIds = new WeakMap<object, string>();
 
 const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
@@ -143,8 +107,8 @@ export class MediaUploadService {
   private readonly client: HttpClient;
   private readonly taskStore: UploadTaskStore;
   private readonly transport: LegacyUploadTransport;
-  private readonly track: (event: UploadEventName, properties: AnalyticsProperties) => void;
-  private readonly requestFlush: () => void;
+  private readonly diagnostics: UploadDiagnostics;
+  private readonly recovery: MediaUploadRecovery;
   private readonly now: () => number;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly random: () => number;
@@ -153,15 +117,11 @@ export class MediaUploadService {
     this.client = deps.client ?? httpClient;
     this.taskStore = deps.taskStore ?? uploadTaskStore;
     this.transport = deps.transport ?? new LegacyUploadTransport();
-    this.track = deps.track ?? ((event, properties) => trackEvent(event, properties));
-    this.requestFlush =
-      deps.requestFlush ??
-      (() => {
-        setTimeout(() => void flushAnalytics(), FLUSH_DELAY_MS);
-      });
     this.now = deps.now ?? Date.now;
     this.wait = deps.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.random = deps.random ?? Math.random;
+    this.diagnostics = new UploadDiagnostics({ track: deps.track, requestFlush: deps.requestFlush, transportSelection: () => this.resolveTransportSelection() });
+    this.recovery = new MediaUploadRecovery({ host: this, taskStore: this.taskStore, now: this.now, diagnostics: this.diagnostics });
   }
 
   // ---- Server calls ----
@@ -275,8 +235,8 @@ export class MediaUploadService {
 
     const selectedTransport = this.transport.name;
     const base: Props = {
-      ...this.taskProps(record),
-      ...this.transportProps(),
+      ...uploadTaskProperties(record),
+      ...this.diagnostics.transportProps(),
       object_key: record.objectKey,
       mime_type: record.mimeType,
       size_bytes: record.sizeBytes,
@@ -286,11 +246,11 @@ export class MediaUploadService {
       checkpoint_ref: record.checkpointRef,
       ...credentialSummary(credentials),
     };
-    this.emit('upload_transport_selected', base);
+    this.diagnostics.emit('upload_transport_selected', base);
 
     const startedAt = this.now();
     const report: UploadDiagnosticReporter = (event, properties, options) => {
-      this.emit(event as UploadEventName, { ...base, selected_transport: selectedTransport, ...properties }, options?.flush === true);
+      this.diagnostics.emit(event as UploadEventName, { ...base, selected_transport: selectedTransport, ...properties }, options?.flush === true);
     };
     const throttle = { sent: false, percent: 0, at: 0 };
     const progress = (value: UploadProgress) => {
@@ -307,7 +267,7 @@ export class MediaUploadService {
       throttle.percent = percentInt;
       throttle.at = at;
       const elapsed = at - startedAt;
-      this.emit('upload_put_progress', {
+      this.diagnostics.emit('upload_put_progress', {
         ...base,
         selected_transport: selectedTransport,
         sent_bytes: sentBytes,
@@ -336,7 +296,7 @@ export class MediaUploadService {
       );
       if (result.checkpointRef) await this.taskStore.patch(record.uploadId, { checkpointRef: result.checkpointRef });
       const elapsed = this.now() - startedAt;
-      this.emit('upload_transport_success', {
+      this.diagnostics.emit('upload_transport_success', {
         ...base,
         selected_transport: selectedTransport,
         fallback_used: false,
@@ -347,7 +307,7 @@ export class MediaUploadService {
     } catch (error) {
       const elapsed = this.now() - startedAt;
       logger.error(`${TAG} putToOss failed`, { uploadId: record.uploadId, transport: selectedTransport, durationMs: elapsed, message: getErrorMessage(error) });
-      this.emit(
+      this.diagnostics.emit(
         'upload_transport_fail',
         {
           ...base,
@@ -371,7 +331,7 @@ export class MediaUploadService {
     onProgress?.(0, 'Preparing upload...');
     const scheme = uriScheme(localUri);
     const mediaType = options.type ?? '';
-    this.emit('upload_file_info_start', {
+    this.diagnostics.emit('upload_file_info_start', {
       local_uri_scheme: scheme,
       local_uri_is_file: scheme === 'file',
       provided_file_name: options.fileName,
@@ -385,7 +345,7 @@ export class MediaUploadService {
       info = await this.getFileInfo(localUri, options);
     } catch (error) {
       const elapsed = this.now() - startedAt;
-      this.emit(
+      this.diagnostics.emit(
         'upload_file_info_fail',
         {
           local_uri_scheme: scheme,
@@ -403,7 +363,7 @@ export class MediaUploadService {
       throw error;
     }
     const elapsed = this.now() - startedAt;
-    this.emit('upload_file_info_success', {
+    this.diagnostics.emit('upload_file_info_success', {
       local_uri_scheme: scheme,
       local_uri_is_file: scheme === 'file',
       file_name: info.fileName,
@@ -428,23 +388,23 @@ export class MediaUploadService {
     const waitReady = options.waitReady !== false;
     const type: MediaType = options.type ?? (fileInfo.mimeType.startsWith('video/') ? 'video' : 'image');
     const fileProps = preparedFileProps(localUri, fileInfo);
-    const transportProps = this.transportProps();
+    const transportProps = this.diagnostics.transportProps();
     let failedStage = 'prepare_result';
     let task: UploadTaskRecord | null = null;
     let driven: string | null = null;
     try {
-      this.emit('upload_prepare_result', { ...fileProps, ...transportProps, media_type: type, wait_ready: waitReady });
+      this.diagnostics.emit('upload_prepare_result', { ...fileProps, ...transportProps, media_type: type, wait_ready: waitReady });
 
       failedStage = 'request_credentials';
       onProgress?.(10, 'Fetching upload credentials...');
-      this.emit('upload_request_start', { ...fileProps, media_type: type, wait_ready: waitReady });
+      this.diagnostics.emit('upload_request_start', { ...fileProps, media_type: type, wait_ready: waitReady });
       const requestStartedAt = this.now();
       let grant: UploadGrant;
       try {
         grant = await this.requestUpload({ fileName: fileInfo.fileName, mimeType: fileInfo.mimeType, sizeBytes: fileInfo.sizeBytes, type, expectedMd5: fileInfo.expectedMd5 });
       } catch (error) {
         const elapsed = this.now() - requestStartedAt;
-        this.emit(
+        this.diagnostics.emit(
           'upload_request_fail',
           {
             ...fileProps,
@@ -463,7 +423,7 @@ export class MediaUploadService {
       if (!grant.uploadId || !grant.credentials || !grant.objectKey) throw new Error('Invalid OSS4 response: missing uploadId/credentials/objectKey');
       const credentials = grant.credentials;
       const requestElapsed = this.now() - requestStartedAt;
-      this.emit('upload_request_success', {
+      this.diagnostics.emit('upload_request_success', {
         ...fileProps,
         media_type: type,
         upload_id: grant.uploadId,
@@ -496,29 +456,29 @@ export class MediaUploadService {
       };
       await this.taskStore.upsert(record);
       task = record;
-      this.emit('upload_session_start', { ...this.taskProps(task), ...fileProps, ...transportProps, media_type: type, wait_ready: waitReady, expires_at_utc: grant.expiresAtUtc });
+      this.diagnostics.emit('upload_session_start', { ...uploadTaskProperties(task), ...fileProps, ...transportProps, media_type: type, wait_ready: waitReady, expires_at_utc: grant.expiresAtUtc });
 
       failedStage = 'put_to_oss';
       onProgress?.(25, 'Uploading...');
       task = (await this.taskStore.patch(task.uploadId, { transportState: 'PUTTING' })) ?? task;
-      this.emit('upload_put_start', { ...this.taskProps(task), ...fileProps, ...transportProps });
+      this.diagnostics.emit('upload_put_start', { ...uploadTaskProperties(task), ...fileProps, ...transportProps });
       const putStartedAt = this.now();
       await this.putToOss(task, credentials, (value) => onProgress?.(25 + Math.round(value.percent * 50), 'Uploading...'));
       task = (await this.taskStore.patch(task.uploadId, { transportState: 'PUT_DONE' })) ?? task;
       const putElapsed = this.now() - putStartedAt;
-      this.emit('upload_put_success', { ...this.taskProps(task), ...fileProps, duration_ms: putElapsed, duration_label: formatDurationMs(putElapsed) });
+      this.diagnostics.emit('upload_put_success', { ...uploadTaskProperties(task), ...fileProps, duration_ms: putElapsed, duration_label: formatDurationMs(putElapsed) });
 
       failedStage = 'complete_upload';
       onProgress?.(80, 'Finalizing upload...');
       task = (await this.taskStore.patch(task.uploadId, { transportState: 'COMPLETING' })) ?? task;
-      this.emit('upload_complete_start', { ...this.taskProps(task), ...fileProps });
+      this.diagnostics.emit('upload_complete_start', { ...uploadTaskProperties(task), ...fileProps });
       const completeStartedAt = this.now();
       const completion = await this.completeUpload({ uploadId: task.uploadId });
       const completedRequestId = completion.requestId ?? task.requestId;
       task = (await this.taskStore.patch(task.uploadId, { transportState: 'COMPLETED', requestId: completedRequestId })) ?? task;
       const completeElapsed = this.now() - completeStartedAt;
-      this.emit('upload_complete_success', {
-        ...this.taskProps(task, completedRequestId),
+      this.diagnostics.emit('upload_complete_success', {
+        ...uploadTaskProperties(task, completedRequestId),
         ...fileProps,
         media_id: completion.mediaId,
         media_status: completion.mediaStatus,
@@ -553,8 +513,8 @@ export class MediaUploadService {
       await this.taskStore.remove(task.uploadId);
       onProgress?.(100, 'Done');
       const total = this.now() - startedAt;
-      this.emit('upload_session_success', {
-        ...this.taskProps(task, completedRequestId),
+      this.diagnostics.emit('upload_session_success', {
+        ...uploadTaskProperties(task, completedRequestId),
         ...fileProps,
         media_id: completion.mediaId,
         media_status: completion.mediaStatus,
@@ -598,8 +558,8 @@ export class MediaUploadService {
         ...fileProps,
         ...transportProps,
       };
-      this.emit('upload_session_fail', properties, true);
-      this.emit('upload_complete_fail', properties);
+      this.diagnostics.emit('upload_session_fail', properties, true);
+      this.diagnostics.emit('upload_complete_fail', properties);
       logger.error('❌ 媒体上传失败', {
         uploadId: task?.uploadId,
         requestId,
@@ -650,7 +610,7 @@ export class MediaUploadService {
   async resumeUpload(uploadId: string): Promise<void> {
     if (!(await this.taskStore.get(uploadId))) return;
     await this.transport.resumeUpload(uploadId);
-    await this.reconcile(uploadId, 'manual');
+    await this.recovery.reconcile(uploadId, 'manual');
   }
 
   async cancelUpload(uploadId: string): Promise<void> {
@@ -665,307 +625,14 @@ export class MediaUploadService {
     return task ? { state: task.transportState, checkpointRef: task.checkpointRef } : null;
   }
 
+
+
   // ---- Recovery ----
 
+  /** One run at a time; an automatic run at most once a cooldown. See MediaUploadRecovery. */
   recoverPendingUploads(source: UploadRecoverySource = 'manual'): Promise<void> {
-    if (this.recoverInFlight) return this.recoverInFlight;
-    const now = this.now();
-    const automatic = source !== 'manual';
-    if (automatic) {
-      if (this.lastAutoRecoveryStartedAtMs !== null && now - this.lastAutoRecoveryStartedAtMs < AUTO_RECOVERY_COOLDOWN_MS) return Promise.resolve();
-      this.lastAutoRecoveryStartedAtMs = now;
-    }
-    const run = this.runRecoverPendingUploads(source).finally(() => {
-      if (this.recoverInFlight === run) this.recoverInFlight = null;
-    });
-    this.recoverInFlight = run;
-    return run;
+    return this.recovery.recoverPendingUploads(source);
   }
-
-  async runRecoverPendingUploads(source: UploadRecoverySource): Promise<void> {
-    await this.taskStore.pruneFailed(this.now() - FAILED_TASK_RETENTION_MS);
-    const pending = await this.taskStore.listPending();
-    const idle = pending.filter((task) => !drivenUploadIds.has(task.uploadId));
-    const batch = source === 'manual' ? idle : idle.slice(-AUTO_RECOVERY_BATCH_SIZE);
-    const sourceProps = sourceProperties(source);
-    this.emit('upload_recover_scan', {
-      pending_count: pending.length,
-      recover_count: batch.length,
-      recovery_limited: batch.length < pending.length,
-      skipped_active_count: pending.length - idle.length,
-      ...sourceProps,
-    });
-    for (const task of batch) {
-      // An upload that started since the list was read drives this record now.
-      if (drivenUploadIds.has(task.uploadId)) continue;
-      await this.recoverOne(task, source);
-    }
-  }
-
-  async reconcile(uploadId: string, source: UploadRecoverySource = 'manual'): Promise<void> {
-    const record = await this.taskStore.get(uploadId);
-    if (!record) return;
-    const status = await this.getUploadStatus(uploadId);
-    this.emit('upload_reconcile_status', {
-      ...this.taskProps(record, status.requestId ?? record.requestId),
-      ...sourceProperties(source),
-      canonical_phase: status.canonicalPhase,
-      next_action_hint: status.nextActionHint,
-      media_id: status.mediaId,
-      media_status: status.mediaStatus,
-      expires_at_utc: status.expiresAtUtc,
-      object_exists: status.objectExists,
-      size_match: status.sizeMatch,
-      etag_match: status.etagMatch,
-      recoverable: status.recoverable,
-      server_debug_code: status.serverDiag.debugCode,
-    });
-    switch (status.nextActionHint) {
-      case 'NOOP':
-        await this.taskStore.remove(uploadId);
-        return;
-      case 'CALL_COMPLETE': {
-        await this.taskStore.patch(uploadId, { transportState: 'COMPLETING' });
-        const completion = await this.completeUpload({ uploadId });
-        await this.taskStore.patch(uploadId, { transportState: 'COMPLETED', requestId: completion.requestId ?? record.requestId });
-        await this.taskStore.remove(uploadId);
-        return;
-      }
-      case 'PUT_TO_OSS':
-      case 'RESIGN_AND_REUPLOAD':
-        await this.resignAndReupload(record);
-        return;
-      default:
-        logger.warn(`${TAG} unknown next action hint`, { uploadId, hint: status.nextActionHint });
-    }
-  }
-
-  async resignAndReupload(record: UploadTaskRecord): Promise<void> {
-    // Without its file a re-sign can never succeed; asking for a grant would only repeat each run.
-    const file = await getFileSystem().getInfo(this.normalizeFileUri(record.localUri));
-    if (!file.exists) throw new UploadActionError('Local file for the upload no longer exists', undefined, LOCAL_FILE_MISSING);
-
-    const startedAt = this.now();
-    const driven = [record.uploadId];
-    drivenUploadIds.add(record.uploadId);
-    this.emit('upload_resign_start', { ...this.taskProps(record), previous_upload_id: record.uploadId, reason: record.lastDebugCode });
-    let stored: UploadTaskRecord | null = null;
-    try {
-      const grant = await this.requestUpload({
-        fileName: record.fileName,
-        mimeType: record.mimeType,
-        sizeBytes: record.sizeBytes,
-        expectedMd5: record.expectedMd5,
-        type: record.mimeType.startsWith('video/') ? 'video' : 'image',
-      });
-      if (!grant.uploadId || !grant.objectKey || !grant.credentials) throw new Error('Resign failed: missing uploadId/objectKey/credentials');
-      driven.push(grant.uploadId);
-      drivenUploadIds.add(grant.uploadId);
-      const next: UploadTaskRecord = {
-        ...record,
-        uploadId: grant.uploadId,
-        objectKey: grant.objectKey,
-        requestId: grant.requestId,
-        checkpointRef: undefined,
-        transportState: 'PUTTING',
-        updatedAt: new Date(this.now()).toISOString(),
-      };
-      await this.taskStore.upsert(next);
-      stored = next;
-      if (next.uploadId !== record.uploadId) await this.taskStore.remove(record.uploadId);
-      await this.putToOss(next, grant.credentials);
-      await this.taskStore.patch(next.uploadId, { transportState: 'PUT_DONE' });
-      const completion = await this.completeUpload({ uploadId: next.uploadId });
-      const requestId = completion.requestId ?? next.requestId;
-      await this.taskStore.patch(next.uploadId, { transportState: 'COMPLETED', requestId });
-      await this.taskStore.remove(next.uploadId);
-      const elapsed = this.now() - startedAt;
-      this.emit('upload_resign_success', {
-        ...this.taskProps(next, requestId),
-        previous_upload_id: record.uploadId,
-        next_upload_id: next.uploadId,
-        media_id: completion.mediaId,
-        media_status: completion.mediaStatus,
-        duration_ms: elapsed,
-        duration_label: formatDurationMs(elapsed),
-      });
-    } catch (error) {
-      if (stored && stored.uploadId !== record.uploadId && typeof error === 'object' && error !== null) replacementIds.set(error, stored.uploadId);
-      const action = this.parseServerAction(error);
-      const elapsed = this.now() - startedAt;
-      this.emit(
-        'upload_resign_fail',
-        {
-          ...this.taskProps(record, action.requestId ?? record.requestId),
-          previous_upload_id: record.uploadId,
-          actionCode: action.actionCode,
-          action_code: action.actionCode,
-          debugCode: action.debugCode,
-          debug_code: action.debugCode,
-          duration_ms: elapsed,
-          duration_label: formatDurationMs(elapsed),
-          error_name: getErrorName(error),
-          error_message: getErrorMessage(error),
-          result: 'fail',
-          error_code: action.debugCode ?? action.actionCode ?? getErrorName(error),
-        },
-        true,
-      );
-      throw error;
-    } finally {
-      for (const id of driven) drivenUploadIds.delete(id);
-    }
-  }
-
-  // ---- Recovery internals ----
-
-  private async recoverOne(task: UploadTaskRecord, source: UploadRecoverySource): Promise<void> {
-    const sourceProps = sourceProperties(source);
-    this.emit('upload_recover_start', { ...this.taskProps(task), ...sourceProps });
-    try {
-      await this.reconcile(task.uploadId, source);
-      this.emit('upload_recover_success', { ...this.taskProps(task), ...sourceProps });
-      return;
-    } catch (first) {
-      const firstAction = this.parseServerAction(first);
-      if (firstAction.debugCode !== OSS_KEY_POLICY_PREFIX_MISMATCH) {
-        await this.recordRecoverFailure(task, source, first, firstAction, replacementOf(first));
-        return;
-      }
-      try {
-        await this.resignAndReupload(task);
-        this.emit('upload_recover_success', { ...this.taskProps(task), ...sourceProps, recovered_with_resign: true });
-      } catch (second) {
-        const secondAction = this.parseServerAction(second);
-        const actionCode = secondAction.actionCode ?? firstAction.actionCode;
-        const debugCode = secondAction.debugCode ?? firstAction.debugCode;
-        const requestId = secondAction.requestId ?? firstAction.requestId ?? task.requestId;
-        if (await this.taskStore.get(task.uploadId)) {
-          await this.taskStore.patch(task.uploadId, { transportState: 'FAILED', lastErrorActionCode: actionCode, lastDebugCode: debugCode });
-        } else {
-          const replacement = replacementOf(second) ?? replacementOf(first);
-          if (replacement) await this.countRecoverAttempt(task, replacement, actionCode, debugCode);
-        }
-        this.emit(
-          'upload_recover_fail',
-          {
-            ...this.taskProps(task, requestId),
-            actionCode,
-            action_code: actionCode,
-            debugCode,
-            debug_code: debugCode,
-            ...sourceProps,
-            recovered_with_resign: false,
-            error_name: getErrorName(second),
-            error_message: getErrorMessage(second),
-            result: 'fail',
-            error_code: secondAction.debugCode ?? secondAction.actionCode ?? firstAction.debugCode ?? firstAction.actionCode ?? getErrorName(second),
-          },
-          true,
-        );
-      }
-    }
-  }
-
-  private async recordRecoverFailure(task: UploadTaskRecord, source: UploadRecoverySource, error: unknown, action: UploadServerAction, replacement: string | undefined): Promise<void> {
-    let actionCode = action.actionCode;
-    let debugCode = action.debugCode;
-    if (await this.taskStore.get(task.uploadId)) {
-      if (debugCode === LOCAL_FILE_MISSING) {
-        await this.taskStore.patch(task.uploadId, { transportState: 'FAILED', lastErrorActionCode: actionCode, lastDebugCode: debugCode });
-      } else {
-        const outcome = await this.countRecoverAttempt(task, task.uploadId, actionCode, debugCode, task);
-        debugCode = outcome.debugCode;
-        actionCode = outcome.actionCode;
-      }
-    } else if (replacement) {
-      const outcome = await this.countRecoverAttempt(task, replacement, actionCode, debugCode);
-      debugCode = outcome.debugCode;
-      actionCode = outcome.actionCode;
-    }
-    const requestId = action.requestId ?? task.requestId;
-    this.emit(
-      'upload_recover_fail',
-      {
-        ...this.taskProps(task, requestId),
-        actionCode,
-        action_code: actionCode,
-        debugCode,
-        debug_code: debugCode,
-        ...sourceProperties(source),
-        error_name: getErrorName(error),
-        error_message: getErrorMessage(error),
-        result: 'fail',
-        error_code: debugCode ?? actionCode ?? getErrorName(error),
-      },
-      true,
-    );
-  }
-
-  /**
-   * One more failed attempt on the record `targetId` (the listed one, or the record a failed re-sign
-   * left in its place). The listed record is put back as it was listed, `updatedAt` included, so the
-   * failure does not move it ahead of the others; the fifth failure gives it up.
-   */
-  private async countRecoverAttempt(
-    listed: UploadTaskRecord,
-    targetId: string,
-    actionCode: string | undefined,
-    debugCode: string | undefined,
-    restoreAs?: UploadTaskRecord,
-  ): Promise<{ actionCode?: string; debugCode?: string }> {
-    const current = await this.taskStore.get(targetId);
-    if (!current) return { actionCode, debugCode };
-    const attempts = (listed.recoverAttempts ?? 0) + 1;
-    if (attempts >= MAX_RECOVER_ATTEMPTS) {
-      await this.taskStore.patch(targetId, { transportState: 'FAILED', lastErrorActionCode: actionCode, lastDebugCode: RECOVER_ATTEMPTS_EXHAUSTED, recoverAttempts: attempts });
-      return { actionCode, debugCode: RECOVER_ATTEMPTS_EXHAUSTED };
-    }
-    const base = restoreAs ?? current;
-    await this.taskStore.restore({ ...base, lastErrorActionCode: actionCode, lastDebugCode: debugCode, recoverAttempts: attempts });
-    return { actionCode, debugCode };
-  }
-
-  // ---- Property groups and events ----
-
-  private taskProps(task: UploadTaskRecord, requestId?: string): Props {
-    const id = requestId ?? task.requestId;
-    return {
-      flowId: task.flowId,
-      flow_id: task.flowId,
-      uploadId: task.uploadId,
-      upload_id: task.uploadId,
-      requestId: id,
-      request_id: id,
-      appState: 'active',
-      app_state: 'active',
-    };
-  }
-
-  private transportProps(): Props {
-    const selection = this.resolveTransportSelection();
-    return {
-      configured_transport_mode: selection.configuredMode,
-      selected_transport: selection.transport.name,
-      selection_reason: selection.selectionReason,
-      ...NATIVE_BRIDGE_PROPS,
-    };
-  }
-
-  private emit(event: UploadEventName, properties: Props, flush = false): void {
-    const present: Record<string, AnalyticsPropertyValue> = {};
-    for (const [key, value] of Object.entries(properties)) if (value !== undefined) present[key] = value;
-    try {
-      this.track(event, present);
-      if (flush) this.requestFlush();
-    } catch (error) {
-      logger.warn(`${TAG} analytics failed`, error);
-    }
-  }
-}
-
-function replacementOf(error: unknown): string | undefined {
-  return typeof error === 'object' && error !== null ? replacementIds.get(error) : undefined;
 }
 
 function pickDefined(action: UploadServerAction): UploadServerAction {
@@ -980,9 +647,6 @@ function clamp01(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
-function sourceProperties(source: UploadRecoverySource): Props {
-  return { appState: source, app_state: source, recover_source: source };
-}
 
 
 /** The app-wide instance: topic creation uploads through it, and only it recovers unfinished uploads. */

@@ -10,6 +10,10 @@ import { formatDurationMs, formatSizeBytes, type LegacyUploadTransport, type Upl
 // The media upload service's records, the parsers of the server's answers and the analytics
 // property groups built from them.
 
+// The server's action and debug codes for a grant whose object key no longer matches its policy.
+export const RESIGN_REQUIRED = 'RESIGN_REQUIRED';
+export const OSS_KEY_POLICY_PREFIX_MISMATCH = 'OSS_KEY_POLICY_PREFIX_MISMATCH';
+
 export type UploadProps = Record<string, AnalyticsPropertyValue>;
 
 export type MediaType = 'image' | 'video';

@@ -2,8 +2,8 @@ import { focusManager, QueryObserver, useQueryClient } from '@tanstack/react-que
 import { render, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { mediaUploadService } from '@/features/media/lib/mediaUploadService';
 import { getQueryClientInstance, setQueryClientInstance } from '@/lib/queryClient';
+import { mediaUploadService } from '@/services/mediaUploadApi';
 
 import { AppQueryClientProvider, createQueryClient, onAppStateChange } from './AppQueryClientProvider';
 

@@ -2,10 +2,10 @@ import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { mediaUploadService } from '@/features/media/lib/mediaUploadService';
 import { PriceStreamBridge } from '@/features/realtime/components/PriceStreamBridge';
 import { QUERY_CLIENT_DEFAULTS } from '@/lib/query/queryPolicies';
 import { setQueryClientInstance } from '@/lib/queryClient';
+import { mediaUploadService } from '@/services/mediaUploadApi';
 import { logger } from '@/utils/logger';
 
 

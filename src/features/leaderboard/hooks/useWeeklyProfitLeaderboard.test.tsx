@@ -6,7 +6,7 @@ import { act, createAppWrapper, renderHook, waitFor } from '@/test-utils';
 
 import { useWeeklyProfitLeaderboard } from './useWeeklyProfitLeaderboard';
 
-jest.mock('@/features/media/lib/mediaUploadService', () => ({ mediaUploadService: { recoverPendingUploads: jest.fn(async () => undefined) } }));
+jest.mock('@/services/mediaUploadApi', () => ({ mediaUploadService: { recoverPendingUploads: jest.fn(async () => undefined) } }));
 
 // Sunday 2026-01-11 23:00 and Monday 2026-01-12 05:00, China time.
 const SUNDAY_NIGHT = Date.UTC(2026, 0, 11, 15);

@@ -8,7 +8,7 @@ import { act, createAppWrapper, renderHook, waitFor } from '@/test-utils';
 
 import { useWeeklyProfitSettledTop3 } from './useWeeklyProfitSettledTop3';
 
-jest.mock('@/features/media/lib/mediaUploadService', () => ({ mediaUploadService: { recoverPendingUploads: jest.fn(async () => undefined) } }));
+jest.mock('@/services/mediaUploadApi', () => ({ mediaUploadService: { recoverPendingUploads: jest.fn(async () => undefined) } }));
 
 // Focus refetching on by default, as the session policy has it, so the hook's own opt-out is what is tested.
 function createClient() {

@@ -1,6 +1,5 @@
 import { Linking } from 'react-native';
 
-import { mediaUploadService } from '@/features/media/lib/mediaUploadService';
 import { i18n, i18nReady } from '@/i18n';
 import * as mediaAssetUpload from '@/lib/mediaAssetUpload';
 import { showError } from '@/lib/notify';
@@ -8,6 +7,7 @@ import { createFakeDialogPresenter, type FakeDialogPresenter, setDialogPresenter
 import { createFakeFileSystem, type FakeFileSystem, setFileSystem } from '@/platform/fileSystem';
 import { createFakeImageManipulator, setImageManipulator } from '@/platform/imageManipulator';
 import { createFakeImagePicker, type FakeImagePicker, setImagePicker } from '@/platform/imagePicker';
+import { mediaUploadService } from '@/services/mediaUploadApi';
 import type { MediaUploadResult, PreparedUploadFileInfo, UploadOptions } from '@/services/mediaUploadRecords';
 import { act, createAppWrapper, renderHook } from '@/test-utils';
 

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
 import { randomBase36 } from '@/analytics/ids';
-import { mediaUploadService } from '@/features/media/lib/mediaUploadService';
 import { i18n } from '@/i18n';
 import { dialog } from '@/lib/dialog';
 import { buildPreparedUploadFileInfo, prepareImageAssetForUpload, type PrepareImageOptions } from '@/lib/mediaAssetUpload';
 import { showError } from '@/lib/notify';
 import { getImagePicker, type PickedImage } from '@/platform/imagePicker';
+import { mediaUploadService } from '@/services/mediaUploadApi';
 
 import { MAX_IMAGES } from '../lib/topicAIComposer';
 

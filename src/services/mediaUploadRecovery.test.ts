@@ -2,7 +2,10 @@ import { createFakeFileSystem, setFileSystem, type FakeFileSystem, type FileSyst
 import { createFakeUploadTask, setMultipartUploader, type FakeUploadTask, type StartMultipartUpload } from '@/platform/uploadTask';
 import { HttpError } from '@/services/http/httpError';
 
-import { FAILED_TASK_RETENTION_MS, LOCAL_FILE_MISSING, MediaUploadService, OSS_KEY_POLICY_PREFIX_MISMATCH, RECOVER_ATTEMPTS_EXHAUSTED, type UploadGrant, type UploadStatus } from './mediaUploadApi';
+import { MediaUploadService } from './mediaUploadApi';
+import { type UploadGrant, type UploadStatus } from './mediaUploadRecords';
+import { OSS_KEY_POLICY_PREFIX_MISMATCH } from './mediaUploadRecords';
+import { FAILED_TASK_RETENTION_MS, LOCAL_FILE_MISSING, RECOVER_ATTEMPTS_EXHAUSTED } from './mediaUploadRecovery';
 import { UploadTaskStore, type KeyValueStorage, type UploadTaskRecord, type UploadTransportState } from './mediaUploadTaskStore';
 
 class MemoryStorage implements KeyValueStorage {
