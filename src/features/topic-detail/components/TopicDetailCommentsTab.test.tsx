@@ -6,24 +6,9 @@ import { i18n, i18nReady } from '@/i18n';
 import { showError } from '@/lib/notify';
 import { renderWithProviders } from '@/test-utils';
 
-import {
-  COMMENT_AVATAR_TEST_ID,
-  COMMENT_COLLAPSE_TEST_ID,
-  COMMENT_CONTENT_AREA_TEST_ID,
-  COMMENT_EXPAND_TEST_ID,
-  COMMENT_ITEM_TEST_ID,
-  COMMENT_LIKE_BUTTON_TEST_ID,
-  COMMENT_LOAD_MORE_TEST_ID,
-  COMMENT_LONG_PRESS_DELAY_MS,
-  COMMENT_MORE_BUTTON_TEST_ID,
-  COMMENT_REPLY_BUTTON_TEST_ID,
-  COMMENTS_EMPTY_TEST_ID,
-  COMMENTS_LOADING_TEST_ID,
-  COMMENTS_NO_MORE_TEST_ID,
-  COMMENTS_WRITE_ROW_TEST_ID,
-  TopicDetailCommentsTab,
-  type TopicDetailCommentsTabProps,
-} from './TopicDetailCommentsTab';
+import { COMMENT_LONG_PRESS_DELAY_MS } from './TopicCommentRow';
+import { COMMENT_AVATAR_TEST_ID, COMMENT_COLLAPSE_TEST_ID, COMMENT_CONTENT_AREA_TEST_ID, COMMENT_EXPAND_TEST_ID, COMMENT_ITEM_TEST_ID, COMMENT_LIKE_BUTTON_TEST_ID, COMMENT_LOAD_MORE_TEST_ID, COMMENT_MORE_BUTTON_TEST_ID, COMMENT_REPLY_BUTTON_TEST_ID, COMMENTS_EMPTY_TEST_ID, COMMENTS_LOADING_TEST_ID, COMMENTS_NO_MORE_TEST_ID, COMMENTS_WRITE_ROW_TEST_ID } from './topicCommentsElementIds';
+import { TopicDetailCommentsTab, type TopicDetailCommentsTabProps } from './TopicDetailCommentsTab';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/lib/notify', () => ({ ...jest.requireActual('@/lib/notify'), showError: jest.fn() }));

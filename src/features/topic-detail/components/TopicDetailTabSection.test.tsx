@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { resolveEffectiveTopicStatus } from '@/features/market/lib/topicStatus';
-import { TOPIC_DETAIL_COMMENTS_TAB_TEST_ID, TopicDetailCommentsTab } from '@/features/topic-detail/components/TopicDetailCommentsTab';
+import { TopicDetailCommentsTab } from '@/features/topic-detail/components/TopicDetailCommentsTab';
 import { buildTopicDetailTabs } from '@/features/topic-detail/hooks/topicDetailTabs';
 import type { PredictionHistoryEntry } from '@/features/topic-detail/hooks/useTopicPredictionHistory';
 import { styles } from '@/features/topic-detail/styles';
@@ -10,6 +10,7 @@ import { i18n, i18nReady } from '@/i18n';
 import type { TopicDetail } from '@/services/records';
 import { renderWithProviders } from '@/test-utils';
 
+import { TOPIC_DETAIL_COMMENTS_TAB_TEST_ID } from './topicCommentsElementIds';
 import { TOPIC_DETAIL_LEADERBOARD_TAB_TEST_ID, TopicDetailLeaderboardTab } from './TopicDetailLeaderboardTab';
 import { TOPIC_DETAIL_MY_PREDICTIONS_TAB_TEST_ID } from './TopicDetailMyPredictionsTab';
 import { PREDICTION_HISTORY_ROW_TEST_ID, PREDICTION_HISTORY_TAB_TEST_ID } from './TopicDetailPredictionHistoryTab';
