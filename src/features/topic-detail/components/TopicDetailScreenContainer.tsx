@@ -1,26 +1,19 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Dimensions, RefreshControl, ScrollView, StyleSheet, Text, UIManager, View } from 'react-native';
+import { Dimensions, RefreshControl, ScrollView, StyleSheet, UIManager, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApiFirstUsableData } from '@/analytics/performanceTracers';
-import { Button } from '@/components/base';
-import { Spinner } from '@/components/loading';
 import { semanticColors, SPACING } from '@/constants/tokens';
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
-import { CommentInputModal } from '@/features/comments/components/CommentInputModal';
 import { useTopicDetailCommentThreads } from '@/features/comments/hooks/useTopicDetailCommentThreads';
 import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
-import {
-  DEFAULT_TOPIC_PREDICTION_LEADERBOARD_METRIC,
-  TOPIC_PREDICTION_LEADERBOARD_ALL_OPTION_ID,
-} from '@/features/leaderboard/lib/topicPredictionLeaderboard';
+import { DEFAULT_TOPIC_PREDICTION_LEADERBOARD_METRIC, TOPIC_PREDICTION_LEADERBOARD_ALL_OPTION_ID } from '@/features/leaderboard/lib/topicPredictionLeaderboard';
 import { canTopicSubmitProposal, resolveEffectiveTopicStatus } from '@/features/market/lib/topicStatus';
 import { useImageSaveAction } from '@/features/media/hooks/useImageSaveAction';
 import { useStickerSaveAction } from '@/features/media/hooks/useStickerSaveAction';
 import { resolveUsername } from '@/features/profile/lib/resolveUsername';
-import { TopicDetailSharePoster } from '@/features/topic-detail/components/TopicDetailSharePoster';
 import { buildTopicDetailTabs, type TopicDetailTabKey } from '@/features/topic-detail/hooks/topicDetailTabs';
 import { useStableReadyGate } from '@/features/topic-detail/hooks/useStableReadyGate';
 import { useTopicCharts } from '@/features/topic-detail/hooks/useTopicCharts';
@@ -32,19 +25,7 @@ import { useTopicPageActions } from '@/features/topic-detail/hooks/useTopicPageA
 import { useTopicPageAttribution } from '@/features/topic-detail/hooks/useTopicPageAttribution';
 import { useTopicSharePosterCapture } from '@/features/topic-detail/hooks/useTopicSharePosterCapture';
 import type { TopicDetailScreenInputs } from '@/features/topic-detail/lib/topicDetailRouteParams';
-import {
-  canShareTopicCommentToPlaza,
-  isTopicChartWaitNeeded,
-  isTopicDetailPageReady,
-  resolveInitialTopicDetailTab,
-  resolvePredictionLeaderboardOptionId,
-  resolveTopicDetailBottomSpace,
-  resolveTopicDetailHeroHeight,
-  resolveTopicDetailTabByRules,
-  resolveTopicIsFavorited,
-  shouldRunTopicDetailChartWaitTimer,
-  TOPIC_DETAIL_CHART_WAIT_MS,
-} from '@/features/topic-detail/lib/topicDetailScreenRules';
+import { canShareTopicCommentToPlaza, isTopicChartWaitNeeded, isTopicDetailPageReady, resolveInitialTopicDetailTab, resolvePredictionLeaderboardOptionId, resolveTopicDetailBottomSpace, resolveTopicDetailHeroHeight, resolveTopicDetailTabByRules, resolveTopicIsFavorited, shouldRunTopicDetailChartWaitTimer, TOPIC_DETAIL_CHART_WAIT_MS } from '@/features/topic-detail/lib/topicDetailScreenRules';
 import { styles } from '@/features/topic-detail/styles';
 import { isTopicDetailPredictionLeaderboardEnabled } from '@/lib/featureFlags';
 import { buildBuyPreviewMapFromMarketState } from '@/lib/market/buyPreview';
@@ -58,15 +39,16 @@ import { logger } from '@/utils/logger';
 
 import { SettlementCelebrationModal } from './SettlementCelebrationModal';
 import { TopicDetailActionBar, type TopicDetailActionBarTopic } from './TopicDetailActionBar';
+import { TopicDetailCommentComposer } from './TopicDetailCommentComposer';
 import { DEFAULT_TOPIC_HERO_PLACEHOLDER, TopicDetailHero } from './TopicDetailHero';
+import { TopicDetailMissingState } from './TopicDetailMissingState';
+import { TopicDetailPosterHost } from './TopicDetailPosterHost';
 import { TopicDetailPriceSectionExport } from './TopicDetailPriceSection';
 import { TopicDetailSellModal } from './TopicDetailSellModal';
 import { TopicDetailTabSection } from './TopicDetailTabSection';
 import { TopicOracleScoreboard } from './TopicOracleScoreboard';
 
 export const TOPIC_DETAIL_SCREEN_TEST_ID = 'topic-detail-screen';
-export const TOPIC_DETAIL_LOADING_TEST_ID = 'topic-detail-loading';
-export const TOPIC_DETAIL_NOT_FOUND_TEST_ID = 'topic-detail-not-found';
 
 // Read once, like the page style sheet: a later rotation leaves the hero's height as it was.
 let heroHeight: number | undefined;
@@ -407,19 +389,7 @@ export function TopicDetailScreenContainer({ topicId, initialTopic, sourcePage, 
   if (!topic) {
     return (
       <View style={styles.container} testID={TOPIC_DETAIL_SCREEN_TEST_ID}>
-        {detailQuery.isLoading ? (
-          // The kit's loading state draws a bare spinner; the page's own one carries a name for assistive tech.
-          <View style={styles.loadingContainer} testID={TOPIC_DETAIL_LOADING_TEST_ID}>
-            <Spinner size="large" aria-label={t('common.loading')} />
-          </View>
-        ) : (
-          <View style={styles.loadingContainer} testID={TOPIC_DETAIL_NOT_FOUND_TEST_ID}>
-            <Text style={styles.errorText}>{t('topicDetail.screen.topicMissing')}</Text>
-            <Button onPress={onRetry} disabled={refreshing} testID="topic-detail-retry">
-              {t('topicDetail.screen.retry')}
-            </Button>
-          </View>
-        )}
+        <TopicDetailMissingState isLoading={detailQuery.isLoading} refreshing={refreshing} onRetry={onRetry} />
         {actionBar}
       </View>
     );
@@ -428,26 +398,24 @@ export function TopicDetailScreenContainer({ topicId, initialTopic, sourcePage, 
   const fullTopic = topic as TopicDetail;
   return (
     <View style={styles.container} testID={TOPIC_DETAIL_SCREEN_TEST_ID}>
-      {/* First, so the opaque scroll view covers it: it exists only to be captured. */}
       {showShareModal || captureRunning ? (
-        <View style={[pageStyles.posterHost, { width: Dimensions.get('window').width }]} pointerEvents="none" aria-hidden>
-          <TopicDetailSharePoster
-            posterRef={capture.posterRef}
-            topicId={topicId}
-            topic={topic}
-            imageHeight={heroImageHeight}
-            placeholder={DEFAULT_TOPIC_HERO_PLACEHOLDER}
-            chartOptionAuthority={chart.chartOptionAuthority}
-            optionColorMap={chart.optionColorMap}
-            currentStats={capture.currentStats}
-            displayOptions={sortedOptions}
-            chartDatasetOverride={capture.frameDataset}
-            frameRenderToken={capture.frameRenderToken}
-            onFrameRendered={capture.onFrameRendered}
-            styles={styles}
-            onPosterLayout={capture.onPosterLayout}
-          />
-        </View>
+        <TopicDetailPosterHost
+          posterRef={capture.posterRef}
+          topicId={topicId}
+          topic={topic}
+          imageHeight={heroImageHeight}
+          placeholder={DEFAULT_TOPIC_HERO_PLACEHOLDER}
+          chartOptionAuthority={chart.chartOptionAuthority}
+          optionColorMap={chart.optionColorMap}
+          currentStats={capture.currentStats}
+          displayOptions={sortedOptions}
+          chartDatasetOverride={capture.frameDataset}
+          frameRenderToken={capture.frameRenderToken}
+          onFrameRendered={capture.onFrameRendered}
+          styles={styles}
+          onPosterLayout={capture.onPosterLayout}
+        
+        />
       ) : null}
       <SettlementCelebrationModal
         visible={actions.celebrationVisible}
@@ -568,37 +536,13 @@ export function TopicDetailScreenContainer({ topicId, initialTopic, sourcePage, 
         toNumber={toNumberOrZero}
         styles={styles}
       />
-      <CommentInputModal
-        visible={commentThreads.commentModalVisible}
-        onClose={commentThreads.closeCommentModal}
-        commentText={commentThreads.commentText}
-        onCommentTextChange={commentThreads.setCommentText}
-        replyTo={commentThreads.replyTo}
-        onSubmit={commentThreads.handleCommentSubmit}
-        isSubmitting={commentThreads.createComment.isPending}
-        mediaIds={commentThreads.commentMediaIds}
-        onMediaIdsChange={commentThreads.setCommentMediaIds}
-        imageDrafts={commentThreads.commentImageDrafts}
-        onImageDraftsChange={commentThreads.setCommentImageDrafts}
-        selectedSticker={commentThreads.selectedSticker}
-        stickerPickerVisible={commentThreads.stickerPickerVisible}
-        onOpenStickerPicker={commentThreads.openStickerPicker}
-        onCloseStickerPicker={commentThreads.closeStickerPicker}
-        onSelectSticker={commentThreads.handleStickerSelect}
-        onClearSticker={commentThreads.clearSelectedSticker}
-        isUploadingImage={commentThreads.isUploadingImage}
-        onUploadingChange={commentThreads.setIsUploadingImage}
-        shareToPlaza={commentThreads.shareToPlaza}
-        onShareToPlazaChange={commentThreads.setShareToPlaza}
-        canShareToPlaza={canShareToPlaza}
-      />
+      <TopicDetailCommentComposer commentThreads={commentThreads} canShareToPlaza={canShareToPlaza} />
       {actionBar}
     </View>
   );
 }
 
 const pageStyles = StyleSheet.create({
-  posterHost: { position: 'absolute', top: 0, left: 0 },
   // The chart frame reaches 20 beyond this on each side, back to the window's edges.
   priceSection: { paddingHorizontal: SPACING.XLARGE },
   // Opaque, so the poster host behind it never shows through below short content.
