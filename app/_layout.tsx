@@ -4,3 +4,4 @@ import '@/navigation/startAppFonts';
 import '@/lib/installPolyfills';
 
 export { RootLayout as default } from '@/navigation/RootLayout';
+export { RouteErrorBoundary as ErrorBoundary } from '@/navigation/RouteErrorBoundary';
