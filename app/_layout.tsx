@@ -4,3 +4,4 @@ import '@/shell/startAppFonts';
 import '@/shell/installPolyfills';
 
 export { RootLayout as default } from '@/shell/RootLayout';
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';

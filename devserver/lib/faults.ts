@@ -136,7 +136,8 @@ export function registerFaultInjection(app: FastifyInstance, ctx: DevContext) {
     if (!dropped.has(request)) return payload;
     const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '{}';
     reply.raw.writeHead(reply.statusCode, { 'content-type': 'application/json; charset=utf-8', 'content-length': String(Buffer.byteLength(text)), ...corsHeaders(request) });
-    reply.raw.write(text.slice(0, Math.floor(text.length / 2)));
+    // Destroyed only once the half body has left: with the write still queued nothing goes out.
+    await new Promise<void>((resolve) => reply.raw.write(text.slice(0, Math.floor(text.length / 2)), () => resolve()));
     reply.raw.destroy();
     return payload;
   });

@@ -1,4 +1,4 @@
-import { TASKS_USER } from './users';
+import { LOST_CLAIM_USER, TASKS_USER } from './users';
 
 // Task definitions and the starting task state of the seeded users. Daily tasks count by the China
 // calendar day (UTC+8), whatever the machine's zone.
@@ -87,5 +87,6 @@ export interface DevUserTaskSeed {
 
 export const SEED_TASK_STATE: Readonly<Record<string, DevUserTaskSeed>> = {
   [TASKS_USER.id]: { dailyDone: ['place_bet'], oneTimeDone: ['complete_profile'] },
+  [LOST_CLAIM_USER.id]: { dailyDone: ['place_bet'], oneTimeDone: ['complete_profile'] },
 };
 

@@ -82,12 +82,16 @@ export const ACCOUNT_SWITCH_USERS = [
 /** Starts with today's "place_bet" done but unclaimed and a claimable one-time task (seed/tasks.ts). */
 export const TASKS_USER = { id: '10004', username: 'su_renwu', nickname: '苏任务', phone: '13800010004', phoneVerified: true, password: null, iqBalance: 2000 } as const satisfies SeedUserSpec;
 
+/** The lost-claim browser test's own account: the same unclaimed tasks as TASKS_USER (seed/tasks.ts). */
+export const LOST_CLAIM_USER = { id: '10064', username: 'diu_lingqu', nickname: '丢领取', phone: '13800010064', phoneVerified: true, password: null, iqBalance: 2000 } as const satisfies SeedUserSpec;
+
 export const SEED_USERS: readonly SeedUserSpec[] = [
   VERIFIED_USER,
   UNVERIFIED_PHONE_USER,
   SECOND_VERIFIED_USER,
   ...ACCOUNT_SWITCH_USERS,
   TASKS_USER,
+  LOST_CLAIM_USER,
   NEWCOMER_USER,
   IQ_LOG_USER,
   ...PLAZA_SEED_USERS,

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 
 import { watchAccessibility } from './a11y';
 
@@ -99,4 +99,17 @@ export async function devControl(pathname: string, body: unknown = {}): Promise<
     body: JSON.stringify(body),
   });
   return res.json();
+}
+
+/**
+ * Starts watching the page's requests of `method` to `pathname`; the function returned gives the
+ * Idempotency-Key each of them carried, in the order sent. Read from the browser, so requests of
+ * tests running alongside never mix in.
+ */
+export function watchIdempotencyKeys(page: Page, method: string, pathname: string): () => Promise<(string | undefined)[]> {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === pathname) sent.push(request);
+  });
+  return () => Promise.all(sent.map(async (request) => (await request.allHeaders())['idempotency-key']));
 }

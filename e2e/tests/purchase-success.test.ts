@@ -56,3 +56,41 @@ test('a user buys 100 IQ, sees the result, continues to the next modal and finds
   await page.getByText('900 IQ 可用').waitFor();
   await context.close();
 });
+
+test('the confetti stays inside the screen: the page is never wider than the viewport, with the share sheet open too', async () => {
+  const { context, page } = await openApp(browser);
+  await signIn(page, { phone: newPhone() });
+  await openAmountScreen(page, TOPIC_ID);
+  for (const key of ['1', '0']) await page.getByTestId(`prediction-key-${key}`).click();
+  await dragDockUp(page);
+
+  const success = page.getByTestId('prediction-success-screen');
+  await success.waitFor();
+  // Pieces leave the edge only at some moments of their flight: the widest page of every frame
+  // counts. A string, so the page gets the code as written (tsx may wrap functions in helpers it lacks).
+  await page.evaluate(`(() => {
+    window.widestPage = 0;
+    const sample = () => {
+      window.widestPage = Math.max(window.widestPage, document.documentElement.scrollWidth);
+      requestAnimationFrame(sample);
+    };
+    sample();
+  })()`);
+  await success.getByTestId('prediction-success-share').click();
+  const sheet = page.getByTestId('share-modal');
+  await sheet.getByText('我的IQ回报').waitFor();
+  // Every piece has landed once the overlay has faded out.
+  await page.waitForFunction(() => {
+    const overlay = document.querySelector('[data-testid="celebration-overlay"]');
+    return overlay !== null && getComputedStyle(overlay).opacity === '0';
+  }, undefined, { timeout: 15_000 });
+
+  const { widest, viewport, sheetRight } = await page.evaluate(() => ({
+    widest: (window as unknown as { widestPage: number }).widestPage,
+    viewport: window.innerWidth,
+    sheetRight: document.querySelector('[data-testid="share-modal"]')?.getBoundingClientRect().right ?? Infinity,
+  }));
+  assert.equal(widest, viewport);
+  assert.ok(sheetRight <= viewport, `the share sheet ends at ${sheetRight} on a ${viewport} px screen`);
+  await context.close();
+});

@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -133,24 +133,24 @@ export default function Celebration({
 
   if (!visible) return null;
 
+  // The frame clips to the screen: pieces drift past the side edges, and the spring's overshoot
+  // scales the overlay past them, which would otherwise widen the page on the web.
   return (
-    <Animated.View
-      testID={CELEBRATION_OVERLAY_TEST_ID}
-      pointerEvents="none"
-      style={[styles.overlay, overlayStyle]}
-    >
-      {showGlowOverlay ? (
-        <LinearGradient
-          colors={[alphaTokens.white.A24, alphaTokens.transparent]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 0, y: 1 }}
-          style={styles.glow}
-        />
-      ) : null}
-      {pieces.map((piece, index) => (
-        <ConfettiPieceView key={index} piece={piece} launch={launch} windowHeight={height} />
-      ))}
-    </Animated.View>
+    <View pointerEvents="none" style={styles.frame}>
+      <Animated.View testID={CELEBRATION_OVERLAY_TEST_ID} style={[styles.fill, overlayStyle]}>
+        {showGlowOverlay ? (
+          <LinearGradient
+            colors={[alphaTokens.white.A24, alphaTokens.transparent]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 0, y: 1 }}
+            style={styles.glow}
+          />
+        ) : null}
+        {pieces.map((piece, index) => (
+          <ConfettiPieceView key={index} piece={piece} launch={launch} windowHeight={height} />
+        ))}
+      </Animated.View>
+    </View>
   );
 }
 
@@ -229,7 +229,8 @@ function requestSuccessHaptic() {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 999 },
+  frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 999, overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   glow: { position: 'absolute', top: 0, left: 0, right: 0, height: GLOW_HEIGHT },
   piece: { position: 'absolute', top: 0, opacity: 1 },
 });

@@ -10,14 +10,12 @@ import { taskApi, type TaskCompletionResult } from '@/services/taskApi';
 import { useAuthStore } from '@/store/authStore';
 import { logger } from '@/utils/logger';
 
+import { isAlreadyDoneRefusal } from './alreadyDone';
 import { markClaimableTaskRewardsAvailable, syncClaimableTaskRewardsState } from './claimableRewards';
 
 const TAG = '[TaskTrigger]';
 const CHINA_OFFSET_MS = 28_800_000;
 const LONG_COMMENT_MIN_CHARS = 10;
-// The server's wording of a task already claimed or already done; a report refused with either
-// counts as done.
-const ALREADY_TEXTS = ['已领取', '已完成'];
 
 export type DailyTaskCode = 'place_bet' | 'create_topic' | 'share_topic' | 'comment_long';
 export type OneTimeTaskKey = 'complete_profile' | 'complete_personal_info';
@@ -41,17 +39,6 @@ export interface RefreshTaskQueriesOptions {
 
 /** Backwards-compatible name of a daily report's result. */
 export type TaskTriggerResult = TaskCompletionResult;
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (isRecord(error) && typeof error.message === 'string') return error.message;
-  return typeof error === 'string' ? error : '';
-}
-
-function isAlreadyDone(error: unknown): boolean {
-  const text = errorText(error);
-  return ALREADY_TEXTS.some((marker) => text.includes(marker));
-}
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
@@ -165,7 +152,7 @@ export class TaskTrigger {
       this.endOneTimeTask(key, completed, scope);
       return { completed, claimable, response: data };
     } catch (error) {
-      if (isAlreadyDone(error)) {
+      if (isAlreadyDoneRefusal(error)) {
         void this.refreshTaskQueries(key, { syncClaimableTaskRewards: true }, scope);
         this.endOneTimeTask(key, true, scope);
         return { completed: true, claimable: false };
@@ -218,7 +205,7 @@ export class TaskTrigger {
       this.endDailyTask(code, true, scope);
       return data as TaskCompletionResult;
     } catch (error) {
-      if (isAlreadyDone(error)) {
+      if (isAlreadyDoneRefusal(error)) {
         void this.refreshTaskQueries(code, { syncClaimableTaskRewards: true }, scope);
         this.endDailyTask(code, true, scope);
       } else {

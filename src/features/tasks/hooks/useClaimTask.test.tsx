@@ -127,17 +127,59 @@ test.each([[0], [''], [undefined], ['abc']])('a daily claim with taskId %p fails
   expect(eventProps('reward_claim_fail')).not.toHaveProperty('task_id');
 });
 
-test('a server failure is reported and leaves the cached list as it was', async () => {
-  claimDaily.mockRejectedValueOnce(new HttpError(40032, '奖励已领取'));
+const REFRESH_STEPS = ['sync', 'invalidate tasks', 'invalidate profile/iq-balance', 'invalidate profile/shop-iq-balance'];
+
+// A refusal saying "already claimed" or "already done" follows a claim that went through (its answer
+// lost): no failure shown, the rows and balances refetched, nothing patched locally.
+test.each<[string, ClaimTaskInput, HttpError, boolean]>([
+  ['a daily claim refused as already claimed', DAILY, new HttpError(40032, '奖励已领取'), true],
+  ['a one-time claim refused as already claimed', ONE_TIME, new HttpError(40032, '奖励已领取'), true],
+  ['a claim refused as done today', DAILY, new HttpError(40030, '今日任务已完成'), true],
+  ['a one-time claim refused as done', ONE_TIME, new HttpError(40031, '任务已完成'), true],
+  ['a claim refused as not yet done', DAILY, new HttpError(40033, '任务尚未完成'), false],
+  ['a claim refused as ended', ONE_TIME, new HttpError(40035, '活动已结束'), false],
+  ['a claim that got no answer', DAILY, new HttpError(0, 'Network request failed'), false],
+])('%s', async (_name, task, refusal, alreadyDone) => {
+  (task.taskType === 'DAILY' ? claimDaily : claimOneTime).mockImplementationOnce(async () => {
+    steps.push('request');
+    throw refusal;
+  });
   const before = queryClient.getQueryData(['tasks', 'all']);
   const { result } = renderClaim();
   await act(async () => {
-    await result.current.claimTask(DAILY);
+    expect(await result.current.claimTask(task)).toBe(false);
   });
-  expect(eventProps('reward_claim_fail')).toMatchObject({ error: '奖励已领取', trace_id: expect.any(String) });
-  expect(jest.mocked(showError)).toHaveBeenCalledWith(expect.objectContaining({ message: '奖励已领取', traceContext: expect.any(Object) }), 'Claim failed');
+  expect(steps).toEqual(['event reward_claim_start', 'request', 'event reward_claim_fail', ...(alreadyDone ? REFRESH_STEPS : ['error'])]);
+  expect(eventProps('reward_claim_fail')).toMatchObject({ error: refusal.message, trace_id: expect.any(String) });
+  if (!alreadyDone) {
+    expect(jest.mocked(showError)).toHaveBeenCalledWith(expect.objectContaining({ message: refusal.message, traceContext: expect.any(Object) }), 'Claim failed');
+  }
   expect(queryClient.getQueryData(['tasks', 'all'])).toBe(before);
+  expect(queryClient.getQueryData(buildClaimableTaskRewardsQueryKey('42'))).toEqual(alreadyDone ? { claimableTasksCount: 0, hasClaimableTaskRewards: false } : { claimableTasksCount: 2, hasClaimableTaskRewards: true });
   expect(jest.mocked(showSuccess)).not.toHaveBeenCalled();
+});
+
+test('a row refused as already claimed stays busy until the refetch of the task queries has landed', async () => {
+  claimDaily.mockRejectedValueOnce(new HttpError(40032, '奖励已领取'));
+  const refetch = deferred<void>();
+  const invalidate = jest.mocked(queryClient.invalidateQueries).getMockImplementation()!;
+  jest.mocked(queryClient.invalidateQueries).mockImplementation(((filters: { queryKey: unknown[] }) =>
+    filters.queryKey.length === 1 && filters.queryKey[0] === 'tasks' ? refetch.promise : invalidate(filters)) as never);
+  const { result } = renderClaim();
+  let claim: Promise<boolean> = Promise.resolve(true);
+  await act(async () => {
+    claim = result.current.claimTask(DAILY);
+  });
+  await act(async () => {
+    expect(await result.current.claimTask(DAILY)).toBe(false);
+  });
+  expect(result.current.isClaimBusy(DAILY)).toBe(true);
+  await act(async () => {
+    refetch.resolve();
+    await claim;
+  });
+  expect(result.current.isClaimBusy(DAILY)).toBe(false);
+  expect(claimDaily).toHaveBeenCalledTimes(1);
 });
 
 test('A, B, A claims A once; B runs beside it', async () => {

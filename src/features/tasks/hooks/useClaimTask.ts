@@ -7,6 +7,7 @@ import { formatIqAmount } from '@/i18n/formatters';
 import { showError, showSuccess } from '@/lib/notify';
 import { PROFILE_QUERY_KEYS, TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { invalidateQueryKeySpecs, queryKeySpec } from '@/lib/query/queryKeySpecs';
+import { isAlreadyDoneRefusal } from '@/lib/tasks/alreadyDone';
 import { decrementClaimableTaskRewardsState, syncClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
 import { type ActionTraceContext, createActionTraceContext, createRequestId, toTraceEventProps } from '@/lib/tracing';
 import { isRecord } from '@/lib/validation/readers';
@@ -63,6 +64,14 @@ function rewardAmountOf(data: unknown): number {
   return Number.isFinite(amount) ? amount : 0;
 }
 
+/** Syncs the claimable state and refetches the task and balance queries; resolves when the refetch has settled. */
+function refreshAfterClaim(queryClient: QueryClient): Promise<void> {
+  syncClaimableTaskRewardsState(queryClient).catch((error: unknown) => logger.warn('[useClaimTask] claimable sync failed', error));
+  return invalidateQueryKeySpecs(queryClient, [queryKeySpec(TASKS_KEY), queryKeySpec(PROFILE_QUERY_KEYS.iqBalance), queryKeySpec(PROFILE_QUERY_KEYS.shopIqBalance)]).catch(
+    (error: unknown) => logger.warn('[useClaimTask] invalidation failed', error),
+  );
+}
+
 /** The success steps, in order; resolves once the invalidation of the task queries has settled. */
 export async function applyClaimSuccess(queryClient: QueryClient, task: ClaimTaskInput, outcome: ClaimTaskOutcome): Promise<void> {
   const rewardAmount = rewardAmountOf(outcome.data);
@@ -70,26 +79,35 @@ export async function applyClaimSuccess(queryClient: QueryClient, task: ClaimTas
   const cached = queryClient.getQueryData<UnifiedTasks>(listKey);
   if (cached) queryClient.setQueryData<UnifiedTasks>(listKey, applyClaimToUnifiedTasks(cached, task, rewardAmount, new Date().toISOString()));
   decrementClaimableTaskRewardsState(queryClient, 1);
-  syncClaimableTaskRewardsState(queryClient).catch((error: unknown) => logger.warn('[useClaimTask] claimable sync failed', error));
-  const invalidation = invalidateQueryKeySpecs(queryClient, [queryKeySpec(TASKS_KEY), queryKeySpec(PROFILE_QUERY_KEYS.iqBalance), queryKeySpec(PROFILE_QUERY_KEYS.shopIqBalance)]);
+  const refresh = refreshAfterClaim(queryClient);
   trackEvent('reward_claim_success', { ...claimProperties(task, outcome.traceContext), reward_amount: rewardAmount });
   const amount = formatIqAmount(isRecord(outcome.data) ? (outcome.data.rewardAmount as number | undefined) : undefined);
   showSuccess(i18n.t('tasks.claim.successMessage', { amount }), i18n.t('tasks.claim.successTitle'));
-  await invalidation.catch((error: unknown) => logger.warn('[useClaimTask] invalidation failed', error));
+  await refresh;
 }
 
-export function reportClaimFailure(task: ClaimTaskInput, error: unknown): void {
+/**
+ * The failure steps; resolves once any refetch has settled. A refusal saying the reward was already
+ * claimed (or the task already done) is usually a repeat of a claim whose answer was lost: the
+ * reward is credited, so nothing reads as a failure and the row takes the server's state. The
+ * cached list is not patched, since which claim paid is unknown here.
+ */
+export async function reportClaimFailure(queryClient: QueryClient, task: ClaimTaskInput, error: unknown): Promise<void> {
   const traceContext = isRecord(error) && isRecord(error.traceContext) ? (error.traceContext as unknown as ActionTraceContext) : undefined;
   const message = error instanceof Error && error.message ? error.message : String(error);
   trackEvent('reward_claim_fail', { ...claimProperties(task, traceContext ?? ({} as ActionTraceContext)), error: message });
+  if (isAlreadyDoneRefusal(error)) {
+    await refreshAfterClaim(queryClient);
+    return;
+  }
   showError(error, i18n.t('tasks.claim.failedTitle'));
 }
 
 /**
  * The reward claim of the task list. A task (type, code and id) is busy from the press until its
- * claim fails, or succeeds and the refetch of the task queries has landed: a second press meanwhile
- * is refused without a request, event or toast, so a row just paid cannot be claimed twice (claims
- * carry no idempotency key).
+ * claim fails, or succeeds (or is refused as already claimed) and the refetch of the task queries
+ * has landed: a second press meanwhile is refused without a request, event or toast, so a row just
+ * paid cannot be claimed twice (claims carry no idempotency key).
  */
 export function useClaimTask() {
   const queryClient = useQueryClient();
@@ -102,7 +120,7 @@ export function useClaimTask() {
       return claimTaskReward(task, traceContext);
     },
     onSuccess: (outcome, task) => applyClaimSuccess(queryClient, task, outcome),
-    onError: (error, task) => reportClaimFailure(task, error),
+    onError: (error, task) => reportClaimFailure(queryClient, task, error),
   });
   const { mutateAsync } = mutation;
 
