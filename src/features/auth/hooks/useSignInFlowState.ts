@@ -1,0 +1,221 @@
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { useSendSms } from '@/features/auth/hooks/useAuthMutations';
+import { useCancellableTimers } from '@/features/auth/hooks/useCancellableTimers';
+import { usePersistentCountdown } from '@/features/auth/hooks/usePersistentCountdown';
+import { buildCountdownKey } from '@/features/auth/lib/countdownKeys';
+import { EMPTY_ATTRIBUTION, firstFailure, getSignInErrorMessage, LEAVE_DELAY_MS, type SignInAttributionState, type SignInErrorField, type SignInErrors, type SignInStep, SMS_COUNTDOWN_SECONDS } from '@/features/auth/lib/signInFlow';
+import { i18n } from '@/i18n';
+import { showError } from '@/lib/notify';
+import { HOME_ROUTE } from '@/navigation/rootNavigation';
+import { useScreenFocus } from '@/navigation/useScreenFocus';
+import { useRuntimeAdapter } from '@/platform/runtimeAdapter';
+import type { SignInRequest } from '@/services/authApi';
+import { usePrivacyConsentStore } from '@/store/privacyConsentStore';
+
+export const SIGN_IN_LOG_TAG = '[LoginScreen]';
+
+type Translate = (key: string, options?: Record<string, unknown>) => string;
+
+export function translateSignIn(key: string, options?: Record<string, unknown>): string {
+  return (i18n.t as unknown as Translate)(key, options);
+}
+
+export function signInErrorText(error: unknown, fallbackKey: string): string {
+  return getSignInErrorMessage(error, translateSignIn(fallbackKey), translateSignIn('auth.login.errors.networkError'));
+}
+
+// The sign-in bodies carry `sidTs` as the number of epoch seconds the attribution holds.
+export function signInRequest(body: Record<string, unknown>): SignInRequest {
+  return body as SignInRequest;
+}
+
+/**
+ * What every step of the login screen shares: the form's fields, the current step, the errors,
+ * the busy flags, the attribution and the refs that order the asynchronous work.
+ */
+export function useSignInFlowState() {
+  const router = useRouter();
+  const navigation = useNavigation();
+  const params = useLocalSearchParams<{ prefillPhone?: string | string[] }>();
+  const adapter = useRuntimeAdapter();
+  const focused = useScreenFocus(true);
+  const hasConsented = usePrivacyConsentStore((state) => state.hasConsented);
+  const acceptConsent = usePrivacyConsentStore((state) => state.acceptConsent);
+  const sendSms = useSendSms();
+
+  const [step, setStepState] = useState<SignInStep>('phone');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [inviteCode, setInviteCode] = useState('');
+  const [agreementAccepted, setAgreementAccepted] = useState(hasConsented);
+  const [consentSeen, setConsentSeen] = useState(hasConsented);
+  const [errors, setErrors] = useState<SignInErrors>({});
+  const [busy, setBusy] = useState(false);
+  const [wechatBusy, setWechatBusy] = useState(false);
+  const [appleBusy, setAppleBusy] = useState(false);
+  const [appleAnswer, setAppleAnswer] = useState(false);
+  const [verificationToken, setVerificationToken] = useState('');
+  const [isNewUser, setIsNewUser] = useState(false);
+  const [lastSmsPhone, setLastSmsPhone] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [showNewPassword, setShowNewPassword] = useState(false);
+  const [showConfirmPassword, setShowConfirmPassword] = useState(false);
+
+  // Callbacks that outlive a render (the send's success, timers) read these mirrors.
+  const stepRef = useRef<SignInStep>('phone');
+  // Nothing draws the attribution; it only travels into the requests and events.
+  const attributionRef = useRef<SignInAttributionState>(EMPTY_ATTRIBUTION);
+  const inviteSequenceRef = useRef(0);
+  const autoSubmitGuardRef = useRef(false);
+  // One verification per entered code: the server spends a code on its first verification, so a
+  // second request for it (the automatic one and a quick press of "next") is refused.
+  const verifyingCodeRef = useRef<string | null>(null);
+  // Bumped to call off a pending automatic verification.
+  const autoVerifyTicketRef = useRef(0);
+  const leavingRef = useRef(false);
+  const viewSentRef = useRef(false);
+  const lastReportedStepRef = useRef<SignInStep | null>(null);
+
+  const { countdown, startCountdown, resetCountdown } = usePersistentCountdown(buildCountdownKey('sms', phone), SMS_COUNTDOWN_SECONDS);
+
+  const wechatAuth = adapter.capabilities.wechatAuth;
+  const appleAuthEnabled = adapter.capabilities.appleAuth.enabled;
+  const platformId = adapter.platform.id;
+
+  const later = useCancellableTimers();
+
+  const setAttribution = useCallback((update: (state: SignInAttributionState) => SignInAttributionState) => {
+    attributionRef.current = update(attributionRef.current);
+  }, []);
+
+  const setStep = useCallback((next: SignInStep) => {
+    stepRef.current = next;
+    setStepState(next);
+  }, []);
+
+  const clearErrors = useCallback(() => setErrors({}), []);
+  const clearError = useCallback((field: SignInErrorField) => {
+    setErrors((current) => {
+      if (current[field] === undefined) return current;
+      const next = { ...current };
+      delete next[field];
+      return next;
+    });
+  }, []);
+  const setGeneralError = useCallback((message: string) => setErrors({ general: message }), []);
+  /** A failed step's text under the form and in the error toast. */
+  const showFailure = useCallback(
+    (shown: string, titleKey: string) => {
+      setGeneralError(shown);
+      showError({ message: shown }, translateSignIn(titleKey));
+    },
+    [setGeneralError],
+  );
+
+  /** Runs checks in order; the first failure replaces the error record with its translated text. */
+  const passes = useCallback((...checks: (() => SignInErrors | null)[]) => {
+    const failure = firstFailure(...checks);
+    if (failure) {
+      const shown: SignInErrors = {};
+      for (const [field, key] of Object.entries(failure)) shown[field as SignInErrorField] = translateSignIn(key);
+      setErrors(shown);
+    }
+    return failure === null;
+  }, []);
+
+
+  const navigateToAuthenticatedEntry = useCallback(() => {
+    leavingRef.current = true;
+    setStep('phone');
+    later(LEAVE_DELAY_MS, () => {
+      if (router.canGoBack()) router.back();
+      else router.navigate(HOME_ROUTE);
+    });
+  }, [later, router, setStep]);
+
+  /** The verification's token is gone, so the code may be verified again. */
+  const dropVerification = useCallback(() => {
+    setVerificationToken('');
+    verifyingCodeRef.current = null;
+  }, []);
+
+  return {
+    router,
+    navigation,
+    params,
+    focused,
+    hasConsented,
+    acceptConsent,
+    sendSms,
+    wechatAuth,
+    appleAuthEnabled,
+    platformId,
+    step,
+    phone,
+    setPhone,
+    code,
+    setCode,
+    password,
+    setPassword,
+    newPassword,
+    setNewPassword,
+    confirmPassword,
+    setConfirmPassword,
+    inviteCode,
+    setInviteCode,
+    agreementAccepted,
+    setAgreementAccepted,
+    consentSeen,
+    setConsentSeen,
+    errors,
+    busy,
+    setBusy,
+    wechatBusy,
+    setWechatBusy,
+    appleBusy,
+    setAppleBusy,
+    appleAnswer,
+    setAppleAnswer,
+    verificationToken,
+    setVerificationToken,
+    isNewUser,
+    setIsNewUser,
+    lastSmsPhone,
+    setLastSmsPhone,
+    showPassword,
+    setShowPassword,
+    showNewPassword,
+    setShowNewPassword,
+    showConfirmPassword,
+    setShowConfirmPassword,
+    stepRef,
+    attributionRef,
+    inviteSequenceRef,
+    autoSubmitGuardRef,
+    verifyingCodeRef,
+    autoVerifyTicketRef,
+    leavingRef,
+    viewSentRef,
+    lastReportedStepRef,
+    countdown,
+    startCountdown,
+    resetCountdown,
+    later,
+    setAttribution,
+    setStep,
+    clearErrors,
+    clearError,
+    setGeneralError,
+    showFailure,
+    passes,
+    navigateToAuthenticatedEntry,
+    dropVerification,
+  };
+}
+
+export type SignInFlowState = ReturnType<typeof useSignInFlowState>;
