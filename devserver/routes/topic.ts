@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
+import { categoryView } from './categoryIcons';
 import { withViewerFields } from './home';
 import { readBearerToken } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
@@ -125,7 +126,7 @@ export function registerTopicRoutes(app: FastifyInstance, ctx: DevContext) {
   const world = () => marketWorld(ctx);
   const findTopic = (id: string) => world().topics.find((topic) => topic.id === id);
 
-  app.get('/v1/topic/categories/all', async () => ok(world().categories));
+  app.get('/v1/topic/categories/all', async (request) => ok(world().categories.map((category) => categoryView(request, category))));
 
   // Guests page the home feed too; a signed-in viewer gets its own isViewed flags.
   app.get('/v1/topic/me/unviewed', async (request) => {
