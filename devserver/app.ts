@@ -13,6 +13,7 @@ import { registerAppConfigRoutes } from './routes/appConfig';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBetRoutes } from './routes/bet';
 import { registerBffRoutes } from './routes/bff';
+import { registerCategoryIconRoutes } from './routes/categoryIcons';
 import { registerCheckinRoutes } from './routes/checkin';
 import { registerCommentRoutes } from './routes/comments';
 import { registerDevRoutes } from './routes/dev';
@@ -97,6 +98,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerLeaderboardRoutes(app, ctx);
   await registerRealtimeRoutes(app, ctx);
   registerBffRoutes(app, ctx);
+  registerCategoryIconRoutes(app);
   registerTopicBootstrapRoutes(app, ctx);
   registerHomeRoutes(app, ctx);
   registerCommentRoutes(app, ctx);

@@ -93,3 +93,12 @@ export function fillSellForCash(shares: readonly number[], b: number, feeRate: n
   const released = release(sold);
   return { shares: sold, deltaCost: released, fee: released * feeRate, cashAmount: released * (1 - feeRate), sharesAfter, pricesAfter: lmsrPrices(sharesAfter, b) };
 }
+
+/**
+ * What `held` shares of option `index` would pay if sold now, after the fee: a position's current
+ * value wherever the server reports one (0 for an unknown option).
+ */
+export function sellValueAfterFee(shares: readonly number[], b: number, feeRate: number, index: number, held: number): number {
+  if (!(b > 0) || !(held > 0) || index < 0 || index >= shares.length) return 0;
+  return -costOfChange(shares, b, index, -held) * (1 - feeRate);
+}

@@ -6,7 +6,7 @@ import { settledTopicLeaderboard } from './topicLeaderboard';
 import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
-import { costOfChange, fillBuy, fillSellForCash, lmsrPrices } from '../lib/lmsr';
+import { fillBuy, fillSellForCash, lmsrPrices, sellValueAfterFee } from '../lib/lmsr';
 import { publishMarketChange, publishTrade, realtimeHubOf } from '../lib/realtimeHub';
 import { marketWorld, SEED_TRADER_NAMES, type DevMarket, type DevTrade, type MarketWorld } from '../seed/markets';
 import { TOPIC_STATUS, type DevTopic } from '../seed/topics';
@@ -125,7 +125,7 @@ function positionsView(world: MarketWorld, topic: DevTopic, market: DevMarket | 
     .filter(([, entry]) => entry.shares > 1e-9)
     .map(([optionId, entry]) => {
       const index = market ? market.optionIds.indexOf(optionId) : -1;
-      const value = market && index >= 0 ? -costOfChange(market.shares, market.bParam, index, -entry.shares) * (1 - market.feeRate) : 0;
+      const value = market ? sellValueAfterFee(market.shares, market.bParam, market.feeRate, index, entry.shares) : 0;
       const sellable = Boolean(market && isTradable(topic, market));
       return {
         optionId,

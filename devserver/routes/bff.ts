@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
+import { categoryView } from './categoryIcons';
 import { withViewerFields } from './homeState';
 import { claimableTaskCounterFields } from './tasks';
 import { applyFeedFilters, feedPage, publicTopics } from './topic';
@@ -41,7 +42,7 @@ export function registerBffRoutes(app: FastifyInstance, ctx: DevContext) {
       activeTab,
       generatedAt: new Date().toISOString(),
       sections: {
-        homeCategories: success(world.categories),
+        homeCategories: success(world.categories.map((category) => categoryView(request, category))),
         homeFeed: success({
           cards: withViewerFields(ctx, request, feed.topics),
           page,

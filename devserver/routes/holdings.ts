@@ -4,7 +4,7 @@ import type { DevContext } from '../context';
 import { readPaging } from './topic';
 import { authUserId, requireAuth } from '../lib/auth';
 import { ok } from '../lib/envelope';
-import { lmsrPrices } from '../lib/lmsr';
+import { lmsrPrices, sellValueAfterFee } from '../lib/lmsr';
 import { marketWorld, type MarketWorld } from '../seed/markets';
 import type { DevPlazaSnapshot } from '../seed/plaza';
 import { seedComposerSettledPositions, type DevSettledPosition } from '../seed/plazaComposerUsers';
@@ -44,11 +44,13 @@ export function holdingsOf(world: MarketWorld, userId: string) {
     if (!topic || !market || !HELD_STATUSES.includes(topic.status)) continue;
     const prices = lmsrPrices(market.shares, market.bParam);
     const held = heldShares(world, topicId, userId);
-    const positions = topic.options.flatMap((option, index) => {
+    const positions = topic.options.flatMap((option) => {
       const entry = held.get(option.id);
       if (!entry || !(entry.shares > 0)) return [];
+      const index = market.optionIds.indexOf(option.id);
       const price = prices[index] ?? 0;
-      const currentValue = entry.shares * price;
+      // What selling the whole position would pay now, as the topic's own positions report it.
+      const currentValue = sellValueAfterFee(market.shares, market.bParam, market.feeRate, index, entry.shares);
       return [
         {
           optionId: option.id,

@@ -7,7 +7,7 @@ import { areUserStickers, stickerView } from './stickers';
 import { readPaging } from './topic';
 import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
-import { buyPreview, lmsrPrices } from '../lib/lmsr';
+import { buyPreview, lmsrPrices, sellValueAfterFee } from '../lib/lmsr';
 import { solidColourPng } from '../lib/png';
 import { blocksFor } from '../seed/blocks';
 import type { DevComment } from '../seed/comments';
@@ -346,9 +346,10 @@ function resolveComponent(ctx: DevContext, userId: string, raw: unknown): Resolv
   const base: DevPlazaSnapshot = { optionId: option.id, optionLabel: option.label, shares: held.shares, costIq: held.cost };
   if (!settled) {
     const market = world.markets.get(topic.id);
-    const index = topic.options.indexOf(option);
+    const index = market ? market.optionIds.indexOf(option.id) : -1;
     const price = market ? (lmsrPrices(market.shares, market.bParam)[index] ?? 0) : 0;
-    const markValue = held.shares * price;
+    // Marked at what the position would fetch if sold now, as the holdings list values it.
+    const markValue = market ? sellValueAfterFee(market.shares, market.bParam, market.feeRate, index, held.shares) : 0;
     const pnl = markValue - held.cost;
     return {
       ok: true,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
+import { categoryView } from './categoryIcons';
 import { withViewerFields } from './homeState';
 import { optionalUserId } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
@@ -119,7 +120,7 @@ export function registerTopicRoutes(app: FastifyInstance, ctx: DevContext) {
   const world = () => marketWorld(ctx);
   const findTopic = (id: string) => world().topics.find((topic) => topic.id === id);
 
-  app.get('/v1/topic/categories/all', async () => ok(world().categories));
+  app.get('/v1/topic/categories/all', async (request) => ok(world().categories.map((category) => categoryView(request, category))));
 
   // Guests page the home feed too; a signed-in viewer gets its own isViewed flags.
   app.get('/v1/topic/me/unviewed', async (request) => {

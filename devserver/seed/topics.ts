@@ -10,9 +10,17 @@ export interface DevCategory {
   sortOrder: number;
   /** The AI prompt type that serves the category; a category without one is not offered for AI analysis. */
   promptType?: string;
-  /** A glyph name of the app's icon font, which the create-topic screens draw. */
-  icon: string;
+  /** A glyph name of the app's icon font, drawn where the category has no image. */
+  iconName: string;
+  /** A PNG this server serves (a path under CATEGORY_ICON_PATH), answered as an absolute `pngIconUrl`; it wins over the glyph. */
+  pngIconPath?: string;
 }
+
+/** Where the category icons are served, and the served files: name → size and colour. */
+export const CATEGORY_ICON_PATH = '/category-icons';
+export const CATEGORY_ICON_FILES: Readonly<Record<string, { width: number; height: number; rgb: readonly [number, number, number] }>> = {
+  'entertainment.png': { width: 48, height: 24, rgb: [236, 72, 153] },
+};
 
 export interface DevTopicOption {
   /** Numeric text: trade records carry option ids as numbers. */
@@ -83,10 +91,10 @@ interface CardSpec {
 }
 
 export const SEED_CATEGORIES: readonly DevCategory[] = [
-  { id: '1', name: '体育', nameEn: 'Sports', sortOrder: 1, icon: 'football-outline', promptType: 'sports' },
-  { id: '2', name: '科技', nameEn: 'Tech', sortOrder: 2, icon: 'hardware-chip-outline', promptType: 'tech' },
-  { id: '3', name: '财经', nameEn: 'Finance', sortOrder: 3, icon: 'trending-up-outline', promptType: 'finance' },
-  { id: '4', name: '娱乐', nameEn: 'Entertainment', sortOrder: 4, icon: 'film-outline' },
+  { id: '1', name: '体育', nameEn: 'Sports', sortOrder: 1, iconName: 'football-outline', promptType: 'sports' },
+  { id: '2', name: '科技', nameEn: 'Tech', sortOrder: 2, iconName: 'hardware-chip-outline', promptType: 'tech' },
+  { id: '3', name: '财经', nameEn: 'Finance', sortOrder: 3, iconName: 'trending-up-outline', promptType: 'finance' },
+  { id: '4', name: '娱乐', nameEn: 'Entertainment', sortOrder: 4, iconName: 'film-outline', pngIconPath: `${CATEGORY_ICON_PATH}/entertainment.png` },
 ];
 
 const YES_NO = ['会', '不会'] as const;

@@ -39,7 +39,10 @@ test('a guest lands on the home feed in Chinese with the seeded categories as ta
   const { page, close } = await openHome();
   const tabs = page.getByTestId('category-tab-strip').getByRole('tab');
   await tabs.nth(SEED_CATEGORIES.length).waitFor();
-  assert.deepEqual(await tabs.allTextContents(), ['全部', ...SEED_CATEGORIES.map((category) => category.name)]);
+  const names = await tabs.evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+  assert.deepEqual(names, ['全部', ...SEED_CATEGORIES.map((category) => category.name)]);
+  // A category with an image shows the image in place of its name.
+  await page.getByTestId(`category-tab-icon-${SEED_CATEGORIES.findIndex((category) => category.pngIconPath) + 1}`).waitFor();
   const titles = await cardTitles(page, 0);
   assert.ok(titles.length > 0);
   assert.ok(titles.every((title) => !title.startsWith('(unknown')), titles.join('\n'));

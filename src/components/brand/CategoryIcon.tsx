@@ -52,6 +52,8 @@ export function CategoryIcon({
     return (
       <Image
         source={source}
+        // Decorative: the tab or chip around it carries the category's name.
+        accessibilityLabel=""
         style={{ width: width ?? size, height: height ?? size }}
         contentFit="contain"
         transition={120}

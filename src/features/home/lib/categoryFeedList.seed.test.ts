@@ -7,8 +7,9 @@ import { withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
 import { TopicApi } from '@/services/topicApi';
 
-import { createHomeBffApi } from './homeBffApi';
+import { createHomeBffApi, HOME_BOOTSTRAP_PATH } from './homeBffApi';
 import { fetchHomeFeedPage, getHomeFeedNextPageParam } from './homeFeedPages';
+import { buildHomeCategoryTabs } from './homePresentation';
 import { getLiquidityTier } from './topicListCard';
 import { hasTopicOracleMediaSlot } from './topicListCardOracle';
 import {
@@ -86,6 +87,15 @@ test('an open topic quotes every option a multiplier; a frozen one quotes none',
   expect(multipliers(CARD_FROZEN_TOPIC.id).every((text) => text === '--')).toBe(true);
 });
 
-test('every seeded category names a glyph of the icon font', () => {
-  for (const category of SEED_CATEGORIES) expect(Ionicons.glyphMap).toHaveProperty(category.icon);
+test.each([
+  ['the home bootstrap', async (client: HttpClient) => ((await client.get(HOME_BOOTSTRAP_PATH)).data as { sections: { homeCategories: { data: unknown } } }).sections.homeCategories.data],
+  ['the category list', async (client: HttpClient) => (await client.get('/v1/topic/categories/all')).data],
+])('%s gives every category tab a glyph of the icon font and one a PNG this server serves', async (_name, categoriesOf) => {
+  const tabs = buildHomeCategoryTabs(await categoriesOf(new HttpClient({ baseURL: dev.server.url }))).slice(1);
+  expect(tabs).toHaveLength(SEED_CATEGORIES.length);
+  for (const tab of tabs) expect(Ionicons.glyphMap).toHaveProperty(String(tab.iconName));
+  const images = tabs.flatMap((tab) => (tab.iconUrl ? [tab.iconUrl] : []));
+  expect(images).toHaveLength(1);
+  const icon = await fetch(images[0]);
+  expect(icon.headers.get('content-type')).toBe('image/png');
 });

@@ -43,6 +43,18 @@ describe('the signed-in user’s positions on the devserver', () => {
     expect((await fetchMyHoldingsPage(0, 20)).content).toEqual([]);
   });
 
+  test.each(COMPOSER_HELD_TOPIC_IDS)('a holding in topic %s is worth what the topic’s own position says: its sale now, after the fee', async (topicId) => {
+    await signInAs(httpClient, COMPOSER_SERVICE_USER.id);
+    const holding = (await fetchMyHoldingsPage(0, 20)).content.find((topic) => topic.topicId === topicId);
+    const [held] = holding?.positions ?? [];
+    const own = (await new BetApi(httpClient).getUserTopicBets(topicId)).data?.positions.find((position) => position.optionId === held?.optionId);
+    expect(own).toBeDefined();
+    expect(Number(held.currentValue)).toBe(Number(own?.currentValue));
+    expect(Number(held.unrealizedPnl)).toBe(Number(own?.unrealizedPnl));
+    // A sale moves the price against the seller and pays a fee: less than the shares at today's price.
+    expect(Number(held.currentValue)).toBeLessThan(Number(held.shares) * Number(own?.currentPrice));
+  });
+
   test('holdings and settled positions refuse a guest', async () => {
     expect((await expectHttpFailure(fetchMyHoldingsPage(0, 20))).status).toBe(401);
     expect((await expectHttpFailure(new BetApi(new HttpClient({ baseURL: dev.server.url })).getMySettledPositions(0, 8))).status).toBe(401);

@@ -1,0 +1,23 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { sendFail } from '../lib/envelope';
+import { solidColourPng } from '../lib/png';
+import { CATEGORY_ICON_FILES, CATEGORY_ICON_PATH, type DevCategory } from '../seed/topics';
+
+// The categories as answered, and the PNG icons some of them name, drawn on start and served here
+// so the app shows them offline.
+
+const PNGS = new Map(Object.entries(CATEGORY_ICON_FILES).map(([name, file]) => [name, solidColourPng(file.width, file.height, file.rgb)]));
+
+/** A category as the server answers it: a served icon as an absolute URL under the origin the client reached. */
+export function categoryView(request: FastifyRequest, { pngIconPath, ...category }: DevCategory) {
+  return pngIconPath ? { ...category, pngIconUrl: `http://${request.headers.host ?? '127.0.0.1'}${pngIconPath}` } : category;
+}
+
+export function registerCategoryIconRoutes(app: FastifyInstance) {
+  app.get(`${CATEGORY_ICON_PATH}/:file`, async (request, reply) => {
+    const png = PNGS.get((request.params as { file: string }).file);
+    if (!png) return sendFail(reply, 404, 'No such image');
+    return reply.header('Content-Type', 'image/png').header('Cache-Control', 'public, max-age=3600').send(png);
+  });
+}
