@@ -9,7 +9,9 @@ const TESTS = '(\\.test\\.tsx?$|ForTests\\.tsx?$|^src/test-utils\\.tsx$)';
 const RUNTIME_ONLY = { dependencyTypesNot: ['type-only'] };
 
 // Features from the top of the graph down: a feature may import only features listed after it.
-// Every pair gets its own rule, so a cycle through any two features' subfolders is named.
+// Every pair gets its own rule, so an import that would close a cycle between two features is named
+// whichever subfolders it runs through. (A folder-scope circular rule cannot do this here: its
+// folder graph also counts type-only and test imports and closes circles through shared folders.)
 // Profile sits above share, content-safety and tasks, and shop above profile: profile's coming work
 // uses those three.
 const FEATURE_ORDER = [
@@ -25,7 +27,7 @@ function featurePairRules(order) {
     for (const lower of order.slice(index + 1)) {
       rules.push({
         name: `feature-order:${lower}-imports-${upper}`,
-        comment: `${upper} uses ${lower}, so ${lower} may not use ${upper}: features depend on each other in one direction only.`,
+        comment: `${upper} sits above ${lower} in FEATURE_ORDER: one feature uses another in one direction only.`,
         severity: 'error',
         from: { path: `^src/features/${lower}/`, pathNot: TESTS },
         to: { path: `^src/features/${upper}/`, ...RUNTIME_ONLY },
