@@ -38,3 +38,17 @@ describe('createIdempotencyKeeper', () => {
     expect(keeper.keyFor(nextFingerprint) === first).toBe(reused);
   });
 });
+
+test('send settles the key by how the request ended and hands back its result or failure', async () => {
+  const keeper = createIdempotencyKeeper('post');
+  const keys: string[] = [];
+  const lost = new HttpError(0, 'network');
+  await expect(keeper.send('a', async (key) => {
+    keys.push(key);
+    throw lost;
+  })).rejects.toBe(lost);
+  await expect(keeper.send('a', async (key) => (keys.push(key), 'made'))).resolves.toBe('made');
+  await keeper.send('a', async (key) => keys.push(key));
+  expect(keys[1]).toBe(keys[0]);
+  expect(keys[2]).not.toBe(keys[1]);
+});

@@ -43,14 +43,28 @@ export interface IdempotencyKeeper {
   keyFor(fingerprint: string): string;
   /** How the attempt sent with `key` ended: `error` absent on success. */
   settle(key: string, fingerprint: string, error?: unknown): void;
+  /** Sends this content with its key and settles the key by how the send ended. */
+  send<T>(fingerprint: string, request: (idempotencyKey: string) => Promise<T>): Promise<T>;
 }
 
 export function createIdempotencyKeeper(prefix: string): IdempotencyKeeper {
   let unanswered: UnansweredSubmission | null = null;
-  return {
+  const keeper: IdempotencyKeeper = {
     keyFor: (fingerprint) => resolveIdempotencyKey(unanswered, fingerprint, () => generateIdempotencyKey(prefix)),
     settle: (key, fingerprint, error) => {
       unanswered = settleIdempotencyKey(key, fingerprint, error);
     },
+    send: async (fingerprint, request) => {
+      const key = keeper.keyFor(fingerprint);
+      try {
+        const result = await request(key);
+        keeper.settle(key, fingerprint);
+        return result;
+      } catch (error) {
+        keeper.settle(key, fingerprint, error);
+        throw error;
+      }
+    },
   };
+  return keeper;
 }

@@ -183,16 +183,7 @@ export function useTopicCommentMutations({ topicId, foldsKey, visibleReplyCounts
     },
     mutationFn: async (input) => {
       const { optimisticComment, ...request } = input;
-      const fingerprint = commentFingerprint(request);
-      const idempotencyKey = idempotency.keyFor(fingerprint);
-      let envelope;
-      try {
-        envelope = await topicApi.createComment(request, { idempotencyKey });
-        idempotency.settle(idempotencyKey, fingerprint);
-      } catch (error) {
-        idempotency.settle(idempotencyKey, fingerprint, error);
-        throw error;
-      }
+      const envelope = await idempotency.send(commentFingerprint(request), (idempotencyKey) => topicApi.createComment(request, { idempotencyKey }));
       const fallback = i18n.t('topicDetail.api.createCommentFailed');
       const created = handleApiResponse(envelope, fallback);
       // An answer that is no comment record would leave nothing to show in place of the optimistic one.

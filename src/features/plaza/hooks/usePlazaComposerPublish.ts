@@ -43,16 +43,7 @@ export function usePlazaComposerPublish(viewer: AuthorPresentation | null) {
   const [idempotency] = useState(() => createIdempotencyKeeper('plaza_post'));
   const mutation = useMutation({
     mutationFn: async ({ request }: PlazaComposerPublishInput) => {
-      const fingerprint = JSON.stringify(request);
-      const idempotencyKey = idempotency.keyFor(fingerprint);
-      let post: PlazaPost;
-      try {
-        post = await plazaApi.createPost(request, { idempotencyKey });
-        idempotency.settle(idempotencyKey, fingerprint);
-      } catch (error) {
-        idempotency.settle(idempotencyKey, fingerprint, error);
-        throw error;
-      }
+      const post = await idempotency.send(JSON.stringify(request), (idempotencyKey) => plazaApi.createPost(request, { idempotencyKey }));
       return hydratePlazaPostAuthorPresentation(post, viewer);
     },
     onMutate: ({ attachmentKind, hasMedia }) => {

@@ -8,7 +8,7 @@ import type { BetRecord } from '@/services/records';
 
 import { PREDICTION_SUCCESS_ROUTE, type ParsedPredictionAmountParams } from './predictionAmountRules';
 import { MIN_RESULT_MS, optionPercent, toRequestMaxPay } from './predictionQuoteRules';
-import { sendTradeWithKey } from './tradeIdempotency';
+import { tradeFingerprint } from './tradeIdempotency';
 import { validatePredictionParams } from './validatePredictionParams';
 
 type Props = Record<string, string | number | boolean>;
@@ -234,7 +234,7 @@ export async function runPredictionSubmission(snapshot: SubmissionSnapshot, flag
   try {
     const maxPay = toRequestMaxPay(snapshot.maxPay);
     const trade = { topicId: params.topicId, optionId: params.optionId, side: 'BUY', amount } as const;
-    reply = await sendTradeWithKey(flags.idempotency, trade, (idempotencyKey) =>
+    reply = await flags.idempotency.send(tradeFingerprint(trade), (idempotencyKey) =>
       deps.submitPrediction({
         topicId: params.topicId,
         optionId: params.optionId,

@@ -1,7 +1,7 @@
 import { HttpError } from '@/services/http/httpError';
 import { createIdempotencyKeeper } from '@/services/http/idempotency';
 
-import { sendTradeWithKey, type TradeIntent } from './tradeIdempotency';
+import { tradeFingerprint, type TradeIntent } from './tradeIdempotency';
 
 const BUY: TradeIntent = { topicId: 't1', optionId: 't11', side: 'BUY', amount: 100 };
 
@@ -18,7 +18,7 @@ describe('the key of a trade sent after an earlier attempt', () => {
   ])('%s', async (_name, firstError, next, reused) => {
     const keeper = createIdempotencyKeeper('bet');
     const keys: string[] = [];
-    const first = sendTradeWithKey(keeper, BUY, async (key) => {
+    const first = keeper.send(tradeFingerprint(BUY), async (key) => {
       keys.push(key);
       if (firstError) throw firstError;
       return 'filled';
@@ -26,7 +26,7 @@ describe('the key of a trade sent after an earlier attempt', () => {
     if (firstError) await expect(first).rejects.toBe(firstError);
     else await expect(first).resolves.toBe('filled');
 
-    await sendTradeWithKey(keeper, next, async (key) => keys.push(key));
+    await keeper.send(tradeFingerprint(next), async (key) => keys.push(key));
     expect(keys[1] === keys[0]).toBe(reused);
   });
 });

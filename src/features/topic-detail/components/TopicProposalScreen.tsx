@@ -114,19 +114,11 @@ export function TopicProposalScreen() {
       return;
     }
     const fingerprint = proposalFingerprint(topicId, built.request);
-    const idempotencyKey = idempotencyRef.current.keyFor(fingerprint);
     submittingRef.current = true;
     setSubmitting(true);
     try {
-      let envelope;
-      try {
-        envelope = await topicApi.createProposal(topicId, built.request, { idempotencyKey });
-        idempotencyRef.current.settle(idempotencyKey, fingerprint);
-      } catch (error) {
-        // Any answer ends the key; only a retry of an unanswered attempt with the same content reuses it.
-        idempotencyRef.current.settle(idempotencyKey, fingerprint, error);
-        throw error;
-      }
+      // Any answer ends the key; only a retry of an unanswered attempt with the same content reuses it.
+      const envelope = await idempotencyRef.current.send(fingerprint, (idempotencyKey) => topicApi.createProposal(topicId, built.request, { idempotencyKey }));
       // A body without code 200 (also one without any code) is a failure, whatever else it holds.
       checkApiResponse(envelope, t('errors.operationFailed'));
       showSuccess(t('topicProposal.screen.success.submitted'));

@@ -7,7 +7,7 @@ import { createPredictionEntryId, getTopicAttribution } from '@/analytics/topicA
 import type { AuthGuardOptions } from '@/features/auth/hooks/useAuthGuard';
 import { useTopicMarketState } from '@/features/market/hooks/useTopicMarketState';
 import { buildTraceContext, errorText } from '@/features/prediction/lib/predictionSubmission';
-import { sendTradeWithKey } from '@/features/prediction/lib/tradeIdempotency';
+import { tradeFingerprint } from '@/features/prediction/lib/tradeIdempotency';
 import {
   calculateMaxSellCash,
   computeSellMinProceeds,
@@ -234,7 +234,7 @@ export function useTopicDetailMarket({ topicId, topic, ensurePhoneVerified }: Us
       trackEvent('bet_submit_start', eventProps);
       quote = chooseQuote(seen, routeTopicId, target, amount, setSlotState);
       const minProceeds = toRequestMinProceeds(computeSellMinProceeds(quote.cashAmount));
-      reply = await sendTradeWithKey(sellKeys, { topicId: routeTopicId, optionId, side: 'SELL', amount }, (idempotencyKey) =>
+      reply = await sellKeys.send(tradeFingerprint({ topicId: routeTopicId, optionId, side: 'SELL', amount }), (idempotencyKey) =>
         predictionApi.submitPrediction({
           topicId: routeTopicId,
           optionId,
