@@ -6,9 +6,14 @@ import { Platform } from 'react-native';
 import { OnboardPreferencesGate } from '@/features/onboarding/components/OnboardPreferencesGate';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { isPersistentBottomTabsEnabled } from '@/lib/featureFlags';
+import { registerTabBar } from '@/navigation/tabs/tabBarSlot';
 
 import { BottomTabBar } from './tabs/BottomTabBar';
+import { CustomTabBar } from './tabs/CustomTabBar';
 import { InertWhenHiddenScene } from './tabs/InertWhenHiddenScene';
+
+// Without persistent tabs the home feed draws the bar itself, through the slot.
+registerTabBar(CustomTabBar);
 
 const TAB_SCREENS = [
   { name: '(home)', titleKey: 'nav.tabs.home' },

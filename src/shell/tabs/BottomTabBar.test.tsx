@@ -1,4 +1,4 @@
-import type { CustomTabBarProps } from '@/navigation/tabs/CustomTabBar';
+import type { CustomTabBarProps } from '@/shell/tabs/CustomTabBar';
 import { render } from '@/test-utils';
 
 import { BottomTabBar } from './BottomTabBar';
@@ -7,7 +7,7 @@ let mockSegments: string[] = [];
 let mockBarProps: CustomTabBarProps | undefined;
 
 jest.mock('expo-router', () => ({ useSegments: () => mockSegments }));
-jest.mock('@/navigation/tabs/CustomTabBar', () => ({
+jest.mock('@/shell/tabs/CustomTabBar', () => ({
   CustomTabBar: (props: CustomTabBarProps) => {
     mockBarProps = props;
     return null;

@@ -1,8 +1,8 @@
 import { useSegments } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 
-import { CustomTabBar } from '@/navigation/tabs/CustomTabBar';
 import { isTabGroupName, type TabGroupName } from '@/navigation/tabs/tabRoutes';
+import { CustomTabBar } from '@/shell/tabs/CustomTabBar';
 
 import { shouldShowBottomTabBar } from './shouldShowBottomTabBar';
 

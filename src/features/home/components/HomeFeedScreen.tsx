@@ -13,7 +13,7 @@ import { useOnboardEntry } from '@/features/onboarding/hooks/useOnboardEntry';
 import { getHotTopicsQueryOptions } from '@/features/search';
 import { i18n } from '@/i18n';
 import { isPersistentBottomTabsEnabled } from '@/lib/featureFlags';
-import { CustomTabBar } from '@/navigation/tabs/CustomTabBar';
+import { TabBarSlot } from '@/navigation/tabs/tabBarSlot';
 import { useOncePerFocus, useScreenFocus } from '@/navigation/useScreenFocus';
 import { useAuthStore } from '@/store/authStore';
 
@@ -169,7 +169,7 @@ export function HomeFeedScreen() {
         notificationsButtonRef={tour.buttonRefs.notifications}
       />
       <FeedFilterBottomSheet visible={filterSheetVisible} onClose={closeFilterSheet} {...filters} {...filterChanges} />
-      {isPersistentBottomTabsEnabled() ? null : <CustomTabBar />}
+      {isPersistentBottomTabsEnabled() ? null : <TabBarSlot />}
       <HomeOnboardingOverlays
         screenWidth={screenWidth}
         screenHeight={screenHeight}

@@ -20,7 +20,7 @@ import {
 } from '@/features/leaderboard/lib/weeklyProfitLeaderboard';
 import { HOME_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { QUERY_POLICY_MATRIX } from '@/lib/query/queryPolicies';
-import { TAB_BAR_HEIGHT } from '@/navigation/tabs/CustomTabBar';
+import { TAB_BAR_HEIGHT } from '@/navigation/tabs/tabBarMetrics';
 import { useScreenFocus } from '@/navigation/useScreenFocus';
 import { topicApi } from '@/services/topicApi';
 

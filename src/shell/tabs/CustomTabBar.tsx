@@ -8,10 +8,8 @@ import { trackEvent } from '@/analytics/client';
 import { FONT_SIZE, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { isPersistentBottomTabsEnabled } from '@/lib/featureFlags';
-import { useAuthStore } from '@/store/authStore';
-
-import { LOGIN_ROUTE } from '../rootNavigation';
-import { PublishSheet } from './PublishSheet';
+import { LOGIN_ROUTE } from '@/navigation/rootNavigation';
+import { TAB_BAR_HEIGHT } from '@/navigation/tabs/tabBarMetrics';
 import {
   PLAZA_COMPOSE_ROUTE,
   PROFILE_TAB_ROUTE,
@@ -19,10 +17,13 @@ import {
   TOPIC_GUIDE_ROUTE,
   resolveActiveEntries,
   type TabEntry,
-} from './tabEntries';
-import type { TabGroupName } from './tabRoutes';
+} from '@/navigation/tabs/tabEntries';
+import type { TabGroupName } from '@/navigation/tabs/tabRoutes';
+import { useAuthStore } from '@/store/authStore';
 
-export const TAB_BAR_HEIGHT = 68;
+import { PublishSheet } from './PublishSheet';
+
+
 export const TAB_BAR_ANIMATION_MS = 160;
 export const TAB_BAR_HIDDEN_OFFSET = 18;
 export const SHEET_ANIMATION_MS = 240;
