@@ -20,7 +20,7 @@ after(async () => {
   await browser.close();
 });
 
-test('offline, a topic whose code never loaded shows the network error in place of a blank page; back online, Retry opens it', async () => {
+test('offline, a topic whose code never loaded shows the network error in its place, the feed below stays usable; back online, Retry opens it', async () => {
   const { context, page } = await openApp(browser);
   await acceptConsentIfShown(page);
   const card = page.getByTestId('home-page-0').getByTestId('topic-list-card').first();
@@ -37,6 +37,12 @@ test('offline, a topic whose code never loaded shows the network error in place 
   await failure.getByRole('button', { name: '重试' }).click();
   await failure.getByRole('button', { name: '重试' }).waitFor();
   assert.equal(await page.getByTestId('topic-detail-screen').count(), 0);
+
+  // Only the failed screen is replaced: back leads to the home feed, still drawn and usable.
+  await page.goBack();
+  await card.waitFor();
+  await card.click();
+  await failure.getByText('网络连接异常，请检查网络后重试').waitFor();
 
   await context.setOffline(false);
   await failure.getByRole('button', { name: '重试' }).click();

@@ -18,6 +18,7 @@ import { AppQueryClientProvider } from '@/shell/AppQueryClientProvider';
 import { ApiBudgetDevOverlay } from '@/utils/performance/ApiBudgetDevOverlay';
 
 import { readInitialSafeAreaMetrics } from './initialSafeAreaMetrics';
+import { screenErrorLayout } from './screenErrorLayout';
 import { BOTTOM_FULLSCREEN_MODAL_OPTIONS } from './stackPresets';
 
 export const NAVIGATION_THEME = {
@@ -57,7 +58,7 @@ export default function RootAppTree({ onRootLayout }: RootAppTreeProps) {
             <StatusBar style="light" />
             <GestureHandlerRootView style={styles.fill} onLayout={onRootLayout}>
               <ImageCropperProvider>
-                <Stack screenOptions={ROOT_STACK_OPTIONS}>
+                <Stack screenOptions={ROOT_STACK_OPTIONS} screenLayout={screenErrorLayout}>
                   <Stack.Screen name="(auth)" options={BOTTOM_FULLSCREEN_MODAL_OPTIONS} />
                   <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
                   <Stack.Screen name="(modals)" options={BOTTOM_FULLSCREEN_MODAL_OPTIONS} />

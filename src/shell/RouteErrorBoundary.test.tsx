@@ -68,12 +68,16 @@ describe('code that did not load', () => {
     expect(screen.getByText('Retry')).toBeTruthy();
   });
 
-  test('Retry once the code is reachable loads the failed page again, not the address the router fell back to', async () => {
+  test.each([
+    { name: 'at the root: the failed page, not the address the router fell back to', readAddressOnRetry: false, before: TOPIC_PAGE, after: 'http://app.test/', opened: TOPIC_PAGE },
+    { name: "a screen's own: the address the router wrote for the screen after it failed", readAddressOnRetry: true, before: 'http://app.test/', after: TOPIC_PAGE, opened: TOPIC_PAGE },
+  ])('Retry once the code is reachable loads the failed page again ($name)', async ({ readAddressOnRetry, before, after, opened }) => {
     fetchMock.mockResolvedValue({ ok: true });
-    render(<RouteErrorBoundary error={chunkError()} retry={jest.fn(async () => {})} />);
-    location.href = 'http://app.test/';
+    location.href = before;
+    render(<RouteErrorBoundary error={chunkError()} retry={jest.fn(async () => {})} readAddressOnRetry={readAddressOnRetry} />);
+    location.href = after;
     await pressRetry();
-    expect(location.replace).toHaveBeenCalledWith(TOPIC_PAGE);
+    expect(location.replace).toHaveBeenCalledWith(opened);
     expect(location.replace).toHaveBeenCalledTimes(1);
   });
 

@@ -22,16 +22,18 @@ export function isChunkLoadError(error: unknown): error is ChunkLoadError {
  * What the root layout shows in place of the routes when rendering them failed: the network error
  * view for code that did not load, the generic one otherwise, each with Retry.
  */
-export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+export function RouteErrorBoundary({ error, retry, readAddressOnRetry = false }: ErrorBoundaryProps & { readAddressOnRetry?: boolean }) {
   const { t } = useAppLanguage();
-  // Read while the failed route is still the page's address: with the routes gone, the router
-  // falls back to its first route and writes that address instead.
-  const [failedPage] = useState(readPageAddress);
+  // At the root, read while the failed route is still the page's address: with the routes gone,
+  // the router falls back to its first route and writes that address instead. A screen's own
+  // boundary is drawn before the router writes the screen's address, and keeps it, so it reads on Retry.
+  const [pageAtFailure] = useState(readPageAddress);
   const retrying = useRef(false);
   const chunkFailed = isChunkLoadError(error);
 
   const handleRetry = async () => {
     if (retrying.current) return;
+    const failedPage = readAddressOnRetry ? readPageAddress() : pageAtFailure;
     if (!chunkFailed || failedPage === null) {
       void retry();
       return;

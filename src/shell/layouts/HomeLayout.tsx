@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
+import { screenErrorLayout } from '../screenErrorLayout';
 import { BASE_STACK_SCREEN_OPTIONS } from '../stackPresets';
 
 const PUSHED = { animation: 'slide_from_right', headerShown: false } as const;
@@ -9,7 +10,7 @@ const PUSHED = { animation: 'slide_from_right', headerShown: false } as const;
 export function HomeLayout() {
   const { t } = useAppLanguage();
   return (
-    <Stack screenOptions={BASE_STACK_SCREEN_OPTIONS}>
+    <Stack screenOptions={BASE_STACK_SCREEN_OPTIONS} screenLayout={screenErrorLayout}>
       <Stack.Screen name="index" options={{ title: t('nav.home.index') }} />
       <Stack.Screen name="search" options={{ ...PUSHED, title: t('nav.home.search') }} />
       <Stack.Screen name="notifications" options={{ ...PUSHED, title: t('nav.home.notifications') }} />

@@ -4,6 +4,7 @@ import { featureColorTokens, semanticColors } from '@/constants/tokens';
 import { ImageCropperProvider } from '@/features/media/cropper/ImageCropperProvider';
 
 import { FullScreenModalProvider } from '../FullScreenModalProvider';
+import { screenErrorLayout } from '../screenErrorLayout';
 import { MODAL_INNER_STACK_SCREEN_OPTIONS } from '../stackPresets';
 
 // Screens holding a half-entered amount or form are not swiped away by accident.
@@ -14,7 +15,7 @@ export function ModalsLayout() {
     <FullScreenModalProvider>
       {/* Crop requests of these screens are served inside the group's own presentation. */}
       <ImageCropperProvider>
-        <Stack screenOptions={MODAL_INNER_STACK_SCREEN_OPTIONS}>
+        <Stack screenOptions={MODAL_INNER_STACK_SCREEN_OPTIONS} screenLayout={screenErrorLayout}>
           <Stack.Screen name="upload" options={NO_BACK_SWIPE} />
           <Stack.Screen name="plaza-compose" options={{ contentStyle: { backgroundColor: semanticColors.bgPrimary } }} />
           <Stack.Screen name="plaza-topic-detail" options={{ contentStyle: { backgroundColor: semanticColors.bgPrimary } }} />

@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
+import { screenErrorLayout } from '../screenErrorLayout';
 import { BASE_STACK_SCREEN_OPTIONS } from '../stackPresets';
 
 const PLAZA_STACK_OPTIONS = { ...BASE_STACK_SCREEN_OPTIONS, contentStyle: { backgroundColor: semanticColors.bgPrimary } };
@@ -10,7 +11,7 @@ const PLAZA_STACK_OPTIONS = { ...BASE_STACK_SCREEN_OPTIONS, contentStyle: { back
 export function PlazaLayout() {
   const { t } = useAppLanguage();
   return (
-    <Stack screenOptions={PLAZA_STACK_OPTIONS}>
+    <Stack screenOptions={PLAZA_STACK_OPTIONS} screenLayout={screenErrorLayout}>
       <Stack.Screen name="index" options={{ title: t('nav.plaza.index') }} />
       <Stack.Screen name="post/[postId]" options={{ title: t('nav.plaza.postDetail') }} />
       <Stack.Screen

@@ -2,12 +2,13 @@ import { Stack } from 'expo-router';
 
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
+import { screenErrorLayout } from '../screenErrorLayout';
 import { BASE_STACK_SCREEN_OPTIONS } from '../stackPresets';
 
 export function ProfileLayout() {
   const { t } = useAppLanguage();
   return (
-    <Stack screenOptions={BASE_STACK_SCREEN_OPTIONS}>
+    <Stack screenOptions={BASE_STACK_SCREEN_OPTIONS} screenLayout={screenErrorLayout}>
       <Stack.Screen name="index" options={{ title: t('nav.profile.index') }} />
       <Stack.Screen name="edit-profile" options={{ title: t('nav.profile.editProfile') }} />
       <Stack.Screen name="avatar-frames" options={{ title: t('nav.profile.avatarFrames') }} />
