@@ -1,7 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { bootstrapPayload, T, topicRecord } from '@/lib/cache/cacheFixture';
-import { syncAfterPredictionMutation as engineSync } from '@/lib/cache/predictionMutationSync';
 
 import {
   applyFavoriteOptimisticPatch,
@@ -15,7 +14,6 @@ import {
   patchThreadCaches,
   restoreFavoriteMutationSnapshot,
   restoreThreadMutationSnapshot,
-  syncAfterPredictionMutation,
 } from './topicDetailCacheHelpers';
 
 type Rec = Record<string, any>;
@@ -98,8 +96,4 @@ describe('thread helpers', () => {
     expect(spy).toHaveBeenCalledTimes(calls);
     expect(client.getQueryState(getTopicThreadRepliesQueryKey(T, 'r2'))!.isInvalidated).toBe(true);
   });
-});
-
-test('the topic-detail form of the after-trade sync is the engine itself', () => {
-  expect(syncAfterPredictionMutation).toBe(engineSync);
 });

@@ -8,7 +8,6 @@ import { setQueriesDataBySpec, queryKeySpec } from '@/lib/query/queryKeySpecs';
 // The topic page's optimistic writes (favourite, comment threads) share these steps: cancel,
 // snapshot, patch, restore on failure, invalidate after the answer.
 
-export { syncAfterPredictionMutation } from '@/lib/cache/predictionMutationSync';
 
 export const getTopicDetailQueryKey = (topicId: QueryKeyId) => TOPIC_DETAIL_QUERY_KEYS.bootstrap(topicId);
 export const getLegacyTopicDetailQueryKey = (topicId: QueryKeyId) => TOPIC_DETAIL_QUERY_KEYS.legacyDetail(topicId);

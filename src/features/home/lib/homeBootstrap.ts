@@ -9,7 +9,6 @@ import { withNormalizedOracleSummary } from '@/services/topicOracleSummary';
 // the counters, the "legacy-page:" cursor and the seed of a feed's first page. The home screen,
 // the feeds and the warm-up at start all read them through here.
 
-export { getBootstrapSection, isBootstrapSectionSuccess, resolveBootstrapSectionErrorMessage } from '@/utils/apiHelpers';
 
 export const HOME_BOOTSTRAP_DEFAULT_FEED_SIZE = 10;
 export const HOME_BOOTSTRAP_MIN_FEED_SIZE = 1;

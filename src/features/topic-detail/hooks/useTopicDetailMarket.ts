@@ -22,7 +22,7 @@ import {
   toRequestMinProceeds,
 } from '@/features/topic-detail/lib/topicDetailMarketRules';
 import { i18n } from '@/i18n';
-import { syncAfterPredictionMutation } from '@/lib/cache/topicDetailCacheHelpers';
+import { syncAfterPredictionMutation } from '@/lib/cache/predictionMutationSync';
 import { showError, showSuccess } from '@/lib/notify';
 import { toTraceEventProps } from '@/lib/tracing';
 import { toNumber } from '@/lib/validation';
