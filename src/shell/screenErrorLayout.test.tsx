@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { i18n, i18nReady } from '@/i18n';
+import { act, fireEvent, render, screen } from '@/test-utils';
 import { logger } from '@/utils/logger';
 
 import { screenErrorLayout } from './screenErrorLayout';
@@ -19,15 +19,20 @@ test('a screen that fails shows the error view in its own place, beside screens 
     if (failing) throw new TypeError('undefined is not a function');
     return <Text>topic page</Text>;
   }
+  const goBack = jest.fn();
+  const navigation = (canGoBack: boolean) => ({ canGoBack: () => canGoBack, goBack });
   render(
     <View>
-      {screenErrorLayout({ children: <Text>home feed</Text> })}
-      {screenErrorLayout({ children: <Failing /> })}
+      {screenErrorLayout({ children: <Text>home feed</Text>, navigation: navigation(false) })}
+      {screenErrorLayout({ children: <Failing />, navigation: navigation(true) })}
     </View>,
   );
   expect(screen.getByText('home feed')).toBeTruthy();
   expect(screen.getByTestId('route-error-boundary')).toBeTruthy();
   expect(screen.queryByText('topic page')).toBeNull();
+  // Its own header failed with it: the view brings the way back.
+  fireEvent.press(screen.getByTestId('screen-header-back'));
+  expect(goBack).toHaveBeenCalledTimes(1);
 
   failing = false;
   await act(async () => {

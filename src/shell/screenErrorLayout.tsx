@@ -1,11 +1,17 @@
 import { Component, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenHeader } from '@/components/headers/ScreenHeader';
+import { semanticColors } from '@/constants/tokens';
 import { logger } from '@/utils/logger';
 
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
 interface ScreenErrorBoundaryProps {
   children: ReactNode;
+  /** Leaves the failed screen; absent on a stack's first screen. */
+  onBack?: () => void;
 }
 
 interface ScreenErrorBoundaryState {
@@ -33,12 +39,32 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Scr
   };
 
   render() {
-    if (this.state.error) return <RouteErrorBoundary error={this.state.error} retry={this.retry} readAddressOnRetry />;
+    if (this.state.error) return <ScreenErrorView error={this.state.error} retry={this.retry} onBack={this.props.onBack} />;
     return this.props.children;
   }
 }
 
-/** The navigators' `screenLayout`: every screen inside its own boundary. */
-export function screenErrorLayout({ children }: { children: ReactElement }): ReactElement {
-  return <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
+interface ScreenErrorLayoutProps {
+  children: ReactElement;
+  navigation: { canGoBack(): boolean; goBack(): void };
 }
+
+/** The navigators' `screenLayout`: every screen inside its own boundary. */
+export function screenErrorLayout({ children, navigation }: ScreenErrorLayoutProps): ReactElement {
+  return <ScreenErrorBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>{children}</ScreenErrorBoundary>;
+}
+
+// The failed screen's own header went with it, so the view brings a way back.
+function ScreenErrorView({ error, retry, onBack }: { error: Error; retry: () => Promise<void>; onBack?: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.fill, { paddingTop: insets.top }]}>
+      {onBack ? <ScreenHeader onBackPress={onBack} /> : null}
+      <RouteErrorBoundary error={error} retry={retry} readAddressOnRetry />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: semanticColors.bgPrimary },
+});
