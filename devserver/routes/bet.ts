@@ -5,6 +5,7 @@ import { publicTopics, readPaging, topicView } from './topic';
 import { settledTopicLeaderboard } from './topicLeaderboard';
 import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
+import { readIdempotencyKey } from '../lib/idempotency';
 import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
 import { fillBuy, fillSellForCash, lmsrPrices, sellValueAfterFee } from '../lib/lmsr';
 import { publishMarketChange, publishTrade, realtimeHubOf } from '../lib/realtimeHub';
@@ -254,8 +255,7 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
   app.post('/v1/bet', auth, async (request, reply) => {
     const w = world();
     const userId = authUserId(request);
-    const keyHeader = request.headers['idempotency-key'];
-    const idempotencyKey = typeof keyHeader === 'string' && keyHeader.trim() !== '' ? keyHeader.trim() : null;
+    const idempotencyKey = readIdempotencyKey(request);
     w.tradeRequests.push({ at: Date.now(), body: request.body ?? null, idempotencyKey });
     const answeredKey = idempotencyKey ? `${userId}:${idempotencyKey}` : null;
     if (answeredKey && w.answeredTrades.has(answeredKey)) return w.answeredTrades.get(answeredKey);

@@ -7,6 +7,7 @@ import { areUserStickers, stickerView } from './stickers';
 import { readPaging } from './topic';
 import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
+import { readIdempotencyKey } from '../lib/idempotency';
 import { buyPreview, lmsrPrices, sellValueAfterFee } from '../lib/lmsr';
 import { solidColourPng } from '../lib/png';
 import { blocksFor } from '../seed/blocks';
@@ -440,8 +441,7 @@ export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
     record(request);
     const userId = authUserId(request);
     const state = plazaState(ctx);
-    const keyHeader = request.headers['idempotency-key'];
-    const idempotencyKey = typeof keyHeader === 'string' && keyHeader.trim() !== '' ? keyHeader.trim() : null;
+    const idempotencyKey = readIdempotencyKey(request);
     // Only a success is replayed: a refusal answered once must not be given again to a corrected body.
     const replayKey = idempotencyKey ? `${userId}|${idempotencyKey}` : null;
     if (replayKey && state.answeredPosts.has(replayKey)) return state.answeredPosts.get(replayKey);

@@ -4,6 +4,7 @@ import type { DevContext } from '../context';
 import { isUserMedia } from './media';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
+import { readIdempotencyKey } from '../lib/idempotency';
 import { realtimeHubOf } from '../lib/realtimeHub';
 import { marketWorld } from '../seed/markets';
 import { TOPIC_STATUS, type DevProposal } from '../seed/topics';
@@ -72,8 +73,7 @@ export function registerProposalRoutes(app: FastifyInstance, ctx: DevContext) {
     const { topicId } = request.params as { topicId: string };
     const userId = authUserId(request);
     const state = proposalsState(ctx);
-    const keyHeader = request.headers['idempotency-key'];
-    const idempotencyKey = typeof keyHeader === 'string' && keyHeader.trim() !== '' ? keyHeader.trim() : null;
+    const idempotencyKey = readIdempotencyKey(request);
     state.requests.push({ at: Date.now(), topicId, userId, idempotencyKey, body: request.body ?? null });
     // Only a success is replayed: a refusal answered once must not be given again to a corrected body.
     const replayKey = idempotencyKey ? `${userId}|${idempotencyKey}` : null;

@@ -4,6 +4,7 @@ import type { DevContext } from '../context';
 import { isUserMedia, mediaPublicUrl } from './media';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
+import { readIdempotencyKey } from '../lib/idempotency';
 import { appendLedgerEntry } from '../lib/ledger';
 import { realtimeHubOf } from '../lib/realtimeHub';
 
@@ -108,8 +109,7 @@ export function registerTopicPostRoutes(app: FastifyInstance, ctx: DevContext) {
   app.post('/v1/topic/posts', { preHandler: requireAuth }, async (request, reply) => {
     const userId = authUserId(request);
     const state = topicPostsState(ctx);
-    const keyHeader = request.headers['idempotency-key'];
-    const idempotencyKey = typeof keyHeader === 'string' && keyHeader.trim() !== '' ? keyHeader.trim() : null;
+    const idempotencyKey = readIdempotencyKey(request);
     // Only a success is replayed: a refusal answered once must not be given again to a corrected body.
     const replayKey = idempotencyKey ? `${userId}|${idempotencyKey}` : null;
     if (replayKey && state.answered.has(replayKey)) return state.answered.get(replayKey);
