@@ -19,7 +19,22 @@ module.exports = defineConfig([
         },
       ],
       'no-console': ['error', { allow: ['error'] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            // The package index and the locale index pull every function and every locale into the bundle.
+            { name: 'date-fns', message: "Import each function from its own module ('date-fns/format')." },
+            { name: 'date-fns/locale', message: "Import each locale from its own module ('date-fns/locale/zh-CN')." },
+            { name: 'react-native-url-polyfill', message: "Take URL and URLSearchParams from '@/lib/whatwgUrl' (the browser's own on web)." },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/lib/whatwgUrl.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,4 +1,5 @@
-import { enUS, zhCN } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
+import { zhCN } from 'date-fns/locale/zh-CN';
 
 import {
   formatCompactIqChangeText,

@@ -1,10 +1,14 @@
-import { format, type Locale } from 'date-fns';
-import { enUS, zhCN } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import { zhCN } from 'date-fns/locale/zh-CN';
 
 import { i18n } from './index';
 import { DEFAULT_APP_LANGUAGE, normalizeLocale, type AppLanguage } from './languagePreferences';
 
 export type IntlLocale = 'zh-CN' | 'en-US';
+
+// The `Locale` type lives in the package index, which this module does not import.
+type DateFnsLocale = typeof zhCN;
 
 /** A number, a text holding one, or nothing, as amounts arrive from the server and from forms. */
 export type NumericInput = number | string | null | undefined;
@@ -26,7 +30,7 @@ export function resolveAppLanguage(language?: string | null): AppLanguage {
   return normalizeLocale(chosen) ?? DEFAULT_APP_LANGUAGE;
 }
 
-export function resolveDateFnsLocale(language?: string | null): Locale {
+export function resolveDateFnsLocale(language?: string | null): DateFnsLocale {
   return resolveAppLanguage(language) === 'en' ? enUS : zhCN;
 }
 

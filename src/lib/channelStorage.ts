@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { URL } from 'react-native-url-polyfill';
+
 
 import { APP_SCHEME, getShortLinkHost, getWebDomain } from '@/lib/linkSettings';
 import { isRecord, type JsonRecord } from '@/lib/validation/readers';
+import { URL } from '@/lib/whatwgUrl';
 import { logger } from '@/utils/logger';
 
 // Sign-in imports the short-link readers from here; they live beside the invite code.

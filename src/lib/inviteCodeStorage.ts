@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { URLSearchParams } from 'react-native-url-polyfill';
+
 
 import { APP_SCHEME, escapeForPattern, getShortLinkHost, getWebDomain } from '@/lib/linkSettings';
 import { fetchShortLinkJson, isSafeLinkId, SHARE_RESOLVE_PATH } from '@/lib/shareRedirect';
 import { isRecord } from '@/lib/validation/readers';
+import { URLSearchParams } from '@/lib/whatwgUrl';
 import { logger } from '@/utils/logger';
 
 // The pending invite code: written by the link and clipboard intake and the share redirect,

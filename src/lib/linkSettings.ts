@@ -1,6 +1,6 @@
-import { URL } from 'react-native-url-polyfill';
-
 import { getAppExtras } from '@/lib/appConfig';
+import { URL } from '@/lib/whatwgUrl';
+
 
 // Deployment settings of the first-party link addresses. The app configuration's extras may set
 // them ("shortLinkHost", "webDomain"); the defaults are the production hosts.

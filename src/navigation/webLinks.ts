@@ -1,9 +1,10 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
-import { URL } from 'react-native-url-polyfill';
+
 
 import { semanticColors } from '@/constants/tokens';
 import { getFirstPartyWebOrigin } from '@/lib/linkSettings';
+import { URL } from '@/lib/whatwgUrl';
 
 const ACTIVITY_PATH_PREFIX = '/a/';
 

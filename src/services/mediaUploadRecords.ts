@@ -1,7 +1,7 @@
-import { URL } from 'react-native-url-polyfill';
 
 import type { AnalyticsPropertyValue } from '@/analytics/events';
 import { isRecord, textOrUndefined } from '@/lib/validation/readers';
+import { URL } from '@/lib/whatwgUrl';
 import { HttpError, type HttpErrorData } from '@/services/http/httpError';
 import type { ApiEnvelope } from '@/services/http/types';
 

@@ -1,8 +1,9 @@
 import Constants from 'expo-constants';
-import { URLSearchParams } from 'react-native-url-polyfill';
+
 
 import { AI_API_TIMEOUT, AI_TOPIC_ROUTE_MODE, type AiTopicRouteMode } from '@/constants/api';
 import { getDeviceId } from '@/lib/deviceIdentifier';
+import { URLSearchParams } from '@/lib/whatwgUrl';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
 import { HttpError } from '@/services/http/httpError';
 import { logger } from '@/utils/logger';

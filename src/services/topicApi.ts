@@ -1,7 +1,7 @@
-import { URLSearchParams } from 'react-native-url-polyfill';
 
 import { resolveTopicOptionContractId, toTopicOptionPaletteSlot } from '@/lib/market/topicOptionPresentation';
 import { isRecord, type JsonRecord } from '@/lib/validation';
+import { URLSearchParams } from '@/lib/whatwgUrl';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
 import type { ApiEnvelope } from '@/services/http/types';
 import { createTopicDetailFallback, parseTopicDetailResponse, type TopicDetail } from '@/services/records';

@@ -1,7 +1,7 @@
 // React Native's built-in URL is incomplete; the app uses this one WHATWG implementation everywhere.
-import { URL } from 'react-native-url-polyfill';
-
 import { getMember, isRecord, toNumber } from '@/lib/validation';
+import { URL } from '@/lib/whatwgUrl';
+
 
 export const TOPIC_ORACLE_TEMPLATE_SCOREBOARD = 'scoreboard';
 export const TOPIC_ORACLE_STATUS_VALUES = ['NOT_STARTED', 'LIVE', 'FINAL'] as const;

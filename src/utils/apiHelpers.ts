@@ -1,6 +1,5 @@
-import { URLSearchParams } from 'react-native-url-polyfill';
-
 import { isRecord } from '@/lib/validation/readers';
+import { URLSearchParams } from '@/lib/whatwgUrl';
 import { HttpError, type HttpErrorData } from '@/services/http/httpError';
 import type { ApiEnvelope } from '@/services/http/types';
 

@@ -1,4 +1,8 @@
-import { isThisYear, isToday, isValid, isYesterday, parseISO } from 'date-fns';
+import { isThisYear } from 'date-fns/isThisYear';
+import { isToday } from 'date-fns/isToday';
+import { isValid } from 'date-fns/isValid';
+import { isYesterday } from 'date-fns/isYesterday';
+import { parseISO } from 'date-fns/parseISO';
 
 import { i18n } from '@/i18n';
 import { formatDate, resolveAppLanguage } from '@/i18n/formatters';

@@ -1,6 +1,6 @@
-import { URL } from 'react-native-url-polyfill';
-
 import { parseAttributionFromUrl } from '@/lib/channelStorage';
+import { URL } from '@/lib/whatwgUrl';
+
 
 export const QR_LOGIN_PREFIX = 'glimra://qr-login/';
 export const SCAN_REPEAT_BLOCK_MS = 1500;

@@ -1,7 +1,7 @@
-import { URL } from 'react-native-url-polyfill';
 
 import { APP_SCHEME } from '@/lib/linkSettings';
 import { isRecord, type JsonRecord } from '@/lib/validation/readers';
+import { URL } from '@/lib/whatwgUrl';
 import { normalizeFirstPartyActivityUrl } from '@/navigation/webLinks';
 import { getPhotoLibrary } from '@/platform/photoLibrary';
 import { logger } from '@/utils/logger';

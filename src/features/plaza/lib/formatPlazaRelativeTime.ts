@@ -1,4 +1,6 @@
-import { isSameDay, isSameYear, subDays } from 'date-fns';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isSameYear } from 'date-fns/isSameYear';
+import { subDays } from 'date-fns/subDays';
 
 import { i18n } from '@/i18n';
 import { formatDate, resolveAppLanguage } from '@/i18n/formatters';

@@ -1,9 +1,10 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { URL } from 'react-native-url-polyfill';
+
 
 import { primitiveColors, semanticColors } from '@/constants/tokens';
 import { getFirstPartyWebOrigin } from '@/lib/linkSettings';
+import { URL } from '@/lib/whatwgUrl';
 import { parseApiDate } from '@/utils/dateUtils';
 
 import type { TaskItem, UnifiedTasks } from './taskList';
