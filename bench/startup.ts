@@ -1,7 +1,9 @@
 // Start-up benchmark: the app's web export against a bare expo-router page built from the same
-// installed packages, each loaded cold in headless Chromium, alternating. Prints figures only.
+// installed packages, each loaded cold in headless Chromium, alternating. The app loads two ways
+// in every round: a first launch (nothing stored) and a returning start (consent stored before
+// the page starts). Prints figures only.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -56,11 +58,19 @@ const WATCH_FIRST_TEXT = `(() => {
   requestAnimationFrame(look);
 })();`;
 
-async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
+// The value the consent store persists once the user has agreed, written before any script runs.
+const STORE_CONSENT = `localStorage.setItem('privacy-consent-storage', ${JSON.stringify(
+  JSON.stringify({ state: { hasConsented: true, consentedAt: Date.UTC(2026, 0, 1) }, version: 0 }),
+)});`;
+
+type LoadKind = 'app' | 'returning' | 'bare';
+
+async function coldLoad(browser: Browser, url: string, { consentStored = false } = {}): Promise<ColdLoad> {
   // A fresh context has an empty HTTP cache and storage: a first visit.
   const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
+    if (consentStored) await page.addInitScript({ content: STORE_CONSENT });
     await page.addInitScript({ content: WATCH_FIRST_TEXT });
     await page.goto(url);
     const handle = await page.waitForFunction(() => (window as unknown as { __firstText?: unknown }).__firstText, undefined, {
@@ -87,6 +97,12 @@ function scriptBytes(outDir: string, scripts: string[]) {
   return { raw, gzip };
 }
 
+/** Every JavaScript file of an export, whether or not a page load fetches it. */
+function exportJsBytes(outDir: string) {
+  const files = (readdirSync(outDir, { recursive: true }) as string[]).filter((file) => file.endsWith('.js'));
+  return scriptBytes(outDir, files.map((file) => `/${file}`));
+}
+
 export async function runStartupBenchmark(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'glimra-bench-'));
   const appDir = path.join(work, 'app');
@@ -101,36 +117,57 @@ export async function runStartupBenchmark(): Promise<void> {
     const app = await startStaticServer(appDir);
     const bare = await startStaticServer(bareDir);
     servers.push(app, bare);
-    browser = await launchBrowser();
+    const chromium = await launchBrowser();
+    browser = chromium;
 
     // One unmeasured load each warms Chromium itself, not the pages.
-    await coldLoad(browser, app.url);
-    await coldLoad(browser, bare.url);
-    const loads: Record<'app' | 'bare', ColdLoad[]> = { app: [], bare: [] };
+    await coldLoad(chromium, app.url);
+    await coldLoad(chromium, bare.url);
+    const loads: Record<LoadKind, ColdLoad[]> = { app: [], returning: [], bare: [] };
+    const load = (name: LoadKind) =>
+      name === 'bare' ? coldLoad(chromium, bare.url) : coldLoad(chromium, app.url, { consentStored: name === 'returning' });
     for (let i = 0; i < RUNS; i += 1) {
-      // Alternate which goes first, so drift in the machine's load hits both alike.
-      const order = i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
-      for (const name of order) loads[name].push(await coldLoad(browser, name === 'app' ? app.url : bare.url));
+      // Alternate the order, so drift in the machine's load hits all three alike.
+      const order = i % 2 === 0 ? (['app', 'bare', 'returning'] as const) : (['returning', 'bare', 'app'] as const);
+      for (const name of order) loads[name].push(await load(name));
     }
 
     const appMs = median(loads.app.map((load) => load.firstTextMs));
     const bareMs = median(loads.bare.map((load) => load.firstTextMs));
     // Each round's two loads ran back to back, so their ratio cancels most of the machine's drift.
     const pairedRatio = median(loads.app.map((load, i) => load.firstTextMs / loads.bare[i].firstTextMs));
+    const returningMs = median(loads.returning.map((load) => load.firstTextMs));
+    const returningRatio = median(loads.returning.map((load, i) => load.firstTextMs / loads.bare[i].firstTextMs));
     const appBytes = scriptBytes(appDir, loads.app[0].scripts);
+    const returningBytes = scriptBytes(appDir, loads.returning[0].scripts);
     const bareBytes = scriptBytes(bareDir, loads.bare[0].scripts);
+    const appTotal = exportJsBytes(appDir);
+    const bareTotal = exportJsBytes(bareDir);
 
     console.log(`\nFirst visible text after navigation, median of ${RUNS} cold loads each:`);
-    console.log(`  app   ${appMs.toFixed(0)} ms   (${loads.app.map((l) => l.firstTextMs.toFixed(0)).join(', ')})`);
-    console.log(`  bare  ${bareMs.toFixed(0)} ms   (${loads.bare.map((l) => l.firstTextMs.toFixed(0)).join(', ')})`);
-    console.log(`  median of the rounds' app/bare ratios ${pairedRatio.toFixed(2)}x`);
+    const times = (name: LoadKind) => loads[name].map((l) => l.firstTextMs.toFixed(0)).join(', ');
+    console.log(`  app, first launch  ${appMs.toFixed(0)} ms   (${times('app')})`);
+    console.log(`  app, returning     ${returningMs.toFixed(0)} ms   (${times('returning')})`);
+    console.log(`  bare               ${bareMs.toFixed(0)} ms   (${times('bare')})`);
+    console.log(`  median of the rounds' ratios to bare: first launch ${pairedRatio.toFixed(2)}x, returning ${returningRatio.toFixed(2)}x`);
     const appBusy = median(loads.app.map((load) => load.longTaskMs));
+    const returningBusy = median(loads.returning.map((load) => load.longTaskMs));
     const bareBusy = median(loads.bare.map((load) => load.longTaskMs));
-    console.log(`Main thread in long tasks before it: app ${appBusy.toFixed(0)} ms, bare ${bareBusy.toFixed(0)} ms`);
+    console.log(
+      `Main thread in long tasks before it: first launch ${appBusy.toFixed(0)} ms, returning ${returningBusy.toFixed(0)} ms, bare ${bareBusy.toFixed(0)} ms`,
+    );
     console.log('JavaScript fetched before the first text of "/":');
-    console.log(`  app   ${kb(appBytes.raw)} KB raw, ${kb(appBytes.gzip)} KB gzip   (${new Set(loads.app[0].scripts).size} scripts)`);
-    console.log(`  bare  ${kb(bareBytes.raw)} KB raw, ${kb(bareBytes.gzip)} KB gzip   (${new Set(loads.bare[0].scripts).size} scripts)`);
-    console.log('Aims: first text within 1.3x of the bare page, gzip bytes within 1.6x.\n');
+    const fetched = (bytes: { raw: number; gzip: number }, name: LoadKind) =>
+      `${kb(bytes.raw)} KB raw, ${kb(bytes.gzip)} KB gzip   (${new Set(loads[name][0].scripts).size} scripts)`;
+    console.log(`  app, first launch  ${fetched(appBytes, 'app')}`);
+    console.log(`  app, returning     ${fetched(returningBytes, 'returning')}`);
+    console.log(`  bare               ${fetched(bareBytes, 'bare')}`);
+    console.log('JavaScript in the whole export:');
+    console.log(`  app   ${kb(appTotal.raw)} KB raw, ${kb(appTotal.gzip)} KB gzip`);
+    console.log(`  bare  ${kb(bareTotal.raw)} KB raw, ${kb(bareTotal.gzip)} KB gzip`);
+    console.log(
+      'Aims: first launch within 0.8x of the bare page, returning within 1.25x, gzip bytes before the first text within 1.3x on both, the whole export at most 5,000 KB raw.\n',
+    );
 
     printBench('startup_first_text_app', appMs, 'ms');
     printBench('startup_first_text_bare', bareMs, 'ms');
@@ -143,6 +180,15 @@ export async function runStartupBenchmark(): Promise<void> {
     printBench('startup_js_gzip_app', appBytes.gzip / 1024, 'KB');
     printBench('startup_js_gzip_bare', bareBytes.gzip / 1024, 'KB');
     printBench('startup_js_gzip_ratio', appBytes.gzip / bareBytes.gzip, 'x');
+    printBench('startup_first_text_returning', returningMs, 'ms');
+    printBench('startup_returning_ratio_paired', returningRatio, 'x');
+    printBench('startup_long_tasks_returning', returningBusy, 'ms');
+    printBench('startup_returning_js_gzip_app', returningBytes.gzip / 1024, 'KB');
+    printBench('startup_returning_js_gzip_ratio', returningBytes.gzip / bareBytes.gzip, 'x');
+    printBench('web_js_total_raw_app', appTotal.raw / 1024, 'KB');
+    printBench('web_js_total_raw_bare', bareTotal.raw / 1024, 'KB');
+    printBench('web_js_total_gzip_app', appTotal.gzip / 1024, 'KB');
+    printBench('web_js_total_gzip_bare', bareTotal.gzip / 1024, 'KB');
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
