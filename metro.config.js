@@ -1,6 +1,6 @@
 // Metro configuration: Expo's defaults plus a cache keyed by the build settings, and web chunking
-// that keeps code only screens use out of the chunk every page load fetches and registers the
-// layout routes in it.
+// that gives every module one chunk, keeps what only the router and the screens use out of what
+// every page load fetches, and registers the layout routes with the router.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -21,6 +21,9 @@ function publicEnvCacheKey(env = process.env) {
 }
 
 const APP_DIR = path.join(__dirname, 'app') + path.sep;
+// The lazily loaded module that holds the screen router (its route tree and the layout routes):
+// the browser's start fetches it behind the consent gate, or at once when consent is stored.
+const ROUTER_HOST = path.join(__dirname, 'src', 'shell', 'routerApp.tsx');
 // The lazily loaded module that renders the root stack: no screen route can load before it has run.
 const SCREEN_HOST = path.join(__dirname, 'src', 'shell', 'RootAppTree.tsx');
 
@@ -32,12 +35,15 @@ function isLayoutRoute(modulePath) {
   return modulePath.startsWith(APP_DIR) && /(^|[\\/])_layout\.[jt]sx?$/.test(modulePath);
 }
 
-/** The chunk's modules with every module they import synchronously; and the chunks it imports lazily. */
-function chunkReach(chunk) {
-  const modules = new Set();
+function declaresRouteSettings(module) {
+  return module.output.some((output) => /\bunstable_settings\b/.test(output.data.code ?? ''));
+}
+
+/** The modules `entries` import synchronously, themselves included; and the modules they import lazily. */
+function reachOf(entries, graph) {
+  const modules = new Set(entries);
   const lazyTargets = new Set();
-  const pending = [...chunk.entries];
-  for (const entry of pending) modules.add(entry);
+  const pending = [...entries];
   while (pending.length) {
     const module = pending.pop();
     for (const dependency of module.dependencies.values()) {
@@ -46,7 +52,7 @@ function chunkReach(chunk) {
         lazyTargets.add(dependency.absolutePath);
         continue;
       }
-      const target = chunk.graph.dependencies.get(dependency.absolutePath);
+      const target = graph.dependencies.get(dependency.absolutePath);
       if (target && !modules.has(target)) {
         modules.add(target);
         pending.push(target);
@@ -57,100 +63,152 @@ function chunkReach(chunk) {
 }
 
 /**
- * Expo's web export puts every module that two lazy chunks share into `__common`, which the page
- * loads before anything renders, so libraries only screens use (the query cache, SVG, images…)
- * weighed on the first text. Here `__common` keeps only what the page runs at once: the entry and
- * the layout route files, which the router loads while it builds the route tree. Every other
- * module moves out of it:
- * - into the chunk of the root stack (`SCREEN_HOST`), which always runs before any screen route,
- *   so the screens' chunks find the modules registered (Metro's module registry is global);
- * - and, as a copy, into every other lazy chunk that start-up code may load before that (the
- *   tree's own chunk, translations, a layout's body, code loaded on demand), so each of those
- *   still brings what it needs. Metro registers a module once; a second copy is ignored.
+ * Gives every module one home: the chunk closest to its users that is certain to have loaded
+ * before any of them runs. Metro's module registry is global, so a module registered by an earlier
+ * chunk is found by every later one.
+ *
+ * Which chunk loads before which: a chunk loads after the chunks that import it lazily (after all
+ * of them, when there are several, only what they all have in common counts); screen route chunks
+ * load after the root stack's chunk (`SCREEN_HOST`), which renders every screen; the entry and
+ * `__common` come with the page. A module's home is the latest chunk that loads before every chunk
+ * needing it (the nearest common dominator), so nothing is copied into several chunks and
+ * `__common` keeps only what two branches of the page's own start share.
+ *
+ * Layout route files the router evaluates while it builds the route tree: they are registered with
+ * the router (`ROUTER_HOST`) and their lazy imports fetch nothing, so the router takes them
+ * synchronously. Those that declare `unstable_settings` keep their own chunks: the router reads
+ * the settings only from a layout already registered when it builds the tree; registered up
+ * front, the home and plaza layouts' `initialRouteName` would rank the home feed above the splash
+ * for "/" (the splash would never run its app-config check) and put the initial route beneath
+ * every deep link into those groups.
+ *
+ * One exception to "one home": a module that only the page's own start could hold (the router's
+ * branch and another chunk the page loads before consent, such as the gate's legal documents)
+ * goes into each of those branches rather than into `__common`, so a first launch does not fetch
+ * what only the router needs. Metro registers a module once; a second copy is ignored.
  */
-function deferScreenOnlyModules(chunks) {
+function placeModulesOnce(chunks, chunksByPath) {
   const all = [...chunks];
   const common = all.find((chunk) => chunk.isVendor && chunk.name === '/__common.js');
-  const host = all.find((chunk) => chunk.isAsync && [...chunk.entries].some((entry) => entry.path === SCREEN_HOST));
   const entry = all.find((chunk) => chunk.isEntry && !chunk.isAsync);
-  if (!common || !host || !entry) return;
+  const hostOf = (file) => all.find((chunk) => chunk.isAsync && [...chunk.entries].some((module) => module.path === file));
+  const router = hostOf(ROUTER_HOST);
+  const screenHost = hostOf(SCREEN_HOST);
+  if (!common || !entry || !router || !chunksByPath) return;
+  const graph = entry.graph;
 
-  const chunkByEntry = new Map();
-  for (const chunk of all) if (chunk.isAsync) for (const module of chunk.entries) chunkByEntry.set(module.path, chunk);
-  const entriesAll = (chunk, test) => [...chunk.entries].every((module) => test(module.path));
-  const isScreenChunk = (chunk) => entriesAll(chunk, isScreenRoute);
-  const isEager = (chunk) => chunk === entry || entriesAll(chunk, isLayoutRoute);
-
-  // Walk the chunks start-up code can load, short of the screens: those the page runs at once
-  // need their modules in `__common`; the others are loaded later and may carry their own.
-  const eagerModules = new Set();
-  const onDemand = new Map();
-  const visited = new Set([entry]);
-  const pending = [entry];
-  while (pending.length) {
-    const chunk = pending.pop();
-    const { modules, lazyTargets } = chunkReach(chunk);
-    if (isEager(chunk)) for (const module of modules) eagerModules.add(module);
-    else onDemand.set(chunk, modules);
-    for (const target of lazyTargets) {
-      const next = chunkByEntry.get(target);
-      // A lazy import whose target also sits in another chunk gets no chunk of its own: the page
-      // expects the module registered already, so it stays in `__common` (registered, not run).
-      if (!next && isEager(chunk)) {
-        const module = chunk.graph.dependencies.get(target);
-        if (module) for (const reached of chunkReach({ entries: [module], graph: chunk.graph }).modules) eagerModules.add(reached);
-      }
-      if (next && !visited.has(next) && !isScreenChunk(next)) {
-        visited.add(next);
-        pending.push(next);
-      }
-    }
-  }
-  if (!onDemand.has(host)) onDemand.set(host, chunkReach(host).modules);
-  // What the screens (and what they load in turn) need: the root stack's chunk carries it for them.
-  const screenModules = new Set();
+  // Layout routes without settings join the router's chunk.
+  const registeredLayouts = new Set();
   for (const chunk of all) {
-    if (!chunk.isAsync || visited.has(chunk) || chunk === host) continue;
-    for (const module of chunkReach(chunk).modules) screenModules.add(module);
-  }
-
-  for (const module of [...common.deps]) {
-    if (eagerModules.has(module)) continue;
-    common.deps.delete(module);
-    if (screenModules.has(module)) host.deps.add(module);
-    for (const [chunk, modules] of onDemand) if (modules.has(module)) chunk.deps.add(module);
-  }
-}
-
-/**
- * The router evaluates every layout route file while it builds the route tree, so each layout's
- * chunk cost a round trip after the entry before the first render. Registered in `__common`, the
- * layouts load with the entry and the router takes them synchronously.
- *
- * Layouts that declare `unstable_settings` keep their own chunks: the router reads the settings
- * only from a layout already registered when it builds the tree. Lazily loaded, the home and plaza
- * layouts' `initialRouteName` has never been seen; registered up front it would rank the home
- * feed above the splash for "/" (the splash would never run its app-config check) and put the
- * initial route beneath every deep link into those groups.
- */
-function registerLayoutRoutesUpFront(chunks, chunksByPath) {
-  const common = [...chunks].find((chunk) => chunk.isVendor && chunk.name === '/__common.js');
-  if (!common || !chunksByPath) return;
-  for (const chunk of [...chunks]) {
     const entries = [...chunk.entries];
-    if (!chunk.isAsync || !entries.every((module) => isLayoutRoute(module.path))) continue;
-    if (entries.some(declaresRouteSettings)) continue;
-    for (const module of chunk.deps) {
-      common.deps.add(module);
-      // An import whose target sits in a non-async chunk gets no path: nothing is fetched for it.
-      chunksByPath.set(module.path, common);
-    }
+    if (!chunk.isAsync || !entries.every((module) => isLayoutRoute(module.path)) || entries.some(declaresRouteSettings)) continue;
+    for (const module of entries) registeredLayouts.add(module);
     chunks.delete(chunk);
   }
-}
+  const asyncChunks = [...chunks].filter((chunk) => chunk.isAsync && !chunk.sealed);
+  const chunkByEntry = new Map();
+  for (const chunk of asyncChunks) for (const module of chunk.entries) chunkByEntry.set(module.path, chunk);
+  for (const module of registeredLayouts) chunkByEntry.set(module.path, router);
 
-function declaresRouteSettings(module) {
-  return module.output.some((output) => /\bunstable_settings\b/.test(output.data.code ?? ''));
+  // What each chunk needs registered when its code runs. A lazy import whose target has no chunk
+  // of its own is taken synchronously, so its importer needs the target's modules too.
+  const needs = new Map();
+  const importers = new Map();
+  const addImporter = (chunk, importer) => {
+    if (!importers.has(chunk)) importers.set(chunk, new Set());
+    importers.get(chunk).add(importer);
+  };
+  const pendingReach = [entry, ...asyncChunks];
+  for (const chunk of pendingReach) {
+    const entries = chunk === router ? [...chunk.entries, ...registeredLayouts] : [...chunk.entries];
+    const modules = new Set();
+    const seenTargets = new Set();
+    const queue = [entries];
+    while (queue.length) {
+      const reach = reachOf(queue.pop(), graph);
+      for (const module of reach.modules) modules.add(module);
+      for (const target of reach.lazyTargets) {
+        if (seenTargets.has(target)) continue;
+        seenTargets.add(target);
+        let targetChunk = chunkByEntry.get(target);
+        const module = graph.dependencies.get(target);
+        if (!targetChunk && module && !entry.deps.has(module)) {
+          // Expo drops the chunk of a lazy import whose module other chunks also import; it gets
+          // its chunk back, so that what it needs loads when it is imported, not with the page.
+          targetChunk = new entry.constructor(module.path, new Set([module]), graph, router.options, true, false, false);
+          targetChunk.requiredChunks = new Set(router.requiredChunks);
+          chunks.add(targetChunk);
+          asyncChunks.push(targetChunk);
+          pendingReach.push(targetChunk);
+          chunkByEntry.set(target, targetChunk);
+          chunksByPath.set(target, targetChunk);
+        }
+        if (targetChunk && targetChunk !== chunk) addImporter(targetChunk, chunk);
+      }
+    }
+    needs.set(chunk, modules);
+  }
+  if (screenHost) {
+    for (const chunk of asyncChunks) {
+      if ([...chunk.entries].every((module) => isScreenRoute(module.path))) importers.set(chunk, new Set([screenHost]));
+    }
+  }
+
+  // Dominators of the load order, the entry (with `__common`) first.
+  const order = [entry, ...asyncChunks];
+  const dominators = new Map([[entry, new Set([entry])]]);
+  for (const chunk of asyncChunks) dominators.set(chunk, new Set(order));
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const chunk of asyncChunks) {
+      const parents = [...(importers.get(chunk) ?? [entry])].filter((parent) => dominators.has(parent));
+      let common = null;
+      for (const parent of parents.length ? parents : [entry]) {
+        const set = dominators.get(parent);
+        common = common ? new Set([...common].filter((item) => set.has(item))) : new Set(set);
+      }
+      common.add(chunk);
+      if (common.size !== dominators.get(chunk).size) {
+        dominators.set(chunk, common);
+        changed = true;
+      }
+    }
+  }
+  // Dominators form a chain; the deepest has the most dominators of its own.
+  const deepest = (candidates) => [...candidates].reduce((best, chunk) => (dominators.get(chunk).size > dominators.get(best).size ? chunk : best));
+  // The chunk right below the entry on the way to `chunk`: the branch of the page's start it is on.
+  const branchOf = (chunk) => [...dominators.get(chunk)].find((item) => item !== entry && dominators.get(item).size === 2);
+
+  const users = new Map();
+  for (const [chunk, modules] of needs) {
+    for (const module of modules) {
+      if (!users.has(module)) users.set(module, []);
+      users.get(module).push(chunk);
+    }
+  }
+  const inEntry = new Set(entry.deps);
+  for (const chunk of [common, ...asyncChunks]) chunk.deps.clear();
+  for (const [module, chunksNeeding] of users) {
+    if (inEntry.has(module)) continue;
+    let shared = null;
+    for (const chunk of chunksNeeding) {
+      const set = dominators.get(chunk);
+      shared = shared ? new Set([...shared].filter((item) => set.has(item))) : new Set(set);
+    }
+    const home = deepest(shared);
+    if (home !== entry) {
+      home.deps.add(module);
+      continue;
+    }
+    const branches = new Set(chunksNeeding.map(branchOf));
+    if (branches.has(undefined)) common.deps.add(module);
+    else for (const branch of branches) branch.deps.add(module);
+  }
+  // A lazy import whose target now lives in a chunk that loaded before the importer (a registered
+  // layout, in the router's chunk) fetches nothing and takes the module synchronously.
+  for (const module of registeredLayouts) chunksByPath.set(module.path, entry);
+  for (const chunk of asyncChunks) for (const module of chunk.entries) if (!chunk.deps.has(module)) chunksByPath.set(module.path, entry);
+  for (const chunk of asyncChunks) if (chunk.deps.size === 0) chunks.delete(chunk);
 }
 
 /**
@@ -164,10 +222,7 @@ function installScreenChunking() {
   const precompute = filenames.precomputeChunkFilenames;
   filenames.precomputeChunkFilenames = (options) => {
     // Only exports write split chunks; the dev server serves each lazy bundle on request.
-    if (options.recomputeChunkNames) {
-      deferScreenOnlyModules(options.chunks);
-      registerLayoutRoutesUpFront(options.chunks, options.chunksByPath);
-    }
+    if (options.recomputeChunkNames) placeModulesOnce(options.chunks, options.chunksByPath);
     return precompute(options);
   };
   filenames.__screenChunking = true;

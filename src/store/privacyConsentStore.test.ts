@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { usePrivacyConsentStore as StoreType } from './privacyConsentStore';
+import { readStoredConsentSync, type usePrivacyConsentStore as StoreType } from './privacyConsentStore';
 
 const KEY = 'privacy-consent-storage';
 
@@ -76,5 +76,32 @@ describe('usePrivacyConsentStore', () => {
     store.getState().acceptConsent();
     await Promise.resolve();
     expect(store.getState().hasConsented).toBe(true);
+  });
+});
+
+describe('readStoredConsentSync', () => {
+  const storageHolding = (value: string | null) => ({ getItem: (key: string) => (key === KEY ? value : null) });
+
+  test.each([
+    ['agreed', JSON.stringify({ state: { hasConsented: true, consentedAt: 42 }, version: 0 }), true],
+    ['not agreed', JSON.stringify({ state: { hasConsented: false, consentedAt: null }, version: 0 }), false],
+    ['missing', null, false],
+    ['corrupted JSON', '{"state": {"hasConsented": tr', false],
+    ['another shape: the state unwrapped', JSON.stringify({ hasConsented: true }), false],
+    ['another shape: a truthy text', JSON.stringify({ state: { hasConsented: 'true' }, version: 0 }), false],
+    ['another shape: a bare value', 'true', false],
+    ['another shape: null', 'null', false],
+  ])('%s', (_name, stored, agreed) => {
+    expect(readStoredConsentSync(storageHolding(stored))).toBe(agreed);
+  });
+
+  test('a storage that throws, or none at all, reads as not agreed', () => {
+    const blocked = {
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+    };
+    expect(readStoredConsentSync(blocked)).toBe(false);
+    expect(readStoredConsentSync(null)).toBe(false);
   });
 });

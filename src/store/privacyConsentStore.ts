@@ -47,3 +47,35 @@ export const usePrivacyConsentStore = create<PrivacyConsentState>()(
     },
   ),
 );
+
+/**
+ * Whether a stored value says the user has agreed: the `persist` shape {"state": {"hasConsented":
+ * true, …}, "version": 0}. Anything else (nothing stored, broken JSON, another shape) is "not
+ * agreed"; it never throws.
+ */
+export function storedValueHasConsent(raw: string | null | undefined): boolean {
+  if (typeof raw !== 'string') return false;
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (typeof value !== 'object' || value === null) return false;
+    const state = (value as { state?: unknown }).state;
+    return typeof state === 'object' && state !== null && (state as { hasConsented?: unknown }).hasConsented === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The stored consent read synchronously from a browser's storage, before the store has read it
+ * back (which is asynchronous): the web start decides from it whether the gate shows first. A
+ * storage that cannot be read (blocked, absent) counts as "not agreed".
+ */
+export function readStoredConsentSync(storage?: Pick<Storage, 'getItem'> | null): boolean {
+  try {
+    // Reading `localStorage` itself throws where the browser blocks storage.
+    const source = storage === undefined ? globalThis.localStorage : storage;
+    return storedValueHasConsent(source?.getItem(PRIVACY_CONSENT_STORAGE_KEY));
+  } catch {
+    return false;
+  }
+}

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,8 +13,7 @@ import {
   USER_AGREEMENT_DOCUMENT_KEY,
   USER_AGREEMENT_URL,
   type LegalDocumentKey,
-} from '@/features/profile/lib/legalDocuments';
-import { useAppLanguage } from '@/i18n/useAppLanguage';
+} from '@/features/profile/lib/legalDocumentLinks';
 
 import { ConsentLegalDocument, preloadConsentLegalDocument } from './ConsentLegalDocument';
 
@@ -29,7 +29,9 @@ const BUTTON_MIN_HEIGHT = 48;
 
 /** Shown alone, on every platform, until the user has agreed; the documents open in place. */
 export function AndroidPrivacyConsentGate({ onAgree, onReject }: AndroidPrivacyConsentGateProps) {
-  const { t } = useAppLanguage();
+  // Whatever instance the tree provides: on a first launch in the browser, the gate's own small
+  // one, set up before the app's translations have loaded.
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const [openDocument, setOpenDocument] = useState<LegalDocumentKey | null>(null);
 

@@ -12,7 +12,8 @@ import { openExternalWebUrl } from '@/navigation/webLinks';
 import { logger } from '@/utils/logger';
 
 import { LegalDocumentFrame } from './LegalDocumentFrame';
-import { fetchLegalDocument, resolveLegalDocumentUrl, type LegalDocument, type LegalDocumentKey } from '../lib/legalDocuments';
+import { resolveLegalDocumentUrl, type LegalDocumentKey } from '../lib/legalDocumentLinks';
+import { fetchLegalDocument, type LegalDocument } from '../lib/legalDocuments';
 
 export interface LegalDocumentScreenProps {
   title: string;

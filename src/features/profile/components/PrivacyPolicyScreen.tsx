@@ -1,7 +1,7 @@
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { LegalDocumentScreen } from './LegalDocumentScreen';
-import { PRIVACY_POLICY_DOCUMENT_KEY, PRIVACY_POLICY_URL } from '../lib/legalDocuments';
+import { PRIVACY_POLICY_DOCUMENT_KEY, PRIVACY_POLICY_URL } from '../lib/legalDocumentLinks';
 
 export function PrivacyPolicyScreen() {
   const { t } = useAppLanguage();

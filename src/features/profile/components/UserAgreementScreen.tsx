@@ -1,7 +1,7 @@
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { LegalDocumentScreen } from './LegalDocumentScreen';
-import { USER_AGREEMENT_DOCUMENT_KEY, USER_AGREEMENT_URL } from '../lib/legalDocuments';
+import { USER_AGREEMENT_DOCUMENT_KEY, USER_AGREEMENT_URL } from '../lib/legalDocumentLinks';
 
 export function UserAgreementScreen() {
   const { t } = useAppLanguage();

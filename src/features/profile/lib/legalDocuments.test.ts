@@ -1,16 +1,17 @@
 /** @jest-environment node */
 import { withDevServer } from '@/services/http/devServerForTests';
 
+import type * as LegalDocumentLinks from './legalDocumentLinks';
 import type * as LegalDocuments from './legalDocuments';
 
 const dev = withDevServer();
 
 // The module reads the API base URL when it loads, so each test loads it against the running server.
-function loadModule(): typeof LegalDocuments {
-  let loaded!: typeof LegalDocuments;
+function loadModule(): typeof LegalDocuments & typeof LegalDocumentLinks {
+  let loaded!: typeof LegalDocuments & typeof LegalDocumentLinks;
   jest.isolateModules(() => {
     jest.doMock('@/constants/api', () => ({ API_BASE_URL: `${dev.server.url}/` }));
-    loaded = jest.requireActual('./legalDocuments');
+    loaded = { ...jest.requireActual('./legalDocumentLinks'), ...jest.requireActual('./legalDocuments') };
   });
   return loaded;
 }

@@ -1,0 +1,10 @@
+// First: the runtime that fetches the lazily loaded bundles in the browser.
+import '@expo/metro-runtime';
+
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+
+// The fonts download while the rest of the start-up code loads and runs.
+import './startAppFonts';
+import { WebStartRoot } from './WebStartRoot';
+
+renderRootComponent(WebStartRoot);
