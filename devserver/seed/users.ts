@@ -5,6 +5,7 @@ import { PLAZA_COMPOSER_SEED_USERS } from './plazaComposerUsers';
 import { PLAZA_DETAIL_SEED_USERS } from './plazaDetailPosts';
 import { PLAZA_FEED_SEED_USERS } from './plazaFeedUsers';
 import { PLAZA_SEED_USERS } from './plazaUsers';
+import { SHARE_SEED_USERS } from './shareUsers';
 import { TOPIC_COMMENT_USERS } from './topicComments';
 import { hashDevPassword } from '../lib/auth';
 
@@ -101,6 +102,7 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   ...CREATE_TOPIC_SEED_USERS,
   ...PLAZA_COMPOSER_SEED_USERS,
   ...PLAZA_DETAIL_SEED_USERS,
+  ...SHARE_SEED_USERS,
 ];
 
 /**
