@@ -77,6 +77,7 @@ interface PatchSession {
   bootstrapByTopic: Map<string, CacheOp[]>;
   /** Whether the bootstrap bucket holds an op that is not a topic rewrite. */
   plainBootstrapOps: boolean;
+  openStats: StatsRun | null;
 }
 
 let activeSession: PatchSession | null = null;
@@ -280,6 +281,7 @@ export function batchCachePatches(queryClient: QueryClient, run: () => void): vo
     tickerPushes: [],
     bootstrapByTopic: new Map(),
     plainBootstrapOps: false,
+    openStats: null,
   };
   activeSession = session;
   try {
@@ -892,65 +894,118 @@ function addToCounters(record: AnyRecord, additions: CounterAdditions): AnyRecor
   return next ?? record;
 }
 
+/** One trade's additions, by the record each applies to. */
+interface StatsTrade {
+  option: string;
+  entity: CounterAdditions;
+  chartOption: CounterAdditions;
+  chartTotal: CounterAdditions;
+}
+
+/**
+ * The trades of one topic whose statistics rewrites are the last ops queued: a further trade of the
+ * topic joins them instead of queueing rewrites of its own. Counters only add up, so applying the
+ * trades one after another inside one rewrite gives what one rewrite per trade gives.
+ */
+interface StatsRun {
+  topic: string;
+  patchListCaches: boolean;
+  trades: StatsTrade[];
+  /** The session's op count right after the run's rewrites were queued. */
+  endsAt: number;
+}
+
+/**
+ * Adds each trade's counters, in order, to the options whose id is its option. `matched`: some
+ * trade found its option; `options` is null when no value changed; `equalCopy`: some trade found
+ * its option without a counter to change (on its own, its rewrite makes an equal copy).
+ */
+function addTradesToOptions(
+  list: readonly unknown[],
+  idField: 'id' | 'optionId',
+  trades: readonly StatsTrade[],
+  additionsOf: (trade: StatsTrade) => CounterAdditions,
+  onMatch?: (trade: StatsTrade) => void,
+): { matched: boolean; options: unknown[] | null; equalCopy: boolean } {
+  let matched = false;
+  let equalCopy = false;
+  let options: unknown[] | null = null;
+  for (const trade of trades) {
+    const current: readonly unknown[] = options ?? list;
+    let tradeMatched = false;
+    let tradeChanged = false;
+    for (let index = 0; index < current.length; index += 1) {
+      const candidate = current[index];
+      if (!isObject(candidate) || toIdString(candidate[idField]) !== trade.option) continue;
+      tradeMatched = true;
+      const next = addToCounters(candidate, additionsOf(trade));
+      if (next === candidate) continue;
+      tradeChanged = true;
+      options ??= list.slice();
+      options[index] = next;
+    }
+    if (!tradeMatched) continue;
+    matched = true;
+    if (!tradeChanged) equalCopy = true;
+    onMatch?.(trade);
+  }
+  return { matched, options, equalCopy };
+}
+
 export function patchPredictionStatsAcrossCaches(queryClient: QueryClient, topicId: unknown, input: PredictionStatsInput, { patchListCaches = true }: PatchListOptions = {}): void {
   const topic = toIdString(topicId);
   const option = toIdString(input.optionId);
   const amount = readNumber(input.amount);
   if (!topic || !option || !Number.isFinite(amount) || amount <= 0) return;
   const isBuy = input.side === 'BUY';
-  const entityAdditions: CounterAdditions = isBuy
-    ? [['totalBetAmount', amount], ['betAmount', amount], ['totalBetCount', 1]]
-    : [['totalBetAmount', amount], ['betAmount', amount]];
-  const chartOptionAdditions: CounterAdditions = isBuy
-    ? [['displayBetAmount', amount], ['realBetAmount', amount], ['betCount', 1]]
-    : [['displayBetAmount', amount], ['realBetAmount', amount]];
-  const chartTotalAdditions: CounterAdditions = [['totalBets', 1], ['displayTotalAmount', amount], ['realTotalAmount', amount]];
-
-  // The option's counters, or null when no option has the id; `options` is null when none changed.
-  const patchOptions = (list: readonly unknown[], idField: 'id' | 'optionId', additions: CounterAdditions): { options: unknown[] | null } | null => {
-    let matched = false;
-    let options: unknown[] | null = null;
-    list.forEach((candidate, index) => {
-      if (!isObject(candidate) || toIdString(candidate[idField]) !== option) return;
-      matched = true;
-      const next = addToCounters(candidate, additions);
-      if (next === candidate) return;
-      options ??= list.slice();
-      options[index] = next;
-    });
-    return matched ? { options } : null;
+  const trade: StatsTrade = {
+    option,
+    entity: isBuy ? [['totalBetAmount', amount], ['betAmount', amount], ['totalBetCount', 1]] : [['totalBetAmount', amount], ['betAmount', amount]],
+    chartOption: isBuy ? [['displayBetAmount', amount], ['realBetAmount', amount], ['betCount', 1]] : [['displayBetAmount', amount], ['realBetAmount', amount]],
+    chartTotal: [['totalBets', 1], ['displayTotalAmount', amount], ['realTotalAmount', amount]],
   };
+  batchCachePatches(queryClient, () => {
+    const session = sessionFor(queryClient);
+    const open = session.openStats;
+    if (open && open.topic === topic && open.patchListCaches === patchListCaches && open.endsAt === session.size) {
+      open.trades.push(trade);
+      return;
+    }
+    const run: StatsRun = { topic, patchListCaches, trades: [trade], endsAt: 0 };
+    queueStatsRewrites(queryClient, run);
+    run.endsAt = session.size;
+    session.openStats = run;
+  });
+}
 
+function queueStatsRewrites(queryClient: QueryClient, { topic, patchListCaches, trades }: StatsRun): void {
   // A matched option without numeric counters still rewrites its record, as an equal copy.
   const entityPatch: TopicPatchFn = (entity) => {
     if (!sameTopicId(entity.id, topic) || !Array.isArray(entity.options) || entity.options.length === 0) return null;
-    const patched = patchOptions(entity.options, 'id', entityAdditions);
-    if (!patched) return null;
-    if (patched.options) return { ...entity, options: patched.options };
-    equalCopyMade = true;
-    return { ...entity };
+    const patched = addTradesToOptions(entity.options, 'id', trades, (each) => each.entity);
+    if (!patched.matched) return null;
+    if (patched.equalCopy) equalCopyMade = true;
+    return patched.options ? { ...entity, options: patched.options } : { ...entity };
   };
 
   const chartPatch = (payload: AnyRecord): AnyRecord | null => {
     if (!Array.isArray(payload.options)) return null;
-    const patched = patchOptions(payload.options, 'optionId', chartOptionAdditions);
-    if (!patched) return null;
-    let next = addToCounters(payload, chartTotalAdditions);
-    if (patched.options) {
-      if (next === payload) next = { ...payload, options: patched.options };
-      else next.options = patched.options;
-    }
-    if (next !== payload) return next;
+    // The payload's totals count every trade that found its option.
+    let totals = payload;
+    const patched = addTradesToOptions(payload.options, 'optionId', trades, (each) => each.chartOption, (each) => {
+      totals = addToCounters(totals, each.chartTotal);
+    });
+    if (!patched.matched) return null;
+    if (patched.options) return totals === payload ? { ...payload, options: patched.options } : { ...totals, options: patched.options };
+    if (totals !== payload) return totals;
     equalCopyMade = true;
     return { ...payload };
   };
 
   // Every record these make holds a changed counter, so their writes skip structural sharing.
-  batchCachePatches(queryClient, () => {
-    if (patchListCaches) rewriteListTargets(queryClient, topic, entityPatch, true);
-    rewriteTopicDetailCaches(queryClient, topic, entityPatch, true);
-    rewriteBySpec(queryClient, queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.chartsBase(topic), false), (data) => patchChartValue(data, chartPatch).value, { sharing: true });
-  });
+  if (patchListCaches) rewriteListTargets(queryClient, topic, entityPatch, true);
+  rewriteTopicDetailCaches(queryClient, topic, entityPatch, true);
+  rewriteBySpec(queryClient, queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.chartsBase(topic), false), (data) => patchChartValue(data, chartPatch).value, { sharing: true });
 }
 
 // ---- oracle ----
