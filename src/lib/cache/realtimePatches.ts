@@ -51,8 +51,12 @@ interface CacheOp {
   update: (data: unknown, key: QueryKey) => unknown;
   /** A topic-list rewrite (`patchPriceInUnknownShape` with this topic and patch). */
   list?: { topic: string; patchFn: TopicPatchFn };
-  /** A bootstrap rewrite of this topic: it changes only payloads whose data or record id is the topic. */
+  /**
+   * A bootstrap rewrite of this topic (`patchTopicDetailInBootstrapPayload` with this topic and
+   * `applyPatch` of `bootstrapPatch`): it changes only payloads whose data or record id is the topic.
+   */
   bootstrapTopic?: string;
+  bootstrapPatch?: TopicPatchFn;
   /**
    * The updater makes a new object only where a value changed and keeps every other one: the
    * query library's structural sharing would give back the same structure, so it is skipped.
@@ -120,10 +124,10 @@ function specBucket(queryKey: QueryKey): string | null {
   return typeof topic === 'string' || typeof topic === 'number' ? `${root}|${kind}|${toIdString(topic)}` : null;
 }
 
-type OpExtra = Pick<CacheOp, 'list' | 'bootstrapTopic' | 'sharing'>;
+type OpExtra = Pick<CacheOp, 'list' | 'bootstrapTopic' | 'bootstrapPatch' | 'sharing'>;
 
 function queueOp(session: PatchSession, bucket: string | null, matches: CacheOp['matches'], update: CacheOp['update'], extra?: OpExtra): void {
-  const op: CacheOp = { order: session.size, matches, update, list: extra?.list, bootstrapTopic: extra?.bootstrapTopic, sharing: extra?.sharing };
+  const op: CacheOp = { order: session.size, matches, update, list: extra?.list, bootstrapTopic: extra?.bootstrapTopic, bootstrapPatch: extra?.bootstrapPatch, sharing: extra?.sharing };
   session.size += 1;
   if (bucket === null) {
     session.anywhere.push(op);
@@ -170,21 +174,16 @@ function commitSession(session: PatchSession): void {
   notifyManager.batch(() => {
     for (const query of session.client.getQueryCache().getAll()) {
       const bucket = queryBucket(query);
-      let ops = opsFor(session, bucket);
+      const ops = opsFor(session, bucket);
       if (!ops) continue;
       const current = query.state.data;
+      if (bucket === BOOTSTRAP_BUCKET && session.anywhere.length === 0 && !session.plainBootstrapOps) {
+        commitBootstrapEntry(session, query, ops);
+        continue;
+      }
       let data = current;
       let sharing = true;
       let bootstrapIds: ReadonlySet<string> | null = null;
-      // A topic page payload takes only the rewrites of the ids it holds: visit just those, as long
-      // as its ids stay among them.
-      let visitedIds: ReadonlySet<string> | null = null;
-      const bucketOps = ops;
-      if (bucket === BOOTSTRAP_BUCKET && session.anywhere.length === 0 && !session.plainBootstrapOps) {
-        bootstrapIds = bootstrapPayloadIds(data);
-        visitedIds = bootstrapIds;
-        ops = bootstrapOpsOf(session, bootstrapIds);
-      }
       for (let index = 0; index < ops.length; index += 1) {
         const op = ops[index];
         if (op.bootstrapTopic !== undefined) {
@@ -214,22 +213,59 @@ function commitSession(session: PatchSession): void {
           data = next;
           if (!opSharing || equalCopyMade) sharing = false;
           bootstrapIds = null;
-          if (visitedIds) {
-            const visited = visitedIds;
-            bootstrapIds = bootstrapPayloadIds(data);
-            if ([...bootstrapIds].some((id) => !visited.has(id))) {
-              // The payload now names another topic too: go on over the whole bucket from here.
-              index = bucketOps.indexOf(op);
-              ops = bucketOps;
-              visitedIds = null;
-            }
-          }
         }
       }
       // What setQueryData does for an existing entry, without looking the entry up again by key.
       if (data !== undefined && !Object.is(data, current)) writeQueryData(query, data, sharing);
     }
   });
+}
+
+/**
+ * A topic page payload with only topic rewrites queued: it takes the rewrites of the ids it holds,
+ * each applied to its record in queue order, and its wrappers are copied once at the end.
+ */
+function commitBootstrapEntry(session: PatchSession, query: Query, bucketOps: readonly CacheOp[]): void {
+  const payload = query.state.data;
+  const record = extractTopicDetailFromBootstrapPayload(payload);
+  // Without a record no rewrite changes the payload.
+  if (!record) return;
+  const sections = (payload as AnyRecord).sections as AnyRecord;
+  const section = sections.topicDetail as AnyRecord;
+  const data = section.data as AnyRecord;
+  let topicDetail = record;
+  let dataTopicId: unknown = data.topicId;
+  let dataId = toIdString(dataTopicId);
+  let recordId = toIdString(record.id);
+  let sharing = true;
+  let changed = false;
+  // Just the rewrites of the ids it holds, as long as its ids stay among them.
+  let visited: ReadonlySet<string> | null = new Set([dataId, recordId].filter((id) => id !== ''));
+  let ops = bootstrapOpsOf(session, visited);
+  for (let index = 0; index < ops.length; index += 1) {
+    const op = ops[index];
+    const id = op.bootstrapTopic!;
+    if (id !== dataId && id !== recordId) continue;
+    if (!op.matches(query)) continue;
+    equalCopyMade = false;
+    const next = op.bootstrapPatch!(topicDetail);
+    if (!isObject(next) || next === topicDetail) continue;
+    dataTopicId = dataId || recordId || id;
+    topicDetail = next;
+    changed = true;
+    if (op.sharing !== true || equalCopyMade) sharing = false;
+    dataId = toIdString(dataTopicId);
+    recordId = toIdString(next.id);
+    if (visited && ((dataId !== '' && !visited.has(dataId)) || (recordId !== '' && !visited.has(recordId)))) {
+      // The payload now names another topic too: go on over the whole bucket from here.
+      index = bucketOps.indexOf(op);
+      ops = bucketOps;
+      visited = null;
+    }
+  }
+  if (!changed) return;
+  const nextPayload = { ...(payload as AnyRecord), sections: { ...sections, topicDetail: { ...section, data: { ...data, topicId: dataTopicId, topicDetail } } } };
+  writeQueryData(query, nextPayload, sharing);
 }
 
 // The query's options with structural sharing off, made once per options object.
@@ -1080,7 +1116,7 @@ function rewriteTopicDetailCaches(queryClient: QueryClient, topic: string, patch
       queryClient,
       queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.bootstrapRoot),
       (payload) => patchTopicDetailInBootstrapPayload(payload, topic, (record) => applyPatch(record, patchFn)),
-      { bootstrapTopic: topic, sharing },
+      { bootstrapTopic: topic, bootstrapPatch: patchFn, sharing },
     );
     rewriteBySpec(queryClient, queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.legacyDetail(topic)), (record) => patchStandaloneTopicDetailRecord(record, topic, patchFn), { sharing });
   });
