@@ -34,7 +34,7 @@ const NAMESPACE_KEY_COUNTS: [string, number][] = [
   ['mediaCrop', 14],
   ['errors', 25],
   ['time', 8],
-  ['topicDetail', 229],
+  ['topicDetail', 231],
   ['plaza', 72],
   ['contentSafety', 2],
   ['legal', 7],

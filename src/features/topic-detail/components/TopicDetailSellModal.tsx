@@ -242,7 +242,7 @@ export function TopicDetailSellModal({
               onPress={() => void onConfirmSell()}
               disabled={!confirmEnabled}
               role="button"
-              aria-label={t('topicDetail.sellModal.confirmShare', { percent: sellPercent })}
+              aria-label={t('topicDetail.sellModal.confirmShare', { value: sellPercent })}
               testID="topic-detail-sell-confirm"
             >
               {isSubmittingSell ? (

@@ -204,7 +204,7 @@ export const topicDetail: LocaleResource['topicDetail'] = {
     estimatedProceeds: 'Estimated Proceeds',
     cancel: 'Cancel',
     confirm: 'Confirm Sell',
-    confirmShare: 'Confirm Sell {{percent}}%',
+    confirmShare: 'Confirm Sell {{value}}%',
     shareGroup: 'Share of the position to sell',
   },
   settlementProposal: {

@@ -202,7 +202,7 @@ export const topicDetail = {
     estimatedProceeds: '预计获得',
     cancel: '取消',
     confirm: '确认卖出',
-    confirmShare: '确认卖出 {{percent}}%',
+    confirmShare: '确认卖出 {{value}}%',
     shareGroup: '卖出持仓的比例',
   },
   settlementProposal: {
