@@ -25,6 +25,7 @@ import { registerLegalRoutes } from './routes/legal';
 import { registerLiquidityTierRoutes } from './routes/liquidityTiers';
 import { registerMediaRoutes } from './routes/media';
 import { registerNewcomerRoutes } from './routes/newcomer';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerOnboardRoutes } from './routes/onboard';
 import { registerPlazaRoutes } from './routes/plaza';
 import { registerProposalRoutes } from './routes/proposals';
@@ -86,6 +87,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerAppConfigRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerUserRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
   registerAnalyticsRoutes(app, ctx);
   registerLegalRoutes(app, ctx);
   registerShareRoutes(app, ctx);

@@ -143,14 +143,6 @@ export function registerUserRoutes(app: FastifyInstance, ctx: DevContext) {
   app.get('/v1/user/me/avatar-frames', auth, async () => ok([]));
   app.get('/v1/user/me/badges', auth, async () => ok([]));
 
-  const counter = (request: FastifyRequest) => ({ userId: authUserId(request), unreadCount: 0, counterVersion: 0, counterUpdatedAt: new Date(0).toISOString() });
-  app.get('/v1/user/me/notifications/state', auth, async (request) => ok(counter(request)));
-  app.get('/v1/user/me/notifications/unread-count', auth, async (request) => ok(counter(request)));
-  app.get('/v1/user/me/notifications/cursor', auth, async (request) => {
-    const size = Number((request.query as { size?: string }).size ?? 20);
-    return ok({ notifications: [], hasNext: false, size, ...counter(request) });
-  });
-
   app.get('/v1/user/invite/code', auth, async (request) => ok({ inviteCode: `GL${authUserId(request)}` }));
 
   app.post('/v1/user/batch/basic', auth, async (request) => {
