@@ -159,7 +159,7 @@ function opsFor(session: PatchSession, bucket: string): readonly CacheOp[] | und
 }
 
 /** The rewrites of these topics, in queue order. */
-function bootstrapOpsOf(session: PatchSession, ids: ReadonlySet<string>): readonly CacheOp[] {
+function bootstrapOpsOf(session: PatchSession, ids: Iterable<string>): readonly CacheOp[] {
   const lists: CacheOp[][] = [];
   for (const id of ids) {
     const list = session.bootstrapByTopic.get(id);
@@ -239,9 +239,9 @@ function commitBootstrapEntry(session: PatchSession, query: Query, bucketOps: re
   let recordId = toIdString(record.id);
   let sharing = true;
   let changed = false;
-  // Just the rewrites of the ids it holds, as long as its ids stay among them.
-  let visited: ReadonlySet<string> | null = new Set([dataId, recordId].filter((id) => id !== ''));
-  let ops = bootstrapOpsOf(session, visited);
+  // Just the rewrites of the ids it holds (mostly one), as long as its ids stay among them.
+  let visited: readonly string[] | null = recordId === '' || recordId === dataId ? [dataId] : dataId === '' ? [recordId] : [dataId, recordId];
+  let ops = visited.length === 1 ? (session.bootstrapByTopic.get(visited[0]) ?? []) : bootstrapOpsOf(session, visited);
   for (let index = 0; index < ops.length; index += 1) {
     const op = ops[index];
     const id = op.bootstrapTopic!;
@@ -256,7 +256,7 @@ function commitBootstrapEntry(session: PatchSession, query: Query, bucketOps: re
     if (op.sharing !== true || equalCopyMade) sharing = false;
     dataId = toIdString(dataTopicId);
     recordId = toIdString(next.id);
-    if (visited && ((dataId !== '' && !visited.has(dataId)) || (recordId !== '' && !visited.has(recordId)))) {
+    if (visited && ((dataId !== '' && !visited.includes(dataId)) || (recordId !== '' && !visited.includes(recordId)))) {
       // The payload now names another topic too: go on over the whole bucket from here.
       index = bucketOps.indexOf(op);
       ops = bucketOps;
