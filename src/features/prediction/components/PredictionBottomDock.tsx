@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -13,6 +13,7 @@ import { DOCK_MIN_HEIGHT, RESULT_OVERHANG, type DockHintKey } from '../lib/predi
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const colors = featureColorTokens.prediction;
+const ACTIVATE_ACTIONS = [{ name: 'activate' }] as const;
 
 export const PULSE_BEAM_WIDTH = 96;
 const PULSE_LEAD_MS = 320;
@@ -36,10 +37,12 @@ export interface PredictionBottomDockProps {
   blocked: boolean;
   /** The screen's pan gesture; the dock only draws. */
   gesture: GestureType;
+  /** Enter, Space and the screen reader's activate action: submits as a completed swipe does. */
+  onActivate: () => void;
 }
 
 /** The swipe-up dock: arrow, hint with its pulse, disclaimer, under the screen's pan gesture. */
-export function PredictionBottomDock({ bottomInset, translateY, hintKey, readyToSubmit, showDisclaimer, pulseActive, blocked, gesture }: PredictionBottomDockProps) {
+export function PredictionBottomDock({ bottomInset, translateY, hintKey, readyToSubmit, showDisclaimer, pulseActive, blocked, gesture, onActivate }: PredictionBottomDockProps) {
   const { t } = useAppLanguage();
   const [hintWidth, setHintWidth] = useState(0);
   const [arrowTurn] = useState(() => new Animated.Value(0));
@@ -48,12 +51,36 @@ export function PredictionBottomDock({ bottomInset, translateY, hintKey, readyTo
   }, [readyToSubmit, arrowTurn]);
   const rotate = arrowTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const onHintLayout = (event: LayoutChangeEvent) => setHintWidth(Math.ceil(event.nativeEvent.layout.width));
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'activate') onActivate();
+  };
+  // On the web the dock is a button by hand: Enter and Space on it, and the click a screen reader
+  // sends (detail 0). A pointer's click (detail 1 or more) ends a drag and is the swipe's to judge.
+  const webButton = WEB
+    ? {
+        onKeyDown: (event: WebKeyEvent) => {
+          if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return;
+          event.preventDefault();
+          if (!event.repeat) onActivate();
+        },
+        onClick: (event: { nativeEvent: { detail?: number } }) => {
+          if (event.nativeEvent.detail === 0) onActivate();
+        },
+      }
+    : {};
 
   return (
     <GestureDetector gesture={gesture}>
     <Animated.View
       style={[styles.dock, { minHeight: DOCK_MIN_HEIGHT + bottomInset, paddingBottom: bottomInset + SPACING.MEDIUM, transform: [{ translateY }] }]}
       pointerEvents={blocked ? 'none' : 'auto'}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={t(hintKey)}
+      accessibilityState={{ disabled: blocked }}
+      accessibilityActions={ACTIVATE_ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      {...webButton}
       testID="prediction-bottom-dock"
     >
       <View style={styles.curve} pointerEvents="none" />
@@ -76,6 +103,15 @@ export function PredictionBottomDock({ bottomInset, translateY, hintKey, readyTo
     </Animated.View>
     </GestureDetector>
   );
+}
+
+// react-native-web passes DOM key and click events through; the native types do not declare them.
+const WEB = Platform.OS === 'web';
+
+interface WebKeyEvent {
+  key: string;
+  repeat?: boolean;
+  preventDefault: () => void;
 }
 
 /** A light beam sweeping over the hint, 2020 ms a cycle, while the dock invites a swipe. */
