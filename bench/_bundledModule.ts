@@ -8,7 +8,14 @@ import { build } from 'esbuild';
 
 const ROOT = path.resolve(__dirname, '..');
 
-export async function loadBundled<T>(entry: string): Promise<T> {
+export interface BundledModule<T> {
+  exports: T;
+  /** The bundle's text; a readable one heads each source module with a `// path` comment. */
+  code: string;
+}
+
+/** `readable` keeps names and lines as written, for a CPU profile; the code is the same otherwise. */
+export async function loadBundled<T>(entry: string, { readable = false }: { readable?: boolean } = {}): Promise<BundledModule<T>> {
   const result = await build({
     entryPoints: [entry],
     absWorkingDir: ROOT,
@@ -18,7 +25,7 @@ export async function loadBundled<T>(entry: string): Promise<T> {
     platform: 'node',
     format: 'cjs',
     target: `node${process.versions.node.split('.')[0]}`,
-    minify: true,
+    minify: !readable,
     write: false,
     logLevel: 'error',
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
@@ -28,6 +35,7 @@ export async function loadBundled<T>(entry: string): Promise<T> {
   const loaded = new Module(filename, module) as Module & { _compile: (code: string, filename: string) => void };
   loaded.filename = filename;
   loaded.paths = (Module as unknown as { _nodeModulePaths: (dir: string) => string[] })._nodeModulePaths(path.dirname(filename));
-  loaded._compile(result.outputFiles[0].text, filename);
-  return loaded.exports as T;
+  const code = result.outputFiles[0].text;
+  loaded._compile(code, filename);
+  return { exports: loaded.exports as T, code };
 }

@@ -24,7 +24,7 @@ import { startDevServer } from '../devserver/testing';
 import { HOME_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '../src/lib/query/queryKeys';
 
 
-type FlushKit = typeof sourceKit;
+export type FlushKit = typeof sourceKit;
 
 const TOPICS = 50;
 const DELTAS = 200;
@@ -137,7 +137,7 @@ function cachedQueries(client: QueryClient) {
 }
 
 /** A cache with its observers and a dispatcher of one copy of the flush code. */
-interface FlushRig {
+export interface FlushRig {
   kit: FlushKit;
   client: QueryClient;
   dispatcher: InstanceType<FlushKit['RealtimeDispatcher']>;
@@ -145,7 +145,7 @@ interface FlushRig {
   nextSeq: Map<string, number>;
 }
 
-function flushRig(kit: FlushKit): FlushRig {
+export function flushRig(kit: FlushKit): FlushRig {
   kit.useVisibleTopicIdsStore.getState().setSource('home-all', new Set(topicIds));
   const client = newClient();
   const dispatcher = new kit.RealtimeDispatcher({
@@ -263,7 +263,7 @@ async function loopbackQueryFns(baseUrl: string, agent: http.Agent): Promise<Que
 // ---- the run ----
 
 export async function runRealtimeFlushBenchmark(): Promise<void> {
-  const bundledKit = await loadBundled<FlushKit>(path.join(__dirname, '_realtimeFlushKit.ts'));
+  const bundledKit = (await loadBundled<FlushKit>(path.join(__dirname, '_realtimeFlushKit.ts'))).exports;
   const server = await startDevServer();
   const agent = new http.Agent({ keepAlive: true, maxSockets: BROWSER_SOCKETS_PER_HOST });
   notifyManager.setScheduler((callback) => queueMicrotask(callback));
