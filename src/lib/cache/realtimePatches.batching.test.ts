@@ -6,7 +6,7 @@ import { usePredictionTickerStore } from '@/store/predictionTickerStore';
 import { useVisibleTopicIdsStore } from '@/store/visibleTopicIdsStore';
 
 import { bootstrapPayload, chartPayload, topicRecord } from './cacheFixture';
-import { applyRealtimeTradeAcrossCaches, batchCachePatches, patchPriceAcrossCaches, patchPriceWithTradesAcrossCaches } from './realtimePatches';
+import { applyRealtimeTradeAcrossCaches, batchCachePatches, patchPriceAcrossCaches, patchPriceWithTradesAcrossCaches, rewriteCachedQueries } from './realtimePatches';
 import { rememberTrade, resetTradeEchoMemory } from './tradeEchoMemory';
 
 // The flush writes all its patches in one batch; writing each patch on its own is the reference.
@@ -122,6 +122,28 @@ function applyCall(client: QueryClient, call: Call, events: readonly PriceEvent[
   else patchPriceWithTradesAcrossCaches(client, event, call.trades, { patchListCaches: call.patchListCaches });
 }
 
+/**
+ * The reference: each call in a batch of its own, and a price with several trades as one price
+ * patch per trade carrying it (what it stands for), so no two trades share a batch either.
+ */
+function applyCallAlone(client: QueryClient, call: Call, events: readonly PriceEvent[]): void {
+  const alone = (apply: () => void) =>
+    batchCachePatches(client, () => {
+      // A rewrite that matches nothing sends every entry down the plain path, so the reference
+      // shares none of the batch's shortcuts.
+      rewriteCachedQueries(client, () => false, (data) => data);
+      apply();
+    });
+  if (call.kind !== 'priceWithTrades') {
+    alone(() => applyCall(client, call, events));
+    return;
+  }
+  const event = events[call.event % events.length];
+  const options = { patchListCaches: call.patchListCaches };
+  if (call.trades.length === 0) alone(() => patchPriceAcrossCaches(client, { ...event, trade: undefined }, options));
+  for (const { trade, seq } of call.trades) alone(() => patchPriceAcrossCaches(client, { ...event, trade, seq }, options));
+}
+
 const sourcesArb = fc.array(
   fc.record({ name: fc.constantFrom('home-all', 'home-7', 'detail-101', 'detail-202', 'plaza-feed'), ids: fc.subarray(TOPICS) }),
   { maxLength: 4 },
@@ -155,7 +177,7 @@ describe('batched patches', () => {
           const ticker = Object.entries(usePredictionTickerStore.getState().predictions).map(([topic, rows]) => [topic, rows.map(({ id, ...row }) => ({ ...row, id: /^\d+-\d+$/.test(id) ? 'generated' : id }))]);
           return { entries, ticker };
         };
-        const reference = run((client) => calls.forEach((call) => applyCall(client, call, events)));
+        const reference = run((client) => calls.forEach((call) => applyCallAlone(client, call, events)));
         const batched = run((client) => batchCachePatches(client, () => calls.forEach((call) => applyCall(client, call, events))));
         expect(batched).toEqual(reference);
       }),
