@@ -75,7 +75,7 @@ async function main() {
   console.log(`${withTrades ? 'with' : 'without'} trades: ${(all / FLUSHES / 1000).toFixed(2)} ms sampled per flush (synchronous part)`);
   const library = totals.filter(([where]) => where.startsWith('[lib]')).reduce((sum, [, us]) => sum + us, 0);
   console.log(`${((100 * library) / all).toFixed(1)} % in packages (the query library's writes and notifications, the stores)`);
-  for (const [where, us] of totals.slice(0, 30)) console.log(`${((100 * us) / all).toFixed(1).padStart(5)} %  ${where}`);
+  for (const [where, us] of totals.slice(0, 40)) console.log(`${((100 * us) / all).toFixed(1).padStart(5)} % ${(us / FLUSHES).toFixed(0).padStart(5)} us  ${where}`);
   rig.observers.stop();
 }
 
