@@ -92,9 +92,9 @@ describe('a sale on the devserver', () => {
     const top = (await (await fetch(`${dev.server.url}/v1/bet/topic/${topicId}/top-positions`)).json()) as { data: { userId: string }[] };
     expect(top.data.map((entry) => String(entry.userId))).not.toContain(String(VERIFIED_USER.id));
     const holdings = (await (await fetch(`${dev.server.url}/v1/bff/profile/holdings`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
-      data: { content: { topicId: string }[] };
+      data: { topics: { topicId: string }[] };
     };
-    expect(holdings.data.content.map((entry) => entry.topicId)).not.toContain(topicId);
+    expect(holdings.data.topics.map((entry) => String(entry.topicId))).not.toContain(topicId);
   });
 
   test('more than the holding is worth is refused, and so are proceeds below minProceeds; nothing moves', async () => {
