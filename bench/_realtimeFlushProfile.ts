@@ -48,6 +48,30 @@ function ownTimeUnder(profile: Profiler.Profile, root: string, sources: readonly
   return totals;
 }
 
+/** Time inside each call of the named functions, callees included, in sampled microseconds. */
+function inclusiveTimes(profile: Profiler.Profile, names: readonly string[]): Map<string, number> {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const sampleUs = new Map<number, number>();
+  profile.samples?.forEach((id, index) => sampleUs.set(id, (sampleUs.get(id) ?? 0) + (profile.timeDeltas?.[index] ?? 0)));
+  const totals = new Map<string, number>();
+  const subtree = (id: number): number => {
+    const node = byId.get(id)!;
+    return (sampleUs.get(id) ?? 0) + (node.children ?? []).reduce((sum, child) => sum + subtree(child), 0);
+  };
+  const visit = (id: number, open: ReadonlySet<string>) => {
+    const node = byId.get(id)!;
+    const name = node.callFrame.functionName;
+    let inner = open;
+    if (names.includes(name) && !open.has(name)) {
+      totals.set(name, (totals.get(name) ?? 0) + subtree(id));
+      inner = new Set([...open, name]);
+    }
+    for (const child of node.children ?? []) visit(child, inner);
+  };
+  visit(profile.nodes[0].id, new Set());
+  return totals;
+}
+
 async function main() {
   const withTrades = process.argv[2] !== 'prices';
   const { exports: kit, code } = await loadBundled<FlushKit>(path.join(__dirname, '_realtimeFlushKit.ts'), { readable: true });
@@ -76,6 +100,9 @@ async function main() {
   const library = totals.filter(([where]) => where.startsWith('[lib]')).reduce((sum, [, us]) => sum + us, 0);
   console.log(`${((100 * library) / all).toFixed(1)} % in packages (the query library's writes and notifications, the stores)`);
   for (const [where, us] of totals.slice(0, 40)) console.log(`${((100 * us) / all).toFixed(1).padStart(5)} % ${(us / FLUSHES).toFixed(0).padStart(5)} us  ${where}`);
+  const steps = ['flushPendingPriceEvents', 'commitSession', 'commitBootstrapEntry', 'walkTopicElements', 'patchChartValue', 'writeQueryData', 'mergeTopicPriceEventRun', 'patchCaches', 'pushPredictions'];
+  const inclusive = inclusiveTimes(profile, steps);
+  console.log(steps.map((name) => `${name} ${((inclusive.get(name) ?? 0) / FLUSHES).toFixed(0)} us`).join(', '));
   rig.observers.stop();
 }
 
