@@ -14,7 +14,7 @@ const NAMESPACE_KEY_COUNTS: [string, number][] = [
   ['nav', 26],
   ['leaderboard', 6],
   ['auth', 138],
-  ['home', 56],
+  ['home', 57],
   ['notifications', 15],
   ['tasks', 98],
   ['tutorial', 15],
