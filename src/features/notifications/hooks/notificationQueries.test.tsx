@@ -2,7 +2,7 @@
 import { type QueryClient } from '@tanstack/react-query';
 
 import { trackEvent } from '@/analytics/client';
-import { i18nReady } from '@/i18n';
+import { i18n, i18nReady } from '@/i18n';
 import { applyNotificationCounterUpdate, readNotificationCounterMeta } from '@/lib/cache/notificationCounter';
 import { createFakeSecureStore, setSecureStore } from '@/platform/secureStore';
 import { withDevServer } from '@/services/http/devServerForTests';
@@ -103,6 +103,24 @@ describe('the list', () => {
     expect(result.current.data?.pages[1]?.counterVersion).toBe(0);
     expect(queryClient.getQueryData(UNREAD_KEY)).toBe(5);
     expect(gateSources().at(-1)).toBe('notifications_cursor:stale_version');
+  });
+
+  test.each<[string, unknown, { unreadCount?: number; error?: string }]>([
+    ['its own count beats page0', { page0: { notifications: [{ id: 1 }], unreadCount: 9, counterVersion: 7 }, unreadCount: 4 }, { unreadCount: 4 }],
+    ['a count that is not a finite number falls back to page0', { page0: { notifications: [{ id: 1 }], unreadCount: 9, counterVersion: 7 }, unreadCount: null }, { unreadCount: 9 }],
+    ['a failed section fails with its message', { sections: { notificationBootstrap: { status: 'FAILED', data: null, error: { message: 'Inbox unavailable' } } } }, { error: 'Inbox unavailable' }],
+    ['a section without data fails with the list text', { sections: { notificationBootstrap: { status: 'SUCCESS', data: null } } }, { error: 'notifications.errors.fetchListFailed' }],
+  ])('bootstrap answer: %s', async (_name, data, expected) => {
+    await signIn(NOTIFICATIONS_USER.id);
+    await dev.server.post('/__dev/faults', { path: '/v1/bff/bootstrap/v1/notifications', businessCode: 200, data });
+    const { result } = render(() => useNotifications());
+    if (expected.error) {
+      const message = expected.error.startsWith('notifications.') ? i18n.t('notifications.errors.fetchListFailed') : expected.error;
+      await waitFor(() => expect(result.current.error?.message).toBe(message), WAIT);
+      return;
+    }
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(1), WAIT);
+    expect(result.current.unreadCount).toBe(expected.unreadCount);
   });
 
   test('signed out: an empty page without a request', async () => {
