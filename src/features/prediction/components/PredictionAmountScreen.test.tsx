@@ -200,7 +200,7 @@ describe('PredictionAmountScreen', () => {
       .spyOn(predictionApi, 'submitPrediction')
       .mockResolvedValue({ code: 200, message: 'ok', success: true, data: { id: 'b1', cashAmount: 80, filledShares: 150 } } as never);
     render(<PredictionAmountScreen />);
-    const dock = screen.getByTestId('prediction-bottom-dock');
+    const dock = screen.getByTestId('prediction-dock-button');
     expect(screen.getByRole('button', { name: 'Enter amount to continue' })).toBe(dock);
     fireEvent(dock, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(submit).not.toHaveBeenCalled();
@@ -222,7 +222,7 @@ describe('PredictionAmountScreen', () => {
     const submit = jest.spyOn(predictionApi, 'submitPrediction');
     render(<PredictionAmountScreen />);
     typeKeys(['8', '0']);
-    fireEvent(screen.getByTestId('prediction-bottom-dock'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    fireEvent(screen.getByTestId('prediction-dock-button'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(submit).not.toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });

@@ -74,29 +74,36 @@ export function PredictionBottomDock({ bottomInset, translateY, hintKey, readyTo
     <Animated.View
       style={[styles.dock, { minHeight: DOCK_MIN_HEIGHT + bottomInset, paddingBottom: bottomInset + SPACING.MEDIUM, transform: [{ translateY }] }]}
       pointerEvents={blocked ? 'none' : 'auto'}
-      accessible
-      accessibilityRole="button"
-      accessibilityLabel={t(hintKey)}
-      accessibilityState={{ disabled: blocked }}
-      accessibilityActions={ACTIVATE_ACTIONS}
-      onAccessibilityAction={onAccessibilityAction}
-      {...webButton}
       testID="prediction-bottom-dock"
     >
       <View style={styles.curve} pointerEvents="none" />
-      <View style={styles.picture}>
-        <Ionicons name="chevron-up" size={44} color={WHITE_ALPHA.A24} />
-        <Ionicons name="chevron-up" size={44} color={WHITE_ALPHA.A55} style={styles.pictureStack} />
-      </View>
-      <View style={styles.hintRow}>
-        <Animated.View style={{ transform: [{ rotate }] }}>
-          <Ionicons name="arrow-up" size={16} color={readyToSubmit ? colors.swipeIconReady : WHITE_ALPHA.A24} />
-        </Animated.View>
-        <View style={styles.hintPill} onLayout={onHintLayout}>
-          <Text style={[styles.hint, readyToSubmit && styles.hintReady]} testID="prediction-dock-hint">
-            {t(hintKey)}
-          </Text>
-          <PulseBeam active={pulseActive && hintWidth > 0} width={hintWidth} />
+      {/* The button is the picture and the hint, named by the hint; the disclaimer stays outside it,
+          so the name holds all of the button's visible text. */}
+      <View
+        style={styles.button}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={t(hintKey)}
+        accessibilityState={{ disabled: blocked }}
+        accessibilityActions={ACTIVATE_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        {...webButton}
+        testID="prediction-dock-button"
+      >
+        <View style={styles.picture} aria-hidden importantForAccessibility="no-hide-descendants">
+          <Ionicons name="chevron-up" size={44} color={WHITE_ALPHA.A24} />
+          <Ionicons name="chevron-up" size={44} color={WHITE_ALPHA.A55} style={styles.pictureStack} />
+        </View>
+        <View style={styles.hintRow}>
+          <Animated.View style={{ transform: [{ rotate }] }} aria-hidden importantForAccessibility="no-hide-descendants">
+            <Ionicons name="arrow-up" size={16} color={readyToSubmit ? colors.swipeIconReady : WHITE_ALPHA.A24} />
+          </Animated.View>
+          <View style={styles.hintPill} onLayout={onHintLayout}>
+            <Text style={[styles.hint, readyToSubmit && styles.hintReady]} testID="prediction-dock-hint">
+              {t(hintKey)}
+            </Text>
+            <PulseBeam active={pulseActive && hintWidth > 0} width={hintWidth} />
+          </View>
         </View>
       </View>
       {showDisclaimer ? <Text style={styles.disclaimer}>{t('prediction.amount.ui.swipeDisclaimer')}</Text> : null}
@@ -221,6 +228,7 @@ function LoaderRing() {
 const styles = StyleSheet.create({
   dock: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.bottomSolid, alignItems: 'center', paddingTop: SPACING.XXLARGE, gap: SPACING.SMALL },
   curve: { position: 'absolute', top: -1, left: 0, right: 0, height: 24, backgroundColor: colors.topSurface, borderBottomLeftRadius: 400, borderBottomRightRadius: 400 },
+  button: { alignItems: 'center', gap: SPACING.SMALL },
   picture: { width: 300, height: 112, alignItems: 'center', justifyContent: 'center' },
   pictureStack: { marginTop: -28 },
   hintRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.SMALL },
