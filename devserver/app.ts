@@ -28,6 +28,7 @@ import { registerNewcomerRoutes } from './routes/newcomer';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerOnboardRoutes } from './routes/onboard';
 import { registerPlazaRoutes } from './routes/plaza';
+import { registerProfileRoutes } from './routes/profile';
 import { registerProposalRoutes } from './routes/proposals';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerSearchRoutes } from './routes/search';
@@ -116,6 +117,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerTopicPostRoutes(app, ctx);
   registerLiquidityTierRoutes(app, ctx);
   registerHoldingsRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
   registerNewcomerRoutes(app, ctx);
   registerAiRoutes(app, ctx);
   registerTopicTemplateRoutes(app, ctx);

@@ -10,6 +10,7 @@ import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
 import { asksForWholeHolding, fillBuy, fillSellAll, fillSellForCash, lmsrPrices, sellValueAfterFee } from '../lib/lmsr';
 import { publishMarketChange, publishTrade, realtimeHubOf } from '../lib/realtimeHub';
 import { marketWorld, SEED_TRADER_NAMES, type DevMarket, type DevTrade, type MarketWorld } from '../seed/markets';
+import { PROFILE_USER_NAMES } from '../seed/profileUsers';
 import { TOPIC_STATUS, type DevTopic } from '../seed/topics';
 import { heldShares, priceRecord, recordFill } from '../seed/tradeLedger';
 
@@ -232,7 +233,7 @@ function leaderboardEntries(world: MarketWorld, trades: DevTrade[], score: (own:
     .map(({ userId, own, score: value }, index) => ({
       rank: index + 1,
       userId,
-      username: SEED_TRADER_NAMES[userId] ?? '',
+      username: SEED_TRADER_NAMES[userId] ?? PROFILE_USER_NAMES[userId] ?? '',
       avatarUrl: '',
       avatarFrameUrl: '',
       badges: [],

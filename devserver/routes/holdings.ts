@@ -124,11 +124,11 @@ export function settledSnapshotOf(topic: DevTopic, entry: DevSettledPosition): D
 export function registerHoldingsRoutes(app: FastifyInstance, ctx: DevContext) {
   const auth = { preHandler: requireAuth };
 
-  // The profile's own page shape: {topics, page, hasNext}.
+  // The profile's own page shape, {topics, page, hasNext}, with the count for the tests.
   app.get('/v1/bff/profile/holdings', auth, async (request) => {
     const { page, size } = readPaging(request.query as Query, DEFAULT_PAGE_SIZE);
-    const { content, number, hasNext } = pageOf(holdingsOf(marketWorld(ctx), authUserId(request)), page, size);
-    return ok({ topics: content, page: number, hasNext });
+    const { content, number, hasNext, totalElements } = pageOf(holdingsOf(marketWorld(ctx), authUserId(request)), page, size);
+    return ok({ topics: content, page: number, hasNext, totalElements });
   });
 
   app.get('/v1/bet/me/settled-positions', auth, async (request) => {

@@ -139,6 +139,8 @@ describe('useMyHoldings', () => {
     await waitFor(() => expect(result.current.data?.pages).toHaveLength(2), SERVER_WAIT);
     queryClient.setQueryData(['profile', 'holdings', 20], { pages: [], pageParams: [] });
     await dev.server.post('/__dev/requests/clear');
+    // A slow answer, so the loading state is on screen for a while whatever the machine's load.
+    await dev.server.post('/__dev/faults', { path: PROFILE_HOLDINGS_PATH, delayMs: 400 });
 
     const before = loadingStates.length;
     await act(async () => result.current.resetHoldings());
