@@ -148,8 +148,8 @@ const normalise = ({ label, value, children }) => ({ label, value, children: chi
 const literal = (node) => JSON.stringify(normalise(node)).replace(/"(label|value|children)":/g, '$1:');
 
 function render(tree) {
-  // An object literal: in the engine's measurements (bench/areaData.ts) it evaluates no slower than
-  // JSON.parse of the same text, and it keeps one line per prefecture for readable diffs.
+  // An object literal: bench/areaData.ts finds it about as fast to evaluate as JSON.parse of the
+  // same text and faster than a module holding that text; one line per prefecture keeps diffs readable.
   const provinces = tree.map((province) => {
     const cities = province.children.map((city) => `      ${literal(city)},`).join('\n');
     return `  {\n    label: ${JSON.stringify(province.label)},\n    value: ${JSON.stringify(province.value)},\n    children: [\n${cities}\n    ],\n  },`;
