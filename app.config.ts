@@ -32,6 +32,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
     aiTopicRouteMode: env.EXPO_PUBLIC_AI_TOPIC_ROUTE_MODE ?? 'auto',
     firstPartyWebOrigin: env.EXPO_PUBLIC_FIRST_PARTY_WEB_ORIGIN ?? '',
+    // Share surfaces: the mobile web host of plaza links, the QR-image service, the download page
+    // and the share modal's placeholder image ("{size}" in pixels); unset, the built-in defaults.
+    mobileWebHost: env.EXPO_PUBLIC_MOBILE_WEB_HOST ?? '',
+    qrImageOrigin: env.EXPO_PUBLIC_QR_IMAGE_ORIGIN ?? '',
+    downloadPageUrl: env.EXPO_PUBLIC_DOWNLOAD_PAGE_URL ?? '',
+    sharePlaceholderImageUrl: env.EXPO_PUBLIC_SHARE_PLACEHOLDER_IMAGE_URL ?? '',
     featureFlags: {},
     ffPersistentBottomTabs: env.EXPO_PUBLIC_FF_PERSISTENT_BOTTOM_TABS,
     ffFocusRefetchPolicyV2: env.EXPO_PUBLIC_FF_FOCUS_REFETCH_POLICY_V2,

@@ -25,8 +25,10 @@ import { registerLegalRoutes } from './routes/legal';
 import { registerLiquidityTierRoutes } from './routes/liquidityTiers';
 import { registerMediaRoutes } from './routes/media';
 import { registerNewcomerRoutes } from './routes/newcomer';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerOnboardRoutes } from './routes/onboard';
 import { registerPlazaRoutes } from './routes/plaza';
+import { registerProfileRoutes } from './routes/profile';
 import { registerProposalRoutes } from './routes/proposals';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerSearchRoutes } from './routes/search';
@@ -86,6 +88,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerAppConfigRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerUserRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
   registerAnalyticsRoutes(app, ctx);
   registerLegalRoutes(app, ctx);
   registerShareRoutes(app, ctx);
@@ -114,6 +117,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerTopicPostRoutes(app, ctx);
   registerLiquidityTierRoutes(app, ctx);
   registerHoldingsRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
   registerNewcomerRoutes(app, ctx);
   registerAiRoutes(app, ctx);
   registerTopicTemplateRoutes(app, ctx);

@@ -21,7 +21,8 @@ async function main() {
     execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: api.url },
+      // The devserver stands in for the QR-image service too, so posters draw without the network.
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: api.url, EXPO_PUBLIC_QR_IMAGE_ORIGIN: api.url },
     });
     // Metro's cache is keyed by the EXPO_PUBLIC_* values (metro.config.js); should that ever break,
     // fail here rather than test against another run's devserver.

@@ -94,6 +94,24 @@ export function fillSellForCash(shares: readonly number[], b: number, feeRate: n
   return { shares: sold, deltaCost: released, fee: released * feeRate, cashAmount: released * (1 - feeRate), sharesAfter, pricesAfter: lmsrPrices(sharesAfter, b) };
 }
 
+/** Sells all `held` shares of option `index`: what a request for the whole holding gets. */
+export function fillSellAll(shares: readonly number[], b: number, feeRate: number, index: number, held: number): TradeFill | null {
+  if (!(b > 0) || !(feeRate < 1) || index < 0 || index >= shares.length || !(held > 0)) return null;
+  const sharesAfter = withDelta(shares, index, -held);
+  const released = -costOfChange(shares, b, index, -held);
+  return { shares: held, deltaCost: released, fee: released * feeRate, cashAmount: released * (1 - feeRate), sharesAfter, pricesAfter: lmsrPrices(sharesAfter, b) };
+}
+
+/**
+ * Whether a sale of `cash` asks for the whole holding worth `wholeValue` after the fee. The app
+ * asks for a whole holding as its value floored to whole IQ; selling only that much cash would
+ * leave shares worth a fraction of an IQ that no request can sell any more.
+ */
+export function asksForWholeHolding(cash: number, wholeValue: number): boolean {
+  const wholeIq = Math.floor(wholeValue + 1e-9);
+  return wholeIq > 0 && cash >= wholeIq && cash <= wholeValue + 1e-9;
+}
+
 /**
  * What `held` shares of option `index` would pay if sold now, after the fee: a position's current
  * value wherever the server reports one (0 for an unknown option).

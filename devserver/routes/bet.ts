@@ -7,9 +7,10 @@ import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { readIdempotencyKey } from '../lib/idempotency';
 import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
-import { fillBuy, fillSellForCash, lmsrPrices, sellValueAfterFee } from '../lib/lmsr';
+import { asksForWholeHolding, fillBuy, fillSellAll, fillSellForCash, lmsrPrices, sellValueAfterFee } from '../lib/lmsr';
 import { publishMarketChange, publishTrade, realtimeHubOf } from '../lib/realtimeHub';
 import { marketWorld, SEED_TRADER_NAMES, type DevMarket, type DevTrade, type MarketWorld } from '../seed/markets';
+import { PROFILE_USER_NAMES } from '../seed/profileUsers';
 import { TOPIC_STATUS, type DevTopic } from '../seed/topics';
 import { heldShares, priceRecord, recordFill } from '../seed/tradeLedger';
 
@@ -232,7 +233,7 @@ function leaderboardEntries(world: MarketWorld, trades: DevTrade[], score: (own:
     .map(({ userId, own, score: value }, index) => ({
       rank: index + 1,
       userId,
-      username: SEED_TRADER_NAMES[userId] ?? '',
+      username: SEED_TRADER_NAMES[userId] ?? PROFILE_USER_NAMES[userId] ?? '',
       avatarUrl: '',
       avatarFrameUrl: '',
       badges: [],
@@ -292,7 +293,10 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
       trade = recordFill(w, market, { userId, optionIndex, side, betAmount, at: Date.now() }, fill);
     } else {
       const held = heldShares(w, topic.id, userId).get(optionId as string)?.shares ?? 0;
-      const fill = fillSellForCash(market.shares, market.bParam, market.feeRate, optionIndex, betAmount, held);
+      const wholeValue = sellValueAfterFee(market.shares, market.bParam, market.feeRate, optionIndex, held);
+      const fill = asksForWholeHolding(betAmount, wholeValue)
+        ? fillSellAll(market.shares, market.bParam, market.feeRate, optionIndex, held)
+        : fillSellForCash(market.shares, market.bParam, market.feeRate, optionIndex, betAmount, held);
       if (!fill) return refuse(reply, TRADE_REFUSALS.notEnoughShares);
       if (minProceeds !== null && fill.cashAmount < minProceeds) return refuse(reply, TRADE_REFUSALS.belowMinProceeds);
       user.iqBalance = round2(user.iqBalance + fill.cashAmount);

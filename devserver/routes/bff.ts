@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { categoryView } from './categoryIcons';
 import { withViewerFields } from './homeState';
+import { notificationCounterFields } from './notifications';
 import { claimableTaskCounterFields } from './tasks';
 import { applyFeedFilters, feedPage, publicTopics } from './topic';
 import { optionalUserId } from '../lib/auth';
@@ -55,9 +56,7 @@ export function registerBffRoutes(app: FastifyInstance, ctx: DevContext) {
         }),
         homeCounters: user
           ? success({
-              unreadNotificationCount: 0,
-              notificationCounterVersion: 0,
-              notificationCounterUpdatedAt: new Date(0).toISOString(),
+              ...notificationCounterFields(ctx, user.id),
               iqBalanceSnapshot: {
                 userId: user.id,
                 balanceAmount: user.iqBalance,

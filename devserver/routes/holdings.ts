@@ -44,6 +44,7 @@ export function holdingsOf(world: MarketWorld, userId: string) {
     if (!topic || !market || !HELD_STATUSES.includes(topic.status)) continue;
     const prices = lmsrPrices(market.shares, market.bParam);
     const held = heldShares(world, topicId, userId);
+    const tradable = market.tradable && topic.status === TOPIC_STATUS.open && Date.parse(topic.endTime) > Date.now();
     const positions = topic.options.flatMap((option) => {
       const entry = held.get(option.id);
       if (!entry || !(entry.shares > 0)) return [];
@@ -61,11 +62,24 @@ export function holdingsOf(world: MarketWorld, userId: string) {
           unrealizedPnl: round2(currentValue - entry.cost),
           currentChancePercent: round2(price * 100),
           buyChancePercent: Math.min(100, round2((entry.cost / entry.shares) * 100)),
+          sortOrder: option.displayOrder,
+          optionOrder: index,
+          maxSellableAmount: tradable ? Math.floor(currentValue * 100) / 100 : 0,
         },
       ];
     });
     if (positions.length === 0) continue;
-    holdings.push({ topicId: topic.id, topicTitle: topic.title, cardImageUrl: topic.thumbnailUrl, coverImage: topic.imageUrl, status: topic.status, positions });
+    holdings.push({
+      topicId: topic.id,
+      topicTitle: topic.title,
+      cardImageUrl: topic.thumbnailUrl,
+      coverImage: topic.imageUrl,
+      status: topic.status,
+      topicStatus: topic.status,
+      endTime: topic.endTime,
+      tradable,
+      positions,
+    });
   }
   return holdings;
 }
@@ -110,9 +124,11 @@ export function settledSnapshotOf(topic: DevTopic, entry: DevSettledPosition): D
 export function registerHoldingsRoutes(app: FastifyInstance, ctx: DevContext) {
   const auth = { preHandler: requireAuth };
 
+  // The profile's own page shape, {topics, page, hasNext}, with the count for the tests.
   app.get('/v1/bff/profile/holdings', auth, async (request) => {
     const { page, size } = readPaging(request.query as Query, DEFAULT_PAGE_SIZE);
-    return ok(pageOf(holdingsOf(marketWorld(ctx), authUserId(request)), page, size));
+    const { content, number, hasNext, totalElements } = pageOf(holdingsOf(marketWorld(ctx), authUserId(request)), page, size);
+    return ok({ topics: content, page: number, hasNext, totalElements });
   });
 
   app.get('/v1/bet/me/settled-positions', auth, async (request) => {

@@ -7,6 +7,7 @@ import { optionalUserId } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
 import { buyPreview, lmsrPrices } from '../lib/lmsr';
 import { marketWorld, SEED_TRADER_NAMES, type MarketWorld } from '../seed/markets';
+import { PROFILE_USER_NAMES } from '../seed/profileUsers';
 import { TOPIC_STATUS, type DevTopic } from '../seed/topics';
 
 type Query = Record<string, string | undefined>;
@@ -38,7 +39,7 @@ export function topicView(world: MarketWorld, topic: DevTopic) {
     cardImageUrl: topic.thumbnailUrl,
     thumbnailUrl: topic.thumbnailUrl,
     authorUserId: topic.authorUserId,
-    author: { userId: topic.authorUserId, username: SEED_TRADER_NAMES[topic.authorUserId] ?? topic.authorUserId },
+    author: { userId: topic.authorUserId, username: SEED_TRADER_NAMES[topic.authorUserId] ?? PROFILE_USER_NAMES[topic.authorUserId] ?? topic.authorUserId },
     createdAt: topic.createdAt,
     approvedAt: topic.approvedAt,
     endTime: topic.endTime,

@@ -4,6 +4,7 @@ import type { DevContext } from '../context';
 import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
 import { marketWorld, type MarketWorld } from '../seed/markets';
+import { PROFILE_OWNER, PROFILE_OWNER_FAVORITE_TOPIC_IDS } from '../seed/profileUsers';
 import { TOPIC_STATUS, type DevProposal, type DevTopic } from '../seed/topics';
 import type { DevState } from '../state';
 
@@ -21,10 +22,15 @@ const books = new WeakMap<DevState, FavoriteBook>();
 function favoriteBook(ctx: DevContext): FavoriteBook {
   let book = books.get(ctx.state);
   if (!book) {
-    book = { users: new Map(), seeded: new Map() };
+    book = { users: new Map(PROFILE_OWNER_FAVORITE_TOPIC_IDS.map((topicId) => [topicId, new Set([PROFILE_OWNER.id])])), seeded: new Map() };
     books.set(ctx.state, book);
   }
   return book;
+}
+
+/** The topics a user has favourited, in the book's order. */
+export function favoriteTopicIdsOf(ctx: DevContext, userId: string): string[] {
+  return [...favoriteBook(ctx).users.entries()].filter(([, users]) => users.has(userId)).map(([topicId]) => topicId);
 }
 
 /** Deterministic from the id, so tests can rely on it after a reset. */

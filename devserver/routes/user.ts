@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
+import type { DevUserProfile } from '../seed/profileUsers';
 import type { DevUser } from '../seed/users';
 
 type Body = Record<string, unknown>;
@@ -12,7 +13,39 @@ function body(request: FastifyRequest): Body {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {};
 }
 
-function userInfo(user: DevUser) {
+/** The owned frames and badges, with which of them are worn. */
+export function ownedFrames(user: DevUser) {
+  const profile: DevUserProfile = user.profile ?? {};
+  return (profile.ownedFrames ?? []).map((frame) => ({ ...frame, isEquipped: frame.id === profile.avatarFrameId }));
+}
+
+export function ownedBadges(user: DevUser) {
+  const equipped = new Set(user.profile?.equippedBadgeIds ?? []);
+  return (user.profile?.ownedBadges ?? []).map((badge) => ({ ...badge, isEquipped: equipped.has(badge.id) }));
+}
+
+/** What a profile shows beyond the account: cover, worn frame and badges, bio, location, language. */
+function profileFields(user: DevUser) {
+  const profile: DevUserProfile = user.profile ?? {};
+  const frame = ownedFrames(user).find((candidate) => candidate.isEquipped);
+  return {
+    avatarFrameId: frame?.id ?? null,
+    avatarFrameUrl: frame?.imageUrl ?? null,
+    badges: ownedBadges(user)
+      .filter((badge) => badge.isEquipped)
+      .map(({ type, text, backgroundColorHex, foregroundColorHex }) => ({ type, text, backgroundColorHex, foregroundColorHex })),
+    coverUrl: profile.coverUrl ?? null,
+    handle: user.handle,
+    bio: user.bio ?? profile.bio ?? null,
+    country: profile.country ?? null,
+    province: profile.province ?? null,
+    city: profile.city ?? null,
+    district: profile.district ?? null,
+    locale: profile.locale ?? null,
+  };
+}
+
+export function userInfo(user: DevUser) {
   return {
     id: user.id,
     userId: user.id,
@@ -22,12 +55,7 @@ function userInfo(user: DevUser) {
     isPhoneVerified: user.phoneVerified,
     avatar: user.avatar,
     avatarUrl: user.avatar,
-    avatarFrameId: null,
-    avatarFrameUrl: null,
-    badges: [],
-    coverUrl: null,
-    handle: user.handle,
-    bio: user.bio,
+    ...profileFields(user),
     balanceAmount: user.iqBalance,
     status: 1,
     hasPassword: user.passwordHash !== null,
@@ -140,15 +168,13 @@ export function registerUserRoutes(app: FastifyInstance, ctx: DevContext) {
     return ok(true);
   });
 
-  app.get('/v1/user/me/avatar-frames', auth, async () => ok([]));
-  app.get('/v1/user/me/badges', auth, async () => ok([]));
-
-  const counter = (request: FastifyRequest) => ({ userId: authUserId(request), unreadCount: 0, counterVersion: 0, counterUpdatedAt: new Date(0).toISOString() });
-  app.get('/v1/user/me/notifications/state', auth, async (request) => ok(counter(request)));
-  app.get('/v1/user/me/notifications/unread-count', auth, async (request) => ok(counter(request)));
-  app.get('/v1/user/me/notifications/cursor', auth, async (request) => {
-    const size = Number((request.query as { size?: string }).size ?? 20);
-    return ok({ notifications: [], hasNext: false, size, ...counter(request) });
+  app.get('/v1/user/me/avatar-frames', auth, async (request, reply) => {
+    const user = me(request);
+    return user ? ok(ownedFrames(user)) : sendFail(reply, 401, gone);
+  });
+  app.get('/v1/user/me/badges', auth, async (request, reply) => {
+    const user = me(request);
+    return user ? ok(ownedBadges(user)) : sendFail(reply, 401, gone);
   });
 
   app.get('/v1/user/invite/code', auth, async (request) => ok({ inviteCode: `GL${authUserId(request)}` }));
@@ -175,10 +201,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: DevContext) {
     return user ? ok(publicInfo(user)) : sendFail(reply, 404, 'User not found');
   });
 
-  // By id or by handle.
+  // By id, handle or username (the account name or the shown name).
   app.get('/v1/user/:identity', async (request, reply) => {
     const { identity } = request.params as { identity: string };
-    const user = live().find((candidate) => candidate.id === identity || candidate.handle === identity);
-    return user ? ok({ ...publicInfo(user), phone: null }) : sendFail(reply, 404, 'User not found');
+    const user = live().find((candidate) => [candidate.id, candidate.handle, candidate.username, candidate.nickname].includes(identity));
+    return user ? ok({ ...publicInfo(user), ...profileFields(user), avatar: user.avatar, phone: null }) : sendFail(reply, 404, 'User not found');
   });
 }

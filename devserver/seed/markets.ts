@@ -2,6 +2,7 @@ import type { DevContext } from '../context';
 import { fillBuy, fillSellForCash, lmsrPrices } from '../lib/lmsr';
 import type { DevState } from '../state';
 import { seedPlazaComposerTrades } from './plazaComposerTrades';
+import { seedProfileTopics } from './profileTopics';
 import { TEST_TOPIC_IDS, TOPIC_STATUS, seedProposals, seedTopics, SEED_CATEGORIES, type DevCategory, type DevProposal, type DevTopic } from './topics';
 import { heldShares, recordFill } from './tradeLedger';
 import { VERIFIED_USER } from './users';
@@ -155,6 +156,7 @@ export function seedMarketWorld(startedAt: number = Date.now()): MarketWorld {
   seedVerifiedUserTrades(world);
   seedWeeklyTrades(world);
   seedPlazaComposerTrades(world);
+  seedProfileTopics(world);
   world.trades.sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt));
   return world;
 }

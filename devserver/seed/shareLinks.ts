@@ -10,6 +10,11 @@ export interface DevShareLink {
   expired?: boolean;
 }
 
+/** The host of the short links the devserver makes, the app's default short-link host. */
+export const SHORT_LINK_HOST = 's.glimra.com';
+/** The business code of a link request for a topic the server does not know. */
+export const UNKNOWN_SHARE_TOPIC_CODE = 40401;
+
 export const TOPIC_SHARE_LINK = { shortId: 'tpc30002', topicId: '30002' } as const satisfies DevShareLink;
 export const EXPIRED_SHARE_LINK = { shortId: 'exp0001', expired: true } as const satisfies DevShareLink;
 export const INVITE_SHARE_LINK = { shortId: 'inv0001', redirectUrl: 'https://glimra.com/register?ref=GLINV88' } as const satisfies DevShareLink;

@@ -1,10 +1,13 @@
 import { CHECKIN_SEED_USERS } from './checkin';
 import { CREATE_TOPIC_SEED_USERS } from './createTopicUsers';
 import { IQ_LOG_USER, NEWCOMER_USER } from './newcomer';
+import { NOTIFICATION_SEED_USERS } from './notifications';
 import { PLAZA_COMPOSER_SEED_USERS } from './plazaComposerUsers';
 import { PLAZA_DETAIL_SEED_USERS } from './plazaDetailPosts';
 import { PLAZA_FEED_SEED_USERS } from './plazaFeedUsers';
 import { PLAZA_SEED_USERS } from './plazaUsers';
+import { PROFILE_SEED_USERS, seedUserProfile, type DevUserProfile } from './profileUsers';
+import { SHARE_SEED_USERS } from './shareUsers';
 import { TOPIC_COMMENT_USERS } from './topicComments';
 import { hashDevPassword } from '../lib/auth';
 
@@ -28,6 +31,8 @@ export interface DevUser {
   bio: string | null;
   /** Set by account deletion: the account can no longer sign in. */
   deleted?: boolean;
+  /** Cover, frame, badges, location and language of the seeded profile users. */
+  profile?: DevUserProfile;
 }
 
 export interface SeedUserSpec {
@@ -101,6 +106,9 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   ...CREATE_TOPIC_SEED_USERS,
   ...PLAZA_COMPOSER_SEED_USERS,
   ...PLAZA_DETAIL_SEED_USERS,
+  ...PROFILE_SEED_USERS,
+  ...NOTIFICATION_SEED_USERS,
+  ...SHARE_SEED_USERS,
 ];
 
 /**
@@ -126,5 +134,6 @@ export function seedUsers(hashPassword: (password: string) => string = hashDevPa
     appleBound: false,
     handle: spec.username,
     bio: null,
+    ...(seedUserProfile(spec.id) ? { profile: seedUserProfile(spec.id) } : {}),
   }));
 }

@@ -38,7 +38,10 @@ async function openTopicPage(path: string): Promise<{ page: Page; close: () => P
 
 const PERCENT = /^\d+(\.\d+)?%$/;
 
-/** The percentage each option row shows, by option label, read from the row's percent button. */
+/**
+ * The percentage each option row shows, by option label, read from the row's percent button, whose
+ * name is the label followed by the percentage ("涨 38%"); a name without the label reads as it is.
+ */
 async function optionPercents(page: Page, labels: readonly string[]): Promise<(string | null)[]> {
   return page.getByTestId('topic-detail-options').evaluate((root, wanted) => {
     const leaves = Array.from(root.querySelectorAll('*')).filter((element) => element.childElementCount === 0);
@@ -46,7 +49,10 @@ async function optionPercents(page: Page, labels: readonly string[]): Promise<(s
       let node: Element | null = leaves.find((element) => element.textContent === label) ?? null;
       while (node && node !== root) {
         const buttons = node.querySelectorAll('[role="button"][aria-label$="%"]');
-        if (buttons.length === 1) return buttons[0].getAttribute('aria-label');
+        if (buttons.length === 1) {
+          const name = buttons[0].getAttribute('aria-label') ?? '';
+          return name.startsWith(`${label} `) ? name.slice(label.length + 1) : name;
+        }
         if (buttons.length > 1) return null;
         node = node.parentElement;
       }

@@ -271,7 +271,16 @@ export type AnalyticsEventMap = {
   app_warmup_skip: { has_user_id: boolean; reason: 'guest_mode' };
   app_warmup_success: { has_user_id: boolean; mode: 'bff_seed' | 'fallback_prefetch'; duration_ms: number };
   app_warmup_fail: { has_user_id: boolean; duration_ms: number; error: string };
-  notification_counter_update: { source: string; applied: boolean; reason: string; unread_count?: number };
+  notification_counter_update: {
+    source: string;
+    applied: boolean;
+    reason: string;
+    unread_count?: number;
+    counter_version?: number;
+    counter_updated_at?: string;
+    seq_scope?: string;
+    seq?: string | number;
+  };
 
   // The realtime price stream; every one carries the transport and the connection's trace id.
   ws_connect:

@@ -90,9 +90,12 @@ describe('against the devserver', () => {
     { args: { size: 80 }, url: '/v1/user/me/notifications/cursor?size=50' },
     { args: { size: 0 }, url: '/v1/user/me/notifications/cursor?size=1' },
     { args: undefined, url: '/v1/user/me/notifications/cursor?size=20' },
-    { args: { cursor: 'a b&c', size: 10 }, url: '/v1/user/me/notifications/cursor?size=10&cursor=a+b%26c' },
-  ])('getNotificationsByCursor($args) requests $url', async ({ args, url }) => {
-    await api.getNotificationsByCursor(args);
+    // The devserver refuses a cursor it did not issue; the request it saw is what counts here.
+    { args: { cursor: 'a b&c', size: 10 }, url: '/v1/user/me/notifications/cursor?size=10&cursor=a+b%26c', refused: true },
+  ])('getNotificationsByCursor($args) requests $url', async ({ args, url, refused }) => {
+    const request = api.getNotificationsByCursor(args);
+    if (refused) await expectHttpFailure(request);
+    else await request;
     expect(await urlsOf('/v1/user/me/notifications/cursor')).toEqual([url]);
   });
 

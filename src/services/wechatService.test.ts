@@ -1,13 +1,8 @@
 import { i18n, i18nReady } from '@/i18n';
 import { createFakeWechatBridge, notInstalledWechatBridge, type FakeWechatBridge } from '@/platform/wechat';
 
-import {
-  createWechatService,
-  normalizeShareImageUrl,
-  PRODUCT_LOGO_URL,
-  type WechatServiceDeps,
-  type WechatShareConfig,
-} from './wechatService';
+import type { WechatShareConfig } from './shareApi';
+import { createWechatService, normalizeShareImageUrl, PRODUCT_LOGO_URL, type WechatServiceDeps } from './wechatService';
 
 const APP_ID = 'wx1234567890abcd';
 

@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { i18n } from '@/i18n';
 import { getAppExtras } from '@/lib/appConfig';
 import { getWechatBridge, type WechatBridge, type WechatBridgeFailure } from '@/platform/wechat';
-import { httpClient } from '@/services/http/httpClient';
+import { shareApi, type WechatShareConfig } from '@/services/shareApi';
 import { logger } from '@/utils/logger';
 
 const TAG = '[WechatService]';
@@ -42,13 +42,6 @@ export interface WechatImageShareInput {
 export interface WechatShareResult {
   success: boolean;
   message: string;
-}
-
-export interface WechatShareConfig {
-  title?: string;
-  description?: string;
-  imageUrl?: string;
-  link?: string;
 }
 
 export interface WechatServiceDeps {
@@ -92,16 +85,6 @@ export function normalizeShareImageUrl(value: string | undefined | null): string
   if (trimmed.startsWith('//')) return `https:${trimmed}`;
   if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
   return '';
-}
-
-/**
- * Stands in for the sharing subsystem's share-config request until that service exists; only
- * the web-page share reads it.
- */
-async function fetchWechatShareConfig(shortId: string, url?: string): Promise<WechatShareConfig> {
-  const query = url ? `?url=${encodeURIComponent(url)}` : '';
-  const envelope = await httpClient.get<WechatShareConfig>(`/v1/topic/wechat/share/config/${encodeURIComponent(shortId)}${query}`);
-  return (envelope.data ?? envelope) as WechatShareConfig;
 }
 
 class WechatService {
@@ -302,14 +285,20 @@ export type WechatServiceApi = Pick<
   'isAvailable' | 'register' | 'isWechatInstalled' | 'requestAuthCode' | 'shareWebpage' | 'shareImage' | 'cleanup'
 >;
 
+// The bridge and the app id are read on use, so the platform layer's swap (tests) and a changed
+// configuration reach the shared service too.
 function defaultDeps(): WechatServiceDeps {
-  const appId = getAppExtras().wechatAppId;
   return {
-    bridge: getWechatBridge(),
-    appId: typeof appId === 'string' ? appId : '',
+    get bridge() {
+      return getWechatBridge();
+    },
+    get appId() {
+      const appId = getAppExtras().wechatAppId;
+      return typeof appId === 'string' ? appId : '';
+    },
     isStoreClient: Constants.executionEnvironment === ExecutionEnvironment.StoreClient,
     logoUrl: PRODUCT_LOGO_URL,
-    fetchShareConfig: fetchWechatShareConfig,
+    fetchShareConfig: (shortId, url) => shareApi.getWechatShareConfig(shortId, url),
     subscribeAppState: (listener) => {
       const subscription = AppState.addEventListener('change', listener);
       return () => subscription.remove();

@@ -1,11 +1,9 @@
 import { Link, Stack } from 'expo-router';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, FONT_WEIGHT, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
-
-// The page's one level-one heading in the browser.
-const PAGE_HEADING = Platform.OS === 'web' ? ({ 'aria-level': 1 } as Record<string, number>) : {};
 
 export function NotFoundScreen() {
   const { t } = useAppLanguage();
@@ -13,7 +11,7 @@ export function NotFoundScreen() {
   return (
     <View style={styles.root} testID="not-found-screen">
       <Stack.Screen options={{ title }} />
-      <Text style={styles.title} accessibilityRole="header" {...PAGE_HEADING}>
+      <Text style={styles.title} accessibilityRole="header" {...PAGE_HEADING_PROPS}>
         {title}
       </Text>
       <Link href="/(tabs)/(home)" style={styles.link}>

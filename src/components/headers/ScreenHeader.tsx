@@ -6,6 +6,8 @@ import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyl
 import { FONT_SIZE, FONT_WEIGHT, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
+import { PAGE_HEADING_PROPS } from './pageHeading';
+
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 const SIDE_SLOT = 44;
@@ -46,7 +48,7 @@ export function ScreenHeader({
       {/* Centred on the full width, under both side sections, and never takes their taps. */}
       <View style={styles.titleLayer}>
         {title ? (
-          <Text style={[styles.title, titleStyle]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+          <Text style={[styles.title, titleStyle]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" {...PAGE_HEADING_PROPS}>
             {title}
           </Text>
         ) : null}

@@ -51,8 +51,12 @@ interface CacheOp {
   update: (data: unknown, key: QueryKey) => unknown;
   /** A topic-list rewrite (`patchPriceInUnknownShape` with this topic and patch). */
   list?: { topic: string; patchFn: TopicPatchFn };
-  /** A bootstrap rewrite of this topic: it changes only payloads whose data or record id is the topic. */
+  /**
+   * A bootstrap rewrite of this topic (`patchTopicDetailInBootstrapPayload` with this topic and
+   * `applyPatch` of `bootstrapPatch`): it changes only payloads whose data or record id is the topic.
+   */
   bootstrapTopic?: string;
+  bootstrapPatch?: TopicPatchFn;
   /**
    * The updater makes a new object only where a value changed and keeps every other one: the
    * query library's structural sharing would give back the same structure, so it is skipped.
@@ -77,6 +81,7 @@ interface PatchSession {
   bootstrapByTopic: Map<string, CacheOp[]>;
   /** Whether the bootstrap bucket holds an op that is not a topic rewrite. */
   plainBootstrapOps: boolean;
+  openStats: StatsRun | null;
 }
 
 let activeSession: PatchSession | null = null;
@@ -119,10 +124,10 @@ function specBucket(queryKey: QueryKey): string | null {
   return typeof topic === 'string' || typeof topic === 'number' ? `${root}|${kind}|${toIdString(topic)}` : null;
 }
 
-type OpExtra = Pick<CacheOp, 'list' | 'bootstrapTopic' | 'sharing'>;
+type OpExtra = Pick<CacheOp, 'list' | 'bootstrapTopic' | 'bootstrapPatch' | 'sharing'>;
 
 function queueOp(session: PatchSession, bucket: string | null, matches: CacheOp['matches'], update: CacheOp['update'], extra?: OpExtra): void {
-  const op: CacheOp = { order: session.size, matches, update, list: extra?.list, bootstrapTopic: extra?.bootstrapTopic, sharing: extra?.sharing };
+  const op: CacheOp = { order: session.size, matches, update, list: extra?.list, bootstrapTopic: extra?.bootstrapTopic, bootstrapPatch: extra?.bootstrapPatch, sharing: extra?.sharing };
   session.size += 1;
   if (bucket === null) {
     session.anywhere.push(op);
@@ -154,7 +159,7 @@ function opsFor(session: PatchSession, bucket: string): readonly CacheOp[] | und
 }
 
 /** The rewrites of these topics, in queue order. */
-function bootstrapOpsOf(session: PatchSession, ids: ReadonlySet<string>): readonly CacheOp[] {
+function bootstrapOpsOf(session: PatchSession, ids: Iterable<string>): readonly CacheOp[] {
   const lists: CacheOp[][] = [];
   for (const id of ids) {
     const list = session.bootstrapByTopic.get(id);
@@ -169,21 +174,16 @@ function commitSession(session: PatchSession): void {
   notifyManager.batch(() => {
     for (const query of session.client.getQueryCache().getAll()) {
       const bucket = queryBucket(query);
-      let ops = opsFor(session, bucket);
+      const ops = opsFor(session, bucket);
       if (!ops) continue;
       const current = query.state.data;
+      if (bucket === BOOTSTRAP_BUCKET && session.anywhere.length === 0 && !session.plainBootstrapOps) {
+        commitBootstrapEntry(session, query, ops);
+        continue;
+      }
       let data = current;
       let sharing = true;
       let bootstrapIds: ReadonlySet<string> | null = null;
-      // A topic page payload takes only the rewrites of the ids it holds: visit just those, as long
-      // as its ids stay among them.
-      let visitedIds: ReadonlySet<string> | null = null;
-      const bucketOps = ops;
-      if (bucket === BOOTSTRAP_BUCKET && session.anywhere.length === 0 && !session.plainBootstrapOps) {
-        bootstrapIds = bootstrapPayloadIds(data);
-        visitedIds = bootstrapIds;
-        ops = bootstrapOpsOf(session, bootstrapIds);
-      }
       for (let index = 0; index < ops.length; index += 1) {
         const op = ops[index];
         if (op.bootstrapTopic !== undefined) {
@@ -213,22 +213,59 @@ function commitSession(session: PatchSession): void {
           data = next;
           if (!opSharing || equalCopyMade) sharing = false;
           bootstrapIds = null;
-          if (visitedIds) {
-            const visited = visitedIds;
-            bootstrapIds = bootstrapPayloadIds(data);
-            if ([...bootstrapIds].some((id) => !visited.has(id))) {
-              // The payload now names another topic too: go on over the whole bucket from here.
-              index = bucketOps.indexOf(op);
-              ops = bucketOps;
-              visitedIds = null;
-            }
-          }
         }
       }
       // What setQueryData does for an existing entry, without looking the entry up again by key.
       if (data !== undefined && !Object.is(data, current)) writeQueryData(query, data, sharing);
     }
   });
+}
+
+/**
+ * A topic page payload with only topic rewrites queued: it takes the rewrites of the ids it holds,
+ * each applied to its record in queue order, and its wrappers are copied once at the end.
+ */
+function commitBootstrapEntry(session: PatchSession, query: Query, bucketOps: readonly CacheOp[]): void {
+  const payload = query.state.data;
+  const record = extractTopicDetailFromBootstrapPayload(payload);
+  // Without a record no rewrite changes the payload.
+  if (!record) return;
+  const sections = (payload as AnyRecord).sections as AnyRecord;
+  const section = sections.topicDetail as AnyRecord;
+  const data = section.data as AnyRecord;
+  let topicDetail = record;
+  let dataTopicId: unknown = data.topicId;
+  let dataId = toIdString(dataTopicId);
+  let recordId = toIdString(record.id);
+  let sharing = true;
+  let changed = false;
+  // Just the rewrites of the ids it holds (mostly one), as long as its ids stay among them.
+  let visited: readonly string[] | null = recordId === '' || recordId === dataId ? [dataId] : dataId === '' ? [recordId] : [dataId, recordId];
+  let ops = visited.length === 1 ? (session.bootstrapByTopic.get(visited[0]) ?? []) : bootstrapOpsOf(session, visited);
+  for (let index = 0; index < ops.length; index += 1) {
+    const op = ops[index];
+    const id = op.bootstrapTopic!;
+    if (id !== dataId && id !== recordId) continue;
+    if (!op.matches(query)) continue;
+    equalCopyMade = false;
+    const next = op.bootstrapPatch!(topicDetail);
+    if (!isObject(next) || next === topicDetail) continue;
+    dataTopicId = dataId || recordId || id;
+    topicDetail = next;
+    changed = true;
+    if (op.sharing !== true || equalCopyMade) sharing = false;
+    dataId = toIdString(dataTopicId);
+    recordId = toIdString(next.id);
+    if (visited && ((dataId !== '' && !visited.includes(dataId)) || (recordId !== '' && !visited.includes(recordId)))) {
+      // The payload now names another topic too: go on over the whole bucket from here.
+      index = bucketOps.indexOf(op);
+      ops = bucketOps;
+      visited = null;
+    }
+  }
+  if (!changed) return;
+  const nextPayload = { ...(payload as AnyRecord), sections: { ...sections, topicDetail: { ...section, data: { ...data, topicId: dataTopicId, topicDetail } } } };
+  writeQueryData(query, nextPayload, sharing);
 }
 
 // The query's options with structural sharing off, made once per options object.
@@ -280,6 +317,7 @@ export function batchCachePatches(queryClient: QueryClient, run: () => void): vo
     tickerPushes: [],
     bootstrapByTopic: new Map(),
     plainBootstrapOps: false,
+    openStats: null,
   };
   activeSession = session;
   try {
@@ -892,65 +930,118 @@ function addToCounters(record: AnyRecord, additions: CounterAdditions): AnyRecor
   return next ?? record;
 }
 
+/** One trade's additions, by the record each applies to. */
+interface StatsTrade {
+  option: string;
+  entity: CounterAdditions;
+  chartOption: CounterAdditions;
+  chartTotal: CounterAdditions;
+}
+
+/**
+ * The trades of one topic whose statistics rewrites are the last ops queued: a further trade of the
+ * topic joins them instead of queueing rewrites of its own. Counters only add up, so applying the
+ * trades one after another inside one rewrite gives what one rewrite per trade gives.
+ */
+interface StatsRun {
+  topic: string;
+  patchListCaches: boolean;
+  trades: StatsTrade[];
+  /** The session's op count right after the run's rewrites were queued. */
+  endsAt: number;
+}
+
+/**
+ * Adds each trade's counters, in order, to the options whose id is its option. `matched`: some
+ * trade found its option; `options` is null when no value changed; `equalCopy`: some trade found
+ * its option without a counter to change (on its own, its rewrite makes an equal copy).
+ */
+function addTradesToOptions(
+  list: readonly unknown[],
+  idField: 'id' | 'optionId',
+  trades: readonly StatsTrade[],
+  additionsOf: (trade: StatsTrade) => CounterAdditions,
+  onMatch?: (trade: StatsTrade) => void,
+): { matched: boolean; options: unknown[] | null; equalCopy: boolean } {
+  let matched = false;
+  let equalCopy = false;
+  let options: unknown[] | null = null;
+  for (const trade of trades) {
+    const current: readonly unknown[] = options ?? list;
+    let tradeMatched = false;
+    let tradeChanged = false;
+    for (let index = 0; index < current.length; index += 1) {
+      const candidate = current[index];
+      if (!isObject(candidate) || toIdString(candidate[idField]) !== trade.option) continue;
+      tradeMatched = true;
+      const next = addToCounters(candidate, additionsOf(trade));
+      if (next === candidate) continue;
+      tradeChanged = true;
+      options ??= list.slice();
+      options[index] = next;
+    }
+    if (!tradeMatched) continue;
+    matched = true;
+    if (!tradeChanged) equalCopy = true;
+    onMatch?.(trade);
+  }
+  return { matched, options, equalCopy };
+}
+
 export function patchPredictionStatsAcrossCaches(queryClient: QueryClient, topicId: unknown, input: PredictionStatsInput, { patchListCaches = true }: PatchListOptions = {}): void {
   const topic = toIdString(topicId);
   const option = toIdString(input.optionId);
   const amount = readNumber(input.amount);
   if (!topic || !option || !Number.isFinite(amount) || amount <= 0) return;
   const isBuy = input.side === 'BUY';
-  const entityAdditions: CounterAdditions = isBuy
-    ? [['totalBetAmount', amount], ['betAmount', amount], ['totalBetCount', 1]]
-    : [['totalBetAmount', amount], ['betAmount', amount]];
-  const chartOptionAdditions: CounterAdditions = isBuy
-    ? [['displayBetAmount', amount], ['realBetAmount', amount], ['betCount', 1]]
-    : [['displayBetAmount', amount], ['realBetAmount', amount]];
-  const chartTotalAdditions: CounterAdditions = [['totalBets', 1], ['displayTotalAmount', amount], ['realTotalAmount', amount]];
-
-  // The option's counters, or null when no option has the id; `options` is null when none changed.
-  const patchOptions = (list: readonly unknown[], idField: 'id' | 'optionId', additions: CounterAdditions): { options: unknown[] | null } | null => {
-    let matched = false;
-    let options: unknown[] | null = null;
-    list.forEach((candidate, index) => {
-      if (!isObject(candidate) || toIdString(candidate[idField]) !== option) return;
-      matched = true;
-      const next = addToCounters(candidate, additions);
-      if (next === candidate) return;
-      options ??= list.slice();
-      options[index] = next;
-    });
-    return matched ? { options } : null;
+  const trade: StatsTrade = {
+    option,
+    entity: isBuy ? [['totalBetAmount', amount], ['betAmount', amount], ['totalBetCount', 1]] : [['totalBetAmount', amount], ['betAmount', amount]],
+    chartOption: isBuy ? [['displayBetAmount', amount], ['realBetAmount', amount], ['betCount', 1]] : [['displayBetAmount', amount], ['realBetAmount', amount]],
+    chartTotal: [['totalBets', 1], ['displayTotalAmount', amount], ['realTotalAmount', amount]],
   };
+  batchCachePatches(queryClient, () => {
+    const session = sessionFor(queryClient);
+    const open = session.openStats;
+    if (open && open.topic === topic && open.patchListCaches === patchListCaches && open.endsAt === session.size) {
+      open.trades.push(trade);
+      return;
+    }
+    const run: StatsRun = { topic, patchListCaches, trades: [trade], endsAt: 0 };
+    queueStatsRewrites(queryClient, run);
+    run.endsAt = session.size;
+    session.openStats = run;
+  });
+}
 
+function queueStatsRewrites(queryClient: QueryClient, { topic, patchListCaches, trades }: StatsRun): void {
   // A matched option without numeric counters still rewrites its record, as an equal copy.
   const entityPatch: TopicPatchFn = (entity) => {
     if (!sameTopicId(entity.id, topic) || !Array.isArray(entity.options) || entity.options.length === 0) return null;
-    const patched = patchOptions(entity.options, 'id', entityAdditions);
-    if (!patched) return null;
-    if (patched.options) return { ...entity, options: patched.options };
-    equalCopyMade = true;
-    return { ...entity };
+    const patched = addTradesToOptions(entity.options, 'id', trades, (each) => each.entity);
+    if (!patched.matched) return null;
+    if (patched.equalCopy) equalCopyMade = true;
+    return patched.options ? { ...entity, options: patched.options } : { ...entity };
   };
 
   const chartPatch = (payload: AnyRecord): AnyRecord | null => {
     if (!Array.isArray(payload.options)) return null;
-    const patched = patchOptions(payload.options, 'optionId', chartOptionAdditions);
-    if (!patched) return null;
-    let next = addToCounters(payload, chartTotalAdditions);
-    if (patched.options) {
-      if (next === payload) next = { ...payload, options: patched.options };
-      else next.options = patched.options;
-    }
-    if (next !== payload) return next;
+    // The payload's totals count every trade that found its option.
+    let totals = payload;
+    const patched = addTradesToOptions(payload.options, 'optionId', trades, (each) => each.chartOption, (each) => {
+      totals = addToCounters(totals, each.chartTotal);
+    });
+    if (!patched.matched) return null;
+    if (patched.options) return totals === payload ? { ...payload, options: patched.options } : { ...totals, options: patched.options };
+    if (totals !== payload) return totals;
     equalCopyMade = true;
     return { ...payload };
   };
 
   // Every record these make holds a changed counter, so their writes skip structural sharing.
-  batchCachePatches(queryClient, () => {
-    if (patchListCaches) rewriteListTargets(queryClient, topic, entityPatch, true);
-    rewriteTopicDetailCaches(queryClient, topic, entityPatch, true);
-    rewriteBySpec(queryClient, queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.chartsBase(topic), false), (data) => patchChartValue(data, chartPatch).value, { sharing: true });
-  });
+  if (patchListCaches) rewriteListTargets(queryClient, topic, entityPatch, true);
+  rewriteTopicDetailCaches(queryClient, topic, entityPatch, true);
+  rewriteBySpec(queryClient, queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.chartsBase(topic), false), (data) => patchChartValue(data, chartPatch).value, { sharing: true });
 }
 
 // ---- oracle ----
@@ -1025,7 +1116,7 @@ function rewriteTopicDetailCaches(queryClient: QueryClient, topic: string, patch
       queryClient,
       queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.bootstrapRoot),
       (payload) => patchTopicDetailInBootstrapPayload(payload, topic, (record) => applyPatch(record, patchFn)),
-      { bootstrapTopic: topic, sharing },
+      { bootstrapTopic: topic, bootstrapPatch: patchFn, sharing },
     );
     rewriteBySpec(queryClient, queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.legacyDetail(topic)), (record) => patchStandaloneTopicDetailRecord(record, topic, patchFn), { sharing });
   });

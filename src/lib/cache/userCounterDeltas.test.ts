@@ -61,7 +61,7 @@ describe('counter paths', () => {
         expect(c.getQueryData(NOTIFICATIONS_QUERY_KEYS.unreadCount())).toBe(4);
         expect(c.getQueryData(NOTIFICATIONS_QUERY_KEYS.list('all'))).toEqual({ pages: [{ unreadCount: 4, items: [] }, 'odd'], pageParams: [null, 'c'] });
         expect(c.getQueryData(NOTIFICATION_COUNTER_META_KEY)).toEqual({ unreadCount: 4, counterVersion: 2, source: 'ws_user_delta', lastSeqScope: 's1', lastSeq: '10' });
-        expect(trackEvent).toHaveBeenCalledWith('notification_counter_update', { source: 'ws_user_delta', applied: true, reason: 'applied', unread_count: 4 });
+        expect(trackEvent).toHaveBeenCalledWith('notification_counter_update', { source: 'ws_user_delta', applied: true, reason: 'applied', unread_count: 4, counter_version: 2, seq_scope: 's1', seq: '10' });
       },
     },
     {
@@ -96,11 +96,12 @@ describe('counter paths', () => {
     },
     {
       name: 'a seed without a version is taken only while no counter exists and only when allowed',
-      act: (c) => [
-        applyNotificationCounterUpdate(c, { unreadCount: '7', source: 'warmup_bootstrap_seed' }).reason,
-        applyNotificationCounterUpdate(c, { unreadCount: '7', source: 'warmup_bootstrap_seed', allowSeedWhenEmpty: true }).reason,
-        applyNotificationCounterUpdate(c, { unreadCount: 8, source: 'home_bootstrap_seed', allowSeedWhenEmpty: true }).reason,
-      ],
+      act: (c) =>
+        [
+          applyNotificationCounterUpdate(c, { unreadCount: '7', source: 'warmup_bootstrap_seed' }),
+          applyNotificationCounterUpdate(c, { unreadCount: '7', source: 'warmup_bootstrap_seed', allowSeedWhenEmpty: true }),
+          applyNotificationCounterUpdate(c, { unreadCount: 8, source: 'home_bootstrap_seed', allowSeedWhenEmpty: true }),
+        ].map((result) => (result.applied ? 'applied' : result.reason)),
       check: (c, reasons) => {
         expect(reasons).toEqual(['seed_rejected', 'applied', 'seed_rejected']);
         expect(c.getQueryData(NOTIFICATIONS_QUERY_KEYS.unreadCount())).toBe(7);

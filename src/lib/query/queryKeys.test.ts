@@ -101,6 +101,7 @@ describe('query keys', () => {
     ['notifications.all', k.notifications.all, ['notifications']],
     ['notifications.lists', k.notifications.lists(), ['notifications', 'list']],
     ['notifications.unreadCount', k.notifications.unreadCount(), ['notifications', 'unread-count']],
+    ['notifications.counterMeta', k.notifications.counterMeta(), ['notifications', 'counter-meta']],
     ['iqLog.lists', k.iqLog.lists(), ['iq-logs', 'list']],
     ['user.me', k.user.me, ['user', 'me']],
     ['user.blocks', k.user.blocks('u1'), ['user', 'me', 'blocks', 'u1']],

@@ -182,6 +182,7 @@ const notifications = {
   lists: () => ['notifications', 'list'] as const,
   list: (variant: unknown) => ['notifications', 'list', variant] as const,
   unreadCount: () => ['notifications', 'unread-count'] as const,
+  counterMeta: () => ['notifications', 'counter-meta'] as const,
 } as const;
 
 const iqLog = {

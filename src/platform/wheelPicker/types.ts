@@ -12,6 +12,8 @@ export interface WheelPickerProps {
   onValueChange: (value: number) => void;
   width?: number;
   testID?: string;
+  /** The wheel's name for assistive technology (its column label). */
+  accessibilityLabel?: string;
 }
 
 export type WheelPickerComponent = ComponentType<WheelPickerProps>;

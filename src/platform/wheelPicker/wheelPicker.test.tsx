@@ -34,7 +34,9 @@ test('the fake takes the place of the default and reports the value it is turned
 });
 
 describe('the snap-scrolling wheel (the browser default)', () => {
-  const scrollTo = (y: number) => fireEvent.scroll(screen.getByTestId('wheel-list'), { nativeEvent: { contentOffset: { x: 0, y } } });
+  // The rows are hidden from assistive technology; the wheel itself carries the value.
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('wheel-list', { includeHiddenElements: true }), { nativeEvent: { contentOffset: { x: 0, y } } });
 
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -57,6 +59,31 @@ describe('the snap-scrolling wheel (the browser default)', () => {
     scrollTo(WHEEL_ITEM_HEIGHT + 12);
     act(() => jest.runOnlyPendingTimers());
     expect(onValueChange).not.toHaveBeenCalled();
+  });
+
+  test('is one spin button named by its label, carrying the selected value and its text', () => {
+    render(<SnapWheelPicker selectedValue={30} items={ITEMS} onValueChange={jest.fn()} testID="wheel" accessibilityLabel="Minute" />);
+    const wheel = screen.getByTestId('wheel');
+    expect(wheel.props).toMatchObject({ role: 'spinbutton', tabIndex: 0, 'aria-label': 'Minute', 'aria-valuenow': 30, 'aria-valuetext': '30', 'aria-valuemin': 0, 'aria-valuemax': 59 });
+  });
+
+  test.each([
+    ['ArrowDown', 30, 59],
+    ['ArrowUp', 30, 0],
+    ['ArrowDown', 59, undefined],
+    ['ArrowUp', 0, undefined],
+    ['PageDown', 0, 59],
+    ['Home', 59, 0],
+    ['End', 0, 59],
+    ['Enter', 30, undefined],
+  ])('%s on %i reports %p at once', (key, selectedValue, reported) => {
+    const onValueChange = jest.fn();
+    const preventDefault = jest.fn();
+    render(<SnapWheelPicker selectedValue={selectedValue} items={ITEMS} onValueChange={onValueChange} testID="wheel" />);
+    fireEvent(screen.getByTestId('wheel'), 'keyDown', { key, preventDefault });
+    if (reported === undefined) expect(onValueChange).not.toHaveBeenCalled();
+    else expect(onValueChange).toHaveBeenCalledWith(reported);
+    expect(preventDefault).toHaveBeenCalledTimes(key === 'Enter' ? 0 : 1);
   });
 });
 

@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { composerSheetColors, composerSheetStyles } from '@/components/composer';
 import { Spinner } from '@/components/loading/Spinner';
+import { useDialogFocusReturn } from '@/components/modal/useDialogFocusReturn';
 import { primitiveColors, semanticColors, SPACING } from '@/constants/tokens';
 import { deriveCommentInputState, resolveCommentInputPlaceholder } from '@/features/comments/lib/commentInputRules';
 import { ImagePickerRow, type ImagePickerRowHandle } from '@/features/media/components/ImagePickerRow';
@@ -121,6 +122,7 @@ export function CommentInputModal(props: CommentInputModalProps) {
   const insets = useSafeAreaInsets();
   const inputRef = useRef<TextInput>(null);
   const rowRef = useRef<ImagePickerRowHandle>(null);
+  const sheetRef = useRef<View>(null);
 
   const [panelHeight, setPanelHeight] = useState(DEFAULT_PANEL_HEIGHT);
   const lastKeyboardHeightRef = useRef(DEFAULT_PANEL_HEIGHT);
@@ -147,6 +149,8 @@ export function CommentInputModal(props: CommentInputModalProps) {
     isUploadingImage,
   });
   const placeholder = resolveCommentInputPlaceholder({ replyTo, placeholderText, t });
+  // Escape closes as the backdrop does, so the owner keeps or asks about the draft the same way.
+  useDialogFocusReturn({ active: visible, containerRef: sheetRef, onEscape: onClose });
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event: KeyboardEvent) => {
@@ -285,11 +289,15 @@ export function CommentInputModal(props: CommentInputModalProps) {
 
   return (
     <View
+      ref={sheetRef}
       style={[StyleSheet.absoluteFill, styles.overlay, !visible && styles.hidden]}
       pointerEvents={visible ? 'box-none' : 'none'}
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       aria-hidden={!visible}
+      role={visible ? 'dialog' : undefined}
+      aria-modal={visible || undefined}
+      aria-label={visible ? (replyTo ? placeholder : t('topicDetail.comments.actionPost')) : undefined}
       testID={COMMENT_INPUT_MODAL_TEST_ID}
     >
       <Pressable

@@ -130,24 +130,7 @@ export function HomeFeedScreen() {
   return (
     <View style={styles.screen} testID={HOME_FEED_SCREEN_TEST_ID}>
       <StatusBar style="light" />
-      <HomePagerContent
-        pagerRef={pager.pagerRef}
-        initialPage={0}
-        tabPages={pager.tabPages}
-        onPageScroll={pager.onPageScroll}
-        onPageSelected={pager.onPageSelected}
-        onPageScrollStateChange={pager.onPageScrollStateChange}
-        isAuthStable={isAuthStable}
-        onFirstUsableData={onFirstUsableData}
-        onTopicPress={onTopicPress}
-        onVotePress={onVotePress}
-        headerHeight={headerHeight}
-        settlementWithinHours={feedFilters.settlementWithinHours}
-        settlementSort={feedFilters.settlementSort}
-        topicStatus={feedFilters.topicStatus}
-        topicType={feedFilters.topicType}
-        onboardCard={onboardCard}
-      />
+      {/* Drawn over the feed (zIndex) but first in the page, so keyboard order follows the screen from the top. */}
       <HomeHeader
         insetsTop={insets.top}
         categoryTabs={categoryTabs}
@@ -167,6 +150,24 @@ export function HomeFeedScreen() {
         searchButtonRef={tour.buttonRefs.search}
         dailyTasksButtonRef={tour.buttonRefs.daily_tasks}
         notificationsButtonRef={tour.buttonRefs.notifications}
+      />
+      <HomePagerContent
+        pagerRef={pager.pagerRef}
+        initialPage={0}
+        tabPages={pager.tabPages}
+        onPageScroll={pager.onPageScroll}
+        onPageSelected={pager.onPageSelected}
+        onPageScrollStateChange={pager.onPageScrollStateChange}
+        isAuthStable={isAuthStable}
+        onFirstUsableData={onFirstUsableData}
+        onTopicPress={onTopicPress}
+        onVotePress={onVotePress}
+        headerHeight={headerHeight}
+        settlementWithinHours={feedFilters.settlementWithinHours}
+        settlementSort={feedFilters.settlementSort}
+        topicStatus={feedFilters.topicStatus}
+        topicType={feedFilters.topicType}
+        onboardCard={onboardCard}
       />
       <FeedFilterBottomSheet visible={filterSheetVisible} onClose={closeFilterSheet} {...filters} {...filterChanges} />
       {isPersistentBottomTabsEnabled() ? null : <TabBarSlot />}

@@ -109,7 +109,7 @@ export const HomeHeader = memo(function HomeHeader({
             onPress={onOpenNotifications}
             style={styles.iconButton}
             accessibilityRole="button"
-            accessibilityLabel={t('home.feed.actions.openNotifications')}
+            accessibilityLabel={badge ? t('home.feed.actions.openNotificationsUnread', { value: badge.text }) : t('home.feed.actions.openNotifications')}
             testID="home-header-notifications"
           >
             <View>

@@ -129,9 +129,20 @@ describe('option rows and footer', () => {
   test('two options: both rows in authoring order, their percents, "No more options" and no link', () => {
     renderCard({ topic: makeTopic({ options: [option('b', 2, 45.6), option('a', 1, 0.456)] }) });
     expect(screen.getByText('Option a')).toBeTruthy();
-    expect(percentLabels()).toEqual(['46%', '46%']);
+    expect(percentLabels()).toEqual(['Option a 46%', 'Option b 46%']);
     expect(screen.getByText('No more options')).toBeTruthy();
     expect(screen.queryByTestId(TOPIC_LIST_CARD_MORE_OPTIONS_TEST_ID)).toBeNull();
+  });
+
+  test.each([
+    { language: 'zh-Hans', labels: ['是', '否'], names: ['是 40%', '否 60%'] },
+    { language: 'en', labels: ['Yes', 'No'], names: ['Yes 40%', 'No 60%'] },
+  ])('in $language each percent button is named by its option and percentage', async ({ language, labels, names }) => {
+    await i18n.changeLanguage(language);
+    const [yes, no] = labels;
+    renderCard({ topic: makeTopic({ options: [option('yes', 1, 0.4, { label: yes }), option('no', 2, 0.6, { label: no })] }) });
+    expect(percentLabels()).toEqual(names);
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   test('the percent buttons report 1 and 0 and never open the topic', () => {
@@ -145,7 +156,7 @@ describe('option rows and footer', () => {
 
   test('unusable prices show "--"', () => {
     renderCard({ topic: makeTopic({ options: [option('a', 1, 1), option('b', 2, 150)] }) });
-    expect(percentLabels()).toEqual(['100%', '--']);
+    expect(percentLabels()).toEqual(['Option a 100%', 'Option b --']);
   });
 
   test('five options: the first two by display order, "+3 more options", and the picker\'s fourth pick is (option, 3)', () => {

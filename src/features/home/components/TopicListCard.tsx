@@ -224,6 +224,7 @@ function TopicListCardBase({ topic, onPress, onVotePress, onOptionSelect, varian
                     <RollingPercentButton
                       percent={row.percent}
                       color={row.color}
+                      optionLabel={row.label}
                       flashSV={index === 0 ? flash1 : flash2}
                       onPress={onVotePress ? () => onVotePress(index === 0 ? 1 : 0) : undefined}
                     />

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { applyNotificationCounterUpdate, getNotificationCounterMeta } from '@/lib/cache/notificationCounter';
+import { applyNotificationCounterUpdate, readNotificationCounterMeta } from '@/lib/cache/notificationCounter';
 import { patchIqBalanceSnapshotAcrossCaches } from '@/lib/cache/userCounterDeltas';
 import { setClaimableTaskRewardsState, type ClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
 import { getBootstrapSection, isBootstrapSectionSuccess } from '@/utils/apiHelpers';
@@ -52,7 +52,7 @@ export function applyHomeBootstrapSeed(queryClient: QueryClient, payload: unknow
   const counters = countersSection?.data;
   const unreadCount = extractBffUnreadCount(counters);
   // A counter already known (socket, earlier seed, the list) is newer than this answer.
-  if (typeof unreadCount === 'number' && !getNotificationCounterMeta(queryClient)) {
+  if (typeof unreadCount === 'number' && !readNotificationCounterMeta(queryClient)) {
     applyNotificationCounterUpdate(queryClient, {
       unreadCount,
       counterVersion: extractBffNotificationCounterVersion(counters),

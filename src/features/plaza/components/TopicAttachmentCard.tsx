@@ -102,7 +102,7 @@ export function TopicAttachmentCard({ topic, topicOptions, onTopicPress, onOptio
               multiplier={formatBuyPreviewMultiplier(option.buyPreview)}
               renderAction={
                 onOptionPress
-                  ? () => <RollingPercentButton percent={option.chancePercent} color={option.color} onPress={() => onOptionPress(toTopicAttachmentOptionPress(option))} />
+                  ? () => <RollingPercentButton percent={option.chancePercent} color={option.color} optionLabel={option.label ?? ''} onPress={() => onOptionPress(toTopicAttachmentOptionPress(option))} />
                   : undefined
               }
             />

@@ -4,6 +4,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { trackEvent } from '@/analytics/client';
 import type { LocalBuyQuoteResult } from '@/features/market/hooks/useLocalBuyQuote';
 import { i18n, i18nReady } from '@/i18n';
+import { predictionApi } from '@/services/predictionApi';
 import { useAuthStore } from '@/store/authStore';
 import { useVisibleTopicIdsStore } from '@/store/visibleTopicIdsStore';
 import { act, fireEvent, render, screen } from '@/test-utils';
@@ -190,6 +191,48 @@ describe('PredictionAmountScreen', () => {
       params: expect.objectContaining({ probability: '20', cost: '200', profit: '800', tutorialMode: '1', tutorialNextScene: 'chapter_2_guided_playback' }),
     });
     expect(HAPTICS.notificationAsync).toHaveBeenCalled();
+  });
+
+  test('the dock is a button named by its hint; activating it twice submits once, as one swipe, and leads to the success screen', async () => {
+    mockBalance = 500;
+    mockQuote = { quote: { topicId: '30101', optionId: '301011', side: 'BUY', shares: 150, deltaCost: 78, fee: 2, cashAmount: 80, prices: { '301011': 0.45 } }, currentPrices: { '301011': 0.4 } };
+    const submit = jest
+      .spyOn(predictionApi, 'submitPrediction')
+      .mockResolvedValue({ code: 200, message: 'ok', success: true, data: { id: 'b1', cashAmount: 80, filledShares: 150 } } as never);
+    render(<PredictionAmountScreen />);
+    const dock = screen.getByTestId('prediction-dock-button');
+    expect(screen.getByRole('button', { name: 'Enter amount to continue' })).toBe(dock);
+    fireEvent(dock, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(submit).not.toHaveBeenCalled();
+
+    typeKeys(['8', '0']);
+    expect(screen.getByRole('button', { name: 'Swipe up to predict' })).toBe(dock);
+    fireEvent(dock, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    fireEvent(dock, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(900);
+    });
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(submit.mock.calls[0][0]).toMatchObject({ topicId: '30101', optionId: '301011', betAmount: 80, side: 'BUY', maxPay: 81.6 });
+    expect(mockRouter.replace).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/(modals)/prediction-success' }));
+  });
+
+  test('activating the dock without a quote refuses as a released swipe does', () => {
+    mockBalance = 500;
+    const submit = jest.spyOn(predictionApi, 'submitPrediction');
+    render(<PredictionAmountScreen />);
+    typeKeys(['8', '0']);
+    fireEvent(screen.getByTestId('prediction-dock-button'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(submit).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  test('the delete key is named in words', async () => {
+    render(<PredictionAmountScreen />);
+    expect(screen.getByTestId('prediction-key-backspace').props.accessibilityLabel).toBe('Delete');
+    await act(() => i18n.changeLanguage('zh-Hans'));
+    expect(screen.getByTestId('prediction-key-backspace').props.accessibilityLabel).toBe('删除');
+    await act(() => i18n.changeLanguage('en'));
   });
 
   test('close with nowhere to go back to leads to the topic page under the home tab', () => {

@@ -31,6 +31,7 @@ import { PredictionAmountDisplay } from './PredictionAmountDisplay';
 import { PredictionBottomDock, PredictionResultLayer } from './PredictionBottomDock';
 import { PredictionInfoModal } from './PredictionInfoModal';
 import { PredictionKeypad, PredictionKeypadMeta } from './PredictionKeypad';
+import { useHardwareKeypad } from '../hooks/useHardwareKeypad';
 import { usePredictionAmountEntry } from '../hooks/usePredictionAmountEntry';
 import { usePredictionConfigCap } from '../hooks/usePredictionConfigCap';
 import { usePredictionSubmitDock, type SubmissionServices } from '../hooks/usePredictionSubmitDock';
@@ -213,7 +214,7 @@ export function PredictionAmountScreen() {
     }),
     [queryClient, router, triggerShake, snapToLimit],
   );
-  const { gesture: dockGesture, dockY, isSubmitting, readyToSubmit, swiping } = usePredictionSubmitDock({
+  const { gesture: dockGesture, dockY, isSubmitting, readyToSubmit, swiping, activate: activateDock } = usePredictionSubmitDock({
     snapshot,
     introBlocking,
     swipeSubmitReady,
@@ -221,6 +222,7 @@ export function PredictionAmountScreen() {
     services,
   });
   const pulseActive = swipeSubmitReady && !readyToSubmit && !isSubmitting && !swiping;
+  useHardwareKeypad(focused && !isSubmitting && !introBlocking && !limitInfoOpen && !slippageInfoOpen, entry.pressKey);
 
   const onClose = () => {
     const target = resolveCloseTarget({ canGoBack: router.canGoBack(), sourcePage: params.sourcePage, topicId, impressionId: params.impressionId, flowId: params.flowId });
@@ -282,6 +284,7 @@ export function PredictionAmountScreen() {
           pulseActive={pulseActive}
           blocked={isSubmitting || introBlocking}
           gesture={dockGesture}
+          onActivate={activateDock}
         />
         <PredictionResultLayer contentHeight={maxDockLift} translateY={dockY} isSubmitting={isSubmitting} />
       </View>

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -13,6 +13,7 @@ import { DOCK_MIN_HEIGHT, RESULT_OVERHANG, type DockHintKey } from '../lib/predi
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const colors = featureColorTokens.prediction;
+const ACTIVATE_ACTIONS = [{ name: 'activate' }] as const;
 
 export const PULSE_BEAM_WIDTH = 96;
 const PULSE_LEAD_MS = 320;
@@ -36,10 +37,12 @@ export interface PredictionBottomDockProps {
   blocked: boolean;
   /** The screen's pan gesture; the dock only draws. */
   gesture: GestureType;
+  /** Enter, Space and the screen reader's activate action: submits as a completed swipe does. */
+  onActivate: () => void;
 }
 
 /** The swipe-up dock: arrow, hint with its pulse, disclaimer, under the screen's pan gesture. */
-export function PredictionBottomDock({ bottomInset, translateY, hintKey, readyToSubmit, showDisclaimer, pulseActive, blocked, gesture }: PredictionBottomDockProps) {
+export function PredictionBottomDock({ bottomInset, translateY, hintKey, readyToSubmit, showDisclaimer, pulseActive, blocked, gesture, onActivate }: PredictionBottomDockProps) {
   const { t } = useAppLanguage();
   const [hintWidth, setHintWidth] = useState(0);
   const [arrowTurn] = useState(() => new Animated.Value(0));
@@ -48,6 +51,23 @@ export function PredictionBottomDock({ bottomInset, translateY, hintKey, readyTo
   }, [readyToSubmit, arrowTurn]);
   const rotate = arrowTurn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const onHintLayout = (event: LayoutChangeEvent) => setHintWidth(Math.ceil(event.nativeEvent.layout.width));
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'activate') onActivate();
+  };
+  // On the web the dock is a button by hand: Enter and Space on it, and the click a screen reader
+  // sends (detail 0). A pointer's click (detail 1 or more) ends a drag and is the swipe's to judge.
+  const webButton = WEB
+    ? {
+        onKeyDown: (event: WebKeyEvent) => {
+          if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return;
+          event.preventDefault();
+          if (!event.repeat) onActivate();
+        },
+        onClick: (event: { nativeEvent: { detail?: number } }) => {
+          if (event.nativeEvent.detail === 0) onActivate();
+        },
+      }
+    : {};
 
   return (
     <GestureDetector gesture={gesture}>
@@ -57,25 +77,48 @@ export function PredictionBottomDock({ bottomInset, translateY, hintKey, readyTo
       testID="prediction-bottom-dock"
     >
       <View style={styles.curve} pointerEvents="none" />
-      <View style={styles.picture}>
-        <Ionicons name="chevron-up" size={44} color={WHITE_ALPHA.A24} />
-        <Ionicons name="chevron-up" size={44} color={WHITE_ALPHA.A55} style={styles.pictureStack} />
-      </View>
-      <View style={styles.hintRow}>
-        <Animated.View style={{ transform: [{ rotate }] }}>
-          <Ionicons name="arrow-up" size={16} color={readyToSubmit ? colors.swipeIconReady : WHITE_ALPHA.A24} />
-        </Animated.View>
-        <View style={styles.hintPill} onLayout={onHintLayout}>
-          <Text style={[styles.hint, readyToSubmit && styles.hintReady]} testID="prediction-dock-hint">
-            {t(hintKey)}
-          </Text>
-          <PulseBeam active={pulseActive && hintWidth > 0} width={hintWidth} />
+      {/* The button is the picture and the hint, named by the hint; the disclaimer stays outside it,
+          so the name holds all of the button's visible text. */}
+      <View
+        style={styles.button}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={t(hintKey)}
+        accessibilityState={{ disabled: blocked }}
+        accessibilityActions={ACTIVATE_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        {...webButton}
+        testID="prediction-dock-button"
+      >
+        <View style={styles.picture} aria-hidden importantForAccessibility="no-hide-descendants">
+          <Ionicons name="chevron-up" size={44} color={WHITE_ALPHA.A24} />
+          <Ionicons name="chevron-up" size={44} color={WHITE_ALPHA.A55} style={styles.pictureStack} />
+        </View>
+        <View style={styles.hintRow}>
+          <Animated.View style={{ transform: [{ rotate }] }} aria-hidden importantForAccessibility="no-hide-descendants">
+            <Ionicons name="arrow-up" size={16} color={readyToSubmit ? colors.swipeIconReady : WHITE_ALPHA.A24} />
+          </Animated.View>
+          <View style={styles.hintPill} onLayout={onHintLayout}>
+            <Text style={[styles.hint, readyToSubmit && styles.hintReady]} testID="prediction-dock-hint">
+              {t(hintKey)}
+            </Text>
+            <PulseBeam active={pulseActive && hintWidth > 0} width={hintWidth} />
+          </View>
         </View>
       </View>
       {showDisclaimer ? <Text style={styles.disclaimer}>{t('prediction.amount.ui.swipeDisclaimer')}</Text> : null}
     </Animated.View>
     </GestureDetector>
   );
+}
+
+// react-native-web passes DOM key and click events through; the native types do not declare them.
+const WEB = Platform.OS === 'web';
+
+interface WebKeyEvent {
+  key: string;
+  repeat?: boolean;
+  preventDefault: () => void;
 }
 
 /** A light beam sweeping over the hint, 2020 ms a cycle, while the dock invites a swipe. */
@@ -185,6 +228,7 @@ function LoaderRing() {
 const styles = StyleSheet.create({
   dock: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.bottomSolid, alignItems: 'center', paddingTop: SPACING.XXLARGE, gap: SPACING.SMALL },
   curve: { position: 'absolute', top: -1, left: 0, right: 0, height: 24, backgroundColor: colors.topSurface, borderBottomLeftRadius: 400, borderBottomRightRadius: 400 },
+  button: { alignItems: 'center', gap: SPACING.SMALL },
   picture: { width: 300, height: 112, alignItems: 'center', justifyContent: 'center' },
   pictureStack: { marginTop: -28 },
   hintRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.SMALL },

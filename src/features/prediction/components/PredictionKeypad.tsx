@@ -18,6 +18,7 @@ export interface PredictionKeypadProps {
 }
 
 export function PredictionKeypad({ disabled, tutorialMode, onKey }: PredictionKeypadProps) {
+  const { t } = useAppLanguage();
   return (
     <View style={styles.keypad} testID="prediction-keypad">
       {KEYPAD_ROWS.map((row) => (
@@ -39,7 +40,7 @@ export function PredictionKeypad({ disabled, tutorialMode, onKey }: PredictionKe
                 disabled={disabled}
                 onPress={() => onKey(key)}
                 accessibilityRole="button"
-                accessibilityLabel={label}
+                accessibilityLabel={key === '<' ? t('common.actions.delete') : label}
                 testID={`prediction-key-${key === '<' ? 'backspace' : key === '.' ? 'dot' : key}`}
               >
                 <Text style={styles.keyText}>{label}</Text>

@@ -11,9 +11,10 @@ import Celebration from '@/components/celebration';
 import type { LoadingImageSource } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, primitiveColors, semanticColors } from '@/constants/tokens';
 import { ONBOARD_DETAIL_ROUTE } from '@/features/onboarding/lib/onboardConfig';
-import { ShareModal, SharePredictionCard, type ShareModalData } from '@/features/share/components/ShareModal';
+import { ShareModal, SharePredictionCard } from '@/features/share/components/ShareModal';
 import { ShareTriggerButton } from '@/features/share/components/ShareTriggerButton';
 import { useShareActions } from '@/features/share/hooks/useShareActions';
+import type { ShareModalData, ShareModalEntry } from '@/features/share/lib/shareModalEntries';
 import { resolveTopicImageSource } from '@/features/share/lib/topicImagePlaceholder';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
@@ -79,12 +80,12 @@ export function PredictionSuccessScreen() {
 
   const selection = resolveShareSelection(params);
   const handleShareWechat = useCallback(
-    async () =>
+    async (entry: ShareModalEntry) =>
       (
         await shareToWechat({
           topicId: params.topicId,
           topicTitle: params.topicTitle,
-          optionLabel: params.optionLabel,
+          optionLabel: entry.optionLabel,
           topicImage: params.topicImage,
           shareType: 'result',
           selection,

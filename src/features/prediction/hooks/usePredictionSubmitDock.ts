@@ -123,6 +123,17 @@ class PredictionDockController {
     return runPredictionSubmission(this.latest.snapshot, { inFlight: this.inFlight, isSubmitting: () => this.submitting, idempotency: this.idempotency }, deps);
   };
 
+  /**
+   * Enter, Space or the screen reader's activate action on the dock: a completed swipe without the
+   * drag, through the same guards to the same single submission. Silent while one runs, as the dock
+   * then takes no touches.
+   */
+  activate = (): void => {
+    const dock = this.latest?.dock;
+    if (!dock || dock.introBlocking || dock.amount === 0 || this.submitting || this.inFlight.current) return;
+    this.release();
+  };
+
   private release = (): void => {
     const deps = this.deps();
     if (!deps || !this.latest) return;
@@ -151,6 +162,8 @@ export interface SubmitDock {
   readyToSubmit: boolean;
   swiping: boolean;
   performSubmit: () => Promise<SubmissionOutcome>;
+  /** Submits as a completed swipe does; for the keyboard and assistive technology. */
+  activate: () => void;
 }
 
 /** The swipe-up dock and the submission it starts, one at a time. */
@@ -165,5 +178,5 @@ export function usePredictionSubmitDock({ snapshot, introBlocking, swipeSubmitRe
   });
 
   const gesture = useMemo(() => controller.gesture.enabled(!introBlocking), [controller, introBlocking]);
-  return { gesture, dockY: controller.dockY, isSubmitting, readyToSubmit, swiping, performSubmit: controller.performSubmit };
+  return { gesture, dockY: controller.dockY, isSubmitting, readyToSubmit, swiping, performSubmit: controller.performSubmit, activate: controller.activate };
 }

@@ -1,4 +1,5 @@
 import {
+  hardwareKeyToKeypadKey,
   applyAmountEntry,
   buildAmountResetKey,
   parsePredictionAmount,
@@ -154,5 +155,22 @@ describe('close target', () => {
     { input: base, target: { kind: 'navigate', pathname: '/(tabs)/(home)' } },
   ])('$input.sourcePage (back: $input.canGoBack)', ({ input, target }) => {
     expect(resolveCloseTarget(input)).toEqual(target);
+  });
+});
+
+describe('hardware keys', () => {
+  test.each([
+    [{ key: '7' }, '7'],
+    [{ key: '0' }, '0'],
+    [{ key: '.' }, '.'],
+    [{ key: 'Backspace' }, '<'],
+    [{ key: 'Enter' }, null],
+    [{ key: 'a' }, null],
+    [{ key: '12' }, null],
+    [{ key: '5', ctrlKey: true }, null],
+    [{ key: 'Backspace', metaKey: true }, null],
+    [{ key: '1', altKey: true }, null],
+  ])('%o presses %p', (event, key) => {
+    expect(hardwareKeyToKeypadKey(event)).toBe(key);
   });
 });

@@ -187,6 +187,18 @@ export function proposeAmountText(current: string, key: KeypadKey): string | nul
   return current === '0' ? key : `${current}${key}`;
 }
 
+/**
+ * The keypad key a hardware key stands for on the web: digits, "." and Backspace (also from the
+ * numeric pad, which reports the same keys). Anything else, or a key held with a modifier, is not
+ * the keypad's.
+ */
+export function hardwareKeyToKeypadKey(event: { key: string; ctrlKey?: boolean; metaKey?: boolean; altKey?: boolean }): KeypadKey | null {
+  if (event.ctrlKey || event.metaKey || event.altKey) return null;
+  if (event.key === 'Backspace') return '<';
+  if (event.key === '.' || /^[0-9]$/.test(event.key)) return event.key as KeypadKey;
+  return null;
+}
+
 export function buildAmountResetKey(params: ParsedPredictionAmountParams): string {
   return [params.predictionEntryId, params.topicId, params.optionId, params.sourcePage, params.defaultAmount, params.tutorialMode ? '1' : '0'].join(':');
 }

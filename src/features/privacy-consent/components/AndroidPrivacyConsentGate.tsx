@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/base/Button';
+import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
 import {
   PRIVACY_POLICY_DOCUMENT_KEY,
@@ -23,8 +24,6 @@ export interface AndroidPrivacyConsentGateProps {
 }
 
 const BADGE_SIZE = 72;
-// The page's one level-one heading in the browser; native screen readers have no heading levels.
-const PAGE_HEADING = Platform.OS === 'web' ? ({ 'aria-level': 1 } as Record<string, number>) : {};
 const BUTTON_MIN_HEIGHT = 48;
 
 /** Shown alone, on every platform, until the user has agreed; the documents open in place. */
@@ -34,6 +33,21 @@ export function AndroidPrivacyConsentGate({ onAgree, onReject }: AndroidPrivacyC
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const [openDocument, setOpenDocument] = useState<LegalDocumentKey | null>(null);
+  // The link whose document was open last: closing the document puts the focus back on it.
+  const [lastOpened, setLastOpened] = useState<LegalDocumentKey | null>(null);
+  const agreementLink = useRef<Text>(null);
+  const policyLink = useRef<Text>(null);
+
+  const openLegalDocument = (key: LegalDocumentKey) => {
+    setLastOpened(key);
+    setOpenDocument(key);
+  };
+
+  useEffect(() => {
+    if (openDocument || !lastOpened) return;
+    const link = lastOpened === USER_AGREEMENT_DOCUMENT_KEY ? agreementLink.current : policyLink.current;
+    (link as unknown as { focus?: () => void } | null)?.focus?.();
+  }, [openDocument, lastOpened]);
 
   useEffect(preloadConsentLegalDocument, []);
 
@@ -49,7 +63,7 @@ export function AndroidPrivacyConsentGate({ onAgree, onReject }: AndroidPrivacyC
   if (openDocument) {
     const isAgreement = openDocument === USER_AGREEMENT_DOCUMENT_KEY;
     return (
-      <>
+      <View style={styles.root} role="main">
         <StatusBar style="light" />
         <ConsentLegalDocument
           title={t(isAgreement ? 'legal.screen.userAgreementTitle' : 'legal.screen.privacyPolicyTitle')}
@@ -57,7 +71,7 @@ export function AndroidPrivacyConsentGate({ onAgree, onReject }: AndroidPrivacyC
           documentKey={openDocument}
           onBackPress={() => setOpenDocument(null)}
         />
-      </>
+      </View>
     );
   }
 
@@ -65,7 +79,7 @@ export function AndroidPrivacyConsentGate({ onAgree, onReject }: AndroidPrivacyC
   const rules = Array.isArray(rulesResource) ? rulesResource.filter((rule): rule is string => typeof rule === 'string') : [];
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="privacy-consent-gate">
+    <View style={[styles.root, { paddingTop: insets.top }]} role="main" testID="privacy-consent-gate">
       <StatusBar style="light" />
       {/* Focusable so a keyboard can scroll the text in the browser. */}
       <ScrollView
@@ -79,7 +93,7 @@ export function AndroidPrivacyConsentGate({ onAgree, onReject }: AndroidPrivacyC
         <View style={styles.badge}>
           <Ionicons name="shield-checkmark" size={36} color={semanticColors.brandPrimary} />
         </View>
-        <Text style={styles.title} accessibilityRole="header" {...PAGE_HEADING}>
+        <Text style={styles.title} accessibilityRole="header" {...PAGE_HEADING_PROPS}>
           {t('auth.privacyGate.title')}
         </Text>
         <Text style={styles.paragraph}>{t('auth.privacyGate.intro')}</Text>
@@ -96,13 +110,13 @@ export function AndroidPrivacyConsentGate({ onAgree, onReject }: AndroidPrivacyC
       <View style={[styles.footer, { paddingBottom: SPACING.LARGE + insets.bottom }]}>
         <Text style={styles.footerText}>
           {t('auth.privacyGate.footerPrefix')}
-          <Text style={styles.link} accessibilityRole="link" onPress={() => setOpenDocument(USER_AGREEMENT_DOCUMENT_KEY)}>
+          <DocumentLink ref={agreementLink} onOpen={() => openLegalDocument(USER_AGREEMENT_DOCUMENT_KEY)}>
             {t('auth.privacyGate.userAgreement')}
-          </Text>
+          </DocumentLink>
           {t('auth.privacyGate.footerAnd')}
-          <Text style={styles.link} accessibilityRole="link" onPress={() => setOpenDocument(PRIVACY_POLICY_DOCUMENT_KEY)}>
+          <DocumentLink ref={policyLink} onOpen={() => openLegalDocument(PRIVACY_POLICY_DOCUMENT_KEY)}>
             {t('auth.privacyGate.privacyPolicy')}
-          </Text>
+          </DocumentLink>
           {t('auth.privacyGate.footerSuffix')}
         </Text>
         <View style={styles.actions}>
@@ -119,6 +133,32 @@ export function AndroidPrivacyConsentGate({ onAgree, onReject }: AndroidPrivacyC
         </View>
       </View>
     </View>
+  );
+}
+
+interface DocumentLinkProps {
+  ref: Ref<Text>;
+  onOpen: () => void;
+  children: string;
+}
+
+// A link inside the sentence; the browser's link element without an address ignores Enter, so the
+// key is handled here.
+function DocumentLink({ ref, onOpen, children }: DocumentLinkProps) {
+  const keyProps =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            onOpen();
+          },
+        }
+      : {};
+  return (
+    <Text ref={ref} style={styles.link} accessibilityRole="link" onPress={onOpen} {...keyProps}>
+      {children}
+    </Text>
   );
 }
 

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { router } from 'expo-router';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/base/Button';
@@ -68,6 +69,7 @@ export function LegalDocumentScreen({ title, url, documentKey, onBackPress }: Le
     openExternalWebUrl(pageUrl).catch((error: unknown) => logger.warn('[LegalDocument] open in browser failed', error));
   };
   const retry = () => setReloadCount((count) => count + 1);
+  useEscapeToGoBack(onBackPress);
 
   let body;
   if (loading) {
@@ -116,6 +118,30 @@ export function LegalDocumentScreen({ title, url, documentKey, onBackPress }: Le
       {body}
     </SafeAreaView>
   );
+}
+
+/**
+ * Web: Escape leaves the document as its back control does, unless a dialog over it has the focus
+ * (that dialog closes instead).
+ */
+function useEscapeToGoBack(onBackPress: (() => void) | undefined) {
+  const onBackRef = useRef(onBackPress);
+  useLayoutEffect(() => {
+    onBackRef.current = onBackPress;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const focused = document.activeElement;
+      if (focused instanceof Element && focused.closest('[aria-modal="true"]')) return;
+      event.preventDefault();
+      if (onBackRef.current) onBackRef.current();
+      else router.back();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, []);
 }
 
 const styles = StyleSheet.create({

@@ -6,3 +6,9 @@ export function resolveUsername(user: { username?: unknown } | null | undefined,
   if (name) return name;
   return fallback ?? i18n.t('topicDetail.common.defaultUser');
 }
+
+/** A copy of the record whose `username` is the resolved one; null for an absent user. */
+export function attachUsername<T extends object>(user: T | null | undefined, fallback?: string): (T & { username: string }) | null {
+  if (user === null || user === undefined) return null;
+  return { ...user, username: resolveUsername(user as { username?: unknown }, fallback) };
+}

@@ -1,64 +1,97 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { CircularProgressSpinner } from '@/components/brand/CircularProgressSpinner';
 import { i18n, i18nReady } from '@/i18n';
 import { renderWithProviders } from '@/test-utils';
 
-import { formatShareSaveProgress, ShareActionSheet, type ShareActionSheetProps } from './ShareActionSheet';
+import { ShareActionSheet, type ShareActionSheetProps } from './ShareActionSheet';
+import { ShareActionTile } from './ShareActionTile';
 
 function sheet(overrides: Partial<ShareActionSheetProps> = {}): ShareActionSheetProps {
-  return { visible: true, onClose: jest.fn(), onWechatSharePress: jest.fn(), onCopyLinkPress: jest.fn(), ...overrides };
+  return { visible: true, insetsBottom: 0, onClose: jest.fn(), onWechatSharePress: jest.fn(), onCopyLinkPress: jest.fn(), ...overrides };
 }
+
+const opacityOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(`${testID}-circle`).props.style).opacity ?? 1;
+// The ring component itself, to read the progress it was given.
+const ringOf = (testID: string) => screen.UNSAFE_queryAllByType(CircularProgressSpinner).find((ring) => ring.props.testID === `${testID}-ring`) ?? null;
 
 beforeAll(async () => {
   await i18nReady;
   await i18n.changeLanguage('en');
 });
 
+describe('ShareActionTile', () => {
+  test.each([
+    [1.7, 1],
+    [-3, 0],
+    [0.25, 0.25],
+  ])('a progress of %p draws a ring at %p', (progress, drawn) => {
+    renderWithProviders(<ShareActionTile label="Save" onPress={jest.fn()} progress={progress} testID="tile" />);
+    expect(ringOf('tile')?.props.progress).toBe(drawn);
+  });
+
+  test.each([Number.NaN, Number.POSITIVE_INFINITY, null])('a progress of %p draws the icon', (progress) => {
+    renderWithProviders(
+      <ShareActionTile label="Save" onPress={jest.fn()} progress={progress} testID="tile">
+        <></>
+      </ShareActionTile>,
+    );
+    expect(ringOf('tile')).toBeNull();
+  });
+});
+
 describe('ShareActionSheet', () => {
-  it('always offers WeChat and copy link, and the save tiles only with their handlers', () => {
-    const props = sheet({ onDownloadPosterPress: jest.fn() });
+  test('without capture callbacks only WeChat and copy link show, each calling its action', () => {
+    const props = sheet();
     renderWithProviders(<ShareActionSheet {...props} />);
-    expect(screen.getByText('Share to WeChat')).toBeTruthy();
-    expect(screen.getByText('Copy Link')).toBeTruthy();
-    expect(screen.getByText('Download Poster')).toBeTruthy();
-    expect(screen.queryByText('Save GIF')).toBeNull();
-    expect(screen.queryByText('Save Live Photo')).toBeNull();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Share to WeChat', 'Copy Link']);
     fireEvent.press(screen.getByTestId('share-tile-wechat'));
     fireEvent.press(screen.getByTestId('share-tile-copy-link'));
-    fireEvent.press(screen.getByTestId('share-tile-poster'));
     expect(props.onWechatSharePress).toHaveBeenCalledTimes(1);
     expect(props.onCopyLinkPress).toHaveBeenCalledTimes(1);
-    expect(props.onDownloadPosterPress).toHaveBeenCalledTimes(1);
   });
 
-  it('disables every save tile while one save runs and shows its progress', () => {
-    const props = sheet({ onDownloadPosterPress: jest.fn(), onDownloadGifPress: jest.fn(), isDownloadingGif: true, gifProgress: 0.456 });
+  test('a running GIF capture disables and dims the other captures, keeps its own ring bright and leaves WeChat and copy usable', () => {
+    const props = sheet({
+      onDownloadPosterPress: jest.fn(),
+      onDownloadGifPress: jest.fn(),
+      onSaveLivePhotoPress: jest.fn(),
+      isDownloadingGif: true,
+      gifProgress: 0.4,
+    });
     renderWithProviders(<ShareActionSheet {...props} />);
-    expect(screen.getByTestId('share-tile-gif-progress').props.children).toBe('46%');
-    expect(screen.queryByTestId('share-tile-poster-progress')).toBeNull();
-    fireEvent.press(screen.getByTestId('share-tile-poster'));
-    fireEvent.press(screen.getByTestId('share-tile-gif'));
+    for (const id of ['share-tile-poster', 'share-tile-live-photo', 'share-tile-gif']) fireEvent.press(screen.getByTestId(id));
     expect(props.onDownloadPosterPress).not.toHaveBeenCalled();
+    expect(props.onSaveLivePhotoPress).not.toHaveBeenCalled();
     expect(props.onDownloadGifPress).not.toHaveBeenCalled();
+    expect([opacityOf('share-tile-poster'), opacityOf('share-tile-live-photo'), opacityOf('share-tile-gif')]).toEqual([0.6, 0.6, 1]);
+    expect(ringOf('share-tile-gif')?.props.progress).toBe(0.4);
+    expect(ringOf('share-tile-poster')).toBeNull();
     fireEvent.press(screen.getByTestId('share-tile-wechat'));
+    fireEvent.press(screen.getByTestId('share-tile-copy-link'));
     expect(props.onWechatSharePress).toHaveBeenCalledTimes(1);
+    expect(props.onCopyLinkPress).toHaveBeenCalledTimes(1);
+    expect([opacityOf('share-tile-wechat'), opacityOf('share-tile-copy-link')]).toEqual([1, 1]);
   });
 
-  it.each([
-    [null, '2%'],
-    [undefined, '2%'],
-    [0.5, '50%'],
-    [1, '100%'],
-    [1.4, '100%'],
-  ])('shows the progress %j as %j', (progress, text) => {
-    expect(formatShareSaveProgress(progress)).toBe(text);
+  test('a capture that reported nothing yet shows a ring at 0.02', () => {
+    renderWithProviders(<ShareActionSheet {...sheet({ onDownloadPosterPress: jest.fn(), isDownloadingPoster: true, posterProgress: null })} />);
+    expect(ringOf('share-tile-poster')?.props.progress).toBe(0.02);
   });
 
-  it('closes from the backdrop and the cancel button', () => {
+  test.each([
+    [0, 32],
+    [34, 46],
+  ])('a bottom inset of %p pads the sheet by %p', (insetsBottom, padding) => {
+    renderWithProviders(<ShareActionSheet {...sheet({ insetsBottom })} />);
+    expect(StyleSheet.flatten(screen.getByTestId('share-action-sheet').props.style).paddingBottom).toBe(padding);
+  });
+
+  test('the backdrop closes the sheet, the sheet itself does not', () => {
     const props = sheet();
     renderWithProviders(<ShareActionSheet {...props} />);
     fireEvent.press(screen.getByTestId('share-sheet-backdrop'));
-    fireEvent.press(screen.getByTestId('share-sheet-cancel'));
-    expect(props.onClose).toHaveBeenCalledTimes(2);
+    expect(props.onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,20 +1,29 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BLACK_ALPHA, FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, WHITE_ALPHA, semanticColors } from '@/constants/tokens';
+import { WechatIcon } from '@/components/brand';
 
-/** Shown on a running save's tile before it reports its first value. */
-export const SHARE_SAVE_INITIAL_PROGRESS = 0.02;
+import { CopyLinkIcon } from './CopyLinkIcon';
+import { ShareActionTile } from './ShareActionTile';
+import { shareSheetActionStyles, shareSheetStyles } from './shareSheetStyles';
+
+/** Shown on a running capture's tile before it reports its first value. */
+export const SHARE_CAPTURE_INITIAL_PROGRESS = 0.02;
+
+const MIN_BOTTOM_PADDING = 20;
+const BOTTOM_EXTRA_PADDING = 12;
+const ICON_COLOR = 'white';
 
 export interface ShareActionSheetProps {
   visible: boolean;
+  /** The bottom safe-area inset. */
+  insetsBottom: number;
   onClose: () => void;
   onWechatSharePress: () => void;
   onCopyLinkPress: () => void;
-  /** The save tiles appear only with their handlers. */
+  /** Each capture tile appears only with its callback. */
   onDownloadPosterPress?: () => void;
   onDownloadGifPress?: () => void;
   onSaveLivePhotoPress?: () => void;
@@ -26,17 +35,15 @@ export interface ShareActionSheetProps {
   livePhotoProgress?: number | null;
 }
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-/** The running save's progress as a whole percentage. */
-export function formatShareSaveProgress(progress: number | null | undefined): string {
-  const value = typeof progress === 'number' && Number.isFinite(progress) ? progress : SHARE_SAVE_INITIAL_PROGRESS;
-  return `${Math.round(Math.min(1, Math.max(0, value)) * 100)}%`;
+function captureProgress(running: boolean, progress: number | null | undefined): number | null {
+  if (!running) return null;
+  return progress ?? SHARE_CAPTURE_INITIAL_PROGRESS;
 }
 
-/** The topic page's share sheet: two share tiles and, where handlers are given, the save tiles. */
+/** The topic page's share sheet: WeChat and copy link, and the capture tiles the page offers. */
 export function ShareActionSheet({
   visible,
+  insetsBottom,
   onClose,
   onWechatSharePress,
   onCopyLinkPress,
@@ -51,151 +58,73 @@ export function ShareActionSheet({
   livePhotoProgress,
 }: ShareActionSheetProps) {
   const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
-  const saving = isDownloadingPoster || isDownloadingGif || isSavingLivePhoto;
+  const sheetRef = useRef<View>(null);
+  const captureRunning = isDownloadingPoster || isDownloadingGif || isSavingLivePhoto;
 
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} aria-label={t('userProfile.holdings.actions.share')}>
-      <View style={styles.backdrop}>
+      <View style={shareSheetStyles.overlay}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="share-sheet-backdrop" />
-        <View style={[styles.panel, { paddingBottom: insets.bottom + SPACING.LARGE }]} testID="share-action-sheet">
-          <View style={styles.tiles}>
-            <ShareTile icon="chatbubbles" label={t('share.modal.actions.shareWechat')} onPress={onWechatSharePress} testID="share-tile-wechat" />
-            <ShareTile icon="link" label={t('share.modal.actions.copyLink')} onPress={onCopyLinkPress} testID="share-tile-copy-link" />
-            {onDownloadPosterPress ? (
-              <ShareTile
-                icon="image"
+        <View
+          ref={sheetRef}
+          style={[shareSheetStyles.content, { paddingBottom: Math.max(insetsBottom, MIN_BOTTOM_PADDING) + BOTTOM_EXTRA_PADDING }]}
+          testID="share-action-sheet"
+        >
+          <View style={shareSheetStyles.handleContainer}>
+            <View style={shareSheetStyles.handle} />
+          </View>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            bounces={false}
+            style={shareSheetActionStyles.scroll}
+            contentContainerStyle={shareSheetActionStyles.row}
+          >
+            <ShareActionTile label={t('share.modal.actions.shareWechat')} onPress={onWechatSharePress} tone="wechat" size="sm" testID="share-tile-wechat">
+              <WechatIcon size={24} color={ICON_COLOR} />
+            </ShareActionTile>
+            <ShareActionTile label={t('share.modal.actions.copyLink')} onPress={onCopyLinkPress} size="sm" testID="share-tile-copy-link">
+              <CopyLinkIcon size={20} color={ICON_COLOR} />
+            </ShareActionTile>
+            {typeof onDownloadPosterPress === 'function' ? (
+              <ShareActionTile
                 label={t('share.modal.actions.downloadPoster')}
                 onPress={onDownloadPosterPress}
-                disabled={saving}
-                progress={isDownloadingPoster ? formatShareSaveProgress(posterProgress) : null}
+                disabled={captureRunning}
+                progress={captureProgress(isDownloadingPoster, posterProgress)}
+                size="sm"
                 testID="share-tile-poster"
-              />
+              >
+                <Ionicons name="download-outline" size={20} color={ICON_COLOR} />
+              </ShareActionTile>
             ) : null}
-            {onDownloadGifPress ? (
-              <ShareTile
-                icon="film"
+            {typeof onDownloadGifPress === 'function' ? (
+              <ShareActionTile
                 label={t('share.modal.actions.saveGif')}
                 onPress={onDownloadGifPress}
-                disabled={saving}
-                progress={isDownloadingGif ? formatShareSaveProgress(gifProgress) : null}
+                disabled={captureRunning}
+                progress={captureProgress(isDownloadingGif, gifProgress)}
+                size="sm"
                 testID="share-tile-gif"
-              />
+              >
+                <Ionicons name="film-outline" size={20} color={ICON_COLOR} />
+              </ShareActionTile>
             ) : null}
-            {onSaveLivePhotoPress ? (
-              <ShareTile
-                icon="aperture"
+            {typeof onSaveLivePhotoPress === 'function' ? (
+              <ShareActionTile
                 label={t('share.modal.actions.saveLivePhoto')}
                 onPress={onSaveLivePhotoPress}
-                disabled={saving}
-                progress={isSavingLivePhoto ? formatShareSaveProgress(livePhotoProgress) : null}
+                disabled={captureRunning}
+                progress={captureProgress(isSavingLivePhoto, livePhotoProgress)}
+                size="sm"
                 testID="share-tile-live-photo"
-              />
+              >
+                <Ionicons name="images-outline" size={20} color={ICON_COLOR} />
+              </ShareActionTile>
             ) : null}
-          </View>
-          <Pressable onPress={onClose} style={styles.cancel} accessibilityRole="button" testID="share-sheet-cancel">
-            <Text style={styles.cancelText}>{t('common.actions.cancel')}</Text>
-          </Pressable>
+          </ScrollView>
         </View>
       </View>
     </Modal>
   );
 }
-
-export interface ShareTileProps {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  /** The running save's progress text; none when this tile's save is not running. */
-  progress?: string | null;
-  testID: string;
-}
-
-export function ShareTile({ icon, label, onPress, disabled = false, progress = null, testID }: ShareTileProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      style={[styles.tile, disabled && styles.tileDisabled]}
-      accessibilityRole="button"
-      accessibilityLabel={progress ? `${label} ${progress}` : label}
-      aria-disabled={disabled}
-      aria-busy={progress !== null}
-      testID={testID}
-    >
-      <View style={styles.tileIcon}>
-        {progress ? <ActivityIndicator color={semanticColors.textPrimary} /> : <Ionicons name={icon} size={24} color={semanticColors.textPrimary} />}
-      </View>
-      <Text style={styles.tileLabel} numberOfLines={2}>
-        {label}
-      </Text>
-      {progress ? (
-        <Text style={styles.tileProgress} testID={`${testID}-progress`}>
-          {progress}
-        </Text>
-      ) : null}
-    </Pressable>
-  );
-}
-
-const TILE_ICON_SIZE = 52;
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    backgroundColor: BLACK_ALPHA.A60,
-  },
-  panel: {
-    backgroundColor: semanticColors.bgSurface,
-    borderTopLeftRadius: RADIUS.LARGE,
-    borderTopRightRadius: RADIUS.LARGE,
-    paddingTop: SPACING.XLARGE,
-    paddingHorizontal: SPACING.LARGE,
-  },
-  tiles: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-around',
-    rowGap: SPACING.LARGE,
-  },
-  tile: {
-    width: 72,
-    alignItems: 'center',
-    gap: SPACING.SMALL,
-  },
-  tileDisabled: {
-    opacity: 0.5,
-  },
-  tileIcon: {
-    width: TILE_ICON_SIZE,
-    height: TILE_ICON_SIZE,
-    borderRadius: TILE_ICON_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: WHITE_ALPHA.A12,
-  },
-  tileLabel: {
-    color: semanticColors.textSecondary,
-    fontSize: FONT_SIZE.SMALL,
-    textAlign: 'center',
-  },
-  tileProgress: {
-    color: semanticColors.textPrimary,
-    fontSize: FONT_SIZE.SMALL,
-    fontWeight: FONT_WEIGHT.SEMIBOLD,
-  },
-  cancel: {
-    marginTop: SPACING.XLARGE,
-    paddingVertical: SPACING.MEDIUM,
-    alignItems: 'center',
-    borderRadius: RADIUS.SMALL,
-    backgroundColor: WHITE_ALPHA.A08,
-  },
-  cancelText: {
-    color: semanticColors.textPrimary,
-    fontSize: FONT_SIZE.BODY,
-    fontWeight: FONT_WEIGHT.SEMIBOLD,
-  },
-});

@@ -1,11 +1,12 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
-import { GlimraLogo } from '@/components/brand';
+import { GlimraLogo, ScallopedBottom, WechatIcon } from '@/components/brand';
 import { IqAmount } from '@/components/iq-amount';
 import { LoadingImage, type LoadingImageSource } from '@/components/loading';
-import { BLACK_ALPHA, FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, WHITE_ALPHA, primitiveColors, semanticColors } from '@/constants/tokens';
+import { BLACK_ALPHA, FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, WHITE_ALPHA, featureColorTokens, primitiveColors, semanticColors } from '@/constants/tokens';
 import { formatIqText } from '@/i18n/formatters';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { showError, showInfo, showSuccess } from '@/lib/notify';
@@ -13,118 +14,204 @@ import { getPhotoLibrary } from '@/platform/photoLibrary';
 import { getViewCapture } from '@/platform/viewCapture';
 import { logger } from '@/utils/logger';
 
-import { ShareTile } from './ShareActionSheet';
-import { getTopicImagePlaceholder, resolveTopicImageSource } from '../lib/topicImagePlaceholder';
-
-export interface ShareModalData {
-  topicId: string;
-  topicTitle: string;
-  topicImage?: string;
-  optionLabel: string;
-  /** IQ spent. */
-  amount: number;
-  profit: number;
-  /** Whole percent. */
-  probability: number;
-}
+import { CopyLinkIcon } from './CopyLinkIcon';
+import { ShareActionTile } from './ShareActionTile';
+import { shareSheetActionStyles, shareSheetStyles } from './shareSheetStyles';
+import { clampShareModalIndex, resolveShareModalEntries, type ShareModalData, type ShareModalEntry } from '../lib/shareModalEntries';
+import { buildDownloadQrImageUrl, getSharePlaceholderImageUrl } from '../lib/shareSettings';
+import { getTopicImagePlaceholder } from '../lib/topicImagePlaceholder';
 
 export interface ShareModalProps {
   visible: boolean;
   data: ShareModalData;
   onClose: () => void;
-  /** Resolves true when shared; the sheet then closes itself. */
-  onShareWechat: (option: string) => Promise<boolean>;
+  /** Shares the entry shown; true when it was shared, and the sheet then closes. */
+  onShareWechat: (entry: ShareModalEntry) => Promise<boolean>;
   onCopyLink: () => Promise<boolean>;
+  /** The caller's own busy state (its `isSharing`). */
   isLoading?: boolean;
 }
 
-type ShareModalAction = 'wechat' | 'copy' | 'poster';
+const { bottomSolid, successGradientMid, successGradientEnd } = featureColorTokens.prediction;
+const PREDICTION_GRADIENT = [bottomSolid, successGradientMid, successGradientEnd] as const;
+const CARD_COLOR = semanticColors.bgSurface;
+const PREVIEW_EDGE_INSET = 48;
+const POSTER_EDGE_INSET = 80;
+const POSTER_SCALLOP_INSET = 40;
+const PREVIEW_IMAGE_SIZE = 70;
+const POSTER_IMAGE_SIZE = 56;
+const QR_SIZE = 60;
+const ICON_COLOR = 'white';
 
-const POSTER_FILE_PREFIX = 'glimra_prediction_';
+function imageSourceOf(topicImage: string | undefined, placeholderSize: number): LoadingImageSource {
+  const address = typeof topicImage === 'string' ? topicImage.trim() : '';
+  return { uri: address !== '' ? address : getSharePlaceholderImageUrl(placeholderSize) };
+}
 
-/** The prediction's share sheet: a preview card and the WeChat, copy-link and save-poster actions. */
+/** The sheet in which a user shares a prediction: a preview card, WeChat, copy link and a saved poster. */
 export function ShareModal({ visible, data, onClose, onShareWechat, onCopyLink, isLoading = false }: ShareModalProps) {
   const { t } = useAppLanguage();
-  const insets = useSafeAreaInsets();
-  const cardRef = useRef<View>(null);
-  const [running, setRunning] = useState<ShareModalAction | null>(null);
-  const busy = isLoading || running !== null;
+  const { width: windowWidth } = useWindowDimensions();
+  const sheetRef = useRef<View>(null);
+  const posterRef = useRef<View>(null);
+  const [storedIndex, setStoredIndex] = useState(0);
+  const [sharing, setSharing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  // State lags a render: a second tap within the same frame must see the first.
+  const savingRef = useRef(false);
 
-  const run = async (action: ShareModalAction, task: () => Promise<boolean>) => {
-    if (busy) return;
-    setRunning(action);
-    let done = false;
+  const entries = resolveShareModalEntries(data);
+  const count = entries.length;
+  // Another topic, a reopened sheet or another number of entries starts again at the first entry.
+  const pagingKey = JSON.stringify([data.topicId, visible, count]);
+  const [seenPagingKey, setSeenPagingKey] = useState(pagingKey);
+  if (seenPagingKey !== pagingKey) {
+    setSeenPagingKey(pagingKey);
+    setStoredIndex(0);
+  }
+  const index = clampShareModalIndex(seenPagingKey === pagingKey ? storedIndex : 0, count);
+  const setIndex = (next: number) => setStoredIndex(clampShareModalIndex(next, count));
+  const current = entries[index];
+  const disabled = isLoading || sharing || saving;
+
+  const runShare = async (share: () => Promise<boolean>) => {
+    if (disabled) return;
+    setSharing(true);
+    let shared = false;
     try {
-      done = await task();
+      shared = await share();
     } catch (error) {
-      logger.warn('[ShareModal] action failed', action, error);
+      // The caller reports its own failures; a rejection only keeps the sheet open.
+      logger.warn('[ShareModal] share failed', error);
     } finally {
-      setRunning(null);
+      setSharing(false);
     }
-    if (done) onClose();
+    if (shared) onClose();
   };
 
-  const savePoster = async (): Promise<boolean> => {
+  const savePoster = async () => {
+    if (savingRef.current || disabled || !posterRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
     try {
       if (!(await getPhotoLibrary().requestAddPermission())) {
         showInfo(t('share.modal.errors.albumPermissionRequired'));
-        return false;
+        return;
       }
-      const base64 = await getViewCapture().captureView(cardRef.current, { result: 'base64' });
-      await getPhotoLibrary().saveImage({ base64, fileName: `${POSTER_FILE_PREFIX}${safeFilePart(data.topicId)}.png` });
-      showSuccess(t('share.modal.success.posterSavedMessage'));
-      return true;
+      const base64 = await getViewCapture().captureView(posterRef.current, { result: 'base64' });
+      await getPhotoLibrary().saveImage({ base64, fileName: `glimra_prediction_${safeFilePart(data.topicId)}.png` });
+      showSuccess(t('share.modal.success.posterSavedMessage'), t('share.modal.success.posterSavedTitle'));
+      onClose();
     } catch (error) {
-      logger.warn('[ShareModal] poster save failed', error);
+      logger.error('保存海报失败:', error);
       showError(t('share.modal.errors.savePosterFailed'), t('share.modal.errors.savePosterFailedTitle'), { useErrorStore: false });
-      return false;
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
     }
   };
 
+  const previewWidth = windowWidth - PREVIEW_EDGE_INSET;
+  const posterWidth = windowWidth - POSTER_EDGE_INSET;
+
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} aria-label={t('userProfile.holdings.actions.share')}>
-      <View style={styles.backdrop}>
+      <View style={shareSheetStyles.overlay}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="share-modal-backdrop" />
-        <View style={[styles.panel, { paddingBottom: Math.max(insets.bottom, SPACING.XLARGE) + SPACING.MEDIUM }]} testID="share-modal">
-          <View ref={cardRef} collapsable={false} style={styles.previewFrame}>
+        <View ref={sheetRef} style={styles.sheet} testID="share-modal">
+          <LinearGradient colors={PREDICTION_GRADIENT} style={StyleSheet.absoluteFill} pointerEvents="none" />
+          <View style={shareSheetStyles.handleContainer}>
+            <View style={shareSheetStyles.handle} />
+          </View>
+          {count > 1 ? (
+            <View style={styles.pager} testID="share-modal-pager">
+              <PagerButton
+                icon="chevron-back"
+                label={t('common.actions.back')}
+                disabled={index <= 0}
+                onPress={() => setIndex(index - 1)}
+                testID="share-modal-previous"
+              />
+              <Text style={styles.counter} testID="share-modal-counter">
+                {t('share.modal.optionCounter', { index: index + 1, total: count })}
+              </Text>
+              <PagerButton
+                icon="chevron-forward"
+                label={t('common.next')}
+                disabled={index >= count - 1}
+                onPress={() => setIndex(index + 1)}
+                testID="share-modal-next"
+              />
+            </View>
+          ) : null}
+          <View style={[styles.preview, { width: previewWidth }]}>
             <SharePredictionCard
-              imageSource={resolveTopicImageSource(data.topicImage)}
+              imageSource={imageSourceOf(data.topicImage, PREVIEW_IMAGE_SIZE)}
               title={data.topicTitle}
-              optionLabel={data.optionLabel}
-              probability={data.probability}
-              cost={data.amount}
-              profit={data.profit}
+              optionLabel={current.optionLabel}
+              probability={current.probability}
+              cost={current.amount}
+              profit={current.profit}
             />
+            <ScallopedBottom width={previewWidth} color={CARD_COLOR} />
           </View>
-          <View style={styles.tiles}>
-            <ShareTile
-              icon="chatbubbles"
-              label={running === 'wechat' ? t('share.modal.states.sharing') : t('share.modal.actions.shareWechat')}
-              onPress={() => void run('wechat', () => onShareWechat(data.optionLabel))}
-              disabled={busy}
+          <View style={[shareSheetActionStyles.row, styles.actions]}>
+            <ShareActionTile
+              label={t('share.modal.actions.shareWechat')}
+              onPress={() => void runShare(() => onShareWechat(current))}
+              disabled={disabled}
+              tone="wechat"
+              size="sm"
               testID="share-modal-wechat"
-            />
-            <ShareTile
-              icon="link"
-              label={t('share.modal.actions.copyLink')}
-              onPress={() => void run('copy', onCopyLink)}
-              disabled={busy}
-              testID="share-modal-copy-link"
-            />
-            <ShareTile
-              icon="image"
-              label={t('share.modal.actions.downloadPoster')}
-              onPress={() => void run('poster', savePoster)}
-              disabled={busy}
-              testID="share-modal-poster"
-            />
+            >
+              <WechatIcon size={24} color={ICON_COLOR} />
+            </ShareActionTile>
+            <ShareActionTile label={t('share.modal.actions.copyLink')} onPress={() => void runShare(onCopyLink)} disabled={disabled} size="sm" testID="share-modal-copy-link">
+              <CopyLinkIcon size={20} color={ICON_COLOR} />
+            </ShareActionTile>
+            <ShareActionTile label={t('share.modal.actions.downloadPoster')} onPress={() => void savePoster()} disabled={disabled} size="sm" testID="share-modal-poster">
+              {saving ? <ActivityIndicator size="small" color={ICON_COLOR} /> : <Ionicons name="download-outline" size={20} color={ICON_COLOR} />}
+            </ShareActionTile>
           </View>
-          <Pressable onPress={onClose} style={styles.cancel} accessibilityRole="button" testID="share-modal-cancel">
-            <Text style={styles.cancelText}>{t('common.actions.cancel')}</Text>
-          </Pressable>
+          {sharing ? (
+            <View style={styles.sharingOverlay} testID="share-modal-sharing">
+              <ActivityIndicator size="large" color={ICON_COLOR} />
+              <Text style={styles.sharingText}>{t('share.modal.states.sharing')}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.posterHost} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          <View ref={posterRef} collapsable={false} style={[styles.poster, { width: posterWidth }]} testID="share-modal-poster-view">
+            <LinearGradient colors={PREDICTION_GRADIENT} style={StyleSheet.absoluteFill} />
+            <SharePredictionCard
+              imageSource={imageSourceOf(data.topicImage, POSTER_IMAGE_SIZE)}
+              title={data.topicTitle}
+              optionLabel={current.optionLabel}
+              optionLines={0}
+              probability={current.probability}
+              cost={current.amount}
+              profit={current.profit}
+            />
+            <ScallopedBottom width={posterWidth - POSTER_SCALLOP_INSET} color={CARD_COLOR} style={styles.posterScallop} />
+            <View style={styles.download}>
+              <View style={styles.qrFrame}>
+                <Image source={{ uri: buildDownloadQrImageUrl() }} style={styles.qr} accessibilityIgnoresInvertColors testID="share-modal-qr" />
+              </View>
+              <Text style={styles.downloadText}>{t('share.modal.labels.scanDownloadApp')}</Text>
+              <GlimraLogo width={80} height={29} />
+            </View>
+          </View>
         </View>
       </View>
     </Modal>
+  );
+}
+
+function PagerButton({ icon, label, disabled, onPress, testID }: { icon: 'chevron-back' | 'chevron-forward'; label: string; disabled: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} disabled={disabled} accessibilityRole="button" accessibilityLabel={label} aria-disabled={disabled} style={styles.pagerButton} testID={testID}>
+      <Ionicons name={icon} size={20} color={disabled ? WHITE_ALPHA.A24 : semanticColors.textPrimary} />
+    </Pressable>
   );
 }
 
@@ -132,7 +219,9 @@ export interface SharePredictionCardProps {
   imageSource: LoadingImageSource;
   title: string;
   optionLabel: string;
-  /** Whole percent. */
+  /** Lines of the prediction line; 0 for no limit. */
+  optionLines?: number;
+  /** Whole percent, shown as passed. */
   probability: number;
   cost: number;
   profit: number;
@@ -140,7 +229,7 @@ export interface SharePredictionCardProps {
 }
 
 /** A prediction's result: topic, chosen option, probability, IQ spent and the signed IQ return. */
-export function SharePredictionCard({ imageSource, title, optionLabel, probability, cost, profit, style }: SharePredictionCardProps) {
+export function SharePredictionCard({ imageSource, title, optionLabel, optionLines = 1, probability, cost, profit, style }: SharePredictionCardProps) {
   const { t } = useAppLanguage();
   return (
     <View style={[styles.card, style]} testID="share-prediction-card">
@@ -151,7 +240,7 @@ export function SharePredictionCard({ imageSource, title, optionLabel, probabili
       <Text style={styles.cardTitle} numberOfLines={2}>
         {title}
       </Text>
-      <Text style={styles.cardOption} numberOfLines={1}>
+      <Text style={styles.cardOption} numberOfLines={optionLines}>
         {t('share.modal.labels.myPrediction', { option: optionLabel })}
       </Text>
       <View style={styles.divider} />
@@ -182,42 +271,83 @@ function safeFilePart(text: string): string {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    backgroundColor: BLACK_ALPHA.A60,
-  },
-  panel: {
-    backgroundColor: semanticColors.bgSurface,
-    borderTopLeftRadius: RADIUS.LARGE,
-    borderTopRightRadius: RADIUS.LARGE,
-    paddingTop: SPACING.XLARGE,
-    paddingHorizontal: SPACING.LARGE,
-    gap: SPACING.XLARGE,
-  },
-  previewFrame: {
-    borderRadius: RADIUS.MEDIUM,
+  sheet: {
+    ...StyleSheet.flatten(shareSheetStyles.content),
+    alignItems: 'center',
+    gap: SPACING.LARGE,
+    paddingBottom: SPACING.XXLARGE,
     overflow: 'hidden',
   },
-  tiles: {
+  pager: {
     flexDirection: 'row',
-    justifyContent: 'space-around',
-  },
-  cancel: {
-    paddingVertical: SPACING.MEDIUM,
     alignItems: 'center',
-    borderRadius: RADIUS.SMALL,
-    backgroundColor: WHITE_ALPHA.A08,
+    gap: SPACING.MEDIUM,
   },
-  cancelText: {
+  pagerButton: {
+    padding: SPACING.SMALL,
+  },
+  counter: {
     color: semanticColors.textPrimary,
-    fontSize: FONT_SIZE.BODY,
+    fontSize: FONT_SIZE.CAPTION,
     fontWeight: FONT_WEIGHT.SEMIBOLD,
   },
+  preview: {
+    borderRadius: RADIUS.MEDIUM,
+  },
+  actions: {
+    alignSelf: 'stretch',
+    justifyContent: 'space-around',
+  },
+  sharingOverlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACING.MEDIUM,
+    backgroundColor: BLACK_ALPHA.A60,
+  },
+  sharingText: {
+    color: semanticColors.textPrimary,
+    fontSize: FONT_SIZE.BODY,
+  },
+  posterHost: {
+    position: 'absolute',
+    left: -9999,
+    top: -9999,
+  },
+  poster: {
+    padding: SPACING.XLARGE,
+    alignItems: 'center',
+  },
+  posterScallop: {
+    alignSelf: 'center',
+  },
+  download: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.MEDIUM,
+    marginTop: SPACING.LARGE,
+  },
+  qrFrame: {
+    backgroundColor: primitiveColors.white,
+    padding: SPACING.TINY,
+    borderRadius: RADIUS.SMALL,
+  },
+  qr: {
+    width: QR_SIZE,
+    height: QR_SIZE,
+  },
+  downloadText: {
+    flex: 1,
+    color: semanticColors.textPrimary,
+    fontSize: FONT_SIZE.CAPTION,
+  },
   card: {
-    backgroundColor: semanticColors.bgElevated,
+    alignSelf: 'stretch',
+    backgroundColor: CARD_COLOR,
     padding: SPACING.LARGE,
     gap: SPACING.SMALL,
+    borderTopLeftRadius: RADIUS.MEDIUM,
+    borderTopRightRadius: RADIUS.MEDIUM,
   },
   cardHeader: {
     flexDirection: 'row',
@@ -225,8 +355,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   cardImage: {
-    width: 70,
-    height: 70,
+    width: PREVIEW_IMAGE_SIZE,
+    height: PREVIEW_IMAGE_SIZE,
     borderRadius: RADIUS.SMALL,
     overflow: 'hidden',
   },

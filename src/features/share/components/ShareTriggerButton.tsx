@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, WHITE_ALPHA, neutralScale, semanticColors } from '@/constants/tokens';
 
 export type ShareTriggerButtonVariant = 'outline' | 'primary' | 'compact';
+export type ShareTriggerButtonSize = 'md' | 'sm';
 
 export interface ShareTriggerButtonProps {
   label: string;
@@ -13,6 +14,9 @@ export interface ShareTriggerButtonProps {
   disabled?: boolean;
   fullWidth?: boolean;
   variant?: ShareTriggerButtonVariant;
+  size?: ShareTriggerButtonSize;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 
@@ -20,13 +24,25 @@ export interface ShareTriggerButtonProps {
 const LABEL_COLORS: Record<ShareTriggerButtonVariant, string> = {
   outline: semanticColors.textPrimary,
   primary: neutralScale.n950,
-  compact: semanticColors.textPrimary,
+  compact: semanticColors.textSecondary,
 };
 
 /** The pill that opens a share sheet. */
-export function ShareTriggerButton({ label, onPress, icon, disabled = false, fullWidth = false, variant = 'outline', testID }: ShareTriggerButtonProps) {
+export function ShareTriggerButton({
+  label,
+  onPress,
+  icon,
+  disabled = false,
+  fullWidth = false,
+  variant = 'outline',
+  size = 'md',
+  style,
+  textStyle,
+  testID,
+}: ShareTriggerButtonProps) {
   const color = LABEL_COLORS[variant];
   const compact = variant === 'compact';
+  const small = size === 'sm';
   return (
     <Pressable
       onPress={onPress}
@@ -37,15 +53,17 @@ export function ShareTriggerButton({ label, onPress, icon, disabled = false, ful
       testID={testID}
       style={({ pressed }) => [
         styles.base,
+        small && styles.small,
         styles[variant],
         fullWidth && styles.fullWidth,
         pressed && !disabled && styles.pressed,
         disabled && styles.disabled,
+        style,
       ]}
     >
       <View style={styles.content}>
-        {icon ? <Ionicons name={icon} size={compact ? 14 : 18} color={color} /> : null}
-        <Text style={[styles.label, compact && styles.compactLabel, { color }]} numberOfLines={1}>
+        {icon ? <Ionicons name={icon} size={compact || small ? 14 : 18} color={color} /> : null}
+        <Text style={[styles.label, (compact || small) && styles.smallLabel, { color }, textStyle]} numberOfLines={1}>
           {label}
         </Text>
       </View>
@@ -55,37 +73,40 @@ export function ShareTriggerButton({ label, onPress, icon, disabled = false, ful
 
 const styles = StyleSheet.create({
   base: {
+    minHeight: 48,
     borderRadius: RADIUS.ROUND,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingHorizontal: SPACING.XXLARGE,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
   },
+  small: {
+    minHeight: 36,
+    paddingHorizontal: SPACING.LARGE,
+  },
   outline: {
-    minHeight: 48,
-    paddingHorizontal: SPACING.XXLARGE,
-    borderWidth: 1,
-    borderColor: semanticColors.textPrimary,
+    borderColor: WHITE_ALPHA.A24,
     backgroundColor: WHITE_ALPHA.A08,
   },
   primary: {
-    minHeight: 48,
-    paddingHorizontal: SPACING.XXLARGE,
+    borderColor: semanticColors.brandPrimary,
     backgroundColor: semanticColors.brandPrimary,
   },
   compact: {
-    minHeight: 32,
+    minHeight: 30,
     paddingHorizontal: SPACING.MEDIUM,
-    borderWidth: 1,
     borderColor: WHITE_ALPHA.A24,
   },
   fullWidth: {
     alignSelf: 'stretch',
   },
   pressed: {
-    opacity: 0.85,
+    opacity: 0.8,
   },
   disabled: {
-    opacity: 0.5,
+    opacity: 0.55,
   },
   content: {
     flexDirection: 'row',
@@ -96,7 +117,7 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZE.BODY,
     fontWeight: FONT_WEIGHT.SEMIBOLD,
   },
-  compactLabel: {
+  smallLabel: {
     fontSize: FONT_SIZE.SMALL,
   },
 });

@@ -1,69 +1,95 @@
-import type { ChartAnnotation, ChartDataset } from '@/features/topic-detail/lib/chart/chartDataset';
+import type { ChartDataset } from '@/features/topic-detail/lib/chart/chartDataset';
 import { asRecord, toId } from '@/lib/validation/readers';
 import { parseApiDate } from '@/utils/dateUtils';
 
-export interface SharePosterTradeAnnotationsInput {
-  dataset: ChartDataset;
+/** One marker of the user's own trade on the poster chart. */
+export interface SharePosterTradeAnnotation {
+  /** Bucket index on the chart's time axis. */
+  index: number;
+  label: string;
+  seriesIndex: number;
+  placement: 'above';
+  align: 'center';
+}
+
+export interface BuildSharePosterTradeAnnotationsInput {
+  /** The bucket times as text; a label that is not a time (the start point) takes no marker. */
+  labels: unknown;
+  /** The series' option ids in series order. */
+  optionIds: unknown;
   /** The chart payload's own trades (`myTradeMarkers`); anything but a list counts as none. */
   trades: unknown;
   buyLabel: string;
   sellLabel: string;
 }
 
-interface PlacedTrade {
-  annotation: ChartAnnotation;
-  time: number;
-  order: number;
+export interface SharePosterTradeAnnotationsInput {
+  dataset: ChartDataset;
+  trades: unknown;
+  buyLabel: string;
+  sellLabel: string;
 }
 
-/** The last bucket whose time is not after `time`; the first bucket when the trade is earlier than all. */
-function bucketIndexAt(bucketTimes: readonly (number | null)[], time: number): number {
-  let index = 0;
-  for (let i = 0; i < bucketTimes.length; i += 1) {
-    const bucketTime = bucketTimes[i];
-    if (bucketTime !== null && bucketTime <= time) index = i;
+function readTime(value: unknown): number | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const time = parseApiDate(value)?.getTime();
+  return time !== undefined && Number.isFinite(time) ? Math.floor(time) : null;
+}
+
+function idText(value: unknown): string {
+  return toId(value)?.trim() ?? '';
+}
+
+/**
+ * The bucket of a trade: the timed bucket just before the first one later than the trade (that
+ * first one when nothing timed comes before it), or the last timed bucket when none is later.
+ */
+function bucketIndexOf(buckets: readonly { index: number; time: number }[], time: number): number {
+  for (let position = 0; position < buckets.length; position += 1) {
+    if (buckets[position].time > time) return buckets[Math.max(0, position - 1)].index;
   }
-  return index;
+  return buckets[buckets.length - 1].index;
 }
 
-/** The first of `createdAt` and `updatedAt` that reads as a time, with the text it was read from. */
-function readTradeTime(trade: Record<string, unknown>): { time: number; text: string } | null {
-  for (const value of [trade.createdAt, trade.updatedAt]) {
-    if (typeof value !== 'string' && typeof value !== 'number') continue;
-    const time = parseApiDate(value)?.getTime();
-    if (time !== undefined && Number.isFinite(time)) return { time, text: String(value) };
-  }
-  return null;
-}
+export function buildSharePosterTradeAnnotations({ labels, optionIds, trades, buyLabel, sellLabel }: BuildSharePosterTradeAnnotationsInput): SharePosterTradeAnnotation[] {
+  if (!Array.isArray(labels) || labels.length === 0 || !Array.isArray(optionIds) || optionIds.length === 0) return [];
+  if (!Array.isArray(trades) || trades.length === 0) return [];
+  const buckets = labels.flatMap((label, index) => {
+    const time = readTime(label);
+    return time === null ? [] : [{ index, time }];
+  });
+  if (buckets.length === 0) return [];
 
-/** Adds one marker above the line for each of the user's own trades on a charted option. */
-export function withSharePosterTradeAnnotations({ dataset, trades, buyLabel, sellLabel }: SharePosterTradeAnnotationsInput): ChartDataset {
-  if (!Array.isArray(trades) || trades.length === 0 || dataset.labels.length === 0) return dataset;
-  const bucketTimes = dataset.labels.map((label) => parseApiDate(label)?.getTime() ?? null);
-  const placed: PlacedTrade[] = [];
+  const seriesOf = new Map<string, number>();
+  optionIds.forEach((id, seriesIndex) => {
+    const key = idText(id);
+    if (key !== '' && !seriesOf.has(key)) seriesOf.set(key, seriesIndex);
+  });
+
+  const placed: { annotation: SharePosterTradeAnnotation; time: number; order: number }[] = [];
   trades.forEach((entry, order) => {
     const trade = asRecord(entry);
     if (!trade) return;
-    const optionId = toId(trade.optionId)?.trim();
-    const seriesIndex = optionId ? dataset.optionIds.indexOf(optionId) : -1;
-    if (seriesIndex < 0) return;
-    const read = readTradeTime(trade);
-    if (!read) return;
+    const seriesIndex = seriesOf.get(idText(trade.optionId));
+    if (seriesIndex === undefined) return;
+    const time = readTime(trade.createdAt) ?? readTime(trade.updatedAt);
+    if (time === null) return;
     const side = typeof trade.side === 'string' ? trade.side.trim().toUpperCase() : '';
     placed.push({
-      time: read.time,
+      time,
       order,
-      annotation: {
-        index: bucketIndexAt(bucketTimes, read.time),
-        label: side === 'SELL' ? sellLabel : buyLabel,
-        seriesIndex,
-        timestamp: read.text,
-        placement: 'above',
-        align: 'center',
-      },
+      annotation: { index: bucketIndexOf(buckets, time), label: side === 'SELL' ? sellLabel : buyLabel, seriesIndex, placement: 'above', align: 'center' },
     });
   });
-  if (placed.length === 0) return dataset;
+  // Stable on equal times: the input order decides.
   placed.sort((a, b) => a.time - b.time || a.order - b.order);
-  return { ...dataset, annotations: [...(dataset.annotations ?? []), ...placed.map((item) => item.annotation)] };
+  return placed.map((item) => item.annotation);
+}
+
+/** The dataset with the trade markers appended; the very same object when there is none to add. */
+export function withSharePosterTradeAnnotations({ dataset, trades, buyLabel, sellLabel }: SharePosterTradeAnnotationsInput): ChartDataset {
+  const markers = buildSharePosterTradeAnnotations({ labels: dataset.labels, optionIds: dataset.optionIds, trades, buyLabel, sellLabel });
+  if (markers.length === 0) return dataset;
+  const existing = Array.isArray(dataset.annotations) ? dataset.annotations : [];
+  return { ...dataset, annotations: [...existing, ...markers] };
 }

@@ -12,3 +12,11 @@ test.each([
 ])('a view from %p with short id %p carries %p', (sourcePage, shortId, expected) => {
   expect(buildShareDetailViewTrackingProps({ sourcePage, flowId: 'f' }, shortId)).toEqual(expected);
 });
+
+test.each([
+  [undefined, { source_page: 'topic_detail' }],
+  [{ sourcePage: '', impressionId: 'imp' }, { source_page: 'topic_detail', impression_id: 'imp' }],
+  [{ sourcePage: 'push' }, { source_page: 'push' }],
+])('the default source page fills in only for a missing one: %p', (attribution, expected) => {
+  expect(buildShareTrackingProps(attribution, 'topic_detail')).toEqual(expected);
+});

@@ -22,9 +22,11 @@ function present(value: string | null | undefined): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-export function buildShareTrackingProps(attribution: ShareTrackingAttribution | null | undefined): ShareTrackingProps {
+/** `defaultSourcePage` stands in when the attribution names no source page. */
+export function buildShareTrackingProps(attribution: ShareTrackingAttribution | null | undefined, defaultSourcePage?: string): ShareTrackingProps {
   const props: ShareTrackingProps = {};
   if (present(attribution?.sourcePage)) props.source_page = attribution.sourcePage;
+  else if (present(defaultSourcePage)) props.source_page = defaultSourcePage;
   if (present(attribution?.impressionId)) props.impression_id = attribution.impressionId;
   if (present(attribution?.flowId)) props.flow_id = attribution.flowId;
   return props;

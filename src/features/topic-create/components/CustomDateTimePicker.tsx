@@ -119,7 +119,14 @@ function Wheel({ label, width = WHEEL_WIDTH, testID, selectedValue, items, onVal
   return (
     <View style={[styles.wheel, { width }]}>
       <Text style={styles.wheelLabel}>{label}</Text>
-      <WheelPicker selectedValue={selectedValue} items={items} onValueChange={onValueChange} width={width} testID={testID} />
+      <WheelPicker
+        selectedValue={selectedValue}
+        items={items}
+        onValueChange={onValueChange}
+        width={width}
+        testID={testID}
+        accessibilityLabel={label}
+      />
     </View>
   );
 }
@@ -128,7 +135,8 @@ const styles = StyleSheet.create({
   section: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.MEDIUM, marginBottom: SPACING.SMALL },
   wheelRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: SPACING.SMALL },
   wheel: { alignItems: 'center' },
-  wheelLabel: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.SMALL, marginBottom: SPACING.TINY },
+  // The secondary tone: the tertiary one is below 4.5:1 on the dialog's surface.
+  wheelLabel: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.SMALL, marginBottom: SPACING.TINY },
   colon: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.TITLE, fontWeight: FONT_WEIGHT.BOLD, marginTop: SPACING.LARGE },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: semanticColors.borderSubtle, marginVertical: SPACING.MEDIUM },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACING.SMALL, marginTop: SPACING.LARGE },
@@ -136,5 +144,6 @@ const styles = StyleSheet.create({
   cancel: { backgroundColor: semanticColors.bgSecondary },
   confirm: { backgroundColor: semanticColors.brandPrimary },
   cancelText: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION },
-  confirmText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.SEMIBOLD },
+  // White on the brand pink is below 4.5:1; the page's dark tone on it reads well above.
+  confirmText: { color: semanticColors.bgPrimary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.SEMIBOLD },
 });

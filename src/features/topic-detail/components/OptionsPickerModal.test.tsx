@@ -56,7 +56,7 @@ describe('OptionsPickerModal', () => {
     expect(screen.getByText('Beta')).toBeTruthy();
     expect(screen.getByText('Gamma')).toBeTruthy();
     const labels = screen.getAllByTestId(ROLLING_PERCENT_BUTTON_TEST_ID).map((button) => button.props.accessibilityLabel);
-    expect(labels).toEqual(['40%', '--', '--']);
+    expect(labels).toEqual(['Alpha now 40%', 'Beta --', 'Gamma --']);
   });
 
   test('a predict tap closes the picker before the selection, with the option and its index', () => {

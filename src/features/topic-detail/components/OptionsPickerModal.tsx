@@ -69,6 +69,7 @@ export function OptionsPickerModal({
                     <RollingPercentButton
                       percent={row.percent ?? undefined}
                       color={row.color}
+                      optionLabel={row.label}
                       onPress={() => {
                         onClose();
                         onSelect(row.option, index);

@@ -13,6 +13,7 @@ import Animated, {
 
 import { alphaTokens, RADIUS, semanticColors } from '@/constants/tokens';
 import {
+  buildOptionButtonAccessibilityLabel,
   buildRollingDigitColumns,
   createShownValueThrottle,
   DEFAULT_DIGIT_ANIMATION_DURATION_MS,
@@ -31,6 +32,8 @@ export const ROLLING_PERCENT_BUTTON_TEST_ID = 'rolling-percent-button';
 export interface RollingPercentButtonProps {
   percent: unknown;
   color: string;
+  /** The option's label, put before the percentage in the button's accessible name. */
+  optionLabel?: string;
   onPress?: () => void;
   disabled?: boolean;
   disableAnimations?: boolean;
@@ -50,6 +53,7 @@ const GLOW_MAX_OPACITY = 0.18;
 export function RollingPercentButton({
   percent,
   color,
+  optionLabel,
   onPress,
   disabled = false,
   disableAnimations = false,
@@ -122,7 +126,7 @@ export function RollingPercentButton({
         disabled={disabled}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={buildOptionButtonAccessibilityLabel(optionLabel, label)}
         aria-disabled={disabled}
         testID={ROLLING_PERCENT_BUTTON_TEST_ID}
         style={({ pressed }) => [

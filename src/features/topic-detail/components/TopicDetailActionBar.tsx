@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedAvatar } from '@/components/avatar';
 import { alphaTokens, semanticColors } from '@/constants/tokens';
@@ -70,6 +71,7 @@ export interface TopicDetailActionBarProps {
 function TopicDetailActionBarView(props: TopicDetailActionBarProps) {
   const { insetsTop, topic, topicAuthorName, isFavorited, styles, onBack, onUserPress, onSafetyActionPress, onSharePress, onToggleFavorite } = props;
   const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
   const author = resolveActionBarAuthor(topic);
 
   return (
@@ -133,6 +135,7 @@ function TopicDetailActionBarView(props: TopicDetailActionBarProps) {
       </View>
       <ShareActionSheet
         visible={props.showShareModal}
+        insetsBottom={insets.bottom}
         onClose={props.onCloseShareModal}
         onWechatSharePress={() => void props.onWechatSharePress()}
         onCopyLinkPress={() => void props.onCopyLinkPress()}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { i18nReady } from '@/i18n';
+import { i18n, i18nReady } from '@/i18n';
 import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/lib/market/topicOptionPresentation';
 import type { TopicOption } from '@/services/records';
 import { renderWithProviders } from '@/test-utils';
@@ -88,6 +88,16 @@ describe('TopicDetailOptions', () => {
     expect(buttons[0]).toBeDisabled();
     fireEvent.press(buttons[0]);
     expect(second.onOptionPress).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { language: 'zh-Hans', labels: ['涨', '跌'], names: ['涨 10%', '跌 11%'] },
+    { language: 'en', labels: ['Up', 'Down'], names: ['Up 10%', 'Down 11%'] },
+  ])('in $language each percent button is named by its option and percentage', async ({ language, labels, names }) => {
+    await i18n.changeLanguage(language);
+    const options = labels.map((label, i) => ({ id: `o${i}`, label }));
+    renderOptions(2, { sortedOptions: options, currentStats: options.map((option, i) => ({ optionId: option.id, label: option.label, percent: 10 + i })) });
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   test('an option missing from the colour map is drawn in the contract-violation colour', () => {

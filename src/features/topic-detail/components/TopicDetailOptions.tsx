@@ -115,6 +115,7 @@ export function TopicDetailOptions({
                   <RollingPercentButton
                     percent={stat?.percent}
                     color={color}
+                    optionLabel={stat?.label ?? option?.label ?? ''}
                     disableAnimations={disableAnimations}
                     updateThrottleMs={actionUpdateThrottleMs}
                     digitAnimationDurationMs={actionDigitAnimationDurationMs}

@@ -389,15 +389,17 @@ export function TopicDetailScreenContainer({ topicId, initialTopic, sourcePage, 
   if (!topic) {
     return (
       <View style={styles.container} testID={TOPIC_DETAIL_SCREEN_TEST_ID}>
-        <TopicDetailMissingState isLoading={detailQuery.isLoading} refreshing={refreshing} onRetry={onRetry} />
         {actionBar}
+        <TopicDetailMissingState isLoading={detailQuery.isLoading} refreshing={refreshing} onRetry={onRetry} />
       </View>
     );
   }
 
   const fullTopic = topic as TopicDetail;
+  // The bar floats over the page (zIndex) but comes first in it, so keyboard order starts at the top.
   return (
     <View style={styles.container} testID={TOPIC_DETAIL_SCREEN_TEST_ID}>
+      {actionBar}
       {showShareModal || captureRunning ? (
         <TopicDetailPosterHost
           posterRef={capture.posterRef}
@@ -537,7 +539,6 @@ export function TopicDetailScreenContainer({ topicId, initialTopic, sourcePage, 
         styles={styles}
       />
       <TopicDetailCommentComposer commentThreads={commentThreads} canShareToPlaza={canShareToPlaza} />
-      {actionBar}
     </View>
   );
 }

@@ -8,7 +8,7 @@ import { toNumberOrZero } from '@/lib/validation';
 import type { TopicMinePosition } from '@/services/records/betRecords';
 import { renderWithProviders } from '@/test-utils';
 
-import { nextSellPercentText, TopicDetailSellModal } from './TopicDetailSellModal';
+import { nextSellPercentText, stepSellPick, TopicDetailSellModal } from './TopicDetailSellModal';
 
 beforeAll(async () => {
   await i18nReady;
@@ -115,6 +115,37 @@ describe('choosing the amount', () => {
     expect(amountText()).toHaveTextContent(amount);
     expect(screen.getByTestId(`topic-detail-sell-pick-${pick}`)).toBeChecked();
     expect(screen.getByTestId('topic-detail-sell-pick-100')).not.toBeChecked();
+  });
+
+  test.each([
+    { language: 'en', pick: 50, name: 'Confirm Sell 50%' },
+    { language: 'zh-Hans', pick: 25, name: '确认卖出 25%' },
+  ])('in $language the confirm button names the chosen share: "$name"', async ({ language, pick, name }) => {
+    await i18n.changeLanguage(language);
+    renderWithProviders(<Harness />);
+    fireEvent.press(screen.getByTestId(`topic-detail-sell-pick-${pick}`));
+    expect(confirm().props.accessibilityLabel ?? confirm().props['aria-label']).toBe(name);
+    await i18n.changeLanguage('en');
+  });
+
+  test('the picks are one radio group with a single tab stop: the chosen pick, or the first while a typed share matches none', () => {
+    renderWithProviders(<Harness />);
+    const tabStops = () => [25, 50, 75, 100].filter((pick) => screen.getByTestId(`topic-detail-sell-pick-${pick}`).props.tabIndex === 0);
+    expect(tabStops()).toEqual([100]);
+    typePercent('33');
+    expect(tabStops()).toEqual([25]);
+  });
+
+  test.each([
+    { percent: 100, key: 'ArrowLeft', next: 75 },
+    { percent: 100, key: 'ArrowRight', next: 25 },
+    { percent: 25, key: 'ArrowUp', next: 100 },
+    { percent: 50, key: 'ArrowDown', next: 75 },
+    { percent: 33, key: 'ArrowRight', next: 50 },
+    { percent: 33, key: 'ArrowLeft', next: 25 },
+    { percent: 50, key: 'Enter', next: null },
+  ])('from $percent %, $key moves the choice to $next', ({ percent, key, next }) => {
+    expect(stepSellPick(percent, key)).toBe(next);
   });
 
   test.each([

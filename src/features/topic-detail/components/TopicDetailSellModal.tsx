@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { Modal, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 import { IqIconAmount } from '@/components/iq-amount';
 import { Spinner } from '@/components/loading';
@@ -38,6 +38,31 @@ export function nextSellPercentText(previous: string, typed: string): string {
   return previous;
 }
 
+type SellPick = (typeof SELL_QUICK_PICKS)[number];
+
+const NEXT_PICK_KEYS = new Set(['ArrowRight', 'ArrowDown']);
+const PREVIOUS_PICK_KEYS = new Set(['ArrowLeft', 'ArrowUp']);
+
+/**
+ * The quick pick an arrow key moves to from the current percentage, wrapping at either end; a
+ * typed percentage between picks moves to the nearest pick in the arrow's direction. Other keys: none.
+ */
+export function stepSellPick(percent: number, key: string): SellPick | null {
+  const forward = NEXT_PICK_KEYS.has(key);
+  if (!forward && !PREVIOUS_PICK_KEYS.has(key)) return null;
+  const picks = forward ? SELL_QUICK_PICKS : [...SELL_QUICK_PICKS].reverse();
+  const next = picks.find((pick) => (forward ? pick > percent : pick < percent));
+  return next ?? picks[0];
+}
+
+interface WebKeyEvent {
+  key: string;
+  preventDefault: () => void;
+}
+
+// react-native-web passes DOM key events (onKeyDown) through; the native types do not declare them.
+const WEB = Platform.OS === 'web';
+
 /** The dialog in which a held position is sold; every value and change goes through the controller. */
 export function TopicDetailSellModal({
   sellTarget,
@@ -57,6 +82,7 @@ export function TopicDetailSellModal({
   const [editing, setEditing] = useState(false);
   const [editText, setEditText] = useState('');
   const inputRef = useRef<TextInput>(null);
+  const pickGroupRef = useRef<View>(null);
   const max = sellTarget ? calculateMaxSellCash(sellTarget) : 0;
 
   // A closed dialog forgets its editor, so the next opening starts fresh.
@@ -90,6 +116,21 @@ export function TopicDetailSellModal({
     const value = Number.parseInt(editText, 10);
     if (Number.isFinite(value)) applyPercent(Math.min(100, Math.max(0, value)));
     setEditing(false);
+  };
+  // A radio group: arrows move the choice and the focus together, Space chooses the focused pick.
+  const onPickKeyDown = (pick: SellPick, event: WebKeyEvent) => {
+    if (event.key === ' ' || event.key === 'Spacebar') {
+      event.preventDefault();
+      applyPercent(pick);
+      return;
+    }
+    const next = stepSellPick(sellPercent, event.key);
+    if (next === null) return;
+    event.preventDefault();
+    applyPercent(next);
+    // Web only, like the key events: the group's DOM node holds the picks in order.
+    const radios = (pickGroupRef.current as unknown as HTMLElement | null)?.querySelectorAll<HTMLElement>('[role="radio"]');
+    radios?.[SELL_QUICK_PICKS.indexOf(next)]?.focus();
   };
   const close = () => {
     if (!isSubmittingSell) setSellTarget(null);
@@ -138,9 +179,11 @@ export function TopicDetailSellModal({
             </Pressable>
           )}
 
-          <View style={styles.sellQuickButtons} role="radiogroup">
-            {SELL_QUICK_PICKS.map((pick) => {
+          <View ref={pickGroupRef} style={styles.sellQuickButtons} role="radiogroup" aria-label={t('topicDetail.sellModal.shareGroup')}>
+            {SELL_QUICK_PICKS.map((pick, index) => {
               const active = pick === sellPercent;
+              // One tab stop for the group: the chosen pick, or the first while none is chosen.
+              const tabStop = active || (index === 0 && !SELL_QUICK_PICKS.some((each) => each === sellPercent));
               return (
                 <Pressable
                   key={pick}
@@ -148,6 +191,9 @@ export function TopicDetailSellModal({
                   onPress={() => applyPercent(pick)}
                   role="radio"
                   aria-checked={active}
+                  aria-label={`${pick}%`}
+                  tabIndex={tabStop ? 0 : -1}
+                  {...(WEB ? { onKeyDown: (event: WebKeyEvent) => onPickKeyDown(pick, event) } : {})}
                   testID={`topic-detail-sell-pick-${pick}`}
                 >
                   <Text style={[styles.sellQuickButtonText, active && styles.sellQuickButtonTextActive]}>{`${pick}%`}</Text>
@@ -196,7 +242,7 @@ export function TopicDetailSellModal({
               onPress={() => void onConfirmSell()}
               disabled={!confirmEnabled}
               role="button"
-              aria-label={t('topicDetail.sellModal.confirm')}
+              aria-label={t('topicDetail.sellModal.confirmShare', { value: sellPercent })}
               testID="topic-detail-sell-confirm"
             >
               {isSubmittingSell ? (

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { LoadingImage } from '@/components/loading';
 import type { TopicDetailChartProps } from '@/features/topic-detail/components/TopicDetailChart';
 import type { ChartDataset } from '@/features/topic-detail/lib/chart/chartDataset';
 import { styles } from '@/features/topic-detail/styles';
@@ -92,6 +93,16 @@ describe('TopicDetailSharePoster', () => {
     rerender(<TopicDetailSharePoster {...props({ onFrameRendered, frameRenderToken: 'second' })} />);
     await advance(100);
     expect(onFrameRendered).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ heroImageUrl: '  ', cardImageUrl: '' }, 'placeholder'],
+    [{ thumbnailUrl: 'https://img.example/t.png' }, 'https://img.example/t.png'],
+  ])('the hero of %j shows %s', (images, expected) => {
+    const placeholder = { uri: 'placeholder' };
+    renderWithProviders(<TopicDetailSharePoster {...props({ placeholder, topic: { id: '7', title: 'T', status: 1, ...images } })} />);
+    const hero = screen.UNSAFE_getAllByType(LoadingImage).find((image) => image.props.testID === 'topic-share-poster-image');
+    expect(hero?.props.source).toEqual({ uri: expected });
   });
 
   it('reports nothing after it went away', async () => {

@@ -19,8 +19,9 @@ import { resolveTopicHeroImageUrl } from '@/services/topicApi';
 export const SHARE_POSTER_LOGO_WIDTH = 86;
 export const SHARE_POSTER_LOGO_HEIGHT = 26;
 
-const GRADIENT_COLORS = [alphaTokens.transparent, alphaTokens.black.A40, semanticColors.bgPrimary] as const;
-const GRADIENT_STOPS = [0, 0.55, 1] as const;
+// Darkens the top for the logo, clears the middle, and runs into the page colour under the title.
+const GRADIENT_COLORS = [alphaTokens.black.A20, alphaTokens.black.A12, alphaTokens.black.A20, alphaTokens.black.A60, semanticColors.bgPrimary] as const;
+const GRADIENT_STOPS = [0, 0.18, 0.38, 0.72, 1] as const;
 
 type PosterStyles = Pick<TopicDetailStyles, 'chartSection' | 'titleLarge'>;
 

@@ -103,9 +103,11 @@ async function openWithQuote(result: { current: ReturnType<typeof useTopicDetail
 }
 
 describe('the sale against the devserver', () => {
-  test('sells the whole max: body without maxPay, events in order, the toast, the sheet closed and the smaller position', async () => {
-    const { result } = renderMarket();
+  test('sells the whole max: body without maxPay, events in order, the toast, the sheet closed and no position left anywhere', async () => {
+    const { result, queryClient } = renderMarket();
     const position = await heldPosition();
+    const topPositionsKey = ['topic-detail', 'top-positions', TOPIC_ID];
+    queryClient.setQueryData(topPositionsKey, [{ userId: VERIFIED_USER.id, optionId: position.optionId, totalCost: 0, shares: 0.01 }]);
     await openWithQuote(result, position);
     const max = Math.floor(Number(position.maxSellableAmount));
     expect(result.current).toMatchObject({ sellTarget: position, sellAmount: max, sellPercent: 100 });
@@ -123,7 +125,9 @@ describe('the sale against the devserver', () => {
     ]);
     const [success] = events('bet_submit_success');
     expect(success).toMatchObject({ topic_id: TOPIC_ID, option_id: position.optionId, side: 'SELL', bet_amount: max, source_page: 'topic_detail', result_stage: 'server_success' });
-    expect(success.spent).toBeCloseTo(quoted, 1);
+    // The whole holding is sold, worth up to one IQ more than the floored max that was asked.
+    expect(success.spent).toBeGreaterThanOrEqual(quoted - 0.01);
+    expect(success.spent).toBeLessThan(quoted + 1);
     expect(success.bet_id).toEqual(expect.any(String));
     expect(success.trace_id).toEqual(expect.any(String));
     expect(showSuccess).toHaveBeenCalledWith('卖出成功');
@@ -131,8 +135,10 @@ describe('the sale against the devserver', () => {
     expect(result.current).toMatchObject({ sellTarget: null, sellAmount: 0, sellQuote: null, isSubmittingSell: false });
 
     const after = await devBets.getUserTopicBets(TOPIC_ID);
-    expect(Number(after.data?.positions[0]?.shares ?? 0)).toBeLessThan(Number(position.shares));
+    expect(after.data?.positions).toEqual([]);
     expect(after.data?.trades.content[0]).toMatchObject({ side: 'SELL', betAmount: max });
+    // The comments' position badges read the top positions: they are fetched again.
+    expect(queryClient.getQueryState(topPositionsKey)?.isInvalidated).toBe(true);
   });
 
   test('a server failure keeps the sheet open; a second confirm sends a new Idempotency-Key', async () => {

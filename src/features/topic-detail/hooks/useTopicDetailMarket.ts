@@ -24,6 +24,7 @@ import {
 import { i18n } from '@/i18n';
 import { syncAfterPredictionMutation } from '@/lib/cache/predictionMutationSync';
 import { showError, showSuccess } from '@/lib/notify';
+import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { toTraceEventProps } from '@/lib/tracing';
 import { toNumber } from '@/lib/validation';
 import { createIdempotencyKeeper } from '@/services/http/idempotency';
@@ -291,6 +292,8 @@ export function useTopicDetailMarket({ topicId, topic, ensurePhoneVerified }: Us
         });
       }
     });
+    // The comments' position badges come from the top positions: a sold position leaves them too.
+    await guarded('top positions refresh', () => queryClient.invalidateQueries({ queryKey: TOPIC_DETAIL_QUERY_KEYS.topPositions(routeTopicId) }));
     inFlight.current = false;
     setIsSubmittingSell(false);
   }, [queryClient, setSellTarget, sellKeys]);

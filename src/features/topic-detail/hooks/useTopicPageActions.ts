@@ -405,7 +405,7 @@ export function useTopicPageActions(
   const trackShareResult = (channel: TopicShareChannel, result: ShareActionResult) => {
     trackEvent(
       'topic_share_result',
-      withoutEmpty({ topic_id: topicId, channel, success: result.success === true, short_id: result.shortId, share_type: 'topic' as const, ...shareTrackingProps }),
+      withoutEmpty({ topic_id: topicId, channel, success: result.success === true, short_id: result.shortId ?? undefined, share_type: 'topic' as const, ...shareTrackingProps }),
     );
   };
 

@@ -65,6 +65,15 @@ export interface RollingDigitColumn {
   index: number;
 }
 
+/**
+ * The name a screen reader gives an option's buy button: the option's label, then the percentage
+ * the button shows ("Yes 38%"), so the digits alone never leave the option unnamed.
+ */
+export function buildOptionButtonAccessibilityLabel(optionLabel: unknown, shownText: string): string {
+  const label = typeof optionLabel === 'string' ? optionLabel.trim() : '';
+  return label ? `${label} ${shownText}` : shownText;
+}
+
 export function buildRollingDigitColumns(value: number): RollingDigitColumn[] {
   const text = String(Math.abs(Math.trunc(value)));
   return text.split('').map((char, index) => ({ placeKey: String(text.length - index), digit: Number(char), index }));

@@ -50,7 +50,7 @@ async function holding(topicId: string) {
 describe('a sale on the devserver', () => {
   test.each([
     { topicId: BUY_SELL_TOPIC.id, share: 0.5 },
-    { topicId: TEST_TOPIC_IDS[8], share: 1 },
+    { topicId: TEST_TOPIC_IDS[8], share: 0.75 },
   ])('the local quote for $share of the max matches the sale on $topicId', async ({ topicId, share }) => {
     const { position } = await holding(topicId);
     if (!position) throw new Error('the seed holds no position here');
@@ -74,6 +74,27 @@ describe('a sale on the devserver', () => {
     const after = await holding(topicId);
     expect(Number(after.position?.shares ?? 0)).toBeCloseTo(Number(position.shares) - sale.shares, 6);
     expect(after.trades[0]).toMatchObject({ side: 'SELL', betAmount: amount, cashAmount: sale.cashAmount });
+  });
+
+  test('a sale of the whole max sell cash sells every share: no position, top position or holding is left', async () => {
+    const topicId = TEST_TOPIC_IDS[8];
+    const { position } = await holding(topicId);
+    if (!position) throw new Error('the seed holds no position here');
+    const amount = Math.floor(Number(position.maxSellableAmount));
+    // The value floored to whole IQ is below what the shares fetch: the sale pays the whole value.
+    expect(Number(position.currentValue)).toBeGreaterThan(amount);
+    const sale = (await api.submitBet({ topicId, optionId: position.optionId, side: 'SELL', betAmount: amount })).data as unknown as { shares: number; cashAmount: number };
+    expect(sale.shares).toBe(Number(position.shares));
+    expect(sale.cashAmount).toBeGreaterThanOrEqual(amount);
+
+    const after = (await api.getUserTopicBets(topicId)).data;
+    expect(after?.positions ?? []).toEqual([]);
+    const top = (await (await fetch(`${dev.server.url}/v1/bet/topic/${topicId}/top-positions`)).json()) as { data: { userId: string }[] };
+    expect(top.data.map((entry) => String(entry.userId))).not.toContain(String(VERIFIED_USER.id));
+    const holdings = (await (await fetch(`${dev.server.url}/v1/bff/profile/holdings`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+      data: { topics: { topicId: string }[] };
+    };
+    expect(holdings.data.topics.map((entry) => String(entry.topicId))).not.toContain(topicId);
   });
 
   test('more than the holding is worth is refused, and so are proceeds below minProceeds; nothing moves', async () => {

@@ -77,7 +77,7 @@ export const common: LocaleResource['common'] = {
     },
   },
   locationPicker: {
-    title: 'Select location',
+    title: 'Select Region',
   },
   serverMaintenance: {
     title: 'System maintenance',

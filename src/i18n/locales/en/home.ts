@@ -41,6 +41,7 @@ export const home: LocaleResource['home'] = {
       openShop: 'open shop',
       openTasks: 'view task center',
       openNotifications: 'view notifications',
+      openNotificationsUnread: 'view notifications, {{value}} unread',
     },
     errors: {
       topicFrozen: 'This topic is frozen and cannot be predicted right now',

@@ -204,6 +204,8 @@ export const topicDetail: LocaleResource['topicDetail'] = {
     estimatedProceeds: 'Estimated Proceeds',
     cancel: 'Cancel',
     confirm: 'Confirm Sell',
+    confirmShare: 'Confirm Sell {{value}}%',
+    shareGroup: 'Share of the position to sell',
   },
   settlementProposal: {
     badgeAdopted: 'Adopted',

@@ -39,6 +39,8 @@ export const home = {
       openShop: '进入商店',
       openTasks: '查看任务中心',
       openNotifications: '查看通知',
+      // The badge's figure is part of the name, so what the button shows is what it is called.
+      openNotificationsUnread: '查看通知，{{value}} 条未读',
     },
     errors: {
       topicFrozen: '话题已冻结，暂不可预测',

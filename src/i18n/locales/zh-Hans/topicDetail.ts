@@ -202,6 +202,8 @@ export const topicDetail = {
     estimatedProceeds: '预计获得',
     cancel: '取消',
     confirm: '确认卖出',
+    confirmShare: '确认卖出 {{value}}%',
+    shareGroup: '卖出持仓的比例',
   },
   settlementProposal: {
     badgeAdopted: '已采纳',

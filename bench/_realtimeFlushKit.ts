@@ -1,0 +1,6 @@
+// What the flush benchmark drives: the dispatcher and the stores it reads. The bundled copy of
+// this module has stores of its own, so the benchmark reaches each copy's stores through it.
+export { RealtimeDispatcher } from '../src/features/realtime/lib/realtimeDispatcher';
+export { RealtimeReplayCursors } from '../src/features/realtime/lib/realtimeProtocol';
+export { useMarketStateStore } from '../src/store/marketStateStore';
+export { useVisibleTopicIdsStore } from '../src/store/visibleTopicIdsStore';

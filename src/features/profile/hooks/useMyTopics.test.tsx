@@ -1,0 +1,40 @@
+import { topicApi } from '@/services/topicApi';
+import { act, createAppWrapper, createTestQueryClient, renderHook, waitFor } from '@/test-utils';
+
+import { useMyTopics } from './useMyTopics';
+
+const mockRoute = { focused: true, segments: ['(tabs)', '(profile)'] };
+jest.mock('expo-router', () => ({ useIsFocused: () => mockRoute.focused, useSegments: () => mockRoute.segments }));
+
+function renderTopics() {
+  const queryClient = createTestQueryClient();
+  return renderHook(() => useMyTopics(), { wrapper: createAppWrapper({ queryClient }) });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['focused outside the profile tab', true, ['(tabs)', '(home)']],
+  ['inside the profile tab but not focused', false, ['(tabs)', '(profile)']],
+])('%s, nothing is loaded', async (_name, focused, segments) => {
+  mockRoute.focused = focused;
+  mockRoute.segments = segments;
+  const request = jest.spyOn(topicApi, 'getMyTopics');
+  const { result } = renderTopics();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  expect(request).not.toHaveBeenCalled();
+  expect(result.current.fetchStatus).toBe('idle');
+});
+
+test('focused in the profile tab it loads page 0 of 10; without totalPages that is the only page', async () => {
+  mockRoute.focused = true;
+  mockRoute.segments = ['(tabs)', '(profile)'];
+  const request = jest.spyOn(topicApi, 'getMyTopics').mockResolvedValue({ code: 200, message: 'ok', data: { topics: [{ id: 'a' }, { id: 'b' }] } });
+  const { result } = renderTopics();
+  await waitFor(() => expect(result.current.topics).toEqual([{ id: 'a' }, { id: 'b' }]));
+  expect(result.current.hasNextPage).toBe(false);
+  expect(result.current.data?.pages[0].page).toBe(0);
+  expect(request.mock.calls).toEqual([[0, 10]]);
+});

@@ -1,0 +1,89 @@
+import { i18n } from '@/i18n';
+import { isRecord } from '@/lib/validation/readers';
+import { type HttpClient, HttpError, httpClient } from '@/services/http/httpClient';
+import type { ApiEnvelope } from '@/services/http/types';
+import { logger } from '@/utils/logger';
+
+const GENERATE_PATH = '/v1/topic/share/generate';
+const WECHAT_CONFIG_PATH = '/v1/topic/wechat/share/config/';
+const COMPLETE_PATH = '/v1/topic/share/complete';
+const FALLBACK_ERROR_CODE = 500;
+
+/** The body of a link request. */
+export interface ShareLinkRequest {
+  type: 'topic' | 'result';
+  /** Trimmed, never empty. */
+  topicId: string;
+  /** The chosen option of a result share; left out when there is none. */
+  selection?: string;
+}
+
+/** The server's short link; fields it adds are passed through. */
+export interface ShareLink {
+  shortUrl: string;
+  shortId: string;
+  [field: string]: unknown;
+}
+
+/** The server's WeChat card texts for one short link. */
+export interface WechatShareConfig {
+  title?: string;
+  description?: string;
+  imageUrl?: string;
+  link?: string;
+}
+
+export interface ShareCompletion {
+  shortId: string;
+  channel: 'wechat' | 'copy';
+  status: 'success' | 'failed' | 'cancelled';
+}
+
+function hasShortUrl(value: unknown): value is ShareLink {
+  return isRecord(value) && typeof value.shortUrl === 'string' && value.shortUrl !== '';
+}
+
+// A code of 0 or none says nothing about the failure, so it reads as a server error.
+function errorCode(code: unknown): number {
+  return typeof code === 'number' && Number.isFinite(code) && code !== 0 ? code : FALLBACK_ERROR_CODE;
+}
+
+function envelopeMessage(envelope: ApiEnvelope, fallbackKey: 'share.actions.fetchShareLinkFailed' | 'share.actions.fetchWechatConfigFailed'): string {
+  return typeof envelope.message === 'string' && envelope.message !== '' ? envelope.message : i18n.t(fallbackKey);
+}
+
+export class ShareApi {
+  constructor(private readonly client: HttpClient = httpClient) {}
+
+  async generateShareLink(request: ShareLinkRequest): Promise<ShareLink> {
+    const envelope = await this.client.post<ShareLink>(GENERATE_PATH, request);
+    // Older servers answered with the link itself instead of an envelope around it.
+    const link: unknown = hasShortUrl(envelope.data) ? envelope.data : envelope;
+    if (!hasShortUrl(link)) {
+      throw new HttpError(errorCode(envelope.code), envelopeMessage(envelope, 'share.actions.fetchShareLinkFailed'), { ...envelope });
+    }
+    return link;
+  }
+
+  async getWechatShareConfig(shortId: string, url?: string): Promise<WechatShareConfig> {
+    const query = url ? `?url=${encodeURIComponent(url)}` : '';
+    const envelope = await this.client.get<WechatShareConfig>(`${WECHAT_CONFIG_PATH}${encodeURIComponent(shortId)}${query}`);
+    if (envelope.code !== undefined && envelope.code !== null && envelope.code !== 200) {
+      throw new HttpError(errorCode(envelope.code), envelopeMessage(envelope, 'share.actions.fetchWechatConfigFailed'), { ...envelope });
+    }
+    const data = envelope.data;
+    const empty = data === undefined || data === null || (isRecord(data) && Object.keys(data).length === 0);
+    return (empty ? envelope : data) as WechatShareConfig;
+  }
+
+  /** Fire and forget: a lost record must never fail the share it describes. */
+  async recordShareComplete(completion: ShareCompletion): Promise<void> {
+    try {
+      await this.client.post(COMPLETE_PATH, completion);
+    } catch (error) {
+      logger.warn('[ShareApi] recordShareComplete failed:', error);
+    }
+  }
+}
+
+export const shareApi = new ShareApi();
