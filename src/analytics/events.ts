@@ -235,6 +235,16 @@ export type WeeklyLeaderboardEventProps = { surface?: never; category_id: string
 /** Upload events carry their task, file, transport and credential-summary groups; never a secret. */
 export type UploadEventProps = AnalyticsProperties;
 
+/** The journey properties of the onboarding events; empty values are left out. */
+export type OnboardJourneyEventProps = {
+  journey_version: string;
+  source_page?: string;
+  resume?: boolean;
+  reward_amount?: number;
+  chapter_id?: string;
+  scene_id?: string;
+};
+
 export type AnalyticsEventMap = {
   // Recorded by the analytics client itself.
   user_first_open: { first_open_ts: number };
@@ -586,6 +596,19 @@ export type AnalyticsEventMap = {
   ai_analysis_accept: OpenProperties;
   task_view: OpenProperties;
   reward_claim: OpenProperties;
+  onboard_preferences_submit: { selected_preferences: string; count: number; journey_version: string };
+  onboard_mock_bet_click: { scene_id: string; chapter_id: string; journey_version: string };
+  onboard_scene_enter: { scene_id: string; chapter_id: string; progress_index: number; progress_total: number; journey_version: string };
+  onboard_finish: { destination: string; reward_claimed: true; journey_version: string };
+  onboard_finish_fail: { error: string; journey_version: string };
+  newcomer_journey_v2_entry_view: OnboardJourneyEventProps;
+  newcomer_journey_v2_entry_confirm: OnboardJourneyEventProps & { action: 'dismiss' | 'later' | 'start' };
+  newcomer_journey_v2_resume: OnboardJourneyEventProps;
+  newcomer_journey_v2_chapter_start: OnboardJourneyEventProps;
+  newcomer_journey_v2_chapter_complete: OnboardJourneyEventProps;
+  newcomer_journey_v2_finish_start: OnboardJourneyEventProps;
+  newcomer_journey_v2_finish_success: OnboardJourneyEventProps & { destination: string };
+  newcomer_journey_v2_finish_fail: OnboardJourneyEventProps & { error: string };
 };
 
 export type AnalyticsEventName = keyof AnalyticsEventMap;
