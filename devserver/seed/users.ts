@@ -1,5 +1,6 @@
 import { CHECKIN_SEED_USERS } from './checkin';
 import { CREATE_TOPIC_SEED_USERS } from './createTopicUsers';
+import { KEYBOARD_SEED_USERS } from './keyboardUsers';
 import { IQ_LOG_USER, NEWCOMER_USER } from './newcomer';
 import { NOTIFICATION_SEED_USERS } from './notifications';
 import { ONBOARD_SEED_USERS } from './onboardUsers';
@@ -111,6 +112,7 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   ...NOTIFICATION_SEED_USERS,
   ...SHARE_SEED_USERS,
   ...ONBOARD_SEED_USERS,
+  ...KEYBOARD_SEED_USERS,
 ];
 
 /**
