@@ -422,6 +422,39 @@ export type AnalyticsEventMap = {
   home_search_click: Record<never, never>;
   home_daily_tasks_click: Record<never, never>;
   home_notifications_click: Record<never, never>;
+  notifications_view: Record<never, never>;
+  notification_impression: {
+    notification_id?: string | number;
+    notification_type?: number;
+    topic_id?: string | number;
+    index: number;
+    source_page: string;
+    impression_id: string;
+    flow_id: string;
+  };
+  notification_click: {
+    notification_id?: string | number;
+    notification_type?: number;
+    topic_id?: string;
+    comment_id?: string;
+    root_id?: string;
+    source_page: string;
+    impression_id: string;
+    flow_id: string;
+    index?: number;
+  };
+  push_open: {
+    topic_id?: string;
+    post_id?: string;
+    comment_id?: string;
+    root_id?: string;
+    action_url?: string;
+    source_page: 'push';
+    flow_id: string;
+  };
+  push_received: { topic_id?: string; action_url?: string; source_page: 'push'; notification_type?: number };
+  push_permission_denied: { status: string };
+  push_permission_granted: Record<never, never>;
   home_tab_preload_strategy_exposed: { cohort: string; shell_preload_distance: number; data_preload_distance: number };
 
   // The search screen; `keyword` is the trimmed keyword ("" when blank), `tab` "topics" or "users".
