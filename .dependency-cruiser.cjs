@@ -17,8 +17,8 @@ const RUNTIME_ONLY = { dependencyTypesNot: ['type-only'] };
 const FEATURE_ORDER = [
   'account', 'activity-web', 'frozen-explain', 'link-intake', 'link-redirect', 'plaza',
   'privacy-consent', 'realtime', 'shop', 'splash', 'home', 'notifications', 'search',
-  'topic-create', 'topic-detail', 'comments', 'leaderboard', 'prediction', 'market',
-  'profile', 'media', 'content-safety', 'stickers', 'tasks', 'auth', 'onboarding', 'share',
+  'topic-create', 'topic-detail', 'comments', 'leaderboard', 'prediction',
+  'profile', 'media', 'market', 'content-safety', 'stickers', 'tasks', 'auth', 'onboarding', 'share',
 ];
 
 function featurePairRules(order) {
