@@ -344,7 +344,8 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: DevContext) {
       const { bucket, '*': rest } = request.params as { bucket: string; '*': string };
       const object = mediaState(ctx).objects.get(bucket, decodeURIComponent(rest));
       if (!object) return reply.code(404).type('application/xml').send(ossErrorXml('NoSuchKey', 'The specified key does not exist'));
-      return reply.code(200).type(object.contentType).send(object.bytes);
+      // Stored pictures are public; any page may read their pixels (the app's cover colour does).
+      return reply.code(200).header('access-control-allow-origin', '*').type(object.contentType).send(object.bytes);
     });
   });
 

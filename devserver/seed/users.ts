@@ -1,7 +1,9 @@
 import { CHECKIN_SEED_USERS } from './checkin';
 import { CREATE_TOPIC_SEED_USERS } from './createTopicUsers';
+import { KEYBOARD_SEED_USERS } from './keyboardUsers';
 import { IQ_LOG_USER, NEWCOMER_USER } from './newcomer';
 import { NOTIFICATION_SEED_USERS } from './notifications';
+import { ONBOARD_SEED_USERS } from './onboardUsers';
 import { PLAZA_COMPOSER_SEED_USERS } from './plazaComposerUsers';
 import { PLAZA_DETAIL_SEED_USERS } from './plazaDetailPosts';
 import { PLAZA_FEED_SEED_USERS } from './plazaFeedUsers';
@@ -109,6 +111,8 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   ...PROFILE_SEED_USERS,
   ...NOTIFICATION_SEED_USERS,
   ...SHARE_SEED_USERS,
+  ...ONBOARD_SEED_USERS,
+  ...KEYBOARD_SEED_USERS,
 ];
 
 /**

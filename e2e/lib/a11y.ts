@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+// Moderate in axe, but each means content a screen reader's landmark navigation cannot reach.
+const FAILING_RULES = new Set(['region', 'landmark-one-main']);
 
 // axe guesses that a modal is open when any absolutely placed element covers most of the viewport,
 // and then skips or passes its page-level rules (one main landmark, a level-one heading, focusable
@@ -13,13 +15,22 @@ const DEFINITE_MODAL_CHECK = `      if (definiteModals.length) {
         return true;
       }
 `;
+// axe counts a dialog's content as inside a region. react-native-web takes a modal's dialog role
+// away while it fades in and while another modal is open over it, though the element still says
+// aria-modal; such a modal counts as a region too.
+const REGION_MATCHER = "regionMatcher: 'dialog, [role=dialog], [role=alertdialog], svg'";
 const AXE_SOURCE = (() => {
   const source = readFileSync(require.resolve('axe-core/axe.js'), 'utf8');
   if (!source.includes(DEFINITE_MODAL_CHECK)) {
     throw new Error('axe-core no longer has the modal check e2e/lib/a11y.ts narrows; update it for this axe-core version');
   }
-  return source.replace(DEFINITE_MODAL_CHECK, `${DEFINITE_MODAL_CHECK}      return void 0;
-`);
+  if (!source.includes(REGION_MATCHER)) {
+    throw new Error('axe-core no longer has the region matcher e2e/lib/a11y.ts widens; update it for this axe-core version');
+  }
+  return source
+    .replace(DEFINITE_MODAL_CHECK, `${DEFINITE_MODAL_CHECK}      return void 0;
+`)
+    .replaceAll(REGION_MATCHER, REGION_MATCHER.replace('svg', '[aria-modal=true], svg'));
 })();
 
 export interface AxeViolation {
@@ -74,8 +85,18 @@ async function runAxe(page: Page): Promise<AxeViolation[]> {
     await waitForFades(page);
     const { violations, disturbed } = await axeOnce(page);
     const moved = await movedSinceFades(page);
-    if ((!disturbed && !moved) || run >= MAX_AXE_RUNS) return violations;
+    if ((!disturbed && !moved) || run >= MAX_AXE_RUNS) return dropLandmarkOfEmptyPage(page, violations);
   }
+}
+
+// While the app starts (before its first screen draws) the page holds nothing at all; a page
+// without content is no screen whose content could sit outside the main landmark.
+async function dropLandmarkOfEmptyPage(page: Page, violations: AxeViolation[]): Promise<AxeViolation[]> {
+  if (!violations.some((violation) => violation.id === 'landmark-one-main')) return violations;
+  const empty = await page.evaluate(
+    () => document.body.innerText.trim() === '' && !document.querySelector('img, svg, canvas, video, iframe, input, textarea'),
+  );
+  return empty ? violations.filter((violation) => violation.id !== 'landmark-one-main') : violations;
 }
 
 async function axeOnce(page: Page): Promise<{ violations: AxeViolation[]; disturbed: boolean }> {
@@ -187,10 +208,10 @@ function movedSinceFades(page: Page): Promise<boolean> {
 }
 
 export function isFailingViolation(violation: AxeViolation): boolean {
-  return violation.impact !== null && FAILING_IMPACTS.has(violation.impact);
+  return FAILING_RULES.has(violation.id) || (violation.impact !== null && FAILING_IMPACTS.has(violation.impact));
 }
 
-/** Fails with every serious or critical axe-core violation of the screen the page shows now. */
+/** Fails with every serious or critical axe-core violation of the screen the page shows now, and with content outside the landmarks. */
 export async function expectAccessible(page: Page): Promise<void> {
   const violations = (await findAccessibilityViolations(page)).filter(isFailingViolation);
   if (violations.length) throw new AccessibilityError(page.url(), violations);
@@ -202,7 +223,7 @@ const SETTLE_MS = 800;
 /**
  * Checks every screen `page` navigates to (the app's route changes included) once it has settled,
  * and the screen it shows when the context closes. `context.close()` then throws an
- * `AccessibilityError` listing the serious and critical violations found on any of them.
+ * `AccessibilityError` listing the failing violations (`isFailingViolation`) found on any of them.
  */
 export function watchAccessibility(context: BrowserContext, page: Page): void {
   const found = new Map<string, AxeViolation & { url: string }>();

@@ -45,7 +45,7 @@ export interface AppSession {
 export interface OpenAppOptions {
   locale?: string;
   path?: string;
-  /** Run axe-core on every screen the page opens; `context.close()` then fails on serious or critical violations. Default true. */
+  /** Run axe-core on every screen the page opens; `context.close()` then fails on serious or critical violations and on content outside the landmarks. Default true. */
   checkAccessibility?: boolean;
   /**
    * Keep the one-time explanation of frozen topics away: it opens whenever a frozen card first

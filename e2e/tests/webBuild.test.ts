@@ -61,12 +61,23 @@ test('the accessibility check sees through a full-screen container and fails on 
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   // The navigation stack's shape on web: every screen inside an absolutely placed full-screen box.
-  const screen = (body: string) =>
+  const bare = (body: string) =>
     `<!DOCTYPE html><html lang="en"><head><title>t</title></head><body><div style="position:absolute;inset:0">${body}</div></body></html>`;
+  const screen = (body: string) => bare(`<main>${body}</main>`);
 
   await page.setContent(screen('<p>No heading here</p>'));
   const ids = (await findAccessibilityViolations(page)).map((violation) => violation.id);
   assert.ok(ids.includes('page-has-heading-one'), `page-level rules ran: ${ids.join(', ')}`);
+  await expectAccessible(page);
+
+  // Content outside the landmarks fails although axe rates it moderate; a page still empty does not.
+  await page.setContent(bare('<h1>Title</h1><p>Outside</p>'));
+  await assert.rejects(expectAccessible(page), (error: unknown) => {
+    assert.ok(error instanceof AccessibilityError);
+    assert.deepEqual(error.violations.map((violation) => violation.id).sort(), ['landmark-one-main', 'region']);
+    return true;
+  });
+  await page.setContent(bare('<div></div>'));
   await expectAccessible(page);
 
   await page.setContent(screen('<h1>Title</h1><svg role="img" width="10" height="10"></svg><button></button>'));

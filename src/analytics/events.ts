@@ -235,6 +235,16 @@ export type WeeklyLeaderboardEventProps = { surface?: never; category_id: string
 /** Upload events carry their task, file, transport and credential-summary groups; never a secret. */
 export type UploadEventProps = AnalyticsProperties;
 
+/** The journey properties of the onboarding events; empty values are left out. */
+export type OnboardJourneyEventProps = {
+  journey_version: string;
+  source_page?: string;
+  resume?: boolean;
+  reward_amount?: number;
+  chapter_id?: string;
+  scene_id?: string;
+};
+
 export type AnalyticsEventMap = {
   // Recorded by the analytics client itself.
   user_first_open: { first_open_ts: number };
@@ -412,6 +422,39 @@ export type AnalyticsEventMap = {
   home_search_click: Record<never, never>;
   home_daily_tasks_click: Record<never, never>;
   home_notifications_click: Record<never, never>;
+  notifications_view: Record<never, never>;
+  notification_impression: {
+    notification_id?: string | number;
+    notification_type?: number;
+    topic_id?: string | number;
+    index: number;
+    source_page: string;
+    impression_id: string;
+    flow_id: string;
+  };
+  notification_click: {
+    notification_id?: string | number;
+    notification_type?: number;
+    topic_id?: string;
+    comment_id?: string;
+    root_id?: string;
+    source_page: string;
+    impression_id: string;
+    flow_id: string;
+    index?: number;
+  };
+  push_open: {
+    topic_id?: string;
+    post_id?: string;
+    comment_id?: string;
+    root_id?: string;
+    action_url?: string;
+    source_page: 'push';
+    flow_id: string;
+  };
+  push_received: { topic_id?: string; action_url?: string; source_page: 'push'; notification_type?: number };
+  push_permission_denied: { status: string };
+  push_permission_granted: Record<never, never>;
   home_tab_preload_strategy_exposed: { cohort: string; shell_preload_distance: number; data_preload_distance: number };
 
   // The search screen; `keyword` is the trimmed keyword ("" when blank), `tab` "topics" or "users".
@@ -586,6 +629,19 @@ export type AnalyticsEventMap = {
   ai_analysis_accept: OpenProperties;
   task_view: OpenProperties;
   reward_claim: OpenProperties;
+  onboard_preferences_submit: { selected_preferences: string; count: number; journey_version: string };
+  onboard_mock_bet_click: { scene_id: string; chapter_id: string; journey_version: string };
+  onboard_scene_enter: { scene_id: string; chapter_id: string; progress_index: number; progress_total: number; journey_version: string };
+  onboard_finish: { destination: string; reward_claimed: true; journey_version: string };
+  onboard_finish_fail: { error: string; journey_version: string };
+  newcomer_journey_v2_entry_view: OnboardJourneyEventProps;
+  newcomer_journey_v2_entry_confirm: OnboardJourneyEventProps & { action: 'dismiss' | 'later' | 'start' };
+  newcomer_journey_v2_resume: OnboardJourneyEventProps;
+  newcomer_journey_v2_chapter_start: OnboardJourneyEventProps;
+  newcomer_journey_v2_chapter_complete: OnboardJourneyEventProps;
+  newcomer_journey_v2_finish_start: OnboardJourneyEventProps;
+  newcomer_journey_v2_finish_success: OnboardJourneyEventProps & { destination: string };
+  newcomer_journey_v2_finish_fail: OnboardJourneyEventProps & { error: string };
 };
 
 export type AnalyticsEventName = keyof AnalyticsEventMap;

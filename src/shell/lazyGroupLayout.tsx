@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 type LayoutModule = { default: ComponentType<object> };
 
@@ -8,7 +9,8 @@ const loaders: (() => Promise<unknown>)[] = [];
  * A group layout whose code loads the first time the group renders. The router evaluates every
  * layout route file while it builds the route tree, long before the root stack exists; keeping
  * those files free of the layouts' imports keeps that work (and those bytes) off the first screen.
- * The router wraps each route in a Suspense boundary, which shows nothing while the code loads.
+ * While the code loads the group's place is an empty main landmark: its own screens draw the main
+ * landmark once they are there, and the screen it covers is already hidden from assistive technology.
  */
 export function lazyGroupLayout(load: () => Promise<LayoutModule>): ComponentType<object> {
   let pending: Promise<LayoutModule> | undefined;
@@ -23,7 +25,11 @@ export function lazyGroupLayout(load: () => Promise<LayoutModule>): ComponentTyp
   loaders.push(loadOnce);
   const Layout = lazy(loadOnce);
   return function GroupLayout(props: object) {
-    return <Layout {...props} />;
+    return (
+      <Suspense fallback={<View role="main" style={styles.fill} />}>
+        <Layout {...props} />
+      </Suspense>
+    );
   };
 }
 
@@ -31,3 +37,7 @@ export function lazyGroupLayout(load: () => Promise<LayoutModule>): ComponentTyp
 export function preloadGroupLayouts(): void {
   for (const load of loaders) load().catch(() => undefined);
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -42,3 +42,14 @@ test('a screen that fails shows the error view in its own place, beside screens 
   expect(screen.queryByTestId('route-error-boundary')).toBeNull();
   jest.restoreAllMocks();
 });
+
+test.each([
+  ['index', 1],
+  ['topic-detail', 1],
+  ['(tabs)', 0],
+  ['(modals)', 0],
+])('the screen "%s" is drawn inside %i main landmark', (name, mains) => {
+  const navigation = { canGoBack: () => false, goBack: jest.fn() };
+  render(<View>{screenErrorLayout({ children: <Text>content</Text>, navigation, route: { name } })}</View>);
+  expect(screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === 'main')).toHaveLength(mains);
+});

@@ -47,18 +47,35 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Scr
 interface ScreenErrorLayoutProps {
   children: ReactElement;
   navigation: { canGoBack(): boolean; goBack(): void };
+  route?: { name: string };
 }
 
-/** The navigators' `screenLayout`: every screen inside its own boundary. */
-export function screenErrorLayout({ children, navigation }: ScreenErrorLayoutProps): ReactElement {
-  return <ScreenErrorBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>{children}</ScreenErrorBoundary>;
+// A group's screen is a nested navigator whose own screens draw the main landmark; marking the
+// group too would nest one main in another, with the tab bar inside it.
+const isGroupRoute = (name: string) => name.startsWith('(') && name.endsWith(')');
+
+/**
+ * The navigators' `screenLayout`: every screen inside its own boundary and, unless it is a group
+ * of further screens, inside the main landmark, so a screen reader's landmark navigation reaches
+ * the screen's content and the tab bar beside it.
+ */
+export function screenErrorLayout({ children, navigation, route }: ScreenErrorLayoutProps): ReactElement {
+  const boundary = (
+    <ScreenErrorBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>{children}</ScreenErrorBoundary>
+  );
+  if (route && isGroupRoute(route.name)) return boundary;
+  return (
+    <View role="main" style={styles.fill}>
+      {boundary}
+    </View>
+  );
 }
 
 // The failed screen's own header went with it, so the view brings a way back.
 function ScreenErrorView({ error, retry, onBack }: { error: Error; retry: () => Promise<void>; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.fill, { paddingTop: insets.top }]}>
+    <View style={[styles.errorView, { paddingTop: insets.top }]}>
       {onBack ? <ScreenHeader onBackPress={onBack} /> : null}
       <RouteErrorBoundary error={error} retry={retry} readAddressOnRetry />
     </View>
@@ -66,5 +83,6 @@ function ScreenErrorView({ error, retry, onBack }: { error: Error; retry: () => 
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: semanticColors.bgPrimary },
+  fill: { flex: 1 },
+  errorView: { flex: 1, backgroundColor: semanticColors.bgPrimary },
 });

@@ -69,7 +69,8 @@ function ActionSheet({ request, onDismiss, onPress }: { request: DialogRequest; 
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent aria-label={request.title}>
       <View style={styles.sheetRoot} testID="dialog-host">
         <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="dialog-host-backdrop" accessible={false} />
-        <View style={styles.sheet} role="menu" aria-label={request.title} testID="dialog-host-action-sheet">
+        {/* The modal is the named dialog; its entries are plain buttons, so the sheet is no menu. */}
+        <View style={styles.sheet} testID="dialog-host-action-sheet">
           <Text style={styles.title}>{request.title}</Text>
           {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
           <View style={styles.sheetEntries}>

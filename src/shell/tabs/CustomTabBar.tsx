@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { usePathname, useRouter, useSegments } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, type View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/analytics/client';
@@ -168,35 +168,37 @@ export function CustomTabBar({ onPublishTabLayout, visible = true, activeTabName
         accessibilityElementsHidden={!visible}
         importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
         aria-hidden={!visible}
-        accessibilityRole="tablist"
+        role="navigation"
         testID="bottom-tab-bar"
       >
-        {TAB_ENTRIES.map((entry) => {
-          const isActive = active[entry.name];
-          const color = isActive ? semanticColors.brandPrimary : semanticColors.textTertiary;
-          const label = t(entry.labelKey);
-          return (
-            <Pressable
-              key={entry.name}
-              ref={entry.name === 'upload' ? publishEntryRef : undefined}
-              onLayout={entry.name === 'upload' ? handlePublishLayout : undefined}
-              onPress={() => handlePress(entry)}
-              // A hidden bar keeps its entries out of the focus order, not only out of sight.
-              focusable={visible}
-              tabIndex={visible ? 0 : -1}
-              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              aria-selected={isActive}
-              testID={`tab-bar-${entry.name}`}
-            >
-              <Ionicons name={isActive ? entry.activeIcon : entry.icon} size={ICON_SIZE} color={color} />
-              <Text style={[styles.label, { color }]} numberOfLines={1}>
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <View style={styles.entries} role="tablist">
+          {TAB_ENTRIES.map((entry) => {
+            const isActive = active[entry.name];
+            const color = isActive ? semanticColors.brandPrimary : semanticColors.textTertiary;
+            const label = t(entry.labelKey);
+            return (
+              <Pressable
+                key={entry.name}
+                ref={entry.name === 'upload' ? publishEntryRef : undefined}
+                onLayout={entry.name === 'upload' ? handlePublishLayout : undefined}
+                onPress={() => handlePress(entry)}
+                // A hidden bar keeps its entries out of the focus order, not only out of sight.
+                focusable={visible}
+                tabIndex={visible ? 0 : -1}
+                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                aria-selected={isActive}
+                testID={`tab-bar-${entry.name}`}
+              >
+                <Ionicons name={isActive ? entry.activeIcon : entry.icon} size={ICON_SIZE} color={color} />
+                <Text style={[styles.label, { color }]} numberOfLines={1}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </Animated.View>
       <PublishSheet
         visible={sheetOpen}
@@ -216,12 +218,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: semanticColors.bgPrimary,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: semanticColors.borderSubtle,
   },
+  entries: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { fontSize: FONT_SIZE.TINY },
   pressed: { opacity: 0.8 },

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as analytics from '@/analytics/client';
 import { readVerifyPhoneParams, resolveVerifyError } from '@/features/auth/lib/verifyPhoneRules';
+import { onboardApi } from '@/features/onboarding/lib/onboardApi';
+import { normalizeOnboardStatus } from '@/features/onboarding/lib/onboardStatus';
 import { i18n, i18nReady } from '@/i18n';
 import * as notify from '@/lib/notify';
 import { authApi } from '@/services/authApi';
@@ -27,6 +29,8 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
+  // A finished journey: nothing about onboarding holds these screens up.
+  jest.spyOn(onboardApi, 'getStatus').mockResolvedValue(normalizeOnboardStatus({ status: 'REWARDED', preferencesCompleted: true }));
   await AsyncStorage.clear();
   mockParams = {};
   Object.values(mockRouter).forEach((fn) => fn.mockClear());

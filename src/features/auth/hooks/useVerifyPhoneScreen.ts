@@ -19,9 +19,10 @@ import {
   type VerifyPhoneMessages,
   type VerifyPhoneStep,
 } from '@/features/auth/lib/verifyPhoneRules';
+import { ONBOARD_HOME_ROUTE } from '@/features/onboarding/lib/onboardConfig';
+import { resolveOnboardRouteFromStatus } from '@/features/onboarding/lib/onboardStatus';
+import { resolvePostVerifyOnboardRoute } from '@/features/onboarding/lib/postVerifyOnboardRoute';
 import { showError, showSuccess } from '@/lib/notify';
-import { ONBOARD_HOME_ROUTE, resolveOnboardRouteFromStatus } from '@/lib/onboarding/onboardStatus';
-import { resolvePostVerifyOnboardRoute } from '@/lib/onboarding/postVerifyOnboardRoute';
 import { HOME_ROUTE } from '@/navigation/rootNavigation';
 import { useOncePerFocus, useScreenFocus } from '@/navigation/useScreenFocus';
 import { useOnboardStore } from '@/store/onboardStore';

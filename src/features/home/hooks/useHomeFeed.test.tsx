@@ -4,6 +4,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { trackEvent } from '@/analytics/client';
 import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
+import { onboardApi } from '@/features/onboarding/lib/onboardApi';
+import { normalizeOnboardStatus } from '@/features/onboarding/lib/onboardStatus';
 import * as feedCache from '@/lib/cache/feedCache';
 import { contentSafetyApi } from '@/services/contentSafetyApi';
 import { topicApi } from '@/services/topicApi';
@@ -40,6 +42,8 @@ function renderFeed(props: Parameters<typeof useHomeFeed>[0] = {}, queryClient =
 }
 
 beforeEach(async () => {
+  // A finished journey: nothing about onboarding holds these screens up.
+  jest.spyOn(onboardApi, 'getStatus').mockResolvedValue(normalizeOnboardStatus({ status: 'REWARDED', preferencesCompleted: true }));
   await AsyncStorage.clear();
   jest.mocked(trackEvent).mockClear();
   fetchPage.mockReset();

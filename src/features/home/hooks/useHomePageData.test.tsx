@@ -1,6 +1,8 @@
 import { type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { onboardApi } from '@/features/onboarding/lib/onboardApi';
+import { normalizeOnboardStatus } from '@/features/onboarding/lib/onboardStatus';
 import { TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { topicApi } from '@/services/topicApi';
 import { userApi } from '@/services/userApi';
@@ -28,6 +30,8 @@ function renderPage(queryClient = createTestQueryClient()) {
 }
 
 beforeEach(() => {
+  // A finished journey: nothing about onboarding holds these screens up.
+  jest.spyOn(onboardApi, 'getStatus').mockResolvedValue(normalizeOnboardStatus({ status: 'REWARDED', preferencesCompleted: true }));
   useAuthStore.setState({ userId: 'u1', token: 'tk', isAuthenticated: true, isLoaded: true });
   jest.spyOn(userApi, 'getCurrentUser').mockResolvedValue({ code: 200, data: { id: 'u1' } } as never);
   jest.spyOn(userApi, 'getIQPoints').mockResolvedValue({ code: 200, data: { balanceAmount: 5, exchangeAvailableAmount: 1 } } as never);

@@ -15,23 +15,26 @@ export interface OnboardEntryConfirmModalProps {
   isPending?: boolean;
 }
 
-/** Asks whether to start the tutorial; while the start is pending it cannot be closed. */
+/**
+ * Asks whether to start the tutorial. While the start is pending the close button and the backdrop
+ * do nothing, but the system back request still closes it.
+ */
 export function OnboardEntryConfirmModal({ visible, onClose, onLater, onConfirm, isPending = false }: OnboardEntryConfirmModalProps) {
   const { language } = useAppLanguage();
   const copy = getOnboardCopy(language);
   return (
     <BaseModal
       visible={visible}
-      onClose={isPending ? undefined : onClose}
+      onClose={onClose}
       dismissOnBackdrop={!isPending}
       showCloseButton={!isPending}
       title={copy.entryTitle}
     >
       <View style={styles.buttons}>
-        <Button variant="ghost" onPress={onLater} disabled={isPending} testID="onboard-entry-later">
+        <Button variant="outlinedGlow" style={styles.button} onPress={onLater} disabled={isPending} testID="onboard-entry-later">
           {copy.entryLater}
         </Button>
-        <Button variant="primary" onPress={onConfirm} disabled={isPending} testID="onboard-entry-start">
+        <Button variant="primary" style={styles.button} onPress={onConfirm} disabled={isPending} testID="onboard-entry-start">
           {copy.entryStart}
         </Button>
       </View>
@@ -40,5 +43,6 @@ export function OnboardEntryConfirmModal({ visible, onClose, onLater, onConfirm,
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.MEDIUM, marginTop: SPACING.LARGE },
+  buttons: { gap: SPACING.SMALL, marginTop: SPACING.LARGE },
+  button: { alignSelf: "stretch" },
 });

@@ -3,11 +3,14 @@ import { useOnboardStore } from '@/store/onboardStore';
 import { act, render } from '@/test-utils';
 
 import { ONBOARD_PREFERENCES_ROUTE, ONBOARD_REDIRECT_WINDOW_MS, OnboardPreferencesGate } from './OnboardPreferencesGate';
-import type { OnboardStatusResult, useOnboardStatus as useOnboardStatusType } from '../hooks/useOnboardStatus';
+import type { OnboardStatusResult } from '../hooks/useOnboardStatus';
+import { normalizeOnboardStatus } from '../lib/onboardStatus';
 
 const mockReplace = jest.fn();
 let mockSegments: string[] = ['(tabs)', '(home)'];
-let mockStatus: OnboardStatusResult;
+type GateStatus = Pick<OnboardStatusResult, 'status' | 'hasResolvedStatus' | 'shouldForcePreferences' | 'shouldResumeImmediately'>;
+
+let mockStatus: GateStatus;
 const mockStatusOptions = jest.fn();
 
 jest.mock('expo-router', () => ({
@@ -21,25 +24,25 @@ jest.mock('../hooks/useOnboardStatus', () => ({
   },
 }));
 
-const OWES_PREFERENCES: OnboardStatusResult = {
-  status: { status: 'IN_PROGRESS' },
+const OWES_PREFERENCES: GateStatus = {
+  status: normalizeOnboardStatus({ status: 'IN_PROGRESS', currentRecoveryNode: 'chapter_1_amount_input', currentRecoveryNodeVersion: 1 }),
   hasResolvedStatus: true,
   shouldForcePreferences: true,
   shouldResumeImmediately: false,
 };
-const RESUMABLE: OnboardStatusResult = { ...OWES_PREFERENCES, shouldForcePreferences: false, shouldResumeImmediately: true };
+const RESUMABLE: GateStatus = { ...OWES_PREFERENCES, shouldForcePreferences: false, shouldResumeImmediately: true };
 
 function signIn(token: string | null) {
   useAuthStore.setState({ isAuthenticated: true, token });
 }
 
-function renderGate(segments: string[], status: OnboardStatusResult) {
+function renderGate(segments: string[], status: GateStatus) {
   mockSegments = segments;
   mockStatus = status;
   const view = render(<OnboardPreferencesGate />);
   return {
     ...view,
-    update(nextSegments: string[], nextStatus: OnboardStatusResult = mockStatus) {
+    update(nextSegments: string[], nextStatus: GateStatus = mockStatus) {
       mockSegments = nextSegments;
       mockStatus = nextStatus;
       view.rerender(<OnboardPreferencesGate />);
@@ -110,21 +113,11 @@ describe('OnboardPreferencesGate', () => {
     useOnboardStore.setState({ sourcePage: 'verify_phone' });
     renderGate(['(tabs)', '(home)'], RESUMABLE);
     expect(useOnboardStore.getState().sourcePage).toBe('resume');
-    expect(mockReplace).toHaveBeenCalledWith('/(tabs)/(home)');
+    expect(mockReplace).toHaveBeenCalledWith('/(tabs)/(home)/onboard-topic-detail');
   });
 
   test.each([['onboard'], ['onboard-topic-detail'], ['onboard-preferences']])('no resume while on "%s"', (screen) => {
     renderGate(['(tabs)', '(home)', screen], RESUMABLE);
     expect(mockReplace).not.toHaveBeenCalled();
-  });
-
-  test('the placeholder status owes nothing, so nothing redirects', () => {
-    const { useOnboardStatus } = jest.requireActual<{ useOnboardStatus: typeof useOnboardStatusType }>('../hooks/useOnboardStatus');
-    expect(useOnboardStatus({ enabled: true })).toEqual({
-      status: undefined,
-      hasResolvedStatus: true,
-      shouldForcePreferences: false,
-      shouldResumeImmediately: false,
-    });
   });
 });

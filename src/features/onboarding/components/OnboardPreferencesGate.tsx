@@ -1,11 +1,11 @@
 import { useRouter, useSegments } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { resolveOnboardRouteFromStatus } from '@/lib/onboarding/onboardStatus';
 import { useAuthStore } from '@/store/authStore';
 import { useOnboardStore } from '@/store/onboardStore';
 
 import { useOnboardStatus } from '../hooks/useOnboardStatus';
+import { resolveOnboardRouteFromStatus } from '../lib/onboardStatus';
 
 export const ONBOARD_PREFERENCES_ROUTE = '/(tabs)/(home)/onboard-preferences';
 /** Guards against redirect loops while a route change is still settling. */

@@ -1,28 +1,10 @@
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
-import { apiQuery } from '@/utils/apiHelpers';
+import { apiQuery, checkApiResponse } from '@/utils/apiHelpers';
 
-import type { OnboardChapterId } from './onboardConfig';
+import type { OnboardPreferenceId, OnboardSourcePage } from './onboardConfig';
+import { normalizeOnboardStatus, SERVER_CHAPTER_IDS, SERVER_RECOVERY_NODE_IDS, type OnboardStatus } from './onboardStatus';
 
 export const ONBOARD_API_BASE_PATH = '/v1/user/me/onboard';
-
-// The server names some chapters and recovery nodes differently from the app; requests always
-// carry the server's names.
-const SERVER_CHAPTER_IDS: Readonly<Record<OnboardChapterId, string>> = {
-  entry: 'entry_gate',
-  chapter_1_trade_setup: 'chapter_1_prediction',
-  chapter_2_market_resolution: 'chapter_2_replay',
-  chapter_3_finish_retry: 'chapter_3_completion',
-};
-
-const SERVER_RECOVERY_NODE_IDS: Readonly<Record<string, string>> = {
-  entry_confirmation: 'entry_confirmation',
-  chapter_1_detail_intro: 'chapter_1_detail_intro',
-  chapter_1_amount_input: 'chapter_1_amount_input',
-  chapter_1_success_interstitial: 'chapter_1_prediction_success',
-  chapter_2_guided_playback: 'chapter_2_scripted_playback',
-  chapter_2_settled_detail: 'chapter_2_result_conditions',
-  finish_retry: 'finish_retry_popup',
-};
 
 function lookUp(table: Readonly<Record<string, string>>, id: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(table, id) ? table[id] : undefined;
@@ -44,23 +26,36 @@ export interface SaveCheckpointInput {
   version: number;
 }
 
-/** Left out of the body, as the server expects, when an id has no server name. */
+/** An id without a server name is left out of the body. */
 function withDefined(body: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(body).filter(([, value]) => value !== undefined));
 }
 
+// The callers report failures themselves (or ignore them), so the client's own log stays quiet.
+const QUIET = { suppressErrorLog: true } as const;
+
 /**
- * The onboarding journey's progress requests. The callers never wait for them and ignore their
- * failures, so the client's own failure log stays quiet.
+ * The onboarding journey's requests. The status-returning ones need a data member; the two that
+ * return nothing succeed on code 200 alone, since a server may confirm them with null data.
  */
 export class OnboardApi {
   constructor(private readonly client: HttpClient = httpClient) {}
 
-  async completeChapter({ chapterId }: { chapterId: string }): Promise<void> {
-    await apiQuery(
-      () => this.client.post(`${ONBOARD_API_BASE_PATH}/complete-chapter`, withDefined({ chapterId: serializeOnboardChapterId(chapterId) }), { suppressErrorLog: true }),
-      'Failed to complete onboard chapter',
+  async getStatus(): Promise<OnboardStatus> {
+    return normalizeOnboardStatus(await apiQuery(() => this.client.get(`${ONBOARD_API_BASE_PATH}/status`, QUIET), 'Failed to load onboard status'));
+  }
+
+  async savePreferences({ preferences }: { preferences: readonly OnboardPreferenceId[] }): Promise<OnboardStatus> {
+    const data = await apiQuery(
+      () => this.client.post(`${ONBOARD_API_BASE_PATH}/preferences`, { preferences: [...preferences] }, QUIET),
+      'Failed to save onboard preferences',
     );
+    return normalizeOnboardStatus(data);
+  }
+
+  async start({ sourcePage }: { sourcePage: OnboardSourcePage }): Promise<OnboardStatus> {
+    const data = await apiQuery(() => this.client.post(`${ONBOARD_API_BASE_PATH}/start`, { sourcePage }, QUIET), 'Failed to start onboard flow');
+    return normalizeOnboardStatus(data);
   }
 
   async saveCheckpoint({ chapterId, recoveryNodeId, version }: SaveCheckpointInput): Promise<void> {
@@ -69,7 +64,17 @@ export class OnboardApi {
       recoveryNodeId: serializeOnboardRecoveryNodeId(recoveryNodeId),
       version,
     });
-    await apiQuery(() => this.client.post(`${ONBOARD_API_BASE_PATH}/checkpoint`, body, { suppressErrorLog: true }), 'Failed to save onboard checkpoint');
+    checkApiResponse(await this.client.post(`${ONBOARD_API_BASE_PATH}/checkpoint`, body, QUIET), 'Failed to save onboard checkpoint');
+  }
+
+  async completeChapter({ chapterId }: { chapterId: string }): Promise<void> {
+    const body = withDefined({ chapterId: serializeOnboardChapterId(chapterId) });
+    checkApiResponse(await this.client.post(`${ONBOARD_API_BASE_PATH}/complete-chapter`, body, QUIET), 'Failed to complete onboard chapter');
+  }
+
+  /** Has the server pay the onboarding reward; it pays once however often this is sent. */
+  async finish(): Promise<OnboardStatus> {
+    return normalizeOnboardStatus(await apiQuery(() => this.client.post(`${ONBOARD_API_BASE_PATH}/finish`, {}, QUIET), 'Failed to finish onboard flow'));
   }
 }
 

@@ -1,11 +1,22 @@
 import type { AppLanguage } from '@/i18n/languagePreferences';
 
 export interface OnboardCopy {
-  entryTitle: string;
-  entryLater: string;
-  entryStart: string;
   homeCardSpotlightBody: string;
   homeCardSpotlightAction: string;
+  entryTitle: string;
+  entryStart: string;
+  entryLater: string;
+  preferencesTitle: string;
+  preferencesSubtitle: string;
+  preferencesAction: string;
+  chapter1Title: string;
+  successBody: string;
+  successAction: string;
+  chapter2Title: string;
+  finishRetryTitle: string;
+  finishRetryBody: string;
+  finishRetryAction: string;
+  tutorialBadge: string;
   shopTourBody: string;
   shopTourAction: string;
   searchTourBody: string;
@@ -19,12 +30,23 @@ export interface OnboardCopy {
 }
 
 const ZH_HANS: OnboardCopy = {
-  entryTitle: '花一分钟，学会怎么预测？',
-  entryLater: '以后再说',
-  entryStart: '开始教程',
-  homeCardSpotlightBody: '从这里开始你的第一次预测，完成教程还能领取 IQ 奖励',
-  homeCardSpotlightAction: '知道了',
-  shopTourBody: '预测赢得的 IQ，可以在 IQ 商店兑换好物',
+  homeCardSpotlightBody: '点这张教程卡片\n试试你的第一次预测',
+  homeCardSpotlightAction: '我知道了',
+  entryTitle: '开始新手教程',
+  entryStart: '开始',
+  entryLater: '稍后再说',
+  preferencesTitle: '选择你感兴趣的内容类型',
+  preferencesSubtitle: '便于为你推荐更优质的内容',
+  preferencesAction: '我选好啦',
+  chapter1Title: '第一次预测',
+  successBody: '回到详情页，接下来带你看行情上涨、结算条件和最终结算',
+  successAction: '继续',
+  chapter2Title: '理解结算',
+  finishRetryTitle: '奖励发放中断',
+  finishRetryBody: '请重试领取奖励，无论尝试几次，奖励只发放一次',
+  finishRetryAction: '重试发放',
+  tutorialBadge: '教程模式',
+  shopTourBody: '这里是 IQ 商店，预测赢得的 IQ 可以兑换好物',
   shopTourAction: '下一步',
   searchTourBody: '想找感兴趣的话题？点这里搜索',
   searchTourAction: '下一步',
@@ -37,12 +59,23 @@ const ZH_HANS: OnboardCopy = {
 };
 
 const EN: OnboardCopy = {
-  entryTitle: 'Learn how to predict in a minute?',
-  entryLater: 'Later',
-  entryStart: 'Start tutorial',
-  homeCardSpotlightBody: 'Make your first prediction here and finish the tutorial for an IQ reward',
+  homeCardSpotlightBody: 'Tap the tutorial card\nand try your first prediction',
   homeCardSpotlightAction: 'Got it',
-  shopTourBody: 'IQ you win in predictions can be redeemed in the IQ shop',
+  entryTitle: 'Start the onboard flow',
+  entryStart: 'Start now',
+  entryLater: 'Later',
+  preferencesTitle: 'Choose the content types you like',
+  preferencesSubtitle: 'This helps us recommend better content for you.',
+  preferencesAction: 'Done',
+  chapter1Title: 'Your first prediction',
+  successBody: 'Back on the detail page you will see the rally, the settlement condition and the final settlement',
+  successAction: 'Continue',
+  chapter2Title: 'Understand settlement',
+  finishRetryTitle: 'Reward delivery interrupted',
+  finishRetryBody: 'Please retry. The reward is granted only once, however many times you try',
+  finishRetryAction: 'Retry reward',
+  tutorialBadge: 'Tutorial mode',
+  shopTourBody: 'This is the IQ store, where your winnings are redeemed for rewards',
   shopTourAction: 'Next',
   searchTourBody: 'Looking for a topic? Search for it here',
   searchTourAction: 'Next',
@@ -55,6 +88,6 @@ const EN: OnboardCopy = {
 };
 
 /** The onboarding journey's fixed copy; it does not go through the translation catalogue. */
-export function getOnboardCopy(language: AppLanguage): OnboardCopy {
-  return language === 'en' ? EN : ZH_HANS;
+export function getOnboardCopy(language: AppLanguage | string): OnboardCopy {
+  return language === 'zh-Hans' ? ZH_HANS : EN;
 }

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { onboardApi } from '@/features/onboarding/lib/onboardApi';
 import { getOnboardScene, ONBOARD_VERSION, type OnboardChapterId } from '@/features/onboarding/lib/onboardConfig';
-import type { OnboardStatus } from '@/lib/onboarding/onboardStatus';
+import type { OnboardStatus } from '@/features/onboarding/lib/onboardStatus';
 import { ONBOARD_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { useAuthStore } from '@/store/authStore';
 import { useOnboardStore } from '@/store/onboardStore';
@@ -21,7 +21,7 @@ export function resolveTutorialNextScene(sceneId: string): { chapterId: OnboardC
 export function enterTutorialNextScene(sceneId: string): void {
   const store = useOnboardStore.getState();
   store.setPlaybackPhase('intro');
-  store.setActiveScene(sceneId, resolveTutorialNextScene(sceneId).chapterId);
+  store.setActiveScene(getOnboardScene(sceneId)?.id ?? null, resolveTutorialNextScene(sceneId).chapterId);
 }
 
 function ignoreFailure(label: string) {
@@ -41,11 +41,12 @@ export function useTutorialSuccessProgress(enabled: boolean, nextSceneId: string
     const scene = resolveTutorialNextScene(nextSceneId);
     enterTutorialNextScene(nextSceneId);
 
-    if (scene.chapterId) {
+    const known = getOnboardScene(nextSceneId);
+    if (known) {
       const key = ONBOARD_QUERY_KEYS.status(userId ? String(userId) : 'anonymous');
       const cached = queryClient.getQueryData<OnboardStatus>(key);
       if (cached) {
-        const chapterScene = { chapterId: scene.chapterId, recoveryNodeId: scene.recoveryNodeId };
+        const chapterScene = { chapterId: known.chapterId, recoveryNodeId: known.recoveryNodeId };
         queryClient.setQueryData(key, rewriteOnboardStatusAfterPurchase(cached, chapterScene, new Date().toISOString()));
       }
     }

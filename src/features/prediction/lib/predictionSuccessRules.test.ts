@@ -1,3 +1,5 @@
+import { normalizeOnboardStatus, type OnboardStatus } from '@/features/onboarding/lib/onboardStatus';
+
 import {
   buildContinueEventProps,
   buildPeopleAlsoPredictedParams,
@@ -78,6 +80,10 @@ describe('mergeCompletedChapters', () => {
   });
 });
 
+function statusOf(fields: Partial<OnboardStatus>): OnboardStatus {
+  return { ...normalizeOnboardStatus({}), ...fields };
+}
+
 describe('rewriteOnboardStatusAfterPurchase', () => {
   test.each([
     ['NOT_STARTED', GUIDED, 'IN_PROGRESS'],
@@ -86,16 +92,17 @@ describe('rewriteOnboardStatusAfterPurchase', () => {
     ['REWARDED', FINISH, 'FINISH_RETRY'],
     ['IN_PROGRESS', FINISH, 'FINISH_RETRY'],
   ] as const)('status %p entering %o becomes %p', (status, scene, next) => {
-    expect(rewriteOnboardStatusAfterPurchase({ status }, scene, NOW).status).toBe(next);
+    expect(rewriteOnboardStatusAfterPurchase(statusOf({ status }), scene, NOW).status).toBe(next);
   });
 
   test('moves the chapter and node on, merges the chapters and keeps a start time', () => {
     const rewritten = rewriteOnboardStatusAfterPurchase(
-      { status: 'IN_PROGRESS', currentChapter: 'entry', currentRecoveryNodeVersion: 3, completedChapters: ['entry'], startedAt: '2026-12-01T00:00:00Z' },
+      statusOf({ status: 'IN_PROGRESS', currentChapter: 'entry', currentRecoveryNodeVersion: 3, completedChapters: ['entry'], startedAt: '2026-12-01T00:00:00Z' }),
       GUIDED,
       NOW,
     );
     expect(rewritten).toEqual({
+      ...statusOf({}),
       status: 'IN_PROGRESS',
       currentChapter: 'chapter_2_market_resolution',
       currentRecoveryNode: 'chapter_2_guided_playback',
@@ -103,6 +110,6 @@ describe('rewriteOnboardStatusAfterPurchase', () => {
       completedChapters: ['entry', 'chapter_1_trade_setup'],
       startedAt: '2026-12-01T00:00:00Z',
     });
-    expect(rewriteOnboardStatusAfterPurchase({ status: 'IN_PROGRESS', startedAt: '' }, GUIDED, NOW).startedAt).toBe(NOW);
+    expect(rewriteOnboardStatusAfterPurchase(statusOf({ status: 'IN_PROGRESS', startedAt: '' }), GUIDED, NOW).startedAt).toBe(NOW);
   });
 });

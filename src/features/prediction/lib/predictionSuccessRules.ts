@@ -1,6 +1,6 @@
 import type { BetSuccessContinueEventProps } from '@/analytics/events';
-import { ONBOARD_CHAPTER_IDS, type OnboardSceneConfig } from '@/features/onboarding/lib/onboardConfig';
-import type { OnboardStatus } from '@/lib/onboarding/onboardStatus';
+import { ONBOARD_CHAPTER_IDS, type OnboardChapterId, type OnboardSceneConfig } from '@/features/onboarding/lib/onboardConfig';
+import type { OnboardJourneyStatus, OnboardStatus } from '@/features/onboarding/lib/onboardStatus';
 
 import { DEFAULT_TUTORIAL_NEXT_SCENE, readRouteParam } from './predictionAmountRules';
 
@@ -90,7 +90,7 @@ export function buildPeopleAlsoPredictedParams(params: ParsedPredictionSuccessPa
 }
 
 /** The canonical chapters that were completed or are being added, in journey order. */
-export function mergeCompletedChapters(completed: readonly unknown[] | null | undefined, chapterId: string): string[] {
+export function mergeCompletedChapters(completed: readonly unknown[] | null | undefined, chapterId: string): OnboardChapterId[] {
   const done = new Set(Array.isArray(completed) ? completed : []);
   return ONBOARD_CHAPTER_IDS.filter((chapter) => chapter === chapterId || done.has(chapter));
 }
@@ -101,7 +101,7 @@ export function rewriteOnboardStatusAfterPurchase(
   scene: Pick<OnboardSceneConfig, 'chapterId' | 'recoveryNodeId'>,
   nowIso: string,
 ): OnboardStatus {
-  let next: string;
+  let next: OnboardJourneyStatus;
   if (scene.recoveryNodeId === 'finish_retry') next = 'FINISH_RETRY';
   else next = status.status === 'REWARDED' ? 'REWARDED' : 'IN_PROGRESS';
   return {

@@ -6,13 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spinner } from '@/components/loading/Spinner';
 import { FONT_SIZE, FONT_WEIGHT, SPACING, semanticColors } from '@/constants/tokens';
+import { GRID_CONFIG, TopicGridCard, useCardDimensions } from '@/features/profile/components/TopicGridCard';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { DraftStorage, type TopicDraft } from '@/lib/draftStorage';
 import { logger } from '@/utils/logger';
 
-import { TopicGridCard } from './TopicGridCard';
 import { draftToGridTopic } from '../lib/draftCards';
-import { TOPIC_GRID_COLUMNS, TOPIC_GRID_GAP, TOPIC_GRID_SIDE_PADDING } from '../lib/topicGridCardRules';
 
 const CLOSE_SIZE = 22;
 const CLOSE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -21,6 +20,7 @@ const CLOSE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 export function DraftsScreen() {
   const { t } = useAppLanguage();
   const insets = useSafeAreaInsets();
+  const dimensions = useCardDimensions();
   const [drafts, setDrafts] = useState<TopicDraft[]>([]);
   // The first read starts with the screen.
   const [loading, setLoading] = useState(true);
@@ -86,9 +86,9 @@ export function DraftsScreen() {
         <FlatList
           data={drafts}
           keyExtractor={(draft) => draft.id}
-          numColumns={TOPIC_GRID_COLUMNS}
-          columnWrapperStyle={styles.row}
-          contentContainerStyle={styles.grid}
+          numColumns={GRID_CONFIG.COLUMNS}
+          columnWrapperStyle={{ gap: dimensions.COLUMN_GAP }}
+          contentContainerStyle={[styles.grid, { paddingHorizontal: dimensions.CONTAINER_PADDING_H, gap: dimensions.COLUMN_GAP }]}
           showsVerticalScrollIndicator={false}
           renderItem={({ item }) => (
             <TopicGridCard topic={draftToGridTopic(item, t('upload.draft.untitled'))} onPress={openDraft} draftActions={{ onDelete: () => void deleteDraft(item.id) }} />
@@ -114,6 +114,5 @@ const styles = StyleSheet.create({
   headerSpacer: { width: CLOSE_SIZE },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.CAPTION },
-  grid: { paddingHorizontal: TOPIC_GRID_SIDE_PADDING, paddingTop: SPACING.MEDIUM, paddingBottom: SPACING.TAB_BAR_HEIGHT + SPACING.LARGE, gap: TOPIC_GRID_GAP },
-  row: { gap: TOPIC_GRID_GAP },
+  grid: { paddingTop: SPACING.MEDIUM, paddingBottom: SPACING.TAB_BAR_HEIGHT + SPACING.LARGE },
 });

@@ -88,8 +88,10 @@ function UploadProgressCard({ topic, slide, progress, colour }: UploadProgressCa
   const fillColour = colour.interpolate({ inputRange: [0, 1, 2], outputRange: [primitiveColors.pink350, primitiveColors.teal450, semanticColors.danger] });
 
   return (
+    // A status region: the upload's progress is announced and needs no place in the screen's landmarks.
     <Animated.View
       testID="upload-progress-bar"
+      role="status"
       pointerEvents="none"
       style={[styles.card, { top: insets.top + TOP_GAP, transform: [{ translateY: slide }] }]}
     >

@@ -1,6 +1,5 @@
+import type { TopicGridCardTopic } from '@/features/profile/lib/topicGridCard';
 import type { TopicDraft } from '@/lib/draftStorage';
-
-import type { TopicGridCardTopic } from './topicGridCardRules';
 
 /** The card of one stored draft; its end time and categories are not shown. */
 export function draftToGridTopic(draft: TopicDraft, untitled: string): TopicGridCardTopic {

@@ -22,6 +22,7 @@ export const profile: LocaleResource['profile'] = {
   },
   header: {
     handleCopied: 'Copied: {{handle}}',
+    copyHandle: 'Copy handle',
   },
   wallet: {
     totalAssetIq: 'My IQ',

@@ -20,6 +20,7 @@ export const profile = {
   },
   header: {
     handleCopied: '已复制: {{handle}}',
+    copyHandle: '复制用户名',
   },
   wallet: {
     totalAssetIq: '我的IQ',

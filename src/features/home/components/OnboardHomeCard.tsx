@@ -1,0 +1,51 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { SPACING } from '@/constants/tokens';
+import { buildOnboardHomeCardTopic, ONBOARD_HOME_CARD_CYCLE_MS, onboardHomeCardPercentAt } from '@/features/onboarding/lib/onboardHomeCard';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
+
+import { TopicListCard } from './TopicListCard';
+
+const BADGE = require('../../../../assets/images/onboard/badge.png');
+const COVER = require('../../../../assets/images/onboard/cover.png');
+
+export const ONBOARD_HOME_CARD_BADGE_TEST_ID = 'onboard-home-card-badge';
+
+export interface OnboardHomeCardProps {
+  onPress: () => void;
+}
+
+/** The tutorial card at the top of the "all" feed: a demo topic whose price drifts while shown. */
+export function OnboardHomeCard({ onPress }: OnboardHomeCardProps) {
+  const { language } = useAppLanguage();
+  const [step, setStep] = useState(0);
+
+  useEffect(() => {
+    const timer = setInterval(() => setStep((current) => current + 1), ONBOARD_HOME_CARD_CYCLE_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const topic = useMemo(() => buildOnboardHomeCardTopic(onboardHomeCardPercentAt(step), language), [step, language]);
+
+  return (
+    <View style={styles.wrapper}>
+      {/* The vote's option does not matter: any tap opens the entry. */}
+      <TopicListCard topic={topic} variant="onboard" imageSourceOverride={COVER} onPress={onPress} onVotePress={() => onPress()} />
+      <View pointerEvents="none" style={styles.badge} testID={ONBOARD_HOME_CARD_BADGE_TEST_ID}>
+        <Image source={BADGE} style={styles.badgeImage} resizeMode="contain" />
+      </View>
+    </View>
+  );
+}
+
+const BADGE_WIDTH = 192;
+const BADGE_HEIGHT = 56;
+// Reaches this far above the card's top edge; the wrapper must not clip it.
+const BADGE_OVERHANG = 28;
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'relative', overflow: 'visible', marginTop: BADGE_OVERHANG },
+  badge: { position: 'absolute', top: -BADGE_OVERHANG, right: SPACING.SMALL, width: BADGE_WIDTH, height: BADGE_HEIGHT, zIndex: 2 },
+  badgeImage: { width: BADGE_WIDTH, height: BADGE_HEIGHT },
+});
