@@ -30,6 +30,7 @@ import { registerOnboardRoutes } from './routes/onboard';
 import { registerPlazaRoutes } from './routes/plaza';
 import { registerProfileRoutes } from './routes/profile';
 import { registerProposalRoutes } from './routes/proposals';
+import { registerPushTokenRoutes } from './routes/pushToken';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerSearchRoutes } from './routes/search';
 import { registerShareRoutes } from './routes/share';
@@ -121,6 +122,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerNewcomerRoutes(app, ctx);
   registerAiRoutes(app, ctx);
   registerTopicTemplateRoutes(app, ctx);
+  registerPushTokenRoutes(app, ctx);
   registerDevRoutes(app, ctx);
   registerDevSeedRoutes(app, ctx);
 

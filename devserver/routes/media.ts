@@ -96,6 +96,12 @@ export function mediaPublicUrl(ctx: DevContext, mediaId: string): string | null 
   return mediaState(ctx).media.get(mediaId)?.publicUrl ?? null;
 }
 
+/** Keeps an uploaded file in the object store and answers the address it is served from. */
+export function storePublicObject(ctx: DevContext, request: FastifyRequest, key: string, file: { contentType: string; bytes: Buffer }): string {
+  mediaState(ctx).objects.put({ bucket: BUCKET, key, contentType: file.contentType, bytes: file.bytes, fields: [], storedAt: new Date().toISOString() });
+  return `${origin(request)}/oss/${BUCKET}/${key.split('/').map(encodeURIComponent).join('/')}`;
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }

@@ -1,8 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
+import { storePublicObject } from './media';
 import { authUserId, requireAuth } from '../lib/auth';
-import { ok, sendFail } from '../lib/envelope';
+import { fail, ok, sendFail } from '../lib/envelope';
+import { parseMultipartForm } from '../lib/objectStore';
 import type { DevUserProfile } from '../seed/profileUsers';
 import type { DevUser } from '../seed/users';
 
@@ -92,6 +94,13 @@ function textField(value: unknown, max: number): string | null {
   return trimmed === '' || trimmed.length > max ? null : trimmed;
 }
 
+const LOCATION_FIELDS = ['country', 'province', 'city', 'district'] as const;
+/** The business code for a frame or badge the user does not own. */
+const NOT_OWNED_CODE = 40301;
+const MAX_IDENTITY_BADGES = 2;
+const MAX_PROFILE_IMAGE_BYTES = 10 * 1024 * 1024;
+let uploadCounter = 0;
+
 export function registerUserRoutes(app: FastifyInstance, ctx: DevContext) {
   const live = () => ctx.state.users.filter((user) => !user.deleted);
   const me = (request: FastifyRequest) => live().find((user) => user.id === authUserId(request));
@@ -138,7 +147,69 @@ export function registerUserRoutes(app: FastifyInstance, ctx: DevContext) {
     if (typeof fields.bio === 'string') user.bio = fields.bio.slice(0, 200);
     const nickname = textField(fields.username, 32);
     if (nickname) user.nickname = nickname;
+    const profile: DevUserProfile = (user.profile ??= {});
+    if (typeof fields.locale === 'string' && fields.locale.trim() !== '') profile.locale = fields.locale.trim();
+    for (const field of LOCATION_FIELDS) {
+      const value = fields[field];
+      if (value === null || typeof value === 'string') profile[field] = value === null || value.trim() === '' ? null : value.trim().slice(0, 64);
+    }
+    // The settings record is the user record, language and location included.
     return ok(userInfo(user));
+  });
+
+  app.put('/v1/user/me/avatar-frame', auth, async (request, reply) => {
+    const user = me(request);
+    if (!user) return sendFail(reply, 401, gone);
+    const requested = body(request).avatarFrameId;
+    const frameId = typeof requested === 'string' && requested.trim() !== '' ? requested.trim() : null;
+    if (frameId !== null && !ownedFrames(user).some((frame) => frame.id === frameId)) return fail(NOT_OWNED_CODE, 'This avatar frame is not yours');
+    (user.profile ??= {}).avatarFrameId = frameId;
+    const { avatarFrameId, avatarFrameUrl } = profileFields(user);
+    return ok({ avatarFrameId, avatarFrameUrl });
+  });
+
+  app.put('/v1/user/me/badges', auth, async (request, reply) => {
+    const user = me(request);
+    if (!user) return sendFail(reply, 401, gone);
+    const requested = body(request).badgeIds;
+    if (!Array.isArray(requested) || requested.some((id) => typeof id !== 'string')) return sendFail(reply, 400, 'badgeIds must be a list of ids');
+    const owned = ownedBadges(user);
+    const wanted = new Set((requested as string[]).map((id) => id.trim()));
+    if ([...wanted].some((id) => !owned.some((badge) => badge.id === id))) return fail(NOT_OWNED_CODE, 'A badge in the selection is not yours');
+    let identities = 0;
+    const kept = owned.filter((badge) => {
+      if (!wanted.has(badge.id)) return false;
+      if (badge.type !== 'identity') return true;
+      identities += 1;
+      return identities <= MAX_IDENTITY_BADGES;
+    });
+    (user.profile ??= {}).equippedBadgeIds = kept.map((badge) => badge.id);
+    return ok({ badgeIds: kept.map((badge) => badge.id), badges: profileFields(user).badges });
+  });
+
+  // Avatar and cover uploads are multipart; the app-wide parser reads bodies as text.
+  void app.register(async (uploads) => {
+    uploads.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_PROFILE_IMAGE_BYTES }, (_request, raw, done) => done(null, raw));
+    const upload = (kind: 'avatar' | 'cover') =>
+      async (request: FastifyRequest, reply: FastifyReply) => {
+        const user = me(request);
+        if (!user) return sendFail(reply, 401, gone);
+        const raw = Buffer.isBuffer(request.body) ? request.body : null;
+        const form = raw ? parseMultipartForm(raw, request.headers['content-type']) : null;
+        const file = form?.file;
+        if (!file || file.fieldName !== 'file' || file.bytes.length === 0) return sendFail(reply, 400, 'An image file part named "file" is required');
+        if (!file.contentType.startsWith('image/')) return sendFail(reply, 400, 'Only images can be uploaded');
+        uploadCounter += 1;
+        const url = storePublicObject(ctx, request, `profile/${user.id}/${kind}-${uploadCounter}.${file.contentType === 'image/png' ? 'png' : 'jpg'}`, file);
+        if (kind === 'avatar') {
+          user.avatar = url;
+          return ok({ avatarUrl: url });
+        }
+        (user.profile ??= {}).coverUrl = url;
+        return ok({ coverUrl: url });
+      };
+    uploads.put('/v1/user/me/avatar', auth, upload('avatar'));
+    uploads.put('/v1/user/me/cover', auth, upload('cover'));
   });
 
   app.put('/v1/user/me/username', auth, async (request, reply) => {

@@ -29,7 +29,8 @@ async function openHome(): Promise<{ page: Page; close: () => Promise<void> }> {
 
 /** The titles of the cards the page of tab `index` shows. */
 async function cardTitles(page: Page, index: number): Promise<string[]> {
-  const cards = page.getByTestId(`home-page-${index}`).getByTestId('topic-list-card');
+  // The tutorial card a guest sees first is not a feed topic.
+  const cards = page.getByTestId(`home-page-${index}`).locator('[data-testid="topic-list-card"]:not([data-testid="home-onboard-card"] *)');
   await cards.first().waitFor();
   const texts = await cards.allTextContents();
   return texts.map((text) => SEEDED.find((topic) => text.includes(topic.title))?.title ?? `(unknown card: ${text.slice(0, 40)})`);

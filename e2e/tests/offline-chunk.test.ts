@@ -23,7 +23,7 @@ after(async () => {
 test('offline, a topic whose code never loaded shows the network error in its place, the feed below stays usable; back online, Retry opens it', async () => {
   const { context, page } = await openApp(browser);
   await acceptConsentIfShown(page);
-  const card = page.getByTestId('home-page-0').getByTestId('topic-list-card').first();
+  const card = page.getByTestId('home-page-0').locator('[data-testid="topic-list-card"]:not([data-testid="home-onboard-card"] *)').first();
   await card.waitFor();
   const cardText = (await card.textContent()) ?? '';
   const title = seedTopics(Date.now()).find((topic) => cardText.includes(topic.title))?.title;

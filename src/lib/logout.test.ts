@@ -7,6 +7,7 @@ import { createError, ErrorType, useErrorStore } from '@/store/errorStore';
 import { useUserStore } from '@/store/userStore';
 
 import { clearAllCachesAndLogout, clearAllSessionCaches, LOGOUT_GUARD_MS, LOGOUT_PATH } from './logout';
+import { PUSH_TOKEN_KEY, PUSH_TOKEN_USER_KEY } from './pushTokenStore';
 import { getQueryClientInstance, setQueryClientInstance } from './queryClient';
 
 function signIn(userId: string) {
@@ -65,6 +66,29 @@ describe('clearAllCachesAndLogout', () => {
     expect(other).toMatchObject({ userId: 'B', token: 'at-B', refreshToken: 'rt-B' });
     expect(post).toHaveBeenCalledTimes(1);
     expect(post).toHaveBeenCalledWith(LOGOUT_PATH, undefined, expect.objectContaining({ authOverride: { accessToken: 'at-A', userId: 'A' }, disableAuthRetry: true }));
+  });
+
+  test("asks the server to drop this device's push token with the captured pair before signing out there, and forgets it here", async () => {
+    await AsyncStorage.multiSet([
+      [PUSH_TOKEN_KEY, 'device-token'],
+      [PUSH_TOKEN_USER_KEY, 'A'],
+    ]);
+    await clearAllCachesAndLogout();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(post.mock.calls.map(([path]) => path)).toEqual(['/v1/user/me/push-token/remove', LOGOUT_PATH]);
+    expect(post).toHaveBeenNthCalledWith(1, '/v1/user/me/push-token/remove', { token: 'device-token' }, expect.objectContaining({ authOverride: { accessToken: 'at-A', userId: 'A' }, disableAuthRetry: true }));
+    expect(await AsyncStorage.multiGet([PUSH_TOKEN_KEY, PUSH_TOKEN_USER_KEY])).toEqual([
+      [PUSH_TOKEN_KEY, null],
+      [PUSH_TOKEN_USER_KEY, null],
+    ]);
+  });
+
+  test('a failing token removal still signs out at the server', async () => {
+    await AsyncStorage.setItem(PUSH_TOKEN_KEY, 'device-token');
+    post.mockRejectedValueOnce(new Error('offline'));
+    await clearAllCachesAndLogout();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(post).toHaveBeenLastCalledWith(LOGOUT_PATH, undefined, expect.anything());
   });
 
   test('a failing server logout changes nothing locally and never reaches the caller', async () => {

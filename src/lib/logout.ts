@@ -5,6 +5,7 @@ import { useErrorStore } from '@/store/errorStore';
 import { useUserStore } from '@/store/userStore';
 import { logger } from '@/utils/logger';
 
+import { forgetPushTokenOnSignOut } from './pushTokenStore';
 import { getQueryClientInstance } from './queryClient';
 
 export const LOGOUT_PATH = '/v1/auth/logout';
@@ -49,12 +50,16 @@ export async function clearAllSessionCaches(): Promise<void> {
 
 /** Best effort: the local sign-out never waits for the server nor fails on it. */
 function tellServerAboutLogout(accessToken: string | null, userId: string | null): void {
-  if (!accessToken) return;
-  // The captured pair, not the store's (already signed out by then); no refresh, since a 401 here
-  // must not start a second sign-out.
-  httpClient
-    .post(LOGOUT_PATH, undefined, { authOverride: { accessToken, userId }, disableAuthRetry: true, suppressErrorLog: true })
-    .catch((error: unknown) => logger.log(`${TAG} server logout failed`, error));
+  // The device's push token goes first: once the server has signed the session out it would refuse
+  // the removal, and the device would keep receiving this account's pushes.
+  void forgetPushTokenOnSignOut(accessToken, userId).then(() => {
+    if (!accessToken) return;
+    // The captured pair, not the store's (already signed out by then); no refresh, since a 401 here
+    // must not start a second sign-out.
+    return httpClient
+      .post(LOGOUT_PATH, undefined, { authOverride: { accessToken, userId }, disableAuthRetry: true, suppressErrorLog: true })
+      .catch((error: unknown) => logger.log(`${TAG} server logout failed`, error));
+  });
 }
 
 /**

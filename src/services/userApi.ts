@@ -1,7 +1,7 @@
 import type { ActionTraceContext } from '@/lib/tracing';
 import { isRecord } from '@/lib/validation';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
-import type { ApiEnvelope, AuthOverride } from '@/services/http/types';
+import type { ApiEnvelope, AuthOverride, HttpRequestOptions } from '@/services/http/types';
 import {
   type AuthSession,
   type AvatarFrameSelection,
@@ -231,8 +231,9 @@ export class UserApi {
     return this.client.post(this.path('/me/push-token'), request);
   }
 
-  removePushToken(token: string): Promise<ApiEnvelope> {
-    return this.client.post(this.path('/me/push-token/remove'), { token });
+  /** The sign-out passes the captured credentials it uses for its own server call. */
+  removePushToken(token: string, options: HttpRequestOptions = {}): Promise<ApiEnvelope> {
+    return this.client.post(this.path('/me/push-token/remove'), { token }, options);
   }
 
   updateHandle(handle: string): Promise<ApiEnvelope> {

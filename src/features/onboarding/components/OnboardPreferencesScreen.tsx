@@ -172,6 +172,8 @@ function PreferenceCard({ option, language, selected, onToggle }: PreferenceCard
       onPress={() => onToggle(option.id)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
+      // The web build reads the checked state only from the aria prop.
+      aria-checked={selected}
       style={[styles.card, selected ? styles.cardSelected : styles.cardIdle]}
       testID={`onboard-preference-${option.id}`}
     >

@@ -97,6 +97,8 @@ test.each<[string | undefined, string | undefined, string | null]>([
   ['my bio', 'a description', 'my bio'],
   ['   ', 'a description', null],
   [undefined, 'a description', 'a description'],
+  ['', 'a description', 'a description'],
+  [undefined, undefined, null],
 ])('bio %p with description %p shows %p', (bio, description, expected) => {
   render(<ProfileHeader name="Ann" bio={bio} description={description} />);
   if (expected === null) expect(screen.queryByTestId('profile-header-bio')).toBeNull();

@@ -50,8 +50,8 @@ export function ProfileHeader({
 }: ProfileHeaderProps) {
   const { t } = useAppLanguage();
   const [viewerVisible, setViewerVisible] = useState(false);
-  // The bio is taken first even when blank, so a blank bio hides the description.
-  const about = bio ?? description;
+  // A bio of blanks is still taken first, so it hides the description; an empty one does not.
+  const about = bio || description;
 
   const handleAvatarPress = () => {
     if (onAvatarPress) onAvatarPress();

@@ -1,16 +1,4 @@
-type IdleHandle = ReturnType<typeof setTimeout> | number;
-
-// Idle callbacks stand in for the deprecated InteractionManager: they run once the event thread has
-// no pending work. Where the engine has none, a zero timeout comes closest.
-function whenIdle(callback: () => void): () => void {
-  const idle = globalThis.requestIdleCallback;
-  if (typeof idle === 'function') {
-    const handle: IdleHandle = idle(() => callback());
-    return () => globalThis.cancelIdleCallback?.(handle as number);
-  }
-  const handle = setTimeout(callback, 0);
-  return () => clearTimeout(handle);
-}
+import { whenIdle } from '@/lib/afterInteractions';
 
 /**
  * Runs `callback` once pending work has finished and two more display frames have passed: by then

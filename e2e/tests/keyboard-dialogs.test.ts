@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, ElementHandle, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, openApp } from '../lib/browser';
+import { acceptConsentIfShown } from '../lib/signIn';
+
+// Keyboard only: a sheet or dialog that closes gives the focus back to where the user was, never
+// to the page body.
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+const LOAD_TIMEOUT_MS = 20_000;
+
+const isFocused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
+
+async function waitForFocus(page: Page, target: Locator | ElementHandle<Node>): Promise<void> {
+  const handle = 'asElement' in target ? target : await target.elementHandle();
+  await page.waitForFunction((element) => element === document.activeElement, handle, { timeout: 5000 });
+}
+
+/** Tabs forward until `locator` has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, locator: Locator, limit = 40): Promise<void> {
+  await locator.waitFor();
+  for (let presses = 0; presses < limit; presses += 1) {
+    if (await isFocused(locator)) return;
+    await page.keyboard.press('Tab');
+  }
+  assert.fail(`Tab never reached ${locator}`);
+}
+
+for (const closeBy of ['Escape', 'its close control'] as const) {
+  test(`the filter sheet opened from the header closes by ${closeBy} with the focus back on the filter button`, async () => {
+    const { context, page } = await openApp(browser, { locale: 'en-GB' });
+    await acceptConsentIfShown(page);
+    const filters = page.getByRole('button', { name: 'Filters' });
+    await tabTo(page, filters);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByTestId('feed-filter-sheet');
+    await sheet.waitFor();
+    const dialog = page.getByRole('dialog').filter({ has: sheet });
+    if (closeBy === 'Escape') {
+      await page.keyboard.press('Escape');
+    } else {
+      await tabTo(page, dialog.getByRole('button', { name: 'Close' }));
+      await page.keyboard.press('Enter');
+    }
+    await sheet.waitFor({ state: 'detached' });
+    await waitForFocus(page, filters);
+    await context.close();
+  });
+}
+
+test('the frozen-topic explanation, opened when Tab first brings a frozen card into view, closes by Enter on its button with the focus back on that card', async () => {
+  const { context, page } = await openApp(browser, { locale: 'en-GB', frozenExplained: false });
+  await acceptConsentIfShown(page);
+  await page.getByTestId('topic-list-card').first().waitFor({ timeout: LOAD_TIMEOUT_MS });
+  const explanation = page.getByTestId('frozen-explain-modal');
+  const ok = page.getByTestId('frozen-explain-ok');
+  assert.equal(await explanation.count(), 0, 'no frozen card is in view before the user moves');
+
+  // It opens a moment after the Tab that scrolled the card in, so the page notes what had the focus then.
+  await page.evaluate(() => {
+    const holder = window as unknown as { focusedAtOpen?: Element | null };
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="frozen-explain-modal"]')) return;
+      holder.focusedAtOpen = document.activeElement;
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  for (let presses = 0; presses < 200 && (await explanation.count()) === 0; presses += 1) await page.keyboard.press('Tab');
+  await ok.waitFor();
+  const opener = (await page.evaluateHandle(() => (window as unknown as { focusedAtOpen?: Element | null }).focusedAtOpen ?? null)).asElement();
+  assert.ok(opener, 'a control had the focus when the explanation opened');
+  assert.equal(await opener.evaluate((element) => element === document.body || element.closest('[role="dialog"]') !== null), false);
+
+  await tabTo(page, ok, 10);
+  await page.keyboard.press('Enter');
+  await explanation.waitFor({ state: 'detached' });
+  await waitForFocus(page, opener);
+  await context.close();
+});
