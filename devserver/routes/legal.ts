@@ -26,9 +26,17 @@ const DOCUMENTS: Record<string, LegalText> = {
   },
 };
 
+// A table, a mail link, a link to another site and an inline script, so the app's handling of each
+// (page styles, system handler, leaving the view, no scripts run) can be checked against it.
+const EXTRAS =
+  '<h2>联系与参考 / Contact and references</h2>' +
+  '<table><thead><tr><th>项目 / Item</th><th>说明 / Detail</th></tr></thead><tbody><tr><td>邮箱 / Email</td><td><a href="mailto:legal@glimra.example">legal@glimra.example</a></td></tr><tr><td>参考 / Reference</td><td><a id="other-site-link" href="https://example.org/reference">example.org</a></td></tr></tbody></table>' +
+  '<p id="script-marker">静态 / Static</p>' +
+  '<script>document.getElementById("script-marker").textContent = "SCRIPT RAN";</script>';
+
 function renderHtml(doc: LegalText): string {
   const sections = doc.sections.map((s) => `<h2>${s.heading}</h2><p>${s.body}</p>`).join('');
-  return `<!DOCTYPE html><html lang="zh-Hans"><head><meta charset="utf-8"><title>${doc.title}</title></head><body><h1>${doc.title}</h1>${sections}</body></html>`;
+  return `<!DOCTYPE html><html lang="zh-Hans"><head><meta charset="utf-8"><title>${doc.title}</title></head><body><h1>${doc.title}</h1>${sections}${EXTRAS}</body></html>`;
 }
 
 export function registerLegalRoutes(app: FastifyInstance, _ctx: DevContext) {

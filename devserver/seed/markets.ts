@@ -1,6 +1,7 @@
 import type { DevContext } from '../context';
 import { fillBuy, fillSellForCash, lmsrPrices } from '../lib/lmsr';
 import type { DevState } from '../state';
+import { seedNotificationScreenTopics } from './notificationScreen';
 import { seedPlazaComposerTrades } from './plazaComposerTrades';
 import { seedProfileTopics } from './profileTopics';
 import { TEST_TOPIC_IDS, TOPIC_STATUS, seedProposals, seedTopics, SEED_CATEGORIES, type DevCategory, type DevProposal, type DevTopic } from './topics';
@@ -157,6 +158,7 @@ export function seedMarketWorld(startedAt: number = Date.now()): MarketWorld {
   seedWeeklyTrades(world);
   seedPlazaComposerTrades(world);
   seedProfileTopics(world);
+  seedNotificationScreenTopics(world);
   world.trades.sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt));
   return world;
 }

@@ -1,3 +1,4 @@
+import { NOTIFICATION_SCREEN_USER, seedNotificationScreenInbox } from './notificationScreen';
 import type { SeedUserSpec } from './users';
 
 // The notification centre's accounts and their inboxes. Times are offsets from the devserver's
@@ -64,6 +65,7 @@ function actionUrlOf(type: number, index: number): string | undefined {
  * devserver's start.
  */
 export function seedNotificationsOf(userId: string, startedAt: number): DevNotification[] {
+  if (userId === NOTIFICATION_SCREEN_USER.id) return seedNotificationScreenInbox(startedAt);
   if (userId !== NOTIFICATIONS_USER.id) return [];
   const items: DevNotification[] = [];
   for (let index = 0; index < SEEDED_NOTIFICATION_COUNT; index += 1) {

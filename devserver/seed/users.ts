@@ -3,6 +3,7 @@ import { CREATE_TOPIC_SEED_USERS } from './createTopicUsers';
 import { KEYBOARD_SEED_USERS } from './keyboardUsers';
 import { IQ_LOG_USER, NEWCOMER_USER } from './newcomer';
 import { NOTIFICATION_SEED_USERS } from './notifications';
+import { NOTIFICATION_SCREEN_SEED_USERS } from './notificationScreen';
 import { ONBOARD_SEED_USERS } from './onboardUsers';
 import { PLAZA_COMPOSER_SEED_USERS } from './plazaComposerUsers';
 import { PLAZA_DETAIL_SEED_USERS } from './plazaDetailPosts';
@@ -110,6 +111,7 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   ...PLAZA_DETAIL_SEED_USERS,
   ...PROFILE_SEED_USERS,
   ...NOTIFICATION_SEED_USERS,
+  ...NOTIFICATION_SCREEN_SEED_USERS,
   ...SHARE_SEED_USERS,
   ...ONBOARD_SEED_USERS,
   ...KEYBOARD_SEED_USERS,

@@ -77,13 +77,17 @@ describe('invite codes in links and text', () => {
   });
 
   test.each([
-    // The query runs to the end of the text, so words after the link join the code.
-    ['join me https://glimra.com/r?ref=ab12 thanks', 'AB12 THANKS'],
+    // A link in prose ends at the first white space after its "?".
+    ['join me https://glimra.com/r?ref=ab12 thanks', 'AB12'],
+    ['…?ref=AB12 join now', 'AB12'],
     ['快来！邀请码：【ab12cd】', 'AB12CD'],
     ['邀请码: abcdefghijklmnopqrstuvwxy', 'ABCDEFGHIJKLMNOPQRST'],
     ['Invite code: xy7890', 'XY7890'],
-    ['invite code ab', 'CODE'],
-    ['please invite your friends', 'YOUR'],
+    ['invite code: GL10001', 'GL10001'],
+    // After the English keyword only a run holding a digit is a code.
+    ['invite code ab', null],
+    ['please invite your friends', null],
+    ['邀请码：【ABCD】', 'ABCD'],
     ['邀请码 ab', null],
   ])('extractInviteCodeFromContent(%j) gives %j', (text, code) => {
     expect(extractInviteCodeFromContent(text)).toBe(code);

@@ -113,12 +113,22 @@ export function parseInviteCodeFromUrl(url: string): string | null {
 
 // The run after the keyword is greedy and capped at 20, so a longer run gives its first 20.
 const CHINESE_INVITE_PATTERN = /邀请码[：:\s]*[【[]?\s*([A-Za-z0-9]{4,20})/;
-const ENGLISH_INVITE_PATTERN = /invite(?:\s*code)?[：:\s]*[【[]?\s*([A-Za-z0-9]{4,20})/i;
+// English prose follows "invite" with ordinary words ("invite your friends"): only a run holding a
+// digit is taken for a code.
+const ENGLISH_INVITE_PATTERN = /invite(?:\s*code)?[：:\s]*[【[]?\s*((?=[A-Za-z0-9]{0,19}\d)[A-Za-z0-9]{4,20})/i;
+
+// In free text a link ends at white space: "…?ref=AB12 join now" carries the code "AB12".
+function cutQueryAtWhiteSpace(text: string): string {
+  const start = text.indexOf('?');
+  if (start < 0) return text;
+  const end = text.slice(start).search(/\s/);
+  return end < 0 ? text : text.slice(0, start + end);
+}
 
 /** The invite code in free text: an invite link, else a code after "邀请码" or "invite (code)"; upper case, else null. */
 export function extractInviteCodeFromContent(text: string): string | null {
   if (typeof text !== 'string' || text === '') return null;
-  const fromUrl = parseInviteCodeFromUrl(text);
+  const fromUrl = inviteCodeFromQuery(cutQueryAtWhiteSpace(text)) ?? parseInviteCodeFromUrl(text);
   if (fromUrl) return fromUrl;
   const match = CHINESE_INVITE_PATTERN.exec(text) ?? ENGLISH_INVITE_PATTERN.exec(text);
   const code = match?.[1].trim().toUpperCase();

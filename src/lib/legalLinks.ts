@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 
-export function openUserAgreement(): void {
+export async function openUserAgreement(): Promise<void> {
   router.push('/legal/user-agreement');
 }
 
-export function openPrivacyPolicy(): void {
+export async function openPrivacyPolicy(): Promise<void> {
   router.push('/legal/privacy-policy');
 }

@@ -26,8 +26,8 @@ export const NotificationCardItem = memo(function NotificationCardItem({ notific
   return (
     <Pressable
       onPress={onPress}
+      // Named by its own texts, so what it shows is what it is called.
       accessibilityRole="button"
-      accessibilityLabel={[model.title, model.subtitle, timeLabel].filter(Boolean).join(', ')}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`notification-card-${String(notification.id ?? '')}`}
     >

@@ -98,7 +98,7 @@ describe('a rejected topic', () => {
   test('reopens the create form for its topic even when the URL points at a plaza post', async () => {
     getTopicDetail.mockResolvedValueOnce({
       success: true,
-      data: { id: '31', title: 'Rain?', options: [{ id: 'a', label: 'Yes' }, { id: 'b', label: 'No' }], eventEndTime: '2027-01-01T00:00:00Z' },
+      data: { id: '31', title: 'Rain?', options: [{ id: 'a', label: 'Yes' }, { id: 'b', label: 'No' }], endTime: '2027-01-01T00:00:00Z' },
     });
     await press(rejected);
     expect(getTopicDetail).toHaveBeenCalledWith('31');

@@ -28,6 +28,11 @@ function idText(value: unknown): string | undefined {
   return undefined;
 }
 
+function firstText(...values: unknown[]): string {
+  for (const value of values) if (typeof value === 'string' && value !== '') return value;
+  return '';
+}
+
 function hasMessage(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const message = (error as { message?: unknown }).message;
@@ -44,7 +49,8 @@ async function reopenRejectedTopic(topicId: string): Promise<void> {
       title: typeof topic.title === 'string' ? topic.title : '',
       description: typeof topic.description === 'string' ? topic.description : '',
       options: Array.isArray(topic.options) ? topic.options.map((option) => option.label) : [],
-      eventEndTime: typeof topic.eventEndTime === 'string' ? topic.eventEndTime : '',
+      // The topic record names its end time `endTime`; the create form reads `eventEndTime`.
+      eventEndTime: firstText(topic.eventEndTime, topic.endTime),
     };
     router.push({ pathname: '/(modals)/upload', params: { aiAnalysisData: JSON.stringify(aiAnalysisData) } });
   } catch (error) {

@@ -1,45 +1,70 @@
+import type { ReactTestInstance } from 'react-test-renderer';
+
 import { fireEvent, render, screen } from '@/test-utils';
 
 import { OnboardSpotlightMask } from './OnboardSpotlightMask';
 
 const RECT = { x: 40, y: 100, width: 200, height: 80, borderRadius: 12 };
+const SIDES = ['top', 'left', 'right', 'bottom'];
 
-describe('OnboardSpotlightMask', () => {
-  it('calls the backdrop handler from every band around the hole', () => {
-    const onBackdropPress = jest.fn();
-    render(<OnboardSpotlightMask screenWidth={390} screenHeight={844} rect={RECT} onBackdropPress={onBackdropPress} />);
-    [0, 1, 2, 3].forEach((band) => fireEvent.press(screen.getByTestId(`onboard-spotlight-backdrop-${band}`)));
-    expect(onBackdropPress).toHaveBeenCalledTimes(4);
-  });
+/** A tap on this element stops here: it is a press target or claims the responder itself. */
+function takesTouch(element: ReactTestInstance): boolean {
+  return element.props.pointerEvents !== 'none' && (typeof element.props.onClick === 'function' || typeof element.props.onStartShouldSetResponder === 'function');
+}
 
+describe('OnboardSpotlightMask touch rules', () => {
   it.each([
-    ['pressable with a handler', true, true, 'auto', true],
-    ['passing touches through without a handler', true, false, 'none', false],
-    ['swallowing touches when not interactive', false, true, 'auto', false],
-  ])('the hole is %s', (_label, allowHoleInteraction, withHandler, pointerEvents, pressable) => {
+    [true, false, false],
+    [true, true, false],
+    [true, false, true],
+    [true, true, true],
+    [false, false, false],
+    [false, true, false],
+    [false, false, true],
+    [false, true, true],
+  ])('rect %p, hole interaction %p, backdrop handler %p', (withRect, allowHoleInteraction, withBackdrop) => {
     const onHolePress = jest.fn();
+    const onBackdropPress = jest.fn();
     render(
       <OnboardSpotlightMask
         screenWidth={390}
         screenHeight={844}
-        rect={RECT}
+        rect={withRect ? RECT : null}
         allowHoleInteraction={allowHoleInteraction}
-        onHolePress={withHandler ? onHolePress : undefined}
+        onHolePress={onHolePress}
+        onBackdropPress={withBackdrop ? onBackdropPress : undefined}
       />,
     );
-    expect(screen.getByTestId('onboard-spotlight-hole').props.pointerEvents).toBe(pointerEvents);
-    if (pressable) {
-      fireEvent.press(screen.getByTestId('onboard-spotlight-hole-press'));
-      expect(onHolePress).toHaveBeenCalledTimes(1);
-    } else {
-      expect(screen.queryByTestId('onboard-spotlight-hole-press')).toBeNull();
+    const blockers = withRect ? SIDES : ['full'];
+    for (const key of blockers) {
+      const blocker = screen.getByTestId(`onboard-spotlight-blocker-${key}`);
+      expect(takesTouch(blocker)).toBe(true);
+      fireEvent.press(blocker);
     }
+    expect(onBackdropPress).toHaveBeenCalledTimes(withBackdrop ? blockers.length : 0);
+
+    if (withRect) {
+      const hole = screen.getByTestId('onboard-spotlight-hole');
+      expect(takesTouch(hole)).toBe(true);
+      fireEvent.press(hole);
+      expect(onHolePress).toHaveBeenCalledTimes(allowHoleInteraction ? 1 : 0);
+      expect(screen.getByTestId('onboard-spotlight-glow-ring').props.pointerEvents).toBe('none');
+      expect(screen.getByTestId('onboard-spotlight-outline-ring').props.pointerEvents).toBe('none');
+    } else {
+      expect(screen.queryByTestId('onboard-spotlight-hole')).toBeNull();
+    }
+    expect(onHolePress).toHaveBeenCalledTimes(withRect && allowHoleInteraction ? 1 : 0);
+
+    const container = screen.getByTestId('onboard-spotlight-mask');
+    const claimsAll = !allowHoleInteraction && !withBackdrop;
+    expect(container.props.pointerEvents).toBe(claimsAll ? 'auto' : 'box-none');
   });
 
-  it('dims the whole screen with one band when there is no rect', () => {
-    render(<OnboardSpotlightMask screenWidth={390} screenHeight={844} rect={null} />);
-    expect(screen.queryByTestId('onboard-spotlight-hole')).toBeNull();
-    expect(screen.getByTestId('onboard-spotlight-backdrop-0')).toBeTruthy();
-    expect(screen.queryByTestId('onboard-spotlight-backdrop-1')).toBeNull();
+  it('draws no blocker of size 0 for an anchor cut at the screen edge', () => {
+    render(<OnboardSpotlightMask screenWidth={390} screenHeight={844} rect={{ x: 300, y: 800, width: 200, height: 100 }} />);
+    expect(screen.getByTestId('onboard-spotlight-blocker-top')).toBeTruthy();
+    expect(screen.getByTestId('onboard-spotlight-blocker-left')).toBeTruthy();
+    expect(screen.queryByTestId('onboard-spotlight-blocker-right')).toBeNull();
+    expect(screen.queryByTestId('onboard-spotlight-blocker-bottom')).toBeNull();
   });
 });

@@ -1,20 +1,21 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
-import { BLACK_ALPHA, semanticColors } from '@/constants/tokens';
+import { BLACK_ALPHA, WHITE_ALPHA, semanticColors } from '@/constants/tokens';
 
-import { buildSpotlightMaskPath, resolveSpotlightHole, type SpotlightRect } from '../lib/spotlightGeometry';
+import { resolveSpotlightMaskGeometry, type SpotlightHole, type SpotlightRect } from '../lib/spotlightGeometry';
 
 export interface OnboardSpotlightMaskProps {
   screenWidth: number;
   screenHeight: number;
   rect?: SpotlightRect | null;
-  /** With a handler the hole is pressable; without one touches pass through to what lies below. */
+  /** With it a transparent target over the hole calls `onHolePress`; the element below never gets the tap. */
   allowHoleInteraction?: boolean;
   onHolePress?: () => void;
-  /** Without a handler the dim area still swallows touches. */
+  /** Each dim blocker calls it; without it they absorb touches. */
   onBackdropPress?: () => void;
 }
+
+const claimTouch = () => true;
 
 export function OnboardSpotlightMask({
   screenWidth,
@@ -24,49 +25,60 @@ export function OnboardSpotlightMask({
   onHolePress,
   onBackdropPress,
 }: OnboardSpotlightMaskProps) {
-  const hole = rect ? resolveSpotlightHole(rect, screenWidth, screenHeight) : null;
-  const holeTouch = !hole ? 'none' : allowHoleInteraction ? (onHolePress ? 'press' : 'pass') : 'swallow';
-  // The dim area is four bands around the hole so a passing hole really lets touches through.
-  const bands = hole
-    ? [
-        { left: 0, top: 0, width: screenWidth, height: Math.max(0, hole.top) },
-        { left: 0, top: hole.top + hole.height, width: screenWidth, height: Math.max(0, screenHeight - hole.top - hole.height) },
-        { left: 0, top: hole.top, width: Math.max(0, hole.left), height: hole.height },
-        { left: hole.left + hole.width, top: hole.top, width: Math.max(0, screenWidth - hole.left - hole.width), height: hole.height },
-      ]
-    : [{ left: 0, top: 0, width: screenWidth, height: screenHeight }];
+  const { hole, blockers } = resolveSpotlightMaskGeometry(rect, screenWidth, screenHeight);
+  const claimsAll = !allowHoleInteraction && !onBackdropPress;
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="onboard-spotlight-mask">
-      <Svg width={screenWidth} height={screenHeight} style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Path d={buildSpotlightMaskPath(screenWidth, screenHeight, hole)} fill={BLACK_ALPHA.A60} fillRule="evenodd" />
-      </Svg>
-      {bands.map((band, index) => (
-        <Pressable
-          key={index}
-          accessible={false}
-          style={[styles.band, band]}
-          onPress={onBackdropPress}
-          testID={`onboard-spotlight-backdrop-${index}`}
-        />
-      ))}
-      {hole ? (
-        <View
-          style={[styles.hole, hole]}
-          pointerEvents={holeTouch === 'pass' ? 'none' : 'auto'}
-          onStartShouldSetResponder={holeTouch === 'swallow' ? () => true : undefined}
-          testID="onboard-spotlight-hole"
-        >
-          {holeTouch === 'press' ? (
-            <Pressable style={StyleSheet.absoluteFill} onPress={onHolePress} testID="onboard-spotlight-hole-press" />
-          ) : null}
-        </View>
-      ) : null}
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={claimsAll ? 'auto' : 'box-none'}
+      onStartShouldSetResponder={claimsAll ? claimTouch : undefined}
+      testID="onboard-spotlight-mask"
+    >
+      {blockers.map(({ key, ...frame }) =>
+        onBackdropPress ? (
+          <Pressable
+            key={key}
+            accessible={false}
+            style={[styles.blocker, frame]}
+            onPress={onBackdropPress}
+            testID={`onboard-spotlight-blocker-${key}`}
+          />
+        ) : (
+          <View key={key} style={[styles.blocker, frame]} onStartShouldSetResponder={claimTouch} testID={`onboard-spotlight-blocker-${key}`} />
+        ),
+      )}
+      {hole ? <HoleTarget hole={hole} interactive={allowHoleInteraction} onHolePress={onHolePress} /> : null}
+      {hole ? <HoleRings hole={hole} /> : null}
     </View>
   );
 }
 
+function holeFrame(hole: SpotlightHole) {
+  return { left: hole.left, top: hole.top, width: hole.width, height: hole.height, borderRadius: hole.borderRadius };
+}
+
+function HoleTarget({ hole, interactive, onHolePress }: { hole: SpotlightHole; interactive: boolean; onHolePress?: () => void }) {
+  if (interactive) {
+    return <Pressable accessible={false} style={[styles.hole, holeFrame(hole)]} onPress={onHolePress} testID="onboard-spotlight-hole" />;
+  }
+  return <View style={[styles.hole, holeFrame(hole)]} onStartShouldSetResponder={claimTouch} testID="onboard-spotlight-hole" />;
+}
+
+function HoleRings({ hole }: { hole: SpotlightHole }) {
+  const frame = holeFrame(hole);
+  return (
+    <>
+      <View pointerEvents="none" style={[styles.ring, styles.glowRing, frame]} testID="onboard-spotlight-glow-ring" />
+      <View pointerEvents="none" style={[styles.ring, styles.outlineRing, frame]} testID="onboard-spotlight-outline-ring" />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
-  band: { position: 'absolute' },
-  hole: { position: 'absolute', borderWidth: 2, borderColor: semanticColors.textPrimary },
+  blocker: { position: 'absolute', backgroundColor: BLACK_ALPHA.A60 },
+  hole: { position: 'absolute', backgroundColor: 'transparent' },
+  ring: { position: 'absolute', shadowColor: semanticColors.textPrimary, shadowOffset: { width: 0, height: 0 } },
+  glowRing: { borderWidth: 2, borderColor: WHITE_ALPHA.A24, shadowRadius: 18, shadowOpacity: 0.3 },
+  outlineRing: { borderWidth: 1.5, borderColor: semanticColors.textPrimary, shadowRadius: 8, shadowOpacity: 0.22 },
 });

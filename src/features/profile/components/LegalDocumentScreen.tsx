@@ -1,20 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Linking, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/base/Button';
 import { ScreenHeader } from '@/components/headers/ScreenHeader';
 import { Spinner } from '@/components/loading/Spinner';
 import { FONT_SIZE, FONT_WEIGHT, SPACING, semanticColors } from '@/constants/tokens';
+import { i18n } from '@/i18n';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { confirm } from '@/lib/dialog';
 import { openExternalWebUrl } from '@/navigation/webLinks';
+import { getDocumentWebView } from '@/platform/webView/documentView';
 import { logger } from '@/utils/logger';
 
-import { LegalDocumentFrame } from './LegalDocumentFrame';
 import { resolveLegalDocumentUrl, type LegalDocumentKey } from '../lib/legalDocumentLinks';
-import { fetchLegalDocument, type LegalDocument } from '../lib/legalDocuments';
+import {
+  buildLegalDocumentWebViewHtml,
+  classifyLegalDocumentNavigation,
+  fetchLegalDocument,
+  type LegalDocument,
+} from '../lib/legalDocuments';
 
 export interface LegalDocumentScreenProps {
   title: string;
@@ -32,11 +39,12 @@ interface LoadResult {
 
 const OPEN_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
-/** A minimal document view: the document named by the server configuration, loading and retry. */
+/** The document named by the server configuration in the app's own page, with loading, errors and retry. */
 export function LegalDocumentScreen({ title, url, documentKey, onBackPress }: LegalDocumentScreenProps) {
   const { t } = useAppLanguage();
   const [reloadCount, setReloadCount] = useState(0);
   const [result, setResult] = useState<LoadResult | null>(null);
+  const [pageFailed, setPageFailed] = useState(false);
   const requestKey = documentKey ? `${documentKey}#${reloadCount}` : null;
 
   useEffect(() => {
@@ -62,23 +70,24 @@ export function LegalDocumentScreen({ title, url, documentKey, onBackPress }: Le
   const settled = result && result.key === requestKey ? result : null;
   const loading = requestKey !== null && settled === null;
   const document = settled?.document ?? null;
-  const failed = settled !== null && document === null;
+  const failed = pageFailed || (settled !== null && document === null);
 
   const pageUrl = document?.htmlUrl ? resolveLegalDocumentUrl(document.htmlUrl) : url;
   const openInBrowser = () => {
     openExternalWebUrl(pageUrl).catch((error: unknown) => logger.warn('[LegalDocument] open in browser failed', error));
   };
-  const retry = () => setReloadCount((count) => count + 1);
+  const retry = () => {
+    setPageFailed(false);
+    setReloadCount((count) => count + 1);
+  };
+  const onPageError = useCallback(() => setPageFailed(true), []);
+  const [DocumentWebView] = useState(getDocumentWebView);
+  const renderLoading = () => <LoadingView label={t('common.loading')} />;
   useEscapeToGoBack(onBackPress);
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <Spinner size="small" />
-        <Text style={styles.message}>{t('common.loading')}</Text>
-      </View>
-    );
+    body = renderLoading();
   } else if (failed) {
     body = (
       <View style={styles.centre}>
@@ -94,8 +103,21 @@ export function LegalDocumentScreen({ title, url, documentKey, onBackPress }: Le
       </View>
     );
   } else {
-    // Without a document key the page is shown from its own address.
-    body = <LegalDocumentFrame key={`${url}#${reloadCount}`} title={title} html={document?.html} src={url} />;
+    // Without a document key the page is shown from its own address. A retry builds a fresh view.
+    body = (
+      <DocumentWebView
+        key={`${url}#${reloadCount}`}
+        title={title}
+        html={document?.html ? buildLegalDocumentWebViewHtml(document.html) : undefined}
+        baseUrl={pageUrl}
+        url={url}
+        loadsInPlace={loadsInPlace}
+        onLeave={leaveDocument}
+        onError={onPageError}
+        renderLoading={renderLoading}
+        testID="legal-document-view"
+      />
+    );
   }
 
   return (
@@ -118,6 +140,40 @@ export function LegalDocumentScreen({ title, url, documentKey, onBackPress }: Le
       {body}
     </SafeAreaView>
   );
+}
+
+function LoadingView({ label }: { label: string }) {
+  return (
+    <View style={styles.centre}>
+      <Spinner size="small" />
+      <Text style={styles.message}>{label}</Text>
+    </View>
+  );
+}
+
+function loadsInPlace(url: string): boolean {
+  return classifyLegalDocumentNavigation(url) === 'load';
+}
+
+/** A link that leaves the document: mail and telephone to the system, another site only once the user agrees. */
+function leaveDocument(url: string): void {
+  const kind = classifyLegalDocumentNavigation(url);
+  const failed = (error: unknown) => logger.warn('[LegalDocument] open link failed', error);
+  if (kind === 'system') {
+    Linking.openURL(url).catch(failed);
+    return;
+  }
+  if (kind === 'external') {
+    openExternalWebUrl(url).catch(failed);
+    return;
+  }
+  confirm({
+    title: i18n.t('common.linkable.confirmTitle'),
+    message: i18n.t('common.linkable.confirmMessage', { url }),
+    confirmText: i18n.t('common.linkable.actions.open'),
+  })
+    .then((agreed) => (agreed ? openExternalWebUrl(url) : undefined))
+    .catch(failed);
 }
 
 /**

@@ -1,5 +1,8 @@
 import { i18n } from '@/i18n';
+import { ALL_RANGE_DEFAULT_TARGET_POINTS, resolveAllRangePointBudget } from '@/lib/chart/allRangePointBudget';
 import { parseApiDate } from '@/utils/dateUtils';
+
+export { ALL_RANGE_DEFAULT_TARGET_POINTS, resolveAllRangePointBudget, type AllRangePointBudget } from '@/lib/chart/allRangePointBudget';
 
 export const TOPIC_CHART_RANGE_KEYS = ['1d', '7d', '30d', 'all'] as const;
 export type TopicChartRangeKey = (typeof TOPIC_CHART_RANGE_KEYS)[number];
@@ -45,7 +48,6 @@ export const TOPIC_CHART_RANGE_CONFIG: Record<TopicChartRangeKey, TopicChartRang
   all: { labelKey: 'topicDetail.chartRange.all', resolution: '6h', durationMs: null, limit: 400, staleTimeMs: 600_000 },
 };
 
-export const ALL_RANGE_DEFAULT_TARGET_POINTS = 400;
 /** Room for live samples beyond the fetched history. */
 export const ALL_RANGE_REALTIME_BUFFER_POINTS = 200;
 /** Cached chart payloads outlive the last screen using them by an hour. */
@@ -53,14 +55,6 @@ export const TOPIC_CHARTS_GC_TIME_MS = 3_600_000;
 
 const DEFAULT_STALE_TIME_MS = TOPIC_CHART_RANGE_CONFIG.all.staleTimeMs;
 const DEFAULT_LIMIT = TOPIC_CHART_RANGE_CONFIG.all.limit;
-// The width the point budget is designed around: 400 points on a 390 px chart.
-const REFERENCE_WIDTH_PX = 390;
-
-export interface AllRangePointBudget {
-  minPoints: number;
-  targetPoints: number;
-  maxPoints: number;
-}
 
 export interface TopicChartRangeParams {
   cursor: null;
@@ -107,18 +101,6 @@ export interface TopicChartPayload {
 
 export function isTopicChartRangeKey(value: unknown): value is TopicChartRangeKey {
   return typeof value === 'string' && (TOPIC_CHART_RANGE_KEYS as readonly string[]).includes(value);
-}
-
-function usableWidth(widthPx: unknown): number {
-  return typeof widthPx === 'number' && Number.isFinite(widthPx) && widthPx > 0 ? widthPx : REFERENCE_WIDTH_PX;
-}
-
-export function resolveAllRangePointBudget(widthPx?: unknown): AllRangePointBudget {
-  const width = usableWidth(widthPx);
-  const targetPoints = Math.min(700, Math.max(280, Math.round((width * ALL_RANGE_DEFAULT_TARGET_POINTS) / REFERENCE_WIDTH_PX)));
-  const minPoints = Math.max(160, Math.round(targetPoints * 0.8));
-  const maxPoints = Math.min(900, Math.max(targetPoints + 120, Math.round(targetPoints * 1.35)));
-  return { minPoints, targetPoints, maxPoints };
 }
 
 export function resolveAllRangeLimit(widthPx?: unknown): number {
