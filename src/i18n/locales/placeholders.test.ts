@@ -23,7 +23,7 @@ const NAMESPACE_KEY_COUNTS: [string, number][] = [
   ['shop', 207],
   ['prediction', 50],
   ['iqLog', 44],
-  ['profile', 19],
+  ['profile', 20],
   ['userProfile', 109],
   ['help', 52],
   ['topicProposal', 35],
