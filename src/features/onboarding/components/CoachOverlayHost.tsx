@@ -1,90 +1,283 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { Button } from '@/components/base';
-import { BLACK_ALPHA, FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
+import { BLACK_ALPHA, FONT_WEIGHT, WHITE_ALPHA, semanticColors } from '@/constants/tokens';
 
-import { resolveSpotlightHole, type SpotlightRect } from '../lib/spotlightGeometry';
-
-export type CoachSpotlightRect = SpotlightRect;
+import { OnboardSpotlightMask } from './OnboardSpotlightMask';
+import { resolveCoachOverlayLayout } from '../lib/coachOverlayLayout';
+import { parseMarkedPlainCopy, splitEmphasisRuns } from '../lib/markedPlainCopy';
+import type { CoachLockMode, SpotlightRect } from '../lib/spotlightGeometry';
 
 export interface CoachOverlayHostProps {
   screenWidth: number;
   screenHeight: number;
   topInset?: number;
   bottomInset?: number;
-  rect?: CoachSpotlightRect | null;
+  rect?: SpotlightRect | null;
+  title?: string;
   body: string;
-  actionLabel: string;
-  onAction: () => void;
-  lockMode?: 'blockAll' | 'none';
-  presentation?: 'plain' | 'card';
-  actionVariant?: 'outline' | 'primary';
+  actionLabel?: string;
+  onAction?: () => void;
+  lockMode: CoachLockMode;
+  onHolePress?: (() => void) | null;
   auxiliary?: ReactNode;
+  overlayDecorations?: ReactNode;
+  presentation: 'plain';
+  actionVariant: 'outline';
   plainMaxWidth?: number;
   plainTextScale?: number;
+  horizontalInsetOverride?: number;
+  contentTopAdjustment?: number;
+  absoluteTopOverride?: number;
+  contentGapOverride?: number;
   testID?: string;
 }
 
-/** Splits "**bold** rest" into runs; an unpaired mark stays as text. */
-export function splitBoldRuns(body: string): { text: string; bold: boolean }[] {
-  const parts = body.split('**');
-  if (parts.length % 2 === 0) return [{ text: body, bold: false }];
-  return parts.map((text, index) => ({ text, bold: index % 2 === 1 })).filter((run) => run.text !== '');
+// react-native-web has no native animation driver; there the same values run on the JS driver.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+const GLOW_START_DELAY_MS = 1600;
+const GLOW_HALF_CYCLE_MS = 650;
+const DEFAULT_CONTENT_GAP = 12;
+const EXTRA_BOLD = '800';
+
+function createOverlayValues() {
+  return {
+    panelOpacity: new Animated.Value(0),
+    panelOffset: new Animated.Value(12),
+    pictureOpacity: new Animated.Value(0),
+    pictureOffset: new Animated.Value(10),
+    actionOpacity: new Animated.Value(0),
+    actionOffset: new Animated.Value(10),
+    glow: new Animated.Value(0),
+  };
+}
+
+/** Cuts a text at its **emphasis** groups into a row of text runs. */
+export function renderInlineEmphasis(text: string, emphasisStyle: StyleProp<TextStyle>): ReactNode[] {
+  return splitEmphasisRuns(text).map((run, index) => (
+    <Text key={index} style={run.emphasised ? emphasisStyle : undefined}>
+      {run.text}
+    </Text>
+  ));
 }
 
 /**
- * A dimmed layer with an outlined hole at `rect`, the body below it and one action. A plain
- * stand-in for the onboarding spotlight: it keeps the props and the "blockAll" lock its callers use.
+ * The coach overlay: the spotlight mask, a touch-free decorations layer and the copy block below
+ * the anchor. It stays mounted for as long as its caller shows a step; a new step is a prop change.
  */
 export function CoachOverlayHost({
   screenWidth,
   screenHeight,
   topInset = 0,
-  rect,
+  bottomInset = 0,
+  rect = null,
+  title,
   body,
   actionLabel,
   onAction,
-  lockMode = 'blockAll',
-  actionVariant = 'outline',
+  lockMode,
+  onHolePress,
   auxiliary,
+  overlayDecorations,
+  presentation,
   plainMaxWidth,
   plainTextScale = 1,
+  horizontalInsetOverride,
+  contentTopAdjustment,
+  absoluteTopOverride,
+  contentGapOverride,
   testID = 'coach-overlay',
 }: CoachOverlayHostProps) {
-  const hole = rect ? resolveSpotlightHole(rect, screenWidth, screenHeight) : null;
-  const bodyTop = hole ? hole.top + hole.height + SPACING.LARGE : topInset + SPACING.XXXXLARGE;
-  const fontSize = FONT_SIZE.BODY * plainTextScale;
+  const copy = useMemo(() => parseMarkedPlainCopy(body), [body]);
+  const layout = useMemo(
+    () =>
+      resolveCoachOverlayLayout({
+        screenWidth,
+        screenHeight,
+        topInset,
+        bottomInset,
+        rect,
+        plainMaxWidth,
+        plainTextScale,
+        horizontalInsetOverride,
+        contentTopAdjustment,
+        absoluteTopOverride,
+      }),
+    [screenWidth, screenHeight, topInset, bottomInset, rect, plainMaxWidth, plainTextScale, horizontalInsetOverride, contentTopAdjustment, absoluteTopOverride],
+  );
 
+  const hasAction = Boolean(actionLabel) && typeof onAction === 'function';
+  const hasCopy = Boolean(title) || body.trim().length > 0;
+  const contentKey = [presentation, title ?? '', body, actionLabel ?? ''].join('\u0000');
+
+  const [values] = useState(createOverlayValues);
+  const [glowOpacity] = useState(() => values.glow.interpolate({ inputRange: [0, 1], outputRange: [0.08, 0.22] }));
+  const glowStart = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const glowLoop = useRef<Animated.CompositeAnimation | null>(null);
+
+  const stopGlow = () => {
+    if (glowStart.current !== null) clearTimeout(glowStart.current);
+    glowStart.current = null;
+    glowLoop.current?.stop();
+    glowLoop.current = null;
+    values.glow.setValue(0);
+  };
+
+  useEffect(() => {
+    const v = values;
+    v.panelOpacity.setValue(0);
+    v.panelOffset.setValue(12);
+    v.pictureOpacity.setValue(0);
+    v.pictureOffset.setValue(10);
+    v.actionOpacity.setValue(0);
+    v.actionOffset.setValue(10);
+    const timing = (value: Animated.Value, toValue: number, duration: number, delay = 0) =>
+      Animated.timing(value, { toValue, duration, delay, useNativeDriver: USE_NATIVE_DRIVER });
+    const entrance = Animated.parallel([
+      timing(v.panelOpacity, 1, 220),
+      timing(v.panelOffset, 0, 240),
+      timing(v.pictureOpacity, 1, 240),
+      timing(v.pictureOffset, 0, 240),
+      timing(v.actionOpacity, 1, 220, 90),
+      timing(v.actionOffset, 0, 220, 90),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [contentKey, values]);
+
+  useEffect(() => {
+    stopGlow();
+    if (hasAction) {
+      glowStart.current = setTimeout(() => {
+        glowStart.current = null;
+        const loop = Animated.loop(
+          Animated.sequence([
+            Animated.timing(values.glow, { toValue: 1, duration: GLOW_HALF_CYCLE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+            Animated.timing(values.glow, { toValue: 0, duration: GLOW_HALF_CYCLE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+          ]),
+        );
+        glowLoop.current = loop;
+        loop.start();
+      }, GLOW_START_DELAY_MS);
+    }
+    return stopGlow;
+    // stopGlow only touches refs and the stable animated values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [actionLabel, onAction, contentKey, hasAction]);
+
+  const onActionPress = () => {
+    stopGlow();
+    onAction?.();
+  };
+
+  const fonts = layout;
   return (
-    <View
-      testID={testID}
-      style={[StyleSheet.absoluteFill, styles.layer]}
-      pointerEvents={lockMode === 'blockAll' ? 'auto' : 'box-none'}
-      onStartShouldSetResponder={() => lockMode === 'blockAll'}
-    >
-      {hole ? <View pointerEvents="none" style={[styles.hole, hole]} /> : null}
-      <View style={[styles.content, { top: bodyTop, maxWidth: plainMaxWidth ?? screenWidth }]}>
-        <Text style={[styles.body, { fontSize, lineHeight: Math.round(fontSize * 1.5) }]}>
-          {splitBoldRuns(body).map((run, index) => (
-            <Text key={index} style={run.bold ? styles.bold : undefined}>
-              {run.text}
-            </Text>
-          ))}
-        </Text>
-        {auxiliary}
-        <Button variant={actionVariant === 'primary' ? 'primary' : 'outlinedGlow'} onPress={onAction} testID={`${testID}-action`}>
-          {actionLabel}
-        </Button>
+    <View testID={testID} style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="box-none">
+      <OnboardSpotlightMask
+        screenWidth={screenWidth}
+        screenHeight={screenHeight}
+        rect={rect}
+        allowHoleInteraction={lockMode === 'allowOnlyAnchor'}
+        onHolePress={onHolePress ?? undefined}
+      />
+      {overlayDecorations ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={`${testID}-decorations`}>
+          {overlayDecorations}
+        </View>
+      ) : null}
+      <View
+        pointerEvents="box-none"
+        style={[styles.block, { top: layout.contentTop, left: layout.sideInset, right: layout.sideInset, gap: contentGapOverride ?? DEFAULT_CONTENT_GAP }]}
+        testID={`${testID}-content`}
+      >
+        {auxiliary ? (
+          <Animated.View
+            pointerEvents="none"
+            style={{ opacity: values.pictureOpacity, transform: [{ translateY: values.pictureOffset }] }}
+            testID={`${testID}-auxiliary`}
+          >
+            {auxiliary}
+          </Animated.View>
+        ) : null}
+        {hasCopy || hasAction ? (
+          <Animated.View
+            style={[styles.panel, { maxWidth: layout.panelMaxWidth, opacity: values.panelOpacity, transform: [{ translateY: values.panelOffset }] }]}
+            testID={`${testID}-panel`}
+          >
+            {hasCopy ? (
+              <View style={styles.copy}>
+                {title ? <Text style={styles.title}>{title}</Text> : null}
+                {copy.headline ? (
+                  <Text style={[styles.headline, fonts.headline]}>{renderInlineEmphasis(copy.headline, styles.emphasis)}</Text>
+                ) : null}
+                {copy.sections.map((section, index) => (
+                  <View key={index}>
+                    <Text style={[styles.sectionTitle, fonts.sectionTitle]}>{renderInlineEmphasis(section.title, styles.emphasis)}</Text>
+                    <Text style={[styles.body, fonts.body]}>{renderInlineEmphasis(section.body, styles.emphasis)}</Text>
+                  </View>
+                ))}
+                {copy.content ? <Text style={[styles.body, fonts.body]}>{renderInlineEmphasis(copy.content, styles.emphasis)}</Text> : null}
+                {copy.footnote ? <Text style={styles.footnote}>{renderInlineEmphasis(copy.footnote, styles.footnoteEmphasis)}</Text> : null}
+              </View>
+            ) : null}
+            {hasAction ? (
+              <Animated.View style={[styles.actionRow, { opacity: values.actionOpacity, transform: [{ translateY: values.actionOffset }] }]}>
+                <View style={styles.actionWrap}>
+                  <Animated.View
+                    pointerEvents="none"
+                    style={[styles.glow, { opacity: glowOpacity }]}
+                    testID={`${testID}-glow`}
+                  />
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={onActionPress}
+                    style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+                    testID={`${testID}-action`}
+                  >
+                    <Text style={styles.actionText}>{actionLabel}</Text>
+                  </Pressable>
+                </View>
+              </Animated.View>
+            ) : null}
+          </Animated.View>
+        ) : null}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { backgroundColor: BLACK_ALPHA.A60, zIndex: 20 },
-  hole: { position: 'absolute', borderWidth: 2, borderColor: semanticColors.textPrimary, borderRadius: RADIUS.XLARGE },
-  content: { position: 'absolute', alignSelf: 'center', alignItems: 'center', gap: SPACING.LARGE, paddingHorizontal: SPACING.LARGE },
-  body: { color: semanticColors.textPrimary, textAlign: 'center' },
-  bold: { fontWeight: FONT_WEIGHT.BOLD },
+  // Above every raised element of the screen, shadows included.
+  layer: { zIndex: 1000, elevation: 1000 },
+  block: { position: 'absolute', alignItems: 'flex-start' },
+  panel: { gap: 12, alignSelf: 'flex-start' },
+  copy: { gap: 8 },
+  title: { color: WHITE_ALPHA.A74, fontSize: 16, fontWeight: FONT_WEIGHT.BOLD },
+  headline: {
+    color: semanticColors.textPrimary,
+    fontWeight: EXTRA_BOLD,
+    textShadowColor: BLACK_ALPHA.A55,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
+  sectionTitle: { color: semanticColors.textPrimary, fontWeight: FONT_WEIGHT.BOLD },
+  body: { color: semanticColors.textPrimary },
+  emphasis: { color: semanticColors.brandPrimary, fontWeight: EXTRA_BOLD },
+  footnote: { color: WHITE_ALPHA.A74, fontSize: 14, lineHeight: 18 },
+  footnoteEmphasis: { color: semanticColors.textPrimary, fontWeight: EXTRA_BOLD },
+  actionRow: { flexDirection: 'row' },
+  actionWrap: { position: 'relative' },
+  glow: { position: 'absolute', top: -4, left: -4, right: -4, bottom: -4, borderRadius: 999, backgroundColor: semanticColors.textPrimary },
+  action: {
+    minWidth: 96,
+    borderRadius: 999,
+    borderWidth: 3.5,
+    borderColor: semanticColors.textPrimary,
+    backgroundColor: 'transparent',
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  actionPressed: { opacity: 0.92 },
+  actionText: { color: semanticColors.textPrimary, fontSize: 16, fontWeight: FONT_WEIGHT.BOLD },
 });

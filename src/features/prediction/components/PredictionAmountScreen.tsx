@@ -10,7 +10,8 @@ import { trackEvent } from '@/analytics/client';
 import { createImpressionId } from '@/analytics/topicAttribution';
 import { RADIUS, SPACING, featureColorTokens, semanticColors } from '@/constants/tokens';
 import { useLocalBuyQuote } from '@/features/market/hooks/useLocalBuyQuote';
-import { CoachOverlayHost, type CoachSpotlightRect } from '@/features/onboarding/components/CoachOverlayHost';
+import { CoachOverlayHost } from '@/features/onboarding/components/CoachOverlayHost';
+import type { SpotlightRect } from '@/features/onboarding/lib/spotlightGeometry';
 import { useIqBalance } from '@/features/profile/hooks/useIqBalance';
 import { TASKS_KEY } from '@/features/tasks/lib/taskList';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -142,8 +143,10 @@ export function PredictionAmountScreen() {
   }
   const [limitInfoOpen, setLimitInfoOpen] = useState(false);
   const [slippageInfoOpen, setSlippageInfoOpen] = useState(false);
-  const [spotlight, setSpotlight] = useState<CoachSpotlightRect | null>(null);
+  const [spotlight, setSpotlight] = useState<SpotlightRect | null>(null);
   const introBlocking = tutorialMode && introShown;
+  // A stable handler: the overlay restarts its glow wait whenever the handler changes.
+  const hideIntro = useCallback(() => setIntroShown(false), []);
   const maxDockLift = windowHeight - insets.top;
 
   useEffect(() => {
@@ -311,7 +314,7 @@ export function PredictionAmountScreen() {
           rect={spotlight}
           body={t('prediction.amount.ui.tutorialGiftedBody', { amount: TUTORIAL_BODY_AMOUNT })}
           actionLabel={t('common.next')}
-          onAction={() => setIntroShown(false)}
+          onAction={hideIntro}
           lockMode="blockAll"
           presentation="plain"
           actionVariant="outline"

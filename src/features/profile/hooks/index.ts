@@ -9,6 +9,7 @@ export { useMyFavoriteTopics } from './useMyFavoriteTopics';
 export { useMyHoldings } from './useMyHoldings';
 export { useMyTopics } from './useMyTopics';
 export { useProfileBasicInfo } from './useProfileBasicInfo';
+export { useProfileMediaEditor, type ProfileMediaKind } from './useProfileMediaEditor';
 export { useProfilePageData } from './useProfilePageData';
 export { useProfileStats } from './useProfileStats';
 export { useUserRadarStats } from './useUserRadarStats';

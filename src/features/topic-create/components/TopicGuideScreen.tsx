@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CategoryIcon } from '@/components/brand/CategoryIcon';
 import { StandardHeader } from '@/components/headers/ScreenHeader';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
+import { TOPIC_GUIDE_DISMISSED_KEY } from '@/constants/topicGuide';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { isAndroidDirectTopicCreateEnabled } from '@/lib/featureFlags';
 import { createFlowId } from '@/lib/tracing';
@@ -17,7 +18,7 @@ import { logger } from '@/utils/logger';
 import { GuideModal } from './GuideModal';
 import { useCategoryConfig } from '../hooks/useCategoryConfig';
 import type { CategoryOption, TopicTemplateEntry } from '../lib/categoryConfig';
-import { TOPIC_GUIDE_DISMISSED_KEY, buildTemplateAnalysisData, resolveTemplateIcon } from '../lib/topicGuideRules';
+import { buildTemplateAnalysisData, resolveTemplateIcon } from '../lib/topicGuideRules';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -3,8 +3,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TopicTemplateEntry } from './categoryConfig';
 import type { AIAnalysisData } from './createTopicRules';
 
-/** "true" once the guide modal has been closed; the settings switch removes it. */
-export const TOPIC_GUIDE_DISMISSED_KEY = 'topic_guide_dismissed';
 export const GUIDE_STEP_COUNT = 4;
 export const FALLBACK_TEMPLATE_ICON = 'ellipse-outline';
 

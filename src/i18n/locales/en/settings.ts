@@ -25,6 +25,10 @@ export const settings: LocaleResource['settings'] = {
     privacyPolicy: 'Privacy Policy',
     logout: 'Log Out',
   },
+  push: {
+    permissionTitle: 'Notifications are off',
+    permissionMessage: 'Allow Glimra to send notifications in the system settings',
+  },
   language: {
     title: 'Language',
     select: 'Select language',

@@ -23,6 +23,10 @@ export const settings = {
     privacyPolicy: '隐私政策',
     logout: '退出登录',
   },
+  push: {
+    permissionTitle: '推送通知未开启',
+    permissionMessage: '请在系统设置中允许 Glimra 发送通知',
+  },
   language: {
     title: '语言',
     select: '选择语言',
