@@ -2,9 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { createFakeFrameScheduler, setFrameScheduler, type FakeFrameScheduler } from '@/platform/frameScheduler';
 
+import { useTutorialChartPlayer, type TutorialChartPlayerOptions } from './useTutorialChartPlayer';
 import { generateTutorialChartPlan } from '../lib/tutorialChart';
 
-import { useTutorialChartPlayer, type TutorialChartPlayerOptions } from './useTutorialChartPlayer';
 
 const PLAN = generateTutorialChartPlan({ variantId: 'tutorial-entertainment', chartWidthPx: 390 });
 
