@@ -35,6 +35,7 @@ import { registerRealtimeRoutes } from './routes/realtime';
 import { registerSearchRoutes } from './routes/search';
 import { registerShareRoutes } from './routes/share';
 import { registerStickerRoutes } from './routes/stickers';
+import { registerSupportRoutes } from './routes/support';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerTopicRoutes } from './routes/topic';
 import { registerTopicBootstrapRoutes } from './routes/topicBootstrap';
@@ -123,6 +124,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerAiRoutes(app, ctx);
   registerTopicTemplateRoutes(app, ctx);
   registerPushTokenRoutes(app, ctx);
+  registerSupportRoutes(app, ctx);
   registerDevRoutes(app, ctx);
   registerDevSeedRoutes(app, ctx);
 
