@@ -19,7 +19,7 @@ const NAMESPACE_KEY_COUNTS: [string, number][] = [
   ['tasks', 98],
   ['tutorial', 15],
   ['upload', 188],
-  ['settings', 153],
+  ['settings', 155],
   ['shop', 207],
   ['prediction', 50],
   ['iqLog', 44],
