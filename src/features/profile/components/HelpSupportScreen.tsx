@@ -34,7 +34,8 @@ export function HelpSupportScreen() {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="help-support-screen">
       <ScreenHeader title={t('help.support.title')} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Only text inside: the list itself takes a tab stop so keyboard users can scroll it. */}
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <Text style={styles.heading} role="heading">
           {t('help.support.faq.title')}
         </Text>
