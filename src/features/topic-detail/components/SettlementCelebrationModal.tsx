@@ -78,8 +78,10 @@ export function SettlementCelebrationModal({ visible, iqEarned, rank, amount, re
       Animated.timing(cardScale, { toValue: CARD_END_SCALE, duration: CARD_FADE_OUT_MS, useNativeDriver: USE_NATIVE_DRIVER }),
       Animated.timing(backdrop, { toValue: 0, duration: BACKDROP_FADE_OUT_MS, delay: BACKDROP_FADE_OUT_DELAY_MS, useNativeDriver: USE_NATIVE_DRIVER }),
     ]).start(({ finished }) => {
-      // An interrupted close means the card was opened again: the old callback no longer applies.
+      // An interrupted close means the card was opened again: the old callback no longer applies,
+      // and the next press must be able to close it.
       if (finished) callback();
+      else closing.current = false;
     });
   };
 
