@@ -216,7 +216,7 @@ const CARD_SPECS: readonly TopicSpec[] = [CARD_ENDING_SOON_TOPIC, CARD_FROZEN_TO
  * Open topics with two to five options and a market of their own, one per browser test that
  * trades: take one each so that parallel tests never move each other's prices.
  */
-export const TEST_TOPIC_IDS: readonly string[] = Array.from({ length: 24 }, (_, index) => String(30101 + index));
+export const TEST_TOPIC_IDS: readonly string[] = Array.from({ length: 32 }, (_, index) => String(30101 + index));
 
 const POOL_LABELS: readonly (readonly string[])[] = [YES_NO, ['涨', '跌', '持平'], ['甲', '乙', '丙', '丁'], ['A', 'B', 'C', 'D', 'E']];
 
