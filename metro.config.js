@@ -1,6 +1,7 @@
 // Metro configuration: Expo's defaults plus a cache keyed by the build settings, and web chunking
 // that gives every module one chunk, keeps what only the router and the screens use out of what
-// every page load fetches, and registers the layout routes with the router.
+// every page load fetches, keeps what only the screens share out of what the first screen waits
+// for, and registers the layout routes with the router.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -26,6 +27,13 @@ const APP_DIR = path.join(__dirname, 'app') + path.sep;
 const ROUTER_HOST = path.join(__dirname, 'src', 'shell', 'routerApp.tsx');
 // The lazily loaded module that renders the root stack: no screen route can load before it has run.
 const SCREEN_HOST = path.join(__dirname, 'src', 'shell', 'RootAppTree.tsx');
+// The first screen of every start at "/".
+const FIRST_SCREEN = path.join(__dirname, 'app', 'index.tsx');
+// The module the browser's bundle loader reads the shared chunks' table from, and its placeholder.
+const CHUNK_TABLE_MODULE = path.join(__dirname, 'src', 'shell', 'chunkPrerequisites.web.ts');
+const CHUNK_TABLE_PLACEHOLDER = /(["'])__GLIMRA_CHUNK_TABLE__\1/;
+// Below this many bytes a group of shared modules stays in its home chunk instead of a chunk of its own.
+const MIN_SHARED_CHUNK_BYTES = 20 * 1024;
 
 function isScreenRoute(modulePath) {
   return modulePath.startsWith(APP_DIR) && !isLayoutRoute(modulePath) && !/\+html\.[jt]sx?$/.test(modulePath);
@@ -82,10 +90,19 @@ function reachOf(entries, graph) {
  * for "/" (the splash would never run its app-config check) and put the initial route beneath
  * every deep link into those groups.
  *
+ * A home keeps what it uses itself (and, on the way to the first screen of "/", what the chunks
+ * after it on that way use). What only the chunks below it share goes, grouped by the chunks that
+ * need it, into shared chunks (`<home>-sharedN`) that the browser's bundle loader fetches before
+ * any chunk needing them (`chunkPrerequisites.web.ts` holds the table); a group under
+ * `MIN_SHARED_CHUNK_BYTES` stays at the home. The router's and the root stack's chunks then carry
+ * no screen's animation or gesture code ahead of the first screen.
+ *
  * One exception to "one home": a module that only the page's own start could hold (the router's
- * branch and another chunk the page loads before consent, such as the gate's legal documents)
- * goes into each of those branches rather than into `__common`, so a first launch does not fetch
- * what only the router needs. Metro registers a module once; a second copy is ignored.
+ * branch and another chunk the page loads before consent) goes into each of those branches rather
+ * than into `__common`, so a first launch does not fetch what only the router needs. Metro
+ * registers a module once; a second copy is ignored.
+ *
+ * Returns, for the export's loader table, the chunks that need shared chunks registered first.
  */
 function placeModulesOnce(chunks, chunksByPath) {
   const all = [...chunks];
@@ -97,18 +114,29 @@ function placeModulesOnce(chunks, chunksByPath) {
   if (!common || !entry || !router || !chunksByPath) return;
   const graph = entry.graph;
 
-  // Layout routes without settings join the router's chunk.
+  // Layout routes without settings join the router's chunk; the first screen's route joins the
+  // root stack's, so the stack finds it registered and draws it in its first pass, without a
+  // fetch and without suspending (React holds a suspended screen back for up to 300 ms).
   const registeredLayouts = new Set();
+  const firstScreen = new Set();
   for (const chunk of all) {
     const entries = [...chunk.entries];
-    if (!chunk.isAsync || !entries.every((module) => isLayoutRoute(module.path)) || entries.some(declaresRouteSettings)) continue;
+    if (!chunk.isAsync) continue;
+    if (screenHost && entries.length === 1 && entries[0].path === FIRST_SCREEN) {
+      firstScreen.add(entries[0]);
+      chunks.delete(chunk);
+      continue;
+    }
+    if (!entries.every((module) => isLayoutRoute(module.path)) || entries.some(declaresRouteSettings)) continue;
     for (const module of entries) registeredLayouts.add(module);
     chunks.delete(chunk);
   }
+  const joined = [...registeredLayouts, ...firstScreen];
   const asyncChunks = [...chunks].filter((chunk) => chunk.isAsync && !chunk.sealed);
   const chunkByEntry = new Map();
   for (const chunk of asyncChunks) for (const module of chunk.entries) chunkByEntry.set(module.path, chunk);
   for (const module of registeredLayouts) chunkByEntry.set(module.path, router);
+  for (const module of firstScreen) chunkByEntry.set(module.path, screenHost);
 
   // What each chunk needs registered when its code runs. A lazy import whose target has no chunk
   // of its own is taken synchronously, so its importer needs the target's modules too.
@@ -120,7 +148,9 @@ function placeModulesOnce(chunks, chunksByPath) {
   };
   const pendingReach = [entry, ...asyncChunks];
   for (const chunk of pendingReach) {
-    const entries = chunk === router ? [...chunk.entries, ...registeredLayouts] : [...chunk.entries];
+    const entries = [...chunk.entries];
+    if (chunk === router) entries.push(...registeredLayouts);
+    if (chunk === screenHost) entries.push(...firstScreen);
     const modules = new Set();
     const seenTargets = new Set();
     const queue = [entries];
@@ -186,29 +216,119 @@ function placeModulesOnce(chunks, chunksByPath) {
       users.get(module).push(chunk);
     }
   }
+  // What each chunk keeps: its own needs, and on the way to the first screen also the needs of the
+  // chunks after it on that way.
+  const startPath = screenHost ? [...dominators.get(screenHost)] : [];
+  const keeps = new Map();
+  for (const chunk of asyncChunks) {
+    const kept = new Set(needs.get(chunk));
+    if (startPath.includes(chunk)) {
+      for (const later of startPath) if (dominators.get(later).has(chunk)) for (const module of needs.get(later)) kept.add(module);
+    }
+    keeps.set(chunk, kept);
+  }
   const inEntry = new Set(entry.deps);
-  for (const chunk of [common, ...asyncChunks]) chunk.deps.clear();
+  const homeOf = new Map();
   for (const [module, chunksNeeding] of users) {
     if (inEntry.has(module)) continue;
-    let shared = null;
+    let common = null;
     for (const chunk of chunksNeeding) {
       const set = dominators.get(chunk);
-      shared = shared ? new Set([...shared].filter((item) => set.has(item))) : new Set(set);
+      common = common ? new Set([...common].filter((item) => set.has(item))) : new Set(set);
     }
-    const home = deepest(shared);
+    homeOf.set(module, deepest(common));
+  }
+
+  // What a home passes on, grouped by the chunks that need it: a group big enough gets a shared
+  // chunk of its own; a small one stays at the home, where it costs less than one more fetch.
+  const chunkIndex = new Map(order.map((chunk, index) => [chunk, index]));
+  const groups = new Map();
+  for (const [module, home] of homeOf) {
+    if (home === entry || keeps.get(home).has(module)) continue;
+    const key = `${chunkIndex.get(home)}:${users
+      .get(module)
+      .map((chunk) => chunkIndex.get(chunk))
+      .sort((a, b) => a - b)
+      .join(',')}`;
+    if (!groups.has(key)) groups.set(key, { home, modules: [], bytes: 0 });
+    const group = groups.get(key);
+    group.modules.push(module);
+    group.bytes += module.output.reduce((sum, output) => sum + (output.data.code?.length ?? 0), 0);
+  }
+  const holderOf = new Map();
+  const shared = new Set();
+  const sharedCount = new Map();
+  for (const { home, modules, bytes } of [...groups.values()].sort((a, b) => b.bytes - a.bytes)) {
+    if (bytes < MIN_SHARED_CHUNK_BYTES) continue;
+    const count = (sharedCount.get(home) ?? 0) + 1;
+    sharedCount.set(home, count);
+    const chunk = new entry.constructor(`${home.name.replace(/\.[cm]?[jt]sx?$/, '')}-shared${count}.js`, new Set(), graph, home.options, true, false, false);
+    chunk.requiredChunks = new Set(home.requiredChunks);
+    chunks.add(chunk);
+    shared.add(chunk);
+    for (const module of modules) holderOf.set(module, chunk);
+  }
+
+  for (const chunk of [common, ...asyncChunks]) chunk.deps.clear();
+  for (const [module, home] of homeOf) {
     if (home !== entry) {
-      home.deps.add(module);
+      const holder = holderOf.get(module) ?? home;
+      holder.deps.add(module);
+      holderOf.set(module, holder);
       continue;
     }
-    const branches = new Set(chunksNeeding.map(branchOf));
+    const branches = new Set(users.get(module).map(branchOf));
     if (branches.has(undefined)) common.deps.add(module);
     else for (const branch of branches) branch.deps.add(module);
   }
   // A lazy import whose target now lives in a chunk that loaded before the importer (a registered
-  // layout, in the router's chunk) fetches nothing and takes the module synchronously.
-  for (const module of registeredLayouts) chunksByPath.set(module.path, entry);
-  for (const chunk of asyncChunks) for (const module of chunk.entries) if (!chunk.deps.has(module)) chunksByPath.set(module.path, entry);
+  // layout, in the router's chunk) fetches nothing and takes the module synchronously; one whose
+  // target went to a shared chunk fetches that.
+  for (const module of joined) chunksByPath.set(module.path, entry);
+  for (const chunk of asyncChunks) {
+    for (const module of chunk.entries) {
+      if (chunk.deps.has(module)) continue;
+      const holder = holderOf.get(module);
+      chunksByPath.set(module.path, holder && shared.has(holder) ? holder : entry);
+    }
+  }
   for (const chunk of asyncChunks) if (chunk.deps.size === 0) chunks.delete(chunk);
+
+  // The shared chunks each chunk needs registered before its modules run.
+  const sharedHolder = new Map();
+  for (const chunk of shared) for (const module of chunk.deps) sharedHolder.set(module, chunk);
+  const before = new Map();
+  for (const chunk of [...asyncChunks, ...shared]) {
+    if (!chunks.has(chunk)) continue;
+    const needed = shared.has(chunk) ? reachOf([...chunk.deps], graph).modules : needs.get(chunk);
+    const first = new Set();
+    for (const module of needed) {
+      const holder = sharedHolder.get(module);
+      if (holder && holder !== chunk) first.add(holder);
+    }
+    if (first.size) before.set(chunk, first);
+  }
+  return { entry, before, shared };
+}
+
+/**
+ * Writes the loader's table into its module (a JSON string in place of the placeholder): for each
+ * chunk the paths of the shared chunks to register before it, and every shared chunk's path.
+ */
+function writeChunkTable({ entry, before, shared }, filenamesByChunk) {
+  const module = entry.graph.dependencies.get(CHUNK_TABLE_MODULE);
+  const output = module?.output.find((item) => CHUNK_TABLE_PLACEHOLDER.test(item.data.code ?? ''));
+  if (!output) return false;
+  const fromExpo = { paths: [path.dirname(require.resolve('expo/package.json'))] };
+  const { getBaseUrlOption } = require(require.resolve('@expo/metro-config/build/serializer/fork/baseJSBundle', fromExpo));
+  const baseUrl = getBaseUrlOption(entry.graph, entry.options) ?? '/';
+  const pathOf = (chunk) => baseUrl + filenamesByChunk.get(chunk);
+  const table = {
+    before: Object.fromEntries([...before].map(([chunk, first]) => [pathOf(chunk), [...first].map(pathOf)])),
+    shared: [...shared].map(pathOf),
+  };
+  output.data.code = output.data.code.replace(CHUNK_TABLE_PLACEHOLDER, () => JSON.stringify(JSON.stringify(table)));
+  return true;
 }
 
 /**
@@ -222,7 +342,12 @@ function installScreenChunking() {
   const precompute = filenames.precomputeChunkFilenames;
   filenames.precomputeChunkFilenames = (options) => {
     // Only exports write split chunks; the dev server serves each lazy bundle on request.
-    if (options.recomputeChunkNames) placeModulesOnce(options.chunks, options.chunksByPath);
+    if (!options.recomputeChunkNames) return precompute(options);
+    const placement = placeModulesOnce(options.chunks, options.chunksByPath);
+    if (!placement?.shared.size) return precompute(options);
+    // The table names the chunks' files; written into the entry, it changes the entry's own name,
+    // which the second pass computes (no other chunk's name depends on the entry's).
+    if (!writeChunkTable(placement, precompute(options))) throw new Error('The bundle loader\'s chunk table has no place in the entry');
     return precompute(options);
   };
   filenames.__screenChunking = true;

@@ -1,6 +1,8 @@
 import i18next, { type BackendModule, type i18n as I18nInstance, type LanguageDetectorAsyncModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { afterStartSettles } from '@/lib/afterStart';
+
 import { installHtmlLangSync } from './htmlLang';
 import {
   DEFAULT_APP_LANGUAGE,
@@ -66,17 +68,14 @@ export function syncResourceBundles(instance: I18nInstance, { missingOnly = fals
 }
 
 /**
- * Once the start has settled and the first screen is up (the browser's first idle moment), the
- * languages not yet in memory load in the background, so that lookups in a named language and a
- * later language change find both trees. A language change before then waits for its tree.
+ * Once the start has settled and the first screen is up, the languages not yet in memory load in
+ * the background, so that lookups in a named language and a later language change find both
+ * trees. A language change before then waits for its tree.
  */
 function preloadOtherLanguages(instance: I18nInstance): void {
-  const load = () => {
+  afterStartSettles(() => {
     instance.loadLanguages([...SUPPORTED_APP_LANGUAGES]).catch(() => undefined);
-  };
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => unknown }).requestIdleCallback;
-  if (typeof idle === 'function') idle(load);
-  else setTimeout(load, 0);
+  });
 }
 
 /**

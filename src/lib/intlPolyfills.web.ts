@@ -1,5 +1,6 @@
 import { logger } from '@/utils/logger';
 
+import { afterStartSettles } from './afterStart';
 import type { InstallIntlPolyfillsOptions } from './intlPolyfills';
 import { intlPolyfillNeeds } from './intlPolyfillsSupport';
 
@@ -25,14 +26,11 @@ export function installIntlPolyfills({ force = false }: InstallIntlPolyfillsOpti
 /**
  * The start-up call in the browser. Probing Intl makes the engine load its locale data (about 10 ms
  * of the first paint), and whatever the probe finds only decides whether a chunk is fetched that
- * arrives later anyway, so it runs at the first idle moment instead of before the first screen.
+ * arrives later anyway, so it runs once the start has settled instead of before the first screen
+ * (an idle moment during the start is only the wait for its next chunk).
  */
 export function installIntlPolyfillsAtStart(): void {
-  const install = () => {
+  afterStartSettles(() => {
     installIntlPolyfills();
-  };
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => unknown })
-    .requestIdleCallback;
-  if (typeof idle === 'function') idle(install, { timeout: 2000 });
-  else setTimeout(install, 0);
+  });
 }

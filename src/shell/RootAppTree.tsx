@@ -1,8 +1,7 @@
 import { DarkTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GlobalErrorHandler, GlobalToast, ServerMaintenanceOverlay } from '@/components/global';
@@ -12,12 +11,16 @@ import { MediaViewerHost } from '@/features/media/components/MediaViewerHost';
 import { ImageCropperProvider } from '@/features/media/cropper/ImageCropperProvider';
 import { GlobalInsufficientIQModal } from '@/features/prediction/components/GlobalInsufficientIQModal';
 import { UploadProgressBar } from '@/features/topic-create/components/UploadProgressBar';
+import { afterStartSettles } from '@/lib/afterStart';
 import { DialogHost } from '@/platform/dialogs';
+import { GestureHandlerRootView } from '@/platform/gestureRoot';
 import { RuntimeAdapterProvider } from '@/platform/runtimeAdapter';
 import { AppQueryClientProvider } from '@/shell/AppQueryClientProvider';
 import { ApiBudgetDevOverlay } from '@/utils/performance/ApiBudgetDevOverlay';
 
+import { prefetchSharedChunks } from './chunkPrerequisites';
 import { readInitialSafeAreaMetrics } from './initialSafeAreaMetrics';
+import { preloadGroupLayouts } from './lazyGroupLayout';
 import { screenErrorLayout } from './screenErrorLayout';
 import { BOTTOM_FULLSCREEN_MODAL_OPTIONS } from './stackPresets';
 
@@ -50,6 +53,14 @@ export interface RootAppTreeProps {
 /** The running app: providers, the root stack and the global hosts, each host above the ones before it. */
 export default function RootAppTree({ onRootLayout }: RootAppTreeProps) {
   const [safeArea] = useState(readInitialSafeAreaMetrics);
+  // What the screens share, and the group layouts a start at "/" did not fetch, load once the start
+  // has settled, so the next screen opens without waiting for them.
+  useEffect(() => {
+    afterStartSettles(() => {
+      prefetchSharedChunks();
+      preloadGroupLayouts();
+    });
+  }, []);
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
       <RuntimeAdapterProvider>

@@ -8,7 +8,7 @@ import { useFonts } from 'expo-font';
 // router offers (stack, tabs, toolbars…), which the first screen, the consent gate, never draws.
 import { usePathname } from 'expo-router/build/hooks/usePathname';
 import * as SystemSplash from 'expo-splash-screen';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,7 +24,8 @@ import { preloadGroupLayouts } from './lazyGroupLayout';
 import { loadRootAppTree } from './loadRootAppTree';
 import { useRootBootstrap } from './useRootBootstrap';
 
-const RootAppTree = lazy(loadRootAppTree);
+type RootAppTreeComponent = Awaited<ReturnType<typeof loadRootAppTree>>['default'];
+let loadedRootAppTree: RootAppTreeComponent | undefined;
 
 SystemSplash.preventAutoHideAsync().catch(() => undefined);
 
@@ -86,11 +87,30 @@ export function RootLayout() {
 
   // With consent already stored, the tree's bundle and the group layouts' are fetched while the
   // auth store reads back instead of after it. Loading the code starts nothing: its services
-  // start once it renders.
+  // start once it renders. A start at "/" shows the splash first, which no group layout holds:
+  // their code (and what it shares with the screens) waits until the start has settled.
+  // The tree renders once its module is in, as a plain component: under a suspense boundary React
+  // would hold its first frame back for up to 300 ms after the boundary's empty fallback. A failed
+  // fetch goes to the route error boundary, as a failed lazy component would.
+  const startedAtRoot = useRef(path === '/');
+  const [RootAppTree, setRootAppTree] = useState(() => loadedRootAppTree);
+  const [treeError, setTreeError] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
     if (!consentEnabled) return;
-    loadRootAppTree().catch(() => undefined);
-    preloadGroupLayouts();
+    let current = true;
+    loadRootAppTree().then(
+      (module) => {
+        loadedRootAppTree = module.default;
+        if (current) setRootAppTree(() => module.default);
+      },
+      (error: unknown) => {
+        if (current) setTreeError({ error });
+      },
+    );
+    if (!startedAtRoot.current) preloadGroupLayouts();
+    return () => {
+      current = false;
+    };
   }, [consentEnabled]);
 
   const onRootLayout = useCallback(() => {
@@ -107,11 +127,8 @@ export function RootLayout() {
     );
   }
 
-  if (!authLoaded) return null;
+  if (treeError) throw treeError.error;
+  if (!authLoaded || !RootAppTree) return null;
 
-  return (
-    <Suspense fallback={null}>
-      <RootAppTree onRootLayout={onRootLayout} />
-    </Suspense>
-  );
+  return <RootAppTree onRootLayout={onRootLayout} />;
 }

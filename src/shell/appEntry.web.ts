@@ -1,5 +1,7 @@
-// First: the runtime that fetches the lazily loaded bundles in the browser.
+// First: the runtime that fetches the lazily loaded bundles in the browser, and what it must fetch
+// ahead of a chunk.
 import '@expo/metro-runtime';
+import './chunkPrerequisites';
 
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 

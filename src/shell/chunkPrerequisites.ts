@@ -1,0 +1,4 @@
+/**
+ * Devices load one bundle: there are no chunks to order.
+ */
+export function prefetchSharedChunks(): void {}
