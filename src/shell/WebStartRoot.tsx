@@ -4,6 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AndroidPrivacyConsentGate } from '@/features/privacy-consent/components/AndroidPrivacyConsentGate';
+import { provideConsentLegalDocumentLoader } from '@/features/privacy-consent/components/ConsentLegalDocument';
 import { createFirstLaunchTranslations, detectLanguageSync } from '@/i18n/firstLaunchTranslations';
 import { persistLanguage } from '@/i18n/languagePreferences';
 import { readStoredConsentSync, usePrivacyConsentStore } from '@/store/privacyConsentStore';
@@ -16,6 +17,9 @@ import { loadRouterApp } from './loadRouterApp';
 const consentStoredAtStart = readStoredConsentSync();
 // With consent stored the router is all there is to show: its bundle is fetched at once.
 if (consentStoredAtStart) loadRouterApp().catch(() => undefined);
+// The gate's legal documents come after the router's bundle, with which they share their code. A
+// failed fetch fails the document (the gate takes the user back) rather than waiting to be online.
+provideConsentLegalDocumentLoader(() => import('./routerApp').then((router) => router.loadLegalDocumentScreen()));
 
 /**
  * The browser's start. With consent stored it renders the router straight away. Without, it shows

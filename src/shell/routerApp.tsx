@@ -3,3 +3,11 @@
 import { App } from 'expo-router/build/qualified-entry';
 
 export default App;
+
+/**
+ * The consent gate's legal document view, fetched through the router's bundle: what it shares with
+ * the screens is then in a chunk already loaded or fetched with it, and in no second copy.
+ */
+export function loadLegalDocumentScreen() {
+  return import('@/features/profile/components/LegalDocumentScreen');
+}

@@ -5,14 +5,22 @@ import { semanticColors } from '@/constants/tokens';
 import type { LegalDocumentScreen, LegalDocumentScreenProps } from '@/features/profile/components/LegalDocumentScreen';
 
 type DocumentScreen = typeof LegalDocumentScreen;
+export type ConsentLegalDocumentLoader = () => Promise<{ LegalDocumentScreen: DocumentScreen }>;
 
 // The document view (header, frame, the browser hand-off) is code the gate's first paint does not
-// need: the browser fetches it once the gate is up, or when a link is tapped before that.
+// need: the browser fetches it once the gate is up, or when a link is tapped before that. Most of
+// its code is the screens' too, so the start hands over how to fetch it with what it shares.
+let fetchDocumentModule: ConsentLegalDocumentLoader = () => Promise.reject(new Error('The legal document view has no loader'));
 let screen: Promise<DocumentScreen> | undefined;
 let loaded: DocumentScreen | undefined;
 
+/** Sets how the document view's code is fetched; the browser's start sets it before the gate shows. */
+export function provideConsentLegalDocumentLoader(load: ConsentLegalDocumentLoader): void {
+  fetchDocumentModule = load;
+}
+
 function loadDocumentScreen(): Promise<DocumentScreen> {
-  screen ??= import('@/features/profile/components/LegalDocumentScreen').then(
+  screen ??= fetchDocumentModule().then(
     (module) => (loaded = module.LegalDocumentScreen),
     (error: unknown) => {
       // Offline: the next tap fetches again.
