@@ -33,7 +33,7 @@ const FIRST_SCREEN = path.join(__dirname, 'app', 'index.tsx');
 const CHUNK_TABLE_MODULE = path.join(__dirname, 'src', 'shell', 'chunkPrerequisites.web.ts');
 const CHUNK_TABLE_PLACEHOLDER = /(["'])__GLIMRA_CHUNK_TABLE__\1/;
 // Below this many bytes a group of shared modules stays in its home chunk instead of a chunk of its own.
-const MIN_SHARED_CHUNK_BYTES = 20 * 1024;
+const MIN_SHARED_CHUNK_BYTES = 8 * 1024;
 
 function isScreenRoute(modulePath) {
   return modulePath.startsWith(APP_DIR) && !isLayoutRoute(modulePath) && !/\+html\.[jt]sx?$/.test(modulePath);
@@ -94,8 +94,9 @@ function reachOf(entries, graph) {
  * after it on that way use). What only the chunks below it share goes, grouped by the chunks that
  * need it, into shared chunks (`<home>-sharedN`) that the browser's bundle loader fetches before
  * any chunk needing them (`chunkPrerequisites.web.ts` holds the table); a group under
- * `MIN_SHARED_CHUNK_BYTES` stays at the home. The router's and the root stack's chunks then carry
- * no screen's animation or gesture code ahead of the first screen.
+ * `MIN_SHARED_CHUNK_BYTES` stays at the home, except below the root stack, where the small groups
+ * share one more chunk. The router's and the root stack's chunks then carry no screen's code
+ * ahead of the first screen.
  *
  * One exception to "one home": a module that only the page's own start could hold (the router's
  * branch and another chunk the page loads before consent) goes into each of those branches rather
@@ -258,14 +259,24 @@ function placeModulesOnce(chunks, chunksByPath) {
   const holderOf = new Map();
   const shared = new Set();
   const sharedCount = new Map();
-  for (const { home, modules, bytes } of [...groups.values()].sort((a, b) => b.bytes - a.bytes)) {
-    if (bytes < MIN_SHARED_CHUNK_BYTES) continue;
+  const newSharedChunk = (home) => {
     const count = (sharedCount.get(home) ?? 0) + 1;
     sharedCount.set(home, count);
     const chunk = new entry.constructor(`${home.name.replace(/\.[cm]?[jt]sx?$/, '')}-shared${count}.js`, new Set(), graph, home.options, true, false, false);
     chunk.requiredChunks = new Set(home.requiredChunks);
     chunks.add(chunk);
     shared.add(chunk);
+    return chunk;
+  };
+  // Below the root stack every chunk is a screen's or one a screen opens, never one the start
+  // loads by itself: there the small groups gather into one more shared chunk rather than stay
+  // in the stack's own. Elsewhere (the router's chunk starts services that load lazily) they stay.
+  let screensRest;
+  for (const { home, modules, bytes } of [...groups.values()].sort((a, b) => b.bytes - a.bytes)) {
+    let chunk;
+    if (bytes >= MIN_SHARED_CHUNK_BYTES) chunk = newSharedChunk(home);
+    else if (home === screenHost) chunk = screensRest ??= newSharedChunk(home);
+    else continue;
     for (const module of modules) holderOf.set(module, chunk);
   }
 
@@ -312,8 +323,8 @@ function placeModulesOnce(chunks, chunksByPath) {
 }
 
 /**
- * Writes the loader's table into its module (a JSON string in place of the placeholder): for each
- * chunk the paths of the shared chunks to register before it, and every shared chunk's path.
+ * Writes the loader's table into its module (a JSON string in place of the placeholder): every
+ * shared chunk, and for each chunk the shared chunks to register before it.
  */
 function writeChunkTable({ entry, before, shared }, filenamesByChunk) {
   const module = entry.graph.dependencies.get(CHUNK_TABLE_MODULE);
@@ -322,10 +333,18 @@ function writeChunkTable({ entry, before, shared }, filenamesByChunk) {
   const fromExpo = { paths: [path.dirname(require.resolve('expo/package.json'))] };
   const { getBaseUrlOption } = require(require.resolve('@expo/metro-config/build/serializer/fork/baseJSBundle', fromExpo));
   const baseUrl = getBaseUrlOption(entry.graph, entry.options) ?? '/';
-  const pathOf = (chunk) => baseUrl + filenamesByChunk.get(chunk);
+  // Paths as the loader sees them, less the common prefix and suffix; shared chunks by index.
+  const prefix = `${baseUrl}_expo/static/js/web/`;
+  const nameOf = (chunk) => {
+    const bundlePath = baseUrl + filenamesByChunk.get(chunk);
+    if (!bundlePath.startsWith(prefix) || !bundlePath.endsWith('.js')) throw new Error(`Unexpected chunk path ${bundlePath}`);
+    return bundlePath.slice(prefix.length, -'.js'.length);
+  };
+  const sharedList = [...shared];
   const table = {
-    before: Object.fromEntries([...before].map(([chunk, first]) => [pathOf(chunk), [...first].map(pathOf)])),
-    shared: [...shared].map(pathOf),
+    prefix,
+    shared: sharedList.map(nameOf),
+    before: Object.fromEntries([...before].map(([chunk, first]) => [nameOf(chunk), [...first].map((item) => sharedList.indexOf(item))])),
   };
   output.data.code = output.data.code.replace(CHUNK_TABLE_PLACEHOLDER, () => JSON.stringify(JSON.stringify(table)));
   return true;

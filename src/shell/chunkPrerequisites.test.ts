@@ -1,4 +1,4 @@
-import { loadWithPrerequisites } from './chunkPrerequisites.web';
+import { loadWithPrerequisites, readChunkTable } from './chunkPrerequisites.web';
 
 function fakeLoader(failing: string[] = []) {
   const events: string[] = [];
@@ -52,5 +52,19 @@ describe('the bundle loader with shared chunks', () => {
     await Promise.resolve();
     expect(failed).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline: /tree-shared1.js' }));
     expect(load).not.toHaveBeenCalledWith('/screen.js');
+  });
+});
+
+describe('the table the export writes', () => {
+  test('expands to full paths, the shared chunks by name', () => {
+    const written = JSON.stringify({ prefix: '/_expo/web/', shared: ['a-shared1-1', 'b-shared1-2'], before: { 'screen-3': [1, 0] } });
+    expect(readChunkTable(written)).toEqual({
+      shared: ['/_expo/web/a-shared1-1.js', '/_expo/web/b-shared1-2.js'],
+      before: { '/_expo/web/screen-3.js': ['/_expo/web/b-shared1-2.js', '/_expo/web/a-shared1-1.js'] },
+    });
+  });
+
+  test.each(['__GLIMRA_CHUNK_TABLE__', '', '{"shared":'])('outside an export (%p) it is empty', (source) => {
+    expect(readChunkTable(source)).toEqual({ before: {}, shared: [] });
   });
 });

@@ -13,6 +13,13 @@ interface ChunkTable {
   shared: string[];
 }
 
+/** The table as the export writes it: names without the common prefix and ".js", shared chunks by index. */
+interface WrittenChunkTable {
+  prefix: string;
+  shared: string[];
+  before: Record<string, number[]>;
+}
+
 type LoadBundle = (bundlePath: string) => Promise<void>;
 
 declare const __METRO_GLOBAL_PREFIX__: string | undefined;
@@ -20,16 +27,21 @@ declare const __METRO_GLOBAL_PREFIX__: string | undefined;
 // Replaced by the export (metro.config.js) with the table as JSON.
 const TABLE_SOURCE: string = '__GLIMRA_CHUNK_TABLE__';
 
-function readTable(): ChunkTable {
+export function readChunkTable(source: string): ChunkTable {
   try {
-    const table = JSON.parse(TABLE_SOURCE) as Partial<ChunkTable>;
-    return { before: table.before ?? {}, shared: table.shared ?? [] };
+    const { prefix = '', shared = [], before = {} } = JSON.parse(source) as Partial<WrittenChunkTable>;
+    const pathOf = (name: string) => `${prefix}${name}.js`;
+    const sharedPaths = shared.map(pathOf);
+    return {
+      shared: sharedPaths,
+      before: Object.fromEntries(Object.entries(before).map(([name, first]) => [pathOf(name), first.map((index) => sharedPaths[index])])),
+    };
   } catch {
     return { before: {}, shared: [] };
   }
 }
 
-const table = readTable();
+const table = readChunkTable(TABLE_SOURCE);
 const LOADER_KEY = `${typeof __METRO_GLOBAL_PREFIX__ === 'string' ? __METRO_GLOBAL_PREFIX__ : ''}__loadBundleAsync`;
 const host = globalThis as unknown as Record<string, LoadBundle | undefined>;
 let baseLoad: LoadBundle | undefined;
