@@ -27,6 +27,8 @@ module.exports = defineConfig([
             { name: 'date-fns', message: "Import each function from its own module ('date-fns/format')." },
             { name: 'date-fns/locale', message: "Import each locale from its own module ('date-fns/locale/zh-CN')." },
             { name: 'react-native-url-polyfill', message: "Take URL and URLSearchParams from '@/lib/whatwgUrl' (the browser's own on web)." },
+            // The package index brings every icon set's glyph map along.
+            { name: '@expo/vector-icons', message: "Import each icon set from its own module ('@expo/vector-icons/Ionicons')." },
           ],
         },
       ],

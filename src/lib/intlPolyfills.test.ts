@@ -126,36 +126,19 @@ describe('installIntlPolyfills in the web build', () => {
     expect(isPolyfilled()).toBe(false);
   });
 
-  test('the start-up call probes only once the first screen is up, then decides as before', async () => {
+  test('ships no polyfills: an engine without compact notation keeps its plain numbers, even forced or after the start-up call', () => {
     simulateEngineWithoutCompactNotation();
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { web, formatters } = loadFresh();
     jest.useFakeTimers();
     try {
-      // Nothing starts while the start-up code runs: a direct call still finds the load to start.
-      let { web } = loadFresh();
       web.installIntlPolyfillsAtStart();
-      expect(web.installIntlPolyfills()).toBe(true);
-
-      // Once the deferred probe has run, the load has started and is not started again.
-      ({ web } = loadFresh());
-      web.installIntlPolyfillsAtStart();
-      jest.runOnlyPendingTimers();
-      expect(web.installIntlPolyfills()).toBe(false);
+      jest.runAllTimers();
     } finally {
       jest.useRealTimers();
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    quiet.mockRestore();
-  });
-
-  // Jest cannot follow the dynamic import that fetches the chunk; the export shows it split off.
-  test('starts fetching the polyfills, once, where the browser lacks compact notation', async () => {
-    simulateEngineWithoutCompactNotation();
-    const { web } = loadFresh();
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(web.installIntlPolyfills()).toBe(true);
     expect(web.installIntlPolyfills()).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    quiet.mockRestore();
+    expect(web.installIntlPolyfills({ force: true })).toBe(false);
+    expect(isPolyfilled()).toBe(false);
+    expect(formatters.formatCompactIqText(12345)).toBe('12,345 IQ');
   });
 });

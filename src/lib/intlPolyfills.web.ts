@@ -1,36 +1,14 @@
-import { logger } from '@/utils/logger';
-
-import { afterStartSettles } from './afterStart';
 import type { InstallIntlPolyfillsOptions } from './intlPolyfills';
-import { intlPolyfillNeeds } from './intlPolyfillsSupport';
-
-let installed = false;
 
 /**
- * Browsers the app supports all have compact notation and plural rules, so the polyfills stay out
- * of the web bundle: a browser that lacks them fetches them as a separate chunk, and numbers
- * formatted before it arrives show in their plain grouped form. Returns whether a load started.
+ * The formatjs polyfills serve Android's engine, which can lack plural rules and compact number
+ * notation. The browsers the app runs in have both, so the web build ships none of them (nor the
+ * probe): a browser that lacked compact notation would show amounts in their plain grouped form.
+ * Returns whether anything was installed: never.
  */
-export function installIntlPolyfills({ force = false }: InstallIntlPolyfillsOptions = {}): boolean {
-  if (installed && !force) return false;
-  const needs = intlPolyfillNeeds(force);
-  if (!needs.pluralRules && !needs.numberFormat) return false;
-  installed = true;
-  import('./intlPolyfillsLoad').then(
-    ({ loadIntlPolyfills }) => loadIntlPolyfills(needs),
-    (error: unknown) => logger.error('[IntlPolyfills] could not load the polyfills', error),
-  );
-  return true;
+export function installIntlPolyfills(_options: InstallIntlPolyfillsOptions = {}): boolean {
+  return false;
 }
 
-/**
- * The start-up call in the browser. Probing Intl makes the engine load its locale data (about 10 ms
- * of the first paint), and whatever the probe finds only decides whether a chunk is fetched that
- * arrives later anyway, so it runs once the start has settled instead of before the first screen
- * (an idle moment during the start is only the wait for its next chunk).
- */
-export function installIntlPolyfillsAtStart(): void {
-  afterStartSettles(() => {
-    installIntlPolyfills();
-  });
-}
+/** The start-up call: in the browser there is nothing to probe or install. */
+export function installIntlPolyfillsAtStart(): void {}

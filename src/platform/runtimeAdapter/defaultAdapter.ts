@@ -3,7 +3,6 @@ import { LayoutAnimation, Platform, StatusBar } from 'react-native';
 import { i18n } from '@/i18n';
 import { getToastBus, type ToastBus } from '@/platform/toastBus';
 
-import { encodeSharePosterGif } from './sharePosterGif';
 import { createTopicDetailGestureConfig } from './topicDetailGesture';
 import type { PlatformDetails, PlatformId, RuntimeAdapter, RuntimeCapabilities } from './types';
 
@@ -70,7 +69,8 @@ export function createRuntimeAdapter(os: string = Platform.OS, toastBus: ToastBu
     capabilities: createCapabilities(id),
     details: createPlatformDetails(id),
     toastBus,
-    encodeSharePosterGif: (input) => encodeSharePosterGif(input),
+    // The encoder (and its PNG and deflate code) loads with the first poster, not with the app.
+    encodeSharePosterGif: (input) => import('./sharePosterGif').then((gif) => gif.encodeSharePosterGif(input)),
     animateCommentThreadTransition: id === 'web' ? noCommentThreadTransition : animateNativeCommentThreadTransition,
     topicDetailGesture: createTopicDetailGestureConfig(id),
     // The new architecture, the only one React Native 0.85 runs, has layout animations on already and its

@@ -1,6 +1,6 @@
 export { createCapabilities, createPlatformDetails, createRuntimeAdapter, toPlatformId } from './defaultAdapter';
 export { createFakeRuntimeAdapter, type FakeRuntimeAdapter, type FakeRuntimeAdapterOptions } from './fake';
-export { encodeSharePosterGif, type EncodeSharePosterGifInput, toSafeGifFilePrefix } from './sharePosterGif';
+export type { EncodeSharePosterGifInput } from './sharePosterGif';
 export {
   buildTopicDetailOptionRowKeys,
   shouldAnimateTopicDetailOptionRowSwap,
