@@ -319,14 +319,17 @@ function placeModulesOnce(chunks, chunksByPath) {
     }
     if (first.size) before.set(chunk, first);
   }
-  return { entry, before, shared };
+  // What a start with consent stored fetches before anything else: the router's and the stack's chunks.
+  const start = [router, screenHost].filter((chunk) => chunk && chunks.has(chunk));
+  return { entry, before, shared, start };
 }
 
 /**
  * Writes the loader's table into its module (a JSON string in place of the placeholder): every
- * shared chunk, and for each chunk the shared chunks to register before it.
+ * shared chunk, for each chunk the shared chunks to register before it, and the chunks a start
+ * with consent stored fetches at once.
  */
-function writeChunkTable({ entry, before, shared }, filenamesByChunk) {
+function writeChunkTable({ entry, before, shared, start }, filenamesByChunk) {
   const module = entry.graph.dependencies.get(CHUNK_TABLE_MODULE);
   const output = module?.output.find((item) => CHUNK_TABLE_PLACEHOLDER.test(item.data.code ?? ''));
   if (!output) return false;
@@ -345,6 +348,7 @@ function writeChunkTable({ entry, before, shared }, filenamesByChunk) {
     prefix,
     shared: sharedList.map(nameOf),
     before: Object.fromEntries([...before].map(([chunk, first]) => [nameOf(chunk), [...first].map((item) => sharedList.indexOf(item))])),
+    start: start.map(nameOf),
   };
   output.data.code = output.data.code.replace(CHUNK_TABLE_PLACEHOLDER, () => JSON.stringify(JSON.stringify(table)));
   return true;

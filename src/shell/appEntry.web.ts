@@ -2,6 +2,7 @@
 // ahead of a chunk.
 import '@expo/metro-runtime';
 import './chunkPrerequisites';
+import './prefetchReturningStart';
 
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 

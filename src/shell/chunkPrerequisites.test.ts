@@ -57,14 +57,20 @@ describe('the bundle loader with shared chunks', () => {
 
 describe('the table the export writes', () => {
   test('expands to full paths, the shared chunks by name', () => {
-    const written = JSON.stringify({ prefix: '/_expo/web/', shared: ['a-shared1-1', 'b-shared1-2'], before: { 'screen-3': [1, 0] } });
+    const written = JSON.stringify({
+      prefix: '/_expo/web/',
+      shared: ['a-shared1-1', 'b-shared1-2'],
+      before: { 'screen-3': [1, 0] },
+      start: ['router-4'],
+    });
     expect(readChunkTable(written)).toEqual({
       shared: ['/_expo/web/a-shared1-1.js', '/_expo/web/b-shared1-2.js'],
       before: { '/_expo/web/screen-3.js': ['/_expo/web/b-shared1-2.js', '/_expo/web/a-shared1-1.js'] },
+      start: ['/_expo/web/router-4.js'],
     });
   });
 
   test.each(['__GLIMRA_CHUNK_TABLE__', '', '{"shared":'])('outside an export (%p) it is empty', (source) => {
-    expect(readChunkTable(source)).toEqual({ before: {}, shared: [] });
+    expect(readChunkTable(source)).toEqual({ before: {}, shared: [], start: [] });
   });
 });

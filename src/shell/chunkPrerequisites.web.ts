@@ -11,6 +11,8 @@ interface ChunkTable {
   before: Record<string, string[]>;
   /** Every shared chunk, fetched once the first screen is up. */
   shared: string[];
+  /** The router's and the root stack's chunks: what a start with consent stored needs first. */
+  start: string[];
 }
 
 /** The table as the export writes it: names without the common prefix and ".js", shared chunks by index. */
@@ -18,6 +20,7 @@ interface WrittenChunkTable {
   prefix: string;
   shared: string[];
   before: Record<string, number[]>;
+  start: string[];
 }
 
 type LoadBundle = (bundlePath: string) => Promise<void>;
@@ -29,15 +32,16 @@ const TABLE_SOURCE: string = '__GLIMRA_CHUNK_TABLE__';
 
 export function readChunkTable(source: string): ChunkTable {
   try {
-    const { prefix = '', shared = [], before = {} } = JSON.parse(source) as Partial<WrittenChunkTable>;
+    const { prefix = '', shared = [], before = {}, start = [] } = JSON.parse(source) as Partial<WrittenChunkTable>;
     const pathOf = (name: string) => `${prefix}${name}.js`;
     const sharedPaths = shared.map(pathOf);
     return {
       shared: sharedPaths,
       before: Object.fromEntries(Object.entries(before).map(([name, first]) => [pathOf(name), first.map((index) => sharedPaths[index])])),
+      start: start.map(pathOf),
     };
   } catch {
-    return { before: {}, shared: [] };
+    return { before: {}, shared: [], start: [] };
   }
 }
 
@@ -59,12 +63,33 @@ export function loadWithPrerequisites(load: LoadBundle, before: ChunkTable['befo
   };
 }
 
+let startWanted = false;
+
+function fetchStartChunks(load: LoadBundle): void {
+  const withFirst = loadWithPrerequisites(load, table.before);
+  for (const path of table.start) withFirst(path).catch(() => undefined);
+}
+
 function withPrerequisites(load: LoadBundle): LoadBundle {
   baseLoad = load;
+  if (startWanted) {
+    startWanted = false;
+    fetchStartChunks(load);
+  }
   return loadWithPrerequisites(load, table.before);
 }
 
-if (table.shared.length) {
+/**
+ * Fetches the chunks a start with consent stored needs first, at once: they download (and only
+ * register their modules) while the entry's own code still runs, instead of one after the other
+ * as the router and the root layout ask for them. A failed fetch is fetched again on demand.
+ */
+export function prefetchStartChunks(): void {
+  if (baseLoad) fetchStartChunks(baseLoad);
+  else startWanted = table.start.length > 0;
+}
+
+if (table.shared.length || table.start.length) {
   const current = host[LOADER_KEY];
   if (typeof current === 'function') {
     host[LOADER_KEY] = withPrerequisites(current);
