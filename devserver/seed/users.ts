@@ -10,6 +10,7 @@ import { PLAZA_DETAIL_SEED_USERS } from './plazaDetailPosts';
 import { PLAZA_FEED_SEED_USERS } from './plazaFeedUsers';
 import { PLAZA_SEED_USERS } from './plazaUsers';
 import { PROFILE_SEED_USERS, seedUserProfile, type DevUserProfile } from './profileUsers';
+import { SETTINGS_SEED_USERS } from './settingsUsers';
 import { SHARE_SEED_USERS } from './shareUsers';
 import { TOPIC_COMMENT_USERS } from './topicComments';
 import { hashDevPassword } from '../lib/auth';
@@ -113,6 +114,7 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   ...NOTIFICATION_SEED_USERS,
   ...NOTIFICATION_SCREEN_SEED_USERS,
   ...SHARE_SEED_USERS,
+  ...SETTINGS_SEED_USERS,
   ...ONBOARD_SEED_USERS,
   ...KEYBOARD_SEED_USERS,
 ];
