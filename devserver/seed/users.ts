@@ -12,6 +12,7 @@ import { PLAZA_SEED_USERS } from './plazaUsers';
 import { PROFILE_SEED_USERS, seedUserProfile, type DevUserProfile } from './profileUsers';
 import { SETTINGS_SEED_USERS } from './settingsUsers';
 import { SHARE_SEED_USERS } from './shareUsers';
+import { SHOP_SEED_USERS } from './shop';
 import { TOPIC_COMMENT_USERS } from './topicComments';
 import { hashDevPassword } from '../lib/auth';
 
@@ -117,6 +118,7 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   ...SETTINGS_SEED_USERS,
   ...ONBOARD_SEED_USERS,
   ...KEYBOARD_SEED_USERS,
+  ...SHOP_SEED_USERS,
 ];
 
 /**
