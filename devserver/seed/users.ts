@@ -9,6 +9,7 @@ import { PLAZA_COMPOSER_SEED_USERS } from './plazaComposerUsers';
 import { PLAZA_DETAIL_SEED_USERS } from './plazaDetailPosts';
 import { PLAZA_FEED_SEED_USERS } from './plazaFeedUsers';
 import { PLAZA_SEED_USERS } from './plazaUsers';
+import { PROFILE_EDIT_SEED_USERS, seedEditorProfile } from './profileEditUsers';
 import { PROFILE_SEED_USERS, seedUserProfile, type DevUserProfile } from './profileUsers';
 import { SETTINGS_SEED_USERS } from './settingsUsers';
 import { SHARE_SEED_USERS } from './shareUsers';
@@ -112,6 +113,7 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   ...PLAZA_COMPOSER_SEED_USERS,
   ...PLAZA_DETAIL_SEED_USERS,
   ...PROFILE_SEED_USERS,
+  ...PROFILE_EDIT_SEED_USERS,
   ...NOTIFICATION_SEED_USERS,
   ...NOTIFICATION_SCREEN_SEED_USERS,
   ...SHARE_SEED_USERS,
@@ -145,5 +147,6 @@ export function seedUsers(hashPassword: (password: string) => string = hashDevPa
     handle: spec.username,
     bio: null,
     ...(seedUserProfile(spec.id) ? { profile: seedUserProfile(spec.id) } : {}),
+    ...(seedEditorProfile(spec.id) ? { profile: seedEditorProfile(spec.id) } : {}),
   }));
 }
