@@ -1,3 +1,4 @@
+import { USER_PROFILE_VIEW_SEED_USERS } from './userProfileViewUsers';
 import type { SeedUserSpec } from './users';
 
 // The profile's test users: an owner with a full profile (cover, frame, badges, location, own
@@ -99,4 +100,6 @@ export const PROFILE_OWNER_FAVORITE_TOPIC_IDS: readonly string[] = [...PROFILE_A
 export const PROFILE_OWNER_HELD_TOPIC_IDS: readonly string[] = [PROFILE_OWNER_TOPIC_IDS[0], PROFILE_OWNER_TOPIC_IDS[1], PROFILE_AUTHOR_TOPIC_IDS[0]];
 
 /** Shown names for trade lists and leaderboards, beside the seeded traders' names. */
-export const PROFILE_USER_NAMES: Readonly<Record<string, string>> = Object.fromEntries(PROFILE_SEED_USERS.map((user) => [user.id, user.nickname]));
+export const PROFILE_USER_NAMES: Readonly<Record<string, string>> = Object.fromEntries(
+  [...PROFILE_SEED_USERS, ...USER_PROFILE_VIEW_SEED_USERS].map((user) => [user.id, user.nickname]),
+);

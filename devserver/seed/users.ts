@@ -15,6 +15,7 @@ import { SETTINGS_SEED_USERS } from './settingsUsers';
 import { SHARE_SEED_USERS } from './shareUsers';
 import { SHOP_SEED_USERS } from './shop';
 import { TOPIC_COMMENT_USERS } from './topicComments';
+import { USER_PROFILE_VIEW_SEED_USERS, seedViewedAuthorProfile } from './userProfileViewUsers';
 import { hashDevPassword } from '../lib/auth';
 
 // The seeded accounts, named in one place so the browser tests can import them. Ids and phones are
@@ -113,6 +114,7 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   ...PLAZA_COMPOSER_SEED_USERS,
   ...PLAZA_DETAIL_SEED_USERS,
   ...PROFILE_SEED_USERS,
+  ...USER_PROFILE_VIEW_SEED_USERS,
   ...PROFILE_EDIT_SEED_USERS,
   ...NOTIFICATION_SEED_USERS,
   ...NOTIFICATION_SCREEN_SEED_USERS,
@@ -147,6 +149,7 @@ export function seedUsers(hashPassword: (password: string) => string = hashDevPa
     handle: spec.username,
     bio: null,
     ...(seedUserProfile(spec.id) ? { profile: seedUserProfile(spec.id) } : {}),
+    ...(seedViewedAuthorProfile(spec.id) ? { profile: seedViewedAuthorProfile(spec.id) } : {}),
     ...(seedEditorProfile(spec.id) ? { profile: seedEditorProfile(spec.id) } : {}),
   }));
 }

@@ -333,8 +333,9 @@ export type AnalyticsEventMap = {
   comment_thread_collapse: { topic_id: string; root_id: string };
   comment_fold_toggle: { topic_id: string; comment_id: string; action: 'fold' | 'unfold' };
   comment_delete: { topic_id: string; comment_id: string; is_reply: boolean };
-  // A block the server accepted.
-  ugc_block_user: { source_page: string; topic_id: string; target_type: 'user'; target_id: string; target_user_id: string };
+  // A block the server accepted; one from a user's profile carries no topic.
+  ugc_block_user: { source_page: string; topic_id?: string; target_type: 'user'; target_id: string; target_user_id: string };
+  user_profile_view: { user_id?: string; username?: string };
 
   // The login screen. Phones only as their last four digits; `error` is the text the user saw.
   login_view: Record<never, never>;
