@@ -5,7 +5,7 @@ import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
 import { solidColourPng } from '../lib/png';
-import { SHOP_PRODUCT_LIST, type DevShopProduct } from '../seed/shop';
+import { SHOP_PRODUCT_LIST, SHOP_SEED_ADDRESSES, type DevShopProduct } from '../seed/shop';
 import type { DevState } from '../state';
 
 // The exchange API under /v1/user/exchange: products, a user's addresses and orders. Refusals of an
@@ -93,7 +93,7 @@ function worldOf(ctx: DevContext): ShopWorld {
     world = {
       startedAt: Date.now(),
       products: new Map(SHOP_PRODUCT_LIST.map((product) => [product.id, { ...product, codePool: [...product.codePool] }])),
-      addresses: new Map(),
+      addresses: new Map(Object.entries(SHOP_SEED_ADDRESSES).map(([userId, list]) => [userId, list.map((address) => ({ ...address }))])),
       orders: [],
       receipts: [],
       byKey: new Map(),

@@ -128,4 +128,71 @@ export const SHOP_UNVERIFIED_USER = {
   iqBalance: 5000,
 } as const satisfies SeedUserSpec;
 
-export const SHOP_SEED_USERS: readonly SeedUserSpec[] = [SHOP_BROWSE_USER, SHOP_EXCHANGE_USER, SHOP_API_USER, SHOP_UNVERIFIED_USER];
+/** Manages addresses in the browser from an empty list. */
+export const SHOP_ADDRESS_NEW_USER = {
+  id: '10280',
+  username: 'shop_address_new',
+  nickname: '新地址用户',
+  phone: '13800010280',
+  phoneVerified: true,
+  password: null,
+  iqBalance: 5000,
+} as const satisfies SeedUserSpec;
+
+/** Picks an address for an exchange from three saved ones. */
+export const SHOP_ADDRESS_SELECT_USER = {
+  id: '10281',
+  username: 'shop_address_select',
+  nickname: '选地址用户',
+  phone: '13800010281',
+  phoneVerified: true,
+  password: null,
+  iqBalance: 5000,
+} as const satisfies SeedUserSpec;
+
+/** The address service tests change this user's list. */
+export const SHOP_ADDRESS_API_USER = {
+  id: '10282',
+  username: 'shop_address_api',
+  nickname: '地址接口',
+  phone: '13800010282',
+  phoneVerified: true,
+  password: null,
+  iqBalance: 5000,
+} as const satisfies SeedUserSpec;
+
+export interface DevSeedShopAddress {
+  id: string;
+  recipientName: string;
+  phone: string;
+  backupPhone: string;
+  province: string;
+  city: string;
+  district: string;
+  detailAddress: string;
+  postalCode: string;
+  isDefault: boolean;
+  fullAddress: string;
+}
+
+/** The select user's three: the second is the default, the third has no composed line. */
+export const SHOP_SELECT_USER_ADDRESSES = [
+  { id: 'sa10281a', recipientName: '张三', phone: '13900010281', backupPhone: '', province: '浙江省', city: '杭州市', district: '西湖区', detailAddress: '文三路 1 号', postalCode: '310000', isDefault: false, fullAddress: '浙江省杭州市西湖区 文三路 1 号' },
+  { id: 'sa10281b', recipientName: '李四', phone: '13700010281', backupPhone: '13600010281', province: '北京市', city: '北京市', district: '海淀区', detailAddress: '中关村大街 2 号', postalCode: '100080', isDefault: true, fullAddress: '北京市北京市海淀区 中关村大街 2 号' },
+  { id: 'sa10281c', recipientName: '王五', phone: '13500010281', backupPhone: '', province: '', city: '', district: '', detailAddress: '人民路 3 号仓库', postalCode: '', isDefault: false, fullAddress: '' },
+] as const satisfies readonly DevSeedShopAddress[];
+
+/** Addresses saved before the devserver starts, by user id. */
+export const SHOP_SEED_ADDRESSES: Readonly<Record<string, readonly DevSeedShopAddress[]>> = {
+  [SHOP_ADDRESS_SELECT_USER.id]: SHOP_SELECT_USER_ADDRESSES,
+};
+
+export const SHOP_SEED_USERS: readonly SeedUserSpec[] = [
+  SHOP_BROWSE_USER,
+  SHOP_EXCHANGE_USER,
+  SHOP_API_USER,
+  SHOP_UNVERIFIED_USER,
+  SHOP_ADDRESS_NEW_USER,
+  SHOP_ADDRESS_SELECT_USER,
+  SHOP_ADDRESS_API_USER,
+];
