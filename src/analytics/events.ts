@@ -643,6 +643,22 @@ export type AnalyticsEventMap = {
   newcomer_journey_v2_finish_start: OnboardJourneyEventProps;
   newcomer_journey_v2_finish_success: OnboardJourneyEventProps & { destination: string };
   newcomer_journey_v2_finish_fail: OnboardJourneyEventProps & { error: string };
+
+  // The shop; `impression_id` and `flow_id` come from the shop's trace context.
+  shop_view: { source_page: 'profile'; impression_id?: string; flow_id?: string };
+  shop_product_click: { product_id: string; index: number; source_page: 'shop_home'; impression_id?: string; flow_id?: string };
+  shop_quick_action_click: { action_key: 'orders' | 'address' | 'history' };
+  onboard_shop_tour_dismiss: Record<never, never>;
+  shop_product_detail_view: { product_id: string; product_type: string; price: number; source_page: string; impression_id?: string; flow_id?: string };
+  shop_product_exchange_click: {
+    product_id: string;
+    product_type: string;
+    price: number;
+    result: 'blocked_unavailable' | 'blocked_stock' | 'blocked_limit' | 'blocked_balance' | 'proceed';
+    source_page: 'shop_product_detail';
+    impression_id?: string;
+    flow_id?: string;
+  };
 };
 
 export type AnalyticsEventName = keyof AnalyticsEventMap;
