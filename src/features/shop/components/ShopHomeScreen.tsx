@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/analytics/client';
 import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
+import { ListErrorBanner } from '@/components/list-states';
 import { Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, WHITE_ALPHA, semanticColors } from '@/constants/tokens';
 import { OnboardSpotlightMask } from '@/features/onboarding/components/OnboardSpotlightMask';
@@ -130,6 +131,18 @@ export function ShopHomeScreen() {
     [language, t],
   );
 
+  // A failed first load is told as a failure with a retry, never as an empty shop.
+  const loadFailed = status === 'error' && items.length === 0;
+  const failed = useMemo(
+    () => (
+      <View testID="shop-home-failed">
+        <ListErrorBanner message={t('shop.errors.fetchProductsFailed')} onRetry={() => void refetch()} />
+      </View>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [language, t, refetch],
+  );
+
   const handleEndReached = useCallback(() => {
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
@@ -172,7 +185,7 @@ export function ShopHomeScreen() {
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
-          ListEmptyComponent={empty}
+          ListEmptyComponent={loadFailed ? failed : empty}
           onEndReached={handleEndReached}
           onEndReachedThreshold={END_REACHED_THRESHOLD}
           refreshControl={<RefreshControl refreshing={isRefetching} onRefresh={handleRefresh} tintColor={semanticColors.brandPrimary} />}
