@@ -39,12 +39,11 @@ export const ProductCard = memo(function ProductCard({ product, onPress, contain
       onPress={() => onPress(product)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={`${product.name}, ${texts.actionLabel}`}
       testID={`product-card-${product.id}`}
     >
       <View style={styles.imageFrame}>
         {hasImage ? (
-          <Image source={{ uri: product.imageUrl! }} contentFit="contain" style={[styles.image, !active && styles.dimmed]} testID="product-card-image" />
+          <Image source={{ uri: product.imageUrl! }} contentFit="contain" style={[styles.image, !active && styles.dimmed]} accessibilityLabel="" testID="product-card-image" />
         ) : (
           <Text style={styles.initial} testID="product-card-initial">
             {productInitial(product.name)}

@@ -143,7 +143,7 @@ function ProductDetailBody({ product, shopIqBalance, context }: ProductDetailBod
     <>
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 80 }} testID="product-detail-body">
         {hasImage ? (
-          <Image source={{ uri: product.imageUrl! }} contentFit="cover" style={styles.image} testID="product-detail-image" />
+          <Image source={{ uri: product.imageUrl! }} contentFit="cover" style={styles.image} accessibilityLabel={product.name} testID="product-detail-image" />
         ) : (
           <View style={[styles.image, styles.placeholder]} testID="product-detail-initial">
             <Text style={styles.initial}>{productInitial(product.name)}</Text>

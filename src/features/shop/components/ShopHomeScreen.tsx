@@ -102,7 +102,7 @@ export function ShopHomeScreen() {
               accessibilityRole="button"
               testID={`shop-quick-action-${action.key}`}
             >
-              <Image source={action.icon} style={styles.quickIcon} accessible={false} />
+              <Image source={action.icon} style={styles.quickIcon} accessibilityLabel="" />
               <Text style={styles.quickLabel} numberOfLines={1}>
                 {t(action.label)}
               </Text>
