@@ -10,6 +10,7 @@ import { PLAZA_DETAIL_SEED_USERS } from './plazaDetailPosts';
 import { PLAZA_FEED_SEED_USERS } from './plazaFeedUsers';
 import { PLAZA_SEED_USERS } from './plazaUsers';
 import { PROFILE_EDIT_SEED_USERS, seedEditorProfile } from './profileEditUsers';
+import { PROFILE_SCREEN_SEED_USERS } from './profileScreenUsers';
 import { PROFILE_SEED_USERS, seedUserProfile, type DevUserProfile } from './profileUsers';
 import { SETTINGS_SEED_USERS } from './settingsUsers';
 import { SHARE_SEED_USERS } from './shareUsers';
@@ -115,6 +116,7 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   ...PLAZA_DETAIL_SEED_USERS,
   ...PROFILE_SEED_USERS,
   ...USER_PROFILE_VIEW_SEED_USERS,
+  ...PROFILE_SCREEN_SEED_USERS,
   ...PROFILE_EDIT_SEED_USERS,
   ...NOTIFICATION_SEED_USERS,
   ...NOTIFICATION_SCREEN_SEED_USERS,

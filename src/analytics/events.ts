@@ -424,6 +424,7 @@ export type AnalyticsEventMap = {
   home_daily_tasks_click: Record<never, never>;
   home_notifications_click: Record<never, never>;
   notifications_view: Record<never, never>;
+  profile_view: Record<never, never>;
   notification_impression: {
     notification_id?: string | number;
     notification_type?: number;
