@@ -95,7 +95,7 @@ test('the settings user: switches, language, the documents, help, contact, feedb
   await settings.getByText('User Agreement', { exact: true }).click();
   await page.getByTestId('legal-document-screen').waitFor();
   const frame = page.frameLocator('iframe[title="User Agreement"]');
-  await frame.getByText('Glimra 用户协议 / User Agreement').waitFor();
+  await frame.getByRole('heading', { name: 'Glimra 用户协议 / User Agreement' }).waitFor();
   // The document's inline script would rewrite this marker: scripts do not run.
   assert.equal(await frame.locator('#script-marker').textContent(), '静态 / Static');
   await expectAccessible(page);
