@@ -114,9 +114,8 @@ export function ShopHomeScreen() {
         </Text>
       </View>
     ),
-    // The language is named so a switch redraws the texts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [shopIqBalance, language, t, handleQuickAction],
+    // `t` changes with the language, so a switch redraws the texts.
+    [shopIqBalance, t, handleQuickAction],
   );
 
   const footer = useMemo(() => (isFetchingNextPage ? <Spinner size="small" style={styles.footerSpinner} testID="shop-home-next-page" /> : null), [isFetchingNextPage]);
@@ -127,8 +126,7 @@ export function ShopHomeScreen() {
         {t('shop.home.empty.noProducts')}
       </Text>
     ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [language, t],
+    [t],
   );
 
   // A failed first load is told as a failure with a retry, never as an empty shop.
@@ -139,8 +137,7 @@ export function ShopHomeScreen() {
         <ListErrorBanner message={t('shop.errors.fetchProductsFailed')} onRetry={() => void refetch()} />
       </View>
     ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [language, t, refetch],
+    [t, refetch],
   );
 
   const handleEndReached = useCallback(() => {

@@ -1,5 +1,5 @@
 import { router, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { trackEvent } from '@/analytics/client';
@@ -16,7 +16,7 @@ export const SHOP_TOUR_RECT_RADIUS = 22;
 export interface ShopTour {
   active: boolean;
   rect: SpotlightRect | null;
-  firstCardRef: React.RefObject<View | null>;
+  firstCardRef: RefObject<View | null>;
   /** The first card's layout callback while the tour runs. */
   onFirstCardLayout: () => void;
   /** The tour's only way out: the spotlit card or the panel's button. */
