@@ -445,10 +445,20 @@ export function registerShopRoutes(app: FastifyInstance, ctx: DevContext) {
       case 'COMPLETED':
         Object.assign(order, { status: 'COMPLETED', completedAt: at });
         break;
-      case 'CANCELLED':
+      case 'CANCELLED': {
+        if (order.status === 'CANCELLED') break;
         Object.assign(order, { status: 'CANCELLED', cancelledAt: at, cancelReason: text(body.cancelReason) || undefined });
         if (order.couponStatus) order.couponStatus = 'CANCELLED';
+        // A cancelled order gives the IQ and the pieces back.
+        const user = ctx.state.users.find((candidate) => candidate.id === order.userId);
+        if (user) {
+          user.iqBalance = round2(user.iqBalance + order.totalPrice);
+          appendLedgerEntry(ctx, user.id, { amount: order.totalPrice, balance: user.iqBalance, type: LEDGER_TYPE.exchange, operationType: 'exchange_refund' });
+        }
+        const product = worldOf(ctx).products.get(order.productId);
+        if (product) product.remainingStock += order.quantity;
         break;
+      }
       default:
         return fail(400, 'status must be SHIPPED, COMPLETED or CANCELLED, or couponStatus VERIFIED');
     }

@@ -166,3 +166,29 @@ test('an unverified phone is refused with 403 and the phone flag', async () => {
   expect(error.status).toBe(403);
   expect(error.data?.phoneRequired).toBe(true);
 });
+
+test('the detail reads the user allowance: none without a positive limit, except the seeded unlimited product used up', async () => {
+  const api = await apiFor(SHOP_API_USER.id);
+  const read = async (id: string) => (await api.getProductDetail(id)).data!;
+  expect(await read(SHOP_PRODUCTS.mug.id)).toMatchObject({ perUserLimit: 2, userRemainingLimit: 2, userPurchasedCount: 0 });
+  expect(await read(SHOP_PRODUCTS.iqiyi.id)).toMatchObject({ perUserLimit: 0, userRemainingLimit: null });
+  expect(await read(SHOP_PRODUCTS.unlimitedUsedUp.id)).toMatchObject({ perUserLimit: 0, userRemainingLimit: 0 });
+  expect(await read(SHOP_PRODUCTS.noCodes.id)).toMatchObject({ codeAvailable: false });
+  expect(await read(SHOP_PRODUCTS.noImage.id)).toMatchObject({ imageUrl: null });
+});
+
+test('the status control moves an order on: shipped with tracking, then a coupon verified', async () => {
+  const api = await apiFor(SHOP_API_USER.id);
+  const address = (await api.createAddress(form())).data!;
+  const order = (await api.createOrder({ productId: SHOP_PRODUCTS.mug.id, quantity: 1, addressId: address.id }, createShopRequestTraceContext(null))).data!;
+  await dev.server.post('/__dev/shop/order-status', { orderId: order.id, status: 'SHIPPED', trackingCompany: '顺丰速运', trackingNumber: 'SF1' });
+  expect((await api.getOrderDetail(String(order.id))).data).toMatchObject({ status: 'SHIPPED', trackingCompany: '顺丰速运', trackingNumber: 'SF1', shippedAt: expect.any(String) });
+  await dev.server.post('/__dev/shop/order-status', { orderId: order.id, status: 'CANCELLED', cancelReason: 'out of stock' });
+  expect((await api.getOrderDetail(String(order.id))).data).toMatchObject({ status: 'CANCELLED', cancelReason: 'out of stock' });
+  const ledger = (await dev.server.get(`/__dev/ledger?userId=${SHOP_API_USER.id}`)) as { data: { amount: number }[] };
+  expect(ledger.data.map((entry) => entry.amount)).toEqual([SHOP_PRODUCTS.mug.price, -SHOP_PRODUCTS.mug.price]);
+  expect((await api.getProductDetail(SHOP_PRODUCTS.mug.id)).data).toMatchObject({ remainingStock: SHOP_PRODUCTS.mug.remainingStock, userPurchasedCount: 0 });
+  const coupon = (await api.createOrder({ productId: SHOP_PRODUCTS.coupon.id, quantity: 1 }, createShopRequestTraceContext(null))).data!;
+  await dev.server.post('/__dev/shop/order-status', { orderId: coupon.id, couponStatus: 'VERIFIED' });
+  expect((await api.getOrderDetail(String(coupon.id))).data).toMatchObject({ couponStatus: 'VERIFIED', couponVerifiedAt: expect.any(String) });
+});
