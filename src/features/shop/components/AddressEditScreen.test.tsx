@@ -87,6 +87,11 @@ beforeEach(async () => {
 });
 
 describe('create mode', () => {
+  // The editor does not read the list when adding; an answer that never comes keeps it out of the way.
+  beforeEach(() => {
+    jest.mocked(shopApi.getAddresses).mockReturnValue(new Promise(() => {}));
+  });
+
   test('Save sends all nine fields as typed, untrimmed, then goes back', async () => {
     const create = jest.spyOn(shopApi, 'createAddress').mockResolvedValue(envelope({ ...SAVED, id: 'new' }));
     render(<AddressEditScreen />);
