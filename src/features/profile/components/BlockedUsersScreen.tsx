@@ -115,14 +115,13 @@ const BlockedUserCard = memo(function BlockedUserCard({ entry, language, busy, o
         style={styles.identity}
         onPress={() => handleViewProfile(entry.userId, entry.username)}
         accessibilityRole="button"
-        accessibilityLabel={name}
         testID="blocked-user-profile"
       >
         <View style={styles.personBox}>
           <Ionicons name="person-outline" size={18} color={semanticColors.textSecondary} />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={1} testID="blocked-user-name">
             {name}
           </Text>
           <Text style={styles.detail} numberOfLines={1}>

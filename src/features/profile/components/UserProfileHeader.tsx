@@ -77,7 +77,7 @@ export function UserProfileHeader({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onCoverPress}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={t('userProfile.screen.a11y.cover')}
           testID="user-profile-cover"
         />

@@ -78,6 +78,8 @@ export function UserProfileTopicsTab({ headerSpacer, scrollProps, topics, loadin
       overScrollMode="never"
       nestedScrollEnabled
       showsVerticalScrollIndicator={false}
+      // A tab stop, so the page can be scrolled from the keyboard whatever it holds.
+      tabIndex={0}
       contentContainerStyle={styles.content}
       testID="user-profile-topics-tab"
     />
@@ -101,6 +103,8 @@ export function UserProfileLeaderboardTab({ headerSpacer, scrollProps, entries, 
       overScrollMode="never"
       nestedScrollEnabled
       showsVerticalScrollIndicator={false}
+      // A tab stop, so the page can be scrolled from the keyboard whatever it holds.
+      tabIndex={0}
       contentContainerStyle={styles.content}
       testID="user-profile-leaderboard-tab"
     >
