@@ -75,6 +75,7 @@ export function AvatarFramesScreen() {
                 accessibilityRole="radio"
                 accessibilityLabel={option.name}
                 accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 testID={`avatar-frame-option-${option.id ?? 'none'}`}
               >
                 <View style={[pickerStyles.optionBox, styles.box, selected && pickerStyles.optionBoxSelected]}>

@@ -71,6 +71,7 @@ export function BadgesScreen() {
             accessibilityRole="checkbox"
             accessibilityLabel={noneLabel}
             accessibilityState={{ checked: noneSelected }}
+            aria-checked={noneSelected}
             testID="badge-option-none"
           >
             <View style={[pickerStyles.optionBox, styles.box, noneSelected && pickerStyles.optionBoxSelected, noneSelected && styles.lifted]}>
@@ -92,6 +93,8 @@ export function BadgesScreen() {
                 accessibilityRole="checkbox"
                 accessibilityLabel={badge.text}
                 accessibilityState={{ checked: selected, disabled: locked }}
+                aria-checked={selected}
+                aria-disabled={locked}
                 testID={`badge-option-${badge.id}`}
               >
                 <View style={[pickerStyles.optionBox, styles.box, selected && pickerStyles.optionBoxSelected, selected && styles.lifted]}>
