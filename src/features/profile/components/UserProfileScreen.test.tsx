@@ -3,6 +3,7 @@ import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
 
 import { trackEvent } from '@/analytics/client';
 import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
+import { useMediaViewerStore } from '@/features/media/store/mediaViewerStore';
 import { i18n, i18nReady } from '@/i18n';
 import { predictionApi } from '@/services/predictionApi';
 import { topicApi } from '@/services/topicApi';
@@ -168,4 +169,63 @@ test('"user_profile_view" once per focus period, again after coming back', async
   focused.mockReturnValue(true);
   view.rerender(<UserProfileScreen />);
   expect(views()).toHaveLength(2);
+});
+
+describe('the tabs', () => {
+  test('statistics are fetched only once their tab is shown; a leaderboard failure shows its error text', async () => {
+    boardCall.mockResolvedValue({ code: 200, message: '', data: null, success: true } as never);
+    render(<UserProfileScreen />);
+    await screen.findByTestId('user-profile-name');
+    expect(statsCall).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('Stats')[0]);
+    });
+    await waitFor(() => expect(statsCall).toHaveBeenCalledWith('u-7'));
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('Leaderboard')[0]);
+    });
+    expect(await screen.findByText('Failed to fetch leaderboard')).toBeTruthy();
+  });
+
+  test('the end of the grid asks for the next page once, with a spinner below the grid', async () => {
+    const page = (number: number, ids: string[]) => envelope({ topics: ids.map((id) => ({ id, title: `Topic ${id}`, status: 1 })), currentPage: number, totalPages: 2 });
+    let finish: (value: unknown) => void = () => undefined;
+    topicsCall.mockResolvedValueOnce(page(0, ['a', 'b']) as never).mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    render(<UserProfileScreen />);
+    await screen.findByText('Topic a');
+    const grid = screen.getByTestId('user-profile-topics-tab');
+    await act(async () => {
+      fireEvent(grid, 'onEndReached');
+    });
+    expect(topicsCall).toHaveBeenLastCalledWith('u-7', 1, 10);
+    expect(await screen.findByTestId('user-profile-topics-next-page')).toBeTruthy();
+    fireEvent(grid, 'onEndReached');
+    expect(topicsCall).toHaveBeenCalledTimes(2);
+    await act(async () => finish(page(1, ['c'])));
+    expect(await screen.findByText('Topic c')).toBeTruthy();
+  });
+});
+
+describe('the media viewer', () => {
+  afterEach(() => useMediaViewerStore.setState({ activeRequest: null }));
+
+  test('the cover opens under the profile’s owner key; an avatar without a URL does nothing', async () => {
+    render(<UserProfileScreen />);
+    await screen.findByTestId('user-profile-name');
+    fireEvent.press(screen.getByTestId('user-profile-avatar'));
+    expect(useMediaViewerStore.getState().activeRequest).toBeNull();
+    fireEvent.press(screen.getByTestId('user-profile-cover'));
+    await waitFor(() => expect(useMediaViewerStore.getState().activeRequest).toMatchObject({ source: 'profile_cover', ownerKey: 'user_cover:u-7', items: [expect.objectContaining({ uri: AUTHOR.coverUrl })] }));
+    expect(useMediaViewerStore.getState().activeRequest?.primaryAction).toBeUndefined();
+  });
+
+  test('the avatar opens under "user_avatar:"; without a cover there is no cover tap area', async () => {
+    profileCall.mockResolvedValue(envelope({ ...AUTHOR, coverUrl: null, avatarUrl: 'https://img/avatar.png' }) as never);
+    render(<UserProfileScreen />);
+    await screen.findByTestId('user-profile-name');
+    expect(screen.queryByTestId('user-profile-cover')).toBeNull();
+    expect(screen.getByTestId('user-profile-plain-background')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('user-profile-avatar'));
+    await waitFor(() => expect(useMediaViewerStore.getState().activeRequest).toMatchObject({ source: 'profile_avatar', ownerKey: 'user_avatar:u-7' }));
+  });
 });
