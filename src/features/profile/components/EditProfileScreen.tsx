@@ -187,11 +187,7 @@ export function EditProfileScreen() {
         <View style={styles.rows}>
           {renderInfoRow(t('userProfile.editProfile.fields.name'), text(basicInfo?.name) || text(basicInfo?.username), () => router.push('/(tabs)/(profile)/edit-name'), false, 'edit-profile-row-name')}
           {renderInfoRow(t('userProfile.editProfile.fields.bio'), text(basicInfo?.bio) || text(basicInfo?.description), () => router.push('/(tabs)/(profile)/edit-bio'), false, 'edit-profile-row-bio')}
-          <InfoRow label={t('userProfile.editProfile.fields.avatarFrame')} onPress={() => router.push('/(tabs)/(profile)/avatar-frames')} isLast={false} testID="edit-profile-row-avatar-frame">
-            <Text style={[styles.rowValue, frameText.kind === 'none' && styles.rowValueEmpty]} numberOfLines={1}>
-              {frameValue}
-            </Text>
-          </InfoRow>
+          {renderInfoRow(t('userProfile.editProfile.fields.avatarFrame'), frameValue, () => router.push('/(tabs)/(profile)/avatar-frames'), false, 'edit-profile-row-avatar-frame')}
           {renderBadgeInfoRow(false)}
           {renderInfoRow(t('userProfile.editProfile.fields.handle'), text(basicInfo?.handle), () => router.push('/(tabs)/(profile)/edit-handle'), false, 'edit-profile-row-handle')}
           {renderInfoRow(t('userProfile.editProfile.fields.location'), formatLocationText(location), () => setPickerVisible(true), true, 'edit-profile-row-location')}

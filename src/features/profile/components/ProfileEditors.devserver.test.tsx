@@ -11,7 +11,7 @@ import { showError, showSuccess } from '@/lib/notify';
 import { PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { taskTrigger } from '@/lib/tasks/taskTrigger';
 import { createFakeSecureStore, setSecureStore } from '@/platform/secureStore';
-import { withDevServer } from '@/services/http/devServerForTests';
+import { expectHttpFailure, withDevServer } from '@/services/http/devServerForTests';
 import { configureHttpClientRuntime, httpClient, resetHttpClientRuntime } from '@/services/http/httpClient';
 import { HttpError } from '@/services/http/httpError';
 import { userApi } from '@/services/userApi';
@@ -208,5 +208,17 @@ describe('handle editor', () => {
     expect(title).toBe('更新失败');
     expect(router.back).not.toHaveBeenCalled();
     expect(screen.getByTestId('edit-handle-input').props.value).toBe(PROFILE_OWNER.username);
+  });
+
+  test.each([
+    ['an upper-case letter', 'Alice', 400],
+    ['digits only', '123', 400],
+    ['33 characters', 'a'.repeat(33), 400],
+    ['a hyphen', 'a-b', 400],
+    ["another user's handle", PROFILE_OWNER.username, 40901],
+  ])('the server refuses %s', async (_name, handle, status) => {
+    const error = await expectHttpFailure(userApi.updateHandle(handle));
+    expect(error.status).toBe(status);
+    if (status === 40901) expect(error.message).toContain('已存在');
   });
 });
