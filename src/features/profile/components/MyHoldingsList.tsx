@@ -24,7 +24,8 @@ import {
 const PAGE_END_THRESHOLD = 0.2;
 const LOADING_ROWS = [0, 1, 2];
 const tuning = resolveListTuning(HOLDINGS_LIST_TUNING, isListPerfV1Enabled());
-// Browsers report no drag or momentum events on a list; a touch on it stands for the gesture there.
+// Browsers report no drag or momentum events on a list; a touch or a wheel turn stands for the
+// gesture there (react-native-web's scroll view passes both through).
 const WEB_GESTURES = Platform.OS === 'web';
 
 export interface MyHoldingsListProps extends ProfileListHostProps {
@@ -142,7 +143,9 @@ export function MyHoldingsList({
       onScrollBeginDrag={onScrollStart}
       onScrollEndDrag={onDragEnd}
       onMomentumScrollBegin={onScrollStart}
-      {...(WEB_GESTURES ? { onTouchStart: onScrollStart, onTouchEnd: onDragEnd } : {})}
+      onTouchStart={WEB_GESTURES ? onScrollStart : undefined}
+      onTouchEnd={WEB_GESTURES ? onDragEnd : undefined}
+      {...{ onWheel: WEB_GESTURES ? onScrollStart : undefined }}
       refreshControl={
         enableNativeRefreshControl ? (
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={semanticColors.brandPrimary} colors={[semanticColors.brandPrimary]} />
