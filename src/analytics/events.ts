@@ -15,6 +15,24 @@ export type AnalyticsProperties = { readonly [key: string]: AnalyticsPropertyVal
 
 export type AppOpenReason = 'app_start' | 'foreground';
 
+/**
+ * One exchange submission: ids and the platform label only, never a phone, an address or a code.
+ * The stage fields are set by the event that carries them.
+ */
+export type RedeemSubmitEventProps = TraceEventProps & {
+  product_id: string;
+  product_type: string;
+  quantity: number;
+  iq_cost: number;
+  address_id?: string;
+  recharge_platform?: string;
+  order_id?: string;
+  result_stage?: 'server_success' | 'server_fail';
+  error?: string;
+  source_page: 'exchange_confirm';
+  impression_id?: string;
+};
+
 /** What every publish event of the create-topic form carries; `category` is the form's category or "none". */
 type TopicSubmitBaseEventProps = {
   request_id?: string;
@@ -660,6 +678,9 @@ export type AnalyticsEventMap = {
     impression_id?: string;
     flow_id?: string;
   };
+  redeem_submit_start: RedeemSubmitEventProps;
+  redeem_submit_success: RedeemSubmitEventProps;
+  redeem_submit_fail: RedeemSubmitEventProps;
 };
 
 export type AnalyticsEventName = keyof AnalyticsEventMap;
