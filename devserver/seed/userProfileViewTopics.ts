@@ -14,6 +14,7 @@ const B_PARAM = 200;
 function topic(spec: (typeof VIEWED_AUTHOR_TOPICS)[number], index: number, start: number): DevTopic {
   const createdAt = start - (400 + index) * DAY_MS;
   const open = spec.status === TOPIC_STATUS.open;
+  const ended = spec.status === TOPIC_STATUS.finalized || spec.status === TOPIC_STATUS.cancelled;
   return {
     id: spec.id,
     title: spec.title,
@@ -24,7 +25,8 @@ function topic(spec: (typeof VIEWED_AUTHOR_TOPICS)[number], index: number, start
     authorUserId: VIEWED_AUTHOR.id,
     createdAt: new Date(createdAt).toISOString(),
     approvedAt: spec.status >= TOPIC_STATUS.open && spec.status !== TOPIC_STATUS.rejected ? new Date(createdAt + HOUR_MS).toISOString() : null,
-    endTime: new Date(open ? start + (70 + index) * DAY_MS : start - (5 + index) * DAY_MS).toISOString(),
+    // Only settled and cancelled topics have ended: a frozen one ending soon would join the feed's "within a day" filter.
+    endTime: new Date(ended ? start - (5 + index) * DAY_MS : start + (70 + index) * DAY_MS).toISOString(),
     imageUrl: `https://picsum.photos/seed/glimra-${spec.id}/800/450`,
     thumbnailUrl: `https://picsum.photos/seed/glimra-${spec.id}/240/240`,
     hasMarket: open,
