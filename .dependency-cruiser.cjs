@@ -12,13 +12,14 @@ const RUNTIME_ONLY = { dependencyTypesNot: ['type-only'] };
 // Every pair gets its own rule, so an import that would close a cycle between two features is named
 // whichever subfolders it runs through. (A folder-scope circular rule cannot do this here: its
 // folder graph also counts type-only and test imports and closes circles through shared folders.)
-// Profile sits above share, content-safety and tasks, and shop above profile: profile's coming work
-// uses those three. Auth sits above onboarding: the phone verification asks the journey where to go.
+// Profile sits above leaderboard, media, share, content-safety and tasks, and shop above profile:
+// another user's profile ranks predictors and views images. Auth sits above onboarding: the phone
+// verification asks the journey where to go.
 const FEATURE_ORDER = [
   'account', 'activity-web', 'frozen-explain', 'link-intake', 'link-redirect', 'plaza',
   'privacy-consent', 'realtime', 'shop', 'splash', 'home', 'notifications', 'search',
-  'topic-create', 'topic-detail', 'comments', 'leaderboard', 'prediction',
-  'profile', 'media', 'market', 'content-safety', 'stickers', 'tasks', 'auth', 'onboarding', 'share',
+  'topic-create', 'topic-detail', 'comments', 'prediction',
+  'profile', 'leaderboard', 'media', 'market', 'content-safety', 'stickers', 'tasks', 'auth', 'onboarding', 'share',
 ];
 
 function featurePairRules(order) {

@@ -34,6 +34,7 @@ import { registerPushTokenRoutes } from './routes/pushToken';
 import { registerRealtimeRoutes } from './routes/realtime';
 import { registerSearchRoutes } from './routes/search';
 import { registerShareRoutes } from './routes/share';
+import { registerShopRoutes } from './routes/shop';
 import { registerStickerRoutes } from './routes/stickers';
 import { registerSupportRoutes } from './routes/support';
 import { registerTaskRoutes } from './routes/tasks';
@@ -118,6 +119,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   registerCheckinRoutes(app, ctx);
   registerTopicPostRoutes(app, ctx);
   registerLiquidityTierRoutes(app, ctx);
+  registerShopRoutes(app, ctx);
   registerHoldingsRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerNewcomerRoutes(app, ctx);

@@ -6,6 +6,7 @@ export const LEDGER_TYPE = {
   bet: 1,
   systemAdjust: 6,
   dailyTask: 7,
+  exchange: 8,
   oneTimeTask: 9,
 } as const;
 

@@ -402,7 +402,9 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
     const authored = new Set(w.topics.filter((topic) => !query.authorUserId || topic.authorUserId === query.authorUserId).map((topic) => topic.id));
     const trades = w.trades.filter((trade) => authored.has(trade.topicId));
     const score = query.type === 'betamount' ? (own: DevTrade[]) => own.reduce((sum, trade) => sum + trade.cashAmount, 0) : weeklyProfit;
-    return ok(leaderboardEntries(w, trades, score).slice(0, limit));
+    const rows = leaderboardEntries(w, trades, score).slice(0, limit);
+    // The author's board ranks by the IQ put into their topics and says so in `totalBetAmount`.
+    return ok(query.type === 'betamount' ? rows.map((row) => ({ ...row, totalBetAmount: row.score })) : rows);
   });
 
   // ---- Controls ----

@@ -8,6 +8,7 @@ import { topicTopPositions } from './topicLeaderboard';
 import { optionalUserId } from '../lib/auth';
 import { ok } from '../lib/envelope';
 import { marketWorld, SEED_TRADER_NAMES } from '../seed/markets';
+import { PROFILE_USER_NAMES } from '../seed/profileUsers';
 import { TOPIC_STATUS } from '../seed/topics';
 
 export const TOPIC_BOOTSTRAP_PATH = '/v1/bff/topic/:topicId/bootstrap';
@@ -35,7 +36,7 @@ export function registerTopicBootstrapRoutes(app: FastifyInstance, ctx: DevConte
     }
     const viewerId = optionalUserId(request);
     const [view] = withViewerFields(ctx, request, [topicView(world, topic)]);
-    const record = { ...view, username: SEED_TRADER_NAMES[topic.authorUserId] ?? topic.authorUserId };
+    const record = { ...view, username: SEED_TRADER_NAMES[topic.authorUserId] ?? PROFILE_USER_NAMES[topic.authorUserId] ?? topic.authorUserId };
     const data: Record<string, unknown> = { topicId: topic.id, topicDetail: record, topPositions: { items: topicTopPositions(ctx, world, topic) } };
     // Only a signed-in viewer has a favourite flag; a guest's section carries none.
     if (viewerId) data.favoriteStatus = { isFavorited: viewerFavoriteStatus(ctx, topic.id, viewerId).isFavorited };

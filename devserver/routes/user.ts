@@ -5,6 +5,7 @@ import { storePublicObject } from './media';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { parseMultipartForm } from '../lib/objectStore';
+import { PROFILE_FORBIDDEN_WORD } from '../seed/profileEditUsers';
 import type { DevUserProfile } from '../seed/profileUsers';
 import type { DevUser } from '../seed/users';
 
@@ -100,6 +101,20 @@ const NOT_OWNED_CODE = 40301;
 const MAX_IDENTITY_BADGES = 2;
 const MAX_PROFILE_IMAGE_BYTES = 10 * 1024 * 1024;
 let uploadCounter = 0;
+/** The app's handle rule: lower-case letters, digits and underscores, 3 to 32, not digits alone. */
+const HANDLE_RULE = /^(?!\d+$)[a-z0-9_]{3,32}$/;
+const HANDLE_TAKEN_CODE = 40901;
+
+/** The content review of a settings save: a refused name or bio, with the 400 body's message and data. */
+function settingsRefusal(fields: Body): { message: string; data: unknown } | null {
+  const { username, bio } = fields;
+  if (typeof username === 'string') {
+    if (username.includes(PROFILE_FORBIDDEN_WORD)) return { message: '用户名包含不当内容，请修改后重试', data: null };
+    if (/^\d+$/.test(username.trim())) return { message: '参数校验失败', data: { username: '用户名不能为纯数字' } };
+  }
+  if (typeof bio === 'string' && bio.includes(PROFILE_FORBIDDEN_WORD)) return { message: '简介包含敏感词，请修改', data: null };
+  return null;
+}
 
 export function registerUserRoutes(app: FastifyInstance, ctx: DevContext) {
   const live = () => ctx.state.users.filter((user) => !user.deleted);
@@ -144,6 +159,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: DevContext) {
     const user = me(request);
     if (!user) return sendFail(reply, 401, gone);
     const fields = body(request);
+    const refusal = settingsRefusal(fields);
+    if (refusal) return sendFail(reply, 400, refusal.message, refusal.data);
     if (typeof fields.bio === 'string') user.bio = fields.bio.slice(0, 200);
     const nickname = textField(fields.username, 32);
     if (nickname) user.nickname = nickname;
@@ -225,8 +242,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: DevContext) {
     const user = me(request);
     if (!user) return sendFail(reply, 401, gone);
     const handle = body(request).handle;
-    if (typeof handle !== 'string' || !/^[A-Za-z0-9_]{3,20}$/.test(handle)) return sendFail(reply, 400, 'Use 3 to 20 letters, digits or underscores');
-    if (live().some((other) => other !== user && other.handle === handle)) return sendFail(reply, 409, 'This handle is taken');
+    if (typeof handle !== 'string' || !HANDLE_RULE.test(handle)) return sendFail(reply, 400, '用户名格式不正确，仅支持小写字母、数字和下划线，且不能全为数字');
+    if (live().some((other) => other !== user && other.handle === handle)) return fail(HANDLE_TAKEN_CODE, '该用户名已存在');
     user.handle = handle;
     return ok(userInfo(user));
   });

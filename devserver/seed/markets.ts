@@ -3,9 +3,11 @@ import { fillBuy, fillSellForCash, lmsrPrices } from '../lib/lmsr';
 import type { DevState } from '../state';
 import { seedNotificationScreenTopics } from './notificationScreen';
 import { seedPlazaComposerTrades } from './plazaComposerTrades';
+import { seedProfileScreenTopics } from './profileScreenTopics';
 import { seedProfileTopics } from './profileTopics';
 import { TEST_TOPIC_IDS, TOPIC_STATUS, seedProposals, seedTopics, SEED_CATEGORIES, type DevCategory, type DevProposal, type DevTopic } from './topics';
 import { heldShares, recordFill } from './tradeLedger';
+import { seedUserProfileViewTopics } from './userProfileViewTopics';
 import { VERIFIED_USER } from './users';
 import { seedWeeklyTrades } from './weeklyTrades';
 
@@ -158,6 +160,8 @@ export function seedMarketWorld(startedAt: number = Date.now()): MarketWorld {
   seedWeeklyTrades(world);
   seedPlazaComposerTrades(world);
   seedProfileTopics(world);
+  seedUserProfileViewTopics(world);
+  seedProfileScreenTopics(world);
   seedNotificationScreenTopics(world);
   world.trades.sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt));
   return world;

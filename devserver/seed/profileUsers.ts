@@ -1,3 +1,5 @@
+import { PROFILE_SCREEN_COVER_URL, PROFILE_SCREEN_USER } from './profileScreenUsers';
+import { USER_PROFILE_VIEW_SEED_USERS } from './userProfileViewUsers';
 import type { SeedUserSpec } from './users';
 
 // The profile's test users: an owner with a full profile (cover, frame, badges, location, own
@@ -79,6 +81,7 @@ function ownerProfile(): DevUserProfile {
 export function seedUserProfile(userId: string): DevUserProfile | undefined {
   if (userId === PROFILE_OWNER.id) return ownerProfile();
   if (userId === PROFILE_AUTHOR.id) return { bio: '专注财经话题。', locale: 'en-US', coverUrl: 'https://picsum.photos/seed/glimra-cover-10111/1200/600' };
+  if (userId === PROFILE_SCREEN_USER.id) return { bio: '关注新品发布和科技话题。', coverUrl: PROFILE_SCREEN_COVER_URL };
   return undefined;
 }
 
@@ -86,6 +89,7 @@ export function seedUserProfile(userId: string): DevUserProfile | undefined {
 export const PROFILE_RADAR_SCORES: Readonly<Record<string, DevRadarScores>> = {
   [PROFILE_OWNER.id]: { creator: { popularity: 72, credibility: 65, influence: 58 }, bettor: { accuracy: 81, return: 47, diversity: 63 } },
   [PROFILE_AUTHOR.id]: { creator: { popularity: 90, credibility: 84, influence: 77 }, bettor: { accuracy: 35, return: 20, diversity: 40 } },
+  [PROFILE_SCREEN_USER.id]: { creator: { popularity: 55, credibility: 70, influence: 40 }, bettor: { accuracy: 66, return: 52, diversity: 45 } },
 };
 
 /** The owner's eleven topics (three public) and the author's two, both traded on by others. */
@@ -99,4 +103,6 @@ export const PROFILE_OWNER_FAVORITE_TOPIC_IDS: readonly string[] = [...PROFILE_A
 export const PROFILE_OWNER_HELD_TOPIC_IDS: readonly string[] = [PROFILE_OWNER_TOPIC_IDS[0], PROFILE_OWNER_TOPIC_IDS[1], PROFILE_AUTHOR_TOPIC_IDS[0]];
 
 /** Shown names for trade lists and leaderboards, beside the seeded traders' names. */
-export const PROFILE_USER_NAMES: Readonly<Record<string, string>> = Object.fromEntries(PROFILE_SEED_USERS.map((user) => [user.id, user.nickname]));
+export const PROFILE_USER_NAMES: Readonly<Record<string, string>> = Object.fromEntries(
+  [...PROFILE_SEED_USERS, ...USER_PROFILE_VIEW_SEED_USERS].map((user) => [user.id, user.nickname]),
+);

@@ -9,9 +9,14 @@ import { PLAZA_COMPOSER_SEED_USERS } from './plazaComposerUsers';
 import { PLAZA_DETAIL_SEED_USERS } from './plazaDetailPosts';
 import { PLAZA_FEED_SEED_USERS } from './plazaFeedUsers';
 import { PLAZA_SEED_USERS } from './plazaUsers';
+import { PROFILE_EDIT_SEED_USERS, seedEditorProfile } from './profileEditUsers';
+import { PROFILE_SCREEN_SEED_USERS } from './profileScreenUsers';
 import { PROFILE_SEED_USERS, seedUserProfile, type DevUserProfile } from './profileUsers';
+import { SETTINGS_SEED_USERS } from './settingsUsers';
 import { SHARE_SEED_USERS } from './shareUsers';
+import { SHOP_SEED_USERS } from './shop';
 import { TOPIC_COMMENT_USERS } from './topicComments';
+import { USER_PROFILE_VIEW_SEED_USERS, seedViewedAuthorProfile } from './userProfileViewUsers';
 import { hashDevPassword } from '../lib/auth';
 
 // The seeded accounts, named in one place so the browser tests can import them. Ids and phones are
@@ -110,11 +115,16 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   ...PLAZA_COMPOSER_SEED_USERS,
   ...PLAZA_DETAIL_SEED_USERS,
   ...PROFILE_SEED_USERS,
+  ...USER_PROFILE_VIEW_SEED_USERS,
+  ...PROFILE_SCREEN_SEED_USERS,
+  ...PROFILE_EDIT_SEED_USERS,
   ...NOTIFICATION_SEED_USERS,
   ...NOTIFICATION_SCREEN_SEED_USERS,
   ...SHARE_SEED_USERS,
+  ...SETTINGS_SEED_USERS,
   ...ONBOARD_SEED_USERS,
   ...KEYBOARD_SEED_USERS,
+  ...SHOP_SEED_USERS,
 ];
 
 /**
@@ -141,5 +151,7 @@ export function seedUsers(hashPassword: (password: string) => string = hashDevPa
     handle: spec.username,
     bio: null,
     ...(seedUserProfile(spec.id) ? { profile: seedUserProfile(spec.id) } : {}),
+    ...(seedViewedAuthorProfile(spec.id) ? { profile: seedViewedAuthorProfile(spec.id) } : {}),
+    ...(seedEditorProfile(spec.id) ? { profile: seedEditorProfile(spec.id) } : {}),
   }));
 }

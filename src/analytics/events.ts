@@ -15,6 +15,24 @@ export type AnalyticsProperties = { readonly [key: string]: AnalyticsPropertyVal
 
 export type AppOpenReason = 'app_start' | 'foreground';
 
+/**
+ * One exchange submission: ids and the platform label only, never a phone, an address or a code.
+ * The stage fields are set by the event that carries them.
+ */
+export type RedeemSubmitEventProps = TraceEventProps & {
+  product_id: string;
+  product_type: string;
+  quantity: number;
+  iq_cost: number;
+  address_id?: string;
+  recharge_platform?: string;
+  order_id?: string;
+  result_stage?: 'server_success' | 'server_fail';
+  error?: string;
+  source_page: 'exchange_confirm';
+  impression_id?: string;
+};
+
 /** What every publish event of the create-topic form carries; `category` is the form's category or "none". */
 type TopicSubmitBaseEventProps = {
   request_id?: string;
@@ -333,8 +351,9 @@ export type AnalyticsEventMap = {
   comment_thread_collapse: { topic_id: string; root_id: string };
   comment_fold_toggle: { topic_id: string; comment_id: string; action: 'fold' | 'unfold' };
   comment_delete: { topic_id: string; comment_id: string; is_reply: boolean };
-  // A block the server accepted.
-  ugc_block_user: { source_page: string; topic_id: string; target_type: 'user'; target_id: string; target_user_id: string };
+  // A block the server accepted; one from a user's profile carries no topic.
+  ugc_block_user: { source_page: string; topic_id?: string; target_type: 'user'; target_id: string; target_user_id: string };
+  user_profile_view: { user_id?: string; username?: string };
 
   // The login screen. Phones only as their last four digits; `error` is the text the user saw.
   login_view: Record<never, never>;
@@ -423,6 +442,7 @@ export type AnalyticsEventMap = {
   home_daily_tasks_click: Record<never, never>;
   home_notifications_click: Record<never, never>;
   notifications_view: Record<never, never>;
+  profile_view: Record<never, never>;
   notification_impression: {
     notification_id?: string | number;
     notification_type?: number;
@@ -642,6 +662,25 @@ export type AnalyticsEventMap = {
   newcomer_journey_v2_finish_start: OnboardJourneyEventProps;
   newcomer_journey_v2_finish_success: OnboardJourneyEventProps & { destination: string };
   newcomer_journey_v2_finish_fail: OnboardJourneyEventProps & { error: string };
+
+  // The shop; `impression_id` and `flow_id` come from the shop's trace context.
+  shop_view: { source_page: 'profile'; impression_id?: string; flow_id?: string };
+  shop_product_click: { product_id: string; index: number; source_page: 'shop_home'; impression_id?: string; flow_id?: string };
+  shop_quick_action_click: { action_key: 'orders' | 'address' | 'history' };
+  onboard_shop_tour_dismiss: Record<never, never>;
+  shop_product_detail_view: { product_id: string; product_type: string; price: number; source_page: string; impression_id?: string; flow_id?: string };
+  shop_product_exchange_click: {
+    product_id: string;
+    product_type: string;
+    price: number;
+    result: 'blocked_unavailable' | 'blocked_stock' | 'blocked_limit' | 'blocked_balance' | 'proceed';
+    source_page: 'shop_product_detail';
+    impression_id?: string;
+    flow_id?: string;
+  };
+  redeem_submit_start: RedeemSubmitEventProps;
+  redeem_submit_success: RedeemSubmitEventProps;
+  redeem_submit_fail: RedeemSubmitEventProps;
 };
 
 export type AnalyticsEventName = keyof AnalyticsEventMap;

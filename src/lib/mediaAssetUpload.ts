@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { randomBase36 } from '@/analytics/ids';
 import { i18n } from '@/i18n';
 import { getFileSystem } from '@/platform/fileSystem';
@@ -268,15 +270,35 @@ export async function prepareImageAssetForUpload(asset: PickedImageAsset, option
   };
 }
 
-/** A multipart form with the image as its one file part, as the profile's avatar and cover uploads send it. */
-export function buildImageFormData(asset: PickedImageAsset, nameHint: string, field = 'file'): FormData {
+function uploadPartFacts(asset: PickedImageAsset, nameHint: string): { name: string; type: string } {
   const match = /\.(\w+)$/.exec(nameHint);
   const extension = match ? match[1].toLowerCase() : 'jpg';
   const name = asset.fileName || inferFileNameFromUri(asset.uri, extension);
-  const type = asset.mimeType || inferMimeTypeFromUri(name, 'image/jpeg');
+  return { name, type: asset.mimeType || inferMimeTypeFromUri(name, 'image/jpeg') };
+}
+
+/** A multipart form with the image as its one file part, as the profile's avatar and cover uploads send it. */
+export function buildImageFormData(asset: PickedImageAsset, nameHint: string, field = 'file'): FormData {
+  const { name, type } = uploadPartFacts(asset, nameHint);
   const form = new FormData();
   // React Native's FormData takes a {uri, name, type} record as a file part.
   form.append(field, { uri: normalizeUploadUri(asset.uri), name, type } as unknown as Blob);
+  return form;
+}
+
+/**
+ * The same form, ready to send on any platform. A browser's FormData cannot take the {uri, name,
+ * type} record (it would send the text "[object Object]" and no file), so there the image's bytes
+ * are read from its local address and attached as a named Blob.
+ */
+export async function buildImageUploadFormData(asset: PickedImageAsset, nameHint: string, field = 'file', platform: string = Platform.OS): Promise<FormData> {
+  if (platform !== 'web') return buildImageFormData(asset, nameHint, field);
+  const { name, type } = uploadPartFacts(asset, nameHint);
+  const response = await fetch(asset.uri);
+  if (!response.ok) throw new Error(i18n.t('errors.uploadFailed'));
+  const bytes = await response.blob();
+  const form = new FormData();
+  form.append(field, new Blob([bytes], { type }), name);
   return form;
 }
 

@@ -136,6 +136,14 @@ describe('showError', () => {
     expect(bus.emitted).toEqual([]);
   });
 
+  test('a text is filed as the message itself, in the toast list or the modal', () => {
+    const filed = showError('  Please enter your feedback ', 'Info');
+    expect(filed).toMatchObject({ type: 'UNKNOWN', message: 'Please enter your feedback', context: { showAsModal: false, source: 'showError' } });
+    expect(useErrorStore.getState().errors).toEqual([filed]);
+    showError('Network settings are off', undefined, { showAsModal: true });
+    expect(useErrorStore.getState().currentError?.message).toBe('Network settings are off');
+  });
+
   test('showAsModal opens the error modal through the store', () => {
     errorUtils.showErrorModal(new Error('x'), { screen: 'a' });
     expect(useErrorStore.getState().showErrorModal).toBe(true);

@@ -1,7 +1,7 @@
 import { i18n } from '@/i18n';
 import { nonEmptyText, readPath } from '@/lib/validation/readers';
 import { emitToast, hasToastListeners, showSystemToast } from '@/platform/toastBus';
-import { type AppError, type ErrorContext, errorHandler } from '@/store/errorStore';
+import { type AppError, type ErrorContext, ErrorType, createError, errorHandler, useErrorStore as errorStore } from '@/store/errorStore';
 import { logger } from '@/utils/logger';
 
 export interface ShowErrorOptions {
@@ -112,6 +112,14 @@ export function showError(error: unknown, title?: string, options?: ShowErrorOpt
 export function showError(error: unknown, _title?: string, options: ShowErrorOptions = {}): AppError | void {
   const { useErrorStore = true, showAsModal = false, context } = options;
   if (useErrorStore) {
+    // A text is the caller's own sentence for the user: filed as written, not classified (the
+    // classifier reads only records, and a bare text there is an unknown failure).
+    if (typeof error === 'string' && error.trim() !== '') {
+      const record = createError(ErrorType.UNKNOWN, error.trim(), { context: { ...context, showAsModal, source: 'showError' } });
+      if (showAsModal) errorStore.getState().showError(record);
+      else errorStore.getState().addError(record);
+      return record;
+    }
     return errorHandler.handle(error, { ...context, showAsModal, source: 'showError' });
   }
   const message = directErrorText(error);

@@ -24,7 +24,7 @@ const NAMESPACE_KEY_COUNTS: [string, number][] = [
   ['prediction', 50],
   ['iqLog', 44],
   ['profile', 20],
-  ['userProfile', 109],
+  ['userProfile', 110],
   ['help', 52],
   ['topicProposal', 35],
   ['topic', 24],

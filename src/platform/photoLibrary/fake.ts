@@ -1,4 +1,4 @@
-import type { PhotoAssetInfo, PhotoLibrary, SaveFileInput, SaveImageInput, SaveImageOutcome } from './types';
+import type { BundledImages, PhotoAssetInfo, PhotoLibrary, SaveFileInput, SaveImageInput, SaveImageOutcome } from './types';
 
 export interface FakePhotoLibrary extends PhotoLibrary {
   saved: SaveImageInput[];
@@ -39,6 +39,26 @@ export function createFakePhotoLibrary(): FakePhotoLibrary {
       const info = fake.assetInfo.get(assetId) ?? {};
       if (info instanceof Error) throw info;
       return info;
+    },
+  };
+  return fake;
+}
+
+export interface FakeBundledImages extends BundledImages {
+  /** The address each module id resolves to; unknown ids resolve to null, an Error rejects. */
+  addresses: Map<number, string | null | Error>;
+  resolved: number[];
+}
+
+export function createFakeBundledImages(): FakeBundledImages {
+  const fake: FakeBundledImages = {
+    addresses: new Map(),
+    resolved: [],
+    async resolveAddress(moduleId) {
+      fake.resolved.push(moduleId);
+      const address = fake.addresses.get(moduleId) ?? null;
+      if (address instanceof Error) throw address;
+      return address;
     },
   };
   return fake;

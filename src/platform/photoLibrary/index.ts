@@ -1,12 +1,14 @@
+import { defaultBundledImages } from './bundledImages';
 import { defaultPhotoLibrary } from './defaultPhotoLibrary';
-import type { PhotoLibrary } from './types';
+import type { BundledImages, PhotoLibrary } from './types';
 
 export { resolveSaveFileName } from './fileNames';
-export type { PhotoAssetInfo, PhotoLibrary, SaveFileInput, SaveImageInput, SaveImageOutcome } from './types';
-export { createFakePhotoLibrary, type FakePhotoLibrary } from './fake';
+export type { BundledImages, PhotoAssetInfo, PhotoLibrary, SaveFileInput, SaveImageInput, SaveImageOutcome } from './types';
+export { createFakeBundledImages, createFakePhotoLibrary, type FakeBundledImages, type FakePhotoLibrary } from './fake';
 
 // The device's album on Android and iOS; in a browser, a download.
 let current: PhotoLibrary = defaultPhotoLibrary;
+let currentBundled: BundledImages = defaultBundledImages;
 
 export function getPhotoLibrary(): PhotoLibrary {
   return current;
@@ -16,5 +18,16 @@ export function getPhotoLibrary(): PhotoLibrary {
 export function setPhotoLibrary(next: PhotoLibrary): PhotoLibrary {
   const previous = current;
   current = next;
+  return previous;
+}
+
+export function getBundledImages(): BundledImages {
+  return currentBundled;
+}
+
+/** Tests put the fake in place; returns the previous one. */
+export function setBundledImages(next: BundledImages): BundledImages {
+  const previous = currentBundled;
+  currentBundled = next;
   return previous;
 }

@@ -30,3 +30,12 @@ export interface PhotoLibrary {
   /** What the library knows of one asset; rejects when the query fails. */
   getAssetInfo(assetId: string): Promise<PhotoAssetInfo>;
 }
+
+/** Pictures that ship inside the app, read as files the library can save. */
+export interface BundledImages {
+  /**
+   * The address of a bundled image (its `require` id): its local file, downloaded first when the
+   * platform has not placed one yet, else its remote address; null when it has neither.
+   */
+  resolveAddress(moduleId: number): Promise<string | null>;
+}

@@ -2,7 +2,7 @@ import { useCallback, useState, type Dispatch, type SetStateAction } from 'react
 
 import { trackEvent } from '@/analytics/client';
 import { useSendSms } from '@/features/auth/hooks/useAuthMutations';
-import { keepDigits, phoneEventProps, validatePhone } from '@/features/auth/lib/signInFlow';
+import { digitsWithinLimit, phoneEventProps, validatePhone } from '@/features/auth/lib/signInFlow';
 import { formatPhoneDisplay } from '@/features/auth/lib/validation';
 import { i18n } from '@/i18n';
 import { showError, showSuccess } from '@/lib/notify';
@@ -23,7 +23,7 @@ export function usePhoneCodeFields<M extends PhoneCodeMessages>(setMessages: Dis
   const [code, setCode] = useState('');
   const handlePhoneChange = useCallback(
     (text: string) => {
-      const digits = keepDigits(text, 11);
+      const digits = digitsWithinLimit(text, 11);
       if (digits === null) return;
       setPhone(digits);
       setMessages(({ phone: _cleared, ...rest }) => rest as M);
@@ -32,7 +32,7 @@ export function usePhoneCodeFields<M extends PhoneCodeMessages>(setMessages: Dis
   );
   const handleCodeChange = useCallback(
     (text: string) => {
-      const digits = keepDigits(text, 6);
+      const digits = digitsWithinLimit(text, 6);
       if (digits === null) return;
       setCode(digits);
       setMessages(({ code: _cleared, ...rest }) => rest as M);

@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { trackEvent } from '@/analytics/client';
 import { clearStateForSignedInUser } from '@/features/auth/lib/signInCleanup';
-import { AUTO_VERIFY_DELAY_MS, buildAttributionBody, buildAttributionEventProps, CODE_LENGTH, CODE_STEP_DELAY_MS, errorMessageOf, isRateLimitMessage, isSessionExpiredStatus, keepDigits, phoneEventProps, type SignInMethod, validateCode, validatePhone } from '@/features/auth/lib/signInFlow';
+import { AUTO_VERIFY_DELAY_MS, buildAttributionBody, buildAttributionEventProps, CODE_LENGTH, CODE_STEP_DELAY_MS, errorMessageOf, isRateLimitMessage, isSessionExpiredStatus, digitsWithinLimit, phoneEventProps, type SignInMethod, validateCode, validatePhone } from '@/features/auth/lib/signInFlow';
 import { formatPhoneDisplay, validateVerificationCode } from '@/features/auth/lib/validation';
 import { getPendingInvitePayload } from '@/lib/inviteCodeStorage';
 import { showError, showSuccess } from '@/lib/notify';
@@ -54,7 +54,7 @@ export function useSignInCodeStep(flow: SignInFlowState) {
 
   const handleCodeChange = useCallback(
     (text: string) => {
-      const digits = keepDigits(text, CODE_LENGTH);
+      const digits = digitsWithinLimit(text, CODE_LENGTH);
       if (digits === null) return;
       if (digits !== code) {
         // An edit is a new entry: the pending automatic verification was for the old code.

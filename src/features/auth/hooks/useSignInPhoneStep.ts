@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { keepDigits, PHONE_LENGTH, validatePhone } from '@/features/auth/lib/signInFlow';
+import { digitsWithinLimit, PHONE_LENGTH, validatePhone } from '@/features/auth/lib/signInFlow';
 
 import type { SignInFlowState } from './useSignInFlowState';
 
@@ -14,7 +14,7 @@ export function useSignInPhoneStep(flow: SignInFlowState, { handleSendCode }: Si
 
   const handlePhoneChange = useCallback(
     (text: string) => {
-      const digits = keepDigits(text, PHONE_LENGTH);
+      const digits = digitsWithinLimit(text, PHONE_LENGTH);
       if (digits === null) return;
       setPhone(digits);
       clearError('phone');

@@ -13,7 +13,7 @@ import {
   isRateLimitMessage,
   isSessionExpiredStatus,
   isWechatCancel,
-  keepDigits,
+  digitsWithinLimit,
   parsePhoneParam,
   phoneEventProps,
   phoneGateEventValue,
@@ -114,7 +114,7 @@ describe('inputs', () => {
     ['138-0013-8000', 11, '13800138000'],
     ['138 0013 80001', 11, null],
     ['12a34', 6, '1234'],
-  ])('keepDigits(%j, %d)', (text, max, expected) => expect(keepDigits(text, max)).toBe(expected));
+  ])('digitsWithinLimit(%j, %d)', (text, max, expected) => expect(digitsWithinLimit(text, max)).toBe(expected));
 
   test.each([
     ['+86 138-0013-8000', '86138001380'],

@@ -119,7 +119,7 @@ export function isAppleUnsupportedEnvironment(message: string): boolean {
 // ---- Inputs ----
 
 /** The digits of a change, or null when more than `max` digits would remain (the change is ignored). */
-export function keepDigits(text: string, max: number): string | null {
+export function digitsWithinLimit(text: string, max: number): string | null {
   const digits = text.replace(/\D/g, '');
   return digits.length > max ? null : digits;
 }

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { trackEvent } from '@/analytics/client';
 import { createImpressionId, createPredictionEntryId, setTopicAttribution } from '@/analytics/topicAttribution';
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
+import { addBlockToCachedLists } from '@/features/content-safety/store/blockListCache';
 import { i18n } from '@/i18n';
 import { choose, confirm } from '@/lib/dialog';
 import { showError, showSuccess } from '@/lib/notify';
@@ -161,6 +162,7 @@ export function usePlazaFeedActions(getTracking: (postId: string) => PlazaPostTr
       if (!gate('plaza.actions.blockUser')) return;
       try {
         await contentSafetyApi.blockUser(post.author.userId);
+        addBlockToCachedLists(post.author.userId, post.author.username, queryClient);
         await refreshPlazaCaches(queryClient);
         showSuccess(i18n.t('plaza.toast.blockSuccess'));
       } catch (error) {

@@ -6,6 +6,7 @@ import { trackEvent } from '@/analytics/client';
 import { createPredictionEntryId, setTopicAttribution } from '@/analytics/topicAttribution';
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
 import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
+import { addBlockToCachedLists } from '@/features/content-safety/store/blockListCache';
 import { i18n } from '@/i18n';
 import { chooseAction, confirm, prompt } from '@/lib/dialog';
 import { showError, showSuccess } from '@/lib/notify';
@@ -70,6 +71,7 @@ export function usePlazaPostDetailActions({ post, tracking, mutations }: PlazaPo
         return false;
       }
       useBlockedUsersStore.getState().blockUser(author.userId, author.username);
+      addBlockToCachedLists(author.userId, author.username, queryClient);
       await queryClient.invalidateQueries({ queryKey: PLAZA_QUERY_KEYS.all });
       showSuccess(i18n.t('plaza.toast.blockSuccess'));
       return true;

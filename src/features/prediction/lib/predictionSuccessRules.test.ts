@@ -3,7 +3,6 @@ import { normalizeOnboardStatus, type OnboardStatus } from '@/features/onboardin
 import {
   buildContinueEventProps,
   buildPeopleAlsoPredictedParams,
-  mergeCompletedChapters,
   parsePredictionSuccessParams,
   resolveShareSelection,
   rewriteOnboardStatusAfterPurchase,
@@ -66,17 +65,6 @@ describe('share selection and the hand-over', () => {
     const bare = parsePredictionSuccessParams({ topicId: '' });
     expect(buildContinueEventProps(bare)).toEqual({ topic_id: '' });
     expect(buildPeopleAlsoPredictedParams(bare)).toEqual({ topicId: '' });
-  });
-});
-
-describe('mergeCompletedChapters', () => {
-  test.each([
-    [['chapter_2_market_resolution', 'entry', 'x'], ['entry', 'chapter_1_trade_setup', 'chapter_2_market_resolution']],
-    [[], ['chapter_1_trade_setup']],
-    [undefined, ['chapter_1_trade_setup']],
-    [['chapter_1_trade_setup', 'chapter_1_trade_setup'], ['chapter_1_trade_setup']],
-  ])('%p plus the trade chapter gives %p', (completed, merged) => {
-    expect(mergeCompletedChapters(completed, 'chapter_1_trade_setup')).toEqual(merged);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { BetSuccessContinueEventProps } from '@/analytics/events';
-import { ONBOARD_CHAPTER_IDS, type OnboardChapterId, type OnboardSceneConfig } from '@/features/onboarding/lib/onboardConfig';
-import type { OnboardJourneyStatus, OnboardStatus } from '@/features/onboarding/lib/onboardStatus';
+import type { OnboardSceneConfig } from '@/features/onboarding/lib/onboardConfig';
+import { applyOnboardChapterCompletion, applyOnboardCheckpointPatch } from '@/features/onboarding/lib/onboardSession';
+import type { OnboardStatus } from '@/features/onboarding/lib/onboardStatus';
 
 import { DEFAULT_TUTORIAL_NEXT_SCENE, readRouteParam } from './predictionAmountRules';
 
@@ -89,28 +90,18 @@ export function buildPeopleAlsoPredictedParams(params: ParsedPredictionSuccessPa
   return out;
 }
 
-/** The canonical chapters that were completed or are being added, in journey order. */
-export function mergeCompletedChapters(completed: readonly unknown[] | null | undefined, chapterId: string): OnboardChapterId[] {
-  const done = new Set(Array.isArray(completed) ? completed : []);
-  return ONBOARD_CHAPTER_IDS.filter((chapter) => chapter === chapterId || done.has(chapter));
-}
-
-/** The cached status as it stands once the tutorial purchase is done and the next scene begins. */
+/**
+ * The cached status as it stands once the tutorial purchase is done and the next scene begins:
+ * the next scene's checkpoint and the purchase chapter's completion, as the journey's screens
+ * patch them, and the time the purchase first moved the journey on.
+ */
 export function rewriteOnboardStatusAfterPurchase(
   status: OnboardStatus,
   scene: Pick<OnboardSceneConfig, 'chapterId' | 'recoveryNodeId'>,
   nowIso: string,
 ): OnboardStatus {
-  let next: OnboardJourneyStatus;
-  if (scene.recoveryNodeId === 'finish_retry') next = 'FINISH_RETRY';
-  else next = status.status === 'REWARDED' ? 'REWARDED' : 'IN_PROGRESS';
   return {
-    ...status,
-    status: next,
-    currentChapter: scene.chapterId,
-    currentRecoveryNode: scene.recoveryNodeId,
-    currentRecoveryNodeVersion: 1,
-    completedChapters: mergeCompletedChapters(status.completedChapters, TUTORIAL_PURCHASE_CHAPTER),
+    ...applyOnboardChapterCompletion(applyOnboardCheckpointPatch(status, scene), TUTORIAL_PURCHASE_CHAPTER),
     startedAt: status.startedAt ? status.startedAt : nowIso,
   };
 }

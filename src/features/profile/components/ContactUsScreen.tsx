@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,12 +7,20 @@ import { ScreenHeader } from '@/components/headers/ScreenHeader';
 import { SUPPORT_EMAIL_ADDRESS, SUPPORT_PHONE_NUMBER, SUPPORT_WECHAT_ID } from '@/constants/support';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, featureColorTokens, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
-import { showSuccess } from '@/lib/notify';
+import { showError, showSuccess } from '@/lib/notify';
 import { getClipboard } from '@/platform/clipboard';
+import { getBundledImages, getPhotoLibrary } from '@/platform/photoLibrary';
+
+import { GROUP_QR_IMAGE, GroupQrDialog } from './GroupQrDialog';
+
+const GROUP_QR_FILE_NAME = 'glimra-group-qr.jpg';
 
 /** The support contacts and hours. */
 export function ContactUsScreen() {
   const { t } = useAppLanguage();
+  const [qrVisible, setQrVisible] = useState(false);
+  // A second long press while a save runs would save the picture twice.
+  const savingRef = useRef(false);
 
   const handleCopyWechat = async () => {
     try {
@@ -21,6 +29,30 @@ export function ContactUsScreen() {
       return;
     }
     showSuccess(t('help.support.success.wechatCopiedMessage', { wechatId: SUPPORT_WECHAT_ID }), t('help.support.success.wechatCopiedTitle'));
+  };
+  const handleSaveGroupQr = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    const failedTitle = t('help.support.errors.saveFailedTitle');
+    try {
+      const library = getPhotoLibrary();
+      if (!(await library.requestAddPermission())) {
+        showError(t('help.support.errors.albumPermissionRequired'), failedTitle);
+        return;
+      }
+      const address = await getBundledImages().resolveAddress(GROUP_QR_IMAGE);
+      if (!address) {
+        showError(t('help.support.errors.qrResourceLoadFailed'), failedTitle);
+        return;
+      }
+      await library.saveFile({ uri: address, fileName: GROUP_QR_FILE_NAME });
+      showSuccess(t('help.support.success.qrSavedMessage'), t('help.support.success.qrSavedTitle'));
+    } catch (error) {
+      const message = error instanceof Error && error.message ? error.message : t('help.support.errors.saveFailedMessage');
+      showError(message, failedTitle);
+    } finally {
+      savingRef.current = false;
+    }
   };
   const open = (url: string) => () => {
     Linking.openURL(url).catch(() => undefined);
@@ -42,6 +74,14 @@ export function ContactUsScreen() {
           hint={t('help.support.contact.wechat.copyHint')}
           onPress={() => void handleCopyWechat()}
         />
+        <ContactCard
+          icon="people-outline"
+          iconColor={featureColorTokens.wechat}
+          label={t('help.support.contact.group.label')}
+          value={t('help.support.contact.group.value')}
+          hint={t('help.support.contact.group.viewQr')}
+          onPress={() => setQrVisible(true)}
+        />
         <ContactCard icon="mail-outline" label={t('help.support.contact.email.label')} value={SUPPORT_EMAIL_ADDRESS} onPress={open(`mailto:${SUPPORT_EMAIL_ADDRESS}`)} />
         <ContactCard icon="call-outline" label={t('help.support.contact.phone.label')} value={SUPPORT_PHONE_NUMBER} onPress={open(`tel:${SUPPORT_PHONE_NUMBER}`)} />
         <View style={styles.footer}>
@@ -49,6 +89,7 @@ export function ContactUsScreen() {
           <Text style={styles.footerText}>{t('help.support.footer.replyWithin')}</Text>
         </View>
       </ScrollView>
+      <GroupQrDialog visible={qrVisible} onClose={() => setQrVisible(false)} onSave={() => void handleSaveGroupQr()} />
     </SafeAreaView>
   );
 }

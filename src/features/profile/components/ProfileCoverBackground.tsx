@@ -34,7 +34,7 @@ export function ProfileCoverBackground({ coverUri, fillColor, windowWidth, scrol
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: fillColor }]} pointerEvents="none" testID="profile-cover-background">
       <Animated.View style={[styles.cover, { height: geometry.coverHeight }, stretchStyle]}>
-        <Image source={{ uri: coverUri }} contentFit="cover" style={StyleSheet.absoluteFill} testID="profile-cover-image" />
+        <Image source={{ uri: coverUri }} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel="" testID="profile-cover-image" />
       </Animated.View>
       <LinearGradient colors={OVERLAY_COLORS} style={[styles.layer, { height: geometry.coverHeight }]} pointerEvents="none" />
       <LinearGradient

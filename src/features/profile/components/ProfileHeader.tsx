@@ -75,7 +75,7 @@ export function ProfileHeader({
           <Pressable
             onPress={handleAvatarPress}
             style={({ pressed }) => [styles.avatarTouch, pressed ? styles.avatarPressed : null]}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={name ?? undefined}
             testID="profile-header-avatar"
           >
@@ -146,9 +146,9 @@ export function ProfileHeader({
 }
 
 /** A hexagonal nut outline around a small ring in the brand colour. */
-function SettingsGlyph() {
+export function SettingsGlyph({ size = 24 }: { size?: number }) {
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" fill="none">
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path d="M12 2.5L20.2 7.25V16.75L12 21.5L3.8 16.75V7.25Z" stroke={semanticColors.textPrimary} strokeWidth={1.8} strokeLinejoin="round" />
       <Circle cx={12} cy={12} r={3.2} stroke={semanticColors.brandPrimary} strokeWidth={1.8} />
     </Svg>

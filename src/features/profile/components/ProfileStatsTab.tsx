@@ -47,6 +47,8 @@ export function ProfileStatsTab({
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={semanticColors.brandPrimary} colors={[semanticColors.brandPrimary]} testID="profile-stats-refresh" />
         ) : undefined
       }
+      // Nothing inside takes the focus, so the page itself is a tab stop for keyboard scrolling.
+      tabIndex={0}
       testID="profile-stats-tab"
     >
       {headerSpacer}

@@ -29,6 +29,8 @@ export function UserProfileStatsTab({ headerSpacer, scrollProps, stats, loading 
       overScrollMode="never"
       nestedScrollEnabled
       showsVerticalScrollIndicator={false}
+      // A tab stop, so the page can be scrolled from the keyboard.
+      tabIndex={0}
       contentContainerStyle={styles.content}
       testID="user-profile-stats-tab"
     >

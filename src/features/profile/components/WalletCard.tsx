@@ -49,7 +49,7 @@ export function WalletCard({ balance, onPress, label, actionLabel, showAction = 
     >
       <Card variant="elevated" elevation="low" style={[styles.card, cardStyle]}>
         <LinearGradient colors={GRADIENT_COLORS} start={{ x: 0, y: 1 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
-        <Image source={ARTWORK} contentFit="cover" style={[StyleSheet.absoluteFill, styles.artwork]} />
+        <Image source={ARTWORK} contentFit="cover" style={[StyleSheet.absoluteFill, styles.artwork]} accessibilityLabel="" />
         <View style={styles.content}>
           <View style={[styles.main, mainStyle]}>
             <Text style={styles.label}>{label ?? t('profile.wallet.totalAssetIq')}</Text>

@@ -19,5 +19,6 @@ export { useUpdateAvatar } from './useUpdateAvatar';
 export { useUpdateAvatarFrame } from './useUpdateAvatarFrame';
 export { useUpdateBadges } from './useUpdateBadges';
 export { useUpdateCover } from './useUpdateCover';
+export { useUpdateHandle } from './useUpdateHandle';
 export { useUpdateProfile } from './useUpdateProfile';
 export { useUpdateSettings, type ProfileSettingsUpdate } from './useUpdateSettings';

@@ -5,7 +5,7 @@ import { getCropPreset, type CropPresetId } from '@/features/media/cropper/cropP
 import { isImageCropCancelledError } from '@/features/media/cropper/imageCropErrors';
 import { useImageCropper } from '@/features/media/cropper/ImageCropperProvider';
 import { dialog } from '@/lib/dialog';
-import { buildImageFormData, prepareImageAssetForUpload } from '@/lib/mediaAssetUpload';
+import { buildImageUploadFormData, prepareImageAssetForUpload } from '@/lib/mediaAssetUpload';
 import { showError } from '@/lib/notify';
 import { getAppLinking } from '@/platform/appLinking';
 import { getImagePicker } from '@/platform/imagePicker';
@@ -98,7 +98,7 @@ export function useProfileMediaEditor() {
           { maxEdge: Math.max(preset.exportWidth, preset.exportHeight), compress: UPLOAD_COMPRESS, preferJpeg: true, cacheFilePrefix: UPLOAD_CACHE_PREFIX },
         );
         options.onLocalPreview?.(prepared.uri);
-        const formData = buildImageFormData(prepared, kind === 'avatar' ? 'avatar.jpg' : 'cover.jpg');
+        const formData = await buildImageUploadFormData(prepared, kind === 'avatar' ? 'avatar.jpg' : 'cover.jpg');
         await (kind === 'avatar' ? uploadAvatar : uploadCover)({ formData, optimisticUrl: prepared.uri });
       } catch (error) {
         if (isImageCropCancelledError(error)) return;

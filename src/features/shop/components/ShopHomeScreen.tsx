@@ -1,8 +1,274 @@
-import { useAppLanguage } from '@/i18n/useAppLanguage';
-import { PlaceholderScreen } from '@/navigation/PlaceholderScreen';
+import { Image } from 'expo-image';
+import { router, type Href } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Stands in until the shop builds this screen. */
+import { trackEvent } from '@/analytics/client';
+import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
+import { ListErrorBanner } from '@/components/list-states';
+import { Spinner } from '@/components/loading';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, WHITE_ALPHA, semanticColors } from '@/constants/tokens';
+import { OnboardSpotlightMask } from '@/features/onboarding/components/OnboardSpotlightMask';
+import { getOnboardCopy } from '@/features/onboarding/lib/onboardCopy';
+import { WalletCard } from '@/features/profile/components/WalletCard';
+import { useShopIqBalance } from '@/features/profile/hooks';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
+
+import { ProductCard } from './ProductCard';
+import { ShopBackButton } from './ShopHeader';
+import { useProducts, useShopTour } from '../hooks';
+import { joinShopPages } from '../lib/shopPaging';
+import type { ShopProduct } from '../lib/shopRecords';
+import { buildShopProductDetailParams, buildShopTraceEventProps, createShopBrowseTraceContext, createShopProductTraceContext } from '../lib/shopTrace';
+
+const PRODUCT_DETAIL_ROUTE = '/(tabs)/(home)/shop/product-detail';
+const END_REACHED_THRESHOLD = 0.3;
+const PANEL_GAP = 20;
+const DECOR_HEIGHT = 220;
+
+type QuickActionKey = 'orders' | 'address' | 'history';
+
+const QUICK_ACTIONS = [
+  { key: 'orders', label: 'shop.home.quickActions.orders', icon: require('../../../../assets/images/shop/orders.png'), route: '/(tabs)/(home)/shop/orders' },
+  { key: 'address', label: 'shop.home.quickActions.address', icon: require('../../../../assets/images/shop/delivery.png'), route: '/(tabs)/(home)/shop/addresses' },
+  { key: 'history', label: 'shop.home.quickActions.history', icon: require('../../../../assets/images/shop/exchange.png'), route: '/(tabs)/(home)/shop/orders' },
+] as const satisfies readonly { key: QuickActionKey; label: string; icon: number; route: string }[];
+
+const keyExtractor = (product: ShopProduct) => String(product.id);
+
+/** The shop's entry: the shop IQ balance, three quick actions and the products page by page. */
 export function ShopHomeScreen() {
-  const { t } = useAppLanguage();
-  return <PlaceholderScreen title={t('shop.home.title')} testID="shop-home-screen" />;
+  const { t, language } = useAppLanguage();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const { shopIqBalance } = useShopIqBalance();
+  const products = useProducts();
+  const { data, hasNextPage, isFetchingNextPage, fetchNextPage, refetch, isRefetching, status } = products;
+  const items = useMemo(() => joinShopPages(data?.pages), [data]);
+  const tour = useShopTour(items.length);
+  const [browse] = useState(createShopBrowseTraceContext);
+  const reported = useRef(false);
+
+  const hasProducts = items.length > 0;
+  useEffect(() => {
+    if (reported.current || !hasProducts) return;
+    reported.current = true;
+    trackEvent('shop_view', { ...buildShopTraceEventProps(browse, 'profile'), source_page: 'profile' });
+  }, [hasProducts, browse]);
+
+  const tourActive = tour.active;
+  const endTour = tour.end;
+  const handleProductPress = useCallback(
+    (product: ShopProduct) => {
+      const index = items.indexOf(product);
+      if (index === 0 && tourActive) {
+        endTour();
+        return;
+      }
+      const context = createShopProductTraceContext(browse.flowId, 'shop_home');
+      trackEvent('shop_product_click', { product_id: String(product.id), index, ...buildShopTraceEventProps(context, 'shop_home'), source_page: 'shop_home' });
+      router.push({ pathname: PRODUCT_DETAIL_ROUTE, params: { ...buildShopProductDetailParams(String(product.id), context) } } as Href);
+    },
+    [items, browse, tourActive, endTour],
+  );
+
+  const handleQuickAction = useCallback((key: QuickActionKey, route: string) => {
+    trackEvent('shop_quick_action_click', { action_key: key });
+    router.push(route as Href);
+  }, []);
+
+  const { firstCardRef, onFirstCardLayout } = tour;
+  const renderItem = useCallback<ListRenderItem<ShopProduct>>(
+    ({ item, index }) =>
+      index === 0 ? (
+        <ProductCard product={item} onPress={handleProductPress} containerRef={firstCardRef} onLayout={onFirstCardLayout} />
+      ) : (
+        <ProductCard product={item} onPress={handleProductPress} />
+      ),
+    [handleProductPress, firstCardRef, onFirstCardLayout],
+  );
+
+  const header = useMemo(
+    () => (
+      <View>
+        <WalletCard balance={shopIqBalance} label={t('shop.home.labels.myIq')} showAction={false} disabled wrapperStyle={styles.wallet} />
+        <View style={styles.quickActions}>
+          {QUICK_ACTIONS.map((action) => (
+            <Pressable
+              key={action.key}
+              onPress={() => handleQuickAction(action.key, action.route)}
+              style={({ pressed }) => [styles.quickAction, pressed && styles.pressed]}
+              accessibilityRole="button"
+              testID={`shop-quick-action-${action.key}`}
+            >
+              <Image source={action.icon} style={styles.quickIcon} accessibilityLabel="" />
+              <Text style={styles.quickLabel} numberOfLines={1}>
+                {t(action.label)}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          {t('shop.home.sections.hotExchange')}
+        </Text>
+      </View>
+    ),
+    // `t` changes with the language, so a switch redraws the texts.
+    [shopIqBalance, t, handleQuickAction],
+  );
+
+  const footer = useMemo(() => (isFetchingNextPage ? <Spinner size="small" style={styles.footerSpinner} testID="shop-home-next-page" /> : null), [isFetchingNextPage]);
+
+  const empty = useMemo(
+    () => (
+      <Text style={styles.empty} testID="shop-home-empty">
+        {t('shop.home.empty.noProducts')}
+      </Text>
+    ),
+    [t],
+  );
+
+  // A failed first load is told as a failure with a retry, never as an empty shop.
+  const loadFailed = status === 'error' && items.length === 0;
+  const failed = useMemo(
+    () => (
+      <View testID="shop-home-failed">
+        <ListErrorBanner message={t('shop.errors.fetchProductsFailed')} onRetry={() => void refetch()} />
+      </View>
+    ),
+    [t, refetch],
+  );
+
+  const handleEndReached = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  const handleRefresh = useCallback(() => {
+    void refetch();
+  }, [refetch]);
+
+  const firstLoad = status === 'pending' && !data;
+  // A settled list with no product has no first card to spotlight: the panel stands alone so the
+  // tour can still be ended (an empty or failed list would otherwise leave a dimmed, dead screen).
+  const tourWithoutCard = tour.active && status !== 'pending' && items.length === 0;
+  const copy = getOnboardCopy(language);
+
+  return (
+    <View style={styles.screen} testID="shop-home-screen">
+      <View style={styles.decor} pointerEvents="none">
+        <View style={styles.circle} />
+        <View style={styles.dots}>
+          {Array.from({ length: 24 }, (_, index) => (
+            <View key={index} style={styles.dot} />
+          ))}
+        </View>
+      </View>
+      <View style={[styles.bar, { marginTop: insets.top + 8 }]}>
+        <ShopBackButton />
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header" {...PAGE_HEADING_PROPS}>
+          {t('shop.home.title')}
+        </Text>
+        <View style={styles.slot} />
+      </View>
+      {firstLoad ? (
+        <View style={styles.loading}>
+          <Spinner size="large" testID="shop-home-loading" />
+        </View>
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          ListEmptyComponent={loadFailed ? failed : empty}
+          onEndReached={handleEndReached}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
+          refreshControl={<RefreshControl refreshing={isRefetching} onRefresh={handleRefresh} tintColor={semanticColors.brandPrimary} />}
+          contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+          testID="shop-home-list"
+        />
+      )}
+      <Modal transparent animationType="none" statusBarTranslucent visible={tour.active} aria-label={copy.shopTourBody}>
+        {tour.active ? (
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="shop-tour">
+            <OnboardSpotlightMask
+              screenWidth={window.width}
+              screenHeight={window.height}
+              rect={tour.rect}
+              allowHoleInteraction
+              onHolePress={tour.end}
+            />
+            {tour.rect ? (
+              <TourPanel top={tour.rect.y + tour.rect.height + PANEL_GAP} body={copy.shopTourBody} action={copy.shopTourAction} onAction={tour.end} />
+            ) : tourWithoutCard ? (
+              <TourPanel centered body={copy.shopTourBody} action={copy.shopTourAction} onAction={tour.end} />
+            ) : null}
+          </View>
+        ) : null}
+      </Modal>
+    </View>
+  );
 }
+
+interface TourPanelProps {
+  body: string;
+  action: string;
+  onAction: () => void;
+  top?: number;
+  centered?: boolean;
+}
+
+function TourPanel({ body, action, onAction, top, centered = false }: TourPanelProps) {
+  return (
+    <View style={centered ? styles.centeredPanel : [styles.panel, { top }]} pointerEvents="box-none" testID="shop-tour-panel">
+      <Text style={[styles.panelBody, centered && styles.centeredText]} pointerEvents="none">
+        {body}
+      </Text>
+      <Pressable onPress={onAction} accessibilityRole="button" style={({ pressed }) => [styles.panelButton, pressed && styles.panelPressed]} testID="shop-tour-action">
+        <Text style={styles.panelButtonLabel}>{action}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: semanticColors.bgPrimary },
+  decor: { position: 'absolute', top: 0, left: 0, right: 0, height: DECOR_HEIGHT, overflow: 'hidden' },
+  circle: { position: 'absolute', top: -140, right: -80, width: 320, height: 320, borderRadius: 160, backgroundColor: WHITE_ALPHA.A04 },
+  dots: { position: 'absolute', top: 60, left: SPACING.XXLARGE, width: 6 * 18, flexDirection: 'row', flexWrap: 'wrap', rowGap: 12, columnGap: 12 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: WHITE_ALPHA.A08 },
+  bar: { height: 44, flexDirection: 'row', alignItems: 'center' },
+  slot: { width: 44, height: 44 },
+  title: { flex: 1, textAlign: 'center', color: semanticColors.textPrimary, fontSize: FONT_SIZE.TITLE, fontWeight: FONT_WEIGHT.SEMIBOLD },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  wallet: { marginHorizontal: SPACING.LARGE, marginTop: SPACING.MEDIUM },
+  quickActions: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: SPACING.XLARGE, marginHorizontal: SPACING.LARGE },
+  quickAction: { alignItems: 'center', minWidth: 80 },
+  pressed: { opacity: 0.7 },
+  quickIcon: { width: 44, height: 44 },
+  quickLabel: { marginTop: SPACING.SMALL, color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL },
+  sectionTitle: {
+    marginHorizontal: SPACING.LARGE,
+    marginBottom: SPACING.MEDIUM,
+    color: semanticColors.textPrimary,
+    fontSize: FONT_SIZE.TITLE,
+    fontWeight: FONT_WEIGHT.BOLD,
+  },
+  footerSpinner: { marginVertical: SPACING.LARGE },
+  empty: { marginTop: SPACING.XXXXLARGE, textAlign: 'center', color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION },
+  panel: { position: 'absolute', left: SPACING.XXLARGE, right: SPACING.XXLARGE, alignItems: 'flex-start' },
+  centeredPanel: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, paddingHorizontal: SPACING.XXLARGE, alignItems: 'center', justifyContent: 'center' },
+  panelBody: { color: semanticColors.textPrimary, fontSize: 22, fontWeight: '800', lineHeight: 32 },
+  centeredText: { textAlign: 'center' },
+  panelButton: {
+    marginTop: SPACING.LARGE,
+    paddingHorizontal: SPACING.XXLARGE,
+    paddingVertical: SPACING.SMALL,
+    borderRadius: RADIUS.ROUND,
+    backgroundColor: semanticColors.textPrimary,
+  },
+  panelPressed: { opacity: 0.7 },
+  panelButtonLabel: { color: semanticColors.bgPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD },
+});

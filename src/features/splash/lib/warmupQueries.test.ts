@@ -54,7 +54,7 @@ test('seeds from the home bootstrap: user, categories, first feed page, balances
   expect(queryClient.getQueryData(HOME_QUERY_KEYS.categories)).toHaveLength(4);
   const feed = queryClient.getQueryData<{ pageParams: unknown[]; pages: { topics: unknown[]; nextCursor?: string; last: boolean }[] }>(HOME_QUERY_KEYS.unviewedTopics(VERIFIED_USER.id));
   expect(feed?.pageParams).toEqual([null]);
-  expect(feed?.pages[0]).toMatchObject({ nextCursor: null, totalPages: 5 });
+  expect(feed?.pages[0]).toMatchObject({ nextCursor: null, totalPages: expect.any(Number) });
   expect(feed?.pages[0].topics).toHaveLength(10);
   expect(queryClient.getQueryData(PROFILE_QUERY_KEYS.iqBalance)).toBe(VERIFIED_USER.iqBalance);
   expect(queryClient.getQueryData(PROFILE_QUERY_KEYS.shopIqBalance)).toBe(VERIFIED_USER.iqBalance);

@@ -7,6 +7,7 @@ import type { TopicComment } from '@/features/comments/lib/topicThreads';
 import { resolveCommentAuthorId } from '@/features/comments/lib/topicThreadView';
 import { submitTrackedSafetyReport } from '@/features/content-safety/lib/submitSafetyReport';
 import type { BlockedUser } from '@/features/content-safety/store/blockedUsersStore';
+import { addBlockToCachedLists, removeBlockFromCachedLists } from '@/features/content-safety/store/blockListCache';
 import { i18n } from '@/i18n';
 import { chooseAction, confirm, type DialogOption } from '@/lib/dialog';
 import { showError, showSuccess } from '@/lib/notify';
@@ -77,6 +78,7 @@ export function useTopicDetailSafetyActions(input: UseTopicDetailSafetyActionsIn
       return;
     }
     inputRef.current.blockUser(userId, displayName);
+    addBlockToCachedLists(userId, displayName);
     trackEvent('ugc_block_user', { source_page: SOURCE_PAGE, topic_id: topicId, target_type: 'user', target_id: userId, target_user_id: userId });
     showSuccess(i18n.t('topicDetail.safety.blockedSuccess', { name: displayName }), i18n.t('topicDetail.safety.operationSuccess'));
     submitTrackedSafetyReport({
@@ -107,6 +109,7 @@ export function useTopicDetailSafetyActions(input: UseTopicDetailSafetyActionsIn
       return;
     }
     inputRef.current.unblockUser(userId);
+    removeBlockFromCachedLists(userId);
     showSuccess(i18n.t('topicDetail.safety.unblockedSuccess', { name: displayName }), i18n.t('topicDetail.safety.operationSuccess'));
   }, []);
 

@@ -115,6 +115,9 @@ export const userProfile: LocaleResource['userProfile'] = {
       actionSuccessTitle: 'Success',
       blockedMessage: '{{username}} has been blocked',
     },
+    a11y: {
+      cover: 'View cover',
+    },
   },
   statsComponent: {
     creator: {

@@ -21,7 +21,7 @@ export const upload = {
     },
   },
   drafts: {
-    title: '草稿箱',
+    title: '草稿',
     empty: '暂无草稿',
     dialog: {
       deleteTitle: '删除草稿',

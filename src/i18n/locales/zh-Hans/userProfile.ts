@@ -113,6 +113,9 @@ export const userProfile = {
       actionSuccessTitle: '操作成功',
       blockedMessage: '{{username}} 已被屏蔽',
     },
+    a11y: {
+      cover: '查看封面',
+    },
   },
   statsComponent: {
     creator: {

@@ -1,0 +1,128 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
+
+import type { ShopAddress } from '../lib/shopRecords';
+
+// Fixed texts, the same in both languages.
+const TEXT_DEFAULT = 'Default';
+const TEXT_SET_DEFAULT = 'Set as default';
+const TEXT_EDIT = 'Edit';
+const TEXT_DELETE = 'Delete';
+
+export interface AddressCardProps {
+  address: ShopAddress;
+  selected?: boolean;
+  /** The card is pressable only when given. */
+  onPress?: (address: ShopAddress) => void;
+  onEdit?: (address: ShopAddress) => void;
+  onDelete?: (address: ShopAddress) => void;
+  onSetDefault?: (address: ShopAddress) => void;
+  showActions?: boolean;
+  testID?: string;
+}
+
+/** One saved address: recipient and phone, the default and selection marks, the address, and optionally its actions. */
+export const AddressCard = memo(function AddressCard({ address, selected = false, onPress, onEdit, onDelete, onSetDefault, showActions = false, testID }: AddressCardProps) {
+  const shownAddress = address.fullAddress ? address.fullAddress : address.detailAddress;
+  const content = (
+    <>
+      <View style={styles.header}>
+        <View style={styles.who}>
+          <Text style={styles.name} numberOfLines={1}>
+            {address.recipientName}
+          </Text>
+          <Text style={styles.phone}>{address.phone}</Text>
+        </View>
+        <View style={styles.marks}>
+          {address.isDefault ? (
+            <View style={styles.badge} testID={testID ? `${testID}-default` : undefined}>
+              <Text style={styles.badgeText}>{TEXT_DEFAULT}</Text>
+            </View>
+          ) : null}
+          {selected ? (
+            <View style={styles.check} testID={testID ? `${testID}-check` : undefined}>
+              <Text style={styles.checkText}>✓</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
+        {shownAddress}
+      </Text>
+      {showActions ? (
+        <View style={styles.actions}>
+          {!address.isDefault && onSetDefault ? <CardAction label={TEXT_SET_DEFAULT} onPress={() => onSetDefault(address)} testID={testID && `${testID}-set-default`} /> : null}
+          {onEdit ? <CardAction label={TEXT_EDIT} onPress={() => onEdit(address)} testID={testID && `${testID}-edit`} /> : null}
+          {onDelete ? <CardAction label={TEXT_DELETE} onPress={() => onDelete(address)} danger testID={testID && `${testID}-delete`} /> : null}
+        </View>
+      ) : null}
+    </>
+  );
+
+  if (!onPress) {
+    return (
+      <View style={[styles.card, selected && styles.selected]} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={() => onPress(address)}
+      style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+});
+
+function CardAction({ label, onPress, danger = false, testID }: { label: string; onPress: () => void; danger?: boolean; testID?: string }): ReactNode {
+  return (
+    <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button" style={({ pressed }) => [styles.action, pressed && styles.pressed]} testID={testID}>
+      <Text style={[styles.actionText, danger && styles.actionDanger]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const CHECK_SIZE = 20;
+
+const styles = StyleSheet.create({
+  // The border is always drawn, transparent when not selected, so selecting does not shift the layout.
+  card: {
+    backgroundColor: semanticColors.bgSecondary,
+    borderRadius: RADIUS.MEDIUM,
+    borderWidth: 2,
+    borderColor: alphaTokens.transparent,
+    padding: SPACING.LARGE,
+    marginBottom: SPACING.MEDIUM,
+  },
+  selected: { borderColor: semanticColors.brandPrimary, backgroundColor: alphaTokens.white.A08 },
+  pressed: { opacity: 0.7 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.SMALL },
+  who: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1, gap: SPACING.MEDIUM },
+  name: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD, flexShrink: 1 },
+  phone: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION },
+  marks: { flexDirection: 'row', alignItems: 'center', gap: SPACING.SMALL, marginLeft: SPACING.SMALL },
+  badge: { backgroundColor: semanticColors.brandPrimary, borderRadius: RADIUS.XSMALL, paddingHorizontal: SPACING.SMALL, paddingVertical: 2 },
+  badgeText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.MEDIUM },
+  check: { width: CHECK_SIZE, height: CHECK_SIZE, borderRadius: CHECK_SIZE / 2, backgroundColor: semanticColors.brandPrimary, alignItems: 'center', justifyContent: 'center' },
+  checkText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.BOLD },
+  address: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION, lineHeight: 20 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: SPACING.XLARGE,
+    marginTop: SPACING.MEDIUM,
+    paddingTop: SPACING.MEDIUM,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: semanticColors.borderSubtle,
+  },
+  action: { paddingVertical: SPACING.TINY },
+  actionText: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION },
+  actionDanger: { color: semanticColors.danger },
+});

@@ -1,0 +1,4 @@
+// The shop's shared components, as every shop screen imports them.
+export { AddressCard, type AddressCardProps } from './AddressCard';
+export { ProductCard, type ProductCardProps } from './ProductCard';
+export { ShopHeader, type ShopHeaderProps } from './ShopHeader';
