@@ -3,6 +3,8 @@
 // four tabs are pressed in turn; beside it, in the same session, the home feed's first category
 // tabs are pressed the same way as the baseline. The durations are the app's own tab-switch
 // samples ("profile_tabs", "home_feed_tabs") as its analytics batches deliver them to the devserver.
+// The two surfaces close a press sample at different points (the home feed's as the pager takes the
+// page, before anything is drawn), so the bench also times click to frame itself, alike on both.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
