@@ -30,6 +30,17 @@ export function resolveAddressInEffect(picked: ShopAddress | null | undefined, a
   return list.find((address) => address.isDefault === true) ?? list[0];
 }
 
+const isAddressEntry = (value: unknown): value is ShopAddress => {
+  const id = typeof value === 'object' && value !== null ? (value as { id?: unknown }).id : undefined;
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+};
+
+/** The cached address list as this screen reads it: entries without an id are left out; ids may come as numbers. */
+export function readExchangeAddresses(data: unknown): ShopAddress[] | undefined {
+  if (data === undefined) return undefined;
+  return Array.isArray(data) ? data.filter(isAddressEntry) : [];
+}
+
 /** The address of the list whose id, as text, is the route's `addressId`. */
 export function findAddressById(addresses: readonly ShopAddress[] | null | undefined, id: string | undefined): ShopAddress | undefined {
   if (id === undefined) return undefined;

@@ -97,7 +97,7 @@ test('a failure that demands phone verification is silent; any other sends the f
   expect(await submitExchange(input, silent.deps)).toEqual({ result: 'phone_required' });
   expect(silent.steps).toEqual(['guard', 'confirm', 'redeem_submit_start']);
 
-  const refused = new HttpError(4004, 'Product is sold out', null);
+  const refused = new HttpError(4004, 'Product is sold out');
   const loud = fakes({ createOrder: async () => Promise.reject(refused) });
   expect(await submitExchange(input, loud.deps)).toEqual({ result: 'failed' });
   expect(loud.steps).toEqual(['guard', 'confirm', 'redeem_submit_start', 'redeem_submit_fail', 'toast']);
