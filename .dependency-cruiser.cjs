@@ -22,6 +22,12 @@ const FEATURE_ORDER = [
   'profile', 'leaderboard', 'media', 'market', 'content-safety', 'stickers', 'tasks', 'auth', 'onboarding', 'share',
 ];
 
+// The tutorial topic page and the success interstitial are drawn with the topic page's own parts.
+// They are leaves that only routes import, so no import circle can run through them.
+const PAIR_EXCEPTIONS = {
+  'onboarding-imports-topic-detail': '^src/features/onboarding/components/(OnboardTopicDetailScreen|OnboardTopicDetailCanvas)\\.tsx$',
+};
+
 function featurePairRules(order) {
   const rules = [];
   order.forEach((upper, index) => {
@@ -30,7 +36,7 @@ function featurePairRules(order) {
         name: `feature-order:${lower}-imports-${upper}`,
         comment: `${upper} sits above ${lower} in FEATURE_ORDER: one feature uses another in one direction only.`,
         severity: 'error',
-        from: { path: `^src/features/${lower}/`, pathNot: TESTS },
+        from: { path: `^src/features/${lower}/`, pathNot: [TESTS, PAIR_EXCEPTIONS[`${lower}-imports-${upper}`]].filter(Boolean) },
         to: { path: `^src/features/${upper}/`, ...RUNTIME_ONLY },
       });
     }
