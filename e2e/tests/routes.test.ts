@@ -42,11 +42,10 @@ test('"/(tabs)/(tasks)/newcomer" ends on the newcomer programme of the home tab'
   await close();
 });
 
-test('a placeholder screen shows its title and goes back home when there is nothing to go back to', async () => {
+test('the shop opened by its link goes back home, as there is nothing to go back to', async () => {
   const { page, close } = await openAgreed('/shop');
   await page.getByTestId('shop-home-screen').waitFor();
-  assert.equal(await page.getByRole('heading', { name: 'IQ Shop' }).isVisible(), true);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('shop-header-back').click();
   await page.getByTestId('home-feed-screen').waitFor();
   await close();
 });

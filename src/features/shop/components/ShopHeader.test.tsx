@@ -5,7 +5,9 @@ import { fireEvent, render, screen } from '@/test-utils';
 
 import { ShopHeader } from './ShopHeader';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: jest.fn(() => true), dismissTo: jest.fn() } }));
+
+beforeEach(() => jest.clearAllMocks());
 
 beforeAll(() => i18nReady);
 
@@ -19,4 +21,12 @@ test('the title stays on one line between the back button and the balancing box;
   expect(back.props.hitSlop).toEqual({ top: 10, bottom: 10, left: 10, right: 10 });
   fireEvent.press(back);
   expect(router.back).toHaveBeenCalledTimes(1);
+});
+
+test('with nothing to go back to, back goes home', () => {
+  jest.mocked(router.canGoBack).mockReturnValue(false);
+  render(<ShopHeader title="Orders" />);
+  fireEvent.press(screen.getByTestId('shop-header-back'));
+  expect(router.back).not.toHaveBeenCalled();
+  expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/(home)');
 });

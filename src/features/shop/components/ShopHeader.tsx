@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, FONT_WEIGHT, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { backOrDismissToHome } from '@/navigation/rootNavigation';
 
 const SLOT = 44;
 export const SHOP_BACK_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -30,12 +31,15 @@ export function ShopHeader({ title }: ShopHeaderProps) {
   );
 }
 
-/** The chevron that goes back in the router; the shop home's bar uses it too. */
+/**
+ * The chevron that goes back in the router; the shop home's bar uses it too. A shop page opened by
+ * its link has nothing to go back to, so it goes home instead.
+ */
 export function ShopBackButton() {
   const { t } = useAppLanguage();
   return (
     <Pressable
-      onPress={() => router.back()}
+      onPress={() => backOrDismissToHome(router)}
       hitSlop={SHOP_BACK_HIT_SLOP}
       style={({ pressed }) => [styles.slot, styles.back, pressed && styles.pressed]}
       accessibilityRole="button"
