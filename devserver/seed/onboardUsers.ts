@@ -60,7 +60,18 @@ export const ONBOARD_FINISH_USER = {
   iqBalance: 500,
 } as const satisfies SeedUserSpec;
 
-export const ONBOARD_SEED_USERS: readonly SeedUserSpec[] = [ONBOARD_NOT_STARTED_USER, ONBOARD_IN_PROGRESS_USER, ONBOARD_FINISH_USER];
+/** A journey paused at the settled page, whose finish the reward browser test makes fail once. */
+export const ONBOARD_SETTLED_USER = {
+  id: '10270',
+  username: 'xin_shou_jiesuan',
+  nickname: '教程待结算',
+  phone: '13800010270',
+  phoneVerified: true,
+  password: null,
+  iqBalance: 500,
+} as const satisfies SeedUserSpec;
+
+export const ONBOARD_SEED_USERS: readonly SeedUserSpec[] = [ONBOARD_NOT_STARTED_USER, ONBOARD_IN_PROGRESS_USER, ONBOARD_FINISH_USER, ONBOARD_SETTLED_USER];
 
 export function newUserJourney(): DevOnboardJourney {
   return {
@@ -103,6 +114,16 @@ export function seedOnboardJourney(userId: string, phone: string | null): DevOnb
         currentChapter: 'chapter_1_prediction',
         currentRecoveryNode: 'chapter_1_amount_input',
         completedChapters: ['entry_gate'],
+      };
+    case ONBOARD_SETTLED_USER.id:
+      return {
+        ...newUserJourney(),
+        preferencesCompleted: true,
+        selectedPreferences: ['gaming'],
+        status: 'IN_PROGRESS',
+        currentChapter: 'chapter_2_replay',
+        currentRecoveryNode: 'chapter_2_result_conditions',
+        completedChapters: ['entry_gate', 'chapter_1_prediction'],
       };
     default:
       return phone !== null && ONBOARDING_PHONES.includes(phone) ? newUserJourney() : rewardedJourney();
