@@ -5,7 +5,7 @@ import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
 import { solidColourPng } from '../lib/png';
-import { SHOP_PRODUCT_LIST, SHOP_SEED_ADDRESSES, type DevShopProduct } from '../seed/shop';
+import { SHOP_PRODUCT_LIST, SHOP_SEED_ADDRESSES, SHOP_SEED_ORDERS, type DevSeedShopOrder, type DevShopProduct } from '../seed/shop';
 import type { DevState } from '../state';
 
 // The exchange API under /v1/user/exchange: products, a user's addresses and orders. Refusals of an
@@ -33,7 +33,8 @@ interface DevShopAddress {
   fullAddress: string;
 }
 
-type DevOrderStatus = 'PENDING' | 'PROCESSING' | 'SHIPPED' | 'COMPLETED' | 'CANCELLED';
+// A seeded order may carry a status outside the app's table.
+type DevOrderStatus = 'PENDING' | 'PROCESSING' | 'SHIPPED' | 'COMPLETED' | 'CANCELLED' | (string & {});
 
 interface DevShopOrder {
   id: string;
@@ -55,7 +56,7 @@ interface DevShopOrder {
   couponCode?: string;
   couponQrContent?: string;
   couponAmount?: number;
-  couponStatus?: 'ISSUED' | 'VERIFIED' | 'CANCELLED' | 'EXPIRED';
+  couponStatus?: string;
   couponExpiresAt?: string;
   couponVerifiedAt?: string;
   trackingCompany?: string;
@@ -87,14 +88,30 @@ interface ShopWorld {
 
 const worlds = new WeakMap<DevState, ShopWorld>();
 
+function seededOrder(startedAt: number, seed: DevSeedShopOrder): DevShopOrder {
+  const at = (offset: number | undefined) => (offset === undefined ? undefined : new Date(startedAt + offset).toISOString());
+  const { details, createdOffsetMs, shippedOffsetMs, completedOffsetMs, cancelledOffsetMs, couponExpiresOffsetMs, couponVerifiedOffsetMs, ...order } = seed;
+  const times = {
+    createdAt: at(createdOffsetMs)!,
+    shippedAt: at(shippedOffsetMs),
+    completedAt: at(completedOffsetMs),
+    cancelledAt: at(cancelledOffsetMs),
+    couponExpiresAt: at(couponExpiresOffsetMs),
+    couponVerifiedAt: at(couponVerifiedOffsetMs),
+  };
+  const present = Object.fromEntries(Object.entries(times).filter(([, value]) => value !== undefined));
+  return { ...order, ...details, ...present } as DevShopOrder;
+}
+
 function worldOf(ctx: DevContext): ShopWorld {
   let world = worlds.get(ctx.state);
   if (!world) {
+    const startedAt = Date.now();
     world = {
-      startedAt: Date.now(),
+      startedAt,
       products: new Map(SHOP_PRODUCT_LIST.map((product) => [product.id, { ...product, codePool: [...product.codePool] }])),
       addresses: new Map(Object.entries(SHOP_SEED_ADDRESSES).map(([userId, list]) => [userId, list.map((address) => ({ ...address }))])),
-      orders: [],
+      orders: SHOP_SEED_ORDERS.map((seed) => seededOrder(startedAt, seed)),
       receipts: [],
       byKey: new Map(),
       nextAddressId: 1,

@@ -182,10 +182,138 @@ export const SHOP_SELECT_USER_ADDRESSES = [
   { id: 'sa10281c', recipientName: '王五', phone: '13500010281', backupPhone: '', province: '', city: '', district: '', detailAddress: '人民路 3 号仓库', postalCode: '', isDefault: false, fullAddress: '' },
 ] as const satisfies readonly DevSeedShopAddress[];
 
+/** The order service tests: one order of each type, a replayed key. */
+export const SHOP_ORDER_API_USER = {
+  id: '10290',
+  username: 'shop_order_api',
+  nickname: '订单接口',
+  phone: '13800010290',
+  phoneVerified: true,
+  password: null,
+  iqBalance: 5000,
+} as const satisfies SeedUserSpec;
+
+/** Exchanges a redemption code in the browser, from the product to the order detail. */
+export const SHOP_EXCHANGE_CODE_USER = {
+  id: '10291',
+  username: 'shop_exchange_code',
+  nickname: '兑换码买家',
+  phone: '13800010291',
+  phoneVerified: true,
+  password: null,
+  iqBalance: 2000,
+} as const satisfies SeedUserSpec;
+
+/** Exchanges physical goods in the browser, changing from the default address to the second. */
+export const SHOP_EXCHANGE_PHYSICAL_USER = {
+  id: '10292',
+  username: 'shop_exchange_physical',
+  nickname: '实物买家',
+  phone: '13800010292',
+  phoneVerified: true,
+  password: null,
+  iqBalance: 2000,
+} as const satisfies SeedUserSpec;
+
+/** Tops up a membership in the browser. */
+export const SHOP_EXCHANGE_RECHARGE_USER = {
+  id: '10293',
+  username: 'shop_exchange_recharge',
+  nickname: '充值买家',
+  phone: '13800010293',
+  phoneVerified: true,
+  password: null,
+  iqBalance: 2000,
+} as const satisfies SeedUserSpec;
+
+/** Holds more than one page of seeded orders covering every case the order screens tell apart. */
+export const SHOP_ORDERS_USER = {
+  id: '10294',
+  username: 'shop_orders',
+  nickname: '订单很多',
+  phone: '13800010294',
+  phoneVerified: true,
+  password: null,
+  iqBalance: 1000,
+} as const satisfies SeedUserSpec;
+
+/** The physical buyer's two: the first is the default. */
+export const SHOP_PHYSICAL_USER_ADDRESSES = [
+  { id: 'sa10292a', recipientName: '赵一', phone: '13900010292', backupPhone: '', province: '上海市', city: '上海市', district: '浦东新区', detailAddress: '世纪大道 10 号', postalCode: '200120', isDefault: true, fullAddress: '上海市上海市浦东新区 世纪大道 10 号' },
+  { id: 'sa10292b', recipientName: '钱二', phone: '13700010292', backupPhone: '', province: '广东省', city: '深圳市', district: '南山区', detailAddress: '科技园 20 号', postalCode: '518000', isDefault: false, fullAddress: '广东省深圳市南山区 科技园 20 号' },
+] as const satisfies readonly DevSeedShopAddress[];
+
 /** Addresses saved before the devserver starts, by user id. */
 export const SHOP_SEED_ADDRESSES: Readonly<Record<string, readonly DevSeedShopAddress[]>> = {
   [SHOP_ADDRESS_SELECT_USER.id]: SHOP_SELECT_USER_ADDRESSES,
+  [SHOP_EXCHANGE_PHYSICAL_USER.id]: SHOP_PHYSICAL_USER_ADDRESSES,
 };
+
+/** An order saved before the devserver starts; times are offsets from its start, in ms. */
+export interface DevSeedShopOrder {
+  id: string;
+  orderNo: string;
+  userId: string;
+  productId: string;
+  productName: string;
+  productType: string;
+  quantity: number;
+  price: number;
+  totalPrice: number;
+  status: string;
+  details?: Partial<Record<'redemptionCode' | 'couponCode' | 'couponQrContent' | 'couponStatus' | 'recipientName' | 'phone' | 'address' | 'trackingCompany' | 'trackingNumber' | 'rechargePhone' | 'cancelReason', string>> & {
+    couponAmount?: number;
+  };
+  createdOffsetMs: number;
+  shippedOffsetMs?: number;
+  completedOffsetMs?: number;
+  cancelledOffsetMs?: number;
+  couponExpiresOffsetMs?: number;
+  couponVerifiedOffsetMs?: number;
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+const ship = { recipientName: '孙三', phone: '13600010294', address: '江苏省南京市鼓楼区 中山路 5 号' };
+
+/** The order user's cases, oldest first (the list shows them newest first). */
+const ORDER_CASES: Omit<DevSeedShopOrder, 'id' | 'orderNo' | 'userId' | 'createdOffsetMs'>[] = [
+  { productId: 'sp1004', productName: '咖啡兑换码', productType: 'CODE_POOL', quantity: 1, price: 200, totalPrice: 200, status: 'COMPLETED', details: { redemptionCode: 'SEED-COFFEE-01' }, completedOffsetMs: -20 * DAY_MS },
+  { productId: 'sp1004', productName: '咖啡兑换码', productType: 'CODE_POOL', quantity: 1, price: 200, totalPrice: 200, status: 'PENDING' },
+  { productId: 'sp1023', productName: '游戏礼包码', productType: 'CODE_POOL', quantity: 1, price: 150, totalPrice: 150, status: 'PROCESSING', details: { redemptionCode: 'SEED-GAME-01' } },
+  { productId: 'sp1005', productName: '展台 12.5 元优惠券', productType: 'OFFLINE_COUPON', quantity: 1, price: 100, totalPrice: 100, status: 'COMPLETED', details: { couponCode: 'SEEDCP000001', couponQrContent: 'glimra-coupon:SEEDCP000001', couponStatus: 'ISSUED', couponAmount: 12.5 }, couponExpiresOffsetMs: 30 * DAY_MS, completedOffsetMs: -19 * DAY_MS },
+  { productId: 'sp1006', productName: '展台体验券', productType: 'OFFLINE_COUPON', quantity: 1, price: 80, totalPrice: 80, status: 'COMPLETED', details: { couponCode: 'SEEDCP000002', couponStatus: 'VERIFIED', couponAmount: 0 }, couponVerifiedOffsetMs: -18 * DAY_MS },
+  { productId: 'sp1006', productName: '展台体验券', productType: 'OFFLINE_COUPON', quantity: 1, price: 80, totalPrice: 80, status: 'PENDING' },
+  { productId: 'sp1005', productName: '展台 12.5 元优惠券', productType: 'OFFLINE_COUPON', quantity: 1, price: 100, totalPrice: 100, status: 'COMPLETED', details: { couponCode: 'SEEDCP000003', couponStatus: 'EXPIRED', couponAmount: 12.5 }, couponExpiresOffsetMs: -DAY_MS },
+  { productId: 'sp1001', productName: 'Glimra 定制保温杯', productType: 'PHYSICAL', quantity: 1, price: 500, totalPrice: 500, status: 'SHIPPED', details: { ...ship, trackingCompany: '顺丰速运', trackingNumber: 'SF1029400001' }, shippedOffsetMs: -15 * DAY_MS },
+  { productId: 'sp1007', productName: '帆布托特包', productType: 'PHYSICAL', quantity: 1, price: 450, totalPrice: 450, status: 'SHIPPED', details: { ...ship, trackingNumber: 'YT1029400002' }, shippedOffsetMs: -14 * DAY_MS },
+  { productId: 'sp1017', productName: '金属签字笔', productType: 'PHYSICAL', quantity: 1, price: 60, totalPrice: 60, status: 'CANCELLED', details: { ...ship, cancelReason: '库存不足，已退回 IQ' }, cancelledOffsetMs: -13 * DAY_MS },
+  { productId: 'sp1018', productName: '折叠晴雨伞', productType: 'PHYSICAL', quantity: 1, price: 280, totalPrice: 280, status: 'CANCELLED', details: { ...ship }, cancelledOffsetMs: -12 * DAY_MS },
+  { productId: 'sp1002', productName: 'iQIYI 黄金会员月卡', productType: 'PHONE_RECHARGE', quantity: 1, price: 300, totalPrice: 300, status: 'COMPLETED', details: { rechargePhone: '13800010294' }, completedOffsetMs: -11 * DAY_MS },
+  { productId: 'sp1003', productName: '腾讯视频会员月卡', productType: 'PHONE_RECHARGE', quantity: 1, price: 320, totalPrice: 320, status: 'PROCESSING', details: { rechargePhone: '13800010294' } },
+  { productId: 'sp1019', productName: '快充数据线', productType: 'PHYSICAL', quantity: 1, price: 110.5, totalPrice: 110.5, status: 'REFUNDED', details: { ...ship } },
+  { productId: 'sp1016', productName: '点阵笔记本', productType: 'PHYSICAL', quantity: 2, price: 90, totalPrice: 180, status: 'COMPLETED', details: { ...ship, trackingCompany: '中通快递', trackingNumber: 'ZT1029400003' }, shippedOffsetMs: -9 * DAY_MS, completedOffsetMs: -7 * DAY_MS },
+  ...['sp1020', 'sp1021', 'sp1022', 'sp1024', 'sp1014', 'sp1001', 'sp1017', 'sp1018'].map((productId, index) => ({
+    productId,
+    productName: `第 ${index + 1} 件日常好物`,
+    productType: 'PHYSICAL',
+    quantity: 1,
+    price: 100 + index,
+    totalPrice: 100 + index,
+    status: 'PENDING',
+    details: { ...ship },
+  })),
+];
+
+export const SHOP_SEED_ORDERS: readonly DevSeedShopOrder[] = ORDER_CASES.map((order, index) => {
+  const number = String(index + 1).padStart(2, '0');
+  return {
+    ...order,
+    id: `so${SHOP_ORDERS_USER.id}${number}`,
+    orderNo: `EXSEED${SHOP_ORDERS_USER.id}${number}`,
+    userId: SHOP_ORDERS_USER.id,
+    createdOffsetMs: -(ORDER_CASES.length - index) * 20 * HOUR_MS,
+  };
+});
 
 export const SHOP_SEED_USERS: readonly SeedUserSpec[] = [
   SHOP_BROWSE_USER,
@@ -195,4 +323,9 @@ export const SHOP_SEED_USERS: readonly SeedUserSpec[] = [
   SHOP_ADDRESS_NEW_USER,
   SHOP_ADDRESS_SELECT_USER,
   SHOP_ADDRESS_API_USER,
+  SHOP_ORDER_API_USER,
+  SHOP_EXCHANGE_CODE_USER,
+  SHOP_EXCHANGE_PHYSICAL_USER,
+  SHOP_EXCHANGE_RECHARGE_USER,
+  SHOP_ORDERS_USER,
 ];
