@@ -48,6 +48,7 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
+const checked = (node: ReturnType<typeof screen.getByTestId>) => node.props['aria-checked'] ?? node.props.accessibilityState?.checked;
 const button = () => screen.getByTestId('exchange-confirm-button');
 const label = () => screen.getByTestId('exchange-confirm-button').findAll((node) => typeof node.props.children === 'string').at(-1)?.props.children;
 
@@ -130,12 +131,12 @@ describe('top-ups', () => {
     const queryClient = createTestQueryClient();
     render(<ExchangeConfirmScreen />, { queryClient });
     const iqiyi = await screen.findByTestId('exchange-confirm-platform-iqiyi');
-    expect(iqiyi.props.accessibilityState.selected).toBe(true);
+    expect(checked(iqiyi)).toBe(true);
     expect(label()).toBe('Enter phone number');
     fireEvent.press(screen.getByTestId('exchange-confirm-platform-tencent_video'));
     await act(() => queryClient.refetchQueries({ queryKey: SHOP_QUERY_KEYS.productDetail('p1') }));
-    expect(screen.getByTestId('exchange-confirm-platform-tencent_video').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('exchange-confirm-platform-iqiyi').props.accessibilityState.selected).toBe(false);
+    expect(checked(screen.getByTestId('exchange-confirm-platform-tencent_video'))).toBe(true);
+    expect(checked(screen.getByTestId('exchange-confirm-platform-iqiyi'))).toBe(false);
   });
 
   test('a Chinese-only name preselects nothing; the phone from the dialog completes the order body', async () => {

@@ -215,15 +215,15 @@ function ExchangeConfirmBody({ product, productId, routeAddressId, context }: Ex
         {product.productType === 'PHONE_RECHARGE' ? (
           <>
             <Section title={t('shop.exchangeConfirm.section.rechargePlatform')}>
-              <View style={styles.platforms}>
+              <View style={styles.platforms} role="radiogroup" aria-label={t('shop.exchangeConfirm.section.rechargePlatform')}>
                 {RECHARGE_PLATFORMS.map((entry) => {
                   const chosen = entry.value === platform;
                   return (
                     <Pressable
                       key={entry.value}
                       onPress={() => setPlatform(entry.value)}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: chosen }}
+                      role="radio"
+                      aria-checked={chosen}
                       style={({ pressed }) => [styles.platform, chosen && styles.platformChosen, pressed && styles.pressed]}
                       testID={`exchange-confirm-platform-${entry.value}`}
                     >
