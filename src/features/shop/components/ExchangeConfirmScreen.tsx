@@ -57,10 +57,23 @@ export function ExchangeConfirmScreen() {
   const context = useExchangeTraceContext(params);
   const query = useProductDetail(productId);
   const product = query.data;
+  // Started on mount beside the product, whatever its type; cached entries show at once.
+  const addresses = useAddresses();
+  const balance = useShopIqBalance();
 
   let content: ReactNode;
   if (productId && product && !query.isError) {
-    content = <ExchangeConfirmBody product={product} productId={productId} routeAddressId={routeAddressId} context={context} />;
+    content = (
+      <ExchangeConfirmBody
+        product={product}
+        productId={productId}
+        routeAddressId={routeAddressId}
+        context={context}
+        addressesQuery={addresses}
+        balance={balance.shopIqBalance}
+        refetchBalance={balance.refetch}
+      />
+    );
   } else if (productId && query.isPending && !query.isError) {
     content = (
       <View style={styles.center}>
@@ -100,14 +113,15 @@ interface ExchangeConfirmBodyProps {
   productId: string;
   routeAddressId: string | undefined;
   context: ShopTraceContext;
+  addressesQuery: { data: unknown; isPending: boolean };
+  balance: number;
+  refetchBalance: () => unknown;
 }
 
-function ExchangeConfirmBody({ product, productId, routeAddressId, context }: ExchangeConfirmBodyProps) {
+function ExchangeConfirmBody({ product, productId, routeAddressId, context, addressesQuery, balance, refetchBalance }: ExchangeConfirmBodyProps) {
   const { t, language } = useAppLanguage();
   const insets = useSafeAreaInsets();
-  const addressesQuery = useAddresses();
   const addresses = useMemo(() => readExchangeAddresses(addressesQuery.data), [addressesQuery.data]);
-  const { shopIqBalance: balance, refetch: refetchBalance } = useShopIqBalance();
   const { mutateAsync: createOrder, isPending: submitting } = useCreateOrder();
   const { ensurePhoneVerified, hasBoundPhone } = useAuthGuard();
 
