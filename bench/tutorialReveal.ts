@@ -25,9 +25,10 @@ export async function runTutorialRevealBenchmark(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-tutorial-reveal-'));
   const out = path.join(dir, 'summary.json');
   try {
+    // The page leaves the query library's timers behind; without forceExit jest never ends.
     const jest = spawnSync(
       'npx',
-      ['jest', '--config', 'jest.config.js', '--runInBand', '--silent', '--no-watchman', '--testMatch', '<rootDir>/bench/tutorialReveal.jest.tsx'],
+      ['jest', '--config', 'jest.config.js', '--runInBand', '--silent', '--no-watchman', '--forceExit', '--testMatch', '<rootDir>/bench/tutorialReveal.jest.tsx'],
       { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, TZ: 'Asia/Shanghai', BENCH_TUTORIAL_REVEAL_OUT: out }, encoding: 'utf8' },
     );
     if (jest.status !== 0) {
