@@ -179,3 +179,20 @@ describe('markers, end point and header texts', () => {
     expect(formatChartTotal(1234567.9)).toBe('1,234,567');
   });
 });
+
+describe('step points read the span of the whole series', () => {
+  // Each point sits where valueY places its value against the whole series, widened span and gaps included.
+  test.each([
+    ['values beyond 0..100', [-20, 50, 140, 30]],
+    ['gaps in the series', [Number.NaN, 30, Number.NaN, 70, 10]],
+    ['no finite value', [Number.NaN, Number.NaN]],
+    ['a single value', [42]],
+  ])('%s', (_name, values) => {
+    const expected = [valueY(values[0], values), ...values.slice(1).flatMap((value, i) => [valueY(values[i], values), valueY(value, values)])];
+    expect(buildStepPoints(values, 0, 300, 260).map((point) => point.y)).toEqual(expected);
+    const read = (value: number) => (Number.isFinite(value) ? value : 0);
+    const revealed = buildVisibleStepPoints(values, 0, 300, 260, 0.5).map((point) => point.y);
+    expect(revealed[0]).toBe(valueY(read(values[0]), values));
+    if (values.length > 1) expect(revealed[revealed.length - 1]).toBe(valueY(read(values[0]) + 0.5 * (read(values[1]) - read(values[0])), values));
+  });
+});

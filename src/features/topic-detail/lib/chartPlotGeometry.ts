@@ -34,6 +34,21 @@ export function columnX(index: number, columnCount: number, width: number, left 
 }
 
 /** y of `value` within `series`: 0..100 maps to 248..8; a series outside that range widens it. */
+/**
+ * A series' lowest and highest finite values: all `valueY` reads of it. A line of n points reads
+ * them once through this instead of rescanning the series per point, which was quadratic in n.
+ */
+function seriesExtremes(values: readonly number[]): number[] {
+  let lo = Number.POSITIVE_INFINITY;
+  let hi = Number.NEGATIVE_INFINITY;
+  for (const value of values) {
+    if (!Number.isFinite(value)) continue;
+    if (value < lo) lo = value;
+    if (value > hi) hi = value;
+  }
+  return lo === Number.POSITIVE_INFINITY ? [] : [lo, hi];
+}
+
 export function valueY(value: number, series: readonly number[], height: number = CHART_HEIGHT): number {
   let lo = 0;
   let hi = 100;
@@ -55,10 +70,11 @@ export function gridLineY(level: number): number {
 export function buildStepPoints(values: readonly number[] | null | undefined, left: number, width: number, height: number): PlotPoint[] {
   if (!Array.isArray(values) || values.length === 0) return [];
   const n = values.length;
-  const points: PlotPoint[] = [{ x: columnX(0, n, width, left), y: valueY(values[0], values, height) }];
+  const span = seriesExtremes(values);
+  const points: PlotPoint[] = [{ x: columnX(0, n, width, left), y: valueY(values[0], span, height) }];
   for (let i = 1; i < n; i += 1) {
     const x = columnX(i, n, width, left);
-    points.push({ x, y: valueY(values[i - 1], values, height) }, { x, y: valueY(values[i], values, height) });
+    points.push({ x, y: valueY(values[i - 1], span, height) }, { x, y: valueY(values[i], span, height) });
   }
   return points;
 }
@@ -77,16 +93,17 @@ export function buildVisibleStepPoints(
   const k = Math.floor(r);
   const f = r - k;
   const read = (i: number) => (Number.isFinite(values[i]) ? values[i] : 0);
-  const points: PlotPoint[] = [{ x: columnX(0, n, width, left), y: valueY(read(0), values, height) }];
+  const span = seriesExtremes(values);
+  const points: PlotPoint[] = [{ x: columnX(0, n, width, left), y: valueY(read(0), span, height) }];
   for (let i = 1; i <= k; i += 1) {
     const x = columnX(i, n, width, left);
     const previous = Number.isFinite(values[i - 1]) ? values[i - 1] : read(i);
-    points.push({ x, y: valueY(previous, values, height) }, { x, y: valueY(read(i), values, height) });
+    points.push({ x, y: valueY(previous, span, height) }, { x, y: valueY(read(i), span, height) });
   }
   if (f > 0 && k < n - 1) {
     const x = left + (r / Math.max(n - 1, 1)) * width;
     const partial = read(k) + f * (read(k + 1) - read(k));
-    points.push({ x, y: valueY(read(k), values, height) }, { x, y: valueY(partial, values, height) });
+    points.push({ x, y: valueY(read(k), span, height) }, { x, y: valueY(partial, span, height) });
   }
   return points;
 }

@@ -2,12 +2,11 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { ChartDataset } from '@/features/topic-detail/lib/chart/chartDataset';
-import { buildVisibleStepPoints } from '@/features/topic-detail/lib/chartPlotGeometry';
 import { i18n } from '@/i18n';
 import { act, fireEvent, render, screen } from '@/test-utils';
 
 import { PulsingEndPoint } from './PulsingEndPoint';
-import { buildRevealedStepPoints, CHART_PAN_TEST_ID, TopicChartPlot, type TopicChartPlotProps } from './TopicChartPlot';
+import { CHART_PAN_TEST_ID, TopicChartPlot, type TopicChartPlotProps } from './TopicChartPlot';
 
 interface PanHandlers {
   handlers: { onBegin: (event: { x: number }) => void; onUpdate: (event: { x: number }) => void; onFinalize: (event: { x: number }) => void };
@@ -171,22 +170,5 @@ describe('chart plot', () => {
     expect(screen.getAllByTestId('chart-marker')).toHaveLength(1);
     expect(screen.getByText('Buy')).toBeTruthy();
     expect(screen.queryByText('Sell')).toBeNull();
-  });
-});
-
-describe('buildRevealedStepPoints', () => {
-  // The span read once must place every point where the per-point geometry does.
-  test.each([
-    ['a partial step', [0, 100, 100], 0.5],
-    ['a reveal past the end', [20, 40, 60], 5],
-    ['a negative reveal', [20, 40, 60], -1],
-    ['no reveal index', [20, 40, 60], Number.NaN],
-    ['values beyond 0..100 widening the span', [-20, 50, 140, 30], 2.25],
-    ['gaps in the series', [Number.NaN, 30, Number.NaN, 70, 10], 3.5],
-    ['no finite value', [Number.NaN, Number.NaN], 1],
-    ['a single value', [42], 0],
-    ['an empty series', [], 1],
-  ])('%s', (_name, values, revealIndex) => {
-    expect(buildRevealedStepPoints(values, 330, 260, revealIndex)).toEqual(buildVisibleStepPoints(values, 0, 330, 260, revealIndex));
   });
 });

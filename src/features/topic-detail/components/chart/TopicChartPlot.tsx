@@ -17,12 +17,11 @@ import { PredictionAmountTicker } from '@/features/topic-detail/components/Predi
 import { type ChartDataset, formatBucketLabel } from '@/features/topic-detail/lib/chart/chartDataset';
 import {
   buildStepPoints,
+  buildVisibleStepPoints,
   CHART_GRID_LEVELS,
   CHART_HEIGHT,
-  columnX,
   gridLineY,
   placeCursor,
-  type PlotPoint,
   pointsToPath,
   resolveClipId,
   resolveClipWidth,
@@ -31,7 +30,6 @@ import {
   resolveRevealRatio,
   resolveTooltipPlacement,
   splitAtApproval,
-  valueY,
 } from '@/features/topic-detail/lib/chartPlotGeometry';
 import type { TopicChartRangeKey } from '@/features/topic-detail/lib/chartRangeConfig';
 
@@ -92,44 +90,6 @@ interface OptionLine {
   endPoint: { x: number; y: number; color: string } | null;
 }
 
-/** The series' finite extremes: all that `valueY` reads of a series, so no point rescans it. */
-function seriesExtremes(values: readonly number[]): number[] {
-  let lo = Number.POSITIVE_INFINITY;
-  let hi = Number.NEGATIVE_INFINITY;
-  for (const value of values) {
-    if (!Number.isFinite(value)) continue;
-    if (value < lo) lo = value;
-    if (value > hi) hi = value;
-  }
-  return lo === Number.POSITIVE_INFINITY ? [] : [lo, hi];
-}
-
-/**
- * The step points of `buildVisibleStepPoints`, with the series' value span read once instead of
- * once per point: a supplied chart is drawn afresh on every reveal frame.
- */
-export function buildRevealedStepPoints(values: readonly number[], width: number, height: number, revealIndex: number): PlotPoint[] {
-  const n = values.length;
-  if (n === 0) return [];
-  const span = seriesExtremes(values);
-  const r = Math.min(Math.max(Number.isFinite(revealIndex) ? revealIndex : 0, 0), n - 1);
-  const k = Math.floor(r);
-  const f = r - k;
-  const read = (i: number) => (Number.isFinite(values[i]) ? values[i] : 0);
-  const points: PlotPoint[] = [{ x: columnX(0, n, width), y: valueY(read(0), span, height) }];
-  for (let i = 1; i <= k; i += 1) {
-    const x = columnX(i, n, width);
-    const previous = Number.isFinite(values[i - 1]) ? values[i - 1] : read(i);
-    points.push({ x, y: valueY(previous, span, height) }, { x, y: valueY(read(i), span, height) });
-  }
-  if (f > 0 && k < n - 1) {
-    const x = (r / Math.max(n - 1, 1)) * width;
-    const partial = read(k) + f * (read(k + 1) - read(k));
-    points.push({ x, y: valueY(read(k), span, height) }, { x, y: valueY(partial, span, height) });
-  }
-  return points;
-}
-
 export function TopicChartPlot(props: TopicChartPlotProps) {
   const { showSpinner } = props;
   if (showSpinner) {
@@ -187,7 +147,7 @@ function ChartBody({
     () =>
       drawnSeries.map((series, index) => {
         const color = colors[index];
-        const points = supplied ? buildRevealedStepPoints(series, plotWidth, CHART_HEIGHT, revealIndex) : buildStepPoints(series, 0, plotWidth, CHART_HEIGHT);
+        const points = supplied ? buildVisibleStepPoints(series, 0, plotWidth, CHART_HEIGHT, revealIndex) : buildStepPoints(series, 0, plotWidth, CHART_HEIGHT);
         const split = supplied ? splitAtApproval(points, null, columnCount, plotWidth) : splitAtApproval(points, approvalColumn, columnCount, plotWidth);
         const end = isLive || supplied ? resolveEndPoint(series, revealIndex, columnCount, plotWidth) : null;
         return {
