@@ -5,7 +5,7 @@ import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
 import { solidColourPng } from '../lib/png';
-import { SHOP_PRODUCT_LIST, SHOP_SEED_ADDRESSES, SHOP_SEED_ORDERS, type DevSeedShopOrder, type DevShopProduct } from '../seed/shop';
+import { SHOP_PRODUCT_LIST, SHOP_SEED_ADDRESSES, SHOP_SEED_ORDERS, type DevSeedShopAddress, type DevSeedShopOrder, type DevShopProduct } from '../seed/shop';
 import type { DevState } from '../state';
 
 // The exchange API under /v1/user/exchange: products, a user's addresses and orders. Refusals of an
@@ -19,19 +19,7 @@ const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 const COUPON_VALID_MS = 30 * 24 * 60 * 60 * 1000;
 
-interface DevShopAddress {
-  id: string;
-  recipientName: string;
-  phone: string;
-  backupPhone: string;
-  province: string;
-  city: string;
-  district: string;
-  detailAddress: string;
-  postalCode: string;
-  isDefault: boolean;
-  fullAddress: string;
-}
+type DevShopAddress = DevSeedShopAddress;
 
 // A seeded order may carry a status outside the app's table.
 type DevOrderStatus = 'PENDING' | 'PROCESSING' | 'SHIPPED' | 'COMPLETED' | 'CANCELLED' | (string & {});
