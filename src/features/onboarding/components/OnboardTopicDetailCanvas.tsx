@@ -16,6 +16,7 @@ import { i18n } from '@/i18n';
 import type { TopicDetail } from '@/services/records/topicRecords';
 
 import { OnboardCoachBubble } from './OnboardCoachBubble';
+import { EMPTY_COUNTS, EMPTY_FOLDS, EMPTY_LIST, EMPTY_POSITIONS, EMPTY_RECORD, IDLE_HISTORY, IDLE_LEADERBOARD, IDLE_QUERY, noop, tutorialAuthorName } from './tutorialInertProps';
 import { TUTORIAL_MARKET_TIMELINE } from '../lib/tutorialChart';
 import { resolveOnboardTutorialVariant, type TutorialVariant } from '../lib/tutorialVariants';
 
@@ -31,15 +32,6 @@ const OPTION_COLOR_MAP: Readonly<Record<string, string>> = { yes: featureColorTo
 const getBetOptionColor = ({ optionId }: { optionId: string; optionLabel: string }) =>
   optionId === 'no' || optionId === '1' ? featureColorTokens.option.no : featureColorTokens.option.yes;
 
-const noop = () => {};
-const EMPTY_LIST: readonly never[] = [];
-const EMPTY_RECORD = {};
-const EMPTY_COUNTS: ReadonlyMap<string, number> = new Map();
-const EMPTY_POSITIONS = new Map<string, never>();
-const EMPTY_FOLDS: ReadonlySet<string> = new Set();
-const IDLE_QUERY = { isLoading: false, isError: false, error: null, data: undefined, refetch: noop };
-const IDLE_HISTORY = { predictionHistory: EMPTY_LIST, isLoading: false, isFetchingNextPage: false, hasNextPage: false, error: null, refetch: noop };
-const IDLE_LEADERBOARD = { isLoading: false, isError: false, data: { entries: EMPTY_LIST, me: null } };
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 
@@ -181,7 +173,7 @@ export function OnboardTopicDetailCanvas({ preferenceId = null, language, coachT
         insetsTop={0}
         insetsBottom={insets.bottom}
         topic={topic}
-        topicAuthorName={typeof topic.username === 'string' && topic.username ? topic.username : 'Glimra Coach'}
+        topicAuthorName={tutorialAuthorName(topic)}
         isFavorited={false}
         showShareModal={false}
         showOptionsPicker={false}

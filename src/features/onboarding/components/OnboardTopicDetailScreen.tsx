@@ -19,6 +19,7 @@ import type { TopicDetail, TopicOption } from '@/services/records/topicRecords';
 import { useOnboardStore } from '@/store/onboardStore';
 
 import { CoachOverlayHost } from './CoachOverlayHost';
+import { EMPTY_COUNTS, EMPTY_FOLDS, EMPTY_LIST, EMPTY_POSITIONS, EMPTY_RECORD, IDLE_HISTORY, IDLE_LEADERBOARD, IDLE_QUERY, noop, tutorialAuthorName } from './tutorialInertProps';
 import { useOnboardPlayback } from '../hooks/useOnboardPlayback';
 import { useOnboardSession } from '../hooks/useOnboardSession';
 import { useTutorialChartPlayer } from '../hooks/useTutorialChartPlayer';
@@ -61,16 +62,7 @@ const OPTION_COLOR_MAP: Readonly<Record<string, string>> = { yes: featureColorTo
 const getBetOptionColor = ({ optionId }: { optionId: string; optionLabel: string }) =>
   optionId === 'no' || optionId === '1' ? featureColorTokens.option.no : featureColorTokens.option.yes;
 
-const noop = () => {};
-const EMPTY_LIST: readonly never[] = [];
-const EMPTY_RECORD = {};
-const EMPTY_COUNTS: ReadonlyMap<string, number> = new Map();
-const EMPTY_POSITIONS = new Map<string, never>();
-const EMPTY_FOLDS: ReadonlySet<string> = new Set();
 const EMPTY_CHART_AUTHORITY: [] = [];
-const IDLE_QUERY = { isLoading: false, isError: false, error: null, data: undefined, refetch: noop };
-const IDLE_HISTORY = { predictionHistory: EMPTY_LIST, isLoading: false, isFetchingNextPage: false, hasNextPage: false, error: null, refetch: noop };
-const IDLE_LEADERBOARD = { isLoading: false, isError: false, data: { entries: EMPTY_LIST, me: null } };
 const IDLE_MY_PREDICTIONS = { isLoading: false, isError: false, data: { items: EMPTY_LIST } };
 const ANIMATING_OPTION_PROPS = { optionUpdateThrottleMs: 800, optionDigitAnimationDurationMs: 220, optionDigitDelayStepMs: 40, optionDisplayStep: 3 };
 const SCROLL_CONTENT = { paddingBottom: SPACING.XXXXLARGE * 5 };
@@ -382,7 +374,7 @@ export function OnboardTopicDetailScreen() {
         insetsTop={insets.top}
         insetsBottom={insets.bottom}
         topic={shellTopic}
-        topicAuthorName={typeof shellTopic.username === 'string' && shellTopic.username ? shellTopic.username : 'Glimra Coach'}
+        topicAuthorName={tutorialAuthorName(shellTopic)}
         isFavorited={false}
         showShareModal={false}
         showOptionsPicker={false}

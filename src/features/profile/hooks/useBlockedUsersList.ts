@@ -12,7 +12,7 @@ import { useAuthStore } from '@/store/authStore';
 
 import { sortBlockedUsers } from '../lib/blockedUsersScreen';
 
-export const BLOCKED_USERS_STALE_TIME_MS = 60_000;
+export const BLOCKED_USERS_SCREEN_STALE_TIME_MS = 60_000;
 const GUEST_SCOPE = 'guest';
 
 /**
@@ -30,7 +30,7 @@ export function useBlockedUsersList() {
     queryKey: CONTENT_SAFETY_QUERY_KEYS.blockedUsers(userId || GUEST_SCOPE),
     queryFn: () => contentSafetyApi.getBlockedUsers(),
     enabled: userId !== '',
-    staleTime: BLOCKED_USERS_STALE_TIME_MS,
+    staleTime: BLOCKED_USERS_SCREEN_STALE_TIME_MS,
   });
   const { data, dataUpdatedAt } = query;
 
