@@ -16,6 +16,7 @@ import { createHoldingsPagingLatch, noteHoldingsDragEnd, noteHoldingsScrollStart
 import {
   HOLDINGS_LIST_TUNING,
   PROFILE_LIST_BOTTOM_SPACE,
+  PROFILE_LIST_SCROLL_PROPS,
   resolveListErrorMessage,
   resolveListTuning,
   type ProfileListHostProps,
@@ -95,15 +96,7 @@ export function MyHoldingsList({
     <ListErrorBanner message={resolveListErrorMessage(query.error, t('userProfile.holdings.errors.fetchFailed'))} onRetry={() => void refetch({ cancelRefetch: false })} />
   ) : null;
   const contentStyle = [styles.content, pullBodyPinStyle];
-  const scrollProps = {
-    onScroll,
-    scrollEventThrottle,
-    bounces: false,
-    alwaysBounceVertical: false,
-    overScrollMode: 'never' as const,
-    nestedScrollEnabled: true,
-    showsVerticalScrollIndicator: false,
-  };
+  const scrollProps = { onScroll, scrollEventThrottle, ...PROFILE_LIST_SCROLL_PROPS };
 
   if (query.isLoading && !hasRows) {
     return (

@@ -16,7 +16,7 @@ import { TopicGridCard } from './TopicGridCard';
 import { useMyFavoriteTopics } from '../hooks/useMyFavoriteTopics';
 import { useMyTopics } from '../hooks/useMyTopics';
 import { GRID_CONFIG } from '../lib/cardDimensions';
-import { PROFILE_LIST_BOTTOM_SPACE, resolveListErrorMessage, resolveListTuning, TOPIC_GRID_TUNING, type ProfileListHostProps } from '../lib/profileListHost';
+import { PROFILE_LIST_BOTTOM_SPACE, PROFILE_LIST_SCROLL_PROPS, resolveListErrorMessage, resolveListTuning, TOPIC_GRID_TUNING, type ProfileListHostProps } from '../lib/profileListHost';
 import { selectVisibleProfileTopics } from '../lib/profileTopicGrid';
 
 const PAGE_END_THRESHOLD = 0.2;
@@ -151,15 +151,7 @@ function ProfileTopicGrid({
 
   const errorBanner = query.isError ? <ListErrorBanner message={resolveListErrorMessage(query.error, variant.errorFallback)} onRetry={() => void refetch({ cancelRefetch: false })} /> : null;
   const contentStyle = [styles.content, pullBodyPinStyle];
-  const scrollProps = {
-    onScroll,
-    scrollEventThrottle,
-    bounces: false,
-    alwaysBounceVertical: false,
-    overScrollMode: 'never' as const,
-    nestedScrollEnabled: true,
-    showsVerticalScrollIndicator: false,
-  };
+  const scrollProps = { onScroll, scrollEventThrottle, ...PROFILE_LIST_SCROLL_PROPS };
 
   if (query.isLoading && query.topics.length === 0) {
     return (

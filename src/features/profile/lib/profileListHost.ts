@@ -23,6 +23,15 @@ export interface ProfileListHostProps {
 /** Room below the last row for the bottom tab bar (60) and some air. */
 export const PROFILE_LIST_BOTTOM_SPACE = 60 + 32;
 
+/** The scroll behaviour both profile lists share inside the collapsing host: it alone bounces and shows a bar. */
+export const PROFILE_LIST_SCROLL_PROPS = {
+  bounces: false,
+  alwaysBounceVertical: false,
+  overScrollMode: 'never',
+  nestedScrollEnabled: true,
+  showsVerticalScrollIndicator: false,
+} as const;
+
 export const HOLDINGS_LIST_TUNING = { initialNumToRender: 4, maxToRenderPerBatch: 5, updateCellsBatchingPeriod: 50, windowSize: 6, removeClippedSubviews: true } as const;
 export const TOPIC_GRID_TUNING = { initialNumToRender: 6, maxToRenderPerBatch: 6, updateCellsBatchingPeriod: 40, windowSize: 5, removeClippedSubviews: true } as const;
 
