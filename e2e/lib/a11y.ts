@@ -115,6 +115,7 @@ async function axeOnce(page: Page): Promise<{ violations: AxeViolation[]; distur
       const others = await axe.run(document, {
         resultTypes: ['violations'],
         rules: { 'color-contrast': { enabled: false }, 'label-content-name-mismatch': { enabled: false } },
+        elementRef: true,
       });
       const contrast = await axe.run(
         { exclude: moving },
@@ -124,7 +125,7 @@ async function axeOnce(page: Page): Promise<{ violations: AxeViolation[]; distur
       const movingControls = moving.map((element) => element.closest('button, [role="button"], a') ?? element);
       const names = await axe.run(
         { exclude: movingControls },
-        { resultTypes: ['violations'], runOnly: { type: 'rule', values: ['label-content-name-mismatch'] } },
+        { resultTypes: ['violations'], runOnly: { type: 'rule', values: ['label-content-name-mismatch'] }, elementRef: true },
       );
       violations = [...others.violations, ...contrast.violations, ...names.violations];
     }
@@ -140,6 +141,25 @@ async function axeOnce(page: Page): Promise<{ violations: AxeViolation[]; distur
           ? change.target.contains(element)
           : [...change.addedNodes, ...change.removedNodes].some((node) => node.contains(element)),
       ),
+    );
+    // Digits that began to roll while axe ran were read mid-slide: a name mismatch on a control
+    // whose content moved meanwhile says nothing about the name it has at rest. (Inline, as below.)
+    violations = violations.map((violation) =>
+      violation.id === 'label-content-name-mismatch'
+        ? {
+            ...violation,
+            nodes: violation.nodes.filter(
+              (node) =>
+                !node.element ||
+                !changes.some((change) =>
+                  change.type === 'attributes'
+                    ? node.element!.contains(change.target) || change.target.contains(node.element!)
+                    : node.element!.contains(change.target) ||
+                      [...change.addedNodes, ...change.removedNodes].some((added) => added.contains(node.element!)),
+                ),
+            ),
+          }
+        : violation,
     );
     // react-native-web keeps `aria-modal` on a modal another modal covers but drops its dialog role,
     // so a covered modal reads as a div with a stray attribute; the top modal is checked as usual.
