@@ -67,8 +67,10 @@ const IDLE_MY_PREDICTIONS = { isLoading: false, isError: false, data: { items: E
 const ANIMATING_OPTION_PROPS = { optionUpdateThrottleMs: 800, optionDigitAnimationDurationMs: 220, optionDigitDelayStepMs: 40, optionDisplayStep: 3 };
 const SCROLL_CONTENT = { paddingBottom: SPACING.XXXXLARGE * 5 };
 
-// The hero does not memoise itself; on this page it must not redraw with every chart frame.
+// Neither the hero nor the coach overlay memoises itself; on this page they must not redraw with
+// every chart frame.
 const TutorialHero = memo(TopicDetailHero);
+const TutorialCoachOverlay = memo(CoachOverlayHost);
 
 type AnchorRefs = Record<TutorialAnchorId, RefObject<View | null>>;
 
@@ -273,6 +275,18 @@ export function OnboardTopicDetailScreen() {
     }
   }, [requestFinishToShop]);
 
+  // The overlay's picture and arrow keep their identity between frames, so the overlay skips them.
+  const arrowRect = rects['topic_detail.primary_predict_option'];
+  const showArrow = Boolean(arrowRect) && ((scene === 'chapter_1_detail_intro' && coachIndex === 0) || scene === 'chapter_1_amount_input');
+  const arrow = showArrow && arrowRect ? resolvePointerArrowPosition(arrowRect, width, height) : null;
+  const arrowLeft = arrow?.left;
+  const arrowTop = arrow?.top;
+  const overlayDecorations = useMemo(
+    () => (arrowLeft !== undefined && arrowTop !== undefined ? <PointerArrow left={arrowLeft} top={arrowTop} /> : undefined),
+    [arrowLeft, arrowTop],
+  );
+  const auxiliary = useMemo(() => (media ? <TutorialPicture source={media} width={width} height={height} /> : undefined), [media, width, height]);
+
   if (statusQuery.isLoading || !config || !topic || !shellTopic || !timelineQuery) {
     return (
       <View style={pageStyles.loading} testID={ONBOARD_TOPIC_DETAIL_SCREEN_TEST_ID}>
@@ -284,9 +298,6 @@ export function OnboardTopicDetailScreen() {
   const { coachStep, frame } = config;
   const placement = resolveCoachPlacement(scene, coachIndex, Boolean(media), width, height);
   const anchorRect: SpotlightRect | null = media || !coachStep.anchorId ? null : (rects[coachStep.anchorId] ?? null);
-  const arrowRect = rects['topic_detail.primary_predict_option'];
-  const showArrow = Boolean(arrowRect) && ((scene === 'chapter_1_detail_intro' && coachIndex === 0) || scene === 'chapter_1_amount_input');
-  const arrow = showArrow && arrowRect ? resolvePointerArrowPosition(arrowRect, width, height) : null;
 
   return (
     <View style={styles.container} testID={ONBOARD_TOPIC_DETAIL_SCREEN_TEST_ID}>
@@ -395,7 +406,7 @@ export function OnboardTopicDetailScreen() {
         onCloseOptionsPicker={noop}
         onOptionPress={noop}
       />
-      <CoachOverlayHost
+      <TutorialCoachOverlay
         screenWidth={width}
         screenHeight={height}
         topInset={insets.top}
@@ -409,8 +420,8 @@ export function OnboardTopicDetailScreen() {
         actionVariant="outline"
         contentGapOverride={SPACING.MEDIUM}
         rect={anchorRect}
-        auxiliary={media ? <TutorialPicture source={media} width={width} height={height} /> : undefined}
-        overlayDecorations={arrow ? <PointerArrow left={arrow.left} top={arrow.top} /> : undefined}
+        auxiliary={auxiliary}
+        overlayDecorations={overlayDecorations}
         onHolePress={scene === 'chapter_1_amount_input' ? onMockPrediction : null}
         {...placement}
       />

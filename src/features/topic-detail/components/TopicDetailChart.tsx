@@ -6,6 +6,7 @@ import { AppState, Dimensions } from 'react-native';
 import {
   areAuthoritiesEqual,
   areOptionColorMapsEqual,
+  areSeriesListsEqual,
   buildSettlementDataset,
   easeOutCubic,
   nextSteppedLatest,
@@ -64,9 +65,10 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Callbacks, hide flags and a new supplied dataset alone do not redraw the chart. */
+/** Callbacks and hide flags alone do not redraw the chart; a new supplied dataset (a new frame) does. */
 export function areTopicDetailChartPropsEqual(prev: TopicDetailChartProps, next: TopicDetailChartProps): boolean {
   return (
+    prev.mockDataset === next.mockDataset &&
     areOptionColorMapsEqual(prev.optionColorsById, next.optionColorsById) &&
     prev.topicId === next.topicId &&
     prev.settlementMode?.resultOptionId === next.settlementMode?.resultOptionId &&
@@ -266,12 +268,12 @@ function TopicDetailChartView({
       optionFallbackLabel: optionFallback,
     });
     return built ? applyChartOptionAuthority(built, chartOptionAuthority) : createEmptyChartDataset();
-    // A supplied dataset is frozen for the chart's life (the section keys a fresh chart per frame).
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [supplied, settlement, sourceData, resultOptionId, frame, optionMeta, totalIQ, dataAnchor, authorityIds, optionFallback, t]);
+  }, [mockDataset, settlement, sourceData, resultOptionId, frame, optionMeta, totalIQ, dataAnchor, authorityIds, optionFallback, t, chartOptionAuthority]);
 
   // ---- Range-switch transition -------------------------------------------------------------
-  if (transition.seenDataset !== dataset) {
+  // Supplied frames are drawn as given: a blend between two of them would lag the animation that
+  // supplies them, and tracking them would cost a second pass per frame.
+  if (!supplied && transition.seenDataset !== dataset) {
     setTransition((state) => (state.seenDataset === dataset ? state : receiveDataset(state, dataset)));
   }
 
@@ -322,6 +324,12 @@ function TopicDetailChartView({
     [queryClient, stopChain],
   );
 
+  // Read by the range handler, which stays the same across supplied frames so the tabs need not redraw.
+  const latestDrawn = useRef({ series: dataset.series, supplied, queryKey: drawnQueryKey });
+  useEffect(() => {
+    latestDrawn.current = { series: dataset.series, supplied, queryKey: drawnQueryKey };
+  });
+
   const selectedRangeRef = useRef(selectedRange);
   useEffect(() => {
     selectedRangeRef.current = selectedRange;
@@ -370,6 +378,7 @@ function TopicDetailChartView({
     (range: TopicChartRangeKey) => {
       if (range === selectedRangeRef.current) return;
       userSwitched.current = true;
+      const { series, supplied: drawingSupplied, queryKey: drawnQueryKey } = latestDrawn.current;
       const drawnHadData = queryClient.getQueryData(drawnQueryKey) !== undefined;
       void cancelChartRequests(topicId, range).then(() => {
         // A cancelled first fetch reverts to "no data" and nothing would fetch it again, leaving
@@ -378,16 +387,14 @@ function TopicDetailChartView({
           void queryClient.refetchQueries({ queryKey: drawnQueryKey, exact: true, type: 'active' });
         }
       });
-      setTransition((state) => ({
-        ...state,
-        fromSeries: dataset.series.map((values) => [...values]),
-        toSeries: [],
-        awaiting: true,
-      }));
+      if (!drawingSupplied) {
+        const fromSeries = series.map((values) => [...values]);
+        setTransition((state) => ({ ...state, fromSeries, toSeries: [], awaiting: true }));
+      }
       setRangeNow(Date.now());
       setStoredRange(range);
     },
-    [queryClient, drawnQueryKey, cancelChartRequests, topicId, dataset],
+    [queryClient, cancelChartRequests, topicId],
   );
 
   // ---- Primary range ready -------------------------------------------------------------------
@@ -414,10 +421,24 @@ function TopicDetailChartView({
   const columnCount = supplied ? resolveColumnCount(dataset) : resolveColumnCount(dataset, targetColumns);
   const revealIndex = resolveRevealIndex(dataset, columnCount);
   const approvalColumn = resolveApprovalColumn(dataset, columnCount);
-  const drawnSeries = useMemo(() => resolveDrawnSeries(dataset, columnCount, transition), [dataset, columnCount, transition]);
+  const drawnTransition = supplied ? IDLE_TRANSITION : transition;
+  // Supplied frames are new objects that mostly repeat the previous frame's series: while the
+  // values match, the previous drawn lists stay, and with them what the plot laid out for them.
+  const keptSeries = useRef<{ source: ChartDataset['series']; columnCount: number; drawn: number[][] } | null>(null);
+  const drawnSeries = useMemo(() => {
+    const kept = keptSeries.current;
+    if (supplied && kept && kept.columnCount === columnCount && areSeriesListsEqual(kept.source, dataset.series)) return kept.drawn;
+    return resolveDrawnSeries(dataset, columnCount, drawnTransition);
+  }, [supplied, dataset, columnCount, drawnTransition]);
+  useEffect(() => {
+    keptSeries.current = supplied ? { source: dataset.series, columnCount, drawn: drawnSeries } : null;
+  }, [supplied, dataset.series, columnCount, drawnSeries]);
+  const optionIdsKey = dataset.optionIds.join('\u0000');
   const colors = useMemo(
     () => dataset.optionIds.map((id) => optionColorsById?.[id] ?? TOPIC_OPTION_CONTRACT_VIOLATION_COLOR),
-    [dataset.optionIds, optionColorsById],
+    // Keyed on the ids' values: each supplied frame brings its own copy of the list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [optionIdsKey, optionColorsById],
   );
 
   let showSpinner = false;

@@ -6,7 +6,6 @@ import { render, screen } from '@/test-utils';
 
 import type { TopicDetailChartProps } from './TopicDetailChart';
 import {
-  buildChartDatasetOverrideKey,
   TopicDetailChartSectionExport,
   type TopicDetailChartSectionProps,
 } from './TopicDetailChartSection';
@@ -96,19 +95,15 @@ describe('chart section', () => {
     expect(mockChartRenders).toHaveLength(3);
   });
 
-  test('a dataset override keys a fresh chart per frame and is always redrawn', () => {
-    expect(buildChartDatasetOverrideKey(dataset(0.25))).toBe('topic-share-chart-0.2500-60.00-40.00-');
-    expect(
-      buildChartDatasetOverrideKey({ ...dataset(0.5), annotations: [{ index: 3, label: 'Buy' }, { index: 5, label: 'Sell', seriesIndex: 1, timestamp: '10:00' }] }),
-    ).toBe('topic-share-chart-0.5000-60.00-40.00-0:3:Buy:|1:5:Sell:10:00');
-
+  test('a dataset override is drawn every frame into the mounted chart', () => {
     const { rerender } = render(section({ chartDatasetOverride: dataset(0.25) }));
     expect(mockChartRenders[0].mockDataset?.revealRatio).toBe(0.25);
     rerender(section({ chartDatasetOverride: dataset(0.25) }));
     expect(mockChartRenders).toHaveLength(2);
-    expect(mockChart.mounts).toBe(1);
     rerender(section({ chartDatasetOverride: dataset(0.26) }));
-    expect(mockChart.mounts).toBe(2);
+    expect(mockChartRenders).toHaveLength(3);
+    expect(mockChartRenders[2].mockDataset?.revealRatio).toBe(0.26);
+    expect(mockChart.mounts).toBe(1);
   });
 
   test('a chart override is drawn inside the measured inner view instead of a chart', () => {

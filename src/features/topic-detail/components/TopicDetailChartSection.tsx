@@ -33,17 +33,6 @@ export function shouldShowTopicChart(topicStatus: number | null | undefined): bo
   return !(typeof topicStatus === 'number' && STATUSES_WITHOUT_CHART.has(topicStatus));
 }
 
-/** A different supplied frame gets a fresh chart, since the chart does not redraw for a new dataset. */
-export function buildChartDatasetOverrideKey(dataset: ChartDataset | null | undefined): string | undefined {
-  if (!dataset) return undefined;
-  const ratio = typeof dataset.revealRatio === 'number' && Number.isFinite(dataset.revealRatio) ? dataset.revealRatio : 0;
-  const percentages = (dataset.optionPercentages ?? []).map((value) => Number(value).toFixed(2)).join('-');
-  const annotations = (dataset.annotations ?? [])
-    .map((annotation) => [annotation.seriesIndex ?? 0, annotation.index, annotation.label, annotation.timestamp ?? ''].join(':'))
-    .join('|');
-  return `topic-share-chart-${ratio.toFixed(4)}-${percentages}-${annotations}`;
-}
-
 /** Equal inputs skip the section's redraw; callbacks, styles and the ref never count. */
 export function areTopicDetailChartSectionPropsEqual(prev: TopicDetailChartSectionProps, next: TopicDetailChartSectionProps): boolean {
   return (
@@ -87,7 +76,8 @@ export function TopicDetailChartSection({
       <View ref={chartSectionRef} onLayout={onChartSectionLayout} collapsable={false}>
         {chartOverride ?? (
           <TopicDetailChart
-            key={buildChartDatasetOverrideKey(chartDatasetOverride)}
+            // A supplied frame updates the mounted chart; only a switch to or from supplied frames starts afresh.
+            key={chartDatasetOverride ? 'supplied' : 'live'}
             topicId={topicId}
             topicApprovedAt={topicApprovedAt}
             topicCreatedAt={topicCreatedAt}

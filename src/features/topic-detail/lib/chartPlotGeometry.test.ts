@@ -3,10 +3,12 @@ import { createEmptyChartDataset } from '@/features/topic-detail/lib/chart/chart
 
 import {
   buildStepPoints,
+  buildStepPointTexts,
   buildVisibleStepPoints,
   formatChartTotal,
   formatHeaderPercentage,
   gridLineY,
+  joinVisibleStepPath,
   placeCursor,
   pointsToPath,
   resolveAnnotationBadgeWidth,
@@ -194,5 +196,27 @@ describe('step points read the span of the whole series', () => {
     const revealed = buildVisibleStepPoints(values, 0, 300, 260, 0.5).map((point) => point.y);
     expect(revealed[0]).toBe(valueY(read(values[0]), values));
     if (values.length > 1) expect(revealed[revealed.length - 1]).toBe(valueY(read(values[0]) + 0.5 * (read(values[1]) - read(values[0])), values));
+  });
+});
+
+describe('revealed step path from laid-out texts', () => {
+  const SERIES: Record<string, number[]> = {
+    rising: [20, 40, 60, 80],
+    'with gaps': [30, Number.NaN, 70, Number.POSITIVE_INFINITY, 50],
+    'beyond 0..100': [-20, 140, 60],
+    single: [42],
+  };
+  test.each(Object.keys(SERIES).flatMap((name) => [-1, 0, 0.4, 1, 1.75, 2.5, 3, 9, Number.NaN].map((reveal) => [name, reveal] as const)))(
+    '%s revealed to %d matches the point-by-point path',
+    (name, reveal) => {
+      const values = SERIES[name];
+      const texts = buildStepPointTexts(values, 4, W, 260);
+      expect(joinVisibleStepPath(texts, values, 4, W, 260, reveal)).toBe(pointsToPath(buildVisibleStepPoints(values, 4, W, 260, reveal)));
+    },
+  );
+
+  test('an empty series draws nothing', () => {
+    expect(buildStepPointTexts([], 0, W, 260)).toEqual([]);
+    expect(joinVisibleStepPath([], [], 0, W, 260, 1)).toBe('');
   });
 });

@@ -49,6 +49,20 @@ function seriesExtremes(values: readonly number[]): number[] {
   return lo === Number.POSITIVE_INFINITY ? [] : [lo, hi];
 }
 
+// Drawn series keep their identity across the frames of a reveal, which read them once per frame
+// for the end point, the markers and the partial step.
+const extremesCache = new WeakMap<readonly number[], number[]>();
+
+/** `seriesExtremes`, kept per series array; the arrays are never changed once drawn. */
+function cachedSeriesExtremes(values: readonly number[]): number[] {
+  let span = extremesCache.get(values);
+  if (!span) {
+    span = seriesExtremes(values);
+    extremesCache.set(values, span);
+  }
+  return span;
+}
+
 export function valueY(value: number, series: readonly number[], height: number = CHART_HEIGHT): number {
   let lo = 0;
   let hi = 100;
@@ -106,6 +120,50 @@ export function buildVisibleStepPoints(
     points.push({ x, y: valueY(read(k), span, height) }, { x, y: valueY(partial, span, height) });
   }
   return points;
+}
+
+/**
+ * The "x,y" texts of a series' whole step line, laid out as `buildVisibleStepPoints` lays them out:
+ * the first point, then two per later column. A reveal draws a prefix of them, so a series that
+ * stays the same from frame to frame is laid out once.
+ */
+export function buildStepPointTexts(values: readonly number[] | null | undefined, left: number, width: number, height: number): string[] {
+  if (!Array.isArray(values) || values.length === 0) return [];
+  const n = values.length;
+  const read = (i: number) => (Number.isFinite(values[i]) ? values[i] : 0);
+  const span = seriesExtremes(values);
+  const texts = [`${columnX(0, n, width, left)},${valueY(read(0), span, height)}`];
+  for (let i = 1; i < n; i += 1) {
+    const x = columnX(i, n, width, left);
+    const previous = Number.isFinite(values[i - 1]) ? values[i - 1] : read(i);
+    texts.push(`${x},${valueY(previous, span, height)}`, `${x},${valueY(read(i), span, height)}`);
+  }
+  return texts;
+}
+
+/** `pointsToPath(buildVisibleStepPoints(…))` from the texts `buildStepPointTexts` made of the same series. */
+export function joinVisibleStepPath(
+  texts: readonly string[],
+  values: readonly number[] | null | undefined,
+  left: number,
+  width: number,
+  height: number,
+  revealIndex: number,
+): string {
+  if (!Array.isArray(values) || values.length === 0 || texts.length === 0) return '';
+  const n = values.length;
+  const r = Math.min(Math.max(Number.isFinite(revealIndex) ? revealIndex : 0, 0), n - 1);
+  const k = Math.floor(r);
+  const f = r - k;
+  const shown = texts.slice(0, 2 * k + 1);
+  if (f > 0 && k < n - 1) {
+    const read = (i: number) => (Number.isFinite(values[i]) ? values[i] : 0);
+    const span = cachedSeriesExtremes(values);
+    const x = left + (r / Math.max(n - 1, 1)) * width;
+    const partial = read(k) + f * (read(k + 1) - read(k));
+    shown.push(`${x},${valueY(read(k), span, height)}`, `${x},${valueY(partial, span, height)}`);
+  }
+  return shown.join(' ');
 }
 
 export function pointsToPath(points: readonly PlotPoint[]): string {
@@ -245,7 +303,7 @@ export function resolveMarkerLayout(
   const markerHeight = hasTimestamp ? 44 : 18;
   const j = Math.min(Math.max(Math.floor(Number.isFinite(annotation.index) ? annotation.index : 0), 0), series.length - 1);
   const pointX = columnX(j, columnCount, width);
-  const pointY = valueY(series[j], series);
+  const pointY = valueY(series[j], cachedSeriesExtremes(series));
   let left: number;
   if (annotation.align === 'start') left = pointX + 8;
   else if (annotation.align === 'end') left = pointX - markerWidth - 8;
@@ -263,7 +321,7 @@ export function resolveEndPoint(series: readonly number[], revealIndex: number, 
   const r = Math.min(Math.max(revealIndex, 0), m - 1);
   const k = Math.floor(r);
   const value = series[k] + (series[Math.min(m - 1, k + 1)] - series[k]) * (r - k);
-  return { x: (r / Math.max(columnCount - 1, 1)) * width, y: valueY(value, series) };
+  return { x: (r / Math.max(columnCount - 1, 1)) * width, y: valueY(value, cachedSeriesExtremes(series)) };
 }
 
 export interface PulseRing {

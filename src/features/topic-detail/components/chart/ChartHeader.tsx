@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -5,6 +6,9 @@ import { CoinIcon } from '@/components/iq-amount';
 import { FONT_SIZE, FONT_WEIGHT, SPACING, semanticColors } from '@/constants/tokens';
 import type { ChartDataset } from '@/features/topic-detail/lib/chart/chartDataset';
 import { formatChartTotal, formatHeaderPercentage, resolveHeaderPercentage } from '@/features/topic-detail/lib/chartPlotGeometry';
+
+// The total's figure changes with every frame of a reveal; its coin does not.
+const Coin = memo(CoinIcon);
 
 export interface ChartHeaderProps {
   dataset: ChartDataset;
@@ -16,6 +20,7 @@ export interface ChartHeaderProps {
 
 export function ChartHeader({ dataset, colors, showPercentages, cursorColumn, showTotal }: ChartHeaderProps) {
   const { t } = useTranslation();
+  const total = useMemo(() => formatChartTotal(dataset.totalIQ), [dataset.totalIQ]);
   return (
     <View style={headerStyles.row} testID="chart-header">
       <View style={headerStyles.options}>
@@ -35,9 +40,9 @@ export function ChartHeader({ dataset, colors, showPercentages, cursorColumn, sh
         <View style={headerStyles.total}>
           <Text style={headerStyles.totalText} testID="chart-total">
             {t('topicDetail.chart.totalPrefix')}
-            {formatChartTotal(dataset.totalIQ)}
+            {total}
           </Text>
-          <CoinIcon size={14} />
+          <Coin size={14} />
         </View>
       ) : null}
     </View>

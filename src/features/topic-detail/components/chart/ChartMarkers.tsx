@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { alphaTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors } from '@/constants/tokens';
@@ -23,38 +24,56 @@ export function ChartMarkers({ annotations, drawnSeries, colors, columnCount, re
         if (!isAnnotationRevealed(annotation, revealIndex)) return null;
         const layout = resolveMarkerLayout(annotation, drawnSeries, columnCount, plotWidth, chartWidth);
         if (!layout) return null;
-        const accent = colors[layout.seriesIndex] ?? semanticColors.textPrimary;
-        const compact = !annotation.timestamp;
         return (
-          <View key={`${annotation.index}-${annotation.label}-${index}`} style={StyleSheet.absoluteFill} testID="chart-marker">
-            <View
-              style={[
-                markerStyles.anchor,
-                { left: layout.pointX - ANCHOR_SIZE / 2, top: layout.pointY - ANCHOR_SIZE / 2, borderColor: accent },
-              ]}
-            />
-            <View
-              style={[
-                markerStyles.bubble,
-                compact ? markerStyles.badge : null,
-                { left: layout.left, top: layout.top, width: layout.width, height: layout.height, borderColor: accent },
-              ]}
-            >
-              {annotation.timestamp ? (
-                <Text style={markerStyles.timestamp} numberOfLines={1}>
-                  {annotation.timestamp}
-                </Text>
-              ) : null}
-              <Text style={[compact ? markerStyles.badgeLabel : markerStyles.label, { color: accent }]} numberOfLines={1}>
-                {annotation.label}
-              </Text>
-            </View>
-          </View>
+          <Marker
+            key={`${annotation.index}-${annotation.label}-${index}`}
+            label={annotation.label}
+            timestamp={annotation.timestamp ?? null}
+            accent={colors[layout.seriesIndex] ?? semanticColors.textPrimary}
+            pointX={layout.pointX}
+            pointY={layout.pointY}
+            left={layout.left}
+            top={layout.top}
+            width={layout.width}
+            height={layout.height}
+          />
         );
       })}
     </View>
   );
 }
+
+interface MarkerProps {
+  label: string;
+  timestamp: string | null;
+  accent: string;
+  pointX: number;
+  pointY: number;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+// Plain values only, so a revealed marker is not drawn again by the frames that follow it.
+const Marker = memo(function Marker({ label, timestamp, accent, pointX, pointY, left, top, width, height }: MarkerProps) {
+  const compact = !timestamp;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="chart-marker">
+      <View style={[markerStyles.anchor, { left: pointX - ANCHOR_SIZE / 2, top: pointY - ANCHOR_SIZE / 2, borderColor: accent }]} />
+      <View style={[markerStyles.bubble, compact ? markerStyles.badge : null, { left, top, width, height, borderColor: accent }]}>
+        {timestamp ? (
+          <Text style={markerStyles.timestamp} numberOfLines={1}>
+            {timestamp}
+          </Text>
+        ) : null}
+        <Text style={[compact ? markerStyles.badgeLabel : markerStyles.label, { color: accent }]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    </View>
+  );
+});
 
 const markerStyles = StyleSheet.create({
   anchor: {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -17,10 +17,11 @@ import { PredictionAmountTicker } from '@/features/topic-detail/components/Predi
 import { type ChartDataset, formatBucketLabel } from '@/features/topic-detail/lib/chart/chartDataset';
 import {
   buildStepPoints,
-  buildVisibleStepPoints,
+  buildStepPointTexts,
   CHART_GRID_LEVELS,
   CHART_HEIGHT,
   gridLineY,
+  joinVisibleStepPath,
   placeCursor,
   pointsToPath,
   resolveClipId,
@@ -48,6 +49,10 @@ const TOOLTIP_FADE_IN_MS = 100;
 const TOOLTIP_FADE_OUT_MS = 120;
 // Movement past these offsets decides between scrubbing and scrolling the page.
 const PAN_ACTIVATION_PX = 10;
+
+// Neither changes during a supplied reveal, which redraws the plot for every frame.
+const Ticker = memo(PredictionAmountTicker);
+const RangeTabs = memo(ChartRangeTabs);
 
 export interface TopicChartPlotProps {
   topicId: string;
@@ -143,13 +148,32 @@ function ChartBody({
     return () => cancelAnimation(pulse);
   }, [pulse, pulseEnabled, pulseEpoch]);
 
+  // A supplied reveal moves only the reveal index from frame to frame: the whole step lines are
+  // laid out once per series and each frame joins the revealed prefix.
+  const suppliedSteps = useMemo(
+    () => (supplied ? drawnSeries.map((series) => buildStepPointTexts(series, 0, plotWidth, CHART_HEIGHT)) : null),
+    [supplied, drawnSeries, plotWidth],
+  );
+
   const lines = useMemo<OptionLine[]>(
     () =>
       drawnSeries.map((series, index) => {
         const color = colors[index];
-        const points = supplied ? buildVisibleStepPoints(series, 0, plotWidth, CHART_HEIGHT, revealIndex) : buildStepPoints(series, 0, plotWidth, CHART_HEIGHT);
-        const split = supplied ? splitAtApproval(points, null, columnCount, plotWidth) : splitAtApproval(points, approvalColumn, columnCount, plotWidth);
-        const end = isLive || supplied ? resolveEndPoint(series, revealIndex, columnCount, plotWidth) : null;
+        if (suppliedSteps) {
+          const colored = joinVisibleStepPath(suppliedSteps[index] ?? [], series, 0, plotWidth, CHART_HEIGHT, revealIndex);
+          const end = resolveEndPoint(series, revealIndex, columnCount, plotWidth);
+          return {
+            id: dataset.optionIds[index] ?? String(index),
+            color,
+            gray: '',
+            connector: '',
+            colored,
+            endPoint: end ? { ...end, color: colored ? color : semanticColors.textDisabled } : null,
+          };
+        }
+        const points = buildStepPoints(series, 0, plotWidth, CHART_HEIGHT);
+        const split = splitAtApproval(points, approvalColumn, columnCount, plotWidth);
+        const end = isLive ? resolveEndPoint(series, revealIndex, columnCount, plotWidth) : null;
         return {
           id: dataset.optionIds[index] ?? String(index),
           color,
@@ -159,7 +183,7 @@ function ChartBody({
           endPoint: end ? { ...end, color: split.colored.length > 0 ? color : semanticColors.textDisabled } : null,
         };
       }),
-    [drawnSeries, colors, supplied, plotWidth, revealIndex, columnCount, approvalColumn, isLive, dataset.optionIds],
+    [drawnSeries, colors, suppliedSteps, plotWidth, revealIndex, columnCount, approvalColumn, isLive, dataset.optionIds],
   );
 
   const clipId = resolveClipId(topicId);
@@ -214,18 +238,7 @@ function ChartBody({
                   </ClipPath>
                 </Defs>
               ) : null}
-              {CHART_GRID_LEVELS.map((level) => (
-                <Line
-                  key={level}
-                  x1={0}
-                  x2={chartWidth}
-                  y1={gridLineY(level)}
-                  y2={gridLineY(level)}
-                  stroke={alphaTokens.white.A24}
-                  strokeWidth={1}
-                  strokeDasharray="4 4"
-                />
-              ))}
+              <GridLines chartWidth={chartWidth} />
               {lines.map((line) => (
                 <G key={line.id}>
                   <G clipPath={clipped ? `url(#${clipId})` : undefined}>
@@ -277,12 +290,27 @@ function ChartBody({
             <Text style={plotStyles.tooltipText}>{formatBucketLabel(dataset.labels[cursorColumn], effectiveResolution)}</Text>
           </Animated.View>
         ) : null}
-        {hidePredictionTicker ? null : <PredictionAmountTicker topicId={topicId} optionColorsById={optionColorsById ?? NO_COLORS} />}
+        {hidePredictionTicker ? null : <Ticker topicId={topicId} optionColorsById={optionColorsById ?? NO_COLORS} />}
       </View>
-      {mode === 'settlement' || hideRangeTabs ? null : <ChartRangeTabs selected={selectedRange} onSelect={onSelectRange} />}
+      {mode === 'settlement' || hideRangeTabs ? null : <RangeTabs selected={selectedRange} onSelect={onSelectRange} />}
     </View>
   );
 }
+
+const GridLines = memo(function GridLines({ chartWidth }: { chartWidth: number }) {
+  return CHART_GRID_LEVELS.map((level) => (
+    <Line
+      key={level}
+      x1={0}
+      x2={chartWidth}
+      y1={gridLineY(level)}
+      y2={gridLineY(level)}
+      stroke={alphaTokens.white.A24}
+      strokeWidth={1}
+      strokeDasharray="4 4"
+    />
+  ));
+});
 
 const plotStyles = StyleSheet.create({
   spinnerBox: { height: CHART_SPINNER_HEIGHT, alignItems: 'center', justifyContent: 'center' },

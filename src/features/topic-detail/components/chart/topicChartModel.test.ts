@@ -1,5 +1,6 @@
 import {
   areOptionColorMapsEqual,
+  areSeriesListsEqual,
   nextSteppedLatest,
   resolveDataAnchor,
   resolveRangeWindowStart,
@@ -68,5 +69,19 @@ describe('cancellation and redraw tests', () => {
     [{ a: '#1' }, { b: '#1' }, false],
   ])('colour maps %j and %j are equal: %s', (a, b, equal) => {
     expect(areOptionColorMapsEqual(a, b)).toBe(equal);
+  });
+});
+
+describe('series list equality', () => {
+  const same = [[1, 2, 3], [Number.NaN, 5]];
+  test.each([
+    ['copies with the same values', [[1, 2, 3], [Number.NaN, 5]], true],
+    ['one value apart', [[1, 2, 4], [Number.NaN, 5]], false],
+    ['a shorter series', [[1, 2], [Number.NaN, 5]], false],
+    ['one series fewer', [[1, 2, 3]], false],
+    ['NaN against a number', [[1, 2, 3], [0, 5]], false],
+  ])('%s', (_name, other, equal) => {
+    expect(areSeriesListsEqual(same, other)).toBe(equal);
+    expect(areSeriesListsEqual(other, same)).toBe(equal);
   });
 });

@@ -103,6 +103,24 @@ export function resolveDrawnSeries(dataset: ChartDataset, columnCount: number, t
   });
 }
 
+/** Same number of series, each with the same values in the same order (NaN matches NaN). */
+export function areSeriesListsEqual(a: readonly (readonly number[])[], b: readonly (readonly number[])[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let s = 0; s < a.length; s += 1) {
+    const left = a[s];
+    const right = b[s];
+    if (left === right) continue;
+    if (!left || !right || left.length !== right.length) return false;
+    for (let i = 0; i < left.length; i += 1) {
+      const x = left[i];
+      const y = right[i];
+      if (x !== y && !(x !== x && y !== y)) return false;
+    }
+  }
+  return true;
+}
+
 export function easeOutCubic(t: number): number {
   const clamped = Math.min(Math.max(t, 0), 1);
   return 1 - (1 - clamped) ** 3;
