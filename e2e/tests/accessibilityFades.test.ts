@@ -50,3 +50,55 @@ test('what never stops fading is left out of colour-contrast only', async () => 
   assert.deepEqual(idsAt(violations, 'pulse-img'), ['image-alt']);
   await context.close();
 });
+
+test('a name mismatch on a control whose digits began to roll while axe ran is left out, run after run; one at rest still fails', async () => {
+  const context = await browser.newContext();
+  const tab = await context.newPage();
+  await tab.setContent(
+    page(`<div role="button" tabindex="0" id="rolling" aria-label="Yes 20%" class="text"><span id="digits" style="display:inline-block">20%</span></div>
+      <div role="button" tabindex="0" id="resting" aria-label="No 80%" class="text"><span>30%</span></div>`),
+  );
+  // Each time axe starts, a new price arrives (a playback that keeps moving): the name changes at
+  // once while the digits start to slide, coming to rest on the new value a moment later.
+  // (A string: tsx would wrap the inner functions in helpers the page does not have.)
+  await tab.evaluate(`(() => {
+    let axe;
+    Object.defineProperty(window, 'axe', {
+      configurable: true,
+      get() {
+        if (axe && axe.run && !axe.wrappedForTest) {
+          const run = axe.run.bind(axe);
+          let price = 20;
+          axe.run = (...args) => {
+            price += 1;
+            const shown = price + '%';
+            const digits = document.getElementById('digits');
+            document.getElementById('rolling').setAttribute('aria-label', 'Yes ' + shown);
+            const start = performance.now();
+            const slide = () => {
+              const elapsed = performance.now() - start;
+              if (elapsed >= 300) {
+                digits.textContent = shown;
+                digits.style.transform = '';
+                return;
+              }
+              digits.style.transform = 'translateY(-' + (1 + elapsed / 30).toFixed(2) + 'px)';
+              requestAnimationFrame(slide);
+            };
+            slide();
+            return run(...args);
+          };
+          axe.wrappedForTest = true;
+        }
+        return axe;
+      },
+      set(value) {
+        axe = value;
+      },
+    });
+  })()`);
+  const violations = await findAccessibilityViolations(tab);
+  assert.deepEqual(idsAt(violations, 'rolling'), []);
+  assert.deepEqual(idsAt(violations, 'resting'), ['label-content-name-mismatch']);
+  await context.close();
+});
