@@ -94,6 +94,20 @@ function useShellTopic(topic: TopicDetail | null): TopicDetail | null {
 }
 
 /**
+ * The frame's options for the option rows, which read only their ids and labels (the prices they
+ * show come from the stats, and tutorial options carry no buy preview): the list keeps its identity
+ * while those hold, so the rows and their press handlers stay the same between chart frames. The
+ * page's press handler reads only the index.
+ */
+function useRowOptions(topic: TopicDetail | null): readonly TopicOption[] {
+  const options = topic?.options;
+  const key = options ? options.map((option) => `${String(option.id)}\u0001${String(option.label)}`).join('\u0000') : '';
+  // Keyed on the fields the rows show, not on the frame's options themselves.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => options ?? EMPTY_LIST, [key]);
+}
+
+/**
  * The guided tutorial topic page: the real topic-page parts over a mock topic built on the device,
  * under the coach overlay. The user cannot scroll it; the page scrolls itself to keep the chart
  * above the coach panel, and measures its anchors for the spotlight.
@@ -159,7 +173,7 @@ export function OnboardTopicDetailScreen() {
     [scene, coachIndex, playbackPhase, chartPlan, player.currentYes, player.revealRatio, marketTotal, language, variant],
   );
   const topic = useMemo(() => (config ? buildTutorialTopic(variant, config, language) : null), [config, variant, language]);
-  const options = useMemo(() => topic?.options ?? EMPTY_LIST, [topic]);
+  const options = useRowOptions(topic);
   const currentStats = useMemo<TopicOptionStat[]>(
     () => (config ? config.frame.currentStats.map((stat, index) => ({ optionId: index === 0 ? 'yes' : 'no', ...stat })) : []),
     [config],

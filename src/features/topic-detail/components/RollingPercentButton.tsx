@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useRef, useState } from 'react';
+import { memo, type Ref, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -13,6 +13,7 @@ import Animated, {
 
 import { alphaTokens, RADIUS, semanticColors } from '@/constants/tokens';
 import {
+  areRollingPercentButtonPropsEqual,
   buildOptionButtonAccessibilityLabel,
   buildRollingDigitColumns,
   createShownValueThrottle,
@@ -50,7 +51,10 @@ export interface RollingPercentButtonProps {
 const GLOW_OUTSET = 4;
 const GLOW_MAX_OPACITY = 0.18;
 
-export function RollingPercentButton({
+/** Draws again only when an input other than the percent changes, or the percent's stepped target does. */
+export const RollingPercentButton = memo(RollingPercentButtonView, areRollingPercentButtonPropsEqual);
+
+function RollingPercentButtonView({
   percent,
   color,
   optionLabel,

@@ -5,7 +5,11 @@ import { styles } from '@/features/topic-detail/styles';
 import { i18nReady } from '@/i18n';
 import { renderWithProviders } from '@/test-utils';
 
-import { TopicDetailExplanationTimeline, type TopicDetailExplanationTimelineProps } from './TopicDetailExplanationTimeline';
+import {
+  areTopicDetailExplanationTimelinePropsEqual,
+  TopicDetailExplanationTimeline,
+  type TopicDetailExplanationTimelineProps,
+} from './TopicDetailExplanationTimeline';
 
 beforeAll(async () => {
   await i18nReady;
@@ -113,5 +117,35 @@ describe('call to action and timeline', () => {
       <TopicDetailExplanationTimeline topic={{ status: 1 }} timelineQuery={{ isError: true }} onNavigateProposal={jest.fn()} styles={styles} defaultExpandedTimeline />,
     );
     expect(screen.getByText('Failed to load')).toBeTruthy();
+  });
+});
+
+describe('redraw comparison', () => {
+  const onNavigateProposal = () => {};
+  function block(events: object[], extra: Partial<TopicDetailExplanationTimelineProps> = {}): TopicDetailExplanationTimelineProps {
+    return {
+      topic: { status: 1, description: 'short' },
+      timelineQuery: { isLoading: false, isError: false, timeline: { topicId: 't1', events: events.map((event) => ({ ...event })) } },
+      onNavigateProposal,
+      styles,
+      ...extra,
+    };
+  }
+  const events = [
+    { type: 'TOPIC_APPROVED', title: 'Approved', timestamp: 't0', active: true },
+    { type: 'TOPIC_CLOSED', title: 'Closed', timestamp: 't1', active: false },
+  ];
+
+  test.each([
+    ['topic, query and events rebuilt with the same values', block(events), true],
+    ['an earlier event turning inactive', block([{ ...events[0], active: false }, events[1]]), false],
+    ['an event retitled', block([events[0], { ...events[1], title: 'Ended' }]), false],
+    ['one event fewer', block([events[0]]), false],
+    ['the query loading', block(events, { timelineQuery: { isLoading: true, timeline: { topicId: 't1', events } } }), false],
+    ['a new description', block(events, { topic: { status: 1, description: 'longer' } }), false],
+    ['a new proposal handler', block(events, { onNavigateProposal: () => {} }), false],
+    ['opened by default', block(events, { defaultExpandedTimeline: true }), false],
+  ])('%s: equal %p', (_label, next, equal) => {
+    expect(areTopicDetailExplanationTimelinePropsEqual(block(events), next)).toBe(equal);
   });
 });

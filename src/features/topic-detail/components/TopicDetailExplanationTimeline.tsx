@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type Ref, useEffect, useState } from 'react';
+import { memo, type Ref, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LayoutAnimation, type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -66,7 +66,39 @@ function animateNextLayout() {
   LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 }
 
-export function TopicDetailExplanationTimeline({
+/** Skips a draw while the block would show the same; see `areTopicDetailExplanationTimelinePropsEqual`. */
+export const TopicDetailExplanationTimeline = memo(ExplanationTimelineBlock, areTopicDetailExplanationTimelinePropsEqual);
+
+const CONTENT_COMPARED_PROPS: ReadonlySet<string> = new Set(['topic', 'timelineQuery']);
+
+function sameShallow(prev: object, next: object, skip?: ReadonlySet<string>): boolean {
+  const a = prev as Record<string, unknown>;
+  const b = next as Record<string, unknown>;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => skip?.has(key) || (Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key])));
+}
+
+function sameEvents(prev: readonly object[], next: readonly object[]): boolean {
+  return prev.length === next.length && prev.every((event, index) => event === next[index] || sameShallow(event, next[index]));
+}
+
+/**
+ * The block reads only the topic's description and status, and the query's flags and events; a
+ * page that builds the topic and the query anew with the same values (each event field equal)
+ * does not redraw it. Every other input is compared by identity.
+ */
+export function areTopicDetailExplanationTimelinePropsEqual(prev: TopicDetailExplanationTimelineProps, next: TopicDetailExplanationTimelineProps): boolean {
+  if (!sameShallow(prev, next, CONTENT_COMPARED_PROPS)) return false;
+  if (prev.topic?.description !== next.topic?.description || prev.topic?.status !== next.topic?.status) return false;
+  const before = prev.timelineQuery;
+  const after = next.timelineQuery;
+  if (before === after) return true;
+  if (Boolean(before.isLoading) !== Boolean(after.isLoading) || Boolean(before.isError) !== Boolean(after.isError)) return false;
+  return sameEvents(readTimelineEvents(before), readTimelineEvents(after));
+}
+
+function ExplanationTimelineBlock({
   topic,
   canSubmitProposal,
   timelineQuery,

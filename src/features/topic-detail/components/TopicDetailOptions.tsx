@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type Ref, useState } from 'react';
+import { memo, type Ref, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 
 import { FONT_SIZE, FONT_WEIGHT, semanticColors, SPACING } from '@/constants/tokens';
 import { TOPIC_STATUS_FROZEN } from '@/features/market/lib/topicStatus';
+import { areTopicDetailOptionsPropsEqual } from '@/features/topic-detail/lib/optionRowRules';
 import { shouldShowTopicDetailOptions } from '@/features/topic-detail/lib/priceSectionRules';
 import { toIdString } from '@/lib/cache/recordTests';
 import { type BuyPreview, formatBuyPreviewMultiplier } from '@/lib/market/buyPreview';
@@ -51,7 +52,10 @@ export interface TopicDetailOptionsProps {
   disableAnimations?: boolean;
 }
 
-export function TopicDetailOptions({
+/** Skips a draw while the rows would show the same; see `areTopicDetailOptionsPropsEqual`. */
+export const TopicDetailOptions = memo(TopicDetailOptionList, areTopicDetailOptionsPropsEqual);
+
+function TopicDetailOptionList({
   topicStatus,
   topicEffectiveStatus,
   sortedOptions,
@@ -94,45 +98,30 @@ export function TopicDetailOptions({
         const key = rowKeys[index];
         const stat = currentStats[index];
         const optionId = toIdString(option?.id);
-        const color = (optionId && optionColorMap[optionId]) || TOPIC_OPTION_CONTRACT_VIOLATION_COLOR;
         const override = optionId ? previewOverrides?.[optionId] : undefined;
-        const multiplier = formatBuyPreviewMultiplier(override ?? option?.buyPreview);
-        const slides =
-          !disableAnimations && shouldAnimateTopicDetailOptionRowSwap({ previousKeys: keyHistory.previous, nextKeys: rowKeys, optionKey: key, index });
         const first = index === 0;
         return (
-          <Animated.View key={key} layout={slides ? ROW_SLIDE : undefined}>
-            <OptionRow
-              label={stat?.label ?? option?.label ?? ''}
-              color={color}
-              percent={stat?.percent}
-              multiplier={multiplier}
-              disableAnimations={disableAnimations}
-              renderAction={() =>
-                frozen ? (
-                  <FrozenTag />
-                ) : (
-                  <RollingPercentButton
-                    percent={stat?.percent}
-                    color={color}
-                    optionLabel={stat?.label ?? option?.label ?? ''}
-                    disableAnimations={disableAnimations}
-                    updateThrottleMs={actionUpdateThrottleMs}
-                    digitAnimationDurationMs={actionDigitAnimationDurationMs}
-                    digitDelayStepMs={actionDigitDelayStepMs}
-                    displayStep={actionDisplayStep}
-                    idlePulse={actionIdlePulse && first && !disableAnimations}
-                    buttonRef={first ? primaryActionButtonRef : undefined}
-                    onLayout={first ? onPrimaryActionLayout : undefined}
-                    disabled={!canPredict}
-                    onPress={() => {
-                      if (canPredict && option) onOptionPress(option, index);
-                    }}
-                  />
-                )
-              }
-            />
-          </Animated.View>
+          <OptionLine
+            key={key}
+            option={option}
+            index={index}
+            label={stat?.label ?? option?.label ?? ''}
+            color={(optionId && optionColorMap[optionId]) || TOPIC_OPTION_CONTRACT_VIOLATION_COLOR}
+            percent={stat?.percent}
+            multiplier={formatBuyPreviewMultiplier(override ?? option?.buyPreview)}
+            slides={!disableAnimations && shouldAnimateTopicDetailOptionRowSwap({ previousKeys: keyHistory.previous, nextKeys: rowKeys, optionKey: key, index })}
+            frozen={frozen}
+            disableAnimations={disableAnimations}
+            updateThrottleMs={actionUpdateThrottleMs}
+            digitAnimationDurationMs={actionDigitAnimationDurationMs}
+            digitDelayStepMs={actionDigitDelayStepMs}
+            displayStep={actionDisplayStep}
+            idlePulse={actionIdlePulse && first && !disableAnimations}
+            buttonRef={first ? primaryActionButtonRef : undefined}
+            onButtonLayout={first ? onPrimaryActionLayout : undefined}
+            canPredict={canPredict}
+            onOptionPress={onOptionPress}
+          />
         );
       })}
       {collapsible ? (
@@ -150,6 +139,84 @@ export function TopicDetailOptions({
     </View>
   );
 }
+
+interface OptionLineProps {
+  option: TopicOption;
+  index: number;
+  label: string;
+  color: string;
+  percent: number | null | undefined;
+  multiplier: string;
+  slides: boolean;
+  frozen: boolean;
+  disableAnimations: boolean;
+  updateThrottleMs?: number;
+  digitAnimationDurationMs?: number;
+  digitDelayStepMs?: number;
+  displayStep?: number;
+  idlePulse: boolean;
+  buttonRef?: Ref<View>;
+  onButtonLayout?: (event: LayoutChangeEvent) => void;
+  canPredict: boolean;
+  onOptionPress: (option: TopicOption, index: number) => void;
+}
+
+/**
+ * One row with its action, memoised on plain values: a row whose option and shown values hold
+ * skips the draw, and its button keeps one press handler, so the button's own comparison holds too.
+ */
+const OptionLine = memo(function OptionLine({
+  option,
+  index,
+  label,
+  color,
+  percent,
+  multiplier,
+  slides,
+  frozen,
+  disableAnimations,
+  updateThrottleMs,
+  digitAnimationDurationMs,
+  digitDelayStepMs,
+  displayStep,
+  idlePulse,
+  buttonRef,
+  onButtonLayout,
+  canPredict,
+  onOptionPress,
+}: OptionLineProps) {
+  const onPress = useCallback(() => {
+    if (canPredict && option) onOptionPress(option, index);
+  }, [canPredict, option, onOptionPress, index]);
+  const renderAction = useCallback(
+    () =>
+      frozen ? (
+        <FrozenTag />
+      ) : (
+        <RollingPercentButton
+          percent={percent}
+          color={color}
+          optionLabel={label}
+          disableAnimations={disableAnimations}
+          updateThrottleMs={updateThrottleMs}
+          digitAnimationDurationMs={digitAnimationDurationMs}
+          digitDelayStepMs={digitDelayStepMs}
+          displayStep={displayStep}
+          idlePulse={idlePulse}
+          buttonRef={buttonRef}
+          onLayout={onButtonLayout}
+          disabled={!canPredict}
+          onPress={onPress}
+        />
+      ),
+    [frozen, percent, color, label, disableAnimations, updateThrottleMs, digitAnimationDurationMs, digitDelayStepMs, displayStep, idlePulse, buttonRef, onButtonLayout, canPredict, onPress],
+  );
+  return (
+    <Animated.View layout={slides ? ROW_SLIDE : undefined}>
+      <OptionRow label={label} color={color} percent={percent} multiplier={multiplier} disableAnimations={disableAnimations} renderAction={renderAction} />
+    </Animated.View>
+  );
+});
 
 const styles = StyleSheet.create({
   list: { gap: SPACING.MEDIUM },

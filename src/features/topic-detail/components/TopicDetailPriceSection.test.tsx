@@ -8,6 +8,8 @@ import { renderWithProviders } from '@/test-utils';
 import { TopicDetailPriceSectionExport, type TopicDetailPriceSectionProps } from './TopicDetailPriceSection';
 
 const mockChartSectionRenders = jest.fn();
+const mockOptionRowRenders = jest.fn();
+const mockDescriptionRenders = jest.fn();
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('./TopicDetailChartSection', () => {
@@ -23,6 +25,28 @@ jest.mock('./TopicDetailChartSection', () => {
 jest.mock('./TopicDetailChart', () => {
   const { View: MockView } = jest.requireActual('react-native');
   return { TopicDetailChart: () => <MockView testID="result-chart-plot" /> };
+});
+
+// Both count and draw the real part: a row drawn, and the explanation block's description drawn.
+jest.mock('./OptionRow', () => {
+  const actual = jest.requireActual('./OptionRow');
+  return {
+    ...actual,
+    OptionRow: (props: { label: string }) => {
+      mockOptionRowRenders(props.label);
+      return actual.OptionRow(props);
+    },
+  };
+});
+jest.mock('@/components/linkable-text', () => {
+  const actual = jest.requireActual('@/components/linkable-text');
+  return {
+    ...actual,
+    LinkableText: (props: object) => {
+      mockDescriptionRenders();
+      return actual.LinkableText(props);
+    },
+  };
 });
 
 beforeAll(async () => {
@@ -131,5 +155,52 @@ describe('price section redraws', () => {
     const before = mockChartSectionRenders.mock.calls.length;
     view.rerender(<TopicDetailPriceSectionExport {...props({ status: 1 }, { chartDatasetOverride: dataset })} />);
     expect(mockChartSectionRenders.mock.calls.length - before).toBe(1);
+  });
+});
+
+describe('a scripted chart frame', () => {
+  // Each frame arrives as the tutorial builds it: a new topic, stats, timeline query and events,
+  // with the option list and the handlers kept.
+  const handlers = { setIsChartTouching: jest.fn(), onOptionPress: jest.fn(), onNavigateProposal: jest.fn() };
+  function frame(yes: number): TopicDetailPriceSectionProps {
+    return props(
+      { status: 1, description: 'Short description' },
+      {
+        ...handlers,
+        chartDatasetOverride: {} as never,
+        currentStats: [
+          { optionId: 'a', label: 'Yes', percent: yes },
+          { optionId: 'b', label: 'No', percent: 100 - yes },
+        ],
+        timelineQuery: { isLoading: false, isError: false, timeline: { topicId: 't1', events: [{ type: 'TOPIC_APPROVED', timestamp: 't0', active: true }] } },
+      },
+    );
+  }
+
+  test('redraws the option rows only when a percentage changes, and the explanation block not at all', () => {
+    const view = renderSection(<TopicDetailPriceSectionExport {...frame(41)} />);
+    expect(screen.getByLabelText('Yes 41%')).toBeTruthy();
+    mockOptionRowRenders.mockClear();
+    mockDescriptionRenders.mockClear();
+    const chartBefore = mockChartSectionRenders.mock.calls.length;
+
+    view.rerender(<TopicDetailPriceSectionExport {...frame(41)} />);
+    expect(mockChartSectionRenders.mock.calls.length - chartBefore).toBe(1);
+    expect(mockOptionRowRenders).not.toHaveBeenCalled();
+
+    view.rerender(<TopicDetailPriceSectionExport {...frame(60.5)} />);
+    expect(mockOptionRowRenders.mock.calls.map(([label]) => label)).toEqual(['Yes', 'No']);
+    expect(screen.getByLabelText('Yes 61%')).toBeTruthy();
+    expect(screen.getByLabelText('No 40%')).toBeTruthy();
+    expect(mockDescriptionRenders).not.toHaveBeenCalled();
+  });
+
+  test('redraws the explanation block when what it shows changes', () => {
+    const view = renderSection(<TopicDetailPriceSectionExport {...frame(41)} />);
+    mockDescriptionRenders.mockClear();
+    const next = frame(41);
+    view.rerender(<TopicDetailPriceSectionExport {...next} topic={{ ...next.topic!, description: 'Another description' }} />);
+    expect(mockDescriptionRenders).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Another description')).toBeTruthy();
   });
 });

@@ -1,4 +1,6 @@
 import {
+  areRollingPercentButtonPropsEqual,
+  areTopicDetailOptionsPropsEqual,
   buildRollingDigitColumns,
   clampOptionPercent,
   computeOptionFillWidth,
@@ -137,5 +139,49 @@ describe('shown value throttle', () => {
     throttle.cancel();
     jest.advanceTimersByTime(1000);
     expect(read()).toBe(45);
+  });
+});
+
+describe('redraw comparisons', () => {
+  const onPress = () => {};
+  test.each([
+    ['a percent within one step', { percent: 39.2, displayStep: 3 }, { percent: 40.4, displayStep: 3 }, true],
+    ['a percent into the next step', { percent: 39.2, displayStep: 3 }, { percent: 41.6, displayStep: 3 }, false],
+    ['a new step size', { percent: 40, displayStep: 3 }, { percent: 40, displayStep: 4 }, false],
+    ['no percent against 0', { percent: null }, { percent: 0 }, false],
+    ['a new press handler', { percent: 40, onPress }, { percent: 40, onPress: () => {} }, false],
+    ['a new colour', { percent: 40, color: '#111' }, { percent: 40, color: '#222' }, false],
+  ])('percent button, %s: equal %p', (_label, prev, next, equal) => {
+    expect(areRollingPercentButtonPropsEqual<Record<string, unknown>>({ onPress, ...prev }, { onPress, ...next })).toBe(equal);
+  });
+
+  const yes = { id: 'y', label: 'Yes' };
+  const no = { id: 'n', label: 'No' };
+  const preview = { multiplier: 2 };
+  function list(overrides: Record<string, unknown> = {}) {
+    return {
+      topicStatus: 1,
+      sortedOptions: [yes, no],
+      optionColorMap: { y: '#111', n: '#222' },
+      currentStats: [
+        { optionId: 'y', label: 'Yes', percent: 41.2 },
+        { optionId: 'n', label: 'No', percent: 58.8 },
+      ],
+      previewOverrides: { y: preview },
+      onOptionPress: onPress,
+      ...overrides,
+    };
+  }
+  test.each([
+    ['every list rebuilt around the same entries', list(), true],
+    ['a percent moved by a hundredth', list({ currentStats: [{ optionId: 'y', label: 'Yes', percent: 41.21 }, list().currentStats[1]] }), false],
+    ['a relabelled stat', list({ currentStats: [{ optionId: 'y', label: 'Oui', percent: 41.2 }, list().currentStats[1]] }), false],
+    ['a new option record', list({ sortedOptions: [{ ...yes }, no] }), false],
+    ['a new colour', list({ optionColorMap: { y: '#111', n: '#333' } }), false],
+    ['a new preview', list({ previewOverrides: { y: { multiplier: 2 } } }), false],
+    ['a new press handler', list({ onOptionPress: () => {} }), false],
+    ['a new status', list({ topicStatus: 3 }), false],
+  ])('option list, %s: equal %p', (_label, next, equal) => {
+    expect(areTopicDetailOptionsPropsEqual(list(), next)).toBe(equal);
   });
 });

@@ -117,3 +117,76 @@ export function createShownValueThrottle(
     cancel,
   };
 }
+
+type PropBag = object;
+
+function sameProps<P extends PropBag>(prev: P, next: P, skip: ReadonlySet<string>): boolean {
+  const a = prev as Record<string, unknown>;
+  const b = next as Record<string, unknown>;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => skip.has(key) || (Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key])));
+}
+
+const BUTTON_TARGET_PROPS: ReadonlySet<string> = new Set(['percent', 'displayStep']);
+
+/**
+ * The percent button shows its percent only through the stepped target, so a percent that moves
+ * within one step is not a change; every other input is compared by identity.
+ */
+export function areRollingPercentButtonPropsEqual<P extends { percent?: unknown; displayStep?: unknown }>(prev: P, next: P): boolean {
+  return (
+    sameProps(prev, next, BUTTON_TARGET_PROPS) &&
+    resolveRollingPercentTarget(prev.percent, prev.displayStep) === resolveRollingPercentTarget(next.percent, next.displayStep)
+  );
+}
+
+interface OptionStatLike {
+  optionId?: unknown;
+  label?: unknown;
+  percent?: unknown;
+}
+
+export interface TopicDetailOptionsComparable {
+  sortedOptions: readonly unknown[];
+  optionColorMap: Readonly<Record<string, string>>;
+  currentStats: readonly OptionStatLike[];
+  previewOverrides?: Readonly<Record<string, unknown>> | null;
+}
+
+const LIST_PROPS: ReadonlySet<string> = new Set(['sortedOptions', 'optionColorMap', 'currentStats', 'previewOverrides']);
+const NO_OVERRIDES: Readonly<Record<string, unknown>> = {};
+
+function sameEntries(prev: readonly unknown[], next: readonly unknown[]): boolean {
+  return prev.length === next.length && prev.every((entry, index) => entry === next[index]);
+}
+
+function sameRecords(prev: Readonly<Record<string, unknown>>, next: Readonly<Record<string, unknown>>): boolean {
+  const keys = Object.keys(prev);
+  return keys.length === Object.keys(next).length && keys.every((key) => Object.prototype.hasOwnProperty.call(next, key) && prev[key] === next[key]);
+}
+
+function sameStats(prev: readonly OptionStatLike[], next: readonly OptionStatLike[]): boolean {
+  return (
+    prev.length === next.length &&
+    prev.every((stat, index) => {
+      const other = next[index];
+      return stat?.optionId === other?.optionId && stat?.label === other?.label && Object.is(stat?.percent, other?.percent);
+    })
+  );
+}
+
+/**
+ * The option list may skip a draw when its lists hold the same entries (a list rebuilt around the
+ * same option records, stats with the same label and exact percent) and every other input is the
+ * same by identity. Percents are compared exactly: the bars follow every move.
+ */
+export function areTopicDetailOptionsPropsEqual<P extends TopicDetailOptionsComparable>(prev: P, next: P): boolean {
+  return (
+    sameProps(prev, next, LIST_PROPS) &&
+    sameEntries(prev.sortedOptions, next.sortedOptions) &&
+    sameRecords(prev.optionColorMap, next.optionColorMap) &&
+    sameRecords(prev.previewOverrides ?? NO_OVERRIDES, next.previewOverrides ?? NO_OVERRIDES) &&
+    sameStats(prev.currentStats, next.currentStats)
+  );
+}
