@@ -36,6 +36,10 @@ export interface OptionRowProps {
 const SWEEP_COLORS = [alphaTokens.transparent, alphaTokens.white.A16, alphaTokens.white.A74, alphaTokens.white.A16, alphaTokens.transparent] as const;
 const SWEEP_STOPS = [0, 0.2, 0.5, 0.8, 1] as const;
 const EASE_OUT = Easing.out(Easing.cubic);
+// One element for every row and draw: it never changes, so a redrawn row skips it.
+const SWEEP_GRADIENT = (
+  <LinearGradient colors={SWEEP_COLORS} locations={SWEEP_STOPS} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
+);
 
 /** One option line; the fill and the rise sweep run on animated values, so price ticks do not redraw the row. */
 export function OptionRow({ label, color, percent, multiplier, progressBarStyle, disableAnimations = false, renderAction }: OptionRowProps) {
@@ -43,10 +47,14 @@ export function OptionRow({ label, color, percent, multiplier, progressBarStyle,
   const [trackWidth, setTrackWidth] = useState(0);
   const fill = useSharedValue(value);
   const sweep = useSharedValue(0);
+  // The sweep's geometry reads the target through a shared value, so a new price does not build a
+  // new style worklet on every draw.
+  const target = useSharedValue(value);
   const lastValue = useRef(value);
   const firstRun = useRef(true);
 
   useEffect(() => {
+    target.value = value;
     if (firstRun.current) {
       firstRun.current = false;
       fill.value = value;
@@ -70,7 +78,7 @@ export function OptionRow({ label, color, percent, multiplier, progressBarStyle,
       sweep.value = withTiming(1, { duration: OPTION_SWEEP_DURATION_MS, easing: EASE_OUT });
     }
     lastValue.current = value;
-  }, [value, disableAnimations, progressBarStyle, fill, sweep]);
+  }, [value, disableAnimations, progressBarStyle, fill, sweep, target]);
 
   const handleTrackLayout = useCallback((event: LayoutChangeEvent) => {
     const width = Math.round(event.nativeEvent.layout.width);
@@ -79,7 +87,7 @@ export function OptionRow({ label, color, percent, multiplier, progressBarStyle,
 
   const fillStyle = useAnimatedStyle(() => ({ width: `${fill.value}%` }));
   const sweepStyle = useAnimatedStyle(() => {
-    const fillWidth = computeOptionFillWidth(trackWidth, value);
+    const fillWidth = computeOptionFillWidth(trackWidth, target.value);
     const sweepWidth = computeOptionSweepWidth(fillWidth);
     if (sweepWidth <= 0 || fillWidth <= 0) return { opacity: 0, width: 0 };
     return {
@@ -87,7 +95,7 @@ export function OptionRow({ label, color, percent, multiplier, progressBarStyle,
       opacity: computeSweepOpacity(sweep.value),
       transform: [{ translateX: computeSweepOffset(sweep.value, fillWidth, sweepWidth) }],
     };
-  }, [trackWidth, value]);
+  }, [trackWidth]);
 
   return (
     <View style={styles.row}>
@@ -102,7 +110,7 @@ export function OptionRow({ label, color, percent, multiplier, progressBarStyle,
           <Animated.View testID={OPTION_ROW_FILL_TEST_ID} style={[styles.fill, { backgroundColor: color }, progressBarStyle ?? fillStyle]}>
             {disableAnimations ? null : (
               <Animated.View pointerEvents="none" style={[styles.sweep, sweepStyle]}>
-                <LinearGradient colors={SWEEP_COLORS} locations={SWEEP_STOPS} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
+                {SWEEP_GRADIENT}
               </Animated.View>
             )}
           </Animated.View>
