@@ -96,6 +96,45 @@ function RollingPercentButtonView({
     throttleRef.current?.update(target, { throttleMs: updateThrottleMs, immediate: disableAnimations || disabled });
   }, [target, shown, disabled, disableAnimations, updateThrottleMs]);
 
+  return (
+    <RollingPercentFace
+      shown={shown}
+      color={color}
+      optionLabel={optionLabel}
+      onPress={onPress}
+      disabled={disabled}
+      disableAnimations={disableAnimations}
+      flashSV={flashSV}
+      buttonRef={buttonRef}
+      onLayout={onLayout}
+      digitAnimationDurationMs={digitAnimationDurationMs}
+      digitDelayStepMs={digitDelayStepMs}
+      idlePulse={idlePulse}
+    />
+  );
+}
+
+type RollingPercentFaceProps = Required<Pick<RollingPercentButtonProps, 'color' | 'disabled' | 'disableAnimations' | 'digitAnimationDurationMs' | 'digitDelayStepMs' | 'idlePulse'>> &
+  Pick<RollingPercentButtonProps, 'optionLabel' | 'onPress' | 'flashSV' | 'buttonRef' | 'onLayout'> & { shown: number | null };
+
+/**
+ * What the button draws from its shown value. A new target held back by the throttle redraws only
+ * the button's bookkeeping above, not this.
+ */
+const RollingPercentFace = memo(function RollingPercentFace({
+  shown,
+  color,
+  optionLabel,
+  onPress,
+  disabled,
+  disableAnimations,
+  flashSV,
+  buttonRef,
+  onLayout,
+  digitAnimationDurationMs,
+  digitDelayStepMs,
+  idlePulse,
+}: RollingPercentFaceProps) {
   const glow = useSharedValue(0);
   const glowing = !disableAnimations && idlePulse && !disabled;
   useEffect(() => {
@@ -162,7 +201,7 @@ function RollingPercentButtonView({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   disabledWrapper: { opacity: 0.5 },
