@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   type AnimatedStyle,
@@ -97,6 +97,23 @@ export function OptionRow({ label, color, percent, multiplier, progressBarStyle,
     };
   }, [trackWidth]);
 
+  // The bar follows a new price through its animated values alone; kept as one element, the bar's
+  // animated views skip the row's redraw.
+  const track = useMemo(
+    () => (
+      <View style={styles.track} onLayout={handleTrackLayout}>
+        <Animated.View testID={OPTION_ROW_FILL_TEST_ID} style={[styles.fill, { backgroundColor: color }, progressBarStyle ?? fillStyle]}>
+          {disableAnimations ? null : (
+            <Animated.View pointerEvents="none" style={[styles.sweep, sweepStyle]}>
+              {SWEEP_GRADIENT}
+            </Animated.View>
+          )}
+        </Animated.View>
+      </View>
+    ),
+    [handleTrackLayout, color, progressBarStyle, fillStyle, disableAnimations, sweepStyle],
+  );
+
   return (
     <View style={styles.row}>
       <View style={styles.main}>
@@ -106,15 +123,7 @@ export function OptionRow({ label, color, percent, multiplier, progressBarStyle,
             {label}
           </Text>
         </View>
-        <View style={styles.track} onLayout={handleTrackLayout}>
-          <Animated.View testID={OPTION_ROW_FILL_TEST_ID} style={[styles.fill, { backgroundColor: color }, progressBarStyle ?? fillStyle]}>
-            {disableAnimations ? null : (
-              <Animated.View pointerEvents="none" style={[styles.sweep, sweepStyle]}>
-                {SWEEP_GRADIENT}
-              </Animated.View>
-            )}
-          </Animated.View>
-        </View>
+        {track}
       </View>
       <Text style={styles.multiplier}>{multiplier}</Text>
       {renderAction?.()}

@@ -1,5 +1,6 @@
+import { memo } from 'react';
 import Animated, { type SharedValue, useAnimatedProps } from 'react-native-reanimated';
-import { Circle } from 'react-native-svg';
+import { Circle, G } from 'react-native-svg';
 
 import { resolvePulseRings } from '@/features/topic-detail/lib/chartPlotGeometry';
 
@@ -13,7 +14,17 @@ export interface PulsingEndPointProps {
   progress: SharedValue<number>;
 }
 
+// The point moves with every frame of a reveal: only the group's offset changes, and the circles,
+// drawn about the origin, keep their props and skip the draw.
 export function PulsingEndPoint({ cx, cy, color, progress }: PulsingEndPointProps) {
+  return (
+    <G transform={`translate(${cx} ${cy})`}>
+      <EndPointCircles color={color} progress={progress} />
+    </G>
+  );
+}
+
+const EndPointCircles = memo(function EndPointCircles({ color, progress }: Pick<PulsingEndPointProps, 'color' | 'progress'>) {
   const outerProps = useAnimatedProps(() => {
     const [outer] = resolvePulseRings(progress.get());
     return { r: outer.r, opacity: outer.opacity };
@@ -24,9 +35,9 @@ export function PulsingEndPoint({ cx, cy, color, progress }: PulsingEndPointProp
   });
   return (
     <>
-      <AnimatedCircle cx={cx} cy={cy} fill={color} animatedProps={outerProps} />
-      <AnimatedCircle cx={cx} cy={cy} fill={color} animatedProps={innerProps} />
-      <Circle cx={cx} cy={cy} r={3} fill={color} opacity={1} testID="chart-end-point" />
+      <AnimatedCircle cx={0} cy={0} fill={color} animatedProps={outerProps} />
+      <AnimatedCircle cx={0} cy={0} fill={color} animatedProps={innerProps} />
+      <Circle cx={0} cy={0} r={3} fill={color} opacity={1} testID="chart-end-point" />
     </>
   );
-}
+});
