@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { Fragment, memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -239,9 +239,9 @@ function ChartBody({
                 </Defs>
               ) : null}
               <GridLines chartWidth={chartWidth} />
-              {lines.map((line) => (
-                <G key={line.id}>
-                  <G clipPath={clipped ? `url(#${clipId})` : undefined}>
+              {lines.map((line) => {
+                const paths = (
+                  <>
                     {line.gray ? (
                       <Polyline points={line.gray} fill="none" stroke={semanticColors.textDisabled} strokeOpacity={0.6} strokeWidth={2} testID="chart-line-gray" />
                     ) : null}
@@ -251,10 +251,16 @@ function ChartBody({
                     {line.colored ? (
                       <Polyline points={line.colored} fill="none" stroke={line.color} strokeWidth={2} testID="chart-line-colored" />
                     ) : null}
-                  </G>
-                  {line.endPoint ? <PulsingEndPoint cx={line.endPoint.x} cy={line.endPoint.y} color={line.endPoint.color} progress={pulse} /> : null}
-                </G>
-              ))}
+                  </>
+                );
+                // No group where none is needed: each one is a costly draw on every frame of a reveal.
+                return (
+                  <Fragment key={line.id}>
+                    {clipped ? <G clipPath={`url(#${clipId})`}>{paths}</G> : paths}
+                    {line.endPoint ? <PulsingEndPoint cx={line.endPoint.x} cy={line.endPoint.y} color={line.endPoint.color} progress={pulse} /> : null}
+                  </Fragment>
+                );
+              })}
               {cursor ? (
                 <Line
                   x1={cursor.x}
