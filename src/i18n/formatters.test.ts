@@ -86,6 +86,20 @@ describe('formatDate and formatNumber', () => {
   test('options the formatter rejects fall back to the plain form', () => {
     expect(formatNumber(1234.5, { maximumFractionDigits: 1, minimumFractionDigits: 3 })).toBe('1,234.5');
   });
+
+  test('formatters kept between calls answer for their own language and options only', () => {
+    const compact = { notation: 'compact', maximumFractionDigits: 1 } as const;
+    // Asked in turn, and again, past the number of kept formatters.
+    for (let round = 0; round < 2; round += 1) {
+      expect(formatNumber(12345, compact, 'en')).toBe('12.3K');
+      expect(formatNumber(12345, compact, 'zh-Hans')).toBe('1.2万');
+      expect(formatNumber(12345, { ...compact, maximumFractionDigits: 0 }, 'en')).toBe('12K');
+      expect(formatNumber(12345, undefined, 'en')).toBe('12,345');
+      for (let whole = 1; whole <= 21; whole += 1) {
+        for (let fraction = 0; fraction < 4; fraction += 1) formatNumber(1, { minimumIntegerDigits: whole, minimumFractionDigits: fraction }, 'en');
+      }
+    }
+  });
 });
 
 describe('plain IQ amounts', () => {

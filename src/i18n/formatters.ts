@@ -55,8 +55,24 @@ export function formatDate(date: Date | number, pattern: string, language?: stri
   }
 }
 
+// Building a number formatter costs far more than formatting with one, and figures that redraw every
+// frame (chart totals) ask with the same few option sets; bounded, since callers may vary options.
+const NUMBER_FORMAT_CACHE_LIMIT = 64;
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function getNumberFormat(locale: IntlLocale, options: Intl.NumberFormatOptions | undefined): Intl.NumberFormat {
+  const key = `${locale}|${options ? JSON.stringify(options) : ''}`;
+  let formatter = numberFormats.get(key);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale, options);
+    if (numberFormats.size >= NUMBER_FORMAT_CACHE_LIMIT) numberFormats.clear();
+    numberFormats.set(key, formatter);
+  }
+  return formatter;
+}
+
 function formatNumberStrict(value: number, options: Intl.NumberFormatOptions | undefined, language?: string | null) {
-  return new Intl.NumberFormat(resolveIntlLocale(language), options).format(value);
+  return getNumberFormat(resolveIntlLocale(language), options).format(value);
 }
 
 /** Never throws: options the formatter rejects give the plain grouped form, and failing that the bare digits. */
