@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { alphaTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors } from '@/constants/tokens';
 import type { ChartAnnotation } from '@/features/topic-detail/lib/chart/chartDataset';
-import { isAnnotationRevealed, resolveMarkerLayout } from '@/features/topic-detail/lib/chartPlotGeometry';
+import { isAnnotationRevealed, type MarkerLayout, resolveMarkerLayout } from '@/features/topic-detail/lib/chartPlotGeometry';
 
 export interface ChartMarkersProps {
   annotations: readonly ChartAnnotation[];
@@ -43,16 +43,10 @@ export function ChartMarkers({ annotations, drawnSeries, colors, columnCount, re
   );
 }
 
-interface MarkerProps {
+interface MarkerProps extends Omit<MarkerLayout, 'seriesIndex'> {
   label: string;
   timestamp: string | null;
   accent: string;
-  pointX: number;
-  pointY: number;
-  left: number;
-  top: number;
-  width: number;
-  height: number;
 }
 
 // Plain values only, so a revealed marker is not drawn again by the frames that follow it.
