@@ -57,10 +57,17 @@ export function formatDate(date: Date | number, pattern: string, language?: stri
 
 // Building a number formatter costs far more than formatting with one, and figures that redraw every
 // frame (chart totals) ask with the same few option sets; bounded, since callers may vary options.
+// Kept per constructor: the start-up may replace Intl.NumberFormat with a complete one, and a
+// formatter built before that would keep formatting without compact notation.
 const NUMBER_FORMAT_CACHE_LIMIT = 64;
 const numberFormats = new Map<string, Intl.NumberFormat>();
+let numberFormatConstructor: typeof Intl.NumberFormat | undefined;
 
 function getNumberFormat(locale: IntlLocale, options: Intl.NumberFormatOptions | undefined): Intl.NumberFormat {
+  if (numberFormatConstructor !== Intl.NumberFormat) {
+    numberFormats.clear();
+    numberFormatConstructor = Intl.NumberFormat;
+  }
   const key = `${locale}|${options ? JSON.stringify(options) : ''}`;
   let formatter = numberFormats.get(key);
   if (!formatter) {
