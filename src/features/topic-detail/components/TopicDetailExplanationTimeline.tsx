@@ -17,6 +17,7 @@ import {
   TIMELINE_CHEVRON_DURATION_MS,
   type TimelineQueryState,
 } from '@/features/topic-detail/lib/explanationTimeline';
+import { areShallowEqual } from '@/features/topic-detail/lib/propComparison';
 import type { TopicDetailStyles } from '@/features/topic-detail/styles';
 
 type ExplanationStyles = Pick<
@@ -71,16 +72,8 @@ export const TopicDetailExplanationTimeline = memo(ExplanationTimelineBlock, are
 
 const CONTENT_COMPARED_PROPS: ReadonlySet<string> = new Set(['topic', 'timelineQuery']);
 
-function sameShallow(prev: object, next: object, skip?: ReadonlySet<string>): boolean {
-  const a = prev as Record<string, unknown>;
-  const b = next as Record<string, unknown>;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => skip?.has(key) || (Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key])));
-}
-
 function sameEvents(prev: readonly object[], next: readonly object[]): boolean {
-  return prev.length === next.length && prev.every((event, index) => event === next[index] || sameShallow(event, next[index]));
+  return prev.length === next.length && prev.every((event, index) => event === next[index] || areShallowEqual(event, next[index]));
 }
 
 /**
@@ -89,7 +82,7 @@ function sameEvents(prev: readonly object[], next: readonly object[]): boolean {
  * does not redraw it. Every other input is compared by identity.
  */
 export function areTopicDetailExplanationTimelinePropsEqual(prev: TopicDetailExplanationTimelineProps, next: TopicDetailExplanationTimelineProps): boolean {
-  if (!sameShallow(prev, next, CONTENT_COMPARED_PROPS)) return false;
+  if (!areShallowEqual(prev, next, CONTENT_COMPARED_PROPS)) return false;
   if (prev.topic?.description !== next.topic?.description || prev.topic?.status !== next.topic?.status) return false;
   const before = prev.timelineQuery;
   const after = next.timelineQuery;

@@ -33,7 +33,6 @@ export function columnX(index: number, columnCount: number, width: number, left 
   return left + (index / Math.max(columnCount - 1, 1)) * width;
 }
 
-/** y of `value` within `series`: 0..100 maps to 248..8; a series outside that range widens it. */
 /**
  * A series' lowest and highest finite values: all `valueY` reads of it. A line of n points reads
  * them once through this instead of rescanning the series per point, which was quadratic in n.
@@ -63,6 +62,7 @@ function cachedSeriesExtremes(values: readonly number[]): number[] {
   return span;
 }
 
+/** y of `value` within `series`: 0..100 maps to 248..8; a series outside that range widens it. */
 export function valueY(value: number, series: readonly number[], height: number = CHART_HEIGHT): number {
   let lo = 0;
   let hi = 100;
@@ -105,7 +105,6 @@ export function buildVisibleStepPoints(
   const n = values.length;
   const r = Math.min(Math.max(Number.isFinite(revealIndex) ? revealIndex : 0, 0), n - 1);
   const k = Math.floor(r);
-  const f = r - k;
   const read = (i: number) => (Number.isFinite(values[i]) ? values[i] : 0);
   const span = seriesExtremes(values);
   const points: PlotPoint[] = [{ x: columnX(0, n, width, left), y: valueY(read(0), span, height) }];
@@ -114,12 +113,23 @@ export function buildVisibleStepPoints(
     const previous = Number.isFinite(values[i - 1]) ? values[i - 1] : read(i);
     points.push({ x, y: valueY(previous, span, height) }, { x, y: valueY(read(i), span, height) });
   }
-  if (f > 0 && k < n - 1) {
-    const x = left + (r / Math.max(n - 1, 1)) * width;
-    const partial = read(k) + f * (read(k + 1) - read(k));
-    points.push({ x, y: valueY(read(k), span, height) }, { x, y: valueY(partial, span, height) });
-  }
+  points.push(...partialStepPoints(values, span, left, width, height, r));
   return points;
+}
+
+/** The two points of the step a fractional reveal `r` cuts into; none at a whole column or the end. */
+function partialStepPoints(values: readonly number[], span: readonly number[], left: number, width: number, height: number, r: number): PlotPoint[] {
+  const n = values.length;
+  const k = Math.floor(r);
+  const f = r - k;
+  if (!(f > 0 && k < n - 1)) return [];
+  const read = (i: number) => (Number.isFinite(values[i]) ? values[i] : 0);
+  const x = left + (r / Math.max(n - 1, 1)) * width;
+  const partial = read(k) + f * (read(k + 1) - read(k));
+  return [
+    { x, y: valueY(read(k), span, height) },
+    { x, y: valueY(partial, span, height) },
+  ];
 }
 
 /**
@@ -129,16 +139,7 @@ export function buildVisibleStepPoints(
  */
 export function buildStepPointTexts(values: readonly number[] | null | undefined, left: number, width: number, height: number): string[] {
   if (!Array.isArray(values) || values.length === 0) return [];
-  const n = values.length;
-  const read = (i: number) => (Number.isFinite(values[i]) ? values[i] : 0);
-  const span = seriesExtremes(values);
-  const texts = [`${columnX(0, n, width, left)},${valueY(read(0), span, height)}`];
-  for (let i = 1; i < n; i += 1) {
-    const x = columnX(i, n, width, left);
-    const previous = Number.isFinite(values[i - 1]) ? values[i - 1] : read(i);
-    texts.push(`${x},${valueY(previous, span, height)}`, `${x},${valueY(read(i), span, height)}`);
-  }
-  return texts;
+  return buildVisibleStepPoints(values, left, width, height, values.length - 1).map(pointText);
 }
 
 /** `pointsToPath(buildVisibleStepPoints(…))` from the texts `buildStepPointTexts` made of the same series. */
@@ -151,23 +152,18 @@ export function joinVisibleStepPath(
   revealIndex: number,
 ): string {
   if (!Array.isArray(values) || values.length === 0 || texts.length === 0) return '';
-  const n = values.length;
-  const r = Math.min(Math.max(Number.isFinite(revealIndex) ? revealIndex : 0, 0), n - 1);
-  const k = Math.floor(r);
-  const f = r - k;
-  const shown = texts.slice(0, 2 * k + 1);
-  if (f > 0 && k < n - 1) {
-    const read = (i: number) => (Number.isFinite(values[i]) ? values[i] : 0);
-    const span = cachedSeriesExtremes(values);
-    const x = left + (r / Math.max(n - 1, 1)) * width;
-    const partial = read(k) + f * (read(k + 1) - read(k));
-    shown.push(`${x},${valueY(read(k), span, height)}`, `${x},${valueY(partial, span, height)}`);
-  }
+  const r = Math.min(Math.max(Number.isFinite(revealIndex) ? revealIndex : 0, 0), values.length - 1);
+  const shown = texts.slice(0, 2 * Math.floor(r) + 1);
+  for (const point of partialStepPoints(values, cachedSeriesExtremes(values), left, width, height, r)) shown.push(pointText(point));
   return shown.join(' ');
 }
 
+function pointText(point: PlotPoint): string {
+  return `${point.x},${point.y}`;
+}
+
 export function pointsToPath(points: readonly PlotPoint[]): string {
-  return points.map((point) => `${point.x},${point.y}`).join(' ');
+  return points.map(pointText).join(' ');
 }
 
 export interface ApprovalSplit {

@@ -1,5 +1,7 @@
 /** Pure rules of the option rows and their percent buttons. Geometry helpers run per frame on the UI thread. */
 
+import { areShallowEqual } from './propComparison';
+
 export const OPTION_ACTION_WIDTH = 56;
 /** Caption size 14 x 1.3, to the nearest pixel. */
 export const ROLLING_DIGIT_HEIGHT = 18;
@@ -118,16 +120,6 @@ export function createShownValueThrottle(
   };
 }
 
-type PropBag = object;
-
-function sameProps<P extends PropBag>(prev: P, next: P, skip: ReadonlySet<string>): boolean {
-  const a = prev as Record<string, unknown>;
-  const b = next as Record<string, unknown>;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => skip.has(key) || (Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key])));
-}
-
 const BUTTON_TARGET_PROPS: ReadonlySet<string> = new Set(['percent', 'displayStep']);
 
 /**
@@ -136,7 +128,7 @@ const BUTTON_TARGET_PROPS: ReadonlySet<string> = new Set(['percent', 'displaySte
  */
 export function areRollingPercentButtonPropsEqual<P extends { percent?: unknown; displayStep?: unknown }>(prev: P, next: P): boolean {
   return (
-    sameProps(prev, next, BUTTON_TARGET_PROPS) &&
+    areShallowEqual(prev, next, BUTTON_TARGET_PROPS) &&
     resolveRollingPercentTarget(prev.percent, prev.displayStep) === resolveRollingPercentTarget(next.percent, next.displayStep)
   );
 }
@@ -161,11 +153,6 @@ function sameEntries(prev: readonly unknown[], next: readonly unknown[]): boolea
   return prev.length === next.length && prev.every((entry, index) => entry === next[index]);
 }
 
-function sameRecords(prev: Readonly<Record<string, unknown>>, next: Readonly<Record<string, unknown>>): boolean {
-  const keys = Object.keys(prev);
-  return keys.length === Object.keys(next).length && keys.every((key) => Object.prototype.hasOwnProperty.call(next, key) && prev[key] === next[key]);
-}
-
 function sameStats(prev: readonly OptionStatLike[], next: readonly OptionStatLike[]): boolean {
   return (
     prev.length === next.length &&
@@ -183,10 +170,10 @@ function sameStats(prev: readonly OptionStatLike[], next: readonly OptionStatLik
  */
 export function areTopicDetailOptionsPropsEqual<P extends TopicDetailOptionsComparable>(prev: P, next: P): boolean {
   return (
-    sameProps(prev, next, LIST_PROPS) &&
+    areShallowEqual(prev, next, LIST_PROPS) &&
     sameEntries(prev.sortedOptions, next.sortedOptions) &&
-    sameRecords(prev.optionColorMap, next.optionColorMap) &&
-    sameRecords(prev.previewOverrides ?? NO_OVERRIDES, next.previewOverrides ?? NO_OVERRIDES) &&
+    areShallowEqual(prev.optionColorMap, next.optionColorMap) &&
+    areShallowEqual(prev.previewOverrides ?? NO_OVERRIDES, next.previewOverrides ?? NO_OVERRIDES) &&
     sameStats(prev.currentStats, next.currentStats)
   );
 }
