@@ -9,7 +9,7 @@ import { logger } from '@/utils/logger';
 import {
   formatDurationMs,
   formatSizeBytes,
-  getErrorMessage,
+  errorMessageOf,
   getErrorName,
   LegacyUploadTransport,
   normalizeFileUri,
@@ -306,7 +306,7 @@ export class MediaUploadService {
       });
     } catch (error) {
       const elapsed = this.now() - startedAt;
-      logger.error(`${TAG} putToOss failed`, { uploadId: record.uploadId, transport: selectedTransport, durationMs: elapsed, message: getErrorMessage(error) });
+      logger.error(`${TAG} putToOss failed`, { uploadId: record.uploadId, transport: selectedTransport, durationMs: elapsed, message: errorMessageOf(error) });
       this.diagnostics.emit(
         'upload_transport_fail',
         {
@@ -315,7 +315,7 @@ export class MediaUploadService {
           duration_ms: elapsed,
           duration_label: formatDurationMs(elapsed),
           error_name: getErrorName(error),
-          error_message: getErrorMessage(error),
+          error_message: errorMessageOf(error),
           result: 'fail',
           error_code: getErrorName(error),
         },
@@ -353,7 +353,7 @@ export class MediaUploadService {
           duration_ms: elapsed,
           duration_label: formatDurationMs(elapsed),
           error_name: getErrorName(error),
-          error_message: getErrorMessage(error),
+          error_message: errorMessageOf(error),
           media_type: mediaType,
           result: 'fail',
           error_code: 'UPLOAD_FILE_INFO_FAILED',
@@ -412,7 +412,7 @@ export class MediaUploadService {
             duration_ms: elapsed,
             duration_label: formatDurationMs(elapsed),
             error_name: getErrorName(error),
-            error_message: getErrorMessage(error),
+            error_message: errorMessageOf(error),
             result: 'fail',
             error_code: 'UPLOAD_CREDENTIAL_REQUEST_FAILED',
           },
@@ -548,7 +548,7 @@ export class MediaUploadService {
         debug_code: action.debugCode,
         failed_stage: failedStage,
         error_name: getErrorName(error),
-        error_message: getErrorMessage(error),
+        error_message: errorMessageOf(error),
         total_duration_ms: total,
         total_duration_label: formatDurationMs(total),
         result: 'fail',
@@ -564,7 +564,7 @@ export class MediaUploadService {
         uploadId: task?.uploadId,
         requestId,
         failedStage,
-        message: getErrorMessage(error),
+        message: errorMessageOf(error),
         totalSeconds: `${(total / 1000).toFixed(2)}s`,
         actionCode: action.actionCode,
         debugCode: action.debugCode,

@@ -10,7 +10,7 @@ export {
 } from '../tab-pager/tabSwitchMachine';
 export { CollapsibleTabLayout, type CollapsibleTabLayoutProps } from './CollapsibleTabLayout';
 export { SwipeableTabView, type SwipeableTabViewProps } from './SwipeableTabView';
-export { appendVisitedIndex, DEFAULT_TAB_PRELOAD_DISTANCE, shouldMountTabPage } from './tabPreload';
+export { appendVisitedIndex, COLLAPSIBLE_TAB_PRELOAD_DISTANCE, shouldMountCollapsibleTabPage } from './tabPreload';
 export {
   makeTabScrollSyncer,
   useTabScrollSyncer,

@@ -1,4 +1,4 @@
-import { shouldMountTabPage } from './tabPreload';
+import { shouldMountCollapsibleTabPage } from './tabPreload';
 
 describe('the layout preload rule (neighbours mount by default)', () => {
   test.each([
@@ -10,6 +10,6 @@ describe('the layout preload rule (neighbours mount by default)', () => {
     [1, 0, false],
     [4, 2, true],
   ])('page %i with distance %p mounts: %p', (index, preloadDistance, expected) => {
-    expect(shouldMountTabPage({ index, activeIndex: 2, visitedIndices: [5], preloadDistance })).toBe(expected);
+    expect(shouldMountCollapsibleTabPage({ index, activeIndex: 2, visitedIndices: [5], preloadDistance })).toBe(expected);
   });
 });

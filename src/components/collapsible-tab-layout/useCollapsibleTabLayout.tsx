@@ -16,7 +16,7 @@ import {
   resolveHeaderMeasurement,
   stickyHeaderFrame,
 } from './headerMath';
-import { appendVisitedIndex, DEFAULT_TAB_PRELOAD_DISTANCE, shouldMountTabPage } from './tabPreload';
+import { appendVisitedIndex, COLLAPSIBLE_TAB_PRELOAD_DISTANCE, shouldMountCollapsibleTabPage } from './tabPreload';
 import type { RegisterTabScroll, TabScrollSyncer } from './tabScrollSyncer';
 import type { TabItem } from './types';
 import {
@@ -68,7 +68,7 @@ export function useCollapsibleTabLayout({
   initialTab,
   initialHeaderHeight,
   stickyThreshold = 250,
-  preloadDistance = DEFAULT_TAB_PRELOAD_DISTANCE,
+  preloadDistance = COLLAPSIBLE_TAB_PRELOAD_DISTANCE,
   enablePullDownTranslation = false,
   pullDownMaxOffset = 120,
   pullDownTranslationFactor = 1,
@@ -216,7 +216,7 @@ export function useCollapsibleTabLayout({
   );
 
   const shouldMountTab = useCallback(
-    (index: number) => shouldMountTabPage({ index, activeIndex: activeTabIndex, visitedIndices, preloadDistance }),
+    (index: number) => shouldMountCollapsibleTabPage({ index, activeIndex: activeTabIndex, visitedIndices, preloadDistance }),
     [activeTabIndex, visitedIndices, preloadDistance],
   );
 

@@ -1,4 +1,4 @@
-import { startMultipartUpload as startBrowser } from './defaultUploadTask.web';
+import { startDefaultMultipartUpload as startBrowser } from './defaultUploadTask.web';
 import type { MultipartUploadRequest } from './types';
 
 // Apart from the native layer's test: the import linter resolves both paths to one module and merges them.

@@ -3,7 +3,7 @@ import * as legacy from 'expo-file-system/legacy';
 import type { MultipartUploadReply, StartMultipartUpload } from './types';
 
 /** expo-file-system's legacy upload task: a foreground session, so it ends with the app's process. */
-export const startMultipartUpload: StartMultipartUpload = (request, onProgress) => {
+export const startDefaultMultipartUpload: StartMultipartUpload = (request, onProgress) => {
   const parameters: Record<string, string> = {};
   // Object keys keep their insertion order, which is the order the fields are handed to the module.
   for (const [name, value] of request.fields) parameters[name] = value;

@@ -4,7 +4,7 @@ import type { MultipartUploadReply, StartMultipartUpload } from './types';
  * The browser posts a FormData of the file fetched back as a Blob. Browsers forbid setting
  * "User-Agent" on a request, so that header is left out; the others go as given.
  */
-export const startMultipartUpload: StartMultipartUpload = (request, onProgress) => {
+export const startDefaultMultipartUpload: StartMultipartUpload = (request, onProgress) => {
   let xhr: XMLHttpRequest | null = null;
   let cancelled = false;
   let settle: ((reply: MultipartUploadReply | null) => void) | null = null;

@@ -1,4 +1,4 @@
-import { startMultipartUpload as defaultStart } from './defaultUploadTask';
+import { startDefaultMultipartUpload as defaultStart } from './defaultUploadTask';
 import type { MultipartUploadProgress, MultipartUploadRequest, MultipartUploadTask, StartMultipartUpload } from './types';
 
 export type { MultipartUploadProgress, MultipartUploadReply, MultipartUploadRequest, MultipartUploadTask, StartMultipartUpload } from './types';

@@ -1,4 +1,4 @@
-import { startMultipartUpload as startNative } from './defaultUploadTask';
+import { startDefaultMultipartUpload as startNative } from './defaultUploadTask';
 import type { MultipartUploadRequest } from './types';
 
 const mockCreateUploadTask = jest.fn();
