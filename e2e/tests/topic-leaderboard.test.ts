@@ -30,13 +30,8 @@ test('a trader of a settled topic sees the celebration, then the ranked board wi
   const celebration = page.getByTestId('topic-detail-settlement-celebration');
   await celebration.waitFor({ timeout: 20_000 });
   // The backdrop's corner: the card sits over its centre.
-  // A press during the entrance can be taken over when the card is shown again; a user would press again.
-  for (let attempt = 0; ; attempt += 1) {
-    await page.getByTestId('topic-detail-settlement-celebration-backdrop').click({ position: { x: 12, y: 12 } });
-    const closed = await celebration.waitFor({ state: 'detached', timeout: 8_000 }).then(() => true, () => false);
-    if (closed) break;
-    assert.ok(attempt < 3, 'the celebration closes from its backdrop');
-  }
+  await page.getByTestId('topic-detail-settlement-celebration-backdrop').click({ position: { x: 12, y: 12 } });
+  await celebration.waitFor({ state: 'detached' });
 
   await page.waitForFunction(() => document.querySelector('[data-testid="navigation-tab-leaderboard"]')?.getAttribute('aria-selected') === 'true');
   const rows = page.getByTestId(/^leaderboard-row-/);

@@ -22,12 +22,13 @@ const mockHotTopicsFetch = jest.fn(async () => []);
 jest.mock('@/features/search', () => ({
   getHotTopicsQueryOptions: () => ({ queryKey: ['search', 'hot-topics'], queryFn: mockHotTopicsFetch }),
 }));
+let mockFocused = true;
 jest.mock('expo-router', () => ({
   router: { push: jest.fn() },
   useRouter: () => ({ push: jest.fn() }),
   usePathname: () => '/',
   useSegments: () => [],
-  useIsFocused: () => true,
+  useIsFocused: () => mockFocused,
 }));
 
 type FeedProps = Record<string, unknown> & {
@@ -82,6 +83,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   jest.clearAllMocks();
+  mockFocused = true;
   mockFeeds.clear();
   mockPageData.categoryTabs = TABS;
   mockPageData.unreadCount = 0;
@@ -277,6 +279,23 @@ describe('topic actions', () => {
       feed.onTopicPress(OPEN_TOPIC);
     });
     expect(router.push).toHaveBeenCalledTimes(2);
+  });
+
+  test('back on the feed, a press opens the topic however soon it follows the last one', () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const view = render(<HomeFeedScreen />);
+    act(() => mockFeeds.get('all')!.onTopicPress(OPEN_TOPIC));
+    // The topic page covers the feed, then the user goes back, all within the lock's 600 ms.
+    mockFocused = false;
+    view.rerender(<HomeFeedScreen />);
+    mockFocused = true;
+    view.rerender(<HomeFeedScreen />);
+    act(() => {
+      jest.advanceTimersByTime(100);
+      mockFeeds.get('all')!.onTopicPress(OPEN_TOPIC);
+    });
+    expect(router.push).toHaveBeenCalledTimes(2);
+    expect(events('home_topic_click')).toHaveLength(2);
   });
 
   test.each([

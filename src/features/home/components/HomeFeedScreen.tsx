@@ -52,7 +52,7 @@ export function HomeFeedScreen() {
   const userId = rawUserId == null || String(rawUserId).trim() === '' ? null : String(rawUserId).trim();
 
   const pager = useHomeTabPager(categoryTabs);
-  const { onTopicPress, onVotePress } = useHomeTopicActions(ensurePhoneVerified);
+  const { onTopicPress, onVotePress } = useHomeTopicActions(ensurePhoneVerified, focused);
 
   const [filters, setFilters] = useState<FeedFilterValues>(EMPTY_FEED_FILTERS);
   const feedFilters = useMemo(() => buildHomeFeedFilters(filters), [filters]);

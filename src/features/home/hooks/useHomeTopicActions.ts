@@ -34,15 +34,20 @@ function storedPlacement(topicId: string) {
  * The two topic actions of the home cards: opening the topic page (a 600 ms lock swallows the second
  * tap of a double tap) and the quick prediction, both carrying the card's attribution.
  */
-export function useHomeTopicActions(ensurePhoneVerified: (options?: AuthGuardOptions) => boolean) {
+export function useHomeTopicActions(ensurePhoneVerified: (options?: AuthGuardOptions) => boolean, focused: boolean) {
   const locked = useRef(false);
   const lockTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (lockTimer.current !== null) clearTimeout(lockTimer.current);
-    },
-    [],
-  );
+  const releaseLock = useCallback(() => {
+    locked.current = false;
+    if (lockTimer.current !== null) clearTimeout(lockTimer.current);
+    lockTimer.current = null;
+  }, []);
+  useEffect(() => releaseLock, [releaseLock]);
+  // Back on the feed (the page it opened was left, or failed to load), a press is a new intent
+  // however soon it comes; the lock is only for the second tap of a double tap.
+  useEffect(() => {
+    if (focused) releaseLock();
+  }, [focused, releaseLock]);
 
   const onTopicPress = useCallback((topic: FeedTopic) => {
     if (locked.current) return;
@@ -57,17 +62,14 @@ export function useHomeTopicActions(ensurePhoneVerified: (options?: AuthGuardOpt
       flow_id: flowId,
       ...storedPlacement(topicId),
     });
+    releaseLock();
     locked.current = true;
-    if (lockTimer.current !== null) clearTimeout(lockTimer.current);
-    lockTimer.current = setTimeout(() => {
-      locked.current = false;
-      lockTimer.current = null;
-    }, TOPIC_PRESS_LOCK_MS);
+    lockTimer.current = setTimeout(releaseLock, TOPIC_PRESS_LOCK_MS);
     router.push({
       pathname: TOPIC_DETAIL_ROUTE,
       params: { id: topicId, topicPrefetch: encodeTopicPrefetch(topic, topic.id), sourcePage: HOME_FEED_SOURCE_PAGE, impressionId, flowId },
     });
-  }, []);
+  }, [releaseLock]);
 
   const onVotePress = useCallback(
     (topic: FeedTopic, optionValue: 1 | 0 = 1) => {

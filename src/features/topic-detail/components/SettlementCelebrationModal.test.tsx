@@ -94,3 +94,14 @@ test.each([
   expect(props[callback]).toHaveBeenCalledTimes(1);
   expect(props[callback === 'onClose' ? 'onViewDetail' : 'onClose']).not.toHaveBeenCalled();
 });
+
+test('a press on the backdrop before the card has come in closes it all the same', () => {
+  const { props } = renderCard();
+  // The backdrop has faded in (250 ms); the card still waits for its entrance (300 ms).
+  advance(285);
+
+  fireEvent.press(screen.getByTestId(SETTLEMENT_CELEBRATION_BACKDROP_TEST_ID));
+  advance(1000);
+
+  expect(props.onClose).toHaveBeenCalledTimes(1);
+});

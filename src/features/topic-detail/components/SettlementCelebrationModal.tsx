@@ -45,6 +45,7 @@ export function SettlementCelebrationModal({ visible, iqEarned, rank, amount, re
   const [cardScale] = useState(() => new Animated.Value(CARD_START_SCALE));
   const [cardOpacity] = useState(() => new Animated.Value(0));
   const closing = useRef(false);
+  const opening = useRef<Animated.CompositeAnimation | null>(null);
 
   // A layout effect: the opening must be running before the card can take a tap, or it would start
   // after a close and cancel it, leaving the card up.
@@ -54,7 +55,7 @@ export function SettlementCelebrationModal({ visible, iqEarned, rank, amount, re
     backdrop.setValue(0);
     cardScale.setValue(CARD_START_SCALE);
     cardOpacity.setValue(0);
-    const opening = Animated.parallel([
+    const entrance = Animated.parallel([
       Animated.timing(backdrop, { toValue: 1, duration: BACKDROP_FADE_IN_MS, easing: Easing.out(Easing.cubic), useNativeDriver: USE_NATIVE_DRIVER }),
       Animated.sequence([
         Animated.delay(CARD_DELAY_MS),
@@ -64,8 +65,12 @@ export function SettlementCelebrationModal({ visible, iqEarned, rank, amount, re
         ]),
       ]),
     ]);
-    opening.start();
-    return () => opening.stop();
+    opening.current = entrance;
+    entrance.start();
+    return () => {
+      entrance.stop();
+      if (opening.current === entrance) opening.current = null;
+    };
   }, [visible, backdrop, cardScale, cardOpacity]);
 
   if (!visible) return null;
@@ -73,6 +78,9 @@ export function SettlementCelebrationModal({ visible, iqEarned, rank, amount, re
   const closeThen = (callback: () => void) => {
     if (closing.current) return;
     closing.current = true;
+    // A press during the card's entrance delay: the entrance would start the card's animations
+    // after the close began, stop the close and leave the card up.
+    opening.current?.stop();
     Animated.parallel([
       Animated.timing(cardOpacity, { toValue: 0, duration: CARD_FADE_OUT_MS, useNativeDriver: USE_NATIVE_DRIVER }),
       Animated.timing(cardScale, { toValue: CARD_END_SCALE, duration: CARD_FADE_OUT_MS, useNativeDriver: USE_NATIVE_DRIVER }),
