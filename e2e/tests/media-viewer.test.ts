@@ -10,8 +10,6 @@ import { acceptConsentIfShown } from '../lib/signIn';
 // A guest opens the seeded comment's images in the full-screen viewer, pages, long-presses for the
 // action sheet, copies the link and closes the viewer again.
 
-const LONG_PRESS_HOLD_MS = 700;
-
 let browser: Browser;
 before(async () => {
   browser = await launchBrowser();
@@ -56,20 +54,11 @@ test('opens a comment image in the viewer, pages, copies its link and closes', a
     const box = await page.getByTestId('media-viewer-content-2').boundingBox();
     assert.ok(box, 'the third page draws its image');
     const sheet = page.getByTestId('media-viewer-action-sheet');
-    // A press made while the pager is still settling after the scroll can go unnoticed; a user
-    // whose press went unnoticed presses again.
-    for (let attempt = 1; ; attempt += 1) {
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(LONG_PRESS_HOLD_MS);
-      await page.mouse.up();
-      try {
-        await sheet.waitFor({ timeout: 3000 });
-        break;
-      } catch (error) {
-        if (attempt === 3) throw error;
-      }
-    }
+    // A long press as a user makes it: held until the sheet shows, then let go.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await sheet.waitFor();
+    await page.mouse.up();
     for (const label of ['保存', '分享图片', '复制图片链接']) await sheet.getByText(label, { exact: true }).waitFor();
 
     await sheet.getByText('复制图片链接', { exact: true }).click();
