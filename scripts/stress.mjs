@@ -1,4 +1,4 @@
-// Runs the jest and browser suites (or the command given after `--`) while busy worker processes
+// Runs the jest and browser suites (or the command given after the options) while busy worker processes
 // keep every core loaded, the way a shared CI machine is: a test that only passes on a quiet
 // machine fails here. Workers: STRESS_PER_CORE (default 3) per core, or `--per-core N`. They are
 // stopped by their process ids when the command ends, on Ctrl-C and on SIGTERM, and each one also
@@ -16,14 +16,18 @@ const DEFAULT_COMMANDS = [
 
 function parseArgs(argv) {
   let perCore = Number(process.env.STRESS_PER_CORE ?? 3);
-  const rest = [...argv];
-  const split = rest.indexOf('--');
-  const command = split >= 0 ? rest.splice(split).slice(1) : [];
-  for (let i = 0; i < rest.length; i += 1) {
-    const [flag, inline] = rest[i].split('=');
-    if (flag === '--per-core') perCore = Number(inline ?? rest[++i]);
-    else throw new Error(`unknown option ${rest[i]}; usage: stress.mjs [--per-core N] [-- command args…]`);
+  // Options first; the command starts after `--` or at the first word that is not an option.
+  let i = 0;
+  for (; i < argv.length && argv[i].startsWith('--'); i += 1) {
+    const [flag, inline] = argv[i].split('=');
+    if (flag === '--') {
+      i += 1;
+      break;
+    }
+    if (flag === '--per-core') perCore = Number(inline ?? argv[++i]);
+    else throw new Error(`unknown option ${argv[i]}; usage: stress.mjs [--per-core N] [[--] command args…]`);
   }
+  const command = argv.slice(i);
   if (!Number.isFinite(perCore) || perCore < 0) throw new Error(`--per-core takes a number of 0 or more, not ${perCore}`);
   return { perCore, commands: command.length ? [[command[0], command.slice(1)]] : DEFAULT_COMMANDS };
 }
