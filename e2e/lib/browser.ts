@@ -28,6 +28,10 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
+// How long a wait for something on the page may take by default. Playwright's own 30 s is less
+// than a first start needs on a machine loaded many times over; a wait that passes costs nothing.
+export const CONDITION_WAIT_MS = 120_000;
+
 export const APP_URL = () => requiredEnv('E2E_APP_URL');
 export const API_URL = () => requiredEnv('E2E_API_URL');
 
@@ -62,6 +66,7 @@ const FROZEN_EXPLAINED_KEY_PREFIX = '@frozen_topic_explained_v1:';
 /** A fresh browser context per test, so no storage carries over. */
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<AppSession> {
   const context = await browser.newContext({ locale: options.locale ?? 'zh-CN', viewport: { width: 390, height: 844 } });
+  context.setDefaultTimeout(CONDITION_WAIT_MS);
   const page = await context.newPage();
   watchPageErrors(context, page);
   if (options.checkAccessibility !== false) watchAccessibility(context, page);
