@@ -64,7 +64,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   const context = await browser.newContext({ locale: options.locale ?? 'zh-CN', viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   watchPageErrors(context, page);
-  if (options.checkAccessibility !== false) watchAccessibility(context, page);
+  if (options.checkAccessibility !== false) await watchAccessibility(context, page);
   if (options.frozenExplained !== false) {
     // A string, so the page gets the code as written (tsx may wrap functions in helpers it lacks).
     await page.addInitScript({
