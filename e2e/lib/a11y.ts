@@ -365,15 +365,21 @@ const PAGE_SCRIPT = String.raw`(settings) => {
     state.dialogs = open;
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['role', 'aria-modal', 'open'] });
 
-  // A press, a key or the page going away ends the screen the check is waiting for: if it has
-  // settled (moving nothing since the last frame's look), it is checked first, before the app sees the event.
+  // A press or a key ends the screen the check is waiting for: if it has settled (moving nothing
+  // since the last frame's look), it is checked first, before the app sees the event.
   const leaving = (event) => {
     if (event.isTrusted && state.owed) step({ now: true });
   };
   for (const type of ['pointerdown', 'mousedown', 'touchstart', 'keydown', 'beforeinput', 'wheel']) {
     window.addEventListener(type, leaving, { capture: true, passive: true });
   }
-  window.addEventListener('pagehide', leaving, { capture: true });
+  // So does the document going away. Once it is on its way out (the test went on to another
+  // address) what the page reports no longer reaches the test, so this is the document's last check.
+  window.addEventListener('beforeunload', (event) => {
+    leaving(event);
+    state.owed = null;
+    state.watching = false;
+  });
 
   window.__a11y = {
     watch: () => {
@@ -457,6 +463,8 @@ export async function expectAccessible(page: Page): Promise<void> {
   if (violations.length) throw new AccessibilityError(page.url(), violations);
 }
 
+const REPORT_BINDING = '__a11yReport';
+
 interface PageReport {
   url: string;
   reasons: string[];
@@ -484,7 +492,7 @@ export async function watchAccessibility(
       if (!found.has(key)) found.set(key, { ...violation, url, reasons });
     }
   };
-  await page.exposeBinding('__a11yReport', (_source, report: PageReport) => record(report));
+  await page.exposeBinding(REPORT_BINDING, (_source, report: PageReport) => record(report));
   await page.addInitScript({
     content: `${AXE_SOURCE}\n;${pageScript({ fadeWaitMs: FADE_WAIT_MS, settleLimitMs, watch: true })}`,
   });

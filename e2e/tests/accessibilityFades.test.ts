@@ -51,23 +51,23 @@ test('what never stops fading is left out of colour-contrast only', async () => 
   await context.close();
 });
 
-test('axe measures one state of the page: faults that trade places from task to task are never mixed, while something pulses', async () => {
+test('axe measures one state of the page: faults that trade places from task to task are never mixed', async () => {
   const context = await browser.newContext();
   const tab = await context.newPage();
   await tab.setContent(
-    page(`<p id="words" style="background:#fff">Words</p><div role="button" tabindex="0" id="button" class="text">Go</div>
-      <div role="button" tabindex="0" id="control" class="text" aria-label="Sell now">Sell</div>
-      <div style="animation: pulse 300ms linear infinite alternate; width: 10px; height: 10px; background: #888"></div>`),
+    page(`<img id="image" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="4" height="4"><a id="link" href="#x"><img id="icon" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="4" height="4"></a>
+      <input id="field"><select id="choice"><option>One</option></select>`),
   );
-  // Every task of the page (messages and timers) takes one of two states at random: faint words, or an unnamed button
-  // and a control whose name leaves out its text. (A string: tsx would wrap the inner functions in
-  // helpers the page does not have.)
+  // Every task of the page (messages and timers) names one pair at random and leaves the other
+  // unnamed. (A string: tsx would wrap the inner functions in helpers the page does not have.)
   await tab.evaluate(`(() => {
     const flip = () => {
-      const faint = Math.random() < 0.5;
-      document.getElementById('words').style.color = faint ? '#999' : '#000';
-      document.getElementById('button').textContent = faint ? 'Go' : '';
-      document.getElementById('control').setAttribute('aria-label', faint ? 'Sell now' : 'Buy now');
+      const first = Math.random() < 0.5;
+      for (const [id, attribute, inFirst] of [['image', 'alt', true], ['icon', 'alt', true], ['field', 'aria-label', false], ['choice', 'aria-label', false]]) {
+        const element = document.getElementById(id);
+        if (inFirst === first) element.removeAttribute(attribute);
+        else element.setAttribute(attribute, 'Named');
+      }
     };
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
@@ -83,10 +83,10 @@ test('axe measures one state of the page: faults that trade places from task to 
   })()`);
   const ids = (await findAccessibilityViolations(tab))
     .map((violation) => violation.id)
-    .filter((id) => ['color-contrast', 'aria-command-name', 'label-content-name-mismatch'].includes(id))
+    .filter((id) => ['image-alt', 'link-name', 'label', 'select-name'].includes(id))
     .sort();
   assert.ok(
-    [['color-contrast'], ['aria-command-name', 'label-content-name-mismatch']].some((state) => JSON.stringify(state) === JSON.stringify(ids)),
+    [['image-alt', 'link-name'], ['label', 'select-name']].some((state) => JSON.stringify(state) === JSON.stringify(ids)),
     `one state of the page, not a mix: ${ids.join(', ')}`,
   );
   await context.close();
