@@ -19,10 +19,11 @@ const DEFINITE_MODAL_CHECK = `      if (definiteModals.length) {
 // away while it fades in and while another modal is open over it, though the element still says
 // aria-modal; such a modal counts as a region too.
 const REGION_MATCHER = "regionMatcher: 'dialog, [role=dialog], [role=alertdialog], svg'";
-// axe hands each rule's result on through a zero-delay timer, so a run spans many tasks and the
-// app (its frames, timers, answers, the test's next press) changes the page between two rules.
-// Handed on at once, a run is over within the task that starts it (its promises settle before any
-// other task), so it measures one state of the page. The page script checks that it was.
+// axe hands each rule's result on through a zero-delay timer, so a run ends many tasks after it
+// starts, and the app (its frames, timers, answers, the test's next press) runs in between, under
+// the rules' closing steps and the selectors and markup of the results. Handed on at once, a run
+// is over within the task that starts it (its promises settle before any other task), so it reads
+// one state of the page. The page script checks that it was.
 const RULE_HANDOFF = `        setTimeout(function() {
           resolve(ruleResult);
         }, 0);
