@@ -19,6 +19,15 @@ const DEFINITE_MODAL_CHECK = `      if (definiteModals.length) {
 // away while it fades in and while another modal is open over it, though the element still says
 // aria-modal; such a modal counts as a region too.
 const REGION_MATCHER = "regionMatcher: 'dialog, [role=dialog], [role=alertdialog], svg'";
+// axe hands each rule's result on through a zero-delay timer, so a run ends many tasks after it
+// starts, and the app (its frames, timers, answers, the test's next press) runs in between, under
+// the rules' closing steps and the selectors and markup of the results. Handed on at once, a run
+// is over within the task that starts it (its promises settle before any other task), so it reads
+// one state of the page. The page script checks that it was.
+const RULE_HANDOFF = `        setTimeout(function() {
+          resolve(ruleResult);
+        }, 0);
+`;
 const AXE_SOURCE = (() => {
   const source = readFileSync(require.resolve('axe-core/axe.js'), 'utf8');
   if (!source.includes(DEFINITE_MODAL_CHECK)) {
@@ -27,10 +36,15 @@ const AXE_SOURCE = (() => {
   if (!source.includes(REGION_MATCHER)) {
     throw new Error('axe-core no longer has the region matcher e2e/lib/a11y.ts widens; update it for this axe-core version');
   }
+  if (source.split(RULE_HANDOFF).length !== 2) {
+    throw new Error("axe-core no longer hands a rule's result on as e2e/lib/a11y.ts expects; update it for this axe-core version");
+  }
   return source
     .replace(DEFINITE_MODAL_CHECK, `${DEFINITE_MODAL_CHECK}      return void 0;
 `)
-    .replaceAll(REGION_MATCHER, REGION_MATCHER.replace('svg', '[aria-modal=true], svg'));
+    .replaceAll(REGION_MATCHER, REGION_MATCHER.replace('svg', '[aria-modal=true], svg'))
+    .replace(RULE_HANDOFF, `        resolve(ruleResult);
+`);
 })();
 
 export interface AxeViolation {
@@ -44,8 +58,9 @@ export class AccessibilityError extends Error {
   constructor(
     readonly url: string,
     readonly violations: AxeViolation[],
+    when?: string,
   ) {
-    super(`Accessibility violations on ${url}:\n${violations.map(describeViolation).join('\n')}`);
+    super(`Accessibility violations on ${url}${when ? ` (checked ${when})` : ''}:\n${violations.map(describeViolation).join('\n')}`);
     this.name = 'AccessibilityError';
   }
 }
@@ -54,177 +69,389 @@ function describeViolation(violation: AxeViolation): string {
   return `  [${violation.impact}] ${violation.id}: ${violation.help}\n${violation.targets.map((target) => `      at ${target}`).join('\n')}`;
 }
 
-// axe refuses a second run while one is going on a page, so the runs of each page queue up.
-const running = new WeakMap<Page, Promise<unknown>>();
-
-/** Runs axe-core on what the page shows now and returns all its violations, of every impact. */
-export function findAccessibilityViolations(page: Page): Promise<AxeViolation[]> {
-  const previous = running.get(page) ?? Promise.resolve();
-  const next = previous.catch(() => undefined).then(() => runAxe(page));
-  running.set(page, next);
-  return next;
-}
-
-// An element whose opacity or transform moved between two looks this far apart is animating. axe
+// An element whose opacity or transform changed between two looks at the page is moving. axe
 // measures contrast through opacity, so a toast or dialog caught mid-fade reads as faint text, and
-// digits caught mid-roll read as other text; the check waits up to FADE_WAIT_MS for animations to
-// end and leaves out of colour-contrast only what is still moving then (an endless pulse). Text
-// that rests at a reduced opacity is measured as it is.
-const FADE_SAMPLE_MS = 50;
-const FADE_WAIT_MS = 1000;
+// digits caught mid-roll read as other text. What moves with a screen or a dialog (a container of a
+// main landmark or of a dialog: the stack's slide, a modal's fade) keeps the page unsettled; other
+// things are waited for up to FADE_WAIT_MS once the rest has settled, and what still moves then (an
+// endless pulse) is left out of colour-contrast. Text that rests at a reduced opacity is measured.
+const FADE_WAIT_MS = 2000;
+// How long a check waits for its screen to settle before it reports what kept it from settling.
+const SETTLE_LIMIT_MS = 30_000;
+// Between two looks taken from here; the watcher's own looks in the page come once a frame.
+const SETTLE_SAMPLE_MS = 50;
 
-// A fade that starts while axe measures (a toast or dialog leaving) is caught mid-way all the same:
-// a run is repeated, up to this many runs in all, when something at rest began to move meanwhile or
-// a contrast failure's element was restyled, added or removed during it.
-const MAX_AXE_RUNS = 3;
+interface PageSettings {
+  fadeWaitMs: number;
+  settleLimitMs: number;
+  /** Check the screen after each navigation, each dialog that opens, and once the page has loaded. */
+  watch: boolean;
+}
 
-async function runAxe(page: Page): Promise<AxeViolation[]> {
-  const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
-  for (let run = 1; ; run += 1) {
-    await waitForFades(page);
-    const { violations, disturbed } = await axeOnce(page);
-    const moved = await movedSinceFades(page);
-    if ((!disturbed && !moved) || run >= MAX_AXE_RUNS) return dropLandmarkOfEmptyPage(page, violations);
+// The page's side of the check, as a string: tsx would wrap named functions in helpers the page
+// lacks. One look reads what moves, whether a screen is drawn and whether a navigation is pending;
+// once a look finds the page settled, axe runs at once, inside the same task, so neither the app
+// nor the test can change the page between that look and the end of the measurement.
+const PAGE_SCRIPT = String.raw`(settings) => {
+  if (window.top !== window) return;
+  if (window.__a11y) {
+    if (settings.watch) window.__a11y.watch();
+    return;
   }
-}
+  const MAIN = 'main, [role="main"]';
+  const DIALOG = 'dialog, [role="dialog"], [role="alertdialog"], [aria-modal="true"]';
+  const CONTENT = 'img, svg, canvas, video, iframe, input, textarea, select, [role="img"], [role="progressbar"]';
+  const CONTROL = 'button, [role="button"], a';
+  // Taken now: a fake clock installed later (page.clock) must not stop the watcher's looks. One
+  // installed before this script leaves a fake here, which a paused clock stops.
+  const requestFrame = window.requestAnimationFrame.bind(window);
+  const framesAreReal = /\[native code\]/.test(Function.prototype.toString.call(window.requestAnimationFrame));
+  // The animation timeline: the time CSS and the app's frames run on, which no fake clock replaces.
+  const clock = () => {
+    const time = document.timeline ? document.timeline.currentTime : null;
+    return typeof time === 'number' ? time : performance.now();
+  };
+  const state = {
+    watching: false,
+    owed: null,
+    frame: 0,
+    latest: null,
+    base: null,
+    tickUntil: 0,
+    href: location.href,
+    navigations: 0,
+    navigationsSeen: 0,
+    restingSince: null,
+    drawn: false,
+    scripts: new Set(),
+    dialogs: new Set(),
+    looping: false,
+  };
 
-// While the app starts (before its first screen draws) the page holds nothing at all; a page
-// without content is no screen whose content could sit outside the main landmark.
-async function dropLandmarkOfEmptyPage(page: Page, violations: AxeViolation[]): Promise<AxeViolation[]> {
-  if (!violations.some((violation) => violation.id === 'landmark-one-main')) return violations;
-  const empty = await page.evaluate(
-    () => document.body.innerText.trim() === '' && !document.querySelector('img, svg, canvas, video, iframe, input, textarea'),
-  );
-  return empty ? violations.filter((violation) => violation.id !== 'landmark-one-main') : violations;
-}
+  const describe = (element) => {
+    const id = element.getAttribute('data-testid');
+    const role = element.getAttribute('role');
+    const label = element.getAttribute('aria-label');
+    return '<' + element.tagName.toLowerCase() + (id ? ' data-testid="' + id + '"' : '') + (role ? ' role="' + role + '"' : '') +
+      (label ? ' aria-label="' + label.slice(0, 60) + '"' : '') + '>';
+  };
+  const rendered = (element) =>
+    element.isConnected && element.getClientRects().length > 0 && element.checkVisibility({ visibilityProperty: true });
+  // A screen the app keeps behind the one in front (another tab, the stack below a modal) is inert.
+  const active = (element) => rendered(element) && !element.closest('[aria-hidden="true"], [inert]');
+  const hasContent = (element) => element.innerText.trim() !== '' || element.querySelector(CONTENT) !== null;
+  // While the app starts, before its first screen draws, the page holds nothing at all.
+  const pageEmpty = () => !document.body || (document.body.innerText.trim() === '' && !document.querySelector(CONTENT));
+  const transparent = (element) => {
+    for (let at = element; at; at = at.parentElement) if (getComputedStyle(at).opacity === '0') return true;
+    return false;
+  };
+  const inView = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+  };
+  // A modal mounts transparent or out of view and starts its fade or slide a moment later (after
+  // React's effects), so a look that finds it at rest there has not seen it yet.
+  const shown = (dialog) =>
+    [...dialog.querySelectorAll('*')].some(
+      (element) =>
+        (element.matches(CONTENT) || [...element.childNodes].some((node) => node.nodeType === 3 && node.data.trim() !== '')) &&
+        rendered(element) && inView(element) && !transparent(element),
+    );
+  // Empty when a screen is drawn: the route's screen in a main landmark with something in it (a
+  // group's code still loading shows an empty one), and every dialog there is in view.
+  const screenMissing = () => {
+    const mains = [...document.querySelectorAll(MAIN)].filter(active);
+    const empty = mains.find((main) => !hasContent(main));
+    if (empty) return 'an empty main landmark shows (a screen still loading): ' + describe(empty);
+    const dialogs = [...document.querySelectorAll(DIALOG)].filter(active);
+    if (mains.length === 0 && dialogs.length === 0) return 'no main landmark shows';
+    const unseen = mains.find((main) => transparent(main) || !inView(main));
+    if (unseen) return 'a screen has not come into view yet: ' + describe(unseen);
+    return '';
+  };
+  const dialogMissing = () => {
+    const unseen = [...document.querySelectorAll(DIALOG)].find((dialog) => active(dialog) && !shown(dialog));
+    return unseen ? 'a dialog has not come into view yet: ' + describe(unseen) : '';
+  };
 
-async function axeOnce(page: Page): Promise<{ violations: AxeViolation[]; disturbed: boolean }> {
-  return page.evaluate(async () => {
-    type AxeResults = { violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string; element?: Element }[] }[] };
-    type Axe = { run: (context: unknown, options: unknown) => Promise<AxeResults> };
-    const { axe, __a11yFading: fading = [] } = window as unknown as { axe: Axe; __a11yFading?: Element[] };
-    const moving = fading.filter((element) => element.isConnected);
-    const changes: MutationRecord[] = [];
-    const watcher = new MutationObserver((records) => changes.push(...records));
-    watcher.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
-    let violations: AxeResults['violations'];
-    if (moving.length === 0) {
-      violations = (await axe.run(document, { resultTypes: ['violations'], elementRef: true })).violations;
-    } else {
-      const others = await axe.run(document, {
-        resultTypes: ['violations'],
-        rules: { 'color-contrast': { enabled: false }, 'label-content-name-mismatch': { enabled: false } },
-        elementRef: true,
-      });
-      const contrast = await axe.run(
-        { exclude: moving },
-        { resultTypes: ['violations'], runOnly: { type: 'rule', values: ['color-contrast'] }, elementRef: true },
-      );
-      // A control whose text is still moving (rolling digits) shows other text than its name says.
-      const movingControls = moving.map((element) => element.closest('button, [role="button"], a') ?? element);
-      const names = await axe.run(
-        { exclude: movingControls },
-        { resultTypes: ['violations'], runOnly: { type: 'rule', values: ['label-content-name-mismatch'] }, elementRef: true },
-      );
-      violations = [...others.violations, ...contrast.violations, ...names.violations];
+  // requirement.screen: a drawn screen is needed (the watcher's checks); requirement.final: the
+  // page may also be empty at start; requirement.now: what still moves is left out rather than waited for.
+  const look = (requirement) => {
+    const now = clock();
+    const current = new Map();
+    for (const element of document.querySelectorAll('*')) {
+      const style = getComputedStyle(element);
+      // Colours too: digits flash a tint as a new price arrives.
+      current.set(element, style.opacity + ' ' + style.transform + ' ' + style.color + ' ' + style.backgroundColor);
     }
-    changes.push(...watcher.takeRecords());
-    watcher.disconnect();
-    // A contrast failure on an element that was restyled (itself or above it), added or removed while axe ran.
-    const contrastElements = violations
-      .filter((violation) => violation.id === 'color-contrast')
-      .flatMap((violation) => violation.nodes.flatMap((node) => (node.element ? [node.element] : [])));
-    const disturbed = contrastElements.some((element) =>
-      changes.some((change) =>
-        change.type === 'attributes'
-          ? change.target.contains(element)
-          : [...change.addedNodes, ...change.removedNodes].some((node) => node.contains(element)),
-      ),
-    );
-    // Digits that began to roll while axe ran were read mid-slide: a name mismatch on a control
-    // whose content moved meanwhile says nothing about the name it has at rest. (Inline, as below.)
-    violations = violations.map((violation) =>
-      violation.id === 'label-content-name-mismatch'
-        ? {
-            ...violation,
-            nodes: violation.nodes.filter(
-              (node) =>
-                !node.element ||
-                !changes.some((change) =>
-                  change.type === 'attributes'
-                    ? node.element!.contains(change.target) || change.target.contains(node.element!)
-                    : node.element!.contains(change.target) ||
-                      [...change.addedNodes, ...change.removedNodes].some((added) => added.contains(node.element!)),
-                ),
-            ),
-          }
-        : violation,
-    );
-    // react-native-web keeps `aria-modal` on a modal another modal covers but drops its dialog role,
-    // so a covered modal reads as a div with a stray attribute; the top modal is checked as usual.
-    // (Inline on purpose: a named helper here would not survive the trip into the page.)
-    violations = violations
-      .map((violation) =>
-        violation.id === 'aria-allowed-attr'
-          ? { ...violation, nodes: violation.nodes.filter((node) => !(/^<div [^>]*aria-modal="true"/.test(node.html) && !/^<div [^>]* role="/.test(node.html))) }
-          : violation,
-      )
-      .filter((violation) => violation.nodes.length > 0);
-    return {
-      disturbed,
-      violations: violations.map((violation) => ({
+    // The browser samples its animations once a frame, so two looks between the same two frames
+    // read the same values however fast things move: a look is judged against the last look of
+    // an earlier frame. (Without real frames, a look a while after the last one stands for one.)
+    const newFrame = !state.latest || (framesAreReal ? state.latest.frame !== state.frame : now - state.latest.time >= 100);
+    if (newFrame) state.base = state.latest;
+    state.latest = { frame: state.frame, time: now, values: current };
+    const previous = state.base ? state.base.values : null;
+    // On a first look everything counts as moving until a look a frame later says otherwise.
+    const moving = [...current].filter(([element, value]) => (!previous || previous.get(element) !== value) && rendered(element)).map(([element]) => element);
+
+    const why = [];
+    if (document.readyState !== 'complete') why.push('the document is still loading');
+    if (state.href !== location.href || state.navigationsSeen !== state.navigations) why.push('a navigation just happened');
+    state.href = location.href;
+    state.navigationsSeen = state.navigations;
+    if (state.scripts.size > 0) why.push("a route's code is still loading: " + [...state.scripts][0].src);
+    if (requirement.screen) {
+      const missing = screenMissing();
+      if (missing === '') state.drawn = true;
+      else if (!(requirement.final && !state.drawn && pageEmpty())) why.push(missing);
+    }
+    const unseenDialog = dialogMissing();
+    if (unseenDialog) why.push(unseenDialog);
+    const frames = [...document.querySelectorAll(MAIN + ', ' + DIALOG)].filter(rendered);
+    const transition = moving.find((element) => frames.some((inner) => element.contains(inner)));
+    if (transition) why.push('a screen or dialog is still moving: ' + describe(transition));
+    if (why.length > 0) {
+      state.restingSince = null;
+      return { settled: false, why: why.join('; ') };
+    }
+    if (state.restingSince === null) state.restingSince = now;
+    if (moving.length > 0 && !requirement.now && now - state.restingSince < settings.fadeWaitMs) {
+      return { settled: false, why: 'still moving: ' + describe(moving[0]) };
+    }
+    return { settled: true, moving, empty: !state.drawn && pageEmpty() };
+  };
+
+  // When each control's name or content last changed. Its face follows a new name a moment later
+  // (each rolling digit starts after its own delay), so a control renamed within the fade wait
+  // counts as still moving.
+  const renamedAt = new WeakMap();
+  new MutationObserver((records) => {
+    const now = clock();
+    for (const record of records) {
+      const target = record.target.nodeType === 1 ? record.target : record.target.parentElement;
+      const control = target && target.closest(CONTROL);
+      if (control) renamedAt.set(control, now);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-label', 'aria-labelledby'] });
+
+  const summarize = (violations, moving) => {
+    const now = clock();
+    const movingControls = moving.map((element) => element.closest(CONTROL) || element);
+    const renamed = (element) => {
+      const at = renamedAt.get(element.closest(CONTROL) || element);
+      return at !== undefined && now - at < settings.fadeWaitMs;
+    };
+    const empty = pageEmpty();
+    return violations
+      .map((violation) => {
+        let nodes = violation.nodes;
+        // Still moving once the rest has settled (an endless pulse): its contrast is not what it rests at.
+        if (violation.id === 'color-contrast') nodes = nodes.filter((node) => !node.element || !moving.some((element) => element.contains(node.element)));
+        // A control whose text is still moving (rolling digits) shows other text than its name says.
+        if (violation.id === 'label-content-name-mismatch') {
+          nodes = nodes.filter((node) => !node.element || !(movingControls.some((control) => control.contains(node.element)) || renamed(node.element)));
+        }
+        // react-native-web keeps aria-modal on a modal another modal covers but drops its dialog
+        // role, so a covered modal reads as a div with a stray attribute; the top modal is checked as usual.
+        if (violation.id === 'aria-allowed-attr') {
+          nodes = nodes.filter((node) => !(/^<div [^>]*aria-modal="true"/.test(node.html) && !/^<div [^>]* role="/.test(node.html)));
+        }
+        // A page without content is no screen whose content could sit outside the main landmark.
+        if (violation.id === 'landmark-one-main' && empty) nodes = [];
+        return { violation, nodes };
+      })
+      .filter(({ nodes }) => nodes.length > 0)
+      .map(({ violation, nodes }) => ({
         id: violation.id,
         impact: violation.impact,
         help: violation.help,
         // The selector alone is a generated class name on web; the element's opening tag says more.
-        targets: violation.nodes.map((node) => `${node.target.map(String).join(' ')}  ${node.html.slice(0, 200)}`),
-      })),
+        targets: nodes.map((node) => node.target.map(String).join(' ') + '  ' + node.html.slice(0, 200)),
+      }));
+  };
+
+  // One axe run over the page as it is. A message posted before it starts is delivered at the
+  // first moment the page runs anything else, so a run that let the page run is told apart.
+  const check = (moving) => {
+    let yielded = false;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      yielded = true;
     };
+    channel.port2.postMessage(0);
+    const options = { resultTypes: ['violations'], elementRef: true, iframes: false, preload: false };
+    return window.axe.run(document, options).then((results) => {
+      channel.port1.close();
+      if (yielded) throw new Error('axe let the page run while it measured; its result would mix two states of the page');
+      return summarize(results.violations, moving);
+    });
+  };
+
+  const report = (message) => {
+    if (typeof window.__a11yReport === 'function') window.__a11yReport(message);
+  };
+  const step = (requirement) => {
+    const owed = state.owed;
+    if (!owed || !window.axe) return;
+    const status = look(Object.assign({ screen: true }, requirement));
+    const url = location.href;
+    if (status.settled) {
+      state.owed = null;
+      const fail = (error) => report({ url, reasons: owed.reasons, error: String((error && error.stack) || error) });
+      try {
+        check(status.moving).then((violations) => report({ url, reasons: owed.reasons, violations }), fail);
+      } catch (error) {
+        fail(error);
+      }
+    } else if (clock() - owed.since > settings.settleLimitMs) {
+      state.owed = null;
+      report({ url, reasons: owed.reasons, error: 'the screen did not settle within ' + settings.settleLimitMs / 1000 + ' s: ' + status.why });
+    }
+  };
+  const frame = () => {
+    state.looping = false;
+    state.frame += 1;
+    step({});
+    ticking();
+  };
+  // Frames are counted while a check waits, in the page or from outside.
+  const ticking = () => {
+    if ((state.owed || clock() < state.tickUntil) && !state.looping) {
+      state.looping = true;
+      requestFrame(frame);
+    }
+  };
+  const owe = (reason) => {
+    if (!state.watching) return;
+    if (!state.owed) state.owed = { reasons: [], since: 0 };
+    // Whatever came before never settled; the new screen gets a whole wait of its own.
+    state.owed.since = clock();
+    if (!state.owed.reasons.includes(reason)) state.owed.reasons.push(reason);
+    state.latest = null;
+    state.base = null;
+    state.restingSince = null;
+    ticking();
+  };
+
+  const navigated = () => {
+    state.navigations += 1;
+    owe('after the navigation to ' + location.pathname + location.search);
+  };
+  for (const name of ['pushState', 'replaceState']) {
+    const original = history[name];
+    history[name] = function () {
+      const result = original.apply(this, arguments);
+      navigated();
+      return result;
+    };
+  }
+  window.addEventListener('popstate', navigated);
+  window.addEventListener('hashchange', navigated);
+
+  const track = (script) => {
+    if (state.scripts.has(script) || script.noModule) return;
+    state.scripts.add(script);
+    const done = () => state.scripts.delete(script);
+    script.addEventListener('load', done);
+    script.addEventListener('error', done);
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) if (node.nodeName === 'SCRIPT' && node.src) track(node);
+      for (const node of record.removedNodes) if (node.nodeName === 'SCRIPT') state.scripts.delete(node);
+    }
+    const open = new Set(document.querySelectorAll(DIALOG));
+    for (const dialog of open) if (!state.dialogs.has(dialog)) owe('when the dialog ' + describe(dialog) + ' opened');
+    state.dialogs = open;
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['role', 'aria-modal', 'open'] });
+
+  // A press or a key ends the screen the check is waiting for: if it has settled (moving nothing
+  // since the last frame's look), it is checked first, before the app sees the event.
+  const leaving = (event) => {
+    if (event.isTrusted && state.owed) step({ now: true });
+  };
+  for (const type of ['pointerdown', 'mousedown', 'touchstart', 'keydown', 'beforeinput', 'wheel']) {
+    window.addEventListener(type, leaving, { capture: true, passive: true });
+  }
+  // So does the document going away. Once it is on its way out (the test went on to another
+  // address) what the page reports no longer reaches the test, so this is the document's last check.
+  window.addEventListener('beforeunload', (event) => {
+    leaving(event);
+    state.owed = null;
+    state.watching = false;
   });
+
+  window.__a11y = {
+    watch: () => {
+      if (state.watching) return;
+      state.watching = true;
+      owe('once the page loaded');
+    },
+    settleAndCheck: (requirement) => {
+      state.tickUntil = clock() + 1000;
+      ticking();
+      const status = look(requirement);
+      if (!status.settled) return { settled: false, why: status.why };
+      let reasons = [];
+      // The last check takes over one still waiting.
+      if (requirement.final && state.owed) {
+        reasons = state.owed.reasons;
+        state.owed = null;
+      }
+      if (status.empty) return { settled: true, reasons, violations: [] };
+      return check(status.moving).then((violations) => ({ settled: true, reasons, violations }));
+    },
+  };
+  if (settings.watch) window.__a11y.watch();
+}`;
+
+const pageScript = (settings: PageSettings) => `(${PAGE_SCRIPT})(${JSON.stringify(settings)});`;
+
+interface Requirement {
+  /** A drawn screen is needed, not only a page at rest. */
+  screen: boolean;
+  /** The check at the end: a page still empty from its start counts as settled. */
+  final: boolean;
 }
 
-/** Waits (bounded) until no element's opacity or transform is changing; what still changes is left in `window.__a11yFading`. */
-async function waitForFades(page: Page): Promise<void> {
-  const sample = () =>
-    page.evaluate(() => {
-      const record = window as unknown as { __a11yOpacity?: Map<Element, string>; __a11yFading?: Element[] };
-      const previous = record.__a11yOpacity ?? new Map<Element, string>();
-      const current = new Map<Element, string>();
-      for (const element of document.querySelectorAll('*')) {
-        // Transforms too: rolling digits read as other text while they slide.
-        const { opacity, transform } = getComputedStyle(element);
-        if (opacity !== '1' || transform !== 'none') current.set(element, `${opacity} ${transform}`);
-      }
-      // On the first look every faded element counts as moving until a second look says otherwise.
-      const moving = [...current].filter(([element, opacity]) => previous.get(element) !== opacity).map(([element]) => element);
-      record.__a11yOpacity = current;
-      record.__a11yFading = moving;
-      return moving.length;
-    });
-  const deadline = Date.now() + FADE_WAIT_MS;
-  let moving = await sample();
-  while (moving > 0 && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, FADE_SAMPLE_MS));
-    moving = await sample();
+type Outcome = { settled: false; why: string } | { settled: true; reasons: string[]; violations: AxeViolation[] };
+
+async function ensurePageScript(page: Page): Promise<void> {
+  const loaded = await page.evaluate('typeof window.axe !== "undefined" && typeof window.__a11y !== "undefined"');
+  if (loaded) return;
+  await page.addScriptTag({ content: `${AXE_SOURCE}\n;${pageScript({ fadeWaitMs: FADE_WAIT_MS, settleLimitMs: SETTLE_LIMIT_MS, watch: false })}` });
+}
+
+const isNavigationError = (error: unknown) => error instanceof Error && /Execution context was destroyed|navigat/i.test(error.message);
+
+/** Looks at the page until it has settled (bounded), then checks it once; the page runs the check in the look that found it settled. */
+async function settleAndCheck(
+  page: Page,
+  requirement: Requirement,
+  settleLimitMs = SETTLE_LIMIT_MS,
+): Promise<{ reasons: string[]; violations: AxeViolation[] }> {
+  const deadline = Date.now() + settleLimitMs;
+  let why = 'the page was never looked at';
+  for (;;) {
+    try {
+      await ensurePageScript(page);
+      const outcome = (await page.evaluate(`window.__a11y.settleAndCheck(${JSON.stringify(requirement)})`)) as Outcome;
+      if (outcome.settled) return outcome;
+      why = outcome.why;
+    } catch (error) {
+      // The page went on to another document between two looks; the next look is at that one.
+      if (!isNavigationError(error)) throw error;
+      why = 'the page kept navigating';
+    }
+    if (Date.now() > deadline) throw new Error(`the screen did not settle within ${settleLimitMs / 1000} s: ${why}`);
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_SAMPLE_MS));
   }
 }
 
-/** Whether an element that rested at the end of `waitForFades` has changed its opacity or transform since. */
-function movedSinceFades(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const record = window as unknown as { __a11yOpacity?: Map<Element, string>; __a11yFading?: Element[] };
-    const previous = record.__a11yOpacity ?? new Map<Element, string>();
-    const stillMoving = new Set(record.__a11yFading ?? []);
-    delete record.__a11yOpacity;
-    for (const element of document.querySelectorAll('*')) {
-      if (stillMoving.has(element)) continue;
-      const { opacity, transform } = getComputedStyle(element);
-      const look = opacity !== '1' || transform !== 'none' ? `${opacity} ${transform}` : undefined;
-      if (previous.get(element) !== look) return true;
-    }
-    return false;
-  });
+/** Runs axe-core once on what the page shows once it has settled and returns all its violations, of every impact. */
+export async function findAccessibilityViolations(page: Page): Promise<AxeViolation[]> {
+  return (await settleAndCheck(page, { screen: false, final: false })).violations;
 }
 
 export function isFailingViolation(violation: AxeViolation): boolean {
@@ -237,58 +464,65 @@ export async function expectAccessible(page: Page): Promise<void> {
   if (violations.length) throw new AccessibilityError(page.url(), violations);
 }
 
-// How long a screen has to stay put after a navigation before it is checked.
-const SETTLE_MS = 800;
+const REPORT_BINDING = '__a11yReport';
+
+interface PageReport {
+  url: string;
+  reasons: string[];
+  violations?: AxeViolation[];
+  error?: string;
+}
 
 /**
- * Checks every screen `page` navigates to (the app's route changes included) once it has settled,
- * and the screen it shows when the context closes. `context.close()` then throws an
- * `AccessibilityError` listing the failing violations (`isFailingViolation`) found on any of them.
+ * Checks `page` once its screen has settled after every navigation (the app's route changes and
+ * new documents), whenever a dialog opens, and when the context closes. `context.close()` then
+ * throws an `AccessibilityError` listing the failing violations (`isFailingViolation`) found on any
+ * of them, and what kept a screen from settling if one never did.
  */
-export function watchAccessibility(context: BrowserContext, page: Page): void {
-  const found = new Map<string, AxeViolation & { url: string }>();
-  let chain: Promise<void> = Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let closing = false;
-
-  const check = (final: boolean) => {
-    chain = chain.then(async () => {
-      if (page.isClosed()) return;
-      const url = page.url();
-      try {
-        for (const violation of (await findAccessibilityViolations(page)).filter(isFailingViolation)) {
-          found.set(`${url} ${violation.id} ${violation.targets.join(',')}`, { ...violation, url });
-        }
-      } catch (error) {
-        // A check between two screens may lose its page mid-run; only the last one must work.
-        if (final && !page.isClosed()) throw error;
-      }
-    });
+export async function watchAccessibility(
+  context: BrowserContext,
+  page: Page,
+  { settleLimitMs = SETTLE_LIMIT_MS }: { settleLimitMs?: number } = {},
+): Promise<void> {
+  const found = new Map<string, AxeViolation & { url: string; reasons: string[] }>();
+  const problems: string[] = [];
+  const record = ({ url, reasons, violations = [], error }: PageReport) => {
+    if (error) problems.push(`${url} (checked ${reasons.join(', ')}): ${error}`);
+    for (const violation of violations.filter(isFailingViolation)) {
+      const key = `${url} ${violation.id} ${violation.targets.join(',')}`;
+      if (!found.has(key)) found.set(key, { ...violation, url, reasons });
+    }
   };
-
-  page.on('framenavigated', (frame) => {
-    if (frame !== page.mainFrame() || closing) return;
-    clearTimeout(timer);
-    timer = setTimeout(() => check(false), SETTLE_MS);
+  await page.exposeBinding(REPORT_BINDING, (_source, report: PageReport) => record(report));
+  await page.addInitScript({
+    content: `${AXE_SOURCE}\n;${pageScript({ fadeWaitMs: FADE_WAIT_MS, settleLimitMs, watch: true })}`,
   });
 
   const close = context.close.bind(context);
   context.close = async (...args: Parameters<BrowserContext['close']>) => {
-    closing = true;
-    clearTimeout(timer);
-    check(true);
+    const url = page.url();
     try {
-      await chain;
+      if (!page.isClosed()) {
+        const { reasons, violations } = await settleAndCheck(page, { screen: true, final: true }, settleLimitMs);
+        record({ url: page.url(), reasons: ['when the test closed it', ...reasons], violations });
+      }
+    } catch (error) {
+      problems.push(`${url} (checked when the test closed it): ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       await close(...args);
     }
-    if (found.size) {
-      const byUrl = new Map<string, AxeViolation[]>();
-      for (const { url, ...violation } of found.values()) byUrl.set(url, [...(byUrl.get(url) ?? []), violation]);
-      const [[url, violations], ...rest] = [...byUrl.entries()];
-      const error = new AccessibilityError(url, violations);
-      for (const [otherUrl, more] of rest) error.message += `\n${new AccessibilityError(otherUrl, more).message}`;
-      throw error;
+    if (found.size === 0 && problems.length === 0) return;
+    const checks = new Map<string, { url: string; when: string; violations: AxeViolation[] }>();
+    for (const { url: at, reasons, ...violation } of found.values()) {
+      const when = reasons.join(', ');
+      const key = `${at} ${when}`;
+      checks.set(key, { url: at, when, violations: [...(checks.get(key)?.violations ?? []), violation] });
     }
+    const [first, ...rest] = [...checks.values()];
+    const error = first ? new AccessibilityError(first.url, first.violations, first.when) : new AccessibilityError(url, []);
+    if (!first) error.message = `The accessibility check could not judge every screen of ${url}:`;
+    for (const more of rest) error.message += `\n${new AccessibilityError(more.url, more.violations, more.when).message}`;
+    for (const problem of problems) error.message += `\n  ${problem}`;
+    throw error;
   };
 }

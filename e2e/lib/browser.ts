@@ -69,7 +69,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   context.setDefaultTimeout(CONDITION_WAIT_MS);
   const page = await context.newPage();
   watchPageErrors(context, page);
-  if (options.checkAccessibility !== false) watchAccessibility(context, page);
+  if (options.checkAccessibility !== false) await watchAccessibility(context, page);
   if (options.frozenExplained !== false) {
     // A string, so the page gets the code as written (tsx may wrap functions in helpers it lacks).
     await page.addInitScript({

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { findAccessibilityViolations } from '../lib/a11y';
+import { AccessibilityError, findAccessibilityViolations, watchAccessibility } from '../lib/a11y';
 import { launchBrowser } from '../lib/browser';
 
 let browser: Browser;
@@ -51,54 +51,143 @@ test('what never stops fading is left out of colour-contrast only', async () => 
   await context.close();
 });
 
-test('a name mismatch on a control whose digits began to roll while axe ran is left out, run after run; one at rest still fails', async () => {
+test('axe measures one state of the page: faults that trade places from task to task are never mixed', async () => {
   const context = await browser.newContext();
   const tab = await context.newPage();
   await tab.setContent(
-    page(`<div role="button" tabindex="0" id="rolling" aria-label="Yes 20%" class="text"><span id="digits" style="display:inline-block">20%</span></div>
-      <div role="button" tabindex="0" id="resting" aria-label="No 80%" class="text"><span>30%</span></div>`),
+    page(`<img id="image" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="4" height="4"><a id="link" href="#x"><img id="icon" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="4" height="4"></a>
+      <input id="field"><select id="choice"><option>One</option></select>`),
   );
-  // Each time axe starts, a new price arrives (a playback that keeps moving): the name changes at
-  // once while the digits start to slide, coming to rest on the new value a moment later.
-  // (A string: tsx would wrap the inner functions in helpers the page does not have.)
+  // Every task of the page (messages and timers) names one pair at random and leaves the other
+  // unnamed. (A string: tsx would wrap the inner functions in helpers the page does not have.)
   await tab.evaluate(`(() => {
-    let axe;
-    Object.defineProperty(window, 'axe', {
-      configurable: true,
-      get() {
-        if (axe && axe.run && !axe.wrappedForTest) {
-          const run = axe.run.bind(axe);
-          let price = 20;
-          axe.run = (...args) => {
-            price += 1;
-            const shown = price + '%';
-            const digits = document.getElementById('digits');
-            document.getElementById('rolling').setAttribute('aria-label', 'Yes ' + shown);
-            const start = performance.now();
-            const slide = () => {
-              const elapsed = performance.now() - start;
-              if (elapsed >= 300) {
-                digits.textContent = shown;
-                digits.style.transform = '';
-                return;
-              }
-              digits.style.transform = 'translateY(-' + (1 + elapsed / 30).toFixed(2) + 'px)';
-              requestAnimationFrame(slide);
-            };
-            slide();
-            return run(...args);
-          };
-          axe.wrappedForTest = true;
-        }
-        return axe;
-      },
-      set(value) {
-        axe = value;
-      },
-    });
+    const flip = () => {
+      const first = Math.random() < 0.5;
+      for (const [id, attribute, inFirst] of [['image', 'alt', true], ['icon', 'alt', true], ['field', 'aria-label', false], ['choice', 'aria-label', false]]) {
+        const element = document.getElementById(id);
+        if (inFirst === first) element.removeAttribute(attribute);
+        else element.setAttribute(attribute, 'Named');
+      }
+    };
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      flip();
+      channel.port2.postMessage(0);
+    };
+    channel.port2.postMessage(0);
+    const timer = () => {
+      flip();
+      setTimeout(timer, 0);
+    };
+    timer();
   })()`);
-  const violations = await findAccessibilityViolations(tab);
-  assert.deepEqual(idsAt(violations, 'rolling'), []);
-  assert.deepEqual(idsAt(violations, 'resting'), ['label-content-name-mismatch']);
+  const ids = (await findAccessibilityViolations(tab))
+    .map((violation) => violation.id)
+    .filter((id) => ['image-alt', 'link-name', 'label', 'select-name'].includes(id))
+    .sort();
+  assert.ok(
+    [['image-alt', 'link-name'], ['label', 'select-name']].some((state) => JSON.stringify(state) === JSON.stringify(ids)),
+    `one state of the page, not a mix: ${ids.join(', ')}`,
+  );
   await context.close();
+});
+
+// A small single-page app on an address of its own, so the watcher's script and binding come with each document.
+const ORIGIN = 'http://a11y.test';
+async function appWith(script: string, { settleLimitMs }: { settleLimitMs?: number } = {}): Promise<{ context: BrowserContext; tab: Page }> {
+  const context = await browser.newContext();
+  await context.route(`${ORIGIN}/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!DOCTYPE html><html lang="en"><head><title>t</title><style>
+        @keyframes fade-in { from { opacity: 0 } to { opacity: 1 } }
+        .sliding { transition: transform 400ms linear }
+        .entering { transform: translateX(100%) }
+        .dialog { position: fixed; inset: 0; padding: 16px; background: #141720; color: #fff; animation: fade-in 400ms linear }
+        .pink { color: #fff; background: #FF467E; padding: 8px; font-size: 16px; border: 0 }
+      </style></head><body><div id="app"></div><script>${script}</script></body></html>`,
+    }),
+  );
+  const tab = await context.newPage();
+  await watchAccessibility(context, tab, { settleLimitMs });
+  await tab.goto(`${ORIGIN}/`);
+  return { context, tab };
+}
+
+async function closeError(context: BrowserContext): Promise<AccessibilityError | undefined> {
+  try {
+    await context.close();
+    return undefined;
+  } catch (error) {
+    assert.ok(error instanceof AccessibilityError, String(error));
+    return error;
+  }
+}
+
+test('the watcher checks each screen once it has drawn and stopped moving: one left at once is checked, the gap between two is not', async () => {
+  // "Next" takes the app to the second screen's address at once, shows only a line outside any
+  // landmark for longer than any fixed settling delay would wait, then slides the second screen in.
+  const { context, tab } = await appWith(`
+    const app = document.getElementById('app');
+    app.innerHTML = '<main><h1>One</h1><button id="unnamed"></button><button id="next">Next</button></main>';
+    document.getElementById('next').addEventListener('click', () => {
+      history.pushState(null, '', '/two');
+      app.innerHTML = '<p>Loading</p>';
+      setTimeout(() => {
+        app.innerHTML = '<main class="sliding entering"><h1>Two</h1><p>Done</p></main>';
+        requestAnimationFrame(() => requestAnimationFrame(() => app.firstChild.classList.remove('entering')));
+      }, 1500);
+    });
+  `);
+  await tab.getByRole('button', { name: 'Next' }).click();
+  await tab.getByRole('heading', { name: 'Two' }).waitFor();
+  const error = await closeError(context);
+  assert.ok(error, 'the first screen was checked');
+  assert.deepEqual(
+    error.violations.map((violation) => [violation.id, violation.targets.some((target) => target.includes('unnamed'))]),
+    [['button-name', true]],
+    error.message,
+  );
+  assert.match(error.message, /checked once the page loaded/);
+});
+
+test('the watcher checks a dialog once its fade is over, though it closes right after', async () => {
+  const { context, tab } = await appWith(`
+    const app = document.getElementById('app');
+    app.innerHTML = '<main><h1>Home</h1><button id="open">Open</button></main>';
+    document.getElementById('open').addEventListener('click', () => {
+      const dialog = document.createElement('div');
+      dialog.className = 'dialog';
+      dialog.setAttribute('role', 'dialog');
+      dialog.setAttribute('aria-modal', 'true');
+      dialog.setAttribute('aria-label', 'Top-up');
+      dialog.innerHTML = '<h2>Top-up</h2><button class="pink" id="confirm">Confirm</button><button id="close">Close</button>';
+      document.body.appendChild(dialog);
+      document.getElementById('close').addEventListener('click', () => dialog.remove());
+    });
+  `);
+  await tab.getByRole('button', { name: 'Open' }).click();
+  const dialog = tab.getByRole('dialog');
+  await dialog.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  const error = await closeError(context);
+  assert.ok(error, 'the dialog was checked');
+  assert.deepEqual(
+    error.violations.map((violation) => [violation.id, violation.targets.some((target) => target.includes('confirm'))]),
+    [['color-contrast', true]],
+    error.message,
+  );
+  assert.match(error.message, /when the dialog <div role="dialog" aria-label="Top-up"> opened/);
+});
+
+test('a screen that never draws is reported with what kept it from settling, not judged', async () => {
+  const { context, tab } = await appWith(`document.getElementById('app').innerHTML = '<h1>Stuck</h1><p>Outside every landmark</p>';`, {
+    settleLimitMs: 1500,
+  });
+  await tab.getByRole('heading', { name: 'Stuck' }).waitFor();
+  const error = await closeError(context);
+  assert.ok(error);
+  assert.deepEqual(error.violations, []);
+  assert.match(error.message, /did not settle within 1\.5 s: no main landmark shows/);
 });

@@ -24,7 +24,7 @@ after(async () => {
 async function openAppWithClock() {
   const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  watchAccessibility(context, page);
+  await watchAccessibility(context, page);
   await page.clock.install();
   await page.goto(`${APP_URL()}/`);
   return { context, page };

@@ -41,5 +41,6 @@ const styles = StyleSheet.create({
   chipActive: { backgroundColor: WHITE_ALPHA.A12, borderColor: semanticColors.brandPrimary },
   pressed: { opacity: 0.7 },
   label: { fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.MEDIUM, color: semanticColors.textSecondary },
-  labelActive: { fontWeight: FONT_WEIGHT.SEMIBOLD, color: semanticColors.brandPrimary },
+  // The softer pink: the brand pink on the active chip's ground reads at 3.9:1, under the 4.5:1 this size needs.
+  labelActive: { fontWeight: FONT_WEIGHT.SEMIBOLD, color: semanticColors.brandPrimarySoft },
 });

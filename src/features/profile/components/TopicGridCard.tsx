@@ -27,6 +27,7 @@ export type { TopicGridCardDraftActions, TopicGridCardTopic } from '../lib/topic
 const PLACEHOLDER_PICTURE: LoadingImageSource = require('../../../../assets/placeholder/default_1.png');
 const IMAGE_FADE_MS = 200;
 const DELETE_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+const CONTENT_PADDING_BOTTOM = 10;
 
 export interface TopicGridCardProps {
   topic: TopicGridCardTopic;
@@ -61,7 +62,8 @@ export const TopicGridCard = memo(function TopicGridCard({ topic, onPress, draft
     if (confirmed) onDelete();
   };
 
-  return (
+  const iconSize = Math.round(dimensions.ICON_SIZE * 0.85);
+  const card = (
     <Pressable
       onPress={onPress ? () => onPress(topic.id) : undefined}
       style={({ pressed }) => [styles.card, dynamic.card, pressed ? styles.pressed : null]}
@@ -94,16 +96,10 @@ export const TopicGridCard = memo(function TopicGridCard({ topic, onPress, draft
             ) : null}
           </View>
           {draftActions ? (
-            <Pressable
-              onPress={() => void handleDelete()}
-              hitSlop={DELETE_HIT_SLOP}
-              style={[dynamic.pill, styles.deleteButton]}
-              accessibilityRole="button"
-              accessibilityLabel={t('common.actions.delete')}
-              testID={`topic-grid-card-delete-${topic.id}`}
-            >
-              <Ionicons name="trash-outline" size={Math.round(dimensions.ICON_SIZE * 0.85)} color={semanticColors.textPrimary} />
-            </Pressable>
+            // The delete button's place; the button lies over it (see below).
+            <View style={[dynamic.pill, styles.deletePlace]}>
+              <View style={{ width: iconSize, height: iconSize }} />
+            </View>
           ) : (
             <View style={[dynamic.pill, { backgroundColor: badge.backgroundColor, borderColor: badge.borderColor }]} testID={`topic-grid-card-status-${topic.id}`}>
               <Text style={[dynamic.badgeText, { color: badge.textColor }]}>{badge.label}</Text>
@@ -112,6 +108,23 @@ export const TopicGridCard = memo(function TopicGridCard({ topic, onPress, draft
         </View>
       </View>
     </Pressable>
+  );
+  if (!draftActions) return card;
+  // Beside the card, not inside it: a button within a button is out of reach of assistive technology.
+  return (
+    <View>
+      {card}
+      <Pressable
+        onPress={() => void handleDelete()}
+        hitSlop={DELETE_HIT_SLOP}
+        style={[dynamic.pill, styles.deleteButton, dynamic.deleteSpot]}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.actions.delete')}
+        testID={`topic-grid-card-delete-${topic.id}`}
+      >
+        <Ionicons name="trash-outline" size={iconSize} color={semanticColors.textPrimary} />
+      </Pressable>
+    </View>
   );
 }, areTopicGridCardPropsEqual);
 
@@ -124,7 +137,7 @@ export function createDynamicStyles(dimensions: CardDimensions) {
       height: dimensions.CONTENT_HEIGHT,
       paddingHorizontal: dimensions.PADDING,
       paddingTop: dimensions.PADDING,
-      paddingBottom: 10,
+      paddingBottom: CONTENT_PADDING_BOTTOM,
     },
     title: {
       fontSize: dimensions.TITLE_FONT,
@@ -141,6 +154,8 @@ export function createDynamicStyles(dimensions: CardDimensions) {
       borderRadius: Math.round(dimensions.BORDER_RADIUS / 3),
     },
     badgeText: { fontSize: dimensions.SMALL_FONT, fontWeight: FONT_WEIGHT.SEMIBOLD },
+    // Where the bottom row ends: the content's padding from the card's right and bottom edges.
+    deleteSpot: { position: 'absolute', right: dimensions.PADDING, bottom: CONTENT_PADDING_BOTTOM },
   });
 }
 
@@ -159,4 +174,5 @@ const styles = StyleSheet.create({
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   deleteButton: { backgroundColor: semanticColors.danger, borderColor: semanticColors.danger },
+  deletePlace: { borderColor: alphaTokens.transparent },
 });

@@ -113,5 +113,6 @@ const styles = StyleSheet.create({
   confirm: { backgroundColor: semanticColors.brandPrimary },
   pressed: { opacity: 0.7 },
   cancelText: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.BODY },
-  confirmText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD },
+  // Dark on the brand pink: white on it reads at 3.3:1, under the 4.5:1 body text needs.
+  confirmText: { color: semanticColors.bgPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD },
 });
