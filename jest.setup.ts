@@ -15,3 +15,17 @@ jest.mock('@/platform/secureStore/nativeSecureStore', () => ({ nativeSecureStore
 
 // The web view's native module does not exist under jest; modules that merely import it (route files) still load.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+// How long `waitFor` and `findBy…` look for their condition. The library's 1 s is far less than a
+// first render takes on a busy CI machine with a cold transform cache; a wait that passes costs
+// nothing extra, so one generous limit serves every test. Stays below `testTimeout` (jest.config.js).
+jest.mock('@testing-library/react-native', () => {
+  const library = jest.requireActual('@testing-library/react-native');
+  library.configure({ asyncUtilTimeout: 60_000 });
+  return library;
+});
+
+// Every test starts on real timers, whatever the one before it left installed.
+beforeEach(() => {
+  jest.useRealTimers();
+});

@@ -3,6 +3,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import * as ReactNative from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { i18n } from '@/i18n';
@@ -10,6 +11,20 @@ import { i18n } from '@/i18n';
 // An icon draws an empty text until its font reports loaded, then updates itself outside `act`.
 // Loading the font once when the helper is imported keeps that late update out of every test.
 void Ionicons.loadFont();
+
+// react-native loads each component and API the first time it is read, usually in a test's first
+// render. With a cold transform cache (every fresh clone) those reads cost seconds, more on a busy
+// machine, and the first test of a suite spent its time limit on them. Reading what the app's
+// screens draw with in a hook of its own keeps that cost out of every test.
+const SCREEN_BUILDING_BLOCKS = [
+  'ActivityIndicator', 'Alert', 'Animated', 'AppState', 'BackHandler', 'Dimensions', 'Easing', 'FlatList',
+  'Image', 'ImageBackground', 'Keyboard', 'KeyboardAvoidingView', 'LayoutAnimation', 'Linking', 'Modal',
+  'PixelRatio', 'Platform', 'Pressable', 'RefreshControl', 'ScrollView', 'Share', 'StatusBar', 'StyleSheet',
+  'Switch', 'Text', 'TextInput', 'TouchableOpacity', 'useWindowDimensions', 'View',
+] as const;
+beforeAll(() => {
+  for (const name of SCREEN_BUILDING_BLOCKS) void ReactNative[name];
+}, 180_000);
 
 // Without initial metrics the provider renders nothing until a native layout event arrives,
 // which never happens under jest.

@@ -1,6 +1,6 @@
 import { HttpError } from './httpError';
 import { installNodeFetch } from './nodeFetchForTests';
-import { startDevServer, type RunningDevServer } from '../../../devserver/testing';
+import { DEV_SERVER_START_TIMEOUT_MS, startDevServer, type RunningDevServer } from '../../../devserver/testing';
 
 export interface DevServerHandle {
   /** The running server; read it inside tests and hooks, after the suite has started. */
@@ -16,10 +16,11 @@ export function withDevServer({ resetBeforeEach = true }: { resetBeforeEach?: bo
   let running: RunningDevServer | undefined;
   let restoreFetch: (() => void) | undefined;
 
+  // Above the start's own limit, so a start that fails reports the server's output.
   beforeAll(async () => {
     restoreFetch = installNodeFetch();
     running = await startDevServer();
-  }, 30000);
+  }, DEV_SERVER_START_TIMEOUT_MS + 30_000);
 
   afterAll(async () => {
     await running?.stop();

@@ -20,7 +20,6 @@ import { useUpdateSettings } from './useUpdateSettings';
 import { PROFILE_OWNER } from '../../../../devserver/seed/profileUsers';
 
 const dev = withDevServer();
-jest.setTimeout(30000);
 
 const GOLD = 'frame-10110-gold';
 const SILVER = 'frame-10110-silver';

@@ -20,7 +20,6 @@ import { useUpdateSettings } from './useUpdateSettings';
 import { PROFILE_AUTHOR, PROFILE_OWNER } from '../../../../devserver/seed/profileUsers';
 
 const dev = withDevServer({ resetBeforeEach: false });
-jest.setTimeout(30000);
 
 const OWNER_KEY = `user_profile_cache:${PROFILE_OWNER.id}`;
 const AVATAR_PATH = '/v1/user/me/avatar';

@@ -13,8 +13,6 @@ import { ACCOUNT_SWITCH_USERS } from '../../../../devserver/seed/users';
 import { PROFILE_HOLDINGS_PATH } from '../lib/profileBffApi';
 
 const dev = withDevServer({ resetBeforeEach: false });
-const SERVER_WAIT = { timeout: 8000 };
-jest.setTimeout(20000);
 
 beforeAll(async () => {
   await i18nReady;
@@ -113,18 +111,18 @@ describe('useMyHoldings', () => {
   ])('page size %s', async (_name, options, query) => {
     await signIn(COMPOSER_SERVICE_USER.id);
     const { result } = renderHoldings(options);
-    await waitFor(() => expect(result.current.isSuccess).toBe(true), SERVER_WAIT);
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(await requestedQueries()).toEqual([query]);
   });
 
   test('pages of 1 walk on while hasNext, and holdings list each topic once', async () => {
     await signIn(COMPOSER_SERVICE_USER.id);
     const { result } = renderHoldings({ pageSize: 1 });
-    await waitFor(() => expect(result.current.hasNextPage).toBe(true), SERVER_WAIT);
+    await waitFor(() => expect(result.current.hasNextPage).toBe(true));
     await act(async () => {
       await result.current.fetchNextPage();
     });
-    await waitFor(() => expect(result.current.holdings).toHaveLength(2), SERVER_WAIT);
+    await waitFor(() => expect(result.current.holdings).toHaveLength(2));
     expect(result.current.hasNextPage).toBe(false);
     expect(await requestedQueries()).toEqual(['page=0&size=1', 'page=1&size=1']);
   });
@@ -132,11 +130,11 @@ describe('useMyHoldings', () => {
   test('resetHoldings drops every page size; the mounted hook shows loading, then asks page 0 once', async () => {
     await signIn(COMPOSER_SERVICE_USER.id);
     const { result, queryClient, loadingStates } = renderHoldings({ pageSize: 1 });
-    await waitFor(() => expect(result.current.hasNextPage).toBe(true), SERVER_WAIT);
+    await waitFor(() => expect(result.current.hasNextPage).toBe(true));
     await act(async () => {
       await result.current.fetchNextPage();
     });
-    await waitFor(() => expect(result.current.data?.pages).toHaveLength(2), SERVER_WAIT);
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
     queryClient.setQueryData(['profile', 'holdings', 20], { pages: [], pageParams: [] });
     await dev.server.post('/__dev/requests/clear');
     // A slow answer, so the loading state is on screen for a while whatever the machine's load.
@@ -145,8 +143,8 @@ describe('useMyHoldings', () => {
     const before = loadingStates.length;
     await act(async () => result.current.resetHoldings());
     expect(queryClient.getQueryData(['profile', 'holdings', 20])).toBeUndefined();
-    await waitFor(() => expect(loadingStates.slice(before)).toContain(true), SERVER_WAIT);
-    await waitFor(() => expect(result.current.isSuccess).toBe(true), SERVER_WAIT);
+    await waitFor(() => expect(loadingStates.slice(before)).toContain(true));
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data?.pages).toHaveLength(1);
     expect(await requestedQueries()).toEqual(['page=0&size=1']);
   });

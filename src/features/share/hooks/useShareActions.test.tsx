@@ -18,7 +18,6 @@ import { SHARE_TOPIC_ID, SHARE_USER } from '../../../../devserver/seed/shareUser
 jest.mock('@/lib/notify', () => ({ ...jest.requireActual('@/lib/notify'), showError: jest.fn(), showSuccess: jest.fn() }));
 
 const dev = withDevServer();
-jest.setTimeout(30000);
 
 const extra = ((Constants.expoConfig as { extra?: Record<string, unknown> }).extra ??= {});
 let bridge: FakeWechatBridge;
