@@ -29,3 +29,27 @@ jest.mock('@testing-library/react-native', () => {
 beforeEach(() => {
   jest.useRealTimers();
 });
+
+// jest abandons a test that runs out of time while its body may still be waiting; that wait would
+// then look at the next test's screen, and the body go on to press there. Each wait (`waitFor` and
+// every `findBy…`, which all go through this module) belongs to the test that started it and ends,
+// failing, as soon as another test is running.
+type MockWaitFor = (expectation: () => unknown, options?: object) => Promise<unknown>;
+jest.mock('@testing-library/react-native/build/wait-for', () => {
+  const waitFor: MockWaitFor = jest.requireActual('@testing-library/react-native/build/wait-for').default;
+  return {
+    __esModule: true,
+    default: (expectation: () => unknown, options?: object) => {
+      const owner = expect.getState().currentTestName;
+      let abandoned = false;
+      return waitFor(() => {
+        if (expect.getState().currentTestName === owner) return expectation();
+        abandoned = true;
+        return undefined;
+      }, options).then((value) => {
+        if (abandoned) throw new Error(`"${owner}" ended while this wait was still looking; it goes no further`);
+        return value;
+      });
+    },
+  };
+});

@@ -1,6 +1,8 @@
+import { setImmediate as realSetImmediate, setTimeout as realSetTimeout } from 'node:timers';
+
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import * as ReactNative from 'react-native';
@@ -60,6 +62,23 @@ export function createAppWrapper({
       </SafeAreaProvider>
     );
   };
+}
+
+/**
+ * Resolves once the work already under way that needs no clock has run its course: promise steps,
+ * zero-delay timers (React Query hands its updates over in one), renders and the effects they start,
+ * each round taking every such chain one more step. In-memory fakes answer without timers, so
+ * whatever a flow on them would do (a call, a write) it has done by then: the sign a test waits for
+ * before saying that something did not happen. The helper's own timers are real ones, so it works
+ * under fake timers too (where the app's timers wait for the test to move the clock).
+ */
+export async function flushPromises(rounds = 5): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) {
+    await act(async () => {
+      await new Promise((resolve) => realSetTimeout(resolve, 0));
+      await new Promise((resolve) => realSetImmediate(resolve));
+    });
+  }
 }
 
 /**

@@ -14,7 +14,7 @@ import { taskTrigger } from '@/lib/tasks/taskTrigger';
 import { createFakeDialogPresenter, type FakeDialogPresenter, setDialogPresenter } from '@/platform/dialogs';
 import { createFakeRuntimeAdapter, RuntimeAdapterProvider } from '@/platform/runtimeAdapter';
 import { ContentSafetyApi, contentSafetyApi } from '@/services/contentSafetyApi';
-import { withDevServer } from '@/services/http/devServerForTests';
+import { holdAnswers, withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
 import { TopicApi, topicApi } from '@/services/topicApi';
 import { useAuthStore } from '@/store/authStore';
@@ -124,7 +124,7 @@ function renderController(overrides: Partial<UseTopicDetailCommentThreadsInput> 
   return { ...rendered, queryClient, props, ensurePhoneVerified, seenRootIds, longThreadOrders };
 }
 
-async function settle(check: () => boolean, budgetMs = 4000) {
+async function settle(check: () => boolean, budgetMs = 60_000) {
   for (let waited = 0; waited < budgetMs; waited += 10) {
     await act(async () => {
       await realSleep(10);
@@ -197,10 +197,11 @@ describe('sending', () => {
     expect(result.current.shareToPlaza).toBe(false);
     expect(result.current.commentModalVisible).toBe(true);
     act(() => result.current.setCommentText('agreed'));
-    // The create answers late, so the optimistic reply is surely drawn in its thread first.
-    await dev.server.post('/__dev/faults', { path: `/v1/topic/${topicId}/comments`, method: 'POST', delayMs: 1000 });
+    // The create's answer is held, so the optimistic reply is surely drawn in its thread first.
+    const answer = holdAnswers(`/v1/topic/${topicId}/comments`, { method: 'POST' });
     act(() => result.current.handleCommentSubmit());
     await settle(() => longThreadOrders.some((order) => order.some((id) => id.startsWith('optimistic:'))));
+    answer.release();
     await settle(() => !result.current.createComment.isPending && createInputs.length > 0);
     expect(createInputs[0]).toMatchObject({ parentId: String(preview.id), rootId: LONG_THREAD_ROOT_ID, shareToPlaza: false });
     // The reply expanded its thread, so it is in view.

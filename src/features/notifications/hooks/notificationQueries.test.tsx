@@ -7,8 +7,9 @@ import { applyNotificationCounterUpdate, readNotificationCounterMeta } from '@/l
 import { createFakeSecureStore, setSecureStore } from '@/platform/secureStore';
 import { withDevServer } from '@/services/http/devServerForTests';
 import { configureHttpClientRuntime, httpClient, resetHttpClientRuntime } from '@/services/http/httpClient';
+import { userApi } from '@/services/userApi';
 import { useAuthStore } from '@/store/authStore';
-import { act, createAppWrapper, createTestQueryClient, renderHook, waitFor } from '@/test-utils';
+import { act, createAppWrapper, createTestQueryClient, flushPromises, renderHook, waitFor } from '@/test-utils';
 
 import { NOTIFICATIONS_QUERY_KEYS, useMarkAllAsRead, useMarkAsRead, useNotifications, useNotificationsPageData } from './index';
 import {
@@ -238,10 +239,14 @@ describe('the screen data hook', () => {
   test('a failed automatic mark-all is not repeated until a successful refresh', async () => {
     await signIn(NOTIFICATIONS_USER.id);
     await dev.server.post('/__dev/faults', { path: '/v1/user/me/notifications/all', method: 'PATCH', status: 500 });
+    const markAll = jest.spyOn(userApi, 'markAllNotificationsAsRead');
     const { result } = render(() => useNotificationsPageData());
     await waitFor(async () => expect(await requests('/v1/user/me/notifications/all', 'PATCH')).toBe(1));
     await waitFor(() => expect(result.current.unreadCount).toBe(SEEDED_UNREAD_COUNT));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A repeat would start as soon as the failure restored the count: by now it would have been sent.
+    await flushPromises();
+    expect(markAll).toHaveBeenCalledTimes(1);
+    await Promise.allSettled(markAll.mock.results.map((call) => call.value));
     expect(await requests('/v1/user/me/notifications/all', 'PATCH')).toBe(1);
 
     await act(async () => {
@@ -249,6 +254,7 @@ describe('the screen data hook', () => {
     });
     await waitFor(async () => expect(await requests('/v1/user/me/notifications/all', 'PATCH')).toBe(2));
     await waitFor(() => expect(result.current.unreadCount).toBe(0));
+    markAll.mockRestore();
   });
 
   test('the user mark-all is not limited', async () => {

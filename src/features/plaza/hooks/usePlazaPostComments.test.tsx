@@ -56,7 +56,7 @@ function renderComments(postId = POST) {
   return { queryClient, ...renderHook(({ id }: { id: string }) => usePlazaPostComments(id), { wrapper, initialProps: { id: postId } }) };
 }
 
-async function settle(check: () => boolean, budgetMs = 4000) {
+async function settle(check: () => boolean, budgetMs = 60_000) {
   for (let waited = 0; waited < budgetMs; waited += 10) {
     await act(async () => {
       await realSleep(10);

@@ -2,7 +2,7 @@
 import { i18nReady } from '@/i18n';
 import { createFakeSecureStore, setSecureStore } from '@/platform/secureStore';
 import { BetApi } from '@/services/betApi';
-import { expectHttpFailure, withDevServer } from '@/services/http/devServerForTests';
+import { expectHttpFailure, holdAnswers, withDevServer } from '@/services/http/devServerForTests';
 import { configureHttpClientRuntime, httpClient, HttpClient, resetHttpClientRuntime } from '@/services/http/httpClient';
 import { useAuthStore } from '@/store/authStore';
 import { act, createAppWrapper, createTestQueryClient, renderHook, waitFor } from '@/test-utils';
@@ -137,13 +137,14 @@ describe('useMyHoldings', () => {
     await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
     queryClient.setQueryData(['profile', 'holdings', 20], { pages: [], pageParams: [] });
     await dev.server.post('/__dev/requests/clear');
-    // A slow answer, so the loading state is on screen for a while whatever the machine's load.
-    await dev.server.post('/__dev/faults', { path: PROFILE_HOLDINGS_PATH, delayMs: 400 });
+    // The answer is held, so the loading state is on screen whatever the machine's load.
+    const answer = holdAnswers(PROFILE_HOLDINGS_PATH);
 
     const before = loadingStates.length;
     await act(async () => result.current.resetHoldings());
     expect(queryClient.getQueryData(['profile', 'holdings', 20])).toBeUndefined();
     await waitFor(() => expect(loadingStates.slice(before)).toContain(true));
+    answer.release();
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data?.pages).toHaveLength(1);
     expect(await requestedQueries()).toEqual(['page=0&size=1']);
@@ -152,9 +153,7 @@ describe('useMyHoldings', () => {
   test('disabled, it asks nothing', async () => {
     await signIn(COMPOSER_SERVICE_USER.id);
     const { result } = renderHoldings({ enabled: false });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    // A query that fetches on mount is under way once mounted.
     expect(result.current.fetchStatus).toBe('idle');
     expect(await requestedQueries()).toEqual([]);
   });

@@ -87,11 +87,11 @@ describe('loading and not found', () => {
   test('an empty id shows the not-found state at once, asks nothing and registers no visible source', async () => {
     const bootstrap = jest.spyOn(topicDetailBffApi, 'getTopicDetailBootstrap');
     const legacy = jest.spyOn(topicApi, 'getTopicDetail');
-    renderPage('');
+    const { queryClient } = renderPage('');
     expect(screen.getByText('Topic not found or has been removed')).toBeTruthy();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    // A query the page mounted would be under way by now, its call made.
+    await act(async () => {});
+    expect(queryClient.isFetching()).toBe(0);
     expect(bootstrap).not.toHaveBeenCalled();
     expect(legacy).not.toHaveBeenCalled();
     expect(useVisibleTopicIdsStore.getState().sources).toEqual({});
@@ -234,7 +234,7 @@ describe('pull to refresh', () => {
     await screen.findByText(BUY_SELL_TOPIC.title);
     fireEvent.press(screen.getByTestId('navigation-tab-predictions'));
     // The favourite status arrives once the gate opens (4000 ms at most without a chart report).
-    await waitFor(() => expect(calls).toContain('favorite'), { timeout: 6000 });
+    await waitFor(() => expect(calls).toContain('favorite'));
     await waitFor(() => expect(calls).toContain('history'));
     calls.length = 0;
 
@@ -246,5 +246,5 @@ describe('pull to refresh', () => {
     // A late answer of the opening requests may land before the refresh starts; the refresh's own run is what counts.
     await waitFor(() => expect(calls.slice(calls.indexOf('bootstrap'))).toEqual(['bootstrap', 'favorite', 'history']));
     await waitFor(() => expect(screen.getByTestId('topic-detail-scroll').props.refreshControl.props.refreshing).toBe(false));
-  }, 15000);
+  });
 });
