@@ -12,7 +12,7 @@ import type { ImageDraft } from '@/features/media/lib/imagePickerRules';
 import { i18n } from '@/i18n';
 import { showError, showInfo, showSuccess } from '@/lib/notify';
 import { createFakeRuntimeAdapter, RuntimeAdapterProvider } from '@/platform/runtimeAdapter';
-import { holdAnswers, withDevServer } from '@/services/http/devServerForTests';
+import { holdRequests, withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
 import { useAuthStore } from '@/store/authStore';
 
@@ -106,8 +106,8 @@ async function fault(path: string, method: string, rule: Record<string, unknown>
 }
 
 const refuse = (path: string, method: string) => fault(path, method, { businessCode: 500, message: 'refused' });
-/** The devserver answers at once; the app gets the answer when the test releases it. */
-const slow = (path: string, method: string) => holdAnswers(path, { method });
+/** The request waits, unsent, until the test releases it. */
+const slow = (path: string, method: string) => holdRequests(path, { method });
 
 async function openDetail(postId = POST) {
   const rendered = renderDetail(postId);

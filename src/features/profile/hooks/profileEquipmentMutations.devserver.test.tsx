@@ -5,7 +5,7 @@ import { i18nReady } from '@/i18n';
 import { PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { taskTrigger } from '@/lib/tasks/taskTrigger';
 import { createFakeSecureStore, setSecureStore } from '@/platform/secureStore';
-import { holdAnswers, withDevServer } from '@/services/http/devServerForTests';
+import { holdRequests, withDevServer } from '@/services/http/devServerForTests';
 import { configureHttpClientRuntime, httpClient, resetHttpClientRuntime } from '@/services/http/httpClient';
 import type { OwnedAvatarFrame, OwnedBadge, UserInfo } from '@/services/records';
 import { userApi } from '@/services/userApi';
@@ -92,8 +92,8 @@ async function fault(rule: Record<string, unknown>) {
   await dev.server.post('/__dev/faults', { method: 'PUT', ...rule });
 }
 
-/** The devserver answers the next PUT of `path` at once; the app gets the answer when released. */
-const held = (path: string) => holdAnswers(path, { method: 'PUT' });
+/** The next PUT of `path` waits, unsent, until released. */
+const held = (path: string) => holdRequests(path, { method: 'PUT' });
 
 /** Runs a mutation to its end inside act; resolves how it settled. */
 async function run(start: () => Promise<unknown>): Promise<'fulfilled' | 'rejected'> {

@@ -2,7 +2,7 @@
 import { i18nReady } from '@/i18n';
 import { createFakeSecureStore, setSecureStore } from '@/platform/secureStore';
 import { BetApi } from '@/services/betApi';
-import { expectHttpFailure, holdAnswers, withDevServer } from '@/services/http/devServerForTests';
+import { expectHttpFailure, holdRequests, withDevServer } from '@/services/http/devServerForTests';
 import { configureHttpClientRuntime, httpClient, HttpClient, resetHttpClientRuntime } from '@/services/http/httpClient';
 import { useAuthStore } from '@/store/authStore';
 import { act, createAppWrapper, createTestQueryClient, renderHook, waitFor } from '@/test-utils';
@@ -137,8 +137,8 @@ describe('useMyHoldings', () => {
     await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
     queryClient.setQueryData(['profile', 'holdings', 20], { pages: [], pageParams: [] });
     await dev.server.post('/__dev/requests/clear');
-    // The answer is held, so the loading state is on screen whatever the machine's load.
-    const answer = holdAnswers(PROFILE_HOLDINGS_PATH);
+    // The request is held, so the loading state is on screen whatever the machine's load.
+    const answer = holdRequests(PROFILE_HOLDINGS_PATH);
 
     const before = loadingStates.length;
     await act(async () => result.current.resetHoldings());
