@@ -1,3 +1,11 @@
+const os = require('node:os');
+
+// One worker per two cores. Besides its worker, a test file may run a devserver process, and jest's
+// own process reports and schedules; on a CI machine that is already busy, a worker per core left
+// each test file so little CPU that first renders passed their time limits. `JEST_MAX_WORKERS`
+// (a count or a percentage, as `--maxWorkers` takes) overrides it, and so does `--maxWorkers`.
+const maxWorkers = process.env.JEST_MAX_WORKERS || Math.max(1, Math.floor(os.availableParallelism() / 2));
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -7,9 +15,12 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/devserver/'],
   // Start-up code imports two of expo-router's own modules directly; tests mock the package as a whole.
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^expo-router/build/(hooks/usePathname|imperative-api)$': 'expo-router' },
-  cacheDirectory: '<rootDir>/node_modules/.cache/jest',
-  // A full run fills every core; screen tests that walk a whole flow can pass 5 s of wall clock there.
-  testTimeout: 15_000,
+  // Outside node_modules, which `npm ci` deletes: transformed files survive a fresh install.
+  cacheDirectory: '<rootDir>/.cache/jest',
+  maxWorkers,
+  // Above the condition-wait limit in jest.setup.ts, so a wait that fails reports its own message
+  // rather than the test's timeout; a passing test never comes near either.
+  testTimeout: 120_000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|i18next|react-i18next|@formatjs/.*|zustand|@tanstack/.*|standard-navigation)',
   ],

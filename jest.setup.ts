@@ -15,3 +15,41 @@ jest.mock('@/platform/secureStore/nativeSecureStore', () => ({ nativeSecureStore
 
 // The web view's native module does not exist under jest; modules that merely import it (route files) still load.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+// How long `waitFor` and `findBy…` look for their condition. The library's 1 s is far less than a
+// first render takes on a busy CI machine with a cold transform cache; a wait that passes costs
+// nothing extra, so one generous limit serves every test. Stays below `testTimeout` (jest.config.js).
+jest.mock('@testing-library/react-native', () => {
+  const library = jest.requireActual('@testing-library/react-native');
+  library.configure({ asyncUtilTimeout: 60_000 });
+  return library;
+});
+
+// Every test starts on real timers, whatever the one before it left installed.
+beforeEach(() => {
+  jest.useRealTimers();
+});
+
+// jest abandons a test that runs out of time while its body may still be waiting; that wait would
+// then look at the next test's screen, and the body go on to press there. Each wait (`waitFor` and
+// every `findBy…`, which all go through this module) belongs to the test that started it and ends,
+// failing, as soon as another test is running.
+type MockWaitFor = (expectation: () => unknown, options?: object) => Promise<unknown>;
+jest.mock('@testing-library/react-native/build/wait-for', () => {
+  const waitFor: MockWaitFor = jest.requireActual('@testing-library/react-native/build/wait-for').default;
+  return {
+    __esModule: true,
+    default: (expectation: () => unknown, options?: object) => {
+      const owner = expect.getState().currentTestName;
+      let abandoned = false;
+      return waitFor(() => {
+        if (expect.getState().currentTestName === owner) return expectation();
+        abandoned = true;
+        return undefined;
+      }, options).then((value) => {
+        if (abandoned) throw new Error(`"${owner}" ended while this wait was still looking; it goes no further`);
+        return value;
+      });
+    },
+  };
+});

@@ -47,7 +47,7 @@ beforeAll(async () => {
   server = dev.server;
   mockBaseUrl = server.url;
   await i18nReady;
-}, 30000);
+});
 
 beforeEach(async () => {
   resetAnalyticsForTests();

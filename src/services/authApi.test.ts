@@ -1,11 +1,13 @@
 /** @jest-environment node */
+import { waitFor } from '@testing-library/react-native';
+
 import { expectHttpFailure, withDevServer } from '@/services/http/devServerForTests';
 import { httpClient, HttpClient } from '@/services/http/httpClient';
 import { useAuthStore } from '@/store/authStore';
 
 import { AUTH_PATHS, createAuthApi, NO_REFRESH_TOKEN_MESSAGE } from './authApi';
 import { NEW_USER_IQ_BALANCE, UNREGISTERED_PHONES, UNVERIFIED_PHONE_USER, VERIFIED_USER } from '../../devserver/seed/users';
-import { startDevServer } from '../../devserver/testing';
+import { DEV_SERVER_START_TIMEOUT_MS, startDevServer } from '../../devserver/testing';
 
 const dev = withDevServer();
 let client: HttpClient;
@@ -177,8 +179,8 @@ test('logout ends the session on the server, then signs out locally', async () =
   await api.login({ loginType: 'ACCOUNT_PASSWORD', phone: VERIFIED_USER.phone, password: VERIFIED_USER.password });
   const token = auth().token;
   await api.logout();
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  expect(auth().isAuthenticated).toBe(false);
+  // The local sign-out runs after the server call answers, without being awaited.
+  await waitFor(() => expect(auth().isAuthenticated).toBe(false));
   const answer = await fetch(`${dev.server.url}/v1/user/me`, { headers: { Authorization: `Bearer ${token}` } });
   expect(answer.status).toBe(401);
 });
@@ -192,4 +194,4 @@ test('a devserver started with DEV_SMS_CODE also accepts that code', async () =>
   } finally {
     await local.stop();
   }
-}, 30000);
+}, DEV_SERVER_START_TIMEOUT_MS + 30_000);

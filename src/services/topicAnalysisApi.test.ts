@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { setTimeout as realSleep } from 'node:timers/promises';
+
 import { resolveAiTopicRouteMode, type AiTopicRouteMode } from '@/constants/api';
 import { expectHttpFailure, withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
@@ -103,7 +105,10 @@ describe('route modes', () => {
 
   test('auto: a time-out is passed on without a legacy attempt', async () => {
     await fault({ path: '/v1/ai/topic/prompt-capabilities', stall: 'headers' });
-    const error = await expectHttpFailure(
+    // The time-out runs on a fake clock, moved once the devserver holds the request: a slow machine
+    // cannot time the request out before it has arrived.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const failure = expectHttpFailure(
       serviceFor().requestTopicRoute({
         method: 'GET',
         routeName: 'prompt-capabilities',
@@ -112,6 +117,10 @@ describe('route modes', () => {
         timeout: 300,
       }),
     );
+    for (let look = 0; look < 6000 && (await aiPaths()).length === 0; look += 1) await realSleep(10);
+    jest.advanceTimersByTime(300);
+    const error = await failure;
+    jest.useRealTimers();
     expect(error.status).toBe(0);
     expect(await aiPaths()).toEqual(['/v1/ai/topic/prompt-capabilities']);
   });

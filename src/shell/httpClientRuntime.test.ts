@@ -46,6 +46,16 @@ function fault(rule: Record<string, unknown>) {
   return dev.server.post('/__dev/faults', rule);
 }
 
+/**
+ * Runs `change` the moment the refresh request goes out (its trace reaches analytics), so the
+ * refresh answer always arrives after it, however slow the machine.
+ */
+function whileRefreshIsSent(change: () => void) {
+  (trackEvent as jest.Mock).mockImplementation((event: string, properties: { endpoint?: string }) => {
+    if (event === 'network_request_start' && properties.endpoint === '/v1/auth/refresh-token') change();
+  });
+}
+
 beforeAll(async () => {
   await i18nReady;
   await i18n.changeLanguage('en');
@@ -61,7 +71,7 @@ beforeEach(() => {
   useServerStatusStore.getState().reset();
   resetPhoneBindingGuard();
   push.mockClear();
-  (trackEvent as jest.Mock).mockClear();
+  (trackEvent as jest.Mock).mockReset();
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -137,10 +147,8 @@ describe('installHttpClientRuntime', () => {
   test('a refresh that completes after a sign-out does not sign the user back in', async () => {
     const session = await signIn();
     await dev.server.post('/__dev/auth/expire', { accessToken: session.token });
-    await fault({ path: '/v1/auth/refresh-token', delayMs: 300 });
+    whileRefreshIsSent(() => auth().logout());
     const pending = httpClient.get('/__dev/echo/auth').catch((error: unknown) => error);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    auth().logout();
     await pending;
     expect(auth()).toMatchObject({ token: null, refreshToken: null, userId: null, isAuthenticated: false });
   });
@@ -149,11 +157,8 @@ describe('installHttpClientRuntime', () => {
     const first = await signIn();
     const second = await devSession(String(Number(first.userId) + 1));
     await dev.server.post('/__dev/auth/expire', { accessToken: first.token });
-    await fault({ path: '/v1/auth/refresh-token', delayMs: 300 });
-    const pending = httpClient.get('/__dev/echo/auth');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    auth().setAuthenticatedSession({ ...second, phoneVerificationStatus: 'verified' });
-    const answer = (await pending) as Echo;
+    whileRefreshIsSent(() => auth().setAuthenticatedSession({ ...second, phoneVerificationStatus: 'verified' }));
+    const answer = (await httpClient.get('/__dev/echo/auth')) as Echo;
 
     expect(auth()).toMatchObject({ userId: second.userId, token: second.token, refreshToken: second.refreshToken });
     // The retried request went out as the account now signed in.

@@ -24,7 +24,7 @@ beforeAll(async () => {
   server = dev.server;
   await i18nReady;
   await i18n.changeLanguage('en');
-}, 30000);
+});
 
 beforeEach(async () => {
   await server.post('/__dev/reset');
@@ -32,6 +32,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -52,6 +53,8 @@ function fault(rule: Record<string, unknown>) {
 /** A client wired like the app shell: a token store, a sign-out handler and a trace sink. */
 function signedInClient(session: Session, config: { defaultTimeout?: number } = {}) {
   const client = new HttpClient({ baseURL: server.url, ...config });
+  /** Answers whose status and headers have come in with a 2xx status. */
+  const answered = { count: 0 };
   const tokens = { access: session.token as string | null, refresh: session.refreshToken as string | null };
   const signOuts = jest.fn(async () => {
     tokens.access = null;
@@ -68,8 +71,22 @@ function signedInClient(session: Session, config: { defaultTimeout?: number } = 
     },
     onAuthRefreshFailure: signOuts,
     onRequestTrace: (name, props) => traces.push({ name, props }),
+    onServerSuccess: () => {
+      answered.count += 1;
+    },
   });
-  return { client, tokens, signOuts, traces };
+  return { client, tokens, signOuts, traces, answered };
+}
+
+const realSetTimeout = setTimeout;
+
+/** Looks at `check` every few real milliseconds, whatever a fake clock does, until it holds. */
+async function until(check: () => boolean, what: string) {
+  for (let look = 0; look < 12_000; look += 1) {
+    if (check()) return;
+    await new Promise((resolve) => realSetTimeout(resolve, 5));
+  }
+  throw new Error(`still waiting for ${what}`);
 }
 
 const failure = expectHttpFailure;
@@ -200,16 +217,28 @@ describe('refresh and retry', () => {
 
   test('a refresh answer that stalls times out, fails as unstable network, and leaves later requests working', async () => {
     const session = await signIn();
-    const { client, signOuts } = signedInClient(session, { defaultTimeout: 200 });
+    const { client, signOuts, answered } = signedInClient(session, { defaultTimeout: 200 });
     await server.post('/__dev/auth/expire', { accessToken: session.token });
     await fault({ path: '/v1/auth/refresh-token', stall: 'body', count: 3 });
-    const error = await failure(client.get('/__dev/echo/auth'));
+    // The time-outs and the back-off between attempts run on a fake clock, moved only once each
+    // stalled answer's headers are in: a slow machine cannot time out a request that would answer.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const pending = failure(client.get('/__dev/echo/auth'));
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      await until(() => answered.count === attempt, `the headers of refresh attempt ${attempt}`);
+      jest.advanceTimersByTime(200);
+      if (attempt < 3) {
+        await until(() => jest.getTimerCount() === 1, `the back-off after attempt ${attempt}`);
+        jest.runOnlyPendingTimers();
+      }
+    }
+    const error = await pending;
     expect(error).toMatchObject({ status: 0, message: 'Network is unstable, please retry later' });
     expect(signOuts).not.toHaveBeenCalled();
     expect(client.refreshTokenPromise).toBeNull();
     // The stalls are used up: the next 401 refreshes normally.
     await expect(client.get('/__dev/echo/auth')).resolves.toMatchObject({ code: 200 });
-  }, 10000);
+  });
 
   test('an answer without a refresh token keeps the old one; a second 401 on the retry is passed on without another refresh', async () => {
     const session = await signIn();
@@ -260,7 +289,7 @@ describe('one refresh per expiry', () => {
     expect(carried('0')).toEqual(Array.from({ length: COUNT }, () => `Bearer ${session.token}`));
     expect(carried('1')).toEqual(Array.from({ length: COUNT }, () => `Bearer ${tokens.access}`));
     expect(sent).toHaveLength(2 * COUNT);
-  }, 15000);
+  });
 
   test('fifty requests on a revoked pair make one refresh and one sign-out, and each fails with its 401 without being sent again', async () => {
     const session = await signIn();
@@ -276,5 +305,5 @@ describe('one refresh per expiry', () => {
     expect(signOuts).toHaveBeenCalledTimes(1);
     expect(tokens).toEqual({ access: null, refresh: null });
     expect(await recorded('/__dev/echo/auth')).toHaveLength(COUNT);
-  }, 15000);
+  });
 });

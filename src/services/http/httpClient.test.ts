@@ -45,7 +45,7 @@ beforeAll(async () => {
   server = dev.server;
   await i18nReady;
   await i18n.changeLanguage('en');
-}, 30000);
+});
 
 beforeEach(async () => {
   await server.post('/__dev/reset');
@@ -58,6 +58,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   jest.mocked(traceApiRequestStart).mockClear();
   jest.mocked(traceApiRequestEnd).mockClear();
@@ -85,10 +86,24 @@ function fault(rule: Record<string, unknown>) {
 function traceRecorder(runtime: Partial<HttpClientRuntime> = {}) {
   const events: { name: string; props: Record<string, unknown> }[] = [];
   const calls = { success: 0, failure: 0, phone: 0 };
+  let sent = () => {};
+  let answered = () => {};
+  /** Settles once a request has gone out, its time-out guard armed. */
+  const firstSent = new Promise<void>((resolve) => {
+    sent = resolve;
+  });
+  /** Settles once an answer's status and headers are in. */
+  const firstAnswer = new Promise<void>((resolve) => {
+    answered = resolve;
+  });
   client.configureRuntime({
-    onRequestTrace: (name, props) => events.push({ name, props }),
+    onRequestTrace: (name, props) => {
+      events.push({ name, props });
+      if (name === 'network_request_start') sent();
+    },
     onServerSuccess: () => {
       calls.success += 1;
+      answered();
     },
     onServerFailure: () => {
       calls.failure += 1;
@@ -98,10 +113,19 @@ function traceRecorder(runtime: Partial<HttpClientRuntime> = {}) {
     },
     ...runtime,
   });
-  return { events, calls };
+  return { events, calls, firstSent, firstAnswer };
 }
 
 const failure = expectHttpFailure;
+
+/**
+ * The client's time-out guard on a fake clock that moves only when told, while the devserver
+ * answers in real time: a test decides when time is up, not how fast the machine is. Node's own
+ * fetch runs on real timers, which jest does not replace.
+ */
+function holdRequestClock() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
 
 describe('request headers', () => {
   test('sends the standard set with the runtime identity, and nothing identifying the device before consent', async () => {
@@ -355,9 +379,13 @@ describe('time-outs and network failures', () => {
   });
 
   test('a body that stalls after the headers fails as a time-out too', async () => {
-    const { events, calls } = traceRecorder();
+    const { events, calls, firstAnswer } = traceRecorder();
     await fault({ path: '/__dev/echo', stall: 'body' });
-    const error = await failure(client.get('/__dev/echo', { timeout: 300 }));
+    holdRequestClock();
+    const pending = failure(client.get('/__dev/echo', { timeout: 300 }));
+    await firstAnswer;
+    jest.advanceTimersByTime(300);
+    const error = await pending;
     expect(error.message).toBe('Request timed out, please retry later');
     expect(events.find((event) => event.name === 'network_request_timeout')?.props.status).toBe(200);
     expect(calls).toMatchObject({ success: 1, failure: 1 });
@@ -373,8 +401,14 @@ describe('time-outs and network failures', () => {
   });
 
   test('a slow answer within the time-out succeeds', async () => {
+    const { firstSent } = traceRecorder();
     await fault({ path: '/__dev/echo', delayMs: 150 });
-    await expect(client.get('/__dev/echo', { timeout: 5000 })).resolves.toMatchObject({ code: 200 });
+    holdRequestClock();
+    const answer = client.get('/__dev/echo', { timeout: 5000 });
+    await firstSent;
+    // All but the last millisecond of the time-out passes before the answer is in.
+    jest.advanceTimersByTime(4999);
+    await expect(answer).resolves.toMatchObject({ code: 200 });
   });
 
   test('a server text saying "Request timeout" is an answer, not a time-out', async () => {

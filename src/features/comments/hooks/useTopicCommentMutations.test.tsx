@@ -69,7 +69,7 @@ function renderThreads(topicId: string, enabled = true) {
   return { queryClient, ...renderHook(() => useTopicThreads(topicId, { enabled }), { wrapper }) };
 }
 
-async function settle(check: () => boolean = () => true, budgetMs = 3000) {
+async function settle(check: () => boolean, budgetMs = 60_000) {
   for (let waited = 0; waited < budgetMs; waited += 10) {
     await act(async () => {
       await realSleep(10);
@@ -79,8 +79,27 @@ async function settle(check: () => boolean = () => true, budgetMs = 3000) {
   throw new Error('timed out waiting for the devserver');
 }
 
-async function slowDown(path: string, method: string, delayMs = 600) {
-  await dev.server.post('/__dev/faults', { path, method, delayMs });
+/**
+ * The next call of the spied API method goes to the devserver at once, but its answer reaches the
+ * app only once the returned function is called: the test looks at the state in between, however
+ * slow the machine.
+ */
+function holdNextAnswer(method: unknown): () => void {
+  const spy = jest.mocked(method as (...args: unknown[]) => Promise<unknown>);
+  const real = spy.getMockImplementation();
+  if (!real) throw new Error('hold only a method this file sends to the devserver');
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  spy.mockImplementationOnce(async (...args) => {
+    const answer = real(...args);
+    // Settled later, when released; a failure is not left unhandled meanwhile.
+    answer.catch(() => undefined);
+    await released;
+    return answer;
+  });
+  return release;
 }
 
 const optimistic = (id: string, fields: Partial<TopicComment> = {}): TopicComment => ({
@@ -102,7 +121,7 @@ describe('creating', () => {
     const topicId = COMMENT_THREADS_TOPIC_ID;
     const { result, queryClient } = renderThreads(topicId);
     await settle(() => result.current.threads.length > 0);
-    await slowDown(`/v1/topic/${topicId}/comments`, 'POST');
+    const release = holdNextAnswer(topicApi.createComment);
     const reply = optimistic(`optimistic:${OWN_ROOT}:1:1`, { parentId: OWN_ROOT, rootId: OWN_ROOT });
     let created: Promise<TopicComment> = Promise.resolve(reply);
     act(() => {
@@ -114,6 +133,7 @@ describe('creating', () => {
     expect(replies()?.pages).toHaveLength(1);
     expect(replies()?.pages[0]).toMatchObject({ content: [{ id: reply.id }], totalElements: 1, last: true });
 
+    release();
     let saved: TopicComment | undefined;
     await act(async () => {
       saved = await created;
@@ -125,7 +145,7 @@ describe('creating', () => {
   test('a root comment into a list never loaded builds a one-page list holding only it', async () => {
     const topicId = EMPTY_COMMENTS_TOPIC_ID;
     const { result, queryClient } = renderThreads(topicId, false);
-    await slowDown(`/v1/topic/${topicId}/comments`, 'POST');
+    const release = holdNextAnswer(topicApi.createComment);
     const root = optimistic('optimistic:root:1:1', { parentId: null, rootId: null });
     act(() => {
       result.current.createComment.mutate({ topicId, content: 'first', parentId: null, rootId: null, optimisticComment: root });
@@ -135,6 +155,7 @@ describe('creating', () => {
     expect(data.pageParams).toEqual([0]);
     expect(data.pages).toHaveLength(1);
     expect(data.pages[0]).toMatchObject({ totalElements: 1, numberOfElements: 1, content: [{ rootComment: { id: root.id }, replyCount: 0 }] });
+    release();
     await settle(() => result.current.createComment.isSuccess);
     expect(queryClient.getQueryData<ThreadsData>(keys(topicId).threads)?.pages[0].content[0].rootComment.id).toMatch(/^cmt-new-/);
   });
@@ -250,7 +271,7 @@ describe('deleting', () => {
     queryClient.setQueryData(keys(topicId).replies(OWN_ROOT), { pages: [{ content: [{ id: 'x' }], number: 0 }] });
     queryClient.setQueryData(keys(topicId).folds, [OWN_ROOT, 'other']);
     act(() => result.current.expandThreadReplies(OWN_ROOT));
-    await slowDown(`/v1/topic/comments/${OWN_ROOT}`, 'DELETE');
+    const release = holdNextAnswer(topicApi.deleteComment);
     act(() => {
       result.current.deleteComment.mutate({ commentId: OWN_ROOT, rootId: OWN_ROOT, isRoot: true });
     });
@@ -261,6 +282,7 @@ describe('deleting', () => {
       [['other-1'], 28, 1],
     ]);
     expect(queryClient.getQueryData(keys(topicId).folds)).toEqual(['other']);
+    release();
     await settle(() => result.current.deleteComment.isSuccess);
     expect(queryClient.getQueryState(keys(topicId).replies(OWN_ROOT))).toBeUndefined();
   });
@@ -288,11 +310,13 @@ describe('folding', () => {
     const topicId = COMMENT_THREADS_TOPIC_ID;
     const { result, queryClient } = renderThreads(topicId, false);
     queryClient.setQueryData(keys(topicId).folds, ['a']);
-    await dev.server.post('/__dev/faults', { path: '/v1/user/me/comment-folds', method: 'POST', delayMs: 200, status: 500, businessCode: 500, message: 'down' });
+    await dev.server.post('/__dev/faults', { path: '/v1/user/me/comment-folds', method: 'POST', status: 500, businessCode: 500, message: 'down' });
+    const release = holdNextAnswer(contentSafetyApi.foldComment);
     act(() => {
       result.current.foldComment.mutate('b');
     });
     await settle(() => (queryClient.getQueryData<string[]>(keys(topicId).folds) ?? []).includes('b'));
+    release();
     await settle(() => result.current.foldComment.isError);
     expect(queryClient.getQueryData(keys(topicId).folds)).toEqual(['a']);
     expect(showError).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 'Failed to fold comment');

@@ -14,11 +14,12 @@ import { taskTrigger } from '@/lib/tasks/taskTrigger';
 import { createFakeDialogPresenter, type FakeDialogPresenter, setDialogPresenter } from '@/platform/dialogs';
 import { createFakeRuntimeAdapter, RuntimeAdapterProvider } from '@/platform/runtimeAdapter';
 import { ContentSafetyApi, contentSafetyApi } from '@/services/contentSafetyApi';
-import { withDevServer } from '@/services/http/devServerForTests';
+import { holdRequests, withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
 import { TopicApi, topicApi } from '@/services/topicApi';
 import { useAuthStore } from '@/store/authStore';
 import { useRealtimeStatusStore } from '@/store/realtimeStatusStore';
+import { flushPromises } from '@/test-utils';
 
 import { REPLY_SCROLL_SETTLE_MS } from './useTopicDetailComments';
 import { useTopicDetailCommentThreads, type UseTopicDetailCommentThreadsInput } from './useTopicDetailCommentThreads';
@@ -124,7 +125,7 @@ function renderController(overrides: Partial<UseTopicDetailCommentThreadsInput> 
   return { ...rendered, queryClient, props, ensurePhoneVerified, seenRootIds, longThreadOrders };
 }
 
-async function settle(check: () => boolean, budgetMs = 4000) {
+async function settle(check: () => boolean, budgetMs = 60_000) {
   for (let waited = 0; waited < budgetMs; waited += 10) {
     await act(async () => {
       await realSleep(10);
@@ -197,10 +198,16 @@ describe('sending', () => {
     expect(result.current.shareToPlaza).toBe(false);
     expect(result.current.commentModalVisible).toBe(true);
     act(() => result.current.setCommentText('agreed'));
-    // The create answers late, so the optimistic reply is surely drawn in its thread first.
-    await dev.server.post('/__dev/faults', { path: `/v1/topic/${topicId}/comments`, method: 'POST', delayMs: 1000 });
+    // The create is held, so the optimistic reply is surely drawn in its thread first.
+    const create = holdRequests(`/v1/topic/${topicId}/comments`, { method: 'POST' });
     act(() => result.current.handleCommentSubmit());
     await settle(() => longThreadOrders.some((order) => order.some((id) => id.startsWith('optimistic:'))));
+    // The success reloads the thread's replies; that reload is held until the confirmed reply has
+    // been drawn in the optimistic one's place (the devserver names a new comment cmt-new-N).
+    const reload = holdRequests(`/v1/topic/${topicId}/threads/${LONG_THREAD_ROOT_ID}/replies`, { method: 'GET' });
+    create.release();
+    await settle(() => longThreadOrders.some((order) => order.some((id) => id.startsWith('cmt-new-'))));
+    reload.release();
     await settle(() => !result.current.createComment.isPending && createInputs.length > 0);
     expect(createInputs[0]).toMatchObject({ parentId: String(preview.id), rootId: LONG_THREAD_ROOT_ID, shareToPlaza: false });
     // The reply expanded its thread, so it is in view.
@@ -324,9 +331,8 @@ describe('the deferred send', () => {
     expect(result.current.commentImageDrafts).toHaveLength(1);
     // The broken image refuses the send; nothing waits any more.
     act(() => result.current.handleCommentSubmit());
-    await act(async () => {
-      await realSleep(50);
-    });
+    // A send would have reached the create call by now.
+    await flushPromises();
     expect(createInputs).toEqual([]);
   });
 });

@@ -80,7 +80,7 @@ function renderThreads(options: UseTopicThreadsOptions = {}, queryClient = newQu
 }
 
 /** Lets answers from the devserver arrive while the clock stands still (fake or not). */
-async function settle(check: () => boolean = () => true, budgetMs = 3000) {
+async function settle(check: () => boolean = () => true, budgetMs = 60_000) {
   // Counted in rounds: a fake clock does not move on its own.
   for (let round = 0; round * 5 < budgetMs; round += 1) {
     await act(async () => {

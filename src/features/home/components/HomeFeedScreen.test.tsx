@@ -14,6 +14,7 @@ import { act, fireEvent, render, screen, waitFor, type ReactTestInstance } from 
 import { configureTabSwitchTracerRuntime, resetTabSwitchTracerForTests, type TabSwitchSample } from '@/utils/performance/tabSwitchTracer';
 
 import { HomeFeedScreen } from './HomeFeedScreen';
+import { SPOTLIGHT_AUTO_START_DELAY_MS } from '../lib/homeFeedScreen';
 import type { HomeCategoryTab } from '../lib/homePresentation';
 
 jest.mock('@/analytics/client', () => ({ trackEvent: jest.fn() }));
@@ -355,16 +356,20 @@ describe('focus events', () => {
 type Box = { x: number; y: number; width: number; height: number };
 
 /** Makes the host view under `testID` answer window measurements with whatever `box()` says at the time. */
+/** Makes `testID` measure as `box()`; the answer counts the measurements taken. */
 function answerMeasurements(testID: string, box: () => Box | null) {
   // The ref lands on the mocked View component that renders the host element, not on the host itself.
   let node: ReactTestInstance | null = screen.getByTestId(testID);
   while (node && typeof (node.instance as { measureInWindow?: unknown } | null)?.measureInWindow !== 'function') node = node.parent;
   if (!node) throw new Error(`nothing measurable renders ${testID}`);
   const view = node.instance as { measureInWindow: (callback: (...values: number[]) => void) => void };
+  const measured = { count: 0 };
   view.measureInWindow = (callback) => {
+    measured.count += 1;
     const current = box();
     if (current) callback(current.x, current.y, current.width, current.height);
   };
+  return measured;
 }
 
 describe('onboarding overlays', () => {
@@ -402,15 +407,17 @@ describe('onboarding overlays', () => {
     mockEntry.shouldShowHomeCard = true;
     let card: Box = { x: 0, y: 200, width: 390, height: 180 };
     render(<HomeFeedScreen />);
-    answerMeasurements('home-onboard-card', () => card);
+    const measured = answerMeasurements('home-onboard-card', () => card);
 
-    await waitFor(() => expect(screen.getByTestId('home-spotlight-panel')).toBeTruthy(), { timeout: 2000 });
+    await waitFor(() => expect(screen.getByTestId('home-spotlight-panel')).toBeTruthy());
     const panelTop = () => (screen.getByTestId('home-spotlight-panel').props.style as { top: number }[])[1].top;
     // The hole covers the card and the badge 28 above it: y - 28 + height + 12, then 20 of gap.
     expect(panelTop()).toBe(200 - 28 + 180 + 12 + 20);
 
     card = { ...card, y: 200.4 };
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    // Two frames measure the moved card: whatever the first one decided has been drawn by the second.
+    const before = measured.count;
+    await waitFor(() => expect(measured.count).toBeGreaterThanOrEqual(before + 2));
     expect(panelTop()).toBe(384);
     card = { ...card, y: 210 };
     await waitFor(() => expect(panelTop()).toBe(394));
@@ -425,11 +432,18 @@ describe('onboarding overlays', () => {
     await AsyncStorage.setItem('@onboard_home_card_spotlight_dismissed_v1:43', 'true');
     useAuthStore.setState({ isAuthenticated: true, token: 'token', userId: '43' });
     mockEntry.shouldShowHomeCard = true;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const read = jest.spyOn(AsyncStorage, 'getItem');
     render(<HomeFeedScreen />);
     answerMeasurements('home-onboard-card', () => ({ x: 0, y: 200, width: 390, height: 180 }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    // The stored flag is read and taken in; a spotlight owed now shows after its delay.
+    await act(async () => {
+      await Promise.all(read.mock.results.map((result) => result.value));
+    });
+    act(() => jest.advanceTimersByTime(SPOTLIGHT_AUTO_START_DELAY_MS));
     expect(useOnboardStore.getState().homeCardSpotlightActive).toBe(false);
     expect(screen.queryByTestId('home-spotlight')).toBeNull();
     expect(screen.getByTestId('home-onboard-card')).toBeTruthy();
+    read.mockRestore();
   });
 });

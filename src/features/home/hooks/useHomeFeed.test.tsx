@@ -10,7 +10,7 @@ import * as feedCache from '@/lib/cache/feedCache';
 import { contentSafetyApi } from '@/services/contentSafetyApi';
 import { topicApi } from '@/services/topicApi';
 import { useAuthStore } from '@/store/authStore';
-import { createAppWrapper, createTestQueryClient } from '@/test-utils';
+import { createAppWrapper, createTestQueryClient, flushPromises } from '@/test-utils';
 
 import { resetBlockedUsersScopeSeen, useHomeFeed } from './useHomeFeed';
 import { buildHomeFeedInfiniteSeed, buildHomeFeedQueryKey } from '../lib/homeBootstrap';
@@ -28,6 +28,16 @@ const topics = (...ids: string[]) => ids.map((id) => ({ id, userId: `a${id}` }))
 const page = (list: unknown[], extra: Record<string, unknown> = {}) => ({ topics: list, page: 0, totalPages: 1, nextCursor: null, ...extra });
 const idsOf = (list: { id?: unknown }[]) => list.map((topic) => topic.id);
 const reorderEvents = () => jest.mocked(trackEvent).mock.calls.filter(([name]) => name === 'home_feed_reorder_applied');
+
+/**
+ * The home feed first draws a page as it came and then arranges it in an effect, so a list of the
+ * right length can still be the unarranged one: waits for the order step's event and for the order
+ * it wrote to be drawn.
+ */
+async function arranged(times = 1) {
+  await waitFor(() => expect(reorderEvents()).toHaveLength(times));
+  await flushPromises();
+}
 
 function signIn(userId: string | null) {
   useAuthStore.setState({ userId, token: userId ? 'tk' : null, isAuthenticated: Boolean(userId), isLoaded: true });
@@ -63,6 +73,7 @@ describe('arrangement', () => {
     fetchPage.mockResolvedValue(page(topics('a', 'b')));
     const { result } = renderFeed();
     await waitFor(() => expect(result.current.topics).toHaveLength(2));
+    await arranged();
     // Fewer than 12 fresh topics: tiers off, but the seen topic sorts after the never-seen one before the shuffle.
     expect(fetchPage).toHaveBeenCalledTimes(1);
     expect(reorderEvents()).toEqual([['home_feed_reorder_applied', { reason: 'initial', category_id: 'all', topic_count: 2 }]]);
@@ -94,6 +105,7 @@ describe('arrangement', () => {
     jest.spyOn(feedCache, 'getRecentSeen').mockImplementation((...args) => new Promise((resolve) => (releaseSeen = () => void realSeen(...args).then(resolve))));
     const { result } = renderFeed({}, queryClient);
     await waitFor(() => expect(result.current.topics).toHaveLength(5));
+    await arranged();
     const mountOrder = idsOf(result.current.topics);
     expect(reorderEvents()).toHaveLength(1);
     if (order === 'cache first') {
@@ -115,6 +127,7 @@ describe('arrangement', () => {
     fetchPage.mockResolvedValueOnce(page(topics('a', 'b', 'c'), { totalPages: 2 })).mockResolvedValueOnce(page(topics('c', 'd'), { page: 1, totalPages: 2 }));
     const { result } = renderFeed();
     await waitFor(() => expect(result.current.hasMore).toBe(true));
+    await arranged();
     const first = idsOf(result.current.topics);
     await act(async () => result.current.loadMore());
     await waitFor(() => expect(result.current.topics).toHaveLength(4));
@@ -127,6 +140,7 @@ describe('arrangement', () => {
     fetchPage.mockResolvedValue(page(topics('a', 'b', 'c', 'd', 'e')));
     const { result, rerender } = renderFeed();
     await waitFor(() => expect(result.current.topics).toHaveLength(5));
+    await arranged();
     await act(async () => result.current.refresh());
     expect(jest.mocked(trackEvent)).toHaveBeenCalledWith('home_feed_refetch', { reason: 'manual_pull', category_id: 'all', user_scope: 'guest' });
     expect(reorderEvents().map(([, props]) => props)).toEqual([
@@ -161,6 +175,7 @@ describe('view marks and blocked authors', () => {
     const mark = jest.spyOn(topicApi, 'markTopicAsViewed').mockImplementation(() => new Promise((resolve) => (settle = () => resolve({ code: 200, data: null } as never))));
     const { result } = renderFeed();
     await waitFor(() => expect(result.current.topics).toHaveLength(3));
+    await arranged();
     const order = idsOf(result.current.topics);
     act(() => {
       result.current.markTopicAsViewed('a');

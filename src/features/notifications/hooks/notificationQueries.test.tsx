@@ -7,8 +7,9 @@ import { applyNotificationCounterUpdate, readNotificationCounterMeta } from '@/l
 import { createFakeSecureStore, setSecureStore } from '@/platform/secureStore';
 import { withDevServer } from '@/services/http/devServerForTests';
 import { configureHttpClientRuntime, httpClient, resetHttpClientRuntime } from '@/services/http/httpClient';
+import { userApi } from '@/services/userApi';
 import { useAuthStore } from '@/store/authStore';
-import { act, createAppWrapper, createTestQueryClient, renderHook, waitFor } from '@/test-utils';
+import { act, createAppWrapper, createTestQueryClient, flushPromises, renderHook, waitFor } from '@/test-utils';
 
 import { NOTIFICATIONS_QUERY_KEYS, useMarkAllAsRead, useMarkAsRead, useNotifications, useNotificationsPageData } from './index';
 import {
@@ -23,8 +24,6 @@ import type { NotificationListData } from '../lib/notificationList';
 jest.mock('@/analytics/client', () => ({ ...jest.requireActual('@/analytics/client'), trackEvent: jest.fn() }));
 
 const dev = withDevServer();
-const WAIT = { timeout: 8000 };
-jest.setTimeout(30000);
 
 const LIST_KEY = NOTIFICATIONS_QUERY_KEYS.lists();
 const UNREAD_KEY = NOTIFICATIONS_QUERY_KEYS.unreadCount();
@@ -69,7 +68,7 @@ describe('the list', () => {
   test('page 0 from the bootstrap, page 1 by cursor, both counts through the gate; sorted and de-duplicated', async () => {
     await signIn(NOTIFICATIONS_USER.id);
     const { result, queryClient } = render(() => useNotifications());
-    await waitFor(() => expect(result.current.data?.pages).toHaveLength(1), WAIT);
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
     expect(result.current.unreadCount).toBe(SEEDED_UNREAD_COUNT);
     expect(queryClient.getQueryData(UNREAD_KEY)).toBe(SEEDED_UNREAD_COUNT);
     expect(readNotificationCounterMeta(queryClient)).toMatchObject({ unreadCount: SEEDED_UNREAD_COUNT, counterVersion: 1, source: 'notifications_cursor' });
@@ -77,7 +76,7 @@ describe('the list', () => {
     await act(async () => {
       await result.current.fetchNextPage();
     });
-    await waitFor(() => expect(result.current.data?.pages).toHaveLength(2), WAIT);
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
     const pages = result.current.data?.pages ?? [];
     expect(pages[1]?.notifications[0]?.id).toBe(REPEATED_NOTIFICATION_ID);
     expect(gateSources()).toEqual(['notifications_cursor:applied', 'notifications_cursor:applied']);
@@ -93,13 +92,13 @@ describe('the list', () => {
   test('a cursor page without a version carries 0 and its count is refused once a higher version is held', async () => {
     await signIn(NOTIFICATIONS_USER.id);
     const { result, queryClient } = render(() => useNotifications());
-    await waitFor(() => expect(result.current.data?.pages).toHaveLength(1), WAIT);
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
     applyNotificationCounterUpdate(queryClient, { unreadCount: 5, counterVersion: 2, source: 'notifications_state' });
     await dev.server.post('/__dev/faults', { path: '/v1/user/me/notifications/cursor', businessCode: 200, data: { notifications: [{ id: 1 }], hasNext: false, unreadCount: 40 } });
     await act(async () => {
       await result.current.fetchNextPage();
     });
-    await waitFor(() => expect(result.current.data?.pages).toHaveLength(2), WAIT);
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
     expect(result.current.data?.pages[1]?.counterVersion).toBe(0);
     expect(queryClient.getQueryData(UNREAD_KEY)).toBe(5);
     expect(gateSources().at(-1)).toBe('notifications_cursor:stale_version');
@@ -116,10 +115,10 @@ describe('the list', () => {
     const { result } = render(() => useNotifications());
     if (expected.error) {
       const message = expected.error.startsWith('notifications.') ? i18n.t('notifications.errors.fetchListFailed') : expected.error;
-      await waitFor(() => expect(result.current.error?.message).toBe(message), WAIT);
+      await waitFor(() => expect(result.current.error?.message).toBe(message));
       return;
     }
-    await waitFor(() => expect(result.current.data?.pages).toHaveLength(1), WAIT);
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
     expect(result.current.unreadCount).toBe(expected.unreadCount);
   });
 
@@ -135,11 +134,11 @@ describe('refresh merge on a shared cache', () => {
   test('two new ones on top: the fresh page 0, the old remainder after it, page 1 unchanged', async () => {
     await signIn(NOTIFICATIONS_USER.id);
     const { result, queryClient } = render(() => useNotifications());
-    await waitFor(() => expect(result.current.data?.pages).toHaveLength(1), WAIT);
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
     await act(async () => {
       await result.current.fetchNextPage();
     });
-    await waitFor(() => expect(result.current.data?.pages).toHaveLength(2), WAIT);
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
     await dev.server.post('/__dev/notifications/add', { userId: NOTIFICATIONS_USER.id, notification: { id: 'n1' } });
     await dev.server.post('/__dev/notifications/add', { userId: NOTIFICATIONS_USER.id, notification: { id: 'n2' } });
     let added = -1;
@@ -161,24 +160,24 @@ describe('marking read', () => {
   test('mark-all: everything read at once, the gate told, then the server count', async () => {
     await signIn(NOTIFICATIONS_USER.id);
     const { result, queryClient } = render(() => ({ list: useNotifications(), markAll: useMarkAllAsRead() }));
-    await waitFor(() => expect(result.current.list.data?.pages).toHaveLength(1), WAIT);
+    await waitFor(() => expect(result.current.list.data?.pages).toHaveLength(1));
     act(() => result.current.markAll.mutate());
-    await waitFor(() => expect(result.current.list.unreadCount).toBe(0), WAIT);
+    await waitFor(() => expect(result.current.list.unreadCount).toBe(0));
     const data = queryClient.getQueryData<NotificationListData>(LIST_KEY);
     expect(data?.pages[0]?.notifications.every((item) => item.isRead === true)).toBe(true);
-    await waitFor(() => expect(result.current.markAll.isSuccess).toBe(true), WAIT);
-    await waitFor(() => expect(readNotificationCounterMeta(queryClient)).toMatchObject({ unreadCount: 0, counterVersion: 2, source: 'notifications_cursor' }), WAIT);
+    await waitFor(() => expect(result.current.markAll.isSuccess).toBe(true));
+    await waitFor(() => expect(readNotificationCounterMeta(queryClient)).toMatchObject({ unreadCount: 0, counterVersion: 2, source: 'notifications_cursor' }));
     expect(gateSources()).toContain('mark_all_read_optimistic:applied');
   });
 
   test('mark-all failing: list and count come back', async () => {
     await signIn(NOTIFICATIONS_USER.id);
     const { result, queryClient } = render(() => ({ list: useNotifications(), markAll: useMarkAllAsRead() }));
-    await waitFor(() => expect(result.current.list.data?.pages).toHaveLength(1), WAIT);
+    await waitFor(() => expect(result.current.list.data?.pages).toHaveLength(1));
     const before = queryClient.getQueryData(LIST_KEY);
     await dev.server.post('/__dev/faults', { path: '/v1/user/me/notifications/all', method: 'PATCH', status: 500 });
     act(() => result.current.markAll.mutate());
-    await waitFor(() => expect(result.current.markAll.isError).toBe(true), WAIT);
+    await waitFor(() => expect(result.current.markAll.isError).toBe(true));
     expect(queryClient.getQueryData(LIST_KEY)).toEqual(before);
     expect(queryClient.getQueryData(UNREAD_KEY)).toBe(SEEDED_UNREAD_COUNT);
     expect(gateSources().slice(-2)).toEqual(['mark_all_read_optimistic:applied', 'mark_all_read_optimistic:applied']);
@@ -190,7 +189,7 @@ describe('marking read', () => {
   ])('mark-one: %s', async (_name, id, unread, sources) => {
     await signIn(NOTIFICATIONS_USER.id);
     const { result, queryClient } = render(() => ({ list: useNotifications(), markOne: useMarkAsRead() }));
-    await waitFor(() => expect(result.current.list.data?.pages).toHaveLength(1), WAIT);
+    await waitFor(() => expect(result.current.list.data?.pages).toHaveLength(1));
     await act(async () => {
       await result.current.list.fetchNextPage();
     });
@@ -208,7 +207,7 @@ describe('marking read', () => {
   test('mark-one refused by the server: the read state and count come back', async () => {
     await signIn(NOTIFICATIONS_USER.id);
     const { result, queryClient } = render(() => ({ list: useNotifications(), markOne: useMarkAsRead() }));
-    await waitFor(() => expect(result.current.list.data?.pages).toHaveLength(1), WAIT);
+    await waitFor(() => expect(result.current.list.data?.pages).toHaveLength(1));
     const before = queryClient.getQueryData(LIST_KEY);
     await dev.server.post('/__dev/faults', { path: '/v1/user/me/notifications/2001', method: 'PATCH', businessCode: 40401, message: 'Notification not found' });
     await act(async () => {
@@ -223,7 +222,7 @@ describe('the screen data hook', () => {
   test('opening with unread 0 sends no mark-all', async () => {
     await signIn(NO_NOTIFICATIONS_USER.id);
     const { result } = render(() => useNotificationsPageData());
-    await waitFor(() => expect(result.current.loading).toBe(false), WAIT);
+    await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.notifications).toEqual([]);
     expect(await requests('/v1/user/me/notifications/all', 'PATCH')).toBe(0);
   });
@@ -231,36 +230,41 @@ describe('the screen data hook', () => {
   test('opening with unread notifications marks all read once', async () => {
     await signIn(NOTIFICATIONS_USER.id);
     const { result } = render(() => useNotificationsPageData());
-    await waitFor(() => expect(result.current.notifications).toHaveLength(20), WAIT);
-    await waitFor(() => expect(result.current.unreadCount).toBe(0), WAIT);
-    await waitFor(async () => expect(await requests('/v1/user/me/notifications/all', 'PATCH')).toBe(1), WAIT);
+    await waitFor(() => expect(result.current.notifications).toHaveLength(20));
+    await waitFor(() => expect(result.current.unreadCount).toBe(0));
+    await waitFor(async () => expect(await requests('/v1/user/me/notifications/all', 'PATCH')).toBe(1));
     expect(SEEDED_NOTIFICATION_COUNT).toBe(45);
   });
 
   test('a failed automatic mark-all is not repeated until a successful refresh', async () => {
     await signIn(NOTIFICATIONS_USER.id);
     await dev.server.post('/__dev/faults', { path: '/v1/user/me/notifications/all', method: 'PATCH', status: 500 });
+    const markAll = jest.spyOn(userApi, 'markAllNotificationsAsRead');
     const { result } = render(() => useNotificationsPageData());
-    await waitFor(async () => expect(await requests('/v1/user/me/notifications/all', 'PATCH')).toBe(1), WAIT);
-    await waitFor(() => expect(result.current.unreadCount).toBe(SEEDED_UNREAD_COUNT), WAIT);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await waitFor(async () => expect(await requests('/v1/user/me/notifications/all', 'PATCH')).toBe(1));
+    await waitFor(() => expect(result.current.unreadCount).toBe(SEEDED_UNREAD_COUNT));
+    // A repeat would start as soon as the failure restored the count: by now it would have been sent.
+    await flushPromises();
+    expect(markAll).toHaveBeenCalledTimes(1);
+    await Promise.allSettled(markAll.mock.results.map((call) => call.value));
     expect(await requests('/v1/user/me/notifications/all', 'PATCH')).toBe(1);
 
     await act(async () => {
       await result.current.handleRefresh();
     });
-    await waitFor(async () => expect(await requests('/v1/user/me/notifications/all', 'PATCH')).toBe(2), WAIT);
-    await waitFor(() => expect(result.current.unreadCount).toBe(0), WAIT);
+    await waitFor(async () => expect(await requests('/v1/user/me/notifications/all', 'PATCH')).toBe(2));
+    await waitFor(() => expect(result.current.unreadCount).toBe(0));
+    markAll.mockRestore();
   });
 
   test('the user mark-all is not limited', async () => {
     await signIn(NOTIFICATIONS_USER.id);
     await dev.server.post('/__dev/faults', { path: '/v1/user/me/notifications/all', method: 'PATCH', status: 500 });
     const { result } = render(() => useNotificationsPageData());
-    await waitFor(() => expect(result.current.unreadCount).toBe(SEEDED_UNREAD_COUNT), WAIT);
-    await waitFor(async () => expect(await requests('/v1/user/me/notifications/all', 'PATCH')).toBe(1), WAIT);
-    await waitFor(() => expect(result.current.unreadCount).toBe(SEEDED_UNREAD_COUNT), WAIT);
+    await waitFor(() => expect(result.current.unreadCount).toBe(SEEDED_UNREAD_COUNT));
+    await waitFor(async () => expect(await requests('/v1/user/me/notifications/all', 'PATCH')).toBe(1));
+    await waitFor(() => expect(result.current.unreadCount).toBe(SEEDED_UNREAD_COUNT));
     act(() => result.current.markAllAsRead());
-    await waitFor(async () => expect(await requests('/v1/user/me/notifications/all', 'PATCH')).toBe(2), WAIT);
+    await waitFor(async () => expect(await requests('/v1/user/me/notifications/all', 'PATCH')).toBe(2));
   });
 });

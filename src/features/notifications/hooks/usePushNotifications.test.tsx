@@ -15,6 +15,7 @@ import { withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
 import { UserApi, userApi } from '@/services/userApi';
 import { useAuthStore } from '@/store/authStore';
+import { flushPromises } from '@/test-utils';
 
 import { handleActionUrl, resetPushNotificationsStateForTests, usePushNotifications } from './usePushNotifications';
 import { UNVERIFIED_PHONE_USER, VERIFIED_USER } from '../../../../devserver/seed/users';
@@ -218,11 +219,17 @@ describe('token registration against the devserver', () => {
     jest.spyOn(userApi, 'registerPushToken').mockImplementation((request) => devApi.registerPushToken(request));
   });
 
+  /**
+   * Renders, then waits for the registration flow to end: all of it runs on in-memory fakes but the
+   * registration itself, which goes to the devserver and is waited for until answered.
+   */
   async function run(render: () => void) {
     render();
+    await flushPromises();
     await act(async () => {
-      for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+      await Promise.allSettled(jest.mocked(userApi.registerPushToken).mock.results.map((call) => call.value));
     });
+    await flushPromises();
   }
 
   test('the same token and user register once; another user on the device registers again', async () => {

@@ -26,7 +26,8 @@ const SAVED = normalizeOnboardStatus({ preferencesCompleted: true, selectedPrefe
 const STARTED = normalizeOnboardStatus({ preferencesCompleted: true, status: 'IN_PROGRESS', currentRecoveryNode: 'chapter_1_detail_intro' });
 const KEY = ONBOARD_QUERY_KEYS.status('9');
 
-async function renderScreen(status: OnboardStatus, params: Record<string, string | string[]> = {}) {
+/** Renders the screen once the status is cached; unless told the screen draws nothing, waits for its form. */
+async function renderScreen(status: OnboardStatus, params: Record<string, string | string[]> = {}, { drawsForm = true } = {}) {
   mockParams = params;
   useAuthStore.setState({ userId: '9', token: 'tk', isAuthenticated: true });
   jest.spyOn(onboardApi, 'getStatus').mockResolvedValue(status);
@@ -34,6 +35,8 @@ async function renderScreen(status: OnboardStatus, params: Record<string, string
   const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
   renderWithProviders(<OnboardPreferencesScreen />, { queryClient });
   await waitFor(() => expect(queryClient.getQueryData(KEY)).toBeDefined());
+  // The cached status reaches the screen on a later render.
+  if (drawsForm) await screen.findByTestId('onboard-preferences-submit');
   return { queryClient, invalidate };
 }
 
@@ -123,7 +126,7 @@ test('a failed save shows its message and keeps the screen, the choice and an en
 });
 
 test('preferences already done: nothing drawn and one replace home; in preview the saved choice is preselected', async () => {
-  await renderScreen(SAVED);
+  await renderScreen(SAVED, {}, { drawsForm: false });
   await waitFor(() => expect(router.replace).toHaveBeenCalledTimes(1));
   expect(router.replace).toHaveBeenCalledWith('/(tabs)/(home)');
   expect(screen.queryByTestId('onboard-preferences-submit')).toBeNull();

@@ -8,7 +8,7 @@ import { showError } from '@/lib/notify';
 import { ONBOARD_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { useAuthStore } from '@/store/authStore';
 import { useOnboardStore } from '@/store/onboardStore';
-import { createAppWrapper, createTestQueryClient } from '@/test-utils';
+import { createAppWrapper, createTestQueryClient, flushPromises } from '@/test-utils';
 
 import { useOnboardSession } from './useOnboardSession';
 import { onboardApi } from '../lib/onboardApi';
@@ -56,9 +56,7 @@ function eventProps(name: string) {
 
 /** Lets the query cache's batched notifications reach the hook inside act. */
 function settle() {
-  return act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  });
+  return flushPromises();
 }
 
 beforeAll(() => i18nReady);

@@ -45,7 +45,7 @@ describe('useOnboardStatus', () => {
     useAuthStore.setState({ userId: '7', token: 'tk', isAuthenticated: true });
     const load = jest.spyOn(onboardApi, 'getStatus').mockRejectedValue(new Error('down'));
     const { result } = renderStatus();
-    await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 4000 });
+    await waitFor(() => expect(result.current.isError).toBe(true));
     expect(load).toHaveBeenCalledTimes(2);
     expect(result.current).toMatchObject({ status: undefined, hasResolvedStatus: true, shouldForcePreferences: false, shouldShowHomeCard: false });
   });

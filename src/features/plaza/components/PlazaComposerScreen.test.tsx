@@ -62,8 +62,6 @@ jest.mock('@/features/stickers/components/StickerPickerModal', () => ({
 }));
 
 const dev = withDevServer({ resetBeforeEach: false });
-const SERVER_WAIT = { timeout: 8000 };
-jest.setTimeout(30000);
 
 const events = jest.mocked(trackEvent);
 
@@ -116,11 +114,11 @@ function publishButton() {
 
 async function publishAndWait() {
   fireEvent.press(publishButton());
-  await waitFor(() => expect(router.replace).toHaveBeenCalled(), SERVER_WAIT);
+  await waitFor(() => expect(router.replace).toHaveBeenCalled());
 }
 
 async function heldCards() {
-  return screen.findAllByTestId(POSITION_SNAPSHOT_CARD_TEST_ID, {}, SERVER_WAIT);
+  return screen.findAllByTestId(POSITION_SNAPSHOT_CARD_TEST_ID);
 }
 
 function selectButtons() {
@@ -140,7 +138,7 @@ describe('attachment choice', () => {
     fireEvent.press(screen.getByText('Topic'));
     // The preview still shows the holding while no topic is chosen.
     expect(screen.getByTestId('plaza-composer-preview')).toBeTruthy();
-    await waitFor(() => expect(selectButtons().length).toBeGreaterThan(1), SERVER_WAIT);
+    await waitFor(() => expect(selectButtons().length).toBeGreaterThan(1));
     expect(selectButtons().every((button) => button.props.accessibilityLabel === 'Select topic')).toBe(true);
 
     fireEvent.press(selectButtons()[1]);
@@ -150,7 +148,7 @@ describe('attachment choice', () => {
 
     // Whatever is searched, the chosen topic stays first.
     fireEvent.changeText(screen.getByTestId('plaza-composer-topic-search'), '测试话题');
-    await waitFor(() => expect(selectButtons().length).toBeGreaterThan(2), SERVER_WAIT);
+    await waitFor(() => expect(selectButtons().length).toBeGreaterThan(2));
     expect(selectButtons()[0].props.accessibilityLabel).toBe('Topic selected');
     expect(selectButtons().slice(1).every((button) => button.props.accessibilityLabel === 'Select topic')).toBe(true);
 
@@ -174,9 +172,9 @@ describe('attachment choice', () => {
   test('the settled picker shows eight rows and loads the ninth only from "Load more history"', async () => {
     await renderComposer(COMPOSER_SERVICE_USER.id);
     fireEvent.press(screen.getByText('Settled record'));
-    expect(await screen.findAllByTestId(SETTLED_SNAPSHOT_CARD_TEST_ID, {}, SERVER_WAIT)).toHaveLength(8);
+    expect(await screen.findAllByTestId(SETTLED_SNAPSHOT_CARD_TEST_ID)).toHaveLength(8);
     fireEvent.press(screen.getByText('Load more history'));
-    await waitFor(() => expect(screen.getAllByTestId(SETTLED_SNAPSHOT_CARD_TEST_ID)).toHaveLength(9), SERVER_WAIT);
+    await waitFor(() => expect(screen.getAllByTestId(SETTLED_SNAPSHOT_CARD_TEST_ID)).toHaveLength(9));
     expect(screen.queryByText('Load more history')).toBeNull();
     // The free position has no rate; the first reads +25.0 %.
     expect(screen.getAllByText(/\(\+25\.0%\)/).length).toBeGreaterThan(0);
@@ -300,7 +298,7 @@ describe('publishing', () => {
       fireEvent.press(publishButton());
       fireEvent.press(publishButton());
     });
-    await waitFor(() => expect(router.replace).toHaveBeenCalledTimes(1), SERVER_WAIT);
+    await waitFor(() => expect(router.replace).toHaveBeenCalledTimes(1));
     expect(await receivedPostBodies()).toEqual([{ content: { text: 'only once' } }]);
   });
 
@@ -324,7 +322,7 @@ describe('publishing', () => {
       await dev.server.post('/__dev/faults', { path: '/v1/plaza/posts', method: 'POST', ...fault });
       fireEvent.changeText(screen.getByTestId('plaza-composer-input'), 'same words');
       fireEvent.press(publishButton());
-      await waitFor(() => expect(showError).toHaveBeenCalled(), SERVER_WAIT);
+      await waitFor(() => expect(showError).toHaveBeenCalled());
       await waitFor(() => expect(publishButton()).toBeEnabled());
 
       fireEvent.changeText(screen.getByTestId('plaza-composer-input'), secondWords);
@@ -343,7 +341,7 @@ describe('publishing', () => {
     await renderComposer(COMPOSER_SERVICE_USER.id);
     fireEvent.changeText(screen.getByTestId('plaza-composer-input'), 'try again');
     fireEvent.press(publishButton());
-    await waitFor(() => expect(showError).toHaveBeenCalled(), SERVER_WAIT);
+    await waitFor(() => expect(showError).toHaveBeenCalled());
     expect(events).toHaveBeenCalledWith('plaza_compose_submit_fail', { error: 'Plaza is resting' });
     expect(router.replace).not.toHaveBeenCalled();
     await waitFor(() => expect(publishButton()).toBeEnabled());

@@ -197,6 +197,8 @@ describe('PlazaPostCard', () => {
   });
 
   test('reads a post of 30 seconds ago with the card label', () => {
+    // A clock that stands still: the post is 30 s old however long the render takes.
+    jest.useFakeTimers({ now: Date.parse('2026-03-01T08:00:00Z') });
     render(<PlazaPostCard post={makePost('p1', { createdAt: new Date(Date.now() - 30_000).toISOString() })} {...handlers()} />);
     expect(within(screen.getByTestId(PLAZA_POST_CARD_TEST_ID)).getByText('Now')).toBeTruthy();
   });

@@ -15,6 +15,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@/test-utils';
 
 import { PLAZA_POST_DETAIL_LIST_TEST_ID, PlazaPostDetailScreen } from './PlazaPostDetailScreen';
 import { plazaApi, type PlazaComment, type PlazaCommentPage, type PlazaCommentThread, type PlazaPost } from '../lib/plazaApi';
+import { PLAZA_REPLY_SCROLL_REPEAT_MS } from '../lib/plazaPostDetailScreenRules';
 import { makePost, makeTopicCardComponent } from '../testing/plazaPostFixtures';
 
 let mockParams: Record<string, unknown> = {};
@@ -261,11 +262,13 @@ describe('the openComposer request', () => {
 
 describe('the sheet', () => {
   it('opened for a reply scrolls the list to its end; opened for a root comment it does not', async () => {
+    // The reply's second scroll comes on a timer; a fake clock decides when its time has passed.
+    jest.useFakeTimers();
     const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
     await renderScreen();
     fireEvent.press(screen.getByTestId('plaza-post-detail-comment-trigger'));
     await screen.findByTestId('comment-sheet');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    act(() => jest.advanceTimersByTime(PLAZA_REPLY_SCROLL_REPEAT_MS));
     expect(scrollToEnd).not.toHaveBeenCalled();
 
     await act(async () => fireEvent.press(screen.getByTestId('comment-sheet')));

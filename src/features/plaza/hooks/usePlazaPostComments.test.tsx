@@ -10,6 +10,7 @@ import { showError } from '@/lib/notify';
 import { createFakeRuntimeAdapter, RuntimeAdapterProvider } from '@/platform/runtimeAdapter';
 import { withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
+import { flushPromises } from '@/test-utils';
 
 import { usePlazaPostComments } from './usePlazaPostComments';
 import { PLAZA_COMMENTED_POST_ID, PLAZA_COMMENTED_ROOT_COUNT, PLAZA_LONG_ROOT_ID, PLAZA_LONG_ROOT_REPLY_COUNT, PLAZA_OWN_POST_ID } from '../../../../devserver/seed/plaza';
@@ -56,7 +57,7 @@ function renderComments(postId = POST) {
   return { queryClient, ...renderHook(({ id }: { id: string }) => usePlazaPostComments(id), { wrapper, initialProps: { id: postId } }) };
 }
 
-async function settle(check: () => boolean, budgetMs = 4000) {
+async function settle(check: () => boolean, budgetMs = 60_000) {
   for (let waited = 0; waited < budgetMs; waited += 10) {
     await act(async () => {
       await realSleep(10);
@@ -96,9 +97,8 @@ test('loads the post and the first thread page and pages on only while a next pa
 
 test('an empty post id requests nothing', async () => {
   const { result } = renderComments('  ');
-  await act(async () => {
-    await realSleep(50);
-  });
+  // Whatever a mounted query would ask for, it has asked by now.
+  await flushPromises();
   expect(plazaApi.getPost).not.toHaveBeenCalled();
   expect(plazaApi.getComments).not.toHaveBeenCalled();
   expect(result.current).toMatchObject({ postId: '', isPostLoading: false, isLoadingThreads: false, visibleThreads: [] });

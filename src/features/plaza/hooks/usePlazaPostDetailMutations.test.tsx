@@ -12,7 +12,7 @@ import type { ImageDraft } from '@/features/media/lib/imagePickerRules';
 import { i18n } from '@/i18n';
 import { showError, showInfo, showSuccess } from '@/lib/notify';
 import { createFakeRuntimeAdapter, RuntimeAdapterProvider } from '@/platform/runtimeAdapter';
-import { withDevServer } from '@/services/http/devServerForTests';
+import { holdRequests, withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
 import { useAuthStore } from '@/store/authStore';
 
@@ -91,7 +91,7 @@ function renderDetail(postId = POST) {
   return { queryClient, onCommentCreated, ...rendered };
 }
 
-async function settle(check: () => boolean, budgetMs = 4000) {
+async function settle(check: () => boolean, budgetMs = 60_000) {
   for (let waited = 0; waited < budgetMs; waited += 10) {
     await act(async () => {
       await realSleep(10);
@@ -106,7 +106,8 @@ async function fault(path: string, method: string, rule: Record<string, unknown>
 }
 
 const refuse = (path: string, method: string) => fault(path, method, { businessCode: 500, message: 'refused' });
-const slow = (path: string, method: string, delayMs = 400) => fault(path, method, { delayMs });
+/** The request waits, unsent, until the test releases it. */
+const slow = (path: string, method: string) => holdRequests(path, { method });
 
 async function openDetail(postId = POST) {
   const rendered = renderDetail(postId);
@@ -195,7 +196,7 @@ describe('creating a root comment', () => {
     const { result, queryClient, onCommentCreated } = await openDetail();
     const countBefore = commentCount(queryClient);
     const lastPageBefore = threads(queryClient)!.pages.at(-1)!.content.length;
-    await slow(`/v1/plaza/posts/${POST}/comments`, 'POST');
+    const answer = slow(`/v1/plaza/posts/${POST}/comments`, 'POST');
     let sent: Promise<void> = Promise.resolve();
     act(() => {
       sent = result.current.mutations.submitComment(draft());
@@ -222,6 +223,7 @@ describe('creating a root comment', () => {
         firstId: threads(queryClient)!.pages[0].content[0].rootComment.id,
       };
     });
+    answer.release();
     await act(async () => {
       await sent;
     });
@@ -250,11 +252,12 @@ describe('creating a root comment', () => {
   });
 
   test('a refused comment sent before any thread page arrived leaves no ghost thread behind', async () => {
-    await slow(`/v1/plaza/posts/${POST}/comments`, 'GET', 600);
+    const threadPage = slow(`/v1/plaza/posts/${POST}/comments`, 'GET');
     const { result, queryClient } = renderDetail();
     await settle(() => result.current.comments.post !== undefined);
     expect(threads(queryClient)).toBeUndefined();
-    await fault(`/v1/plaza/posts/${POST}/comments`, 'POST', { delayMs: 300, businessCode: 500, message: 'refused' });
+    await refuse(`/v1/plaza/posts/${POST}/comments`, 'POST');
+    const refusal = slow(`/v1/plaza/posts/${POST}/comments`, 'POST');
     let sent: Promise<void> = Promise.resolve();
     act(() => {
       sent = result.current.mutations.submitComment(draft());
@@ -262,9 +265,12 @@ describe('creating a root comment', () => {
     await settle(() => threads(queryClient) !== undefined);
     expect(threads(queryClient)!.pages).toHaveLength(1);
     expect(threads(queryClient)!.pages[0]).toMatchObject({ totalElements: 1, last: true });
+    refusal.release();
     await act(async () => {
       await sent;
     });
+    // The thread page answers only after the refusal has been handled.
+    threadPage.release();
     await settle(() => !result.current.comments.isLoadingThreads && allThreads(queryClient).length > 0);
     expect(allThreads(queryClient).some((thread) => thread.rootComment.id.startsWith('optimistic:'))).toBe(false);
     expect(showError).toHaveBeenCalledTimes(1);
@@ -287,7 +293,7 @@ describe('creating a reply', () => {
     const { result, queryClient } = rendered;
     await expandLongThread(rendered);
     const replyCountBefore = threadOf(queryClient, PLAZA_LONG_ROOT_ID)!.replyCount;
-    await slow(`/v1/plaza/posts/${POST}/comments`, 'POST');
+    const answer = slow(`/v1/plaza/posts/${POST}/comments`, 'POST');
     let sent: Promise<void> = Promise.resolve();
     act(() => {
       sent = result.current.mutations.submitComment(draft({ replyTo }));
@@ -303,6 +309,7 @@ describe('creating a reply', () => {
     const optimisticId = thread.previewReplies[1].id;
     const order = result.current.comments.firstSeenRegistryByRoot.get(PLAZA_LONG_ROOT_ID)!.orderById.get(optimisticId);
 
+    answer.release();
     await act(async () => {
       await sent;
     });
@@ -386,7 +393,7 @@ describe('deleting a comment', () => {
     const thread = threadOf(queryClient, root.id)!;
     act(() => result.current.comments.expandThread(thread));
     const count = commentCount(queryClient);
-    await slow(`/v1/plaza/posts/${POST}/comments/${root.id}`, 'DELETE', 300);
+    const answer = slow(`/v1/plaza/posts/${POST}/comments/${root.id}`, 'DELETE');
     let removed: Promise<void> = Promise.resolve();
     act(() => {
       removed = result.current.mutations.deleteOwnComment(thread.rootComment);
@@ -394,6 +401,7 @@ describe('deleting a comment', () => {
     await settle(() => threadOf(queryClient, root.id) === undefined);
     expect(commentCount(queryClient)).toBe(count - 1);
     expect(feedPost(queryClient).interaction.commentCount).toBe(count - 1);
+    answer.release();
     await act(async () => {
       await removed;
     });
@@ -419,7 +427,8 @@ describe('deleting a comment', () => {
       counts: result.current.comments.visibleReplyCounts,
       registries: result.current.comments.firstSeenRegistryByRoot,
     };
-    await fault(`/v1/plaza/posts/${POST}/comments/${reply.id}`, 'DELETE', { delayMs: 300, businessCode: 500, message: 'refused' });
+    await refuse(`/v1/plaza/posts/${POST}/comments/${reply.id}`, 'DELETE');
+    const refusal = slow(`/v1/plaza/posts/${POST}/comments/${reply.id}`, 'DELETE');
     let removed: Promise<void> = Promise.resolve();
     act(() => {
       removed = result.current.mutations.deleteOwnComment(reply);
@@ -427,6 +436,7 @@ describe('deleting a comment', () => {
     await settle(() => threadOf(queryClient, root.id)!.replyCount === 0);
     expect(threadOf(queryClient, root.id)!.previewReplies).toEqual([]);
     expect(commentCount(queryClient)).toBe((before.post as PlazaPost).interaction.commentCount - 1);
+    refusal.release();
     await act(async () => {
       await removed;
     });
@@ -445,7 +455,7 @@ describe('the post', () => {
   test('a like moves the post and its feed copy at once and reports the new state', async () => {
     const { result, queryClient } = await openDetail();
     const post = queryClient.getQueryData<PlazaPost>(POST_KEY)!;
-    await slow(`/v1/plaza/posts/${POST}/like`, 'POST');
+    const answer = slow(`/v1/plaza/posts/${POST}/like`, 'POST');
     let liked: Promise<void> = Promise.resolve();
     act(() => {
       liked = result.current.mutations.togglePostLike(post);
@@ -454,6 +464,7 @@ describe('the post', () => {
     expect(queryClient.getQueryData<PlazaPost>(POST_KEY)!.interaction.likeCount).toBe(post.interaction.likeCount + 1);
     expect(feedPost(queryClient).interaction).toMatchObject({ liked: true, likeCount: post.interaction.likeCount + 1 });
     expect(trackEvent).toHaveBeenCalledWith('plaza_post_detail_like', { post_id: POST, liked: true });
+    answer.release();
     await act(async () => {
       await liked;
     });

@@ -157,7 +157,7 @@ test('a failure is tried once more and then shows its message; an empty answer s
   getAlsoPredicted.mockRejectedValue(new HttpError(500, 'The server is busy'));
   renderWithProviders(<PeopleAlsoPredictedScreen />);
 
-  await screen.findByText('The server is busy', undefined, { timeout: 4000 });
+  await screen.findByText('The server is busy');
   expect(getAlsoPredicted).toHaveBeenCalledTimes(2);
   expect(getHotTopics).not.toHaveBeenCalled();
   expect(eventsNamed('bet_pat_view')).toEqual([{ ...ROUTE_PROPS, item_count: 0, refresh_count: 0 }]);

@@ -124,10 +124,10 @@ describe('IQLogScreen', () => {
     await act(async () => fireEvent(list, 'onEndReached', { distanceFromEnd: 0 }));
     expect(getLogs.mock.calls.map(([page]) => page)).toEqual([0, 1]);
     // The query library reports the fetch in a later notification, so the spinner is awaited.
-    expect(await screen.findByTestId('iq-log-next-page', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('iq-log-next-page')).toBeTruthy();
 
     await act(async () => second.resolve(envelope({ logs: [log(99, { amount: -5 })], hasNext: false, currentPage: 1 })));
-    await waitFor(() => expect(screen.queryByTestId('iq-log-next-page')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('iq-log-next-page')).toBeNull());
     expect(clients[0].getQueryData<{ pages: { logs: unknown[] }[] }>(['iq-logs', 'list'])?.pages.map((page) => page.logs.length)).toEqual([3, 1]);
     await act(async () => fireEvent(list, 'onEndReached', { distanceFromEnd: 0 }));
     expect(getLogs).toHaveBeenCalledTimes(2);

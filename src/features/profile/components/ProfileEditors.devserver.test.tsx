@@ -30,7 +30,6 @@ jest.mock('@/lib/dialog', () => ({ dialog: { alert: jest.fn(async () => undefine
 jest.mock('@/lib/notify', () => ({ ...jest.requireActual('@/lib/notify'), showError: jest.fn(), showSuccess: jest.fn() }));
 
 const dev = withDevServer();
-jest.setTimeout(30000);
 
 beforeAll(async () => {
   await i18nReady;

@@ -35,8 +35,6 @@ import {
 jest.mock('expo-router', () => ({ useIsFocused: () => true, useSegments: () => ['(tabs)', '(profile)'] }));
 
 const dev = withDevServer({ resetBeforeEach: false });
-const SERVER_WAIT = { timeout: 8000 };
-jest.setTimeout(30000);
 
 beforeAll(async () => {
   await i18nReady;
@@ -63,7 +61,7 @@ const ids = (topics: unknown[]) => topics.map((topic) => (topic as { id: string 
 
 test('the owner’s basic profile carries cover, frame, badges, bio, location and language, and lands in the local cache', async () => {
   const { result } = renderOnce(() => useProfileBasicInfo());
-  await waitFor(() => expect(result.current.isSuccess && !result.current.isFetching).toBe(true), SERVER_WAIT);
+  await waitFor(() => expect(result.current.isSuccess && !result.current.isFetching).toBe(true));
   expect(result.current.basicInfo).toMatchObject({
     id: PROFILE_OWNER.id,
     username: PROFILE_OWNER.nickname,
@@ -88,7 +86,7 @@ test('the page bootstrap, statistics, radar scores, frames and badges', async ()
   await waitFor(() => {
     const { page, stats, radar, frames, badges } = result.current;
     expect([page.loadingBasicInfo, stats.isSuccess, radar.isSuccess, frames.isSuccess, badges.isSuccess]).toEqual([false, true, true, true, true]);
-  }, SERVER_WAIT);
+  });
   const { page, stats, radar, frames, badges } = result.current;
   expect(page).toMatchObject({ profileUserId: PROFILE_OWNER.id, iqBalance: PROFILE_OWNER.iqBalance, tabQueryEnabled: { radarStats: true, mineTopics: false } });
   expect(page.radarStats).toEqual(radar.data);
@@ -103,13 +101,13 @@ test('the page bootstrap, statistics, radar scores, frames and badges', async ()
 
 test('own topics take two pages of ten, drafts and refused ones included; favourites are one page of three', async () => {
   const { result } = renderOnce(() => ({ mine: useMyTopics(), favorites: useMyFavoriteTopics() }));
-  await waitFor(() => expect(result.current.mine.isSuccess && result.current.favorites.isSuccess).toBe(true), SERVER_WAIT);
+  await waitFor(() => expect(result.current.mine.isSuccess && result.current.favorites.isSuccess).toBe(true));
   expect(result.current.mine.topics).toHaveLength(10);
   expect(result.current.mine.hasNextPage).toBe(true);
   await act(async () => {
     await result.current.mine.fetchNextPage();
   });
-  await waitFor(() => expect(result.current.mine.topics).toHaveLength(11), SERVER_WAIT);
+  await waitFor(() => expect(result.current.mine.topics).toHaveLength(11));
   expect(result.current.mine.hasNextPage).toBe(false);
   expect(new Set(ids(result.current.mine.topics))).toEqual(new Set(PROFILE_OWNER_TOPIC_IDS));
   expect(new Set(ids(result.current.favorites.favorites))).toEqual(new Set(PROFILE_OWNER_FAVORITE_TOPIC_IDS));
@@ -118,7 +116,7 @@ test('own topics take two pages of ten, drafts and refused ones included; favour
 
 test('holdings: three topics, the first with two positions in option order', async () => {
   const { result } = renderOnce(() => useMyHoldings());
-  await waitFor(() => expect(result.current.isSuccess).toBe(true), SERVER_WAIT);
+  await waitFor(() => expect(result.current.isSuccess).toBe(true));
   expect(new Set(result.current.holdings.map((topic) => topic.topicId))).toEqual(new Set(PROFILE_OWNER_HELD_TOPIC_IDS));
   const first = result.current.holdings.find((topic) => topic.topicId === PROFILE_OWNER_HELD_TOPIC_IDS[0]);
   expect(first?.positions.map((position) => position.sortOrder)).toEqual([0, 1]);
@@ -135,7 +133,7 @@ test('another user’s profile by id and by username, public topics, scores and 
   await waitFor(() => {
     const { byId, byName, topics, stats, board } = result.current;
     expect([byId.isSuccess, byName.isSuccess, topics.isSuccess, stats.isSuccess, board.isSuccess]).toEqual([true, true, true, true, true]);
-  }, SERVER_WAIT);
+  });
   const { byId, byName, topics, stats, board } = result.current;
   expect(byId.data).toMatchObject({ id: PROFILE_OWNER.id, coverUrl: expect.any(String), bio: expect.any(String), handle: PROFILE_OWNER.username });
   expect(byId.data?.phone ?? null).toBeNull();

@@ -5,7 +5,7 @@ import { i18nReady } from '@/i18n';
 import { PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { taskTrigger } from '@/lib/tasks/taskTrigger';
 import { createFakeSecureStore, setSecureStore } from '@/platform/secureStore';
-import { withDevServer } from '@/services/http/devServerForTests';
+import { holdRequests, withDevServer } from '@/services/http/devServerForTests';
 import { configureHttpClientRuntime, httpClient, resetHttpClientRuntime } from '@/services/http/httpClient';
 import type { OwnedAvatarFrame, OwnedBadge, UserInfo } from '@/services/records';
 import { userApi } from '@/services/userApi';
@@ -20,7 +20,6 @@ import { useUpdateSettings } from './useUpdateSettings';
 import { PROFILE_OWNER } from '../../../../devserver/seed/profileUsers';
 
 const dev = withDevServer();
-jest.setTimeout(30000);
 
 const GOLD = 'frame-10110-gold';
 const SILVER = 'frame-10110-silver';
@@ -93,6 +92,9 @@ async function fault(rule: Record<string, unknown>) {
   await dev.server.post('/__dev/faults', { method: 'PUT', ...rule });
 }
 
+/** The next PUT of `path` waits, unsent, until released. */
+const held = (path: string) => holdRequests(path, { method: 'PUT' });
+
 /** Runs a mutation to its end inside act; resolves how it settled. */
 async function run(start: () => Promise<unknown>): Promise<'fulfilled' | 'rejected'> {
   let status: 'fulfilled' | 'rejected' = 'fulfilled';
@@ -107,7 +109,7 @@ async function run(start: () => Promise<unknown>): Promise<'fulfilled' | 'reject
 describe('avatar frame', () => {
   test('id null unequips every owned frame and shows no frame image at once', async () => {
     const { result, basicInfo, bootstrapBasic, ownedFrames } = setup();
-    await fault({ path: '/v1/user/me/avatar-frame', delayMs: 300 });
+    const answer = held('/v1/user/me/avatar-frame');
     let pending!: Promise<unknown>;
     act(() => {
       pending = result.current.frame.mutateAsync({ avatarFrameId: null });
@@ -116,6 +118,7 @@ describe('avatar frame', () => {
     expect(bootstrapBasic()).toMatchObject({ avatarFrameId: null, avatarFrameUrl: null });
     expect(useUserStore.getState().userInfo).toMatchObject({ avatarFrameId: null, avatarFrameUrl: null });
     expect(ownedFrames()?.every((frame) => !frame.isEquipped)).toBe(true);
+    answer.release();
     expect(await run(() => pending)).toBe('fulfilled');
     expect(basicInfo()).toMatchObject({ avatarFrameId: null, avatarFrameUrl: null });
     expect(JSON.parse((await AsyncStorage.getItem(`user_profile_cache:${PROFILE_OWNER.id}`)) ?? 'null')).toMatchObject({ avatarFrameId: null });
@@ -131,12 +134,13 @@ describe('avatar frame', () => {
 
   test('an id not owned shows no image until the reply; the refusal puts the frame and the owned list back', async () => {
     const { result, basicInfo, bootstrapBasic, ownedFrames } = setup();
-    await fault({ path: '/v1/user/me/avatar-frame', delayMs: 300 });
+    const answer = held('/v1/user/me/avatar-frame');
     let pending!: Promise<unknown>;
     act(() => {
       pending = result.current.frame.mutateAsync({ avatarFrameId: 'frame-not-owned' });
     });
     await waitFor(() => expect(basicInfo()).toMatchObject({ avatarFrameId: 'frame-not-owned', avatarFrameUrl: null }));
+    answer.release();
     expect(await run(() => pending)).toBe('rejected');
     expect(basicInfo()).toMatchObject({ avatarFrameId: GOLD, avatarFrameUrl: 'https://frames/gold.png' });
     expect(bootstrapBasic()).toMatchObject({ avatarFrameId: GOLD });
@@ -146,7 +150,8 @@ describe('avatar frame', () => {
 
   test('a failure sets back only the frame fields, so a settings save that succeeded meanwhile stays', async () => {
     const { result, basicInfo, bootstrapBasic } = setup();
-    await fault({ path: '/v1/user/me/avatar-frame', delayMs: 500, status: 500 });
+    await fault({ path: '/v1/user/me/avatar-frame', status: 500 });
+    const answer = held('/v1/user/me/avatar-frame');
     let frame!: Promise<unknown>;
     act(() => {
       frame = result.current.frame.mutateAsync({ avatarFrameId: SILVER });
@@ -154,6 +159,7 @@ describe('avatar frame', () => {
     const frameOutcome = frame.then(() => 'fulfilled', () => 'rejected');
     await waitFor(() => expect(basicInfo()?.avatarFrameId).toBe(SILVER));
     expect(await run(() => result.current.settings.mutateAsync({ username: 'Renamed', bio: 'new bio' }))).toBe('fulfilled');
+    answer.release();
     let outcome = '';
     await act(async () => {
       outcome = await frameOutcome;
@@ -169,7 +175,7 @@ describe('badges', () => {
   test('three identity badges selected: the first two in owned order are equipped and sent; prediction badges are not limited', async () => {
     const { result, basicInfo, ownedBadges } = setup();
     const sent = jest.spyOn(userApi, 'updateMyBadges');
-    await fault({ path: '/v1/user/me/badges', delayMs: 300 });
+    const answer = held('/v1/user/me/badges');
     let pending!: Promise<unknown>;
     act(() => {
       pending = result.current.badges.mutateAsync({ badgeIds: [SPORTS, ORACLE, EARLY, CREATOR, ' ', EARLY] });
@@ -177,6 +183,7 @@ describe('badges', () => {
     await waitFor(() => expect((basicInfo()?.badges as unknown[]).length).toBe(3));
     expect((basicInfo()?.badges as { text: string }[]).map((badge) => badge.text)).toEqual(['优质作者', '早期用户', '预测先锋']);
     expect(ownedBadges()?.filter((badge) => badge.isEquipped).map((badge) => badge.id)).toEqual([CREATOR, EARLY, ORACLE]);
+    answer.release();
     expect(await run(() => pending)).toBe('fulfilled');
     expect(sent).toHaveBeenCalledWith({ badgeIds: [CREATOR, EARLY, ORACLE] });
     expect((basicInfo()?.badges as { text: string }[]).map((badge) => badge.text)).toEqual(['优质作者', '早期用户', '预测先锋']);
@@ -185,13 +192,14 @@ describe('badges', () => {
   test('with no owned list held the cleaned selection is sent unclamped and no badges show until the reply', async () => {
     const { result, basicInfo, ownedBadges } = setup({ ownedLists: false });
     const sent = jest.spyOn(userApi, 'updateMyBadges');
-    await fault({ path: '/v1/user/me/badges', delayMs: 300 });
+    const answer = held('/v1/user/me/badges');
     let pending!: Promise<unknown>;
     act(() => {
       pending = result.current.badges.mutateAsync({ badgeIds: [SPORTS, ' ', EARLY, CREATOR, SPORTS] });
     });
     await waitFor(() => expect(basicInfo()?.badges).toEqual([]));
     expect(ownedBadges()).toEqual([]);
+    answer.release();
     expect(await run(() => pending)).toBe('fulfilled');
     expect(sent).toHaveBeenCalledWith({ badgeIds: [SPORTS, EARLY, CREATOR] });
     // The server keeps two identity badges, in its own order.
@@ -200,7 +208,8 @@ describe('badges', () => {
 
   test('a failure sets back only `badges`, restores the owned list and keeps a settings save that landed meanwhile', async () => {
     const { result, basicInfo, ownedBadges } = setup();
-    await fault({ path: '/v1/user/me/badges', delayMs: 500, businessCode: 40301, message: 'not yours' });
+    await fault({ path: '/v1/user/me/badges', businessCode: 40301, message: 'not yours' });
+    const answer = held('/v1/user/me/badges');
     let pending!: Promise<unknown>;
     act(() => {
       pending = result.current.badges.mutateAsync({ badgeIds: [ORACLE] });
@@ -208,6 +217,7 @@ describe('badges', () => {
     const outcome = pending.then(() => 'fulfilled', () => 'rejected');
     await waitFor(() => expect((basicInfo()?.badges as { text: string }[])[0]?.text).toBe('预测先锋'));
     expect(await run(() => result.current.settings.mutateAsync({ city: 'Suzhou' }))).toBe('fulfilled');
+    answer.release();
     let status = '';
     await act(async () => {
       status = await outcome;
@@ -223,7 +233,7 @@ describe('settings', () => {
   test('an empty username keeps the shown name while the empty text is sent; an empty bio clears at once', async () => {
     const { result, basicInfo } = setup();
     const sent = jest.spyOn(userApi, 'updateSettings');
-    await fault({ path: '/v1/user/me/settings', delayMs: 300 });
+    const answer = held('/v1/user/me/settings');
     let pending!: Promise<unknown>;
     act(() => {
       pending = result.current.settings.mutateAsync({ username: '', bio: '' });
@@ -231,6 +241,7 @@ describe('settings', () => {
     await waitFor(() => expect(basicInfo()).toMatchObject({ username: 'Owner', bio: '' }));
     expect(useUserStore.getState().userInfo).toMatchObject({ username: 'Owner', bio: '' });
     expect(sent).toHaveBeenCalledWith({ username: '', bio: '' });
+    answer.release();
     expect(await run(() => pending)).toBe('fulfilled');
     expect(taskCheck).toHaveBeenCalledWith({ includeCompleteProfile: true, includeCompletePersonalInfo: true });
   });

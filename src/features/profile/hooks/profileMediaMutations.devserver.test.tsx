@@ -6,7 +6,7 @@ import { i18nReady } from '@/i18n';
 import { PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { taskTrigger } from '@/lib/tasks/taskTrigger';
 import { createFakeSecureStore, setSecureStore } from '@/platform/secureStore';
-import { withDevServer } from '@/services/http/devServerForTests';
+import { holdRequests, withDevServer } from '@/services/http/devServerForTests';
 import { configureHttpClientRuntime, httpClient, resetHttpClientRuntime } from '@/services/http/httpClient';
 import type { UserInfo } from '@/services/records';
 import { useAuthStore } from '@/store/authStore';
@@ -20,7 +20,6 @@ import { useUpdateSettings } from './useUpdateSettings';
 import { PROFILE_AUTHOR, PROFILE_OWNER } from '../../../../devserver/seed/profileUsers';
 
 const dev = withDevServer({ resetBeforeEach: false });
-jest.setTimeout(30000);
 
 const OWNER_KEY = `user_profile_cache:${PROFILE_OWNER.id}`;
 const AVATAR_PATH = '/v1/user/me/avatar';
@@ -89,6 +88,9 @@ async function fault(rule: Record<string, unknown>) {
   await dev.server.post('/__dev/faults', { method: 'PUT', ...rule });
 }
 
+/** The next PUT of `path` waits, unsent, until released. */
+const held = (path: string) => holdRequests(path, { method: 'PUT' });
+
 async function settle<T>(promise: Promise<T>): Promise<PromiseSettledResult<T>> {
   let outcome!: PromiseSettledResult<T>;
   await act(async () => {
@@ -101,13 +103,14 @@ const storedOwner = async () => JSON.parse((await AsyncStorage.getItem(OWNER_KEY
 
 test('without an optimistic image nothing changes until the reply, which lands in every copy, the cache and the task check', async () => {
   const { result, basicInfo, bootstrapBasic } = setup();
-  await fault({ path: AVATAR_PATH, delayMs: 300 });
+  const answer = held(AVATAR_PATH);
   let pending!: Promise<unknown>;
   act(() => {
     pending = result.current.avatar.mutateAsync(upload());
   });
   await waitFor(() => expect(result.current.avatar.isPending).toBe(true));
   expect(basicInfo()?.avatarUrl).toBe('https://old/a.jpg');
+  answer.release();
   await settle(pending);
   const served = basicInfo()?.avatarUrl as string;
   expect(served.startsWith(`${dev.server.url}/oss/`)).toBe(true);
@@ -123,7 +126,7 @@ test('without an optimistic image nothing changes until the reply, which lands i
 
 test('of two uploads the second is kept; the first, replying last, patches and reloads nothing', async () => {
   const { result, basicInfo, basicInvalidations } = setup();
-  await fault({ path: AVATAR_PATH, delayMs: 700 });
+  const firstAnswer = held(AVATAR_PATH);
   let first!: Promise<unknown>;
   let second!: Promise<unknown>;
   act(() => {
@@ -137,6 +140,7 @@ test('of two uploads the second is kept; the first, replying last, patches and r
   const kept = secondReply.value.data.avatarUrl;
   expect(basicInfo()?.avatarUrl).toBe(kept);
   expect(basicInvalidations()).toBe(1);
+  firstAnswer.release();
   const firstReply = (await settle(first)) as PromiseFulfilledResult<{ data: { avatarUrl: string } }>;
   expect(firstReply.value.data.avatarUrl).not.toBe(kept);
   expect(basicInfo()?.avatarUrl).toBe(kept);
@@ -146,8 +150,11 @@ test('of two uploads the second is kept; the first, replying last, patches and r
 
 test('the newest upload failing after an older one succeeded goes back to the values held when it started, then reloads', async () => {
   const { result, basicInfo, bootstrapBasic, basicInvalidations } = setup();
-  await fault({ path: AVATAR_PATH, delayMs: 100 });
-  await fault({ path: AVATAR_PATH, delayMs: 400, status: 500, message: 'upload broke' });
+  // The older upload is answered as usual, the newest with a failure; each when released.
+  await fault({ path: AVATAR_PATH });
+  await fault({ path: AVATAR_PATH, status: 500, message: 'upload broke' });
+  const olderAnswer = held(AVATAR_PATH);
+  const newestAnswer = held(AVATAR_PATH);
   let older!: Promise<unknown>;
   let newest!: Promise<unknown>;
   act(() => {
@@ -158,8 +165,10 @@ test('the newest upload failing after an older one succeeded goes back to the va
     newest = result.current.avatar.mutateAsync(upload('file:///newest.jpg'));
   });
   const newestOutcome = newest.then(() => 'fulfilled', () => 'rejected');
+  olderAnswer.release();
   await settle(older);
   expect(basicInfo()?.avatarUrl).toBe('file:///newest.jpg');
+  newestAnswer.release();
   expect(await settle(newestOutcome)).toEqual({ status: 'fulfilled', value: 'rejected' });
   expect(basicInfo()).toMatchObject({ avatar: 'file:///older.jpg', avatarUrl: 'file:///older.jpg', bio: 'bio' });
   expect(bootstrapBasic()?.avatarUrl).toBe('file:///older.jpg');
@@ -198,8 +207,9 @@ test('a cover upload lands in the three copies and runs no task check', async ()
 
 test('replies arriving after the signed-in user changed leave the next user’s records and the old user’s entry alone', async () => {
   const { queryClient, result, basicInfo, bootstrapBasic, basicInvalidations } = setup();
-  await fault({ path: AVATAR_PATH, delayMs: 500 });
-  await fault({ path: '/v1/user/me/settings', delayMs: 500, status: 500 });
+  const avatarAnswer = held(AVATAR_PATH);
+  await fault({ path: '/v1/user/me/settings', status: 500 });
+  const settingsAnswer = held('/v1/user/me/settings');
   let avatar!: Promise<unknown>;
   let settings!: Promise<unknown>;
   act(() => {
@@ -215,6 +225,8 @@ test('replies arriving after the signed-in user changed leave the next user’s 
   const next = { id: PROFILE_AUTHOR.id, username: 'Author', phone: '13800010111', avatarUrl: 'https://author/a.jpg', bio: 'author bio' };
   act(() => seedCopies(queryClient, next));
 
+  avatarAnswer.release();
+  settingsAnswer.release();
   let statuses: string[] = [];
   await act(async () => {
     statuses = (await outcomes).map((outcome) => outcome.status);

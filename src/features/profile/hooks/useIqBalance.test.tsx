@@ -11,9 +11,7 @@ import { useIqBalance, useShopIqBalance } from './useIqBalance';
 import { VERIFIED_USER } from '../../../../devserver/seed/users';
 
 const dev = withDevServer();
-const SERVER_WAIT = { timeout: 8000 };
 const PATH = '/v1/user/me/iq-points';
-jest.setTimeout(20000);
 
 beforeAll(async () => {
   await i18nReady;
@@ -53,7 +51,7 @@ test.each([
   await dev.server.post('/__dev/faults', { path: PATH, body: { code: 200, message: 'ok', data: { userId: VERIFIED_USER.id, balanceAmount: 120.5, exchangeAvailableAmount: 80, updatedAt: '2026-01-01T00:00:00Z' } } });
   const queryClient = createTestQueryClient();
   const { result } = renderHook(hook, { wrapper: createAppWrapper({ queryClient }) });
-  await waitFor(() => expect([result.current.iq.iqBalance, result.current.shop.shopIqBalance]).toEqual([120.5, 80]), SERVER_WAIT);
+  await waitFor(() => expect([result.current.iq.iqBalance, result.current.shop.shopIqBalance]).toEqual([120.5, 80]));
   expect(queryClient.getQueryData(PROFILE_QUERY_KEYS.iqBalance)).toBe(120.5);
   expect(queryClient.getQueryData(PROFILE_QUERY_KEYS.shopIqBalance)).toBe(80);
   expect(await balanceRequests()).toBe(1);
@@ -63,7 +61,7 @@ test('a reply without exchangeAvailableAmount sets the shop balance to 0', async
   await signIn(VERIFIED_USER.id);
   await dev.server.post('/__dev/faults', { path: PATH, body: { code: 200, message: 'ok', data: { userId: VERIFIED_USER.id, balanceAmount: 50, updatedAt: '2026-01-01T00:00:00Z' } } });
   const { result, queryClient } = renderBoth();
-  await waitFor(() => expect(result.current.iq.isKnown).toBe(true), SERVER_WAIT);
+  await waitFor(() => expect(result.current.iq.isKnown).toBe(true));
   expect(result.current.iq.iqBalance).toBe(50);
   expect(queryClient.getQueryData(PROFILE_QUERY_KEYS.shopIqBalance)).toBe(0);
 });
@@ -71,13 +69,13 @@ test('a reply without exchangeAvailableAmount sets the shop balance to 0', async
 test('the seeded balance of a signed-in user; a failed reload keeps it and reports the failure', async () => {
   await signIn(VERIFIED_USER.id);
   const { result } = renderBoth();
-  await waitFor(() => expect(result.current.iq.iqBalance).toBe(VERIFIED_USER.iqBalance), SERVER_WAIT);
+  await waitFor(() => expect(result.current.iq.iqBalance).toBe(VERIFIED_USER.iqBalance));
 
   await dev.server.post('/__dev/faults', { path: PATH, body: { code: 500, message: 'down for a moment', data: null } });
   await act(async () => {
     await result.current.iq.refetch();
   });
-  await waitFor(() => expect(result.current.iq.error?.message).toBe('down for a moment'), SERVER_WAIT);
+  await waitFor(() => expect(result.current.iq.error?.message).toBe('down for a moment'));
   expect(result.current.iq).toMatchObject({ iqBalance: VERIFIED_USER.iqBalance, isKnown: true });
 });
 

@@ -2,7 +2,7 @@
 import { i18nReady } from '@/i18n';
 import { createFakeSecureStore, setSecureStore } from '@/platform/secureStore';
 import { BetApi } from '@/services/betApi';
-import { expectHttpFailure, withDevServer } from '@/services/http/devServerForTests';
+import { expectHttpFailure, holdRequests, withDevServer } from '@/services/http/devServerForTests';
 import { configureHttpClientRuntime, httpClient, HttpClient, resetHttpClientRuntime } from '@/services/http/httpClient';
 import { useAuthStore } from '@/store/authStore';
 import { act, createAppWrapper, createTestQueryClient, renderHook, waitFor } from '@/test-utils';
@@ -13,8 +13,6 @@ import { ACCOUNT_SWITCH_USERS } from '../../../../devserver/seed/users';
 import { PROFILE_HOLDINGS_PATH } from '../lib/profileBffApi';
 
 const dev = withDevServer({ resetBeforeEach: false });
-const SERVER_WAIT = { timeout: 8000 };
-jest.setTimeout(20000);
 
 beforeAll(async () => {
   await i18nReady;
@@ -113,18 +111,18 @@ describe('useMyHoldings', () => {
   ])('page size %s', async (_name, options, query) => {
     await signIn(COMPOSER_SERVICE_USER.id);
     const { result } = renderHoldings(options);
-    await waitFor(() => expect(result.current.isSuccess).toBe(true), SERVER_WAIT);
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(await requestedQueries()).toEqual([query]);
   });
 
   test('pages of 1 walk on while hasNext, and holdings list each topic once', async () => {
     await signIn(COMPOSER_SERVICE_USER.id);
     const { result } = renderHoldings({ pageSize: 1 });
-    await waitFor(() => expect(result.current.hasNextPage).toBe(true), SERVER_WAIT);
+    await waitFor(() => expect(result.current.hasNextPage).toBe(true));
     await act(async () => {
       await result.current.fetchNextPage();
     });
-    await waitFor(() => expect(result.current.holdings).toHaveLength(2), SERVER_WAIT);
+    await waitFor(() => expect(result.current.holdings).toHaveLength(2));
     expect(result.current.hasNextPage).toBe(false);
     expect(await requestedQueries()).toEqual(['page=0&size=1', 'page=1&size=1']);
   });
@@ -132,21 +130,22 @@ describe('useMyHoldings', () => {
   test('resetHoldings drops every page size; the mounted hook shows loading, then asks page 0 once', async () => {
     await signIn(COMPOSER_SERVICE_USER.id);
     const { result, queryClient, loadingStates } = renderHoldings({ pageSize: 1 });
-    await waitFor(() => expect(result.current.hasNextPage).toBe(true), SERVER_WAIT);
+    await waitFor(() => expect(result.current.hasNextPage).toBe(true));
     await act(async () => {
       await result.current.fetchNextPage();
     });
-    await waitFor(() => expect(result.current.data?.pages).toHaveLength(2), SERVER_WAIT);
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
     queryClient.setQueryData(['profile', 'holdings', 20], { pages: [], pageParams: [] });
     await dev.server.post('/__dev/requests/clear');
-    // A slow answer, so the loading state is on screen for a while whatever the machine's load.
-    await dev.server.post('/__dev/faults', { path: PROFILE_HOLDINGS_PATH, delayMs: 400 });
+    // The request is held, so the loading state is on screen whatever the machine's load.
+    const answer = holdRequests(PROFILE_HOLDINGS_PATH);
 
     const before = loadingStates.length;
     await act(async () => result.current.resetHoldings());
     expect(queryClient.getQueryData(['profile', 'holdings', 20])).toBeUndefined();
-    await waitFor(() => expect(loadingStates.slice(before)).toContain(true), SERVER_WAIT);
-    await waitFor(() => expect(result.current.isSuccess).toBe(true), SERVER_WAIT);
+    await waitFor(() => expect(loadingStates.slice(before)).toContain(true));
+    answer.release();
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data?.pages).toHaveLength(1);
     expect(await requestedQueries()).toEqual(['page=0&size=1']);
   });
@@ -154,9 +153,7 @@ describe('useMyHoldings', () => {
   test('disabled, it asks nothing', async () => {
     await signIn(COMPOSER_SERVICE_USER.id);
     const { result } = renderHoldings({ enabled: false });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    // A query that fetches on mount is under way once mounted.
     expect(result.current.fetchStatus).toBe('idle');
     expect(await requestedQueries()).toEqual([]);
   });

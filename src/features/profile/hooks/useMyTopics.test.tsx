@@ -1,5 +1,5 @@
 import { topicApi } from '@/services/topicApi';
-import { act, createAppWrapper, createTestQueryClient, renderHook, waitFor } from '@/test-utils';
+import { createAppWrapper, createTestQueryClient, renderHook, waitFor } from '@/test-utils';
 
 import { useMyTopics } from './useMyTopics';
 
@@ -16,16 +16,14 @@ afterEach(() => jest.restoreAllMocks());
 test.each([
   ['focused outside the profile tab', true, ['(tabs)', '(home)']],
   ['inside the profile tab but not focused', false, ['(tabs)', '(profile)']],
-])('%s, nothing is loaded', async (_name, focused, segments) => {
+])('%s, nothing is loaded', (_name, focused, segments) => {
   mockRoute.focused = focused;
   mockRoute.segments = segments;
   const request = jest.spyOn(topicApi, 'getMyTopics');
   const { result } = renderTopics();
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-  expect(request).not.toHaveBeenCalled();
+  // A query that fetches on mount is under way once mounted.
   expect(result.current.fetchStatus).toBe('idle');
+  expect(request).not.toHaveBeenCalled();
 });
 
 test('focused in the profile tab it loads page 0 of 10; without totalPages that is the only page', async () => {

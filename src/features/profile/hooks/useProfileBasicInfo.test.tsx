@@ -8,7 +8,7 @@ import type { ApiEnvelope } from '@/services/http/types';
 import type { UserInfo } from '@/services/records';
 import { userApi } from '@/services/userApi';
 import { useAuthStore } from '@/store/authStore';
-import { act, createAppWrapper, createTestQueryClient, renderHook, waitFor } from '@/test-utils';
+import { act, createAppWrapper, createTestQueryClient, flushPromises, renderHook, waitFor } from '@/test-utils';
 
 import { useProfileBasicInfo } from './useProfileBasicInfo';
 
@@ -87,10 +87,9 @@ test('the load resolves only after its cache write has finished', async () => {
     return setItem(key, value);
   });
   const { result } = renderBasicInfo();
-  await waitFor(() => expect(userApi.getCurrentUser).toHaveBeenCalled());
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  // The write has begun and is held: a load that did not wait for it would have ended by now.
+  await waitFor(() => expect(AsyncStorage.setItem).toHaveBeenCalled());
+  await flushPromises();
   expect(result.current.isFetching).toBe(true);
   await act(async () => write.resolve());
   await waitFor(() => expect(result.current.basicInfo?.username).toBe('Ann'));
@@ -129,9 +128,7 @@ test('a load cancelled while the request runs writes nothing to the cache or the
     queryClient.setQueryData(PROFILE_QUERY_KEYS.basicInfo, { id: USER, username: 'Edited' });
   });
   await act(async () => reply.resolve(envelope({ username: 'Stale' })));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  await flushPromises();
   expect(await cached()).toBeNull();
   expect(result.current.basicInfo).toEqual({ id: USER, username: 'Edited' });
 });

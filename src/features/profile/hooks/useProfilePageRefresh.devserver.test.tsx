@@ -16,8 +16,6 @@ import { PROFILE_SCREEN_HELD_TOPIC_IDS, PROFILE_SCREEN_USER } from '../../../../
 jest.mock('expo-router', () => ({ useIsFocused: () => true, useSegments: () => ['(tabs)', '(profile)'] }));
 
 const dev = withDevServer({ resetBeforeEach: false });
-const SERVER_WAIT = { timeout: 8000 };
-jest.setTimeout(30000);
 
 beforeAll(async () => {
   await i18nReady;
@@ -46,8 +44,8 @@ test('a page refresh refetches the bootstrap and the shown list only, and keeps 
     }),
     { wrapper: createAppWrapper({ queryClient: createTestQueryClient() }) },
   );
-  await waitFor(() => expect(result.current.page.basicInfo?.id).toBe(PROFILE_SCREEN_USER.id), SERVER_WAIT);
-  await waitFor(() => expect(result.current.holdings.holdings.map((holding) => holding.topicId)).toEqual(PROFILE_SCREEN_HELD_TOPIC_IDS), SERVER_WAIT);
+  await waitFor(() => expect(result.current.page.basicInfo?.id).toBe(PROFILE_SCREEN_USER.id));
+  await waitFor(() => expect(result.current.holdings.holdings.map((holding) => holding.topicId)).toEqual(PROFILE_SCREEN_HELD_TOPIC_IDS));
   await dev.server.post('/__dev/requests/clear');
 
   let refresh!: Promise<void>;

@@ -23,7 +23,6 @@ jest.mock('@/lib/notify', () => ({ ...jest.requireActual('@/lib/notify'), showSu
 const dev = withDevServer();
 const TARGET = BARE_AUTHOR.id;
 const NAME = BARE_AUTHOR.nickname;
-jest.setTimeout(30000);
 
 let dialogs: FakeDialogPresenter;
 let restoreDialogs: () => void;

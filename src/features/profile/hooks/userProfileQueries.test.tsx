@@ -2,7 +2,7 @@ import { i18n, i18nReady } from '@/i18n';
 import { predictionApi } from '@/services/predictionApi';
 import { topicApi } from '@/services/topicApi';
 import { userApi } from '@/services/userApi';
-import { act, createAppWrapper, createTestQueryClient, renderHook, waitFor } from '@/test-utils';
+import { createAppWrapper, createTestQueryClient, renderHook, waitFor } from '@/test-utils';
 
 import { useUserLeaderboard } from './useUserLeaderboard';
 import { useUserProfile } from './useUserProfile';
@@ -20,12 +20,6 @@ function renderWithClient<T>(hook: () => T) {
   return { ...renderHook(hook, { wrapper: createAppWrapper({ queryClient }) }), queryClient };
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-}
-
 const topics = (count: number) => Array.from({ length: count }, (_, index) => ({ id: String(index), status: 1 }));
 
 test.each<[string, UserTopicsPage, number | undefined]>([
@@ -41,18 +35,19 @@ test.each<[string, UserTopicsPage, number | undefined]>([
 });
 
 describe('identities that reach no request', () => {
-  test.each([['..'], ['.'], [' .. '], ['n'.repeat(65)], [''], ['   '], [null]])('profile of %j stays idle', async (identity) => {
+  test.each([['..'], ['.'], [' .. '], ['n'.repeat(65)], [''], ['   '], [null]])('profile of %j stays idle', (identity) => {
     const request = jest.spyOn(userApi, 'getUserByUsername');
-    const { result } = renderWithClient(() => useUserProfile(identity));
-    await settle();
+    const { result, queryClient } = renderWithClient(() => useUserProfile(identity));
+    // A query that fetches on mount is under way once mounted.
+    expect(queryClient.isFetching()).toBe(0);
     expect(request).not.toHaveBeenCalled();
     expect(result.current).toMatchObject({ fetchStatus: 'idle', data: undefined, error: null });
   });
 
-  test.each([['林小雨'], ['a.b'], ['..'], ['a/b']])('topics of %j (not an id) stay idle', async (userId) => {
+  test.each([['林小雨'], ['a.b'], ['..'], ['a/b']])('topics of %j (not an id) stay idle', (userId) => {
     const request = jest.spyOn(topicApi, 'getTopicsByUserId');
-    renderWithClient(() => useUserTopics(userId));
-    await settle();
+    const { queryClient } = renderWithClient(() => useUserTopics(userId));
+    expect(queryClient.isFetching()).toBe(0);
     expect(request).not.toHaveBeenCalled();
   });
 

@@ -9,8 +9,9 @@ import { createFakeRuntimeAdapter, setRuntimeAdapter } from '@/platform/runtimeA
 import { createFakeWechatBridge, setWechatBridge, type FakeWechatBridge } from '@/platform/wechat';
 import { withDevServer } from '@/services/http/devServerForTests';
 import { httpClient } from '@/services/http/httpClient';
+import { shareApi } from '@/services/shareApi';
 import { wechatService } from '@/services/wechatService';
-import { act, renderHook } from '@/test-utils';
+import { act, renderHook, waitFor } from '@/test-utils';
 
 import { useShareActions, type ShareActionInput, type ShareActionResult } from './useShareActions';
 import { SHARE_TOPIC_ID, SHARE_USER } from '../../../../devserver/seed/shareUsers';
@@ -18,7 +19,6 @@ import { SHARE_TOPIC_ID, SHARE_USER } from '../../../../devserver/seed/shareUser
 jest.mock('@/lib/notify', () => ({ ...jest.requireActual('@/lib/notify'), showError: jest.fn(), showSuccess: jest.fn() }));
 
 const dev = withDevServer();
-jest.setTimeout(30000);
 
 const extra = ((Constants.expoConfig as { extra?: Record<string, unknown> }).extra ??= {});
 let bridge: FakeWechatBridge;
@@ -26,6 +26,7 @@ let clipboard: FakeClipboard;
 let restoreBridge: () => void;
 let restoreAdapter: () => void;
 let shareTask: jest.SpyInstance;
+let recordCompletion: jest.SpyInstance<Promise<void>>;
 
 interface Completion {
   shortId: string;
@@ -54,6 +55,7 @@ beforeEach(async () => {
   clipboard = createFakeClipboard();
   setClipboard(clipboard);
   shareTask = jest.spyOn(taskTrigger, 'triggerShareTopic').mockResolvedValue(undefined);
+  recordCompletion = jest.spyOn(shareApi, 'recordShareComplete');
   jest.mocked(showError).mockClear();
   jest.mocked(showSuccess).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -67,8 +69,8 @@ afterEach(() => {
 });
 
 async function completions(): Promise<Completion[]> {
-  // Completion records are sent without waiting; give them a moment to arrive.
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  // Completion records are sent without waiting; each one sent so far has had its answer first.
+  await Promise.all(recordCompletion.mock.results.map((call) => call.value));
   const answer = (await dev.server.get(`/__dev/share/completions?userId=${SHARE_USER.id}`)) as { data: (Completion & { userId: string })[] };
   return answer.data.map(({ shortId, channel, status }) => ({ shortId, channel, status }));
 }
@@ -194,10 +196,11 @@ describe('shareToWechat', () => {
   test('isSharing is true while the share runs', async () => {
     bridge.webpageOutcome = 'never';
     const { result } = renderHook(() => useShareActions());
-    await act(async () => {
+    act(() => {
       void result.current.shareToWechat(TOPIC);
-      await new Promise((resolve) => setTimeout(resolve, 300));
     });
+    // WeChat holds the card and never answers.
+    await waitFor(() => expect(bridge.webpageShares).toHaveLength(1));
     expect(result.current.isSharing).toBe(true);
   });
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { semanticColors } from '@/constants/tokens';
 import { i18n, i18nReady } from '@/i18n';
 import { showError } from '@/lib/notify';
-import { act, createTestQueryClient, fireEvent, render as renderWithClient, screen, waitFor } from '@/test-utils';
+import { act, createTestQueryClient, fireEvent, flushPromises, render as renderWithClient, screen, waitFor } from '@/test-utils';
 
 import { AddressEditScreen } from './AddressEditScreen';
 import { SHOP_QUERY_KEYS } from '../hooks';
@@ -233,7 +233,7 @@ describe('edit mode', () => {
       jest.mocked(shopApi.getAddresses).mockResolvedValue(envelope(list));
       await act(() => queryClient.refetchQueries({ queryKey: SHOP_QUERY_KEYS.addresses }));
       // The cache tells its observers on a later tick.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await flushPromises();
     };
     await refetchWith([{ ...SAVED }, { ...OTHER }]);
     expect(valueOf('recipient')).toBe('我改的');

@@ -4,7 +4,7 @@ import { trackEvent } from '@/analytics/client';
 import { i18n, i18nReady } from '@/i18n';
 import { createFakeMeasureLayer, setMeasureLayer, type MeasureLayer, type WindowRect } from '@/platform/measure';
 import { useOnboardStore } from '@/store/onboardStore';
-import { act, fireEvent, render, screen, within } from '@/test-utils';
+import { act, fireEvent, render, screen, waitFor, within } from '@/test-utils';
 
 import { ShopHomeScreen } from './ShopHomeScreen';
 import { shopApi } from '../lib/shopApi';
@@ -152,12 +152,13 @@ describe('ShopHomeScreen', () => {
 
   test('a measurement that lands after the tour ended is dropped', async () => {
     let answer: (rect: WindowRect | null) => void = () => {};
-    const late: MeasureLayer = { measureInWindow: () => new Promise((resolve) => (answer = resolve)), afterFrames: async () => {} };
+    const measureInWindow = jest.fn(() => new Promise<WindowRect | null>((resolve) => (answer = resolve)));
+    const late: MeasureLayer = { measureInWindow, afterFrames: async () => {} };
     restoreMeasure();
     restoreMeasure = setMeasureLayer(late);
     useOnboardStore.setState({ shopTourActive: true });
     await renderHome();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    await waitFor(() => expect(measureInWindow).toHaveBeenCalled());
     act(() => useOnboardStore.setState({ shopTourActive: false }));
     await act(async () => answer(CARD));
     // The tour comes back without a card drawn yet: no panel from the stale answer.

@@ -127,6 +127,8 @@ describe('StickerPickerModal', () => {
   });
 
   test('a hidden picker fetches nothing; a list younger than 60 s is reused on opening', async () => {
+    // The clock stands still, so the lists' ages are exactly as set however long the test takes.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-03-01T08:00:00Z'));
     const queryClient = createClient();
     queryClient.setQueryData(STICKER_MINE_QUERY_KEY, [sticker('cached')], { updatedAt: Date.now() - 30_000 });
     const props = { onClose: jest.fn(), onSelect: jest.fn() };

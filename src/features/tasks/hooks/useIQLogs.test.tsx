@@ -10,8 +10,6 @@ import { IQ_LOG_QUERY_KEYS, useIQLogs } from './useIQLogs';
 import { IQ_LOG_USER, IQ_LOG_USER_LEDGER_SIZE, NEWCOMER_USER } from '../../../../devserver/seed/newcomer';
 
 const dev = withDevServer();
-const SERVER_WAIT = { timeout: 8000 };
-jest.setTimeout(20000);
 
 const PATH = '/v1/user/me/user-iq-logs';
 
@@ -46,7 +44,7 @@ async function nextPage(result: ReturnType<typeof renderLogs>['result'], pages: 
   await act(async () => {
     await result.current.fetchNextPage();
   });
-  await waitFor(() => expect(result.current.data?.pages).toHaveLength(pages), SERVER_WAIT);
+  await waitFor(() => expect(result.current.data?.pages).toHaveLength(pages));
 }
 
 afterEach(() => {
@@ -60,7 +58,7 @@ test('re-exports the key family it is cached under', () => {
 test('pages the seeded ledger from page 0 at 20 a page, newest first, to its end', async () => {
   await signIn(IQ_LOG_USER.id);
   const { result, queryClient } = renderLogs();
-  await waitFor(() => expect(result.current.data?.pages).toHaveLength(1), SERVER_WAIT);
+  await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
   expect(queryClient.getQueryData(['iq-logs', 'list'])).toBeDefined();
   await nextPage(result, 2);
   await nextPage(result, 3);
@@ -84,7 +82,7 @@ test('a page without currentPage counts as the page asked for; one without hasNe
   const entry = { id: 900, createdAt: '2026-12-28T02:00:00Z', amount: 5, balance: 10, type: 3 };
   await dev.server.post('/__dev/faults', { path: PATH, body: { code: 200, message: 'ok', data: { logs: [entry], hasNext: true } } });
   const { result } = renderLogs();
-  await waitFor(() => expect(result.current.data?.pages).toHaveLength(1), SERVER_WAIT);
+  await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
   expect(result.current.data?.pages[0].currentPage).toBe(0);
   expect(result.current.hasNextPage).toBe(true);
 
@@ -99,11 +97,11 @@ test('a business failure of the first page is an error with the server’s messa
   await signIn(NEWCOMER_USER.id);
   await dev.server.post('/__dev/faults', { path: PATH, businessCode: 50010, message: 'ledger unavailable' });
   const failing = renderLogs();
-  await waitFor(() => expect(failing.result.current.isError).toBe(true), SERVER_WAIT);
+  await waitFor(() => expect(failing.result.current.isError).toBe(true));
   expect(failing.result.current.error?.message).toBe('ledger unavailable');
 
   await signIn('10002');
   const empty = renderLogs();
-  await waitFor(() => expect(empty.result.current.isSuccess).toBe(true), SERVER_WAIT);
+  await waitFor(() => expect(empty.result.current.isSuccess).toBe(true));
   expect(empty.result.current.data?.pages[0]).toEqual({ logs: [], hasNext: false, currentPage: 0 });
 });

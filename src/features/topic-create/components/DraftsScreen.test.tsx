@@ -32,9 +32,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** When the first draft of a test is saved; the next one is saved a second later. */
+const SAVED_AT = Date.parse('2026-03-01T08:00:00Z');
+
 async function renderDrafts() {
   renderWithProviders(<DraftsScreen />);
-  await waitFor(() => expect(screen.queryByTestId('drafts-loading')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('drafts-loading')).toBeNull());
 }
 
 test('with no drafts the body holds only the empty text', async () => {
@@ -45,8 +48,9 @@ test('with no drafts the body holds only the empty text', async () => {
 });
 
 test('drafts show newest first; an empty title reads "Untitled draft" and a draft without cover the placeholder', async () => {
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(SAVED_AT);
   const older = await DraftStorage.saveDraft(payload({ title: 'Rain tomorrow?', imageUrl: 'https://cdn.example/cover.jpg' }));
-  await new Promise((resolve) => setTimeout(resolve, 2));
+  clock.mockReturnValue(SAVED_AT + 1000);
   const newer = await DraftStorage.saveDraft(payload({ description: 'only a description' }));
   await renderDrafts();
   const cards = screen.getAllByTestId(/^topic-grid-card-draft-/).filter((node) => /^topic-grid-card-draft-\d+$/.test(node.props.testID));
@@ -65,8 +69,9 @@ test('a tap pushes the create-topic form with the draft id', async () => {
 
 describe('deleting', () => {
   test('asks once; after "Delete" the spinner shows and the grid comes back without the draft', async () => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(SAVED_AT);
     const keep = await DraftStorage.saveDraft(payload({ title: 'Keep' }));
-    await new Promise((resolve) => setTimeout(resolve, 2));
+    clock.mockReturnValue(SAVED_AT + 1000);
     const drop = await DraftStorage.saveDraft(payload({ title: 'Drop' }));
     await renderDrafts();
     fireEvent.press(screen.getByTestId(`topic-grid-card-delete-${drop}`));

@@ -18,7 +18,6 @@ jest.mock('@/analytics/client', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/lib/notify', () => ({ showError: jest.fn(), showInfo: jest.fn(), showSuccess: jest.fn() }));
 
 const dev = withDevServer();
-const SERVER_WAIT = { timeout: 8000 };
 
 const INPUT: AiContentReportInput = {
   requestId: ' ai_9 ',
@@ -67,7 +66,7 @@ test('a report about the AI request, with its detail and analytics context', asy
   expect(result.current.canReportAIContent).toBe(true);
   expect(result.current.reportAIContent()).toBe(true);
 
-  await waitFor(() => expect(showSuccess).toHaveBeenCalledTimes(1), SERVER_WAIT);
+  await waitFor(() => expect(showSuccess).toHaveBeenCalledTimes(1));
   const [report] = await storedReports();
   expect(report.userId).toBe(VERIFIED_USER.id);
   expect(report.body).toEqual({
@@ -95,7 +94,7 @@ test('two quick taps send two reports; without a flow id or title none is sent',
   const { result } = renderHook(() => useAIContentReport({ ...INPUT, flowId: ' ', title: '' }));
   expect(result.current.reportAIContent()).toBe(true);
   expect(result.current.reportAIContent()).toBe(true);
-  await waitFor(() => expect(showSuccess).toHaveBeenCalledTimes(2), SERVER_WAIT);
+  await waitFor(() => expect(showSuccess).toHaveBeenCalledTimes(2));
   const reports = await storedReports();
   expect(reports).toHaveLength(2);
   expect(reports[0].body).not.toHaveProperty('topicTitle');
@@ -125,6 +124,6 @@ test('a failed report goes to showError with the report title', async () => {
   await dev.server.post('/__dev/faults', { path: '/v1/user/me/safety/reports', body: { code: 200, message: 'ok', data: {} } });
   const { result } = renderHook(() => useAIContentReport(INPUT));
   expect(result.current.reportAIContent()).toBe(true);
-  await waitFor(() => expect(showError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Invalid report response: missing reportId' }), 'Failed to submit report'), SERVER_WAIT);
+  await waitFor(() => expect(showError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Invalid report response: missing reportId' }), 'Failed to submit report'));
   expect(showSuccess).not.toHaveBeenCalled();
 });

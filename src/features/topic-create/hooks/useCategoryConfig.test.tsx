@@ -11,7 +11,6 @@ import { OFFERED_TEMPLATE_TITLES } from '../../../../devserver/seed/templates';
 import { SEED_CATEGORIES } from '../../../../devserver/seed/topics';
 
 const dev = withDevServer();
-const SERVER_WAIT = { timeout: 8000 };
 
 beforeAll(() => {
   Object.assign(httpClient, { baseURL: dev.server.url });
@@ -36,7 +35,7 @@ test('everything loaded: all categories, the prompt-capable ones and the offered
   expect(result.current.isLoading).toBe(true);
   expect(result.current.getCategoryId('体育')).toBeNull();
 
-  await waitFor(() => expect(result.current.isLoading).toBe(false), SERVER_WAIT);
+  await waitFor(() => expect(result.current.isLoading).toBe(false));
   expect(result.current.allCategories.map((option) => option.label)).toEqual(SEED_CATEGORIES.map((category) => category.name));
   // The seed leaves one category without a prompt type.
   expect(result.current.categories.map((option) => option.label)).toEqual(SEED_CATEGORIES.filter((category) => category.promptType).map((category) => category.name));
@@ -48,7 +47,7 @@ test('everything loaded: all categories, the prompt-capable ones and the offered
 
 test('without capabilities and templates neither is fetched; a capability set already cached is used', async () => {
   const { result } = renderConfig({ includePromptCapabilities: false, includeTemplates: false });
-  await waitFor(() => expect(result.current.allCategories).toHaveLength(SEED_CATEGORIES.length), SERVER_WAIT);
+  await waitFor(() => expect(result.current.allCategories).toHaveLength(SEED_CATEGORIES.length));
   expect(result.current.isLoading).toBe(false);
   expect(result.current.categories).toEqual([]);
   expect(result.current.templates).toEqual([]);
@@ -57,13 +56,13 @@ test('without capabilities and templates neither is fetched; a capability set al
   const queryClient = createTestQueryClient();
   queryClient.setQueryData(UPLOAD_QUERY_KEYS.promptCapabilities, { prompt_types: ['tech'] });
   const cached = renderConfig({ includePromptCapabilities: false, includeTemplates: false }, queryClient);
-  await waitFor(() => expect(cached.result.current.categories.map((option) => option.label)).toEqual(['科技']), SERVER_WAIT);
+  await waitFor(() => expect(cached.result.current.categories.map((option) => option.label)).toEqual(['科技']));
 });
 
 test('a failed capability load leaves the prompt-capable list empty and the others filled', async () => {
   await dev.server.post('/__dev/faults', { path: '/v1/ai/topic/prompt-capabilities', status: 500 });
   const { result } = renderConfig({});
-  await waitFor(() => expect(result.current.isLoading).toBe(false), SERVER_WAIT);
+  await waitFor(() => expect(result.current.isLoading).toBe(false));
   expect(result.current.allCategories).toHaveLength(SEED_CATEGORIES.length);
   expect(result.current.templates).toHaveLength(OFFERED_TEMPLATE_TITLES.length);
   expect(result.current.categories).toEqual([]);

@@ -97,6 +97,8 @@ describe('TopicDetailPredictionHistoryTab rows', () => {
   });
 
   test('times read "Just now", "5m ago" and "Unknown time"', () => {
+    // A clock that stands still: the entries are as old as set however long the render takes.
+    jest.useFakeTimers({ now: Date.parse('2026-03-01T08:00:00Z') });
     renderTab({
       predictionHistory: [
         entry({ id: 'a' }),

@@ -25,9 +25,6 @@ jest.mock('expo-router', () => ({
 jest.mock('@/analytics/client', () => ({ ...jest.requireActual('@/analytics/client'), trackEvent: jest.fn() }));
 
 const dev = withDevServer({ resetBeforeEach: false });
-// Answers come over real HTTP from a shared, sometimes busy machine.
-const SERVER_WAIT = { timeout: 8000 };
-jest.setTimeout(20000);
 
 beforeAll(async () => {
   await i18nReady;
@@ -75,26 +72,26 @@ describe('loading and not found', () => {
     const legacy = jest.spyOn(topicApi, 'getTopicDetail');
     renderPage('99999999');
     expect(screen.getByTestId('topic-detail-loading')).toBeTruthy();
-    expect(await screen.findByText('Topic not found or has been removed', {}, SERVER_WAIT)).toBeTruthy();
+    expect(await screen.findByText('Topic not found or has been removed')).toBeTruthy();
     // The bootstrap's failed section sends the page to the plain detail, which answers 404.
     expect(bootstrap).toHaveBeenCalledTimes(1);
     expect(legacy).toHaveBeenCalledTimes(1);
     expect(trackEvent).toHaveBeenCalledWith('topic_detail_bff_fallback_used', { topic_id: '99999999', source_page: 'unknown', bff_status: 'FAILED', fallback_hit: false });
 
     fireEvent.press(screen.getByText('Retry'));
-    await waitFor(() => expect(legacy).toHaveBeenCalledTimes(2), SERVER_WAIT);
+    await waitFor(() => expect(legacy).toHaveBeenCalledTimes(2));
     expect(bootstrap).toHaveBeenCalledTimes(2);
-    expect(await screen.findByText('Topic not found or has been removed', {}, SERVER_WAIT)).toBeTruthy();
+    expect(await screen.findByText('Topic not found or has been removed')).toBeTruthy();
   });
 
   test('an empty id shows the not-found state at once, asks nothing and registers no visible source', async () => {
     const bootstrap = jest.spyOn(topicDetailBffApi, 'getTopicDetailBootstrap');
     const legacy = jest.spyOn(topicApi, 'getTopicDetail');
-    renderPage('');
+    const { queryClient } = renderPage('');
     expect(screen.getByText('Topic not found or has been removed')).toBeTruthy();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    // A query the page mounted would be under way by now, its call made.
+    await act(async () => {});
+    expect(queryClient.isFetching()).toBe(0);
     expect(bootstrap).not.toHaveBeenCalled();
     expect(legacy).not.toHaveBeenCalled();
     expect(useVisibleTopicIdsStore.getState().sources).toEqual({});
@@ -103,7 +100,7 @@ describe('loading and not found', () => {
   test('a prefetch draws the title before the server answers, then the server record replaces it', async () => {
     renderPage(BUY_SELL_TOPIC.id, { initialTopic: { id: BUY_SELL_TOPIC.id, title: 'Prefetched title', status: 1 } });
     expect(screen.getByText('Prefetched title')).toBeTruthy();
-    expect(await screen.findByText(BUY_SELL_TOPIC.title, {}, SERVER_WAIT)).toBeTruthy();
+    expect(await screen.findByText(BUY_SELL_TOPIC.title)).toBeTruthy();
     expect(screen.queryByText('Prefetched title')).toBeNull();
   });
 });
@@ -113,7 +110,7 @@ describe('the visible topic source', () => {
     const { rerender, unmount } = renderPage(BUY_SELL_TOPIC.id);
     const sources = () => useVisibleTopicIdsStore.getState().sources;
     expect([...(sources()[`detail-${BUY_SELL_TOPIC.id}`] ?? [])]).toEqual([BUY_SELL_TOPIC.id]);
-    await screen.findByText(BUY_SELL_TOPIC.title, {}, SERVER_WAIT);
+    await screen.findByText(BUY_SELL_TOPIC.title);
 
     mockFocus.current = false;
     rerender(<TopicDetailScreenContainer topicId={BUY_SELL_TOPIC.id} initialTopic={null} />);
@@ -130,8 +127,8 @@ describe('the visible topic source', () => {
 describe('tab rules', () => {
   test('a finalized topic opened without a prefetch switches to the leaderboard once it loads', async () => {
     renderPage(FINALIZED_TOPIC.id);
-    await screen.findByText(FINALIZED_TOPIC.title, {}, SERVER_WAIT);
-    await waitFor(() => expect(selectedTab()).toBe('leaderboard'), SERVER_WAIT);
+    await screen.findByText(FINALIZED_TOPIC.title);
+    await waitFor(() => expect(selectedTab()).toBe('leaderboard'));
   });
 
   test('a prefetch saying finalized opens on the leaderboard', () => {
@@ -142,13 +139,13 @@ describe('tab rules', () => {
   test('signing out while "mine" is active moves to the comments', async () => {
     await signIn();
     renderPage(BUY_SELL_TOPIC.id);
-    fireEvent.press(await screen.findByTestId('navigation-tab-mine', {}, SERVER_WAIT));
+    fireEvent.press(await screen.findByTestId('navigation-tab-mine'));
     expect(selectedTab()).toBe('mine');
 
     act(() => {
       useAuthStore.setState({ ...INITIAL_AUTH_STATE, isLoaded: true });
     });
-    await waitFor(() => expect(selectedTab()).toBe('comments'), SERVER_WAIT);
+    await waitFor(() => expect(selectedTab()).toBe('comments'));
     expect(screen.queryByTestId('navigation-tab-mine')).toBeNull();
   });
 });
@@ -234,11 +231,11 @@ describe('pull to refresh', () => {
     jest.spyOn(predictionApi, 'getPredictionHistory').mockImplementation(history);
 
     renderPage(BUY_SELL_TOPIC.id);
-    await screen.findByText(BUY_SELL_TOPIC.title, {}, SERVER_WAIT);
+    await screen.findByText(BUY_SELL_TOPIC.title);
     fireEvent.press(screen.getByTestId('navigation-tab-predictions'));
     // The favourite status arrives once the gate opens (4000 ms at most without a chart report).
-    await waitFor(() => expect(calls).toContain('favorite'), { timeout: 6000 });
-    await waitFor(() => expect(calls).toContain('history'), SERVER_WAIT);
+    await waitFor(() => expect(calls).toContain('favorite'));
+    await waitFor(() => expect(calls).toContain('history'));
     calls.length = 0;
 
     const scroll = screen.getByTestId('topic-detail-scroll');
@@ -247,7 +244,7 @@ describe('pull to refresh', () => {
     });
     // The control's handler starts the refresh without awaiting it, so its steps are waited for.
     // A late answer of the opening requests may land before the refresh starts; the refresh's own run is what counts.
-    await waitFor(() => expect(calls.slice(calls.indexOf('bootstrap'))).toEqual(['bootstrap', 'favorite', 'history']), SERVER_WAIT);
-    await waitFor(() => expect(screen.getByTestId('topic-detail-scroll').props.refreshControl.props.refreshing).toBe(false), SERVER_WAIT);
-  }, 15000);
+    await waitFor(() => expect(calls.slice(calls.indexOf('bootstrap'))).toEqual(['bootstrap', 'favorite', 'history']));
+    await waitFor(() => expect(screen.getByTestId('topic-detail-scroll').props.refreshControl.props.refreshing).toBe(false));
+  });
 });

@@ -39,9 +39,11 @@ describe('useTopicPredictionLeaderboard', () => {
   test.each([
     ['an empty topic id', { topicId: '' }],
     ['a disabled query', { topicId: '7', enabled: false }],
-  ])('%s asks for nothing', async (_name, input) => {
-    const { result } = render(input);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+  ])('%s asks for nothing', (_name, input) => {
+    const { result, queryClient } = render(input);
+    // A query that fetches on mount is under way once mounted.
+    expect(queryClient.isFetching()).toBe(0);
+    expect(result.current.fetchStatus).toBe('idle');
     expect(get).not.toHaveBeenCalled();
     expect(result.current.isLoading).toBe(false);
   });
