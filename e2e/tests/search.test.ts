@@ -74,13 +74,17 @@ test('typing a word of a topic title suggests it, then lists it; tapping the row
   assert.equal(await page.getByTestId('search-suggestions').count(), 0);
   assert.match((await row.textContent()) ?? '', new RegExp(EIGHT_OPTION_TOPIC.title.replace('？', '')));
 
+  // The row's impression comes from the list's viewability callback, a frame or more after the row
+  // shows; a tap before it rightly carries no impression id, so the tap waits for it.
+  const ofTopic = (events: RecordedEvent[], name: string) => events.filter((record) => record.event === name && record.properties?.topic_id === topicId);
+  await waitForEvents((all) => ofTopic(all, 'search_result_impression').length > 0);
+
   await row.click();
   await page.waitForURL((url) => url.pathname.endsWith('/topic-detail') && url.searchParams.get('id') === topicId);
   await page.getByTestId('topic-detail-screen').waitFor();
   await page.getByTestId('topic-detail-screen').getByText(EIGHT_OPTION_TOPIC.title, { exact: true }).filter({ visible: true }).first().waitFor();
 
   // The row was seen before it was tapped: the tap carries the impression's id on to the topic page.
-  const ofTopic = (events: RecordedEvent[], name: string) => events.filter((record) => record.event === name && record.properties?.topic_id === topicId);
   const events = await waitForEvents((all) => ofTopic(all, 'search_result_click').length > 0);
   const [impression] = ofTopic(events, 'search_result_impression');
   const [click] = ofTopic(events, 'search_result_click');

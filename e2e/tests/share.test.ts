@@ -32,7 +32,7 @@ async function completions(): Promise<Completion[]> {
 
 /** The completion is sent without waiting for it; it arrives a moment after the toast. */
 async function waitForCompletions(count: number): Promise<Completion[]> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
+  for (const deadline = Date.now() + 30_000; Date.now() < deadline; ) {
     const recorded = await completions();
     if (recorded.length >= count) return recorded;
     await new Promise((resolve) => setTimeout(resolve, 100));
