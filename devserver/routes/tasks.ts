@@ -250,7 +250,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: DevContext) {
   app.post('/__dev/tasks/state', async (request, reply) => {
     const body = objectBody(request);
     const userId = text(body.userId);
-    if (!ctx.state.users.some((user) => user.id === userId)) return sendFail(reply, 404, `No seeded user ${userId}`);
+    if (!ctx.state.users.some((user) => user.id === userId)) return sendFail(reply, 404, `No user ${userId}`);
     const codes = (field: string): string[] | null => {
       const value = body[field] ?? [];
       return Array.isArray(value) && value.every((code) => typeof code === 'string') ? value : null;
