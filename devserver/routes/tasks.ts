@@ -67,8 +67,8 @@ function userTasks(ctx: DevContext, userId: string, now = Date.now()): UserTasks
     const seed = SEED_TASK_STATE[userId];
     const at = new Date(state.startedAt).toISOString();
     own = {
-      day: chinaDay(state.startedAt),
-      daily: new Map((seed?.dailyDone ?? []).map((code) => [code, { status: STATUS.completed, updatedAt: at }])),
+      day: chinaDay(now),
+      daily: new Map(),
       oneTime: new Map((seed?.oneTimeDone ?? []).map((code) => [code, { completedAt: at, claimed: false }])),
     };
     state.users.set(userId, own);
@@ -244,6 +244,27 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: DevContext) {
         },
       },
     });
+  });
+
+  // Marks a user's tasks completed (and not claimed) as of now: daily ones for today's China day.
+  app.post('/__dev/tasks/state', async (request, reply) => {
+    const body = objectBody(request);
+    const userId = text(body.userId);
+    if (!ctx.state.users.some((user) => user.id === userId)) return sendFail(reply, 404, `No user ${userId}`);
+    const codes = (field: string): string[] | null => {
+      const value = body[field] ?? [];
+      return Array.isArray(value) && value.every((code) => typeof code === 'string') ? value : null;
+    };
+    const dailyCodes = codes('dailyDone');
+    const oneTimeCodes = codes('oneTimeDone');
+    if (!dailyCodes || !oneTimeCodes) return sendFail(reply, 400, 'dailyDone and oneTimeDone must be lists of task codes');
+    const unknown = [...dailyCodes.filter((code) => !dailyCode(code)), ...oneTimeCodes.filter((code) => !oneTimeDef(code))];
+    if (unknown.length) return sendFail(reply, 400, `Unknown task codes: ${unknown.join(', ')}`);
+    const own = userTasks(ctx, userId);
+    const at = new Date().toISOString();
+    for (const code of dailyCodes) own.daily.set(dailyCode(code) ?? code, { status: STATUS.completed, updatedAt: at });
+    for (const code of oneTimeCodes) own.oneTime.set(oneTimeDef(code)?.taskCode ?? code, { completedAt: at, claimed: false });
+    return ok(taskList(ctx, userId, 'all'));
   });
 
   // What the task endpoints received, oldest first, for tests of request bodies.

@@ -78,15 +78,16 @@ export const ONE_TIME_TASKS: readonly DevOneTimeTaskDef[] = [
   { id: 305, taskCode: 'tutorial_l1_predict', name: '新手教程：第一次预测', description: '跟随教程完成一次预测', reward: 30, actionUrl: null, coverImageUrl: null, cardStyle: null, primaryAction: null, startOffsetMs: null, endOffsetMs: null },
 ];
 
+// No daily task starts done: a seeded one would belong to the China day of the server's start and
+// be gone once that day ends, mid-run. A test that needs one done today marks it at
+// `POST /__dev/tasks/state` just before.
 export interface DevUserTaskSeed {
-  /** Daily codes done today (by the China day of the server's start), unclaimed. */
-  dailyDone: readonly string[];
   /** One-time codes done, unclaimed. */
   oneTimeDone: readonly string[];
 }
 
 export const SEED_TASK_STATE: Readonly<Record<string, DevUserTaskSeed>> = {
-  [TASKS_USER.id]: { dailyDone: ['place_bet'], oneTimeDone: ['complete_profile'] },
-  [LOST_CLAIM_USER.id]: { dailyDone: ['place_bet'], oneTimeDone: ['complete_profile'] },
+  [TASKS_USER.id]: { oneTimeDone: ['complete_profile'] },
+  [LOST_CLAIM_USER.id]: { oneTimeDone: ['complete_profile'] },
 };
 

@@ -92,10 +92,10 @@ export const ACCOUNT_SWITCH_USERS = [
   { id: '10102', username: 'switch_second', nickname: 'Switch Second', phone: '13800010102', phoneVerified: true, password: null, iqBalance: 2000 },
 ] as const satisfies readonly SeedUserSpec[];
 
-/** Starts with today's "place_bet" done but unclaimed and a claimable one-time task (seed/tasks.ts). */
+/** Starts with a claimable one-time task (seed/tasks.ts); its tests mark daily tasks done at `POST /__dev/tasks/state`. */
 export const TASKS_USER = { id: '10004', username: 'su_renwu', nickname: '苏任务', phone: '13800010004', phoneVerified: true, password: null, iqBalance: 2000 } as const satisfies SeedUserSpec;
 
-/** The lost-claim browser test's own account: the same unclaimed tasks as TASKS_USER (seed/tasks.ts). */
+/** The lost-claim browser test's own account: the same unclaimed one-time task as TASKS_USER (seed/tasks.ts). */
 export const LOST_CLAIM_USER = { id: '10064', username: 'diu_lingqu', nickname: '丢领取', phone: '13800010064', phoneVerified: true, password: null, iqBalance: 2000 } as const satisfies SeedUserSpec;
 
 export const SEED_USERS: readonly SeedUserSpec[] = [

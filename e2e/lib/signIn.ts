@@ -17,7 +17,7 @@ export interface SignInOptions {
 // The devserver allows one code per phone per minute; a test that shares a phone with another
 // waits that out as a user would.
 const RESEND_WAIT_MS = 65_000;
-const TOAST_GONE_MS = 10_000;
+const SMS_SEND_PATH = '/v1/sms/send';
 
 interface LastSms {
   code: string;
@@ -71,17 +71,21 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
 /** Asks for a code on the phone step; waits out the devserver's resend interval when it refuses. */
 async function requestCode(page: Page, phone: string): Promise<string> {
   const main = page.getByTestId('login-main-button');
-  const codeStep = page.getByTestId('login-step-code');
-  const refused = page.getByTestId('login-error-box');
   let askedAt = 0;
   for (let attempt = 1; ; attempt += 1) {
+    // Each press sends one request; its answer says whether a code went out.
+    const answer = page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname === SMS_SEND_PATH);
     askedAt = Date.now();
     await main.click();
-    // The press clears the refusal of the attempt before; only a new one counts.
-    if (attempt > 1) await refused.waitFor({ state: 'detached', timeout: 2000 }).catch(() => undefined);
-    if ((await firstOf({ code: codeStep.waitFor(), refused: refused.waitFor() })) === 'code') break;
-    // Another test asked for this phone within the minute: the button counts the wait down and
-    // comes back by itself.
+    const status = (await answer).status();
+    if (status === 200) {
+      await page.getByTestId('login-step-code').waitFor();
+      break;
+    }
+    // 429: another test asked for this phone within the minute. The refusal shows and the button
+    // counts the wait down and comes back by itself.
+    if (status !== 429) throw new Error(`The devserver refused to send a code: HTTP ${status}`);
+    await page.getByTestId('login-error-box').waitFor();
     if (attempt === 3) throw new Error('The devserver kept refusing to send a code');
     await page.waitForFunction(
       () => document.querySelector('[data-testid="login-main-button"]')?.getAttribute('aria-disabled') !== 'true',
@@ -105,7 +109,7 @@ export async function openLoginScreen(page: Page, openWith: SignInOptions['openW
 
 /** Waits until no toast shows, so what a test looks at next is the screen itself. */
 export async function waitForToastsGone(page: Page): Promise<void> {
-  await page.getByTestId('global-toast').waitFor({ state: 'detached', timeout: TOAST_GONE_MS });
+  await page.getByTestId('global-toast').waitFor({ state: 'detached' });
 }
 
 /**

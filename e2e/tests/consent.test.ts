@@ -31,8 +31,11 @@ test('first launch shows only the consent gate, in Chinese', async () => {
 test('"Disagree" does not enter the app and stores nothing', async () => {
   const { context, page } = await openApp(browser, { locale: 'en-GB' });
   await page.getByText('Disagree', { exact: true }).click();
-  await page.waitForTimeout(300);
-  assert.equal(await page.getByTestId('privacy-consent-gate').isVisible(), true);
+  // A later press is answered from the gate (the policy opens over it): "Disagree" was handled by then.
+  await page.getByText('Privacy Policy', { exact: true }).click();
+  await page.getByTestId('legal-document-screen').waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('privacy-consent-gate').waitFor();
   assert.equal(await page.getByTestId('home-feed-screen').count(), 0);
   assert.notEqual(await consentStored(page), true);
   await context.close();

@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { CHECKIN_USER } from '../../devserver/seed/checkin';
 import { DAILY_TASKS } from '../../devserver/seed/tasks';
 import { TASKS_USER } from '../../devserver/seed/users';
-import { APP_URL, launchBrowser, openApp } from '../lib/browser';
+import { APP_URL, devControl, launchBrowser, openApp } from '../lib/browser';
 import { signIn, waitForToastsGone } from '../lib/signIn';
 
 let browser: Browser;
@@ -19,6 +19,7 @@ after(async () => {
 const PLACE_BET = DAILY_TASKS.find((task) => task.taskCode === 'place_bet')!;
 
 test('a finished daily task is claimed from the task centre; pressing it again says the reward is claimed', async () => {
+  await devControl('/__dev/tasks/state', { userId: TASKS_USER.id, dailyDone: ['place_bet'] });
   const { context, page } = await openApp(browser);
   await signIn(page, { phone: TASKS_USER.phone });
   await page.getByTestId('tab-bar-home').click();

@@ -17,13 +17,14 @@ after(async () => {
   await browser.close();
 });
 
-const LOAD_TIMEOUT_MS = 20_000;
+// A screen that loads its data first can take long on a busy machine.
+const LOAD_TIMEOUT_MS = 60_000;
 
 const isFocused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
 
 async function waitForFocus(page: Page, target: Locator | ElementHandle<Node>): Promise<void> {
   const handle = 'asElement' in target ? target : await target.elementHandle();
-  await page.waitForFunction((element) => element === document.activeElement, handle, { timeout: 5000 });
+  await page.waitForFunction((element) => element === document.activeElement, handle);
 }
 
 /** Tabs forward until `locator` has the focus; fails after `limit` presses. */

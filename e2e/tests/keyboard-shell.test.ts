@@ -18,7 +18,8 @@ after(async () => {
   await browser.close();
 });
 
-const LOAD_TIMEOUT_MS = 20_000;
+// A screen that loads its data first can take long on a busy machine.
+const LOAD_TIMEOUT_MS = 60_000;
 
 /** Whether `locator`'s element has the keyboard focus now. */
 function isFocused(locator: Locator): Promise<boolean> {
@@ -27,7 +28,7 @@ function isFocused(locator: Locator): Promise<boolean> {
 
 async function waitForFocus(page: Page, locator: Locator): Promise<void> {
   const handle = await locator.elementHandle();
-  await page.waitForFunction((element) => element === document.activeElement, handle, { timeout: 5000 });
+  await page.waitForFunction((element) => element === document.activeElement, handle);
 }
 
 /** Tabs forward until `locator` has the focus; fails after `limit` presses. */

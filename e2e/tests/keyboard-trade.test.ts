@@ -11,7 +11,8 @@ import { signIn } from '../lib/signIn';
 // Buying and selling with the keyboard alone. Each test trades on a pool topic of its own.
 const BUY_TOPIC_ID = TEST_TOPIC_IDS[17];
 const SELL_TOPIC_ID = TEST_TOPIC_IDS[18];
-const LOAD_TIMEOUT_MS = 20_000;
+// A screen that loads its data first can take long on a busy machine.
+const LOAD_TIMEOUT_MS = 60_000;
 
 let browser: Browser;
 before(async () => {

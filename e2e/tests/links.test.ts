@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { EXPIRED_SHARE_LINK, INVITE_SHARE_CODE, INVITE_SHARE_LINK, TOPIC_SHARE_LINK } from '../../devserver/seed/shareLinks';
+import { EXPIRED_LINK_HOME_DELAY_MS } from '../../src/features/link-redirect/lib/redirectDelays';
 import { launchBrowser, openApp } from '../lib/browser';
 import { readLastSmsCode } from '../lib/signIn';
 
@@ -15,6 +16,10 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
+
+const CLOCK_START = Date.parse('2026-03-02T10:00:00+08:00');
+const HOUR_MS = 3_600_000;
+const CLOCK_STEP_MS = 50;
 
 /** A phone no account has, different in every test. */
 function newPhone(): string {
@@ -43,12 +48,44 @@ test('a share link of a topic opens the topic page', async () => {
 
 test('an expired share link says so and goes home after 3000 ms', async () => {
   const { context, page } = await openApp(browser, { locale: 'en-GB', path: `/share/${EXPIRED_SHARE_LINK.shortId}` });
-  await acceptConsentOnLink(page);
-  await page.getByText('Share link has expired').waitFor();
-  const shownAt = Date.now();
-  await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 10_000 });
-  assert.ok(Date.now() - shownAt >= 2500, 'went home before the error had shown for its time');
-  assert.equal(await page.getByText('Share link has expired').count(), 0);
+  // The page's own clock times the message, not the test's: installed at a fixed time (the reload
+  // starts the app on it) and stopped on the gate, it moves only when the test moves it. The link's
+  // first answer is held until the clock stands still for good, so the wait for home starts at a
+  // known time, however slow the machine.
+  let linkAsked = false;
+  let answerLink = () => {};
+  const answerAllowed = new Promise<void>((resolve) => {
+    answerLink = resolve;
+  });
+  await page.route(`**/v1/topic/content/${EXPIRED_SHARE_LINK.shortId}`, async (route) => {
+    linkAsked = true;
+    await answerAllowed;
+    await route.continue();
+  });
+  await page.clock.install({ time: CLOCK_START });
+  await page.reload();
+  const gate = page.getByTestId('privacy-consent-gate');
+  await gate.waitFor();
+  await page.clock.pauseAt(CLOCK_START + HOUR_MS);
+  await page.getByTestId('privacy-consent-accept').click();
+  await gate.waitFor({ state: 'detached' });
+  // The link screen draws after timers of its own (the code split's reveal): the clock is moved on
+  // in small steps until the screen asks for the link.
+  for (const deadline = Date.now() + 60_000; !linkAsked; ) {
+    assert.ok(Date.now() < deadline, 'the link screen never asked for the link');
+    await page.clock.runFor(CLOCK_STEP_MS);
+  }
+  answerLink();
+
+  const message = page.getByText('Share link has expired');
+  await message.waitFor();
+  await page.clock.runFor(EXPIRED_LINK_HOME_DELAY_MS - 1);
+  assert.equal(await message.isVisible(), true, 'went home before the error had shown for its time');
+  assert.equal(await page.getByTestId('bottom-tab-bar').count(), 0);
+  await page.clock.runFor(1);
+  await page.clock.resume();
+  await page.getByTestId('bottom-tab-bar').waitFor();
+  assert.equal(await message.count(), 0);
   await context.close();
 });
 

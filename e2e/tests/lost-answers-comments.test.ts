@@ -12,7 +12,8 @@ import { signIn } from '../lib/signIn';
 // path, so this file runs alongside the others.
 const TOPIC_ID = TEST_TOPIC_IDS[9];
 const COMMENTS_PATH = `/v1/topic/${TOPIC_ID}/comments`;
-const LOAD_TIMEOUT_MS = 20_000;
+// A screen that loads its data first can take long on a busy machine.
+const LOAD_TIMEOUT_MS = 60_000;
 
 let browser: Browser;
 before(async () => {

@@ -71,6 +71,7 @@ async function claimWithLostAnswer(page: Page, { code, path, ledgerType, settled
 }
 
 test('a daily and a one-time claim whose answer was lost, pressed again, read as claimed: no failure, one credit each', async () => {
+  await devControl('/__dev/tasks/state', { userId: LOST_CLAIM_USER.id, dailyDone: ['place_bet'] });
   const { context, page } = await openApp(browser);
   await signIn(page, { phone: LOST_CLAIM_USER.phone });
   await page.goto(`${APP_URL()}/daily-tasks`);

@@ -31,13 +31,13 @@ async function userIdOf(page: Page): Promise<string> {
 }
 
 async function waitForPath(page: Page, suffix: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname.endsWith(suffix), { timeout: 20_000 });
+  await page.waitForURL((url) => url.pathname.endsWith(suffix));
 }
 
 /** The coach button of the tutorial page, once it reads `label`. */
 async function pressCoach(page: Page, label: string): Promise<void> {
   const action = page.getByTestId('onboard-topic-detail-screen').getByTestId('coach-overlay-action');
-  await action.getByText(label, { exact: true }).waitFor({ timeout: 15_000 });
+  await action.getByText(label, { exact: true }).waitFor();
   await action.click();
 }
 
@@ -52,13 +52,23 @@ async function waitForOptionPercent(page: Page, percent: number): Promise<void> 
       return new RegExp(`(^|\\D)${target}%$`).test(button?.getAttribute('aria-label') ?? '');
     },
     percent,
-    { timeout: 15_000 },
   );
 }
 
 async function tourAction(locator: Locator, label: string): Promise<void> {
-  await locator.getByText(label, { exact: true }).waitFor({ timeout: 15_000 });
+  await locator.getByText(label, { exact: true }).waitFor();
   await locator.click();
+}
+
+/** Polls the devserver until `accept` holds of what `read` gives; fails with the last value read. */
+async function eventually<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const value = await read();
+    if (accept(value)) return value;
+    if (Date.now() > deadline) throw new Error(`${what} never matched: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }
 
 test('a new user plays the whole tutorial, predicts on the tutorial screens, settles, and follows the shop and home tours', async () => {
@@ -88,7 +98,7 @@ test('a new user plays the whole tutorial, predicts on the tutorial screens, set
   await amount.getByTestId('coach-overlay-action').click();
   await amount.getByTestId('coach-overlay').waitFor({ state: 'detached' });
   await dragDockUp(page);
-  await page.getByTestId('prediction-success-screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId('prediction-success-screen').waitFor();
   await page.getByTestId('prediction-success-done').click();
   await waitForPath(page, '/onboard-topic-detail');
 
@@ -105,14 +115,17 @@ test('a new user plays the whole tutorial, predicts on the tutorial screens, set
   // The shop with its tour over the first product, then the home header tour.
   await waitForPath(page, '/shop');
   await tourAction(page.getByTestId('shop-tour-action'), '下一步');
+  // Each step says something else under the same "下一步": the next press waits for the next text.
   const homeTour = page.getByTestId('home-tour-panel-action');
   for (let step = 0; step < 4; step += 1) {
-    await tourAction(homeTour, '下一步');
-    await page.waitForTimeout(200);
+    await homeTour.getByText('下一步', { exact: true }).waitFor();
+    const shown = await page.getByTestId('home-tour-panel').textContent();
+    await homeTour.click();
+    await page.waitForFunction((before) => document.querySelector('[data-testid="home-tour-panel"]')?.textContent !== before, shown);
   }
   await tourAction(homeTour, '开始探索');
   await page.getByTestId('home-tour').waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
+  const journey = await eventually(() => readDev<{ status: string }>(`/__dev/onboard/status?userId=${userId}`), (status) => status.status === 'REWARDED', 'the journey');
   assert.equal(await page.getByTestId('shop-tour').count(), 0);
 
   // What the server saw: the four page checkpoints in order, the completion of chapter one, one reward.
@@ -124,7 +137,6 @@ test('a new user plays the whole tutorial, predicts on the tutorial screens, set
   const completed = requests.filter((entry) => entry.kind === 'complete-chapter').map((entry) => entry.body.chapterId);
   assert.ok(completed.includes('chapter_1_prediction'), completed.join(','));
 
-  const journey = await readDev<{ status: string }>(`/__dev/onboard/status?userId=${userId}`);
   assert.equal(journey.status, 'REWARDED');
   const ledger = await readDev<{ balance: number; operationType?: string }[]>(`/__dev/ledger?userId=${userId}`);
   const rewards = ledger.filter((entry) => entry.operationType === 'onboard_reward');

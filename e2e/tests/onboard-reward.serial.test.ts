@@ -23,7 +23,7 @@ async function readDev<T>(pathname: string): Promise<T> {
 }
 
 async function waitForPath(page: Page, matches: (pathname: string) => boolean): Promise<void> {
-  await page.waitForURL((url) => matches(url.pathname), { timeout: 20_000 });
+  await page.waitForURL((url) => matches(url.pathname));
 }
 
 test('a failed reward lands on the retry scene, whose retry pays the reward once and goes home', async () => {
@@ -32,7 +32,7 @@ test('a failed reward lands on the retry scene, whose retry pays the reward once
   // The journey resumes at the settled page.
   await waitForPath(page, (pathname) => pathname.endsWith('/onboard-topic-detail'));
   const action = page.getByTestId('onboard-topic-detail-screen').getByTestId('coach-overlay-action');
-  await action.getByText('去商城看看', { exact: true }).waitFor({ timeout: 15_000 });
+  await action.getByText('去商城看看', { exact: true }).waitFor();
 
   await devControl('/__dev/faults', { path: '/v1/user/me/onboard/finish', method: 'POST', status: 500, count: 1 });
   await action.click();

@@ -35,8 +35,21 @@ async function userIdOfPhone(page: Page): Promise<string> {
   return String(id);
 }
 
+/** An init script noting, from before any script runs, each value the page reads of the storage key. */
+function watchStorageReads(key: string): string {
+  return `(() => {
+    const getItem = Storage.prototype.getItem;
+    window.__storageReads = [];
+    Storage.prototype.getItem = function (key) {
+      const value = getItem.call(this, key);
+      if (key === ${JSON.stringify(key)}) window.__storageReads.push(value);
+      return value;
+    };
+  })();`;
+}
+
 async function waitForPath(page: Page, suffix: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname.endsWith(suffix), { timeout: 15_000 });
+  await page.waitForURL((url) => url.pathname.endsWith(suffix));
 }
 
 test('a new account chooses its content kinds in order, then the journey starts on the tutorial page', async () => {
@@ -47,10 +60,12 @@ test('a new account chooses its content kinds in order, then the journey starts 
   const submit = page.getByTestId('onboard-preferences-submit');
   assert.equal(await submit.getAttribute('aria-disabled'), 'true');
   await submit.click({ force: true });
-  await page.waitForTimeout(300);
-  await page.getByText('选择你感兴趣的内容类型').waitFor();
-
+  // A later press on the same screen takes effect, so the inert one had been handled by then.
   await page.getByTestId('onboard-preference-entertainment').click();
+  await page.locator('[data-testid="onboard-preference-entertainment"][aria-checked="true"]').waitFor();
+  await page.getByText('选择你感兴趣的内容类型').waitFor();
+  assert.match(new URL(page.url()).pathname, /\/onboard-preferences$/);
+
   await page.getByTestId('onboard-preference-sports').click();
   await page.getByText('我选好啦').click();
   await waitForPath(page, '/onboard-topic-detail');
@@ -74,7 +89,7 @@ test('a guest sees the tutorial card above the feed with a drifting price; tappi
 
   const first = await card.textContent();
   assert.ok(first?.includes('流浪地球'), first ?? '');
-  await page.waitForFunction((before) => document.querySelector('[data-testid="home-onboard-card"]')?.textContent !== before, first, { timeout: 12_000 });
+  await page.waitForFunction((before) => document.querySelector('[data-testid="home-onboard-card"]')?.textContent !== before, first);
 
   await card.getByTestId('topic-list-card').click();
   await page.getByTestId('login-screen').waitFor();
@@ -89,9 +104,14 @@ test('a not-started user dismisses the spotlight for good, then starts the journ
   await page.getByText('我知道了').click();
   await page.getByTestId('home-spotlight').waitFor({ state: 'detached' });
 
+  // After the reload the spotlight follows the dismissal the app reads back from its storage: the
+  // read is the answer that decides, and two frames after it the decision is on the screen.
+  await page.addInitScript({ content: watchStorageReads(`@onboard_home_card_spotlight_dismissed_v1:${ONBOARD_NOT_STARTED_USER.id}`) });
   await page.reload();
   await page.getByTestId('home-onboard-card').waitFor();
-  await page.waitForTimeout(1500);
+  await page.waitForFunction(() => (window as unknown as { __storageReads: unknown[] }).__storageReads.length > 0);
+  assert.equal(await page.evaluate(() => (window as unknown as { __storageReads: unknown[] }).__storageReads[0]), 'true', 'the dismissal did not last');
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
   assert.equal(await page.getByTestId('home-spotlight').count(), 0, 'the spotlight came back after a reload');
 
   await page.getByTestId('home-onboard-card').getByTestId('topic-list-card').click();

@@ -23,7 +23,7 @@ async function openPlazaTab(page: Page): Promise<void> {
   await page.getByTestId('plaza-feed-screen').waitFor();
 }
 
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
+async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 30_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     if (await check()) return;

@@ -36,7 +36,7 @@ async function likeCount(card: Locator): Promise<number> {
 }
 
 async function waitForLikeCount(card: Locator, expected: number): Promise<void> {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + 30_000;
   for (;;) {
     const count = await likeCount(card);
     if (count === expected) return;

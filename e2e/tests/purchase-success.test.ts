@@ -83,7 +83,7 @@ test('the confetti stays inside the screen: the page is never wider than the vie
   await page.waitForFunction(() => {
     const overlay = document.querySelector('[data-testid="celebration-overlay"]');
     return overlay !== null && getComputedStyle(overlay).opacity === '0';
-  }, undefined, { timeout: 15_000 });
+  });
 
   const { widest, viewport, sheetRight } = await page.evaluate(() => ({
     widest: (window as unknown as { widestPage: number }).widestPage,

@@ -15,9 +15,16 @@ after(async () => {
   await browser.close();
 });
 
-/** Opens the search page on a first launch in Chinese: the consent gate first, then the page. */
-async function openSearch(): Promise<{ page: Page; close: () => Promise<void> }> {
+/**
+ * Opens the search page on a first launch in Chinese: the consent gate first, then the page. With
+ * `clock`, the page clock is installed at a fixed time first (the reload starts the app on it).
+ */
+async function openSearch({ clock = false } = {}): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await openApp(browser, { path: '/search' });
+  if (clock) {
+    await page.clock.install({ time: CLOCK_START });
+    await page.reload();
+  }
   const gate = page.getByTestId('privacy-consent-gate');
   const screen = page.getByTestId('search-screen');
   await gate.or(screen).filter({ visible: true }).first().waitFor();
@@ -29,7 +36,12 @@ async function openSearch(): Promise<{ page: Page; close: () => Promise<void> }>
   return { page, close: () => context.close() };
 }
 
-type RecordedEvent = { event: string; properties?: Record<string, unknown> };
+const CLOCK_START = Date.parse('2026-03-02T10:00:00+08:00');
+const HOUR_MS = 3_600_000;
+// The keyword settles this long after the last keystroke (the app's search debounce).
+const SETTLE_MS = 250;
+
+type RecordedEvent = { event: string; deviceId?: string; properties?: Record<string, unknown> };
 
 /** Waits until the app's analytics batches (sent every few seconds) hold records that `pick` accepts. */
 async function waitForEvents(pick: (events: RecordedEvent[]) => boolean): Promise<RecordedEvent[]> {
@@ -43,47 +55,53 @@ async function waitForEvents(pick: (events: RecordedEvent[]) => boolean): Promis
 }
 
 test('typing a word of a topic title suggests it, then lists it; tapping the row opens the topic', async () => {
-  const { page, close } = await openSearch();
+  const { page, close } = await openSearch({ clock: true });
   const topicId = EIGHT_OPTION_TOPIC.id;
   const input = page.getByTestId('search-input');
   await input.click();
-  // Suggestions show only while the user is still typing (they give way once the keyword settles),
-  // so keystrokes come closer together than the settling delay and the wait runs alongside them.
-  // Should the answer come only after the word is typed, the user goes on typing: the last
-  // character is taken back and typed again, which keeps the keyword from settling.
+  // Suggestions show only while the user is still typing: they give way once the keyword settles.
+  // With the page clock stopped, the keystrokes come closer together than the settling delay
+  // however slow the machine. Once the word's suggestions have come back, the clock moves a
+  // millisecond at a time (enough for the answer's zero-delay deliveries) until the suggestion
+  // shows, well before the keyword could settle.
   const word = '年度票房冠军会是';
-  let shown = false;
-  const suggested = page
-    .getByTestId(`search-suggestion-${topicId}`)
-    .waitFor()
-    .then(() => {
-      shown = true;
-    });
-  // Handled here too, so a timeout during the typing below is reported by the await, not as unhandled.
-  suggested.catch(() => {});
-  await input.pressSequentially(word, { delay: 120 });
-  for (let round = 0; !shown && round < 100; round += 1) {
-    await input.press('Backspace');
-    await input.pressSequentially(word.slice(-1), { delay: 120 });
-    if (!shown) await new Promise((resolve) => setTimeout(resolve, 100));
+  const answered = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.pathname === '/v1/topic/search/titles' && url.searchParams.get('q') === word;
+  });
+  await page.clock.pauseAt(CLOCK_START + HOUR_MS);
+  await input.pressSequentially(word);
+  await answered;
+  const suggestion = page.getByTestId(`search-suggestion-${topicId}`);
+  for (let moved = 0; !(await suggestion.isVisible()); moved += 1) {
+    assert.ok(moved < SETTLE_MS - 1, 'no suggestion showed before the keyword settled');
+    await page.clock.runFor(1);
   }
-  await suggested;
+  await page.clock.resume();
 
   const row = page.getByTestId(`search-row-${topicId}`);
   await row.waitFor();
   assert.equal(await page.getByTestId('search-suggestions').count(), 0);
   assert.match((await row.textContent()) ?? '', new RegExp(EIGHT_OPTION_TOPIC.title.replace('？', '')));
 
+  // The row's impression comes from the list's viewability callback, a frame or more after the row
+  // shows; a tap before it rightly carries an id of its own, so the tap waits for the impression.
+  // Only this page's records count: the devserver holds those of every test.
+  const deviceId = (await (await page.waitForFunction(() => localStorage.getItem('guest-device-id'))).jsonValue()) as string;
+  const ofTopic = (events: RecordedEvent[], name: string) =>
+    events.filter((record) => record.deviceId === deviceId && record.event === name && record.properties?.topic_id === topicId);
+  await waitForEvents((all) => ofTopic(all, 'search_result_impression').length > 0);
+
   await row.click();
   await page.waitForURL((url) => url.pathname.endsWith('/topic-detail') && url.searchParams.get('id') === topicId);
   await page.getByTestId('topic-detail-screen').waitFor();
   await page.getByTestId('topic-detail-screen').getByText(EIGHT_OPTION_TOPIC.title, { exact: true }).filter({ visible: true }).first().waitFor();
 
-  // The row was seen before it was tapped: the tap carries the impression's id on to the topic page.
-  const ofTopic = (events: RecordedEvent[], name: string) => events.filter((record) => record.event === name && record.properties?.topic_id === topicId);
+  // The row was seen before it was tapped: the tap carries the id of the row's latest impression on
+  // to the topic page. (Records arrive in the order the app made them.)
   const events = await waitForEvents((all) => ofTopic(all, 'search_result_click').length > 0);
-  const [impression] = ofTopic(events, 'search_result_impression');
   const [click] = ofTopic(events, 'search_result_click');
+  const impression = ofTopic(events.slice(0, events.indexOf(click)), 'search_result_impression').at(-1);
   assert.ok(impression, 'no impression was recorded for the row');
   assert.equal(click.properties?.impression_id, impression.properties?.impression_id);
   assert.equal(new URL(page.url()).searchParams.get('impressionId'), impression.properties?.impression_id);

@@ -29,7 +29,7 @@ async function storedAuth(page: Page): Promise<StoredAuthState> {
 
 /** Polls `read` until `accept` holds; fails with the last value read. */
 async function eventually<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + 30_000;
   for (;;) {
     const value = await read();
     if (accept(value)) return value;
@@ -55,14 +55,17 @@ async function back(page: Page, screenTestId: string): Promise<void> {
   await page.getByTestId(screenTestId).waitFor({ state: 'detached' });
 }
 
-/** A press held past the long-press delay, as a finger would. */
-async function longPress(page: Page, testId: string): Promise<void> {
+/** A press held, as a finger would, until `recognised` (what the long press sets off) has happened. */
+async function longPress<T>(page: Page, testId: string, recognised: Promise<T>): Promise<T> {
   const box = await page.getByTestId(testId).boundingBox();
   assert.ok(box, `${testId} has no box`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  try {
+    return await recognised;
+  } finally {
+    await page.mouse.up();
+  }
 }
 
 test('the settings user: switches, language, the documents, help, contact, feedback and log-out', async () => {
@@ -115,9 +118,8 @@ test('the settings user: switches, language, the documents, help, contact, feedb
   await contact.getByText('View QR', { exact: true }).click();
   await page.getByText('Scan to join official group', { exact: true }).waitFor();
   await expectAccessible(page);
-  const download = page.waitForEvent('download');
-  await longPress(page, 'group-qr-image');
-  assert.equal((await download).suggestedFilename(), 'glimra-group-qr.jpg');
+  const download = await longPress(page, 'group-qr-image', page.waitForEvent('download'));
+  assert.equal(download.suggestedFilename(), 'glimra-group-qr.jpg');
   await page.getByTestId('global-toast').getByText(/QR image saved to gallery/).waitFor();
   await page.getByTestId('group-qr-close').click();
   await page.getByText('Scan to join official group', { exact: true }).waitFor({ state: 'detached' });

@@ -32,12 +32,35 @@ async function completions(): Promise<Completion[]> {
 
 /** The completion is sent without waiting for it; it arrives a moment after the toast. */
 async function waitForCompletions(count: number): Promise<Completion[]> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
+  for (const deadline = Date.now() + 30_000; Date.now() < deadline; ) {
     const recorded = await completions();
     if (recorded.length >= count) return recorded;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return completions();
+}
+
+// Notes, from before any script runs, the text of every toast the page draws: a toast the next one
+// replaces at once (the task reward after a first share of the day) is seen all the same.
+const WATCH_TOASTS = `(() => {
+  window.__toastTexts = [];
+  new MutationObserver(() => {
+    for (const toast of document.querySelectorAll('[data-testid="global-toast"]')) {
+      const text = toast.textContent ?? '';
+      if (!window.__toastTexts.includes(text)) window.__toastTexts.push(text);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+type ToastRecord = { __toastTexts: string[] };
+
+/** Runs `act`, then waits until a toast holding `text` has been drawn since it began. */
+async function expectToastAfter(page: Page, text: string, act: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as ToastRecord).__toastTexts = [];
+  });
+  await act();
+  await page.waitForFunction((wanted) => (window as unknown as ToastRecord).__toastTexts.some((shown) => shown.includes(wanted)), text);
 }
 
 async function openShareSheet(page: Page, how: 'click' | 'keyboard' = 'click') {
@@ -56,13 +79,13 @@ async function openShareSheet(page: Page, how: 'click' | 'keyboard' = 'click') {
 test('the topic share sheet copies the share text and records the copy; WeChat shows why it is unavailable; the purchase result shares from its modal', async () => {
   const { context, page } = await openApp(browser);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL() });
+  await page.addInitScript({ content: WATCH_TOASTS });
   await signIn(page, { phone: SHARE_USER.phone });
 
   await page.goto(`${APP_URL()}/topic/${SHARE_TOPIC_ID}`);
   await page.getByTestId('topic-detail-screen').waitFor();
   let sheet = await openShareSheet(page);
-  await sheet.getByRole('button', { name: '复制链接' }).click();
-  await page.getByText('分享口令已复制').waitFor();
+  await expectToastAfter(page, '分享口令已复制', () => sheet.getByRole('button', { name: '复制链接' }).click());
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   const today = await page.evaluate(() => {
     const now = new Date();
@@ -93,10 +116,11 @@ test('the topic share sheet copies the share text and records the copy; WeChat s
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'share-tile-copy-link');
-  await page.keyboard.press('Enter');
-  await sheet.waitFor({ state: 'detached' });
-  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'topic-detail-share');
-  await page.getByText('分享口令已复制').waitFor();
+  await expectToastAfter(page, '分享口令已复制', async () => {
+    await page.keyboard.press('Enter');
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'topic-detail-share');
+  });
   await waitForToastsGone(page);
 
   await openAmountScreen(page, SHARE_TOPIC_ID);
@@ -108,9 +132,10 @@ test('the topic share sheet copies the share text and records the copy; WeChat s
   const modal = page.getByTestId('share-modal');
   await modal.waitFor();
   await modal.getByTestId('share-prediction-card').waitFor();
-  await modal.getByRole('button', { name: '复制链接' }).click();
-  await modal.waitFor({ state: 'detached' });
-  await page.getByText('分享口令已复制').waitFor();
+  await expectToastAfter(page, '分享口令已复制', async () => {
+    await modal.getByRole('button', { name: '复制链接' }).click();
+    await modal.waitFor({ state: 'detached' });
+  });
   assert.match(await page.evaluate(() => navigator.clipboard.readText()), new RegExp(`^🔮 复制打开霁鸣！【${TOPIC_TITLE}】一起来预测 https://${host}/`));
   await context.close();
 });

@@ -99,7 +99,8 @@ test('a user without addresses adds two from the shop, moves the default, edits 
   await cardOf(page, '王小明').getByText('Edit', { exact: true }).click();
   await editor.getByText('编辑地址', { exact: true }).waitFor();
   const detail = editor.getByTestId('address-edit-detail');
-  for (let turn = 0; turn < 50 && (await detail.inputValue()) === ''; turn += 1) await page.waitForTimeout(100);
+  // The form fills in once the address has loaded.
+  await page.waitForFunction((field) => (field as HTMLInputElement).value !== '', await detail.elementHandle());
   assert.equal(await editor.getByTestId('address-edit-recipient').inputValue(), '王小明');
   assert.equal(await editor.getByTestId('address-edit-phone').inputValue(), '13800012345');
   assert.equal(await editor.getByTestId('address-edit-postal-code').inputValue(), '100080');

@@ -37,7 +37,7 @@ test('the home header opens the shop with the shop IQ and the products; the end 
   const list = shop.getByTestId('shop-home-list');
   await list.hover();
   const last = shop.getByTestId(`product-card-${LAST.id}`);
-  for (let turn = 0; turn < 40 && (await last.count()) === 0; turn += 1) {
+  for (const deadline = Date.now() + 60_000; (await last.count()) === 0 && Date.now() < deadline; ) {
     await page.mouse.wheel(0, 900);
     await page.waitForTimeout(150);
   }

@@ -28,7 +28,7 @@ test('the order userâ€™s list loads its second page on scrolling, and a couponâ€
   assert.equal(await screen.getByTestId(`order-card-${oldest.id}`).count(), 0);
   // Scrolls as a user does until the oldest order shows.
   await screen.getByTestId('order-list').hover();
-  for (let turn = 0; turn < 40 && (await screen.getByTestId(`order-card-${oldest.id}`).count()) === 0; turn += 1) {
+  for (const deadline = Date.now() + 60_000; (await screen.getByTestId(`order-card-${oldest.id}`).count()) === 0 && Date.now() < deadline; ) {
     await page.mouse.wheel(0, 900);
     await page.waitForTimeout(150);
   }

@@ -48,10 +48,14 @@ test('an affordable product leads to the confirmation; one above the balance and
   const insufficient = detail.getByTestId('product-detail-exchange');
   await insufficient.getByText('商城可用IQ不足', { exact: true }).waitFor();
   assert.equal(await insufficient.getAttribute('aria-disabled'), 'true');
-  await insufficient.click({ force: true });
-  await page.waitForTimeout(300);
-  assert.equal(await page.getByTestId('exchange-confirm-screen').count(), 0);
   await detail.getByTestId('product-detail-balance-value').getByText('5,000', { exact: true }).waitFor();
+  await insufficient.click({ force: true });
+  // The back pressed after it leads from the product to the shop, not from a confirmation to the
+  // product: the inert press opened nothing.
+  await detail.getByTestId('shop-header-back').click();
+  await detail.waitFor({ state: 'detached' });
+  await page.getByTestId('shop-home-screen').getByTestId(`product-card-${SHOP_PRODUCTS.unaffordable.id}`).waitFor();
+  assert.equal(await page.getByTestId('exchange-confirm-screen').count(), 0);
 
   await openShop(page);
   const soldOutCard = page.getByTestId('shop-home-screen').getByTestId(`product-card-${SHOP_PRODUCTS.soldOut.id}`);

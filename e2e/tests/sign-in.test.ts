@@ -31,7 +31,7 @@ async function storedAuth(page: Page): Promise<{ raw: string | null; parsed: Sto
 }
 
 async function waitForStoredAuth(page: Page, predicate: (state: Record<string, unknown>) => boolean): Promise<StoredAuth> {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + 30_000;
   for (;;) {
     const { parsed } = await storedAuth(page);
     if (parsed?.state && predicate(parsed.state)) return parsed;
@@ -106,12 +106,16 @@ test("a wrong code shows the devserver's wrong-code message and keeps the code s
 test('"Next" pressed right after the sixth digit sends one verification, and the new user reaches the invite step without an error', async () => {
   const { context, page } = await openApp(browser, { locale: 'en-GB' });
   const phone = newPhone();
-  // Only this page's requests count, and each verification's answer is held back a little so the
-  // press surely lands on the code step while the first one is still on its way.
+  // Only this page's requests count, and every verification's answer is held back until the press
+  // has been made, so the press lands on the code step while the first one is on its way.
   let verifications = 0;
+  let release = () => {};
+  const pressed = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   await page.route('**/v1/auth/verify-code', async (route) => {
     verifications += 1;
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await pressed;
     await route.continue();
   });
   await openLoginScreen(page);
@@ -121,8 +125,12 @@ test('"Next" pressed right after the sixth digit sends one verification, and the
   const sent = await readLastSmsCode(phone);
   assert.ok(sent);
 
+  // The sixth digit sends the verification by itself.
+  const verifying = page.waitForRequest('**/v1/auth/verify-code');
   await page.getByTestId('login-code-input').fill(sent.code);
+  await verifying;
   await page.getByTestId('login-main-button').click();
+  release();
   await page.getByTestId('login-step-invite').waitFor();
   assert.equal(verifications, 1);
   assert.equal(await page.getByTestId('login-error-box').count(), 0);

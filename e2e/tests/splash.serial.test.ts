@@ -20,12 +20,18 @@ after(async () => {
   await browser.close();
 });
 
+// The page clock starts here, fixed before anything is compared with it; it flows from its
+// install on, so a time well past it is one the page cannot have reached.
+const CLOCK_START = Date.parse('2026-03-02T10:00:00+08:00');
+const HOUR_MS = 3_600_000;
+const CLOCK_STEP_MS = 50;
+
 /** Like `openApp`, with the page clock installed before the app loads, so every timer of the app is driven by it. */
 async function openAppWithClock() {
   const context = await browser.newContext({ locale: 'en-GB', viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await watchAccessibility(context, page);
-  await page.clock.install();
+  await page.clock.install({ time: CLOCK_START });
   await page.goto(`${APP_URL()}/`);
   return { context, page };
 }
@@ -64,10 +70,18 @@ test('a minimum version above the installed one shows the forced prompt, which n
 test('a newer latest version shows the soft prompt; "Later" skips that version on the next start', async () => {
   await devControl('/__dev/app-config', { latestVersion: '1.1.0' });
   const { context, page } = await openAppWithClock();
+  // The splash and its minimum time start with the consent; the clock stopped before it holds the
+  // splash (and the prompt with it) until "Later" is pressed, however long the steps between take.
+  await page.getByText('Agree and Continue', { exact: true }).waitFor();
+  await page.clock.pauseAt(CLOCK_START + HOUR_MS);
   await acceptConsent(page);
-  // Stopping the clock as the splash appears holds it (and the prompt with it) until "Later" is pressed.
-  await page.getByTestId('splash-screen').waitFor();
-  await page.clock.pauseAt(Date.now() + 100);
+  // A screen whose code arrives late is revealed by a short timer of React's: the clock moves on in
+  // small steps until the splash shows, which starts its minimum time only once drawn.
+  const splash = page.getByTestId('splash-screen');
+  for (const deadline = Date.now() + 60_000; !(await splash.isVisible()); ) {
+    assert.ok(Date.now() < deadline, 'the splash never showed');
+    await page.clock.runFor(CLOCK_STEP_MS);
+  }
 
   await page.getByText('A new version is available. Update now for a better experience.').waitFor();
   assert.equal(await page.getByText('v1.1.0 Released').isVisible(), true);

@@ -29,6 +29,8 @@ const STORE_CONSENT = `localStorage.setItem('privacy-consent-storage', ${JSON.st
   JSON.stringify({ state: { hasConsented: true, consentedAt: 1_700_000_000_000 }, version: 0 }),
 )});`;
 
+const CLOCK_START = Date.parse('2026-03-02T10:00:00+08:00');
+
 let browser: Browser;
 before(async () => {
   browser = await launchBrowser();
@@ -103,9 +105,17 @@ test('a first launch sends no analytics before agreeing, and the same records as
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/v1/user/analytics/track') sent.push(request.url());
   });
+  // The page's own clock, installed at a fixed time (the reload starts the app on it), runs on the
+  // gate for longer than the client's send interval (15 s): anything recorded there would be sent.
+  await page.clock.install({ time: CLOCK_START });
+  await page.reload();
   await page.getByTestId('privacy-consent-gate').waitFor();
-  // Longer than the client's send interval: anything recorded on the gate would have gone out.
-  await page.waitForTimeout(6000);
+  await page.clock.runFor(60_000);
+  // The page's requests are seen in the order it makes them: one made now comes after any the run set off.
+  const marker = `${API_URL()}/__dev/echo?after=gate`;
+  const markerSeen = page.waitForRequest(marker);
+  await page.evaluate((url) => void fetch(url).catch(() => undefined), marker);
+  await markerSeen;
   assert.deepEqual(sent, []);
   assert.equal(await page.evaluate(() => localStorage.getItem('guest-device-id')), null);
 

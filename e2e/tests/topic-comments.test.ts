@@ -26,7 +26,8 @@ after(async () => {
   await browser.close();
 });
 
-const LOAD_TIMEOUT_MS = 20_000;
+// A screen that loads its data first can take long on a busy machine.
+const LOAD_TIMEOUT_MS = 60_000;
 
 async function openTopicComments(page: Page, topicId: string): Promise<void> {
   await page.goto(`${APP_URL()}/topic/${topicId}`);

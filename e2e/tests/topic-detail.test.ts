@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { FINALIZED_TOPIC, seedTopics, TEST_TOPIC_IDS } from '../../devserver/seed/topics';
 import { SECOND_VERIFIED_USER } from '../../devserver/seed/users';
+import { ROLLING_DIGIT_HEIGHT } from '../../src/features/topic-detail/lib/optionRowRules';
 import { API_URL, devControl, launchBrowser, openApp } from '../lib/browser';
 import { acceptConsentIfShown } from '../lib/signIn';
 
@@ -62,13 +63,34 @@ async function optionPercents(page: Page, labels: readonly string[]): Promise<(s
 }
 
 async function waitForPercents(page: Page, labels: readonly string[]): Promise<string[]> {
-  const deadline = Date.now() + 15_000;
+  const deadline = Date.now() + 30_000;
   for (;;) {
     const shown = await optionPercents(page, labels);
     if (shown.every((value) => value !== null && PERCENT.test(value))) return shown as string[];
     if (Date.now() > deadline) throw new Error(`option percentages not shown: ${JSON.stringify(shown)}`);
     await page.waitForTimeout(200);
   }
+}
+
+/**
+ * Waits until every percent button's rolling digits rest on the digits its name gives: each
+ * column of ten stands moved up by its digit's height.
+ */
+async function waitForDigitsAtRest(page: Page): Promise<void> {
+  await page.waitForFunction((digitHeight) => {
+    const buttons = document.querySelectorAll('[data-testid="topic-detail-options"] [data-testid="rolling-percent-button"]');
+    return [...buttons].every((button) => {
+      const digits = /(\d+)%$/.exec(button.getAttribute('aria-label') ?? '')?.[1] ?? '';
+      const columns = [...button.querySelectorAll('[data-testid="rolling-digit"]')];
+      return (
+        columns.length === digits.length &&
+        columns.every((column, index) => {
+          const strip = column.firstElementChild;
+          return strip !== null && Math.abs(new DOMMatrix(getComputedStyle(strip).transform).m42 + Number(digits[index]) * digitHeight) < 0.5;
+        })
+      );
+    });
+  }, ROLLING_DIGIT_HEIGHT);
 }
 
 /** Buys an option as another user would, straight through the API. */
@@ -111,7 +133,7 @@ test("another user's trade moves the shown percentage without a reload", async (
 
   await tradeAsAnotherUser(TRADED_TOPIC_ID, bought.id, 300);
 
-  const deadline = Date.now() + 20_000;
+  const deadline = Date.now() + 30_000;
   let now = before;
   while (Number.parseFloat(now[0]) <= Number.parseFloat(before[0])) {
     assert.ok(Date.now() < deadline, `"${bought.label}" stayed at ${before[0]} (now ${JSON.stringify(now)})`);
@@ -119,8 +141,9 @@ test("another user's trade moves the shown percentage without a reload", async (
     now = await waitForPercents(page, labels);
   }
   assert.equal(page.url(), url);
-  // The rolling digits settle before the page is checked for accessibility at close.
-  await page.waitForTimeout(1500);
+  // The rolling digits come to rest on the shown percentages before the page is checked for
+  // accessibility at close.
+  await waitForDigitsAtRest(page);
   await close();
 });
 

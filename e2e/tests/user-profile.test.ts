@@ -10,7 +10,8 @@ import { signIn, waitForToastsGone } from '../lib/signIn';
 // The profile viewer opens the seeded author's profile from a topic page, blocks the author from
 // the profile's menu, and lifts the block again on the blocked users screen.
 
-const LOAD_TIMEOUT_MS = 20_000;
+// A screen that loads its data first can take long on a busy machine.
+const LOAD_TIMEOUT_MS = 60_000;
 const [firstTopic] = VIEWED_AUTHOR_TOPICS;
 const shownTopic = VIEWED_AUTHOR_TOPICS.find((topic) => topic.status === 1)!;
 const hiddenTopics = VIEWED_AUTHOR_TOPICS.filter((topic) => topic.status === 0 || topic.status === 2);

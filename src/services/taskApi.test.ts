@@ -4,6 +4,7 @@ import { expectHttpFailure, withDevServer } from '@/services/http/devServerForTe
 import { HttpClient } from '@/services/http/httpClient';
 
 import { extractTaskDashboardData, extractTaskDashboardSection, mapDailyTaskCodeToType, TaskApi, TasksBffApi, TaskType } from './taskApi';
+import { buildDevServer } from '../../devserver/app';
 import { NEWCOMER_USER } from '../../devserver/seed/newcomer';
 import { DAILY_TASKS } from '../../devserver/seed/tasks';
 import { TASKS_USER, VERIFIED_USER } from '../../devserver/seed/users';
@@ -42,6 +43,11 @@ async function requests(): Promise<Recorded[]> {
 
 async function received(): Promise<{ path: string; body: unknown }[]> {
   return ((await dev.server.get('/__dev/tasks/received')) as { data: { path: string; body: unknown }[] }).data;
+}
+
+/** Marks daily tasks done today at the devserver: no seeded user starts with one done. */
+async function dailyDoneToday(userId: string, dailyDone: string[]) {
+  expect(await dev.server.post('/__dev/tasks/state', { userId, dailyDone })).toMatchObject({ code: 200 });
 }
 
 async function ledger(userId: string) {
@@ -100,6 +106,7 @@ describe('completions against the devserver', () => {
   });
 
   test('a task already done today is refused with a business code whose message says so', async () => {
+    await dailyDoneToday(TASKS_USER.id, ['place_bet']);
     const { api } = await apisFor(TASKS_USER.id);
     const error = await expectHttpFailure(api.completeDailyTask({ taskCode: 'place_bet' }));
     expect(error.status).not.toBe(200);
@@ -117,7 +124,8 @@ describe('completions against the devserver', () => {
 describe('claims against the devserver', () => {
   const placeBet = DAILY_TASKS.find((task) => task.taskCode === 'place_bet')!;
 
-  test('the seeded daily claim pays its reward into the balance and the ledger; a second claim is refused as claimed', async () => {
+  test('a daily task done today pays its reward into the balance and the ledger; a second claim is refused as claimed', async () => {
+    await dailyDoneToday(TASKS_USER.id, ['place_bet']);
     const { api, client } = await apisFor(TASKS_USER.id);
     expect(await api.claimDailyTaskReward(placeBet.id)).toMatchObject({ code: 200, data: { rewardAmount: placeBet.reward } });
     expect((await received()).map((entry) => entry.body)).toEqual([{ taskId: placeBet.id }]);
@@ -152,6 +160,7 @@ describe('lists and the dashboard', () => {
   });
 
   test('the seeded user’s list: four daily tasks, place_bet done, and the one-time seed', async () => {
+    await dailyDoneToday(TASKS_USER.id, ['place_bet']);
     const { api } = await apisFor(TASKS_USER.id);
     const { data } = await api.getUnifiedTasks();
     expect(data?.dailyTasks?.map((task) => [(task as { taskCode: string }).taskCode, (task as { completeStatus: number }).completeStatus])).toEqual([
@@ -190,6 +199,7 @@ describe('lists and the dashboard', () => {
   });
 
   test('the home counters count the same rewards, and one fewer after a claim', async () => {
+    await dailyDoneToday(TASKS_USER.id, ['place_bet']);
     const { api, client } = await apisFor(TASKS_USER.id);
     const counters = async () => ((await client.get('/v1/bff/home/bootstrap')) as { data: { sections: { homeCounters: { data: Record<string, unknown> } } } }).data.sections.homeCounters.data;
     expect(await counters()).toMatchObject({ claimableTasksCount: 2, claimableTasksBreakdown: { daily: 1, oneTime: 1 }, hasClaimableTaskRewards: true });
@@ -225,5 +235,59 @@ describe('the ledger', () => {
     expect(await ledger(TASKS_USER.id)).toEqual([
       expect.objectContaining({ amount: -reply.data.cashAmount, balance: reply.data.balanceAfter, type: 1, operationType: 'bet_buy' }),
     ]);
+  });
+});
+
+describe('the China day at the devserver', () => {
+  // 23:59 in Shanghai, a minute before its day ends (16:00 UTC).
+  const BEFORE_MIDNIGHT = Date.parse('2026-03-09T15:59:00Z');
+  const HOUR_MS = 3_600_000;
+  let now = BEFORE_MIDNIGHT;
+
+  beforeEach(() => {
+    now = BEFORE_MIDNIGHT;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+
+  async function inProcessServer() {
+    const { app } = await buildDevServer();
+    const call = async (method: 'GET' | 'POST', url: string, payload?: object, token?: string) =>
+      (await app.inject({ method, url, payload, headers: token ? { authorization: `Bearer ${token}` } : {} })).json() as { code: number; data: never };
+    // A fresh session for each request, as access tokens run out over the hours the clock moves.
+    const asUser = async (method: 'GET' | 'POST', url: string, payload?: object) =>
+      call(method, url, payload, ((await call('POST', '/__dev/auth/session', { userId: TASKS_USER.id })).data as { token: string }).token);
+    const dailyStatus = async () =>
+      Object.fromEntries(((await asUser('GET', '/v1/user/me/tasks?type=daily')).data as { dailyTasks: { taskCode: string; completeStatus: number }[] }).dailyTasks.map((task) => [task.taskCode, task.completeStatus]));
+    return { app, call, asUser, dailyStatus };
+  }
+
+  test('a daily task marked done after the server’s first day ended is claimable, and pending again the next day', async () => {
+    const { app, call, asUser, dailyStatus } = await inProcessServer();
+    try {
+      expect(await dailyStatus()).toEqual({ place_bet: 0, create_topic: 0, share_topic: 0, comment_long: 0 });
+      now = BEFORE_MIDNIGHT + 2 * 60_000;
+      expect((await call('POST', '/__dev/tasks/state', { userId: TASKS_USER.id, dailyDone: ['place_bet'] })).code).toBe(200);
+      expect(await dailyStatus()).toMatchObject({ place_bet: 1 });
+      now += 23 * HOUR_MS;
+      const placeBet = DAILY_TASKS.find((task) => task.taskCode === 'place_bet')!;
+      expect(await asUser('POST', '/v1/user/me/daily-tasks/claim', { taskId: placeBet.id })).toMatchObject({ code: 200, data: { rewardAmount: placeBet.reward } });
+      now += HOUR_MS;
+      expect(await dailyStatus()).toMatchObject({ place_bet: 0 });
+    } finally {
+      await app.close();
+    }
+  });
+
+  test.each([
+    [{ userId: 'nobody', dailyDone: ['place_bet'] }, 404],
+    [{ userId: TASKS_USER.id, dailyDone: ['daily_signin'] }, 400],
+    [{ userId: TASKS_USER.id, oneTimeDone: 'complete_profile' }, 400],
+  ])('the control refuses %p with %i', async (body, status) => {
+    const { app } = await inProcessServer();
+    try {
+      expect((await app.inject({ method: 'POST', url: '/__dev/tasks/state', payload: body })).statusCode).toBe(status);
+    } finally {
+      await app.close();
+    }
   });
 });

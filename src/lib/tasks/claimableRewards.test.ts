@@ -141,7 +141,8 @@ describe('fetch and sync against the devserver', () => {
     expect(spy).not.toHaveBeenCalled();
   });
 
-  test('the seeded user has two rewards waiting; a sync stores them even over a fresh entry', async () => {
+  test('a daily task done today and the seeded one-time task are two rewards waiting; a sync stores them even over a fresh entry', async () => {
+    await dev.server.post('/__dev/tasks/state', { userId: TASKS_USER.id, dailyDone: ['place_bet'] });
     await signInAt(TASKS_USER.id);
     const client = cacheWith(state(0, false), TASKS_USER.id);
     expect(await syncClaimableTaskRewardsState(client)).toEqual(state(2, true));
