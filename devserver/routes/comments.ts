@@ -7,6 +7,7 @@ import { areUserStickers, stickerView } from './stickers';
 import { readPaging } from './topic';
 import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
+import { idempotentAnswers } from '../lib/idempotency';
 import { blocksFor } from '../seed/blocks';
 import { seedComments, type DevComment } from '../seed/comments';
 import { marketWorld } from '../seed/markets';
@@ -312,12 +313,16 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
   });
 
   app.post('/v1/user/me/safety/reports', { preHandler: requireAuth }, async (request, reply) => {
+    const userId = authUserId(request);
+    const answers = idempotentAnswers(ctx, 'POST /v1/user/me/safety/reports');
+    const earlier = answers.replay(request, userId);
+    if (earlier) return earlier;
     const body = objectBody(request);
     if (!body || text(body.targetId) === '') return sendFail(reply, 400, 'Missing report target');
     const state = commentsState(ctx);
     const reportId = `rpt-${state.reports.length + 1}`;
-    state.reports.push({ userId: authUserId(request), at: Date.now(), body, reportId });
-    return ok({ reportId });
+    state.reports.push({ userId, at: Date.now(), body, reportId });
+    return answers.remember(request, userId, ok({ reportId }));
   });
 
   app.get('/v1/user/me/comment-folds', { preHandler: requireAuth }, async (request, reply) => {

@@ -7,7 +7,7 @@ import { areUserStickers, stickerView } from './stickers';
 import { readPaging } from './topic';
 import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
-import { readIdempotencyKey } from '../lib/idempotency';
+import { idempotentAnswers, readIdempotencyKey } from '../lib/idempotency';
 import { buyPreview, lmsrPrices, sellValueAfterFee } from '../lib/lmsr';
 import { solidColourPng } from '../lib/png';
 import { blocksFor } from '../seed/blocks';
@@ -559,6 +559,9 @@ export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
 
   app.post('/v1/plaza/posts/:postId/comments', { preHandler: requireAuth }, async (request, reply) => {
     record(request);
+    const answers = idempotentAnswers(ctx, 'POST /v1/plaza/posts/:postId/comments');
+    const earlier = answers.replay(request, authUserId(request));
+    if (earlier) return earlier;
     const post = postOf(request, reply);
     if (!post) return reply;
     const state = plazaState(ctx);
@@ -595,7 +598,7 @@ export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
       seededLikes: 0,
     };
     state.comments.push(created);
-    return ok(commentView(request, created, userId));
+    return answers.remember(request, userId, ok(commentView(request, created, userId)));
   });
 
   app.put('/v1/plaza/posts/:postId/comments/:commentId', { preHandler: requireAuth }, async (request, reply) => {

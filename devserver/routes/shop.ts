@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
+import { idempotentAnswers } from '../lib/idempotency';
 import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
 import { solidColourPng } from '../lib/png';
 import { SHOP_PRODUCT_LIST, SHOP_SEED_ADDRESSES, SHOP_SEED_ORDERS, type DevSeedShopAddress, type DevSeedShopOrder, type DevShopProduct } from '../seed/shop';
@@ -354,15 +355,19 @@ export function registerShopRoutes(app: FastifyInstance, ctx: DevContext) {
 
   app.post(`${BASE}/addresses`, auth, async (request) => {
     const world = worldOf(ctx);
+    const userId = authUserId(request);
+    const answers = idempotentAnswers(ctx, `POST ${BASE}/addresses`);
+    const earlier = answers.replay(request, userId);
+    if (earlier) return earlier;
     const body = (request.body ?? {}) as Record<string, unknown>;
     const problem = addressProblem(body);
     if (problem) return fail(400, problem);
-    const list = addressesOf(world, authUserId(request));
+    const list = addressesOf(world, userId);
     const address: DevShopAddress = { id: String(world.nextAddressId), ...addressFields(body), isDefault: list.length === 0 || body.isDefault === true };
     world.nextAddressId += 1;
     list.push(address);
     if (address.isDefault) makeDefault(list, address.id);
-    return ok(address);
+    return answers.remember(request, userId, ok(address));
   });
 
   app.put(`${BASE}/addresses/:id`, auth, async (request) => {

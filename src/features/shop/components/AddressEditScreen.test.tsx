@@ -99,17 +99,20 @@ describe('create mode', () => {
     fillValidForm();
     fireEvent.press(input('save'));
     await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
-    expect(create).toHaveBeenCalledWith<[ShopAddressInput]>({
-      recipientName: ' Bob ',
-      phone: '13800012345',
-      province: '',
-      city: '',
-      district: '',
-      detailAddress: '科技园 1 号 ',
-      postalCode: '',
-      backupPhone: '',
-      isDefault: false,
-    });
+    expect(create).toHaveBeenCalledWith<[ShopAddressInput, string]>(
+      {
+        recipientName: ' Bob ',
+        phone: '13800012345',
+        province: '',
+        city: '',
+        district: '',
+        detailAddress: '科技园 1 号 ',
+        postalCode: '',
+        backupPhone: '',
+        isDefault: false,
+      },
+      expect.stringMatching(/^address_/),
+    );
   });
 
   test('the digit fields drop non-digits and stop at their length', () => {

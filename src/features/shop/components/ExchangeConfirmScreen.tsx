@@ -28,7 +28,7 @@ import {
   resolveRechargePlatformFromName,
   type RechargePlatform,
 } from '../lib/exchangeConfirm';
-import { createExchangePressGuard, offerOrderDetail, submitExchange, type ExchangeSubmitDeps } from '../lib/exchangeSubmit';
+import { createExchangePressGuard, exchangeOrderKeys, offerOrderDetail, submitExchange, type ExchangeSubmitDeps } from '../lib/exchangeSubmit';
 import { lookupShopCode } from '../lib/shopLabels';
 import type { ShopAddress, ShopProduct } from '../lib/shopRecords';
 import { readShopRouteId } from '../lib/shopRouteId';
@@ -171,6 +171,7 @@ function ExchangeConfirmBody({ product, productId, routeAddressId, context, addr
     trackEvent: (name, properties) => trackEvent(name, properties),
     showError: (error, title) => showError(error, title),
     openOrder: (orderId) => router.replace({ pathname: ORDER_DETAIL_ROUTE, params: { id: orderId } } as Href),
+    orderKeys: exchangeOrderKeys,
     t,
   };
 
