@@ -307,7 +307,8 @@ function readOrderBody(raw: unknown): OrderBody {
   const body = (raw ?? {}) as Record<string, unknown>;
   return {
     productId: typeof body.productId === 'string' || typeof body.productId === 'number' ? String(body.productId) : '',
-    quantity: body.quantity === undefined ? 1 : Number(body.quantity),
+    // A number only: "2" is not read as 2, the API's quantity is a JSON number.
+    quantity: body.quantity === undefined ? 1 : typeof body.quantity === 'number' ? body.quantity : Number.NaN,
     addressId: typeof body.addressId === 'string' || typeof body.addressId === 'number' ? String(body.addressId) : '',
     rechargePhone: text(body.rechargePhone),
     userRemark: text(body.userRemark),
