@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
+import { isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import type { DevState } from '../state';
 
 interface FeedbackRecord {
@@ -26,6 +27,7 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: DevContext) {
   app.post('/v1/user/me/feedback', { preHandler: requireAuth }, async (request) => {
     const content = ((request.body ?? {}) as Record<string, unknown>).content;
     if (typeof content !== 'string' || content.trim() === '') return fail(400, 'content is required');
+    if (isTooLong(content, TEXT_LIMITS.feedback)) return fail(400, tooLongMessage('Feedback', TEXT_LIMITS.feedback));
     feedbackOf(ctx).push({ userId: authUserId(request), content, receivedAt: Date.now() });
     return ok(null);
   });

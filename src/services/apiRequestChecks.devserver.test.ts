@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { withDevServer } from '@/services/http/devServerForTests';
 
-import { SHOP_API_USER, SHOP_PRODUCTS } from '../../devserver/seed/shop';
 import { SHARE_TOPIC_ID, SHARE_USER } from '../../devserver/seed/shareUsers';
+import { SHOP_API_USER, SHOP_PRODUCTS } from '../../devserver/seed/shop';
 
 // How the API server reads requests before any route logic: a malformed body, a field of the wrong
 // type, a call without the token it needs.
