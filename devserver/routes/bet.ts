@@ -44,7 +44,7 @@ const round2 = (value: number) => Math.round(value * 100) / 100;
 // sub-cent buys cost nothing and sub-cent sales pay a whole cent. The slack absorbs float noise
 // (0.29 * 100 is 28.999…) and the bisection's last digits, far below a cent over any sequence.
 const CENT_SLACK = 1e-7;
-export const MIN_TRADE_IQ = 0.01;
+const MIN_TRADE_IQ = 0.01;
 const centsUp = (value: number) => Math.ceil(value * 100 - CENT_SLACK) / 100;
 const centsDown = (value: number) => Math.floor(value * 100 + CENT_SLACK) / 100;
 
