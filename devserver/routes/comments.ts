@@ -8,6 +8,7 @@ import { readPaging } from './topic';
 import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
 import { idempotentAnswers } from '../lib/idempotency';
+import { firstTooLong, isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import { blocksFor } from '../seed/blocks';
 import { seedComments, type DevComment } from '../seed/comments';
 import { marketWorld } from '../seed/markets';
@@ -210,6 +211,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
     const mediaIds = idList(body.mediaIds);
     const stickerIds = idList(body.stickerIds);
     if (content === '' && mediaIds.length === 0 && stickerIds.length === 0) return sendFail(reply, 400, 'Comment is empty');
+    if (isTooLong(content, TEXT_LIMITS.comment)) return sendFail(reply, 400, tooLongMessage('A comment', TEXT_LIMITS.comment));
     // Only the author's own uploads may be attached; anyone else's media id is refused.
     if (mediaIds.some((mediaId) => !isUserMedia(ctx, userId, mediaId))) return sendFail(reply, 400, 'Unknown media');
     // Stickers likewise resolve to the author's own library.
@@ -319,6 +321,11 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
     if (earlier) return earlier;
     const body = objectBody(request);
     if (!body || text(body.targetId) === '') return sendFail(reply, 400, 'Missing report target');
+    const tooLong = firstTooLong([
+      ['The reason', body.reason, TEXT_LIMITS.reportReason],
+      ['The detail', body.detail, TEXT_LIMITS.reportDetail],
+    ]);
+    if (tooLong) return sendFail(reply, 400, tooLong);
     const state = commentsState(ctx);
     const reportId = `rpt-${state.reports.length + 1}`;
     state.reports.push({ userId, at: Date.now(), body, reportId });

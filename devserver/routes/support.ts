@@ -4,6 +4,7 @@ import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import { idempotentAnswers } from '../lib/idempotency';
+import { isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import type { DevState } from '../state';
 
 interface FeedbackRecord {
@@ -31,6 +32,7 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: DevContext) {
     if (earlier) return earlier;
     const content = ((request.body ?? {}) as Record<string, unknown>).content;
     if (typeof content !== 'string' || content.trim() === '') return fail(400, 'content is required');
+    if (isTooLong(content, TEXT_LIMITS.feedback)) return fail(400, tooLongMessage('Feedback', TEXT_LIMITS.feedback));
     feedbackOf(ctx).push({ userId, content, receivedAt: Date.now() });
     return answers.remember(request, userId, ok(null));
   });

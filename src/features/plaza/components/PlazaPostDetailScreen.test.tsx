@@ -5,6 +5,7 @@ import { trackEvent } from '@/analytics/client';
 import { submitTrackedSafetyReport } from '@/features/content-safety/lib/submitSafetyReport';
 import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
 import { i18n, i18nReady } from '@/i18n';
+import { showError } from '@/lib/notify';
 import { backOrDismissToPlaza } from '@/navigation/rootNavigation';
 import { useScreenFocus } from '@/navigation/useScreenFocus';
 import { createFakeDialogPresenter, setDialogPresenter, type FakeDialogPresenter } from '@/platform/dialogs';
@@ -199,6 +200,22 @@ describe('the menus', () => {
     expect(dialogs.last().request).toMatchObject({ presentation: 'prompt', defaultValue: 'Post p1' });
     await act(async () => dialogs.last().press(0));
     expect(api.updatePost).not.toHaveBeenCalled();
+  });
+
+  it('the edit prompts stop at the post and comment limits, and a longer text (the iOS prompt has no cap) is refused unsent', async () => {
+    await renderScreen(makePost('p1', { author: { userId: VIEWER, username: 'me', badges: [] } }));
+    fireEvent.press(screen.getByTestId('plaza-post-more-button'));
+    await choose('编辑帖子');
+    expect(dialogs.last().request).toMatchObject({ presentation: 'prompt', maxLength: 500 });
+    await act(async () => dialogs.last().press(1, 'x'.repeat(501)));
+    expect(showError).toHaveBeenCalledWith('最多输入 500 个字');
+    fireEvent.press(within(cardOf(OWN_COMMENT.content)).getByLabelText('打开评论操作'));
+    await choose('编辑评论');
+    expect(dialogs.last().request).toMatchObject({ presentation: 'prompt', maxLength: 2000 });
+    await act(async () => dialogs.last().press(1, 'y'.repeat(2001)));
+    expect(showError).toHaveBeenLastCalledWith('最多输入 2000 个字');
+    expect(api.updatePost).not.toHaveBeenCalled();
+    expect(api.updateComment).not.toHaveBeenCalled();
   });
 });
 

@@ -108,6 +108,11 @@ describe('keyword settling', () => {
     expect(screen.queryByText(i18n.t('home.search.trendingSectionTitle'))).toBeNull();
   });
 
+  test('the search field stops at 50 characters, the longest keyword the server takes', async () => {
+    await renderScreen();
+    expect(screen.getByTestId('search-input').props.maxLength).toBe(50);
+  });
+
   test('clear brings back the hot topics at once and records the typed text', async () => {
     await renderScreen();
     await settle(' 票房 ');

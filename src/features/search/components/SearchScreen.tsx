@@ -12,7 +12,7 @@ import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { SearchResultRow } from './SearchResultRow';
 import { SuggestionList } from './SuggestionList';
 import { useSearchScreen, type SearchRow } from '../hooks/useSearchScreen';
-import { SEARCH_TABS } from '../lib/searchConfig';
+import { SEARCH_CONFIG, SEARCH_TABS } from '../lib/searchConfig';
 import { getPlaceholderByTab, getStartHintByTab } from '../lib/searchKeyword';
 import { topicRowKey, userRowKey } from '../lib/searchScreenRules';
 
@@ -63,6 +63,7 @@ export function SearchScreen() {
             style={styles.input}
             value={search.typedText}
             onChangeText={search.onChangeText}
+            maxLength={SEARCH_CONFIG.KEYWORD_MAX_LENGTH}
             onFocus={search.onFocusInput}
             onSubmitEditing={search.onSubmit}
             placeholder={`${getPlaceholderByTab(search.tab)}...`}

@@ -123,6 +123,17 @@ describe('create mode', () => {
     expect([valueOf('phone'), valueOf('backup-phone'), valueOf('postal-code')]).toEqual(['13800012345', '13900012345', '100080']);
   });
 
+  test.each([
+    { field: 'recipient', max: 30 },
+    { field: 'detail', max: 120 },
+  ])('the $field field stops at $max characters and shows what is left once typed', ({ field, max }) => {
+    render(<AddressEditScreen />);
+    expect(input(field).props.maxLength).toBe(max);
+    expect(screen.queryByTestId(`address-edit-${field}-remaining`)).toBeNull();
+    typeInto(field, '12345');
+    expect(screen.getByTestId(`address-edit-${field}-remaining`)).toHaveTextContent(`${max - 5} characters left`);
+  });
+
   test('invalid fields show their messages and send nothing; changing a field removes only its message', async () => {
     const create = jest.spyOn(shopApi, 'createAddress');
     render(<AddressEditScreen />);
