@@ -304,6 +304,12 @@ export const shop = {
       saveFailed: '保存失败',
     },
   },
+  addressCard: {
+    default: '默认',
+    setDefault: '设为默认',
+    edit: '编辑',
+    delete: '删除',
+  },
   addressList: {
     titleSelect: '选择收货地址',
     titleManage: '地址管理',
