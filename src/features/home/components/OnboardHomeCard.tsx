@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
   wrapper: { position: 'relative', overflow: 'visible', marginTop: BADGE_OVERHANG },
   badge: { position: 'absolute', top: -BADGE_OVERHANG, right: SPACING.SMALL, width: BADGE_WIDTH, height: BADGE_HEIGHT, zIndex: 2 },
   badgeImage: { width: BADGE_WIDTH, height: BADGE_HEIGHT },
-  badgeLabelBox: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACING.LARGE },
+  badgeLabelBox: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACING.LARGE },
   badgeLabel: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD },
 });

@@ -325,6 +325,7 @@ export const shop: LocaleResource['shop'] = {
       confirmSelect: 'Confirm Selection',
     },
     errors: {
+      loadFailed: 'Failed to load addresses',
       deleteFailed: 'Delete failed',
       setDefaultFailed: 'Set default failed',
     },

@@ -323,6 +323,7 @@ export const shop = {
       confirmSelect: '确认选择',
     },
     errors: {
+      loadFailed: '获取收货地址失败',
       deleteFailed: '删除失败',
       setDefaultFailed: '设置失败',
     },
