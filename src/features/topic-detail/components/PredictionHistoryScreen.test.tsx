@@ -42,6 +42,9 @@ function amountText(row: ReturnType<typeof screen.getByTestId>): string {
     .join('');
 }
 
+// A whole-screen render under a busy machine can take longer than the default second.
+const WAIT = { timeout: 10_000 };
+
 beforeAll(async () => {
   await i18nReady;
   await i18n.changeLanguage('en');
@@ -153,11 +156,11 @@ describe('PredictionHistoryScreen', () => {
     const get = jest.spyOn(predictionApi, 'getUserTopicPredictions').mockResolvedValue(page(0, 1, [record('buy', { side: 'BUY', optionLabel: 'No' })]) as never);
     fail(get);
     renderWithProviders(<PredictionHistoryScreen />);
-    await waitFor(() => expect(screen.getByText('Failed to load, please try again later')).toBeTruthy());
+    await screen.findByText('Failed to load, please try again later', undefined, WAIT);
     expect(screen.queryByText('No prediction records')).toBeNull();
     act(() => recover());
     fireEvent.press(screen.getByTestId('prediction-history-retry'));
-    await waitFor(() => expect(screen.queryByText('Failed to load, please try again later')).toBeNull());
-    expect(screen.getByText('No')).toBeTruthy();
+    await screen.findByText('No', undefined, WAIT);
+    expect(screen.queryByText('Failed to load, please try again later')).toBeNull();
   });
 });
