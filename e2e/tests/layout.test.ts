@@ -61,15 +61,9 @@ test('the home tutorial card names its badge', async () => {
 test('the preferences background covers the whole screen', async () => {
   const { context, page } = await openApp(browser);
   await signIn(page, { phone: ONBOARDING_PHONES[8] });
-  const screen = page.getByTestId('onboard-preferences-screen');
-  await screen.getByText('选择你感兴趣的内容类型').waitFor();
-  // react-native-web draws the picture as a background-image box; the largest of them is it.
-  const picture = await screen.evaluate((root) => {
-    const boxes = Array.from(root.querySelectorAll<HTMLElement>('div')).filter((element) => getComputedStyle(element).backgroundImage.startsWith('url('));
-    const rects = boxes.map((element) => element.getBoundingClientRect());
-    return rects.sort((a, b) => b.width * b.height - a.width * a.height).map((rect) => ({ width: rect.width, height: rect.height, x: rect.x, y: rect.y }))[0];
-  });
-  assert.ok(picture, 'no background picture');
+  await page.getByText('选择你感兴趣的内容类型').waitFor();
+  // react-native-web hands an ImageBackground's testID to its picture, not to the container.
+  const picture = await page.getByTestId('onboard-preferences-screen').boundingBox();
   assert.deepEqual(picture, { width: 390, height: 844, x: 0, y: 0 });
   await context.close();
 });
