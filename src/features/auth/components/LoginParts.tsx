@@ -276,6 +276,8 @@ export function OtherLoginMethods({
   onWechat: () => void;
 }) {
   const { t } = useAppLanguage();
+  // The divider introduces the entries below it; with none offered (no WeChat, no Apple) it goes too.
+  if (!showApple && !showWechat) return null;
   return (
     <View style={styles.otherMethods}>
       <View style={styles.dividerRow}>

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { FlatList } from 'react-native';
 
@@ -133,6 +134,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
   restoreDialogs();
 });
 
@@ -303,6 +305,22 @@ describe('decisions on route ids', () => {
     expect(await screen.findByText('广场加载失败')).toBeOnTheScreen();
     expect(api.getPost).not.toHaveBeenCalled();
     expect(api.getComments).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a failed load', () => api.getPost!.mockRejectedValueOnce(new Error('down')), () => undefined],
+    // The query cache holds the fetch back while offline: the error view, not a spinner for good.
+    ['a load while offline', () => onlineManager.setOnline(false), () => onlineManager.setOnline(true)],
+  ])('%s of the post shows the error view, whose retry loads it', async (_name, fail, recover) => {
+    api.getPost!.mockResolvedValue(makePost('p1'));
+    api.getComments!.mockResolvedValue(page([]));
+    fail();
+    render(<PlazaPostDetailScreen />);
+    expect(await screen.findByText('广场加载失败')).toBeOnTheScreen();
+    expect(screen.queryByTestId('plaza-post-detail-loading')).toBeNull();
+    act(() => recover());
+    fireEvent.press(screen.getByText('重试'));
+    await screen.findByTestId(PLAZA_POST_DETAIL_LIST_TEST_ID);
   });
 
   it('a malformed comment id counts as absent', async () => {

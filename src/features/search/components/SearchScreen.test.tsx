@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/react-query';
+
 import { trackEvent } from '@/analytics/client';
 import { getTopicAttribution, resetTopicAttributionForTests } from '@/analytics/topicAttribution';
 import { i18n, i18nReady } from '@/i18n';
@@ -44,6 +46,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
   clients.splice(0).forEach((client) => client.clear());
   jest.useRealTimers();
 });
@@ -152,14 +155,22 @@ describe('results', () => {
     ]);
   });
 
-  test('a failed search says so and records no "search_no_results"', async () => {
-    searchTopics.mockRejectedValue(new Error('offline'));
+  test.each([
+    ['a failed search', () => searchTopics.mockRejectedValueOnce(new Error('offline')), () => undefined],
+    // The query cache holds the search back while offline: that is no "No results".
+    ['a search while offline', () => onlineManager.setOnline(false), () => onlineManager.setOnline(true)],
+  ])('%s says so and records no "search_no_results"; Retry searches again', async (_name, fail, recover) => {
     await renderScreen();
+    fail();
     await settle('票房');
     expect(screen.getByText('Search failed')).toBeTruthy();
     expect(screen.getByText('Failed to load, please try again later')).toBeTruthy();
     expect(screen.queryByText('No results')).toBeNull();
     expect(events('search_no_results')).toEqual([]);
+    act(() => recover());
+    fireEvent.press(screen.getByText('Retry'));
+    await flush();
+    expect(screen.getByText('票房冠军')).toBeTruthy();
   });
 
   test('impressions are recorded once per row, tab and keyword; a tap reuses the stored impression', async () => {

@@ -48,7 +48,14 @@ export function SearchScreen() {
     emptyView = <EmptyState iconName="sad-outline" title={t('home.search.emptyResult')} message={t('home.search.emptyHint')} testID="search-no-results" />;
   } else if (mainState === 'failed') {
     emptyView = (
-      <EmptyState iconName="sad-outline" title={t('home.search.errors.searchFailed')} message={t('common.state.defaultErrorMessage')} testID="search-failed" />
+      <EmptyState
+        iconName="sad-outline"
+        title={t('home.search.errors.searchFailed')}
+        message={t('common.state.defaultErrorMessage')}
+        actionText={t('common.actions.retry')}
+        onAction={() => void search.retry()}
+        testID="search-failed"
+      />
     );
   }
 

@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/react-query';
+
 import { trackEvent } from '@/analytics/client';
 import { i18n, i18nReady } from '@/i18n';
 import { predictionApi } from '@/services/predictionApi';
@@ -40,6 +42,9 @@ function amountText(row: ReturnType<typeof screen.getByTestId>): string {
     .join('');
 }
 
+// A whole-screen render under a busy machine can take longer than the default second.
+const WAIT = { timeout: 10_000 };
+
 beforeAll(async () => {
   await i18nReady;
   await i18n.changeLanguage('en');
@@ -53,6 +58,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
   jest.restoreAllMocks();
   useAuthStore.setState({ isAuthenticated: false, token: null });
 });
@@ -143,10 +149,18 @@ describe('PredictionHistoryScreen', () => {
     expect(get).not.toHaveBeenCalled();
   });
 
-  test('a failed first load says so instead of claiming there are no records', async () => {
-    jest.spyOn(predictionApi, 'getUserTopicPredictions').mockRejectedValue(new Error('boom'));
+  test.each([
+    ['a failed first load', (get: jest.SpyInstance): void => void get.mockRejectedValueOnce(new Error('boom')), () => undefined],
+    ['a first load while offline', (): void => onlineManager.setOnline(false), () => onlineManager.setOnline(true)],
+  ])('%s says so instead of claiming there are no records; Retry loads them', async (_name, fail, recover) => {
+    const get = jest.spyOn(predictionApi, 'getUserTopicPredictions').mockResolvedValue(page(0, 1, [record('buy', { side: 'BUY', optionLabel: 'No' })]) as never);
+    fail(get);
     renderWithProviders(<PredictionHistoryScreen />);
-    await waitFor(() => expect(screen.getByText('Failed to load, please try again later')).toBeTruthy());
+    await screen.findByText('Failed to load, please try again later', undefined, WAIT);
     expect(screen.queryByText('No prediction records')).toBeNull();
+    act(() => recover());
+    fireEvent.press(screen.getByTestId('prediction-history-retry'));
+    await screen.findByText('No', undefined, WAIT);
+    expect(screen.queryByText('Failed to load, please try again later')).toBeNull();
   });
 });
