@@ -231,10 +231,10 @@ describe('the screen data hook', () => {
     await signIn(NOTIFICATIONS_USER.id);
     await dev.server.post('/__dev/faults', { path: NOTIFICATIONS_BOOTSTRAP_PATH, status: 500, count: 1 });
     const { result } = render(() => useNotificationsPageData());
-    await waitFor(() => expect(result.current.loadFailed).toBe(true), WAIT);
+    await waitFor(() => expect(result.current.loadFailed).toBe(true));
     expect(result.current.notifications).toEqual([]);
     act(() => result.current.retry());
-    await waitFor(() => expect(result.current.notifications).toHaveLength(20), WAIT);
+    await waitFor(() => expect(result.current.notifications).toHaveLength(20));
     expect(result.current.loadFailed).toBe(false);
   });
 
