@@ -11,7 +11,6 @@ import { PROFILE_OWNER } from '../../../devserver/seed/profileUsers';
 jest.mock('@/lib/notify', () => ({ showSuccess: jest.fn() }));
 
 const dev = withDevServer();
-jest.setTimeout(30000);
 
 const COMPLETE_PATH = '/v1/user/me/onetime-tasks/complete';
 

@@ -42,9 +42,6 @@ function amountText(row: ReturnType<typeof screen.getByTestId>): string {
     .join('');
 }
 
-// A whole-screen render under a busy machine can take longer than the default second.
-const WAIT = { timeout: 10_000 };
-
 beforeAll(async () => {
   await i18nReady;
   await i18n.changeLanguage('en');
@@ -156,11 +153,11 @@ describe('PredictionHistoryScreen', () => {
     const get = jest.spyOn(predictionApi, 'getUserTopicPredictions').mockResolvedValue(page(0, 1, [record('buy', { side: 'BUY', optionLabel: 'No' })]) as never);
     fail(get);
     renderWithProviders(<PredictionHistoryScreen />);
-    await screen.findByText('Failed to load, please try again later', undefined, WAIT);
+    await screen.findByText('Failed to load, please try again later');
     expect(screen.queryByText('No prediction records')).toBeNull();
     act(() => recover());
     fireEvent.press(screen.getByTestId('prediction-history-retry'));
-    await screen.findByText('No', undefined, WAIT);
+    await screen.findByText('No');
     expect(screen.queryByText('Failed to load, please try again later')).toBeNull();
   });
 });
