@@ -27,7 +27,8 @@ export function UserProfileBackground({ coverUrl }: { coverUrl?: string | null }
   if (isNonBlank(coverUrl)) {
     return (
       <View style={styles.background} pointerEvents="none" testID="user-profile-cover-background">
-        <Image source={{ uri: coverUrl }} contentFit="cover" style={styles.coverImage} />
+        {/* Decorative: an empty label gives the web image an empty alt, so it is not announced. */}
+        <Image source={{ uri: coverUrl }} contentFit="cover" style={styles.coverImage} accessibilityLabel="" />
         <LinearGradient colors={COVER_OVERLAY} style={styles.coverImage} />
       </View>
     );
