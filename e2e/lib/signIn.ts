@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { API_URL } from './browser';
+import { API_URL, CONDITION_WAIT_MS } from './browser';
 
 export interface SignInOptions {
   /** A seeded user's phone (devserver/seed/users.ts) or a phone no account has yet. */
@@ -32,8 +32,9 @@ export async function readLastSmsCode(phone: string): Promise<LastSms | null> {
   return envelope.data ?? null;
 }
 
-async function waitForCodeSentAfter(phone: string, since: number): Promise<string> {
-  const deadline = Date.now() + 15_000;
+/** The code of the first SMS sent to `phone` at or after `since`, once the devserver has sent it. */
+export async function waitForCodeSentAfter(phone: string, since: number): Promise<string> {
+  const deadline = Date.now() + CONDITION_WAIT_MS;
   while (Date.now() < deadline) {
     const sms = await readLastSmsCode(phone);
     if (sms && sms.sentAt >= since) return sms.code;

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { EXPIRED_SHARE_LINK, INVITE_SHARE_CODE, INVITE_SHARE_LINK, TOPIC_SHARE_LINK } from '../../devserver/seed/shareLinks';
 import { EXPIRED_LINK_HOME_DELAY_MS } from '../../src/features/link-redirect/lib/redirectDelays';
 import { launchBrowser, openApp } from '../lib/browser';
-import { readLastSmsCode } from '../lib/signIn';
+import { waitForCodeSentAfter } from '../lib/signIn';
 
 let browser: Browser;
 before(async () => {
@@ -102,13 +102,7 @@ test('an invite link while signed out stores the code, opens sign-in, and the in
   const askedAt = Date.now();
   await page.getByTestId('login-main-button').click();
   await page.getByTestId('login-step-code').waitFor();
-  let code: string | undefined;
-  for (let tries = 0; tries < 100 && !code; tries += 1) {
-    const sms = await readLastSmsCode(phone);
-    if (sms && sms.sentAt >= askedAt) code = sms.code;
-    else await page.waitForTimeout(100);
-  }
-  assert.ok(code, 'no SMS code reached the new phone');
+  const code = await waitForCodeSentAfter(phone, askedAt);
   await page.getByTestId('login-code-input').pressSequentially(code);
   await page.getByTestId('login-step-invite').waitFor();
   assert.equal(await page.getByTestId('login-invite-input').inputValue(), INVITE_SHARE_CODE);
