@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -66,10 +66,12 @@ const OptionKey = memo(function OptionKey({ color, label }: { color: string | un
 
 const HeaderTotal = memo(function HeaderTotal({ total }: { total: string }) {
   const { t } = useTranslation();
+  // The figure moves with every frame of a reveal; the prefix only with the language.
+  const prefix = useMemo(() => t('topicDetail.chart.totalPrefix'), [t]);
   return (
     <View style={headerStyles.total}>
       <Text style={headerStyles.totalText} testID="chart-total">
-        {t('topicDetail.chart.totalPrefix')}
+        {prefix}
         {total}
       </Text>
       <Coin size={14} />
