@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 describe('AppQueryClientProvider', () => {
-  test('creates one client for its lifetime, registers it, starts the stream and never retries mutations', () => {
+  test('creates one client for its lifetime, registers it, starts the stream and never retries mutations', async () => {
     const { usePriceStream } = jest.requireMock('@/features/realtime/hooks/usePriceStream') as { usePriceStream: jest.Mock };
     const seen: unknown[] = [];
     function Probe() {
@@ -38,8 +38,9 @@ describe('AppQueryClientProvider', () => {
     expect(client).not.toBeNull();
     expect(new Set(seen)).toEqual(new Set([client]));
     expect(client?.getDefaultOptions().mutations?.retry).toBe(0);
-    expect(recover).toHaveBeenCalledWith('app_start');
     expect(usePriceStream).toHaveBeenCalledWith({ enabled: true });
+    // The recovery at start waits for the start to settle.
+    await waitFor(() => expect(recover).toHaveBeenCalledWith('app_start'));
 
     view.unmount();
     expect(getQueryClientInstance()).toBe(client);

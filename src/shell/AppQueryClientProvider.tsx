@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { PriceStreamBridge } from '@/features/realtime/components/PriceStreamBridge';
+import { afterStartSettles } from '@/lib/afterStart';
 import { QUERY_CLIENT_DEFAULTS } from '@/lib/query/queryPolicies';
 import { setQueryClientInstance } from '@/lib/queryClient';
 import { mediaUploadService } from '@/services/mediaUploadApi';
@@ -20,6 +21,14 @@ function recoverUploads(reason: 'app_start' | 'foreground'): void {
   });
 }
 
+// The recovery at start shows nothing but the upload banner, whose host itself loads after the
+// first screen has drawn: it waits for the start to settle rather than compete with that screen.
+function recoverUploadsAfterStart(isCurrent: () => boolean): void {
+  afterStartSettles(() => {
+    if (isCurrent()) recoverUploads('app_start');
+  });
+}
+
 /** Only "active" counts as focused: interval polling pauses in the background and while inactive. */
 export function onAppStateChange(state: AppStateStatus | string): void {
   const focused = state === 'active';
@@ -34,9 +43,13 @@ export function AppQueryClientProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     // Stays registered after unmount: sign-out and push handlers may still run against it.
     setQueryClientInstance(client);
-    recoverUploads('app_start');
+    let current = true;
+    recoverUploadsAfterStart(() => current);
     const subscription = AppState.addEventListener('change', onAppStateChange);
-    return () => subscription.remove();
+    return () => {
+      current = false;
+      subscription.remove();
+    };
   }, [client]);
 
   return (
