@@ -4,21 +4,16 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GlobalErrorHandler, GlobalToast, ServerMaintenanceOverlay } from '@/components/global';
 import { neutralScale, semanticColors } from '@/constants/tokens';
-import { GlobalFrozenExplainModal } from '@/features/frozen-explain/components/GlobalFrozenExplainModal';
-import { MediaViewerHost } from '@/features/media/components/MediaViewerHost';
 import { ImageCropperProvider } from '@/features/media/cropper/ImageCropperProvider';
-import { GlobalInsufficientIQModal } from '@/features/prediction/components/GlobalInsufficientIQModal';
-import { UploadProgressBar } from '@/features/topic-create/components/UploadProgressBar';
 import { afterStartSettles } from '@/lib/afterStart';
 import { DialogHost } from '@/platform/dialogs';
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
 import { RuntimeAdapterProvider } from '@/platform/runtimeAdapter';
 import { AppQueryClientProvider } from '@/shell/AppQueryClientProvider';
-import { ApiBudgetDevOverlay } from '@/utils/performance/ApiBudgetDevOverlay';
 
 import { prefetchSharedChunks } from './chunkPrerequisites';
+import { DeferredGlobalHosts } from './DeferredGlobalHosts';
 import { readInitialSafeAreaMetrics } from './initialSafeAreaMetrics';
 import { preloadGroupLayouts } from './lazyGroupLayout';
 import { screenErrorLayout } from './screenErrorLayout';
@@ -75,14 +70,8 @@ export default function RootAppTree({ onRootLayout }: RootAppTreeProps) {
                   <Stack.Screen name="(modals)" options={BOTTOM_FULLSCREEN_MODAL_OPTIONS} />
                   <Stack.Screen name="index" options={{ headerShown: false }} />
                 </Stack>
-                <UploadProgressBar />
-                <GlobalErrorHandler />
-                <GlobalToast />
-                <GlobalInsufficientIQModal />
-                <GlobalFrozenExplainModal />
-                <MediaViewerHost />
-                <ServerMaintenanceOverlay />
-                <ApiBudgetDevOverlay />
+                {/* The eight global hosts, whose code loads once the first screen has drawn. */}
+                <DeferredGlobalHosts />
                 {/* Every dialog on the web (its system alert does nothing) and action sheets everywhere. */}
                 <DialogHost />
               </ImageCropperProvider>

@@ -540,32 +540,37 @@ function patchPreview(option: AnyRecord, key: string, previews: PreviewMap, remo
   return option;
 }
 
+/** The options with each changed one replaced, every unchanged one kept; null when none changed. */
 function mapOptions(options: readonly unknown[], patchOption: (option: AnyRecord) => AnyRecord): unknown[] | null {
   let copy: unknown[] | null = null;
-  options.forEach((option, index) => {
-    if (!isObject(option) || Array.isArray(option)) return;
+  for (let index = 0; index < options.length; index += 1) {
+    const option = options[index];
+    if (!isObject(option) || Array.isArray(option)) continue;
     const next = patchOption(option);
-    if (next === option) return;
+    if (next === option) continue;
     copy ??= options.slice();
     copy[index] = next;
-  });
+  }
   return copy;
 }
 
 function buildOptionPricePatch(topic: string, prices: PriceMap, removedPrices: ReadonlySet<string>, previews: PreviewMap, removedPreviews: ReadonlySet<string>): TopicPatchFn {
+  // Most deltas carry prices only: then no option's preview is looked at.
+  const withPreviews = previews.size > 0 || removedPreviews.size > 0;
+  const patchOption = (option: AnyRecord): AnyRecord => {
+    const key = toIdString(option.id ?? option.optionId);
+    let next = option;
+    const price = prices.get(key);
+    if (price !== undefined) {
+      if (readNumber(next.currentPrice) !== price) next = { ...next, currentPrice: price };
+    } else if (removedPrices.size > 0 && removedPrices.has(key) && hasOwn(next, 'currentPrice')) {
+      next = withoutField(next, 'currentPrice');
+    }
+    return withPreviews ? patchPreview(next, key, previews, removedPreviews) : next;
+  };
   return (entity) => {
     if (!isObject(entity) || !sameTopicId(entity.id, topic) || !Array.isArray(entity.options) || entity.options.length === 0) return null;
-    const options = mapOptions(entity.options, (option) => {
-      const key = toIdString(option.id ?? option.optionId);
-      let next = option;
-      const price = prices.get(key);
-      if (price !== undefined) {
-        if (readNumber(next.currentPrice) !== price) next = { ...next, currentPrice: price };
-      } else if (removedPrices.has(key) && hasOwn(next, 'currentPrice')) {
-        next = withoutField(next, 'currentPrice');
-      }
-      return patchPreview(next, key, previews, removedPreviews);
-    });
+    const options = mapOptions(entity.options, patchOption);
     return options ? { ...entity, options } : null;
   };
 }

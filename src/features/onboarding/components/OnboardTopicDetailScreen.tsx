@@ -301,28 +301,11 @@ export function OnboardTopicDetailScreen() {
   );
   const auxiliary = useMemo(() => (media ? <TutorialPicture source={media} width={width} height={height} /> : undefined), [media, width, height]);
 
-  if (statusQuery.isLoading || !config || !topic || !shellTopic || !timelineQuery) {
-    return (
-      <View style={pageStyles.loading} testID={ONBOARD_TOPIC_DETAIL_SCREEN_TEST_ID}>
-        <Spinner size="large" color={semanticColors.brandPrimary} />
-      </View>
-    );
-  }
-
-  const { coachStep, frame } = config;
-  const placement = resolveCoachPlacement(scene, coachIndex, Boolean(media), width, height);
-  const anchorRect: SpotlightRect | null = media || !coachStep.anchorId ? null : (rects[coachStep.anchorId] ?? null);
-
-  return (
-    <View style={styles.container} testID={ONBOARD_TOPIC_DETAIL_SCREEN_TEST_ID}>
-      <ScrollView
-        ref={scrollRef}
-        style={styles.mainScrollView}
-        contentContainerStyle={SCROLL_CONTENT}
-        scrollEnabled={false}
-        showsVerticalScrollIndicator={false}
-        testID="onboard-topic-detail-scroll"
-      >
+  // The page draws again with every frame of a chart reveal: the parts that show none of it are
+  // built once per change of what they show, so a frame neither rebuilds nor compares them.
+  const hero = useMemo(
+    () =>
+      shellTopic ? (
         <TutorialHero
           topic={shellTopic}
           imageHeight={(width * 9) / 16}
@@ -331,36 +314,12 @@ export function OnboardTopicDetailScreen() {
           titleTextRef={anchorRefs['topic_detail.hero_title'] as unknown as RefObject<Text>}
           onTitleLayout={layoutHandlers['topic_detail.hero_title']}
         />
-        <View style={pageStyles.priceSection}>
-          <TopicDetailPriceSectionExport
-            topicId={topic.id}
-            topic={topic}
-            setIsChartTouching={noop}
-            sortedOptions={options}
-            chartOptionAuthority={EMPTY_CHART_AUTHORITY}
-            optionColorMap={OPTION_COLOR_MAP}
-            currentStats={currentStats}
-            settlementProposalOverride={frame.settlementProposalOverride ?? undefined}
-            chartDatasetOverride={frame.chartDataset}
-            timelineQuery={timelineQuery}
-            defaultExpandedTimeline
-            canPredict={frame.topicStatus === TUTORIAL_TOPIC_STATUS_OPEN}
-            canSubmitProposal={false}
-            optionIdlePulse={scene === 'chapter_1_amount_input'}
-            {...(player.isAnimating ? ANIMATING_OPTION_PROPS : null)}
-            styles={styles}
-            onOptionPress={onOptionPress}
-            onNavigateProposal={noop}
-            chartSectionRef={anchorRefs['topic_detail.chart_area']}
-            onChartSectionLayout={layoutHandlers['topic_detail.chart_area']}
-            primaryActionButtonRef={anchorRefs['topic_detail.primary_predict_option']}
-            onPrimaryActionLayout={layoutHandlers['topic_detail.primary_predict_option']}
-            resultSectionRef={anchorRefs['topic_detail.result_section']}
-            onResultSectionLayout={layoutHandlers['topic_detail.result_section']}
-            resultSummaryRef={anchorRefs['topic_detail.result_summary']}
-            onResultSummaryLayout={layoutHandlers['topic_detail.result_summary']}
-          />
-        </View>
+      ) : null,
+    [shellTopic, width, anchorRefs, layoutHandlers],
+  );
+  const tabSection = useMemo(
+    () =>
+      shellTopic ? (
         <TopicDetailTabSection
           topic={shellTopic}
           tabs={tabs}
@@ -394,32 +353,97 @@ export function OnboardTopicDetailScreen() {
           myPredictionsQuery={IDLE_MY_PREDICTIONS}
           onUserPress={noop}
         />
+      ) : null,
+    [shellTopic, tabs, shellOptions],
+  );
+  const actionBar = useMemo(
+    () =>
+      shellTopic ? (
+        <TopicDetailActionBar
+          insetsTop={insets.top}
+          insetsBottom={insets.bottom}
+          topic={shellTopic}
+          topicAuthorName={tutorialAuthorName(shellTopic)}
+          isFavorited={false}
+          showShareModal={false}
+          showOptionsPicker={false}
+          isDownloadingPoster={false}
+          sortedOptions={shellOptions}
+          currentStats={shellStats}
+          optionColorMap={OPTION_COLOR_MAP}
+          styles={styles}
+          onBack={noop}
+          onUserPress={noop}
+          onSafetyActionPress={noop}
+          onSharePress={noop}
+          onToggleFavorite={noop}
+          onCloseShareModal={noop}
+          onWechatSharePress={noop}
+          onCopyLinkPress={noop}
+          onDownloadPosterPress={noop}
+          onCloseOptionsPicker={noop}
+          onOptionPress={noop}
+        />
+      ) : null,
+    [shellTopic, insets.top, insets.bottom, shellOptions, shellStats],
+  );
+
+  if (statusQuery.isLoading || !config || !topic || !shellTopic || !timelineQuery) {
+    return (
+      <View style={pageStyles.loading} testID={ONBOARD_TOPIC_DETAIL_SCREEN_TEST_ID}>
+        <Spinner size="large" color={semanticColors.brandPrimary} />
+      </View>
+    );
+  }
+
+  const { coachStep, frame } = config;
+  const placement = resolveCoachPlacement(scene, coachIndex, Boolean(media), width, height);
+  const anchorRect: SpotlightRect | null = media || !coachStep.anchorId ? null : (rects[coachStep.anchorId] ?? null);
+
+  return (
+    <View style={styles.container} testID={ONBOARD_TOPIC_DETAIL_SCREEN_TEST_ID}>
+      <ScrollView
+        ref={scrollRef}
+        style={styles.mainScrollView}
+        contentContainerStyle={SCROLL_CONTENT}
+        scrollEnabled={false}
+        showsVerticalScrollIndicator={false}
+        testID="onboard-topic-detail-scroll"
+      >
+        {hero}
+        <View style={pageStyles.priceSection}>
+          <TopicDetailPriceSectionExport
+            topicId={topic.id}
+            topic={topic}
+            setIsChartTouching={noop}
+            sortedOptions={options}
+            chartOptionAuthority={EMPTY_CHART_AUTHORITY}
+            optionColorMap={OPTION_COLOR_MAP}
+            currentStats={currentStats}
+            settlementProposalOverride={frame.settlementProposalOverride ?? undefined}
+            chartDatasetOverride={frame.chartDataset}
+            timelineQuery={timelineQuery}
+            defaultExpandedTimeline
+            canPredict={frame.topicStatus === TUTORIAL_TOPIC_STATUS_OPEN}
+            canSubmitProposal={false}
+            optionIdlePulse={scene === 'chapter_1_amount_input'}
+            {...(player.isAnimating ? ANIMATING_OPTION_PROPS : null)}
+            styles={styles}
+            onOptionPress={onOptionPress}
+            onNavigateProposal={noop}
+            chartSectionRef={anchorRefs['topic_detail.chart_area']}
+            onChartSectionLayout={layoutHandlers['topic_detail.chart_area']}
+            primaryActionButtonRef={anchorRefs['topic_detail.primary_predict_option']}
+            onPrimaryActionLayout={layoutHandlers['topic_detail.primary_predict_option']}
+            resultSectionRef={anchorRefs['topic_detail.result_section']}
+            onResultSectionLayout={layoutHandlers['topic_detail.result_section']}
+            resultSummaryRef={anchorRefs['topic_detail.result_summary']}
+            onResultSummaryLayout={layoutHandlers['topic_detail.result_summary']}
+          />
+        </View>
+        {tabSection}
       </ScrollView>
-      <TopicDetailActionBar
-        insetsTop={insets.top}
-        insetsBottom={insets.bottom}
-        topic={shellTopic}
-        topicAuthorName={tutorialAuthorName(shellTopic)}
-        isFavorited={false}
-        showShareModal={false}
-        showOptionsPicker={false}
-        isDownloadingPoster={false}
-        sortedOptions={shellOptions}
-        currentStats={shellStats}
-        optionColorMap={OPTION_COLOR_MAP}
-        styles={styles}
-        onBack={noop}
-        onUserPress={noop}
-        onSafetyActionPress={noop}
-        onSharePress={noop}
-        onToggleFavorite={noop}
-        onCloseShareModal={noop}
-        onWechatSharePress={noop}
-        onCopyLinkPress={noop}
-        onDownloadPosterPress={noop}
-        onCloseOptionsPicker={noop}
-        onOptionPress={noop}
-      />
+      {actionBar}
       <TutorialCoachOverlay
         screenWidth={width}
         screenHeight={height}

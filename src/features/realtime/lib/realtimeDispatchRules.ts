@@ -73,40 +73,70 @@ export function mergeTopicPriceEvents(previous: MergedRealtimePriceEvent | null 
  * same as folding `mergeTopicPriceEvents` over them, in one pass.
  */
 export function mergeTopicPriceEventRun(events: readonly MergedRealtimePriceEvent[]): MergedRealtimePriceEvent | undefined {
-  if (events.length <= 1) return events[0];
-  const first = events[0];
-  const options = new Map<string, NonNullable<RealtimePriceEvent['options']>[number]>();
-  for (const option of first.options ?? []) options.set(readRealtimeId(isRecord(option) ? option.optionId : undefined), option);
+  if (events.length === 0) return undefined;
+  const run = new TopicPriceRun(events[0]);
+  for (let index = 1; index < events.length; index += 1) run.add(events[index]);
+  return run.result();
+}
+
+type PriceOption = NonNullable<RealtimePriceEvent['options']>[number];
+
+function optionKey(option: PriceOption): string {
+  return readRealtimeId(isRecord(option) ? option.optionId : undefined);
+}
+
+/**
+ * One topic's events merged as they arrive, each looked at once: the flush folds every event into
+ * its topic's run instead of collecting the runs first. `result()` equals `mergeTopicPriceEventRun`
+ * of the events added so far. A run of one event gives that event itself.
+ */
+export class TopicPriceRun {
   // One object takes every step in place: assigning keeps a key's place and appends a new one, as
   // a fresh spread of the previous step and the next event would.
-  const merged: AnyRecord = Object.assign({}, first);
+  private merged: AnyRecord | null = null;
+  private options: Map<string, PriceOption> | null = null;
   // The merged carried-trades list once it is a list of this run's own making.
-  let ownTrades: CarriedTrade[] | null = null;
-  const previousFields: unknown[] = [];
-  for (let index = 1; index < events.length; index += 1) {
-    const next = events[index];
-    for (const option of next.options ?? []) options.set(readRealtimeId(isRecord(option) ? option.optionId : undefined), option);
-    const previousTrades: CarriedTrade[] = ownTrades ?? carriedTradesOf(merged as MergedRealtimePriceEvent);
-    for (let field = 0; field < MERGED_FIELDS.length; field += 1) previousFields[field] = merged[MERGED_FIELDS[field]];
+  private ownTrades: CarriedTrade[] | null = null;
+
+  constructor(private readonly first: MergedRealtimePriceEvent) {}
+
+  add(next: MergedRealtimePriceEvent): void {
+    let merged = this.merged;
+    let options = this.options;
+    if (!merged || !options) {
+      merged = Object.assign({}, this.first) as AnyRecord;
+      options = new Map();
+      for (const option of this.first.options ?? []) options.set(optionKey(option), option);
+      this.merged = merged;
+      this.options = options;
+    }
+    for (const option of next.options ?? []) options.set(optionKey(option), option);
+    const previousTrades: CarriedTrade[] = this.ownTrades ?? carriedTradesOf(merged as MergedRealtimePriceEvent);
+    const { trade, seq, marketVersion, serverTime } = merged;
     Object.assign(merged, next);
     // `options` holds its key's place here and gets its value once the run is merged.
     merged.options = null;
-    for (let field = 0; field < MERGED_FIELDS.length; field += 1) {
-      const value = next[MERGED_FIELDS[field]];
-      merged[MERGED_FIELDS[field]] = isMissing(value) ? previousFields[field] : value;
-    }
+    // The fields of `MERGED_FIELDS`: one the next event leaves out keeps the earlier value.
+    if (isMissing(next.trade)) merged.trade = trade;
+    if (isMissing(next.seq)) merged.seq = seq;
+    if (isMissing(next.marketVersion)) merged.marketVersion = marketVersion;
+    if (isMissing(next.serverTime)) merged.serverTime = serverTime;
     const nextTrades = carriedTradesOf(next);
     if (previousTrades.length + nextTrades.length > 0) {
-      if (ownTrades) ownTrades.push(...nextTrades);
-      else ownTrades = [...previousTrades, ...nextTrades];
-      merged.carriedTrades = ownTrades;
+      if (this.ownTrades) this.ownTrades.push(...nextTrades);
+      else this.ownTrades = [...previousTrades, ...nextTrades];
+      merged.carriedTrades = this.ownTrades;
     } else {
-      ownTrades = null;
+      this.ownTrades = null;
       delete merged.carriedTrades;
     }
   }
-  merged.options = [...options.values()];
-  return merged as MergedRealtimePriceEvent;
+
+  result(): MergedRealtimePriceEvent {
+    if (!this.merged || !this.options) return this.first;
+    this.merged.options = [...this.options.values()];
+    return this.merged as MergedRealtimePriceEvent;
+  }
 }
 
 export function mergeDeltaWithLastKnownValues(values: Readonly<Record<string, number>>, lastKnown: Readonly<Record<string, number>> | null | undefined): { values: Record<string, number>; filledOptionCount: number } {

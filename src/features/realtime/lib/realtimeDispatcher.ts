@@ -18,13 +18,13 @@ import {
   coalesceTopicOracleEvents,
   CHART_BACKFILL_MIN_GAP_MS,
   mergeDeltaWithLastKnownValues,
-  mergeTopicPriceEventRun,
   orderCarriedTrades,
   planChartBackfill,
   resolveBatchChartResyncMode,
   resolveEventTimestampMs,
   shouldApplyTopicOracleEvent,
   type MergedRealtimePriceEvent,
+  TopicPriceRun,
   type TopicOracleEvent,
 } from './realtimeDispatchRules';
 import { compareRealtimeSeq, isDigitSeq, readRealtimeId, type RealtimeControlMessage, type RealtimeEnvelope, type RealtimeEnvelopeMeta, type RealtimeReplayCursors } from './realtimeProtocol';
@@ -234,24 +234,21 @@ export class RealtimeDispatcher {
     this.pendingPrices = [];
     if (events.length === 0) return;
     notifyManager.batch(() => {
-      // Each topic's events in arrival order, topics in first-seen order; merged once per topic.
-      const byTopic = new Map<string, MergedRealtimePriceEvent[]>();
+      // Each topic's events folded into its run as they come, topics in first-seen order.
+      const runs = new Map<string, TopicPriceRun>();
       for (const event of events) {
         const topicId = readRealtimeId(event.topicId);
         if (!topicId) continue;
-        const queued = byTopic.get(topicId);
-        if (queued) queued.push(event);
-        else byTopic.set(topicId, [event]);
+        const run = runs.get(topicId);
+        if (run) run.add(event);
+        else runs.set(topicId, new TopicPriceRun(event));
         if (chartsToo) this.feedChart(topicId, event);
       }
       const queryClient = this.getQueryClient();
       if (!queryClient) return;
       // One pass over the cache for all topics of the flush, each entry written once.
       batchCachePatches(queryClient, () => {
-        for (const queued of byTopic.values()) {
-          const merged = mergeTopicPriceEventRun(queued);
-          if (merged) this.patchCaches(queryClient, merged);
-        }
+        for (const run of runs.values()) this.patchCaches(queryClient, run.result());
       });
     });
   }

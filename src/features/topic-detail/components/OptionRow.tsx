@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   type AnimatedStyle,
   cancelAnimation,
+  type SharedValue,
   Easing,
   useAnimatedStyle,
   useSharedValue,
@@ -41,10 +42,12 @@ const SWEEP_GRADIENT = (
   <LinearGradient colors={SWEEP_COLORS} locations={SWEEP_STOPS} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
 );
 
-/** One option line; the fill and the rise sweep run on animated values, so price ticks do not redraw the row. */
+/**
+ * One option line; the fill and the rise sweep run on animated values, so price ticks do not redraw
+ * the row's label or bar: a new price redraws the row itself only, its label and bar skip the draw.
+ */
 export function OptionRow({ label, color, percent, multiplier, progressBarStyle, disableAnimations = false, renderAction }: OptionRowProps) {
   const value = clampOptionPercent(percent);
-  const [trackWidth, setTrackWidth] = useState(0);
   const fill = useSharedValue(value);
   const sweep = useSharedValue(0);
   // The sweep's geometry reads the target through a shared value, so a new price does not build a
@@ -80,6 +83,41 @@ export function OptionRow({ label, color, percent, multiplier, progressBarStyle,
     lastValue.current = value;
   }, [value, disableAnimations, progressBarStyle, fill, sweep, target]);
 
+  return (
+    <View style={styles.row}>
+      <View style={styles.main}>
+        <OptionLabel label={label} color={color} />
+        <OptionTrack color={color} progressBarStyle={progressBarStyle} disableAnimations={disableAnimations} fill={fill} sweep={sweep} target={target} />
+      </View>
+      <Text style={styles.multiplier}>{multiplier}</Text>
+      {renderAction?.()}
+    </View>
+  );
+}
+
+const OptionLabel = memo(function OptionLabel({ label, color }: { label: string; color: string }) {
+  return (
+    <View style={styles.labelLine}>
+      <View style={[styles.square, { backgroundColor: color }]} />
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+});
+
+interface OptionTrackProps {
+  color: string;
+  progressBarStyle?: AnimatedStyle;
+  disableAnimations: boolean;
+  fill: SharedValue<number>;
+  sweep: SharedValue<number>;
+  target: SharedValue<number>;
+}
+
+/** The bar follows a new price through its animated values alone, so it skips the row's redraw. */
+const OptionTrack = memo(function OptionTrack({ color, progressBarStyle, disableAnimations, fill, sweep, target }: OptionTrackProps) {
+  const [trackWidth, setTrackWidth] = useState(0);
   const handleTrackLayout = useCallback((event: LayoutChangeEvent) => {
     const width = Math.round(event.nativeEvent.layout.width);
     setTrackWidth((current) => (current === width ? current : width));
@@ -97,39 +135,18 @@ export function OptionRow({ label, color, percent, multiplier, progressBarStyle,
     };
   }, [trackWidth]);
 
-  // The bar follows a new price through its animated values alone; kept as one element, the bar's
-  // animated views skip the row's redraw.
-  const track = useMemo(
-    () => (
-      <View style={styles.track} onLayout={handleTrackLayout}>
-        <Animated.View testID={OPTION_ROW_FILL_TEST_ID} style={[styles.fill, { backgroundColor: color }, progressBarStyle ?? fillStyle]}>
-          {disableAnimations ? null : (
-            <Animated.View pointerEvents="none" style={[styles.sweep, sweepStyle]}>
-              {SWEEP_GRADIENT}
-            </Animated.View>
-          )}
-        </Animated.View>
-      </View>
-    ),
-    [handleTrackLayout, color, progressBarStyle, fillStyle, disableAnimations, sweepStyle],
-  );
-
   return (
-    <View style={styles.row}>
-      <View style={styles.main}>
-        <View style={styles.labelLine}>
-          <View style={[styles.square, { backgroundColor: color }]} />
-          <Text style={styles.label} numberOfLines={1}>
-            {label}
-          </Text>
-        </View>
-        {track}
-      </View>
-      <Text style={styles.multiplier}>{multiplier}</Text>
-      {renderAction?.()}
+    <View style={styles.track} onLayout={handleTrackLayout}>
+      <Animated.View testID={OPTION_ROW_FILL_TEST_ID} style={[styles.fill, { backgroundColor: color }, progressBarStyle ?? fillStyle]}>
+        {disableAnimations ? null : (
+          <Animated.View pointerEvents="none" style={[styles.sweep, sweepStyle]}>
+            {SWEEP_GRADIENT}
+          </Animated.View>
+        )}
+      </Animated.View>
     </View>
   );
-}
+});
 
 const SQUARE_SIZE = 8;
 

@@ -18,36 +18,66 @@ export interface ChartHeaderProps {
   showTotal: boolean;
 }
 
+/**
+ * The header follows a reveal frame by frame through its percentages and total alone: each option's
+ * dot and label, and the total's prefix and coin, sit in parts memoised on plain values, so a frame
+ * redraws just the figures that moved.
+ */
 export function ChartHeader({ dataset, colors, showPercentages, cursorColumn, showTotal }: ChartHeaderProps) {
-  const { t } = useTranslation();
-  const total = useMemo(() => formatChartTotal(dataset.totalIQ), [dataset.totalIQ]);
   return (
     <View style={headerStyles.row} testID="chart-header">
       <View style={headerStyles.options}>
         {dataset.optionIds.map((id, index) => (
-          <View key={id} style={headerStyles.option}>
-            <View style={[headerStyles.dot, { backgroundColor: colors[index] }]} />
-            <Text style={headerStyles.label} numberOfLines={1}>
-              {dataset.optionLabels[index]}
-            </Text>
-            <Text style={headerStyles.percent} testID={`chart-header-percent-${index}`}>
-              {formatHeaderPercentage(resolveHeaderPercentage(dataset, index, showPercentages, cursorColumn))}
-            </Text>
-          </View>
+          <HeaderOption
+            key={id}
+            index={index}
+            color={colors[index]}
+            label={dataset.optionLabels[index]}
+            percent={formatHeaderPercentage(resolveHeaderPercentage(dataset, index, showPercentages, cursorColumn))}
+          />
         ))}
       </View>
-      {showTotal ? (
-        <View style={headerStyles.total}>
-          <Text style={headerStyles.totalText} testID="chart-total">
-            {t('topicDetail.chart.totalPrefix')}
-            {total}
-          </Text>
-          <Coin size={14} />
-        </View>
-      ) : null}
+      {showTotal ? <HeaderTotal total={formatChartTotal(dataset.totalIQ)} /> : null}
     </View>
   );
 }
+
+const HeaderOption = memo(function HeaderOption({ index, color, label, percent }: { index: number; color: string | undefined; label: string | undefined; percent: string }) {
+  return (
+    <View style={headerStyles.option}>
+      <OptionKey color={color} label={label} />
+      <Text style={headerStyles.percent} testID={`chart-header-percent-${index}`}>
+        {percent}
+      </Text>
+    </View>
+  );
+});
+
+const OptionKey = memo(function OptionKey({ color, label }: { color: string | undefined; label: string | undefined }) {
+  return (
+    <>
+      <View style={[headerStyles.dot, { backgroundColor: color }]} />
+      <Text style={headerStyles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </>
+  );
+});
+
+const HeaderTotal = memo(function HeaderTotal({ total }: { total: string }) {
+  const { t } = useTranslation();
+  // The figure moves with every frame of a reveal; the prefix only with the language.
+  const prefix = useMemo(() => t('topicDetail.chart.totalPrefix'), [t]);
+  return (
+    <View style={headerStyles.total}>
+      <Text style={headerStyles.totalText} testID="chart-total">
+        {prefix}
+        {total}
+      </Text>
+      <Coin size={14} />
+    </View>
+  );
+});
 
 const headerStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginBottom: SPACING.SMALL },
