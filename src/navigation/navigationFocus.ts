@@ -58,19 +58,39 @@ function ensureListening() {
   document.addEventListener('focusin', onFocusIn, true);
 }
 
-/** The heading of the screen, else its first control, else the screen itself. */
-function entryPoint(element: HTMLElement): HTMLElement {
+/** The heading of the screen, else its first control; null while it shows neither. */
+function entryPoint(element: HTMLElement): HTMLElement | null {
   const heading = Array.from(element.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6')).find(isShown);
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     return heading;
   }
-  const control = Array.from(element.querySelectorAll<HTMLElement>(TABBABLE)).find(
-    (candidate) => !candidate.hasAttribute('disabled') && isShown(candidate),
+  return (
+    Array.from(element.querySelectorAll<HTMLElement>(TABBABLE)).find((candidate) => !candidate.hasAttribute('disabled') && isShown(candidate)) ??
+    null
   );
-  if (control) return control;
+}
+
+/** How long a screen that is still drawing (sliding in, loading its code) is watched for its heading. */
+const ENTRY_WAIT_FRAMES = 300;
+
+/**
+ * Holds the focus on the screen itself until its heading or first control shows, then moves it
+ * there, unless the user has moved it meanwhile or the screen was left.
+ */
+function focusEntryWhenDrawn(entry: ScreenEntry) {
+  const { element } = entry;
   if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-  return element;
+  element.focus({ preventScroll: true });
+  let frames = 0;
+  const look = () => {
+    if (!entry.focused || document.activeElement !== element || frames >= ENTRY_WAIT_FRAMES) return;
+    frames += 1;
+    const target = entryPoint(element);
+    if (target) target.focus({ preventScroll: true });
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 }
 
 /** Whether the focus is somewhere the user can no longer see or act from: the page body, a covered or gone screen. */
@@ -90,9 +110,13 @@ function placeFocus(id: symbol) {
   if (previousOwner === null || previousOwner === id) return;
   if (screens.get(previousOwner)?.focused) return;
   if (!focusIsStranded(id)) return;
-  const back = entry.lastFocused && isShown(entry.lastFocused) ? entry.lastFocused : null;
-  const target = back ?? entryPoint(entry.element);
-  target.focus({ preventScroll: back === null });
+  if (entry.lastFocused && isShown(entry.lastFocused)) {
+    entry.lastFocused.focus();
+    return;
+  }
+  const target = entryPoint(entry.element);
+  if (target) target.focus({ preventScroll: true });
+  else focusEntryWhenDrawn(entry);
 }
 
 export interface ScreenFocusHandle {

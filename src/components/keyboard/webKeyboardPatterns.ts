@@ -5,7 +5,8 @@
  * nothing of groups. Here:
  *  - Space presses a tab, radio button or checkbox (Enter already does);
  *  - the arrow keys (and Home, End) move between the tabs of a tab strip or the radio buttons of a
- *    group, and choose the one they reach, as these groups do;
+ *    group; a radio button they reach is chosen, as radio groups do, while a tab waits for Enter
+ *    or Space (a tab may open a screen or load a page, too much for a key that only looks along);
  *  - a tab strip or radio group is one tab stop: Tab enters it on its chosen item and leaves it
  *    from any item in one press.
  * The controls stay the app's own Pressables; a press is their click, which they handle as a tap.
@@ -65,22 +66,32 @@ function isPatternTarget(target: EventTarget | null): target is HTMLElement {
   return target instanceof HTMLElement && !NATIVE_CONTROLS.has(target.tagName);
 }
 
+/** The tab or radio button or checkbox whose Space press is under way, pressed when the key comes up. */
+let spaceTarget: HTMLElement | null = null;
+
+/** Tab: noted before anything else sees it (text fields stop their key events). */
+function onTabKeyDown(event: KeyboardEvent) {
+  if (event.key !== 'Tab') return;
+  tabbing = true;
+  setTimeout(() => {
+    tabbing = false;
+  }, 0);
+  if (isPatternTarget(event.target)) leaveGroupInOnePress(event.target);
+}
+
+/**
+ * Space and the arrows, once the page's own handlers had their turn (bubbling up to the
+ * document): a control that handles these keys itself stops the default, and is left alone.
+ */
 function onKeyDown(event: KeyboardEvent) {
-  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
   const target = event.target;
-  if (event.key === 'Tab') {
-    tabbing = true;
-    setTimeout(() => {
-      tabbing = false;
-    }, 0);
-    if (isPatternTarget(target)) leaveGroupInOnePress(target);
-    return;
-  }
-  if (!isPatternTarget(target)) return;
+  if (event.key === ' ') spaceTarget = null;
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || !isPatternTarget(target)) return;
   const role = roleOf(target);
   if (event.key === ' ' && role !== null && SPACE_ROLES.has(role)) {
     // The press comes on key up, as a button's does; stopping the default keeps the page from scrolling.
     event.preventDefault();
+    spaceTarget = target;
     return;
   }
   const groupRole = groupRoleOf(target);
@@ -95,18 +106,16 @@ function onKeyDown(event: KeyboardEvent) {
   else if (event.key === 'End') next = items.length - 1;
   if (next === null) return;
   event.preventDefault();
-  event.stopPropagation();
   const item = items[next];
   item.focus();
-  if (item.getAttribute(CHOSEN_ATTRIBUTE[groupRole]) !== 'true') item.click();
+  if (groupRole === 'radio' && item.getAttribute(CHOSEN_ATTRIBUTE[groupRole]) !== 'true') item.click();
 }
 
 function onKeyUp(event: KeyboardEvent) {
-  if (event.key !== ' ' || event.altKey || event.ctrlKey || event.metaKey) return;
-  const target = event.target;
-  if (!isPatternTarget(target)) return;
-  const role = roleOf(target);
-  if (role === null || !SPACE_ROLES.has(role) || !isUsable(target)) return;
+  if (event.key !== ' ') return;
+  const target = spaceTarget;
+  spaceTarget = null;
+  if (!target || event.target !== target || !isUsable(target)) return;
   event.preventDefault();
   target.click();
 }
@@ -144,8 +153,8 @@ function onFocusIn(event: FocusEvent) {
 export function installWebKeyboardPatterns(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
-  // Capture: ahead of the controls' own handlers, which stop the key events they take.
-  document.addEventListener('keydown', onKeyDown, true);
-  document.addEventListener('keyup', onKeyUp, true);
+  document.addEventListener('keydown', onTabKeyDown, true);
+  document.addEventListener('keydown', onKeyDown);
+  document.addEventListener('keyup', onKeyUp);
   document.addEventListener('focusin', onFocusIn, true);
 }
