@@ -111,7 +111,7 @@ function placeFocus(id: symbol) {
   if (screens.get(previousOwner)?.focused) return;
   if (!focusIsStranded(id)) return;
   if (entry.lastFocused && isShown(entry.lastFocused)) {
-    entry.lastFocused.focus();
+    entry.lastFocused.focus({ preventScroll: true });
     return;
   }
   const target = entryPoint(entry.element);

@@ -120,20 +120,30 @@ function onKeyUp(event: KeyboardEvent) {
   target.click();
 }
 
+/** Items taken out of the tab order for a Tab press under way, with the tabindex each had before. */
+const suppressed = new Map<HTMLElement, string | null>();
+let restoreQueued = false;
+
 /** Takes the group's other items out of the tab order for the one Tab press being handled. */
 function leaveGroupInOnePress(target: HTMLElement) {
   const role = groupRoleOf(target);
   if (!role) return;
-  const others = groupItems(target, role).filter((item) => item !== target);
-  const saved = others.map((item) => item.getAttribute('tabindex'));
-  others.forEach((item) => item.setAttribute('tabindex', '-1'));
+  for (const item of groupItems(target, role)) {
+    if (item === target) continue;
+    // A second Tab before the first one's restore keeps the value from before the first.
+    if (!suppressed.has(item)) suppressed.set(item, item.getAttribute('tabindex'));
+    item.setAttribute('tabindex', '-1');
+  }
+  if (restoreQueued) return;
+  restoreQueued = true;
   // The browser has moved the focus by the time a task queued now runs.
   setTimeout(() => {
-    others.forEach((item, index) => {
-      const value = saved[index];
+    restoreQueued = false;
+    for (const [item, value] of suppressed) {
       if (value === null) item.removeAttribute('tabindex');
       else item.setAttribute('tabindex', value);
-    });
+    }
+    suppressed.clear();
   }, 0);
 }
 
