@@ -133,9 +133,12 @@ test('signed in by keyboard, the comment sheet is a named dialog that keeps Tab 
   const { context, page } = await openApp(browser, { locale: 'zh-CN' });
   await acceptConsentIfShown(page);
 
-  // Sign in: the profile tab (the last stop of the page, after the feed), the phone, the code the
+  // Sign in: the profile tab (the tab bar is the last stop of the page, after the feed, and one
+  // stop on its chosen tab; End moves along it to the profile tab), the phone, the code the
   // devserver sent, all by keys.
-  await tabBackTo(page, page.getByTestId('tab-bar-profile'));
+  await tabBackTo(page, page.getByTestId('tab-bar-home'));
+  await page.keyboard.press('End');
+  await waitForFocus(page, page.getByTestId('tab-bar-profile'));
   await page.keyboard.press('Enter');
   await page.getByTestId('login-step-phone').waitFor();
   await tabTo(page, page.getByTestId('login-phone-input'));

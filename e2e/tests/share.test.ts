@@ -111,9 +111,9 @@ test('the topic share sheet copies the share text and records the copy; WeChat s
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'topic-detail-share');
-  // The same after a tile closes it.
+  // The same after a tile closes it. The sheet opens on its first tile (its backdrop takes no
+  // focus), so one Tab reaches the next.
   sheet = await openShareSheet(page, 'keyboard');
-  await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'share-tile-copy-link');
   await expectToastAfter(page, '分享口令已复制', async () => {

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/headers/ScreenHeader';
 import { semanticColors } from '@/constants/tokens';
+import { ScreenFocusScope, type FocusingNavigation } from '@/navigation/ScreenFocusScope';
 import { logger } from '@/utils/logger';
 
 import { RouteErrorBoundary } from './RouteErrorBoundary';
@@ -46,7 +47,7 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Scr
 
 interface ScreenErrorLayoutProps {
   children: ReactElement;
-  navigation: { canGoBack(): boolean; goBack(): void };
+  navigation: FocusingNavigation & { canGoBack(): boolean; goBack(): void };
   route?: { name: string };
 }
 
@@ -57,7 +58,7 @@ const isGroupRoute = (name: string) => name.startsWith('(') && name.endsWith(')'
 /**
  * The navigators' `screenLayout`: every screen inside its own boundary and, unless it is a group
  * of further screens, inside the main landmark, so a screen reader's landmark navigation reaches
- * the screen's content and the tab bar beside it.
+ * the screen's content and the tab bar beside it; the keyboard focus follows it as it is shown.
  */
 export function screenErrorLayout({ children, navigation, route }: ScreenErrorLayoutProps): ReactElement {
   const boundary = (
@@ -66,7 +67,7 @@ export function screenErrorLayout({ children, navigation, route }: ScreenErrorLa
   if (route && isGroupRoute(route.name)) return boundary;
   return (
     <View role="main" style={styles.fill}>
-      {boundary}
+      <ScreenFocusScope navigation={navigation}>{boundary}</ScreenFocusScope>
     </View>
   );
 }

@@ -3,3 +3,4 @@ export { Card, type CardElevation, type CardProps, type CardVariant } from './Ca
 export { GradientButton, type GradientButtonProps, type GradientButtonSize } from './GradientButton';
 export { RemainingCharacters, type RemainingCharactersProps } from './RemainingCharacters';
 export { Screen, type ScreenProps } from './Screen';
+export { FieldError, fieldStateProps, type FieldErrorProps, type FieldState } from './FieldError';

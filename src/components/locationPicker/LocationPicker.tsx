@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
-import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Dimensions, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DialogBackdrop } from '@/components/modal/DialogBackdrop';
 import { FONT_SIZE, FONT_WEIGHT, OPACITY, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { logger } from '@/utils/logger';
@@ -50,6 +51,20 @@ export function LocationPicker({ visible, onClose, onConfirm, initialValue }: Lo
 
   const confirmation = resolveLocationConfirm(state);
 
+  // A pick that opens the next level rebuilds the list under the pressed row: the focus goes to
+  // the new level's list (its chosen row, else its first) rather than falling to the page.
+  const focusListAfterPick = useRef(false);
+  const firstRowRef = useRef<View>(null);
+  const chosenRowRef = useRef<View>(null);
+  useEffect(() => {
+    if (!focusListAfterPick.current) return;
+    if (Platform.OS === 'web') (chosenRowRef.current ?? firstRowRef.current)?.focus?.();
+  }, [state.activeTab]);
+  // A pick that stayed on its level (the last one) asks for nothing later.
+  useEffect(() => {
+    focusListAfterPick.current = false;
+  });
+
   const cancel = () => {
     setState(cancelLocationPicker());
     onClose();
@@ -73,7 +88,7 @@ export function LocationPicker({ visible, onClose, onConfirm, initialValue }: Lo
     <Modal transparent visible={visible} animationType="slide" onRequestClose={cancel} aria-label={title}>
       <View style={styles.backdrop} testID="location-picker">
         {/* A sibling of the sheet, so taps inside the sheet never reach it. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={cancel} accessible={false} testID="location-picker-backdrop" />
+        <DialogBackdrop onPress={cancel} testID="location-picker-backdrop" />
         <View style={[styles.sheet, { height: sheetHeight }]} testID="location-picker-sheet">
           <View style={styles.header}>
             <Pressable onPress={cancel} accessibilityRole="button" hitSlop={8} testID="location-picker-cancel">
@@ -115,12 +130,16 @@ export function LocationPicker({ visible, onClose, onConfirm, initialValue }: Lo
           </View>
           {/* A few dozen rows at most: a plain scroll view, rebuilt per level. */}
           <ScrollView key={state.activeTab} style={styles.list} testID="location-picker-list">
-            {locationOptionsFor(state, areaData).map((node) => {
+            {locationOptionsFor(state, areaData).map((node, index) => {
               const chosen = node.value === chosenCode;
               return (
                 <Pressable
                   key={node.value}
-                  onPress={() => setState((current) => pickLocationNode(current, current.activeTab, node))}
+                  ref={chosen ? chosenRowRef : index === 0 ? firstRowRef : undefined}
+                  onPress={() => {
+                    focusListAfterPick.current = true;
+                    setState((current) => pickLocationNode(current, current.activeTab, node));
+                  }}
                   accessibilityRole="button"
                   accessibilityState={{ selected: chosen }}
                   style={styles.row}

@@ -5,6 +5,8 @@ import { Modal, Pressable, StyleSheet, Text, View, type ModalProps, type StylePr
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
+import { DialogBackdrop } from './DialogBackdrop';
+
 export const BASE_MODAL_DEFAULT_MAX_WIDTH = 340;
 
 export interface BaseModalProps
@@ -49,12 +51,7 @@ export function BaseModal({
     >
       <View style={styles.backdrop}>
         {/* The tap target is the panel's sibling, not its parent, so taps inside the panel never reach it. */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismissOnBackdrop ? onClose : undefined}
-          accessible={false}
-          testID="base-modal-backdrop"
-        />
+        <DialogBackdrop onPress={dismissOnBackdrop ? onClose : undefined} testID="base-modal-backdrop" />
         <View style={[styles.panel, { maxWidth }, contentStyle]} testID="base-modal-panel">
           {showHeader ? (
             <View style={styles.header}>

@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { RemainingCharacters } from '@/components/base';
+import { DialogBackdrop } from '@/components/modal/DialogBackdrop';
 import { alphaTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 
 import type { DialogButton, DialogRequest } from './types';
@@ -37,12 +38,7 @@ export function DialogHost({ queue = webDialogQueue }: DialogHostProps) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss} statusBarTranslucent aria-label={request.title}>
       <View style={styles.root} testID="dialog-host">
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          testID="dialog-host-backdrop"
-          accessible={false}
-        />
+        <DialogBackdrop onPress={dismiss} testID="dialog-host-backdrop" />
         <View style={styles.card} role="alertdialog" aria-label={request.title}>
           <Text style={styles.title}>{request.title}</Text>
           {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
@@ -69,7 +65,7 @@ function ActionSheet({ request, onDismiss, onPress }: { request: DialogRequest; 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent aria-label={request.title}>
       <View style={styles.sheetRoot} testID="dialog-host">
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="dialog-host-backdrop" accessible={false} />
+        <DialogBackdrop onPress={onDismiss} testID="dialog-host-backdrop" />
         {/* The modal is the named dialog; its entries are plain buttons, so the sheet is no menu. */}
         <View style={styles.sheet} testID="dialog-host-action-sheet">
           <Text style={styles.title}>{request.title}</Text>
@@ -98,7 +94,7 @@ function Prompt({ request, onDismiss, onPress }: { request: DialogRequest; onDis
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent aria-label={request.title}>
       <View style={styles.root} testID="dialog-host">
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="dialog-host-backdrop" accessible={false} />
+        <DialogBackdrop onPress={onDismiss} testID="dialog-host-backdrop" />
         <View style={styles.card} role="dialog" aria-label={request.title}>
           <Text style={styles.title}>{request.title}</Text>
           {request.message ? <Text style={styles.message}>{request.message}</Text> : null}

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
+import { fieldStateProps } from '@/components/base';
 import { semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { dialog } from '@/lib/dialog';
@@ -20,6 +21,12 @@ export function EditBioScreen() {
   const [value, setValue] = useState(() => editorStartingValue('bio', basicInfo));
   const { mutateAsync, isPending } = useUpdateSettings();
   const savingRef = useRef(false);
+  // The server refused the text as it stands; the field is invalid until it is changed.
+  const [refused, setRefused] = useState(false);
+  const change = (text: string) => {
+    setValue(text);
+    setRefused(false);
+  };
 
   const handleSave = async () => {
     if (savingRef.current) return;
@@ -30,6 +37,7 @@ export function EditBioScreen() {
     } catch (error) {
       // A content refusal names what to change, so it is shown as the server wrote it.
       if (isProfileValidationError(error)) {
+        setRefused(true);
         void dialog.alert({ title: t('common.dialog.alertTitle'), message: (error as Error).message, okText: t('common.actions.ok') });
       } else {
         showError(error, t('errors.saveFailed'));
@@ -51,7 +59,7 @@ export function EditBioScreen() {
       <TextInput
         style={[editorInputStyles.input, editorInputStyles.multiline]}
         value={value}
-        onChangeText={setValue}
+        onChangeText={change}
         multiline
         textAlignVertical="top"
         maxLength={BIO_MAX_LENGTH}
@@ -59,6 +67,7 @@ export function EditBioScreen() {
         placeholder={t('profile.editBio.placeholder')}
         placeholderTextColor={semanticColors.textTertiary}
         accessibilityLabel={t('profile.editBio.title')}
+        {...fieldStateProps({ invalid: refused })}
         testID="edit-bio-input"
       />
       <Text style={editorInputStyles.counter} testID="edit-bio-counter">{`${value.length}/${BIO_MAX_LENGTH}`}</Text>

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
+import { fieldStateProps } from '@/components/base';
 import { semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { showError } from '@/lib/notify';
@@ -56,9 +57,14 @@ export function EditHandleScreen() {
         placeholder={t('profile.editHandle.placeholder')}
         placeholderTextColor={semanticColors.textTertiary}
         accessibilityLabel={t('profile.editHandle.fieldLabel')}
+        // The rule under the field is its description, and its error while the value breaks it.
+        {...fieldStateProps({ invalid: !valid, required: true, describedBy: 'edit-handle-rule' })}
+        onSubmitEditing={handleSave}
+        submitBehavior="submit"
+        blurOnSubmit={false}
         testID="edit-handle-input"
       />
-      <Text style={[editorInputStyles.rule, !valid && editorInputStyles.ruleBroken]} testID="edit-handle-rule">
+      <Text style={[editorInputStyles.rule, !valid && editorInputStyles.ruleBroken]} nativeID="edit-handle-rule" testID="edit-handle-rule">
         {t('profile.editHandle.validation.handleRule')}
       </Text>
     </ProfileEditorFrame>

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, View } from 'react-native';
 
 import { WechatIcon } from '@/components/brand';
+import { DialogBackdrop } from '@/components/modal/DialogBackdrop';
 
 import { CopyLinkIcon } from './CopyLinkIcon';
 import { ShareActionTile } from './ShareActionTile';
@@ -64,7 +65,7 @@ export function ShareActionSheet({
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} aria-label={t('userProfile.holdings.actions.share')}>
       <View style={shareSheetStyles.overlay}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="share-sheet-backdrop" />
+        <DialogBackdrop onPress={onClose} testID="share-sheet-backdrop" />
         <View
           ref={sheetRef}
           style={[shareSheetStyles.content, { paddingBottom: Math.max(insetsBottom, MIN_BOTTOM_PADDING) + BOTTOM_EXTRA_PADDING }]}

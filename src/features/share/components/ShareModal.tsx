@@ -6,6 +6,7 @@ import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View, use
 import { GlimraLogo, ScallopedBottom, WechatIcon } from '@/components/brand';
 import { IqAmount } from '@/components/iq-amount';
 import { LoadingImage, type LoadingImageSource } from '@/components/loading';
+import { DialogBackdrop } from '@/components/modal/DialogBackdrop';
 import { BLACK_ALPHA, FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, WHITE_ALPHA, featureColorTokens, primitiveColors, semanticColors } from '@/constants/tokens';
 import { formatIqText } from '@/i18n/formatters';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -117,7 +118,7 @@ export function ShareModal({ visible, data, onClose, onShareWechat, onCopyLink, 
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} aria-label={t('userProfile.holdings.actions.share')}>
       <View style={shareSheetStyles.overlay}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="share-modal-backdrop" />
+        <DialogBackdrop onPress={onClose} testID="share-modal-backdrop" />
         <View ref={sheetRef} style={styles.sheet} testID="share-modal">
           <LinearGradient colors={PREDICTION_GRADIENT} style={StyleSheet.absoluteFill} pointerEvents="none" />
           <View style={shareSheetStyles.handleContainer}>

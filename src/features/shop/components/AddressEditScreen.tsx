@@ -1,9 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type Ref } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RemainingCharacters } from '@/components/base';
+import { FieldError, RemainingCharacters, fieldStateProps } from '@/components/base';
 import { Spinner } from '@/components/loading';
 import { LocationPicker } from '@/components/locationPicker';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
@@ -124,6 +124,11 @@ export function AddressEditScreen() {
   };
 
   const regionText = formatRegionText(form);
+  // Enter in a one-line field goes on to the next field, and saves from the last one.
+  const phoneRef = useRef<TextInput>(null);
+  const backupPhoneRef = useRef<TextInput>(null);
+  const detailRef = useRef<TextInput>(null);
+  const postalCodeRef = useRef<TextInput>(null);
 
   return (
     <View style={styles.root} testID="address-edit-screen">
@@ -143,6 +148,8 @@ export function AddressEditScreen() {
             onChangeText={(value) => change('recipientName', value)}
             maxLength={SHOP_RECIPIENT_NAME_MAX_LENGTH}
             showRemaining
+            required
+            onSubmit={() => phoneRef.current?.focus()}
             error={errors.recipientName && t(errors.recipientName)}
             testID="address-edit-recipient"
           />
@@ -153,6 +160,9 @@ export function AddressEditScreen() {
             onChangeText={(value) => change('phone', keepDigits(value, SHOP_ADDRESS_PHONE_MAX_LENGTH))}
             keyboardType="phone-pad"
             maxLength={SHOP_ADDRESS_PHONE_MAX_LENGTH}
+            required
+            inputRef={phoneRef}
+            onSubmit={() => backupPhoneRef.current?.focus()}
             error={errors.phone && t(errors.phone)}
             testID="address-edit-phone"
           />
@@ -163,6 +173,8 @@ export function AddressEditScreen() {
             onChangeText={(value) => change('backupPhone', keepDigits(value, SHOP_ADDRESS_PHONE_MAX_LENGTH))}
             keyboardType="phone-pad"
             maxLength={SHOP_ADDRESS_PHONE_MAX_LENGTH}
+            inputRef={backupPhoneRef}
+            onSubmit={() => detailRef.current?.focus()}
             error={errors.backupPhone && t(errors.backupPhone)}
             testID="address-edit-backup-phone"
           />
@@ -189,6 +201,8 @@ export function AddressEditScreen() {
             maxLength={SHOP_DETAIL_ADDRESS_MAX_LENGTH}
             showRemaining
             multiline
+            required
+            inputRef={detailRef}
             error={errors.detailAddress && t(errors.detailAddress)}
             testID="address-edit-detail"
           />
@@ -199,6 +213,8 @@ export function AddressEditScreen() {
             onChangeText={(value) => change('postalCode', keepDigits(value, SHOP_POSTAL_CODE_MAX_LENGTH))}
             keyboardType="number-pad"
             maxLength={SHOP_POSTAL_CODE_MAX_LENGTH}
+            inputRef={postalCodeRef}
+            onSubmit={() => void save()}
             error={errors.postalCode && t(errors.postalCode)}
             testID="address-edit-postal-code"
           />
@@ -248,16 +264,39 @@ interface FormFieldProps {
   /** Shows what is left of `maxLength` under the field once something is typed. */
   showRemaining?: boolean;
   multiline?: boolean;
+  /** Marks the field as one the form cannot be saved without. */
+  required?: boolean;
+  inputRef?: Ref<TextInput>;
+  /** Enter in a one-line field; a multi-line field keeps Enter for its line breaks. */
+  onSubmit?: () => void;
   testID: string;
 }
 
-function FormField({ label, placeholder, value, onChangeText, error, keyboardType, maxLength, showRemaining = false, multiline = false, testID }: FormFieldProps) {
+function FormField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  error,
+  keyboardType,
+  maxLength,
+  showRemaining = false,
+  multiline = false,
+  required = false,
+  inputRef,
+  onSubmit,
+  testID,
+}: FormFieldProps) {
+  const errorId = useId();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
+        ref={inputRef}
         value={value}
         onChangeText={onChangeText}
+        onSubmitEditing={multiline ? undefined : onSubmit}
+        {...(multiline || !onSubmit ? {} : KEEP_FOCUS_ON_SUBMIT)}
         placeholder={placeholder}
         placeholderTextColor={semanticColors.textTertiary}
         keyboardType={keyboardType}
@@ -267,17 +306,18 @@ function FormField({ label, placeholder, value, onChangeText, error, keyboardTyp
         textAlignVertical={multiline ? 'top' : undefined}
         style={[styles.input, multiline && styles.multiline, error !== undefined && styles.inputError]}
         accessibilityLabel={label}
+        {...fieldStateProps({ invalid: error !== undefined, required, describedBy: errorId })}
         testID={testID}
       />
       {showRemaining && maxLength !== undefined ? <RemainingCharacters text={value} max={maxLength} style={styles.remaining} testID={`${testID}-remaining`} /> : null}
-      {error !== undefined ? (
-        <Text style={styles.error} testID={`${testID}-error`}>
-          {error}
-        </Text>
-      ) : null}
+      <FieldError message={error} id={errorId} style={styles.error} testID={`${testID}-error`} />
     </View>
   );
 }
+
+// Enter hands the focus on (or saves) itself: the field must not drop it to the page. The web build
+// reads only `blurOnSubmit`, native only `submitBehavior`.
+const KEEP_FOCUS_ON_SUBMIT = { submitBehavior: 'submit', blurOnSubmit: false } as const;
 
 const INPUT_HEIGHT = 48;
 // Three lines of body text plus the vertical padding.

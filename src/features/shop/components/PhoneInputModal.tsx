@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { FieldError, fieldStateProps } from '@/components/base';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
 import { validateChinesePhone } from '@/features/auth/lib/validation';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -49,6 +50,7 @@ export function PhoneInputModal({ visible, onClose, onConfirm, productName }: Ph
   };
 
   const title = t('shop.phoneInputModal.title');
+  const errorId = useId();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={close} aria-label={title}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={adapter.details.keyboardAvoidingBehavior}>
@@ -68,13 +70,14 @@ export function PhoneInputModal({ visible, onClose, onConfirm, productName }: Ph
             maxLength={PHONE_LENGTH}
             style={styles.input}
             aria-label={t('shop.phoneInputModal.placeholder')}
+            {...fieldStateProps({ invalid: error !== '', required: true, describedBy: errorId })}
+            // Enter confirms, as the Confirm button does; the field keeps the focus for a correction.
+            onSubmitEditing={confirm}
+            submitBehavior="submit"
+            blurOnSubmit={false}
             testID="phone-input-modal-input"
           />
-          {error !== '' ? (
-            <Text style={styles.error} testID="phone-input-modal-error">
-              {error}
-            </Text>
-          ) : null}
+          <FieldError message={error} id={errorId} style={styles.error} testID="phone-input-modal-error" />
           <Text style={styles.tip}>{t('shop.phoneInputModal.tip')}</Text>
           <View style={styles.buttons}>
             <Pressable onPress={close} accessibilityRole="button" style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]} testID="phone-input-modal-cancel">

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DialogBackdrop } from '@/components/modal/DialogBackdrop';
 import { alphaTokens, primitiveColors, RADIUS, SPACING } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
@@ -46,7 +47,7 @@ export default function StickerPickerModal({ visible, selectedStickerId, onClose
   return (
     <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose} aria-label={t('topicDetail.commentInput.addSticker')}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID={STICKER_PICKER_BACKDROP_TEST_ID} />
+        <DialogBackdrop onPress={onClose} testID={STICKER_PICKER_BACKDROP_TEST_ID} />
         {/* A sibling of the backdrop, so taps on the sheet never reach it. */}
         <View
           style={[styles.sheet, { maxHeight: height * STICKER_PICKER_MAX_HEIGHT_RATIO, paddingBottom: Math.max(insets.bottom, SHEET_MIN_BOTTOM_SPACE) }]}

@@ -1,6 +1,7 @@
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DialogBackdrop } from '@/components/modal/DialogBackdrop';
 import { alphaTokens, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { resolveOptionsPickerRows, resolveOptionsPickerSheetLayout, type OptionsPickerStat } from '@/features/topic-detail/lib/optionsPickerRules';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -50,7 +51,7 @@ export function OptionsPickerModal({
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} aria-label={t('upload.screen.fields.options')}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID={OPTIONS_PICKER_OVERLAY_TEST_ID} />
+        <DialogBackdrop onPress={onClose} testID={OPTIONS_PICKER_OVERLAY_TEST_ID} />
         {/* A sibling of the overlay, so taps on the sheet never reach it. */}
         <View style={[styles.sheet, { maxHeight: layout.maxHeight, paddingBottom: layout.bottomSpace }]} testID={OPTIONS_PICKER_TEST_ID}>
           <View style={styles.handle} />

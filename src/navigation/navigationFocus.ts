@@ -1,0 +1,154 @@
+/**
+ * Web only: where the keyboard focus goes when navigation changes the shown screen. Every screen
+ * registers its root element here; the focus the user last had inside a screen is remembered, so
+ *  - after going forward, the new screen's heading (or, before it has one, its first control) takes
+ *    the focus that the pressed control's screen lost under the new one;
+ *  - after going back, the control that was pressed to leave the screen gets it back.
+ * Without this the focus stays on a covered screen, or falls to the page body when the screen it
+ * was on goes, and the next Tab starts from the top of the page.
+ */
+
+const TABBABLE =
+  'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+interface ScreenEntry {
+  element: HTMLElement;
+  focused: boolean;
+  /** The last element inside the screen that had the focus. */
+  lastFocused: HTMLElement | null;
+}
+
+const screens = new Map<symbol, ScreenEntry>();
+/** The screen that holds (or last held before it was covered or left) the focus; null outside every screen. */
+let focusOwner: symbol | null = null;
+let listening = false;
+
+const isShown = (element: Element) => element.isConnected && element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden="true"]');
+
+function screenOf(node: Node): symbol | null {
+  let found: symbol | null = null;
+  let depth = Infinity;
+  // The innermost screen holding the node (screens do not nest today; this stays right if they do).
+  for (const [id, entry] of screens) {
+    if (!entry.element.contains(node)) continue;
+    let d = 0;
+    for (let at: Node | null = node; at && at !== entry.element; at = at.parentNode) d += 1;
+    if (d < depth) {
+      depth = d;
+      found = id;
+    }
+  }
+  return found;
+}
+
+function onFocusIn(event: FocusEvent) {
+  const target = event.target;
+  if (!(target instanceof HTMLElement)) return;
+  // Focus inside a dialog or sheet drawn over the page leaves the page's owner as it was: those
+  // give the focus back to their opener themselves.
+  if (target.closest('[aria-modal="true"], [role="dialog"], [role="alertdialog"]')) return;
+  const id = screenOf(target);
+  focusOwner = id;
+  if (id) screens.get(id)!.lastFocused = target;
+}
+
+function ensureListening() {
+  if (listening || typeof document === 'undefined') return;
+  listening = true;
+  document.addEventListener('focusin', onFocusIn, true);
+}
+
+/** The heading of the screen, else its first control; null while it shows neither. */
+function entryPoint(element: HTMLElement): HTMLElement | null {
+  const heading = Array.from(element.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6')).find(isShown);
+  if (heading) {
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    return heading;
+  }
+  return (
+    Array.from(element.querySelectorAll<HTMLElement>(TABBABLE)).find((candidate) => !candidate.hasAttribute('disabled') && isShown(candidate)) ??
+    null
+  );
+}
+
+/** How long a screen that is still drawing (sliding in, loading its code) is watched for its heading. */
+const ENTRY_WAIT_FRAMES = 300;
+
+/**
+ * Holds the focus on the screen itself until its heading or first control shows, then moves it
+ * there, unless the user has moved it meanwhile or the screen was left.
+ */
+function focusEntryWhenDrawn(entry: ScreenEntry) {
+  const { element } = entry;
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.focus({ preventScroll: true });
+  let frames = 0;
+  const look = () => {
+    if (!entry.focused || document.activeElement !== element || frames >= ENTRY_WAIT_FRAMES) return;
+    frames += 1;
+    const target = entryPoint(element);
+    if (target) target.focus({ preventScroll: true });
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** Whether the focus is somewhere the user can no longer see or act from: the page body, a covered or gone screen. */
+function focusIsStranded(shown: symbol): boolean {
+  const active = document.activeElement;
+  if (!active || active === document.body) return true;
+  if (!isShown(active)) return true;
+  const owner = screenOf(active);
+  return owner !== null && owner !== shown && !screens.get(owner)?.focused;
+}
+
+function placeFocus(id: symbol) {
+  const entry = screens.get(id);
+  if (!entry || !entry.focused) return;
+  const previousOwner = focusOwner;
+  // Only a move that started from a screen: not the first screen of a visit, not a tab bar switch.
+  if (previousOwner === null || previousOwner === id) return;
+  if (screens.get(previousOwner)?.focused) return;
+  if (!focusIsStranded(id)) return;
+  if (entry.lastFocused && isShown(entry.lastFocused)) {
+    entry.lastFocused.focus({ preventScroll: true });
+    return;
+  }
+  const target = entryPoint(entry.element);
+  if (target) target.focus({ preventScroll: true });
+  else focusEntryWhenDrawn(entry);
+}
+
+export interface ScreenFocusHandle {
+  /** Tells whether the screen is the one shown now (its navigation focus). */
+  setFocused(focused: boolean): void;
+  dispose(): void;
+}
+
+export function registerScreen(element: HTMLElement): ScreenFocusHandle {
+  ensureListening();
+  const id = Symbol('screen');
+  const entry: ScreenEntry = { element, focused: false, lastFocused: null };
+  screens.set(id, entry);
+  if (document.activeElement && element.contains(document.activeElement)) focusOwner = id;
+  let frame: number | null = null;
+  return {
+    setFocused(focused) {
+      entry.focused = focused;
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = null;
+      if (!focused) return;
+      // A frame later: the screen left behind has reported its own change by then, and the new
+      // screen has drawn its first content.
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        placeFocus(id);
+      });
+    },
+    dispose() {
+      if (frame !== null) cancelAnimationFrame(frame);
+      screens.delete(id);
+      // The owner stays pointed at the gone screen, so the screen shown next knows where focus came from.
+    },
+  };
+}
