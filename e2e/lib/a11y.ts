@@ -421,7 +421,8 @@ const PAGE_SCRIPT = String.raw`(settings) => {
     const rule = incomplete.find((result) => result.id === 'color-contrast');
     if (!rule) return [];
     const { measure, styles } = measurer();
-    const sheets = document.adoptedStyleSheets;
+    // A copy: the property hands out its live list, which the assignment below would change too.
+    const sheets = [...document.adoptedStyleSheets];
     document.adoptedStyleSheets = [...sheets, hitEverything];
     const nodes = [];
     try {

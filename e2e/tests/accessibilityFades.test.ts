@@ -83,6 +83,8 @@ test('text axe leaves undecided is measured: 4.5:1, 3:1 when large; covered text
   assert.deepEqual(failing, CONTRAST_CASES.filter(([, , fails]) => fails).map(([id]) => id), JSON.stringify(violations, null, 1));
   const grey = violations.flatMap((violation) => violation.targets).find((target) => target.includes('id="grey-small"'));
   assert.match(grey ?? '', /contrast 3\.1\d:1 \(#666666 on #141720, 16px 400, needs 4\.5:1\)/);
+  // The measure hit-tests through overlays only while it runs: afterwards presses pass them by again.
+  assert.equal(await tab.locator('.veil').first().evaluate((veil) => getComputedStyle(veil).pointerEvents), 'none');
   await context.close();
 });
 
