@@ -75,7 +75,7 @@ const LAYOUT_FAULTS = String.raw`(root) => {
 
 async function expectFits(area: Locator): Promise<void> {
   await area.waitFor();
-  const faults = (await area.evaluate(`(${LAYOUT_FAULTS})`)) as string[];
+  const faults = await area.evaluate((element, source) => (0, eval)(source)(element) as string[], LAYOUT_FAULTS);
   assert.deepEqual(faults, [], `at ${NARROW.width} px wide`);
 }
 

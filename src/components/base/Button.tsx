@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, VARIANTS, neutralScale, primitiveColors, semanticColors } from '@/constants/tokens';
+import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, neutralScale, primitiveColors, RADIUS, semanticColors, SPACING, VARIANTS } from '@/constants/tokens';
 
 import { isLabelText } from './isLabelText';
 
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
 });
 
 const variantStyles = StyleSheet.create({
-  primary: { backgroundColor: semanticColors.brandPrimary },
+  primary: { backgroundColor: componentColorTokens.button.primaryBg },
   ghost: { backgroundColor: 'transparent' },
   insight: VARIANTS.button.insight,
   market: VARIANTS.button.market,

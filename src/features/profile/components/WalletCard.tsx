@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Card } from '@/components/base';
-import { FONT_SIZE, OPACITY, primitiveColors, semanticColors } from '@/constants/tokens';
+import { componentColorTokens, FONT_SIZE, OPACITY, primitiveColors, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { PROFILE_TOP_TOKENS } from '../lib/profileTopTokens';
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: PROFILE_TOP_TOKENS.walletContentPaddingHorizontal,
     bottom: PROFILE_TOP_TOKENS.walletContentPaddingVertical,
-    backgroundColor: semanticColors.brandPrimary,
+    backgroundColor: componentColorTokens.button.primaryBg,
     borderRadius: 12,
     paddingHorizontal: PROFILE_TOP_TOKENS.walletButtonPaddingHorizontal,
     paddingVertical: PROFILE_TOP_TOKENS.walletButtonPaddingVertical,
