@@ -16,13 +16,17 @@ after(async () => {
   await browser.close();
 });
 
-// 320 CSS pixels: a small phone, or a 640 px window at 200 % zoom.
-const NARROW = { width: 320, height: 640 };
+// 320 CSS pixels across: a small phone, and a 640 × 720 window at 200 % zoom (in the other language).
+const WINDOWS = [
+  { label: 'a 320 × 640 window in Chinese', locale: 'zh-CN', size: { width: 320, height: 640 } },
+  { label: 'a 640 × 720 window at 200 % in English', locale: 'en-US', size: { width: 320, height: 360 } },
+];
 
 // What the page shows of `root` that does not fit: the page wider than the window, text cut off
 // by a box that clips it (no scroller in between to bring it into view), text outside the window
-// across with no horizontal scroller, text shortened by an ellipsis or a line clamp, and two
-// texts drawn over each other. A string: tsx would wrap the functions in helpers the page lacks.
+// across with no horizontal scroller, text shortened by an ellipsis or a line clamp, two texts
+// drawn over each other, and text that a painted box (a button, a badge) covers. A string: tsx
+// would wrap the functions in helpers the page lacks.
 const LAYOUT_FAULTS = String.raw`(root) => {
   const faults = [];
   const name = (element) => {
@@ -34,7 +38,16 @@ const LAYOUT_FAULTS = String.raw`(root) => {
   const clips = (element) => element instanceof SVGSVGElement || style(element).overflowX !== 'visible' || style(element).overflowY !== 'visible';
   const shown = (element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !element.closest('[aria-hidden="true"], [inert]');
   if (document.documentElement.scrollWidth > innerWidth + 1) faults.push('the page is ' + document.documentElement.scrollWidth + ' px wide');
+  const area = root.getBoundingClientRect();
+  if (area.left < -1 || area.right > innerWidth + 1) faults.push(name(root) + ' spans ' + Math.round(area.left) + ' to ' + Math.round(area.right) + ' px, past the window');
 
+  const scrollerOf = (element) => {
+    for (let at = element.parentElement; at; at = at.parentElement) if (scrolls(at, 'x') || scrolls(at, 'y')) return at;
+    return null;
+  };
+  // Scrolled content passes under what stands outside its scroller (a fixed header or footer):
+  // scrolling brings it out, so only what lies over it within the same scroller hides it.
+  const sameLayer = (text, other) => !text.scroller || text.scroller.contains(other);
   const texts = [];
   const range = document.createRange();
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -43,7 +56,7 @@ const LAYOUT_FAULTS = String.raw`(root) => {
     if (!/[^\s\uE000-\uF8FF]/.test(node.data) || !shown(node.parentElement)) continue;
     range.selectNodeContents(node);
     const rects = [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
-    if (rects.length) texts.push({ element: node.parentElement, rects });
+    if (rects.length) texts.push({ element: node.parentElement, rects, scroller: scrollerOf(node.parentElement) });
   }
   const inside = (rect, box) => rect.left >= box.left - 1 && rect.right <= box.right + 1 && rect.top >= box.top - 1 && rect.bottom <= box.bottom + 1;
   for (const { element, rects } of texts) {
@@ -62,11 +75,33 @@ const LAYOUT_FAULTS = String.raw`(root) => {
       faults.push(name(element) + ' is shortened');
     }
   }
+  const paints = (element) =>
+    element.tagName === 'IMG' || style(element).backgroundImage !== 'none' || !/^(rgba\(.*, 0\)|transparent)$/.test(style(element).backgroundColor);
+  for (const text of texts) {
+    const { element, rects } = text;
+    const covers = new Set();
+    for (const rect of rects) {
+      // Across the line box, near its top and bottom edges too: a box over a third of the glyphs' height already hides them.
+      const points = [0.2, 0.5, 0.8].flatMap((share) => [3, rect.height / 2, rect.height - 3].map((down) => [rect.left + rect.width * share, rect.top + down]));
+      for (const [x, y] of points) {
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+        // The first thing found painted above the text, if anything is.
+        for (const above of document.elementsFromPoint(x, y)) {
+          if (above === element || element.contains(above) || above.contains(element)) break;
+          if (paints(above)) {
+            if (sameLayer(text, above)) covers.add(above);
+            break;
+          }
+        }
+      }
+    }
+    for (const cover of covers) faults.push(name(element) + ' is covered by ' + (cover.closest('[data-testid]') ? 'a box in ' + cover.closest('[data-testid]').getAttribute('data-testid') : 'a box') + ' ("' + (cover.textContent || '').trim().slice(0, 20) + '")');
+  }
   const overlap = (a, b) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
   for (let i = 0; i < texts.length; i += 1) {
     for (let j = i + 1; j < texts.length; j += 1) {
       const [a, b] = [texts[i], texts[j]];
-      if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+      if (a.element.contains(b.element) || b.element.contains(a.element) || !sameLayer(a, b.element) || !sameLayer(b, a.element)) continue;
       if (a.rects.some((first) => b.rects.some((second) => overlap(first, second)))) faults.push(name(a.element) + ' overlaps ' + name(b.element));
     }
   }
@@ -76,7 +111,7 @@ const LAYOUT_FAULTS = String.raw`(root) => {
 async function expectFits(area: Locator): Promise<void> {
   await area.waitFor();
   const faults = await area.evaluate((element, source) => (0, eval)(source)(element) as string[], LAYOUT_FAULTS);
-  assert.deepEqual(faults, [], `at ${NARROW.width} px wide`);
+  assert.deepEqual(faults, []);
 }
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -140,7 +175,7 @@ const CASES: NarrowCase[] = [
       const card = visible(page, 'shop-home-screen').getByTestId(`product-card-${SHOP_PRODUCTS.coffeeCode.id}`);
       await card.scrollIntoViewIfNeeded();
       await card.click();
-      await visible(page, 'product-detail-screen').getByTestId('product-detail-exchange').getByText('立即兑换', { exact: true }).click();
+      await visible(page, 'product-detail-screen').getByTestId('product-detail-exchange').click();
       const confirmation = visible(page, 'exchange-confirm-screen');
       await confirmation.getByTestId('exchange-confirm-body').waitFor();
       return [confirmation];
@@ -149,14 +184,16 @@ const CASES: NarrowCase[] = [
   },
 ];
 
-for (const { name, phone, open, actions } of CASES) {
-  test(`at ${NARROW.width} px wide nothing of ${name} overlaps or is cut off, and its actions can be reached`, async () => {
-    const { context, page } = await openApp(browser);
-    await signIn(page, { phone });
-    await page.setViewportSize(NARROW);
-    for (const area of await open(page)) await expectFits(area);
-    // A trial press scrolls to the control and waits until it is in view and nothing covers it; it presses nothing.
-    for (const action of actions(page)) await action.click({ trial: true });
-    await context.close();
-  });
+for (const { label, locale, size } of WINDOWS) {
+  for (const { name, phone, open, actions } of CASES) {
+    test(`in ${label} nothing of ${name} overlaps or is cut off, and its actions can be reached`, async () => {
+      const { context, page } = await openApp(browser, { locale });
+      await signIn(page, { phone });
+      await page.setViewportSize(size);
+      for (const area of await open(page)) await expectFits(area);
+      // A trial press scrolls to the control and waits until it is in view and nothing covers it; it presses nothing.
+      for (const action of actions(page)) await action.click({ trial: true });
+      await context.close();
+    });
+  }
 }
