@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, neutralScale, primitiveColors, RADIUS, semanticColors, SPACING, VARIANTS } from '@/constants/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, VARIANTS, neutralScale, primitiveColors, semanticColors } from '@/constants/tokens';
 
 import { isLabelText } from './isLabelText';
 
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
 });
 
 const variantStyles = StyleSheet.create({
-  primary: { backgroundColor: componentColorTokens.button.primaryBg },
+  primary: { backgroundColor: semanticColors.brandPrimary },
   ghost: { backgroundColor: 'transparent' },
   insight: VARIANTS.button.insight,
   market: VARIANTS.button.market,

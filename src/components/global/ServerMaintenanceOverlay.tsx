@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buttonLabelColor } from '@/components/base/Button';
-import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { appConfigApi } from '@/services/appConfigApi';
 import { useServerStatusStore } from '@/store/serverStatusStore';
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.XXXXLARGE,
     paddingVertical: SPACING.MEDIUM,
     borderRadius: RADIUS.ROUND,
-    backgroundColor: componentColorTokens.button.primaryBg,
+    backgroundColor: semanticColors.brandPrimary,
   },
   retryPressed: {
     opacity: 0.85,

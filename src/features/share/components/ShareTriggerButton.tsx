@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, neutralScale, RADIUS, semanticColors, SPACING, WHITE_ALPHA } from '@/constants/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, WHITE_ALPHA, neutralScale, semanticColors } from '@/constants/tokens';
 
 export type ShareTriggerButtonVariant = 'outline' | 'primary' | 'compact';
 export type ShareTriggerButtonSize = 'md' | 'sm';
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   },
   primary: {
     borderColor: semanticColors.brandPrimary,
-    backgroundColor: componentColorTokens.button.primaryBg,
+    backgroundColor: semanticColors.brandPrimary,
   },
   compact: {
     minHeight: 30,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import { buttonLabelColor } from '@/components/base';
 import { CoinIcon } from '@/components/iq-amount';
-import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { productInitial, resolveProductCardTexts } from '../lib/productCard';
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     columnGap: SPACING.TINY,
   },
-  actionActive: { backgroundColor: componentColorTokens.button.primaryBg },
+  actionActive: { backgroundColor: semanticColors.brandPrimary },
   actionIdle: { backgroundColor: primitiveColors.utilityGray },
   price: { color: PILL_LABEL_COLOR, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.BOLD },
   actionLabel: { color: PILL_LABEL_COLOR, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.SEMIBOLD },

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { trackEvent } from '@/analytics/client';
 import { buttonLabelColor } from '@/components/base';
 import { Spinner } from '@/components/loading';
-import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { useShopIqBalance } from '@/features/profile/hooks';
 import { formatNumber } from '@/i18n/formatters';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
   tipText: { marginTop: SPACING.TINY, color: semanticColors.textSecondary, fontSize: FONT_SIZE.SMALL, lineHeight: 18 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: SPACING.LARGE, paddingTop: SPACING.MEDIUM, backgroundColor: semanticColors.bgPrimary },
   exchange: { height: 50, borderRadius: RADIUS.ROUND, alignItems: 'center', justifyContent: 'center' },
-  exchangeEnabled: { backgroundColor: componentColorTokens.button.primaryBg },
+  exchangeEnabled: { backgroundColor: semanticColors.brandPrimary },
   exchangeDisabled: { backgroundColor: semanticColors.bgSecondary },
   exchangeLabel: { color: buttonLabelColor('primary'), fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD },
   exchangeLabelDisabled: { color: semanticColors.textSecondary },
