@@ -284,6 +284,7 @@ const PAGE_SCRIPT = String.raw`(settings) => {
   // sees, and text over an image or a drawing has no colour to be measured against: both are left.
   const CONTRAST_HELP = 'Elements must meet minimum color contrast ratio thresholds';
   const DRAWN = 'img, svg, canvas, video, iframe, picture, object, embed';
+  const HIDDEN_OPACITY = 0.05;
   // Hit testing passes through what takes no pointer events (overlays, "box-none" containers),
   // though it is painted. react-native-web sets pointer-events with !important on its classes; an
   // important declaration in a layer outranks every unlayered one.
@@ -310,8 +311,9 @@ const PAGE_SCRIPT = String.raw`(settings) => {
     return (light + 0.05) / (dark + 0.05);
   };
   const hex = ([r, g, b]) => '#' + [r, g, b].map((value) => Math.round(value).toString(16).padStart(2, '0')).join('');
-  // Icon fonts draw from the private use area, and emoji lie beyond the basic plane: pictures, not text to read.
-  const readable = (text) => /[^\s\uE000-\uF8FF\uD800-\uDFFF\uFE0F]/.test(text);
+  // Icon fonts draw from the private use area, emoji lie beyond the basic plane, and arrows, ticks
+  // and shapes are symbols: pictures (held to 3:1 as graphics), not text to read.
+  const readable = (text) => /[^\s\u2190-\u21FF\u2300-\u23FF\u25A0-\u27BF\u2B00-\u2BFF\uE000-\uF8FF\uD800-\uDFFF\uFE0F]/.test(text);
 
   const measurer = () => {
     const styleCache = new Map();
@@ -363,8 +365,9 @@ const PAGE_SCRIPT = String.raw`(settings) => {
     // The least contrast the element's own text shows anywhere it is seen, or null where none is measurable.
     const measure = (element) => {
       const color = parseColor(styles(element).color);
-      // Transparent text is drawn for its size only (a measuring copy); no one reads it.
-      if (!color || color[3] === 0) return null;
+      // Transparent text is drawn for its size only (a measuring copy), and a layer kept all but
+      // transparent is hidden rather than faint: no one reads either.
+      if (!color || color[3] === 0 || opacityOf(element) < HIDDEN_OPACITY) return null;
       const points = [];
       const range = document.createRange();
       for (const node of element.childNodes) {

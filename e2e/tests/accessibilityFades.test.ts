@@ -64,6 +64,8 @@ const CONTRAST_CASES: [string, string, boolean][] = [
   ['covered', '<p id="covered" style="color: #666">Under a backdrop</p><div class="veil painted"></div>', false],
   ['on-image', '<img alt="" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" style="position: absolute; inset: 0; width: 100%; height: 100%"><p id="on-image" style="position: relative; color: #666">Over a picture</p>', false],
   ['icon-glyph', '<p id="icon-glyph" style="color: #666">\uE001</p>', false],
+  ['tick', '<p id="tick" style="color: #666">✓</p>', false],
+  ['hidden-layer', '<div style="opacity: 0.02"><p id="hidden-layer" style="color: #fff">A layer kept out of sight</p></div>', false],
 ];
 
 test('text axe leaves undecided is measured: 4.5:1, 3:1 when large; covered text and text on pictures are left', async () => {
