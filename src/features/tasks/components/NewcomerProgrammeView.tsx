@@ -237,7 +237,8 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', gap: SPACING.TINY, paddingVertical: SPACING.TINY },
   dayCircle: { width: DAY_CIRCLE_SIZE, height: DAY_CIRCLE_SIZE, borderRadius: DAY_CIRCLE_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
   dayCircleSelected: { backgroundColor: componentColorTokens.button.primaryBg },
-  dayCircleComplete: { backgroundColor: semanticColors.success },
+  // The success green darkened at its hue until the white day number on it reaches 4.5:1.
+  dayCircleComplete: { backgroundColor: '#158914' },
   dayCircleUnlocked: { backgroundColor: alphaTokens.white.A24 },
   dayCircleLocked: { backgroundColor: alphaTokens.white.A08 },
   dayNumber: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.BOLD },
