@@ -267,8 +267,189 @@ const PAGE_SCRIPT = String.raw`(settings) => {
         impact: violation.impact,
         help: violation.help,
         // The selector alone is a generated class name on web; the element's opening tag says more.
-        targets: nodes.map((node) => node.target.map(String).join(' ') + '  ' + node.html.slice(0, 200)),
+        targets: nodes.map(
+          (node) =>
+            node.target.map(String).join(' ') + '  ' + node.html.slice(0, 200) +
+            (violation.id === 'color-contrast' && node.failureSummary ? '\n        ' + node.failureSummary.replace(/\s+/g, ' ') : ''),
+        ),
       }));
+  };
+
+  // axe leaves text "incomplete" for colour-contrast wherever another element lies over it or it
+  // cannot compose the background (layers under a transparent one, a gradient, a lone character),
+  // and on web that is nearly all text. Such text is measured here, in the check's own task, at
+  // the middle of each of its line boxes in view: its colour, through the opacity of every group
+  // it is drawn in, over the layers hit testing finds under it down to the first opaque one.
+  // Text that something painted lies over (a covered screen, a backdrop) is not what the user
+  // sees, and text over an image or a drawing has no colour to be measured against: both are left.
+  const CONTRAST_HELP = 'Elements must meet minimum color contrast ratio thresholds';
+  const DRAWN = 'img, svg, canvas, video, iframe, picture, object, embed';
+  const HIDDEN_OPACITY = 0.05;
+  // Hit testing passes through what takes no pointer events (overlays, "box-none" containers),
+  // though it is painted. react-native-web sets pointer-events with !important on its classes; an
+  // important declaration in a layer outranks every unlayered one.
+  const hitEverything = new CSSStyleSheet();
+  hitEverything.replaceSync('@layer { *, *::before, *::after { pointer-events: auto !important; } }');
+  const parseColor = (value) => {
+    const match = /^rgba?\(([^)]*)\)$/.exec(value.trim());
+    if (!match) return null;
+    const parts = match[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+    if (parts.length < 3 || parts.some(Number.isNaN)) return null;
+    return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
+  };
+  // Colours are premultiplied while they are composed: [r·a, g·a, b·a, a].
+  const over = (top, below) => below.map((value, index) => top[index] + value * (1 - top[3]));
+  const luminance = ([r, g, b]) => {
+    const channel = (value) => {
+      const c = value / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  const ratioOf = (first, second) => {
+    const [light, dark] = [luminance(first), luminance(second)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  };
+  const hex = ([r, g, b]) => '#' + [r, g, b].map((value) => Math.round(value).toString(16).padStart(2, '0')).join('');
+  // Icon fonts draw from the private use area, emoji lie beyond the basic plane, and arrows, ticks
+  // and shapes are symbols: pictures (held to 3:1 as graphics), not text to read.
+  const readable = (text) => /[^\s\u2190-\u21FF\u2300-\u23FF\u25A0-\u27BF\u2B00-\u2BFF\uE000-\uF8FF\uD800-\uDFFF\uFE0F]/.test(text);
+
+  const measurer = () => {
+    const styleCache = new Map();
+    const styles = (element) => {
+      if (!styleCache.has(element)) styleCache.set(element, getComputedStyle(element));
+      return styleCache.get(element);
+    };
+    const groupCache = new Map();
+    // The elements whose opacity applies to this one, outermost first: each is drawn as one group.
+    const groupsOf = (at) => {
+      if (!at) return [];
+      if (!groupCache.has(at)) {
+        const groups = groupsOf(at.parentElement);
+        groupCache.set(at, Number(styles(at).opacity) < 1 ? groups.concat([at]) : groups);
+      }
+      return groupCache.get(at);
+    };
+    const opacityOf = (at) => groupsOf(at).reduce((product, group) => product * Number(styles(group).opacity), 1);
+    const drawing = (at) => at.matches(DRAWN) || at.closest('svg') !== null;
+    const paints = (at) =>
+      opacityOf(at) > 0 && (drawing(at) || parseColor(styles(at).backgroundColor)?.[3] > 0 || styles(at).backgroundImage !== 'none');
+
+    // The layers under the text, bottom first, composed with the text on top (or without it) on a white page.
+    const compose = (layers, chosen, text) => {
+      const buffers = [{ group: null, color: [255, 255, 255, 1] }];
+      const close = () => {
+        const { group, color } = buffers.pop();
+        const alpha = Number(styles(group).opacity);
+        const top = buffers[buffers.length - 1];
+        top.color = over(color.map((value) => value * alpha), top.color);
+      };
+      const draw = (at, [r, g, b, a]) => {
+        const groups = groupsOf(at);
+        while (buffers.length > 1 && !groups.includes(buffers[buffers.length - 1].group)) close();
+        for (const group of groups) if (!buffers.some((buffer) => buffer.group === group)) buffers.push({ group, color: [0, 0, 0, 0] });
+        const top = buffers[buffers.length - 1];
+        top.color = over([r * a, g * a, b * a, a], top.color);
+      };
+      let stop = 0;
+      for (const layer of layers) {
+        draw(layer.element, layer.color);
+        if (layer.stops.length) draw(layer.element, chosen[stop++]);
+      }
+      if (text) draw(text.element, text.color);
+      while (buffers.length > 1) close();
+      return buffers[0].color;
+    };
+
+    // The least contrast the element's own text shows anywhere it is seen, or null where none is measurable.
+    const measure = (element) => {
+      const color = parseColor(styles(element).color);
+      // Transparent text is drawn for its size only (a measuring copy), and a layer kept all but
+      // transparent is hidden rather than faint: no one reads either.
+      if (!color || color[3] === 0 || opacityOf(element) < HIDDEN_OPACITY) return null;
+      const points = [];
+      const range = document.createRange();
+      for (const node of element.childNodes) {
+        if (node.nodeType !== 3 || !readable(node.data)) continue;
+        range.selectNodeContents(node);
+        for (const box of range.getClientRects()) {
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          if (box.width > 0 && box.height > 0 && x >= 0 && y >= 0 && x < innerWidth && y < innerHeight) points.push([x, y]);
+        }
+      }
+      let worst = null;
+      for (const [x, y] of points) {
+        const stack = document.elementsFromPoint(x, y);
+        const index = stack.indexOf(element);
+        // Clipped away here, or under something painted.
+        if (index === -1 || stack.slice(0, index).some((above) => !element.contains(above) && paints(above))) continue;
+        const layers = [];
+        let unknown = false;
+        for (const below of stack.slice(index)) {
+          const style = styles(below);
+          const image = style.backgroundImage;
+          if ((below !== element && drawing(below)) || /url\(|image-set\(|element\(/.test(image)) {
+            unknown = true;
+            break;
+          }
+          const background = parseColor(style.backgroundColor) || [0, 0, 0, 0];
+          // A gradient counts as each of its stops.
+          const stops = image === 'none' ? [] : (image.match(/rgba?\([^)]*\)/g) || []).map(parseColor);
+          layers.push({ element: below, color: background, stops });
+          if (background[3] === 1 && opacityOf(below) === 1) break;
+        }
+        if (unknown) continue;
+        layers.reverse();
+        // Every choice of one stop per gradient, so the least contrast over the whole gradient is found.
+        let choices = [[]];
+        for (const layer of layers) if (layer.stops.length) choices = choices.flatMap((chosen) => layer.stops.map((stop) => chosen.concat([stop])));
+        if (choices.length > 64) continue;
+        for (const chosen of choices) {
+          const background = compose(layers, chosen, null);
+          const foreground = compose(layers, chosen, { element, color });
+          const ratio = ratioOf(foreground, background);
+          if (!worst || ratio < worst.ratio) worst = { ratio, foreground, background };
+        }
+      }
+      return worst;
+    };
+    return { measure, styles };
+  };
+
+  // The text among axe's undecided colour-contrast results that measures below its threshold
+  // (4.5:1; 3:1 from 24 px, or 18.66 px bold), as violations of that rule.
+  const contrastFailures = (incomplete) => {
+    const rule = incomplete.find((result) => result.id === 'color-contrast');
+    if (!rule) return [];
+    const { measure, styles } = measurer();
+    // A copy: the property hands out its live list, which the assignment below would change too.
+    const sheets = [...document.adoptedStyleSheets];
+    document.adoptedStyleSheets = [...sheets, hitEverything];
+    const nodes = [];
+    try {
+      for (const node of rule.nodes) {
+        const element = node.element;
+        if (!element || !element.isConnected) continue;
+        const measured = measure(element);
+        if (!measured) continue;
+        const style = styles(element);
+        const size = parseFloat(style.fontSize);
+        const needed = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700) ? 3 : 4.5;
+        if (measured.ratio >= needed) continue;
+        nodes.push({
+          element,
+          target: node.target,
+          html: node.html,
+          failureSummary: 'contrast ' + measured.ratio.toFixed(2) + ':1 (' + hex(measured.foreground) + ' on ' + hex(measured.background) +
+            ', ' + size + 'px ' + style.fontWeight + ', needs ' + needed + ':1)',
+        });
+      }
+    } finally {
+      document.adoptedStyleSheets = sheets;
+    }
+    return nodes.length ? [{ id: 'color-contrast', impact: 'serious', help: CONTRAST_HELP, nodes }] : [];
   };
 
   // One axe run over the page as it is. A message posted before it starts is delivered at the
@@ -280,11 +461,14 @@ const PAGE_SCRIPT = String.raw`(settings) => {
       yielded = true;
     };
     channel.port2.postMessage(0);
-    const options = { resultTypes: ['violations'], elementRef: true, iframes: false, preload: false };
+    const options = { resultTypes: ['violations', 'incomplete'], elementRef: true, iframes: false, preload: false };
     return window.axe.run(document, options).then((results) => {
+      const measured = contrastFailures(results.incomplete);
       channel.port1.close();
       if (yielded) throw new Error('axe let the page run while it measured; its result would mix two states of the page');
-      return summarize(results.violations, moving);
+      const decided = results.violations.find((violation) => violation.id === 'color-contrast');
+      if (decided && measured.length) decided.nodes = decided.nodes.concat(measured[0].nodes);
+      return summarize(decided ? results.violations : results.violations.concat(measured), moving);
     });
   };
 

@@ -51,6 +51,45 @@ test('what never stops fading is left out of colour-contrast only', async () => 
   await context.close();
 });
 
+// Text with an unpainted overlay over it (as react-native-web's "box-none" layers lie over a
+// screen) is text axe cannot decide; the check measures it. Each case is [id, markup, fails].
+const CONTRAST_CASES: [string, string, boolean][] = [
+  ['grey-small', '<p id="grey-small" style="color: #666">Grey on the dark surface</p>', true],
+  ['white-small', '<p id="white-small" style="color: #fff">White on the dark surface</p>', false],
+  ['grey-24px', '<p id="grey-24px" style="color: #666; font-size: 24px">Large grey</p>', false],
+  ['grey-bold-19px', '<p id="grey-bold-19px" style="color: #666; font-size: 18.66px; font-weight: 700">Large bold grey</p>', false],
+  ['grey-bold-18px', '<p id="grey-bold-18px" style="color: #666; font-size: 18px; font-weight: 700">Not quite large</p>', true],
+  ['dimmed-group', '<div style="opacity: 0.3"><p id="dimmed-group" style="color: #fff">White in a faint group</p></div>', true],
+  ['gradient-end', '<p id="gradient-end" style="color: #fff; background: linear-gradient(#141720, #ffffff)">White on a fading band</p>', true],
+  ['covered', '<p id="covered" style="color: #666">Under a backdrop</p><div class="veil painted"></div>', false],
+  ['on-image', '<img alt="" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" style="position: absolute; inset: 0; width: 100%; height: 100%"><p id="on-image" style="position: relative; color: #666">Over a picture</p>', false],
+  ['icon-glyph', '<p id="icon-glyph" style="color: #666">\uE001</p>', false],
+  ['tick', '<p id="tick" style="color: #666">✓</p>', false],
+  ['hidden-layer', '<div style="opacity: 0.02"><p id="hidden-layer" style="color: #fff">A layer kept out of sight</p></div>', false],
+];
+
+test('text axe leaves undecided is measured: 4.5:1, 3:1 when large; covered text and text on pictures are left', async () => {
+  const context = await browser.newContext();
+  const tab = await context.newPage();
+  await tab.setContent(
+    page(`<style>
+        .case { position: relative; background: #141720; margin: 0; padding: 2px 8px }
+        .case p { margin: 0 }
+        .veil { position: absolute; inset: 0; pointer-events: none !important }
+        .painted { background: rgba(0, 0, 0, 0.7) }
+      </style>
+      ${CONTRAST_CASES.map(([, markup]) => `<div class="case">${markup}<div class="veil"></div></div>`).join('')}`),
+  );
+  const violations = await findAccessibilityViolations(tab);
+  const failing = CONTRAST_CASES.filter(([id]) => idsAt(violations, `id="${id}"`).includes('color-contrast')).map(([id]) => id);
+  assert.deepEqual(failing, CONTRAST_CASES.filter(([, , fails]) => fails).map(([id]) => id), JSON.stringify(violations, null, 1));
+  const grey = violations.flatMap((violation) => violation.targets).find((target) => target.includes('id="grey-small"'));
+  assert.match(grey ?? '', /contrast 3\.1\d:1 \(#666666 on #141720, 16px 400, needs 4\.5:1\)/);
+  // The measure hit-tests through overlays only while it runs: afterwards presses pass them by again.
+  assert.equal(await tab.locator('.veil').first().evaluate((veil) => getComputedStyle(veil).pointerEvents), 'none');
+  await context.close();
+});
+
 test('axe measures one state of the page: faults that trade places from task to task are never mixed', async () => {
   const context = await browser.newContext();
   const tab = await context.newPage();

@@ -20,7 +20,7 @@ export const primitiveColors = {
   slate800: '#252C3B',
   slate700: '#343C50',
   slate600: '#555555',
-  slate500: '#666666',
+  slate500: '#939393',
   slate400: '#888888',
   slate350: '#999999',
   // Lighter than slate350 and darker than slate300 despite the number; kept for existing callers.
@@ -73,13 +73,13 @@ export const primitiveColors = {
   silver500: '#C0C0C0',
   bronze500: '#CD7F32',
   diamond500: '#B9F2FF',
-  violet400: '#A855F7',
+  violet400: '#AF63F8',
   violet500: '#8B5CF6',
   mint500: '#20C997',
   teal500: '#00B4D8',
   indigo500: '#7B61FF',
   frozen500: '#87CEEB',
-  gold500: '#FFD700',
+  gold500: '#FFE13D',
 } as const;
 
 export const neutralScale = {
@@ -150,7 +150,9 @@ export const semanticColors = {
 
 export const componentColorTokens = {
   button: {
-    primaryBg: semanticColors.brandPrimary,
+    // The brand pink darkened at the same hue until white text on it reaches 4.5:1; the brand
+    // pink itself stays, as text on the dark surfaces it reads well above that.
+    primaryBg: '#D53B69',
     primaryText: semanticColors.textPrimary,
     primaryBorder: semanticColors.brandPrimary,
     disabledBg: alphaTokens.white.A08,

@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, primitiveColors, semanticColors } from '@/constants/tokens';
+import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 
 // Plain records rather than registered sheets: callers copy entries into their own sheets and read
 // numbers such as the text field's height bounds.
@@ -78,7 +78,7 @@ export const composerSheetStyles = {
     flex: 1,
   },
   sendButton: {
-    backgroundColor: semanticColors.brandPrimary,
+    backgroundColor: componentColorTokens.button.primaryBg,
     borderRadius: RADIUS.ROUND,
     paddingHorizontal: SPACING.MEDIUM + 2,
     paddingVertical: SPACING.SMALL - 1,

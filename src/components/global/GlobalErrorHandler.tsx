@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, primitiveColors, semanticColors } from '@/constants/tokens';
+import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { emitToast } from '@/platform/toastBus';
 import { ErrorSeverity, ErrorType, useErrorStore, type AppError } from '@/store/errorStore';
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
     color: semanticColors.textPrimary,
   },
   retryButton: {
-    backgroundColor: semanticColors.brandPrimary,
+    backgroundColor: componentColorTokens.button.primaryBg,
   },
   retryButtonText: {
     fontSize: FONT_SIZE.BODY,

@@ -5,16 +5,7 @@
  */
 import { Dimensions, StyleSheet } from 'react-native';
 
-import {
-  alphaTokens,
-  FONT_SIZE,
-  FONT_WEIGHT,
-  neutralScale,
-  primitiveColors,
-  RADIUS,
-  semanticColors,
-  SPACING,
-} from '@/constants/tokens';
+import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, neutralScale, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 
 const REPLY_AVATAR_SIZE = 32;
 /** Left indent of a reply row. */
@@ -41,7 +32,7 @@ function buildTopicDetailStyles(windowWidth: number) {
     },
     errorText: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.BODY, textAlign: 'center', marginBottom: SPACING.LARGE },
     retryButton: {
-      backgroundColor: semanticColors.brandPrimary,
+      backgroundColor: componentColorTokens.button.primaryBg,
       paddingHorizontal: SPACING.XXLARGE,
       paddingVertical: SPACING.VERTICAL_SMALL,
       borderRadius: RADIUS.ROUND,
@@ -141,7 +132,7 @@ function buildTopicDetailStyles(windowWidth: number) {
       paddingHorizontal: SPACING.LARGE,
       paddingVertical: SPACING.SMALL,
       borderRadius: RADIUS.LARGE,
-      backgroundColor: semanticColors.brandPrimary,
+      backgroundColor: componentColorTokens.button.primaryBg,
     },
     proposalCtaTextSmall: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.SEMIBOLD },
     timelineSection: {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Button, Screen } from '@/components/base';
 import { ScreenHeader } from '@/components/headers/ScreenHeader';
 import { Spinner } from '@/components/loading/Spinner';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
+import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { AccountField } from '@/features/account/components/AccountField';
 import { accountStyles } from '@/features/account/components/accountStyles';
 import { BoxedSendCodeButton } from '@/features/account/components/BoxedSendCodeButton';
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.SMALL,
   },
   modeActive: {
-    backgroundColor: semanticColors.brandPrimary,
+    backgroundColor: componentColorTokens.button.primaryBg,
   },
   modeText: {
     color: semanticColors.textSecondary,

@@ -75,7 +75,7 @@ export const accountStyles = StyleSheet.create({
     borderRadius: RADIUS.SMALL,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: semanticColors.brandPrimary,
+    backgroundColor: componentColorTokens.button.primaryBg,
   },
   smallButtonText: {
     color: semanticColors.textPrimary,

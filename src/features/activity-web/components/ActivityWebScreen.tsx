@@ -6,7 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Screen } from '@/components/base';
 import { ScreenHeader } from '@/components/headers';
 import { Spinner } from '@/components/loading';
-import { BLACK_ALPHA, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { BLACK_ALPHA, componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { getBridgeWebView } from '@/platform/webView';
 
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   cardTitle: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.TITLE, fontWeight: FONT_WEIGHT.BOLD },
   cardText: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION, lineHeight: 20 },
   cardButtons: { flexDirection: 'row', gap: SPACING.MEDIUM },
-  cardButton: { flex: 1, alignItems: 'center', paddingVertical: SPACING.MEDIUM, borderRadius: RADIUS.ROUND, backgroundColor: semanticColors.brandPrimary },
+  cardButton: { flex: 1, alignItems: 'center', paddingVertical: SPACING.MEDIUM, borderRadius: RADIUS.ROUND, backgroundColor: componentColorTokens.button.primaryBg },
   cardButtonSecondary: { backgroundColor: semanticColors.bgPrimary },
   cardButtonText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.SEMIBOLD },
 });

@@ -376,7 +376,7 @@ const styles = StyleSheet.create({
   mainButton: {
     height: PILL_HEIGHT,
     borderRadius: PILL_HEIGHT / 2,
-    backgroundColor: semanticColors.brandPrimary,
+    backgroundColor: componentColorTokens.button.primaryBg,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: SPACING.LARGE,

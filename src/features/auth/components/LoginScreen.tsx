@@ -197,7 +197,7 @@ function InviteStep({ flow }: StepProps) {
         <View style={styles.rewardBody}>
           <Text style={styles.rewardTitle}>{t('auth.login.ui.inviteRewardTitle')}</Text>
           <Text style={styles.rewardLine}>
-            {t('auth.login.ui.inviteRewardYouGet')} <Text style={styles.rewardAmount}>{INVITEE_REWARD}</Text>
+            {t('auth.login.ui.inviteRewardYouGet')} <Text style={styles.rewardAmount}>{INVITEE_REWARD}</Text>{' '}
             {t('auth.login.ui.inviteRewardSeparator')} {t('auth.login.ui.inviteRewardInviterGets')}{' '}
             <Text style={styles.rewardAmount}>{INVITER_REWARD}</Text>
           </Text>

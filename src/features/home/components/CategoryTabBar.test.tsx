@@ -77,11 +77,11 @@ describe('CategoryTabBar', () => {
     const bar = renderBar();
     const opacity = (text: string) => getAnimatedStyle(screen.getByText(text)).opacity;
     expect(opacity('全部')).toBe(1);
-    expect(opacity('财经')).toBeCloseTo(0.6, 6);
+    expect(opacity('财经')).toBeCloseTo(0.64, 6);
     act(() => bar.scrollOffset.set(0.5));
     nextFrame();
-    expect(opacity('全部')).toBeCloseTo(0.8, 6);
-    expect(opacity('体育')).toBeCloseTo(0.8, 6);
+    expect(opacity('全部')).toBeCloseTo(0.82, 6);
+    expect(opacity('体育')).toBeCloseTo(0.82, 6);
   });
 
   it('scrolls the active tab to the middle of the window once laid out, never before the strip start', () => {

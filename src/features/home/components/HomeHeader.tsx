@@ -185,7 +185,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: semanticColors.danger,
+    // The danger red darkened at its hue until the white count on it reaches 4.5:1.
+    backgroundColor: '#BE5842',
     borderWidth: RING,
     borderColor: semanticColors.bgPrimary,
   },

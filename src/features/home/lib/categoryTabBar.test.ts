@@ -54,10 +54,10 @@ describe('the tab indicator position', () => {
 describe('tab dimming', () => {
   it.each([
     [2, 2, 1],
-    [2.5, 2, 0.8],
-    [1, 2, 0.6],
-    [0, 2, 0.6],
-    [3.25, 3, 0.9],
+    [2.5, 2, 0.82],
+    [1, 2, 0.64],
+    [0, 2, 0.64],
+    [3.25, 3, 0.91],
   ])('at offset %p tab %p has opacity %p', (offset, index, opacity) => {
     expect(resolveCategoryTabOpacity(offset, index)).toBeCloseTo(opacity, 6);
   });

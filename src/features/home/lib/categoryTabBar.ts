@@ -16,7 +16,7 @@ export const CATEGORY_TAB_BAR = {
   tabGap: 34,
   filterFadeWidth: SPACING.XXXLARGE,
   /** Opacity of a tab one page or more away from the pager's position. */
-  farTabOpacity: 0.6,
+  farTabOpacity: 0.64,
 } as const;
 
 /** One tab's box in the strip's scrolled content, as its layout last reported. */

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alphaTokens, FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { i18n } from '@/i18n';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { clearFeedCacheByScope } from '@/lib/cache/clearFeedCacheByScope';
@@ -218,11 +218,11 @@ const styles = StyleSheet.create({
   label: { fontSize: FONT_SIZE.TITLE, fontWeight: FONT_WEIGHT.BOLD },
   description: { fontSize: FONT_SIZE.CAPTION },
   badge: { width: 28, height: 28, borderRadius: RADIUS.ROUND, alignItems: 'center', justifyContent: 'center' },
-  badgeSelected: { backgroundColor: semanticColors.brandPrimary },
+  badgeSelected: { backgroundColor: componentColorTokens.button.primaryBg },
   badgeIdle: { backgroundColor: alphaTokens.white.A12 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'flex-end', paddingTop: SPACING.LARGE },
   button: { minHeight: 42, borderRadius: RADIUS.ROUND, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACING.LARGE },
-  buttonEnabled: { backgroundColor: semanticColors.brandPrimary },
+  buttonEnabled: { backgroundColor: componentColorTokens.button.primaryBg },
   buttonDisabled: { backgroundColor: primitiveColors.slate700, opacity: 0.72 },
   buttonLabel: { fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD, color: semanticColors.textPrimary },
 });

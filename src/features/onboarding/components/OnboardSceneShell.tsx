@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BLACK_ALPHA, FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, WHITE_ALPHA, semanticColors } from '@/constants/tokens';
+import { BLACK_ALPHA, componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING, WHITE_ALPHA } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { getOnboardCopy } from '../lib/onboardCopy';
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', gap: SPACING.TINY + 2, paddingHorizontal: SPACING.SMALL + 2, paddingVertical: SPACING.TINY, borderRadius: RADIUS.ROUND, backgroundColor: WHITE_ALPHA.A08 },
   badgeDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: semanticColors.brandPrimary },
   badgeText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.SEMIBOLD },
-  versionChip: { paddingHorizontal: SPACING.SMALL, paddingVertical: 2, borderRadius: RADIUS.ROUND, backgroundColor: semanticColors.brandPrimary },
+  versionChip: { paddingHorizontal: SPACING.SMALL, paddingVertical: 2, borderRadius: RADIUS.ROUND, backgroundColor: componentColorTokens.button.primaryBg },
   versionText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.BOLD },
   illustration: { minHeight: 138, alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS.MEDIUM, backgroundColor: BLACK_ALPHA.A20 },
   ticket: { paddingHorizontal: SPACING.XLARGE, paddingVertical: SPACING.MEDIUM, borderRadius: RADIUS.SMALL, borderWidth: 1, borderStyle: 'dashed', borderColor: WHITE_ALPHA.A24 },

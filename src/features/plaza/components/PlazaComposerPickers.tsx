@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { EmptyState } from '@/components/async-state';
 import { Spinner } from '@/components/loading';
-import { FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { getPositionCurrentValue } from '@/features/market/lib/positionValues';
 import { SEARCH_CONFIG } from '@/features/search';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -225,7 +225,7 @@ export function TopicPicker({ query, onQueryChange, topics, loading, isSelected,
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: SPACING.SMALL },
   tab: { paddingHorizontal: SPACING.MEDIUM, paddingVertical: SPACING.SMALL, borderRadius: RADIUS.ROUND, backgroundColor: semanticColors.bgSurface },
-  tabActive: { backgroundColor: semanticColors.brandPrimary },
+  tabActive: { backgroundColor: componentColorTokens.button.primaryBg },
   tabText: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.MEDIUM },
   tabTextActive: { color: semanticColors.textPrimary },
   list: { gap: SPACING.SMALL },

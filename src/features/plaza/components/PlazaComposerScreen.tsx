@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StandardHeader } from '@/components/headers/ScreenHeader';
 import { Spinner } from '@/components/loading';
-import { FONT_SIZE, FONT_WEIGHT, OPACITY, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, OPACITY, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { ImagePickerRow, type ImageDraft, type ImagePickerRowHandle } from '@/features/media/components/ImagePickerRow';
 import { useMyHoldings } from '@/features/profile/hooks/useMyHoldings';
 import { useProfileBasicInfo } from '@/features/profile/hooks/useProfileBasicInfo';
@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.MEDIUM,
     paddingVertical: SPACING.TINY + 2,
     borderRadius: RADIUS.ROUND,
-    backgroundColor: semanticColors.brandPrimary,
+    backgroundColor: componentColorTokens.button.primaryBg,
   },
   publishDisabled: { opacity: OPACITY.disabled },
   publishText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.SEMIBOLD },

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/headers';
 import { Spinner } from '@/components/loading';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useIqBalance } from '@/features/profile/hooks/useIqBalance';
 import { IQTransactionItem } from '@/features/tasks/components/IQTransactionItem';
 import { useIQLogs } from '@/features/tasks/hooks/useIQLogs';
@@ -129,7 +129,7 @@ function PlaceholderRow({ opacity }: { opacity: Animated.Value }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: semanticColors.bgPrimary },
-  header: { backgroundColor: semanticColors.brandPrimary, paddingBottom: SPACING.XLARGE + PANEL_OVERLAP },
+  header: { backgroundColor: componentColorTokens.button.primaryBg, paddingBottom: SPACING.XLARGE + PANEL_OVERLAP },
   balanceBlock: { paddingHorizontal: SPACING.XLARGE, gap: SPACING.TINY },
   balanceLabel: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION },
   balanceRow: { flexDirection: 'row', alignItems: 'baseline', gap: SPACING.TINY },

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/headers/ScreenHeader';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
+import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 export interface ProfilePickerFrameProps {
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: SPACING.LARGE },
   footer: { paddingHorizontal: SPACING.LARGE, paddingVertical: SPACING.MEDIUM, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: semanticColors.borderSubtle },
-  save: { height: 48, borderRadius: RADIUS.MEDIUM, alignItems: 'center', justifyContent: 'center', backgroundColor: semanticColors.brandPrimary },
+  save: { height: 48, borderRadius: RADIUS.MEDIUM, alignItems: 'center', justifyContent: 'center', backgroundColor: componentColorTokens.button.primaryBg },
   saveText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD },
 });

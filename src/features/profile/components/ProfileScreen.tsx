@@ -215,7 +215,7 @@ function SignedInProfileScreen() {
         animateTabSwitch={false}
         renderBackground={() => <ProfileCoverBackground coverUri={coverUri} fillColor={fillColor} windowWidth={windowWidth} scrollY={layout.scrollY} />}
         renderHeader={() => (
-          <View style={[styles.headerSection, { paddingTop: insets.top }]} pointerEvents="box-none">
+          <View style={[styles.headerSection, { paddingTop: insets.top }]} pointerEvents="box-none" testID="profile-header">
             {coverUri ? (
               <Pressable style={StyleSheet.absoluteFill} onPress={() => setCoverViewerVisible(true)} accessible={false} focusable={false} testID="profile-cover-touch" />
             ) : null}

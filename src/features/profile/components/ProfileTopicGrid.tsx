@@ -5,7 +5,7 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 import Animated from 'react-native-reanimated';
 
 import { ListEmpty, ListErrorBanner, ListFooter } from '@/components/list-states';
-import { FONT_SIZE, FONT_WEIGHT, semanticColors } from '@/constants/tokens';
+import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { DraftStorage } from '@/lib/draftStorage';
 import { isListPerfV1Enabled } from '@/lib/featureFlags';
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   draftsLabel: { fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD, color: semanticColors.textPrimary },
-  badge: { minWidth: 20, minHeight: 20, paddingHorizontal: 6, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: semanticColors.brandPrimary },
+  badge: { minWidth: 20, minHeight: 20, paddingHorizontal: 6, borderRadius: 10, alignItems: 'center', justifyContent: 'center', backgroundColor: componentColorTokens.button.primaryBg },
   badgeText: { fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.SEMIBOLD, color: semanticColors.textPrimary },
   spacer: { flex: 1 },
 });

@@ -10,7 +10,7 @@ import { trackEvent } from '@/analytics/client';
 import { CollapsibleTabLayout, useCollapsibleTabLayout, useTabScrollSyncer } from '@/components/collapsible-tab-layout';
 import { LoadingState } from '@/components/loading';
 import { NavigationTabs } from '@/components/navigation-tabs';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
 import { ImageViewerModal } from '@/features/media/components/ImageViewerModal';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.XXLARGE,
     paddingVertical: SPACING.SMALL,
     borderRadius: RADIUS.ROUND,
-    backgroundColor: semanticColors.brandPrimary,
+    backgroundColor: componentColorTokens.button.primaryBg,
   },
   retryText: { fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.SEMIBOLD, color: semanticColors.textPrimary },
   backText: { marginTop: SPACING.MEDIUM, padding: SPACING.SMALL },

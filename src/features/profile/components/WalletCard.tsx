@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Card } from '@/components/base';
-import { FONT_SIZE, OPACITY, primitiveColors, semanticColors } from '@/constants/tokens';
+import { componentColorTokens, FONT_SIZE, OPACITY, primitiveColors, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { PROFILE_TOP_TOKENS } from '../lib/profileTopTokens';
@@ -13,6 +13,12 @@ import { splitWalletBalance } from '../lib/walletBalance';
 const ARTWORK = require('../../../../assets/images/background2x.png');
 const IQ_LOG_ROUTE = '/(profile)/iq-log';
 const GRADIENT_COLORS = [primitiveColors.indigo500, primitiveColors.violet500, semanticColors.brandPrimary] as const;
+const ACTION_LINE_HEIGHT = 18;
+// The action pill sits over the card's bottom edge; the figures are centred in the space above it.
+const ACTION_ROOM = ACTION_LINE_HEIGHT + 2 * PROFILE_TOP_TOKENS.walletButtonPaddingVertical + 4;
+// On a narrow card (a small window, a large zoom) the aspect ratio alone leaves the label, the
+// figures and the pill no room to stand apart.
+const MIN_HEIGHT_WITH_ACTION = 120;
 
 export interface WalletCardProps {
   balance?: number | null;
@@ -47,11 +53,11 @@ export function WalletCard({ balance, onPress, label, actionLabel, showAction = 
       accessibilityState={{ disabled }}
       testID="wallet-card"
     >
-      <Card variant="elevated" elevation="low" style={[styles.card, cardStyle]}>
+      <Card variant="elevated" elevation="low" style={[styles.card, showAction ? styles.cardWithAction : null, cardStyle]}>
         <LinearGradient colors={GRADIENT_COLORS} start={{ x: 0, y: 1 }} end={{ x: 1, y: 0 }} style={StyleSheet.absoluteFill} />
         <Image source={ARTWORK} contentFit="cover" style={[StyleSheet.absoluteFill, styles.artwork]} accessibilityLabel="" />
         <View style={styles.content}>
-          <View style={[styles.main, mainStyle]}>
+          <View style={[styles.main, showAction ? styles.mainWithAction : null, mainStyle]}>
             <Text style={styles.label}>{label ?? t('profile.wallet.totalAssetIq')}</Text>
             <View style={styles.amountRow}>
               <Text style={styles.integer} testID="wallet-card-integer">
@@ -83,7 +89,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: PROFILE_TOP_TOKENS.walletContentPaddingHorizontal,
     paddingVertical: PROFILE_TOP_TOKENS.walletContentPaddingVertical,
   },
+  cardWithAction: { minHeight: MIN_HEIGHT_WITH_ACTION },
   main: { width: '52%', flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
+  mainWithAction: { paddingBottom: ACTION_ROOM },
   label: { fontSize: FONT_SIZE.CAPTION, fontWeight: '700', color: semanticColors.textPrimary, opacity: 0.8 },
   amountRow: { flexDirection: 'row', alignItems: 'flex-end' },
   integer: {
@@ -106,10 +114,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: PROFILE_TOP_TOKENS.walletContentPaddingHorizontal,
     bottom: PROFILE_TOP_TOKENS.walletContentPaddingVertical,
-    backgroundColor: semanticColors.brandPrimary,
+    backgroundColor: componentColorTokens.button.primaryBg,
     borderRadius: 12,
     paddingHorizontal: PROFILE_TOP_TOKENS.walletButtonPaddingHorizontal,
     paddingVertical: PROFILE_TOP_TOKENS.walletButtonPaddingVertical,
   },
-  actionText: { fontSize: FONT_SIZE.CAPTION, fontWeight: '500', color: semanticColors.textPrimary },
+  actionText: { fontSize: FONT_SIZE.CAPTION, lineHeight: ACTION_LINE_HEIGHT, fontWeight: '500', color: semanticColors.textPrimary },
 });

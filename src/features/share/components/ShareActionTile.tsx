@@ -84,8 +84,9 @@ const styles = StyleSheet.create({
   dimmed: {
     opacity: DISABLED_OPACITY,
   },
+  // White: the sheet may stand on the prediction's pink, where the secondary grey falls to 3:1.
   label: {
-    color: semanticColors.textSecondary,
+    color: semanticColors.textPrimary,
     fontSize: FONT_SIZE.CAPTION,
     fontWeight: FONT_WEIGHT.MEDIUM,
     textAlign: 'center',

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FieldError, RemainingCharacters, fieldStateProps } from '@/components/base';
 import { Spinner } from '@/components/loading';
 import { LocationPicker } from '@/components/locationPicker';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
+import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { showError } from '@/lib/notify';
 import { useScreenFocus } from '@/navigation/useScreenFocus';
@@ -357,7 +357,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: semanticColors.borderSubtle,
   },
-  save: { height: INPUT_HEIGHT, borderRadius: RADIUS.ROUND, backgroundColor: semanticColors.brandPrimary, alignItems: 'center', justifyContent: 'center' },
+  save: { height: INPUT_HEIGHT, borderRadius: RADIUS.ROUND, backgroundColor: componentColorTokens.button.primaryBg, alignItems: 'center', justifyContent: 'center' },
   savePending: { backgroundColor: semanticColors.bgSecondary },
   saveText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorState } from '@/components/async-state';
 import { Spinner } from '@/components/loading';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
+import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { confirm } from '@/lib/dialog';
 import { showError } from '@/lib/notify';
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   emptyList: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACING.LARGE },
   emptyText: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.BODY },
-  emptyButton: { backgroundColor: semanticColors.brandPrimary, borderRadius: RADIUS.ROUND, paddingHorizontal: SPACING.XXLARGE, paddingVertical: SPACING.MEDIUM },
+  emptyButton: { backgroundColor: componentColorTokens.button.primaryBg, borderRadius: RADIUS.ROUND, paddingHorizontal: SPACING.XXLARGE, paddingVertical: SPACING.MEDIUM },
   footer: {
     position: 'absolute',
     left: 0,
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: semanticColors.borderSubtle,
   },
-  footerButton: { height: 48, borderRadius: RADIUS.ROUND, backgroundColor: semanticColors.brandPrimary, alignItems: 'center', justifyContent: 'center' },
+  footerButton: { height: 48, borderRadius: RADIUS.ROUND, backgroundColor: componentColorTokens.button.primaryBg, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
   buttonText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD },

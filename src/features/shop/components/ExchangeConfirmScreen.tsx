@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/analytics/client';
 import { Spinner } from '@/components/loading';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
+import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
 import { useShopIqBalance } from '@/features/profile/hooks';
 import { formatNumber } from '@/i18n/formatters';
@@ -400,7 +400,7 @@ const styles = StyleSheet.create({
   total: { flexDirection: 'row', alignItems: 'baseline', gap: SPACING.SMALL },
   totalLabel: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION },
   confirm: { minWidth: 140, height: 46, borderRadius: RADIUS.ROUND, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACING.XLARGE },
-  confirmEnabled: { backgroundColor: semanticColors.brandPrimary },
+  confirmEnabled: { backgroundColor: componentColorTokens.button.primaryBg },
   confirmDisabled: { backgroundColor: semanticColors.bgSecondary },
   confirmText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD },
   confirmTextDisabled: { color: semanticColors.textSecondary },

@@ -244,7 +244,8 @@ const styles = StyleSheet.create({
   slot: { width: 44, height: 44 },
   title: { flex: 1, textAlign: 'center', color: semanticColors.textPrimary, fontSize: FONT_SIZE.TITLE, fontWeight: FONT_WEIGHT.SEMIBOLD },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  wallet: { marginHorizontal: SPACING.LARGE, marginTop: SPACING.MEDIUM },
+  // The card makes itself as wide as the row; beside side margins that runs past the screen.
+  wallet: { width: 'auto', marginHorizontal: SPACING.LARGE, marginTop: SPACING.MEDIUM },
   quickActions: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: SPACING.XLARGE, marginHorizontal: SPACING.LARGE },
   quickAction: { alignItems: 'center', minWidth: 80 },
   pressed: { opacity: 0.7 },

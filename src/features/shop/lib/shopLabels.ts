@@ -1,5 +1,3 @@
-import { featureColorTokens, primitiveColors, semanticColors } from '@/constants/tokens';
-
 import type { ShopOrderStatus, ShopProductType } from './shopRecords';
 
 // Keys, not texts: a screen resolves them in the language it draws in. A code outside a table has
@@ -20,12 +18,14 @@ export const ORDER_STATUS_LABELS = {
   CANCELLED: 'shop.types.orderStatus.cancelled',
 } as const satisfies Record<ShopOrderStatus, string>;
 
+// Backgrounds under the status chip's white text: each the status tone (warning orange, the
+// submitted blue, violet, teal, utility grey) darkened at its hue until white on it reaches 4.5:1.
 export const ORDER_STATUS_COLORS: Readonly<Record<ShopOrderStatus, string>> = {
-  PENDING: semanticColors.warning,
-  PROCESSING: featureColorTokens.notification.submitted.color,
-  SHIPPED: primitiveColors.violet400,
-  COMPLETED: primitiveColors.teal450,
-  CANCELLED: primitiveColors.utilityGray,
+  PENDING: '#C55329',
+  PROCESSING: '#3E78BD',
+  SHIPPED: '#9856D8',
+  COMPLETED: '#1B8662',
+  CANCELLED: '#757778',
 };
 
 /** The table's entry for a server code; undefined for a code outside it. */

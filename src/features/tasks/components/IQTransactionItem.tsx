@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { formatIqAmount } from '@/i18n/formatters';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { formatUTCToDateTime } from '@/utils/dateUtils';
@@ -40,7 +40,7 @@ export const IQTransactionItem = memo(function IQTransactionItem({ log }: { log:
 const styles = StyleSheet.create({
   row: { backgroundColor: semanticColors.bgSurface, borderRadius: RADIUS.MEDIUM, padding: SPACING.MEDIUM, marginBottom: SPACING.SMALL },
   top: { flexDirection: 'row', alignItems: 'center', gap: SPACING.SMALL },
-  chip: { backgroundColor: semanticColors.brandPrimary, borderRadius: RADIUS.XSMALL, paddingHorizontal: SPACING.SMALL, paddingVertical: 2 },
+  chip: { backgroundColor: componentColorTokens.button.primaryBg, borderRadius: RADIUS.XSMALL, paddingHorizontal: SPACING.SMALL, paddingVertical: 2 },
   chipText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.SEMIBOLD },
   description: { flex: 1, color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION },
   amount: { fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alphaTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { formatIqAmount } from '@/i18n/formatters';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     minHeight: 36,
     paddingHorizontal: SPACING.MEDIUM,
     borderRadius: RADIUS.ROUND,
-    backgroundColor: semanticColors.brandPrimary,
+    backgroundColor: componentColorTokens.button.primaryBg,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -236,8 +236,9 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', gap: SPACING.TINY, paddingVertical: SPACING.TINY },
   dayCircle: { width: DAY_CIRCLE_SIZE, height: DAY_CIRCLE_SIZE, borderRadius: DAY_CIRCLE_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
-  dayCircleSelected: { backgroundColor: semanticColors.brandPrimary },
-  dayCircleComplete: { backgroundColor: semanticColors.success },
+  dayCircleSelected: { backgroundColor: componentColorTokens.button.primaryBg },
+  // The success green darkened at its hue until the white day number on it reaches 4.5:1.
+  dayCircleComplete: { backgroundColor: '#158914' },
   dayCircleUnlocked: { backgroundColor: alphaTokens.white.A24 },
   dayCircleLocked: { backgroundColor: alphaTokens.white.A08 },
   dayNumber: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.BOLD },

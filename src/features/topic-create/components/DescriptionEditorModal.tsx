@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, BLACK_ALPHA, semanticColors } from '@/constants/tokens';
+import { BLACK_ALPHA, componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { DescriptionLinkChips } from './DescriptionLinkChips';
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
   field: { flex: 1 },
   footer: { marginTop: SPACING.SMALL },
   footerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  done: { backgroundColor: semanticColors.brandPrimary, borderRadius: RADIUS.ROUND, paddingHorizontal: SPACING.XLARGE, paddingVertical: SPACING.SMALL },
+  done: { backgroundColor: componentColorTokens.button.primaryBg, borderRadius: RADIUS.ROUND, paddingHorizontal: SPACING.XLARGE, paddingVertical: SPACING.SMALL },
   doneText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.SEMIBOLD },
 });

@@ -3,7 +3,7 @@ import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BaseModal } from '@/components/modal/BaseModal';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, primitiveColors, semanticColors } from '@/constants/tokens';
+import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { GUIDE_STEP_COUNT, guideActionKey } from '../lib/topicGuideRules';
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 44,
     borderRadius: RADIUS.MEDIUM,
-    backgroundColor: semanticColors.brandPrimary,
+    backgroundColor: componentColorTokens.button.primaryBg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

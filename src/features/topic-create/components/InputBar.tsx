@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { commentComposerStyles } from '@/components/composer';
 import { Spinner } from '@/components/loading/Spinner';
-import { FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import type { ImageDraft } from '@/features/media/components/ImagePickerRow';
 
 import { TopicAIComposerModal } from './TopicAIComposerModal';
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     height: BADGE_SIZE,
     paddingHorizontal: SPACING.TINY,
     borderRadius: RADIUS.ROUND,
-    backgroundColor: semanticColors.brandPrimary,
+    backgroundColor: componentColorTokens.button.primaryBg,
     alignItems: 'center',
     justifyContent: 'center',
   },

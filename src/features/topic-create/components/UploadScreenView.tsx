@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInpu
 
 import { StandardHeader } from '@/components/headers/ScreenHeader';
 import { Spinner } from '@/components/loading/Spinner';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, WHITE_ALPHA, semanticColors } from '@/constants/tokens';
+import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING, WHITE_ALPHA } from '@/constants/tokens';
 import { InsufficientIQModal } from '@/features/prediction/components/InsufficientIQModal';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { useRuntimeAdapter } from '@/platform/runtimeAdapter';
@@ -411,7 +411,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: semanticColors.bgPrimary },
   flex: { flex: 1 },
   scrollContent: { flexGrow: 1, paddingHorizontal: SPACING.LARGE, paddingBottom: SPACING.XXXXLARGE },
-  publish: { flexDirection: 'row', alignItems: 'center', gap: SPACING.TINY, backgroundColor: semanticColors.brandPrimary, borderRadius: RADIUS.ROUND, paddingHorizontal: SPACING.MEDIUM, paddingVertical: SPACING.TINY + 2 },
+  publish: { flexDirection: 'row', alignItems: 'center', gap: SPACING.TINY, backgroundColor: componentColorTokens.button.primaryBg, borderRadius: RADIUS.ROUND, paddingHorizontal: SPACING.MEDIUM, paddingVertical: SPACING.TINY + 2 },
   publishBusy: { backgroundColor: semanticColors.textDisabled },
   publishText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.SEMIBOLD },
   hint: { backgroundColor: WHITE_ALPHA.A04, borderRadius: RADIUS.MEDIUM, padding: SPACING.MEDIUM, marginBottom: SPACING.LARGE },
@@ -427,7 +427,7 @@ const styles = StyleSheet.create({
   addOptionText: { color: semanticColors.brandPrimary, fontSize: FONT_SIZE.CAPTION },
   addOptionOff: { color: semanticColors.textTertiary },
   optionRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.SMALL, marginBottom: SPACING.SMALL },
-  badge: { width: 24, height: 24, borderRadius: 12, backgroundColor: semanticColors.brandPrimary, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: 24, height: 24, borderRadius: 12, backgroundColor: componentColorTokens.button.primaryBg, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.BOLD },
   optionInput: { flex: 1 },
 });

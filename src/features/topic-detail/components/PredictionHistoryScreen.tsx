@@ -6,7 +6,7 @@ import { ScreenHeader } from '@/components/headers';
 import { IqAmount } from '@/components/iq-amount';
 import { ListEmpty } from '@/components/list-states';
 import { Spinner } from '@/components/loading';
-import { alphaTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { usePredictionHistoryScreen } from '@/features/topic-detail/hooks/usePredictionHistoryScreen';
 import {
   PREDICTION_HISTORY_TIME_PATTERN,
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   },
   badge: { paddingHorizontal: SPACING.SMALL, paddingVertical: 2, borderRadius: RADIUS.XSMALL },
   // The sale badge is the lighter of the two.
-  badgeBuy: { backgroundColor: semanticColors.brandPrimary },
+  badgeBuy: { backgroundColor: componentColorTokens.button.primaryBg },
   badgeSell: { backgroundColor: alphaTokens.white.A24 },
   badgeText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.SEMIBOLD },
   rowMiddle: { flex: 1, gap: SPACING.TINY },

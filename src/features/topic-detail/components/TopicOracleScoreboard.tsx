@@ -4,7 +4,7 @@ import { useCallback, useId, useMemo } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Circle, Defs, Stop, LinearGradient as SvgLinearGradient, Text as SvgText } from 'react-native-svg';
 
-import { alphaTokens, FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { openOracleLivePage, resolveOracleScoreboardView } from '@/features/topic-detail/lib/oracleScoreboard';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { normalizeTopicOracleSummary } from '@/services/topicOracleSummary';
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.SMALL,
     paddingVertical: SPACING.TINY,
     borderRadius: RADIUS.ROUND,
-    backgroundColor: semanticColors.brandPrimary,
+    backgroundColor: componentColorTokens.button.primaryBg,
   },
   liveButtonDetail: { right: SPACING.MEDIUM, bottom: SPACING.MEDIUM, paddingHorizontal: SPACING.MEDIUM, paddingVertical: SPACING.TINY + 2 },
   liveButtonText: { fontSize: FONT_SIZE.TINY, fontWeight: FONT_WEIGHT.BOLD, color: semanticColors.textPrimary },

@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { PROFILE_SCREEN_USER } from '../../devserver/seed/profileScreenUsers';
+import { SHOP_BROWSE_USER, SHOP_PRODUCTS } from '../../devserver/seed/shop';
+import { APP_URL, launchBrowser, openApp } from '../lib/browser';
+import { signIn } from '../lib/signIn';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+// 320 CSS pixels across: a small phone, and a 640 × 720 window at 200 % zoom (in the other language).
+const WINDOWS = [
+  { label: 'a 320 × 640 window in Chinese', locale: 'zh-CN', size: { width: 320, height: 640 } },
+  { label: 'a 640 × 720 window at 200 % in English', locale: 'en-US', size: { width: 320, height: 360 } },
+];
+
+// What the page shows of `root` that does not fit: the page wider than the window, text cut off
+// by a box that clips it (no scroller in between to bring it into view), text outside the window
+// across with no horizontal scroller, text shortened by an ellipsis or a line clamp, two texts
+// drawn over each other, and text that a painted box (a button, a badge) covers. A string: tsx
+// would wrap the functions in helpers the page lacks.
+const LAYOUT_FAULTS = String.raw`(root) => {
+  const faults = [];
+  const name = (element) => {
+    const id = element.closest('[data-testid]');
+    return '"' + (element.textContent || '').trim().slice(0, 40) + '"' + (id ? ' in ' + id.getAttribute('data-testid') : '');
+  };
+  const style = (element) => getComputedStyle(element);
+  const scrolls = (element, axis) => /auto|scroll/.test(axis === 'x' ? style(element).overflowX : style(element).overflowY);
+  const clips = (element) => element instanceof SVGSVGElement || style(element).overflowX !== 'visible' || style(element).overflowY !== 'visible';
+  const shown = (element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !element.closest('[aria-hidden="true"], [inert]');
+  if (document.documentElement.scrollWidth > innerWidth + 1) faults.push('the page is ' + document.documentElement.scrollWidth + ' px wide');
+  const area = root.getBoundingClientRect();
+  if (area.left < -1 || area.right > innerWidth + 1) faults.push(name(root) + ' spans ' + Math.round(area.left) + ' to ' + Math.round(area.right) + ' px, past the window');
+
+  const scrollerOf = (element) => {
+    for (let at = element.parentElement; at; at = at.parentElement) if (scrolls(at, 'x') || scrolls(at, 'y')) return at;
+    return null;
+  };
+  // Scrolled content passes under what stands outside its scroller (a fixed header or footer):
+  // scrolling brings it out, so only what lies over it within the same scroller hides it.
+  const sameLayer = (text, other) => !text.scroller || text.scroller.contains(other);
+  const texts = [];
+  const range = document.createRange();
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    // Icon-font glyphs are pictures; their box is the icon's.
+    if (!/[^\s\uE000-\uF8FF]/.test(node.data) || !shown(node.parentElement)) continue;
+    range.selectNodeContents(node);
+    const rects = [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
+    if (rects.length) texts.push({ element: node.parentElement, rects, scroller: scrollerOf(node.parentElement) });
+  }
+  const inside = (rect, box) => rect.left >= box.left - 1 && rect.right <= box.right + 1 && rect.top >= box.top - 1 && rect.bottom <= box.bottom + 1;
+  for (const { element, rects } of texts) {
+    let scrollerX = false;
+    for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
+      if (scrolls(at, 'x')) scrollerX = true;
+      if (scrolls(at, 'x') || scrolls(at, 'y')) break;
+      if (clips(at) && rects.some((rect) => !inside(rect, at.getBoundingClientRect()))) {
+        faults.push(name(element) + ' is cut off by its box');
+        break;
+      }
+    }
+    if (!scrollerX && rects.some((rect) => rect.left < -1 || rect.right > innerWidth + 1)) faults.push(name(element) + ' runs off the window');
+    const own = style(element);
+    if ((own.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) || (own.webkitLineClamp !== 'none' && element.scrollHeight > element.clientHeight + 1)) {
+      faults.push(name(element) + ' is shortened');
+    }
+  }
+  const paints = (element) =>
+    element.tagName === 'IMG' || style(element).backgroundImage !== 'none' || !/^(rgba\(.*, 0\)|transparent)$/.test(style(element).backgroundColor);
+  for (const text of texts) {
+    const { element, rects } = text;
+    const covers = new Set();
+    for (const rect of rects) {
+      // Across the line box, near its top and bottom edges too: a box over a third of the glyphs' height already hides them.
+      const points = [0.2, 0.5, 0.8].flatMap((share) => [3, rect.height / 2, rect.height - 3].map((down) => [rect.left + rect.width * share, rect.top + down]));
+      for (const [x, y] of points) {
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+        // The first thing found painted above the text, if anything is.
+        for (const above of document.elementsFromPoint(x, y)) {
+          if (above === element || element.contains(above) || above.contains(element)) break;
+          if (paints(above)) {
+            if (sameLayer(text, above)) covers.add(above);
+            break;
+          }
+        }
+      }
+    }
+    for (const cover of covers) faults.push(name(element) + ' is covered by ' + (cover.closest('[data-testid]') ? 'a box in ' + cover.closest('[data-testid]').getAttribute('data-testid') : 'a box') + ' ("' + (cover.textContent || '').trim().slice(0, 20) + '")');
+  }
+  const overlap = (a, b) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+  for (let i = 0; i < texts.length; i += 1) {
+    for (let j = i + 1; j < texts.length; j += 1) {
+      const [a, b] = [texts[i], texts[j]];
+      if (a.element.contains(b.element) || b.element.contains(a.element) || !sameLayer(a, b.element) || !sameLayer(b, a.element)) continue;
+      if (a.rects.some((first) => b.rects.some((second) => overlap(first, second)))) faults.push(name(a.element) + ' overlaps ' + name(b.element));
+    }
+  }
+  return faults;
+}`;
+
+async function expectFits(area: Locator): Promise<void> {
+  await area.waitFor();
+  const faults = await area.evaluate((element, source) => (0, eval)(source)(element) as string[], LAYOUT_FAULTS);
+  assert.deepEqual(faults, []);
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+interface NarrowCase {
+  name: string;
+  phone: string;
+  /** Opens the screen at the narrow width and returns the parts that must fit. */
+  open: (page: Page) => Promise<Locator[]>;
+  /** The screen's actions, each of which must be reachable: scrolled to, in view and not covered. */
+  actions: (page: Page) => Locator[];
+}
+
+const openProfileTab = async (page: Page, key: string) => {
+  await page.getByTestId('tab-bar-profile').click();
+  const screen = visible(page, 'profile-screen');
+  const tab = screen.getByTestId('profile-tabs').getByTestId(`navigation-tab-${key}`);
+  await tab.click();
+  await tab.and(page.locator('[aria-selected="true"]')).waitFor();
+  return screen;
+};
+
+const CASES: NarrowCase[] = [
+  {
+    name: 'the own profile header with its figures and wallet card',
+    phone: PROFILE_SCREEN_USER.phone,
+    open: async (page) => {
+      const screen = await openProfileTab(page, 'mine');
+      await screen.getByTestId('wallet-card-integer').waitFor();
+      return [screen.getByTestId('profile-header'), screen.getByTestId('wallet-card')];
+    },
+    actions: (page) => [visible(page, 'profile-header-settings'), visible(page, 'profile-screen').getByTestId('wallet-card')],
+  },
+  {
+    name: 'the statistics radars',
+    phone: PROFILE_SCREEN_USER.phone,
+    open: async (page) => {
+      const screen = await openProfileTab(page, 'stats');
+      const charts = screen.getByTestId('radar-chart');
+      await charts.first().scrollIntoViewIfNeeded();
+      return [charts.first()];
+    },
+    actions: () => [],
+  },
+  {
+    name: 'the shop with its wallet card',
+    phone: SHOP_BROWSE_USER.phone,
+    open: async (page) => {
+      await page.goto(`${APP_URL()}/shop`);
+      const shop = visible(page, 'shop-home-screen');
+      await shop.getByTestId('wallet-card-integer').waitFor();
+      return [shop.getByTestId('wallet-card')];
+    },
+    actions: (page) => [visible(page, 'shop-home-screen').getByTestId('shop-quick-action-orders')],
+  },
+  {
+    name: 'the exchange confirmation',
+    phone: SHOP_BROWSE_USER.phone,
+    open: async (page) => {
+      await page.goto(`${APP_URL()}/shop`);
+      const card = visible(page, 'shop-home-screen').getByTestId(`product-card-${SHOP_PRODUCTS.coffeeCode.id}`);
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      await visible(page, 'product-detail-screen').getByTestId('product-detail-exchange').click();
+      const confirmation = visible(page, 'exchange-confirm-screen');
+      await confirmation.getByTestId('exchange-confirm-body').waitFor();
+      return [confirmation];
+    },
+    actions: (page) => [visible(page, 'exchange-confirm-screen').getByTestId('exchange-confirm-button')],
+  },
+];
+
+for (const { label, locale, size } of WINDOWS) {
+  for (const { name, phone, open, actions } of CASES) {
+    test(`in ${label} nothing of ${name} overlaps or is cut off, and its actions can be reached`, async () => {
+      const { context, page } = await openApp(browser, { locale });
+      await signIn(page, { phone });
+      await page.setViewportSize(size);
+      for (const area of await open(page)) await expectFits(area);
+      // A trial press scrolls to the control and waits until it is in view and nothing covers it; it presses nothing.
+      for (const action of actions(page)) await action.click({ trial: true });
+      await context.close();
+    });
+  }
+}
