@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, FONT_WEIGHT, OPACITY, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { logger } from '@/utils/logger';
@@ -79,7 +80,7 @@ export function LocationPicker({ visible, onClose, onConfirm, initialValue }: Lo
             <Pressable onPress={cancel} accessibilityRole="button" hitSlop={8} testID="location-picker-cancel">
               <Text style={styles.headerAction}>{t('common.actions.cancel')}</Text>
             </Pressable>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...SECTION_HEADING_PROPS}>
               {title}
             </Text>
             <Pressable

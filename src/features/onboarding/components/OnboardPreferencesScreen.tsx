@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { alphaTokens, FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { i18n } from '@/i18n';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -133,7 +134,7 @@ export function OnboardPreferencesScreen() {
     <ImageBackground source={BACKGROUND} style={styles.root} imageStyle={styles.background} resizeMode="cover" testID={ONBOARD_PREFERENCES_SCREEN_TEST_ID}>
       <ScrollView contentContainerStyle={[styles.list, { paddingTop: insets.top + SPACING.LARGE, paddingBottom: FOOTER_HEIGHT + insets.bottom + SPACING.LARGE }]}>
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...PAGE_HEADING_PROPS}>
             {copy.preferencesTitle}
           </Text>
           <Text style={styles.subtitle}>{copy.preferencesSubtitle}</Text>
