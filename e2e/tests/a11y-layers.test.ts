@@ -137,5 +137,15 @@ test('Tab through the own profile: every stop is seen and read once, the header 
   assert.equal(stops.filter((stop) => stop === 'navigation-tab-mine').length, 1);
   assert.equal(first('profile-sticky-settings'), -1, `the hidden sticky header took focus: ${stops.join(', ')}`);
   assert.equal(first('my-favorite-list'), -1);
+
+  // Settings rows are named by their label alone: the icon font's glyph is not read with it.
+  await page.getByTestId('profile-header-settings').click();
+  const settings = page.getByTestId('settings-screen');
+  await expectOneTitle(page, '设置');
+  for (const label of ['个人资料', '账号管理', '切换账号']) {
+    await settings.getByRole('button', { name: label, exact: true }).waitFor();
+  }
+  // Private-use characters are where icon fonts keep their glyphs.
+  assert.equal(await page.getByRole('button', { name: /[\uE000-\uF8FF]/ }).count(), 0);
   await context.close();
 });
