@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { ONBOARDING_PHONES } from '../../devserver/seed/onboardUsers';
 import { PROFILE_SCREEN_USER } from '../../devserver/seed/profileScreenUsers';
 import { CONDITION_WAIT_MS, launchBrowser, openApp } from '../lib/browser';
 import { acceptConsentIfShown, signIn } from '../lib/signIn';
@@ -147,5 +148,65 @@ test('Tab through the own profile: every stop is seen and read once, the header 
   }
   // Private-use characters are where icon fonts keep their glyphs.
   assert.equal(await page.getByRole('button', { name: /[\uE000-\uF8FF]/ }).count(), 0);
+  await context.close();
+});
+
+/** Tabs round once from the top of the page; each stop's test id, or its name when it has none. */
+async function tabRound(page: Page, check: (stop: CoachStop) => void): Promise<CoachStop[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: CoachStop[] = [];
+  for (;;) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(`(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return null;
+      return {
+        id: element.getAttribute('data-testid') ?? '',
+        name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
+        inStep: element.closest('[data-testid="coach-overlay"]') !== null,
+      };
+    })()`) as CoachStop | null;
+    if (stop === null || stops.some((seen) => seen.id === stop.id && seen.name === stop.name)) return stops;
+    check(stop);
+    stops.push(stop);
+    assert.ok(stops.length < 100, 'Tab never came round');
+  }
+}
+
+interface CoachStop {
+  id: string;
+  name: string;
+  inStep: boolean;
+}
+
+test('a coach step takes all focus: only its own named controls and its spotlight are Tab stops', async () => {
+  const { context, page } = await openApp(browser);
+  await signIn(page, { phone: ONBOARDING_PHONES[5] });
+  await page.getByTestId('onboard-preference-gaming').click();
+  await page.getByTestId('onboard-preferences-submit').click();
+  const screen = page.getByTestId('onboard-topic-detail-screen');
+  const action = screen.getByTestId('coach-overlay-action');
+  const expectStepOnly = (stop: CoachStop) => {
+    assert.ok(stop.inStep, `a stop outside the step: ${JSON.stringify(stop)}`);
+    assert.ok(stop.name.length > 0, `a stop without a name: ${JSON.stringify(stop)}`);
+  };
+
+  // The first step: its button is the only stop.
+  await action.getByText('下一步', { exact: true }).waitFor();
+  assert.deepEqual(
+    (await tabRound(page, expectStepOnly)).map((stop) => stop.id),
+    ['coach-overlay-action'],
+  );
+
+  // The step with a spotlight on the first option: the uncovered option, named, is the only stop.
+  await action.click();
+  await screen.getByTestId('onboard-tutorial-picture').waitFor();
+  await action.getByText('下一步', { exact: true }).waitFor();
+  await action.click();
+  await screen.getByTestId('onboard-pointer-arrow').waitFor();
+  assert.deepEqual(
+    (await tabRound(page, expectStepOnly)).map((stop) => stop.id),
+    ['onboard-spotlight-hole'],
+  );
   await context.close();
 });

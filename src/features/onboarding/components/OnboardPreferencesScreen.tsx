@@ -17,6 +17,7 @@ import { useAuthStore } from '@/store/authStore';
 import { useOnboardStore } from '@/store/onboardStore';
 
 import { onboardStatusUserKey, useOnboardStatus } from '../hooks/useOnboardStatus';
+import { useMarkCoachStepShown } from '../lib/coachPresence';
 import { trackOnboardPreferencesSubmit } from '../lib/journeyEvents';
 import { onboardApi } from '../lib/onboardApi';
 import { ONBOARD_HOME_ROUTE, ONBOARD_PREFERENCE_OPTIONS, resolveOnboardRoute, type OnboardPreferenceId, type OnboardPreferenceOption } from '../lib/onboardConfig';
@@ -39,6 +40,8 @@ function showSaveFailure(error: unknown): void {
 
 /** The first journey step: the user picks content kinds, which are saved before the journey starts. */
 export function OnboardPreferencesScreen() {
+  // The journey's first screen: no other dialog opens over it.
+  useMarkCoachStepShown();
   const params = readPreferencesScreenParams(useLocalSearchParams<{ preview?: string; sourcePage?: string }>());
   const { language } = useAppLanguage();
   const copy = getOnboardCopy(language);
@@ -131,7 +134,16 @@ export function OnboardPreferencesScreen() {
   const buttonWidth = Math.min(width * 0.8, BUTTON_MAX_WIDTH);
 
   return (
-    <ImageBackground source={BACKGROUND} style={styles.root} imageStyle={styles.background} resizeMode="cover" testID={ONBOARD_PREFERENCES_SCREEN_TEST_ID}>
+    // The picture is decoration: its props go to the image alone, never to the screen's content.
+    <ImageBackground
+      source={BACKGROUND}
+      style={styles.root}
+      imageStyle={styles.background}
+      resizeMode="cover"
+      accessible={false}
+      aria-hidden
+      testID={ONBOARD_PREFERENCES_SCREEN_TEST_ID}
+    >
       <ScrollView contentContainerStyle={[styles.list, { paddingTop: insets.top + SPACING.LARGE, paddingBottom: FOOTER_HEIGHT + insets.bottom + SPACING.LARGE }]}>
         <View style={styles.header}>
           <Text style={styles.title} {...PAGE_HEADING_PROPS}>
