@@ -134,16 +134,7 @@ export function OnboardPreferencesScreen() {
   const buttonWidth = Math.min(width * 0.8, BUTTON_MAX_WIDTH);
 
   return (
-    // The picture is decoration: its props go to the image alone, never to the screen's content.
-    <ImageBackground
-      source={BACKGROUND}
-      style={styles.root}
-      imageStyle={styles.background}
-      resizeMode="cover"
-      accessible={false}
-      aria-hidden
-      testID={ONBOARD_PREFERENCES_SCREEN_TEST_ID}
-    >
+    <ImageBackground source={BACKGROUND} style={styles.root} imageStyle={styles.background} resizeMode="cover" testID={ONBOARD_PREFERENCES_SCREEN_TEST_ID}>
       <ScrollView contentContainerStyle={[styles.list, { paddingTop: insets.top + SPACING.LARGE, paddingBottom: FOOTER_HEIGHT + insets.bottom + SPACING.LARGE }]}>
         <View style={styles.header}>
           <Text style={styles.title} {...PAGE_HEADING_PROPS}>
