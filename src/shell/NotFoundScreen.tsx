@@ -11,7 +11,7 @@ export function NotFoundScreen() {
   return (
     <View style={styles.root} testID="not-found-screen">
       <Stack.Screen options={{ title }} />
-      <Text style={styles.title} accessibilityRole="header" {...PAGE_HEADING_PROPS}>
+      <Text style={styles.title} {...PAGE_HEADING_PROPS}>
         {title}
       </Text>
       <Link href="/(tabs)/(home)" style={styles.link}>

@@ -2,6 +2,8 @@
 // error from here on goes through them.
 import '@/shell/httpClientRuntime';
 import '@/lib/globalErrorTracing';
+// Before any screen draws an icon: the icon font's glyphs are never read.
+import '@/components/icons/decorativeIconGlyphs';
 
 import { useFonts } from 'expo-font';
 // The hook's own module, not the package index: the index loads every navigator and layout the

@@ -1,7 +1,9 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { type AnimatedStyle } from 'react-native-reanimated';
+import Animated, { useAnimatedReaction, type AnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
+import { hiddenLayerProps } from '@/components/base/hiddenLayer';
 import { semanticColors } from '@/constants/tokens';
 
 import { SwipeableTabView } from './SwipeableTabView';
@@ -26,6 +28,8 @@ export interface CollapsibleTabLayoutProps {
   stickyHeaderStyle: LayoutStyle;
   tabContentBgStyle: LayoutStyle;
   activeTab: string;
+  /** From `useCollapsibleTabLayout`: which of the two headers is in use. */
+  stickyHeaderActive?: SharedValue<boolean>;
   onHeaderLayout: (event: LayoutChangeEvent) => void;
   onSwipeTabChange: (key: string) => void;
   onSwipeStateChange: (phase: TabScrollState) => void;
@@ -39,6 +43,11 @@ export interface CollapsibleTabLayoutProps {
 /**
  * A tall header over swipeable pages that scroll as one surface. Pass the whole result of
  * `useCollapsibleTabLayout` plus the render callbacks; each page begins with `headerSpacer`.
+ *
+ * Only what can be seen is there for assistive technology and the Tab order: the header in use
+ * (the sticky one once it takes touches, the tall one before), and the shown tab's page. The
+ * headers come first in the element order, so Tab reaches them before the page under them; their
+ * z-index keeps them drawn over it.
  */
 export function CollapsibleTabLayout({
   tabs,
@@ -55,6 +64,7 @@ export function CollapsibleTabLayout({
   stickyHeaderStyle,
   tabContentBgStyle,
   activeTab,
+  stickyHeaderActive,
   onHeaderLayout,
   onSwipeTabChange,
   onSwipeStateChange,
@@ -62,9 +72,31 @@ export function CollapsibleTabLayout({
   onWillChangeTab,
   onDidChangeTab,
 }: CollapsibleTabLayoutProps) {
+  const activeIndex = tabs.findIndex((tab) => tab.key === activeTab);
+  // Held here, not in the screen: crossing the sticky point draws this layout again, never the screen.
+  const [stickyHeaderShown, setStickyHeaderShown] = useState(() => stickyHeaderActive?.get() ?? false);
+  useAnimatedReaction(
+    () => stickyHeaderActive?.get() ?? false,
+    (shown, previous) => {
+      if (shown !== previous) scheduleOnRN(setStickyHeaderShown, shown);
+    },
+  );
   return (
     <View style={styles.root}>
       {renderBackground()}
+      <Animated.View
+        pointerEvents="box-none"
+        style={[styles.overlay, styles.headerLayer, headerTranslateStyle]}
+        onLayout={onHeaderLayout}
+        {...hiddenLayerProps(stickyHeaderShown)}
+      >
+        {renderHeader()}
+        {tabBarComponent}
+      </Animated.View>
+      <Animated.View style={[styles.overlay, styles.stickyLayer, stickyHeaderStyle]} {...hiddenLayerProps(!stickyHeaderShown)}>
+        {renderStickyHeader()}
+        {stickyTabBarComponent}
+      </Animated.View>
       <SwipeableTabView
         tabs={tabs}
         activeTab={activeTab}
@@ -75,7 +107,9 @@ export function CollapsibleTabLayout({
         onDidChangeTab={onDidChangeTab}
       >
         {tabs.map((tab, index) => (
-          <View key={tab.key} style={styles.page}>
+          // A page beside the shown one stays mounted but hidden: focus moving into it would also
+          // scroll the pager there and switch the tab.
+          <View key={tab.key} style={styles.page} {...hiddenLayerProps(index !== activeIndex)}>
             <Animated.View
               pointerEvents="none"
               style={[styles.backdrop, { backgroundColor: tabBackdropColor }, tabContentBgStyle]}
@@ -84,19 +118,11 @@ export function CollapsibleTabLayout({
           </View>
         ))}
       </SwipeableTabView>
-      <Animated.View
-        pointerEvents="box-none"
-        style={[styles.overlay, headerTranslateStyle]}
-        onLayout={onHeaderLayout}
-      >
-        {renderHeader()}
-        {tabBarComponent}
-      </Animated.View>
-      <Animated.View style={[styles.overlay, stickyHeaderStyle]}>
-        {renderStickyHeader()}
-        {stickyTabBarComponent}
-      </Animated.View>
-      {children}
+      {children != null ? (
+        <View pointerEvents="box-none" style={styles.childrenLayer}>
+          {children}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -106,4 +132,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   backdrop: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  headerLayer: { zIndex: 1 },
+  stickyLayer: { zIndex: 2 },
+  // Over both headers, as when the children came last in the drawing order.
+  childrenLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 3 },
 });

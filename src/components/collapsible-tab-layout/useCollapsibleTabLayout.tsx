@@ -3,6 +3,7 @@ import { View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import {
   useAnimatedScrollHandler,
   useAnimatedStyle,
+  useDerivedValue,
   useSharedValue,
   type AnimatedStyle,
   type ScrollHandlerProcessed,
@@ -52,6 +53,11 @@ export interface CollapsibleTabLayoutState {
   scrollY: SharedValue<number>;
   scrollHandler: ScrollHandlerProcessed<Record<string, unknown>>;
   headerHeight: number;
+  /**
+   * Whether the sticky header is the one in use (it takes touches). The layout hides the other
+   * header from assistive technology by it.
+   */
+  stickyHeaderActive: SharedValue<boolean>;
   onHeaderLayout: (event: LayoutChangeEvent) => void;
   headerSpacer: ReactElement;
   activeTab: string;
@@ -129,6 +135,8 @@ export function useCollapsibleTabLayout({
   const tabContentBgStyle = useAnimatedStyle(() => ({
     top: backdropTop(scrollY.get(), frameHeaderHeight.get()),
   }));
+
+  const stickyHeaderActive = useDerivedValue(() => stickyHeaderFrame(scrollY.get(), stickyThreshold).takesTouches);
 
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -235,6 +243,7 @@ export function useCollapsibleTabLayout({
     scrollY,
     scrollHandler,
     headerHeight,
+    stickyHeaderActive,
     onHeaderLayout,
     headerSpacer,
     activeTab,

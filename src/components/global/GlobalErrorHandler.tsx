@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { emitToast } from '@/platform/toastBus';
@@ -106,7 +107,7 @@ export function ErrorModal({ visible, error, onRetry, onDismiss }: ErrorModalPro
         <View style={[styles.modalCard, { width: cardWidth }]} role="alertdialog" aria-modal aria-label={title} testID="error-modal">
           <View style={styles.modalHeader}>
             <View style={[styles.severityBar, { backgroundColor: colourForSeverity(error.severity) }]} testID="error-modal-severity" />
-            <Text style={styles.modalTitle} role="heading">
+            <Text style={styles.modalTitle} {...SECTION_HEADING_PROPS}>
               {title}
             </Text>
             <Pressable

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buttonLabelColor } from '@/components/base/Button';
+import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { appConfigApi } from '@/services/appConfigApi';
@@ -31,7 +32,7 @@ export function ServerMaintenanceOverlay() {
         <View style={styles.badge}>
           <Ionicons name="construct" size={56} color={semanticColors.textTertiary} />
         </View>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} {...PAGE_HEADING_PROPS}>
           {title}
         </Text>
         <Text style={styles.message}>{t('common.serverMaintenance.message')}</Text>

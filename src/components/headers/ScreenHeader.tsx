@@ -8,6 +8,7 @@ import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { PAGE_HEADING_PROPS } from './pageHeading';
 
+
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 const SIDE_SLOT = 44;
@@ -48,7 +49,7 @@ export function ScreenHeader({
       {/* Centred on the full width, under both side sections, and never takes their taps. */}
       <View style={styles.titleLayer}>
         {title ? (
-          <Text style={[styles.title, titleStyle]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" {...PAGE_HEADING_PROPS}>
+          <Text style={[styles.title, titleStyle]} numberOfLines={1} ellipsizeMode="tail" {...PAGE_HEADING_PROPS}>
             {title}
           </Text>
         ) : null}

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { DialogBackdrop } from '@/components/modal/DialogBackdrop';
 import { FONT_SIZE, FONT_WEIGHT, OPACITY, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -94,7 +95,7 @@ export function LocationPicker({ visible, onClose, onConfirm, initialValue }: Lo
             <Pressable onPress={cancel} accessibilityRole="button" hitSlop={8} testID="location-picker-cancel">
               <Text style={styles.headerAction}>{t('common.actions.cancel')}</Text>
             </Pressable>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...SECTION_HEADING_PROPS}>
               {title}
             </Text>
             <Pressable

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
@@ -58,7 +59,7 @@ export function BaseModal({
               <View style={styles.titleRow}>
                 {titleIcon}
                 {hasTitle ? (
-                  <Text style={styles.title} accessibilityRole="header">
+                  <Text style={styles.title} {...SECTION_HEADING_PROPS}>
                     {title}
                   </Text>
                 ) : null}

@@ -3,6 +3,7 @@ import { useRef, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
 
 import { GlimraLogo, WechatIcon } from '@/components/brand';
+import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { Spinner } from '@/components/loading';
 import {
   componentColorTokens,
@@ -32,7 +33,7 @@ export function LogoHeader({ title, note }: { title: string; note?: string }) {
   return (
     <View style={styles.logoHeader}>
       <GlimraLogo width={LOGO_WIDTH} height={LOGO_HEIGHT} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...PAGE_HEADING_PROPS}>
         {title}
       </Text>
       {note ? <Text style={styles.note}>{note}</Text> : null}
@@ -46,7 +47,7 @@ export function StepHeader({ title, subtitle, onBack, backLabel }: { title: stri
       <TouchableOpacity onPress={onBack} accessibilityRole="button" accessibilityLabel={backLabel} testID="login-step-back" hitSlop={12}>
         <Ionicons name="chevron-back" size={24} color={semanticColors.textPrimary} />
       </TouchableOpacity>
-      <Text style={[styles.title, styles.stepTitle]} accessibilityRole="header">
+      <Text style={[styles.title, styles.stepTitle]} {...PAGE_HEADING_PROPS}>
         {title}
       </Text>
       {subtitle ? <Text style={styles.note}>{subtitle}</Text> : null}

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { semanticColors, SPACING } from '@/constants/tokens';
 import { translateKey } from '@/features/auth/hooks/usePhoneCodeForm';
 import { useResetPassword } from '@/features/auth/hooks/useResetPassword';
@@ -33,7 +34,7 @@ export function ResetPasswordScreen() {
             <TouchableOpacity onPress={form.goBack} accessibilityRole="button" accessibilityLabel={t('common.actions.back')} testID="reset-password-back" hitSlop={12}>
               <Ionicons name="arrow-back" size={24} color={semanticColors.textPrimary} />
             </TouchableOpacity>
-            <Text style={[formStyles.title, styles.title]} accessibilityRole="header">
+            <Text style={[formStyles.title, styles.title]} {...PAGE_HEADING_PROPS}>
               {t('auth.resetPassword.ui.title')}
             </Text>
             <Text style={formStyles.subtitle}>{t('auth.resetPassword.ui.subtitle')}</Text>

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TouchableOpacity, V
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthTopGlow } from '@/components/brand';
+import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, FONT_WEIGHT, semanticColors, SPACING } from '@/constants/tokens';
 import { translateKey } from '@/features/auth/hooks/usePhoneCodeForm';
 import { useVerifyPhoneScreen } from '@/features/auth/hooks/useVerifyPhoneScreen';
@@ -43,7 +44,7 @@ export function VerifyPhoneScreen() {
           {flow.step === 'phone' ? (
             <View style={formStyles.gap} testID="verify-phone-step-phone">
               <View>
-                <Text style={styles.brand} accessibilityRole="header">
+                <Text style={styles.brand} {...PAGE_HEADING_PROPS}>
                   {t('auth.verifyPhone.ui.brand')}
                 </Text>
                 <Text style={formStyles.subtitle}>{postLogin ? t('auth.verifyPhone.ui.postLoginSubtitle') : t('auth.verifyPhone.ui.subtitle')}</Text>
@@ -77,7 +78,7 @@ export function VerifyPhoneScreen() {
                 <TouchableOpacity onPress={flow.handleBackToPhone} accessibilityRole="button" accessibilityLabel={t('common.actions.back')} testID="verify-phone-step-back" hitSlop={12}>
                   <Ionicons name="chevron-back" size={24} color={semanticColors.textPrimary} />
                 </TouchableOpacity>
-                <Text style={[formStyles.title, styles.codeTitle]} accessibilityRole="header">
+                <Text style={[formStyles.title, styles.codeTitle]} {...PAGE_HEADING_PROPS}>
                   {t('auth.login.ui.codeStepTitle')}
                 </Text>
                 <Text style={formStyles.subtitle}>{t('auth.login.ui.codeStepSubtitle', { phone: formatPhoneDisplay(flow.phone) })}</Text>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, FONT_WEIGHT, SPACING, semanticColors } from '@/constants/tokens';
 
 export interface FilterSectionProps {
@@ -12,7 +13,7 @@ export interface FilterSectionProps {
 export function FilterSection({ title, children }: FilterSectionProps) {
   return (
     <View style={styles.section}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...SECTION_HEADING_PROPS}>
         {title}
       </Text>
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={title}>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import type { SharedValue } from 'react-native-reanimated';
 
 import { LogoIcon } from '@/components/brand';
+import { HiddenScreenTitle } from '@/components/headers/HiddenScreenTitle';
 import { FONT_SIZE, FONT_WEIGHT, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
@@ -63,6 +64,7 @@ export const HomeHeader = memo(function HomeHeader({
 
   return (
     <View style={[styles.header, { paddingTop: insetsTop }]} onLayout={onHeaderLayout} testID={HOME_HEADER_TEST_ID}>
+      <HiddenScreenTitle title={t('nav.home.index')} />
       <View style={styles.row}>
         <Pressable
           ref={shopButtonRef}

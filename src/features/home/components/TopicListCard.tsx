@@ -181,6 +181,8 @@ function TopicListCardBase({ topic, onPress, onVotePress, onOptionSelect, varian
               <View
                 style={[styles.badgeTopLeft, styles.tierBadge, { backgroundColor: liquidityTierBackground(tier.color) }]}
                 testID={TOPIC_LIST_CARD_TIER_BADGE_TEST_ID}
+                // A picture named by its tier: the icon glyph inside is never read.
+                accessibilityRole="image"
                 accessibilityLabel={tier.tier}
               >
                 <Ionicons name={tier.icon} size={18} color={tier.color} />

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { BLACK_ALPHA, FONT_WEIGHT, WHITE_ALPHA, semanticColors } from '@/constants/tokens';
@@ -20,6 +20,8 @@ export interface CoachOverlayHostProps {
   onAction?: () => void;
   lockMode: CoachLockMode;
   onHolePress?: (() => void) | null;
+  /** What pressing the spotlight's hole does, as a screen reader names it. */
+  holeLabel?: string;
   auxiliary?: ReactNode;
   overlayDecorations?: ReactNode;
   presentation: 'plain';
@@ -77,6 +79,7 @@ export function CoachOverlayHost({
   onAction,
   lockMode,
   onHolePress,
+  holeLabel,
   auxiliary,
   overlayDecorations,
   presentation,
@@ -170,15 +173,22 @@ export function CoachOverlayHost({
     onAction?.();
   };
 
+  const layer = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    return makeSiblingsInert(layer.current as unknown as HTMLElement | null);
+  });
+
   const fonts = layout;
   return (
-    <View testID={testID} style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="box-none">
+    <View ref={layer} testID={testID} style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="box-none" accessibilityViewIsModal>
       <OnboardSpotlightMask
         screenWidth={screenWidth}
         screenHeight={screenHeight}
         rect={rect}
         allowHoleInteraction={lockMode === 'allowOnlyAnchor'}
         onHolePress={onHolePress ?? undefined}
+        holeLabel={holeLabel}
       />
       {overlayDecorations ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={`${testID}-decorations`}>
@@ -244,6 +254,21 @@ export function CoachOverlayHost({
       </View>
     </View>
   );
+}
+
+/**
+ * While a step shows, the page it covers takes no focus and is not read: only the step and its
+ * spotlight are there (VoiceOver gets the same from `accessibilityViewIsModal`). Run after every
+ * render, so a part the page adds later is covered too; the cleanup gives back what it took.
+ */
+function makeSiblingsInert(layer: HTMLElement | null): (() => void) | undefined {
+  const parent = layer?.parentElement;
+  if (!layer || !parent) return undefined;
+  const taken = [...parent.children].filter((element): element is HTMLElement => element !== layer && element instanceof HTMLElement && !element.inert);
+  for (const element of taken) element.inert = true;
+  return () => {
+    for (const element of taken) element.inert = false;
+  };
 }
 
 const styles = StyleSheet.create({

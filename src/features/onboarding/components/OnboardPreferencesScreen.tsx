@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { i18n } from '@/i18n';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -16,6 +17,7 @@ import { useAuthStore } from '@/store/authStore';
 import { useOnboardStore } from '@/store/onboardStore';
 
 import { onboardStatusUserKey, useOnboardStatus } from '../hooks/useOnboardStatus';
+import { useMarkCoachStepShown } from '../lib/coachPresence';
 import { trackOnboardPreferencesSubmit } from '../lib/journeyEvents';
 import { onboardApi } from '../lib/onboardApi';
 import { ONBOARD_HOME_ROUTE, ONBOARD_PREFERENCE_OPTIONS, resolveOnboardRoute, type OnboardPreferenceId, type OnboardPreferenceOption } from '../lib/onboardConfig';
@@ -38,6 +40,8 @@ function showSaveFailure(error: unknown): void {
 
 /** The first journey step: the user picks content kinds, which are saved before the journey starts. */
 export function OnboardPreferencesScreen() {
+  // The journey's first screen: no other dialog opens over it.
+  useMarkCoachStepShown();
   const params = readPreferencesScreenParams(useLocalSearchParams<{ preview?: string; sourcePage?: string }>());
   const { language } = useAppLanguage();
   const copy = getOnboardCopy(language);
@@ -133,7 +137,7 @@ export function OnboardPreferencesScreen() {
     <ImageBackground source={BACKGROUND} style={styles.root} imageStyle={styles.background} resizeMode="cover" testID={ONBOARD_PREFERENCES_SCREEN_TEST_ID}>
       <ScrollView contentContainerStyle={[styles.list, { paddingTop: insets.top + SPACING.LARGE, paddingBottom: FOOTER_HEIGHT + insets.bottom + SPACING.LARGE }]}>
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...PAGE_HEADING_PROPS}>
             {copy.preferencesTitle}
           </Text>
           <Text style={styles.subtitle}>{copy.preferencesSubtitle}</Text>

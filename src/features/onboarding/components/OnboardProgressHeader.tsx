@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, WHITE_ALPHA, semanticColors } from '@/constants/tokens';
 
 export interface OnboardProgressHeaderProps {
@@ -20,7 +21,7 @@ export function OnboardProgressHeader({ current, total, title }: OnboardProgress
   return (
     <View style={styles.root} testID="onboard-progress-header">
       <View style={styles.row}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} {...PAGE_HEADING_PROPS}>
           {title}
         </Text>
         <View style={styles.chip}>

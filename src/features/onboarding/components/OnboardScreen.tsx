@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { Spinner } from '@/components/loading/Spinner';
 import { FONT_SIZE, SPACING, primitiveColors, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -87,7 +88,7 @@ export function OnboardScreen() {
 function SceneHeading({ title, body }: { title: string; body: string }) {
   return (
     <View style={styles.heading}>
-      <Text style={styles.headingTitle} accessibilityRole="header">
+      <Text style={styles.headingTitle} {...SECTION_HEADING_PROPS}>
         {title}
       </Text>
       <Text style={styles.headingBody}>{body}</Text>

@@ -37,7 +37,9 @@ describe('OnboardSpotlightMask touch rules', () => {
     );
     const blockers = withRect ? SIDES : ['full'];
     for (const key of blockers) {
-      const blocker = screen.getByTestId(`onboard-spotlight-blocker-${key}`);
+      // Pressable dim blockers answer the pointer only; a screen reader never meets them.
+      const blocker = screen.getByTestId(`onboard-spotlight-blocker-${key}`, { includeHiddenElements: true });
+      if (withBackdrop) expect(screen.queryByTestId(`onboard-spotlight-blocker-${key}`)).toBeNull();
       expect(takesTouch(blocker)).toBe(true);
       fireEvent.press(blocker);
     }

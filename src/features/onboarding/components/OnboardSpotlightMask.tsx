@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BLACK_ALPHA, WHITE_ALPHA, semanticColors } from '@/constants/tokens';
 
+import { useMarkCoachStepShown } from '../lib/coachPresence';
 import { resolveSpotlightMaskGeometry, type SpotlightHole, type SpotlightRect } from '../lib/spotlightGeometry';
 
 export interface OnboardSpotlightMaskProps {
@@ -11,6 +12,8 @@ export interface OnboardSpotlightMaskProps {
   /** With it a transparent target over the hole calls `onHolePress`; the element below never gets the tap. */
   allowHoleInteraction?: boolean;
   onHolePress?: () => void;
+  /** The name a screen reader gives the target over the hole: what pressing it does. */
+  holeLabel?: string;
   /** Each dim blocker calls it; without it they absorb touches. */
   onBackdropPress?: () => void;
 }
@@ -23,8 +26,11 @@ export function OnboardSpotlightMask({
   rect,
   allowHoleInteraction = false,
   onHolePress,
+  holeLabel,
   onBackdropPress,
 }: OnboardSpotlightMaskProps) {
+  // A spotlight is a step: no other dialog opens over it.
+  useMarkCoachStepShown();
   const { hole, blockers } = resolveSpotlightMaskGeometry(rect, screenWidth, screenHeight);
   const claimsAll = !allowHoleInteraction && !onBackdropPress;
 
@@ -37,9 +43,12 @@ export function OnboardSpotlightMask({
     >
       {blockers.map(({ key, ...frame }) =>
         onBackdropPress ? (
+          // For the pointer only: a keyboard leaves the step by its own action.
           <Pressable
             key={key}
             accessible={false}
+            tabIndex={-1}
+            aria-hidden
             style={[styles.blocker, frame]}
             onPress={onBackdropPress}
             testID={`onboard-spotlight-blocker-${key}`}
@@ -48,7 +57,7 @@ export function OnboardSpotlightMask({
           <View key={key} style={[styles.blocker, frame]} onStartShouldSetResponder={claimTouch} testID={`onboard-spotlight-blocker-${key}`} />
         ),
       )}
-      {hole ? <HoleTarget hole={hole} interactive={allowHoleInteraction} onHolePress={onHolePress} /> : null}
+      {hole ? <HoleTarget hole={hole} interactive={allowHoleInteraction} onHolePress={onHolePress} label={holeLabel} /> : null}
       {hole ? <HoleRings hole={hole} /> : null}
     </View>
   );
@@ -58,9 +67,18 @@ function holeFrame(hole: SpotlightHole) {
   return { left: hole.left, top: hole.top, width: hole.width, height: hole.height, borderRadius: hole.borderRadius };
 }
 
-function HoleTarget({ hole, interactive, onHolePress }: { hole: SpotlightHole; interactive: boolean; onHolePress?: () => void }) {
+function HoleTarget({ hole, interactive, onHolePress, label }: { hole: SpotlightHole; interactive: boolean; onHolePress?: () => void; label?: string }) {
   if (interactive) {
-    return <Pressable accessible={false} style={[styles.hole, holeFrame(hole)]} onPress={onHolePress} testID="onboard-spotlight-hole" />;
+    // The one stop of the page under the step: it stands for the element it uncovers.
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={[styles.hole, holeFrame(hole)]}
+        onPress={onHolePress}
+        testID="onboard-spotlight-hole"
+      />
+    );
   }
   return <View style={[styles.hole, holeFrame(hole)]} onStartShouldSetResponder={claimTouch} testID="onboard-spotlight-hole" />;
 }

@@ -461,6 +461,7 @@ export function OnboardTopicDetailScreen() {
         auxiliary={auxiliary}
         overlayDecorations={overlayDecorations}
         onHolePress={scene === 'chapter_1_amount_input' ? onMockPrediction : null}
+        holeLabel={options[0] ? String(options[0].label) : undefined}
         {...placement}
       />
     </View>

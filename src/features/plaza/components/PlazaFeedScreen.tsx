@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/analytics/client';
 import { EmptyState } from '@/components/async-state';
+import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { ListFooter } from '@/components/list-states/ListStates';
 import { Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SIZE, SPACING } from '@/constants/tokens';
@@ -141,7 +142,7 @@ export function PlazaFeedScreen() {
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID={PLAZA_FEED_SCREEN_TEST_ID}>
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...PAGE_HEADING_PROPS}>
           {t('plaza.header.title')}
         </Text>
         <Pressable

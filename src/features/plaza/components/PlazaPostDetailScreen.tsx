@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { trackEvent } from '@/analytics/client';
 import { createImpressionId } from '@/analytics/topicAttribution';
 import { EmptyState } from '@/components/async-state';
+import { PAGE_HEADING_PROPS, SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { ListFooter } from '@/components/list-states/ListStates';
 import { Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, semanticColors, SPACING } from '@/constants/tokens';
@@ -253,7 +254,7 @@ export function PlazaPostDetailScreen() {
           onSaveSticker={onSaveSticker}
           weeklyTopEntry={weeklyTopMap.get(post.author.userId)}
         />
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <Text style={styles.sectionTitle} {...SECTION_HEADING_PROPS}>
           {t('plaza.detail.commentSection')}
         </Text>
       </View>
@@ -356,7 +357,7 @@ export function PlazaPostDetailScreen() {
         >
           <Ionicons name="chevron-back" size={BACK_ICON_SIZE} color={semanticColors.textPrimary} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...PAGE_HEADING_PROPS}>
           {t('plaza.detail.title')}
         </Text>
         <View style={styles.navSide} />

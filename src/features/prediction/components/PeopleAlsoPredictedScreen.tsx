@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { trackEvent } from '@/analytics/client';
 import { setTopicAttribution } from '@/analytics/topicAttribution';
 import { Button } from '@/components/base';
+import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { LoadingImage, Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { resolveTopicImageSource } from '@/features/share/lib/topicImagePlaceholder';
@@ -114,7 +115,7 @@ export function PeopleAlsoPredictedScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="people-also-predicted-screen">
       <StatusBar style="light" />
       <LinearGradient colors={SUCCESS_GRADIENT_COLORS} locations={SUCCESS_GRADIENT_LOCATIONS} style={StyleSheet.absoluteFill} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...PAGE_HEADING_PROPS}>
         {t('prediction.pat.ui.title')}
       </Text>
 

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { trackEvent } from '@/analytics/client';
 import { ScallopedBottom } from '@/components/brand';
 import Celebration from '@/components/celebration';
+import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import type { LoadingImageSource } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, primitiveColors, semanticColors } from '@/constants/tokens';
 import { ONBOARD_DETAIL_ROUTE } from '@/features/onboarding/lib/onboardConfig';
@@ -126,7 +127,7 @@ export function PredictionSuccessScreen() {
       <Celebration visible count={CONFETTI_COUNT} mode="up" durationMs={CONFETTI_DURATION_MS} showGlowOverlay={false} />
 
       <View style={[styles.content, { paddingTop: insets.top + SPACING.XXXXLARGE }]}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...PAGE_HEADING_PROPS}>
           {t('prediction.success.ui.title')}
         </Text>
         <View style={[styles.cardFrame, { width: cardWidth }]}>

@@ -93,7 +93,7 @@ export function AndroidPrivacyConsentGate({ onAgree, onReject }: AndroidPrivacyC
         <View style={styles.badge}>
           <Ionicons name="shield-checkmark" size={36} color={semanticColors.brandPrimary} />
         </View>
-        <Text style={styles.title} accessibilityRole="header" {...PAGE_HEADING_PROPS}>
+        <Text style={styles.title} {...PAGE_HEADING_PROPS}>
           {t('auth.privacyGate.title')}
         </Text>
         <Text style={styles.paragraph}>{t('auth.privacyGate.intro')}</Text>

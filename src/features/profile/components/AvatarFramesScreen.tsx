@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedAvatar } from '@/components/avatar/CachedAvatar';
+import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { showError } from '@/lib/notify';
@@ -64,7 +65,7 @@ export function AvatarFramesScreen() {
     if (!loaded) return <PickerLoadingCard />;
     return (
       <View>
-        <Text style={pickerStyles.heading} accessibilityRole="header">{t('userProfile.avatarFrames.ownedTitle')}</Text>
+        <Text style={pickerStyles.heading} {...SECTION_HEADING_PROPS}>{t('userProfile.avatarFrames.ownedTitle')}</Text>
         <View style={pickerStyles.grid} accessibilityRole="radiogroup" aria-label={t('userProfile.avatarFrames.ownedTitle')}>
           {options.map((option) => {
             const selected = option.id === selectedId;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedAvatar } from '@/components/avatar/CachedAvatar';
 import { UserBadgeList } from '@/components/avatar/UserBadgeList';
+import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { MAX_EQUIPPED_IDENTITY_BADGES, resolveSelectedBadges, toAuthorBadge } from '@/lib/authorBadges';
@@ -62,7 +63,7 @@ export function BadgesScreen() {
     const noneLabel = t('userProfile.badges.actions.none');
     return (
       <View>
-        <Text style={pickerStyles.heading} accessibilityRole="header">{t('userProfile.badges.ownedTitle')}</Text>
+        <Text style={pickerStyles.heading} {...SECTION_HEADING_PROPS}>{t('userProfile.badges.ownedTitle')}</Text>
         <Text style={pickerStyles.status} testID="badges-selected-count">{t('userProfile.badges.status.selectedCount', { count: identityCount })}</Text>
         <Text style={pickerStyles.status}>{t('userProfile.badges.status.selectionHint', { count: MAX_EQUIPPED_IDENTITY_BADGES })}</Text>
         <View style={pickerStyles.grid}>

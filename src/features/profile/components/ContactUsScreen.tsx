@@ -3,6 +3,7 @@ import { useRef, useState, type ComponentProps } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { ScreenHeader } from '@/components/headers/ScreenHeader';
 import { SUPPORT_EMAIL_ADDRESS, SUPPORT_PHONE_NUMBER, SUPPORT_WECHAT_ID } from '@/constants/support';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, featureColorTokens, semanticColors } from '@/constants/tokens';
@@ -62,7 +63,7 @@ export function ContactUsScreen() {
     <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="contact-us-screen">
       <ScreenHeader title={t('help.support.contact.title')} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} {...SECTION_HEADING_PROPS}>
           {t('help.support.contact.title')}
         </Text>
         <Text style={styles.description}>{t('help.support.contact.description')}</Text>

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { ScreenHeader } from '@/components/headers/ScreenHeader';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -36,12 +37,12 @@ export function HelpSupportScreen() {
       <ScreenHeader title={t('help.support.title')} />
       {/* Only text inside: the list itself takes a tab stop so keyboard users can scroll it. */}
       <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} {...SECTION_HEADING_PROPS}>
           {t('help.support.faq.title')}
         </Text>
         {sections.map(({ section, title, items }) => (
           <View key={section} style={styles.section}>
-            <Text style={styles.sectionTitle} role="heading">
+            <Text style={styles.sectionTitle} {...SECTION_HEADING_PROPS}>
               {title}
             </Text>
             {items.map(({ item, question, answer }) => (

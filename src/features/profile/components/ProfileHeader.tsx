@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { CachedAvatar, PLACEHOLDER_AVATAR, UserBadgeList } from '@/components/avatar';
+import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, semanticColors } from '@/constants/tokens';
 import { ImageViewerModal } from '@/features/media/components/ImageViewerModal';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -93,7 +94,7 @@ export function ProfileHeader({
         infoSlot={
           <View style={styles.info}>
             <View style={styles.nameRow}>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text style={styles.name} numberOfLines={1} {...PAGE_HEADING_PROPS}>
                 {name}
               </Text>
               {handle ? (

@@ -87,7 +87,9 @@ test('opening builds only the topics page; the first swipe to favourites builds 
   await swipeTo(1);
   await waitFor(() => expect(favorites).toHaveBeenCalledTimes(1));
   expect(await screen.findByTestId('my-favorite-list')).toBeTruthy();
-  expect(screen.getByTestId('my-topic-list')).toBeTruthy();
+  // Built still, though hidden from assistive technology while another tab shows.
+  expect(screen.getByTestId('my-topic-list', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByTestId('my-topic-list')).toBeNull();
   expect(holdings).not.toHaveBeenCalled();
 });
 

@@ -17,6 +17,7 @@ import {
   type TabScrollState,
   type TabScrollSyncerBinding,
 } from '@/components/collapsible-tab-layout';
+import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { NavigationTabs } from '@/components/navigation-tabs';
 import { FONT_SIZE, FONT_WEIGHT, semanticColors } from '@/constants/tokens';
 import { ImageViewerModal } from '@/features/media/components/ImageViewerModal';
@@ -241,7 +242,7 @@ function SignedInProfileScreen() {
               <View style={styles.stickyAvatar}>
                 <CachedAvatar uri={avatar} size={36} />
               </View>
-              <Text style={styles.stickyName} numberOfLines={1}>
+              <Text style={styles.stickyName} numberOfLines={1} {...PAGE_HEADING_PROPS}>
                 {name}
               </Text>
               <Pressable onPress={openSettings} style={styles.stickySettings} accessibilityRole="button" accessibilityLabel={t('settings.title')} testID="profile-sticky-settings">

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { ScreenHeader } from '@/components/headers/ScreenHeader';
 import { ICP_FILING_LOOKUP_URL } from '@/constants/support';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
@@ -267,7 +268,7 @@ function usePushSwitch() {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle} role="heading">
+      <Text style={styles.sectionTitle} {...SECTION_HEADING_PROPS}>
         {title}
       </Text>
       <View style={styles.rows}>{children}</View>

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedAvatar, UserAvatar } from '@/components/avatar';
+import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { alphaTokens, FONT_SIZE, FONT_WEIGHT, semanticColors, SPACING } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
@@ -98,7 +99,7 @@ export function UserProfileHeader({
           accessibilityLabel={displayName}
           testID="user-profile-avatar"
         />
-        <Text style={styles.name} numberOfLines={1} testID="user-profile-name">
+        <Text style={styles.name} numberOfLines={1} testID="user-profile-name" {...PAGE_HEADING_PROPS}>
           {displayName}
         </Text>
         {isNonBlank(bio) ? (
@@ -130,7 +131,7 @@ export function UserProfileStickyHeader({ topInset, displayName, avatarUrl, onBa
       <View style={styles.stickyRow}>
         <RoundButton icon="chevron-back" size={STICKY_BUTTON} label={t('userProfile.screen.actions.back')} onPress={onBack} testID="user-profile-sticky-back" />
         <CachedAvatar uri={isNonBlank(avatarUrl) ? avatarUrl : undefined} size={STICKY_AVATAR_SIZE} style={styles.stickyAvatar} />
-        <Text style={styles.stickyName} numberOfLines={1}>
+        <Text style={styles.stickyName} numberOfLines={1} {...PAGE_HEADING_PROPS}>
           {displayName}
         </Text>
       </View>

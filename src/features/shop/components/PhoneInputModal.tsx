@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FieldError, fieldStateProps } from '@/components/base';
+import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
 import { validateChinesePhone } from '@/features/auth/lib/validation';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -55,7 +56,7 @@ export function PhoneInputModal({ visible, onClose, onConfirm, productName }: Ph
     <Modal transparent visible={visible} animationType="fade" onRequestClose={close} aria-label={title}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={adapter.details.keyboardAvoidingBehavior}>
         <View style={styles.card} testID="phone-input-modal">
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...SECTION_HEADING_PROPS}>
             {title}
           </Text>
           <Text style={styles.product} numberOfLines={2}>

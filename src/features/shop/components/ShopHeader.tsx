@@ -22,7 +22,7 @@ export function ShopHeader({ title }: ShopHeaderProps) {
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="shop-header">
       <View style={styles.row}>
         <ShopBackButton />
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" {...PAGE_HEADING_PROPS}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" {...PAGE_HEADING_PROPS}>
           {title}
         </Text>
         <View style={styles.slot} />

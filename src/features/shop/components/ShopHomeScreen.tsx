@@ -5,7 +5,7 @@ import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, View, use
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/analytics/client';
-import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
+import { PAGE_HEADING_PROPS, SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { ListErrorBanner } from '@/components/list-states';
 import { Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, WHITE_ALPHA, semanticColors } from '@/constants/tokens';
@@ -110,7 +110,7 @@ export function ShopHomeScreen() {
             </Pressable>
           ))}
         </View>
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <Text style={styles.sectionTitle} {...SECTION_HEADING_PROPS}>
           {t('shop.home.sections.hotExchange')}
         </Text>
       </View>
@@ -167,7 +167,7 @@ export function ShopHomeScreen() {
       </View>
       <View style={[styles.bar, { marginTop: insets.top + 8 }]}>
         <ShopBackButton />
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header" {...PAGE_HEADING_PROPS}>
+        <Text style={styles.title} numberOfLines={1} {...PAGE_HEADING_PROPS}>
           {t('shop.home.title')}
         </Text>
         <View style={styles.slot} />

@@ -5,6 +5,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { trackEvent } from '@/analytics/client';
+import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { useOnboardStatus } from '@/features/onboarding/hooks/useOnboardStatus';
@@ -170,7 +171,7 @@ export function TasksScreen() {
             >
               <Ionicons name="chevron-back" size={26} color={semanticColors.textPrimary} />
             </Pressable>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...PAGE_HEADING_PROPS}>
               {t('tasks.screen.title')}
             </Text>
             <View style={styles.back} />

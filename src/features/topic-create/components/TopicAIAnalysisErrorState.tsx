@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, buttonLabelColor } from '@/components/base';
+import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
@@ -28,7 +29,7 @@ export function TopicAIAnalysisErrorState({ topicInput, errorHint, suggestions, 
   return (
     <View style={styles.column} testID={TOPIC_AI_ERROR_STATE_TEST_ID}>
       <Image source={TOPIC_AI_ASSISTANT_AVATAR} style={styles.avatar} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...SECTION_HEADING_PROPS}>
         {t(hasSuggestions ? 'upload.topicAI.analysisError.titleWithSuggestions' : 'upload.topicAI.analysisError.titleWithoutSuggestions')}
       </Text>
 

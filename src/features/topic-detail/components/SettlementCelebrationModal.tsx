@@ -5,6 +5,7 @@ import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } 
 
 import { Button } from '@/components/base';
 import Celebration from '@/components/celebration';
+import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { IqAmount } from '@/components/iq-amount';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, primitiveColors, semanticColors } from '@/constants/tokens';
 import { formatIqText } from '@/i18n/formatters';
@@ -121,7 +122,7 @@ export function SettlementCelebrationModal({ visible, iqEarned, rank, amount, re
           ) : (
             <Ionicons name="trending-down" size={ICON_SIZE} color={semanticColors.danger} testID="settlement-celebration-trend-down" />
           )}
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...SECTION_HEADING_PROPS}>
             {t(gain ? 'topicDetail.settlementCelebration.titleProfit' : 'topicDetail.settlementCelebration.titleSettled')}
           </Text>
           <IqAmount

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { LayoutAnimation, type LayoutChangeEvent, Pressable, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { LinkableText } from '@/components/linkable-text';
 import { Spinner } from '@/components/loading';
 import { semanticColors } from '@/constants/tokens';
@@ -134,7 +135,7 @@ function ExplanationTimelineBlock({
   return (
     <View ref={containerRef} onLayout={onContainerLayout}>
       <View style={styles.explanationSection}>
-        <Text style={styles.explanationHeaderText} accessibilityRole="header">
+        <Text style={styles.explanationHeaderText} {...SECTION_HEADING_PROPS}>
           {t('topicDetail.explanation.title')}
         </Text>
         <View style={styles.explanationContent}>

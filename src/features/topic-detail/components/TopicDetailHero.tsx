@@ -4,6 +4,7 @@ import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, Text, View } from 'react-native';
 
+import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { LoadingImage, type LoadingImageSource } from '@/components/loading';
 import { alphaTokens, semanticColors } from '@/constants/tokens';
 import { isTopicFrozenForUi } from '@/features/market/lib/topicStatus';
@@ -62,7 +63,7 @@ export function TopicDetailHero({ topic, imageHeight, placeholder = DEFAULT_TOPI
             {aiGenerated ? <AIGeneratedBadge /> : null}
           </View>
         ) : null}
-        <Text ref={titleTextRef} onLayout={onTitleLayout} style={styles.titleLarge} accessibilityRole="header">
+        <Text ref={titleTextRef} onLayout={onTitleLayout} style={styles.titleLarge} {...PAGE_HEADING_PROPS}>
           {topic?.title ?? ''}
         </Text>
         {tags.length > 0 ? (

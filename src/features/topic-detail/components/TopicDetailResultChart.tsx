@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
+import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import type { ChartDataset } from '@/features/topic-detail/lib/chart/chartDataset';
 import { resolveResultChartSettlement } from '@/features/topic-detail/lib/resultChartRules';
@@ -22,7 +23,7 @@ export function TopicDetailResultChart({ topic, mockDataset, containerRef, onCon
   if (!topic || !settlement) return null;
   return (
     <View ref={containerRef} onLayout={onContainerLayout} style={styles.block} testID="topic-detail-result-chart">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...SECTION_HEADING_PROPS}>
         {t('topicDetail.result.history')}
       </Text>
       <View style={styles.panel}>
