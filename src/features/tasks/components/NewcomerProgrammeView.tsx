@@ -170,13 +170,14 @@ export function NewcomerDayCard({ day, unlockTime }: NewcomerDayCardProps) {
       {day.tasks.length === 0 ? (
         <Text style={styles.emptyDay}>{t('tasks.newcomerScreen.days.empty')}</Text>
       ) : (
-        day.tasks.map((task, index) => <NewcomerMissionCard key={task.taskCode ?? `mission-${index}`} task={task} />)
+        day.tasks.map((task, index) => <NewcomerMissionCard key={task.taskCode ?? `mission-${index}`} task={task} dimmed={day.locked} />)
       )}
     </View>
   );
 }
 
-export function NewcomerMissionCard({ task }: { task: NewcomerActivityTask }) {
+/** `dimmed`: a mission of a locked day, drawn in muted colours. */
+export function NewcomerMissionCard({ task, dimmed = false }: { task: NewcomerActivityTask; dimmed?: boolean }) {
   const { t } = useAppLanguage();
   const progress = resolveNewcomerMissionProgress(task);
   const completed = task.completed === true;
@@ -184,15 +185,15 @@ export function NewcomerMissionCard({ task }: { task: NewcomerActivityTask }) {
     <View style={styles.mission} testID={`newcomer-mission-${task.taskCode ?? ''}`}>
       <View style={styles.missionTop}>
         <View style={styles.missionText}>
-          <Text style={styles.missionName}>{task.taskName ?? ''}</Text>
+          <Text style={[styles.missionName, dimmed && styles.mutedText]}>{task.taskName ?? ''}</Text>
           {task.description ? (
             <Text style={styles.missionDescription} numberOfLines={2}>
               {task.description}
             </Text>
           ) : null}
         </View>
-        <View style={[styles.chip, completed ? styles.chipDone : styles.chipPending]}>
-          <Text style={[styles.chipText, { color: completed ? SUCCESS_TEXT : ACCENT_TEXT }]}>{`+${String(task.scoreValue ?? 0)}`}</Text>
+        <View style={[styles.chip, dimmed ? styles.chipDimmed : completed ? styles.chipDone : styles.chipPending]}>
+          <Text style={[styles.chipText, { color: dimmed ? MUTED_TEXT : completed ? SUCCESS_TEXT : ACCENT_TEXT }]}>{`+${String(task.scoreValue ?? 0)}`}</Text>
         </View>
       </View>
       <View style={styles.progressBar}>
@@ -247,8 +248,8 @@ const styles = StyleSheet.create({
   dayCircleUnlocked: { backgroundColor: alphaTokens.white.A24 },
   dayCircleLocked: { backgroundColor: alphaTokens.white.A08 },
   dayNumber: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.BOLD },
-  // A locked day reads as locked by its faint circle, its lock and this muted number, not by a
-  // faded group (which would take every text in it below a readable contrast).
+  // A locked day reads as locked by its faint circle, its lock and this muted number (and its
+  // missions by muted colours), not by a faded group, which took its texts down to 1.2:1-2.4:1.
   dayNumberLocked: { color: MUTED_TEXT },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginVertical: 3 },
   dotSelected: { backgroundColor: semanticColors.brandPrimary },
@@ -264,6 +265,8 @@ const styles = StyleSheet.create({
   chip: { alignSelf: 'flex-start', paddingHorizontal: SPACING.SMALL, paddingVertical: 2, borderRadius: RADIUS.SMALL, borderWidth: 1 },
   chipDone: { borderColor: semanticColors.success },
   chipPending: { borderColor: semanticColors.brandPrimary },
+  chipDimmed: { borderColor: alphaTokens.white.A24 },
+  mutedText: { color: MUTED_TEXT },
   chipText: { fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.BOLD },
   progressBar: { height: 4, borderRadius: 2, backgroundColor: alphaTokens.white.A16, overflow: 'hidden' },
   progressFill: { height: '100%', backgroundColor: semanticColors.brandPrimary },
