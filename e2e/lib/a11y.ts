@@ -69,7 +69,7 @@ function describeViolation(violation: AxeViolation): string {
   return `  [${violation.impact}] ${violation.id}: ${violation.help}\n${violation.targets.map((target) => `      at ${target}`).join('\n')}`;
 }
 
-// An element whose opacity or transform changed between two looks at the page is moving. axe
+// An element whose opacity or transform changed in the looks of the last few frames is moving. axe
 // measures contrast through opacity, so a toast or dialog caught mid-fade reads as faint text, and
 // digits caught mid-roll read as other text. What moves with a screen or a dialog (a container of a
 // main landmark or of a dialog: the stack's slide, a modal's fade) keeps the page unsettled; other
@@ -102,6 +102,13 @@ const PAGE_SCRIPT = String.raw`(settings) => {
   const DIALOG = 'dialog, [role="dialog"], [role="alertdialog"], [aria-modal="true"]';
   const CONTENT = 'img, svg, canvas, video, iframe, input, textarea, select, [role="img"], [role="progressbar"]';
   const CONTROL = 'button, [role="button"], a';
+  // Frames in a row an element changed by script must keep its values over before it counts as
+  // still. The app's script-driven fades (react-native-web's Animated) write each step through a
+  // React update that lands in a task after the frame that computed it, and a busy browser can
+  // draw the next frame before that task runs: the step then shows a frame late, and between those
+  // two frames a toast still fading in looks as if it had come to rest at its faint opacity. What a
+  // CSS animation or transition moves is still as soon as it ends: the browser says when that is.
+  const STILL_FRAMES = 4;
   // Taken now: a fake clock installed later (page.clock) must not stop the watcher's looks. One
   // installed before this script leaves a fake here, which a paused clock stops.
   const requestFrame = window.requestAnimationFrame.bind(window);
@@ -122,6 +129,11 @@ const PAGE_SCRIPT = String.raw`(settings) => {
     navigations: 0,
     navigationsSeen: 0,
     restingSince: null,
+    // Frames looked at; for each element the frame its values last changed in, and the last frame
+    // a CSS animation or transition ran on it.
+    looked: 0,
+    changedIn: new WeakMap(),
+    animatedIn: new WeakMap(),
     drawn: false,
     scripts: new Set(),
     dialogs: new Set(),
@@ -189,11 +201,24 @@ const PAGE_SCRIPT = String.raw`(settings) => {
     // read the same values however fast things move: a look is judged against the last look of
     // an earlier frame. (Without real frames, a look a while after the last one stands for one.)
     const newFrame = !state.latest || (framesAreReal ? state.latest.frame !== state.frame : now - state.latest.time >= 100);
-    if (newFrame) state.base = state.latest;
+    if (newFrame) {
+      state.base = state.latest;
+      state.looked += 1;
+    }
     state.latest = { frame: state.frame, time: now, values: current };
     const previous = state.base ? state.base.values : null;
-    // On a first look everything counts as moving until a look a frame later says otherwise.
-    const moving = [...current].filter(([element, value]) => (!previous || previous.get(element) !== value) && rendered(element)).map(([element]) => element);
+    // On a first look everything counts as moving until a look a frame later says otherwise (or,
+    // for what a script changed, looks over STILL_FRAMES frames).
+    for (const animation of document.getAnimations()) {
+      const target = animation.effect && animation.effect.target;
+      if (target) state.animatedIn.set(target, state.looked);
+    }
+    for (const [element, value] of current) if (!previous || previous.get(element) !== value) state.changedIn.set(element, state.looked);
+    const stillFor = (element) => state.looked - state.changedIn.get(element);
+    const byCss = (element) => state.animatedIn.get(element) >= state.changedIn.get(element) - 1;
+    const moving = [...current.keys()].filter(
+      (element) => (stillFor(element) === 0 || (stillFor(element) < STILL_FRAMES && !byCss(element))) && rendered(element),
+    );
 
     const why = [];
     if (document.readyState !== 'complete') why.push('the document is still loading');
@@ -551,7 +576,7 @@ const PAGE_SCRIPT = String.raw`(settings) => {
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['role', 'aria-modal', 'open'] });
 
   // A press or a key ends the screen the check is waiting for: if it has settled (moving nothing
-  // since the last frame's look), it is checked first, before the app sees the event.
+  // over the last few frames' looks), it is checked first, before the app sees the event.
   const leaving = (event) => {
     if (event.isTrusted && state.owed) step({ now: true });
   };

@@ -220,6 +220,47 @@ test('the watcher checks a dialog once its fade is over, though it closes right 
   assert.match(error.message, /when the dialog <div role="dialog" aria-label="Top-up"> opened/);
 });
 
+test('a toast whose fade steps land frames late is measured once it rests, not at a step it held', async () => {
+  // As a script-driven fade on a busy browser: each step of the toast's opacity shows for three
+  // frames before the next, while the dialog under it is at rest from the start.
+  const { context, tab } = await appWith(`
+    const app = document.getElementById('app');
+    app.innerHTML = '<main><h1>Draft</h1><button id="save">Save</button></main>';
+    document.getElementById('save').addEventListener('click', () => {
+      const dialog = document.createElement('div');
+      dialog.setAttribute('role', 'dialog');
+      dialog.setAttribute('aria-modal', 'true');
+      dialog.setAttribute('aria-label', 'Saved');
+      dialog.style.cssText = 'position: fixed; inset: 0; background: #fff; color: #000; padding: 16px';
+      dialog.innerHTML = '<h2>Saved</h2><button id="unnamed"></button>';
+      const toast = document.createElement('p');
+      toast.id = 'toast';
+      toast.textContent = 'Draft updated';
+      toast.style.cssText = 'position: fixed; left: 16px; right: 16px; bottom: 16px; margin: 0; padding: 12px; color: #fff; background: rgba(0, 0, 0, 0.6); opacity: 0.1';
+      // Inside the dialog, as a modal that shows toasts holds a toast host of its own.
+      dialog.append(toast);
+      document.body.append(dialog);
+      let frame = 0;
+      const step = () => {
+        frame += 1;
+        toast.style.opacity = String(Math.min(1, (Math.floor(frame / 3) + 1) / 10));
+        if (frame < 27) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  `);
+  await tab.getByRole('button', { name: 'Save' }).click();
+  await tab.waitForFunction(() => document.getElementById('toast')?.style.opacity === '1');
+  const error = await closeError(context);
+  assert.ok(error, 'the dialog was checked');
+  assert.deepEqual(
+    error.violations.map((violation) => [violation.id, violation.targets.some((target) => target.includes('unnamed'))]),
+    [['button-name', true]],
+    error.message,
+  );
+  assert.match(error.message, /when the dialog <div role="dialog" aria-label="Saved"> opened/);
+});
+
 test('a screen that never draws is reported with what kept it from settling, not judged', async () => {
   const { context, tab } = await appWith(`document.getElementById('app').innerHTML = '<h1>Stuck</h1><p>Outside every landmark</p>';`, {
     settleLimitMs: 1500,

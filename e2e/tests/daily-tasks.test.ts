@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { CHECKIN_USER } from '../../devserver/seed/checkin';
 import { DAILY_TASKS } from '../../devserver/seed/tasks';
 import { TASKS_USER } from '../../devserver/seed/users';
+import { expectAccessible } from '../lib/a11y';
 import { APP_URL, devControl, launchBrowser, openApp } from '../lib/browser';
 import { signIn, waitForToastsGone } from '../lib/signIn';
 
@@ -18,7 +19,7 @@ after(async () => {
 
 const PLACE_BET = DAILY_TASKS.find((task) => task.taskCode === 'place_bet')!;
 
-test('a finished daily task is claimed from the task centre; pressing it again says the reward is claimed', async () => {
+test('a finished daily task is claimed from the task centre, its row stays readable, and pressing it again says the reward is claimed', async () => {
   await devControl('/__dev/tasks/state', { userId: TASKS_USER.id, dailyDone: ['place_bet'] });
   const { context, page } = await openApp(browser);
   await signIn(page, { phone: TASKS_USER.phone });
@@ -34,6 +35,9 @@ test('a finished daily task is claimed from the task centre; pressing it again s
   await row.getByTestId('task-reward-claimed').waitFor();
 
   await waitForToastsGone(page);
+  // The watcher's checks come before the claim; the claimed row is measured where it is seen.
+  await row.scrollIntoViewIfNeeded();
+  await expectAccessible(page);
   await row.click();
   await page.getByTestId('global-toast').filter({ hasText: '奖励已领取' }).waitFor();
   await context.close();

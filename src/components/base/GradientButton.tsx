@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, primitiveColors, semanticColors } from '@/constants/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, componentColorTokens, primitiveColors, semanticColors } from '@/constants/tokens';
 
 import { isLabelText } from './isLabelText';
 
@@ -17,12 +17,11 @@ export type GradientButtonSize = 'sm' | 'md' | 'lg' | number;
 
 // All named sizes share one height; only a number changes it.
 const NAMED_HEIGHT = 50;
-const GRADIENT_COLORS = [semanticColors.brandPrimary, semanticColors.brandPrimaryEmphasis] as const;
+// From the pink fill made for white labels (white reads 4.5:1 on it, 3.3 on the brand pink itself)
+// down to the deep pink (6.9:1), so the white label reads on every part of the gradient.
+const GRADIENT_COLORS = [componentColorTokens.button.primaryBg, semanticColors.brandPrimaryEmphasis] as const;
 const GRADIENT_START = { x: 0, y: 0 };
 const GRADIENT_END = { x: 0, y: 1 };
-// The label stays white: no token colour reaches 4.5:1 over the whole gradient (white reads 3.3 on
-// its top stop, the darkest neutral 2.8 on its bottom one), and across the middle band the label
-// sits on, white reads 4.4 to 5.2 where the darkest neutral reads only 3.8 to 4.4.
 
 export interface GradientButtonProps extends Omit<TouchableOpacityProps, 'style' | 'children'> {
   children?: ReactNode;

@@ -52,7 +52,8 @@ function buildTopicDetailStyles(windowWidth: number) {
       paddingHorizontal: SPACING.SMALL,
       paddingVertical: SPACING.TINY / 2,
       borderRadius: RADIUS.XSMALL,
-      backgroundColor: alphaTokens.white.A24,
+      // Dark glass: the frozen sky blue reads 3.1:1 on a light one over the hero's dark end.
+      backgroundColor: alphaTokens.black.A60,
     },
     frozenBadgeText: { color: semanticColors.frozen, fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.BOLD },
     titleLarge: {

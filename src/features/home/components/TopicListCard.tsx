@@ -41,6 +41,11 @@ import { TopicOracleMediaSlot } from './TopicOracleMediaSlot';
 
 export const TOPIC_LIST_CARD_TEST_ID = 'topic-list-card';
 export const TOPIC_LIST_CARD_MORE_OPTIONS_TEST_ID = 'topic-list-card-more-options';
+// The badges over the cover carry light coloured text (the sky blue of frozen, the warning orange),
+// which a light glass fill washed out to 3.1:1 and 2.4:1; a dark one keeps both above 6:1 over
+// the cover's dark placeholder and over most photos.
+const BADGE_FILL = alphaTokens.black.A60;
+
 export const TOPIC_LIST_CARD_FROZEN_BADGE_TEST_ID = 'topic-list-card-frozen-badge';
 export const TOPIC_LIST_CARD_TIER_BADGE_TEST_ID = 'topic-list-card-tier-badge';
 export const TOPIC_LIST_CARD_COUNTDOWN_TEST_ID = 'topic-list-card-countdown';
@@ -321,7 +326,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.ROUND,
     borderWidth: 1,
     borderColor: alphaTokens.white.A24,
-    backgroundColor: alphaTokens.white.A24,
+    backgroundColor: BADGE_FILL,
   },
   frozenText: { fontSize: FONT_SIZE.TINY, fontWeight: FONT_WEIGHT.BOLD, color: semanticColors.frozen },
   tierBadge: {
@@ -345,7 +350,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.ROUND,
     borderWidth: 1,
     borderColor: alphaTokens.white.A24,
-    backgroundColor: alphaTokens.white.A16,
+    backgroundColor: BADGE_FILL,
   },
   countdownText: { fontSize: FONT_SIZE.TINY, fontWeight: FONT_WEIGHT.BOLD, color: semanticColors.warning, fontVariant: ['tabular-nums'] },
   content: { padding: SPACING.MEDIUM, gap: SPACING.MEDIUM },

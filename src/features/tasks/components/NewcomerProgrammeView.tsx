@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { formatIqAmount } from '@/i18n/formatters';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
@@ -17,6 +17,12 @@ import {
 const MARKER_SIZE = 26;
 const DAY_CIRCLE_SIZE = 32;
 const DOT_SIZE = 6;
+// The screen's backdrop runs from a deep pink through the night blue, and text over the cards'
+// faint white fills must read on every part of it: the brand pink and the success green are
+// lightened at their hues, and the greys keep to the secondary grey (the tertiary one fades there).
+const ACCENT_TEXT = primitiveColors.pink300;
+const SUCCESS_TEXT = '#78CF77';
+const MUTED_TEXT = semanticColors.textSecondary;
 
 export interface NewcomerScoreCardProps {
   scale: NewcomerScoreScale;
@@ -114,7 +120,7 @@ export function NewcomerDayTabs({ days, unlockedDay, selectedDay, onSelect }: Ne
           return (
             <Pressable
               key={day.dayNo}
-              style={[styles.tab, day.locked && !selected && styles.dimmed]}
+              style={styles.tab}
               onPress={() => onSelect(day.dayNo)}
               accessibilityRole="tab"
               aria-selected={selected}
@@ -126,7 +132,7 @@ export function NewcomerDayTabs({ days, unlockedDay, selectedDay, onSelect }: Ne
                   selected ? styles.dayCircleSelected : day.complete ? styles.dayCircleComplete : day.locked ? styles.dayCircleLocked : styles.dayCircleUnlocked,
                 ]}
               >
-                <Text style={styles.dayNumber}>{day.dayNo}</Text>
+                <Text style={[styles.dayNumber, day.locked && !selected && styles.dayNumberLocked]}>{day.dayNo}</Text>
               </View>
               <DayMark day={day} selected={selected} />
             </Pressable>
@@ -152,7 +158,7 @@ export interface NewcomerDayCardProps {
 export function NewcomerDayCard({ day, unlockTime }: NewcomerDayCardProps) {
   const { t } = useAppLanguage();
   return (
-    <View style={[styles.card, day.locked && styles.dimmed]} testID="newcomer-day-card">
+    <View style={styles.card} testID="newcomer-day-card">
       {day.locked ? (
         <View style={styles.lockedNotice} testID="newcomer-day-locked">
           <Text style={styles.lockedTitle}>{t('tasks.newcomerScreen.days.locked', { day: day.dayNo })}</Text>
@@ -164,13 +170,14 @@ export function NewcomerDayCard({ day, unlockTime }: NewcomerDayCardProps) {
       {day.tasks.length === 0 ? (
         <Text style={styles.emptyDay}>{t('tasks.newcomerScreen.days.empty')}</Text>
       ) : (
-        day.tasks.map((task, index) => <NewcomerMissionCard key={task.taskCode ?? `mission-${index}`} task={task} />)
+        day.tasks.map((task, index) => <NewcomerMissionCard key={task.taskCode ?? `mission-${index}`} task={task} dimmed={day.locked} />)
       )}
     </View>
   );
 }
 
-export function NewcomerMissionCard({ task }: { task: NewcomerActivityTask }) {
+/** `dimmed`: a mission of a locked day, drawn in muted colours. */
+export function NewcomerMissionCard({ task, dimmed = false }: { task: NewcomerActivityTask; dimmed?: boolean }) {
   const { t } = useAppLanguage();
   const progress = resolveNewcomerMissionProgress(task);
   const completed = task.completed === true;
@@ -178,15 +185,15 @@ export function NewcomerMissionCard({ task }: { task: NewcomerActivityTask }) {
     <View style={styles.mission} testID={`newcomer-mission-${task.taskCode ?? ''}`}>
       <View style={styles.missionTop}>
         <View style={styles.missionText}>
-          <Text style={styles.missionName}>{task.taskName ?? ''}</Text>
+          <Text style={[styles.missionName, dimmed && styles.mutedText]}>{task.taskName ?? ''}</Text>
           {task.description ? (
             <Text style={styles.missionDescription} numberOfLines={2}>
               {task.description}
             </Text>
           ) : null}
         </View>
-        <View style={[styles.chip, completed ? styles.chipDone : styles.chipPending]}>
-          <Text style={[styles.chipText, { color: completed ? semanticColors.success : semanticColors.brandPrimary }]}>{`+${String(task.scoreValue ?? 0)}`}</Text>
+        <View style={[styles.chip, dimmed ? styles.chipDimmed : completed ? styles.chipDone : styles.chipPending]}>
+          <Text style={[styles.chipText, { color: dimmed ? MUTED_TEXT : completed ? SUCCESS_TEXT : ACCENT_TEXT }]}>{`+${String(task.scoreValue ?? 0)}`}</Text>
         </View>
       </View>
       <View style={styles.progressBar}>
@@ -201,15 +208,14 @@ export function NewcomerMissionCard({ task }: { task: NewcomerActivityTask }) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: alphaTokens.white.A08, borderRadius: RADIUS.LARGE, padding: SPACING.LARGE, gap: SPACING.MEDIUM },
-  dimmed: { opacity: 0.5 },
   scoreRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardTitle: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD },
-  scoreValue: { color: semanticColors.brandPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD },
+  scoreValue: { color: ACCENT_TEXT, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD },
   // Room under the bar for each marker's threshold and reward.
   track: { height: 74, marginHorizontal: MARKER_SIZE / 2, justifyContent: 'flex-start', paddingTop: MARKER_SIZE / 2 - 3 },
   trackBar: { height: 6, borderRadius: 3, backgroundColor: alphaTokens.white.A16, overflow: 'hidden' },
   trackFill: { height: '100%', backgroundColor: semanticColors.brandPrimary },
-  trackZero: { position: 'absolute', left: -MARKER_SIZE / 2, top: MARKER_SIZE + 4, color: semanticColors.textTertiary, fontSize: FONT_SIZE.TINY },
+  trackZero: { position: 'absolute', left: -MARKER_SIZE / 2, top: MARKER_SIZE + 4, color: MUTED_TEXT, fontSize: FONT_SIZE.TINY },
   markerSlot: { position: 'absolute', top: 0, width: 56, marginLeft: -28, alignItems: 'center' },
   marker: { width: MARKER_SIZE, height: MARKER_SIZE, borderRadius: MARKER_SIZE / 2, alignItems: 'center', justifyContent: 'center', borderWidth: 2 },
   markerClaimed: { backgroundColor: semanticColors.success, borderColor: semanticColors.success },
@@ -217,8 +223,8 @@ const styles = StyleSheet.create({
   markerPlain: { backgroundColor: semanticColors.bgPrimary, borderColor: alphaTokens.white.A24 },
   markerText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.BOLD },
   markerThreshold: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.TINY, marginTop: 4 },
-  markerReward: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.TINY },
-  endsOn: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.SMALL },
+  markerReward: { color: MUTED_TEXT, fontSize: FONT_SIZE.TINY },
+  endsOn: { color: MUTED_TEXT, fontSize: FONT_SIZE.SMALL },
   claimRow: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.SMALL },
   claimButton: {
     minWidth: 96,
@@ -242,12 +248,15 @@ const styles = StyleSheet.create({
   dayCircleUnlocked: { backgroundColor: alphaTokens.white.A24 },
   dayCircleLocked: { backgroundColor: alphaTokens.white.A08 },
   dayNumber: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.BOLD },
+  // A locked day reads as locked by its faint circle, its lock and this muted number (and its
+  // missions by muted colours), not by a faded group, which took its texts down to 1.2:1-2.4:1.
+  dayNumberLocked: { color: MUTED_TEXT },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginVertical: 3 },
   dotSelected: { backgroundColor: semanticColors.brandPrimary },
   lockedNotice: { gap: SPACING.TINY },
   lockedTitle: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.SEMIBOLD },
   lockedTime: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.SMALL },
-  emptyDay: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.CAPTION, textAlign: 'center', paddingVertical: SPACING.LARGE },
+  emptyDay: { color: MUTED_TEXT, fontSize: FONT_SIZE.CAPTION, textAlign: 'center', paddingVertical: SPACING.LARGE },
   mission: { backgroundColor: alphaTokens.white.A08, borderRadius: RADIUS.MEDIUM, padding: SPACING.MEDIUM, gap: SPACING.SMALL },
   missionTop: { flexDirection: 'row', gap: SPACING.SMALL },
   missionText: { flex: 1, gap: SPACING.TINY },
@@ -256,9 +265,11 @@ const styles = StyleSheet.create({
   chip: { alignSelf: 'flex-start', paddingHorizontal: SPACING.SMALL, paddingVertical: 2, borderRadius: RADIUS.SMALL, borderWidth: 1 },
   chipDone: { borderColor: semanticColors.success },
   chipPending: { borderColor: semanticColors.brandPrimary },
+  chipDimmed: { borderColor: alphaTokens.white.A24 },
+  mutedText: { color: MUTED_TEXT },
   chipText: { fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.BOLD },
   progressBar: { height: 4, borderRadius: 2, backgroundColor: alphaTokens.white.A16, overflow: 'hidden' },
   progressFill: { height: '100%', backgroundColor: semanticColors.brandPrimary },
   progressFillDone: { backgroundColor: semanticColors.success },
-  progressText: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.SMALL },
+  progressText: { color: MUTED_TEXT, fontSize: FONT_SIZE.SMALL },
 });

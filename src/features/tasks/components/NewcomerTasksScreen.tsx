@@ -31,7 +31,10 @@ import {
 
 export const NEWCOMER_TASKS_SCREEN_TEST_ID = 'newcomer-tasks-screen';
 
-const BACKGROUND_COLORS = [primitiveColors.pink700, primitiveColors.night500, semanticColors.bgPrimary] as const;
+// The deep pink (pink700) darkened at its hue until the grey and pink texts over the cards' white
+// fills read at 4.5:1 on it as well as on the night blue below.
+const BACKGROUND_TOP = '#640049';
+const BACKGROUND_COLORS = [BACKGROUND_TOP, primitiveColors.night500, semanticColors.bgPrimary] as const;
 const BACKGROUND_STOPS = [0, 0.24, 0.56] as const;
 const EMPTY_STATUS: NewcomerActivityStatus = {};
 

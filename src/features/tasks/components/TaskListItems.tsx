@@ -84,7 +84,7 @@ function TaskRow({ task, context, busy }: { task: TaskItem; context: TaskItemCon
   const iconBackground = claimable ? alphaTokens.white.A16 : done ? alphaTokens.white.A12 : `${icon.color}${ICON_TINT_ALPHA}`;
   const progress = typeof task.progress === 'number' && Number.isFinite(task.progress) ? task.progress : 0;
   const showProgress = oneTime && !task.completed && progress > 0;
-  const claimedText = task.claimed ? styles.claimedText : null;
+  const doneText = done ? styles.doneText : null;
 
   return (
     <Pressable
@@ -93,7 +93,7 @@ function TaskRow({ task, context, busy }: { task: TaskItem; context: TaskItemCon
       accessibilityRole="button"
       aria-disabled={busy}
       aria-busy={busy}
-      style={[styles.row, claimable && styles.rowClaimable, done && styles.rowDone]}
+      style={[styles.row, claimable && styles.rowClaimable]}
       testID={`task-row-${task.taskCode}`}
     >
       <View style={[styles.iconBox, { backgroundColor: iconBackground }]}>
@@ -101,12 +101,12 @@ function TaskRow({ task, context, busy }: { task: TaskItem; context: TaskItemCon
       </View>
       <View style={styles.middle}>
         <View style={styles.nameRow}>
-          <Text style={[styles.name, claimedText]} numberOfLines={1}>
+          <Text style={[styles.name, doneText]} numberOfLines={1}>
             {text(task.name)}
           </Text>
-          <Text style={[styles.tag, oneTime && styles.tagOneTime]}>{oneTime ? t('tasks.screen.taskType.oneTime') : t('tasks.screen.taskType.daily')}</Text>
+          <Text style={[styles.tag, oneTime && styles.tagOneTime, done && styles.tagDone]}>{oneTime ? t('tasks.screen.taskType.oneTime') : t('tasks.screen.taskType.daily')}</Text>
         </View>
-        <Text style={[styles.description, claimedText]} numberOfLines={2}>
+        <Text style={[styles.description, doneText]} numberOfLines={2}>
           {text(task.description)}
         </Text>
         {showProgress ? (
@@ -119,7 +119,7 @@ function TaskRow({ task, context, busy }: { task: TaskItem; context: TaskItemCon
         ) : null}
       </View>
       <View style={styles.right}>
-        <Text style={[styles.reward, claimedText]} testID={`task-reward-${task.claimed ? 'claimed' : claimable ? 'claimable' : 'open'}`}>{`+${task.reward} IQ`}</Text>
+        <Text style={[styles.reward, doneText]} testID={`task-reward-${task.claimed ? 'claimed' : claimable ? 'claimable' : 'open'}`}>{`+${task.reward} IQ`}</Text>
         {busy ? <Spinner size="small" color={semanticColors.brandPrimary} testID={`task-row-busy-${task.taskCode}`} /> : null}
       </View>
     </Pressable>
@@ -175,15 +175,17 @@ const styles = StyleSheet.create({
     borderColor: alphaTokens.transparent,
   },
   rowClaimable: { borderColor: semanticColors.success, shadowColor: semanticColors.success, shadowOpacity: 0.45, shadowRadius: 8, shadowOffset: { width: 0, height: 0 }, elevation: 4 },
-  rowDone: { opacity: 0.6 },
   iconBox: { width: 44, height: 44, borderRadius: RADIUS.MEDIUM, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, gap: SPACING.TINY },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.SMALL },
   name: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD, flexShrink: 1 },
   tag: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.TINY, borderWidth: 1, borderColor: semanticColors.borderSubtle, borderRadius: RADIUS.XSMALL, paddingHorizontal: SPACING.TINY },
   tagOneTime: { color: primitiveColors.violet400, borderColor: primitiveColors.violet400 },
+  tagDone: { color: semanticColors.textTertiary, borderColor: semanticColors.borderSubtle },
   description: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.SMALL },
-  claimedText: { color: semanticColors.textTertiary },
+  // A done row recedes by its colours alone: faded as a group, its texts would fall below a
+  // readable contrast (the grey to 2.7:1, the one-time tag to 2.4:1).
+  doneText: { color: semanticColors.textTertiary },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.SMALL },
   progressTrack: { flex: 1, height: 4, borderRadius: 2, backgroundColor: alphaTokens.white.A12, overflow: 'hidden' },
   progressFill: { height: '100%', backgroundColor: semanticColors.brandPrimary },
