@@ -20,7 +20,7 @@ const NAMESPACE_KEY_COUNTS: [string, number][] = [
   ['tutorial', 15],
   ['upload', 188],
   ['settings', 155],
-  ['shop', 207],
+  ['shop', 212],
   ['prediction', 51],
   ['iqLog', 44],
   ['profile', 20],
