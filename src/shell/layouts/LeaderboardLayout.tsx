@@ -5,14 +5,13 @@ import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { screenErrorLayout } from '../screenErrorLayout';
 import { BASE_STACK_SCREEN_OPTIONS } from '../stackPresets';
-import { keepStackRootLayout } from './keepStackRoot';
 
 const LEADERBOARD_STACK_OPTIONS = { ...BASE_STACK_SCREEN_OPTIONS, contentStyle: { backgroundColor: semanticColors.bgPrimary } };
 
 export function LeaderboardLayout() {
   const { t } = useAppLanguage();
   return (
-    <Stack screenOptions={LEADERBOARD_STACK_OPTIONS} screenLayout={screenErrorLayout} layout={keepStackRootLayout}>
+    <Stack screenOptions={LEADERBOARD_STACK_OPTIONS} screenLayout={screenErrorLayout}>
       <Stack.Screen name="index" options={{ title: t('nav.leaderboard.index') }} />
     </Stack>
   );

@@ -5,14 +5,13 @@ import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { screenErrorLayout } from '../screenErrorLayout';
 import { BASE_STACK_SCREEN_OPTIONS } from '../stackPresets';
-import { keepStackRootLayout } from './keepStackRoot';
 
 const PLAZA_STACK_OPTIONS = { ...BASE_STACK_SCREEN_OPTIONS, contentStyle: { backgroundColor: semanticColors.bgPrimary } };
 
 export function PlazaLayout() {
   const { t } = useAppLanguage();
   return (
-    <Stack screenOptions={PLAZA_STACK_OPTIONS} screenLayout={screenErrorLayout} layout={keepStackRootLayout}>
+    <Stack screenOptions={PLAZA_STACK_OPTIONS} screenLayout={screenErrorLayout}>
       <Stack.Screen name="index" options={{ title: t('nav.plaza.index') }} />
       <Stack.Screen name="post/[postId]" options={{ title: t('nav.plaza.postDetail') }} />
       <Stack.Screen

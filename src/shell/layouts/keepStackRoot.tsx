@@ -54,7 +54,8 @@ function KeepStackRoot({ state, navigation, children }: KeepStackRootProps) {
   return children;
 }
 
-/** The `layout` of a tab's stack: its screens, with the root kept beneath. */
+/** The `layout` of the profile stack: its screens, with the root kept beneath. The other tab stacks
+ * navigate to their root by name with params, which would add a second root over this one. */
 export function keepStackRootLayout({ state, navigation, children }: KeepStackRootProps): ReactElement {
   return (
     <KeepStackRoot state={state} navigation={navigation}>
