@@ -55,7 +55,8 @@ function KeepStackRoot({ state, navigation, children }: KeepStackRootProps) {
 }
 
 /** The `layout` of the profile stack: its screens, with the root kept beneath. The other tab stacks
- * navigate to their root by name with params, which would add a second root over this one. */
+ * are left to their initial route: there a press on the tab or a tour opened a second root screen over
+ * the one put beneath. */
 export function keepStackRootLayout({ state, navigation, children }: KeepStackRootProps): ReactElement {
   return (
     <KeepStackRoot state={state} navigation={navigation}>
