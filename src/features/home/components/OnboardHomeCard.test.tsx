@@ -50,11 +50,13 @@ test('the cycle stops when the card goes', () => {
   expect(cleared).toHaveBeenCalledWith(cycle);
 });
 
-test('the badge names the tutorial in the app language and follows a switch', async () => {
+test('the badge names the tutorial in the app language and follows a switch, hidden from assistive technology as a copy of the title', async () => {
   renderWithProviders(<OnboardHomeCard onPress={jest.fn()} />);
   const badge = () => screen.getByTestId(ONBOARD_HOME_CARD_BADGE_TEST_ID);
-  expect(within(badge()).getByText('开始新手教程')).toBeTruthy();
+  const shown = { includeHiddenElements: true };
+  expect(within(badge()).getByText('开始新手教程', shown)).toBeTruthy();
+  expect(within(badge()).queryByText('开始新手教程')).toBeNull();
   await act(() => i18n.changeLanguage('en'));
-  expect(within(badge()).getByText('Start the onboard flow')).toBeTruthy();
+  expect(within(badge()).getByText('Start the onboard flow', shown)).toBeTruthy();
   await act(() => i18n.changeLanguage('zh-Hans'));
 });
