@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { CARD_ENDING_SOON_TOPIC, SEED_CATEGORIES, seedTopics } from '../../devserver/seed/topics';
-import { launchBrowser, openApp } from '../lib/browser';
+import { API_URL, launchBrowser, openApp } from '../lib/browser';
 import { newPhone } from '../lib/purchase';
 import { acceptConsentIfShown, signIn } from '../lib/signIn';
 
@@ -61,16 +61,35 @@ test('pressing a category tab shows that category’s topics', async () => {
   await close();
 });
 
+/** The end time of every topic the feeds show, by title, as the devserver has them (every seed's). */
+async function feedTopicEnds(): Promise<Map<string, number>> {
+  const ends = new Map<string, number>();
+  for (const category of SEED_CATEGORIES) {
+    for (let page = 0; ; page += 1) {
+      const res = await fetch(`${API_URL()}/v1/topic/categories/${category.id}/topics?size=100&page=${page}`);
+      const { data } = (await res.json()) as { data: { topics: { title: string; endTime: string }[]; totalPages: number } };
+      for (const topic of data.topics) ends.set(topic.title, Date.parse(topic.endTime));
+      if (page + 1 >= data.totalPages) break;
+    }
+  }
+  return ends;
+}
+
 test('"24小时内" in the filter sheet leaves only topics ending within a day', async () => {
   const { page, close } = await openHome();
   await page.getByTestId('category-tab-filter').click();
   await page.getByTestId('feed-filter-sheet').getByText('24小时内', { exact: true }).click();
   await page.getByTestId('feed-filter-backdrop').click({ position: { x: 20, y: 20 } });
   await page.getByTestId(`home-page-0`).getByText(CARD_ENDING_SOON_TOPIC.title).waitFor();
-  const titles = await cardTitles(page, 0);
-  // Generous: the devserver started a little before this test did.
-  const limit = Date.now() + 25 * 3_600_000;
-  const late = titles.filter((title) => (SEEDED.find((topic) => topic.title === title)?.endsAt ?? Infinity) > limit);
+  const cards = page.getByTestId('home-page-0').locator('[data-testid="topic-list-card"]:not([data-testid="home-onboard-card"] *)');
+  const texts = await cards.allTextContents();
+  // Any seed's topics may be listed (those that have ended too): each is judged by its own end.
+  const ends = await feedTopicEnds();
+  const limit = Date.now() + 24 * 3_600_000;
+  const late = texts.filter((text) => {
+    const title = [...ends.keys()].find((candidate) => text.includes(candidate));
+    return title === undefined || (ends.get(title) ?? Infinity) > limit;
+  });
   assert.deepEqual(late, []);
   await close();
 });
