@@ -28,5 +28,5 @@ export function RemainingCharacters({ text, max, style, testID }: RemainingChara
 }
 
 const styles = StyleSheet.create({
-  counter: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.SMALL },
+  counter: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.SMALL },
 });
