@@ -59,6 +59,13 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   const ctx: DevContext = { state: createState() };
   app.decorate('devContext', ctx);
+  // Set before anything is registered: a route keeps the error handler in force when it is added
+  // (plugins registered with await load the routes before them at once), and without this the
+  // framework's own body answered a malformed JSON body instead of the envelope.
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    reply.code(status).send(fail(status, status === 500 ? 'Internal server error' : error.message ?? 'Bad request'));
+  });
 
   // The web app is served from another local port. Only loopback pages may read answers: the
   // controls hand out sessions and recorded headers. The plugin's default methods leave out PUT,
@@ -132,10 +139,6 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send(fail(404, `Not found: ${request.method} ${request.url.split('?')[0]}`));
-  });
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    reply.code(status).send(fail(status, status === 500 ? 'Internal server error' : error.message ?? 'Bad request'));
   });
 
   return { app, ctx };

@@ -120,5 +120,8 @@ run('web', [require.resolve('expo/bin/cli'), 'start', '--web', '--port', webPort
   EXPO_OFFLINE: '1',
   BROWSER: 'none',
   EXPO_PUBLIC_API_BASE_URL: apiUrl,
+  // The devserver stands in for the QR-image service (GET /v1/create-qr-code/), as in the browser
+  // tests; without it the posters would ask a public service this machine may not reach.
+  EXPO_PUBLIC_QR_IMAGE_ORIGIN: process.env.EXPO_PUBLIC_QR_IMAGE_ORIGIN ?? `http://127.0.0.1:${apiPort}`,
 });
 void announceWhenReady();

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { ok } from '../lib/envelope';
+import { isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import { marketWorld } from '../seed/markets';
 import type { DevState } from '../state';
 
@@ -92,6 +93,10 @@ function analyze(ctx: DevContext, request: FastifyRequest, reply: FastifyReply) 
   }
   if (topic === '') {
     return reply.code(400).send({ success: false, request_id: requestId, error: { code: 'EMPTY_TOPIC', message: 'topic is required' } });
+  }
+  if (isTooLong(topic, TEXT_LIMITS.aiTopicText)) {
+    const message = tooLongMessage('topic', TEXT_LIMITS.aiTopicText);
+    return reply.code(400).send({ success: false, request_id: requestId, error: { code: 'TOPIC_TOO_LONG', message, user_message: message } });
   }
 
   const lower = topic.toLowerCase();

@@ -13,12 +13,13 @@ import {
 } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
 import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
+import { TEXT_LIMITS } from '../lib/textLimits';
 import { ACCESS_TOKEN_TTL_MS, REFRESH_TOKEN_TTL_MS, type TokenPair } from '../lib/tokens';
 import { marketWorld, SEED_TRADER_NAMES } from '../seed/markets';
 import { type DevUser, NEW_USER_IQ_BALANCE } from '../seed/users';
 
 const INVALID_PHONE_MESSAGE = 'Please enter a valid phone number';
-const PASSWORD_RULE_MESSAGE = 'Password must be 6 to 32 characters';
+const PASSWORD_RULE_MESSAGE = `Password must be 6 to ${TEXT_LIMITS.password} characters`;
 const SAFE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 type Body = Record<string, unknown>;
@@ -28,8 +29,9 @@ function body(request: FastifyRequest): Body {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {};
 }
 
+/** The widest rule of the app's forms: sign-in and reset take 6 or more, the settings form up to 64. */
 function isValidPassword(value: unknown): value is string {
-  return typeof value === 'string' && value.length >= 6 && value.length <= 32;
+  return typeof value === 'string' && value.length >= 6 && value.length <= TEXT_LIMITS.password;
 }
 
 function sessionAnswer(user: DevUser, pair: TokenPair, isNewUser: boolean) {

@@ -25,6 +25,8 @@ export const TRADE_REFUSALS = {
   belowMinProceeds: { code: 40013, message: 'Price moved: the sale would return less than allowed' },
   notEnoughShares: { code: 40014, message: 'Not enough shares to sell' },
   unknownOption: { code: 40015, message: 'Unknown option' },
+  belowMinimumBuy: { code: 40016, message: 'The smallest purchase is 0.01 IQ' },
+  belowMinimumSale: { code: 40017, message: 'A sale must return at least 0.01 IQ' },
 } as const;
 
 const RESOLUTION_MS: Readonly<Record<string, number>> = {
@@ -36,6 +38,15 @@ const DEFAULT_CHART_LIMIT = 200;
 const MAX_CHART_LIMIT = 1000;
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
+
+// Money moves in whole cents, and rounding never favours the trader: what a buy costs is rounded
+// up, what a sale pays is rounded down. Rounding a balance to cents after an unrounded trade let
+// sub-cent buys cost nothing and sub-cent sales pay a whole cent. The slack absorbs float noise
+// (0.29 * 100 is 28.999…) and the bisection's last digits, far below a cent over any sequence.
+const CENT_SLACK = 1e-7;
+const MIN_TRADE_IQ = 0.01;
+const centsUp = (value: number) => Math.ceil(value * 100 - CENT_SLACK) / 100;
+const centsDown = (value: number) => Math.floor(value * 100 + CENT_SLACK) / 100;
 
 function objectBody(request: FastifyRequest): Body | null {
   const value = request.body;
@@ -283,25 +294,32 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
 
     let trade: DevTrade;
     if (side === 'BUY') {
-      if (maxPay !== null && betAmount > maxPay) return refuse(reply, TRADE_REFUSALS.aboveMaxPay);
-      if (betAmount > user.iqBalance) return refuse(reply, TRADE_REFUSALS.insufficientBalance);
-      const fill = fillBuy(market.shares, market.bParam, market.feeRate, optionIndex, betAmount);
+      if (betAmount < MIN_TRADE_IQ - CENT_SLACK / 100) return refuse(reply, TRADE_REFUSALS.belowMinimumBuy);
+      // The amount in whole cents is both what is charged and what buys the shares.
+      const cost = centsUp(betAmount);
+      if (maxPay !== null && cost > maxPay) return refuse(reply, TRADE_REFUSALS.aboveMaxPay);
+      if (cost > user.iqBalance) return refuse(reply, TRADE_REFUSALS.insufficientBalance);
+      const fill = fillBuy(market.shares, market.bParam, market.feeRate, optionIndex, cost);
       if (!fill) return refuse(reply, TRADE_REFUSALS.notTradable);
-      if (maxPay !== null && fill.cashAmount > maxPay) return refuse(reply, TRADE_REFUSALS.aboveMaxPay);
-      user.iqBalance = round2(user.iqBalance - fill.cashAmount);
-      appendLedgerEntry(ctx, userId, { amount: -fill.cashAmount, balance: user.iqBalance, type: LEDGER_TYPE.bet, operationType: 'bet_buy' });
-      trade = recordFill(w, market, { userId, optionIndex, side, betAmount, at: Date.now() }, fill);
+      user.iqBalance = round2(user.iqBalance - cost);
+      appendLedgerEntry(ctx, userId, { amount: -cost, balance: user.iqBalance, type: LEDGER_TYPE.bet, operationType: 'bet_buy' });
+      trade = recordFill(w, market, { userId, optionIndex, side, betAmount, at: Date.now() }, { ...fill, cashAmount: cost });
     } else {
       const held = heldShares(w, topic.id, userId).get(optionId as string)?.shares ?? 0;
       const wholeValue = sellValueAfterFee(market.shares, market.bParam, market.feeRate, optionIndex, held);
-      const fill = asksForWholeHolding(betAmount, wholeValue)
+      const whole = asksForWholeHolding(betAmount, wholeValue);
+      // A partial sale asks for whole cents; closing the whole position is allowed whatever it pays.
+      const asked = centsDown(betAmount);
+      if (!whole && asked < MIN_TRADE_IQ) return refuse(reply, TRADE_REFUSALS.belowMinimumSale);
+      const fill = whole
         ? fillSellAll(market.shares, market.bParam, market.feeRate, optionIndex, held)
-        : fillSellForCash(market.shares, market.bParam, market.feeRate, optionIndex, betAmount, held);
+        : fillSellForCash(market.shares, market.bParam, market.feeRate, optionIndex, asked, held);
       if (!fill) return refuse(reply, TRADE_REFUSALS.notEnoughShares);
-      if (minProceeds !== null && fill.cashAmount < minProceeds) return refuse(reply, TRADE_REFUSALS.belowMinProceeds);
-      user.iqBalance = round2(user.iqBalance + fill.cashAmount);
-      appendLedgerEntry(ctx, userId, { amount: fill.cashAmount, balance: user.iqBalance, type: LEDGER_TYPE.bet, operationType: 'bet_sell' });
-      trade = recordFill(w, market, { userId, optionIndex, side, betAmount, at: Date.now() }, fill);
+      const proceeds = centsDown(fill.cashAmount);
+      if (minProceeds !== null && proceeds < minProceeds) return refuse(reply, TRADE_REFUSALS.belowMinProceeds);
+      user.iqBalance = round2(user.iqBalance + proceeds);
+      appendLedgerEntry(ctx, userId, { amount: proceeds, balance: user.iqBalance, type: LEDGER_TYPE.bet, operationType: 'bet_sell' });
+      trade = recordFill(w, market, { userId, optionIndex, side, betAmount, at: Date.now() }, { ...fill, cashAmount: proceeds });
     }
     publishTrade(ctx, market, trade, user.iqBalance);
     const answer = ok({ ...tradeView(w, trade), marketVersion: market.marketVersion, seq: String(market.seq), balanceAfter: user.iqBalance });

@@ -7,6 +7,8 @@ import { areUserStickers, stickerView } from './stickers';
 import { readPaging } from './topic';
 import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
+import { idempotentAnswers } from '../lib/idempotency';
+import { firstTooLong, isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import { blocksFor } from '../seed/blocks';
 import { seedComments, type DevComment } from '../seed/comments';
 import { marketWorld } from '../seed/markets';
@@ -209,6 +211,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
     const mediaIds = idList(body.mediaIds);
     const stickerIds = idList(body.stickerIds);
     if (content === '' && mediaIds.length === 0 && stickerIds.length === 0) return sendFail(reply, 400, 'Comment is empty');
+    if (isTooLong(content, TEXT_LIMITS.comment)) return sendFail(reply, 400, tooLongMessage('A comment', TEXT_LIMITS.comment));
     // Only the author's own uploads may be attached; anyone else's media id is refused.
     if (mediaIds.some((mediaId) => !isUserMedia(ctx, userId, mediaId))) return sendFail(reply, 400, 'Unknown media');
     // Stickers likewise resolve to the author's own library.
@@ -312,12 +315,21 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
   });
 
   app.post('/v1/user/me/safety/reports', { preHandler: requireAuth }, async (request, reply) => {
+    const userId = authUserId(request);
+    const answers = idempotentAnswers(ctx, 'POST /v1/user/me/safety/reports');
+    const earlier = answers.replay(request, userId);
+    if (earlier) return earlier;
     const body = objectBody(request);
     if (!body || text(body.targetId) === '') return sendFail(reply, 400, 'Missing report target');
+    const tooLong = firstTooLong([
+      ['The reason', body.reason, TEXT_LIMITS.reportReason],
+      ['The detail', body.detail, TEXT_LIMITS.reportDetail],
+    ]);
+    if (tooLong) return sendFail(reply, 400, tooLong);
     const state = commentsState(ctx);
     const reportId = `rpt-${state.reports.length + 1}`;
-    state.reports.push({ userId: authUserId(request), at: Date.now(), body, reportId });
-    return ok({ reportId });
+    state.reports.push({ userId, at: Date.now(), body, reportId });
+    return answers.remember(request, userId, ok({ reportId }));
   });
 
   app.get('/v1/user/me/comment-folds', { preHandler: requireAuth }, async (request, reply) => {

@@ -7,9 +7,10 @@ import { areUserStickers, stickerView } from './stickers';
 import { readPaging } from './topic';
 import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
-import { readIdempotencyKey } from '../lib/idempotency';
+import { idempotentAnswers, readIdempotencyKey } from '../lib/idempotency';
 import { buyPreview, lmsrPrices, sellValueAfterFee } from '../lib/lmsr';
 import { solidColourPng } from '../lib/png';
+import { TEXT_LIMITS } from '../lib/textLimits';
 import { blocksFor } from '../seed/blocks';
 import type { DevComment } from '../seed/comments';
 import { marketWorld, type MarketWorld } from '../seed/markets';
@@ -41,7 +42,8 @@ const FEED_WINDOWS = ['latest'];
 const DEFAULT_FEED_LIMIT = 20;
 const MAX_FEED_LIMIT = 50;
 const PREVIEW_REPLY_COUNT = 2;
-const MAX_POST_TEXT = 2000;
+const MAX_POST_TEXT = TEXT_LIMITS.plazaPost;
+const MAX_COMMENT_TEXT = TEXT_LIMITS.comment;
 const MAX_POST_IMAGES = 9;
 const COMPONENT_TYPES: readonly DevPlazaComponentType[] = ['topic_card', 'position_snapshot', 'settled_position_snapshot'];
 
@@ -559,6 +561,9 @@ export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
 
   app.post('/v1/plaza/posts/:postId/comments', { preHandler: requireAuth }, async (request, reply) => {
     record(request);
+    const answers = idempotentAnswers(ctx, 'POST /v1/plaza/posts/:postId/comments');
+    const earlier = answers.replay(request, authUserId(request));
+    if (earlier) return earlier;
     const post = postOf(request, reply);
     if (!post) return reply;
     const state = plazaState(ctx);
@@ -566,7 +571,7 @@ export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
     const body = objectBody(request) ?? {};
     const userId = authUserId(request);
     const content = text(body.content);
-    if (content.length > MAX_POST_TEXT) return sendFail(reply, 400, `A comment holds at most ${MAX_POST_TEXT} characters`);
+    if (content.length > MAX_COMMENT_TEXT) return sendFail(reply, 400, `A comment holds at most ${MAX_COMMENT_TEXT} characters`);
     const attachments = resolveAttachments(ctx, userId, body);
     if (!attachments.ok) return sendFail(reply, 400, attachments.message);
     const { images, stickers } = attachments.value;
@@ -595,7 +600,7 @@ export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
       seededLikes: 0,
     };
     state.comments.push(created);
-    return ok(commentView(request, created, userId));
+    return answers.remember(request, userId, ok(commentView(request, created, userId)));
   });
 
   app.put('/v1/plaza/posts/:postId/comments/:commentId', { preHandler: requireAuth }, async (request, reply) => {
@@ -606,6 +611,7 @@ export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
     if (!comment) return reply;
     if (comment.userId !== authUserId(request)) return sendFail(reply, 403, 'Only the author can edit this comment');
     const content = text(objectBody(request)?.content);
+    if (content.length > MAX_COMMENT_TEXT) return sendFail(reply, 400, `A comment holds at most ${MAX_COMMENT_TEXT} characters`);
     if (content === '' && comment.images.length === 0 && comment.stickers.length === 0) return sendFail(reply, 400, 'Comment is empty');
     comment.content = content;
     return ok(null);

@@ -6,12 +6,13 @@ import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { readIdempotencyKey } from '../lib/idempotency';
 import { realtimeHubOf } from '../lib/realtimeHub';
+import { isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import { marketWorld } from '../seed/markets';
 import { TOPIC_STATUS, type DevProposal } from '../seed/topics';
 
 /** Held from the proposer at submission; paid back (with a reward) only when the proposal is adopted. */
 export const PROPOSAL_STAKE_IQ = 100;
-export const PROPOSAL_TEXT_MAX_LENGTH = 120;
+export const PROPOSAL_TEXT_MAX_LENGTH = TEXT_LIMITS.proposalText;
 const MAX_MEDIA = 3;
 
 /** Business refusals, answered with HTTP 200 as the server does. */
@@ -98,6 +99,7 @@ export function registerProposalRoutes(app: FastifyInstance, ctx: DevContext) {
     if (text.length < 1 || text.length > PROPOSAL_TEXT_MAX_LENGTH) return sendFail(reply, 400, `text must have 1 to ${PROPOSAL_TEXT_MAX_LENGTH} characters`);
     if (body.rationale !== undefined && body.rationale !== null && typeof body.rationale !== 'string') return sendFail(reply, 400, 'rationale must be text');
     const rationale = typeof body.rationale === 'string' ? body.rationale.trim() : '';
+    if (isTooLong(rationale, TEXT_LIMITS.proposalRationale)) return sendFail(reply, 400, tooLongMessage('rationale', TEXT_LIMITS.proposalRationale));
     const mediaIds = body.mediaIds === undefined || body.mediaIds === null ? [] : body.mediaIds;
     if (!Array.isArray(mediaIds) || mediaIds.length > MAX_MEDIA || mediaIds.some((id) => typeof id !== 'string')) {
       return sendFail(reply, 400, `mediaIds must be a list of at most ${MAX_MEDIA} ids`);

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { feedPage, publicTopics, readPaging } from './topic';
-import { ok } from '../lib/envelope';
+import { ok, sendFail } from '../lib/envelope';
+import { isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import { marketWorld } from '../seed/markets';
 import type { DevTopic } from '../seed/topics';
 
@@ -22,16 +23,18 @@ function matches(topic: DevTopic, keyword: string): boolean {
 export function registerSearchRoutes(app: FastifyInstance, ctx: DevContext) {
   const world = () => marketWorld(ctx);
 
-  app.get('/v1/topic/search', async (request) => {
+  app.get('/v1/topic/search', async (request, reply) => {
     const query = request.query as Query;
     const keyword = keywordOf(query);
+    if (isTooLong(keyword, TEXT_LIMITS.searchQuery)) return sendFail(reply, 400, tooLongMessage('A search', TEXT_LIMITS.searchQuery));
     const { page, size } = readPaging(query, 20);
     return ok(feedPage(world(), publicTopics(world()).filter((topic) => matches(topic, keyword)), page, size));
   });
 
-  app.get('/v1/topic/search/titles', async (request) => {
+  app.get('/v1/topic/search/titles', async (request, reply) => {
     const query = request.query as Query;
     const keyword = keywordOf(query);
+    if (isTooLong(keyword, TEXT_LIMITS.searchQuery)) return sendFail(reply, 400, tooLongMessage('A search', TEXT_LIMITS.searchQuery));
     const size = Math.min(MAX_TITLE_SUGGESTIONS, Math.max(1, Math.floor(Number(query.size ?? 10)) || 10));
     const found = publicTopics(world()).filter((topic) => keyword !== '' && topic.title.toLowerCase().includes(keyword));
     return ok(found.slice(0, size).map((topic) => ({ id: topic.id, title: topic.title })));

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { optionalUserId } from '../lib/auth';
-import { fail, ok } from '../lib/envelope';
+import { fail, ok, sendFail } from '../lib/envelope';
 import { solidColourPng } from '../lib/png';
 import { marketWorld } from '../seed/markets';
 import { SHARE_LINKS, SHORT_LINK_HOST, UNKNOWN_SHARE_TOPIC_CODE, type DevShareLink } from '../seed/shareLinks';
@@ -55,7 +55,12 @@ function shortUrlOf(shortId: string): string {
   return `https://${SHORT_LINK_HOST}/${shortId}`;
 }
 
-// Short-link lookups are public: the app sends them before anyone signs in.
+const SIGN_IN_NEEDED = 'Login expired, please log in again';
+
+// Short-link lookups are public: the app sends them before anyone signs in. Making and completing
+// a share needs a signed-in user, except a topic's link: the topic page lets a signed-out reader
+// copy or send it, so a topic link may be made without a token, and the completion of a link made
+// that way may be recorded without one. A prediction result is only ever shared by its owner.
 export function registerShareRoutes(app: FastifyInstance, ctx: DevContext) {
   app.get('/v1/topic/content/:shortId', async (request, reply) => {
     const { shortId } = request.params as { shortId: string };
@@ -74,11 +79,13 @@ export function registerShareRoutes(app: FastifyInstance, ctx: DevContext) {
   });
 
   // The same topic and selection give a new link each time, as the real service does for each share.
-  app.post('/v1/topic/share/generate', async (request) => {
+  app.post('/v1/topic/share/generate', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const topicId = text(body.topicId);
     const type = body.type === 'result' ? 'result' : body.type === 'topic' ? 'topic' : null;
     if (!type) return fail(400, 'Unknown share type');
+    const userId = optionalUserId(request);
+    if (type === 'result' && !userId) return sendFail(reply, 401, SIGN_IN_NEEDED);
     const topic = marketWorld(ctx).topics.find((entry) => entry.id === topicId);
     if (!topic) return fail(UNKNOWN_SHARE_TOPIC_CODE, 'Topic not found');
     const state = shareState(ctx);
@@ -91,7 +98,7 @@ export function registerShareRoutes(app: FastifyInstance, ctx: DevContext) {
       redirectUrl: `/topic-detail?id=${encodeURIComponent(topicId)}`,
       type,
       ...(selection ? { selection } : {}),
-      userId: optionalUserId(request),
+      userId,
     });
     return ok({ shortId, shortUrl: shortUrlOf(shortId) });
   });
@@ -110,13 +117,16 @@ export function registerShareRoutes(app: FastifyInstance, ctx: DevContext) {
     });
   });
 
-  app.post('/v1/topic/share/complete', async (request) => {
+  app.post('/v1/topic/share/complete', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const shortId = text(body.shortId);
     const channel = text(body.channel);
     const status = text(body.status);
+    const userId = optionalUserId(request);
+    const guestLink = shareState(ctx).generated.some((link) => link.shortId === shortId && link.type === 'topic' && link.userId === null);
+    if (!userId && !guestLink) return sendFail(reply, 401, SIGN_IN_NEEDED);
     if (!shortId || !CHANNELS.has(channel) || !STATUSES.has(status)) return fail(400, 'Invalid share completion');
-    shareState(ctx).completions.push({ shortId, channel, status, userId: optionalUserId(request) });
+    shareState(ctx).completions.push({ shortId, channel, status, userId });
     return ok(null);
   });
 

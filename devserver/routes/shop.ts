@@ -3,8 +3,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
+import { idempotentAnswers } from '../lib/idempotency';
 import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
 import { solidColourPng } from '../lib/png';
+import { firstTooLong, isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import { SHOP_PRODUCT_LIST, SHOP_SEED_ADDRESSES, SHOP_SEED_ORDERS, type DevSeedShopAddress, type DevSeedShopOrder, type DevShopProduct } from '../seed/shop';
 import type { DevState } from '../state';
 
@@ -175,6 +177,14 @@ function composeFullAddress(address: Pick<DevShopAddress, 'province' | 'city' | 
 /** The form checked as the app's editor checks it; the message of the first failing field, or null. */
 function addressProblem(body: Record<string, unknown>): string | null {
   if (text(body.recipientName).trim() === '') return 'recipientName is required';
+  const tooLong = firstTooLong([
+    ['recipientName', body.recipientName, TEXT_LIMITS.recipientName],
+    ['detailAddress', body.detailAddress, TEXT_LIMITS.detailAddress],
+    ['province', body.province, TEXT_LIMITS.region],
+    ['city', body.city, TEXT_LIMITS.region],
+    ['district', body.district, TEXT_LIMITS.region],
+  ]);
+  if (tooLong) return tooLong;
   if (!ADDRESS_PHONE.test(text(body.phone).trim())) return 'phone is not a valid mobile number';
   if (text(body.detailAddress).trim() === '') return 'detailAddress is required';
   const backup = text(body.backupPhone).trim();
@@ -233,6 +243,7 @@ function checkOrder(ctx: DevContext, world: ShopWorld, userId: string, body: Ord
   const product = world.products.get(body.productId);
   if (!product) return { code: 404, message: 'Product not found' };
   if (!Number.isInteger(body.quantity) || body.quantity < 1) return { code: 400, message: 'quantity must be a positive whole number' };
+  if (isTooLong(body.userRemark, TEXT_LIMITS.orderRemark)) return { code: 400, message: tooLongMessage('userRemark', TEXT_LIMITS.orderRemark) };
   if (!product.available) return { code: 4001, message: 'This product is not available for exchange' };
   const now = Date.now();
   const start = product.activityStartOffsetMs === null ? null : world.startedAt + product.activityStartOffsetMs;
@@ -307,7 +318,8 @@ function readOrderBody(raw: unknown): OrderBody {
   const body = (raw ?? {}) as Record<string, unknown>;
   return {
     productId: typeof body.productId === 'string' || typeof body.productId === 'number' ? String(body.productId) : '',
-    quantity: body.quantity === undefined ? 1 : Number(body.quantity),
+    // A number only: "2" is not read as 2, the API's quantity is a JSON number.
+    quantity: body.quantity === undefined ? 1 : typeof body.quantity === 'number' ? body.quantity : Number.NaN,
     addressId: typeof body.addressId === 'string' || typeof body.addressId === 'number' ? String(body.addressId) : '',
     rechargePhone: text(body.rechargePhone),
     userRemark: text(body.userRemark),
@@ -354,15 +366,19 @@ export function registerShopRoutes(app: FastifyInstance, ctx: DevContext) {
 
   app.post(`${BASE}/addresses`, auth, async (request) => {
     const world = worldOf(ctx);
+    const userId = authUserId(request);
+    const answers = idempotentAnswers(ctx, `POST ${BASE}/addresses`);
+    const earlier = answers.replay(request, userId);
+    if (earlier) return earlier;
     const body = (request.body ?? {}) as Record<string, unknown>;
     const problem = addressProblem(body);
     if (problem) return fail(400, problem);
-    const list = addressesOf(world, authUserId(request));
+    const list = addressesOf(world, userId);
     const address: DevShopAddress = { id: String(world.nextAddressId), ...addressFields(body), isDefault: list.length === 0 || body.isDefault === true };
     world.nextAddressId += 1;
     list.push(address);
     if (address.isDefault) makeDefault(list, address.id);
-    return ok(address);
+    return answers.remember(request, userId, ok(address));
   });
 
   app.put(`${BASE}/addresses/:id`, auth, async (request) => {

@@ -5,6 +5,7 @@ import { storePublicObject } from './media';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { parseMultipartForm } from '../lib/objectStore';
+import { firstTooLong, isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import { PROFILE_FORBIDDEN_WORD } from '../seed/profileEditUsers';
 import type { DevUserProfile } from '../seed/profileUsers';
 import type { DevUser } from '../seed/users';
@@ -116,6 +117,16 @@ function settingsRefusal(fields: Body): { message: string; data: unknown } | nul
   return null;
 }
 
+/** The first profile text over its limit (the name as trimmed, as it is saved), as a refusal message. */
+function profileTextTooLong(fields: Body): string | null {
+  const name = typeof fields.username === 'string' ? fields.username.trim() : undefined;
+  return firstTooLong([
+    ['The name', name, TEXT_LIMITS.username],
+    ['The bio', fields.bio, TEXT_LIMITS.bio],
+    ...LOCATION_FIELDS.map((field) => [`The ${field}`, typeof fields[field] === 'string' ? (fields[field] as string).trim() : undefined, TEXT_LIMITS.region] as const),
+  ]);
+}
+
 export function registerUserRoutes(app: FastifyInstance, ctx: DevContext) {
   const live = () => ctx.state.users.filter((user) => !user.deleted);
   const me = (request: FastifyRequest) => live().find((user) => user.id === authUserId(request));
@@ -149,9 +160,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: DevContext) {
     const user = me(request);
     if (!user) return sendFail(reply, 401, gone);
     const fields = body(request);
-    const nickname = textField(fields.username ?? fields.name, 32);
+    const tooLong = profileTextTooLong({ ...fields, username: fields.username ?? fields.name });
+    if (tooLong) return sendFail(reply, 400, tooLong);
+    const nickname = textField(fields.username ?? fields.name, TEXT_LIMITS.username);
     if (nickname) user.nickname = nickname;
-    if (typeof fields.bio === 'string') user.bio = fields.bio.slice(0, 200);
+    if (typeof fields.bio === 'string') user.bio = fields.bio;
     return ok(userInfo(user));
   });
 
@@ -161,14 +174,16 @@ export function registerUserRoutes(app: FastifyInstance, ctx: DevContext) {
     const fields = body(request);
     const refusal = settingsRefusal(fields);
     if (refusal) return sendFail(reply, 400, refusal.message, refusal.data);
-    if (typeof fields.bio === 'string') user.bio = fields.bio.slice(0, 200);
-    const nickname = textField(fields.username, 32);
+    const tooLong = profileTextTooLong(fields);
+    if (tooLong) return sendFail(reply, 400, tooLong);
+    if (typeof fields.bio === 'string') user.bio = fields.bio;
+    const nickname = textField(fields.username, TEXT_LIMITS.username);
     if (nickname) user.nickname = nickname;
     const profile: DevUserProfile = (user.profile ??= {});
     if (typeof fields.locale === 'string' && fields.locale.trim() !== '') profile.locale = fields.locale.trim();
     for (const field of LOCATION_FIELDS) {
       const value = fields[field];
-      if (value === null || typeof value === 'string') profile[field] = value === null || value.trim() === '' ? null : value.trim().slice(0, 64);
+      if (value === null || typeof value === 'string') profile[field] = value === null || value.trim() === '' ? null : value.trim();
     }
     // The settings record is the user record, language and location included.
     return ok(userInfo(user));
@@ -232,8 +247,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: DevContext) {
   app.put('/v1/user/me/username', auth, async (request, reply) => {
     const user = me(request);
     if (!user) return sendFail(reply, 401, gone);
-    const nickname = textField(body(request).username, 32);
-    if (!nickname) return sendFail(reply, 400, 'Please enter a name of 1 to 32 characters');
+    const nickname = textField(body(request).username, TEXT_LIMITS.username);
+    if (!nickname) return sendFail(reply, 400, `Please enter a name of 1 to ${TEXT_LIMITS.username} characters`);
     user.nickname = nickname;
     return ok(userInfo(user));
   });
@@ -273,8 +288,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: DevContext) {
     return ok(live().filter((user) => wanted.has(user.id)).map(publicInfo));
   });
 
-  app.get('/v1/user/search', async (request) => {
+  app.get('/v1/user/search', async (request, reply) => {
     const query = request.query as { q?: string; page?: string; size?: string };
+    if (isTooLong(query.q?.trim(), TEXT_LIMITS.searchQuery)) return sendFail(reply, 400, tooLongMessage('A search', TEXT_LIMITS.searchQuery));
     const q = (query.q ?? '').trim().toLowerCase();
     const page = Math.max(0, Number(query.page ?? 0) || 0);
     const size = Math.min(50, Math.max(1, Number(query.size ?? 20) || 20));

@@ -115,7 +115,7 @@ test('a not-started user dismisses the spotlight for good, then starts the journ
   assert.equal(await page.getByTestId('home-spotlight').count(), 0, 'the spotlight came back after a reload');
 
   await page.getByTestId('home-onboard-card').getByTestId('topic-list-card').click();
-  await page.getByText('开始新手教程').waitFor();
+  await page.getByRole('dialog').getByText('开始新手教程').waitFor();
   await page.getByText('稍后再说').waitFor();
   await page.getByTestId('onboard-entry-start').click();
   await waitForPath(page, '/onboard-topic-detail');

@@ -40,7 +40,7 @@ async function fillAddress(editor: Locator, fields: { recipient: string; phone: 
 }
 
 async function hasDefaultBadge(card: Locator): Promise<boolean> {
-  return (await card.getByText('Default', { exact: true }).count()) > 0;
+  return (await card.getByText('默认', { exact: true }).count()) > 0;
 }
 
 test('a user without addresses adds two from the shop, moves the default, edits the first and deletes the second', async () => {
@@ -91,12 +91,12 @@ test('a user without addresses adds two from the shop, moves the default, edits 
   assert.equal((await savedAddresses(SHOP_ADDRESS_NEW_USER.id)).length, 2);
   assert.equal(await hasDefaultBadge(cardOf(page, '李四')), false);
 
-  await cardOf(page, '李四').getByText('Set as default', { exact: true }).click();
-  await cardOf(page, '李四').getByText('Default', { exact: true }).waitFor();
+  await cardOf(page, '李四').getByText('设为默认', { exact: true }).click();
+  await cardOf(page, '李四').getByText('默认', { exact: true }).waitFor();
   assert.equal(await hasDefaultBadge(cardOf(page, '王小明')), false);
-  assert.equal(await cardOf(page, '李四').getByText('Set as default', { exact: true }).count(), 0);
+  assert.equal(await cardOf(page, '李四').getByText('设为默认', { exact: true }).count(), 0);
 
-  await cardOf(page, '王小明').getByText('Edit', { exact: true }).click();
+  await cardOf(page, '王小明').getByText('编辑', { exact: true }).click();
   await editor.getByText('编辑地址', { exact: true }).waitFor();
   const detail = editor.getByTestId('address-edit-detail');
   // The form fills in once the address has loaded.
@@ -110,7 +110,7 @@ test('a user without addresses adds two from the shop, moves the default, edits 
   await editor.getByTestId('address-edit-save').click();
   await cardOf(page, '王小明').getByText('中关村大街 8 号', { exact: false }).waitFor();
 
-  await cardOf(page, '李四').getByText('Delete', { exact: true }).click();
+  await cardOf(page, '李四').getByText('删除', { exact: true }).click();
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText('确定要删除地址吗？', { exact: true }).waitFor();
   await dialog.getByRole('button', { name: '删除' }).click();
@@ -135,7 +135,7 @@ test('select mode, opened as the exchange confirmation opens it, marks the defau
   assert.equal(await list.getByTestId(`address-card-${first.id}-check`).count(), 0);
   // The address without a composed line shows its detail.
   await list.getByText(SHOP_SELECT_USER_ADDRESSES[2].detailAddress, { exact: true }).waitFor();
-  assert.equal(await list.getByText('Edit', { exact: true }).count(), 0);
+  assert.equal(await list.getByText('编辑', { exact: true }).count(), 0);
 
   await list.getByTestId(`address-card-${first.id}`).click();
   await list.getByTestId(`address-card-${first.id}-check`).waitFor();

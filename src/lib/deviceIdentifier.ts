@@ -5,6 +5,17 @@ import { logger } from '@/utils/logger';
 
 export const GUEST_DEVICE_ID_STORAGE_KEY = 'guest-device-id';
 
+// The two forms `createDeviceId` makes (a platform's UUID may come in upper case; the hex form is
+// written here in lower case). The identifier travels as a request header, so a stored value of
+// any other form (corrupted, or written by something else) is replaced, never sent: an oversized
+// header makes servers drop every connection.
+const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const HEX_FORM = /^[0-9a-f]{32}$/;
+
+function isWellFormedDeviceId(value: string): boolean {
+  return UUID_FORM.test(value) || HEX_FORM.test(value);
+}
+
 let deviceId: string | null = null;
 let lookup: Promise<string> | null = null;
 
@@ -22,7 +33,7 @@ function createDeviceId(): string {
 async function lookUpDeviceId(): Promise<string> {
   try {
     const stored = await AsyncStorage.getItem(GUEST_DEVICE_ID_STORAGE_KEY);
-    if (stored) {
+    if (stored && isWellFormedDeviceId(stored)) {
       deviceId = stored;
       return stored;
     }

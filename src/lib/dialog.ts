@@ -43,6 +43,11 @@ export interface PromptOptions {
   message?: string;
   /** The text the field starts with. */
   defaultValue?: string;
+  /**
+   * The most the field takes. The in-app prompt stops there; the iOS system prompt cannot, so the
+   * caller still tests the length of what comes back.
+   */
+  maxLength?: number;
   confirmText?: string;
   cancelText?: string;
 }
@@ -152,7 +157,7 @@ export function chooseAction({ title, message, actions, cancelText }: ChooseActi
  * shows nothing) one drawn by the in-app dialog host. Completes with the text as entered, or
  * nothing for cancel and dismissal.
  */
-export function prompt({ title, message, defaultValue, confirmText, cancelText }: PromptOptions): Promise<string | undefined> {
+export function prompt({ title, message, defaultValue, maxLength, confirmText, cancelText }: PromptOptions): Promise<string | undefined> {
   return openDialog<string | undefined>(
     {
       title,
@@ -164,6 +169,7 @@ export function prompt({ title, message, defaultValue, confirmText, cancelText }
       cancelable: true,
       presentation: 'prompt',
       defaultValue: defaultValue ?? '',
+      ...(maxLength !== undefined ? { maxLength } : {}),
     },
     (index, text) => (index === 1 ? (text ?? defaultValue ?? '') : undefined),
     undefined,

@@ -42,6 +42,16 @@ describe('prompt through the in-app dialog host', () => {
     expect(screen.queryByTestId('dialog-host')).toBeNull();
   });
 
+  test('a limit stops the field there and shows what is left once something is typed', async () => {
+    const result = open({ title: 'Edit post', defaultValue: '', maxLength: 500 });
+    expect(screen.getByTestId('dialog-host-prompt-input').props.maxLength).toBe(500);
+    expect(screen.queryByTestId('dialog-host-prompt-remaining')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('dialog-host-prompt-input'), 'twelve chars');
+    expect(screen.getByTestId('dialog-host-prompt-remaining')).toHaveTextContent('488 characters left');
+    fireEvent.press(screen.getByTestId('dialog-host-button-1'));
+    expect(await result()).toBe('twelve chars');
+  });
+
   test('Enter confirms; an emptied field gives the empty text, not nothing', async () => {
     const result = open({ title: 'Edit post', defaultValue: 'x' });
     fireEvent.changeText(screen.getByTestId('dialog-host-prompt-input'), '');

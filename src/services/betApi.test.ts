@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import * as fc from 'fast-check';
+
 import { computeLocalBuyQuote } from '@/lib/market/lmsr';
 import { expectHttpFailure, withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
@@ -178,6 +180,94 @@ describe('trades', () => {
     expect(Math.abs((quote?.cash ?? 0) - trade.cashAmount)).toBeLessThan(1e-6);
     expect(Math.abs((quote?.fee ?? 0) - trade.fee)).toBeLessThan(1e-6);
     for (const [id, price] of Object.entries(trade.prices)) expect(Math.abs((quote?.prices[id] ?? 0) - price)).toBeLessThan(1e-6);
+  });
+});
+
+describe('trades move whole cents', () => {
+  interface TradeAnswer {
+    code: number;
+    message: string;
+    data: { cashAmount: number } | null;
+  }
+
+  async function trade(body: Record<string, unknown>): Promise<TradeAnswer> {
+    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+    return (await fetch(`${dev.server.url}/v1/bet`, { method: 'POST', headers, body: JSON.stringify(body) })).json();
+  }
+
+  // The verified user holds option 1 of every test topic from the seed; these trades use option 2.
+  async function position(topicId: string) {
+    const mine = (await api.getUserTopicBets(topicId)).data;
+    const held = mine?.positions.find((entry) => entry.optionId === `${topicId}2`);
+    return { totalCost: Number(held?.totalCost ?? 0), maxSellable: Number(held?.maxSellableAmount ?? 0) };
+  }
+
+  const buy = (topicId: string, betAmount: unknown, option = 2) => ({ topicId, optionId: `${topicId}${option}`, betAmount });
+  const sell = (topicId: string, betAmount: unknown, option = 2) => ({ ...buy(topicId, betAmount, option), side: 'SELL' });
+
+  test.each([
+    { name: 'a buy below a cent', body: buy(TEST_TOPIC_IDS[6], 0.004), code: 40016 },
+    { name: 'a buy just short of a cent', body: buy(TEST_TOPIC_IDS[6], 0.0099), code: 40016 },
+    { name: 'a buy of 0', body: buy(TEST_TOPIC_IDS[6], 0), code: 400 },
+    { name: 'a negative buy', body: buy(TEST_TOPIC_IDS[6], -5), code: 400 },
+    { name: 'an amount given as text', body: buy(TEST_TOPIC_IDS[6], '5'), code: 400 },
+    { name: 'a missing amount', body: buy(TEST_TOPIC_IDS[6], null), code: 400 },
+    { name: 'a sale paying half a cent', body: sell(BUY_SELL_TOPIC.id, 0.005, 1), code: 40017 },
+    { name: 'a sale paying just short of a cent', body: sell(BUY_SELL_TOPIC.id, 0.0099, 1), code: 40017 },
+  ])('$name is refused and moves nothing', async ({ body, code }) => {
+    const before = await balance();
+    const answer = await trade(body);
+    expect(answer).toMatchObject({ code, data: null });
+    expect(answer.message).not.toBe('');
+    expect(await balance()).toBe(before);
+  });
+
+  test('a buy costs its amount rounded up to the cent, a sale pays its amount rounded down, and the position cost is what was charged', async () => {
+    const topicId = TEST_TOPIC_IDS[7];
+    const start = await balance();
+    expect((await trade(buy(topicId, 1.234))).data?.cashAmount).toBe(1.24);
+    expect((await trade(buy(topicId, 2.001))).data?.cashAmount).toBe(2.01);
+    expect(await balance()).toBeCloseTo(start - 3.25, 9);
+    expect((await position(topicId)).totalCost).toBe(3.25);
+    expect((await trade(sell(topicId, 1.239))).data?.cashAmount).toBe(1.23);
+    expect(await balance()).toBeCloseTo(start - 2.02, 9);
+  });
+
+  // Any run of buys and sells, at any amounts, can only cost the trader: each accepted trade moves
+  // the balance by exactly the whole cents it reports, and the balance never climbs above its start.
+  test('no sequence of buys and sells gains IQ', async () => {
+    const amount = fc.oneof(
+      fc.constantFrom(0.004, 0.005, 0.009, 0.01, 0.011, 0.015, 0.019, 0.5, 1.234, 5),
+      fc.integer({ min: 1, max: 2000 }).map((cents) => cents / 1000),
+    );
+    const step = fc.record({ side: fc.constantFrom('BUY', 'SELL'), amount });
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), fc.constantFrom(0, 0.01), async (steps, feeRate) => {
+        await dev.server.post('/__dev/reset');
+        await signIn(VERIFIED_USER.id);
+        const topicId = TEST_TOPIC_IDS[8];
+        await dev.server.post('/__dev/market', { topicId, feeRate });
+        const start = await balance();
+        let expected = start;
+        const run = [...steps, { side: 'SELL', amount: Number.NaN }];
+        for (const { side, amount: asked } of run) {
+          // The last step closes whatever is left, as the app asks for a whole holding.
+          const betAmount = Number.isNaN(asked) ? Math.floor((await position(topicId)).maxSellable) : asked;
+          if (betAmount <= 0) continue;
+          const answer = await trade(side === 'BUY' ? buy(topicId, betAmount) : sell(topicId, betAmount));
+          if (answer.code === 200) {
+            const cash = answer.data?.cashAmount ?? Number.NaN;
+            expect(Math.round(cash * 100)).toBeCloseTo(cash * 100, 9);
+            expect(cash).toBeGreaterThanOrEqual(0.01);
+            expected += side === 'BUY' ? -cash : cash;
+          }
+          const now = await balance();
+          expect(now).toBeCloseTo(expected, 6);
+          expect(now).toBeLessThanOrEqual(start);
+        }
+      }),
+      { numRuns: 25 },
+    );
   });
 });
 

@@ -111,9 +111,10 @@ export class ContentSafetyApi {
     checkApiResponse(await this.client.delete(`${CONTENT_SAFETY_BASE_PATH}/blocks/${segment(id)}`), 'Failed to unblock user');
   }
 
-  async submitReport(request: SafetyReportRequest): Promise<SafetyReportResult> {
+  async submitReport(request: SafetyReportRequest, options: { idempotencyKey?: string } = {}): Promise<SafetyReportResult> {
     const targetId = requireId(request.targetId, 'Missing report target');
-    const envelope = await this.client.post(`${CONTENT_SAFETY_BASE_PATH}/safety/reports`, buildSafetyReportBody(request, targetId));
+    const body = buildSafetyReportBody(request, targetId);
+    const envelope = await this.client.post(`${CONTENT_SAFETY_BASE_PATH}/safety/reports`, body, { idempotent: true, idempotencyKey: options.idempotencyKey });
     const data = handleApiResponse(envelope, 'Failed to submit report');
     const reportId = trimmedText(isRecord(data) ? data.reportId : undefined);
     if (reportId === '') throw new Error(INVALID_REPORT_RESPONSE_MESSAGE);

@@ -11,9 +11,9 @@ export interface IssueFeedbackBody {
 export class SupportApi {
   constructor(private readonly client: HttpClient = httpClient) {}
 
-  /** Rejects with `HttpError`; no caller reads the reply. */
-  submitIssueFeedback(body: IssueFeedbackBody): Promise<ApiEnvelope> {
-    return this.client.post(FEEDBACK_PATH, body);
+  /** Rejects with `HttpError`; no caller reads the reply. A resend of one feedback passes its first key. */
+  submitIssueFeedback(body: IssueFeedbackBody, options: { idempotencyKey?: string } = {}): Promise<ApiEnvelope> {
+    return this.client.post(FEEDBACK_PATH, body, { idempotent: true, idempotencyKey: options.idempotencyKey });
   }
 }
 

@@ -50,7 +50,15 @@ describe('route table', () => {
     expect(load('./topic/[topicId].tsx')).toBe(load('./topic/[topicId].tsx'));
   });
 
-  test.each(['(tabs)/(home)', '(tabs)/(plaza)'])('%s declares "index" as the route placed beneath anchored pages', (group) => {
-    expect(load(`./${group}/_layout.tsx`).unstable_settings).toEqual({ initialRouteName: 'index' });
+  // Every tab's stack, however the page was entered (a reload on a deeper screen, an anchored
+  // link), keeps its root beneath: without it back leaves the tab and the tab press reopens the page.
+  const tabStacks = keys.filter((key) => /^\.\/\(tabs\)\/\([^)]+\)\/_layout\.tsx$/.test(key));
+
+  test('finds the four tab stacks', () => {
+    expect(tabStacks).toEqual(['(home)', '(leaderboard)', '(plaza)', '(profile)'].map((group) => `./(tabs)/${group}/_layout.tsx`));
+  });
+
+  test.each(tabStacks)('%s declares "index" as the route placed beneath deeper pages', (key) => {
+    expect(load(key).unstable_settings).toEqual({ initialRouteName: 'index' });
   });
 });

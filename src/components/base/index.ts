@@ -1,4 +1,5 @@
 export { Button, buttonLabelColor, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Card, type CardElevation, type CardProps, type CardVariant } from './Card';
 export { GradientButton, type GradientButtonProps, type GradientButtonSize } from './GradientButton';
+export { RemainingCharacters, type RemainingCharactersProps } from './RemainingCharacters';
 export { Screen, type ScreenProps } from './Screen';

@@ -9,7 +9,7 @@ type Tree = LocaleTree;
 
 // Namespaces in resource order with their key counts; the one list leaf counts as one key.
 const NAMESPACE_KEY_COUNTS: [string, number][] = [
-  ['common', 94],
+  ['common', 96],
   ['stickers', 7],
   ['nav', 26],
   ['leaderboard', 6],
@@ -20,8 +20,8 @@ const NAMESPACE_KEY_COUNTS: [string, number][] = [
   ['tutorial', 15],
   ['upload', 188],
   ['settings', 155],
-  ['shop', 207],
-  ['prediction', 50],
+  ['shop', 212],
+  ['prediction', 51],
   ['iqLog', 44],
   ['profile', 20],
   ['userProfile', 110],

@@ -5,7 +5,7 @@ import { resolveHomeUserScope } from '@/lib/cache/homeUserScope';
 import { showSuccess } from '@/lib/notify';
 import { TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { getQueryClientInstance } from '@/lib/queryClient';
-import { isRecord } from '@/lib/validation/readers';
+import { isRecord, readsTrue } from '@/lib/validation/readers';
 import { taskApi, type TaskCompletionResult } from '@/services/taskApi';
 import { useAuthStore } from '@/store/authStore';
 import { logger } from '@/utils/logger';
@@ -42,6 +42,26 @@ export type TaskTriggerResult = TaskCompletionResult;
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/**
+ * Whether the server's one-time task list shows the task done (or its reward claimed). Any failure
+ * or an unreadable list reads as not done, so the report is sent as before.
+ */
+async function isOneTimeTaskListedDone(serverCode: string): Promise<boolean> {
+  try {
+    const data: unknown = (await taskApi.getUnifiedTasks('onetime'))?.data;
+    if (!isRecord(data)) return false;
+    const list: unknown = Array.isArray(data.oneTimeTasks) ? data.oneTimeTasks : data.onetimeTasks;
+    if (!Array.isArray(list)) return false;
+    const code = serverCode.toLowerCase();
+    const entry: unknown = list.find((task) => isRecord(task) && typeof task.taskCode === 'string' && task.taskCode.toLowerCase() === code);
+    if (!isRecord(entry)) return false;
+    return readsTrue(entry.completed) || readsTrue(entry.rewardClaimed) || readsTrue(entry.claimed) || (typeof entry.progress === 'number' && entry.progress >= 100);
+  } catch (error) {
+    logger.warn(TAG, 'one-time task list unavailable; reporting', serverCode, error);
+    return false;
+  }
 }
 
 /**
@@ -136,6 +156,12 @@ export class TaskTrigger {
     const scope = this.currentScope();
     if (!this.canTriggerOneTimeTask(key, scope)) return undefined;
     this.startTask(key, scope);
+    // The memory starts empty with every process, so a task done in an earlier one would be
+    // reported again on each edit and refused by the server; the task list says so without a refusal.
+    if (await isOneTimeTaskListedDone(serverCode)) {
+      this.endOneTimeTask(key, true, scope);
+      return { completed: true, claimable: false };
+    }
     try {
       const envelope = await taskApi.completeOneTimeTask(serverCode);
       const data = envelope?.data;

@@ -21,6 +21,7 @@ let trigger: TaskTrigger;
 let daily: jest.SpyInstance;
 let oneTime: jest.SpyInstance;
 let dashboard: jest.SpyInstance;
+let oneTimeList: jest.SpyInstance;
 let invalidate: jest.SpyInstance;
 
 const accepted = (data: Record<string, unknown>) => ({ code: 200, success: true, message: 'ok', data });
@@ -45,6 +46,7 @@ beforeEach(() => {
   signIn('42');
   daily = jest.spyOn(taskApi, 'completeDailyTask').mockResolvedValue(DONE);
   oneTime = jest.spyOn(taskApi, 'completeOneTimeTask').mockResolvedValue(DONE);
+  oneTimeList = jest.spyOn(taskApi, 'getUnifiedTasks').mockResolvedValue(accepted({ oneTimeTasks: [] }));
   dashboard = jest.spyOn(tasksBffApi, 'getTaskDashboard').mockResolvedValue({ code: 200, data: { taskList: { dailyTasks: [{ completeStatus: 1 }] } } });
   invalidate = jest.spyOn(queryClient, 'invalidateQueries');
   jest.mocked(showSuccess).mockClear();
@@ -224,6 +226,28 @@ describe('one-time checks', () => {
     expect(await trigger.checkCompletePersonalInfo()).toEqual(result);
     expect(trigger.canTriggerOneTimeTask('complete_personal_info')).toBe(again);
     expect(showSuccess).not.toHaveBeenCalled();
+  });
+});
+
+describe('one-time tasks the task list shows done (reported in an earlier process)', () => {
+  const listed = (entry: Record<string, unknown>) => accepted({ oneTimeTasks: [{ taskCode: 'complete_personal_info', ...entry }] });
+
+  test.each([
+    { name: 'completed', list: listed({ completed: true, rewardClaimed: false }), reported: false },
+    { name: 'claimed', list: listed({ completed: false, rewardClaimed: true }), reported: false },
+    { name: 'at progress 100', list: listed({ progress: 100 }), reported: false },
+    { name: 'open', list: listed({ completed: false, rewardClaimed: false, progress: 0 }), reported: true },
+    { name: 'absent from the list', list: accepted({ oneTimeTasks: [{ taskCode: 'complete_profile', completed: true }] }), reported: true },
+    { name: 'a failed list', list: new HttpError(0, 'offline'), reported: true },
+  ])('$name: reported $reported', async ({ list, reported }) => {
+    if (list instanceof Error) oneTimeList.mockRejectedValueOnce(list);
+    else oneTimeList.mockResolvedValueOnce(list);
+    const result = await trigger.checkCompletePersonalInfo();
+    expect(oneTimeList).toHaveBeenCalledWith('onetime');
+    expect(oneTime).toHaveBeenCalledTimes(reported ? 1 : 0);
+    expect(result).toEqual(reported ? { completed: true, claimable: true, response: DONE.data } : { completed: true, claimable: false });
+    expect(trigger.canTriggerOneTimeTask('complete_personal_info')).toBe(false);
+    expect(showSuccess).toHaveBeenCalledTimes(reported ? 1 : 0);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { RemainingCharacters } from '@/components/base';
 import { alphaTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 
 import type { DialogButton, DialogRequest } from './types';
@@ -108,9 +109,13 @@ function Prompt({ request, onDismiss, onPress }: { request: DialogRequest; onDis
             accessibilityLabel={request.title}
             onSubmitEditing={() => onPress(request.buttons.length - 1, text)}
             style={styles.promptInput}
+            maxLength={request.maxLength}
             placeholderTextColor={semanticColors.textTertiary}
             testID="dialog-host-prompt-input"
           />
+          {request.maxLength !== undefined ? (
+            <RemainingCharacters text={text} max={request.maxLength} style={styles.promptRemaining} testID="dialog-host-prompt-remaining" />
+          ) : null}
           <View style={styles.buttons}>
             {request.buttons.map((button, index) => (
               <DialogHostButton
@@ -216,6 +221,10 @@ const styles = StyleSheet.create({
     backgroundColor: semanticColors.bgPrimary,
     color: semanticColors.textPrimary,
     fontSize: FONT_SIZE.BODY,
+  },
+  promptRemaining: {
+    alignSelf: 'flex-end',
+    marginTop: SPACING.TINY,
   },
   buttons: {
     flexDirection: 'row',

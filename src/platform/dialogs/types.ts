@@ -21,6 +21,8 @@ export interface DialogRequest {
   presentation?: 'alert' | 'actionSheet' | 'prompt';
   /** "prompt" only: the text the one-line field starts with. */
   defaultValue?: string;
+  /** "prompt" only: the longest text the field takes. */
+  maxLength?: number;
 }
 
 /** How one dialog ended. A presenter may report more than once; callers take the first report. */

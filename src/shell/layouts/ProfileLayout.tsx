@@ -4,11 +4,12 @@ import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { screenErrorLayout } from '../screenErrorLayout';
 import { BASE_STACK_SCREEN_OPTIONS } from '../stackPresets';
+import { keepStackRootLayout } from './keepStackRoot';
 
 export function ProfileLayout() {
   const { t } = useAppLanguage();
   return (
-    <Stack screenOptions={BASE_STACK_SCREEN_OPTIONS} screenLayout={screenErrorLayout}>
+    <Stack screenOptions={BASE_STACK_SCREEN_OPTIONS} screenLayout={screenErrorLayout} layout={keepStackRootLayout}>
       <Stack.Screen name="index" options={{ title: t('nav.profile.index') }} />
       <Stack.Screen name="edit-profile" options={{ title: t('nav.profile.editProfile') }} />
       <Stack.Screen name="avatar-frames" options={{ title: t('nav.profile.avatarFrames') }} />

@@ -77,13 +77,16 @@ test('shows the masked phone and the bindings; Apple only where the adapter enab
   expect(wechatService.register).toHaveBeenCalled();
 });
 
-test('a failed first load shows everything unbound, with the failure told', async () => {
+test('a failed first load is told and shows the failure with Retry, not every account unbound; Retry loads the status', async () => {
   getStatus.mockRejectedValueOnce(new HttpError(500, 'Server error'));
   await open({ apple: true });
   expect(showError).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }), 'Failed to load binding status');
-  expect(value('phone')).toHaveTextContent('Unbound');
-  expect(screen.getByTestId('account-binding-phone-action')).toHaveTextContent('Bind');
-  expect(value('apple')).toHaveTextContent('Unbound');
+  expect(screen.getByTestId('account-binding-failed')).toBeTruthy();
+  expect(screen.queryByTestId('account-binding-phone-action')).toBeNull();
+  fireEvent.press(screen.getByTestId('error-state-retry'));
+  await settle();
+  expect(screen.queryByTestId('account-binding-failed')).toBeNull();
+  expect(screen.getByTestId('account-binding-phone-action')).toHaveTextContent('Change');
 });
 
 test('changing the phone: checks, the per-number countdown, and a success that closes and empties the form', async () => {

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { ErrorState } from '@/components/async-state';
 import { Button, Screen } from '@/components/base';
 import { WechatIcon } from '@/components/brand/WechatIcon';
 import { ScreenHeader } from '@/components/headers/ScreenHeader';
@@ -33,6 +34,9 @@ export function AccountBindingScreen() {
       <StatusBar style="light" />
       {b.loading ? (
         <LoadingState fullscreen={false} testID="account-binding-loading" />
+      ) : b.status === null ? (
+        // No status could be loaded: telling every account as unbound would offer to bind them again.
+        <ErrorState title={t('settings.accountBinding.errors.loadStatusFailed')} onRetry={b.reload} testID="account-binding-failed" />
       ) : (
         <View style={accountStyles.content}>
           <Section title={t('settings.accountBinding.section.phone')}>

@@ -161,6 +161,8 @@ export function useAccountBinding() {
   return {
     status,
     loading,
+    /** A reload of the status, for the failure view. */
+    reload: loadStatus,
     appleEnabled,
     wechatUsable,
     formOpen,

@@ -17,6 +17,8 @@ import {
 } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
+import { PASSWORD_INPUT_MAX_LENGTH } from '../lib/resetPasswordRules';
+
 const INPUT_HEIGHT = 55;
 const CODE_BOX_HEIGHT = 52;
 const CODE_BOX_GAP = 10;
@@ -108,6 +110,7 @@ export function SecretInput({
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
+          maxLength={PASSWORD_INPUT_MAX_LENGTH}
           secureTextEntry={!visible}
           autoCapitalize="none"
           autoCorrect={false}
@@ -273,6 +276,8 @@ export function OtherLoginMethods({
   onWechat: () => void;
 }) {
   const { t } = useAppLanguage();
+  // The divider introduces the entries below it; with none offered (no WeChat, no Apple) it goes too.
+  if (!showApple && !showWechat) return null;
   return (
     <View style={styles.otherMethods}>
       <View style={styles.dividerRow}>

@@ -492,12 +492,19 @@ describe('WeChat and Apple', () => {
     expect(events('login_wechat_start')).toHaveLength(0);
   });
 
-  test('the divider shows without entries; Apple stays hidden because the service reports itself unavailable', async () => {
+  test('without an entry there is no divider; Apple stays hidden because the service reports itself unavailable', async () => {
     renderLogin(createFakeRuntimeAdapter({ capabilities: { wechatAuth: { enabled: false, showEntry: false, unavailableReason: null } } }));
     await settle();
-    expect(screen.getByText('Other login methods')).toBeTruthy();
+    expect(screen.queryByText('Other login methods')).toBeNull();
     expect(screen.queryByTestId('login-wechat')).toBeNull();
     expect(screen.queryByTestId('login-apple')).toBeNull();
+  });
+
+  test('the divider stands above the WeChat entry', async () => {
+    renderLogin();
+    await settle();
+    expect(screen.getByText('Other login methods')).toBeTruthy();
+    expect(screen.getByTestId('login-wechat')).toBeTruthy();
   });
 });
 

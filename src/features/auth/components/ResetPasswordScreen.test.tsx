@@ -62,6 +62,11 @@ test.each([
   expect(reset).not.toHaveBeenCalled();
 });
 
+test('both password fields stop at 64 characters, the longest password any form sets', () => {
+  renderWithProviders(<ResetPasswordScreen />);
+  expect(['reset-password-new', 'reset-password-confirm'].map((id) => screen.getByTestId(id).props.maxLength)).toEqual([64, 64]);
+});
+
 test('a five-character pair keeps the button disabled; the last failing check is the one shown', async () => {
   renderWithProviders(<ResetPasswordScreen />);
   fill({ password: '12345' });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { semanticColors, SPACING } from '@/constants/tokens';
 import { translateKey } from '@/features/auth/hooks/usePhoneCodeForm';
 import { useResetPassword } from '@/features/auth/hooks/useResetPassword';
+import { PASSWORD_INPUT_MAX_LENGTH } from '@/features/auth/lib/resetPasswordRules';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { useRuntimeAdapter } from '@/platform/runtimeAdapter';
 
@@ -84,6 +85,7 @@ export function ResetPasswordScreen() {
               autoCorrect={false}
               returnKeyType="next"
               value={form.newPassword}
+              maxLength={PASSWORD_INPUT_MAX_LENGTH}
               onChangeText={form.handlePasswordChange}
               onSubmitEditing={() => confirmRef.current?.focus()}
               error={message(form.messages.password)}
@@ -99,6 +101,7 @@ export function ResetPasswordScreen() {
               autoCorrect={false}
               returnKeyType="done"
               value={form.confirmPassword}
+              maxLength={PASSWORD_INPUT_MAX_LENGTH}
               onChangeText={form.handleConfirmPasswordChange}
               onSubmitEditing={() => void form.handleResetPassword()}
               error={message(form.messages.confirmPassword)}

@@ -5,6 +5,12 @@ export type ResetPasswordMessages = Partial<Record<'phone' | 'code' | 'password'
 
 export const RESET_PASSWORD_MIN_LENGTH = 6;
 export const RESET_PASSWORD_MAX_LENGTH = 20;
+/**
+ * Where every password field of sign-in and reset stops: the longest password any form sets (the
+ * settings form takes 64), which the server holds too. The reset form's 20 stays a check on submit,
+ * so a 21st character can still be typed and earns its message.
+ */
+export const PASSWORD_INPUT_MAX_LENGTH = 64;
 export const RESET_BACK_DELAY_MS = 1500;
 export const RESET_CODE_FOCUS_DELAY_MS = 100;
 

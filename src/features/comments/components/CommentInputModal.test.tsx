@@ -17,6 +17,7 @@ import {
   COMMENT_INPUT_BOTTOM_TEST_ID,
   COMMENT_INPUT_IMAGE_BUTTON_TEST_ID,
   COMMENT_INPUT_MODAL_TEST_ID,
+  COMMENT_INPUT_REMAINING_TEST_ID,
   COMMENT_INPUT_SEND_TEST_ID,
   COMMENT_INPUT_SHARE_TEST_ID,
   COMMENT_INPUT_STICKER_BUTTON_TEST_ID,
@@ -203,6 +204,17 @@ describe('buttons', () => {
       true,
     ]);
     expect(screen.queryByText('Send')).toBeNull();
+  });
+
+  test('the text stops at 2000 characters and, once something is typed, the sheet shows how many are left', () => {
+    renderOwner();
+    const input = screen.getByTestId(COMMENT_INPUT_TEXT_TEST_ID);
+    expect(input.props.maxLength).toBe(2000);
+    expect(screen.queryByTestId(COMMENT_INPUT_REMAINING_TEST_ID)).toBeNull();
+    fireEvent.changeText(input, 'Nice call');
+    expect(screen.getByTestId(COMMENT_INPUT_REMAINING_TEST_ID)).toHaveTextContent('1991 characters left');
+    fireEvent.changeText(input, 'x'.repeat(2000));
+    expect(screen.getByTestId(COMMENT_INPUT_REMAINING_TEST_ID)).toHaveTextContent('0 characters left');
   });
 
   test('the share row toggles the switch, and is absent when sharing is not offered whatever the switch holds', () => {

@@ -17,11 +17,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RemainingCharacters } from '@/components/base';
 import { composerSheetColors, composerSheetStyles } from '@/components/composer';
 import { Spinner } from '@/components/loading/Spinner';
 import { useDialogFocusReturn } from '@/components/modal/useDialogFocusReturn';
 import { primitiveColors, semanticColors, SPACING } from '@/constants/tokens';
-import { deriveCommentInputState, resolveCommentInputPlaceholder } from '@/features/comments/lib/commentInputRules';
+import { COMMENT_TEXT_MAX_LENGTH, deriveCommentInputState, resolveCommentInputPlaceholder } from '@/features/comments/lib/commentInputRules';
 import { ImagePickerRow, type ImagePickerRowHandle } from '@/features/media/components/ImagePickerRow';
 import type { ImageDraft } from '@/features/media/lib/imagePickerRules';
 import StickerAttachment from '@/features/stickers/components/StickerAttachment';
@@ -35,6 +36,7 @@ import { clampCommentInputHeight, MAX_COMMENT_INPUT_HEIGHT, MIN_COMMENT_INPUT_HE
 export const COMMENT_INPUT_MODAL_TEST_ID = 'comment-input-modal';
 export const COMMENT_INPUT_TEXT_TEST_ID = 'comment-input-text';
 export const COMMENT_INPUT_SEND_TEST_ID = 'comment-input-send';
+export const COMMENT_INPUT_REMAINING_TEST_ID = 'comment-input-remaining';
 export const COMMENT_INPUT_IMAGE_BUTTON_TEST_ID = 'comment-input-image-button';
 export const COMMENT_INPUT_STICKER_BUTTON_TEST_ID = 'comment-input-sticker-button';
 export const COMMENT_INPUT_SHARE_TEST_ID = 'comment-input-share';
@@ -316,6 +318,7 @@ export function CommentInputModal(props: CommentInputModalProps) {
               multiline
               value={commentText}
               onChangeText={onCommentTextChange}
+              maxLength={COMMENT_TEXT_MAX_LENGTH}
               placeholder={placeholder}
               placeholderTextColor={composerSheetColors.placeholder}
               onFocus={handleInputFocus}
@@ -402,6 +405,7 @@ export function CommentInputModal(props: CommentInputModalProps) {
               />
             </Pressable>
             <View style={composerSheetStyles.toolbarSpacer} />
+            <RemainingCharacters text={commentText} max={COMMENT_TEXT_MAX_LENGTH} style={styles.remaining} testID={COMMENT_INPUT_REMAINING_TEST_ID} />
             <Pressable
               style={[composerSheetStyles.sendButton, state.sendDisabled && composerSheetStyles.sendButtonDisabled]}
               onPress={handleSend}
@@ -459,5 +463,9 @@ const styles = StyleSheet.create({
   shareLabel: {
     color: composerSheetColors.textSecondary,
     fontSize: 13,
+  },
+  remaining: {
+    color: composerSheetColors.textSecondary,
+    marginRight: SPACING.SMALL,
   },
 });

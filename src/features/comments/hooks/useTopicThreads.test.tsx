@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { setTimeout as realSleep } from 'node:timers/promises';
 
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { defaultScheduler, notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -31,6 +31,10 @@ let fakeClock = false;
 
 function useFakeClock() {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  // The query cache hands results to React on a zero timeout. Set from a devserver answer that
+  // lands while the fake clock is running a timer, that timeout is put 1 ms ahead, and a clock
+  // advanced by 0 never reaches it: hand results over on the real event loop instead.
+  notifyManager.setScheduler((callback) => setImmediate(callback));
   fakeClock = true;
 }
 
@@ -59,6 +63,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  notifyManager.setScheduler(defaultScheduler);
   fakeClock = false;
   jest.restoreAllMocks();
   useAuthStore.setState({ isAuthenticated: false, token: null, userId: null });
@@ -84,7 +89,7 @@ async function settle(check: () => boolean = () => true, budgetMs = 60_000) {
   // Counted in rounds: a fake clock does not move on its own.
   for (let round = 0; round * 5 < budgetMs; round += 1) {
     await act(async () => {
-      // The query cache hands results over on a zero timeout.
+      // Zero timeouts are due at once, but a fake clock runs them only when told.
       if (fakeClock) await jest.advanceTimersByTimeAsync(0);
       await realSleep(5);
     });

@@ -5,6 +5,11 @@ import type { ImageDraft } from '@/features/media/lib/imagePickerRules';
 /** A reply allows one image, a new comment three. */
 export const REPLY_IMAGE_LIMIT = 1;
 export const COMMENT_IMAGE_LIMIT = 3;
+/**
+ * The longest comment or reply, in UTF-16 code units, on topics and plaza posts alike: the one
+ * sheet writes both, and the server refuses more.
+ */
+export const COMMENT_TEXT_MAX_LENGTH = 2000;
 
 export interface CommentInputPlaceholderInput {
   replyTo?: { username?: string | null } | null;

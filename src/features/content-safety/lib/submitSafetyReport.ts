@@ -10,6 +10,7 @@ import {
   type SafetyReportResult,
 } from '@/services/contentSafetyApi';
 import { HttpError } from '@/services/http/httpError';
+import { createIdempotencyKeeper } from '@/services/http/idempotency';
 
 export interface TrackedSafetyReportInput extends SafetyReportRequest {
   /** The screen sending the report, for analytics. */
@@ -41,6 +42,10 @@ function optional(value: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
+// One for every screen: a report chosen again after a lost answer, from wherever, carries the
+// first one's key, so the server files it once.
+const reportKeys = createIdempotencyKeeper('report');
+
 /** Sends a safety report between a submit and a result event; a failure is recorded, then raised. */
 export async function submitTrackedSafetyReport(input: TrackedSafetyReportInput): Promise<SafetyReportResult> {
   const targetId = trimmedText(input.targetId);
@@ -60,7 +65,7 @@ export async function submitTrackedSafetyReport(input: TrackedSafetyReportInput)
 
   trackEvent('ugc_report_submit', properties);
   try {
-    const result = await contentSafetyApi.submitReport({
+    const report: SafetyReportRequest = {
       actionType: input.actionType,
       targetType: input.targetType,
       targetId,
@@ -70,7 +75,8 @@ export async function submitTrackedSafetyReport(input: TrackedSafetyReportInput)
       topicTitle: optional(input.topicTitle),
       reason: trimmedText(input.reason),
       detail: optional(input.detail),
-    });
+    };
+    const result = await reportKeys.send(JSON.stringify(report), (idempotencyKey) => contentSafetyApi.submitReport(report, { idempotencyKey }));
     trackEvent('ugc_report_result', { ...properties, result: 'success', report_id: result.reportId });
     if (input.showSuccessToast !== false) {
       showSuccess(i18n.t('contentSafety.reportSubmitted'), i18n.t('contentSafety.submitSuccessTitle'));

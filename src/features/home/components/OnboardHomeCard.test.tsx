@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ROLLING_PERCENT_BUTTON_TEST_ID } from '@/features/topic-detail/components/RollingPercentButton';
 import { i18n, i18nReady } from '@/i18n';
 import { renderWithProviders } from '@/test-utils';
 
-import { OnboardHomeCard } from './OnboardHomeCard';
+import { ONBOARD_HOME_CARD_BADGE_TEST_ID, OnboardHomeCard } from './OnboardHomeCard';
 import { TOPIC_LIST_CARD_TEST_ID } from './TopicListCard';
 
 function yesLabel(): string {
@@ -48,4 +48,15 @@ test('the cycle stops when the card goes', () => {
   expect(cycle).toBeDefined();
   view.unmount();
   expect(cleared).toHaveBeenCalledWith(cycle);
+});
+
+test('the badge names the tutorial in the app language and follows a switch, hidden from assistive technology as a copy of the title', async () => {
+  renderWithProviders(<OnboardHomeCard onPress={jest.fn()} />);
+  const badge = () => screen.getByTestId(ONBOARD_HOME_CARD_BADGE_TEST_ID);
+  const shown = { includeHiddenElements: true };
+  expect(within(badge()).getByText('开始新手教程', shown)).toBeTruthy();
+  expect(within(badge()).queryByText('开始新手教程')).toBeNull();
+  await act(() => i18n.changeLanguage('en'));
+  expect(within(badge()).getByText('Start the onboard flow', shown)).toBeTruthy();
+  await act(() => i18n.changeLanguage('zh-Hans'));
 });

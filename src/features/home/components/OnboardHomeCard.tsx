@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { SPACING } from '@/constants/tokens';
+import { FONT_SIZE, FONT_WEIGHT, SPACING, semanticColors } from '@/constants/tokens';
+import { getOnboardCopy } from '@/features/onboarding/lib/onboardCopy';
 import { buildOnboardHomeCardTopic, ONBOARD_HOME_CARD_CYCLE_MS, onboardHomeCardPercentAt } from '@/features/onboarding/lib/onboardHomeCard';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
@@ -34,6 +35,13 @@ export function OnboardHomeCard({ onPress }: OnboardHomeCardProps) {
       <TopicListCard topic={topic} variant="onboard" imageSourceOverride={COVER} onPress={onPress} onVotePress={() => onPress()} />
       <View pointerEvents="none" style={styles.badge} testID={ONBOARD_HOME_CARD_BADGE_TEST_ID}>
         <Image source={BADGE} style={styles.badgeImage} resizeMode="contain" />
+        {/* The picture is the pill alone; its words are drawn over it in the app language. They
+            repeat the entry's title, so assistive technology skips them. */}
+        <View style={styles.badgeLabelBox} aria-hidden>
+          <Text style={styles.badgeLabel} numberOfLines={1}>
+            {getOnboardCopy(language).entryTitle}
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -48,4 +56,6 @@ const styles = StyleSheet.create({
   wrapper: { position: 'relative', overflow: 'visible', marginTop: BADGE_OVERHANG },
   badge: { position: 'absolute', top: -BADGE_OVERHANG, right: SPACING.SMALL, width: BADGE_WIDTH, height: BADGE_HEIGHT, zIndex: 2 },
   badgeImage: { width: BADGE_WIDTH, height: BADGE_HEIGHT },
+  badgeLabelBox: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACING.LARGE },
+  badgeLabel: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD },
 });

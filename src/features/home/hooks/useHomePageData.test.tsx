@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { onboardApi } from '@/features/onboarding/lib/onboardApi';
 import { normalizeOnboardStatus } from '@/features/onboarding/lib/onboardStatus';
+import { i18n } from '@/i18n';
 import { TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { topicApi } from '@/services/topicApi';
 import { userApi } from '@/services/userApi';
@@ -56,6 +57,16 @@ test('a signed-in bootstrap (onboarding resolved) seeds the category feed it nam
   expect(result.current.unreadCount).toBe(3);
   await waitFor(() => expect(result.current.hasClaimableTaskRewards).toBe(true));
   expect(result.current.isAuthStable).toBe(true);
+});
+
+test('the "all" tab is named in the language chosen, also after a switch while the tabs are shown', async () => {
+  await act(() => i18n.changeLanguage('zh-Hans'));
+  bootstrap({ homeCategories: success(CATEGORIES) });
+  const { result } = renderPage();
+  await waitFor(() => expect(result.current.categoryTabs).toHaveLength(2));
+  expect(result.current.categoryTabs[0]).toEqual({ id: 'all', name: '全部' });
+  await act(() => i18n.changeLanguage('en'));
+  expect(result.current.categoryTabs[0]).toEqual({ id: 'all', name: 'All' });
 });
 
 test('a failed bootstrap falls back to the categories request; its failure code gives only the "all" tab', async () => {

@@ -8,6 +8,7 @@ import { useIqBalance } from '@/features/profile/hooks/useIqBalance';
 import { useProfileBasicInfo } from '@/features/profile/hooks/useProfileBasicInfo';
 import { useClaimableTaskRewardsState } from '@/features/tasks/hooks/useClaimableTaskRewardsState';
 import { i18n } from '@/i18n';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { resolveHomeUserScope } from '@/lib/cache/homeUserScope';
 import { HOME_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { setClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
@@ -67,7 +68,10 @@ export function useHomePageData() {
     () => sectionCategories ?? (fallbackNeeded && Array.isArray(categoriesFallbackQuery.data) ? categoriesFallbackQuery.data : []),
     [sectionCategories, fallbackNeeded, categoriesFallbackQuery.data],
   );
-  const categoryTabs = useMemo(() => buildHomeCategoryTabs(categoriesData), [categoriesData]);
+  // Read here rather than inside the memo, so a language switch builds the tabs again.
+  const { t } = useAppLanguage();
+  const allCategoryName = t('home.search.allCategory');
+  const categoryTabs = useMemo(() => buildHomeCategoryTabs(categoriesData, allCategoryName), [categoriesData, allCategoryName]);
 
   // Counters: a patched cached bootstrap (or another user) sets the claimable state again.
   const countersSection = getBootstrapSection<HomeCounters>(bootstrapQuery.data, 'homeCounters');

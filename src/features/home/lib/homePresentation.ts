@@ -17,8 +17,9 @@ function nonBlank(value: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
-export function buildHomeCategoryTabs(categories: unknown): HomeCategoryTab[] {
-  const tabs: HomeCategoryTab[] = [{ id: 'all', name: i18n.t('home.search.allCategory') }];
+/** `allName` is the first tab's name; the current language's by default. */
+export function buildHomeCategoryTabs(categories: unknown, allName: string = i18n.t('home.search.allCategory')): HomeCategoryTab[] {
+  const tabs: HomeCategoryTab[] = [{ id: 'all', name: allName }];
   if (!Array.isArray(categories)) return tabs;
   for (const category of categories) {
     if (typeof category !== 'object' || category === null) continue;

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInUp, LinearTransition, type SharedValue } from 'react-native-reanimated';
 
 import { LoadingState } from '@/components/loading';
-import { FONT_SIZE, semanticColors, SPACING } from '@/constants/tokens';
+import { FONT_SIZE, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { resolveLeaderboardListContent, type LeaderboardEntry } from '@/features/leaderboard/lib/leaderboardList';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { LeaderboardListItem, type LeaderboardUserPressHandler } from './LeaderboardListItem';
 
@@ -20,6 +21,8 @@ export interface LeaderboardListProps {
   errorText: string;
   onUserPress?: LeaderboardUserPressHandler;
   refreshPulse?: SharedValue<number>;
+  /** Offered under the error text when given. */
+  onRetry?: () => void;
 }
 
 const STATE_GLYPH_SIZE = 48;
@@ -37,7 +40,9 @@ export const LeaderboardList = memo(function LeaderboardList({
   errorText,
   onUserPress,
   refreshPulse,
+  onRetry,
 }: LeaderboardListProps) {
+  const { t } = useAppLanguage();
   const content = resolveLeaderboardListContent({ isLoading, isError, entries, me });
 
   if (content.kind === 'loading') {
@@ -49,6 +54,11 @@ export const LeaderboardList = memo(function LeaderboardList({
       <View style={styles.state} testID={isErrorState ? 'leaderboard-error' : 'leaderboard-empty'}>
         <Ionicons name={isErrorState ? 'alert-circle-outline' : 'podium-outline'} size={STATE_GLYPH_SIZE} color={semanticColors.textTertiary} />
         <Text style={styles.stateText}>{isErrorState ? errorText : emptyText}</Text>
+        {isErrorState && onRetry ? (
+          <Pressable onPress={onRetry} accessibilityRole="button" style={({ pressed }) => [styles.retry, pressed && styles.pressed]} testID="leaderboard-retry">
+            <Text style={styles.retryText}>{t('common.actions.retry')}</Text>
+          </Pressable>
+        ) : null}
       </View>
     );
   }
@@ -73,4 +83,7 @@ export const LeaderboardList = memo(function LeaderboardList({
 const styles = StyleSheet.create({
   state: { alignItems: 'center', justifyContent: 'center', paddingVertical: SPACING.XXXXLARGE, paddingHorizontal: SPACING.HORIZONTAL },
   stateText: { marginTop: SPACING.SMALL, fontSize: FONT_SIZE.CAPTION, color: semanticColors.textTertiary, textAlign: 'center' },
+  retry: { marginTop: SPACING.LARGE, paddingHorizontal: SPACING.XXLARGE, paddingVertical: SPACING.SMALL, borderRadius: RADIUS.ROUND, borderWidth: 1, borderColor: semanticColors.borderStrong },
+  retryText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION },
+  pressed: { opacity: 0.7 },
 });

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
 import { trackEvent } from '@/analytics/client';
@@ -57,6 +58,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -70,11 +72,18 @@ describe('the viewer row', () => {
     expect(myRank()).toBe('Not ranked');
   });
 
-  test('any other failure shows the error text in place of the list', async () => {
-    weekly.mockRejectedValue(new HttpError(500, 'boom'));
+  test.each([
+    ['any other failure', () => weekly.mockRejectedValueOnce(new HttpError(500, 'boom')), () => undefined],
+    // The query cache holds the fetch back while offline: a failure, not "no data this week".
+    ['a first load while offline', () => onlineManager.setOnline(false), () => onlineManager.setOnline(true)],
+  ])('%s shows the error text in place of the list; its Retry loads the board', async (_name, fail, recover) => {
+    fail();
     renderScreen();
     expect(await screen.findByText('Failed to load the weekly leaderboard')).toBeTruthy();
     expect(rowIds()).toEqual([]);
+    act(() => recover());
+    fireEvent.press(screen.getByTestId('leaderboard-retry'));
+    await waitFor(() => expect(rowIds()).toHaveLength(2));
   });
 
   test('me ranked 12th, outside the entries: #12 and the score above a list without the viewer', async () => {

@@ -19,6 +19,7 @@ import {
   WEEKLY_PROFIT_ALL_CATEGORY_ID,
 } from '@/features/leaderboard/lib/weeklyProfitLeaderboard';
 import { HOME_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { hasQueryLoadFailed } from '@/lib/query/queryLoadState';
 import { QUERY_POLICY_MATRIX } from '@/lib/query/queryPolicies';
 import { TAB_BAR_HEIGHT } from '@/navigation/tabs/tabBarMetrics';
 import { useScreenFocus } from '@/navigation/useScreenFocus';
@@ -110,6 +111,7 @@ export function WeeklyProfitLeaderboardScreen() {
   );
   const { refetch: refetchCategories } = categoriesQuery;
   const { refetch: refetchBoard } = weeklyQuery;
+  const retryBoard = useCallback(() => void refetchBoard(), [refetchBoard]);
   const handleRefresh = useCallback(() => {
     trackEvent('leaderboard_refresh', { category_id: selectedCategory });
     if (refreshTimer.current) clearTimeout(refreshTimer.current);
@@ -147,7 +149,8 @@ export function WeeklyProfitLeaderboardScreen() {
         <Text style={styles.notice}>{t('leaderboard.weeklyProfit.qualifyNotice')}</Text>
         <LeaderboardList
           isLoading={weeklyQuery.isLoading}
-          isError={weeklyQuery.isError}
+          isError={hasQueryLoadFailed(weeklyQuery)}
+          onRetry={retryBoard}
           entries={rows}
           me={null}
           refreshPulse={pulse}

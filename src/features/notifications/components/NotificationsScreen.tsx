@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View, type ViewToken } from
 
 import { trackEvent } from '@/analytics/client';
 import { createImpressionId, setNotificationAttribution } from '@/analytics/topicAttribution';
+import { ErrorState } from '@/components/async-state';
 import { Screen } from '@/components/base';
 import { ScreenHeader } from '@/components/headers';
 import { Spinner } from '@/components/loading';
@@ -86,7 +87,7 @@ function SignedInNotifications() {
           keyExtractor={keyOf}
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
-          ListEmptyComponent={EmptyNotifications}
+          ListEmptyComponent={data.loadFailed ? <ErrorState title={t('notifications.errors.fetchListFailed')} onRetry={data.retry} style={styles.failed} /> : EmptyNotifications}
           ListFooterComponent={data.loadingMore ? <Spinner size="small" style={styles.footer} /> : null}
           onEndReached={data.handleLoadMore}
           onEndReachedThreshold={0.5}
@@ -153,6 +154,7 @@ const styles = StyleSheet.create({
   footer: { paddingVertical: 16 },
   separator: { height: 1, backgroundColor: FAINT_WHITE },
   emptyContainer: { flexGrow: 1 },
+  failed: { paddingVertical: EMPTY_VERTICAL_PADDING },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: EMPTY_VERTICAL_PADDING },
   emptyCircle: {
     width: 120,

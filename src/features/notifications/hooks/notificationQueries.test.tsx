@@ -7,7 +7,7 @@ import { applyNotificationCounterUpdate, readNotificationCounterMeta } from '@/l
 import { createFakeSecureStore, setSecureStore } from '@/platform/secureStore';
 import { withDevServer } from '@/services/http/devServerForTests';
 import { configureHttpClientRuntime, httpClient, resetHttpClientRuntime } from '@/services/http/httpClient';
-import { userApi } from '@/services/userApi';
+import { NOTIFICATIONS_BOOTSTRAP_PATH, userApi } from '@/services/userApi';
 import { useAuthStore } from '@/store/authStore';
 import { act, createAppWrapper, createTestQueryClient, flushPromises, renderHook, waitFor } from '@/test-utils';
 
@@ -225,6 +225,17 @@ describe('the screen data hook', () => {
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.notifications).toEqual([]);
     expect(await requests('/v1/user/me/notifications/all', 'PATCH')).toBe(0);
+  });
+
+  test('a failed first load is told as a failure, not as no notifications; the retry loads the list', async () => {
+    await signIn(NOTIFICATIONS_USER.id);
+    await dev.server.post('/__dev/faults', { path: NOTIFICATIONS_BOOTSTRAP_PATH, status: 500, count: 1 });
+    const { result } = render(() => useNotificationsPageData());
+    await waitFor(() => expect(result.current.loadFailed).toBe(true));
+    expect(result.current.notifications).toEqual([]);
+    act(() => result.current.retry());
+    await waitFor(() => expect(result.current.notifications).toHaveLength(20));
+    expect(result.current.loadFailed).toBe(false);
   });
 
   test('opening with unread notifications marks all read once', async () => {

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { hasQueryLoadFailed } from '@/lib/query/queryLoadState';
+
 import { useMarkAllAsRead } from './useMarkAsRead';
 import { useNotifications } from './useNotifications';
 import { flattenAndSortNotifications } from '../lib/notificationList';
@@ -51,6 +53,9 @@ export function useNotificationsPageData() {
     }
   }, [prependLatest]);
 
+  const { refetch } = list;
+  const retry = useCallback(() => void refetch(), [refetch]);
+
   const handleLoadMore = useCallback(() => {
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
@@ -58,6 +63,9 @@ export function useNotificationsPageData() {
   return {
     notifications,
     loading: list.isLoading,
+    /** Nothing to show because the first load failed (or waits for the network): not "no notifications". */
+    loadFailed: hasQueryLoadFailed(list) && notifications.length === 0,
+    retry,
     refreshing: list.isRefetching && !isFetchingNextPage,
     loadingMore: isFetchingNextPage,
     hasMore: Boolean(hasNextPage),

@@ -130,7 +130,7 @@ export function OnboardPreferencesScreen() {
   const buttonWidth = Math.min(width * 0.8, BUTTON_MAX_WIDTH);
 
   return (
-    <ImageBackground source={BACKGROUND} style={styles.root} resizeMode="cover" testID={ONBOARD_PREFERENCES_SCREEN_TEST_ID}>
+    <ImageBackground source={BACKGROUND} style={styles.root} imageStyle={styles.background} resizeMode="cover" testID={ONBOARD_PREFERENCES_SCREEN_TEST_ID}>
       <ScrollView contentContainerStyle={[styles.list, { paddingTop: insets.top + SPACING.LARGE, paddingBottom: FOOTER_HEIGHT + insets.bottom + SPACING.LARGE }]}>
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
@@ -194,6 +194,9 @@ const FOOTER_HEIGHT = 96;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: semanticColors.bgPrimary },
+  // On web the picture otherwise keeps its file's own size in the top-left corner: the fill alone
+  // does not stretch an image that has a size of its own.
+  background: { width: '100%', height: '100%' },
   centered: { alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: SPACING.HORIZONTAL, gap: SPACING.MEDIUM },
   header: { gap: SPACING.SMALL, marginBottom: SPACING.SMALL },

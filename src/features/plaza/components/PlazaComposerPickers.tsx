@@ -6,6 +6,7 @@ import { EmptyState } from '@/components/async-state';
 import { Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { getPositionCurrentValue } from '@/features/market/lib/positionValues';
+import { SEARCH_CONFIG } from '@/features/search';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { PlazaComposerTopicOption } from './PlazaComposerTopicOption';
@@ -207,6 +208,7 @@ export function TopicPicker({ query, onQueryChange, topics, loading, isSelected,
         <TextInput
           value={query}
           onChangeText={onQueryChange}
+          maxLength={SEARCH_CONFIG.KEYWORD_MAX_LENGTH}
           placeholder={t('plaza.composer.topicSearchPlaceholder')}
           placeholderTextColor={semanticColors.textTertiary}
           accessibilityLabel={t('plaza.composer.topicSearchPlaceholder')}

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import type { ViewToken } from 'react-native';
 
@@ -132,6 +133,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
   restoreDialogs();
 });
 
@@ -479,10 +481,15 @@ describe('paging and states', () => {
     expect(screen.queryByText('No more')).toBeNull();
   });
 
-  test('a failed first load shows the error state, whose retry asks again', async () => {
-    api.getFeed.mockRejectedValueOnce(new Error('down'));
+  test.each([
+    ['a failed first load', () => api.getFeed.mockRejectedValueOnce(new Error('down')), () => undefined],
+    // The query cache holds the fetch back while offline: no spinner for good.
+    ['a first load while offline', () => onlineManager.setOnline(false), () => onlineManager.setOnline(true)],
+  ])('%s shows the error state, whose retry asks again', async (_name, fail, recover) => {
+    fail();
     render(<PlazaFeedScreen />, { queryClient: createTestQueryClient() });
     expect(await screen.findByText('Failed to load plaza')).toBeTruthy();
+    act(() => recover());
     api.getFeed.mockResolvedValueOnce(makeFeedPage([makePost('p1')]));
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Post p1')).toBeTruthy();

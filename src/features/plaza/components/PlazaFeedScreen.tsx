@@ -11,6 +11,7 @@ import { FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SIZE, SPACING } from '@
 import { useWeeklyProfitSettledTop3 } from '@/features/leaderboard/hooks/useWeeklyProfitSettledTop3';
 import { buildWeeklyProfitSettledTopMap } from '@/features/leaderboard/lib/weeklyProfitSettledTop3';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { hasQueryLoadFailed, isAwaitingNetwork } from '@/lib/query/queryLoadState';
 import { useScreenFocus } from '@/navigation/useScreenFocus';
 
 import { PlazaPostCard } from './PlazaPostCard';
@@ -85,13 +86,13 @@ export function PlazaFeedScreen() {
   const refreshing = feed.isRefetching && !feed.isPending;
 
   let content;
-  if (feed.isPending) {
+  if (feed.isPending && !isAwaitingNetwork(feed)) {
     content = (
       <View style={styles.centered} testID="plaza-feed-loading">
         <Spinner color={semanticColors.brandPrimary} />
       </View>
     );
-  } else if (feed.isError && posts.length === 0) {
+  } else if (hasQueryLoadFailed(feed) && posts.length === 0) {
     content = (
       <EmptyState
         style={styles.centered}

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { FlatList } from 'react-native';
 
@@ -5,6 +6,7 @@ import { trackEvent } from '@/analytics/client';
 import { submitTrackedSafetyReport } from '@/features/content-safety/lib/submitSafetyReport';
 import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
 import { i18n, i18nReady } from '@/i18n';
+import { showError } from '@/lib/notify';
 import { backOrDismissToPlaza } from '@/navigation/rootNavigation';
 import { useScreenFocus } from '@/navigation/useScreenFocus';
 import { createFakeDialogPresenter, setDialogPresenter, type FakeDialogPresenter } from '@/platform/dialogs';
@@ -132,6 +134,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
   restoreDialogs();
 });
 
@@ -199,6 +202,22 @@ describe('the menus', () => {
     expect(dialogs.last().request).toMatchObject({ presentation: 'prompt', defaultValue: 'Post p1' });
     await act(async () => dialogs.last().press(0));
     expect(api.updatePost).not.toHaveBeenCalled();
+  });
+
+  it('the edit prompts stop at the post and comment limits, and a longer text (the iOS prompt has no cap) is refused unsent', async () => {
+    await renderScreen(makePost('p1', { author: { userId: VIEWER, username: 'me', badges: [] } }));
+    fireEvent.press(screen.getByTestId('plaza-post-more-button'));
+    await choose('编辑帖子');
+    expect(dialogs.last().request).toMatchObject({ presentation: 'prompt', maxLength: 500 });
+    await act(async () => dialogs.last().press(1, 'x'.repeat(501)));
+    expect(showError).toHaveBeenCalledWith('最多输入 500 个字');
+    fireEvent.press(within(cardOf(OWN_COMMENT.content)).getByLabelText('打开评论操作'));
+    await choose('编辑评论');
+    expect(dialogs.last().request).toMatchObject({ presentation: 'prompt', maxLength: 2000 });
+    await act(async () => dialogs.last().press(1, 'y'.repeat(2001)));
+    expect(showError).toHaveBeenLastCalledWith('最多输入 2000 个字');
+    expect(api.updatePost).not.toHaveBeenCalled();
+    expect(api.updateComment).not.toHaveBeenCalled();
   });
 });
 
@@ -286,6 +305,22 @@ describe('decisions on route ids', () => {
     expect(await screen.findByText('广场加载失败')).toBeOnTheScreen();
     expect(api.getPost).not.toHaveBeenCalled();
     expect(api.getComments).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a failed load', () => api.getPost!.mockRejectedValueOnce(new Error('down')), () => undefined],
+    // The query cache holds the fetch back while offline: the error view, not a spinner for good.
+    ['a load while offline', () => onlineManager.setOnline(false), () => onlineManager.setOnline(true)],
+  ])('%s of the post shows the error view, whose retry loads it', async (_name, fail, recover) => {
+    api.getPost!.mockResolvedValue(makePost('p1'));
+    api.getComments!.mockResolvedValue(page([]));
+    fail();
+    render(<PlazaPostDetailScreen />);
+    expect(await screen.findByText('广场加载失败')).toBeOnTheScreen();
+    expect(screen.queryByTestId('plaza-post-detail-loading')).toBeNull();
+    act(() => recover());
+    fireEvent.press(screen.getByText('重试'));
+    await screen.findByTestId(PLAZA_POST_DETAIL_LIST_TEST_ID);
   });
 
   it('a malformed comment id counts as absent', async () => {

@@ -5,6 +5,7 @@ import { normalizeId } from '@/features/comments/lib/replyOrdering';
 import { mergeFirstSeenRegistries } from '@/features/comments/lib/topicThreadView';
 import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
 import { PLAZA_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { hasQueryLoadFailed, isAwaitingNetwork } from '@/lib/query/queryLoadState';
 import { QUERY_POLICY_MATRIX } from '@/lib/query/queryPolicies';
 
 import { usePlazaReplyState, type PlazaReplyStateController } from './usePlazaReplyState';
@@ -116,8 +117,9 @@ export function usePlazaPostComments(postIdInput: string | null | undefined): Pl
     postId,
     post,
     postInteractionEnabled: post?.interaction?.enabled !== false,
-    isPostLoading: enabled && postQuery.isPending,
-    isPostError: postQuery.isError,
+    // Not while the first load waits for the network (offline): the screen shows its error then.
+    isPostLoading: enabled && postQuery.isPending && !isAwaitingNetwork(postQuery),
+    isPostError: hasQueryLoadFailed(postQuery),
     allThreads,
     visibleThreads,
     blockedAuthorIds,

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { trackEvent } from '@/analytics/client';
 import { createPredictionEntryId, setTopicAttribution } from '@/analytics/topicAttribution';
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
+import { COMMENT_TEXT_MAX_LENGTH } from '@/features/comments/lib/commentInputRules';
 import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
 import { addBlockToCachedLists } from '@/features/content-safety/store/blockListCache';
 import { i18n } from '@/i18n';
@@ -18,6 +19,7 @@ import { useAuthStore } from '@/store/authStore';
 import { PLAZA_PREDICTION_ROUTE, PLAZA_TOPIC_DETAIL_ROUTE } from './usePlazaFeedActions';
 import type { PlazaPostDetailMutations } from './usePlazaPostDetailMutations';
 import type { PlazaAuthor, PlazaComment, PlazaPost } from '../lib/plazaApi';
+import { PLAZA_COMPOSER_TEXT_LIMIT } from '../lib/plazaComposerRules';
 import { buildPlazaPredictionParams, getOpenablePlazaPostTopic, isPlazaPostAuthor } from '../lib/plazaFeedRules';
 import type { PlazaPostTracking } from '../lib/plazaFeedRules';
 import { buildPlazaUserProfileHref, PLAZA_POST_DETAIL_SOURCE_PAGE } from '../lib/plazaPostDetailScreenRules';
@@ -27,6 +29,13 @@ const MENU_EDIT = 'edit';
 const MENU_DELETE = 'delete';
 const MENU_REPORT = 'report';
 const MENU_BLOCK = 'block';
+
+/** An edit as long as its kind allows, or nothing after saying why: the iOS prompt takes any length. */
+function withinLimit(text: string | undefined, max: number): string | undefined {
+  if (text === undefined || text.length <= max) return text;
+  showError(i18n.t('common.input.tooLong', { max }));
+  return undefined;
+}
 
 type GatedActionKey = 'plaza.actions.buy' | 'plaza.actions.report' | 'plaza.actions.blockUser';
 type PredictOption = { optionId?: string | null; label?: string | null };
@@ -105,7 +114,8 @@ export function usePlazaPostDetailActions({ post, tracking, mutations }: PlazaPo
           ];
       const choice = await chooseAction({ title: i18n.t('plaza.actions.moreTitle'), actions, cancelText: i18n.t('common.actions.cancel') });
       if (choice === MENU_EDIT) {
-        const text = await prompt({ title: i18n.t('plaza.actions.editPostTitle'), defaultValue: target.content.text ?? '' });
+        const asked = await prompt({ title: i18n.t('plaza.actions.editPostTitle'), defaultValue: target.content.text ?? '', maxLength: PLAZA_COMPOSER_TEXT_LIMIT });
+        const text = withinLimit(asked, PLAZA_COMPOSER_TEXT_LIMIT);
         if (text !== undefined) await latest.current.mutations.editOwnPost(target, text);
       } else if (choice === MENU_DELETE) {
         const confirmed = await confirm({
@@ -142,7 +152,8 @@ export function usePlazaPostDetailActions({ post, tracking, mutations }: PlazaPo
           ];
       const choice = await chooseAction({ title: i18n.t('plaza.actions.moreCommentTitle'), actions, cancelText: i18n.t('common.actions.cancel') });
       if (choice === MENU_EDIT) {
-        const text = await prompt({ title: i18n.t('plaza.actions.editCommentTitle'), defaultValue: comment.content ?? '' });
+        const asked = await prompt({ title: i18n.t('plaza.actions.editCommentTitle'), defaultValue: comment.content ?? '', maxLength: COMMENT_TEXT_MAX_LENGTH });
+        const text = withinLimit(asked, COMMENT_TEXT_MAX_LENGTH);
         if (text !== undefined) await latest.current.mutations.editOwnComment(comment, text);
       } else if (choice === MENU_DELETE) {
         const confirmed = await confirm({

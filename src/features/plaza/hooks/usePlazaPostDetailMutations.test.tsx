@@ -185,7 +185,11 @@ describe('submitComment', () => {
       void result.current.mutations.submitComment(draft({ text: '', imageDrafts: [image({})], mediaIds: ['m1', ' '] }));
     });
     await settle(() => allThreads(queryClient).some((thread) => OPTIMISTIC_ROOT.test(thread.rootComment.id)));
-    expect(jest.mocked(plazaApi.createComment).mock.calls[0]).toEqual([POST, { content: undefined, mediaIds: ['m1'], stickerIds: undefined, parentId: undefined, rootId: undefined }]);
+    expect(jest.mocked(plazaApi.createComment).mock.calls[0]).toEqual([
+      POST,
+      { content: undefined, mediaIds: ['m1'], stickerIds: undefined, parentId: undefined, rootId: undefined },
+      { idempotencyKey: expect.stringMatching(/^plaza_comment_/) },
+    ]);
     const optimistic = allThreads(queryClient).at(-1)!.rootComment;
     expect(optimistic).toMatchObject({ content: '', images: [{ mediaId: 'm1', url: 'file:///a.jpg', thumbnailUrl: 'file:///a.jpg' }], author: { userId: PLAZA_VIEWER.id, username: PLAZA_VIEWER.nickname } });
   });

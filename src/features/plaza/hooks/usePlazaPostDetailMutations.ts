@@ -11,6 +11,7 @@ import { i18n } from '@/i18n';
 import { showError, showInfo, showSuccess } from '@/lib/notify';
 import { PLAZA_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { backOrDismissToPlaza } from '@/navigation/rootNavigation';
+import { createIdempotencyKeeper } from '@/services/http/idempotency';
 import { useAuthStore } from '@/store/authStore';
 
 import type { PlazaReplyStore } from './usePlazaReplyState';
@@ -124,6 +125,9 @@ export function usePlazaPostDetailMutations({ postId, postInteractionEnabled, re
   });
   const creating = useRef(false);
   const [isSubmittingComment, setSubmitting] = useState(false);
+  // A send pressed again after a lost answer carries the first send's key, so the server answers
+  // with the comment it already made instead of making a second.
+  const [commentKeys] = useState(() => createIdempotencyKeeper('plaza_comment'));
 
   const threadsKey = useMemo(() => PLAZA_QUERY_KEYS.postComments(postId), [postId]);
   const postKey = useMemo(() => PLAZA_QUERY_KEYS.postDetail(postId), [postId]);
@@ -193,15 +197,10 @@ export function usePlazaPostDetailMutations({ postId, postInteractionEnabled, re
         });
       }
 
+      const request = { content: input.content, mediaIds: input.mediaIds, stickerIds: input.stickerIds, parentId: input.parentId, rootId: input.rootId };
       let created: PlazaComment;
       try {
-        created = await plazaApi.createComment(postId, {
-          content: input.content,
-          mediaIds: input.mediaIds,
-          stickerIds: input.stickerIds,
-          parentId: input.parentId,
-          rootId: input.rootId,
-        });
+        created = await commentKeys.send(JSON.stringify([postId, request]), (idempotencyKey) => plazaApi.createComment(postId, request, { idempotencyKey }));
       } catch (error) {
         trackEvent('plaza_post_detail_comment_submit', { post_id: postId, result: 'fail', error: errorText(error) });
         if (context.previousThreads === undefined) {
@@ -239,7 +238,7 @@ export function usePlazaPostDetailMutations({ postId, postInteractionEnabled, re
       latest.current.onCommentCreated?.();
       return true;
     },
-    [patchFeedPost, postId, postKey, queryClient, replyStore, restoreFeed, snapshotFeed, threadsKey],
+    [commentKeys, patchFeedPost, postId, postKey, queryClient, replyStore, restoreFeed, snapshotFeed, threadsKey],
   );
 
   const submitComment = useCallback(

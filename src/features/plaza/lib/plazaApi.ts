@@ -617,8 +617,9 @@ export class PlazaApi {
     return this.done(this.client.delete(`${this.commentPath(postId, commentId)}/like`), 'Failed to unlike plaza comment');
   }
 
-  async createComment(postId: string | number, request: PlazaCommentCreateRequest): Promise<PlazaComment> {
-    return normalizeComment(await this.data(this.client.post(`${this.postPath(postId)}/comments`, buildCreateCommentBody(request)), 'Failed to create plaza comment'));
+  async createComment(postId: string | number, request: PlazaCommentCreateRequest, options: { idempotencyKey?: string } = {}): Promise<PlazaComment> {
+    const posted = this.client.post(`${this.postPath(postId)}/comments`, buildCreateCommentBody(request), { idempotent: true, idempotencyKey: options.idempotencyKey });
+    return normalizeComment(await this.data(posted, 'Failed to create plaza comment'));
   }
 }
 

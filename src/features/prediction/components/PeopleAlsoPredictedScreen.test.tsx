@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/react-query';
+
 import { trackEvent } from '@/analytics/client';
 import { getTopicAttribution } from '@/analytics/topicAttribution';
 import { i18n, i18nReady } from '@/i18n';
@@ -165,4 +167,16 @@ test('a failure is tried once more and then shows its message; an empty answer s
   getAlsoPredicted.mockResolvedValue(recommendations());
   fireEvent.press(screen.getByText('Tap to refresh'));
   await waitFor(() => expect(screen.getByText('No related topics right now')).toBeTruthy());
+});
+
+test('offline the first load shows the failure, not a spinner for good; back online the recommendations come', async () => {
+  onlineManager.setOnline(false);
+  try {
+    renderWithProviders(<PeopleAlsoPredictedScreen />);
+    await screen.findByText('Failed to load recommendations');
+    expect(screen.queryByText('Loading recommendations...')).toBeNull();
+  } finally {
+    onlineManager.setOnline(true);
+  }
+  await screen.findByText('Topic 501');
 });

@@ -13,6 +13,7 @@ import { LoadingImage, Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { resolveTopicImageSource } from '@/features/share/lib/topicImagePlaceholder';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { hasQueryLoadFailed } from '@/lib/query/queryLoadState';
 import { isRecord } from '@/lib/validation';
 import { HOME_ROUTE } from '@/navigation/rootNavigation';
 
@@ -101,10 +102,12 @@ export function PeopleAlsoPredictedScreen() {
   let stateBusy = false;
   if (!hasOrigin) stateText = t('prediction.validation.missingTopicId');
   else if (items.length > 0) stateText = null;
+  // A first load waiting for the network (offline) reads as failed, not as loading for good.
+  else if (hasQueryLoadFailed(query)) stateText = failureText(query.error, t('prediction.pat.errors.fetchFailed'));
   else if (!answered) {
     stateText = t('prediction.pat.states.loading');
     stateBusy = true;
-  } else if (query.isError) stateText = failureText(query.error, t('prediction.pat.errors.fetchFailed'));
+  }
   else stateText = t('prediction.pat.states.empty');
 
   return (

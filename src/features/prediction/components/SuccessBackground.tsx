@@ -1,4 +1,4 @@
-import Svg, { Circle, G, Path, Rect, Text as SvgText, type SvgProps } from 'react-native-svg';
+import Svg, { Circle, Path, Rect, Text as SvgText, type SvgProps } from 'react-native-svg';
 
 import { featureColorTokens, primitiveColors, semanticColors } from '@/constants/tokens';
 
@@ -47,10 +47,19 @@ export function SuccessBackground({ width = SUCCESS_BACKGROUND_WIDTH, height = S
       {SPARKLES.map((s) => (
         <Path key={`s${s.x}`} d={sparklePath(s.x, s.y, s.r)} fill={s.color} />
       ))}
+      {/* Turned by an SVG transform about their centres: the origin props become a "transform-origin"
+          attribute on web, which React refuses as an invalid DOM property. */}
       {SQUARES.map((q) => (
-        <G key={`q${q.x}`} rotation={q.angle} origin={`${q.x + q.size / 2}, ${q.y + q.size / 2}`}>
-          <Rect x={q.x} y={q.y} width={q.size} height={q.size} rx={1.5} fill={q.color} />
-        </G>
+        <Rect
+          key={`q${q.x}`}
+          x={q.x}
+          y={q.y}
+          width={q.size}
+          height={q.size}
+          rx={1.5}
+          fill={q.color}
+          transform={`rotate(${q.angle} ${q.x + q.size / 2} ${q.y + q.size / 2})`}
+        />
       ))}
       {DOTS.map((d) => (
         <Circle key={`d${d.x}`} cx={d.x} cy={d.y} r={d.r} fill={d.color} />

@@ -21,6 +21,9 @@ describe('validatePredictionParams', () => {
     { params: { topicId: 't1', optionId: 'o1', amount: 'abc' }, reason: 'Invalid prediction amount' },
     { params: { topicId: 't1', optionId: 'o1', amount: Number.POSITIVE_INFINITY }, reason: 'Invalid prediction amount' },
     { params: { topicId: 't1', optionId: 'o1', amount: null }, reason: 'Invalid prediction amount' },
+    { params: { topicId: 't1', optionId: 'o1', amount: 0.004 }, reason: 'The smallest prediction is 0.01 IQ' },
+    { params: { topicId: 't1', optionId: 'o1', amount: '0.0099' }, reason: 'The smallest prediction is 0.01 IQ' },
+    { params: { topicId: 't1', optionId: 'o1', amount: 0.01 }, reason: null },
   ])('$params → $reason', ({ params, reason }) => {
     expect(validatePredictionParams(params)).toEqual(reason === null ? { valid: true } : { valid: false, reason });
   });

@@ -6,6 +6,12 @@ export interface PredictionParamsInput {
   amount?: unknown;
 }
 
+/**
+ * The smallest amount a prediction may spend: the server moves IQ in whole cents and refuses a
+ * purchase below one.
+ */
+export const MIN_PREDICTION_AMOUNT = 0.01;
+
 export type PredictionParamsCheck = { valid: true } | { valid: false; reason: string };
 
 /** Trimmed text of an id; missing, blank and the number 0 all count as empty. */
@@ -31,6 +37,9 @@ export function validatePredictionParams(params: PredictionParamsInput): Predict
     if (idText(params?.optionId) === '') return { valid: false, reason: i18n.t('prediction.validation.missingOptionId') };
     const amount = readAmount(params?.amount);
     if (!Number.isFinite(amount) || amount <= 0) return { valid: false, reason: i18n.t('prediction.validation.invalidAmount') };
+    if (amount < MIN_PREDICTION_AMOUNT) {
+      return { valid: false, reason: i18n.t('prediction.validation.belowMinimumAmount', { amount: MIN_PREDICTION_AMOUNT }) };
+    }
     return { valid: true };
   } catch {
     return { valid: false, reason: i18n.t('prediction.validation.invalidAmount') };

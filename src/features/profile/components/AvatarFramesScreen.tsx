@@ -6,6 +6,7 @@ import { CachedAvatar } from '@/components/avatar/CachedAvatar';
 import { SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { showError } from '@/lib/notify';
+import { hasQueryLoadFailed } from '@/lib/query/queryLoadState';
 import type { OwnedAvatarFrame } from '@/services/records';
 
 import { PickerErrorCard, PickerLoadingCard, PickerPreviewCard, ProfilePickerFrame, pickerStyles } from './ProfilePickerFrame';
@@ -59,7 +60,7 @@ export function AvatarFramesScreen() {
   };
 
   const renderOptions = () => {
-    if (framesQuery.isError) return <PickerErrorCard message={t('userProfile.avatarFrames.errors.loadFailed')} onRetry={() => void framesQuery.refetch()} />;
+    if (hasQueryLoadFailed(framesQuery)) return <PickerErrorCard message={t('userProfile.avatarFrames.errors.loadFailed')} onRetry={() => void framesQuery.refetch()} />;
     if (!loaded) return <PickerLoadingCard />;
     return (
       <View>

@@ -8,6 +8,7 @@ import { FONT_SIZE, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { MAX_EQUIPPED_IDENTITY_BADGES, resolveSelectedBadges, toAuthorBadge } from '@/lib/authorBadges';
 import { showError } from '@/lib/notify';
+import { hasQueryLoadFailed } from '@/lib/query/queryLoadState';
 import type { OwnedBadge } from '@/services/records';
 
 import { PickerErrorCard, PickerLoadingCard, PickerPreviewCard, ProfilePickerFrame, pickerStyles } from './ProfilePickerFrame';
@@ -55,7 +56,7 @@ export function BadgesScreen() {
   };
 
   const renderOptions = () => {
-    if (badgesQuery.isError) return <PickerErrorCard message={t('userProfile.badges.errors.loadFailed')} onRetry={() => void badgesQuery.refetch()} />;
+    if (hasQueryLoadFailed(badgesQuery)) return <PickerErrorCard message={t('userProfile.badges.errors.loadFailed')} onRetry={() => void badgesQuery.refetch()} />;
     if (!loaded) return <PickerLoadingCard />;
     const noneSelected = selection.length === 0;
     const noneLabel = t('userProfile.badges.actions.none');

@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
 import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
@@ -40,6 +40,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
   cleanup();
   clients.splice(0).forEach((client) => client.clear());
   restoreDialogs();
@@ -138,6 +139,20 @@ test.each<[string, boolean, string | null]>([
   expect(names()).toEqual(stored ? ['Older'] : []);
   if (errorText) expect(screen.getByText(errorText)).toBeTruthy();
   else expect(screen.queryByText('Failed to load')).toBeNull();
+});
+
+test.each([
+  ['a failed first load', () => list.mockRejectedValueOnce(new Error('down')), () => undefined],
+  // The query cache holds the fetch back while offline: not "nobody blocked".
+  ['a first load while offline', () => onlineManager.setOnline(false), () => onlineManager.setOnline(true)],
+])('%s with nothing stored: the error state, whose Retry loads the list', async (_name, fail, recover) => {
+  fail();
+  open();
+  await screen.findByText('Failed to load');
+  expect(screen.queryByTestId('blocked-users-empty')).toBeNull();
+  act(() => recover());
+  fireEvent.press(screen.getByTestId('blocked-users-retry'));
+  await waitFor(() => expect(names()).toEqual(['Newer', 'Older']));
 });
 
 test('without a user id nothing is fetched and the store shows as it is', async () => {

@@ -42,7 +42,13 @@ export function BlockedUsersScreen() {
     let content;
     if (entries.length === 0) {
       content = isError ? (
-        <StateBlock icon="alert-circle-outline" title={t('settings.blockedUsers.errors.loadFailed')} message={t('settings.blockedUsers.empty.retryHint')} testID="blocked-users-error" />
+        <StateBlock
+          icon="alert-circle-outline"
+          title={t('settings.blockedUsers.errors.loadFailed')}
+          message={t('settings.blockedUsers.empty.retryHint')}
+          onRetry={() => void refresh()}
+          testID="blocked-users-error"
+        />
       ) : (
         <StateBlock icon="ban-outline" title={t('settings.blockedUsers.empty.noDataTitle')} message={t('settings.blockedUsers.empty.noDataDesc')} testID="blocked-users-empty" />
       );
@@ -83,15 +89,23 @@ interface StateBlockProps {
   icon: 'alert-circle-outline' | 'ban-outline';
   title: string;
   message: string;
+  /** A retry button under the message; pulling down is not at hand everywhere (a mouse in the browser). */
+  onRetry?: () => void;
   testID: string;
 }
 
-function StateBlock({ icon, title, message, testID }: StateBlockProps) {
+function StateBlock({ icon, title, message, onRetry, testID }: StateBlockProps) {
+  const { t } = useAppLanguage();
   return (
     <View style={styles.state} testID={testID}>
       <Ionicons name={icon} size={STATE_GLYPH_SIZE} color={semanticColors.textTertiary} />
       <Text style={styles.stateTitle}>{title}</Text>
       <Text style={styles.stateMessage}>{message}</Text>
+      {onRetry ? (
+        <Pressable onPress={onRetry} accessibilityRole="button" style={({ pressed }) => [styles.retry, pressed && styles.pressed]} testID="blocked-users-retry">
+          <Text style={styles.retryText}>{t('common.actions.retry')}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -155,6 +169,9 @@ const styles = StyleSheet.create({
   state: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: SPACING.XXXXLARGE * 2 },
   stateTitle: { marginTop: SPACING.MEDIUM, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD, color: semanticColors.textPrimary },
   stateMessage: { marginTop: SPACING.SMALL, fontSize: FONT_SIZE.CAPTION, color: semanticColors.textSecondary, textAlign: 'center' },
+  retry: { marginTop: SPACING.LARGE, paddingHorizontal: SPACING.XXLARGE, paddingVertical: SPACING.SMALL, borderRadius: RADIUS.ROUND, borderWidth: 1, borderColor: semanticColors.borderStrong },
+  retryText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION },
+  pressed: { opacity: 0.7 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -40,7 +40,7 @@ test('spaces around the text: the count includes them, the body is trimmed, then
   expect(screen.getByTestId('feedback-input').props.maxLength).toBe(500);
   fireEvent.press(screen.getByTestId('feedback-submit'));
   await settle();
-  expect(submit).toHaveBeenCalledWith({ content: 'broken' });
+  expect(submit).toHaveBeenCalledWith({ content: 'broken' }, { idempotencyKey: expect.stringMatching(/^feedback_/) });
   expect(showSuccess).toHaveBeenCalledWith('Feedback sent. Thank you.');
   expect(router.back).toHaveBeenCalled();
 });

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { Animated } from 'react-native';
 
 import { semanticColors } from '@/constants/tokens';
@@ -44,6 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
   for (const client of clients) client.clear();
   clients = [];
   jest.restoreAllMocks();
@@ -107,6 +109,19 @@ describe('IQLogScreen', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByTestId(testId)).toBeTruthy();
     expect(screen.queryByTestId('iq-log-list')).toBeNull();
+  });
+
+  test.each([
+    ['a failed first load', () => getLogs.mockRejectedValueOnce(new Error('offline')), () => undefined],
+    ['a first load while offline', () => onlineManager.setOnline(false), () => onlineManager.setOnline(true)],
+  ])('%s: the failure with a Retry that loads the records', async (_name, fail, recover) => {
+    fail();
+    renderScreen();
+    await screen.findByTestId('iq-log-error');
+    getLogs.mockResolvedValue(envelope({ logs: [], hasNext: false, currentPage: 0 }) as never);
+    act(() => recover());
+    fireEvent.press(screen.getByTestId('iq-log-retry'));
+    await screen.findByTestId('iq-log-empty');
   });
 
   test('the end of the list asks for the next page once at a time and shows the foot spinner meanwhile', async () => {

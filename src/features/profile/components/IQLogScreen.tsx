@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo } from 'react';
-import { Animated, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/headers';
@@ -13,6 +13,7 @@ import { useIQLogs } from '@/features/tasks/hooks/useIQLogs';
 import { usePlaceholderPulse } from '@/features/tasks/hooks/usePlaceholderPulse';
 import { formatIqLogBalance, IQ_LOG_END_REACHED_THRESHOLD, type IqLogEntry, iqLogRowKey } from '@/features/tasks/lib/iqLog';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { isAwaitingNetwork } from '@/lib/query/queryLoadState';
 
 export const IQ_LOG_SCREEN_TEST_ID = 'iq-log-screen';
 
@@ -49,11 +50,17 @@ export function IQLogScreen() {
       </View>
     );
   } else if (rows.length === 0) {
-    // A first load that failed says so instead of claiming an empty wallet.
+    // A first load that failed (or waits for the network) says so instead of claiming an empty wallet.
+    const failed = isError || isAwaitingNetwork(logs);
     content = (
-      <View style={styles.empty} testID={isError ? 'iq-log-error' : 'iq-log-empty'}>
-        <Ionicons name={isError ? 'alert-circle-outline' : 'document-text-outline'} size={48} color={semanticColors.textTertiary} />
-        <Text style={styles.emptyText}>{isError ? t('common.state.defaultErrorMessage') : t('iqLog.screen.empty')}</Text>
+      <View style={styles.empty} testID={failed ? 'iq-log-error' : 'iq-log-empty'}>
+        <Ionicons name={failed ? 'alert-circle-outline' : 'document-text-outline'} size={48} color={semanticColors.textTertiary} />
+        <Text style={styles.emptyText}>{failed ? t('common.state.defaultErrorMessage') : t('iqLog.screen.empty')}</Text>
+        {failed ? (
+          <Pressable onPress={() => void refetch()} accessibilityRole="button" style={({ pressed }) => [styles.retry, pressed && styles.pressed]} testID="iq-log-retry">
+            <Text style={styles.retryText}>{t('common.actions.retry')}</Text>
+          </Pressable>
+        ) : null}
       </View>
     );
   } else {
@@ -140,6 +147,9 @@ const styles = StyleSheet.create({
   footer: { paddingVertical: SPACING.LARGE, alignItems: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACING.MEDIUM },
   emptyText: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.CAPTION },
+  retry: { paddingHorizontal: SPACING.XXLARGE, paddingVertical: SPACING.SMALL, borderRadius: RADIUS.ROUND, borderWidth: 1, borderColor: semanticColors.borderStrong },
+  retryText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION },
+  pressed: { opacity: 0.7 },
   placeholderRow: { marginHorizontal: SPACING.LARGE, marginBottom: SPACING.SMALL, padding: SPACING.MEDIUM, borderRadius: RADIUS.MEDIUM, backgroundColor: semanticColors.bgSurface, gap: SPACING.MEDIUM },
   placeholderLine: { flexDirection: 'row', alignItems: 'center', gap: SPACING.SMALL },
   block: { height: 14, borderRadius: RADIUS.XSMALL, backgroundColor: semanticColors.bgSecondary },

@@ -16,6 +16,8 @@ jest.mock('@/lib/notify', () => ({ showError: jest.fn(), showInfo: jest.fn(), sh
 interface ListQuery<T> {
   data: T[] | undefined;
   isError: boolean;
+  status: 'pending' | 'error' | 'success';
+  fetchStatus: 'fetching' | 'paused' | 'idle';
   refetch: jest.Mock;
 }
 
@@ -32,7 +34,14 @@ jest.mock('../hooks/useUpdateBadges', () => ({ useUpdateBadges: () => ({ mutateA
 
 const frame = (id: string, name: string): OwnedAvatarFrame => ({ id, name, imageUrl: `https://frames/${id}.png`, isEquipped: false });
 const badge = (id: string, type: OwnedBadge['type'], isEquipped = false): OwnedBadge => ({ id, type, text: `text-${id}`, backgroundColorHex: '#000000', foregroundColorHex: '#FFFFFF', isEquipped });
-const query = <T,>(data: T[] | undefined, isError = false): ListQuery<T> => ({ data, isError, refetch: jest.fn() });
+/** `offline`: the first load waits for the network, as the query cache does while the browser is offline. */
+const query = <T,>(data: T[] | undefined, isError = false, offline = false): ListQuery<T> => ({
+  data,
+  isError,
+  status: isError ? 'error' : data === undefined ? 'pending' : 'success',
+  fetchStatus: offline ? 'paused' : data === undefined && !isError ? 'fetching' : 'idle',
+  refetch: jest.fn(),
+});
 
 beforeAll(async () => {
   await i18nReady;
@@ -100,6 +109,11 @@ describe('avatar frames', () => {
     expect(screen.getByText('Failed to load avatar frames')).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
     expect(mockFrames.refetch).toHaveBeenCalledTimes(1);
+    // Offline the first load waits: the error with Retry, not "Loading..." for good.
+    mockFrames = query<OwnedAvatarFrame>(undefined, false, true);
+    view.rerender(<AvatarFramesScreen />);
+    expect(screen.getByText('Failed to load avatar frames')).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
     mockFrames = query<OwnedAvatarFrame>([]);
     view.rerender(<AvatarFramesScreen />);
     expect(screen.getByTestId('avatar-frame-option-none')).toBeTruthy();

@@ -373,6 +373,10 @@ function useHoldingShare() {
   return { data, visible, open, close, shareWechat, copyLink, isSharing };
 }
 
+const TAB_STRIP_TOP_SPACE = 12;
+// The compact tab bar's height (NavigationTabs).
+const COMPACT_TAB_BAR_HEIGHT = 32;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: semanticColors.bgPrimary },
   fill: { flex: 1 },
@@ -383,7 +387,10 @@ const styles = StyleSheet.create({
     backgroundColor: semanticColors.bgPrimary,
     borderTopLeftRadius: PROFILE_TOP_TOKENS.contentTopRadius,
     borderTopRightRadius: PROFILE_TOP_TOKENS.contentTopRadius,
-    paddingTop: 12,
+    paddingTop: TAB_STRIP_TOP_SPACE,
+    // The bar's own height holds its padding: without the extra space the tabs reach below the bar
+    // (over the first cards) and the underline, pinned to its bottom, runs into the labels.
+    height: COMPACT_TAB_BAR_HEIGHT + TAB_STRIP_TOP_SPACE,
   },
   sticky: { backgroundColor: semanticColors.bgPrimary },
   stickyBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 30, paddingVertical: 10, gap: 10 },

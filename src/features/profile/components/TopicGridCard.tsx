@@ -70,31 +70,18 @@ export const TopicGridCard = memo(function TopicGridCard({ topic, onPress, draft
       accessibilityRole="button"
       testID={`topic-grid-card-${topic.id}`}
     >
-      <LoadingImage
-        style={dynamic.image}
-        source={imageUrl ? { uri: imageUrl } : PLACEHOLDER_PICTURE}
-        fallbackSource={PLACEHOLDER_PICTURE}
-        contentFit="cover"
-        transition={IMAGE_FADE_MS}
-        testID={imageUrl ? `topic-grid-card-image-${topic.id}` : `topic-grid-card-placeholder-${topic.id}`}
-      />
-      <View style={dynamic.content}>
-        <Text style={dynamic.title} numberOfLines={1}>
-          {topic.title}
-        </Text>
-        <View style={styles.divider} />
-        <View style={styles.bottomRow}>
-          <View style={styles.meta}>
-            <CoinIcon size={14} />
-            <Text style={dynamic.metaText} testID={`topic-grid-card-volume-${topic.id}`}>
-              {volume}
-            </Text>
-            {endTime !== null ? (
-              <Text style={dynamic.metaText} numberOfLines={1} testID={`topic-grid-card-end-${topic.id}`}>
-                {endTime}
-              </Text>
-            ) : null}
-          </View>
+      <View style={dynamic.image}>
+        <LoadingImage
+          style={dynamic.image}
+          source={imageUrl ? { uri: imageUrl } : PLACEHOLDER_PICTURE}
+          fallbackSource={PLACEHOLDER_PICTURE}
+          contentFit="cover"
+          transition={IMAGE_FADE_MS}
+          testID={imageUrl ? `topic-grid-card-image-${topic.id}` : `topic-grid-card-placeholder-${topic.id}`}
+        />
+        {/* Over the picture's corner: beside the volume and the end time it does not fit a card's
+            width (the date would be cut), and its row would not fit the content's height. */}
+        <View style={[styles.corner, { top: dimensions.PADDING * 0.8, right: dimensions.PADDING * 0.8, borderRadius: Math.round(dimensions.BORDER_RADIUS / 3) }]}>
           {draftActions ? (
             // The delete button's place; the button lies over it (see below).
             <View style={[dynamic.pill, styles.deletePlace]}>
@@ -105,6 +92,23 @@ export const TopicGridCard = memo(function TopicGridCard({ topic, onPress, draft
               <Text style={[dynamic.badgeText, { color: badge.textColor }]}>{badge.label}</Text>
             </View>
           )}
+        </View>
+      </View>
+      <View style={dynamic.content}>
+        <Text style={dynamic.title} numberOfLines={1} testID={`topic-grid-card-title-${topic.id}`}>
+          {topic.title}
+        </Text>
+        <View style={styles.divider} />
+        <View style={styles.meta}>
+          <CoinIcon size={14} />
+          <Text style={dynamic.metaText} testID={`topic-grid-card-volume-${topic.id}`}>
+            {volume}
+          </Text>
+          {endTime !== null ? (
+            <Text style={dynamic.metaText} numberOfLines={1} testID={`topic-grid-card-end-${topic.id}`}>
+              {endTime}
+            </Text>
+          ) : null}
         </View>
       </View>
     </Pressable>
@@ -140,6 +144,8 @@ export function createDynamicStyles(dimensions: CardDimensions) {
       paddingBottom: CONTENT_PADDING_BOTTOM,
     },
     title: {
+      // Never squeezed below its line height, which would clip the glyphs' lower parts.
+      flexShrink: 0,
       fontSize: dimensions.TITLE_FONT,
       lineHeight: dimensions.TITLE_LINE_HEIGHT,
       fontWeight: FONT_WEIGHT.SEMIBOLD,
@@ -171,8 +177,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   divider: { height: 1, borderTopWidth: 1, borderStyle: 'dashed', borderColor: alphaTokens.white.A24, marginBottom: 8 },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // A dark ground under the badge's translucent fill keeps its label readable on any picture.
+  corner: { position: 'absolute', backgroundColor: alphaTokens.black.A60 },
   deleteButton: { backgroundColor: semanticColors.danger, borderColor: semanticColors.danger },
   deletePlace: { borderColor: alphaTokens.transparent },
 });

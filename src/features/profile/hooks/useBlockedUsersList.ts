@@ -7,6 +7,7 @@ import { i18n } from '@/i18n';
 import { confirm } from '@/lib/dialog';
 import { showError, showSuccess } from '@/lib/notify';
 import { CONTENT_SAFETY_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { hasQueryLoadFailed } from '@/lib/query/queryLoadState';
 import { contentSafetyApi, trimmedText } from '@/services/contentSafetyApi';
 import { useAuthStore } from '@/store/authStore';
 
@@ -77,7 +78,8 @@ export function useBlockedUsersList() {
     inFlightId,
     handleUnblockPress,
     isFirstLoad: query.isLoading,
-    isError: query.isError,
+    // A first load waiting for the network (offline) is a failed load, not "nobody blocked".
+    isError: hasQueryLoadFailed(query),
     isRefreshing: query.isRefetching,
     refresh: query.refetch,
   };

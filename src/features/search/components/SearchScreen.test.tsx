@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/react-query';
+
 import { trackEvent } from '@/analytics/client';
 import { getTopicAttribution, resetTopicAttributionForTests } from '@/analytics/topicAttribution';
 import { i18n, i18nReady } from '@/i18n';
@@ -44,6 +46,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
   clients.splice(0).forEach((client) => client.clear());
   jest.useRealTimers();
 });
@@ -108,6 +111,11 @@ describe('keyword settling', () => {
     expect(screen.queryByText(i18n.t('home.search.trendingSectionTitle'))).toBeNull();
   });
 
+  test('the search field stops at 50 characters, the longest keyword the server takes', async () => {
+    await renderScreen();
+    expect(screen.getByTestId('search-input').props.maxLength).toBe(50);
+  });
+
   test('clear brings back the hot topics at once and records the typed text', async () => {
     await renderScreen();
     await settle(' 票房 ');
@@ -147,14 +155,22 @@ describe('results', () => {
     ]);
   });
 
-  test('a failed search says so and records no "search_no_results"', async () => {
-    searchTopics.mockRejectedValue(new Error('offline'));
+  test.each([
+    ['a failed search', () => searchTopics.mockRejectedValueOnce(new Error('offline')), () => undefined],
+    // The query cache holds the search back while offline: that is no "No results".
+    ['a search while offline', () => onlineManager.setOnline(false), () => onlineManager.setOnline(true)],
+  ])('%s says so and records no "search_no_results"; Retry searches again', async (_name, fail, recover) => {
     await renderScreen();
+    fail();
     await settle('票房');
     expect(screen.getByText('Search failed')).toBeTruthy();
     expect(screen.getByText('Failed to load, please try again later')).toBeTruthy();
     expect(screen.queryByText('No results')).toBeNull();
     expect(events('search_no_results')).toEqual([]);
+    act(() => recover());
+    fireEvent.press(screen.getByText('Retry'));
+    await flush();
+    expect(screen.getByText('票房冠军')).toBeTruthy();
   });
 
   test('impressions are recorded once per row, tab and keyword; a tap reuses the stored impression', async () => {

@@ -12,7 +12,7 @@ import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { SearchResultRow } from './SearchResultRow';
 import { SuggestionList } from './SuggestionList';
 import { useSearchScreen, type SearchRow } from '../hooks/useSearchScreen';
-import { SEARCH_TABS } from '../lib/searchConfig';
+import { SEARCH_CONFIG, SEARCH_TABS } from '../lib/searchConfig';
 import { getPlaceholderByTab, getStartHintByTab } from '../lib/searchKeyword';
 import { topicRowKey, userRowKey } from '../lib/searchScreenRules';
 
@@ -48,7 +48,14 @@ export function SearchScreen() {
     emptyView = <EmptyState iconName="sad-outline" title={t('home.search.emptyResult')} message={t('home.search.emptyHint')} testID="search-no-results" />;
   } else if (mainState === 'failed') {
     emptyView = (
-      <EmptyState iconName="sad-outline" title={t('home.search.errors.searchFailed')} message={t('common.state.defaultErrorMessage')} testID="search-failed" />
+      <EmptyState
+        iconName="sad-outline"
+        title={t('home.search.errors.searchFailed')}
+        message={t('common.state.defaultErrorMessage')}
+        actionText={t('common.actions.retry')}
+        onAction={() => void search.retry()}
+        testID="search-failed"
+      />
     );
   }
 
@@ -63,6 +70,7 @@ export function SearchScreen() {
             style={styles.input}
             value={search.typedText}
             onChangeText={search.onChangeText}
+            maxLength={SEARCH_CONFIG.KEYWORD_MAX_LENGTH}
             onFocus={search.onFocusInput}
             onSubmitEditing={search.onSubmit}
             placeholder={`${getPlaceholderByTab(search.tab)}...`}

@@ -6,6 +6,7 @@ import { trackEvent } from '@/analytics/client';
 import { useApiFirstUsableData } from '@/analytics/performanceTracers';
 import { buildTopicAttributionProps, createImpressionId, setTopicAttribution } from '@/analytics/topicAttribution';
 import { USER_PROFILE_ROUTE } from '@/components/avatar';
+import { hasQueryLoadFailed, type QueryLoadFlags } from '@/lib/query/queryLoadState';
 import { TOPIC_DETAIL_ROUTE } from '@/navigation/rootNavigation';
 import { useOncePerFocus, useScreenFocus } from '@/navigation/useScreenFocus';
 
@@ -249,10 +250,12 @@ export function useSearchScreen() {
     onPressUser,
     onViewableItemsChanged,
     onEndReached,
+    retry: current.refetch,
     goBack: router.back,
   };
 }
 
-function flagsOf(query: { isLoading: boolean; isSuccess: boolean; isError: boolean; isFetching: boolean }) {
-  return { isLoading: query.isLoading, isSuccess: query.isSuccess, isError: query.isError, isFetching: query.isFetching };
+// A search waiting for the network (offline) counts as failed, not as a search without results.
+function flagsOf(query: QueryLoadFlags & { isLoading: boolean; isSuccess: boolean; isError: boolean; isFetching: boolean }) {
+  return { isLoading: query.isLoading, isSuccess: query.isSuccess, isError: hasQueryLoadFailed(query), isFetching: query.isFetching };
 }

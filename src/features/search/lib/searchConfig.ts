@@ -8,6 +8,8 @@ export const SEARCH_CONFIG = {
   /** Quiet time after the last keystroke before the typed keyword becomes the search keyword. */
   DEBOUNCE_MS: 250,
   SUGGESTION_MIN_LENGTH: 2,
+  /** The longest keyword a search field takes; the server refuses a longer one. */
+  KEYWORD_MAX_LENGTH: 50,
   SUGGESTION_LIMIT: 10,
   PAGE_SIZE: API.PAGINATION.DEFAULT_PAGE_SIZE,
   HOT_TOPICS_STALE_MS: 300_000,

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@/test-utils';
+import { i18n } from '@/i18n';
+import { act, fireEvent, render, screen } from '@/test-utils';
 
 import { AddressCard, type AddressCardProps } from './AddressCard';
 import type { ShopAddress } from '../lib/shopRecords';
@@ -24,6 +25,10 @@ interface Case {
 }
 
 describe('AddressCard', () => {
+  beforeEach(async () => {
+    await i18n.changeLanguage('en');
+  });
+
   test.each<Case>([
     { name: 'a plain card', shows: ['张三', '13800012345', '浙江省杭州市西湖区 文三路 1 号'], hides: ['Default', 'Edit', 'Delete', 'Set as default', '文三路 1 号'], check: false },
     { name: 'selected', props: { selected: true }, shows: [], hides: ['Default'], check: true },
@@ -65,5 +70,20 @@ describe('AddressCard', () => {
     expect(flat(plain).borderWidth).toBe(2);
     expect(flat(chosen).borderWidth).toBe(2);
     expect(flat(chosen).borderColor).not.toBe(flat(plain).borderColor);
+  });
+
+  test('its texts are translated and follow a language switch while shown', async () => {
+    await act(() => i18n.changeLanguage('zh-Hans'));
+    render(
+      <>
+        <AddressCard address={{ ...base, isDefault: true }} showActions {...handlers()} />
+        <AddressCard address={base} showActions {...handlers()} />
+      </>,
+    );
+    for (const text of ['默认', '设为默认', '编辑']) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    expect(screen.getAllByText('删除')).toHaveLength(2);
+    await act(() => i18n.changeLanguage('en'));
+    for (const text of ['Default', 'Set as default', 'Edit', 'Delete']) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/^(默认|设为默认|编辑|删除)$/)).toBeNull();
   });
 });

@@ -2,14 +2,9 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import type { ShopAddress } from '../lib/shopRecords';
-
-// Fixed texts, the same in both languages.
-const TEXT_DEFAULT = 'Default';
-const TEXT_SET_DEFAULT = 'Set as default';
-const TEXT_EDIT = 'Edit';
-const TEXT_DELETE = 'Delete';
 
 export interface AddressCardProps {
   address: ShopAddress;
@@ -25,6 +20,7 @@ export interface AddressCardProps {
 
 /** One saved address: recipient and phone, the default and selection marks, the address, and optionally its actions. */
 export const AddressCard = memo(function AddressCard({ address, selected = false, onPress, onEdit, onDelete, onSetDefault, showActions = false, testID }: AddressCardProps) {
+  const { t } = useAppLanguage();
   const shownAddress = address.fullAddress ? address.fullAddress : address.detailAddress;
   const content = (
     <>
@@ -38,7 +34,7 @@ export const AddressCard = memo(function AddressCard({ address, selected = false
         <View style={styles.marks}>
           {address.isDefault ? (
             <View style={styles.badge} testID={testID ? `${testID}-default` : undefined}>
-              <Text style={styles.badgeText}>{TEXT_DEFAULT}</Text>
+              <Text style={styles.badgeText}>{t('shop.addressCard.default')}</Text>
             </View>
           ) : null}
           {selected ? (
@@ -53,9 +49,9 @@ export const AddressCard = memo(function AddressCard({ address, selected = false
       </Text>
       {showActions ? (
         <View style={styles.actions}>
-          {!address.isDefault && onSetDefault ? <CardAction label={TEXT_SET_DEFAULT} onPress={() => onSetDefault(address)} testID={testID && `${testID}-set-default`} /> : null}
-          {onEdit ? <CardAction label={TEXT_EDIT} onPress={() => onEdit(address)} testID={testID && `${testID}-edit`} /> : null}
-          {onDelete ? <CardAction label={TEXT_DELETE} onPress={() => onDelete(address)} danger testID={testID && `${testID}-delete`} /> : null}
+          {!address.isDefault && onSetDefault ? <CardAction label={t('shop.addressCard.setDefault')} onPress={() => onSetDefault(address)} testID={testID && `${testID}-set-default`} /> : null}
+          {onEdit ? <CardAction label={t('shop.addressCard.edit')} onPress={() => onEdit(address)} testID={testID && `${testID}-edit`} /> : null}
+          {onDelete ? <CardAction label={t('shop.addressCard.delete')} onPress={() => onDelete(address)} danger testID={testID && `${testID}-delete`} /> : null}
         </View>
       ) : null}
     </>

@@ -99,17 +99,20 @@ describe('create mode', () => {
     fillValidForm();
     fireEvent.press(input('save'));
     await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1));
-    expect(create).toHaveBeenCalledWith<[ShopAddressInput]>({
-      recipientName: ' Bob ',
-      phone: '13800012345',
-      province: '',
-      city: '',
-      district: '',
-      detailAddress: '科技园 1 号 ',
-      postalCode: '',
-      backupPhone: '',
-      isDefault: false,
-    });
+    expect(create).toHaveBeenCalledWith<[ShopAddressInput, string]>(
+      {
+        recipientName: ' Bob ',
+        phone: '13800012345',
+        province: '',
+        city: '',
+        district: '',
+        detailAddress: '科技园 1 号 ',
+        postalCode: '',
+        backupPhone: '',
+        isDefault: false,
+      },
+      expect.stringMatching(/^address_/),
+    );
   });
 
   test('the digit fields drop non-digits and stop at their length', () => {
@@ -118,6 +121,17 @@ describe('create mode', () => {
     typeInto('backup-phone', '139 0001 23456789');
     typeInto('postal-code', '1000-801');
     expect([valueOf('phone'), valueOf('backup-phone'), valueOf('postal-code')]).toEqual(['13800012345', '13900012345', '100080']);
+  });
+
+  test.each([
+    { field: 'recipient', max: 30 },
+    { field: 'detail', max: 120 },
+  ])('the $field field stops at $max characters and shows what is left once typed', ({ field, max }) => {
+    render(<AddressEditScreen />);
+    expect(input(field).props.maxLength).toBe(max);
+    expect(screen.queryByTestId(`address-edit-${field}-remaining`)).toBeNull();
+    typeInto(field, '12345');
+    expect(screen.getByTestId(`address-edit-${field}-remaining`)).toHaveTextContent(`${max - 5} characters left`);
   });
 
   test('invalid fields show their messages and send nothing; changing a field removes only its message', async () => {

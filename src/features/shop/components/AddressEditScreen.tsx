@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RemainingCharacters } from '@/components/base';
 import { Spinner } from '@/components/loading';
 import { LocationPicker } from '@/components/locationPicker';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
@@ -16,7 +17,9 @@ import { useAddresses, useCreateAddress, useUpdateAddress } from '../hooks';
 import {
   EMPTY_SHOP_ADDRESS_INPUT,
   SHOP_ADDRESS_PHONE_MAX_LENGTH,
+  SHOP_DETAIL_ADDRESS_MAX_LENGTH,
   SHOP_POSTAL_CODE_MAX_LENGTH,
+  SHOP_RECIPIENT_NAME_MAX_LENGTH,
   formatRegionText,
   hasShopAddressErrors,
   keepDigits,
@@ -138,6 +141,8 @@ export function AddressEditScreen() {
             placeholder={t('shop.addressEdit.placeholders.recipientName')}
             value={form.recipientName}
             onChangeText={(value) => change('recipientName', value)}
+            maxLength={SHOP_RECIPIENT_NAME_MAX_LENGTH}
+            showRemaining
             error={errors.recipientName && t(errors.recipientName)}
             testID="address-edit-recipient"
           />
@@ -181,6 +186,8 @@ export function AddressEditScreen() {
             placeholder={t('shop.addressEdit.placeholders.detailAddress')}
             value={form.detailAddress}
             onChangeText={(value) => change('detailAddress', value)}
+            maxLength={SHOP_DETAIL_ADDRESS_MAX_LENGTH}
+            showRemaining
             multiline
             error={errors.detailAddress && t(errors.detailAddress)}
             testID="address-edit-detail"
@@ -238,11 +245,13 @@ interface FormFieldProps {
   error?: string;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
+  /** Shows what is left of `maxLength` under the field once something is typed. */
+  showRemaining?: boolean;
   multiline?: boolean;
   testID: string;
 }
 
-function FormField({ label, placeholder, value, onChangeText, error, keyboardType, maxLength, multiline = false, testID }: FormFieldProps) {
+function FormField({ label, placeholder, value, onChangeText, error, keyboardType, maxLength, showRemaining = false, multiline = false, testID }: FormFieldProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -260,6 +269,7 @@ function FormField({ label, placeholder, value, onChangeText, error, keyboardTyp
         accessibilityLabel={label}
         testID={testID}
       />
+      {showRemaining && maxLength !== undefined ? <RemainingCharacters text={value} max={maxLength} style={styles.remaining} testID={`${testID}-remaining`} /> : null}
       {error !== undefined ? (
         <Text style={styles.error} testID={`${testID}-error`}>
           {error}
@@ -293,6 +303,7 @@ const styles = StyleSheet.create({
   multiline: { height: MULTILINE_HEIGHT },
   inputError: { borderColor: semanticColors.danger },
   error: { color: semanticColors.danger, fontSize: FONT_SIZE.SMALL, marginTop: SPACING.TINY },
+  remaining: { alignSelf: 'flex-end', marginTop: SPACING.TINY },
   regionRow: { flexDirection: 'row', alignItems: 'center' },
   regionText: { flex: 1, color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY },
   placeholder: { color: semanticColors.textSecondary },

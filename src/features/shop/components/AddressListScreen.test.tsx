@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import type React from 'react';
 
@@ -41,6 +42,7 @@ const confirmButton = () => screen.getByTestId('address-list-confirm');
 const isDisabled = (node: ReturnType<typeof screen.getByTestId>) => node.props.accessibilityState?.disabled === true;
 
 beforeAll(() => i18nReady);
+afterEach(() => onlineManager.setOnline(true));
 beforeEach(async () => {
   await act(() => i18n.changeLanguage('en'));
   jest.clearAllMocks();
@@ -145,12 +147,9 @@ describe.each([
   ['manage', undefined],
   ['select', 'true'],
 ])('the empty state in %s mode', (_mode, selectMode) => {
-  test.each([
-    ['an empty list', envelope([])],
-    ['a failed request', failure],
-  ])('%s: the empty text and "Add Address", no footer', async (_name, answer) => {
+  test('an empty list: the empty text and "Add Address", no footer', async () => {
     if (selectMode) mockParams.selectMode = selectMode;
-    jest.mocked(shopApi.getAddresses).mockResolvedValue(answer);
+    jest.mocked(shopApi.getAddresses).mockResolvedValue(envelope([]));
     render(<AddressListScreen />);
     await screen.findByText('No shipping addresses');
     expect(screen.queryByText('+ Add New Address')).toBeNull();
@@ -158,6 +157,21 @@ describe.each([
     fireEvent.press(screen.getByText('Add Address'));
     expect(router.push).toHaveBeenCalledWith('/(tabs)/(home)/shop/address-edit');
   });
+});
+
+// A failed load is never told as "no addresses": the failure shows with a retry.
+test.each([
+  ['a refused request', () => jest.mocked(shopApi.getAddresses).mockResolvedValueOnce(failure), () => undefined],
+  ['a request while offline', () => onlineManager.setOnline(false), () => onlineManager.setOnline(true)],
+])('%s: the failure with Retry, which loads the list', async (_name, fail, recover) => {
+  fail();
+  render(<AddressListScreen />);
+  await screen.findByText('Failed to load addresses');
+  expect(screen.queryByText('No shipping addresses')).toBeNull();
+  expect(screen.queryByTestId('address-list-loading')).toBeNull();
+  act(() => recover());
+  fireEvent.press(screen.getByTestId('error-state-retry'));
+  await screen.findByTestId('address-card-a1');
 });
 
 describe('manage mode', () => {

@@ -3,11 +3,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorState } from '@/components/async-state';
 import { Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { confirm } from '@/lib/dialog';
 import { showError } from '@/lib/notify';
+import { hasQueryLoadFailed } from '@/lib/query/queryLoadState';
 
 import { AddressCard } from './AddressCard';
 import { ShopHeader } from './ShopHeader';
@@ -38,11 +40,14 @@ export function AddressListScreen() {
   const mode = resolveAddressListMode(params.selectMode);
   const productId = readShopRouteId(params.productId);
   const routeSelectedId = readShopRouteId(params.selectedId);
-  const { data, isPending } = useAddresses();
+  const query = useAddresses();
+  const { data, isPending, refetch } = query;
   const { mutateAsync: deleteAddress } = useDeleteAddress();
   const { mutateAsync: setDefaultAddress } = useSetDefaultAddress();
   const addresses = useMemo(() => readAddressList(data), [data]);
-  const loaded = !isPending;
+  // A failed load (or one waiting for the network) is told as such, with a retry, not as "no addresses".
+  const loadFailed = hasQueryLoadFailed(query) && !(addresses && addresses.length > 0);
+  const loaded = !isPending || loadFailed;
 
   // Decided once: the route's id at once, else the default when the list first arrives.
   const [selectedId, setSelectedId] = useState<string | null | undefined>(() => resolveInitialAddressSelection(routeSelectedId, addresses));
@@ -119,7 +124,13 @@ export function AddressListScreen() {
           renderItem={renderItem}
           extraData={selectedId}
           contentContainerStyle={[styles.list, hasAddresses ? { paddingBottom: FOOTER_HEIGHT + insets.bottom + SPACING.LARGE } : styles.emptyList]}
-          ListEmptyComponent={<EmptyAddresses text={t('shop.addressList.empty.noAddress')} action={t('shop.addressList.actions.addAddress')} />}
+          ListEmptyComponent={
+            loadFailed ? (
+              <ErrorState title={t('shop.addressList.errors.loadFailed')} onRetry={() => void refetch()} testID="address-list-failed" />
+            ) : (
+              <EmptyAddresses text={t('shop.addressList.empty.noAddress')} action={t('shop.addressList.actions.addAddress')} />
+            )
+          }
           testID="address-list"
         />
       )}

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
 import { i18n, i18nReady } from '@/i18n';
@@ -44,6 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
   jest.restoreAllMocks();
   jest.clearAllMocks();
 });
@@ -63,11 +65,17 @@ test.each([
   expect(getDetail).not.toHaveBeenCalled();
 });
 
-test('a failed product request shows the not-found text', async () => {
-  getDetail.mockRejectedValue(new Error('down'));
+test.each([
+  ['a failed product request', () => getDetail.mockRejectedValueOnce(new Error('down')), () => undefined],
+  // The query cache holds the fetch back while offline: no spinner for good.
+  ['a product request while offline', () => onlineManager.setOnline(false), () => onlineManager.setOnline(true)],
+])('%s shows the not-found text with a retry that loads the product', async (_case, fail, recover) => {
+  fail();
   render(<ExchangeConfirmScreen />);
-  expect(screen.getByTestId('exchange-confirm-loading')).toBeTruthy();
   await screen.findByText('Product not found or unavailable');
+  act(() => recover());
+  fireEvent.press(screen.getByTestId('exchange-confirm-retry'));
+  await screen.findByTestId('exchange-confirm-button');
 });
 
 describe('physical goods', () => {

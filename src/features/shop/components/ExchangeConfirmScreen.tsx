@@ -12,6 +12,7 @@ import { formatNumber } from '@/i18n/formatters';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { choose, confirm } from '@/lib/dialog';
 import { showError } from '@/lib/notify';
+import { hasQueryLoadFailed } from '@/lib/query/queryLoadState';
 
 import { AddressCard } from './AddressCard';
 import { PhoneInputModal } from './PhoneInputModal';
@@ -28,7 +29,7 @@ import {
   resolveRechargePlatformFromName,
   type RechargePlatform,
 } from '../lib/exchangeConfirm';
-import { createExchangePressGuard, offerOrderDetail, submitExchange, type ExchangeSubmitDeps } from '../lib/exchangeSubmit';
+import { createExchangePressGuard, exchangeOrderKeys, offerOrderDetail, submitExchange, type ExchangeSubmitDeps } from '../lib/exchangeSubmit';
 import { lookupShopCode } from '../lib/shopLabels';
 import type { ShopAddress, ShopProduct } from '../lib/shopRecords';
 import { readShopRouteId } from '../lib/shopRouteId';
@@ -61,8 +62,9 @@ export function ExchangeConfirmScreen() {
   const addresses = useAddresses();
   const balance = useShopIqBalance();
 
+  const failed = hasQueryLoadFailed(query);
   let content: ReactNode;
-  if (productId && product && !query.isError) {
+  if (productId && product && !failed) {
     content = (
       <ExchangeConfirmBody
         product={product}
@@ -74,7 +76,7 @@ export function ExchangeConfirmScreen() {
         refetchBalance={balance.refetch}
       />
     );
-  } else if (productId && query.isPending && !query.isError) {
+  } else if (productId && query.isLoading) {
     content = (
       <View style={styles.center}>
         <Spinner size="large" testID="exchange-confirm-loading" />
@@ -86,6 +88,11 @@ export function ExchangeConfirmScreen() {
         <Text style={styles.notFound} testID="exchange-confirm-not-found">
           {t('shop.exchangeConfirm.errors.productNotFound')}
         </Text>
+        {productId && failed ? (
+          <Pressable onPress={() => void query.refetch()} accessibilityRole="button" style={({ pressed }) => [styles.retry, pressed && styles.pressed]} testID="exchange-confirm-retry">
+            <Text style={styles.retryLabel}>{t('common.actions.retry')}</Text>
+          </Pressable>
+        ) : null}
       </View>
     );
   }
@@ -113,7 +120,7 @@ interface ExchangeConfirmBodyProps {
   productId: string;
   routeAddressId: string | undefined;
   context: ShopTraceContext;
-  addressesQuery: { data: unknown; isPending: boolean };
+  addressesQuery: { data: unknown; isLoading: boolean };
   balance: number;
   refetchBalance: () => unknown;
 }
@@ -171,6 +178,7 @@ function ExchangeConfirmBody({ product, productId, routeAddressId, context, addr
     trackEvent: (name, properties) => trackEvent(name, properties),
     showError: (error, title) => showError(error, title),
     openOrder: (orderId) => router.replace({ pathname: ORDER_DETAIL_ROUTE, params: { id: orderId } } as Href),
+    orderKeys: exchangeOrderKeys,
     t,
   };
 
@@ -214,7 +222,7 @@ function ExchangeConfirmBody({ product, productId, routeAddressId, context, addr
               </Pressable>
             }
           >
-            {addressesQuery.isPending ? (
+            {addressesQuery.isLoading ? (
               <Spinner size="small" testID="exchange-confirm-address-loading" />
             ) : address ? (
               <AddressCard address={address} selected testID="exchange-confirm-address" />
@@ -347,6 +355,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semanticColors.bgPrimary },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.XLARGE },
   notFound: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.BODY, textAlign: 'center' },
+  retry: { marginTop: SPACING.LARGE, paddingHorizontal: SPACING.XXLARGE, paddingVertical: SPACING.SMALL, borderRadius: RADIUS.ROUND, borderWidth: 1, borderColor: semanticColors.borderStrong },
+  retryLabel: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION },
   content: { padding: SPACING.LARGE, gap: SPACING.MEDIUM },
   section: { borderRadius: RADIUS.MEDIUM, backgroundColor: semanticColors.bgSurface, padding: SPACING.LARGE, gap: SPACING.MEDIUM },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { RefreshControl } from 'react-native';
 
@@ -35,6 +36,7 @@ beforeEach(() => {
   getOrders = jest.spyOn(shopApi, 'getOrders');
 });
 afterEach(() => {
+  onlineManager.setOnline(true);
   jest.restoreAllMocks();
   jest.clearAllMocks();
 });
@@ -77,11 +79,24 @@ test('pulling down shows the indicator while the whole list refetches', async ()
   expect(refreshing()).toBe(false);
 });
 
-test.each([
-  ['an empty answer', () => getOrders.mockResolvedValue(page(0, 0, []))],
-  ['a failed first load', () => getOrders.mockRejectedValue(new Error('down'))],
-])('%s shows "No orders yet"', async (_case, arrange) => {
-  arrange();
+test('an empty answer shows "No orders yet"', async () => {
+  getOrders.mockResolvedValue(page(0, 0, []));
   render(<OrderListScreen />);
   await screen.findByText('No orders yet');
+  expect(screen.queryByTestId('list-error-banner-retry')).toBeNull();
+});
+
+// A failed load is never told as "no orders": the failure shows with a retry.
+test.each([
+  ['a failed first load', () => getOrders.mockRejectedValueOnce(new Error('down')), () => undefined],
+  ['a first load while offline', () => onlineManager.setOnline(false), () => onlineManager.setOnline(true)],
+])('%s shows the failure; Retry loads the orders', async (_case, fail, recover) => {
+  getOrders.mockResolvedValue(page(0, 1, [1]));
+  fail();
+  render(<OrderListScreen />);
+  await screen.findByText('Failed to fetch orders');
+  expect(screen.queryByText('No orders yet')).toBeNull();
+  act(() => recover());
+  fireEvent.press(screen.getByTestId('list-error-banner-retry'));
+  await screen.findByText('P1');
 });

@@ -3,9 +3,11 @@ import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ListErrorBanner } from '@/components/list-states';
 import { Spinner } from '@/components/loading';
 import { FONT_SIZE, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { hasQueryLoadFailed } from '@/lib/query/queryLoadState';
 
 import { OrderCard } from './OrderCard';
 import { ShopHeader } from './ShopHeader';
@@ -23,8 +25,11 @@ const renderItem: ListRenderItem<ShopOrder> = ({ item }) => <OrderCard order={it
 export function OrderListScreen() {
   const { t } = useAppLanguage();
   const insets = useSafeAreaInsets();
-  const { data, isLoading, isFetchingNextPage, hasNextPage, fetchNextPage, refetch, isRefetching } = useOrders();
+  const query = useOrders();
+  const { data, isLoading, isFetchingNextPage, hasNextPage, fetchNextPage, refetch, isRefetching } = query;
   const orders = useMemo(() => joinOrderPages(data?.pages), [data?.pages]);
+  // A failed first load is told as a failure with a retry, never as "no orders".
+  const loadFailed = hasQueryLoadFailed(query) && orders.length === 0;
 
   // A ref as well as the query's flag: two end-of-list reports can arrive before the flag renders.
   const loadingNext = useRef(false);
@@ -54,9 +59,15 @@ export function OrderListScreen() {
           refreshControl={<RefreshControl refreshing={isRefetching && !isFetchingNextPage} onRefresh={() => void refetch()} tintColor={semanticColors.brandPrimary} />}
           ListFooterComponent={isFetchingNextPage ? <Spinner size="small" style={styles.footer} testID="order-list-next-page" /> : null}
           ListEmptyComponent={
-            <Text style={styles.empty} testID="order-list-empty">
-              {t('shop.orderList.empty')}
-            </Text>
+            loadFailed ? (
+              <View testID="order-list-failed">
+                <ListErrorBanner message={t('shop.errors.fetchOrdersFailed')} onRetry={() => void refetch()} />
+              </View>
+            ) : (
+              <Text style={styles.empty} testID="order-list-empty">
+                {t('shop.orderList.empty')}
+              </Text>
+            )
           }
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + SPACING.LARGE }]}
           testID="order-list"

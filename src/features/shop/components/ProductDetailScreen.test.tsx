@@ -1,10 +1,11 @@
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
 import { trackEvent } from '@/analytics/client';
 import { semanticColors } from '@/constants/tokens';
 import { i18n, i18nReady } from '@/i18n';
 import { showInfo } from '@/lib/notify';
-import { fireEvent, render, screen, waitFor } from '@/test-utils';
+import { act, fireEvent, render, screen, waitFor } from '@/test-utils';
 
 import { ProductDetailScreen } from './ProductDetailScreen';
 import { shopApi } from '../lib/shopApi';
@@ -43,6 +44,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
   jest.restoreAllMocks();
   jest.clearAllMocks();
 });
@@ -79,6 +81,21 @@ describe('ProductDetailScreen', () => {
     render(<ProductDetailScreen />);
     await screen.findByTestId('product-detail-failed');
     expect(screen.queryByText('socket hang up')).toBeNull();
+  });
+
+  test.each([
+    ['the request fails', () => getDetail.mockRejectedValueOnce(new Error('socket hang up')), () => undefined],
+    // The query cache holds fetches back while offline: that first load must not spin for good.
+    ['the browser is offline', () => onlineManager.setOnline(false), () => onlineManager.setOnline(true)],
+  ])('when %s: the failure with Retry and Back; Retry then loads the product', async (_name, fail, recover) => {
+    fail();
+    render(<ProductDetailScreen />);
+    await screen.findByTestId('product-detail-failed');
+    expect(screen.queryByTestId('product-detail-loading')).toBeNull();
+    expect(screen.getByTestId('product-detail-back')).toBeTruthy();
+    act(() => recover());
+    fireEvent.press(screen.getByTestId('product-detail-retry'));
+    expect(await screen.findByText('Mug')).toBeTruthy();
   });
 
   // [case, fields, balance, label, enabled, gate result, toast]

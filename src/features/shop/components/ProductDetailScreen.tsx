@@ -12,6 +12,7 @@ import { useShopIqBalance } from '@/features/profile/hooks';
 import { formatNumber } from '@/i18n/formatters';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { showInfo } from '@/lib/notify';
+import { hasQueryLoadFailed } from '@/lib/query/queryLoadState';
 
 import { ShopHeader } from './ShopHeader';
 import { useProductDetail } from '../hooks';
@@ -69,10 +70,11 @@ export function ProductDetailScreen() {
   }, [product, context]);
 
   const title = t('shop.productDetail.title');
+  const failed = hasQueryLoadFailed(query);
   let content: ReactNode;
-  if (productId && product && !query.isError) {
+  if (productId && product && !failed) {
     content = <ProductDetailBody product={product} shopIqBalance={shopIqBalance} context={context} />;
-  } else if (productId && query.isPending && !query.isError) {
+  } else if (productId && query.isLoading) {
     content = (
       <View style={styles.center}>
         <Spinner size="large" testID="product-detail-loading" />
@@ -82,9 +84,16 @@ export function ProductDetailScreen() {
     content = (
       <View style={styles.center} testID="product-detail-failed">
         <Text style={styles.failedText}>{t('shop.productDetail.errors.loadFailed')}</Text>
-        <Pressable onPress={() => router.back()} accessibilityRole="button" style={({ pressed }) => [styles.backButton, pressed && styles.pressed]} testID="product-detail-back">
-          <Text style={styles.backLabel}>{t('shop.productDetail.actions.back')}</Text>
-        </Pressable>
+        <View style={styles.failedActions}>
+          {productId ? (
+            <Pressable onPress={() => void query.refetch()} accessibilityRole="button" style={({ pressed }) => [styles.backButton, pressed && styles.pressed]} testID="product-detail-retry">
+              <Text style={styles.backLabel}>{t('common.actions.retry')}</Text>
+            </Pressable>
+          ) : null}
+          <Pressable onPress={() => router.back()} accessibilityRole="button" style={({ pressed }) => [styles.backButton, pressed && styles.pressed]} testID="product-detail-back">
+            <Text style={styles.backLabel}>{t('shop.productDetail.actions.back')}</Text>
+          </Pressable>
+        </View>
       </View>
     );
   }
@@ -235,7 +244,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semanticColors.bgPrimary },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.XLARGE },
   failedText: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.BODY },
-  backButton: { marginTop: SPACING.LARGE, paddingHorizontal: SPACING.XXLARGE, paddingVertical: SPACING.SMALL, borderRadius: RADIUS.ROUND, borderWidth: 1, borderColor: semanticColors.borderStrong },
+  failedActions: { flexDirection: 'row', gap: SPACING.MEDIUM, marginTop: SPACING.LARGE },
+  backButton: { paddingHorizontal: SPACING.XXLARGE, paddingVertical: SPACING.SMALL, borderRadius: RADIUS.ROUND, borderWidth: 1, borderColor: semanticColors.borderStrong },
   backLabel: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION },
   pressed: { opacity: 0.7 },
   image: { width: '100%', aspectRatio: 1 },

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
 import { trackEvent } from '@/analytics/client';
@@ -37,6 +38,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
   restoreMeasure();
   jest.restoreAllMocks();
   jest.clearAllMocks();
@@ -168,11 +170,17 @@ describe('ShopHomeScreen', () => {
     expect(screen.queryByTestId('shop-tour-panel')).toBeNull();
   });
 
-  test('a failed first load shows the failure with a retry, not the empty text; the retry loads again', async () => {
-    getProducts.mockRejectedValueOnce(new Error('offline'));
+  test.each([
+    ['a failed first load', () => getProducts.mockRejectedValueOnce(new Error('offline')), () => undefined],
+    // The query cache holds the fetch back while offline: no spinner for good.
+    ['a first load while offline', () => onlineManager.setOnline(false), () => onlineManager.setOnline(true)],
+  ])('%s shows the failure with a retry, not the empty text; the retry loads again', async (_name, fail, recover) => {
+    fail();
     render(<ShopHomeScreen />);
     await screen.findByText('Failed to fetch products');
     expect(screen.queryByText('No products yet')).toBeNull();
+    expect(screen.queryByTestId('shop-home-loading')).toBeNull();
+    act(() => recover());
     fireEvent.press(screen.getByTestId('list-error-banner-retry'));
     await screen.findByTestId('product-card-a');
   });

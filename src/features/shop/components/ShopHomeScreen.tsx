@@ -14,6 +14,7 @@ import { getOnboardCopy } from '@/features/onboarding/lib/onboardCopy';
 import { WalletCard } from '@/features/profile/components/WalletCard';
 import { useShopIqBalance } from '@/features/profile/hooks';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { hasQueryLoadFailed } from '@/lib/query/queryLoadState';
 
 import { ProductCard } from './ProductCard';
 import { ShopBackButton } from './ShopHeader';
@@ -44,7 +45,7 @@ export function ShopHomeScreen() {
   const window = useWindowDimensions();
   const { shopIqBalance } = useShopIqBalance();
   const products = useProducts();
-  const { data, hasNextPage, isFetchingNextPage, fetchNextPage, refetch, isRefetching, status } = products;
+  const { data, hasNextPage, isFetchingNextPage, fetchNextPage, refetch, isRefetching, status, isLoading } = products;
   const items = useMemo(() => joinShopPages(data?.pages), [data]);
   const tour = useShopTour(items.length);
   const [browse] = useState(createShopBrowseTraceContext);
@@ -130,7 +131,7 @@ export function ShopHomeScreen() {
   );
 
   // A failed first load is told as a failure with a retry, never as an empty shop.
-  const loadFailed = status === 'error' && items.length === 0;
+  const loadFailed = hasQueryLoadFailed(products) && items.length === 0;
   const failed = useMemo(
     () => (
       <View testID="shop-home-failed">
@@ -148,10 +149,10 @@ export function ShopHomeScreen() {
     void refetch();
   }, [refetch]);
 
-  const firstLoad = status === 'pending' && !data;
+  const firstLoad = isLoading && !data;
   // A settled list with no product has no first card to spotlight: the panel stands alone so the
   // tour can still be ended (an empty or failed list would otherwise leave a dimmed, dead screen).
-  const tourWithoutCard = tour.active && status !== 'pending' && items.length === 0;
+  const tourWithoutCard = tour.active && (status !== 'pending' || loadFailed) && items.length === 0;
   const copy = getOnboardCopy(language);
 
   return (

@@ -1,5 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 
+import { createIdempotencyKeeper } from '@/services/http/idempotency';
 import { checkApiResponse, handleApiResponse } from '@/utils/apiHelpers';
 
 import { SHOP_QUERY_KEYS } from './queryKeys';
@@ -22,8 +24,14 @@ function useInvalidateAddresses() {
 
 export function useCreateAddress() {
   const onSuccess = useInvalidateAddresses();
+  // A save pressed again after a lost answer carries the first save's key, so the server adds the
+  // address once.
+  const [idempotency] = useState(() => createIdempotencyKeeper('address'));
   return useMutation({
-    mutationFn: async (data: ShopAddressInput): Promise<ShopAddress> => handleApiResponse(await shopApi.createAddress(data), 'Failed to create address'),
+    mutationFn: async (data: ShopAddressInput): Promise<ShopAddress> => {
+      const envelope = await idempotency.send(JSON.stringify(data), (idempotencyKey) => shopApi.createAddress(data, idempotencyKey));
+      return handleApiResponse(envelope, 'Failed to create address');
+    },
     onSuccess,
   });
 }

@@ -6,6 +6,9 @@ const POSTAL_CODE_PATTERN = /^\d{6}$/;
 
 export const SHOP_ADDRESS_PHONE_MAX_LENGTH = 11;
 export const SHOP_POSTAL_CODE_MAX_LENGTH = 6;
+/** The free-text fields' limits, which the server holds too. */
+export const SHOP_RECIPIENT_NAME_MAX_LENGTH = 30;
+export const SHOP_DETAIL_ADDRESS_MAX_LENGTH = 120;
 
 export const EMPTY_SHOP_ADDRESS_INPUT: Readonly<ShopAddressInput> = Object.freeze({
   recipientName: '',

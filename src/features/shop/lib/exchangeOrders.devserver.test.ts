@@ -5,7 +5,7 @@ import { HttpClient } from '@/services/http/httpClient';
 import { handleApiResponse } from '@/utils/apiHelpers';
 
 import { buildShopOrderRequest } from './exchangeConfirm';
-import { submitExchange, type ExchangeSubmitDeps } from './exchangeSubmit';
+import { createExchangeOrderKeys, submitExchange, type ExchangeSubmitDeps } from './exchangeSubmit';
 import { joinOrderPages } from './orderList';
 import { createShopApi } from './shopApi';
 import type { ShopOrder, ShopProduct } from './shopRecords';
@@ -87,6 +87,7 @@ test('the unverified user’s 403 takes the silent path: the binding flow opens,
     trackEvent: jest.fn(),
     showError: jest.fn(),
     openOrder: jest.fn(),
+    orderKeys: createExchangeOrderKeys(),
     t: i18n.t,
   };
   const product = SHOP_PRODUCTS.coffeeCode as unknown as ShopProduct;

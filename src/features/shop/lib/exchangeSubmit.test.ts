@@ -1,8 +1,16 @@
 import { i18n, i18nReady } from '@/i18n';
 import { HttpError } from '@/services/http/httpError';
 
-import { createExchangePressGuard, offerOrderDetail, submitExchange, type ExchangeSubmitDeps, type ExchangeSubmitInput } from './exchangeSubmit';
-import type { ShopOrder, ShopProduct } from './shopRecords';
+import {
+  createExchangeOrderKeys,
+  createExchangePressGuard,
+  exchangeIntentFingerprint,
+  offerOrderDetail,
+  submitExchange,
+  type ExchangeSubmitDeps,
+  type ExchangeSubmitInput,
+} from './exchangeSubmit';
+import type { ShopOrder, ShopOrderRequest, ShopProduct } from './shopRecords';
 
 beforeAll(async () => {
   await i18nReady;
@@ -47,6 +55,7 @@ function fakes(overrides: Partial<ExchangeSubmitDeps> = {}) {
     trackEvent: jest.fn((name) => steps.push(name)),
     showError: jest.fn(() => steps.push('toast')),
     openOrder: jest.fn((id) => steps.push(`open ${id}`)),
+    orderKeys: createExchangeOrderKeys(),
     t: i18n.t,
     ...overrides,
   };
@@ -104,6 +113,45 @@ test('a failure that demands phone verification is silent; any other sends the f
   expect(loud.deps.trackEvent).toHaveBeenLastCalledWith('redeem_submit_fail', expect.objectContaining({ result_stage: 'server_fail', error: 'Product is sold out' }));
   expect(loud.deps.showError).toHaveBeenCalledWith(refused, 'Exchange Failed');
   expect(loud.deps.refetchBalance).not.toHaveBeenCalled();
+});
+
+describe('one exchange, one key', () => {
+  const mug: ShopOrderRequest = { productId: 'sp1', quantity: 1, addressId: 'a1' };
+  const topUp: ShopOrderRequest = { productId: 'sp2', quantity: 1, rechargePhone: '13800012345', userRemark: 'iQIYI' };
+  test.each([
+    ['the same body', mug, undefined, mug, undefined, true],
+    ['the platform label in another language', topUp, 'iqiyi', { ...topUp, userRemark: '爱奇艺' }, 'iqiyi', true],
+    ['another address', mug, undefined, { ...mug, addressId: 'a2' }, undefined, false],
+    ['another product', mug, undefined, { ...mug, productId: 'sp9' }, undefined, false],
+    ['another quantity', mug, undefined, { ...mug, quantity: 2 }, undefined, false],
+    ['another recharge phone', topUp, 'iqiyi', { ...topUp, rechargePhone: '13900012345' }, 'iqiyi', false],
+    ['another platform', topUp, 'iqiyi', { ...topUp, userRemark: 'Tencent Video' }, 'tencent_video', false],
+  ] as const)('%s is the same exchange: %s', (_case, first, firstPlatform, second, secondPlatform, same) => {
+    expect(exchangeIntentFingerprint(first, firstPlatform) === exchangeIntentFingerprint(second, secondPlatform)).toBe(same);
+  });
+
+  const lost = new HttpError(0, 'Request timed out, please retry later');
+  test.each([
+    ['got no answer', lost, {}, true],
+    ['got no answer, and the address changed', lost, { address: { ...input.address!, id: 'a2' } }, false],
+    ['was refused', new HttpError(4004, 'Product is sold out'), {}, false],
+    ['placed its order', undefined, {}, false],
+  ] as const)('a press after one that %s resends its request id: %s', async (_case, firstError, change, resent) => {
+    let calls = 0;
+    const { deps } = fakes({
+      createOrder: jest.fn(async () => {
+        calls += 1;
+        if (calls === 1 && firstError) throw firstError;
+        return { id: 900 + calls } as unknown as ShopOrder;
+      }),
+    });
+    await submitExchange(input, deps);
+    await submitExchange({ ...input, ...change }, deps);
+    const [first, second] = (deps.createOrder as jest.Mock).mock.calls.map(([variables]) => variables.traceContext);
+    expect(second.requestId === first.requestId).toBe(resent);
+    // The press is still its own action.
+    expect(second.actionId).not.toBe(first.actionId);
+  });
 });
 
 test.each([

@@ -1,13 +1,49 @@
 import type { TFunction } from 'i18next';
 
 import type { RedeemSubmitEventProps } from '@/analytics/events';
-import type { ActionTraceContext } from '@/lib/tracing';
+import { createRequestId, type ActionTraceContext } from '@/lib/tracing';
+import { resolveIdempotencyKey, settleIdempotencyKey, type UnansweredSubmission } from '@/services/http/idempotency';
 
 import { buildRedeemEventProps, buildShopOrderRequest, type RechargePlatform } from './exchangeConfirm';
 import type { ShopAddress, ShopOrder, ShopOrderRequest, ShopProduct } from './shopRecords';
 import { createShopRequestTraceContext, type ShopTraceContext } from './shopTrace';
 
 type RedeemEventName = 'redeem_submit_start' | 'redeem_submit_success' | 'redeem_submit_fail';
+
+/**
+ * What makes two confirmed presses one exchange: the product, the quantity and where it goes (the
+ * address, or the platform and phone of a top-up). The platform counts by its value, not by the
+ * label the body carries, so a language switch between two presses leaves the exchange as it was.
+ */
+export function exchangeIntentFingerprint(request: ShopOrderRequest, platform: RechargePlatform | undefined): string {
+  const chosenPlatform = request.userRemark === undefined ? null : (platform ?? request.userRemark);
+  return JSON.stringify([request.productId, request.quantity, request.addressId ?? null, request.rechargePhone ?? null, chosenPlatform]);
+}
+
+/**
+ * The request id of the exchange being confirmed, which is also its idempotency key. A press for
+ * the same exchange after one that got no answer sends that press's id again, so the server
+ * answers with the order it may already have made; after any answer (an order or a refusal) the
+ * next press is a new exchange with an id of its own.
+ */
+export function createExchangeOrderKeys() {
+  let unanswered: UnansweredSubmission | null = null;
+  return {
+    keyFor: (fingerprint: string, createKey: () => string): string => resolveIdempotencyKey(unanswered, fingerprint, createKey),
+    settle: (key: string, fingerprint: string, error?: unknown): void => {
+      unanswered = settleIdempotencyKey(key, fingerprint, error);
+    },
+  };
+}
+
+export type ExchangeOrderKeys = ReturnType<typeof createExchangeOrderKeys>;
+
+/**
+ * The app's one exchange awaiting an answer. Kept outside the screen: leaving the confirmation
+ * after a lost answer (to the address list and back, or to the product and back) and confirming
+ * the same exchange again must not place a second order.
+ */
+export const exchangeOrderKeys = createExchangeOrderKeys();
 
 /** What a press needs from the screen: its guard, dialogs, order mutation and reporting. */
 export interface ExchangeSubmitDeps {
@@ -20,6 +56,7 @@ export interface ExchangeSubmitDeps {
   trackEvent: (name: RedeemEventName, properties: RedeemSubmitEventProps) => void;
   showError: (error: unknown, title: string) => void;
   openOrder: (orderId: string) => void;
+  orderKeys: ExchangeOrderKeys;
   t: TFunction;
 }
 
@@ -55,15 +92,21 @@ export async function submitExchange(input: ExchangeSubmitInput, deps: ExchangeS
   });
   if (!confirmed) return { result: 'cancelled' };
 
-  // Every confirmed press gets its own context, so its own request id and idempotency key.
-  const traceContext = createShopRequestTraceContext(screenContext);
+  // Every confirmed press gets its own action and trace ids; the request id, which is the
+  // idempotency key, is new unless the same exchange went unanswered before.
   const data = buildShopOrderRequest({ product, address: input.address, platform: input.platform, rechargePhone: input.rechargePhone, t });
+  const fingerprint = exchangeIntentFingerprint(data, input.platform);
+  const fresh = createShopRequestTraceContext(screenContext);
+  const requestId = deps.orderKeys.keyFor(fingerprint, () => fresh.requestId ?? createRequestId());
+  const traceContext: ActionTraceContext = { ...fresh, requestId };
   deps.trackEvent('redeem_submit_start', buildRedeemEventProps(product, screenContext, traceContext, { stage: 'start', request: data }));
 
   let order: ShopOrder;
   try {
     order = await deps.createOrder({ data, traceContext });
+    deps.orderKeys.settle(requestId, fingerprint);
   } catch (error) {
+    deps.orderKeys.settle(requestId, fingerprint, error);
     // The HTTP client has already opened the phone binding flow.
     if (isPhoneRequired(error)) return { result: 'phone_required' };
     deps.trackEvent('redeem_submit_fail', buildRedeemEventProps(product, screenContext, traceContext, { stage: 'fail', error }));

@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/react-query';
+
 import { trackEvent } from '@/analytics/client';
 import { i18n, i18nReady } from '@/i18n';
 import { showError, showSuccess } from '@/lib/notify';
@@ -86,6 +88,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
   for (const client of clients) client.clear();
   clients = [];
   jest.restoreAllMocks();
@@ -146,11 +149,17 @@ describe('NewcomerTasksScreen', () => {
     expect(selectedTab()).toBe(3);
   });
 
-  test('a failed first load shows the failure state', async () => {
-    getStatus.mockRejectedValue(new Error('offline'));
+  test.each([
+    ['a failed first load', () => getStatus.mockRejectedValueOnce(new Error('offline')), () => undefined],
+    ['a first load while offline', () => onlineManager.setOnline(false), () => onlineManager.setOnline(true)],
+  ])('%s shows the failure state; its Retry loads the programme', async (_name, fail, recover) => {
+    fail();
     renderWithProviders(<NewcomerTasksScreen />);
     await screen.findByText('Unable to load newcomer missions');
     expect(screen.getByText('Pull down to retry')).toBeTruthy();
+    act(() => recover());
+    fireEvent.press(screen.getByTestId('newcomer-retry'));
+    await screen.findByText('7-Day Newcomer Missions');
   });
 
   test('a claim: one request for repeated presses, its events and toast, the tier hidden until the refetch has settled', async () => {

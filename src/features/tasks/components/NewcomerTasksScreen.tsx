@@ -2,14 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/analytics/client';
 import { ScreenHeader } from '@/components/headers';
 import { Spinner } from '@/components/loading';
-import { FONT_SIZE, FONT_WEIGHT, primitiveColors, semanticColors, SPACING } from '@/constants/tokens';
+import { FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { hasQueryLoadFailed } from '@/lib/query/queryLoadState';
 import { createFlowId } from '@/lib/tracing';
 import { toNumber } from '@/lib/validation/readers';
 import { useOncePerFocus, useScreenFocus } from '@/navigation/useScreenFocus';
@@ -66,11 +67,15 @@ export function NewcomerTasksScreen() {
         <Spinner size="large" />
         <Text style={styles.stateText}>{t('tasks.newcomerScreen.states.loading')}</Text>
       </View>
-    ) : status === undefined && query.isError ? (
+    ) : status === undefined && hasQueryLoadFailed(query) ? (
       <View style={styles.state} testID="newcomer-load-failed">
         <Ionicons name="alert-circle-outline" size={48} color={semanticColors.warning} />
         <Text style={styles.stateTitle}>{t('tasks.newcomerScreen.states.loadFailed')}</Text>
         <Text style={styles.stateText}>{t('tasks.newcomerScreen.states.pullToRefresh')}</Text>
+        {/* Pulling down is not at hand everywhere (a mouse in the browser): the same refresh as a button. */}
+        <Pressable onPress={() => void refetch()} accessibilityRole="button" style={({ pressed }) => [styles.retry, pressed && styles.pressed]} testID="newcomer-retry">
+          <Text style={styles.retryText}>{t('common.actions.retry')}</Text>
+        </Pressable>
       </View>
     ) : (
       <View style={styles.programme}>
@@ -128,4 +133,7 @@ const styles = StyleSheet.create({
   state: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACING.MEDIUM, paddingVertical: SPACING.XXXXLARGE },
   stateTitle: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD },
   stateText: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION },
+  retry: { marginTop: SPACING.SMALL, paddingHorizontal: SPACING.XXLARGE, paddingVertical: SPACING.SMALL, borderRadius: RADIUS.ROUND, borderWidth: 1, borderColor: semanticColors.borderStrong },
+  retryText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION },
+  pressed: { opacity: 0.7 },
 });

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
 import { trackEvent } from '@/analytics/client';
@@ -101,6 +102,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
   for (const client of clients) client.clear();
   clients = [];
   setClipboard(previousClipboard);
@@ -363,6 +365,19 @@ describe('TasksScreen: panel and list', () => {
     });
     expect(screen.queryByTestId('tasks-panel-error')).toBeNull();
     expect(screen.getByTestId('task-row-place_bet')).toBeTruthy();
+  });
+
+  test.each([
+    ['a failed first load', () => dashboard.mockRejectedValueOnce(new Error('down')), () => undefined],
+    ['a first load while offline', () => onlineManager.setOnline(false), () => onlineManager.setOnline(true)],
+  ])('%s: the load error with a Retry that loads the panel', async (_name, fail, recover) => {
+    fail();
+    renderScreen();
+    await screen.findByText(tx('tasks.screen.states.panelLoadFailed'));
+    act(() => recover());
+    fireEvent.press(screen.getByTestId('tasks-panel-retry'));
+    await loaded();
+    expect(screen.queryByTestId('tasks-panel-error')).toBeNull();
   });
 
   test('an empty list after filtering: cards, then the empty state', async () => {

@@ -109,7 +109,7 @@ export function TasksScreen() {
     if (!shouldShowNewcomerEntry(isAuthenticated, newcomer)) return null;
     return { progress: resolveNewcomerEntryProgress(newcomer), remainingDays: resolveNewcomerRemainingDays(newcomer) };
   }, [isAuthenticated, newcomer]);
-  const panelError = !isLoading && !tasksData && (isTaskListMissing || Boolean(tasksError));
+  const panelError = !isLoading && !tasksData && (isTaskListMissing || Boolean(tasksError) || page.isAwaitingNetwork);
 
   let panel: ReactNode;
   if (isLoading) {
@@ -124,6 +124,10 @@ export function TasksScreen() {
       <View style={styles.state} testID="tasks-panel-error">
         <Ionicons name="alert-circle-outline" size={64} color={semanticColors.danger} />
         <Text style={styles.stateText}>{isTaskListMissing ? t('tasks.screen.states.panelIncomplete') : t('tasks.screen.states.panelLoadFailed')}</Text>
+        {/* Pulling down is not at hand everywhere (a mouse in the browser): the same refresh as a button. */}
+        <Pressable onPress={() => void refresh()} accessibilityRole="button" style={({ pressed }) => [styles.retry, pressed && styles.pressed]} testID="tasks-panel-retry">
+          <Text style={styles.retryText}>{t('common.actions.retry')}</Text>
+        </Pressable>
       </View>
     );
   } else {
@@ -214,4 +218,7 @@ const styles = StyleSheet.create({
   list: { gap: SPACING.MEDIUM },
   state: { alignItems: 'center', justifyContent: 'center', gap: SPACING.MEDIUM, paddingVertical: SPACING.XXXXLARGE },
   stateText: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION, textAlign: 'center' },
+  retry: { paddingHorizontal: SPACING.XXLARGE, paddingVertical: SPACING.SMALL, borderRadius: RADIUS.ROUND, borderWidth: 1, borderColor: semanticColors.borderStrong },
+  retryText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION },
+  pressed: { opacity: 0.7 },
 });

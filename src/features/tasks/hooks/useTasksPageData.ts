@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
 import { TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { isAwaitingNetwork } from '@/lib/query/queryLoadState';
 import { QUERY_POLICY_MATRIX } from '@/lib/query/queryPolicies';
 import type { TaskDashboard } from '@/services/taskApi';
 
@@ -39,6 +40,8 @@ export function useTasksPageData() {
     isTaskListMissing: query.isSuccess && !hasTaskList,
     tasksError: query.isError ? query.error : null,
     isLoading: query.isLoading,
+    /** The first load waits for the network (offline in the browser): shown as a failed load. */
+    isAwaitingNetwork: isAwaitingNetwork(query),
     isRefetching,
     refetch,
     refresh,

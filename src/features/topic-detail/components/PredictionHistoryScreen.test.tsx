@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/react-query';
+
 import { trackEvent } from '@/analytics/client';
 import { i18n, i18nReady } from '@/i18n';
 import { predictionApi } from '@/services/predictionApi';
@@ -53,6 +55,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  onlineManager.setOnline(true);
   jest.restoreAllMocks();
   useAuthStore.setState({ isAuthenticated: false, token: null });
 });
@@ -143,10 +146,18 @@ describe('PredictionHistoryScreen', () => {
     expect(get).not.toHaveBeenCalled();
   });
 
-  test('a failed first load says so instead of claiming there are no records', async () => {
-    jest.spyOn(predictionApi, 'getUserTopicPredictions').mockRejectedValue(new Error('boom'));
+  test.each([
+    ['a failed first load', (get: jest.SpyInstance): void => void get.mockRejectedValueOnce(new Error('boom')), () => undefined],
+    ['a first load while offline', (): void => onlineManager.setOnline(false), () => onlineManager.setOnline(true)],
+  ])('%s says so instead of claiming there are no records; Retry loads them', async (_name, fail, recover) => {
+    const get = jest.spyOn(predictionApi, 'getUserTopicPredictions').mockResolvedValue(page(0, 1, [record('buy', { side: 'BUY', optionLabel: 'No' })]) as never);
+    fail(get);
     renderWithProviders(<PredictionHistoryScreen />);
-    await waitFor(() => expect(screen.getByText('Failed to load, please try again later')).toBeTruthy());
+    await screen.findByText('Failed to load, please try again later');
     expect(screen.queryByText('No prediction records')).toBeNull();
+    act(() => recover());
+    fireEvent.press(screen.getByTestId('prediction-history-retry'));
+    await screen.findByText('No');
+    expect(screen.queryByText('Failed to load, please try again later')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Screen } from '@/components/base';
 import { ScreenHeader } from '@/components/headers';
@@ -51,7 +51,7 @@ export function PredictionHistoryScreen() {
         onEndReached={history.loadNextPage}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         contentContainerStyle={styles.listContent}
-        ListEmptyComponent={<HistoryEmpty state={history.state} />}
+        ListEmptyComponent={<HistoryEmpty state={history.state} onRetry={() => void history.retry()} />}
         ListFooterComponent={
           history.isFetchingNextPage ? (
             <View style={styles.footer} testID={PREDICTION_HISTORY_SCREEN_LOADING_TEST_ID}>
@@ -65,7 +65,7 @@ export function PredictionHistoryScreen() {
   );
 }
 
-function HistoryEmpty({ state }: { state: ReturnType<typeof usePredictionHistoryScreen>['state'] }) {
+function HistoryEmpty({ state, onRetry }: { state: ReturnType<typeof usePredictionHistoryScreen>['state']; onRetry: () => void }) {
   const { t } = useAppLanguage();
   if (state === 'loading') {
     return (
@@ -74,7 +74,16 @@ function HistoryEmpty({ state }: { state: ReturnType<typeof usePredictionHistory
       </View>
     );
   }
-  if (state === 'error') return <ListEmpty icon="alert-circle-outline" text={t('common.state.defaultErrorMessage')} />;
+  if (state === 'error') {
+    return (
+      <View>
+        <ListEmpty icon="alert-circle-outline" text={t('common.state.defaultErrorMessage')} />
+        <Pressable onPress={onRetry} accessibilityRole="button" style={({ pressed }) => [styles.retry, pressed && styles.pressed]} testID="prediction-history-retry">
+          <Text style={styles.retryText}>{t('common.actions.retry')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return <ListEmpty icon="receipt-outline" text={t('topicDetail.predictionHistoryScreen.empty')} />;
 }
 
@@ -114,6 +123,9 @@ const styles = StyleSheet.create({
     paddingBottom: SPACING.SMALL,
   },
   listContent: { paddingHorizontal: SPACING.LARGE, paddingBottom: SPACING.XXLARGE, flexGrow: 1 },
+  retry: { alignSelf: 'center', paddingHorizontal: SPACING.XXLARGE, paddingVertical: SPACING.SMALL, borderRadius: RADIUS.ROUND, borderWidth: 1, borderColor: semanticColors.borderStrong },
+  retryText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION },
+  pressed: { opacity: 0.7 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,9 +5,10 @@ import type * as ZustandModule from 'zustand';
 
 import type { TopicChartPlotProps } from '@/features/topic-detail/components/chart/TopicChartPlot';
 import { type ChartDataset, toDisplaySeries } from '@/features/topic-detail/lib/chart/chartDataset';
-import { clearTopicChartEngine } from '@/features/topic-detail/lib/chart/topicChartEngine';
+import { clearTopicChartEngine, peekTopicChartEngine } from '@/features/topic-detail/lib/chart/topicChartEngine';
 import type { TopicChartPayload, TopicChartRangeKey } from '@/features/topic-detail/lib/chartRangeConfig';
 import { i18n } from '@/i18n';
+import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { predictionApi } from '@/services/predictionApi';
 import { useRealtimeStatusStore } from '@/store/realtimeStatusStore';
 import { act, createTestQueryClient, renderWithProviders } from '@/test-utils';
@@ -338,6 +339,30 @@ describe('pulse permission', () => {
     expect(lastPlot()).toMatchObject({ pulseEnabled: false, pulseEpoch: epoch + 1 });
     await act(async () => useRealtimeStatusStore.setState({ connected: true }));
     expect(lastPlot()).toMatchObject({ pulseEnabled: true, pulseEpoch: epoch + 2 });
+  });
+});
+
+describe('a realtime sequence gap', () => {
+  test('keeps the last known percentages on screen while the chart resyncs, then goes live on the refetched data', async () => {
+    const { queryClient } = await renderReadyChart();
+    const live = lastPlot();
+    expect(live).toMatchObject({ isLive: true, isResyncing: false });
+    const shown = live.dataset.optionPercentages;
+    expect(shown.length).toBe(2);
+
+    // What the realtime dispatcher does on a gap: the engine is marked, the charts refetch.
+    holdRanges.add('all');
+    payloadFor = () => livePayload({ snapshotSeq: '2' });
+    await act(async () => {
+      peekTopicChartEngine('t-chart')?.markDesynced();
+      void queryClient.invalidateQueries({ queryKey: TOPIC_DETAIL_QUERY_KEYS.chartsBase('t-chart') });
+    });
+    expect(lastPlot()).toMatchObject({ isLive: false, isResyncing: true });
+    expect(lastPlot().dataset.optionPercentages).toEqual(shown);
+
+    await act(async () => pending.forEach((request) => request.resolve()));
+    await advance(50);
+    expect(lastPlot()).toMatchObject({ isLive: true, isResyncing: false });
   });
 });
 

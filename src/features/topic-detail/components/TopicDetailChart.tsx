@@ -236,6 +236,9 @@ function TopicDetailChartView({
   if (nextLatest !== steppedLatest) setSteppedLatest(nextLatest);
 
   const isLive = consistencyState === 'live' && queryData?.liveState !== 'UNAVAILABLE';
+  // A sequence gap marks the chart desynced until its refetch lands (a few hundred ms): its prices
+  // stay the last known ones meanwhile, rather than "--" for every option.
+  const isResyncing = consistencyState === 'desynced' && queryData?.liveState !== 'UNAVAILABLE';
 
   const authorityIds = useMemo(
     () => normalizeChartOptionAuthority(chartOptionAuthority).map((entry) => entry.optionId),
@@ -455,6 +458,7 @@ function TopicDetailChartView({
       revealIndex={revealIndex}
       approvalColumn={supplied ? null : approvalColumn}
       isLive={isLive}
+      isResyncing={isResyncing}
       mode={mode}
       pulseEnabled={pulse?.enabled ?? false}
       pulseEpoch={pulse?.epoch ?? 0}

@@ -8,6 +8,7 @@ import { i18n, i18nReady } from '@/i18n';
 import type { TopicOption } from '@/services/records';
 import { renderWithProviders } from '@/test-utils';
 
+import { ROLLING_PERCENT_BUTTON_TEST_ID } from './RollingPercentButton';
 import { TopicDetailSharePoster, type TopicDetailSharePosterProps } from './TopicDetailSharePoster';
 
 const mockChartRenders: TopicDetailChartProps[] = [];
@@ -82,6 +83,13 @@ describe('TopicDetailSharePoster', () => {
     expect(screen.getByTestId('topic-chart-section')).toBeTruthy();
     expect(mockChartRenders.at(-1)).toMatchObject({ mockDataset: DATASET, hideTotalSummary: true, hidePredictionTicker: true, hideRangeTabs: true });
     for (const label of ['Yes', 'No', 'Maybe', 'Later', 'Never', 'Sixth']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+  });
+
+  it('draws the percentages in their open look, not the dim disabled one', () => {
+    renderWithProviders(<TopicDetailSharePoster {...props()} />);
+    const buttons = screen.getAllByTestId(ROLLING_PERCENT_BUTTON_TEST_ID);
+    expect(buttons.length).toBeGreaterThan(0);
+    for (const button of buttons) expect(button).not.toBeDisabled();
   });
 
   it('reports each new token once it has been drawn, and never one that was replaced', async () => {

@@ -129,6 +129,9 @@ export function TopicDetailSharePoster({
           optionColorMap={optionColorMap}
           currentStats={stats}
           onOptionPress={noop}
+          // Drawn as where predicting is open: the disabled look would leave the percentages
+          // barely visible on the poster. Presses are ignored all the same.
+          canPredict
           showAllOptions
           disableAnimations
         />

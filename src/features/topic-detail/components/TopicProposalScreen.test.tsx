@@ -177,6 +177,15 @@ describe('the form', () => {
 });
 
 describe('submitting', () => {
+  test('the notes stop at 1000 characters and show what is left once typed', async () => {
+    await openScreen();
+    const notes = screen.getByTestId('topic-proposal-rationale-input');
+    expect(notes.props.maxLength).toBe(1000);
+    expect(screen.queryByTestId('topic-proposal-rationale-remaining')).toBeNull();
+    fireEvent.changeText(notes, 'see the bulletin');
+    expect(screen.getByTestId('topic-proposal-rationale-remaining')).toHaveTextContent('984 characters left');
+  });
+
   test('sends the trimmed summary and goes back after the success toast', async () => {
     await openScreen();
     fireEvent.press(screen.getByTestId('topic-proposal-option-2'));

@@ -4,7 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, Screen } from '@/components/base';
+import { Button, RemainingCharacters, Screen } from '@/components/base';
 import { ScreenHeader } from '@/components/headers';
 import { Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
@@ -30,6 +30,7 @@ import {
   orderProposalOptions,
   PROPOSAL_CANCEL_SELECTION,
   PROPOSAL_MAX_IMAGES,
+  PROPOSAL_RATIONALE_MAX_LENGTH,
   PROPOSAL_SUMMARY_MAX_LENGTH,
   proposalFingerprint,
   proposalOptionFallbackOrder,
@@ -229,6 +230,7 @@ export function TopicProposalScreen() {
           style={[styles.input, styles.multiline, !allowed && styles.disabled]}
           value={rationale}
           onChangeText={setRationale}
+          maxLength={PROPOSAL_RATIONALE_MAX_LENGTH}
           multiline
           textAlignVertical="top"
           editable={allowed}
@@ -237,6 +239,7 @@ export function TopicProposalScreen() {
           aria-label={t('topicProposal.screen.section.rationaleTitle')}
           testID="topic-proposal-rationale-input"
         />
+        <RemainingCharacters text={rationale} max={PROPOSAL_RATIONALE_MAX_LENGTH} style={styles.remaining} testID="topic-proposal-rationale-remaining" />
         <Text style={styles.hint}>{t('topicProposal.screen.section.imagesHint')}</Text>
         <ImagePickerRow
           maxImages={PROPOSAL_MAX_IMAGES}
@@ -355,6 +358,7 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.SMALL,
   },
   multiline: { minHeight: RATIONALE_MIN_HEIGHT },
+  remaining: { alignSelf: 'flex-end' },
   notice: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.SMALL, lineHeight: 18 },
   stakeBox: { backgroundColor: alphaTokens.white.A04, borderRadius: RADIUS.MEDIUM, padding: SPACING.LARGE, gap: SPACING.SMALL },
   stakeRow: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.MEDIUM },

@@ -6,6 +6,7 @@ import {
   resolvePredictionHistoryScreenState,
   type PredictionHistoryRouteParams,
 } from '@/features/topic-detail/lib/predictionHistoryScreenRules';
+import { hasQueryLoadFailed } from '@/lib/query/queryLoadState';
 import { useOncePerFocus } from '@/navigation/useScreenFocus';
 
 import { useTopicMine } from './useTopicMine';
@@ -48,7 +49,8 @@ export function usePredictionHistoryScreen(routeParams: PredictionHistoryRoutePa
   const state = resolvePredictionHistoryScreenState({
     count: mine.predictions.length,
     isLoading: mine.isLoading,
-    isError: mine.isError,
+    // A first load waiting for the network (offline) is a failed load, not "no predictions".
+    isError: hasQueryLoadFailed(mine),
   });
 
   return {
@@ -58,5 +60,6 @@ export function usePredictionHistoryScreen(routeParams: PredictionHistoryRoutePa
     state,
     isFetchingNextPage: mine.isFetchingNextPage,
     loadNextPage,
+    retry: mine.refetch,
   };
 }

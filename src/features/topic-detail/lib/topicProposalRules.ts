@@ -4,6 +4,8 @@ import type { CreateProposalRequest } from '@/services/topicApi';
 /** The selection value of the "cancel the topic" row; option ids never take this form. */
 export const PROPOSAL_CANCEL_SELECTION = '__cancel__';
 export const PROPOSAL_SUMMARY_MAX_LENGTH = 120;
+/** The supporting notes' limit, which the server holds too. */
+export const PROPOSAL_RATIONALE_MAX_LENGTH = 1000;
 export const PROPOSAL_MAX_IMAGES = 3;
 
 const TOPIC_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;

@@ -24,6 +24,10 @@ export const common: LocaleResource['common'] = {
     error: 'Error',
     info: 'Info',
   },
+  input: {
+    charactersLeft: '{{count}} characters left',
+    tooLong: 'Keep it within {{max}} characters',
+  },
   labels: {
     aiGeneratedCompact: 'AI',
     aiGeneratedWarning: 'This topic may be AI-generated. Please verify carefully.',

@@ -8,6 +8,7 @@ export const prediction: LocaleResource['prediction'] = {
     missingTopicId: 'Missing topic ID',
     missingOptionId: 'Missing option ID',
     invalidAmount: 'Invalid prediction amount',
+    belowMinimumAmount: 'The smallest prediction is {{amount}} IQ',
   },
   insufficientIqModal: {
     title: 'Insufficient IQ balance',

@@ -306,6 +306,12 @@ export const shop: LocaleResource['shop'] = {
       saveFailed: 'Failed to save',
     },
   },
+  addressCard: {
+    default: 'Default',
+    setDefault: 'Set as default',
+    edit: 'Edit',
+    delete: 'Delete',
+  },
   addressList: {
     titleSelect: 'Select Address',
     titleManage: 'Address Management',
@@ -319,6 +325,7 @@ export const shop: LocaleResource['shop'] = {
       confirmSelect: 'Confirm Selection',
     },
     errors: {
+      loadFailed: 'Failed to load addresses',
       deleteFailed: 'Delete failed',
       setDefaultFailed: 'Set default failed',
     },

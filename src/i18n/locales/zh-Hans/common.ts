@@ -22,6 +22,10 @@ export const common = {
     error: '错误',
     info: '提示',
   },
+  input: {
+    charactersLeft: '还可输入 {{count}} 字',
+    tooLong: '最多输入 {{max}} 个字',
+  },
   labels: {
     aiGeneratedCompact: 'AI生成',
     aiGeneratedWarning: '本话题可能由AI生成，请注意甄别',

@@ -6,6 +6,7 @@ export const prediction = {
     missingTopicId: '缺少话题ID',
     missingOptionId: '缺少选项ID',
     invalidAmount: '预测金额不合法',
+    belowMinimumAmount: '单次预测至少 {{amount}} IQ',
   },
   insufficientIqModal: {
     title: 'IQ 余额不足',

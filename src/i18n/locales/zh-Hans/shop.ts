@@ -304,6 +304,12 @@ export const shop = {
       saveFailed: '保存失败',
     },
   },
+  addressCard: {
+    default: '默认',
+    setDefault: '设为默认',
+    edit: '编辑',
+    delete: '删除',
+  },
   addressList: {
     titleSelect: '选择收货地址',
     titleManage: '地址管理',
@@ -317,6 +323,7 @@ export const shop = {
       confirmSelect: '确认选择',
     },
     errors: {
+      loadFailed: '获取收货地址失败',
       deleteFailed: '删除失败',
       setDefaultFailed: '设置失败',
     },

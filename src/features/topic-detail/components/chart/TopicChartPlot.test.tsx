@@ -75,11 +75,14 @@ describe('chart plot', () => {
     expect(screen.queryByTestId('chart-header')).toBeNull();
   });
 
-  test('a chart that is not live shows "--"; a live one its percentages and the grouped total', () => {
-    const { rerender } = render(plot().element);
-    expect(headerTexts()).toEqual(['--', '--']);
-    rerender(plot({ isLive: true }).element);
-    expect(headerTexts()).toEqual(['62.5%', '37.5%']);
+  test.each([
+    ['not live', {}, ['--', '--']],
+    ['live', { isLive: true }, ['62.5%', '37.5%']],
+    // After a realtime sequence gap, until the refetch lands: the last known prices, not "--".
+    ['resyncing', { isResyncing: true }, ['62.5%', '37.5%']],
+  ])('a chart %s shows %j in its header, with the grouped total', (_name, overrides, texts) => {
+    render(plot(overrides).element);
+    expect(headerTexts()).toEqual(texts);
     expect(screen.getByTestId('chart-total').props.children).toEqual(['Total ', '1,234']);
   });
 

@@ -64,6 +64,11 @@ export interface TopicChartPlotProps {
   revealIndex: number;
   approvalColumn: number | null;
   isLive: boolean;
+  /**
+   * The live chart is being resynchronised after a gap in the realtime sequence: the header keeps
+   * the last known percentages until the refetched data makes the chart live again.
+   */
+  isResyncing?: boolean;
   mode: TopicChartMode;
   pulseEnabled: boolean;
   /** Bumped each time the pulse rule is applied, so the pulse restarts from 0. */
@@ -116,6 +121,7 @@ function ChartBody({
   revealIndex,
   approvalColumn,
   isLive,
+  isResyncing = false,
   mode,
   pulseEnabled,
   pulseEpoch,
@@ -223,7 +229,7 @@ function ChartBody({
       <ChartHeader
         dataset={dataset}
         colors={colors}
-        showPercentages={supplied || isLive}
+        showPercentages={supplied || isLive || isResyncing}
         cursorColumn={cursorColumn}
         showTotal={mode !== 'settlement' && !hideTotalSummary}
       />
