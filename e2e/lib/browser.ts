@@ -96,6 +96,12 @@ function watchPageErrors(context: BrowserContext, page: Page): void {
   };
 }
 
+/** The `data` of a devserver GET (its /__dev/ reads and the API alike). */
+export async function readDev<T>(pathname: string): Promise<T> {
+  const res = await fetch(`${API_URL()}${pathname}`);
+  return ((await res.json()) as { data: T }).data;
+}
+
 /** Sends a control request to the devserver's /__dev/ namespace. */
 export async function devControl(pathname: string, body: unknown = {}): Promise<unknown> {
   const res = await fetch(`${API_URL()}${pathname}`, {

@@ -138,3 +138,13 @@ export async function signIn(page: Page, { phone, openWith = 'profile-tab', invi
   // The sign-in's toasts are gone before the caller looks at the screen it returned to.
   await waitForToastsGone(page);
 }
+
+/** The signed-in account's id, as the app keeps it. */
+export async function signedInUserId(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(() => {
+    const raw = localStorage.getItem('auth-storage');
+    const userId = raw ? (JSON.parse(raw) as { state?: { userId?: unknown } }).state?.userId : undefined;
+    return typeof userId === 'string' && userId !== '' ? userId : null;
+  });
+  return (await handle.jsonValue()) as string;
+}

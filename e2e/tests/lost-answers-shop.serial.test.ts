@@ -7,9 +7,9 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { SHOP_PRODUCTS } from '../../devserver/seed/shop';
-import { API_URL, APP_URL, devControl, launchBrowser, openApp, watchIdempotencyKeys } from '../lib/browser';
+import { API_URL, APP_URL, devControl, launchBrowser, openApp, readDev, watchIdempotencyKeys } from '../lib/browser';
 import { newPhone } from '../lib/purchase';
-import { signIn, waitForToastsGone } from '../lib/signIn';
+import { signedInUserId, signIn, waitForToastsGone } from '../lib/signIn';
 
 const ORDERS_PATH = '/v1/user/exchange/orders';
 const ADDRESSES_PATH = '/v1/user/exchange/addresses';
@@ -21,21 +21,6 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
-
-async function readDev<T>(pathname: string): Promise<T> {
-  const res = await fetch(`${API_URL()}${pathname}`);
-  return ((await res.json()) as { data: T }).data;
-}
-
-/** The signed-in account's id, as the app keeps it. */
-async function signedInUserId(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(() => {
-    const raw = localStorage.getItem('auth-storage');
-    const userId = raw ? (JSON.parse(raw) as { state?: { userId?: unknown } }).state?.userId : undefined;
-    return typeof userId === 'string' && userId !== '' ? userId : null;
-  });
-  return (await handle.jsonValue()) as string;
-}
 
 /** A new account: its own orders, debits and addresses, whatever runs beside it. */
 async function signedInNewUser(): Promise<{ page: Page; close: () => Promise<void>; userId: string }> {

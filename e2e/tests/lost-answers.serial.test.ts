@@ -4,12 +4,12 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { TEST_TOPIC_IDS } from '../../devserver/seed/topics';
-import { API_URL, APP_URL, devControl, launchBrowser, openApp } from '../lib/browser';
+import { API_URL, APP_URL, devControl, launchBrowser, openApp, readDev } from '../lib/browser';
 import { dragDockUp, newPhone, openAmountScreen } from '../lib/purchase';
-import { signIn, waitForToastsGone } from '../lib/signIn';
+import { signedInUserId, signIn, waitForToastsGone } from '../lib/signIn';
 
 // Pool topics no other browser test trades on.
 const BUY_TOPIC_ID = TEST_TOPIC_IDS[22];
@@ -24,11 +24,6 @@ after(async () => {
   await browser.close();
 });
 
-async function readDev<T>(pathname: string): Promise<T> {
-  const res = await fetch(`${API_URL()}${pathname}`);
-  return ((await res.json()) as { data: T }).data;
-}
-
 interface TradeRequest {
   body: { topicId?: unknown; side?: unknown } | null;
   idempotencyKey: string | null;
@@ -42,16 +37,6 @@ async function tradeRequests(topicId: string, side: 'BUY' | 'SELL'): Promise<Tra
 async function ledgerOperations(userId: string, operationType: string): Promise<unknown[]> {
   const entries = await readDev<{ operationType?: string }[]>(`/__dev/ledger?userId=${encodeURIComponent(userId)}`);
   return entries.filter((entry) => entry.operationType === operationType);
-}
-
-/** The signed-in account's id, as the app keeps it. */
-async function signedInUserId(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(() => {
-    const raw = localStorage.getItem('auth-storage');
-    const userId = raw ? (JSON.parse(raw) as { state?: { userId?: unknown } }).state?.userId : undefined;
-    return typeof userId === 'string' && userId !== '' ? userId : null;
-  });
-  return (await handle.jsonValue()) as string;
 }
 
 async function dropNextAnswer(pathname: string): Promise<void> {
