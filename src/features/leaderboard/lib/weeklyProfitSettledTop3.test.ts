@@ -30,7 +30,7 @@ describe('buildWeeklyProfitSettledTopMap', () => {
 
 describe('weekly top badge label and colour', () => {
   test.each([
-    [1, '周榜TOP1', '#FFD700'],
+    [1, '周榜TOP1', '#FFE13D'],
     [2, '周榜TOP2', '#C0C0C0'],
     [3, '周榜TOP3', '#CD7F32'],
     [4, null, '#BBBBBB'],
