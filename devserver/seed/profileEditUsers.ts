@@ -18,9 +18,9 @@ export const PROFILE_EDITOR_FRAMES = [
 
 export const PROFILE_EDITOR_BADGES = [
   { id: 'badge-10240-writer', type: 'identity', text: '认真写手', backgroundColorHex: '#F59E0B', foregroundColorHex: '#111827', issuedAt: null },
-  { id: 'badge-10240-veteran', type: 'identity', text: '资深玩家', backgroundColorHex: '#3B82F6', foregroundColorHex: '#FFFFFF', issuedAt: null },
-  { id: 'badge-10240-helper', type: 'identity', text: '热心帮手', backgroundColorHex: '#10B981', foregroundColorHex: '#FFFFFF', issuedAt: null },
-  { id: 'badge-10240-sharp', type: 'prediction', text: '神准预言', backgroundColorHex: '#8B5CF6', foregroundColorHex: '#FFFFFF', issuedAt: null },
+  { id: 'badge-10240-veteran', type: 'identity', text: '资深玩家', backgroundColorHex: '#2563EB', foregroundColorHex: '#FFFFFF', issuedAt: null },
+  { id: 'badge-10240-helper', type: 'identity', text: '热心帮手', backgroundColorHex: '#047857', foregroundColorHex: '#FFFFFF', issuedAt: null },
+  { id: 'badge-10240-sharp', type: 'prediction', text: '神准预言', backgroundColorHex: '#6D28D9', foregroundColorHex: '#FFFFFF', issuedAt: null },
 ] as const;
 
 /** A fresh copy of the editor's seeded profile, or nothing for other users. */

@@ -69,9 +69,9 @@ function ownerProfile(): DevUserProfile {
     ],
     ownedBadges: [
       { id: 'badge-10110-creator', type: 'identity', text: '优质作者', backgroundColorHex: '#F59E0B', foregroundColorHex: '#111827', issuedAt: ISSUED_AT },
-      { id: 'badge-10110-early', type: 'identity', text: '早期用户', backgroundColorHex: '#3B82F6', foregroundColorHex: '#FFFFFF', issuedAt: ISSUED_AT },
-      { id: 'badge-10110-sports', type: 'identity', text: '体育达人', backgroundColorHex: '#10B981', foregroundColorHex: '#FFFFFF', issuedAt: null },
-      { id: 'badge-10110-oracle', type: 'prediction', text: '预测先锋', backgroundColorHex: '#8B5CF6', foregroundColorHex: '#FFFFFF', issuedAt: ISSUED_AT },
+      { id: 'badge-10110-early', type: 'identity', text: '早期用户', backgroundColorHex: '#2563EB', foregroundColorHex: '#FFFFFF', issuedAt: ISSUED_AT },
+      { id: 'badge-10110-sports', type: 'identity', text: '体育达人', backgroundColorHex: '#047857', foregroundColorHex: '#FFFFFF', issuedAt: null },
+      { id: 'badge-10110-oracle', type: 'prediction', text: '预测先锋', backgroundColorHex: '#6D28D9', foregroundColorHex: '#FFFFFF', issuedAt: ISSUED_AT },
     ],
     equippedBadgeIds: ['badge-10110-creator', 'badge-10110-oracle'],
   };

@@ -49,6 +49,8 @@ export interface AppSession {
 export interface OpenAppOptions {
   locale?: string;
   path?: string;
+  /** The window's size in CSS pixels; a phone's 390 × 844 unless given. */
+  viewport?: { width: number; height: number };
   /** Run axe-core on every screen the page opens; `context.close()` then fails on serious or critical violations and on content outside the landmarks. Default true. */
   checkAccessibility?: boolean;
   /**
@@ -65,7 +67,7 @@ const FROZEN_EXPLAINED_KEY_PREFIX = '@frozen_topic_explained_v1:';
 
 /** A fresh browser context per test, so no storage carries over. */
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<AppSession> {
-  const context = await browser.newContext({ locale: options.locale ?? 'zh-CN', viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ locale: options.locale ?? 'zh-CN', viewport: options.viewport ?? { width: 390, height: 844 } });
   context.setDefaultTimeout(CONDITION_WAIT_MS);
   const page = await context.newPage();
   watchPageErrors(context, page);

@@ -69,6 +69,10 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
   await field.pressSequentially(text);
 }
 
+// Files running side by side sign in with the same seeded phones: each refused round loses to one
+// of them, so a request may lose as many rounds as files run at once, and then some.
+const MAX_CODE_REQUESTS = 8;
+
 /** Asks for a code on the phone step; waits out the devserver's resend interval when it refuses. */
 async function requestCode(page: Page, phone: string): Promise<string> {
   const main = page.getByTestId('login-main-button');
@@ -87,7 +91,7 @@ async function requestCode(page: Page, phone: string): Promise<string> {
     // counts the wait down and comes back by itself.
     if (status !== 429) throw new Error(`The devserver refused to send a code: HTTP ${status}`);
     await page.getByTestId('login-error-box').waitFor();
-    if (attempt === 3) throw new Error('The devserver kept refusing to send a code');
+    if (attempt === MAX_CODE_REQUESTS) throw new Error('The devserver kept refusing to send a code');
     await page.waitForFunction(
       () => document.querySelector('[data-testid="login-main-button"]')?.getAttribute('aria-disabled') !== 'true',
       undefined,

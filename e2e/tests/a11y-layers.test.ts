@@ -155,6 +155,9 @@ test('Tab through the own profile: every stop is seen and read once, the header 
 async function tabRound(page: Page, check: (stop: CoachStop) => void): Promise<CoachStop[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const stops: CoachStop[] = [];
+  // The browser goes on from where the blurred control was: after a step's last control (which a
+  // step focuses as it opens) the first Tab leaves the page, and the next comes round to the top.
+  let leftPage = false;
   for (;;) {
     await page.keyboard.press('Tab');
     const stop = await page.evaluate(`(() => {
@@ -166,6 +169,10 @@ async function tabRound(page: Page, check: (stop: CoachStop) => void): Promise<C
         inStep: element.closest('[data-testid="coach-overlay"]') !== null,
       };
     })()`) as CoachStop | null;
+    if (stop === null && stops.length === 0 && !leftPage) {
+      leftPage = true;
+      continue;
+    }
     if (stop === null || stops.some((seen) => seen.id === stop.id && seen.name === stop.name)) return stops;
     check(stop);
     stops.push(stop);

@@ -187,9 +187,10 @@ const CASES: NarrowCase[] = [
 for (const { label, locale, size } of WINDOWS) {
   for (const { name, phone, open, actions } of CASES) {
     test(`in ${label} nothing of ${name} overlaps or is cut off, and its actions can be reached`, async () => {
-      const { context, page } = await openApp(browser, { locale });
+      // The window is small from the start, as a small phone's is: a resize would re-lay out the
+      // screen under the checks.
+      const { context, page } = await openApp(browser, { locale, viewport: size });
       await signIn(page, { phone });
-      await page.setViewportSize(size);
       for (const area of await open(page)) await expectFits(area);
       // A trial press scrolls to the control and waits until it is in view and nothing covers it; it presses nothing.
       for (const action of actions(page)) await action.click({ trial: true });

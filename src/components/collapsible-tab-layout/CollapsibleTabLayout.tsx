@@ -108,8 +108,14 @@ export function CollapsibleTabLayout({
       >
         {tabs.map((tab, index) => (
           // A page beside the shown one stays mounted but hidden: focus moving into it would also
-          // scroll the pager there and switch the tab.
-          <View key={tab.key} style={styles.page} {...hiddenLayerProps(index !== activeIndex)}>
+          // scroll the pager there and switch the tab. The shown page is the chosen tab's panel and a
+          // Tab stop of its own, so a keyboard reaches the pager even where the page holds no control.
+          <View
+            key={tab.key}
+            style={styles.page}
+            {...hiddenLayerProps(index !== activeIndex)}
+            {...(index === activeIndex ? { role: 'tabpanel' as const, 'aria-label': tab.label, tabIndex: 0 as const } : null)}
+          >
             <Animated.View
               pointerEvents="none"
               style={[styles.backdrop, { backgroundColor: tabBackdropColor }, tabContentBgStyle]}

@@ -219,7 +219,13 @@ function InviteStep({ flow }: StepProps) {
           accessibilityLabel={t('auth.login.ui.inviteCodePlaceholder')}
         />
         {flow.inviteCode !== '' ? (
-          <TouchableOpacity onPress={flow.handleInviteClear} testID="login-invite-clear" accessibilityRole="button" hitSlop={8}>
+          <TouchableOpacity
+            onPress={flow.handleInviteClear}
+            testID="login-invite-clear"
+            accessibilityRole="button"
+            accessibilityLabel={t('common.actions.delete')}
+            hitSlop={8}
+          >
             <Ionicons name="close-circle" size={18} color={semanticColors.textTertiary} />
           </TouchableOpacity>
         ) : null}

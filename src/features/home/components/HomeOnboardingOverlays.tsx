@@ -37,6 +37,7 @@ export function HomeOnboardingOverlays({ screenWidth, screenHeight, spotlight, c
               rect={spotlight.rect}
               allowHoleInteraction
               onHolePress={spotlight.onHolePress}
+              holeLabel={copy.entryTitle}
               onBackdropPress={spotlight.onDismiss}
             />
             <CoachPanel

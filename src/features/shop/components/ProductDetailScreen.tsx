@@ -150,7 +150,8 @@ function ProductDetailBody({ product, shopIqBalance, context }: ProductDetailBod
 
   return (
     <>
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 80 }} testID="product-detail-body">
+      {/* Focusable so a keyboard can scroll the description in the browser: the actions sit outside it. */}
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 80 }} tabIndex={0} testID="product-detail-body">
         {hasImage ? (
           <Image source={{ uri: product.imageUrl! }} contentFit="cover" style={styles.image} accessibilityLabel={product.name} testID="product-detail-image" />
         ) : (

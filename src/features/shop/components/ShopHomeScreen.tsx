@@ -200,6 +200,7 @@ export function ShopHomeScreen() {
               rect={tour.rect}
               allowHoleInteraction
               onHolePress={tour.end}
+              holeLabel={copy.shopTourAction}
             />
             {tour.rect ? (
               <TourPanel top={tour.rect.y + tour.rect.height + PANEL_GAP} body={copy.shopTourBody} action={copy.shopTourAction} onAction={tour.end} />

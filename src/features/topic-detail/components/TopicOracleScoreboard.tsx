@@ -155,7 +155,8 @@ const styles = StyleSheet.create({
   headerLeft: { flexDirection: 'row', alignItems: 'center', gap: SPACING.TINY + 2, flexShrink: 1, minWidth: 0 },
   competition: { flexShrink: 1, fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.SEMIBOLD, color: semanticColors.textSecondary },
   inlineLink: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  inlineLinkText: { fontSize: FONT_SIZE.TINY, fontWeight: FONT_WEIGHT.BOLD, color: semanticColors.brandPrimary },
+  // The softer pink: the brand pink reads at 4.28:1 on the card, below what text this small needs.
+  inlineLinkText: { fontSize: FONT_SIZE.TINY, fontWeight: FONT_WEIGHT.BOLD, color: semanticColors.brandPrimarySoft },
   time: { fontSize: FONT_SIZE.SMALL, color: semanticColors.textSecondary, fontVariant: ['tabular-nums'] },
   heading: { textAlign: 'center', fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD, color: semanticColors.textPrimary },
   headingCompact: { fontSize: FONT_SIZE.CAPTION },
