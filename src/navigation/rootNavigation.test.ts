@@ -9,8 +9,8 @@ import {
   type StackStateLike,
 } from './rootNavigation';
 
-function fakeRouter(canGoBack: boolean) {
-  return { back: jest.fn(), canGoBack: jest.fn(() => canGoBack), dismissTo: jest.fn(), replace: jest.fn() } satisfies RootRouter;
+function fakeRouter(canGoBack: boolean, canDismiss = canGoBack) {
+  return { back: jest.fn(), canDismiss: jest.fn(() => canDismiss), canGoBack: jest.fn(() => canGoBack), dismissTo: jest.fn(), replace: jest.fn() } satisfies RootRouter;
 }
 
 describe('root navigation', () => {
@@ -27,6 +27,13 @@ describe('root navigation', () => {
     operation(coldStart);
     expect(coldStart.back).not.toHaveBeenCalled();
     expect(coldStart.dismissTo).toHaveBeenCalledWith(root);
+  });
+
+  test('back from a plaza page the stack holds alone stays on the plaza tab, though the tabs could go back', () => {
+    const loadedOnPost = fakeRouter(true, false);
+    backOrDismissToPlaza(loadedOnPost);
+    expect(loadedOnPost.back).not.toHaveBeenCalled();
+    expect(loadedOnPost.dismissTo).toHaveBeenCalledWith('/(tabs)/(plaza)');
   });
 
   test('dismissToHome dismisses to the home tab', () => {

@@ -7,7 +7,7 @@ export const TOPIC_DETAIL_ROUTE = '/(tabs)/(home)/topic-detail';
 export const PLAZA_POST_ROUTE = '/(tabs)/(plaza)/post/[postId]';
 export const LOGIN_ROUTE = '/(auth)/login';
 
-export type RootRouter = Pick<ImperativeRouter, 'back' | 'canGoBack' | 'dismissTo' | 'replace'>;
+export type RootRouter = Pick<ImperativeRouter, 'back' | 'canDismiss' | 'canGoBack' | 'dismissTo' | 'replace'>;
 
 /** Route parameters travel as texts. */
 export type RouteParams = Record<string, string>;
@@ -45,8 +45,10 @@ export function backOrDismissToHome(router: RootRouter): void {
   dismissToHome(router);
 }
 
+/** Back within the plaza stack; a post the page was loaded on has nothing beneath it there, and the
+ * tabs' history would take back to the home tab, leaving the post on the plaza tab for good. */
 export function backOrDismissToPlaza(router: RootRouter): void {
-  if (router.canGoBack()) {
+  if (router.canDismiss()) {
     router.back();
     return;
   }

@@ -4,13 +4,14 @@ import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { screenErrorLayout } from '../screenErrorLayout';
 import { BASE_STACK_SCREEN_OPTIONS } from '../stackPresets';
+import { keepStackRootLayout } from './keepStackRoot';
 
 const PUSHED = { animation: 'slide_from_right', headerShown: false } as const;
 
 export function HomeLayout() {
   const { t } = useAppLanguage();
   return (
-    <Stack screenOptions={BASE_STACK_SCREEN_OPTIONS} screenLayout={screenErrorLayout}>
+    <Stack screenOptions={BASE_STACK_SCREEN_OPTIONS} screenLayout={screenErrorLayout} layout={keepStackRootLayout}>
       <Stack.Screen name="index" options={{ title: t('nav.home.index') }} />
       <Stack.Screen name="search" options={{ ...PUSHED, title: t('nav.home.search') }} />
       <Stack.Screen name="notifications" options={{ ...PUSHED, title: t('nav.home.notifications') }} />

@@ -54,9 +54,9 @@ function KeepStackRoot({ state, navigation, children }: KeepStackRootProps) {
   return children;
 }
 
-/** The `layout` of the profile stack: its screens, with the root kept beneath. The other tab stacks
- * are left to their initial route: there a press on the tab or a tour opened a second root screen over
- * the one put beneath. */
+/** The `layout` of a tab's stack: its screens, with the root kept beneath. A screen that goes back
+ * to the root leaves with `dismissTo`, which pops to the root put here; a `replace` by the root would
+ * lay a second root over it. */
 export function keepStackRootLayout({ state, navigation, children }: KeepStackRootProps): ReactElement {
   return (
     <KeepStackRoot state={state} navigation={navigation}>

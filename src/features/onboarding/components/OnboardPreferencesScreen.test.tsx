@@ -16,7 +16,7 @@ import { normalizeOnboardStatus, type OnboardStatus } from '../lib/onboardStatus
 import { readPreferencesScreenParams, togglePreference } from '../lib/preferencesScreen';
 
 let mockParams: Record<string, string | string[]> = {};
-jest.mock('expo-router', () => ({ router: { replace: jest.fn(), push: jest.fn() }, useLocalSearchParams: () => mockParams }));
+jest.mock('expo-router', () => ({ router: { replace: jest.fn(), dismissTo: jest.fn(), push: jest.fn() }, useLocalSearchParams: () => mockParams }));
 jest.mock('@/analytics/client', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/lib/notify', () => ({ showError: jest.fn() }));
 jest.mock('@/lib/cache/clearFeedCacheByScope', () => ({ clearFeedCacheByScope: jest.fn(() => Promise.resolve()) }));
@@ -108,7 +108,7 @@ test('a failed start keeps the saved choice, turns the spotlight on, refreshes h
   expect(useOnboardStore.getState().homeCardSpotlightActive).toBe(true);
   expect(invalidate).toHaveBeenCalledTimes(3);
   expect(showError).toHaveBeenCalledWith({ message: 'Failed to save preferences, please try again' }, 'Save failed');
-  expect(jest.mocked(router.replace).mock.calls).toEqual([['/(tabs)/(home)']]);
+  expect(jest.mocked(router.dismissTo).mock.calls).toEqual([['/(tabs)/(home)']]);
 });
 
 test('a failed save shows its message and keeps the screen, the choice and an enabled button', async () => {
@@ -121,18 +121,19 @@ test('a failed save shows its message and keeps the screen, the choice and an en
   expect(start).not.toHaveBeenCalled();
   expect(queryClient.getQueryData(KEY)).toEqual(OWED);
   expect(router.replace).not.toHaveBeenCalled();
+  expect(router.dismissTo).not.toHaveBeenCalled();
   expect(screen.getByTestId('onboard-preference-gaming').props.accessibilityState).toEqual({ checked: true });
   expect(screen.getByTestId('onboard-preferences-submit').props.accessibilityState).toEqual({ disabled: false });
 });
 
-test('preferences already done: nothing drawn and one replace home; in preview the saved choice is preselected', async () => {
+test('preferences already done: nothing drawn and one way home; in preview the saved choice is preselected', async () => {
   await renderScreen(SAVED, {}, { drawsForm: false });
-  await waitFor(() => expect(router.replace).toHaveBeenCalledTimes(1));
-  expect(router.replace).toHaveBeenCalledWith('/(tabs)/(home)');
+  await waitFor(() => expect(router.dismissTo).toHaveBeenCalledTimes(1));
+  expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/(home)');
   expect(screen.queryByTestId('onboard-preferences-submit')).toBeNull();
 
   jest.clearAllMocks();
   await renderScreen(SAVED, { preview: 'true' });
   await waitFor(() => expect(screen.getByTestId('onboard-preference-finance').props.accessibilityState).toEqual({ checked: true }));
-  expect(router.replace).not.toHaveBeenCalled();
+  expect(router.dismissTo).not.toHaveBeenCalled();
 });

@@ -63,7 +63,7 @@ export function OnboardPreferencesScreen() {
   useEffect(() => {
     if (!redirectHome || navigatedRef.current) return;
     navigatedRef.current = true;
-    router.replace(ONBOARD_HOME_ROUTE);
+    router.dismissTo(ONBOARD_HOME_ROUTE);
   }, [redirectHome]);
 
   // Each non-empty saved choice the status delivers preselects the cards (adjusted while rendering,
@@ -117,7 +117,7 @@ export function OnboardPreferencesScreen() {
       useOnboardStore.getState().setHomeCardSpotlightActive(true);
       refreshHome();
       showSaveFailure(error);
-      router.replace(ONBOARD_HOME_ROUTE);
+      router.dismissTo(ONBOARD_HOME_ROUTE);
     }
   }, [params.sourcePage, queryClient, refreshHome, selection, userId]);
 

@@ -16,7 +16,7 @@ import type { OnboardSceneId, OnboardSourcePage } from '../lib/onboardConfig';
 import { normalizeOnboardStatus, type OnboardStatus } from '../lib/onboardStatus';
 
 jest.mock('@/analytics/client', () => ({ trackEvent: jest.fn() }));
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() } }));
 jest.mock('@/lib/notify', () => ({ showError: jest.fn() }));
 
 const USER_KEY = ONBOARD_QUERY_KEYS.status('5');
@@ -71,6 +71,9 @@ beforeEach(() => {
   });
   jest.mocked(router.replace).mockImplementation((path) => {
     calls.push(['replace', path, { shopTourActive: useOnboardStore.getState().shopTourActive }]);
+  });
+  jest.mocked(router.dismissTo).mockImplementation((path) => {
+    calls.push(['dismissTo', path, { shopTourActive: useOnboardStore.getState().shopTourActive }]);
   });
   jest.mocked(showError).mockImplementation((error, title) => {
     calls.push(['toast', (error as { message: string }).message, title]);
@@ -175,7 +178,7 @@ describe('entering scenes', () => {
     act(() => queryClient.setQueryData(USER_KEY, statusOf({ status: 'REWARDED', rewardAmount: 5 })));
     await settle();
     act(() => useOnboardStore.getState().setSourcePage('home'));
-    expect(compact()).toEqual([['replace', '/(tabs)/(home)', { shopTourActive: false }]]);
+    expect(compact()).toEqual([['dismissTo', '/(tabs)/(home)', { shopTourActive: false }]]);
   });
 
   test('without a cached status the patches are skipped and the requests still go out', async () => {
@@ -233,9 +236,9 @@ describe('finishing', () => {
   });
 
   test.each([
-    ['requestFinishToShop', 'shop', '/(tabs)/(home)/shop', true],
-    ['requestFinish', 'home', '/(tabs)/(home)', false],
-  ] as const)('%s: events, the returned status cached, the store reset, then the replace to %s', async (request, destination, route, tourOn) => {
+    ['requestFinishToShop', 'shop', 'replace', '/(tabs)/(home)/shop', true],
+    ['requestFinish', 'home', 'dismissTo', '/(tabs)/(home)', false],
+  ] as const)('%s: events, the returned status cached, the store reset, then the way to %s', async (request, destination, move, route, tourOn) => {
     jest.spyOn(onboardApi, 'finish').mockResolvedValue(REWARDED);
     const { result, cached } = await renderAtSettledDetail();
     act(() => result.current[request]());
@@ -245,7 +248,7 @@ describe('finishing', () => {
       'newcomer_journey_v2_chapter_complete',
       'onboard_finish',
       'newcomer_journey_v2_finish_success',
-      ['replace', route, { shopTourActive: tourOn }],
+      [move, route, { shopTourActive: tourOn }],
     ]);
     expect(eventProps('newcomer_journey_v2_finish_start')[0]).toMatchObject({ scene_id: 'chapter_2_settled_detail', chapter_id: 'chapter_2_market_resolution', reward_amount: 1000 });
     expect(eventProps('newcomer_journey_v2_finish_success')[0]).toMatchObject({ destination, source_page: 'resume', reward_amount: 1200 });
@@ -282,6 +285,7 @@ describe('finishing', () => {
       expect(cached()).toMatchObject({ status: 'FINISH_RETRY', currentRecoveryNode: 'finish_retry', completedChapters: ['chapter_2_market_resolution'] });
       expect(result.current.finishState.isError).toBe(true);
       expect(router.replace).not.toHaveBeenCalled();
+      expect(router.dismissTo).not.toHaveBeenCalled();
 
       calls = [];
       act(() => result.current.requestFinish());

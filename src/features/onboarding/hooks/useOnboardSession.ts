@@ -104,7 +104,7 @@ export function useOnboardSession(): OnboardSessionResult {
     } else if (decision.kind === 'home') {
       finishedRef.current = true;
       store.setActiveScene(null);
-      router.replace(ONBOARD_HOME_ROUTE);
+      router.dismissTo(ONBOARD_HOME_ROUTE);
     }
   }, [activeSceneId, status]);
 
@@ -172,7 +172,7 @@ export function useOnboardSession(): OnboardSessionResult {
         useOnboardStore.getState().setShopTourActive(true);
         router.replace(ONBOARD_FINISH_SHOP_ROUTE);
       } else {
-        router.replace(ONBOARD_HOME_ROUTE);
+        router.dismissTo(ONBOARD_HOME_ROUTE);
       }
     },
     onError: (error) => {

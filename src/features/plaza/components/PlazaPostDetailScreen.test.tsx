@@ -22,7 +22,7 @@ import { makePost, makeTopicCardComponent } from '../testing/plazaPostFixtures';
 
 let mockParams: Record<string, unknown> = {};
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn(), dismissTo: jest.fn() },
+  router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), canDismiss: jest.fn(() => true), replace: jest.fn(), dismissTo: jest.fn() },
   useLocalSearchParams: () => mockParams,
   useIsFocused: () => true,
 }));

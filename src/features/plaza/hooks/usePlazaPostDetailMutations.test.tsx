@@ -27,7 +27,7 @@ import { makeFeedData, makeFeedPage, makePost } from '../testing/plazaPostFixtur
 
 jest.mock('@/analytics/client', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/lib/notify', () => ({ ...jest.requireActual('@/lib/notify'), showError: jest.fn(), showInfo: jest.fn(), showSuccess: jest.fn() }));
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), dismissTo: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), canDismiss: jest.fn(() => true), dismissTo: jest.fn(), replace: jest.fn() } }));
 
 const dev = withDevServer();
 const POST = PLAZA_COMMENTED_POST_ID;
@@ -508,7 +508,7 @@ describe('the post', () => {
   });
 
   test('deleting shows its toast and leaves; a refused delete stays', async () => {
-    jest.mocked(router.canGoBack).mockReturnValue(true);
+    jest.mocked(router.canDismiss).mockReturnValue(true);
     const { result } = await openDetail(PLAZA_OWN_POST_ID);
     const post = result.current.comments.post!;
     await refuse(`/v1/plaza/posts/${PLAZA_OWN_POST_ID}`, 'DELETE');

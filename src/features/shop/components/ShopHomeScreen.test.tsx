@@ -11,7 +11,7 @@ import { ShopHomeScreen } from './ShopHomeScreen';
 import { shopApi } from '../lib/shopApi';
 import type { ShopProduct } from '../lib/shopRecords';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), back: jest.fn() } }));
 jest.mock('@/analytics/client', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/features/profile/hooks', () => ({ useShopIqBalance: () => ({ shopIqBalance: 1234.5 }) }));
 
@@ -131,7 +131,7 @@ describe('ShopHomeScreen', () => {
     expect(events('onboard_shop_tour_dismiss')).toEqual([undefined]);
     expect(events('shop_product_click')).toEqual([]);
     expect(useOnboardStore.getState()).toMatchObject({ shopTourActive: false, homeTourStep: 'shop' });
-    expect(router.replace).toHaveBeenCalledWith('/(tabs)/(home)');
+    expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/(home)');
     expect(screen.queryByTestId('shop-tour')).toBeNull();
 
     // With the tour over, the first card opens its product again.
@@ -197,7 +197,7 @@ describe('ShopHomeScreen', () => {
     expect(panel).toHaveStyle({ justifyContent: 'center' });
     fireEvent.press(within(panel).getByTestId('shop-tour-action'));
     expect(useOnboardStore.getState()).toMatchObject({ shopTourActive: false, homeTourStep: 'shop' });
-    expect(router.replace).toHaveBeenCalledWith('/(tabs)/(home)');
+    expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/(home)');
     expect(events('onboard_shop_tour_dismiss')).toHaveLength(1);
   });
 });

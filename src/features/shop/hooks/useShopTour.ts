@@ -62,7 +62,7 @@ export function useShopTour(productCount: number): ShopTour {
     const { setShopTourActive, setHomeTourStep } = useOnboardStore.getState();
     setShopTourActive(false);
     setHomeTourStep('shop');
-    router.replace(ONBOARD_HOME_ROUTE as Href);
+    router.dismissTo(ONBOARD_HOME_ROUTE as Href);
   }, []);
 
   // Once the flag is off the rectangle is gone, whoever turned it off.
