@@ -18,7 +18,7 @@ import { createAppWrapper, createTestQueryClient } from '@/test-utils';
 import { useBlockedUsersStore } from './blockedUsersStore';
 import { addBlockToCachedLists, removeBlockFromCachedLists } from './blockListCache';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), dismissTo: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true), canDismiss: jest.fn(() => true), dismissTo: jest.fn(), replace: jest.fn() } }));
 jest.mock('@/analytics/client', () => ({ trackEvent: jest.fn() }));
 jest.mock('@/lib/notify', () => ({ ...jest.requireActual('@/lib/notify'), showSuccess: jest.fn(), showError: jest.fn() }));
 jest.mock('@/features/content-safety/lib/submitSafetyReport', () => ({ submitTrackedSafetyReport: jest.fn(async () => ({ reportId: 'r-1' })) }));
