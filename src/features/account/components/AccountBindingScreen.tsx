@@ -9,7 +9,7 @@ import { WechatIcon } from '@/components/brand/WechatIcon';
 import { ScreenHeader } from '@/components/headers/ScreenHeader';
 import { LoadingState } from '@/components/loading/LoadingState';
 import { Spinner } from '@/components/loading/Spinner';
-import { featureColorTokens, SPACING, semanticColors } from '@/constants/tokens';
+import { componentColorTokens, featureColorTokens, SPACING, semanticColors } from '@/constants/tokens';
 import { AccountField } from '@/features/account/components/AccountField';
 import { accountStyles } from '@/features/account/components/accountStyles';
 import { BoxedSendCodeButton } from '@/features/account/components/BoxedSendCodeButton';
@@ -185,7 +185,7 @@ interface SmallButtonProps {
   testID: string;
 }
 
-function SmallButton({ label, onPress, color = semanticColors.brandPrimary, busy = false, disabled = false, dimmed = false, testID }: SmallButtonProps) {
+function SmallButton({ label, onPress, color = componentColorTokens.button.primaryBg, busy = false, disabled = false, dimmed = false, testID }: SmallButtonProps) {
   return (
     <TouchableOpacity
       style={[accountStyles.smallButton, { backgroundColor: color }, dimmed && accountStyles.dimmed]}
