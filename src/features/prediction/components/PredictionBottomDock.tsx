@@ -6,7 +6,7 @@ import { GestureDetector, type GestureType } from 'react-native-gesture-handler'
 import Svg, { Circle } from 'react-native-svg';
 
 import { GlimraLogo } from '@/components/brand';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, WHITE_ALPHA, alphaTokens, featureColorTokens } from '@/constants/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, WHITE_ALPHA, alphaTokens, featureColorTokens, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { DOCK_MIN_HEIGHT, RESULT_OVERHANG, type DockHintKey } from '../lib/predictionQuoteRules';
@@ -236,7 +236,8 @@ const styles = StyleSheet.create({
   hint: { color: colors.inputText, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD },
   hintReady: { color: colors.swipeReady },
   beam: { position: 'absolute', top: 0, bottom: 0, left: 0, width: PULSE_BEAM_WIDTH },
-  disclaimer: { color: WHITE_ALPHA.A55, fontSize: FONT_SIZE.TINY, textAlign: 'center', paddingHorizontal: SPACING.XXLARGE },
+  // Solid white: at 55 % it read at 2.67:1 on the dock's pink.
+  disclaimer: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.TINY, textAlign: 'center', paddingHorizontal: SPACING.XXLARGE },
   result: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   loaderBox: { alignItems: 'center', gap: SPACING.LARGE },
   loader: { width: LOADER_SIZE, height: LOADER_SIZE, alignItems: 'center', justifyContent: 'center' },
