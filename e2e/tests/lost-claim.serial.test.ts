@@ -58,13 +58,17 @@ async function claimWithLostAnswer(page: Page, { code, path, ledgerType, settled
   await lost;
   await row.getByTestId(`task-row-busy-${code}`).waitFor({ state: 'detached' });
   await row.getByTestId('task-reward-claimable').waitFor();
+  // The lost answer is told as a network failure; the toast may be drawn a frame after the row
+  // settles, so it is waited for before it is waited out.
+  await page.getByTestId('global-toast').getByText('网络连接异常，请检查网络后重试').waitFor();
   await waitForToastsGone(page);
 
   const refused = page.waitForResponse(isClaimAnswer(path));
   await row.click();
   assert.equal(((await (await refused).json()) as { message: string }).message, '奖励已领取');
   await settled(row);
-  assert.equal(await page.getByTestId('global-toast').count(), 0, 'a claim already paid shows no failure');
+  const toasts = await page.getByTestId('global-toast').allInnerTexts();
+  assert.deepEqual(toasts, [], 'a claim already paid shows no failure');
 
   const credits = (await ledgerOf(LOST_CLAIM_USER.id)).filter((entry) => entry.type === ledgerType && entry.amount > 0);
   assert.equal(credits.length, 1);
