@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { APP_URL, launchBrowser, openApp } from '../lib/browser';
+import { tabTo, waitForFocus } from '../lib/keyboard';
 import { newPhone } from '../lib/purchase';
 import { acceptConsentIfShown, signIn } from '../lib/signIn';
 
@@ -18,23 +19,6 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
-
-const isFocused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
-
-async function waitForFocus(page: Page, locator: Locator): Promise<void> {
-  const handle = await locator.elementHandle();
-  await page.waitForFunction((element) => element === document.activeElement, handle);
-}
-
-/** Tabs forward until `locator` has the focus; fails after `limit` presses. */
-async function tabTo(page: Page, locator: Locator, limit = 60): Promise<void> {
-  await locator.waitFor();
-  for (let presses = 0; presses < limit; presses += 1) {
-    if (await isFocused(locator)) return;
-    await page.keyboard.press('Tab');
-  }
-  assert.fail(`Tab never reached ${locator}`);
-}
 
 /** What has the focus: its test id, or its role and text, for the failure messages. */
 const describeFocus = (page: Page) =>
@@ -88,7 +72,7 @@ for (const { kind, opener, dialog, backdrop } of DIALOGS) {
     const { context, page } = await openApp(browser, { locale: 'en-GB' });
     await acceptConsentIfShown(page);
     const open = await opener(page);
-    await tabTo(page, open);
+    await tabTo(page, open, 60);
     await page.keyboard.press('Enter');
     const panel = dialog(page);
     await panel.waitFor();
@@ -121,7 +105,7 @@ test('going forward focuses the new screen, going back focuses the row that was 
   await acceptConsentIfShown(page);
   const settings = page.getByTestId('settings-screen');
   const help = settings.getByRole('button', { name: 'Help & Support' });
-  await tabTo(page, help);
+  await tabTo(page, help, 60);
   await page.keyboard.press('Enter');
 
   const helpScreen = page.getByTestId('help-support-screen');
@@ -130,7 +114,7 @@ test('going forward focuses the new screen, going back focuses the row that was 
   await page.keyboard.press('Tab');
   assert.equal(await helpScreen.evaluate((element) => element.contains(document.activeElement)), true, await describeFocus(page));
 
-  await tabTo(page, helpScreen.getByTestId('screen-header-back'));
+  await tabTo(page, helpScreen.getByTestId('screen-header-back'), 60);
   await page.keyboard.press('Enter');
   await helpScreen.waitFor({ state: 'detached' });
   await waitForFocus(page, help);
@@ -141,7 +125,7 @@ test('choosing a province by keyboard puts the focus into the next level\'s list
   const { context, page } = await openApp(browser, { locale: 'en-GB' });
   await signIn(page, { phone: newPhone() });
   await page.goto(`${APP_URL()}/shop/address-edit`);
-  await tabTo(page, page.getByTestId('address-edit-screen').filter({ visible: true }).getByTestId('address-edit-region'));
+  await tabTo(page, page.getByTestId('address-edit-screen').filter({ visible: true }).getByTestId('address-edit-region'), 60);
   await page.keyboard.press('Enter');
   const list = page.getByTestId('location-picker-list');
   const province = list.locator('[data-testid^="location-picker-row-"]').filter({ hasText: '北京市' });

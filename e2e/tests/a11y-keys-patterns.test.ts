@@ -5,6 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { SHOP_PRODUCTS } from '../../devserver/seed/shop';
 import { APP_URL, launchBrowser, openApp } from '../lib/browser';
+import { isFocused, tabTo, waitForFocus } from '../lib/keyboard';
 import { newPhone } from '../lib/purchase';
 import { acceptConsentIfShown, openLoginScreen, signIn } from '../lib/signIn';
 
@@ -18,23 +19,6 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
-
-const isFocused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
-
-async function waitForFocus(page: Page, locator: Locator): Promise<void> {
-  const handle = await locator.elementHandle();
-  await page.waitForFunction((element) => element === document.activeElement, handle);
-}
-
-/** Tabs forward until `locator` has the focus; fails after `limit` presses. */
-async function tabTo(page: Page, locator: Locator, limit = 40): Promise<void> {
-  await locator.waitFor();
-  for (let presses = 0; presses < limit; presses += 1) {
-    if (await isFocused(locator)) return;
-    await page.keyboard.press('Tab');
-  }
-  assert.fail(`Tab never reached ${locator}`);
-}
 
 /** The focused element's `attribute`, or null when the focus is elsewhere than such an element. */
 const focusedAttribute = (page: Page, attribute: string) =>

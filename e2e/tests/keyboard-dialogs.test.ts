@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, ElementHandle, Locator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { launchBrowser, openApp } from '../lib/browser';
+import { tabTo, waitForFocus } from '../lib/keyboard';
 import { acceptConsentIfShown } from '../lib/signIn';
 
 // Keyboard only: a sheet or dialog that closes gives the focus back to where the user was, never
@@ -19,23 +20,6 @@ after(async () => {
 
 // A screen that loads its data first can take long on a busy machine.
 const LOAD_TIMEOUT_MS = 60_000;
-
-const isFocused = (locator: Locator) => locator.evaluate((element) => element === document.activeElement);
-
-async function waitForFocus(page: Page, target: Locator | ElementHandle<Node>): Promise<void> {
-  const handle = 'asElement' in target ? target : await target.elementHandle();
-  await page.waitForFunction((element) => element === document.activeElement, handle);
-}
-
-/** Tabs forward until `locator` has the focus; fails after `limit` presses. */
-async function tabTo(page: Page, locator: Locator, limit = 40): Promise<void> {
-  await locator.waitFor();
-  for (let presses = 0; presses < limit; presses += 1) {
-    if (await isFocused(locator)) return;
-    await page.keyboard.press('Tab');
-  }
-  assert.fail(`Tab never reached ${locator}`);
-}
 
 for (const closeBy of ['Escape', 'its close control'] as const) {
   test(`the filter sheet opened from the header closes by ${closeBy} with the focus back on the filter button`, async () => {

@@ -55,7 +55,7 @@ export function StepHeader({ title, subtitle, onBack, backLabel }: { title: stri
   );
 }
 
-export function FieldError({ message }: { message?: string }) {
+function FieldError({ message }: { message?: string }) {
   if (!message) return null;
   return <Text style={styles.fieldError}>{message}</Text>;
 }
