@@ -48,8 +48,34 @@ function onFocusIn(event: FocusEvent) {
   // give the focus back to their opener themselves.
   if (target.closest('[aria-modal="true"], [role="dialog"], [role="alertdialog"]')) return;
   const id = screenOf(target);
+  // A covered or left screen never keeps the focus. A dialog that closes as its button navigates
+  // gives the focus back to its opener on the screen being left, and it may do so after the new
+  // screen has placed its own focus (its closing animation outlasts that frame).
+  const shown = id && !screens.get(id)!.focused ? shownScreen() : null;
+  if (shown) {
+    moveFocusInto(shown);
+    return;
+  }
   focusOwner = id;
   if (id) screens.get(id)!.lastFocused = target;
+}
+
+/** The screen shown now, when one is registered and drawn. */
+function shownScreen(): ScreenEntry | null {
+  let shown: ScreenEntry | null = null;
+  for (const entry of screens.values()) if (entry.focused && isShown(entry.element)) shown = entry;
+  return shown;
+}
+
+/** Onto the control the user last had in the screen, else its heading or first control. */
+function moveFocusInto(entry: ScreenEntry) {
+  if (entry.lastFocused && isShown(entry.lastFocused)) {
+    entry.lastFocused.focus({ preventScroll: true });
+    return;
+  }
+  const target = entryPoint(entry.element);
+  if (target) target.focus({ preventScroll: true });
+  else focusEntryWhenDrawn(entry);
 }
 
 function ensureListening() {
@@ -110,13 +136,7 @@ function placeFocus(id: symbol) {
   if (previousOwner === null || previousOwner === id) return;
   if (screens.get(previousOwner)?.focused) return;
   if (!focusIsStranded(id)) return;
-  if (entry.lastFocused && isShown(entry.lastFocused)) {
-    entry.lastFocused.focus({ preventScroll: true });
-    return;
-  }
-  const target = entryPoint(entry.element);
-  if (target) target.focus({ preventScroll: true });
-  else focusEntryWhenDrawn(entry);
+  moveFocusInto(entry);
 }
 
 export interface ScreenFocusHandle {
