@@ -260,6 +260,11 @@ const PAGE_SCRIPT = String.raw`(settings) => {
     }
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-label', 'aria-labelledby'] });
 
+  const composedOpacity = (element) => {
+    let opacity = 1;
+    for (let at = element; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+    return opacity;
+  };
   const summarize = (violations, moving) => {
     const now = clock();
     const movingControls = moving.map((element) => element.closest(CONTROL) || element);
@@ -271,8 +276,14 @@ const PAGE_SCRIPT = String.raw`(settings) => {
     return violations
       .map((violation) => {
         let nodes = violation.nodes;
-        // Still moving once the rest has settled (an endless pulse): its contrast is not what it rests at.
-        if (violation.id === 'color-contrast') nodes = nodes.filter((node) => !node.element || !moving.some((element) => element.contains(node.element)));
+        // Still moving once the rest has settled (an endless pulse): its contrast is not what it rests
+        // at. Text kept all but transparent is hidden rather than faint, as the measurer below counts
+        // it: a fade-in that a busy page has not begun to step holds its text there for many frames.
+        if (violation.id === 'color-contrast') {
+          nodes = nodes.filter(
+            (node) => !node.element || (!moving.some((element) => element.contains(node.element)) && composedOpacity(node.element) >= HIDDEN_OPACITY),
+          );
+        }
         // A control whose text is still moving (rolling digits) shows other text than its name says.
         if (violation.id === 'label-content-name-mismatch') {
           nodes = nodes.filter((node) => !node.element || !(movingControls.some((control) => control.contains(node.element)) || renamed(node.element)));

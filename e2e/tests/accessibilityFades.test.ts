@@ -24,16 +24,19 @@ const page = (body: string) =>
 const idsAt = (violations: { id: string; targets: string[] }[], marker: string) =>
   violations.filter((violation) => violation.targets.some((target) => target.includes(marker))).map((violation) => violation.id);
 
-test('a fade is waited out before contrast is measured; text resting at low opacity still fails', async () => {
+test('a fade is waited out before contrast is measured; text resting at low opacity still fails, all but transparent text is hidden', async () => {
   const context = await browser.newContext();
   const tab = await context.newPage();
+  // "unstarted": a fade-in a busy page has not begun to step, held at its first value.
   await tab.setContent(
     page(`<p class="text" id="fading" style="animation: fade-in 400ms linear">Fading in</p>
-      <p class="text" id="faint" style="opacity: 0.3">Faint</p>`),
+      <p class="text" id="faint" style="opacity: 0.3">Faint</p>
+      <div style="background: #0a0d13; padding: 8px"><p id="unstarted" style="color: #fff; opacity: 0.01">Not drawn yet</p></div>`),
   );
   const violations = await findAccessibilityViolations(tab);
   assert.deepEqual(idsAt(violations, 'fading'), []);
   assert.deepEqual(idsAt(violations, 'faint'), ['color-contrast']);
+  assert.deepEqual(idsAt(violations, 'unstarted'), []);
   await context.close();
 });
 
