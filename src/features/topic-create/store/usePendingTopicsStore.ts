@@ -5,6 +5,7 @@ import { i18n } from '@/i18n';
 import { showError } from '@/lib/notify';
 import { taskTrigger } from '@/lib/tasks/taskTrigger';
 import { isRecord } from '@/lib/validation/readers';
+import { isHttpErrorOfKind } from '@/services/http/errorKinds';
 import { isHttpError } from '@/services/http/httpError';
 import { createIdempotencyKeeper, isUnansweredFailure } from '@/services/http/idempotency';
 import { topicApi } from '@/services/topicApi';
@@ -102,7 +103,7 @@ export async function waitForTopicImageReady(imageUrl: string | null | undefined
 
 /** A 403 that asks for phone verification, by its flag, its raw reply or its Chinese message. */
 export function isPhoneVerificationRequiredError(error: unknown): boolean {
-  if (!isHttpError(error) || error.status !== 403) return false;
+  if (!isHttpError(error) || !isHttpErrorOfKind(error, 'forbidden')) return false;
   const data = error.data;
   if (data?.phoneRequired === true) return true;
   if (typeof data?.raw === 'string' && /PHONE_VERIFICATION_REQUIRED/i.test(data.raw)) return true;
