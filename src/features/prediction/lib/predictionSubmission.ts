@@ -3,7 +3,7 @@ import { i18n } from '@/i18n';
 import { createActionTraceContext, createRequestId, toTraceEventProps, type ActionTraceContext } from '@/lib/tracing';
 import type { SubmitBetRequest } from '@/services/betApi';
 import type { IdempotencyKeeper } from '@/services/http/idempotency';
-import { readEnvelopeFailureMessage, isEnvelopeRefused } from '@/services/http/readEnvelope';
+import { isEnvelopeRefused, readEnvelopeData, readEnvelopeFailureMessage } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
 import type { BetRecord } from '@/services/records';
 
@@ -269,7 +269,7 @@ export async function runPredictionSubmission(snapshot: SubmissionSnapshot, flag
       deps.log(`[PredictionAmount] ${label} failed after an accepted trade`, error);
     }
   };
-  const bet = reply?.data ?? null;
+  const bet = readEnvelopeData(reply) ?? null;
   let spent = snapshot.cashRequired;
   let profit = 0;
   let probability = snapshot.roundedCurrentPercent ?? 0;

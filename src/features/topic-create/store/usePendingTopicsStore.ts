@@ -8,6 +8,7 @@ import { isRecord } from '@/lib/validation/readers';
 import { isHttpErrorOfKind } from '@/services/http/errorKinds';
 import { isHttpError } from '@/services/http/httpError';
 import { createIdempotencyKeeper, isUnansweredFailure } from '@/services/http/idempotency';
+import { isEnvelopeFlaggedSuccess, readEnvelopeData, readEnvelopeMessage } from '@/services/http/readEnvelope';
 import { topicApi } from '@/services/topicApi';
 import { logger } from '@/utils/logger';
 
@@ -169,12 +170,12 @@ export const usePendingTopicsStore = create<PendingTopicsState>((set, get) => {
         throw error;
       }
       settleKey(id, idempotencyKey, data);
-      if (reply.success !== true) {
-        const message = text(reply.message) || i18n.t('upload.submit.errors.publishFailedRetry');
-        fail(id, message, null);
+      if (!isEnvelopeFlaggedSuccess(reply)) {
+        fail(id, readEnvelopeMessage(reply, i18n.t('upload.submit.errors.publishFailedRetry')), null);
         return { success: false };
       }
-      const created = isRecord(reply.data) ? reply.data : {};
+      const answer = readEnvelopeData(reply);
+      const created = isRecord(answer) ? answer : {};
       const current = get().pendingTopics.find((topic) => topic.id === id);
       const imageUrl = text(created.thumbnailUrl) || text(created.imageUrl) || current?.displayData.imageUrl;
       if (imageUrl && imageUrl.trim() !== '') patch(id, (topic) => ({ ...topic, displayData: { ...topic.displayData, imageUrl } }));
