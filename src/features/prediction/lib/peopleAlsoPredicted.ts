@@ -1,11 +1,10 @@
 import type { PeopleAlsoPredictedEventProps } from '@/analytics/events';
 import { i18n } from '@/i18n';
-import { extractApiMessage } from '@/lib/notify';
 import { isSafeLinkId } from '@/lib/shareRedirect';
 import { isRecord, type JsonRecord } from '@/lib/validation';
 import { TOPIC_DETAIL_ROUTE } from '@/navigation/rootNavigation';
 import { isHttpErrorOfKind } from '@/services/http/errorKinds';
-import { readEnvelopeData, isEnvelopeOk, okEnvelopeData } from '@/services/http/readEnvelope';
+import { isEnvelopeOk, okEnvelopeData, readEnvelopeData, readEnvelopeFailureMessage } from '@/services/http/readEnvelope';
 import { resolveTopicThumbnailUrl, topicApi, type TopicApi } from '@/services/topicApi';
 
 import { readRouteParam } from './predictionAmountRules';
@@ -131,14 +130,14 @@ export async function fetchPeopleAlsoPredicted(topicId: string, refreshCount: nu
     return fetchFallback(topicId, api);
   }
   const answer = okEnvelopeData(reply);
-  if (answer === undefined) throw new Error(extractApiMessage(reply, fetchFailedText()));
+  if (answer === undefined) throw new Error(readEnvelopeFailureMessage(reply, fetchFailedText()));
   const data: JsonRecord = isRecord(answer) ? answer : {};
   return { ...data, topicId: normalizeTopicId(data.topicId) || topicId, generatedAt: data.generatedAt, items: filterPatItems(topicId, data.items) };
 }
 
 async function fetchFallback(topicId: string, api: PatTopicApi): Promise<AlsoPredictedResult> {
   const reply = await api.getHotTopics();
-  if (!isEnvelopeOk(reply)) throw new Error(extractApiMessage(reply, fetchFailedText()));
+  if (!isEnvelopeOk(reply)) throw new Error(readEnvelopeFailureMessage(reply, fetchFailedText()));
   return { topicId, generatedAt: new Date().toISOString(), items: mapFallbackTopics(topicId, readEnvelopeData(reply)) };
 }
 
