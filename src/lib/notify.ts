@@ -1,6 +1,8 @@
 import { i18n } from '@/i18n';
 import { nonEmptyText, readPath } from '@/lib/validation/readers';
 import { emitToast, hasToastListeners, showSystemToast } from '@/platform/toastBus';
+import { httpStatusKind } from '@/services/http/errorKinds';
+import { readEnvelopeFailureMessage } from '@/services/http/readEnvelope';
 import { type AppError, type ErrorContext, ErrorType, createError, errorHandler, useErrorStore as errorStore } from '@/store/errorStore';
 import { logger } from '@/utils/logger';
 
@@ -85,16 +87,16 @@ export function extractApiMessage(
   response: unknown,
   fallback: string = i18n.t('errors.serviceUnavailable', { defaultValue: 'Service unavailable, please retry later' }),
 ): string {
-  if (response === null || response === undefined) return fallback;
-  return nonEmptyText(field(response, 'message')) ?? nonEmptyText(field(response, 'data', 'message')) ?? fallback;
+  return readEnvelopeFailureMessage(response, fallback);
 }
 
 function directErrorText(error: unknown): string {
   const status = field(error, 'status') ?? field(error, 'response', 'status') ?? field(error, 'code');
   if (typeof status === 'number' && !Number.isNaN(status)) {
     // 5xx only: a business code such as 1001 carries the server's own message.
-    if (status >= 500 && status <= 599) return pickRandom(SERVER_TEXTS);
-    if (status === 0) return pickRandom(NETWORK_TEXTS);
+    const kind = httpStatusKind(status);
+    if (kind === 'server') return pickRandom(SERVER_TEXTS);
+    if (kind === 'noAnswer') return pickRandom(NETWORK_TEXTS);
     return getUserFacingErrorMessage(error);
   }
   const message = field(error, 'message');

@@ -1,5 +1,5 @@
 import { i18n } from '@/i18n';
-import { isRecord } from '@/lib/validation/readers';
+import { isRecord, nonEmptyText, type JsonRecord } from '@/lib/validation/readers';
 import { type HttpClient, HttpError, httpClient } from '@/services/http/httpClient';
 import type { ApiEnvelope } from '@/services/http/types';
 import { logger } from '@/utils/logger';
@@ -87,3 +87,34 @@ export class ShareApi {
 }
 
 export const shareApi = new ShareApi();
+
+// The short-link pages read these answers with plain requests (before any sign-in), so they parse
+// the body here rather than through the client.
+
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return nonEmptyText(value);
+}
+
+/** The topic a share content lookup answers, when it answered success (by code or flag); else undefined. */
+export function readShareContentTopicId(body: unknown): string | undefined {
+  if (!isRecord(body)) return undefined;
+  const data = isRecord(body.data) ? body.data : undefined;
+  const topicId = idText(data?.topicId) ?? idText(body.topicId);
+  const succeeded = body.code === 200 || Boolean(body.success);
+  return succeeded ? topicId : undefined;
+}
+
+export interface ShareResolveAnswer {
+  redirectUrl?: string;
+  succeeded: boolean;
+}
+
+/** A share resolve answer: its redirect URL (inside `data` when the body has one) and whether it succeeded. */
+export function readShareResolveAnswer(body: unknown): ShareResolveAnswer {
+  if (!isRecord(body)) return { succeeded: false };
+  const payload: JsonRecord = isRecord(body.data) ? body.data : body;
+  const redirectUrl = typeof payload.redirectUrl === 'string' ? payload.redirectUrl : undefined;
+  const succeeded = body.success === true || payload.success === true || body.code === 200 || payload.code === 200;
+  return { redirectUrl, succeeded };
+}

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { i18n } from '@/i18n';
 import { firstText, readPath } from '@/lib/validation/readers';
+import { httpStatusKind } from '@/services/http/errorKinds';
 import { logger } from '@/utils/logger';
 
 export enum ErrorType {
@@ -153,16 +154,17 @@ export function parseError(value: unknown, context?: ErrorContext): AppError {
   }
   const details = firstTextAt(value, DETAIL_PATHS) ?? '';
   const rawCode = readPath(value, ['code']);
+  const kind = code === undefined ? undefined : httpStatusKind(code);
   const base = { context };
 
   if (rawCode === 'TIMEOUT' || TIMEOUT_PATTERN.test(details)) {
     return createError(ErrorType.TIMEOUT, ERROR_MESSAGES.NETWORK_TIMEOUT, { ...base, details: details || stackOf(value) });
   }
-  if (readPath(value, ['message']) === 'Network request failed' || rawCode === 'NETWORK_ERROR' || code === 0 || NETWORK_PATTERN.test(details)) {
+  if (readPath(value, ['message']) === 'Network request failed' || rawCode === 'NETWORK_ERROR' || kind === 'noAnswer' || NETWORK_PATTERN.test(details)) {
     return createError(ErrorType.NETWORK, ERROR_MESSAGES.NETWORK_ERROR, { ...base, details: details || stackOf(value) });
   }
   // 5xx only: business codes such as 1001 are the server's own verdicts and keep their message.
-  if (code !== undefined && code >= 500 && code <= 599) {
+  if (kind === 'server') {
     return createError(ErrorType.SERVER, ERROR_MESSAGES.SERVER_INTERNAL_ERROR, {
       ...base,
       severity: ErrorSeverity.HIGH,
@@ -173,11 +175,11 @@ export function parseError(value: unknown, context?: ErrorContext): AppError {
     return createError(ErrorType.UNKNOWN, details || ERROR_MESSAGES.UNKNOWN_ERROR, { ...base, details: details || stackOf(value) });
   }
   const known = { ...base, code, details };
-  if (code === 403 && details.toUpperCase().includes('ACCOUNT_DEACTIVATED')) {
+  if (kind === 'forbidden' && details.toUpperCase().includes('ACCOUNT_DEACTIVATED')) {
     return createError(ErrorType.PERMISSION, i18n.t('errors.accountDeactivated'), { ...known, severity: ErrorSeverity.HIGH });
   }
-  if (code === 401) return createError(ErrorType.AUTH, details, { ...known, severity: ErrorSeverity.HIGH });
-  if (code === 403) return createError(ErrorType.PERMISSION, details, { ...known, severity: ErrorSeverity.HIGH });
+  if (kind === 'unauthorized') return createError(ErrorType.AUTH, details, { ...known, severity: ErrorSeverity.HIGH });
+  if (kind === 'forbidden') return createError(ErrorType.PERMISSION, details, { ...known, severity: ErrorSeverity.HIGH });
   return createError(ErrorType.VALIDATION, details, known);
 }
 

@@ -7,6 +7,7 @@ import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { appConfigApi } from '@/services/appConfigApi';
+import { readEnvelopeData, isEnvelopeOk } from '@/services/http/readEnvelope';
 import { useServerStatusStore } from '@/store/serverStatusStore';
 
 import { useWebInitialFocus } from './useWebInitialFocus';
@@ -56,8 +57,8 @@ export default ServerMaintenanceOverlay;
 /** Ends maintenance only on a clean answer that no longer announces it; any failure is swallowed. */
 async function retryMaintenanceCheck(): Promise<void> {
   try {
-    const envelope = await appConfigApi.getConfig();
-    if (envelope.code === 200 && !countsAsTrue(envelope.data?.maintenance)) useServerStatusStore.getState().reset();
+    const reply = await appConfigApi.getConfig();
+    if (isEnvelopeOk(reply) && !countsAsTrue(readEnvelopeData(reply)?.maintenance)) useServerStatusStore.getState().reset();
   } catch {
     // The overlay stays as it is; each press asks again.
   }

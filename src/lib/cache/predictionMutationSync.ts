@@ -3,6 +3,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { getCachedFeed, listCachedFeedCategoryIds, setCachedFeed } from '@/lib/cache/feedCache';
 import { PROFILE_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { invalidateQueryKeySpecs, queryKeySpec, type QueryKeySpec } from '@/lib/query/queryKeySpecs';
+import { isEnvelopeOk, readEnvelopeData } from '@/services/http/readEnvelope';
 import { topicApi } from '@/services/topicApi';
 import { useAuthStore } from '@/store/authStore';
 import { logger } from '@/utils/logger';
@@ -271,9 +272,9 @@ export async function syncAfterPredictionSuccess(
   const specs = invalidateSpecs ?? buildPredictionMutationInvalidateSpecs(id);
   let refetched: AnyRecord | undefined;
   try {
-    const envelope = await topicApi.getTopicDetail(id);
-    const data = envelope?.data as unknown;
-    if (envelope?.code === 200 && isObject(data) && isTopicPredictionSyncVersionCurrent(id, syncVersion)) {
+    const reply = await topicApi.getTopicDetail(id);
+    const data = readEnvelopeData(reply) as unknown;
+    if (isEnvelopeOk(reply) && isObject(data) && isTopicPredictionSyncVersionCurrent(id, syncVersion)) {
       upsertTopicDetailAcrossCaches(queryClient, data);
       rewriteCachedQueries(queryClient, (query) => shouldPatchQueryKey(query.queryKey), (value) => patchTopicInUnknownData(value, data));
       refetched = data;

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { resolveHomeUserScope } from '@/lib/cache/homeUserScope';
 import { TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { isRecord , readsTrue } from '@/lib/validation/readers';
-import { HttpError } from '@/services/http/httpError';
+import { toEnvelopeFailure, okEnvelopeData } from '@/services/http/readEnvelope';
 import { extractTaskDashboardSection, TaskStatus, tasksBffApi } from '@/services/taskApi';
 import { useAuthStore } from '@/store/authStore';
 
@@ -124,12 +124,10 @@ function isSignedIn(): boolean {
 
 export async function fetchClaimableTaskRewardsState(): Promise<ClaimableTaskRewardsState> {
   if (!isSignedIn()) return { ...EMPTY_CLAIMABLE_TASK_REWARDS_STATE };
-  const envelope = await tasksBffApi.getTaskDashboard();
-  if (!envelope || envelope.code !== 200 || envelope.data === undefined || envelope.data === null) {
-    const message = typeof envelope?.message === 'string' && envelope.message !== '' ? envelope.message : FETCH_FAILED_MESSAGE;
-    throw new HttpError(typeof envelope?.code === 'number' ? envelope.code : 0, message);
-  }
-  return extractClaimableTaskRewardsStateFromTaskDashboard(envelope.data);
+  const reply = await tasksBffApi.getTaskDashboard();
+  const dashboard = okEnvelopeData(reply);
+  if (dashboard === undefined) throw toEnvelopeFailure(reply, FETCH_FAILED_MESSAGE);
+  return extractClaimableTaskRewardsStateFromTaskDashboard(dashboard);
 }
 
 export function getClaimableTaskRewardsQueryOptions({ userId }: ScopeOptions = {}) {

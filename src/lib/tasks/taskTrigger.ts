@@ -6,6 +6,7 @@ import { showSuccess } from '@/lib/notify';
 import { TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { getQueryClientInstance } from '@/lib/queryClient';
 import { isRecord, readsTrue } from '@/lib/validation/readers';
+import { isEnvelopeFlaggedSuccess, readEnvelopeData } from '@/services/http/readEnvelope';
 import { taskApi, type TaskCompletionResult } from '@/services/taskApi';
 import { useAuthStore } from '@/store/authStore';
 import { logger } from '@/utils/logger';
@@ -163,9 +164,9 @@ export class TaskTrigger {
       return { completed: true, claimable: false };
     }
     try {
-      const envelope = await taskApi.completeOneTimeTask(serverCode);
-      const data = envelope?.data;
-      if (envelope?.success !== true || !isRecord(data)) {
+      const reply = await taskApi.completeOneTimeTask(serverCode);
+      const data = readEnvelopeData(reply);
+      if (!isEnvelopeFlaggedSuccess(reply) || !isRecord(data)) {
         void this.refreshTaskQueries(key, {}, scope);
         this.endOneTimeTask(key, false, scope);
         return { completed: false, claimable: false, response: data };
@@ -219,9 +220,9 @@ export class TaskTrigger {
     if (!this.canTriggerDailyTask(code, scope)) return undefined;
     this.startTask(code, scope);
     try {
-      const envelope = await taskApi.completeDailyTask({ taskCode: code, context });
-      const data = envelope?.data;
-      if (envelope?.success !== true || !isRecord(data)) {
+      const reply = await taskApi.completeDailyTask({ taskCode: code, context });
+      const data = readEnvelopeData(reply);
+      if (!isEnvelopeFlaggedSuccess(reply) || !isRecord(data)) {
         this.endDailyTask(code, false, scope);
         return undefined;
       }

@@ -18,6 +18,7 @@ import {
 import { phoneEventProps, SMS_COUNTDOWN_SECONDS, validateCode, validatePhone } from '@/features/auth/lib/signInFlow';
 import { runAction, showError, showSuccess } from '@/lib/notify';
 import { useOncePerFocus, useScreenFocus } from '@/navigation/useScreenFocus';
+import { isEnvelopeOk } from '@/services/http/readEnvelope';
 import { userApi } from '@/services/userApi';
 import { logger } from '@/utils/logger';
 
@@ -87,8 +88,7 @@ export function useResetPassword({ code: codeRef }: ResetPasswordFieldRefs) {
     await runAction(
       async () => {
         trackEvent('reset_password_submit_start', phoneEventProps(phone));
-        const envelope = await userApi.resetPassword({ phone, verificationCode: code, newPassword });
-        if (envelope?.code !== 200) return;
+        if (!isEnvelopeOk(await userApi.resetPassword({ phone, verificationCode: code, newPassword }))) return;
         trackEvent('reset_password_submit_success', phoneEventProps(phone));
         showSuccess(translateKey('auth.resetPassword.success.resetSuccess'), translateKey('auth.resetPassword.success.resetSuccessTitle'));
         later(RESET_BACK_DELAY_MS, () => router.back());

@@ -5,6 +5,7 @@ import { trackEvent } from '@/analytics/client';
 import { phoneEventProps, type SignInErrorField, validateCode, validateNewPasswords, validatePasswordInput, validatePhone } from '@/features/auth/lib/signInFlow';
 import { runAction, showSuccess } from '@/lib/notify';
 import { storeAuthSession } from '@/services/authApi';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { userApi } from '@/services/userApi';
 import { useAuthStore } from '@/store/authStore';
 
@@ -35,8 +36,7 @@ export function useSignInPasswordStep(flow: SignInFlowState, { continueAfterNonS
     await runAction(
       async () => {
         trackEvent('login_password_start', phoneEventProps(phone));
-        const envelope = await userApi.passwordLogin({ loginType: 'ACCOUNT_PASSWORD', phone, password });
-        const session = envelope?.data;
+        const session = readEnvelopeData(await userApi.passwordLogin({ loginType: 'ACCOUNT_PASSWORD', phone, password }));
         if (!session) return;
         const previousUserId = useAuthStore.getState().userId;
         // The password request stores nothing itself.

@@ -1,6 +1,7 @@
 import type { SignInAttributionEventProps } from '@/analytics/events';
 import { validateChinesePhone, validateVerificationCode } from '@/features/auth/lib/validation';
 import { clearFeedCacheByScope } from '@/lib/cache/clearFeedCacheByScope';
+import { httpStatusKind } from '@/services/http/errorKinds';
 import type { PhoneVerificationStatus } from '@/store/authStore';
 
 export type SignInStep = 'phone' | 'code' | 'invite' | 'password' | 'resetPassword';
@@ -91,7 +92,9 @@ export function isRateLimitMessage(message: string): boolean {
 
 export function isSessionExpiredStatus(error: unknown): boolean {
   const status = typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
-  return status === 400 || status === 401;
+  if (typeof status !== 'number') return false;
+  const kind = httpStatusKind(status);
+  return kind === 'badRequest' || kind === 'unauthorized';
 }
 
 /** A cancelled WeChat authorisation, told by its code or its text in either language. */

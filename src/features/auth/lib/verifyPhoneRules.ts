@@ -1,5 +1,6 @@
 import { getSingleParam, parsePhoneParam } from '@/features/auth/lib/signInFlow';
 import { ValidationMessages } from '@/features/auth/lib/validation';
+import { httpStatusKind } from '@/services/http/errorKinds';
 
 export type VerifyPhoneOrigin = 'post_login' | 'action_gate';
 export type VerifyPhoneStep = 'phone' | 'code';
@@ -24,8 +25,9 @@ export function readVerifyPhoneParams(params: Record<string, unknown>): VerifyPh
 /** The text of a failed verification: a translation key, or the server's or a fixed text. */
 export function resolveVerifyError(error: unknown): { text: string; isKey: boolean } {
   const fields = typeof error === 'object' && error !== null ? (error as { status?: unknown; data?: unknown; message?: unknown }) : {};
-  if (fields.status === 400) return { text: 'auth.verifyPhone.errors.codeInvalidOrExpired', isKey: true };
-  if (fields.status === 429) return { text: 'auth.verifyPhone.errors.tooManyRequests', isKey: true };
+  const kind = typeof fields.status === 'number' ? httpStatusKind(fields.status) : undefined;
+  if (kind === 'badRequest') return { text: 'auth.verifyPhone.errors.codeInvalidOrExpired', isKey: true };
+  if (kind === 'tooManyRequests') return { text: 'auth.verifyPhone.errors.tooManyRequests', isKey: true };
   const dataMessage = typeof fields.data === 'object' && fields.data !== null ? (fields.data as { message?: unknown }).message : undefined;
   if (typeof dataMessage === 'string' && dataMessage !== '') return { text: dataMessage, isKey: false };
   if (typeof fields.message === 'string' && fields.message.includes('Network')) return { text: ValidationMessages.NETWORK_ERROR, isKey: false };

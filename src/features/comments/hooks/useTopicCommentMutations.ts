@@ -17,6 +17,7 @@ import { isRecord } from '@/lib/validation/readers';
 import { contentSafetyApi } from '@/services/contentSafetyApi';
 import { HttpError } from '@/services/http/httpError';
 import { createIdempotencyKeeper } from '@/services/http/idempotency';
+import { readEnvelopeCode } from '@/services/http/readEnvelope';
 import { topicApi, type CreateCommentRequest } from '@/services/topicApi';
 import { checkApiResponse, handleApiResponse } from '@/utils/apiHelpers';
 
@@ -183,11 +184,11 @@ export function useTopicCommentMutations({ topicId, foldsKey, visibleReplyCounts
     },
     mutationFn: async (input) => {
       const { optimisticComment, ...request } = input;
-      const envelope = await idempotency.send(commentFingerprint(request), (idempotencyKey) => topicApi.createComment(request, { idempotencyKey }));
+      const reply = await idempotency.send(commentFingerprint(request), (idempotencyKey) => topicApi.createComment(request, { idempotencyKey }));
       const fallback = i18n.t('topicDetail.api.createCommentFailed');
-      const created = handleApiResponse(envelope, fallback);
+      const created = handleApiResponse(reply, fallback);
       // An answer that is no comment record would leave nothing to show in place of the optimistic one.
-      if (!isRecord(created)) throw new HttpError(envelope.code ?? 0, fallback);
+      if (!isRecord(created)) throw new HttpError(readEnvelopeCode(reply), fallback);
       return normalizeComment(hydrateCommentAuthorPresentation(created as unknown as TopicComment, optimisticComment));
     },
     onSuccess: async (created, input, context) => {

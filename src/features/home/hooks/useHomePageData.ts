@@ -12,6 +12,7 @@ import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { resolveHomeUserScope } from '@/lib/cache/homeUserScope';
 import { HOME_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { setClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
+import { okEnvelopeData, okEnvelopeList, readEnvelopeVisibleMessage } from '@/services/http/readEnvelope';
 import { topicApi } from '@/services/topicApi';
 import { useAuthStore } from '@/store/authStore';
 import { getBootstrapSection, isBootstrapSectionSuccess } from '@/utils/apiHelpers';
@@ -38,13 +39,11 @@ export function useHomePageData() {
   const bootstrapQuery = useQuery({
     queryKey: HOME_QUERY_KEYS.bootstrap(userScope),
     queryFn: async () => {
-      const envelope = await homeBffApi.getHomeBootstrap({ activeTab: 'all', size: HOME_BOOTSTRAP_DEFAULT_FEED_SIZE });
-      if (!envelope || envelope.code !== 200 || !envelope.data) {
-        const message = typeof envelope?.message === 'string' && envelope.message.trim() !== '' ? envelope.message : i18n.t('home.errors.bootstrapFailed');
-        throw new Error(message);
-      }
-      applyHomeBootstrapSeed(queryClient, envelope.data, userId);
-      return envelope.data;
+      const reply = await homeBffApi.getHomeBootstrap({ activeTab: 'all', size: HOME_BOOTSTRAP_DEFAULT_FEED_SIZE });
+      const bootstrap = okEnvelopeData(reply);
+      if (!bootstrap) throw new Error(readEnvelopeVisibleMessage(reply, i18n.t('home.errors.bootstrapFailed')));
+      applyHomeBootstrapSeed(queryClient, bootstrap, userId);
+      return bootstrap;
     },
     enabled: !isAuthenticated || onboardStatus.hasResolvedStatus,
     retry: 0,
@@ -57,8 +56,7 @@ export function useHomePageData() {
   const categoriesFallbackQuery = useQuery({
     queryKey: HOME_QUERY_KEYS.categories,
     queryFn: async () => {
-      const envelope = await topicApi.getAllCategories();
-      return envelope && envelope.code === 200 && Array.isArray(envelope.data) ? (envelope.data as unknown[]) : [];
+      return okEnvelopeList(await topicApi.getAllCategories());
     },
     enabled: fallbackNeeded,
     staleTime: HOME_CATEGORIES_STALE_TIME_MS,

@@ -40,16 +40,16 @@ export async function fetchHomeFeedPage({ categoryId, pageParam, filters }: Home
 
   const legacyPage = parseLegacyHomeFeedCursor(pageParam);
   if (legacyPage !== null) {
-    const envelope =
+    const reply =
       category === null
         ? await topics.getUnviewedTopics(legacyPage, HOME_FEED_PAGE_SIZE, filters)
         : await topics.getTopicsByCategory(category, legacyPage, HOME_FEED_PAGE_SIZE, filters);
-    return buildLegacyHomeFeedPage(handleApiResponse(envelope, fetchFailedText()), legacyPage);
+    return buildLegacyHomeFeedPage(handleApiResponse(reply, fetchFailedText()), legacyPage);
   }
 
   const cursor = typeof pageParam === 'string' && pageParam.trim() !== '' ? pageParam.trim() : undefined;
-  const envelope = await bff.getHomeBootstrap({ activeTab: category ?? 'all', cursor, size: HOME_FEED_PAGE_SIZE, ...(filters ?? {}) });
-  const payload = handleApiResponse(envelope, fetchFailedText());
+  const reply = await bff.getHomeBootstrap({ activeTab: category ?? 'all', cursor, size: HOME_FEED_PAGE_SIZE, ...(filters ?? {}) });
+  const payload = handleApiResponse(reply, fetchFailedText());
   const section = getBootstrapSection(payload, 'homeFeed');
   if (!isBootstrapSectionSuccess(section)) {
     throw new Error(resolveBootstrapSectionErrorMessage(section, fetchFailedText()));

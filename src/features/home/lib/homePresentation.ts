@@ -1,5 +1,5 @@
 import { i18n } from '@/i18n';
-import { HttpError } from '@/services/http/httpError';
+import { isHttpErrorOfKind } from '@/services/http/errorKinds';
 
 // The small decisions of the home tab: its category tabs, when sign-in is settled enough to load
 // feeds, what a feed list shows, and how far the pager preloads.
@@ -47,7 +47,7 @@ export function resolveIsAuthStable({ authLoaded, isAuthenticated, profileSuccee
   if (!authLoaded) return false;
   if (!isAuthenticated) return true;
   if (profileSucceeded) return true;
-  if (profileFailed) return !(profileError instanceof HttpError && profileError.status === 401);
+  if (profileFailed) return !isHttpErrorOfKind(profileError, 'unauthorized');
   return false;
 }
 

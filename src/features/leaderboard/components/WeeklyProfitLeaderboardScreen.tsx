@@ -23,6 +23,7 @@ import { hasQueryLoadFailed } from '@/lib/query/queryLoadState';
 import { QUERY_POLICY_MATRIX } from '@/lib/query/queryPolicies';
 import { TAB_BAR_HEIGHT } from '@/navigation/tabs/tabBarMetrics';
 import { useScreenFocus } from '@/navigation/useScreenFocus';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { topicApi } from '@/services/topicApi';
 
 import { LeaderboardList } from './LeaderboardList';
@@ -39,8 +40,8 @@ const MIN_BOTTOM_INSET = 12;
 export const WEEKLY_PROFIT_LEADERBOARD_SCREEN_TEST_ID = 'weekly-profit-leaderboard-screen';
 
 async function fetchAllCategories(): Promise<unknown[]> {
-  const envelope = await topicApi.getAllCategories();
-  return Array.isArray(envelope?.data) ? (envelope.data as unknown[]) : [];
+  const categories = readEnvelopeData(await topicApi.getAllCategories());
+  return Array.isArray(categories) ? (categories as unknown[]) : [];
 }
 
 /** The leaderboard tab: this week's profit ranking by category, with the viewer's own rank on top. */

@@ -3,7 +3,8 @@ import type { AuthorBadge } from '@/lib/authorBadges';
 import { normalizeAuthorBadges } from '@/lib/authorBadges';
 import { isRecord, textOrUndefined, toNumberOrUndefined } from '@/lib/validation/readers';
 import { betApi } from '@/services/betApi';
-import { isHttpError } from '@/services/http/httpError';
+import { isHttpErrorOfKind } from '@/services/http/errorKinds';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
 
 /** One ranked user of the week; `rank` may be missing on the viewer's own entry. */
@@ -75,10 +76,9 @@ export async function fetchWeeklyProfitLeaderboard(
   request: (categoryId: string | null) => Promise<ApiEnvelope> = (category) => betApi.getWeeklyProfitLeaderboard(category),
 ): Promise<WeeklyProfitLeaderboard> {
   try {
-    const envelope = await request(categoryId);
-    return parseWeeklyProfitLeaderboard(envelope?.data);
+    return parseWeeklyProfitLeaderboard(readEnvelopeData(await request(categoryId)));
   } catch (error) {
-    if (isHttpError(error) && error.status === 404) return { ...createEmptyWeeklyProfitLeaderboard(), isUnavailable: true };
+    if (isHttpErrorOfKind(error, 'notFound')) return { ...createEmptyWeeklyProfitLeaderboard(), isUnavailable: true };
     throw error;
   }
 }

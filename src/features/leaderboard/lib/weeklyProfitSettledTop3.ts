@@ -2,7 +2,8 @@ import { primitiveColors } from '@/constants/tokens';
 import type { AuthorBadge } from '@/lib/authorBadges';
 import { isRecord } from '@/lib/validation/readers';
 import { betApi } from '@/services/betApi';
-import { isHttpError } from '@/services/http/httpError';
+import { isHttpErrorOfKind } from '@/services/http/errorKinds';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
 
 /** One of the settled top users; the server may send more fields than these. */
@@ -50,10 +51,9 @@ export async function fetchWeeklyProfitSettledTop3(
   request: () => Promise<ApiEnvelope> = () => betApi.getWeeklyProfitSettledTop3(),
 ): Promise<WeeklyProfitSettledTop3> {
   try {
-    const envelope = await request();
-    return parseWeeklyProfitSettledTop3(envelope?.data);
+    return parseWeeklyProfitSettledTop3(readEnvelopeData(await request()));
   } catch (error) {
-    if (isHttpError(error) && error.status === 404) return { ...createEmptyWeeklyProfitSettledTop3(), isUnavailable: true };
+    if (isHttpErrorOfKind(error, 'notFound')) return { ...createEmptyWeeklyProfitSettledTop3(), isUnavailable: true };
     throw error;
   }
 }

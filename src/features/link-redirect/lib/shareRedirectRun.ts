@@ -1,5 +1,6 @@
 import type { PendingAttributionInput } from '@/lib/channelStorage';
-import { isRecord, nonEmptyText, type JsonRecord } from '@/lib/validation/readers';
+import { nonEmptyText } from '@/lib/validation/readers';
+import { readShareContentTopicId, readShareResolveAnswer, type ShareResolveAnswer } from '@/services/shareApi';
 
 /** The link's own attribution values, read from the route's query. */
 export interface ShareLinkQuery {
@@ -34,30 +35,14 @@ export function mergeShareAttribution(query: ShareLinkQuery, stored: PendingAttr
   };
 }
 
-function idText(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return nonEmptyText(value);
-}
-
 /** The topic a content lookup answers, when it answered success; else undefined. */
 export function readTopicContent(body: unknown): string | undefined {
-  if (!isRecord(body)) return undefined;
-  const data = isRecord(body.data) ? body.data : undefined;
-  const topicId = idText(data?.topicId) ?? idText(body.topicId);
-  const succeeded = body.code === 200 || Boolean(body.success);
-  return succeeded ? topicId : undefined;
+  return readShareContentTopicId(body);
 }
 
-export interface ShareResolveAnswer {
-  redirectUrl?: string;
-  succeeded: boolean;
-}
+export type { ShareResolveAnswer } from '@/services/shareApi';
 
 /** A resolve answer: its redirect URL (inside `data` when the body has one) and whether it succeeded. */
 export function readShareResolve(body: unknown): ShareResolveAnswer {
-  if (!isRecord(body)) return { succeeded: false };
-  const payload: JsonRecord = isRecord(body.data) ? body.data : body;
-  const redirectUrl = typeof payload.redirectUrl === 'string' ? payload.redirectUrl : undefined;
-  const succeeded = body.success === true || payload.success === true || body.code === 200 || payload.code === 200;
-  return { redirectUrl, succeeded };
+  return readShareResolveAnswer(body);
 }

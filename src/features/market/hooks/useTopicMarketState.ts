@@ -2,8 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import { i18n } from '@/i18n';
-import { extractApiMessage } from '@/lib/notify';
 import { PREDICTION_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { okEnvelopeData, readEnvelopeFailureMessage } from '@/services/http/readEnvelope';
 import { predictionApi, type PredictionApi } from '@/services/predictionApi';
 import type { LmsrMarketBook } from '@/services/records';
 import { type MarketState, type MarketStateStore, toMarketTopicId, useMarketStateStore } from '@/store/marketStateStore';
@@ -23,10 +23,9 @@ export interface TopicMarketStateResult {
 
 export async function fetchMarketBook(topicId: string, api: Pick<PredictionApi, 'getMarketBook'> = predictionApi): Promise<LmsrMarketBook> {
   const response = await api.getMarketBook(topicId);
-  if (response.code !== 200 || !response.data) {
-    throw new Error(extractApiMessage(response, i18n.t('topicDetail.api.fetchMarketSnapshotFailed')));
-  }
-  return response.data;
+  const book = okEnvelopeData(response);
+  if (!book) throw new Error(readEnvelopeFailureMessage(response, i18n.t('topicDetail.api.fetchMarketSnapshotFailed')));
+  return book;
 }
 
 /**

@@ -6,6 +6,7 @@ import { i18n } from '@/i18n';
 import { applyNotificationCounterUpdate } from '@/lib/cache/notificationCounter';
 import { NOTIFICATIONS_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { HttpError } from '@/services/http/httpError';
+import { okEnvelopeData } from '@/services/http/readEnvelope';
 import { extractNotificationsBootstrapSection, userApi } from '@/services/userApi';
 import { useAuthStore } from '@/store/authStore';
 
@@ -33,15 +34,15 @@ function listFailed(message?: string | null): HttpError {
 
 async function fetchPageFromServer(cursor: string | null): Promise<NotificationPage> {
   if (cursor === null) {
-    const envelope = await userApi.getNotificationsBootstrap({ size: NOTIFICATIONS_PAGE_SIZE });
-    if (envelope?.code !== 200 || envelope.data === undefined || envelope.data === null) throw listFailed();
-    const section = extractNotificationsBootstrapSection(envelope.data);
+    const bootstrap = okEnvelopeData(await userApi.getNotificationsBootstrap({ size: NOTIFICATIONS_PAGE_SIZE }));
+    if (bootstrap === undefined) throw listFailed();
+    const section = extractNotificationsBootstrapSection(bootstrap);
     if (!section || section.status !== 'SUCCESS' || section.data === undefined || section.data === null) throw listFailed(section?.error?.message);
     return buildNotificationBootstrapPage(section.data);
   }
-  const envelope = await userApi.getNotificationsByCursor({ cursor, size: NOTIFICATIONS_PAGE_SIZE });
-  if (envelope?.code !== 200 || envelope.data === undefined || envelope.data === null) throw listFailed();
-  return buildNotificationCursorPage(envelope.data);
+  const page = okEnvelopeData(await userApi.getNotificationsByCursor({ cursor, size: NOTIFICATIONS_PAGE_SIZE }));
+  if (page === undefined) throw listFailed();
+  return buildNotificationCursorPage(page);
 }
 
 /**

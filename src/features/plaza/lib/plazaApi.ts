@@ -2,10 +2,10 @@ import type { Sticker, StickerShareState } from '@/features/stickers/lib/sticker
 import { normalizeAuthorBadges, type AuthorBadge } from '@/lib/authorBadges';
 import { normalizeBuyPreview, type BuyPreview } from '@/lib/market/buyPreview';
 import { isRecord, type JsonRecord } from '@/lib/validation/readers';
+import { withBusinessFailureText } from '@/services/businessFailureText';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
-import { HttpError } from '@/services/http/httpError';
 import type { ApiEnvelope } from '@/services/http/types';
-import { buildQueryString, checkApiResponse, getErrorMessage, handleApiResponse } from '@/utils/apiHelpers';
+import { buildQueryString, checkApiResponse, handleApiResponse } from '@/utils/apiHelpers';
 
 // The app's only client of the plaza endpoints. Every reply is unwrapped and normalised here, so
 // screens never see the server's raw shapes; the normalisers never fail.
@@ -518,21 +518,6 @@ function buildCreateCommentBody(request: PlazaCommentCreateRequest): JsonRecord 
   return body;
 }
 
-/**
- * The client rejects a business code itself; when the envelope carried no message, the text is the
- * standard one for the code, else the operation's own. Transport failures pass through unchanged.
- */
-async function withFailureText<T>(request: Promise<ApiEnvelope<T>>, failureText: string): Promise<ApiEnvelope<T>> {
-  try {
-    return await request;
-  } catch (error) {
-    if (!(error instanceof HttpError) || error.isHttpAnswer || !error.data || !('code' in error.data)) throw error;
-    const sent = [error.data.message, record(error.data.data).message].some((message) => typeof message === 'string' && message.trim() !== '');
-    if (sent) throw error;
-    throw new HttpError(error.status, getErrorMessage(error.status, failureText), error.data);
-  }
-}
-
 function segment(id: string | number): string {
   return encodeURIComponent(String(id));
 }
@@ -550,12 +535,12 @@ export class PlazaApi {
 
   /** The data of a reply that must carry some. */
   private async data(request: Promise<ApiEnvelope<unknown>>, failureText: string): Promise<unknown> {
-    return handleApiResponse(await withFailureText(request, failureText), failureText);
+    return handleApiResponse(await withBusinessFailureText(request, failureText), failureText);
   }
 
   /** A reply whose data nobody reads: only its code counts. */
   private async done(request: Promise<ApiEnvelope<unknown>>, failureText: string): Promise<void> {
-    checkApiResponse(await withFailureText(request, failureText), failureText);
+    checkApiResponse(await withBusinessFailureText(request, failureText), failureText);
   }
 
   async getFeed(window: string, cursor?: string, limit: number = PLAZA_FEED_PAGE_SIZE): Promise<PlazaFeedPage> {

@@ -1,10 +1,10 @@
 import type { PeopleAlsoPredictedEventProps } from '@/analytics/events';
 import { i18n } from '@/i18n';
-import { extractApiMessage } from '@/lib/notify';
 import { isSafeLinkId } from '@/lib/shareRedirect';
 import { isRecord, type JsonRecord } from '@/lib/validation';
 import { TOPIC_DETAIL_ROUTE } from '@/navigation/rootNavigation';
-import { isHttpError } from '@/services/http/httpError';
+import { isHttpErrorOfKind } from '@/services/http/errorKinds';
+import { isEnvelopeOk, okEnvelopeData, readEnvelopeData, readEnvelopeFailureMessage } from '@/services/http/readEnvelope';
 import { resolveTopicThumbnailUrl, topicApi, type TopicApi } from '@/services/topicApi';
 
 import { readRouteParam } from './predictionAmountRules';
@@ -122,24 +122,23 @@ type PatTopicApi = Pick<TopicApi, 'getAlsoPredicted' | 'getHotTopics'>;
  * Every other failure is the caller's (the query retries the whole once).
  */
 export async function fetchPeopleAlsoPredicted(topicId: string, refreshCount: number, api: PatTopicApi = topicApi): Promise<AlsoPredictedResult> {
-  let envelope;
+  let reply;
   try {
-    envelope = await api.getAlsoPredicted(topicId, { limit: PAT_ITEM_LIMIT, includeReasons: false, refreshCount });
+    reply = await api.getAlsoPredicted(topicId, { limit: PAT_ITEM_LIMIT, includeReasons: false, refreshCount });
   } catch (error) {
-    if (!isHttpError(error) || error.status !== 404) throw error;
+    if (!isHttpErrorOfKind(error, 'notFound')) throw error;
     return fetchFallback(topicId, api);
   }
-  if (envelope.code !== 200 || envelope.data === undefined || envelope.data === null) {
-    throw new Error(extractApiMessage(envelope, fetchFailedText()));
-  }
-  const data: JsonRecord = isRecord(envelope.data) ? envelope.data : {};
+  const answer = okEnvelopeData(reply);
+  if (answer === undefined) throw new Error(readEnvelopeFailureMessage(reply, fetchFailedText()));
+  const data: JsonRecord = isRecord(answer) ? answer : {};
   return { ...data, topicId: normalizeTopicId(data.topicId) || topicId, generatedAt: data.generatedAt, items: filterPatItems(topicId, data.items) };
 }
 
 async function fetchFallback(topicId: string, api: PatTopicApi): Promise<AlsoPredictedResult> {
-  const envelope = await api.getHotTopics();
-  if (envelope.code !== 200) throw new Error(extractApiMessage(envelope, fetchFailedText()));
-  return { topicId, generatedAt: new Date().toISOString(), items: mapFallbackTopics(topicId, envelope.data) };
+  const reply = await api.getHotTopics();
+  if (!isEnvelopeOk(reply)) throw new Error(readEnvelopeFailureMessage(reply, fetchFailedText()));
+  return { topicId, generatedAt: new Date().toISOString(), items: mapFallbackTopics(topicId, readEnvelopeData(reply)) };
 }
 
 export interface PatRouteParams {

@@ -3,6 +3,7 @@ import { i18n } from '@/i18n';
 import { createActionTraceContext, createRequestId, toTraceEventProps, type ActionTraceContext } from '@/lib/tracing';
 import type { SubmitBetRequest } from '@/services/betApi';
 import type { IdempotencyKeeper } from '@/services/http/idempotency';
+import { isEnvelopeRefused, readEnvelopeData, readEnvelopeFailureMessage } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
 import type { BetRecord } from '@/services/records';
 
@@ -252,9 +253,8 @@ export async function runPredictionSubmission(snapshot: SubmissionSnapshot, flag
     return 'failed';
   }
 
-  if (reply?.code !== undefined && reply.code !== 200) {
-    const dataMessage = reply.data && typeof reply.data === 'object' ? (reply.data as { message?: unknown }).message : undefined;
-    const message = reply.message || (typeof dataMessage === 'string' && dataMessage) || i18n.t('errors.serviceUnavailable');
+  if (isEnvelopeRefused(reply)) {
+    const message = readEnvelopeFailureMessage(reply, i18n.t('errors.serviceUnavailable'));
     deps.track('bet_submit_fail', { ...eventProps, result_stage: 'server_fail', error: message });
     deps.showError(message, i18n.t('prediction.common.predictFailed'));
     finish(true);
@@ -269,7 +269,7 @@ export async function runPredictionSubmission(snapshot: SubmissionSnapshot, flag
       deps.log(`[PredictionAmount] ${label} failed after an accepted trade`, error);
     }
   };
-  const bet = reply?.data ?? null;
+  const bet = readEnvelopeData(reply) ?? null;
   let spent = snapshot.cashRequired;
   let profit = 0;
   let probability = snapshot.roundedCurrentPercent ?? 0;

@@ -122,8 +122,8 @@ export function resolveHoldingsPageSize(pageSize: unknown): number {
 }
 
 export async function loadHoldingsPage(page: number, size: number): Promise<HoldingsPage> {
-  const envelope = await profileBffApi.getProfileHoldings(page, size);
-  return normalizeHoldingsPage(handleApiResponse(envelope, i18n.t('userProfile.holdings.errors.fetchFailed')), page);
+  const reply = await profileBffApi.getProfileHoldings(page, size);
+  return normalizeHoldingsPage(handleApiResponse(reply, i18n.t('userProfile.holdings.errors.fetchFailed')), page);
 }
 
 export interface UseMyHoldingsOptions {

@@ -4,7 +4,7 @@ import { i18n } from '@/i18n';
 import { PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { QUERY_POLICY_MATRIX } from '@/lib/query/queryPolicies';
 import { isRecord } from '@/lib/validation/readers';
-import { HttpError } from '@/services/http/httpError';
+import { toEnvelopeFailure, okEnvelopeData } from '@/services/http/readEnvelope';
 
 import type { ProfileBasicInfo } from './useProfileBasicInfo';
 import type { UserRadarStats } from './useUserRadarStats';
@@ -39,10 +39,10 @@ export interface ProfilePageData {
 }
 
 export async function loadProfileMeBootstrap(): Promise<ProfileMeBootstrap> {
-  const envelope = await profileBffApi.getProfileMeBootstrap();
-  if (envelope?.code === 200 && envelope.data !== undefined && envelope.data !== null) return envelope.data;
-  const message = typeof envelope?.message === 'string' && envelope.message !== '' ? envelope.message : i18n.t('profile.errors.fetchPageDataFailed');
-  throw new HttpError(typeof envelope?.code === 'number' ? envelope.code : 0, message);
+  const reply = await profileBffApi.getProfileMeBootstrap();
+  const bootstrap = okEnvelopeData(reply);
+  if (bootstrap !== undefined) return bootstrap;
+  throw toEnvelopeFailure(reply, i18n.t('profile.errors.fetchPageDataFailed'));
 }
 
 function idText(value: unknown): string {

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { showError, showSuccess } from '@/lib/notify';
 import { PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { isRecord } from '@/lib/validation/readers';
+import { isEnvelopeFlaggedSuccess, isEnvelopeOk, readEnvelopeData } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
 import { userApi } from '@/services/userApi';
 
@@ -11,7 +12,8 @@ import type { ProfileBasicInfo } from './useProfileBasicInfo';
 
 /** The reply's record: its `data`, or the reply itself when it carries none. */
 function replyRecord(reply: ApiEnvelope): Record<string, unknown> {
-  return isRecord(reply.data) ? reply.data : (reply as Record<string, unknown>);
+  const data = readEnvelopeData(reply);
+  return isRecord(data) ? data : (reply as Record<string, unknown>);
 }
 
 /**
@@ -26,7 +28,7 @@ export function useUpdateHandle() {
     retry: false,
     mutationFn: (handle) => userApi.updateHandle(handle),
     onSuccess: (reply) => {
-      if (reply.success !== true && reply.code !== 200) return;
+      if (!isEnvelopeFlaggedSuccess(reply) && !isEnvelopeOk(reply)) return;
       const handle = replyRecord(reply).handle;
       queryClient.setQueryData<ProfileBasicInfo | null>(PROFILE_QUERY_KEYS.basicInfo, (current) =>
         current && typeof handle === 'string' && handle !== '' ? { ...current, handle } : current,

@@ -1,6 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { isEnvelopeOk, readEnvelopeData } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
 import { userApi } from '@/services/userApi';
 
@@ -13,8 +14,9 @@ export function useUpdateProfile() {
     retry: false,
     mutationFn: (variables) => userApi.updateUserInfo(variables),
     onSuccess: async (reply) => {
-      if (reply?.code !== 200 || reply.data === null || typeof reply.data !== 'object') return;
-      const data = reply.data as Partial<ProfileBasicInfo>;
+      const changed = isEnvelopeOk(reply) ? readEnvelopeData(reply) : undefined;
+      if (changed === null || typeof changed !== 'object') return;
+      const data = changed as Partial<ProfileBasicInfo>;
       queryClient.setQueryData<ProfileBasicInfo | null>(PROFILE_QUERY_KEYS.basicInfo, (current) => ({ ...(current ?? {}), ...data }) as ProfileBasicInfo);
       await queryClient.invalidateQueries({ queryKey: PROFILE_QUERY_KEYS.basicInfo });
     },

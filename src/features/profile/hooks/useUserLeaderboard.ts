@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { i18n } from '@/i18n';
 import { USER_PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { readEnvelopeData, readEnvelopeMessage } from '@/services/http/readEnvelope';
 import { predictionApi } from '@/services/predictionApi';
 
 import { toUserProfileId } from '../lib/profileIdentity';
@@ -26,10 +27,10 @@ export interface AuthorLeaderboardRow {
 
 /** The rows in server order; an empty list is an answer, a missing one a failure. */
 export async function loadUserLeaderboard(userId: string, limit: number): Promise<AuthorLeaderboardRow[]> {
-  const envelope = await predictionApi.getUserTopicPredictionLeaderboard(userId, limit, USER_LEADERBOARD_TYPE);
-  if (Array.isArray(envelope?.data)) return envelope.data as AuthorLeaderboardRow[];
-  const message = typeof envelope?.message === 'string' && envelope.message !== '' ? envelope.message : i18n.t('userProfile.screen.errors.fetchLeaderboardFailed');
-  throw new Error(message);
+  const reply = await predictionApi.getUserTopicPredictionLeaderboard(userId, limit, USER_LEADERBOARD_TYPE);
+  const rows = readEnvelopeData(reply);
+  if (Array.isArray(rows)) return rows as AuthorLeaderboardRow[];
+  throw new Error(readEnvelopeMessage(reply, i18n.t('userProfile.screen.errors.fetchLeaderboardFailed')));
 }
 
 /** The predictors on a user's topics; an id not of the id format stays idle. */

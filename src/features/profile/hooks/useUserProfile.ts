@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { i18n } from '@/i18n';
 import { USER_PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { readEnvelopeData, readEnvelopeMessage, isEnvelopeFlaggedSuccess } from '@/services/http/readEnvelope';
 import type { UserInfo } from '@/services/records';
 import { userApi } from '@/services/userApi';
 
@@ -17,12 +18,10 @@ const profileKeys = { all: USER_PROFILE_QUERY_KEYS.profileAll, detail: USER_PROF
 
 /** Accepted only with `success` true and data; the username is resolved once, here. */
 export async function loadUserProfile(identity: string): Promise<UserInfo> {
-  const envelope = await userApi.getUserByUsername(identity);
-  if (envelope?.success === true && envelope.data !== undefined && envelope.data !== null) {
-    return attachUsername(envelope.data) as UserInfo;
-  }
-  const message = typeof envelope?.message === 'string' && envelope.message !== '' ? envelope.message : i18n.t('profile.errors.fetchUserInfoFailed');
-  throw new Error(message);
+  const reply = await userApi.getUserByUsername(identity);
+  const user = readEnvelopeData(reply);
+  if (isEnvelopeFlaggedSuccess(reply) && user !== undefined && user !== null) return attachUsername(user) as UserInfo;
+  throw new Error(readEnvelopeMessage(reply, i18n.t('profile.errors.fetchUserInfoFailed')));
 }
 
 /** Another user's public profile, by user id or username; an unusable identity stays idle. */

@@ -32,8 +32,8 @@ function trimmedId(userId: unknown): string {
 
 export async function loadUserRadarStats(userId: string): Promise<UserRadarStats> {
   if (userId === '') throw new Error(i18n.t('userProfile.screen.errors.missingUser'));
-  const envelope = await predictionApi.getUserPredictionStatsByUserId(userId);
-  return handleApiResponse(envelope, i18n.t('userProfile.statsComponent.errors.fetchFailed')) as UserRadarStats;
+  const reply = await predictionApi.getUserPredictionStatsByUserId(userId);
+  return handleApiResponse(reply, i18n.t('userProfile.statsComponent.errors.fetchFailed')) as UserRadarStats;
 }
 
 /** Any user's radar scores, for a signed-in viewer. */

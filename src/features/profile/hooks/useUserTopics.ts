@@ -45,8 +45,8 @@ export function getNextUserTopicsPage(last: UserTopicsPage): number | undefined 
 }
 
 export async function loadUserTopicsPage(userId: string, page: number): Promise<UserTopicsPage> {
-  const envelope = await topicApi.getTopicsByUserId(userId, page, USER_TOPICS_PAGE_SIZE);
-  return handleApiResponse(envelope, i18n.t('userProfile.screen.errors.fetchTopicsFailed')) as UserTopicsPage;
+  const reply = await topicApi.getTopicsByUserId(userId, page, USER_TOPICS_PAGE_SIZE);
+  return handleApiResponse(reply, i18n.t('userProfile.screen.errors.fetchTopicsFailed')) as UserTopicsPage;
 }
 
 /** The topics a user created, 10 a page; an id not of the id format stays idle. */

@@ -3,6 +3,7 @@ import { FONT_SIZE, SPACING, alphaTokens, semanticColors } from '@/constants/tok
 import { i18n } from '@/i18n';
 import { getFirstPartyWebOrigin } from '@/lib/linkSettings';
 import { URL } from '@/lib/whatwgUrl';
+import { okEnvelopeData, readEnvelopeMessage } from '@/services/http/readEnvelope';
 
 import { resolveLegalDocumentUrl, type LegalDocumentKey } from './legalDocumentLinks';
 
@@ -46,15 +47,15 @@ async function getEnvelope(url: string, fallbackMessage: string): Promise<{ ok: 
   }
 }
 
-function envelopeFailure(body: Record<string, unknown> | null, fallbackMessage: string): Error {
-  const message = body && typeof body.message === 'string' && body.message ? body.message : fallbackMessage;
-  return new Error(message);
+function failedAnswer(body: Record<string, unknown> | null, fallbackMessage: string): Error {
+  return new Error(readEnvelopeMessage(body, fallbackMessage));
 }
 
 async function getEnvelopeData(url: string, fallbackMessage: string): Promise<Record<string, unknown>> {
   const { ok, body } = await getEnvelope(url, fallbackMessage);
-  if (ok && body && body.code === 200 && isRecord(body.data)) return body.data;
-  throw envelopeFailure(body, fallbackMessage);
+  const data = ok ? okEnvelopeData(body) : undefined;
+  if (isRecord(data)) return data;
+  throw failedAnswer(body, fallbackMessage);
 }
 
 let configRequest: Promise<Record<string, unknown>> | undefined;
@@ -82,11 +83,9 @@ export function fetchLegalDocument(key: LegalDocumentKey, forceRefresh = false):
     if (!url) throw new Error(i18n.t('legal.screen.documentConfigMissing'));
     const fallbackMessage = i18n.t('legal.screen.documentLoadFailed');
     const { ok, body } = await getEnvelope(resolveLegalDocumentUrl(url), fallbackMessage);
-    const data = body?.data;
-    if (ok && body && body.code === 200 && isRecord(data) && typeof data.html === 'string' && data.html) {
-      return data as unknown as LegalDocument;
-    }
-    throw envelopeFailure(body, fallbackMessage);
+    const data = ok ? okEnvelopeData(body) : undefined;
+    if (isRecord(data) && typeof data.html === 'string' && data.html) return data as unknown as LegalDocument;
+    throw failedAnswer(body, fallbackMessage);
   })();
   documentRequests.set(key, request);
   request.catch(() => {

@@ -1,4 +1,5 @@
 import { isRecord, readPath } from '@/lib/validation/readers';
+import { httpStatusKind } from '@/services/http/errorKinds';
 
 /** Fixed fragments of the server's validation texts; a message holding one is a content refusal. */
 export const PROFILE_VALIDATION_FRAGMENTS = [
@@ -19,7 +20,6 @@ const USERNAME_AUDIT_MESSAGE = '用户名包含不当内容，请修改后重试
 // The server writes this prefix with an ASCII colon.
 const USERNAME_AUDIT_PREFIX = '用户名审核未通过:';
 const PARAMETER_VALIDATION_MESSAGE = '参数校验失败';
-const BAD_REQUEST = 400;
 
 function messageOf(error: unknown): string {
   const message = readPath(error, ['message']);
@@ -27,7 +27,8 @@ function messageOf(error: unknown): string {
 }
 
 function isBadRequest(error: unknown): boolean {
-  return readPath(error, ['status']) === BAD_REQUEST;
+  const status = readPath(error, ['status']);
+  return typeof status === 'number' && httpStatusKind(status) === 'badRequest';
 }
 
 export function isProfileValidationError(error: unknown): boolean {

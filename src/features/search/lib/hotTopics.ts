@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { queryKeys } from '@/lib/query/queryKeys';
 import { isRecord } from '@/lib/validation/readers';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { topicApi } from '@/services/topicApi';
 
 import { SEARCH_CONFIG } from './searchConfig';
@@ -9,8 +10,8 @@ import type { TopicSummary } from './searchPages';
 
 /** The hot topics list; an answer without data (or with no list) is an empty list. */
 export async function fetchHotTopics(): Promise<TopicSummary[]> {
-  const envelope = await topicApi.getHotTopics();
-  return Array.isArray(envelope.data) ? (envelope.data.filter(isRecord) as TopicSummary[]) : [];
+  const topics = readEnvelopeData(await topicApi.getHotTopics());
+  return Array.isArray(topics) ? (topics.filter(isRecord) as TopicSummary[]) : [];
 }
 
 /** One set of options for the screen's query and the home header's prefetch, so both share an entry. */

@@ -2,6 +2,7 @@ import { resolveUsername } from '@/features/profile/lib/resolveUsername';
 import { i18n } from '@/i18n';
 import { normalizeAuthorBadges, type AuthorBadge } from '@/lib/authorBadges';
 import { isRecord } from '@/lib/validation/readers';
+import { okEnvelopeData } from '@/services/http/readEnvelope';
 import { topicApi } from '@/services/topicApi';
 import { userApi } from '@/services/userApi';
 import { handleApiResponse } from '@/utils/apiHelpers';
@@ -115,7 +116,7 @@ function isSuggestion(value: Record<string, unknown>): value is Record<string, u
 export async function fetchSearchSuggestions(keyword: string): Promise<TopicTitleSuggestion[]> {
   const normalized = normalizeKeyword(keyword);
   if (!isSuggestionEligible(normalized)) return [];
-  const envelope = await topicApi.searchTopicTitles(normalized, SEARCH_CONFIG.SUGGESTION_LIMIT);
-  if (envelope.code !== 200 || envelope.data === undefined || envelope.data === null) return [];
-  return readList(envelope.data).filter(isSuggestion);
+  const titles = okEnvelopeData(await topicApi.searchTopicTitles(normalized, SEARCH_CONFIG.SUGGESTION_LIMIT));
+  if (titles === undefined) return [];
+  return readList(titles).filter(isSuggestion);
 }

@@ -29,8 +29,8 @@ export function useCreateAddress() {
   const [idempotency] = useState(() => createIdempotencyKeeper('address'));
   return useMutation({
     mutationFn: async (data: ShopAddressInput): Promise<ShopAddress> => {
-      const envelope = await idempotency.send(JSON.stringify(data), (idempotencyKey) => shopApi.createAddress(data, idempotencyKey));
-      return handleApiResponse(envelope, 'Failed to create address');
+      const reply = await idempotency.send(JSON.stringify(data), (idempotencyKey) => shopApi.createAddress(data, idempotencyKey));
+      return handleApiResponse(reply, 'Failed to create address');
     },
     onSuccess,
   });

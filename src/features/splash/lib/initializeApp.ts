@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { warmupQueries as defaultWarmupQueries, type WarmupDeps, type WarmupInput } from '@/features/splash/lib/warmupQueries';
 import { appConfigApi as defaultAppConfigApi } from '@/services/appConfigApi';
+import { okEnvelopeData } from '@/services/http/readEnvelope';
 import { logger as defaultLogger, type Logger } from '@/utils/logger';
 
 import {
@@ -51,9 +52,8 @@ export async function initializeApp(input: InitializeAppInput, deps: InitializeA
   let shouldWarmUp = true;
 
   try {
-    const response = await appConfigApi.getConfig();
-    const config = response?.data;
-    if (response?.code === 200 && config !== undefined && config !== null) {
+    const config = okEnvelopeData(await appConfigApi.getConfig());
+    if (config !== undefined) {
       if (isMaintenanceAnnounced((config as { maintenance?: unknown }).maintenance)) setMaintenanceMode(true);
       const forced = resolveForceUpdateInfo(input.appVersion, config);
       if (forced) {

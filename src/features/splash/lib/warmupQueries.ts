@@ -10,6 +10,7 @@ import { patchIqBalanceSnapshotAcrossCaches } from '@/lib/cache/userCounterDelta
 import { HOME_QUERY_KEYS, NOTIFICATIONS_QUERY_KEYS, PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { setClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
 import { isRecord } from '@/lib/validation';
+import { okEnvelopeData, readEnvelopeMessage } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
 import { topicApi as defaultTopicApi, type TopicApi } from '@/services/topicApi';
 import { userApi as defaultUserApi, type UserApi } from '@/services/userApi';
@@ -35,9 +36,9 @@ const FIRST_FEED_PAGE_SIZE = 10;
 
 /** The data of a good answer, or a failure with the server's message (else the fallback text). */
 function dataOrThrow<T>(response: ApiEnvelope<T> | null | undefined, fallback: string): T {
-  if (response && response.code === 200 && response.data !== undefined && response.data !== null) return response.data;
-  const message = typeof response?.message === 'string' && response.message !== '' ? response.message : fallback;
-  throw new Error(message);
+  const data = okEnvelopeData(response);
+  if (data !== undefined) return data;
+  throw new Error(readEnvelopeMessage(response, fallback));
 }
 
 function finite(value: unknown): number {
@@ -75,10 +76,10 @@ export async function warmupQueries({ shouldPrefetchSecure, userId, queryClient 
 
     let seeded = false;
     try {
-      const response = await bff.getHomeBootstrap({ activeTab: 'all', size: HOME_BOOTSTRAP_DEFAULT_FEED_SIZE });
-      if (response.code === 200 && response.data) {
+      const bootstrap = okEnvelopeData(await bff.getHomeBootstrap({ activeTab: 'all', size: HOME_BOOTSTRAP_DEFAULT_FEED_SIZE }));
+      if (bootstrap) {
         seeded = true;
-        seedFromBootstrap(queryClient, response.data, userId);
+        seedFromBootstrap(queryClient, bootstrap, userId);
       }
     } catch (error) {
       log.warn('[Bootstrap] home bff warmup failed:', error);
@@ -102,9 +103,8 @@ export async function warmupQueries({ shouldPrefetchSecure, userId, queryClient 
     ]);
 
     try {
-      const response = await topics.getUnviewedTopics(0, FIRST_FEED_PAGE_SIZE);
-      if (response.code === 200 && isRecord(response.data)) {
-        const data = response.data;
+      const data = okEnvelopeData(await topics.getUnviewedTopics(0, FIRST_FEED_PAGE_SIZE));
+      if (isRecord(data)) {
         const totalPages = finite(data.totalPages ?? 0);
         const page = { ...data, page: data.page ?? 0, nextCursor: totalPages > 1 ? buildLegacyHomeFeedCursor(1) : undefined };
         queryClient.setQueryData(buildHomeFeedQueryKey(userId), { pageParams: [undefined], pages: [page] });

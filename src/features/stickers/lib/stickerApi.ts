@@ -1,5 +1,5 @@
+import { isHttpErrorOfKind } from '@/services/http/errorKinds';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
-import { HttpError } from '@/services/http/httpError';
 import { handleApiResponse } from '@/utils/apiHelpers';
 
 import { normalizeSticker, type Sticker } from './sticker';
@@ -19,18 +19,18 @@ export class StickerApi {
 
   /** Turns an uploaded media (the user's own, or the source of a sticker seen elsewhere) into a library sticker. */
   async saveSticker(sourceMediaId: unknown): Promise<Sticker> {
-    const envelope = await this.client.post(STICKER_BASE_PATH, { sourceMediaId: trimmedId(sourceMediaId) });
-    return normalizeSticker(handleApiResponse(envelope, 'Failed to save sticker'));
+    const reply = await this.client.post(STICKER_BASE_PATH, { sourceMediaId: trimmedId(sourceMediaId) });
+    return normalizeSticker(handleApiResponse(reply, 'Failed to save sticker'));
   }
 
   /** The user's library; a user who never had a sticker gets 404 from the server, which is an empty library. */
   async getMine(): Promise<Sticker[]> {
     let data: unknown;
     try {
-      const envelope = await this.client.get(`${STICKER_BASE_PATH}/mine`, { suppressErrorLog: true });
-      data = handleApiResponse(envelope, 'Failed to load stickers');
+      const reply = await this.client.get(`${STICKER_BASE_PATH}/mine`, { suppressErrorLog: true });
+      data = handleApiResponse(reply, 'Failed to load stickers');
     } catch (error) {
-      if (error instanceof HttpError && error.status === 404) return [];
+      if (isHttpErrorOfKind(error, 'notFound')) return [];
       throw error;
     }
     if (!Array.isArray(data)) return [];

@@ -11,6 +11,7 @@ import { isAlreadyDoneRefusal } from '@/lib/tasks/alreadyDone';
 import { decrementClaimableTaskRewardsState, syncClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
 import { type ActionTraceContext, createActionTraceContext, createRequestId, toTraceEventProps } from '@/lib/tracing';
 import { isRecord } from '@/lib/validation/readers';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { type TaskClaimResult, taskApi } from '@/services/taskApi';
 import { logger } from '@/utils/logger';
 
@@ -47,13 +48,11 @@ export async function claimTaskReward(task: ClaimTaskInput, traceContext: Action
   trackEvent('reward_claim_start', claimProperties(task, traceContext));
   try {
     if (task.taskType !== 'DAILY') {
-      const envelope = await taskApi.claimOneTimeTaskReward(task.taskCode, traceContext);
-      return { data: envelope?.data, traceContext };
+      return { data: readEnvelopeData(await taskApi.claimOneTimeTaskReward(task.taskCode, traceContext)), traceContext };
     }
     const taskId = usableDailyTaskId(task.taskId);
     if (taskId === undefined) throw new Error(DAILY_CLAIM_REQUIRES_TASK_ID);
-    const envelope = await taskApi.claimDailyTaskReward(taskId, traceContext);
-    return { data: envelope?.data, traceContext };
+    return { data: readEnvelopeData(await taskApi.claimDailyTaskReward(taskId, traceContext)), traceContext };
   } catch (error) {
     throw withTrace(error, traceContext);
   }

@@ -8,6 +8,7 @@ import { TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { QUERY_POLICY_MATRIX } from '@/lib/query/queryPolicies';
 import { markClaimableTaskRewardsAvailable, syncClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
 import { isRecord } from '@/lib/validation/readers';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { type TaskCompletionResult, taskApi } from '@/services/taskApi';
 import { logger } from '@/utils/logger';
 
@@ -45,8 +46,8 @@ export function useTriggerTask() {
   const queryClient = useQueryClient();
   return useMutation<TaskCompletionResult | undefined, Error, TriggerTaskInput>({
     mutationFn: async ({ taskCode, context }) => {
-      const envelope = DAILY_CODES_OF_TRIGGER.has(taskCode) ? await taskApi.completeDailyTask({ taskCode, context }) : await taskApi.completeOneTimeTask(taskCode);
-      return envelope?.data;
+      const reply = DAILY_CODES_OF_TRIGGER.has(taskCode) ? await taskApi.completeDailyTask({ taskCode, context }) : await taskApi.completeOneTimeTask(taskCode);
+      return readEnvelopeData(reply);
     },
     onSuccess: (data) => {
       void queryClient.invalidateQueries({ queryKey: TASKS_KEY });

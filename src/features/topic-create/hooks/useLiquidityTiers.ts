@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { UPLOAD_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { topicApi } from '@/services/topicApi';
 
 import { FALLBACK_LIQUIDITY_TIERS, type LiquidityTier } from '../lib/createTopicRules';
@@ -14,8 +15,7 @@ export function useLiquidityTiersQuery(): readonly LiquidityTier[] {
   const query = useQuery({
     queryKey: UPLOAD_QUERY_KEYS.liquidityTiers,
     queryFn: async (): Promise<unknown> => {
-      const envelope = await topicApi.getLiquidityTiers();
-      return envelope?.data ?? [];
+      return readEnvelopeData(await topicApi.getLiquidityTiers()) ?? [];
     },
     staleTime: LIQUIDITY_TIERS_STALE_TIME_MS,
     gcTime: LIQUIDITY_TIERS_CACHE_TIME_MS,

@@ -1,4 +1,5 @@
 import { getMember, isRecord, memberOf } from '@/lib/validation/readers';
+import { okEnvelopeList } from '@/services/http/readEnvelope';
 
 import { DESCRIPTION_LIMIT, OPTION_LIMIT, OPTION_MAX_COUNT, OPTION_MIN_COUNT, TITLE_LIMIT } from './createTopicRules';
 import { countGraphemes } from './graphemes';
@@ -61,11 +62,9 @@ function records(list: unknown): Record<string, unknown>[] {
   return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
-/** The `data` list of a category or template envelope; anything else gives an empty list. */
-export function readEnvelopeList(envelope: unknown): unknown[] {
-  if (memberOf(envelope, 'code') !== 200) return [];
-  const data = memberOf(envelope, 'data');
-  return Array.isArray(data) ? data : [];
+/** The `data` list of a category or template answer; anything else gives an empty list. */
+export function readEnvelopeList(answer: unknown): unknown[] {
+  return okEnvelopeList(answer);
 }
 
 export function buildCategoryOptions(categories: unknown): CategoryOption[] {

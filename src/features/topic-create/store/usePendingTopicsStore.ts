@@ -5,8 +5,10 @@ import { i18n } from '@/i18n';
 import { showError } from '@/lib/notify';
 import { taskTrigger } from '@/lib/tasks/taskTrigger';
 import { isRecord } from '@/lib/validation/readers';
+import { isHttpErrorOfKind } from '@/services/http/errorKinds';
 import { isHttpError } from '@/services/http/httpError';
 import { createIdempotencyKeeper, isUnansweredFailure } from '@/services/http/idempotency';
+import { isEnvelopeFlaggedSuccess, readEnvelopeData, readEnvelopeMessage } from '@/services/http/readEnvelope';
 import { topicApi } from '@/services/topicApi';
 import { logger } from '@/utils/logger';
 
@@ -102,7 +104,7 @@ export async function waitForTopicImageReady(imageUrl: string | null | undefined
 
 /** A 403 that asks for phone verification, by its flag, its raw reply or its Chinese message. */
 export function isPhoneVerificationRequiredError(error: unknown): boolean {
-  if (!isHttpError(error) || error.status !== 403) return false;
+  if (!isHttpError(error) || !isHttpErrorOfKind(error, 'forbidden')) return false;
   const data = error.data;
   if (data?.phoneRequired === true) return true;
   if (typeof data?.raw === 'string' && /PHONE_VERIFICATION_REQUIRED/i.test(data.raw)) return true;
@@ -168,12 +170,12 @@ export const usePendingTopicsStore = create<PendingTopicsState>((set, get) => {
         throw error;
       }
       settleKey(id, idempotencyKey, data);
-      if (reply.success !== true) {
-        const message = text(reply.message) || i18n.t('upload.submit.errors.publishFailedRetry');
-        fail(id, message, null);
+      if (!isEnvelopeFlaggedSuccess(reply)) {
+        fail(id, readEnvelopeMessage(reply, i18n.t('upload.submit.errors.publishFailedRetry')), null);
         return { success: false };
       }
-      const created = isRecord(reply.data) ? reply.data : {};
+      const answer = readEnvelopeData(reply);
+      const created = isRecord(answer) ? answer : {};
       const current = get().pendingTopics.find((topic) => topic.id === id);
       const imageUrl = text(created.thumbnailUrl) || text(created.imageUrl) || current?.displayData.imageUrl;
       if (imageUrl && imageUrl.trim() !== '') patch(id, (topic) => ({ ...topic, displayData: { ...topic.displayData, imageUrl } }));

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { isRecord, memberOf, toId, toNumberOrUndefined } from '@/lib/validation/readers';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { predictionApi } from '@/services/predictionApi';
 
 export interface MyPredictionItem {
@@ -70,8 +71,7 @@ export function useMyPredictions({ topicId, page = 0, size = 20, enabled = true 
     queryKey: TOPIC_DETAIL_QUERY_KEYS.myPredictions(topicId, page, size),
     queryFn: async (): Promise<MyPredictionsData> => {
       // The client rejects a refused answer; one without data is an empty list, not a failure.
-      const envelope = await predictionApi.getMyPredictions(topicId, page, size);
-      return toMyPredictionsData(envelope?.data);
+      return toMyPredictionsData(readEnvelopeData(await predictionApi.getMyPredictions(topicId, page, size)));
     },
     enabled,
   });

@@ -54,8 +54,7 @@ function resolveChartRequest(input: ChartRequestInput, rangeKey: TopicChartRange
 }
 
 async function fetchTopicCharts(topicId: string, params: TopicChartRangeParams): Promise<TopicChartPayload> {
-  const envelope = await predictionApi.getTopicCharts(topicId, params);
-  return handleApiResponse(envelope, i18n.t('topicDetail.api.fetchChartsFailed')) as TopicChartPayload;
+  return handleApiResponse(await predictionApi.getTopicCharts(topicId, params), i18n.t('topicDetail.api.fetchChartsFailed')) as TopicChartPayload;
 }
 
 async function prefetchChartRange(client: QueryClient, topicId: string, request: ResolvedChartRequest, staleTime: number): Promise<void> {

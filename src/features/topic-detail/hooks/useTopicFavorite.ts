@@ -11,6 +11,7 @@ import {
   type FavoriteMutationSnapshot,
 } from '@/lib/cache/topicDetailCacheHelpers';
 import { HttpError } from '@/services/http/httpError';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { topicApi } from '@/services/topicApi';
 import { useAuthStore } from '@/store/authStore';
 import { checkApiResponse, handleApiResponse } from '@/utils/apiHelpers';
@@ -66,9 +67,9 @@ function useFavoriteMutation(queryClient: QueryClient, topicId: string, action: 
     mutationFn: async () => {
       if (!topicId) throw missingTopicIdError();
       if (!isSignedIn()) throw new HttpError(401, i18n.t(loginRequired));
-      const envelope = await request(topicId);
-      checkApiResponse(envelope, i18n.t(failed));
-      return envelope.data;
+      const reply = await request(topicId);
+      checkApiResponse(reply, i18n.t(failed));
+      return readEnvelopeData(reply);
     },
     onError: (error, _variables, snapshot) => {
       if (topicId) {

@@ -47,8 +47,8 @@ export function useTopicMine(topicId: string | null | undefined, { enabled = tru
     queryKey: TOPIC_DETAIL_QUERY_KEYS.mine(id),
     queryFn: async ({ pageParam }): Promise<UserTopicBets> => {
       if (!id) throw missingTopicIdError();
-      const envelope = await predictionApi.getUserTopicPredictions(id, { page: pageParam, size: TOPIC_MINE_PAGE_SIZE });
-      return handleApiResponse(envelope, i18n.t('topicDetail.api.fetchMyPredictionsFailed'));
+      const reply = await predictionApi.getUserTopicPredictions(id, { page: pageParam, size: TOPIC_MINE_PAGE_SIZE });
+      return handleApiResponse(reply, i18n.t('topicDetail.api.fetchMyPredictionsFailed'));
     },
     initialPageParam: 0,
     getNextPageParam: (lastPage) => nextPageFromRecord(lastPage?.trades),

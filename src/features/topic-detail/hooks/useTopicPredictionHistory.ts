@@ -114,8 +114,8 @@ export function useTopicPredictionHistory(topicId: string | null | undefined, { 
     queryKey: TOPIC_DETAIL_QUERY_KEYS.predictionHistory(id),
     queryFn: async ({ pageParam }): Promise<PredictionHistoryPage> => {
       if (!id) throw missingTopicIdError();
-      const envelope = await predictionApi.getPredictionHistory(id, pageParam, PREDICTION_HISTORY_PAGE_SIZE);
-      const data = handleApiResponse(envelope, i18n.t('topicDetail.api.fetchPredictionHistoryFailed'));
+      const reply = await predictionApi.getPredictionHistory(id, pageParam, PREDICTION_HISTORY_PAGE_SIZE);
+      const data = handleApiResponse(reply, i18n.t('topicDetail.api.fetchPredictionHistoryFailed'));
       const content = memberOf(data, 'content');
       return { ...(isRecord(data) ? data : {}), content: Array.isArray(content) ? content.map(toPredictionHistoryEntry) : [] };
     },

@@ -9,6 +9,7 @@ import {
 } from '@/features/topic-detail/lib/topicLeaderboardRules';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { QUERY_POLICY_MATRIX } from '@/lib/query/queryPolicies';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { predictionApi } from '@/services/predictionApi';
 
 export {
@@ -42,8 +43,8 @@ export function useTopicPredictionLeaderboard({
   return useQuery({
     queryKey: TOPIC_DETAIL_QUERY_KEYS.predictionLeaderboard(topicId, metric, optionFilter, page, size),
     queryFn: async () => {
-      const envelope = await predictionApi.getTopicPredictionLeaderboard(topicId, { metric, optionId: optionFilter, page, size });
-      return readTopicLeaderboard(envelope.data, emptyTopicLeaderboard(topicId, page, size, { metric, optionId: optionFilter }));
+      const reply = await predictionApi.getTopicPredictionLeaderboard(topicId, { metric, optionId: optionFilter, page, size });
+      return readTopicLeaderboard(readEnvelopeData(reply), emptyTopicLeaderboard(topicId, page, size, { metric, optionId: optionFilter }));
     },
     enabled: enabled && topicId !== '',
     staleTime: listPolicy.staleTime,

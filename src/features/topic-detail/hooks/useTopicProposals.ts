@@ -6,6 +6,7 @@ import { i18n } from '@/i18n';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { isRecord } from '@/lib/validation/readers';
 import { HttpError } from '@/services/http/httpError';
+import { readEnvelopeMessage } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
 import { topicApi } from '@/services/topicApi';
 import { useRealtimeStatusStore } from '@/store/realtimeStatusStore';
@@ -17,12 +18,9 @@ export const TOPIC_PROPOSALS_GC_TIME_MS = 600_000;
 export async function fetchTopicProposals(topicId: string | null | undefined): Promise<SettlementProposal[]> {
   if (!topicId) throw new HttpError(0, i18n.t('topicDetail.api.missingTopicId'));
   const fallback = i18n.t('topicDetail.api.fetchProposalsFailed');
-  const envelope: ApiEnvelope = await topicApi.getTopicProposals(topicId);
-  const data = handleApiResponse(envelope, fallback);
-  if (!Array.isArray(data)) {
-    const message = typeof envelope?.message === 'string' && envelope.message ? envelope.message : fallback;
-    throw new HttpError(0, message);
-  }
+  const reply: ApiEnvelope = await topicApi.getTopicProposals(topicId);
+  const data = handleApiResponse(reply, fallback);
+  if (!Array.isArray(data)) throw new HttpError(0, readEnvelopeMessage(reply, fallback));
   // Entries that are not records cannot be matched to a decision and are dropped.
   return data.filter(isRecord) as SettlementProposal[];
 }

@@ -1,5 +1,6 @@
 import { isRecord } from '@/lib/validation';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
+import { mapEnvelopeData } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
 import { parseTopicDetailResponse, type TopicDetail } from '@/services/records';
 import { buildPathWithQuery, normalizeTopicPresentationContract } from '@/services/topicApi';
@@ -119,8 +120,8 @@ export function createTopicDetailBffApi(client: HttpClient) {
     async getTopicDetailBootstrap(topicId: string, include?: string): Promise<ApiEnvelope<TopicDetailBootstrap>> {
       const path = buildTopicDetailBootstrapPath(topicId);
       const trimmed = typeof include === 'string' ? include.trim() : '';
-      const envelope = await client.get<unknown>(trimmed === '' ? path : buildPathWithQuery(path, { include: trimmed }));
-      return { ...envelope, data: normalizeTopicDetailBootstrap(envelope.data, path) };
+      const reply = await client.get<unknown>(trimmed === '' ? path : buildPathWithQuery(path, { include: trimmed }));
+      return mapEnvelopeData(reply, (data) => normalizeTopicDetailBootstrap(data, path));
     },
   };
 }
