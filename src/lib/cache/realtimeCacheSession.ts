@@ -1,8 +1,7 @@
 import { matchQuery, notifyManager, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import type { QueryKeySpec } from '@/lib/query/queryKeySpecs';
-import type { PredictionTickerPush } from '@/store/predictionTickerStore';
-import { usePredictionTickerStore } from '@/store/predictionTickerStore';
+import { usePredictionTickerStore, type PredictionTickerPush } from '@/store/predictionTickerStore';
 
 import type { RealtimeTrade } from './realtimeCachePatchers';
 import type { CounterAdditions } from './recordRewrites';
