@@ -12,10 +12,14 @@ import { PlazaPostCard } from '@/features/plaza/components/PlazaPostCard';
 import type { PlazaPost } from '@/features/plaza/lib/plazaApi';
 import { applyPlazaFeedLike, flattenPlazaFeed, PLAZA_FEED_VISIBLE_SOURCE, type PlazaFeedData } from '@/features/plaza/lib/plazaFeedRules';
 import { i18nReady } from '@/i18n';
+import { registerAllRealtimeCachePatchersForTests } from '@/lib/cache/realtimeCachePatchersForTests';
 import { patchPriceAcrossCaches } from '@/lib/cache/realtimePatches';
 import { PLAZA_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { useVisibleTopicIdsStore } from '@/store/visibleTopicIdsStore';
 import { createAppWrapper } from '@/test-utils';
+
+// The patchers the app registers at start-up.
+registerAllRealtimeCachePatchersForTests();
 
 // The router's own modules do not load under jest; the cards only push on a press, which never comes.
 jest.mock('expo-router', () => ({ router: { push: () => undefined } }));

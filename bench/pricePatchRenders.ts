@@ -14,9 +14,13 @@ import { act, createElement, memo, type ReactElement } from 'react';
 import TestRenderer from 'react-test-renderer';
 
 import { median, printBench } from './report';
+import { registerAllRealtimeCachePatchersForTests } from '../src/lib/cache/realtimeCachePatchersForTests';
 import { patchPriceAcrossCaches } from '../src/lib/cache/realtimePatches';
 import { HOME_QUERY_KEYS, PLAZA_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '../src/lib/query/queryKeys';
 import { useVisibleTopicIdsStore } from '../src/store/visibleTopicIdsStore';
+
+// The patchers the app registers at start-up.
+registerAllRealtimeCachePatchersForTests();
 
 const TOPICS = 50;
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 25);

@@ -1,10 +1,14 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { buildCacheFixture, changedEntries, KEYS, OTHER, resetVisibleTopics, showTopic, snapshotCache, T } from '@/lib/cache/cacheFixture';
+import { registerAllRealtimeCachePatchersForTests } from '@/lib/cache/realtimeCachePatchersForTests';
 import { PROFILE_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { useRealtimeStatusStore } from '@/store/realtimeStatusStore';
 
 import { handleProposalEvent, patchTopicStatusAcrossCaches } from './topicStatusCacheSync';
+
+// The patchers the app registers at start-up.
+registerAllRealtimeCachePatchersForTests();
 
 type Rec = Record<string, any>;
 

@@ -2,6 +2,8 @@ import { focusManager, QueryObserver, useQueryClient } from '@tanstack/react-que
 import { render, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { buildCacheFixture, changedEntries, resetVisibleTopics, showTopic, snapshotCache, T } from '@/lib/cache/cacheFixture';
+import { patchPriceAcrossCaches } from '@/lib/cache/realtimePatches';
 import { getQueryClientInstance, setQueryClientInstance } from '@/lib/queryClient';
 import { mediaUploadService } from '@/services/mediaUploadApi';
 
@@ -86,5 +88,17 @@ describe('AppQueryClientProvider', () => {
     stopObserving();
     client.unmount();
     client.clear();
+  });
+
+  test('the app\'s client comes with every feature\'s realtime cache patcher in place', () => {
+    createQueryClient();
+    // The fixture's own client: the patchers are registered for the app, not for one client.
+    const client = buildCacheFixture();
+    resetVisibleTopics();
+    showTopic('home-all', 'plaza-feed');
+    const before = snapshotCache(client);
+    patchPriceAcrossCaches(client, { topicId: T, serverTime: 5, options: [{ optionId: 'a', currentPrice: 0.75 }, { optionId: 'b', currentPrice: 0.25 }] });
+    resetVisibleTopics();
+    expect(changedEntries(before, client)).toEqual(['homeAll', 'plazaFeed', 'plazaPost', 'bootstrap', 'legacy', 'chartPlain', 'chartPaged']);
   });
 });

@@ -9,8 +9,11 @@ import { setQueryClientInstance } from '@/lib/queryClient';
 import { mediaUploadService } from '@/services/mediaUploadApi';
 import { logger } from '@/utils/logger';
 
+import { installRealtimeCachePatchers } from './realtimeCachePatchers';
 
+/** The app's query cache; the realtime cache patchers are in place before anything can patch it. */
 export function createQueryClient(): QueryClient {
+  installRealtimeCachePatchers();
   const { queries, mutations } = QUERY_CLIENT_DEFAULTS;
   return new QueryClient({ defaultOptions: { queries, mutations: { ...mutations, retry: 0 } } });
 }

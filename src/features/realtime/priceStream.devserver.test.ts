@@ -3,6 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 import WebSocket from 'ws';
 
 import { clearTopicChartEngine, getTopicChartEngine } from '@/features/topic-detail/lib/chart/topicChartEngine';
+import { registerAllRealtimeCachePatchersForTests } from '@/lib/cache/realtimeCachePatchersForTests';
 import { HOME_QUERY_KEYS, PROFILE_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { nodeRealtimeSocketPlatform } from '@/platform/realtimeSocket/nodeSocket';
 import { BetApi } from '@/services/betApi';
@@ -18,6 +19,9 @@ import { useVisibleTopicIdsStore } from '@/store/visibleTopicIdsStore';
 import { PriceStreamHost } from './lib/priceStreamHost';
 import { TEST_TOPIC_IDS } from '../../../devserver/seed/topics';
 import { VERIFIED_USER } from '../../../devserver/seed/users';
+
+// The patchers the app registers at start-up.
+registerAllRealtimeCachePatchersForTests();
 
 const TOPIC = TEST_TOPIC_IDS[0];
 const dev = withDevServer();

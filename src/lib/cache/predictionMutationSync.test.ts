@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { setCachedFeed, getCachedFeed } from '@/lib/cache/feedCache';
+import { registerAllRealtimeCachePatchersForTests } from '@/lib/cache/realtimeCachePatchersForTests';
 import { PROFILE_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { queryKeySpec } from '@/lib/query/queryKeySpecs';
 import { topicApi } from '@/services/topicApi';
@@ -17,6 +18,9 @@ import {
 } from './predictionMutationSync';
 import { patchPriceAcrossCaches } from './realtimePatches';
 import { resetTradeEchoMemory, TRADE_ECHO_MEMORY_MS } from './tradeEchoMemory';
+
+// The patchers the app registers at start-up.
+registerAllRealtimeCachePatchersForTests();
 
 type Rec = Record<string, any>;
 

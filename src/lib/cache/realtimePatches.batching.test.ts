@@ -1,6 +1,7 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 import * as fc from 'fast-check';
 
+import { registerAllRealtimeCachePatchersForTests } from '@/lib/cache/realtimeCachePatchersForTests';
 import { HOME_QUERY_KEYS, PLAZA_QUERY_KEYS, PROFILE_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { usePredictionTickerStore } from '@/store/predictionTickerStore';
 import { useVisibleTopicIdsStore } from '@/store/visibleTopicIdsStore';
@@ -8,6 +9,9 @@ import { useVisibleTopicIdsStore } from '@/store/visibleTopicIdsStore';
 import { bootstrapPayload, chartPayload, topicRecord } from './cacheFixture';
 import { applyRealtimeTradeAcrossCaches, batchCachePatches, patchPriceAcrossCaches, patchPriceWithTradesAcrossCaches, rewriteCachedQueries } from './realtimePatches';
 import { rememberTrade, resetTradeEchoMemory } from './tradeEchoMemory';
+
+// The patchers the app registers at start-up.
+registerAllRealtimeCachePatchersForTests();
 
 // The flush writes all its patches in one batch; writing each patch on its own is the reference.
 // Any sequence of patch calls over any cache must leave the same cache and the same ticker rows.

@@ -1,6 +1,7 @@
 import { replaceEqualDeep } from '@tanstack/react-query';
 import * as fc from 'fast-check';
 
+import { registerAllRealtimeCachePatchersForTests } from '@/lib/cache/realtimeCachePatchersForTests';
 import { HOME_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { queryKeySpec } from '@/lib/query/queryKeySpecs';
 import { usePredictionTickerStore } from '@/store/predictionTickerStore';
@@ -19,6 +20,9 @@ import {
 } from './realtimePatches';
 import { looksLikeTopicEntity, sameTopicId, toIdString } from './recordTests';
 import { rememberTrade, resetTradeEchoMemory } from './tradeEchoMemory';
+
+// The patchers the app registers at start-up.
+registerAllRealtimeCachePatchersForTests();
 
 type Rec = Record<string, any>;
 

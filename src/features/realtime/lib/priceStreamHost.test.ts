@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import * as analytics from '@/analytics/client';
 import { clearTopicChartEngine, getTopicChartEngine } from '@/features/topic-detail/lib/chart/topicChartEngine';
+import { registerAllRealtimeCachePatchersForTests } from '@/lib/cache/realtimeCachePatchersForTests';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { createFakeRealtimeSocketPlatform, type FakeRealtimeSocketPlatform } from '@/platform/realtimeSocket/fake';
 import { useAuthStore } from '@/store/authStore';
@@ -11,6 +12,9 @@ import { useVisibleTopicIdsStore } from '@/store/visibleTopicIdsStore';
 import * as budget from '@/utils/performance/apiBudgetTracer';
 
 import { PriceStreamHost } from './priceStreamHost';
+
+// The patchers the app registers at start-up.
+registerAllRealtimeCachePatchersForTests();
 
 const CHANNELS = ['topic.price', 'topic.status', 'topic.proposal', 'topic.market', 'topic.oracle'];
 

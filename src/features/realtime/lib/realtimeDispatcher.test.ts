@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import * as fc from 'fast-check';
 
 import { clearTopicChartEngine, getTopicChartEngine } from '@/features/topic-detail/lib/chart/topicChartEngine';
+import { registerAllRealtimeCachePatchersForTests } from '@/lib/cache/realtimeCachePatchersForTests';
 import * as realtimePatches from '@/lib/cache/realtimePatches';
 import { resetTradeEchoMemory } from '@/lib/cache/tradeEchoMemory';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
@@ -11,6 +12,9 @@ import { usePredictionTickerStore } from '@/store/predictionTickerStore';
 import { RealtimeDispatcher } from './realtimeDispatcher';
 import { buildBackfillTicks, mergeDeltaWithLastKnownValues, mergeTopicPriceEventRun, mergeTopicPriceEvents, planChartBackfill, resolveEventTimestampMs, type MergedRealtimePriceEvent } from './realtimeDispatchRules';
 import { RealtimeReplayCursors } from './realtimeProtocol';
+
+// The patchers the app registers at start-up.
+registerAllRealtimeCachePatchersForTests();
 
 const TOPIC = '42';
 const NOW = Date.UTC(2026, 11, 1, 12, 0, 0);
