@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import { StandardHeader } from '@/components/headers/ScreenHeader';
 import { semanticColors, SPACING } from '@/constants/tokens';
@@ -19,9 +19,9 @@ import { UploadFieldSection } from './UploadFieldSection';
 import { UploadAINotice, UploadTemplateHint } from './UploadFormNotices';
 import { UploadOptionsSection } from './UploadOptionsSection';
 import { UploadPublishButton } from './UploadPublishButton';
-import { uploadViewStyles } from './uploadViewStyles';
+import { UploadTitleSection } from './UploadTitleSection';
 import { useUploadFieldScroll } from '../hooks/useUploadFieldScroll';
-import { TITLE_LIMIT, type LiquidityTier, type UploadOption } from '../lib/createTopicRules';
+import type { LiquidityTier, UploadOption } from '../lib/createTopicRules';
 import { COVER_MAX_FILE_SIZE, type SelectedMediaAsset } from '../lib/mediaUploaderRules';
 import { OPTION_FOCUS_EXTRA_SPACE, buildQuickEndDate } from '../lib/uploadViewRules';
 
@@ -116,26 +116,7 @@ export function UploadScreenView(props: UploadScreenViewProps) {
 
             {props.isAIGenerated ? <UploadAINotice canReportAIContent={props.canReportAIContent} onReportAIContent={props.onReportAIContent} /> : null}
 
-            <UploadFieldSection
-              title={t('upload.screen.fields.title')}
-              iconName="text-outline"
-              required
-              testID="upload-section-title"
-              trailing={
-                <Text style={[uploadViewStyles.counter, props.titleTooLong && uploadViewStyles.counterDanger]} testID="upload-title-counter">
-                  {`${props.titleLength}/${TITLE_LIMIT}`}
-                </Text>
-              }
-            >
-              <TextInput
-                style={[uploadViewStyles.input, props.titleTooLong && uploadViewStyles.inputDanger]}
-                value={props.title}
-                onChangeText={props.setTitle}
-                placeholder={t('upload.screen.placeholders.title')}
-                placeholderTextColor={semanticColors.textTertiary}
-                testID="upload-title-input"
-              />
-            </UploadFieldSection>
+            <UploadTitleSection title={props.title} setTitle={props.setTitle} titleLength={props.titleLength} titleTooLong={props.titleTooLong} />
 
             <UploadDescriptionSection
               description={props.description}
