@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { usePathname, useRouter, useSegments } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,26 +46,10 @@ export interface CustomTabBarProps {
   onNavigateTab?: (tabName: TabGroupName) => void;
 }
 
-export function CustomTabBar({ onPublishTabLayout, visible = true, activeTabName, onNavigateTab }: CustomTabBarProps) {
-  const { t } = useAppLanguage();
-  const router = useRouter();
-  const pathname = usePathname();
-  const segments = useSegments() as string[];
-  const insets = useSafeAreaInsets();
-  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
-
-  const [sheetOpen, setSheetOpen] = useState(false);
+/** The bar's show/hide progress, animated towards `visible` whenever it changes. */
+function useTabBarProgress(visible: boolean): Animated.Value {
   const [barProgress] = useState(() => new Animated.Value(visible ? 1 : 0));
-  const [sheetProgress] = useState(() => new Animated.Value(0));
   const barAnimation = useRef<Animated.CompositeAnimation | null>(null);
-  const sheetAnimation = useRef<Animated.CompositeAnimation | null>(null);
-  const publishEntryRef = useRef<View>(null);
-
-  const segmentsKey = segments.join('/');
-  const active = useMemo(
-    () => resolveActiveEntries(activeTabName, pathname, segmentsKey.split('/')),
-    [activeTabName, pathname, segmentsKey],
-  );
 
   useEffect(() => {
     barAnimation.current?.stop();
@@ -79,6 +63,17 @@ export function CustomTabBar({ onPublishTabLayout, visible = true, activeTabName
     animation.start();
   }, [barProgress, visible]);
 
+  useEffect(() => () => barAnimation.current?.stop(), []);
+
+  return barProgress;
+}
+
+/** The publish sheet's open state and its slide in and out. */
+function usePublishSheet() {
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetProgress] = useState(() => new Animated.Value(0));
+  const sheetAnimation = useRef<Animated.CompositeAnimation | null>(null);
+
   useEffect(() => {
     if (!sheetOpen) return;
     const animation = Animated.timing(sheetProgress, {
@@ -91,13 +86,7 @@ export function CustomTabBar({ onPublishTabLayout, visible = true, activeTabName
     animation.start();
   }, [sheetOpen, sheetProgress]);
 
-  useEffect(
-    () => () => {
-      barAnimation.current?.stop();
-      sheetAnimation.current?.stop();
-    },
-    [],
-  );
+  useEffect(() => () => sheetAnimation.current?.stop(), []);
 
   const openSheet = useCallback(() => {
     sheetAnimation.current?.stop();
@@ -124,6 +113,61 @@ export function CustomTabBar({ onPublishTabLayout, visible = true, activeTabName
       });
     },
     [sheetProgress],
+  );
+
+  return { sheetOpen, sheetProgress, openSheet, closeSheet };
+}
+
+interface TabBarEntryProps {
+  entry: TabEntry;
+  isActive: boolean;
+  label: string;
+  /** A hidden bar keeps its entries out of the focus order, not only out of sight. */
+  visible: boolean;
+  onPress: () => void;
+  entryRef?: Ref<View>;
+  onLayout?: () => void;
+}
+
+function TabBarEntry({ entry, isActive, label, visible, onPress, entryRef, onLayout }: TabBarEntryProps) {
+  const color = isActive ? semanticColors.brandPrimary : semanticColors.textTertiary;
+  return (
+    <Pressable
+      ref={entryRef}
+      onLayout={onLayout}
+      onPress={onPress}
+      focusable={visible}
+      tabIndex={visible ? 0 : -1}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      aria-selected={isActive}
+      testID={`tab-bar-${entry.name}`}
+    >
+      <Ionicons name={isActive ? entry.activeIcon : entry.icon} size={ICON_SIZE} color={color} />
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function CustomTabBar({ onPublishTabLayout, visible = true, activeTabName, onNavigateTab }: CustomTabBarProps) {
+  const { t } = useAppLanguage();
+  const router = useRouter();
+  const pathname = usePathname();
+  const segments = useSegments() as string[];
+  const insets = useSafeAreaInsets();
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+
+  const barProgress = useTabBarProgress(visible);
+  const { sheetOpen, sheetProgress, openSheet, closeSheet } = usePublishSheet();
+  const publishEntryRef = useRef<View>(null);
+
+  const segmentsKey = segments.join('/');
+  const active = useMemo(
+    () => resolveActiveEntries(activeTabName, pathname, segmentsKey.split('/')),
+    [activeTabName, pathname, segmentsKey],
   );
 
   const handlePress = (entry: TabEntry) => {
@@ -172,32 +216,18 @@ export function CustomTabBar({ onPublishTabLayout, visible = true, activeTabName
         testID="bottom-tab-bar"
       >
         <View style={styles.entries} role="tablist">
-          {TAB_ENTRIES.map((entry) => {
-            const isActive = active[entry.name];
-            const color = isActive ? semanticColors.brandPrimary : semanticColors.textTertiary;
-            const label = t(entry.labelKey);
-            return (
-              <Pressable
-                key={entry.name}
-                ref={entry.name === 'upload' ? publishEntryRef : undefined}
-                onLayout={entry.name === 'upload' ? handlePublishLayout : undefined}
-                onPress={() => handlePress(entry)}
-                // A hidden bar keeps its entries out of the focus order, not only out of sight.
-                focusable={visible}
-                tabIndex={visible ? 0 : -1}
-                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                aria-selected={isActive}
-                testID={`tab-bar-${entry.name}`}
-              >
-                <Ionicons name={isActive ? entry.activeIcon : entry.icon} size={ICON_SIZE} color={color} />
-                <Text style={[styles.label, { color }]} numberOfLines={1}>
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          })}
+          {TAB_ENTRIES.map((entry) => (
+            <TabBarEntry
+              key={entry.name}
+              entry={entry}
+              isActive={active[entry.name]}
+              label={t(entry.labelKey)}
+              visible={visible}
+              onPress={() => handlePress(entry)}
+              entryRef={entry.name === 'upload' ? publishEntryRef : undefined}
+              onLayout={entry.name === 'upload' ? handlePublishLayout : undefined}
+            />
+          ))}
         </View>
       </Animated.View>
       <PublishSheet

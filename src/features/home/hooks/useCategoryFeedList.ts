@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { ViewToken } from 'react-native';
 
 import { trackEvent } from '@/analytics/client';
@@ -86,6 +86,151 @@ function nonBlank(value: string | undefined): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
+/** What the stable list callbacks read; brought up to date after every render. */
+interface FeedListSnapshot {
+  topics: FeedTopic[];
+  trackers: FeedListTrackers;
+  active: boolean;
+  categoryId: string;
+  categoryName: string;
+  sourceName: string;
+  hasMore: boolean;
+  isFetchingNextPage: boolean;
+  loadMore: () => void;
+  refresh: (reason?: string) => Promise<void>;
+  markTopicAsViewed: (topicId: unknown) => void;
+}
+
+/**
+ * Takes in what the list shows now: new topics count an impression (with attribution), dwell timing
+ * starts and stops, and an active page publishes its visible ids (and explains a frozen topic in view).
+ */
+function reportViewableTopics(state: FeedListSnapshot, viewableItems: ViewToken[]): void {
+  const { trackers: current } = state;
+  const store = useVisibleTopicIdsStore.getState();
+  if (viewableItems.length === 0) {
+    current.visible = new Set();
+    current.dwellStarts.clear();
+    if (state.active) store.removeSource(state.sourceName);
+    return;
+  }
+  const now = Date.now();
+  const next = new Set<string>();
+  let frozenInView = false;
+  for (const { topic, index } of collectViewableTopics(viewableItems, state.topics)) {
+    const id = topicIdText(topic);
+    if (state.active && isTopicFrozenForUi(topic)) frozenInView = true;
+    next.add(id);
+    if (!current.dwellStarts.has(id) && !current.viewed.has(id)) current.dwellStarts.set(id, now);
+    if (current.impressed.has(id)) continue;
+    current.impressed.add(id);
+    const impressionId = createImpressionId();
+    const flowId = createFlowId();
+    setTopicAttribution(id, { impressionId, flowId, sourcePage: HOME_FEED_SOURCE_PAGE, categoryId: state.categoryId, categoryName: state.categoryName, index });
+    trackEvent('home_topic_impression', {
+      topic_id: id,
+      topic_status: topic.status as string | number | undefined,
+      index,
+      category_id: state.categoryId,
+      category_name: state.categoryName,
+      source_page: HOME_FEED_SOURCE_PAGE,
+      impression_id: impressionId,
+      flow_id: flowId,
+      settlement_hours: computeSettlementHours(topic.endTime, now),
+    });
+  }
+  current.visible = next;
+  for (const id of [...current.dwellStarts.keys()]) if (!next.has(id)) current.dwellStarts.delete(id);
+  if (!state.active) return;
+  store.setSource(state.sourceName, next);
+  if (frozenInView) void showFrozenExplainIfNeeded();
+}
+
+/** Load-more waits for the user's own scroll, and asks once per gesture. */
+function useFeedListScroll(latestRef: RefObject<FeedListSnapshot>) {
+  const onScrollStart = useCallback(() => {
+    latestRef.current.trackers.userScrolled = true;
+    latestRef.current.trackers.loadMoreRequested = false;
+  }, [latestRef]);
+  const onScrollEndDrag = useCallback(() => {
+    latestRef.current.trackers.loadMoreRequested = false;
+  }, [latestRef]);
+  const lastWebScrollAt = useRef<number | null>(null);
+  const onWebScroll = useCallback(() => {
+    const now = Date.now();
+    if (isNewWebScrollGesture(lastWebScrollAt.current, now)) onScrollStart();
+    lastWebScrollAt.current = now;
+  }, [onScrollStart]);
+  const onEndReached = useCallback(() => {
+    const state = latestRef.current;
+    const current = state.trackers;
+    if (!current.userScrolled) return;
+    if (!state.hasMore || state.isFetchingNextPage || current.loadMoreRequested) return;
+    current.loadMoreRequested = true;
+    trackEvent('home_feed_load_more_start', { category_id: state.categoryId, category_name: state.categoryName });
+    state.loadMore();
+  }, [latestRef]);
+
+  return { onScrollStart, onScrollEndDrag, onWebScroll, onEndReached };
+}
+
+/** A picked option opens the prediction amount screen, carrying the topic's attribution. */
+function openPredictionPicker(topic: FeedTopic, option: Record<string, unknown>, index: number, categoryId: string): void {
+  const id = topicIdText(topic);
+  const attribution = getTopicAttribution(id);
+  const attributionProps = buildTopicAttributionProps(id);
+  const predictionEntryId = createPredictionEntryId();
+  const params = buildPickerPredictionParams(topic, option, index, attribution, predictionEntryId);
+  trackEvent('home_topic_predict_option_click', {
+    topic_id: id,
+    option_id: params.optionId,
+    option_value: index,
+    source_page: HOME_FEED_SOURCE_PAGE,
+    category_id: categoryId,
+    impression_id: attributionProps.impression_id,
+    flow_id: attributionProps.flow_id,
+    prediction_entry_id: predictionEntryId,
+  });
+  router.push({ pathname: PREDICTION_AMOUNT_ROUTE, params: { ...params } });
+}
+
+interface CategoryFeedStateInput {
+  topicsLength: number;
+  presentation: ReturnType<typeof resolveHomeFeedPresentationState>;
+  error: unknown;
+  isHomeTab: boolean;
+  categoryName: string;
+  t: ReturnType<typeof useAppLanguage>['t'];
+}
+
+/** The page's loading, offline, error or empty state, without its buttons. */
+function resolveCategoryFeedState({ topicsLength, presentation, error, isHomeTab, categoryName, t }: CategoryFeedStateInput): AsyncState {
+  return topicsLength > 0
+    ? { status: 'success' }
+    : presentation.shouldShowOffline
+      ? resolveAsyncState({
+          hasData: false,
+          isError: true,
+          error: { title: t('home.feed.errors.loadFailedTitle'), message: t('errors.networkOffline'), retryText: t('common.actions.retry') },
+        })
+      : resolveQueryAsyncState({
+          query: { isLoading: presentation.shouldShowLoading, isError: presentation.shouldExposeError, error },
+          hasData: false,
+          isEmpty: presentation.isListEmpty,
+          error: {
+            title: t('home.feed.errors.loadFailedTitle'),
+            fallbackMessage: t('home.feed.errors.loadTopicsFailedRetry'),
+            retryText: t('home.feed.states.reload'),
+          },
+          empty: {
+            iconName: 'document-text-outline',
+            title: t('home.feed.states.emptyTitle'),
+            message: isHomeTab ? t('home.feed.states.emptyAll') : t('home.feed.states.emptyByCategory', { category: categoryName }),
+            actionText: t('common.actions.refresh'),
+          },
+        });
+}
+
 /** The behaviour of one page of the home pager; the list component only draws what this returns. */
 export function useCategoryFeedList(input: UseCategoryFeedListInput) {
   const { categoryId, isActive, shouldActivateData, isAuthStable, onFirstUsableData } = input;
@@ -149,7 +294,7 @@ export function useCategoryFeedList(input: UseCategoryFeedListInput) {
   if (!identityChanged && isFeedUsable && !feedHasBeenUsable) setFeedHasBeenUsable(true);
 
   // What the stable list callbacks read; brought up to date after every render.
-  const snapshot = { topics: topics as FeedTopic[], trackers, active, categoryId, categoryName, sourceName, hasMore, isFetchingNextPage, loadMore, refresh, markTopicAsViewed };
+  const snapshot: FeedListSnapshot = { topics: topics as FeedTopic[], trackers, active, categoryId, categoryName, sourceName, hasMore, isFetchingNextPage, loadMore, refresh, markTopicAsViewed };
   const latest = useRef(snapshot);
   useLayoutEffect(() => {
     latest.current = snapshot;
@@ -193,70 +338,9 @@ export function useCategoryFeedList(input: UseCategoryFeedListInput) {
     return () => useVisibleTopicIdsStore.getState().removeSource(sourceName);
   }, [active, sourceName]);
 
-  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    const state = latest.current;
-    const { trackers: current } = state;
-    const store = useVisibleTopicIdsStore.getState();
-    if (viewableItems.length === 0) {
-      current.visible = new Set();
-      current.dwellStarts.clear();
-      if (state.active) store.removeSource(state.sourceName);
-      return;
-    }
-    const now = Date.now();
-    const next = new Set<string>();
-    let frozenInView = false;
-    for (const { topic, index } of collectViewableTopics(viewableItems, state.topics)) {
-      const id = topicIdText(topic);
-      if (state.active && isTopicFrozenForUi(topic)) frozenInView = true;
-      next.add(id);
-      if (!current.dwellStarts.has(id) && !current.viewed.has(id)) current.dwellStarts.set(id, now);
-      if (current.impressed.has(id)) continue;
-      current.impressed.add(id);
-      const impressionId = createImpressionId();
-      const flowId = createFlowId();
-      setTopicAttribution(id, { impressionId, flowId, sourcePage: HOME_FEED_SOURCE_PAGE, categoryId: state.categoryId, categoryName: state.categoryName, index });
-      trackEvent('home_topic_impression', {
-        topic_id: id,
-        topic_status: topic.status as string | number | undefined,
-        index,
-        category_id: state.categoryId,
-        category_name: state.categoryName,
-        source_page: HOME_FEED_SOURCE_PAGE,
-        impression_id: impressionId,
-        flow_id: flowId,
-        settlement_hours: computeSettlementHours(topic.endTime, now),
-      });
-    }
-    current.visible = next;
-    for (const id of [...current.dwellStarts.keys()]) if (!next.has(id)) current.dwellStarts.delete(id);
-    if (!state.active) return;
-    store.setSource(state.sourceName, next);
-    if (frozenInView) void showFrozenExplainIfNeeded();
-  }, []);
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => reportViewableTopics(latest.current, viewableItems), []);
 
-  const onScrollStart = useCallback(() => {
-    latest.current.trackers.userScrolled = true;
-    latest.current.trackers.loadMoreRequested = false;
-  }, []);
-  const onScrollEndDrag = useCallback(() => {
-    latest.current.trackers.loadMoreRequested = false;
-  }, []);
-  const lastWebScrollAt = useRef<number | null>(null);
-  const onWebScroll = useCallback(() => {
-    const now = Date.now();
-    if (isNewWebScrollGesture(lastWebScrollAt.current, now)) onScrollStart();
-    lastWebScrollAt.current = now;
-  }, [onScrollStart]);
-  const onEndReached = useCallback(() => {
-    const state = latest.current;
-    const current = state.trackers;
-    if (!current.userScrolled) return;
-    if (!state.hasMore || state.isFetchingNextPage || current.loadMoreRequested) return;
-    current.loadMoreRequested = true;
-    trackEvent('home_feed_load_more_start', { category_id: state.categoryId, category_name: state.categoryName });
-    state.loadMore();
-  }, []);
+  const { onScrollStart, onScrollEndDrag, onWebScroll, onEndReached } = useFeedListScroll(latest);
 
   const onRefresh = useCallback(async () => {
     const state = latest.current;
@@ -268,52 +352,11 @@ export function useCategoryFeedList(input: UseCategoryFeedListInput) {
   }, [onRefresh]);
 
   const onOptionSelect = useCallback(
-    (topic: FeedTopic, option: Record<string, unknown>, index: number) => {
-      const id = topicIdText(topic);
-      const attribution = getTopicAttribution(id);
-      const attributionProps = buildTopicAttributionProps(id);
-      const predictionEntryId = createPredictionEntryId();
-      const params = buildPickerPredictionParams(topic, option, index, attribution, predictionEntryId);
-      trackEvent('home_topic_predict_option_click', {
-        topic_id: id,
-        option_id: params.optionId,
-        option_value: index,
-        source_page: HOME_FEED_SOURCE_PAGE,
-        category_id: latest.current.categoryId,
-        impression_id: attributionProps.impression_id,
-        flow_id: attributionProps.flow_id,
-        prediction_entry_id: predictionEntryId,
-      });
-      router.push({ pathname: PREDICTION_AMOUNT_ROUTE, params: { ...params } });
-    },
+    (topic: FeedTopic, option: Record<string, unknown>, index: number) => openPredictionPicker(topic, option, index, latest.current.categoryId),
     [],
   );
 
-  const resolvedState: AsyncState =
-    topics.length > 0
-      ? { status: 'success' }
-      : presentation.shouldShowOffline
-        ? resolveAsyncState({
-            hasData: false,
-            isError: true,
-            error: { title: t('home.feed.errors.loadFailedTitle'), message: t('errors.networkOffline'), retryText: t('common.actions.retry') },
-          })
-        : resolveQueryAsyncState({
-            query: { isLoading: presentation.shouldShowLoading, isError: presentation.shouldExposeError, error: query.error },
-            hasData: false,
-            isEmpty: presentation.isListEmpty,
-            error: {
-              title: t('home.feed.errors.loadFailedTitle'),
-              fallbackMessage: t('home.feed.errors.loadTopicsFailedRetry'),
-              retryText: t('home.feed.states.reload'),
-            },
-            empty: {
-              iconName: 'document-text-outline',
-              title: t('home.feed.states.emptyTitle'),
-              message: isHomeTab ? t('home.feed.states.emptyAll') : t('home.feed.states.emptyByCategory', { category: categoryName }),
-              actionText: t('common.actions.refresh'),
-            },
-          });
+  const resolvedState = resolveCategoryFeedState({ topicsLength: topics.length, presentation, error: query.error, isHomeTab, categoryName, t });
   // The buttons are attached here: the resolver only reads values.
   const asyncState: AsyncState =
     resolvedState.status === 'error'

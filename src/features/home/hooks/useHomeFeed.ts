@@ -4,16 +4,15 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { trackEvent } from '@/analytics/client';
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
 import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
-import { i18n } from '@/i18n';
-import { addRecentSeen, getCachedFeedWithMeta, getRecentSeen, setCachedFeed, type RecentSeenEntry } from '@/lib/cache/feedCache';
+import { getRecentSeen, setCachedFeed } from '@/lib/cache/feedCache';
 import { resolveHomeUserScope } from '@/lib/cache/homeUserScope';
-import { showError } from '@/lib/notify';
 import { USER_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { contentSafetyApi } from '@/services/contentSafetyApi';
-import { topicApi, type HomeFeedFilters } from '@/services/topicApi';
+import type { HomeFeedFilters } from '@/services/topicApi';
 import { useAuthStore } from '@/store/authStore';
-import { checkApiResponse } from '@/utils/apiHelpers';
 
+import { useHomeFeedLocalReads } from './useHomeFeedLocalReads';
+import { useHomeFeedViewMarks } from './useHomeFeedViewMarks';
 import { arrangeByOrder, buildShuffleSeedText, collectFeedTopics, orderHomeFeed, reconcileOrder, sameIds, topicIdOf } from '../lib/feedOrdering';
 import { buildCategoryFeedFilteredQueryKey, buildHomeFeedFilteredQueryKey, type HomeFeedAnyPage } from '../lib/homeBootstrap';
 import { fetchHomeFeedPage, getHomeFeedNextPageParam, resolveFeedCategoryId } from '../lib/homeFeedPages';
@@ -32,8 +31,6 @@ export interface UseHomeFeedOptions extends HomeFeedFilters {
 type FeedData = InfiniteData<HomeFeedAnyPage, unknown>;
 
 const NO_VIEWED: ReadonlySet<string> = new Set();
-const NO_TOPICS: HomeFeedTopic[] = [];
-const NO_ENTRIES: RecentSeenEntry[] = [];
 const NO_IDS: string[] = [];
 
 function idText(value: unknown): string {
@@ -54,6 +51,51 @@ let blockedUsersScopeSeen: string | undefined;
 /** Forgets which user the blocked-users store was last matched to (a new run, or tests). */
 export function resetBlockedUsersScopeSeen(): void {
   blockedUsersScopeSeen = undefined;
+}
+
+/** The home order held for one identity: a category feed keeps none, and a new home identity starts without one. */
+function useHomeFeedOrderList(identity: string, isHome: boolean) {
+  const [orderState, setOrderState] = useState<{ identity: string; ids: string[] }>({ identity, ids: [] });
+  const orderList = isHome && orderState.identity === identity ? orderState.ids : NO_IDS;
+  const setOrderList = useCallback(
+    (next: string[] | ((current: string[]) => string[])) =>
+      setOrderState((state) => {
+        const current = state.identity === identity ? state.ids : NO_IDS;
+        const ids = typeof next === 'function' ? next(current) : next;
+        return state.identity === identity && ids === state.ids ? state : { identity, ids };
+      }),
+    [identity],
+  );
+  return { orderList, setOrderList };
+}
+
+/** Keeps the blocked-users store matched to the signed-in user's blocks and drops their topics from `shown`. */
+function useBlockedAuthorsHidden(shown: HomeFeedTopic[], userScope: string, signedInWithId: boolean, queryEnabled: boolean): HomeFeedTopic[] {
+  const replaceBlockedUsers = useBlockedUsersStore((state) => state.replaceBlockedUsers);
+  const blockedUsers = useBlockedUsersStore((state) => state.blockedUsers);
+  const blocksQuery = useQuery({
+    queryKey: USER_QUERY_KEYS.blocks(userScope),
+    queryFn: () => contentSafetyApi.getBlockedUsers(),
+    enabled: queryEnabled && signedInWithId,
+    staleTime: BLOCKED_USERS_STALE_TIME_MS,
+  });
+  useEffect(() => {
+    const previous = blockedUsersScopeSeen;
+    blockedUsersScopeSeen = userScope;
+    if (!signedInWithId || (previous !== undefined && previous !== userScope)) replaceBlockedUsers([]);
+  }, [userScope, signedInWithId, replaceBlockedUsers]);
+  useEffect(() => {
+    if (signedInWithId && blocksQuery.isSuccess && Array.isArray(blocksQuery.data)) replaceBlockedUsers(blocksQuery.data);
+  }, [signedInWithId, blocksQuery.isSuccess, blocksQuery.data, replaceBlockedUsers]);
+
+  return useMemo(
+    () =>
+      shown.filter((topic) => {
+        const author = idText(topic.userId);
+        return author === '' || !Object.prototype.hasOwnProperty.call(blockedUsers, author);
+      }),
+    [shown, blockedUsers],
+  );
 }
 
 /** One page of the home pager: the home feed (category absent or "all") or a category feed. */
@@ -78,27 +120,8 @@ export function useHomeFeed(options: UseHomeFeedOptions = {}) {
     [isHome, category, userId, filters],
   );
 
-  // Answers are kept with the identity they belong to, so a change of category or user reads as
-  // "not answered yet" at once and a late answer for another identity is never used.
   const identity = `${categorySegment}|${userScope}`;
-  const [cacheRead, setCacheRead] = useState<{ identity: string; topics: HomeFeedTopic[] } | null>(null);
-  const [recentSeenRead, setRecentSeenRead] = useState<{ userScope: string; list: RecentSeenEntry[] } | null>(null);
-  const [orderState, setOrderState] = useState<{ identity: string; ids: string[] }>({ identity, ids: [] });
-  const cacheReadDone = cacheRead?.identity === identity;
-  const cachedTopics = cacheReadDone ? cacheRead.topics : NO_TOPICS;
-  const recentSeenReadDone = recentSeenRead?.userScope === userScope;
-  const orderingList = recentSeenReadDone ? recentSeenRead.list : NO_ENTRIES;
-  // A category feed keeps no order; a new home identity starts without one.
-  const orderList = isHome && orderState.identity === identity ? orderState.ids : NO_IDS;
-  const setOrderList = useCallback(
-    (next: string[] | ((current: string[]) => string[])) =>
-      setOrderState((state) => {
-        const current = state.identity === identity ? state.ids : NO_IDS;
-        const ids = typeof next === 'function' ? next(current) : next;
-        return state.identity === identity && ids === state.ids ? state : { identity, ids };
-      }),
-    [identity],
-  );
+  const { orderList, setOrderList } = useHomeFeedOrderList(identity, isHome);
   const viewedSnapshotRef = useRef<ReadonlySet<string>>(NO_VIEWED);
   const [viewedSnapshotVersion, setViewedSnapshotVersion] = useState(0);
   const reorderRef = useRef(true);
@@ -106,42 +129,16 @@ export function useHomeFeed(options: UseHomeFeedOptions = {}) {
   const refreshCountRef = useRef(0);
   const reorderReasonRef = useRef('initial');
   const refreshingRef = useRef(false);
-  const marksInFlightRef = useRef(new Set<string>());
-
-  // A new identity (category or user) reads its feed cache; a cached home list lends its order
-  // unless an order is already held.
-  useEffect(() => {
-    let cancelled = false;
-    cacheOrderRef.current = false;
-    if (isHome) reorderRef.current = true;
-    void getCachedFeedWithMeta(categorySegment, userId).then((entry) => {
-      if (cancelled) return;
-      const topics = entry && entry.topics.length > 0 ? (entry.topics as HomeFeedTopic[]) : NO_TOPICS;
-      setCacheRead({ identity: `${categorySegment}|${resolveHomeUserScope(userId)}`, topics });
-      const ids = [...new Set(topics.map(topicIdOf).filter((id) => id !== ''))];
-      if (isHome && ids.length > 0) {
-        cacheOrderRef.current = true;
-        reorderRef.current = false;
-        setOrderList((current) => (current.length === 0 ? ids : current));
-      }
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [isHome, categorySegment, userId, setOrderList]);
-
-  // The user's recent-seen list is the ordering input until the next refresh.
-  useEffect(() => {
-    let cancelled = false;
-    void getRecentSeen(userId).then((list) => {
-      if (cancelled) return;
-      if (!cacheOrderRef.current) reorderRef.current = true;
-      setRecentSeenRead({ userScope: resolveHomeUserScope(userId), list });
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [userId]);
+  const { cacheReadDone, cachedTopics, recentSeenReadDone, orderingList, setRecentSeenRead } = useHomeFeedLocalReads({
+    isHome,
+    categorySegment,
+    userId,
+    userScope,
+    identity,
+    cacheOrderRef,
+    reorderRef,
+    setOrderList,
+  });
 
   const feedEnabled = enabled && cacheReadDone && recentSeenReadDone;
   const query = useInfiniteQuery({
@@ -165,7 +162,7 @@ export function useHomeFeed(options: UseHomeFeedOptions = {}) {
   // arrangement and flips the reorder flag; it writes only when the ids differ, so it settles.
   useEffect(() => {
     if (!isHome || topics.length === 0) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- settles at once: an empty list is only written over a non-empty one
+       
       if (orderList.length > 0) setOrderList([]);
       return;
     }
@@ -196,33 +193,8 @@ export function useHomeFeed(options: UseHomeFeedOptions = {}) {
     if (arranged.length > 0) void setCachedFeed(categorySegment, arranged, userId);
   }, [arranged, categorySegment, userId]);
 
-  // Blocked authors.
   const signedInWithId = isAuthenticated && userId !== null;
-  const replaceBlockedUsers = useBlockedUsersStore((state) => state.replaceBlockedUsers);
-  const blockedUsers = useBlockedUsersStore((state) => state.blockedUsers);
-  const blocksQuery = useQuery({
-    queryKey: USER_QUERY_KEYS.blocks(userScope),
-    queryFn: () => contentSafetyApi.getBlockedUsers(),
-    enabled: enabled && enableBlockedUsersQuery && signedInWithId,
-    staleTime: BLOCKED_USERS_STALE_TIME_MS,
-  });
-  useEffect(() => {
-    const previous = blockedUsersScopeSeen;
-    blockedUsersScopeSeen = userScope;
-    if (!signedInWithId || (previous !== undefined && previous !== userScope)) replaceBlockedUsers([]);
-  }, [userScope, signedInWithId, replaceBlockedUsers]);
-  useEffect(() => {
-    if (signedInWithId && blocksQuery.isSuccess && Array.isArray(blocksQuery.data)) replaceBlockedUsers(blocksQuery.data);
-  }, [signedInWithId, blocksQuery.isSuccess, blocksQuery.data, replaceBlockedUsers]);
-
-  const visibleTopics = useMemo(
-    () =>
-      shown.filter((topic) => {
-        const author = idText(topic.userId);
-        return author === '' || !Object.prototype.hasOwnProperty.call(blockedUsers, author);
-      }),
-    [shown, blockedUsers],
-  );
+  const visibleTopics = useBlockedAuthorsHidden(shown, userScope, signedInWithId, enabled && enableBlockedUsersQuery);
 
   const refresh = useCallback(
     async (reason: string = 'manual_pull') => {
@@ -256,45 +228,10 @@ export function useHomeFeed(options: UseHomeFeedOptions = {}) {
         refreshingRef.current = false;
       }
     },
-    [feedEnabled, categorySegment, userScope, isHome, query, queryClient, queryKey, userId, seedText, setOrderList],
+    [feedEnabled, categorySegment, userScope, isHome, query, queryClient, queryKey, userId, seedText, setOrderList, setRecentSeenRead],
   );
 
-  const markTopicAsViewed = useCallback(
-    (topicId: unknown) => {
-      const id = idText(topicId);
-      if (id === '') return;
-      if (isHome) void addRecentSeen(id, userId);
-      if (!signedInWithId || marksInFlightRef.current.has(id)) return;
-      marksInFlightRef.current.add(id);
-      void topicApi
-        .markTopicAsViewed(id)
-        .then((envelope) => {
-          checkApiResponse(envelope, i18n.t('home.feed.errors.markFailed'));
-          queryClient.setQueryData<FeedData>(queryKey, (data) => {
-            if (!data) return data;
-            const pages = data.pages.map((page) => {
-              if (!Array.isArray(page?.topics)) return page;
-              return {
-                ...page,
-                topics: (page.topics as HomeFeedTopic[]).map((topic) => {
-                  if (topicIdOf(topic) !== id) return topic;
-                  const views = typeof topic.totalViews === 'number' && Number.isFinite(topic.totalViews) ? topic.totalViews : Number(topic.totalViews) || 0;
-                  return { ...topic, totalViews: views + 1, ...(isHome ? { isViewed: true } : {}) };
-                }),
-              };
-            });
-            return { ...data, pages };
-          });
-        })
-        .catch((error: unknown) => {
-          showError(error, i18n.t('home.feed.errors.markTopicFailed'));
-        })
-        .finally(() => {
-          marksInFlightRef.current.delete(id);
-        });
-    },
-    [isHome, userId, signedInWithId, queryClient, queryKey],
-  );
+  const markTopicAsViewed = useHomeFeedViewMarks({ isHome, userId, signedInWithId, queryKey });
 
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
   const loadMore = useCallback(() => {

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { ActivityIndicator, Image, Modal, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
-import { GlimraLogo, ScallopedBottom, WechatIcon } from '@/components/brand';
+import { GlimraLogo, ScallopedBottom } from '@/components/brand';
 import { IqAmount } from '@/components/iq-amount';
 import { LoadingImage, type LoadingImageSource } from '@/components/loading';
 import { DialogBackdrop } from '@/components/modal/DialogBackdrop';
@@ -15,9 +14,8 @@ import { getPhotoLibrary } from '@/platform/photoLibrary';
 import { getViewCapture } from '@/platform/viewCapture';
 import { logger } from '@/utils/logger';
 
-import { CopyLinkIcon } from './CopyLinkIcon';
-import { ShareActionTile } from './ShareActionTile';
-import { shareSheetActionStyles, shareSheetStyles } from './shareSheetStyles';
+import { ShareModalActions, ShareModalPager } from './ShareModalControls';
+import { shareSheetStyles } from './shareSheetStyles';
 import { clampShareModalIndex, resolveShareModalEntries, type ShareModalData, type ShareModalEntry } from '../lib/shareModalEntries';
 import { buildDownloadQrImageUrl, getSharePlaceholderImageUrl } from '../lib/shareSettings';
 import { getTopicImagePlaceholder } from '../lib/topicImagePlaceholder';
@@ -124,27 +122,7 @@ export function ShareModal({ visible, data, onClose, onShareWechat, onCopyLink, 
           <View style={shareSheetStyles.handleContainer}>
             <View style={shareSheetStyles.handle} />
           </View>
-          {count > 1 ? (
-            <View style={styles.pager} testID="share-modal-pager">
-              <PagerButton
-                icon="chevron-back"
-                label={t('common.actions.back')}
-                disabled={index <= 0}
-                onPress={() => setIndex(index - 1)}
-                testID="share-modal-previous"
-              />
-              <Text style={styles.counter} testID="share-modal-counter">
-                {t('share.modal.optionCounter', { index: index + 1, total: count })}
-              </Text>
-              <PagerButton
-                icon="chevron-forward"
-                label={t('common.next')}
-                disabled={index >= count - 1}
-                onPress={() => setIndex(index + 1)}
-                testID="share-modal-next"
-              />
-            </View>
-          ) : null}
+          {count > 1 ? <ShareModalPager index={index} count={count} onPrevious={() => setIndex(index - 1)} onNext={() => setIndex(index + 1)} /> : null}
           <View style={[styles.preview, { width: previewWidth }]}>
             <SharePredictionCard
               imageSource={imageSourceOf(data.topicImage, PREVIEW_IMAGE_SIZE)}
@@ -156,24 +134,13 @@ export function ShareModal({ visible, data, onClose, onShareWechat, onCopyLink, 
             />
             <ScallopedBottom width={previewWidth} color={CARD_COLOR} />
           </View>
-          <View style={[shareSheetActionStyles.row, styles.actions]}>
-            <ShareActionTile
-              label={t('share.modal.actions.shareWechat')}
-              onPress={() => void runShare(() => onShareWechat(current))}
-              disabled={disabled}
-              tone="wechat"
-              size="sm"
-              testID="share-modal-wechat"
-            >
-              <WechatIcon size={24} color={ICON_COLOR} />
-            </ShareActionTile>
-            <ShareActionTile label={t('share.modal.actions.copyLink')} onPress={() => void runShare(onCopyLink)} disabled={disabled} size="sm" testID="share-modal-copy-link">
-              <CopyLinkIcon size={20} color={ICON_COLOR} />
-            </ShareActionTile>
-            <ShareActionTile label={t('share.modal.actions.downloadPoster')} onPress={() => void savePoster()} disabled={disabled} size="sm" testID="share-modal-poster">
-              {saving ? <ActivityIndicator size="small" color={ICON_COLOR} /> : <Ionicons name="download-outline" size={20} color={ICON_COLOR} />}
-            </ShareActionTile>
-          </View>
+          <ShareModalActions
+            disabled={disabled}
+            saving={saving}
+            onShareWechat={() => void runShare(() => onShareWechat(current))}
+            onCopyLink={() => void runShare(onCopyLink)}
+            onSavePoster={() => void savePoster()}
+          />
           {sharing ? (
             <View style={styles.sharingOverlay} testID="share-modal-sharing">
               <ActivityIndicator size="large" color={ICON_COLOR} />
@@ -181,38 +148,9 @@ export function ShareModal({ visible, data, onClose, onShareWechat, onCopyLink, 
             </View>
           ) : null}
         </View>
-        <View style={styles.posterHost} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-          <View ref={posterRef} collapsable={false} style={[styles.poster, { width: posterWidth }]} testID="share-modal-poster-view">
-            <LinearGradient colors={PREDICTION_GRADIENT} style={StyleSheet.absoluteFill} />
-            <SharePredictionCard
-              imageSource={imageSourceOf(data.topicImage, POSTER_IMAGE_SIZE)}
-              title={data.topicTitle}
-              optionLabel={current.optionLabel}
-              optionLines={0}
-              probability={current.probability}
-              cost={current.amount}
-              profit={current.profit}
-            />
-            <ScallopedBottom width={posterWidth - POSTER_SCALLOP_INSET} color={CARD_COLOR} style={styles.posterScallop} />
-            <View style={styles.download}>
-              <View style={styles.qrFrame}>
-                <Image source={{ uri: buildDownloadQrImageUrl() }} style={styles.qr} accessibilityIgnoresInvertColors testID="share-modal-qr" />
-              </View>
-              <Text style={styles.downloadText}>{t('share.modal.labels.scanDownloadApp')}</Text>
-              <GlimraLogo width={80} height={29} />
-            </View>
-          </View>
-        </View>
+        <ShareModalPoster posterRef={posterRef} width={posterWidth} data={data} entry={current} />
       </View>
     </Modal>
-  );
-}
-
-function PagerButton({ icon, label, disabled, onPress, testID }: { icon: 'chevron-back' | 'chevron-forward'; label: string; disabled: boolean; onPress: () => void; testID: string }) {
-  return (
-    <Pressable onPress={onPress} disabled={disabled} accessibilityRole="button" accessibilityLabel={label} aria-disabled={disabled} style={styles.pagerButton} testID={testID}>
-      <Ionicons name={icon} size={20} color={disabled ? WHITE_ALPHA.A24 : semanticColors.textPrimary} />
-    </Pressable>
   );
 }
 
@@ -227,6 +165,42 @@ export interface SharePredictionCardProps {
   cost: number;
   profit: number;
   style?: StyleProp<ViewStyle>;
+}
+
+interface ShareModalPosterProps {
+  posterRef: RefObject<View | null>;
+  width: number;
+  data: ShareModalData;
+  entry: ShareModalEntry;
+}
+
+/** The poster a save captures: drawn off screen and hidden from assistive technology. */
+function ShareModalPoster({ posterRef, width, data, entry }: ShareModalPosterProps) {
+  const { t } = useAppLanguage();
+  return (
+    <View style={styles.posterHost} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+      <View ref={posterRef} collapsable={false} style={[styles.poster, { width }]} testID="share-modal-poster-view">
+        <LinearGradient colors={PREDICTION_GRADIENT} style={StyleSheet.absoluteFill} />
+        <SharePredictionCard
+          imageSource={imageSourceOf(data.topicImage, POSTER_IMAGE_SIZE)}
+          title={data.topicTitle}
+          optionLabel={entry.optionLabel}
+          optionLines={0}
+          probability={entry.probability}
+          cost={entry.amount}
+          profit={entry.profit}
+        />
+        <ScallopedBottom width={width - POSTER_SCALLOP_INSET} color={CARD_COLOR} style={styles.posterScallop} />
+        <View style={styles.download}>
+          <View style={styles.qrFrame}>
+            <Image source={{ uri: buildDownloadQrImageUrl() }} style={styles.qr} accessibilityIgnoresInvertColors testID="share-modal-qr" />
+          </View>
+          <Text style={styles.downloadText}>{t('share.modal.labels.scanDownloadApp')}</Text>
+          <GlimraLogo width={80} height={29} />
+        </View>
+      </View>
+    </View>
+  );
 }
 
 /** A prediction's result: topic, chosen option, probability, IQ spent and the signed IQ return. */
@@ -279,25 +253,8 @@ const styles = StyleSheet.create({
     paddingBottom: SPACING.XXLARGE,
     overflow: 'hidden',
   },
-  pager: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACING.MEDIUM,
-  },
-  pagerButton: {
-    padding: SPACING.SMALL,
-  },
-  counter: {
-    color: semanticColors.textPrimary,
-    fontSize: FONT_SIZE.CAPTION,
-    fontWeight: FONT_WEIGHT.SEMIBOLD,
-  },
   preview: {
     borderRadius: RADIUS.MEDIUM,
-  },
-  actions: {
-    alignSelf: 'stretch',
-    justifyContent: 'space-around',
   },
   sharingOverlay: {
     ...StyleSheet.absoluteFill,

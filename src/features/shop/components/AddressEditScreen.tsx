@@ -69,23 +69,8 @@ export function AddressEditScreen() {
     if (saved) setForm(shopAddressToForm(saved));
   }
 
-  // A save that ends after the user left must not take them back a second time.
-  const focused = useScreenFocus(true);
-  const focusedRef = useRef(focused);
-  const mountedRef = useRef(true);
-  useEffect(() => {
-    focusedRef.current = focused;
-  }, [focused]);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-
-  const savingRef = useRef(false);
   const pending = createAddress.isPending || updateAddress.isPending;
-  const saveFailedTitle = t('shop.addressEdit.errors.saveFailed');
+  const save = useAddressSave({ mode, form, pending, setErrors, createAddress, updateAddress, saveFailedTitle: t('shop.addressEdit.errors.saveFailed') });
 
   const change = <K extends keyof ShopAddressInput>(field: K, value: ShopAddressInput[K]) => {
     setForm((current) => ({ ...current, [field]: value }));
@@ -94,28 +79,6 @@ export function AddressEditScreen() {
       const { [field as ShopAddressField]: _removed, ...rest } = current;
       return rest;
     });
-  };
-
-  const save = async () => {
-    if (savingRef.current || pending) return;
-    const found = validateShopAddress(form);
-    setErrors(found);
-    if (hasShopAddressErrors(found)) return;
-    if (mode.kind === 'edit' && mode.id === undefined) {
-      showError(new Error(saveFailedTitle), saveFailedTitle);
-      return;
-    }
-    const body = form;
-    savingRef.current = true;
-    try {
-      if (mode.kind === 'edit') await updateAddress.mutateAsync({ id: mode.id as string, data: body });
-      else await createAddress.mutateAsync(body);
-      if (mountedRef.current && focusedRef.current) router.back();
-    } catch (error) {
-      showError(error, saveFailedTitle);
-    } finally {
-      savingRef.current = false;
-    }
   };
 
   const confirmRegion = (province: string, city: string, district: string) => {
@@ -178,21 +141,7 @@ export function AddressEditScreen() {
             error={errors.backupPhone && t(errors.backupPhone)}
             testID="address-edit-backup-phone"
           />
-          <View style={styles.field}>
-            <Text style={styles.label}>{t('shop.addressEdit.fields.region')}</Text>
-            <Pressable
-              onPress={() => setPickerVisible(true)}
-              style={({ pressed }) => [styles.input, styles.regionRow, pressed && styles.pressed]}
-              accessibilityRole="button"
-              accessibilityLabel={`${t('shop.addressEdit.fields.region')} ${regionText ?? t('shop.addressEdit.fields.regionPlaceholder')}`}
-              testID="address-edit-region"
-            >
-              <Text style={[styles.regionText, regionText === null && styles.placeholder]} numberOfLines={1}>
-                {regionText ?? t('shop.addressEdit.fields.regionPlaceholder')}
-              </Text>
-              <Text style={styles.chevron}>›</Text>
-            </Pressable>
-          </View>
+          <AddressRegionField regionText={regionText} onPress={() => setPickerVisible(true)} />
           <FormField
             label={t('shop.addressEdit.fields.detailAddress')}
             placeholder={t('shop.addressEdit.placeholders.detailAddress')}
@@ -230,25 +179,106 @@ export function AddressEditScreen() {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + SPACING.MEDIUM }]}>
-        <Pressable
-          onPress={() => void save()}
-          disabled={pending}
-          style={[styles.save, pending && styles.savePending]}
-          accessibilityRole="button"
-          accessibilityLabel={t('shop.addressEdit.actions.save')}
-          accessibilityState={{ disabled: pending, busy: pending }}
-          testID="address-edit-save"
-        >
-          {pending ? <Spinner size="small" color={semanticColors.textPrimary} testID="address-edit-save-spinner" /> : <Text style={styles.saveText}>{t('shop.addressEdit.actions.save')}</Text>}
-        </Pressable>
-      </View>
+      <AddressSaveFooter pending={pending} onSave={() => void save()} bottomInset={insets.bottom} />
       <LocationPicker
         visible={pickerVisible}
         onClose={() => setPickerVisible(false)}
         onConfirm={confirmRegion}
         initialValue={{ province: form.province, city: form.city, district: form.district }}
       />
+    </View>
+  );
+}
+
+interface AddressSaveInput {
+  mode: EditorMode;
+  form: ShopAddressInput;
+  pending: boolean;
+  setErrors: (errors: ShopAddressErrors) => void;
+  createAddress: ReturnType<typeof useCreateAddress>;
+  updateAddress: ReturnType<typeof useUpdateAddress>;
+  saveFailedTitle: string;
+}
+
+/** Checks the form, then creates or updates the address and goes back; one save at a time. */
+function useAddressSave({ mode, form, pending, setErrors, createAddress, updateAddress, saveFailedTitle }: AddressSaveInput) {
+  // A save that ends after the user left must not take them back a second time.
+  const focused = useScreenFocus(true);
+  const focusedRef = useRef(focused);
+  const mountedRef = useRef(true);
+  useEffect(() => {
+    focusedRef.current = focused;
+  }, [focused]);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const savingRef = useRef(false);
+
+  return async () => {
+    if (savingRef.current || pending) return;
+    const found = validateShopAddress(form);
+    setErrors(found);
+    if (hasShopAddressErrors(found)) return;
+    if (mode.kind === 'edit' && mode.id === undefined) {
+      showError(new Error(saveFailedTitle), saveFailedTitle);
+      return;
+    }
+    const body = form;
+    savingRef.current = true;
+    try {
+      if (mode.kind === 'edit') await updateAddress.mutateAsync({ id: mode.id as string, data: body });
+      else await createAddress.mutateAsync(body);
+      if (mountedRef.current && focusedRef.current) router.back();
+    } catch (error) {
+      showError(error, saveFailedTitle);
+    } finally {
+      savingRef.current = false;
+    }
+  };
+}
+
+/** The region row: what is chosen (or the prompt), opening the location picker. */
+function AddressRegionField({ regionText, onPress }: { regionText: string | null; onPress: () => void }) {
+  const { t } = useAppLanguage();
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{t('shop.addressEdit.fields.region')}</Text>
+      <Pressable
+        onPress={onPress}
+        style={({ pressed }) => [styles.input, styles.regionRow, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={`${t('shop.addressEdit.fields.region')} ${regionText ?? t('shop.addressEdit.fields.regionPlaceholder')}`}
+        testID="address-edit-region"
+      >
+        <Text style={[styles.regionText, regionText === null && styles.placeholder]} numberOfLines={1}>
+          {regionText ?? t('shop.addressEdit.fields.regionPlaceholder')}
+        </Text>
+        <Text style={styles.chevron}>›</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The fixed footer's save button, a spinner while a save is on its way. */
+function AddressSaveFooter({ pending, onSave, bottomInset }: { pending: boolean; onSave: () => void; bottomInset: number }) {
+  const { t } = useAppLanguage();
+  return (
+    <View style={[styles.footer, { paddingBottom: bottomInset + SPACING.MEDIUM }]}>
+      <Pressable
+        onPress={onSave}
+        disabled={pending}
+        style={[styles.save, pending && styles.savePending]}
+        accessibilityRole="button"
+        accessibilityLabel={t('shop.addressEdit.actions.save')}
+        accessibilityState={{ disabled: pending, busy: pending }}
+        testID="address-edit-save"
+      >
+        {pending ? <Spinner size="small" color={semanticColors.textPrimary} testID="address-edit-save-spinner" /> : <Text style={styles.saveText}>{t('shop.addressEdit.actions.save')}</Text>}
+      </Pressable>
     </View>
   );
 }

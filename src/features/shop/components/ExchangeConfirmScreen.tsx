@@ -4,23 +4,20 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/analytics/client';
-import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { Spinner } from '@/components/loading';
-import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { FONT_SIZE, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
 import { useShopIqBalance } from '@/features/profile/hooks';
-import { formatNumber } from '@/i18n/formatters';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { choose, confirm } from '@/lib/dialog';
 import { showError } from '@/lib/notify';
 import { hasQueryLoadFailed } from '@/lib/query/queryLoadState';
 
-import { AddressCard } from './AddressCard';
+import { ExchangeAddressSection, ExchangeConfirmFooter, ExchangeCouponUsageSection, ExchangePaymentSection, ExchangeProductSection, ExchangeRechargeSections } from './ExchangeConfirmSections';
 import { PhoneInputModal } from './PhoneInputModal';
 import { ShopHeader } from './ShopHeader';
 import { useAddresses, useCreateOrder, useProductDetail } from '../hooks';
 import {
-  RECHARGE_PLATFORMS,
   findAddressById,
   readExchangeAddresses,
   isExchangeConfirmEnabled,
@@ -46,8 +43,6 @@ const TYPE_LABEL_KEYS = {
   CODE_POOL: 'shop.exchangeConfirm.productType.codePool',
   OFFLINE_COUPON: 'shop.exchangeConfirm.productType.offlineCoupon',
 } as const;
-
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The last step before spending shop IQ: what the product type needs, then one order per confirmed press. */
 export function ExchangeConfirmScreen() {
@@ -127,7 +122,7 @@ interface ExchangeConfirmBodyProps {
 }
 
 function ExchangeConfirmBody({ product, productId, routeAddressId, context, addressesQuery, balance, refetchBalance }: ExchangeConfirmBodyProps) {
-  const { t, language } = useAppLanguage();
+  const { t } = useAppLanguage();
   const insets = useSafeAreaInsets();
   const addresses = useMemo(() => readExchangeAddresses(addressesQuery.data), [addressesQuery.data]);
   const { mutateAsync: createOrder, isPending: submitting } = useCreateOrder();
@@ -196,116 +191,27 @@ function ExchangeConfirmBody({ product, productId, routeAddressId, context, addr
   return (
     <>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + FOOTER_SPACE }]} testID="exchange-confirm-body">
-        <Section title={t('shop.exchangeConfirm.section.productInfo')}>
-          <Text style={styles.productName}>{product.name}</Text>
-          <Text style={styles.typeLabel} testID="exchange-confirm-type">
-            {typeKey ? t(typeKey) : String(product.productType ?? '')}
-          </Text>
-          <Row label={t('shop.exchangeConfirm.section.exchangePrice')} testID="exchange-confirm-price">
-            <IqValue value={price} />
-          </Row>
-          {product.productType === 'OFFLINE_COUPON' && isNumber(product.couponAmount) ? (
-            <>
-              <View style={styles.rule} />
-              <Row label={t('shop.exchangeConfirm.section.couponValue')} testID="exchange-confirm-coupon-value">
-                <Text style={styles.value}>{t('shop.common.currencyAmount', { amount: formatNumber(product.couponAmount, { maximumFractionDigits: 2 }, language) })}</Text>
-              </Row>
-            </>
-          ) : null}
-        </Section>
+        <ExchangeProductSection product={product} typeLabel={typeKey ? t(typeKey) : String(product.productType ?? '')} price={price} />
 
-        {product.productType === 'PHYSICAL' ? (
-          <Section
-            title={t('shop.exchangeConfirm.section.shippingAddress')}
-            action={
-              <Pressable onPress={openAddressList} accessibilityRole="button" hitSlop={8} style={({ pressed }) => pressed && styles.pressed} testID="exchange-confirm-address-action">
-                <Text style={styles.action}>{address ? t('shop.exchangeConfirm.actions.changeAddress') : t('shop.exchangeConfirm.actions.addAddress')}</Text>
-              </Pressable>
-            }
-          >
-            {addressesQuery.isLoading ? (
-              <Spinner size="small" testID="exchange-confirm-address-loading" />
-            ) : address ? (
-              <AddressCard address={address} selected testID="exchange-confirm-address" />
-            ) : (
-              <Pressable onPress={openAddressList} accessibilityRole="button" style={({ pressed }) => [styles.dashed, pressed && styles.pressed]} testID="exchange-confirm-add-address">
-                <Text style={styles.action}>{`+ ${t('shop.exchangeConfirm.actions.addShippingAddress')}`}</Text>
-              </Pressable>
-            )}
-          </Section>
-        ) : null}
+        {product.productType === 'PHYSICAL' ? <ExchangeAddressSection address={address} loading={addressesQuery.isLoading} onOpenAddressList={openAddressList} /> : null}
 
         {product.productType === 'PHONE_RECHARGE' ? (
-          <>
-            <Section title={t('shop.exchangeConfirm.section.rechargePlatform')}>
-              <View style={styles.platforms} role="radiogroup" aria-label={t('shop.exchangeConfirm.section.rechargePlatform')}>
-                {RECHARGE_PLATFORMS.map((entry) => {
-                  const chosen = entry.value === platform;
-                  return (
-                    <Pressable
-                      key={entry.value}
-                      onPress={() => setPlatform(entry.value)}
-                      role="radio"
-                      aria-checked={chosen}
-                      style={({ pressed }) => [styles.platform, chosen && styles.platformChosen, pressed && styles.pressed]}
-                      testID={`exchange-confirm-platform-${entry.value}`}
-                    >
-                      <Text style={[styles.platformText, chosen && styles.platformTextChosen]}>{t(entry.labelKey)}</Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-            </Section>
-            <Section title={t('shop.exchangeConfirm.section.rechargePhone')}>
-              <Pressable onPress={() => setPhoneDialogVisible(true)} accessibilityRole="button" style={({ pressed }) => [styles.phoneRow, pressed && styles.pressed]} testID="exchange-confirm-phone">
-                <Text style={rechargePhone ? styles.value : styles.placeholder}>{rechargePhone || t('shop.exchangeConfirm.actions.tapToInputPhone')}</Text>
-                <Text style={styles.chevron}>›</Text>
-              </Pressable>
-            </Section>
-          </>
+          <ExchangeRechargeSections platform={platform} onPickPlatform={setPlatform} rechargePhone={rechargePhone} onOpenPhoneDialog={() => setPhoneDialogVisible(true)} />
         ) : null}
 
-        {product.productType === 'OFFLINE_COUPON' ? (
-          <Section title={t('shop.exchangeConfirm.section.offlineCouponUsage')}>
-            <Text style={styles.hint}>{t('shop.exchangeConfirm.section.offlineCouponUsageHint')}</Text>
-          </Section>
-        ) : null}
+        {product.productType === 'OFFLINE_COUPON' ? <ExchangeCouponUsageSection /> : null}
 
-        <Section title={t('shop.exchangeConfirm.section.paymentInfo')}>
-          <Row label={t('shop.exchangeConfirm.section.currentBalance')} testID="exchange-confirm-balance">
-            <IqValue value={isNumber(balance) ? balance.toFixed(2) : '--'} danger={insufficient} />
-          </Row>
-          <Row label={t('shop.exchangeConfirm.section.requiredPayment')} testID="exchange-confirm-required">
-            <IqValue value={price} />
-          </Row>
-          {insufficient ? (
-            <Text style={styles.shortfall} testID="exchange-confirm-insufficient">
-              {t('shop.exchangeConfirm.errors.insufficientIq')}
-            </Text>
-          ) : null}
-        </Section>
+        <ExchangePaymentSection balance={balance} price={price} insufficient={insufficient} />
       </ScrollView>
 
-      <View style={[styles.footer, { paddingBottom: insets.bottom + SPACING.MEDIUM }]}>
-        <View style={styles.total}>
-          <Text style={styles.totalLabel}>{`${t('shop.exchangeConfirm.section.total')}:`}</Text>
-          <IqValue value={price} />
-        </View>
-        <Pressable
-          onPress={press}
-          disabled={!enabled}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled, busy: submitting }}
-          style={({ pressed }) => [styles.confirm, enabled ? styles.confirmEnabled : styles.confirmDisabled, pressed && enabled && styles.pressed]}
-          testID="exchange-confirm-button"
-        >
-          {submitting ? (
-            <Spinner size="small" color={semanticColors.textPrimary} testID="exchange-confirm-submitting" />
-          ) : (
-            <Text style={[styles.confirmText, !enabled && styles.confirmTextDisabled]}>{t(resolveExchangeConfirmLabel(state))}</Text>
-          )}
-        </Pressable>
-      </View>
+      <ExchangeConfirmFooter
+        price={price}
+        enabled={enabled}
+        submitting={submitting}
+        label={t(resolveExchangeConfirmLabel(state))}
+        onPress={press}
+        bottomInset={insets.bottom}
+      />
 
       <PhoneInputModal
         visible={phoneDialogVisible}
@@ -320,38 +226,6 @@ function ExchangeConfirmBody({ product, productId, routeAddressId, context, addr
   );
 }
 
-function Section({ title, action, children }: { title: string; action?: ReactNode; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.sectionHeader}>
-        <Text style={styles.sectionTitle} {...SECTION_HEADING_PROPS}>
-          {title}
-        </Text>
-        {action}
-      </View>
-      {children}
-    </View>
-  );
-}
-
-function Row({ label, children, testID }: { label: string; children: ReactNode; testID: string }) {
-  return (
-    <View style={styles.row} testID={testID}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      {children}
-    </View>
-  );
-}
-
-function IqValue({ value, danger = false }: { value: string; danger?: boolean }) {
-  return (
-    <View style={styles.iq}>
-      <Text style={[styles.iqUnit, danger && styles.danger]}>IQ</Text>
-      <Text style={[styles.iqValue, danger && styles.danger]}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: semanticColors.bgPrimary },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.XLARGE },
@@ -359,51 +233,5 @@ const styles = StyleSheet.create({
   retry: { marginTop: SPACING.LARGE, paddingHorizontal: SPACING.XXLARGE, paddingVertical: SPACING.SMALL, borderRadius: RADIUS.ROUND, borderWidth: 1, borderColor: semanticColors.borderStrong },
   retryLabel: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION },
   content: { padding: SPACING.LARGE, gap: SPACING.MEDIUM },
-  section: { borderRadius: RADIUS.MEDIUM, backgroundColor: semanticColors.bgSurface, padding: SPACING.LARGE, gap: SPACING.MEDIUM },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionTitle: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD },
-  action: { color: semanticColors.brandPrimary, fontSize: FONT_SIZE.CAPTION },
-  productName: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.TITLE, fontWeight: FONT_WEIGHT.BOLD },
-  typeLabel: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.SMALL },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rowLabel: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION },
-  value: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.SEMIBOLD },
-  placeholder: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: semanticColors.borderSubtle },
-  iq: { flexDirection: 'row', alignItems: 'baseline', gap: SPACING.TINY },
-  iqUnit: { color: semanticColors.brandPrimary, fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.BOLD },
-  iqValue: { color: semanticColors.brandPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD },
-  danger: { color: semanticColors.danger },
-  shortfall: { alignSelf: 'flex-end', color: semanticColors.danger, fontSize: FONT_SIZE.SMALL },
-  dashed: { borderWidth: 1, borderStyle: 'dashed', borderColor: semanticColors.borderStrong, borderRadius: RADIUS.MEDIUM, paddingVertical: SPACING.LARGE, alignItems: 'center' },
-  platforms: { flexDirection: 'row', gap: SPACING.MEDIUM },
-  platform: { flex: 1, height: 44, borderRadius: RADIUS.MEDIUM, borderWidth: 1, borderColor: semanticColors.borderSubtle, alignItems: 'center', justifyContent: 'center' },
-  platformChosen: { borderColor: semanticColors.brandPrimary, backgroundColor: alphaTokens.white.A08 },
-  platformText: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION },
-  platformTextChosen: { color: semanticColors.textPrimary, fontWeight: FONT_WEIGHT.SEMIBOLD },
-  phoneRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: SPACING.SMALL },
-  chevron: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.TITLE },
-  hint: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.SMALL, lineHeight: 18 },
-  footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: SPACING.LARGE,
-    paddingTop: SPACING.MEDIUM,
-    backgroundColor: semanticColors.bgPrimary,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: semanticColors.borderSubtle,
-  },
-  total: { flexDirection: 'row', alignItems: 'baseline', gap: SPACING.SMALL },
-  totalLabel: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION },
-  confirm: { minWidth: 140, height: 46, borderRadius: RADIUS.ROUND, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACING.XLARGE },
-  confirmEnabled: { backgroundColor: componentColorTokens.button.primaryBg },
-  confirmDisabled: { backgroundColor: semanticColors.bgSecondary },
-  confirmText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD },
-  confirmTextDisabled: { color: semanticColors.textSecondary },
   pressed: { opacity: 0.7 },
 });

@@ -92,28 +92,7 @@ export function ShopHomeScreen() {
 
   const header = useMemo(
     () => (
-      <View>
-        <WalletCard balance={shopIqBalance} label={t('shop.home.labels.myIq')} showAction={false} disabled wrapperStyle={styles.wallet} />
-        <View style={styles.quickActions}>
-          {QUICK_ACTIONS.map((action) => (
-            <Pressable
-              key={action.key}
-              onPress={() => handleQuickAction(action.key, action.route)}
-              style={({ pressed }) => [styles.quickAction, pressed && styles.pressed]}
-              accessibilityRole="button"
-              testID={`shop-quick-action-${action.key}`}
-            >
-              <Image source={action.icon} style={styles.quickIcon} accessibilityLabel="" />
-              <Text style={styles.quickLabel} numberOfLines={1}>
-                {t(action.label)}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-        <Text style={styles.sectionTitle} {...SECTION_HEADING_PROPS}>
-          {t('shop.home.sections.hotExchange')}
-        </Text>
-      </View>
+      <ShopHomeListHeader shopIqBalance={shopIqBalance} t={t} onQuickAction={handleQuickAction} />
     ),
     // `t` changes with the language, so a switch redraws the texts.
     [shopIqBalance, t, handleQuickAction],
@@ -157,21 +136,8 @@ export function ShopHomeScreen() {
 
   return (
     <View style={styles.screen} testID="shop-home-screen">
-      <View style={styles.decor} pointerEvents="none">
-        <View style={styles.circle} />
-        <View style={styles.dots}>
-          {Array.from({ length: 24 }, (_, index) => (
-            <View key={index} style={styles.dot} />
-          ))}
-        </View>
-      </View>
-      <View style={[styles.bar, { marginTop: insets.top + 8 }]}>
-        <ShopBackButton />
-        <Text style={styles.title} numberOfLines={1} {...PAGE_HEADING_PROPS}>
-          {t('shop.home.title')}
-        </Text>
-        <View style={styles.slot} />
-      </View>
+      <ShopHomeBackdrop />
+      <ShopHomeTopBar topInset={insets.top} title={t('shop.home.title')} />
       {firstLoad ? (
         <View style={styles.loading}>
           <Spinner size="large" testID="shop-home-loading" />
@@ -191,26 +157,114 @@ export function ShopHomeScreen() {
           testID="shop-home-list"
         />
       )}
-      <Modal transparent animationType="none" statusBarTranslucent visible={tour.active} aria-label={copy.shopTourBody}>
-        {tour.active ? (
-          <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="shop-tour">
-            <OnboardSpotlightMask
-              screenWidth={window.width}
-              screenHeight={window.height}
-              rect={tour.rect}
-              allowHoleInteraction
-              onHolePress={tour.end}
-              holeLabel={copy.shopTourAction}
-            />
-            {tour.rect ? (
-              <TourPanel top={tour.rect.y + tour.rect.height + PANEL_GAP} body={copy.shopTourBody} action={copy.shopTourAction} onAction={tour.end} />
-            ) : tourWithoutCard ? (
-              <TourPanel centered body={copy.shopTourBody} action={copy.shopTourAction} onAction={tour.end} />
-            ) : null}
-          </View>
-        ) : null}
-      </Modal>
+      <ShopTourOverlay
+        active={tour.active}
+        rect={tour.rect}
+        onEnd={tour.end}
+        screenWidth={window.width}
+        screenHeight={window.height}
+        body={copy.shopTourBody}
+        action={copy.shopTourAction}
+        standAlonePanel={tourWithoutCard}
+      />
     </View>
+  );
+}
+
+interface ShopHomeListHeaderProps {
+  shopIqBalance: number;
+  t: ReturnType<typeof useAppLanguage>['t'];
+  onQuickAction: (key: QuickActionKey, route: string) => void;
+}
+
+/** Above the products: the shop IQ wallet, the quick actions and the section title. */
+function ShopHomeListHeader({ shopIqBalance, t, onQuickAction }: ShopHomeListHeaderProps) {
+  return (
+    <View>
+      <WalletCard balance={shopIqBalance} label={t('shop.home.labels.myIq')} showAction={false} disabled wrapperStyle={styles.wallet} />
+      <View style={styles.quickActions}>
+        {QUICK_ACTIONS.map((action) => (
+          <Pressable
+            key={action.key}
+            onPress={() => onQuickAction(action.key, action.route)}
+            style={({ pressed }) => [styles.quickAction, pressed && styles.pressed]}
+            accessibilityRole="button"
+            testID={`shop-quick-action-${action.key}`}
+          >
+            <Image source={action.icon} style={styles.quickIcon} accessibilityLabel="" />
+            <Text style={styles.quickLabel} numberOfLines={1}>
+              {t(action.label)}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <Text style={styles.sectionTitle} {...SECTION_HEADING_PROPS}>
+        {t('shop.home.sections.hotExchange')}
+      </Text>
+    </View>
+  );
+}
+
+/** The circle and dot pattern behind the top of the screen. */
+function ShopHomeBackdrop() {
+  return (
+    <View style={styles.decor} pointerEvents="none">
+      <View style={styles.circle} />
+      <View style={styles.dots}>
+        {Array.from({ length: 24 }, (_, index) => (
+          <View key={index} style={styles.dot} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function ShopHomeTopBar({ topInset, title }: { topInset: number; title: string }) {
+  return (
+    <View style={[styles.bar, { marginTop: topInset + 8 }]}>
+      <ShopBackButton />
+      <Text style={styles.title} numberOfLines={1} {...PAGE_HEADING_PROPS}>
+        {title}
+      </Text>
+      <View style={styles.slot} />
+    </View>
+  );
+}
+
+interface ShopTourOverlayProps {
+  active: boolean;
+  rect: ReturnType<typeof useShopTour>['rect'];
+  onEnd: () => void;
+  screenWidth: number;
+  screenHeight: number;
+  body: string;
+  action: string;
+  /** No first card to spotlight: the panel stands alone, centred, so the tour can still be ended. */
+  standAlonePanel: boolean;
+}
+
+/** The shop tour: the dimmed screen with the first card spotlit, and its panel. */
+function ShopTourOverlay({ active, rect, onEnd, screenWidth, screenHeight, body, action, standAlonePanel }: ShopTourOverlayProps) {
+  return (
+    <Modal transparent animationType="none" statusBarTranslucent visible={active} aria-label={body}>
+      {active ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="shop-tour">
+          <OnboardSpotlightMask
+            screenWidth={screenWidth}
+            screenHeight={screenHeight}
+            rect={rect}
+            allowHoleInteraction
+            onHolePress={onEnd}
+            holeLabel={action}
+          />
+          {rect ? (
+            <TourPanel top={rect.y + rect.height + PANEL_GAP} body={body} action={action} onAction={onEnd} />
+          ) : standAlonePanel ? (
+            <TourPanel centered body={body} action={action} onAction={onEnd} />
+          ) : null}
+        </View>
+      ) : null}
+    </Modal>
   );
 }
 

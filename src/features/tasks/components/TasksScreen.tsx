@@ -50,7 +50,6 @@ export function TasksScreen() {
   const adapter = useRuntimeAdapter();
   const [statusBarHeight] = useState(() => adapter.details.statusBarOverlayHeight || 0);
   const [flowId] = useState(createFlowId);
-  const [inviteVisible, setInviteVisible] = useState(false);
   const focused = useScreenFocus();
   const page = useTasksPageData();
   const { isAuthenticated, tasksData, tasksDataSource, isTaskListMissing, tasksError, isLoading, isRefreshing, refresh, dailyStatus, inviteCode, inviteStats } = page;
@@ -61,18 +60,7 @@ export function TasksScreen() {
   const { handleTaskPress } = useTaskActions({ flowId, language, claim: claimer, shouldForcePreferences });
   const checkin = useDailyCheckin({ flowId, newcomerActivityStatus: newcomer, canMakeupYesterday: Boolean(dailyStatus?.canMakeupYesterday) });
 
-  // Set on the first focused, signed-in render and cleared only by a loss of focus; signing out
-  // leaves it as it is.
-  const viewed = useRef(false);
-  useEffect(() => {
-    if (!focused) {
-      viewed.current = false;
-      return;
-    }
-    if (!isAuthenticated || viewed.current) return;
-    viewed.current = true;
-    trackEvent('tasks_view', { flow_id: flowId, source_page: 'tasks' });
-  }, [focused, isAuthenticated, flowId]);
+  useTasksViewEvent(focused, isAuthenticated, flowId);
 
   const shownTasks = useMemo(() => sortShownTasks(selectShownTasks(tasksData)), [tasksData]);
   const itemContext = useMemo<TaskItemContext>(
@@ -85,25 +73,7 @@ export function TasksScreen() {
     [t, language, isClaimBusy, handleTaskPress],
   );
 
-  const handleInviteCardPress = useCallback(() => {
-    showSuccess(t('tasks.screen.invite.openedMessage'), t('tasks.screen.invite.openedTitle'));
-    setInviteVisible(true);
-  }, [t]);
-
-  const handleCopyInvite = useCallback(async () => {
-    const text = resolveInviteCopyText(inviteCode);
-    if (!text) {
-      showError({ message: t('tasks.screen.invite.missingPayload') }, t('common.toast.info'));
-      return;
-    }
-    try {
-      await getClipboard().setText(text);
-    } catch (error) {
-      logger.warn('[TasksScreen] invite copy failed', error);
-      return;
-    }
-    showSuccess(t('tasks.screen.invite.copied'));
-  }, [inviteCode, t]);
+  const { inviteVisible, setInviteVisible, handleInviteCardPress, handleCopyInvite } = useInviteSheet(inviteCode, t);
 
   // Recomputed when the status or the sign-in changes, not on a timer.
   const newcomerEntry = useMemo(() => {
@@ -114,23 +84,9 @@ export function TasksScreen() {
 
   let panel: ReactNode;
   if (isLoading) {
-    panel = (
-      <View style={styles.state} testID="tasks-loading">
-        <Spinner size="large" color={semanticColors.brandPrimary} />
-        <Text style={styles.stateText}>{t('tasks.screen.states.loading')}</Text>
-      </View>
-    );
+    panel = <TasksLoadingState />;
   } else if (panelError) {
-    panel = (
-      <View style={styles.state} testID="tasks-panel-error">
-        <Ionicons name="alert-circle-outline" size={64} color={semanticColors.danger} />
-        <Text style={styles.stateText}>{isTaskListMissing ? t('tasks.screen.states.panelIncomplete') : t('tasks.screen.states.panelLoadFailed')}</Text>
-        {/* Pulling down is not at hand everywhere (a mouse in the browser): the same refresh as a button. */}
-        <Pressable onPress={() => void refresh()} accessibilityRole="button" style={({ pressed }) => [styles.retry, pressed && styles.pressed]} testID="tasks-panel-retry">
-          <Text style={styles.retryText}>{t('common.actions.retry')}</Text>
-        </Pressable>
-      </View>
-    );
+    panel = <TasksPanelError isTaskListMissing={isTaskListMissing} onRetry={() => void refresh()} />;
   } else {
     panel = (
       <View style={styles.content}>
@@ -160,22 +116,7 @@ export function TasksScreen() {
         testID="tasks-scroll"
       >
         <View style={styles.band}>
-          <View style={styles.titleRow}>
-            <Pressable
-              onPress={() => router.back()}
-              hitSlop={BACK_HIT_SLOP}
-              style={styles.back}
-              accessibilityRole="button"
-              accessibilityLabel={t('common.actions.back')}
-              testID="tasks-back"
-            >
-              <Ionicons name="chevron-back" size={26} color={semanticColors.textPrimary} />
-            </Pressable>
-            <Text style={styles.title} {...PAGE_HEADING_PROPS}>
-              {t('tasks.screen.title')}
-            </Text>
-            <View style={styles.back} />
-          </View>
+          <TasksTitleRow />
           <CheckinCalendar
             variant="header"
             currentStreak={dailyStatus?.currentStreak ?? 0}
@@ -194,6 +135,96 @@ export function TasksScreen() {
         <View style={styles.panel}>{panel}</View>
       </ScrollView>
       <InviteDetailModal visible={inviteVisible} onClose={() => setInviteVisible(false)} inviteCode={inviteCode?.inviteCode} onCopyInvite={() => void handleCopyInvite()} />
+    </View>
+  );
+}
+
+/** Counts one view per focus, once the user is signed in. */
+function useTasksViewEvent(focused: boolean, isAuthenticated: boolean, flowId: string) {
+  // Set on the first focused, signed-in render and cleared only by a loss of focus; signing out
+  // leaves it as it is.
+  const viewed = useRef(false);
+  useEffect(() => {
+    if (!focused) {
+      viewed.current = false;
+      return;
+    }
+    if (!isAuthenticated || viewed.current) return;
+    viewed.current = true;
+    trackEvent('tasks_view', { flow_id: flowId, source_page: 'tasks' });
+  }, [focused, isAuthenticated, flowId]);
+}
+
+/** The invite detail sheet: opened from the invite card, copying the invite text. */
+function useInviteSheet(inviteCode: Parameters<typeof resolveInviteCopyText>[0], t: ReturnType<typeof useAppLanguage>['t']) {
+  const [inviteVisible, setInviteVisible] = useState(false);
+
+  const handleInviteCardPress = useCallback(() => {
+    showSuccess(t('tasks.screen.invite.openedMessage'), t('tasks.screen.invite.openedTitle'));
+    setInviteVisible(true);
+  }, [t]);
+
+  const handleCopyInvite = useCallback(async () => {
+    const text = resolveInviteCopyText(inviteCode);
+    if (!text) {
+      showError({ message: t('tasks.screen.invite.missingPayload') }, t('common.toast.info'));
+      return;
+    }
+    try {
+      await getClipboard().setText(text);
+    } catch (error) {
+      logger.warn('[TasksScreen] invite copy failed', error);
+      return;
+    }
+    showSuccess(t('tasks.screen.invite.copied'));
+  }, [inviteCode, t]);
+
+  return { inviteVisible, setInviteVisible, handleInviteCardPress, handleCopyInvite };
+}
+
+function TasksLoadingState() {
+  const { t } = useAppLanguage();
+  return (
+  <View style={styles.state} testID="tasks-loading">
+    <Spinner size="large" color={semanticColors.brandPrimary} />
+    <Text style={styles.stateText}>{t('tasks.screen.states.loading')}</Text>
+  </View>
+  );
+}
+
+function TasksPanelError({ isTaskListMissing, onRetry }: { isTaskListMissing: boolean; onRetry: () => void }) {
+  const { t } = useAppLanguage();
+  return (
+  <View style={styles.state} testID="tasks-panel-error">
+    <Ionicons name="alert-circle-outline" size={64} color={semanticColors.danger} />
+    <Text style={styles.stateText}>{isTaskListMissing ? t('tasks.screen.states.panelIncomplete') : t('tasks.screen.states.panelLoadFailed')}</Text>
+    {/* Pulling down is not at hand everywhere (a mouse in the browser): the same refresh as a button. */}
+    <Pressable onPress={onRetry} accessibilityRole="button" style={({ pressed }) => [styles.retry, pressed && styles.pressed]} testID="tasks-panel-retry">
+      <Text style={styles.retryText}>{t('common.actions.retry')}</Text>
+    </Pressable>
+  </View>
+  );
+}
+
+/** Back, the page title, and a spacer that keeps the title centred. */
+function TasksTitleRow() {
+  const { t } = useAppLanguage();
+  return (
+    <View style={styles.titleRow}>
+      <Pressable
+        onPress={() => router.back()}
+        hitSlop={BACK_HIT_SLOP}
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.actions.back')}
+        testID="tasks-back"
+      >
+        <Ionicons name="chevron-back" size={26} color={semanticColors.textPrimary} />
+      </Pressable>
+      <Text style={styles.title} {...PAGE_HEADING_PROPS}>
+        {t('tasks.screen.title')}
+      </Text>
+      <View style={styles.back} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AppState } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,6 +42,98 @@ function runOwnNavigation(kind: OwnNavigation): void {
   else dismissToHome(router);
 }
 
+type UploadFormState = ReturnType<typeof useUploadForm>;
+
+/** The form's own navigations pass the leave guard: one the guard holds is made again once it is lifted. */
+function useOwnNavigation() {
+  const ownNavigationRef = useRef<OwnNavigation | null>(null);
+  const onNavigateBack = useCallback(() => {
+    ownNavigationRef.current = 'back';
+    runOwnNavigation('back');
+  }, []);
+  const onNavigateHome = useCallback(() => {
+    ownNavigationRef.current = 'home';
+    runOwnNavigation('home');
+  }, []);
+  return { ownNavigationRef, onNavigateBack, onNavigateHome };
+}
+
+/**
+ * The system back (and any removal the form did not start) runs the same leave flow whenever it
+ * would ask. A removal the form started itself is held once, then re-sent after the guard is lifted.
+ */
+function useLeaveGuard(wouldAsk: boolean, ownNavigationRef: RefObject<OwnNavigation | null>, handleBack: () => void) {
+  const [passing, setPassing] = useState<OwnNavigation | null>(null);
+  usePreventRemove(wouldAsk && passing === null, () => {
+    if (ownNavigationRef.current) setPassing(ownNavigationRef.current);
+    else handleBack();
+  });
+  useEffect(() => {
+    if (passing) runOwnNavigation(passing);
+  }, [passing]);
+}
+
+/** Picks the tier the list offers first when none fits, and gates a chosen tier by the IQ balance. */
+function useLiquidityTierChoice(
+  { liquidityTier, setLiquidityTier }: Pick<UploadFormState, 'liquidityTier' | 'setLiquidityTier'>,
+  liquidityTiers: readonly LiquidityTier[],
+  currentIqBalance: number | null,
+  ensureIqBalance: () => Promise<number | null>,
+  openInsufficientIq: (required: number, current: number) => void,
+) {
+  useEffect(() => {
+    const next = resolveAutoLiquidityTier(liquidityTiers, liquidityTier);
+    if (next !== null) setLiquidityTier(next);
+  }, [liquidityTiers, liquidityTier, setLiquidityTier]);
+
+  return useCallback(
+    (code: string) => {
+      const entry: Pick<LiquidityTier, 'tier' | 'cost'> = liquidityTiers.find((candidate) => candidate.tier === code) ?? { tier: code, cost: 0 };
+      const decide = (balance: number | null) => {
+        // Unreadable, the balance refuses nothing here: the publish checks again, the server has the last word.
+        if (balance === null) {
+          setLiquidityTier(code);
+          return;
+        }
+        const gate = gateLiquidityTier(entry, balance);
+        if (gate.kind === 'insufficient') openInsufficientIq(gate.required, gate.current);
+        else setLiquidityTier(gate.tier);
+      };
+      // A balance still loading is waited for rather than read as 0.
+      if (currentIqBalance !== null) decide(currentIqBalance);
+      else void ensureIqBalance().then(decide);
+    },
+    // openInsufficientIq only sets the modal's state, so the one from any render will do.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [liquidityTiers, currentIqBalance, ensureIqBalance, setLiquidityTier],
+  );
+}
+
+/** Adding past the most or removing below the fewest options says why nothing changed. */
+function useOptionCountNotices({ addOption: formAddOption, removeOption: formRemoveOption }: Pick<UploadFormState, 'addOption' | 'removeOption'>) {
+  const { t } = useAppLanguage();
+  const addOption = useCallback(() => {
+    if (!formAddOption()) showInfo(t('upload.submit.validation.optionCountMax', { limit: OPTION_MAX_COUNT }));
+  }, [formAddOption, t]);
+  const removeOption = useCallback(
+    (index: number) => {
+      if (!formRemoveOption(index)) showInfo(t('upload.submit.validation.optionCountMin', { limit: OPTION_MIN_COUNT }));
+    },
+    [formRemoveOption, t],
+  );
+  return { addOption, removeOption };
+}
+
+/** Leaving the screen closes a crop still open for it. */
+function useCancelCropOnLeave() {
+  const { cancelActiveCrop } = useImageCropper();
+  const cancelCropRef = useRef(cancelActiveCrop);
+  useLayoutEffect(() => {
+    cancelCropRef.current = cancelActiveCrop;
+  });
+  useEffect(() => () => cancelCropRef.current(CROP_CANCEL_REASON), []);
+}
+
 /** The create-topic screen's wiring: route parameters, form state, tiers, the IQ gate, publishing and leaving. */
 export function UploadScreenContainer() {
   const { t, language } = useAppLanguage();
@@ -71,53 +163,11 @@ export function UploadScreenContainer() {
     setShowInsufficientIQModal(true);
   };
 
-  // The form's own navigations pass the leave guard: one the guard holds is made again once it is lifted.
-  const ownNavigationRef = useRef<OwnNavigation | null>(null);
-  const onNavigateBack = useCallback(() => {
-    ownNavigationRef.current = 'back';
-    runOwnNavigation('back');
-  }, []);
-  const onNavigateHome = useCallback(() => {
-    ownNavigationRef.current = 'home';
-    runOwnNavigation('home');
-  }, []);
+  const { ownNavigationRef, onNavigateBack, onNavigateHome } = useOwnNavigation();
 
-  const { liquidityTier, setLiquidityTier } = form;
-  useEffect(() => {
-    const next = resolveAutoLiquidityTier(liquidityTiers, liquidityTier);
-    if (next !== null) setLiquidityTier(next);
-  }, [liquidityTiers, liquidityTier, setLiquidityTier]);
+  const handleSelectLiquidityTier = useLiquidityTierChoice(form, liquidityTiers, currentIqBalance, ensureIqBalance, openInsufficientIq);
 
-  const handleSelectLiquidityTier = useCallback(
-    (code: string) => {
-      const entry: Pick<LiquidityTier, 'tier' | 'cost'> = liquidityTiers.find((candidate) => candidate.tier === code) ?? { tier: code, cost: 0 };
-      const decide = (balance: number | null) => {
-        // Unreadable, the balance refuses nothing here: the publish checks again, the server has the last word.
-        if (balance === null) {
-          setLiquidityTier(code);
-          return;
-        }
-        const gate = gateLiquidityTier(entry, balance);
-        if (gate.kind === 'insufficient') openInsufficientIq(gate.required, gate.current);
-        else setLiquidityTier(gate.tier);
-      };
-      // A balance still loading is waited for rather than read as 0.
-      if (currentIqBalance !== null) decide(currentIqBalance);
-      else void ensureIqBalance().then(decide);
-    },
-    [liquidityTiers, currentIqBalance, ensureIqBalance, setLiquidityTier],
-  );
-
-  const { addOption: formAddOption, removeOption: formRemoveOption } = form;
-  const addOption = useCallback(() => {
-    if (!formAddOption()) showInfo(t('upload.submit.validation.optionCountMax', { limit: OPTION_MAX_COUNT }));
-  }, [formAddOption, t]);
-  const removeOption = useCallback(
-    (index: number) => {
-      if (!formRemoveOption(index)) showInfo(t('upload.submit.validation.optionCountMin', { limit: OPTION_MIN_COUNT }));
-    },
-    [formRemoveOption, t],
-  );
+  const { addOption, removeOption } = useOptionCountNotices(form);
 
   const report = useAIContentReport({
     requestId: form.aiRequestId,
@@ -164,17 +214,7 @@ export function UploadScreenContainer() {
     void leaveFlow();
   }, [isPublishing, leaveFlow, t]);
 
-  // The system back (and any removal the form did not start) runs the same leave flow whenever it
-  // would ask. A removal the form started itself is held once, then re-sent after the guard is lifted.
-  const [passing, setPassing] = useState<OwnNavigation | null>(null);
-  const wouldAsk = shouldAskBeforeLeaving(form);
-  usePreventRemove(wouldAsk && passing === null, () => {
-    if (ownNavigationRef.current) setPassing(ownNavigationRef.current);
-    else handleBack();
-  });
-  useEffect(() => {
-    if (passing) runOwnNavigation(passing);
-  }, [passing]);
+  useLeaveGuard(shouldAskBeforeLeaving(form), ownNavigationRef, handleBack);
 
   useLayoutEffect(() => {
     navigation.setOptions({ gestureEnabled: false });
@@ -191,12 +231,7 @@ export function UploadScreenContainer() {
     return () => subscription.remove();
   }, [isPublishing, language, t]);
 
-  const { cancelActiveCrop } = useImageCropper();
-  const cancelCropRef = useRef(cancelActiveCrop);
-  useLayoutEffect(() => {
-    cancelCropRef.current = cancelActiveCrop;
-  });
-  useEffect(() => () => cancelCropRef.current(CROP_CANCEL_REASON), []);
+  useCancelCropOnLeave();
 
   if (!isSignedIn) return null;
   return (

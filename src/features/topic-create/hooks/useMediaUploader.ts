@@ -7,23 +7,14 @@ import { isImageCropCancelledError } from '@/features/media/cropper/imageCropErr
 import { useImageCropper } from '@/features/media/cropper/ImageCropperProvider';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { dialog } from '@/lib/dialog';
-import { inferFileNameFromUri } from '@/lib/mediaAssetUpload';
 import { showError } from '@/lib/notify';
 import { getFileSystem } from '@/platform/fileSystem';
-import { getImagePicker, type PickedImage } from '@/platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker';
 import { logger } from '@/utils/logger';
 
-import {
-  CROP_OPEN_TIMEOUT_MS,
-  DEFAULT_VIDEO_MIME_TYPE,
-  PICKER_QUALITY,
-  VIDEO_MAX_DURATION_SECONDS,
-  VIDEO_MAX_FILE_SIZE,
-  formatFileTooLargeValues,
-  isKnownSize,
-  waitForNativePickerDismiss,
-  type SelectedMediaAsset,
-} from '../lib/mediaUploaderRules';
+import { useMediaPickers } from './useMediaPickers';
+import { buildCroppedImageAsset, buildPickedVideoAsset } from '../lib/mediaAssetBuilders';
+import { CROP_OPEN_TIMEOUT_MS, VIDEO_MAX_FILE_SIZE, formatFileTooLargeValues, isKnownSize, waitForNativePickerDismiss, type SelectedMediaAsset } from '../lib/mediaUploaderRules';
 
 export interface UseMediaUploaderInput {
   onAssetSelected: (asset: SelectedMediaAsset) => void;
@@ -57,6 +48,64 @@ function messageOf(error: unknown): string {
     if (typeof message === 'string') return message;
   }
   return '';
+}
+
+type Translate = ReturnType<typeof useAppLanguage>['t'];
+
+/**
+ * Crops the picked image, failing if the crop screen has not come up within its limit. Once the
+ * screen is up the limit stops: framing takes as long as the user needs.
+ */
+async function cropWithinOpenLimit(
+  cropper: Pick<ReturnType<typeof useImageCropper>, 'cropImage' | 'cancelActiveCrop'>,
+  pickedAsset: PickedImage,
+  presetId: CropPresetId,
+  t: Translate,
+): Promise<CroppedImage> {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const stopTimer = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  try {
+    return await new Promise<CroppedImage>((resolve, reject) => {
+      timer = setTimeout(() => {
+        timer = null;
+        // The time-out settles first, so it is what the user is told; the cancellation that
+        // follows only closes a crop screen that may still come up.
+        reject(new Error(t('upload.mediaUploader.errors.cropOpenTimeout')));
+        cropper.cancelActiveCrop(t('upload.mediaUploader.errors.cropTimeoutCanceled'));
+      }, CROP_OPEN_TIMEOUT_MS);
+      cropper.cropImage(pickedAsset, presetId, { onOpened: stopTimer }).then(resolve, reject);
+    });
+  } finally {
+    stopTimer();
+  }
+}
+
+/** The cropped file's size: as the crop reported it, else as the file system reads it, else unknown. */
+async function measureCroppedSize(cropped: CroppedImage): Promise<number | undefined> {
+  if (isKnownSize(cropped.sizeBytes)) return cropped.sizeBytes;
+  const info = await getFileSystem().getInfo(cropped.uri);
+  return info.exists && isKnownSize(info.size) ? info.size : undefined;
+}
+
+/** Asks camera or library; a dialog that fails to open counts as no choice. */
+async function askImageSource(t: Translate): Promise<string | undefined> {
+  try {
+    return await dialog.choose({
+      title: t('upload.mediaUploader.dialog.chooseImageTitle'),
+      message: t('upload.mediaUploader.dialog.chooseImageMessage'),
+      options: [
+        { key: 'camera', text: t('upload.mediaUploader.actions.takePhoto') },
+        { key: 'library', text: t('upload.mediaUploader.actions.chooseFromAlbum') },
+        { key: 'cancel', text: t('common.actions.cancel'), style: 'cancel' },
+      ],
+    });
+  } catch (error) {
+    logger.error('[MediaUploader] source dialog failed:', error);
+    return undefined;
+  }
 }
 
 /** The cover picker's state and actions: source dialog, permissions, pickers, crop, size check and hand-over. */
@@ -104,44 +153,18 @@ export function useMediaUploader(input: UseMediaUploaderInput): MediaUploaderSta
   const handleImageSelected = useCallback(
     async (pickedAsset: PickedImage) => {
       whileMounted(() => setVideoPreviewUri(null));
-      let timer: ReturnType<typeof setTimeout> | null = null;
-      const stopTimer = () => {
-        if (timer !== null) clearTimeout(timer);
-        timer = null;
-      };
       try {
         await waitForNativePickerDismiss();
-        const cropped = await new Promise<CroppedImage>((resolve, reject) => {
-          timer = setTimeout(() => {
-            timer = null;
-            // The time-out settles first, so it is what the user is told; the cancellation that
-            // follows only closes a crop screen that may still come up.
-            reject(new Error(t('upload.mediaUploader.errors.cropOpenTimeout')));
-            cancelActiveCrop(t('upload.mediaUploader.errors.cropTimeoutCanceled'));
-          }, CROP_OPEN_TIMEOUT_MS);
-          // Once the crop screen is up the limit stops: framing takes as long as the user needs.
-          cropImage(pickedAsset, inputRef.current.cropPresetId, { onOpened: stopTimer }).then(resolve, reject);
-        });
-        stopTimer();
+        const cropped = await cropWithinOpenLimit({ cropImage, cancelActiveCrop }, pickedAsset, inputRef.current.cropPresetId, t);
         whileMounted(() => setProcessing(true));
-        let sizeBytes: number | undefined;
-        if (isKnownSize(cropped.sizeBytes)) {
-          sizeBytes = cropped.sizeBytes;
-        } else {
-          const info = await getFileSystem().getInfo(cropped.uri);
-          if (info.exists && isKnownSize(info.size)) sizeBytes = info.size;
-        }
+        const sizeBytes = await measureCroppedSize(cropped);
         const { maxFileSize, onAssetSelected } = inputRef.current;
         if (sizeBytes !== undefined && sizeBytes > maxFileSize) {
           showError(t('upload.mediaUploader.errors.fileTooLargeMessage', formatFileTooLargeValues(maxFileSize, sizeBytes)), t('upload.mediaUploader.errors.fileTooLargeTitle'));
           clearAsset();
           return;
         }
-        const asset: SelectedMediaAsset = { uri: cropped.uri, mimeType: cropped.mimeType, type: 'image' };
-        if (isKnownSize(cropped.width)) asset.width = cropped.width;
-        if (isKnownSize(cropped.height)) asset.height = cropped.height;
-        if (sizeBytes !== undefined) asset.sizeBytes = sizeBytes;
-        if (cropped.fileName) asset.originalFileName = cropped.fileName;
+        const asset = buildCroppedImageAsset(cropped, sizeBytes);
         whileMounted(() => setImagePreviewUri(cropped.uri));
         onAssetSelected(asset);
       } catch (error) {
@@ -151,7 +174,6 @@ export function useMediaUploader(input: UseMediaUploaderInput): MediaUploaderSta
         whileMounted(() => setImagePreviewUri(null));
         clearAsset();
       } finally {
-        stopTimer();
         whileMounted(() => setProcessing(false));
       }
     },
@@ -174,16 +196,7 @@ export function useMediaUploader(input: UseMediaUploaderInput): MediaUploaderSta
           clearAsset();
           return;
         }
-        const asset: SelectedMediaAsset = {
-          uri: pickedAsset.uri,
-          mimeType: pickedAsset.mimeType || DEFAULT_VIDEO_MIME_TYPE,
-          type: 'video',
-          originalFileName: pickedAsset.fileName || inferFileNameFromUri(pickedAsset.uri, 'mp4'),
-        };
-        if (isKnownSize(pickedAsset.duration)) asset.duration = pickedAsset.duration;
-        if (sizeBytes !== undefined) asset.sizeBytes = sizeBytes;
-        if (isKnownSize(pickedAsset.width) && pickedAsset.width > 0) asset.width = pickedAsset.width;
-        if (isKnownSize(pickedAsset.height) && pickedAsset.height > 0) asset.height = pickedAsset.height;
+        const asset = buildPickedVideoAsset(pickedAsset, sizeBytes);
         whileMounted(() => setVideoPreviewUri(pickedAsset.uri));
         inputRef.current.onAssetSelected(asset);
       } catch (error) {
@@ -198,69 +211,7 @@ export function useMediaUploader(input: UseMediaUploaderInput): MediaUploaderSta
     [t, whileMounted, clearAsset],
   );
 
-  /** Permission, then the system picker; a refusal, a cancel and a failure each end it here. */
-  const pickWith = useCallback(
-    async (source: PickSource): Promise<PickedImage | null> => {
-      const picker = getImagePicker();
-      try {
-        const granted = source.camera ? await picker.requestCameraPermission() : await picker.requestLibraryPermission();
-        if (!granted) {
-          showError(t(source.permissionKey), t('upload.mediaUploader.errors.permissionTitle'));
-          return null;
-        }
-        return await source.pick();
-      } catch (error) {
-        logger.error(source.logLabel, error);
-        showError(t(source.failureKey), t('upload.mediaUploader.errors.errorTitle'));
-        return null;
-      }
-    },
-    [t],
-  );
-
-  const takePhoto = useCallback(async () => {
-    const picked = await pickWith({
-      camera: true,
-      pick: () => getImagePicker().takePhoto({ quality: PICKER_QUALITY }),
-      permissionKey: 'upload.mediaUploader.errors.cameraPermissionForPhoto',
-      failureKey: 'upload.mediaUploader.errors.takePhotoFailed',
-      logLabel: '拍照失败:',
-    });
-    if (picked) await handleImageSelected(picked);
-  }, [pickWith, handleImageSelected]);
-
-  const selectFromLibrary = useCallback(async () => {
-    const picked = await pickWith({
-      camera: false,
-      pick: () => getImagePicker().pickImage({ quality: PICKER_QUALITY }),
-      permissionKey: 'upload.mediaUploader.errors.albumPermissionForMedia',
-      failureKey: 'upload.mediaUploader.errors.selectMediaFailed',
-      logLabel: '选择媒体失败:',
-    });
-    if (picked) await handleImageSelected(picked);
-  }, [pickWith, handleImageSelected]);
-
-  const selectVideoFromLibrary = useCallback(async () => {
-    const picked = await pickWith({
-      camera: false,
-      pick: () => getImagePicker().pickVideo({ maxDurationSeconds: VIDEO_MAX_DURATION_SECONDS }),
-      permissionKey: 'upload.mediaUploader.errors.albumPermissionForVideo',
-      failureKey: 'upload.mediaUploader.errors.selectVideoFailed',
-      logLabel: '选择视频失败:',
-    });
-    if (picked) await handleVideoSelected(picked);
-  }, [pickWith, handleVideoSelected]);
-
-  const recordVideo = useCallback(async () => {
-    const picked = await pickWith({
-      camera: true,
-      pick: () => getImagePicker().recordVideo({ maxDurationSeconds: VIDEO_MAX_DURATION_SECONDS }),
-      permissionKey: 'upload.mediaUploader.errors.cameraPermissionForVideo',
-      failureKey: 'upload.mediaUploader.errors.recordVideoFailed',
-      logLabel: '录制视频失败:',
-    });
-    if (picked) await handleVideoSelected(picked);
-  }, [pickWith, handleVideoSelected]);
+  const { takePhoto, selectFromLibrary, selectVideoFromLibrary, recordVideo } = useMediaPickers(handleImageSelected, handleVideoSelected);
 
   const showImageOptions = useCallback(async () => {
     const { disabled, uploading } = inputRef.current;
@@ -269,18 +220,7 @@ export function useMediaUploader(input: UseMediaUploaderInput): MediaUploaderSta
     Keyboard.dismiss();
     let choice: string | undefined;
     try {
-      choice = await dialog.choose({
-        title: t('upload.mediaUploader.dialog.chooseImageTitle'),
-        message: t('upload.mediaUploader.dialog.chooseImageMessage'),
-        options: [
-          { key: 'camera', text: t('upload.mediaUploader.actions.takePhoto') },
-          { key: 'library', text: t('upload.mediaUploader.actions.chooseFromAlbum') },
-          { key: 'cancel', text: t('common.actions.cancel'), style: 'cancel' },
-        ],
-      });
-    } catch (error) {
-      logger.error('[MediaUploader] source dialog failed:', error);
-      choice = undefined;
+      choice = await askImageSource(t);
     } finally {
       dialogOpenRef.current = false;
     }
@@ -307,22 +247,4 @@ export function useMediaUploader(input: UseMediaUploaderInput): MediaUploaderSta
     handleVideoSelected,
     removeAsset,
   };
-}
-
-type MediaUploaderErrorKey =
-  | 'upload.mediaUploader.errors.cameraPermissionForPhoto'
-  | 'upload.mediaUploader.errors.albumPermissionForMedia'
-  | 'upload.mediaUploader.errors.albumPermissionForVideo'
-  | 'upload.mediaUploader.errors.cameraPermissionForVideo'
-  | 'upload.mediaUploader.errors.takePhotoFailed'
-  | 'upload.mediaUploader.errors.selectMediaFailed'
-  | 'upload.mediaUploader.errors.selectVideoFailed'
-  | 'upload.mediaUploader.errors.recordVideoFailed';
-
-interface PickSource {
-  camera: boolean;
-  pick: () => Promise<PickedImage | null>;
-  permissionKey: MediaUploaderErrorKey;
-  failureKey: MediaUploaderErrorKey;
-  logLabel: string;
 }
