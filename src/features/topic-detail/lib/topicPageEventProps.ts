@@ -1,0 +1,17 @@
+/** An id as trimmed text; none is the empty text. */
+export function idText(value: string | number | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value).trim();
+}
+
+/** The first value that is non-empty text. */
+export function firstText(...values: (string | null | undefined)[]): string | undefined {
+  for (const value of values) if (typeof value === 'string' && value !== '') return value;
+  return undefined;
+}
+
+/** Event properties without the empty ones (undefined, null, empty text). */
+export function withoutEmpty<T extends Record<string, unknown>>(props: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(props)) if (value !== undefined && value !== null && value !== '') out[key] = value;
+  return out as T;
+}
