@@ -15,3 +15,10 @@ export function withoutEmpty<T extends Record<string, unknown>>(props: T): T {
   for (const [key, value] of Object.entries(props)) if (value !== undefined && value !== null && value !== '') out[key] = value;
   return out as T;
 }
+
+/** A value as text; none, or the empty text, is undefined. */
+export function present(value: string | number | undefined | null): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = String(value);
+  return text === '' ? undefined : text;
+}
