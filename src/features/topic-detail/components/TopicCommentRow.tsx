@@ -136,16 +136,7 @@ export const CommentRow = memo(function CommentRow({ comment, isReply, context }
           {comment.status === 0 ? <Text style={styles.pendingBadge}>{t('topicDetail.comments.pending')}</Text> : null}
         </View>
         {folded ? (
-          <View style={styles.foldedCommentBody}>
-            <View style={styles.foldedCommentIcon}>
-              <Ionicons name="heart-dislike" size={16} color={semanticColors.danger} />
-            </View>
-            <View style={styles.foldedCommentCopy}>
-              <Text style={styles.foldedCommentText}>{t('topicDetail.comments.foldedHint')}</Text>
-              <Text style={styles.foldedCommentSubtext}>{t('topicDetail.comments.foldedTapToExpand')}</Text>
-            </View>
-            <Text style={styles.foldedCommentTime}>{time}</Text>
-          </View>
+          <FoldedCommentBody time={time} />
         ) : (
           <>
             {replyPrefix || content ? (
@@ -178,50 +169,97 @@ export const CommentRow = memo(function CommentRow({ comment, isReply, context }
                 />
               </View>
             ) : null}
-            <View style={styles.commentMetaRow}>
-              <View style={styles.commentMetaLeft}>
-                <Text style={styles.commentTime}>{time}</Text>
-                <Pressable
-                  style={[styles.actionButton, replyDisabled ? disabledLook : null]}
-                  onPress={() => context.onReplyPress(comment, author.username)}
-                  disabled={replyDisabled}
-                  accessibilityRole="button"
-                  aria-disabled={replyDisabled}
-                  testID={COMMENT_REPLY_BUTTON_TEST_ID}
-                >
-                  <Text style={styles.actionText}>{t('topicDetail.comments.reply')}</Text>
-                </Pressable>
-              </View>
-              <View style={styles.commentMetaRight}>
-                <Pressable
-                  style={styles.actionButton}
-                  onPress={() => context.onToggleLike(id, liked)}
-                  role="checkbox"
-                  accessibilityLabel={t('topicDetail.comments.actionLike')}
-                  aria-checked={liked}
-                  testID={COMMENT_LIKE_BUTTON_TEST_ID}
-                >
-                  <Ionicons name={liked ? 'heart' : 'heart-outline'} size={16} color={liked ? LIKED_COLOUR : semanticColors.textTertiary} />
-                  {likeCount > 0 ? <Text style={styles.actionText}>{likeCount}</Text> : null}
-                </Pressable>
-                <Pressable
-                  style={[styles.actionButton, moreDisabled ? disabledLook : null]}
-                  onPress={() => onCommentActionPress?.(comment)}
-                  disabled={moreDisabled}
-                  accessibilityRole="button"
-                  accessibilityLabel={t('topicDetail.safety.commentManagementTitle')}
-                  aria-disabled={moreDisabled}
-                  testID={COMMENT_MORE_BUTTON_TEST_ID}
-                >
-                  <Ionicons name="ellipsis-horizontal" size={16} color={semanticColors.textTertiary} />
-                </Pressable>
-              </View>
-            </View>
+            <CommentMetaRow
+              comment={comment}
+              id={id}
+              authorName={author.username}
+              time={time}
+              liked={liked}
+              likeCount={likeCount}
+              replyDisabled={replyDisabled}
+              moreDisabled={moreDisabled}
+              context={context}
+            />
           </>
         )}
       </Pressable>
     </View>
   );
 });
+
+/** A folded comment's body: the hint that a tap unfolds it, and its time. */
+function FoldedCommentBody({ time }: { time: string }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.foldedCommentBody}>
+      <View style={styles.foldedCommentIcon}>
+        <Ionicons name="heart-dislike" size={16} color={semanticColors.danger} />
+      </View>
+      <View style={styles.foldedCommentCopy}>
+        <Text style={styles.foldedCommentText}>{t('topicDetail.comments.foldedHint')}</Text>
+        <Text style={styles.foldedCommentSubtext}>{t('topicDetail.comments.foldedTapToExpand')}</Text>
+      </View>
+      <Text style={styles.foldedCommentTime}>{time}</Text>
+    </View>
+  );
+}
+
+interface CommentMetaRowProps {
+  comment: TopicComment;
+  id: string;
+  authorName: string;
+  time: string;
+  liked: boolean;
+  likeCount: number;
+  replyDisabled: boolean;
+  moreDisabled: boolean;
+  context: RowContext;
+}
+
+/** The time and reply on the left; like and the comment's action sheet on the right. */
+function CommentMetaRow({ comment, id, authorName, time, liked, likeCount, replyDisabled, moreDisabled, context }: CommentMetaRowProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.commentMetaRow}>
+      <View style={styles.commentMetaLeft}>
+        <Text style={styles.commentTime}>{time}</Text>
+        <Pressable
+          style={[styles.actionButton, replyDisabled ? disabledLook : null]}
+          onPress={() => context.onReplyPress(comment, authorName)}
+          disabled={replyDisabled}
+          accessibilityRole="button"
+          aria-disabled={replyDisabled}
+          testID={COMMENT_REPLY_BUTTON_TEST_ID}
+        >
+          <Text style={styles.actionText}>{t('topicDetail.comments.reply')}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.commentMetaRight}>
+        <Pressable
+          style={styles.actionButton}
+          onPress={() => context.onToggleLike(id, liked)}
+          role="checkbox"
+          accessibilityLabel={t('topicDetail.comments.actionLike')}
+          aria-checked={liked}
+          testID={COMMENT_LIKE_BUTTON_TEST_ID}
+        >
+          <Ionicons name={liked ? 'heart' : 'heart-outline'} size={16} color={liked ? LIKED_COLOUR : semanticColors.textTertiary} />
+          {likeCount > 0 ? <Text style={styles.actionText}>{likeCount}</Text> : null}
+        </Pressable>
+        <Pressable
+          style={[styles.actionButton, moreDisabled ? disabledLook : null]}
+          onPress={() => context.onCommentActionPress?.(comment)}
+          disabled={moreDisabled}
+          accessibilityRole="button"
+          accessibilityLabel={t('topicDetail.safety.commentManagementTitle')}
+          aria-disabled={moreDisabled}
+          testID={COMMENT_MORE_BUTTON_TEST_ID}
+        >
+          <Ionicons name="ellipsis-horizontal" size={16} color={semanticColors.textTertiary} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
 
 const disabledLook = { opacity: 0.4 };

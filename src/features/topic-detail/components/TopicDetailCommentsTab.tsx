@@ -104,82 +104,9 @@ export function TopicDetailCommentsTab(props: TopicDetailCommentsTabProps) {
     contentContainerStyle,
   } = props;
   const { t } = useTranslation();
-  const { width: windowWidth } = useWindowDimensions();
   const threads = useMemo(() => props.threads.filter(hasRootComment), [props.threads]);
 
-  // The id of the comment whose long press was handled last, forgotten after a short while, so the
-  // tap a long press may end with does not also unfold a folded comment.
-  const longPressIdRef = useRef<string | null>(null);
-  const longPressTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const rememberLongPress = useCallback((id: string | null) => {
-    if (longPressTimerRef.current !== null) clearTimeout(longPressTimerRef.current);
-    longPressTimerRef.current = null;
-    longPressIdRef.current = id;
-    if (id === null) return;
-    longPressTimerRef.current = setTimeout(() => {
-      longPressTimerRef.current = null;
-      longPressIdRef.current = null;
-    }, COMMENT_LONG_PRESS_MEMORY_MS);
-  }, []);
-  const isLongPressRemembered = useCallback((id: string) => longPressIdRef.current === id, []);
-  useEffect(
-    () => () => {
-      if (longPressTimerRef.current !== null) clearTimeout(longPressTimerRef.current);
-    },
-    [],
-  );
-
-  const {
-    isTogglingCommentFold,
-    userPositions,
-    weeklyTopRanks,
-    getBetOptionColor,
-    onReplyPress = doNothing,
-    onToggleDislike = doNothing,
-    onToggleLike = doNothing,
-    onUserPress = doNothing,
-    onSaveImage,
-    onSaveSticker,
-    onCommentActionPress,
-  } = props;
-  // One object while its inputs hold, so memoised rows skip unrelated redraws of the page.
-  const rowContext = useMemo<RowContext>(
-    () => ({
-      foldedCommentIds,
-      isTogglingCommentFold: Boolean(isTogglingCommentFold),
-      userPositions,
-      weeklyTopRanks,
-      getBetOptionColor,
-      rootMediaWidth: getMediaSurfaceWidth('topic-comment-root', windowWidth),
-      replyMediaWidth: getMediaSurfaceWidth('topic-comment-reply', windowWidth),
-      onReplyPress,
-      onToggleDislike,
-      onToggleLike,
-      onUserPress,
-      onSaveImage,
-      onSaveSticker,
-      onCommentActionPress,
-      rememberLongPress,
-      isLongPressRemembered,
-    }),
-    [
-      foldedCommentIds,
-      isTogglingCommentFold,
-      userPositions,
-      weeklyTopRanks,
-      getBetOptionColor,
-      windowWidth,
-      onReplyPress,
-      onToggleDislike,
-      onToggleLike,
-      onUserPress,
-      onSaveImage,
-      onSaveSticker,
-      onCommentActionPress,
-      rememberLongPress,
-      isLongPressRemembered,
-    ],
-  );
+  const rowContext = useCommentRowContext(props, foldedCommentIds);
 
   const renderThread = (thread: CommentThread) => {
     const rootId = normalizeId(thread.rootComment.id);
@@ -200,27 +127,8 @@ export function TopicDetailCommentsTab(props: TopicDetailCommentsTabProps) {
   };
 
   const writeRow = <CommentsWriteRow currentUser={props.currentUser} onPress={props.onOpenCommentModal ?? doNothing} placeholder={t('topicDetail.comments.placeholder')} />;
-  const emptyState = (
-    <View style={styles.emptyStateContainer} testID={COMMENTS_EMPTY_TEST_ID}>
-      <Ionicons name="chatbubble-outline" size={64} color={semanticColors.textTertiary} />
-      <Text style={styles.emptyStateText}>{t('topicDetail.comments.empty')}</Text>
-    </View>
-  );
-  const footer = (
-    <>
-      {props.isFetchingNextPage ? (
-        <View style={styles.loadingMoreContainer} testID={COMMENTS_FOOTER_LOADING_TEST_ID}>
-          <Spinner size="small" />
-          <Text style={styles.footerText}>{t('topicDetail.comments.loadingMore')}</Text>
-        </View>
-      ) : null}
-      {!props.hasNextPage && props.totalThreads > 0 ? (
-        <Text style={styles.footerText} testID={COMMENTS_NO_MORE_TEST_ID}>
-          {t('topicDetail.comments.noMore')}
-        </Text>
-      ) : null}
-    </>
-  );
+  const emptyState = <CommentsEmptyState />;
+  const footer = <CommentsListFooter isFetchingNextPage={props.isFetchingNextPage} hasNextPage={props.hasNextPage} totalThreads={props.totalThreads} />;
 
   if (asList) {
     return (
@@ -278,5 +186,112 @@ export function TopicDetailCommentsTab(props: TopicDetailCommentsTabProps) {
       {writeRow}
       {body}
     </View>
+  );
+}
+
+/** Long-press memory and the rows' shared context, one object while its inputs hold. */
+function useCommentRowContext(props: TopicDetailCommentsTabProps, foldedCommentIds: ReadonlySet<string>): RowContext {
+  const { width: windowWidth } = useWindowDimensions();
+  // The id of the comment whose long press was handled last, forgotten after a short while, so the
+  // tap a long press may end with does not also unfold a folded comment.
+  const longPressIdRef = useRef<string | null>(null);
+  const longPressTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const rememberLongPress = useCallback((id: string | null) => {
+    if (longPressTimerRef.current !== null) clearTimeout(longPressTimerRef.current);
+    longPressTimerRef.current = null;
+    longPressIdRef.current = id;
+    if (id === null) return;
+    longPressTimerRef.current = setTimeout(() => {
+      longPressTimerRef.current = null;
+      longPressIdRef.current = null;
+    }, COMMENT_LONG_PRESS_MEMORY_MS);
+  }, []);
+  const isLongPressRemembered = useCallback((id: string) => longPressIdRef.current === id, []);
+  useEffect(
+    () => () => {
+      if (longPressTimerRef.current !== null) clearTimeout(longPressTimerRef.current);
+    },
+    [],
+  );
+
+  const {
+    isTogglingCommentFold,
+    userPositions,
+    weeklyTopRanks,
+    getBetOptionColor,
+    onReplyPress = doNothing,
+    onToggleDislike = doNothing,
+    onToggleLike = doNothing,
+    onUserPress = doNothing,
+    onSaveImage,
+    onSaveSticker,
+    onCommentActionPress,
+  } = props;
+  // One object while its inputs hold, so memoised rows skip unrelated redraws of the page.
+  return useMemo<RowContext>(
+    () => ({
+      foldedCommentIds,
+      isTogglingCommentFold: Boolean(isTogglingCommentFold),
+      userPositions,
+      weeklyTopRanks,
+      getBetOptionColor,
+      rootMediaWidth: getMediaSurfaceWidth('topic-comment-root', windowWidth),
+      replyMediaWidth: getMediaSurfaceWidth('topic-comment-reply', windowWidth),
+      onReplyPress,
+      onToggleDislike,
+      onToggleLike,
+      onUserPress,
+      onSaveImage,
+      onSaveSticker,
+      onCommentActionPress,
+      rememberLongPress,
+      isLongPressRemembered,
+    }),
+    [
+      foldedCommentIds,
+      isTogglingCommentFold,
+      userPositions,
+      weeklyTopRanks,
+      getBetOptionColor,
+      windowWidth,
+      onReplyPress,
+      onToggleDislike,
+      onToggleLike,
+      onUserPress,
+      onSaveImage,
+      onSaveSticker,
+      onCommentActionPress,
+      rememberLongPress,
+      isLongPressRemembered,
+    ],
+  );
+}
+
+function CommentsEmptyState() {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.emptyStateContainer} testID={COMMENTS_EMPTY_TEST_ID}>
+      <Ionicons name="chatbubble-outline" size={64} color={semanticColors.textTertiary} />
+      <Text style={styles.emptyStateText}>{t('topicDetail.comments.empty')}</Text>
+    </View>
+  );
+}
+
+function CommentsListFooter({ isFetchingNextPage, hasNextPage, totalThreads }: { isFetchingNextPage: boolean; hasNextPage: boolean; totalThreads: number }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      {isFetchingNextPage ? (
+        <View style={styles.loadingMoreContainer} testID={COMMENTS_FOOTER_LOADING_TEST_ID}>
+          <Spinner size="small" />
+          <Text style={styles.footerText}>{t('topicDetail.comments.loadingMore')}</Text>
+        </View>
+      ) : null}
+      {!hasNextPage && totalThreads > 0 ? (
+        <Text style={styles.footerText} testID={COMMENTS_NO_MORE_TEST_ID}>
+          {t('topicDetail.comments.noMore')}
+        </Text>
+      ) : null}
+    </>
   );
 }

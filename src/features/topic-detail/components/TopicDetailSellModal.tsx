@@ -82,7 +82,6 @@ export function TopicDetailSellModal({
   const [editing, setEditing] = useState(false);
   const [editText, setEditText] = useState('');
   const inputRef = useRef<TextInput>(null);
-  const pickGroupRef = useRef<View>(null);
   const max = sellTarget ? calculateMaxSellCash(sellTarget) : 0;
 
   // A closed dialog forgets its editor, so the next opening starts fresh.
@@ -116,21 +115,6 @@ export function TopicDetailSellModal({
     const value = Number.parseInt(editText, 10);
     if (Number.isFinite(value)) applyPercent(Math.min(100, Math.max(0, value)));
     setEditing(false);
-  };
-  // A radio group: arrows move the choice and the focus together, Space chooses the focused pick.
-  const onPickKeyDown = (pick: SellPick, event: WebKeyEvent) => {
-    if (event.key === ' ' || event.key === 'Spacebar') {
-      event.preventDefault();
-      applyPercent(pick);
-      return;
-    }
-    const next = stepSellPick(sellPercent, event.key);
-    if (next === null) return;
-    event.preventDefault();
-    applyPercent(next);
-    // Web only, like the key events: the group's DOM node holds the picks in order.
-    const radios = (pickGroupRef.current as unknown as HTMLElement | null)?.querySelectorAll<HTMLElement>('[role="radio"]');
-    radios?.[SELL_QUICK_PICKS.indexOf(next)]?.focus();
   };
   const close = () => {
     if (!isSubmittingSell) setSellTarget(null);
@@ -179,53 +163,9 @@ export function TopicDetailSellModal({
             </Pressable>
           )}
 
-          <View ref={pickGroupRef} style={styles.sellQuickButtons} role="radiogroup" aria-label={t('topicDetail.sellModal.shareGroup')}>
-            {SELL_QUICK_PICKS.map((pick, index) => {
-              const active = pick === sellPercent;
-              // One tab stop for the group: the chosen pick, or the first while none is chosen.
-              const tabStop = active || (index === 0 && !SELL_QUICK_PICKS.some((each) => each === sellPercent));
-              return (
-                <Pressable
-                  key={pick}
-                  style={[styles.sellQuickButton, active && styles.sellQuickButtonActive]}
-                  onPress={() => applyPercent(pick)}
-                  role="radio"
-                  aria-checked={active}
-                  aria-label={`${pick}%`}
-                  tabIndex={tabStop ? 0 : -1}
-                  {...(WEB ? { onKeyDown: (event: WebKeyEvent) => onPickKeyDown(pick, event) } : {})}
-                  testID={`topic-detail-sell-pick-${pick}`}
-                >
-                  <Text style={[styles.sellQuickButtonText, active && styles.sellQuickButtonTextActive]}>{`${pick}%`}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <SellQuickPicks sellPercent={sellPercent} onPick={applyPercent} styles={styles} />
 
-          <View style={styles.sellInfoCard}>
-            <View style={styles.sellInfoRow}>
-              <Text style={styles.sellInfoLabel}>{t('topicDetail.sellModal.sellAmount')}</Text>
-              <IqIconAmount amount={sellAmount} iconSize={COIN_SIZE} textStyle={styles.sellInfoValue} testID="topic-detail-sell-amount" />
-            </View>
-            <View style={styles.sellInfoDivider} />
-            <View style={styles.sellInfoRow}>
-              <Text style={styles.sellInfoLabel}>{t('topicDetail.sellModal.estimatedProceeds')}</Text>
-              {sellQuoteLoading ? (
-                <Spinner size="small" />
-              ) : sellQuote ? (
-                <IqIconAmount
-                  amount={toNumber(sellQuote.cashAmount)}
-                  iconSize={COIN_SIZE}
-                  textStyle={styles.sellInfoValueHighlight}
-                  testID="topic-detail-sell-proceeds"
-                />
-              ) : (
-                <Text style={styles.sellInfoValue} testID="topic-detail-sell-proceeds">
-                  --
-                </Text>
-              )}
-            </View>
-          </View>
+          <SellInfoCard sellAmount={sellAmount} sellQuote={sellQuote} sellQuoteLoading={sellQuoteLoading} toNumber={toNumber} styles={styles} />
 
           <View style={styles.sellModalActions}>
             <Pressable
@@ -255,5 +195,94 @@ export function TopicDetailSellModal({
         </View>
       </View>
     </Modal>
+  );
+}
+
+interface SellQuickPicksProps {
+  sellPercent: number;
+  onPick: (percent: number) => void;
+  styles: TopicDetailStyles;
+}
+
+/** The quick picks as one radio group: arrows move the choice and the focus together, Space chooses the focused pick. */
+function SellQuickPicks({ sellPercent, onPick, styles }: SellQuickPicksProps) {
+  const { t } = useTranslation();
+  const pickGroupRef = useRef<View>(null);
+  const onPickKeyDown = (pick: SellPick, event: WebKeyEvent) => {
+    if (event.key === ' ' || event.key === 'Spacebar') {
+      event.preventDefault();
+      onPick(pick);
+      return;
+    }
+    const next = stepSellPick(sellPercent, event.key);
+    if (next === null) return;
+    event.preventDefault();
+    onPick(next);
+    // Web only, like the key events: the group's DOM node holds the picks in order.
+    const radios = (pickGroupRef.current as unknown as HTMLElement | null)?.querySelectorAll<HTMLElement>('[role="radio"]');
+    radios?.[SELL_QUICK_PICKS.indexOf(next)]?.focus();
+  };
+  return (
+    <View ref={pickGroupRef} style={styles.sellQuickButtons} role="radiogroup" aria-label={t('topicDetail.sellModal.shareGroup')}>
+      {SELL_QUICK_PICKS.map((pick, index) => {
+        const active = pick === sellPercent;
+        // One tab stop for the group: the chosen pick, or the first while none is chosen.
+        const tabStop = active || (index === 0 && !SELL_QUICK_PICKS.some((each) => each === sellPercent));
+        return (
+          <Pressable
+            key={pick}
+            style={[styles.sellQuickButton, active && styles.sellQuickButtonActive]}
+            onPress={() => onPick(pick)}
+            role="radio"
+            aria-checked={active}
+            aria-label={`${pick}%`}
+            tabIndex={tabStop ? 0 : -1}
+            {...(WEB ? { onKeyDown: (event: WebKeyEvent) => onPickKeyDown(pick, event) } : {})}
+            testID={`topic-detail-sell-pick-${pick}`}
+          >
+            <Text style={[styles.sellQuickButtonText, active && styles.sellQuickButtonTextActive]}>{`${pick}%`}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+interface SellInfoCardProps {
+  sellAmount: number;
+  sellQuote: TopicDetailSellModalProps['sellQuote'];
+  sellQuoteLoading: boolean;
+  toNumber: (value: unknown) => number;
+  styles: TopicDetailStyles;
+}
+
+/** The amount sold and the proceeds the quote expects ("--" without one). */
+function SellInfoCard({ sellAmount, sellQuote, sellQuoteLoading, toNumber, styles }: SellInfoCardProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.sellInfoCard}>
+      <View style={styles.sellInfoRow}>
+        <Text style={styles.sellInfoLabel}>{t('topicDetail.sellModal.sellAmount')}</Text>
+        <IqIconAmount amount={sellAmount} iconSize={COIN_SIZE} textStyle={styles.sellInfoValue} testID="topic-detail-sell-amount" />
+      </View>
+      <View style={styles.sellInfoDivider} />
+      <View style={styles.sellInfoRow}>
+        <Text style={styles.sellInfoLabel}>{t('topicDetail.sellModal.estimatedProceeds')}</Text>
+        {sellQuoteLoading ? (
+          <Spinner size="small" />
+        ) : sellQuote ? (
+          <IqIconAmount
+            amount={toNumber(sellQuote.cashAmount)}
+            iconSize={COIN_SIZE}
+            textStyle={styles.sellInfoValueHighlight}
+            testID="topic-detail-sell-proceeds"
+          />
+        ) : (
+          <Text style={styles.sellInfoValue} testID="topic-detail-sell-proceeds">
+            --
+          </Text>
+        )}
+      </View>
+    </View>
   );
 }

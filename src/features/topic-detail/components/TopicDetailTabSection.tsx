@@ -185,26 +185,10 @@ function TopicDetailTabSectionView(props: TopicDetailTabSectionProps) {
   let content: ReactNode = null;
   let contentStyle: StyleProp<ViewStyle> = styles.tabContentSection;
   switch (contentKind) {
-    case 'predictionLeaderboard': {
-      const query = props.predictionLeaderboardQuery ?? NO_QUERY;
+    case 'predictionLeaderboard':
       contentStyle = styles.predictionLeaderboardTabContentSection;
-      content = (
-        <TopicDetailPredictionLeaderboardTab
-          isLoading={Boolean(query.isLoading)}
-          isError={Boolean(query.isError)}
-          entries={query.data?.entries ?? EMPTY}
-          me={query.data?.me ?? null}
-          selectedMetric={props.predictionLeaderboardMetric ?? DEFAULT_TOPIC_PREDICTION_LEADERBOARD_METRIC}
-          selectedOptionId={props.predictionLeaderboardOptionId ?? TOPIC_PREDICTION_LEADERBOARD_ALL_OPTION_ID}
-          sortedOptions={props.sortedOptions}
-          getBetOptionColor={getBetOptionColor}
-          onMetricChange={props.onPredictionLeaderboardMetricChange ?? doNothing}
-          onOptionChange={props.onPredictionLeaderboardOptionChange ?? doNothing}
-          onUserPress={props.onUserPress}
-        />
-      );
+      content = renderPredictionLeaderboardContent(props);
       break;
-    }
     case 'predictionHistory':
       content = (
         <TopicDetailPredictionHistoryTab
@@ -245,66 +229,13 @@ function TopicDetailTabSectionView(props: TopicDetailTabSectionProps) {
         </View>
       );
       break;
-    case 'comments': {
-      const threads = props.threads ?? EMPTY;
-      content = (
-        <TopicDetailCommentsTab
-          threads={threads}
-          isLoading={props.isCommentsLoading ?? false}
-          foldedCommentIds={props.foldedCommentIds}
-          visibleReplyCounts={props.visibleReplyCounts}
-          threadRepliesMap={props.threadRepliesMap}
-          threadRepliesMetaMap={props.threadRepliesMetaMap}
-          threadSemanticStateMap={props.threadSemanticStateMap}
-          onLoadMoreThreadReplies={props.onLoadMoreThreadReplies}
-          onExpandReplies={props.onExpandReplies}
-          onCollapseReplies={props.onCollapseReplies}
-          onReplyPress={props.onReplyPress}
-          onToggleDislike={props.onToggleDislike}
-          onToggleLike={props.onToggleLike}
-          onUserPress={props.onUserPress}
-          isTogglingCommentFold={props.isTogglingCommentFold}
-          isFetchingNextPage={Boolean(props.isCommentsFetchingNextPage)}
-          hasNextPage={Boolean(props.commentsHasNextPage)}
-          totalThreads={threads.length}
-          onOpenCommentModal={props.onOpenCommentModal}
-          onSaveImage={props.onSaveImage}
-          onSaveSticker={props.onSaveSticker}
-          currentUser={props.currentUser}
-          userPositions={props.userPositions}
-          weeklyTopRanks={props.weeklyProfitTop3Map}
-          getBetOptionColor={commentOptionColor}
-          onCommentActionPress={props.onCommentActionPress}
-        />
-      );
+    case 'comments':
+      content = renderCommentsContent(props, commentOptionColor);
       break;
-    }
-    case 'leaderboard': {
-      const query: TopicSettledLeaderboardQueryState = props.leaderboardQuery ?? NO_QUERY;
-      const entries = query.data?.entries ?? EMPTY;
-      const me = query.data?.me ?? null;
-      const hasEntries = entries.length > 0;
-      const hasMe = me !== null && me !== undefined;
+    case 'leaderboard':
       contentStyle = [styles.tabContentSection, local.noTopPadding];
-      content = (
-        <TopicDetailLeaderboardTab
-          shouldShowLoading={shouldShowSettledLeaderboardLoading({
-            isLoading: Boolean(query.isLoading),
-            isError: Boolean(query.isError),
-            isSettlementSyncing: Boolean(query.isSettlementSyncing),
-            hasEntries,
-            hasMe,
-          })}
-          isError={Boolean(query.isError)}
-          entries={entries}
-          me={me}
-          hasEntries={hasEntries}
-          hasMe={hasMe}
-          onUserPress={props.onUserPress}
-        />
-      );
+      content = renderSettledLeaderboardContent(props);
       break;
-    }
     case 'myPredictions': {
       const query = props.myPredictionsQuery ?? {};
       content = (
@@ -330,6 +261,87 @@ function TopicDetailTabSectionView(props: TopicDetailTabSectionProps) {
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** The open topic's prediction leaderboard, by the chosen metric and option. */
+function renderPredictionLeaderboardContent(props: TopicDetailTabSectionProps): ReactNode {
+  const query = props.predictionLeaderboardQuery ?? NO_QUERY;
+  return (
+    <TopicDetailPredictionLeaderboardTab
+      isLoading={Boolean(query.isLoading)}
+      isError={Boolean(query.isError)}
+      entries={query.data?.entries ?? EMPTY}
+      me={query.data?.me ?? null}
+      selectedMetric={props.predictionLeaderboardMetric ?? DEFAULT_TOPIC_PREDICTION_LEADERBOARD_METRIC}
+      selectedOptionId={props.predictionLeaderboardOptionId ?? TOPIC_PREDICTION_LEADERBOARD_ALL_OPTION_ID}
+      sortedOptions={props.sortedOptions}
+      getBetOptionColor={props.getBetOptionColor}
+      onMetricChange={props.onPredictionLeaderboardMetricChange ?? doNothing}
+      onOptionChange={props.onPredictionLeaderboardOptionChange ?? doNothing}
+      onUserPress={props.onUserPress}
+    />
+  );
+}
+
+/** The comment threads, with what the comments tab needs of the page. */
+function renderCommentsContent(props: TopicDetailTabSectionProps, commentOptionColor: TopicDetailCommentsTabProps['getBetOptionColor']): ReactNode {
+  const threads = props.threads ?? EMPTY;
+  return (
+    <TopicDetailCommentsTab
+      threads={threads}
+      isLoading={props.isCommentsLoading ?? false}
+      foldedCommentIds={props.foldedCommentIds}
+      visibleReplyCounts={props.visibleReplyCounts}
+      threadRepliesMap={props.threadRepliesMap}
+      threadRepliesMetaMap={props.threadRepliesMetaMap}
+      threadSemanticStateMap={props.threadSemanticStateMap}
+      onLoadMoreThreadReplies={props.onLoadMoreThreadReplies}
+      onExpandReplies={props.onExpandReplies}
+      onCollapseReplies={props.onCollapseReplies}
+      onReplyPress={props.onReplyPress}
+      onToggleDislike={props.onToggleDislike}
+      onToggleLike={props.onToggleLike}
+      onUserPress={props.onUserPress}
+      isTogglingCommentFold={props.isTogglingCommentFold}
+      isFetchingNextPage={Boolean(props.isCommentsFetchingNextPage)}
+      hasNextPage={Boolean(props.commentsHasNextPage)}
+      totalThreads={threads.length}
+      onOpenCommentModal={props.onOpenCommentModal}
+      onSaveImage={props.onSaveImage}
+      onSaveSticker={props.onSaveSticker}
+      currentUser={props.currentUser}
+      userPositions={props.userPositions}
+      weeklyTopRanks={props.weeklyProfitTop3Map}
+      getBetOptionColor={commentOptionColor}
+      onCommentActionPress={props.onCommentActionPress}
+    />
+  );
+}
+
+/** The settled topic's leaderboard; it keeps loading while the settlement is still syncing. */
+function renderSettledLeaderboardContent(props: TopicDetailTabSectionProps): ReactNode {
+  const query: TopicSettledLeaderboardQueryState = props.leaderboardQuery ?? NO_QUERY;
+  const entries = query.data?.entries ?? EMPTY;
+  const me = query.data?.me ?? null;
+  const hasEntries = entries.length > 0;
+  const hasMe = me !== null && me !== undefined;
+  return (
+    <TopicDetailLeaderboardTab
+      shouldShowLoading={shouldShowSettledLeaderboardLoading({
+        isLoading: Boolean(query.isLoading),
+        isError: Boolean(query.isError),
+        isSettlementSyncing: Boolean(query.isSettlementSyncing),
+        hasEntries,
+        hasMe,
+      })}
+      isError={Boolean(query.isError)}
+      entries={entries}
+      me={me}
+      hasEntries={hasEntries}
+      hasMe={hasMe}
+      onUserPress={props.onUserPress}
+    />
   );
 }
 

@@ -1,22 +1,15 @@
-import { router } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { trackEvent } from '@/analytics/client';
 import type { AuthGuardOptions } from '@/features/auth/hooks/useAuthGuard';
 import type { TopicComment } from '@/features/comments/lib/topicThreads';
 import { resolveCommentAuthorId } from '@/features/comments/lib/topicThreadView';
-import { submitTrackedSafetyReport } from '@/features/content-safety/lib/submitSafetyReport';
 import type { BlockedUser } from '@/features/content-safety/store/blockedUsersStore';
-import { addBlockToCachedLists, removeBlockFromCachedLists } from '@/features/content-safety/store/blockListCache';
 import { i18n } from '@/i18n';
-import { chooseAction, confirm, type DialogOption } from '@/lib/dialog';
-import { showError, showSuccess } from '@/lib/notify';
-import { backOrDismissToHome } from '@/navigation/rootNavigation';
-import { contentSafetyApi, trimmedText } from '@/services/contentSafetyApi';
-import { logger } from '@/utils/logger';
+import { chooseAction, type DialogOption } from '@/lib/dialog';
+import { trimmedText } from '@/services/contentSafetyApi';
 
+import { defaultUserName, nonEmptyText, runBlockFlow, runDeleteFlow, runReportFlow, runUnblockFlow, type TopicSafetyReport } from './topicSafetyFlows';
 
-const SOURCE_PAGE = 'topic_detail';
 
 export interface SafetyTopic {
   title?: unknown;
@@ -41,14 +34,6 @@ export interface UseTopicDetailSafetyActionsInput {
   ensureAuthenticated: (options?: AuthGuardOptions) => boolean;
 }
 
-function defaultUserName(): string {
-  return i18n.t('topicDetail.common.defaultUser');
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
-
 /** The topic page's two action sheets: one per comment, one for the topic itself. */
 export function useTopicDetailSafetyActions(input: UseTopicDetailSafetyActionsInput) {
   // Each sheet reads the inputs of the moment it opens.
@@ -57,102 +42,10 @@ export function useTopicDetailSafetyActions(input: UseTopicDetailSafetyActionsIn
     inputRef.current = input;
   });
 
-  const blockFlow = useCallback(async (rawUserId: unknown, name: string | undefined, detail: string) => {
-    const userId = trimmedText(rawUserId);
-    if (userId === '') return;
-    const displayName = nonEmptyText(name) ?? defaultUserName();
-    const confirmed = await confirm({
-      title: i18n.t('topicDetail.safety.blockUserTitle'),
-      message: i18n.t('topicDetail.safety.blockUserMessage', { name: displayName }),
-      cancelText: i18n.t('topicDetail.safety.cancel'),
-      confirmText: i18n.t('topicDetail.safety.confirmBlock'),
-      destructive: true,
-    });
-    if (!confirmed) return;
-    const { ensureAuthenticated, topicId, topic } = inputRef.current;
-    if (!ensureAuthenticated({ actionName: i18n.t('topicDetail.safety.blockActionName') })) return;
-    try {
-      await contentSafetyApi.blockUser(userId);
-    } catch (error) {
-      showError(error, i18n.t('topicDetail.safety.blockFailed'));
-      return;
-    }
-    inputRef.current.blockUser(userId, displayName);
-    addBlockToCachedLists(userId, displayName);
-    trackEvent('ugc_block_user', { source_page: SOURCE_PAGE, topic_id: topicId, target_type: 'user', target_id: userId, target_user_id: userId });
-    showSuccess(i18n.t('topicDetail.safety.blockedSuccess', { name: displayName }), i18n.t('topicDetail.safety.operationSuccess'));
-    submitTrackedSafetyReport({
-      sourcePage: SOURCE_PAGE,
-      actionType: 'block',
-      targetType: 'user',
-      targetId: userId,
-      targetUserId: userId,
-      targetUsername: displayName,
-      topicId,
-      topicTitle: topic?.title,
-      reason: i18n.t('topicDetail.safety.blockReasonUserInitiated'),
-      detail,
-      showSuccessToast: false,
-    }).catch((error: unknown) => logger.warn('[TopicDetail] submit block report failed', error));
-    backOrDismissToHome(router);
-  }, []);
-
-  const unblockFlow = useCallback(async (rawUserId: unknown, name: string | undefined) => {
-    const userId = trimmedText(rawUserId);
-    if (userId === '') return;
-    const displayName = nonEmptyText(name) ?? defaultUserName();
-    if (!inputRef.current.ensureAuthenticated({ actionName: i18n.t('topicDetail.safety.unblockActionName') })) return;
-    try {
-      await contentSafetyApi.unblockUser(userId);
-    } catch (error) {
-      showError(error, i18n.t('topicDetail.safety.unblockFailed'));
-      return;
-    }
-    inputRef.current.unblockUser(userId);
-    removeBlockFromCachedLists(userId);
-    showSuccess(i18n.t('topicDetail.safety.unblockedSuccess', { name: displayName }), i18n.t('topicDetail.safety.operationSuccess'));
-  }, []);
-
-  const reportFlow = useCallback(async (report: { targetType: 'comment' | 'topic'; targetId: unknown; reason: string; detail?: string; targetUserId?: string; targetUsername: string }) => {
-    const { ensureAuthenticated, topicId, topic } = inputRef.current;
-    if (!ensureAuthenticated({ actionName: i18n.t('topicDetail.safety.reportActionName') })) return;
-    try {
-      await submitTrackedSafetyReport({
-        sourcePage: SOURCE_PAGE,
-        actionType: 'report',
-        targetType: report.targetType,
-        targetId: report.targetId,
-        topicId,
-        topicTitle: topic?.title,
-        reason: report.reason,
-        ...(report.detail !== undefined ? { detail: report.detail } : {}),
-        ...(report.targetUserId ? { targetUserId: report.targetUserId } : {}),
-        targetUsername: report.targetUsername,
-        showSuccessToast: true,
-      });
-    } catch (error) {
-      showError(error, i18n.t('topicDetail.safety.reportFailed'));
-    }
-  }, []);
-
-  const deleteFlow = useCallback(async (comment: TopicComment) => {
-    const confirmed = await confirm({
-      title: i18n.t('topicDetail.safety.deleteCommentTitle'),
-      message: i18n.t('topicDetail.safety.deleteCommentMessage'),
-      cancelText: i18n.t('topicDetail.safety.cancel'),
-      confirmText: i18n.t('topicDetail.safety.confirmDeleteComment'),
-      destructive: true,
-    });
-    if (!confirmed) return;
-    if (!inputRef.current.ensureAuthenticated({ actionName: i18n.t('topicDetail.safety.deleteCommentActionName') })) return;
-    try {
-      await inputRef.current.deleteComment(comment);
-    } catch (error) {
-      showError(error, i18n.t('topicDetail.api.deleteCommentFailed'));
-      return;
-    }
-    showSuccess(i18n.t('topicDetail.safety.deleteCommentSuccess'), i18n.t('topicDetail.safety.operationSuccess'));
-  }, []);
+  const blockFlow = useCallback((userId: unknown, name: string | undefined, detail: string) => runBlockFlow(inputRef, userId, name, detail), []);
+  const unblockFlow = useCallback((userId: unknown, name: string | undefined) => runUnblockFlow(inputRef, userId, name), []);
+  const reportFlow = useCallback((report: TopicSafetyReport) => runReportFlow(inputRef, report), []);
+  const deleteFlow = useCallback((comment: TopicComment) => runDeleteFlow(inputRef, comment), []);
 
   const handleCommentActionPress = useCallback(
     (comment: TopicComment) => {

@@ -1,38 +1,25 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, type RefObject } from 'react';
 
 import { trackEvent } from '@/analytics/client';
-import type { TopicLeaderboardEventProps, TopicShareChannel } from '@/analytics/events';
-import { createPredictionEntryId, resolveTopicAttribution } from '@/analytics/topicAttribution';
+import type { TopicLeaderboardEventProps } from '@/analytics/events';
 import { USER_PROFILE_ROUTE } from '@/components/avatar';
-import { SPACING } from '@/constants/tokens';
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
-import {
-  canTopicSubmitProposal,
-  resolveEffectiveTopicStatus,
-  TOPIC_STATUS_FINALIZED,
-  TOPIC_STATUS_FROZEN,
-  TOPIC_STATUS_OPEN,
-  type TopicStatusFields,
-} from '@/features/market/lib/topicStatus';
-import { useShareActions, type ShareActionResult } from '@/features/share/hooks/useShareActions';
+import { canTopicSubmitProposal, type TopicStatusFields } from '@/features/market/lib/topicStatus';
+import { useShareActions } from '@/features/share/hooks/useShareActions';
 import type { ShareTrackingProps } from '@/features/share/lib/shareTracking';
 import { i18n } from '@/i18n';
-import { showError } from '@/lib/notify';
 import { backOrDismissToHome } from '@/navigation/rootNavigation';
-import { resolveTopicHeroImageUrl, resolveTopicThumbnailUrl } from '@/services/topicApi';
 import { useAuthStore } from '@/store/authStore';
-import { logger } from '@/utils/logger';
 
 import type { TopicDetailTabKey } from './topicDetailTabs';
+import { createTopicPageShareHandlers } from './topicPageShareHandlers';
+import { openTopicPredictionEntry, refusePredictionByStatus } from './topicPredictionEntry';
 import { TOPIC_DETAIL_SOURCE_PAGE } from './useTopicPageAttribution';
-import {
-  hasSeenSettlementCelebration,
-  markSettlementCelebrationSeen,
-  shouldShowSettlementCelebration,
-} from '../lib/settlementCelebration';
+import { useTopicSettlementCelebration } from './useTopicSettlementCelebration';
+import { idText, withoutEmpty } from '../lib/topicPageEventProps';
 
-export const PREDICTION_AMOUNT_ROUTE = '/(modals)/prediction-amount';
+export { PREDICTION_AMOUNT_ROUTE } from './topicPredictionEntry';
 export const TOPIC_PROPOSAL_ROUTE = '/topic-proposal';
 
 /** The topic fields the handlers read. */
@@ -151,53 +138,11 @@ export interface TopicPageActions {
   onCelebrationViewDetail: () => void;
 }
 
-function idText(value: string | number | null | undefined): string {
-  return value === null || value === undefined ? '' : String(value).trim();
-}
-
-function firstText(...values: (string | null | undefined)[]): string | undefined {
-  for (const value of values) if (typeof value === 'string' && value !== '') return value;
-  return undefined;
-}
-
 /** Looked up in the board that is on screen: its entries first, then the user's own entry. */
 function findRank(board: TopicPageLeaderboard | null | undefined, userId: string): number | undefined {
   const entry = board?.entries?.find((candidate) => idText(candidate?.userId) === userId);
   const rank = entry ? entry.rank : board?.me && idText(board.me.userId) === userId ? board.me.rank : undefined;
   return typeof rank === 'number' && Number.isFinite(rank) ? rank : undefined;
-}
-
-/**
- * The option rows stay pressable when an open topic passes its end time without a redraw, so the
- * status is read again at the press; the texts are those of the positions tab's buy entry.
- */
-function refusePredictionByStatus(topic: TopicPageActionsTopic): boolean {
-  const status = resolveEffectiveTopicStatus(topic);
-  if (status === TOPIC_STATUS_OPEN) return false;
-  const key =
-    status === TOPIC_STATUS_FROZEN
-      ? 'topicDetail.market.topicFrozen'
-      : status === TOPIC_STATUS_FINALIZED
-        ? 'topicDetail.market.topicSettled'
-        : 'topicDetail.market.topicNotTradable';
-  showError({ message: i18n.t(key) }, i18n.t('topicDetail.market.cannotPredictTitle'));
-  return true;
-}
-
-function withoutEmpty<T extends Record<string, unknown>>(props: T): T {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(props)) if (value !== undefined && value !== null && value !== '') out[key] = value;
-  return out as T;
-}
-
-async function runShare(share: () => Promise<ShareActionResult>): Promise<ShareActionResult> {
-  try {
-    return await share();
-  } catch (error) {
-    // The share actions report their own failures; a rejection still counts as an unsuccessful share.
-    logger.warn('[TopicDetailShare] share action failed', error);
-    return { success: false };
-  }
 }
 
 export function useTopicPageActions(
@@ -253,57 +198,19 @@ export function useTopicPageActions(
     if (leaderboardViewActive) trackEvent('leaderboard_refresh', leaderboardProps());
   };
 
-  // ---- Settlement celebration ----
-
-  const [celebrationVisible, setCelebrationVisible] = useState(false);
-  const celebrationKey = useRef<string | null>(null);
-  const rawStatus = topic?.status;
-  const hasMeEntry = Boolean(page.leaderboard?.me);
   // A user id left over without a session is no signed-in user.
   const userId = isAuthenticated && authUserId ? authUserId.trim() : '';
-  useEffect(() => {
-    const key = `${userId || 'guest'}:${topicId}`;
-    if (!isScreenFocused || rawStatus !== TOPIC_STATUS_FINALIZED || !userId || !hasMeEntry) {
-      if (celebrationKey.current !== key) celebrationKey.current = null;
-      return undefined;
-    }
-    if (celebrationKey.current === key) return undefined;
-    celebrationKey.current = key;
-    // A superseded read is not repeated for this key while the page lives; nothing was marked, so a
-    // later visit shows the card.
-    let superseded = false;
-    void hasSeenSettlementCelebration(userId, topicId).then((hasSeen) => {
-      if (superseded || !shouldShowSettlementCelebration({ topicStatus: rawStatus, hasMeEntry: true, hasSeen })) return;
-      setCelebrationVisible(true);
-      void markSettlementCelebrationSeen(userId, topicId);
-    });
-    return () => {
-      superseded = true;
-    };
-  }, [isScreenFocused, userId, hasMeEntry, rawStatus, topicId]);
-
-  const scrollFrames = useRef<number[]>([]);
-  useEffect(
-    () => () => {
-      for (const frame of scrollFrames.current) cancelAnimationFrame(frame);
-    },
-    [],
-  );
   const { scrollViewRef, tabBarTopRef } = page;
-  const onCelebrationClose = useCallback(() => setCelebrationVisible(false), []);
-  const onCelebrationViewDetail = useCallback(() => {
-    setCelebrationVisible(false);
-    setActiveTab('leaderboard');
-    // Two frames: the tab switch must have laid out before the tab bar's position means anything.
-    const first = requestAnimationFrame(() => {
-      const second = requestAnimationFrame(() => {
-        scrollFrames.current = [];
-        scrollViewRef.current?.scrollTo({ y: Math.max(0, tabBarTopRef.current - SPACING.MEDIUM), animated: true });
-      });
-      scrollFrames.current = [second];
-    });
-    scrollFrames.current = [first];
-  }, [setActiveTab, scrollViewRef, tabBarTopRef]);
+  const { celebrationVisible, onCelebrationClose, onCelebrationViewDetail } = useTopicSettlementCelebration({
+    topicId,
+    isScreenFocused,
+    rawStatus: topic?.status,
+    userId,
+    hasMeEntry: Boolean(page.leaderboard?.me),
+    setActiveTab,
+    scrollViewRef,
+    tabBarTopRef,
+  });
 
   // ---- Handlers ----
 
@@ -311,46 +218,7 @@ export function useTopicPageActions(
     if (!topic) return;
     if (!ensurePhoneVerified({ actionName: i18n.t('topicDetail.market.actionPredict') })) return;
     if (refusePredictionByStatus(topic)) return;
-    const id = idText(topic.id) || topicId;
-    const fresh = resolveTopicAttribution(id, {
-      sourcePage: firstText(page.routeSourcePage),
-      impressionId: firstText(page.routeImpressionId),
-      flowId: firstText(page.routeFlowId),
-    });
-    const predictionEntryId = createPredictionEntryId();
-    const sourcePage = firstText(fresh?.sourcePage, page.effectiveSourcePage) ?? TOPIC_DETAIL_SOURCE_PAGE;
-    const impressionId = firstText(fresh?.impressionId, page.effectiveImpressionId);
-    const flowId = firstText(fresh?.flowId, page.effectiveFlowId);
-    const optionId = idText(option.id ?? option.optionId);
-    trackEvent(
-      'topic_detail_predict_click',
-      withoutEmpty({
-        topic_id: id,
-        option_id: optionId,
-        option_value: position,
-        entry: 'option_row',
-        source_page: sourcePage,
-        impression_id: impressionId,
-        flow_id: flowId,
-        prediction_entry_id: predictionEntryId,
-      }),
-    );
-    router.push({
-      pathname: PREDICTION_AMOUNT_ROUTE,
-      params: {
-        topicId: id,
-        optionId,
-        optionValue: String(position),
-        defaultAmount: '0',
-        topicTitle: topic.title ?? '',
-        optionLabel: option.label ?? '',
-        topicImage: resolveTopicHeroImageUrl(topic) ?? '',
-        sourcePage,
-        impressionId: impressionId ?? '',
-        flowId: flowId ?? '',
-        predictionEntryId,
-      },
-    });
+    openTopicPredictionEntry(page, topic, option, position);
   };
 
   const onNavigateProposal = () => {
@@ -397,40 +265,15 @@ export function useTopicPageActions(
 
   const onBack = useCallback(() => backOrDismissToHome(router), []);
 
-  const onSharePress = () => {
-    trackEvent('topic_share_open', { topic_id: topicId, ...shareTrackingProps });
-    setShowShareModal(true);
-  };
-
-  const trackShareResult = (channel: TopicShareChannel, result: ShareActionResult) => {
-    trackEvent(
-      'topic_share_result',
-      withoutEmpty({ topic_id: topicId, channel, success: result.success === true, short_id: result.shortId ?? undefined, share_type: 'topic' as const, ...shareTrackingProps }),
-    );
-  };
-
-  const onWechatSharePress = async () => {
-    setShowShareModal(false);
-    if (!topic) return;
-    trackEvent('topic_share_click', { topic_id: topicId, channel: 'wechat', ...shareTrackingProps });
-    const topicImage = resolveTopicThumbnailUrl(topic) ?? resolveTopicHeroImageUrl(topic) ?? '';
-    const result = await runShare(() => shareToWechat({ topicId, topicTitle: topic.title ?? '', topicImage }));
-    trackShareResult('wechat', result);
-  };
-
-  const onCopyLinkPress = async () => {
-    setShowShareModal(false);
-    trackEvent('topic_share_click', { topic_id: topicId, channel: 'copy_link', ...shareTrackingProps });
-    const result = await runShare(() => copyShareLink({ topicId, topicTitle: topic?.title ?? '' }));
-    trackShareResult('copy_link', result);
-  };
-
-  const captureRunning = capture.isDownloadingPoster || capture.isDownloadingGif;
-  const onCloseShareModal = () => {
-    setShowShareModal(false);
-    // A running capture keeps its poster host and scratch state until it ends by itself.
-    if (!captureRunning) capture.clearCaptureScratchState();
-  };
+  const { onSharePress, onWechatSharePress, onCopyLinkPress, onCloseShareModal } = createTopicPageShareHandlers({
+    topicId,
+    topic,
+    shareTrackingProps,
+    setShowShareModal,
+    capture,
+    shareToWechat,
+    copyShareLink,
+  });
 
   const onCloseOptionsPicker = () => setShowOptionsPicker(false);
 

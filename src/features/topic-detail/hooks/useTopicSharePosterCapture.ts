@@ -1,14 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, View } from 'react-native';
 
-import { trackEvent } from '@/analytics/client';
-import type { TopicShareChannel } from '@/analytics/events';
 import type { ShareTrackingProps } from '@/features/share/lib/shareTracking';
 import type { ChartDataset } from '@/features/topic-detail/lib/chart/chartDataset';
 import type { ChartOptionAuthority } from '@/features/topic-detail/lib/chartOptionAuthority';
 import type { TopicChartPayload } from '@/features/topic-detail/lib/chartRangeConfig';
 import {
-  advanceShareProgress,
   buildAnimatedFrameDataset,
   buildAnimatedSharePosterStats,
   buildBaseSharePosterStats,
@@ -17,25 +14,26 @@ import {
   type PosterLayout,
   resolveGifFrameProgress,
   resolveSharePosterCaptureSize,
-  SHARE_FRAME_RENDER_WAIT_MS,
   SHARE_GIF_FILE_PREFIX,
   SHARE_GIF_FRAME_COUNT,
   SHARE_GIF_FRAME_DELAY_MS,
   SHARE_GIF_PROGRESS_TICKER,
   SHARE_POSTER_PROGRESS_TICKER,
-  type ShareProgressTicker,
   type SharePosterOption,
   type SharePosterStat,
 } from '@/features/topic-detail/lib/sharePosterAnimation';
 import { buildSharePosterDataset } from '@/features/topic-detail/lib/sharePosterDataset';
-import { waitForNextPaint } from '@/features/topic-detail/lib/sharePosterPaint';
 import { i18n } from '@/i18n';
-import { showError, showInfo, showSuccess } from '@/lib/notify';
+import { showError, showSuccess } from '@/lib/notify';
 import { deleteFileQuietly } from '@/platform/fileSystem';
 import { getPhotoLibrary } from '@/platform/photoLibrary';
 import { useRuntimeAdapter } from '@/platform/runtimeAdapter';
 import { getViewCapture } from '@/platform/viewCapture';
 import { logger } from '@/utils/logger';
+
+import { useShareCaptureProgress } from './useShareCaptureProgress';
+import { useShareCaptureSession } from './useShareCaptureSession';
+import { useSharePosterFrameWaits } from './useSharePosterFrameWaits';
 
 export interface UseTopicSharePosterCaptureInput {
   topicId: string;
@@ -74,13 +72,6 @@ export interface TopicSharePosterCapture {
   currentStats: SharePosterStat[];
 }
 
-type CaptureKind = 'poster' | 'gif';
-
-interface FrameWaiter {
-  run: () => void;
-  cancel: () => void;
-}
-
 const POSTER_FAILURE_LOG = '[TopicDetailShare] 保存话题分享图失败:';
 const GIF_FAILURE_LOG = '[TopicDetailShare] 保存话题分享 GIF 失败:';
 
@@ -97,54 +88,28 @@ export function useTopicSharePosterCapture(input: UseTopicSharePosterCaptureInpu
     latest.current = { ...input, adapter };
   });
 
-  const [isDownloadingPoster, setIsDownloadingPoster] = useState(false);
-  const [isDownloadingGif, setIsDownloadingGif] = useState(false);
-  const [posterProgress, setPosterProgress] = useState<number | null>(null);
-  const [gifProgress, setGifProgress] = useState<number | null>(null);
   const [posterLayout, setPosterLayout] = useState<PosterLayout | null>(null);
   const [chartDataOverride, setChartDataOverride] = useState<TopicChartPayload | null>(null);
   const [frameDataset, setFrameDataset] = useState<ChartDataset | null>(null);
 
   const posterRef = useRef<View | null>(null);
   const posterLayoutRef = useRef<PosterLayout | null>(null);
-  // A ref, not state: the second press of a double tap arrives before the first one's render.
-  const runningRef = useRef<CaptureKind | null>(null);
-  const lastRenderedTokenRef = useRef<string | null>(null);
-  const waitersRef = useRef(new Map<string, FrameWaiter>());
-  const progressRef = useRef<number | null>(null);
-  const tickerRef = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const setProgress = useCallback((kind: CaptureKind, value: number | null) => {
-    progressRef.current = value;
-    (kind === 'poster' ? setPosterProgress : setGifProgress)(value);
-  }, []);
-
-  const stopTicker = useCallback(() => {
-    if (tickerRef.current !== null) clearInterval(tickerRef.current);
-    tickerRef.current = null;
-  }, []);
-
-  const startTicker = useCallback(
-    (kind: CaptureKind, ticker: ShareProgressTicker) => {
-      stopTicker();
-      tickerRef.current = setInterval(() => setProgress(kind, advanceShareProgress(progressRef.current, ticker)), ticker.intervalMs);
-    },
-    [setProgress, stopTicker],
-  );
-
-  const dropWaiters = useCallback(() => {
-    const waiters = [...waitersRef.current.values()];
-    waitersRef.current.clear();
-    // A dropped wait lets its flow go on rather than hang with the capture flag set.
-    for (const waiter of waiters) waiter.cancel();
-  }, []);
+  const { posterProgress, gifProgress, setProgress, startTicker, stopTicker } = useShareCaptureProgress();
+  const { lastRenderedTokenRef, dropWaiters, waitForFrame, onFrameRendered } = useSharePosterFrameWaits();
 
   const resetScratch = useCallback(() => {
     dropWaiters();
     lastRenderedTokenRef.current = null;
     setChartDataOverride(null);
     setFrameDataset(null);
-  }, [dropWaiters]);
+  }, [dropWaiters, lastRenderedTokenRef]);
+
+  const { isDownloadingPoster, isDownloadingGif, runningRef, beginCapture, finishCapture, prepare } = useShareCaptureSession({
+    latest,
+    setProgress,
+    stopTicker,
+    resetScratch,
+  });
 
   useEffect(
     () => () => {
@@ -154,90 +119,12 @@ export function useTopicSharePosterCapture(input: UseTopicSharePosterCaptureInpu
     [dropWaiters, stopTicker],
   );
 
-  const waitForFrame = useCallback((token: string | null): Promise<void> => {
-    if (!token || token === lastRenderedTokenRef.current) return waitForNextPaint();
-    return new Promise<void>((resolve) => {
-      let settled = false;
-      const finish = (afterPaint: boolean) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        if (waitersRef.current.get(token) === waiter) waitersRef.current.delete(token);
-        if (afterPaint) void waitForNextPaint().then(resolve);
-        else resolve();
-      };
-      const timer = setTimeout(() => {
-        // Captured anyway in whatever state is drawn; logged so that slow devices show up.
-        logger.warn(`[TopicDetailShare] poster frame not reported drawn within ${SHARE_FRAME_RENDER_WAIT_MS} ms`, token);
-        finish(false);
-      }, SHARE_FRAME_RENDER_WAIT_MS);
-      const waiter: FrameWaiter = { run: () => finish(true), cancel: () => finish(false) };
-      waitersRef.current.get(token)?.cancel();
-      waitersRef.current.set(token, waiter);
-    });
-  }, []);
-
-  const onFrameRendered = useCallback((token: string) => {
-    lastRenderedTokenRef.current = token;
-    const waiter = waitersRef.current.get(token);
-    if (!waiter) return;
-    waitersRef.current.delete(token);
-    waiter.run();
-  }, []);
-
   const onPosterLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     const next = { width, height };
     posterLayoutRef.current = next;
     setPosterLayout((previous) => (previous && previous.width === width && previous.height === height ? previous : next));
   }, []);
-
-  const trackClick = (channel: TopicShareChannel) => {
-    const { topicId, shareTrackingProps } = latest.current;
-    trackEvent('topic_share_click', { topic_id: topicId, channel, ...shareTrackingProps });
-  };
-
-  const trackResult = (channel: TopicShareChannel, success: boolean) => {
-    const { topicId, shareTrackingProps } = latest.current;
-    trackEvent('topic_share_result', { topic_id: topicId, channel, success, share_type: 'topic', ...shareTrackingProps });
-  };
-
-  /** Common start of both saves; false when the press is ignored or failed before any work. */
-  const beginCapture = (kind: CaptureKind): boolean => {
-    if (runningRef.current) return false;
-    trackClick(kind);
-    if (!latest.current.topic) {
-      showError(i18n.t('share.actions.missingTopic'), undefined, { useErrorStore: false });
-      trackResult(kind, false);
-      return false;
-    }
-    runningRef.current = kind;
-    (kind === 'poster' ? setIsDownloadingPoster : setIsDownloadingGif)(true);
-    setProgress(kind, 0.02);
-    return true;
-  };
-
-  const finishCapture = (kind: CaptureKind, success: boolean) => {
-    resetScratch();
-    stopTicker();
-    setProgress(kind, null);
-    trackResult(kind, success);
-    runningRef.current = null;
-    (kind === 'poster' ? setIsDownloadingPoster : setIsDownloadingGif)(false);
-  };
-
-  /** Permission and fresh chart data; null when permission was refused (the user has been told). */
-  const prepare = async (kind: CaptureKind, afterPermission: number): Promise<TopicChartPayload | null> => {
-    const granted = await getPhotoLibrary().requestAddPermission();
-    if (!granted) {
-      showInfo(i18n.t('share.modal.errors.albumPermissionRequired'));
-      return null;
-    }
-    setProgress(kind, afterPermission);
-    const payload = await latest.current.refetchChartData();
-    if (!payload) throw new Error('topic share poster chart data missing');
-    return payload;
-  };
 
   const requirePoster = (): View => {
     const view = posterRef.current;
@@ -327,7 +214,7 @@ export function useTopicSharePosterCapture(input: UseTopicSharePosterCaptureInpu
   const clearCaptureScratchState = useCallback(() => {
     if (runningRef.current) return;
     resetScratch();
-  }, [resetScratch]);
+  }, [resetScratch, runningRef]);
 
   const baseStats = useMemo(() => buildBaseSharePosterStats(input.posterOptions), [input.posterOptions]);
   const currentStats = useMemo(

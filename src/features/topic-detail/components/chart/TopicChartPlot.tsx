@@ -6,6 +6,7 @@ import Animated, {
   Easing,
   useAnimatedStyle,
   useSharedValue,
+  type SharedValue,
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
@@ -15,22 +16,18 @@ import { Spinner } from '@/components/loading';
 import { alphaTokens, FONT_SIZE, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { PredictionAmountTicker } from '@/features/topic-detail/components/PredictionAmountTicker';
 import { type ChartDataset, formatBucketLabel } from '@/features/topic-detail/lib/chart/chartDataset';
+import { buildChartOptionLines, type OptionLine } from '@/features/topic-detail/lib/chartOptionLines';
 import {
-  buildStepPoints,
   buildStepPointTexts,
   CHART_GRID_LEVELS,
   CHART_HEIGHT,
   gridLineY,
-  joinVisibleStepPath,
   placeCursor,
-  pointsToPath,
   resolveClipId,
   resolveClipWidth,
-  resolveEndPoint,
   resolvePlotWidth,
   resolveRevealRatio,
   resolveTooltipPlacement,
-  splitAtApproval,
 } from '@/features/topic-detail/lib/chartPlotGeometry';
 import type { TopicChartRangeKey } from '@/features/topic-detail/lib/chartRangeConfig';
 
@@ -91,15 +88,6 @@ interface CursorState {
   column: number | null;
 }
 
-interface OptionLine {
-  id: string;
-  color: string;
-  gray: string;
-  connector: string;
-  colored: string;
-  endPoint: { x: number; y: number; color: string } | null;
-}
-
 export function TopicChartPlot(props: TopicChartPlotProps) {
   const { showSpinner } = props;
   if (showSpinner) {
@@ -142,17 +130,7 @@ function ChartBody({
   const cursor = storedCursor && storedCursor.range === selectedRange ? storedCursor : null;
   const datasetColumns = dataset.series[0]?.length ?? 0;
 
-  const tooltipOpacity = useSharedValue(0);
-  const pulse = useSharedValue(0);
-
-  useEffect(() => {
-    cancelAnimation(pulse);
-    pulse.set(0);
-    if (pulseEnabled) {
-      pulse.set(withRepeat(withTiming(1, { duration: PULSE_DURATION_MS, easing: Easing.inOut(Easing.cubic) }), -1, true));
-    }
-    return () => cancelAnimation(pulse);
-  }, [pulse, pulseEnabled, pulseEpoch]);
+  const pulse = useChartPulseProgress(pulseEnabled, pulseEpoch);
 
   // A supplied reveal moves only the reveal index from frame to frame: the whole step lines are
   // laid out once per series and each frame joins the revealed prefix.
@@ -161,33 +139,18 @@ function ChartBody({
     [supplied, drawnSeries, plotWidth],
   );
 
-  const lines = useMemo<OptionLine[]>(
+  const lines = useMemo(
     () =>
-      drawnSeries.map((series, index) => {
-        const color = colors[index];
-        if (suppliedSteps) {
-          const colored = joinVisibleStepPath(suppliedSteps[index] ?? [], series, 0, plotWidth, CHART_HEIGHT, revealIndex);
-          const end = resolveEndPoint(series, revealIndex, columnCount, plotWidth);
-          return {
-            id: dataset.optionIds[index] ?? String(index),
-            color,
-            gray: '',
-            connector: '',
-            colored,
-            endPoint: end ? { ...end, color: colored ? color : semanticColors.textDisabled } : null,
-          };
-        }
-        const points = buildStepPoints(series, 0, plotWidth, CHART_HEIGHT);
-        const split = splitAtApproval(points, approvalColumn, columnCount, plotWidth);
-        const end = isLive ? resolveEndPoint(series, revealIndex, columnCount, plotWidth) : null;
-        return {
-          id: dataset.optionIds[index] ?? String(index),
-          color,
-          gray: pointsToPath(split.gray),
-          connector: split.connector ? pointsToPath(split.connector) : '',
-          colored: pointsToPath(split.colored),
-          endPoint: end ? { ...end, color: split.colored.length > 0 ? color : semanticColors.textDisabled } : null,
-        };
+      buildChartOptionLines({
+        drawnSeries,
+        colors,
+        optionIds: dataset.optionIds,
+        suppliedSteps,
+        plotWidth,
+        revealIndex,
+        columnCount,
+        approvalColumn,
+        isLive,
       }),
     [drawnSeries, colors, suppliedSteps, plotWidth, revealIndex, columnCount, approvalColumn, isLive, dataset.optionIds],
   );
@@ -195,32 +158,7 @@ function ChartBody({
   const clipId = resolveClipId(topicId);
   const clipWidth = resolveClipWidth(plotWidth, supplied ? 1 : resolveRevealRatio(dataset));
 
-  const gesture = useMemo(() => {
-    const place = (x: number) => {
-      const placement = placeCursor(x, plotWidth, datasetColumns);
-      setCursor(placement ? { range: selectedRange, ...placement } : null);
-    };
-    return Gesture.Pan()
-      .withTestId(CHART_PAN_TEST_ID)
-      .runOnJS(true)
-      .activeOffsetX([-PAN_ACTIVATION_PX, PAN_ACTIVATION_PX])
-      .failOffsetY([-PAN_ACTIVATION_PX, PAN_ACTIVATION_PX])
-      .onBegin((event) => {
-        onChartTouchStateChange?.(true);
-        place(event.x);
-      })
-      .onUpdate((event) => {
-        place(event.x);
-        tooltipOpacity.set(withTiming(1, { duration: TOOLTIP_FADE_IN_MS }));
-      })
-      .onFinalize(() => {
-        onChartTouchStateChange?.(false);
-        tooltipOpacity.set(withTiming(0, { duration: TOOLTIP_FADE_OUT_MS }));
-        setCursor(null);
-      });
-  }, [plotWidth, datasetColumns, selectedRange, onChartTouchStateChange, tooltipOpacity]);
-
-  const tooltipStyle = useAnimatedStyle(() => ({ opacity: tooltipOpacity.get() }));
+  const { gesture, tooltipStyle } = useChartScrubGesture({ plotWidth, datasetColumns, selectedRange, onChartTouchStateChange, setCursor });
   const cursorColumn = cursor?.column ?? null;
   const clipped = mode !== 'supplied';
 
@@ -245,28 +183,7 @@ function ChartBody({
                 </Defs>
               ) : null}
               <GridLines chartWidth={chartWidth} />
-              {lines.map((line) => {
-                const paths = (
-                  <>
-                    {line.gray ? (
-                      <Polyline points={line.gray} fill="none" stroke={semanticColors.textDisabled} strokeOpacity={0.6} strokeWidth={2} testID="chart-line-gray" />
-                    ) : null}
-                    {line.connector ? (
-                      <Polyline points={line.connector} fill="none" stroke={semanticColors.textDisabled} strokeOpacity={0.6} strokeWidth={2} testID="chart-line-connector" />
-                    ) : null}
-                    {line.colored ? (
-                      <Polyline points={line.colored} fill="none" stroke={line.color} strokeWidth={2} testID="chart-line-colored" />
-                    ) : null}
-                  </>
-                );
-                // No group where none is needed: each one is a costly draw on every frame of a reveal.
-                return (
-                  <Fragment key={line.id}>
-                    {clipped ? <G clipPath={`url(#${clipId})`}>{paths}</G> : paths}
-                    {line.endPoint ? <PulsingEndPoint cx={line.endPoint.x} cy={line.endPoint.y} color={line.endPoint.color} progress={pulse} /> : null}
-                  </Fragment>
-                );
-              })}
+              {lines.map((line) => renderOptionLine(line, clipped, clipId, pulse))}
               {cursor ? (
                 <Line
                   x1={cursor.x}
@@ -306,6 +223,86 @@ function ChartBody({
       </View>
       {mode === 'settlement' || hideRangeTabs ? null : <RangeTabs selected={selectedRange} onSelect={onSelectRange} />}
     </View>
+  );
+}
+
+interface ChartScrubGestureInput {
+  plotWidth: number;
+  datasetColumns: number;
+  selectedRange: TopicChartRangeKey;
+  onChartTouchStateChange?: (touching: boolean) => void;
+  setCursor: (cursor: CursorState | null) => void;
+}
+
+/**
+ * The scrub over the plot: a horizontal pan places the cursor on a column and fades the tooltip
+ * in; a vertical one is left to the page's scroll.
+ */
+function useChartScrubGesture({ plotWidth, datasetColumns, selectedRange, onChartTouchStateChange, setCursor }: ChartScrubGestureInput) {
+  const tooltipOpacity = useSharedValue(0);
+  const gesture = useMemo(() => {
+    const place = (x: number) => {
+      const placement = placeCursor(x, plotWidth, datasetColumns);
+      setCursor(placement ? { range: selectedRange, ...placement } : null);
+    };
+    return Gesture.Pan()
+      .withTestId(CHART_PAN_TEST_ID)
+      .runOnJS(true)
+      .activeOffsetX([-PAN_ACTIVATION_PX, PAN_ACTIVATION_PX])
+      .failOffsetY([-PAN_ACTIVATION_PX, PAN_ACTIVATION_PX])
+      .onBegin((event) => {
+        onChartTouchStateChange?.(true);
+        place(event.x);
+      })
+      .onUpdate((event) => {
+        place(event.x);
+        tooltipOpacity.set(withTiming(1, { duration: TOOLTIP_FADE_IN_MS }));
+      })
+      .onFinalize(() => {
+        onChartTouchStateChange?.(false);
+        tooltipOpacity.set(withTiming(0, { duration: TOOLTIP_FADE_OUT_MS }));
+        setCursor(null);
+      });
+  }, [plotWidth, datasetColumns, selectedRange, onChartTouchStateChange, tooltipOpacity, setCursor]);
+  const tooltipStyle = useAnimatedStyle(() => ({ opacity: tooltipOpacity.get() }));
+  return { gesture, tooltipStyle };
+}
+
+/** The pulse of the line ends: restarted from 0 each time the rule is applied, running while it allows. */
+function useChartPulseProgress(pulseEnabled: boolean, pulseEpoch: number): SharedValue<number> {
+  const pulse = useSharedValue(0);
+  useEffect(() => {
+    cancelAnimation(pulse);
+    pulse.set(0);
+    if (pulseEnabled) {
+      pulse.set(withRepeat(withTiming(1, { duration: PULSE_DURATION_MS, easing: Easing.inOut(Easing.cubic) }), -1, true));
+    }
+    return () => cancelAnimation(pulse);
+  }, [pulse, pulseEnabled, pulseEpoch]);
+  return pulse;
+}
+
+/** One option's paths, clipped to the revealed width unless supplied, and its pulsing end point. */
+function renderOptionLine(line: OptionLine, clipped: boolean, clipId: string, pulse: SharedValue<number>) {
+  const paths = (
+    <>
+      {line.gray ? (
+        <Polyline points={line.gray} fill="none" stroke={semanticColors.textDisabled} strokeOpacity={0.6} strokeWidth={2} testID="chart-line-gray" />
+      ) : null}
+      {line.connector ? (
+        <Polyline points={line.connector} fill="none" stroke={semanticColors.textDisabled} strokeOpacity={0.6} strokeWidth={2} testID="chart-line-connector" />
+      ) : null}
+      {line.colored ? (
+        <Polyline points={line.colored} fill="none" stroke={line.color} strokeWidth={2} testID="chart-line-colored" />
+      ) : null}
+    </>
+  );
+  // No group where none is needed: each one is a costly draw on every frame of a reveal.
+  return (
+    <Fragment key={line.id}>
+      {clipped ? <G clipPath={`url(#${clipId})`}>{paths}</G> : paths}
+      {line.endPoint ? <PulsingEndPoint cx={line.endPoint.x} cy={line.endPoint.y} color={line.endPoint.color} progress={pulse} /> : null}
+    </Fragment>
   );
 }
 

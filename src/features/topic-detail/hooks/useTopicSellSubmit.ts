@@ -1,0 +1,164 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { type RefObject, useCallback, useRef, useState } from 'react';
+
+import { trackEvent } from '@/analytics/client';
+import { getTopicAttribution } from '@/analytics/topicAttribution';
+import { buildTraceContext, errorText } from '@/features/prediction/lib/predictionSubmission';
+import { tradeFingerprint } from '@/features/prediction/lib/tradeIdempotency';
+import { chooseQuote, type QuoteSlot } from '@/features/topic-detail/lib/sellQuoteSlot';
+import { calculateMaxSellCash, computeSellMinProceeds, type TopicDetailSellQuote, toRequestMinProceeds } from '@/features/topic-detail/lib/topicDetailMarketRules';
+import { present } from '@/features/topic-detail/lib/topicPageEventProps';
+import { i18n } from '@/i18n';
+import { syncAfterPredictionMutation } from '@/lib/cache/predictionMutationSync';
+import { showError, showSuccess } from '@/lib/notify';
+import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { toTraceEventProps } from '@/lib/tracing';
+import { toNumber } from '@/lib/validation';
+import { createIdempotencyKeeper } from '@/services/http/idempotency';
+import { predictionApi } from '@/services/predictionApi';
+import type { TopicDetail } from '@/services/records';
+import type { TopicMinePosition } from '@/services/records/betRecords';
+import type { MarketState } from '@/store/marketStateStore';
+import { checkApiResponse } from '@/utils/apiHelpers';
+import { logger } from '@/utils/logger';
+
+import { TOPIC_DETAIL_SOURCE_PAGE } from './useTopicPageAttribution';
+
+type Props = Record<string, string | number | boolean>;
+
+export function sellFailed(messageKey: 'topicDetail.market.insufficientSellable' | 'topicDetail.market.invalidSellAmount') {
+  showError({ message: i18n.t(messageKey) }, i18n.t('topicDetail.market.sellFailedTitle'));
+}
+
+function failureEventText(error: unknown): string {
+  const data = error && typeof error === 'object' ? (error as { data?: { phoneRequired?: unknown } }).data : undefined;
+  if (data && data.phoneRequired === true) return 'phone_verification_required';
+  return errorText(error);
+}
+
+/** What the sale reads of the page when it starts. */
+export interface TopicSellSeen {
+  topic: TopicDetail | null;
+  topicId: string;
+  sellTarget: TopicMinePosition | null;
+  sellAmount: number;
+  slot: QuoteSlot;
+  marketState: MarketState | undefined;
+  syncing: boolean;
+}
+
+interface TopicSellSubmitInput {
+  latest: RefObject<TopicSellSeen>;
+  queryClient: QueryClient;
+  setSellTarget: (next: TopicMinePosition | null) => void;
+  setSlotState: (slot: QuoteSlot) => void;
+}
+
+/**
+ * The sale of the open sell sheet: one at a time, resent under its first key when its answer was
+ * lost, and once the server has sold, every later step on its own so none can report a failure.
+ */
+export function useTopicSellSubmit({ latest, queryClient, setSellTarget, setSlotState }: TopicSellSubmitInput) {
+  const [isSubmittingSell, setIsSubmittingSell] = useState(false);
+  const inFlight = useRef(false);
+  // The page's sale key across confirms: a sale whose answer was lost is resent under its first key.
+  const [sellKeys] = useState(() => createIdempotencyKeeper('bet'));
+
+  const handleConfirmSell = useCallback(async () => {
+    // The sale works on what it saw when it started.
+    const seen = latest.current;
+    const target = seen.sellTarget;
+    if (!target || inFlight.current) return;
+    const amount = seen.sellAmount;
+    const max = calculateMaxSellCash(target);
+    if (!(max > 0)) {
+      sellFailed('topicDetail.market.insufficientSellable');
+      return;
+    }
+    if (!(amount > 0) || amount > max) {
+      sellFailed('topicDetail.market.invalidSellAmount');
+      return;
+    }
+    const routeTopicId = seen.topicId;
+    const optionId = String(target.optionId ?? '');
+    const attribution = getTopicAttribution(present(seen.topic?.id) ?? routeTopicId) ?? {};
+    const traceContext = buildTraceContext(present(attribution.flowId) ?? '');
+    const sourcePage = present(attribution.sourcePage) ?? TOPIC_DETAIL_SOURCE_PAGE;
+    const impressionId = present(attribution.impressionId);
+    const baseProps: Props = { topic_id: routeTopicId, option_id: optionId, side: 'SELL', bet_amount: amount, source_page: sourcePage };
+    if (impressionId) baseProps.impression_id = impressionId;
+    const eventProps: Props = { ...baseProps, ...toTraceEventProps(traceContext) };
+
+    inFlight.current = true;
+    setIsSubmittingSell(true);
+    let quote: TopicDetailSellQuote;
+    let reply: Awaited<ReturnType<typeof predictionApi.submitPrediction>>;
+    try {
+      trackEvent('bet_submit_start', eventProps);
+      quote = chooseQuote(seen, routeTopicId, target, amount, setSlotState);
+      const minProceeds = toRequestMinProceeds(computeSellMinProceeds(quote.cashAmount));
+      reply = await sellKeys.send(tradeFingerprint({ topicId: routeTopicId, optionId, side: 'SELL', amount }), (idempotencyKey) =>
+        predictionApi.submitPrediction({
+          topicId: routeTopicId,
+          optionId,
+          side: 'SELL',
+          betAmount: amount,
+          ...(minProceeds !== undefined ? { minProceeds } : {}),
+          traceContext,
+          idempotencyKey,
+        }),
+      );
+      checkApiResponse(reply, i18n.t('topicDetail.market.sellFailed'));
+    } catch (error) {
+      trackEvent('bet_submit_fail', { ...eventProps, result_stage: 'server_fail', error: failureEventText(error) });
+      showError(error, i18n.t('topicDetail.market.sellFailedTitle'));
+      inFlight.current = false;
+      setIsSubmittingSell(false);
+      return;
+    }
+
+    // The server has sold: from here nothing may report a failure, so each step stands alone.
+    const guarded = async (label: string, step: () => unknown) => {
+      try {
+        await step();
+      } catch (error) {
+        logger.warn(`[TopicDetailMarket] ${label} failed after an accepted sale`, error);
+      }
+    };
+    let proceeds = 0;
+    let betId: string | undefined;
+    await guarded('result reading', () => {
+      const bet = reply?.data;
+      proceeds = toNumber(bet?.cashAmount) ?? toNumber(quote.cashAmount) ?? 0;
+      betId = present(bet?.id as string | number | undefined);
+    });
+    const successProps: Props = { ...eventProps, spent: proceeds };
+    if (betId) successProps.bet_id = betId;
+    await guarded('success event', () => trackEvent('bet_submit_success', { ...successProps, result_stage: 'server_success' }));
+    await guarded('success toast', () => showSuccess(i18n.t('topicDetail.market.sellSuccess')));
+    await guarded('closing the sheet', () => setSellTarget(null));
+    await guarded('post-trade sync', async () => {
+      try {
+        await syncAfterPredictionMutation({
+          queryClient,
+          topicId: routeTopicId,
+          optimisticPatch: { optionId, side: 'SELL', amount, quotePrices: quote.prices, iqBalanceDelta: proceeds },
+        });
+        trackEvent('bet_submit_client_success', { ...successProps, result_stage: 'client_success' });
+      } catch (error) {
+        const { spent: _spent, ...failProps } = successProps;
+        trackEvent('bet_submit_client_fail', {
+          ...failProps,
+          result_stage: 'client_fail',
+          error: error instanceof Error && error.message ? error.message : 'post_trade_sync_failed',
+        });
+      }
+    });
+    // The comments' position badges come from the top positions: a sold position leaves them too.
+    await guarded('top positions refresh', () => queryClient.invalidateQueries({ queryKey: TOPIC_DETAIL_QUERY_KEYS.topPositions(routeTopicId) }));
+    inFlight.current = false;
+    setIsSubmittingSell(false);
+  }, [queryClient, setSellTarget, sellKeys, latest, setSlotState]);
+
+  return { isSubmittingSell, handleConfirmSell };
+}
