@@ -48,6 +48,7 @@ import {
   type UploadTransportSelection,
 } from './mediaUploadRecords';
 import { drivenUploadIds, MediaUploadRecovery } from './mediaUploadRecovery';
+import { buildUploadFailureProps, buildUploadTaskRecord, completedMediaDetail } from './mediaUploadSession';
 import { uploadTaskStore, type UploadTaskRecord, type UploadTaskStore } from './mediaUploadTaskStore';
 
 export const MEDIA_BASE_PATH = '/v1/topic/media';
@@ -397,63 +398,13 @@ export class MediaUploadService {
 
       failedStage = 'request_credentials';
       onProgress?.(10, 'Fetching upload credentials...');
-      this.diagnostics.emit('upload_request_start', { ...fileProps, media_type: type, wait_ready: waitReady });
-      const requestStartedAt = this.now();
-      let grant: UploadGrant;
-      try {
-        grant = await this.requestUpload({ fileName: fileInfo.fileName, mimeType: fileInfo.mimeType, sizeBytes: fileInfo.sizeBytes, type, expectedMd5: fileInfo.expectedMd5 });
-      } catch (error) {
-        const elapsed = this.now() - requestStartedAt;
-        this.diagnostics.emit(
-          'upload_request_fail',
-          {
-            ...fileProps,
-            media_type: type,
-            duration_ms: elapsed,
-            duration_label: formatDurationMs(elapsed),
-            error_name: getErrorName(error),
-            error_message: errorMessageOf(error),
-            result: 'fail',
-            error_code: 'UPLOAD_CREDENTIAL_REQUEST_FAILED',
-          },
-          true,
-        );
-        throw error;
-      }
-      if (!grant.uploadId || !grant.credentials || !grant.objectKey) throw new Error('Invalid OSS4 response: missing uploadId/credentials/objectKey');
-      const credentials = grant.credentials;
-      const requestElapsed = this.now() - requestStartedAt;
-      this.diagnostics.emit('upload_request_success', {
-        ...fileProps,
-        media_type: type,
-        upload_id: grant.uploadId,
-        request_id: grant.requestId,
-        object_key: grant.objectKey,
-        expires_at_utc: grant.expiresAtUtc,
-        server_time_utc: grant.serverTimeUtc,
-        duration_ms: requestElapsed,
-        duration_label: formatDurationMs(requestElapsed),
-        ...credentialSummary(credentials),
-      });
+      const { grant, credentials } = await this.requestGrant(fileInfo, type, fileProps, waitReady);
       driven = grant.uploadId;
       drivenUploadIds.add(driven);
 
       failedStage = 'persist_task';
       const stamp = new Date(this.now()).toISOString();
-      const record: UploadTaskRecord = {
-        uploadId: grant.uploadId,
-        flowId: this.buildFlowId(grant.uploadId),
-        objectKey: grant.objectKey,
-        localUri,
-        fileName: fileInfo.fileName,
-        mimeType: fileInfo.mimeType,
-        sizeBytes: fileInfo.sizeBytes,
-        expectedMd5: grant.expectedMd5 ?? fileInfo.expectedMd5,
-        requestId: grant.requestId,
-        transportState: 'PENDING',
-        createdAt: stamp,
-        updatedAt: stamp,
-      };
+      const record = buildUploadTaskRecord(grant, localUri, fileInfo, this.buildFlowId(grant.uploadId), stamp);
       await this.taskStore.upsert(record);
       task = record;
       this.diagnostics.emit('upload_session_start', { ...uploadTaskProperties(task), ...fileProps, ...transportProps, media_type: type, wait_ready: waitReady, expires_at_utc: grant.expiresAtUtc });
@@ -496,16 +447,7 @@ export class MediaUploadService {
         try {
           detail = await this.getMediaDetail(completion.mediaId);
         } catch {
-          detail = {
-            mediaId: completion.mediaId,
-            type,
-            status: 'processing',
-            originalFilename: fileInfo.fileName,
-            mimeType: fileInfo.mimeType,
-            sizeBytes: fileInfo.sizeBytes,
-            publicUrl: completion.mediaUrl ?? '',
-            createdAt: new Date(this.now()).toISOString(),
-          };
+          detail = completedMediaDetail(completion, type, fileInfo, new Date(this.now()).toISOString());
         }
       }
 
@@ -535,29 +477,7 @@ export class MediaUploadService {
         });
       }
       const total = this.now() - startedAt;
-      const properties: Props = {
-        flowId: task?.flowId,
-        flow_id: task?.flowId,
-        uploadId: task?.uploadId,
-        upload_id: task?.uploadId,
-        requestId,
-        request_id: requestId,
-        actionCode: action.actionCode,
-        action_code: action.actionCode,
-        debugCode: action.debugCode,
-        debug_code: action.debugCode,
-        failed_stage: failedStage,
-        error_name: getErrorName(error),
-        error_message: errorMessageOf(error),
-        total_duration_ms: total,
-        total_duration_label: formatDurationMs(total),
-        result: 'fail',
-        error_code: action.debugCode ?? action.actionCode ?? getErrorName(error),
-        appState: 'active',
-        app_state: 'active',
-        ...fileProps,
-        ...transportProps,
-      };
+      const properties = buildUploadFailureProps({ task, action, requestId, failedStage, error, totalMs: total, fileProps, transportProps });
       this.diagnostics.emit('upload_session_fail', properties, true);
       this.diagnostics.emit('upload_complete_fail', properties);
       logger.error('❌ 媒体上传失败', {
@@ -573,6 +493,49 @@ export class MediaUploadService {
     } finally {
       if (driven) drivenUploadIds.delete(driven);
     }
+  }
+
+  /** Asks for the upload's grant, with its start, failure and success events; a grant without credentials is refused. */
+  private async requestGrant(fileInfo: PreparedUploadFileInfo, type: MediaType, fileProps: Props, waitReady: boolean): Promise<{ grant: UploadGrant; credentials: UploadCredentials }> {
+    this.diagnostics.emit('upload_request_start', { ...fileProps, media_type: type, wait_ready: waitReady });
+    const requestStartedAt = this.now();
+    let grant: UploadGrant;
+    try {
+      grant = await this.requestUpload({ fileName: fileInfo.fileName, mimeType: fileInfo.mimeType, sizeBytes: fileInfo.sizeBytes, type, expectedMd5: fileInfo.expectedMd5 });
+    } catch (error) {
+      const elapsed = this.now() - requestStartedAt;
+      this.diagnostics.emit(
+        'upload_request_fail',
+        {
+          ...fileProps,
+          media_type: type,
+          duration_ms: elapsed,
+          duration_label: formatDurationMs(elapsed),
+          error_name: getErrorName(error),
+          error_message: errorMessageOf(error),
+          result: 'fail',
+          error_code: 'UPLOAD_CREDENTIAL_REQUEST_FAILED',
+        },
+        true,
+      );
+      throw error;
+    }
+    if (!grant.uploadId || !grant.credentials || !grant.objectKey) throw new Error('Invalid OSS4 response: missing uploadId/credentials/objectKey');
+    const credentials = grant.credentials;
+    const requestElapsed = this.now() - requestStartedAt;
+    this.diagnostics.emit('upload_request_success', {
+      ...fileProps,
+      media_type: type,
+      upload_id: grant.uploadId,
+      request_id: grant.requestId,
+      object_key: grant.objectKey,
+      expires_at_utc: grant.expiresAtUtc,
+      server_time_utc: grant.serverTimeUtc,
+      duration_ms: requestElapsed,
+      duration_label: formatDurationMs(requestElapsed),
+      ...credentialSummary(credentials),
+    });
+    return { grant, credentials };
   }
 
   async waitForProcessing(mediaId: string, onProgress?: (progress: number) => void, maxAttempts = 60, intervalMs = 2000): Promise<MediaDetail> {

@@ -1,39 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
-import {
-  useAnimatedScrollHandler,
-  useAnimatedStyle,
-  useDerivedValue,
-  useSharedValue,
-  type AnimatedStyle,
-  type ScrollHandlerProcessed,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useCallback, useState, type ReactElement } from 'react';
+import type { LayoutChangeEvent, ViewStyle } from 'react-native';
+import { useAnimatedScrollHandler, useSharedValue, type AnimatedStyle, type ScrollHandlerProcessed, type SharedValue } from 'react-native-reanimated';
 
-import {
-  backdropTop,
-  headerTranslateY,
-  normalizeInitialHeaderHeight,
-  resolveHeaderMeasurement,
-  stickyHeaderFrame,
-} from './headerMath';
+import { normalizeInitialHeaderHeight } from './headerMath';
 import { appendVisitedIndex, COLLAPSIBLE_TAB_PRELOAD_DISTANCE, shouldMountCollapsibleTabPage } from './tabPreload';
-import type { RegisterTabScroll, TabScrollSyncer } from './tabScrollSyncer';
+import type { RegisterTabScroll } from './tabScrollSyncer';
 import type { TabItem } from './types';
-import {
-  commitActiveTab,
-  createTabSwitchState,
-  requestTabSwitch,
-  updateTabScrollState,
-  type TabScrollState,
-  type TabSwitchState,
-} from '../tab-pager/tabSwitchMachine';
+import { useCollapsibleHeader } from './useCollapsibleHeader';
+import { indexOfTab, useCollapsibleTabSwitching } from './useCollapsibleTabSwitching';
+import type { TabScrollState } from '../tab-pager/tabSwitchMachine';
 
-/**
- * After the pager rests, page scroll events stay ignored this long: the pages just synced to the
- * shared offset report that move, and it must not jolt the header.
- */
-export const UNFREEZE_DELAY_MS = 80;
+export { UNFREEZE_DELAY_MS } from './useCollapsibleTabSwitching';
 
 export interface CollapsibleTabLayoutOptions {
   tabs: readonly TabItem[];
@@ -87,17 +64,8 @@ export function useCollapsibleTabLayout({
   const [visitedIndices, setVisitedIndices] = useState<readonly number[]>(() =>
     appendVisitedIndex([0], Math.max(0, indexOfTab(tabs, startKey))),
   );
-  const [headerHeight, setHeaderHeight] = useState(startHeight);
-  const layoutHeightRef = useRef(startHeight);
-
-  const switchState = useRef<TabSwitchState<string>>(createTabSwitchState(startKey));
-  // The page the shared offset belongs to: syncing skips it, it is the one being scrolled.
-  const lastCommittedIndex = useRef(Math.max(0, indexOfTab(tabs, startKey)));
-  const registry = useRef(new Map<number, TabScrollSyncer>());
-  const unfreezeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const scrollY = useSharedValue(0);
-  const frameHeaderHeight = useSharedValue(startHeight);
   const frozen = useSharedValue(false);
 
   const activeTabIndex = Math.max(0, indexOfTab(tabs, activeTab));
@@ -114,127 +82,28 @@ export function useCollapsibleTabLayout({
     },
   });
 
-  const headerTranslateStyle = useAnimatedStyle(() => {
-    const translateY = headerTranslateY(scrollY.get(), frameHeaderHeight.get(), {
-      enablePullDownTranslation,
-      pullDownMaxOffset,
-      pullDownTranslationFactor,
-    });
-    return translateY === null ? {} : { transform: [{ translateY }] };
+  const { headerHeight, headerTranslateStyle, stickyHeaderStyle, tabContentBgStyle, stickyHeaderActive, onHeaderLayout, headerSpacer } = useCollapsibleHeader({
+    startHeight,
+    scrollY,
+    stickyThreshold,
+    enablePullDownTranslation,
+    pullDownMaxOffset,
+    pullDownTranslationFactor,
   });
 
-  const stickyHeaderStyle = useAnimatedStyle(() => {
-    const frame = stickyHeaderFrame(scrollY.get(), stickyThreshold);
-    return {
-      opacity: frame.opacity,
-      transform: [{ translateY: frame.translateY }],
-      pointerEvents: frame.takesTouches ? ('auto' as const) : ('none' as const),
-    };
+  const { registerTabScroll, onTabPress, onSwipeStateChange, onSwipeTabChange } = useCollapsibleTabSwitching({
+    tabs,
+    startKey,
+    scrollY,
+    frozen,
+    setActiveTab,
+    setVisitedIndices,
   });
-
-  const tabContentBgStyle = useAnimatedStyle(() => ({
-    top: backdropTop(scrollY.get(), frameHeaderHeight.get()),
-  }));
-
-  const stickyHeaderActive = useDerivedValue(() => stickyHeaderFrame(scrollY.get(), stickyThreshold).takesTouches);
-
-  const onHeaderLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const { frameHeight, layoutHeight } = resolveHeaderMeasurement(
-        event.nativeEvent.layout.height,
-        layoutHeightRef.current,
-      );
-      if (frameHeight === null) return;
-      frameHeaderHeight.set(frameHeight);
-      layoutHeightRef.current = layoutHeight;
-      setHeaderHeight(layoutHeight);
-    },
-    [frameHeaderHeight],
-  );
-
-  const headerSpacer = useMemo(() => <View style={{ height: headerHeight }} />, [headerHeight]);
-
-  const syncOthers = useCallback((y: number, skipIndex: number) => {
-    registry.current.forEach((syncer, index) => {
-      if (index !== skipIndex) syncer.scrollTo(y);
-    });
-  }, []);
-
-  const registerTabScroll = useCallback<RegisterTabScroll>(
-    (index, syncer) => {
-      registry.current.set(index, syncer);
-      syncer.scrollTo(scrollY.get());
-    },
-    [scrollY],
-  );
-
-  const commitKey = useCallback(
-    (key: string) => {
-      setActiveTab(key);
-      const index = indexOfTab(tabs, key);
-      if (index >= 0) {
-        setVisitedIndices((visited) => appendVisitedIndex(visited, index));
-        lastCommittedIndex.current = index;
-      }
-      switchState.current = commitActiveTab(switchState.current, key);
-    },
-    [tabs],
-  );
-
-  const onTabPress = useCallback(
-    (key: string) => {
-      syncOthers(scrollY.get(), lastCommittedIndex.current);
-      const result = requestTabSwitch(switchState.current, key, { immediateWhenSettling: true });
-      switchState.current = result.state;
-      const index = indexOfTab(tabs, key);
-      // Mount the tapped page now, even when the move itself is held back until the pager rests.
-      if (index >= 0) setVisitedIndices((visited) => appendVisitedIndex(visited, index));
-      if (result.navigateTo !== null) commitKey(result.navigateTo);
-    },
-    [commitKey, scrollY, syncOthers, tabs],
-  );
-
-  const onSwipeStateChange = useCallback(
-    (phase: TabScrollState) => {
-      if (phase === 'idle') {
-        // Deliberately never cancelled by a new drag: a drag that starts within the delay is
-        // unfrozen when it fires.
-        const timer = setTimeout(() => {
-          unfreezeTimers.current.delete(timer);
-          if (frozen.get()) frozen.set(false);
-        }, UNFREEZE_DELAY_MS);
-        unfreezeTimers.current.add(timer);
-      } else {
-        frozen.set(true);
-        syncOthers(scrollY.get(), lastCommittedIndex.current);
-      }
-      const result = updateTabScrollState(switchState.current, phase);
-      switchState.current = result.state;
-      if (result.navigateTo !== null) commitKey(result.navigateTo);
-    },
-    [commitKey, frozen, scrollY, syncOthers],
-  );
-
-  const onSwipeTabChange = useCallback(
-    (key: string) => {
-      commitKey(key);
-      frozen.set(false);
-    },
-    [commitKey, frozen],
-  );
 
   const shouldMountTab = useCallback(
     (index: number) => shouldMountCollapsibleTabPage({ index, activeIndex: activeTabIndex, visitedIndices, preloadDistance }),
     [activeTabIndex, visitedIndices, preloadDistance],
   );
-
-  useEffect(() => {
-    const timers = unfreezeTimers.current;
-    return () => {
-      timers.forEach(clearTimeout);
-      timers.clear();
-    };
-  }, []);
 
   return {
     headerTranslateStyle,
@@ -254,8 +123,4 @@ export function useCollapsibleTabLayout({
     registerTabScroll,
     shouldMountTab,
   };
-}
-
-function indexOfTab(tabs: readonly TabItem[], key: string): number {
-  return tabs.findIndex((tab) => tab.key === key);
 }

@@ -1,24 +1,18 @@
-import { Children, isValidElement, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { Children, isValidElement, useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import {
   Dimensions,
   ScrollView,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { isOnPageEdge, PAGE_EDGE_TOLERANCE_PX, pageScrollFromOffset, restingPage } from './pagerMath';
-import type { PagerScrollState, PagerViewProps } from './types';
+import { isOnPageEdge, PAGE_EDGE_TOLERANCE_PX, pageScrollFromOffset } from './pagerMath';
+import type { PagerViewProps } from './types';
+import { usePagerLayout, usePagerMotion } from './usePagerMotion';
 
-/**
- * An animated move that never produced a scroll event on its target (the view was already there, or the
- * platform skipped the animation) is taken as landed after this long.
- */
-export const PAGER_MOVE_LANDING_MS = 600;
-/** Browsers report no momentum end: a pager whose scrolling has been quiet this long, with no finger on it, is at rest. */
-export const PAGER_WEB_REST_MS = 150;
+export { PAGER_MOVE_LANDING_MS, PAGER_WEB_REST_MS } from './usePagerMotion';
 
 export interface ScrollPagerViewProps extends PagerViewProps {
   /**
@@ -49,89 +43,8 @@ export function ScrollPagerView({
   const [firstPage] = useState(() => Math.max(0, Math.min(Math.trunc(initialPage) || 0, Math.max(0, pageCount - 1))));
   const [initialOffset] = useState(() => ({ x: firstPage * pageWidth, y: 0 }));
 
-  const scrollRef = useRef<ScrollView | null>(null);
-  const selected = useRef(firstPage);
-  const phase = useRef<PagerScrollState>('idle');
-  const target = useRef<number | null>(null);
-  const landingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const touching = useRef(false);
-  const lastX = useRef(initialOffset.x);
-  const laidOut = useRef(false);
-  const live = useRef({ pageWidth, pageCount, onPageScroll, onPageSelected, onPageScrollStateChanged });
-  useLayoutEffect(() => {
-    live.current = { pageWidth, pageCount, onPageScroll, onPageSelected, onPageScrollStateChanged };
-  });
-
-  const reportPhase = useCallback((next: PagerScrollState) => {
-    if (phase.current === next) return;
-    phase.current = next;
-    live.current.onPageScrollStateChanged?.(next);
-  }, []);
-
-  const select = useCallback((page: number) => {
-    if (page === selected.current) return;
-    selected.current = page;
-    live.current.onPageSelected?.({ position: page });
-  }, []);
-
-  const clearTimers = useCallback(() => {
-    if (landingTimer.current !== null) clearTimeout(landingTimer.current);
-    if (restTimer.current !== null) clearTimeout(restTimer.current);
-    landingTimer.current = null;
-    restTimer.current = null;
-  }, []);
-
-  const rest = useCallback(
-    (x: number) => {
-      clearTimers();
-      target.current = null;
-      if (phase.current === 'idle') return;
-      select(restingPage(x, live.current.pageWidth, live.current.pageCount));
-      reportPhase('idle');
-    },
-    [clearTimers, reportPhase, select],
-  );
-
-  const armRest = useCallback(() => {
-    if (restTimer.current !== null) clearTimeout(restTimer.current);
-    restTimer.current = setTimeout(() => {
-      restTimer.current = null;
-      // A finger held still mid-drag is no rest; lifting it arms the timer again.
-      if (!touching.current && target.current === null) rest(lastX.current);
-    }, PAGER_WEB_REST_MS);
-  }, [rest]);
-
-  const move = useCallback(
-    (index: number, animated: boolean) => {
-      const { pageWidth: width, pageCount: count } = live.current;
-      if (!Number.isInteger(index) || index < 0 || index >= count) return;
-      const x = index * width;
-      if (!animated) {
-        clearTimers();
-        target.current = null;
-        lastX.current = x;
-        scrollRef.current?.scrollTo({ x, y: 0, animated: false });
-        live.current.onPageScroll?.({ position: index, offset: 0 });
-        select(index);
-        reportPhase('idle');
-        return;
-      }
-      if (index === selected.current && phase.current === 'idle' && Math.abs(lastX.current - x) < PAGE_EDGE_TOLERANCE_PX) return;
-      clearTimers();
-      target.current = index;
-      reportPhase('settling');
-      landingTimer.current = setTimeout(() => {
-        landingTimer.current = null;
-        if (target.current === index) {
-          live.current.onPageScroll?.({ position: index, offset: 0 });
-          rest(x);
-        }
-      }, PAGER_MOVE_LANDING_MS);
-      scrollRef.current?.scrollTo({ x, y: 0, animated: true });
-    },
-    [clearTimers, reportPhase, rest, select],
-  );
+  const motion = usePagerMotion({ firstPage, initialX: initialOffset.x, pageWidth, pageCount, onPageScroll, onPageSelected, onPageScrollStateChanged });
+  const { scrollRef, selectedRef, phaseRef, targetRef, landingTimerRef, touchingRef, lastXRef, liveRef, reportPhase, clearTimers, rest, armRest, move } = motion;
 
   useImperativeHandle(
     ref,
@@ -144,84 +57,62 @@ export function ScrollPagerView({
 
   useEffect(() => clearTimers, [clearTimers]);
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width;
-    if (width > 0 && Math.abs(width - live.current.pageWidth) >= PAGE_EDGE_TOLERANCE_PX) setPageWidth(width);
-    if (!laidOut.current) {
-      laidOut.current = true;
-      // Browsers ignore the initial content offset: put a pager that starts past page 0 in place once.
-      if (selected.current > 0) {
-        const x = selected.current * (width > 0 ? width : live.current.pageWidth);
-        lastX.current = x;
-        scrollRef.current?.scrollTo({ x, y: 0, animated: false });
-      }
-    }
-  }, []);
-
-  // A resized pager keeps its page in view.
-  const previousWidth = useRef(pageWidth);
-  useLayoutEffect(() => {
-    if (previousWidth.current === pageWidth) return;
-    previousWidth.current = pageWidth;
-    const x = selected.current * pageWidth;
-    lastX.current = x;
-    scrollRef.current?.scrollTo({ x, y: 0, animated: false });
-  }, [pageWidth]);
+  const onLayout = usePagerLayout(motion, pageWidth, setPageWidth);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const x = event.nativeEvent.contentOffset.x;
-      const width = live.current.pageWidth;
-      lastX.current = x;
+      const width = liveRef.current.pageWidth;
+      lastXRef.current = x;
       if (restDetection === 'debounce') {
-        if (touching.current && phase.current !== 'dragging') {
-          target.current = null;
-          if (landingTimer.current !== null) clearTimeout(landingTimer.current);
-          landingTimer.current = null;
+        if (touchingRef.current && phaseRef.current !== 'dragging') {
+          targetRef.current = null;
+          if (landingTimerRef.current !== null) clearTimeout(landingTimerRef.current);
+          landingTimerRef.current = null;
           reportPhase('dragging');
-        } else if (target.current === null && phase.current === 'idle' && Math.abs(x - selected.current * width) >= PAGE_EDGE_TOLERANCE_PX) {
+        } else if (targetRef.current === null && phaseRef.current === 'idle' && Math.abs(x - selectedRef.current * width) >= PAGE_EDGE_TOLERANCE_PX) {
           // A wheel or trackpad scroll: no touch starts it.
           reportPhase('dragging');
         }
       }
-      live.current.onPageScroll?.(pageScrollFromOffset(x, width));
-      if (target.current !== null && Math.abs(x - target.current * width) < PAGE_EDGE_TOLERANCE_PX) {
+      liveRef.current.onPageScroll?.(pageScrollFromOffset(x, width));
+      if (targetRef.current !== null && Math.abs(x - targetRef.current * width) < PAGE_EDGE_TOLERANCE_PX) {
         rest(x);
         return;
       }
       if (restDetection === 'debounce') armRest();
     },
-    [armRest, reportPhase, rest, restDetection],
+    [armRest, landingTimerRef, lastXRef, liveRef, phaseRef, reportPhase, rest, restDetection, selectedRef, targetRef, touchingRef],
   );
 
   const onScrollBeginDrag = useCallback(() => {
     clearTimers();
-    target.current = null;
+    targetRef.current = null;
     reportPhase('dragging');
-  }, [clearTimers, reportPhase]);
+  }, [clearTimers, reportPhase, targetRef]);
 
   const onScrollEndDrag = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const x = event.nativeEvent.contentOffset.x;
       reportPhase('settling');
       // Released exactly on a page edge: no momentum follows, so this is the rest.
-      if (isOnPageEdge(x, live.current.pageWidth)) rest(x);
+      if (isOnPageEdge(x, liveRef.current.pageWidth)) rest(x);
     },
-    [reportPhase, rest],
+    [liveRef, reportPhase, rest],
   );
 
   const onMomentumScrollEnd = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => rest(event.nativeEvent.contentOffset.x), [rest]);
 
   const onTouchStart = useCallback(() => {
-    touching.current = true;
-  }, []);
+    touchingRef.current = true;
+  }, [touchingRef]);
 
   const onTouchEnd = useCallback(() => {
-    touching.current = false;
-    if (phase.current === 'dragging') reportPhase('settling');
+    touchingRef.current = false;
+    if (phaseRef.current === 'dragging') reportPhase('settling');
     // The snap that follows scrolls and re-arms the timer; a release on a page edge scrolls no more.
-    if (phase.current !== 'idle' && target.current === null) armRest();
-  }, [armRest, reportPhase]);
+    if (phaseRef.current !== 'idle' && targetRef.current === null) armRest();
+  }, [armRest, phaseRef, reportPhase, targetRef, touchingRef]);
 
   const events =
     restDetection === 'momentum'

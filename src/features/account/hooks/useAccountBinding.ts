@@ -4,14 +4,13 @@ import { usePersistentCountdown } from '@/features/auth/hooks/usePersistentCount
 import { buildCountdownKey } from '@/features/auth/lib/countdownKeys';
 import { validateChinesePhone } from '@/features/auth/lib/validation';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
-import { dialog } from '@/lib/dialog';
 import { runAction, showError, showSuccess } from '@/lib/notify';
 import { useRuntimeAdapter } from '@/platform/runtimeAdapter';
 import { authApi } from '@/services/authApi';
 import type { BindingStatus } from '@/services/records';
 import { wechatService } from '@/services/wechatService';
 
-import { isBindingCancelled } from '../lib/accountBinding';
+import { useWechatBinding } from './useWechatBinding';
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -28,8 +27,6 @@ export function useAccountBinding() {
   const [code, setCode] = useState('');
   const [sending, setSending] = useState(false);
   const [changing, setChanging] = useState(false);
-  const [binding, setBinding] = useState(false);
-  const [unbinding, setUnbinding] = useState(false);
   const mountedRef = useRef(true);
   const { countdown, startCountdown } = usePersistentCountdown(buildCountdownKey('changePhone', newPhone), COUNTDOWN_SECONDS);
 
@@ -112,51 +109,7 @@ export function useAccountBinding() {
     );
   }, [code, loadStatus, newPhone, t, tellInvalid]);
 
-  const handleBindWechat = useCallback(async () => {
-    if (!wechatUsable) {
-      showError(new Error(wechatAuth.unavailableReason || t('settings.accountBinding.errors.wechatUnavailable')), t('common.toast.info'));
-      return;
-    }
-    setBinding(true);
-    await runAction(
-      async () => {
-        const authCode = await wechatService.requestAuthCode();
-        await authApi.bindWechat({ code: authCode });
-        showSuccess(t('settings.accountBinding.success.bindWechatSuccess'));
-        loadStatus();
-      },
-      {
-        onError: (error) => {
-          if (isBindingCancelled(error, t('common.actions.cancel'))) return;
-          showError(error, t('settings.accountBinding.errors.bindWechatFailed'));
-        },
-        onFinally: () => setBinding(false),
-      },
-    );
-  }, [loadStatus, t, wechatAuth.unavailableReason, wechatUsable]);
-
-  const handleUnbindWechat = useCallback(async () => {
-    const confirmed = await dialog.confirm({
-      title: t('settings.accountBinding.dialog.unbindWechatTitle'),
-      message: t('settings.accountBinding.dialog.unbindWechatMessage'),
-      confirmText: t('settings.accountBinding.dialog.confirmUnbindWechat'),
-      cancelText: t('common.actions.cancel'),
-      destructive: true,
-    });
-    if (!confirmed) return;
-    setUnbinding(true);
-    await runAction(
-      async () => {
-        await authApi.unbindWechat();
-        showSuccess(t('settings.accountBinding.success.unbindWechatSuccess'));
-        loadStatus();
-      },
-      {
-        onError: (error) => void showError(error, t('settings.accountBinding.errors.unbindWechatFailed')),
-        onFinally: () => setUnbinding(false),
-      },
-    );
-  }, [loadStatus, t]);
+  const { binding, unbinding, handleBindWechat, handleUnbindWechat } = useWechatBinding({ wechatUsable, wechatAuth, loadStatus });
 
   return {
     status,

@@ -8,14 +8,8 @@ import { type CameraPermissionStatus, getCameraScanner } from '@/platform/camera
 import { authApi } from '@/services/authApi';
 import { logger } from '@/utils/logger';
 
-import {
-  buildShareRoute,
-  isBlockedByRepeat,
-  parseScanPayload,
-  type RepeatBlock,
-  SCAN_REPEAT_BLOCK_MS,
-  SCAN_RESULT_RESET_MS,
-} from '../lib/scanPayload';
+import { useQrScanPhase } from './useQrScanPhase';
+import { buildShareRoute, isBlockedByRepeat, parseScanPayload } from '../lib/scanPayload';
 
 export type QrLoginPhase = 'idle' | 'awaiting-confirm' | 'confirming' | 'handling-result' | 'navigating';
 
@@ -25,43 +19,8 @@ export function useQrLogin() {
   const { t } = useAppLanguage();
   const scanner = getCameraScanner();
   const [permission, setPermission] = useState<CameraPermissionStatus>(null);
-  const [phase, setPhaseState] = useState<QrLoginPhase>('idle');
-  const [statusText, setStatusText] = useState(() => t('settings.qrLogin.status.scanHint'));
-  const phaseRef = useRef<QrLoginPhase>('idle');
-  const blockRef = useRef<RepeatBlock | null>(null);
-  const resetRef = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Each code handled gets a number; a dialog answer for an earlier one is set aside.
-  const attemptRef = useRef(0);
+  const { phase, statusText, setStatusText, phaseRef, blockRef, attemptRef, setPhase, cancelReset, returnToIdle, scheduleReturnToIdle, block } = useQrScanPhase(t);
   const mountedRef = useRef(true);
-
-  const setPhase = useCallback((next: QrLoginPhase) => {
-    phaseRef.current = next;
-    setPhaseState(next);
-  }, []);
-
-  const cancelReset = useCallback(() => {
-    if (resetRef.current !== null) clearTimeout(resetRef.current);
-    resetRef.current = null;
-  }, []);
-
-  const returnToIdle = useCallback(() => {
-    cancelReset();
-    attemptRef.current += 1;
-    setPhase('idle');
-    setStatusText(t('settings.qrLogin.status.scanHint'));
-  }, [cancelReset, setPhase, t]);
-
-  const scheduleReturnToIdle = useCallback(() => {
-    cancelReset();
-    resetRef.current = setTimeout(() => {
-      resetRef.current = null;
-      returnToIdle();
-    }, SCAN_RESULT_RESET_MS);
-  }, [cancelReset, returnToIdle]);
-
-  const block = useCallback((fingerprint: string) => {
-    blockRef.current = { fingerprint, expiresAt: Date.now() + SCAN_REPEAT_BLOCK_MS };
-  }, []);
 
   const requestPermission = useCallback(
     () =>
@@ -105,7 +64,7 @@ export function useQrLogin() {
       block(fingerprint);
       scheduleReturnToIdle();
     },
-    [block, scheduleReturnToIdle, setPhase, t],
+    [block, scheduleReturnToIdle, setPhase, setStatusText, t],
   );
 
   const handleScanned = useCallback(
@@ -163,7 +122,7 @@ export function useQrLogin() {
       setStatusText(t('settings.qrLogin.status.invalidQr'));
       scheduleReturnToIdle();
     },
-    [block, confirmLogin, returnToIdle, scheduleReturnToIdle, setPhase, t],
+    [attemptRef, block, blockRef, confirmLogin, phaseRef, returnToIdle, scheduleReturnToIdle, setPhase, setStatusText, t],
   );
 
   return {

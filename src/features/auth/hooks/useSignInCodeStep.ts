@@ -2,16 +2,14 @@ import { useCallback, useEffect } from 'react';
 import { Keyboard } from 'react-native';
 
 import { trackEvent } from '@/analytics/client';
-import { clearStateForSignedInUser } from '@/features/auth/lib/signInCleanup';
-import { AUTO_VERIFY_DELAY_MS, buildAttributionBody, buildAttributionEventProps, CODE_LENGTH, CODE_STEP_DELAY_MS, errorMessageOf, isRateLimitMessage, isSessionExpiredStatus, digitsWithinLimit, phoneEventProps, type SignInMethod, validateCode, validatePhone } from '@/features/auth/lib/signInFlow';
-import { formatPhoneDisplay, validateVerificationCode } from '@/features/auth/lib/validation';
+import { AUTO_VERIFY_DELAY_MS, CODE_LENGTH, digitsWithinLimit, phoneEventProps, validateCode, validatePhone } from '@/features/auth/lib/signInFlow';
+import { validateVerificationCode } from '@/features/auth/lib/validation';
 import { getPendingInvitePayload } from '@/lib/inviteCodeStorage';
-import { showError, showSuccess } from '@/lib/notify';
 import { authApi } from '@/services/authApi';
-import { useAuthStore } from '@/store/authStore';
-import { logger } from '@/utils/logger';
 
-import { SIGN_IN_LOG_TAG, signInErrorText, signInRequest, translateSignIn, type SignInFlowState } from './useSignInFlowState';
+import { useSignInCodeCompletion } from './useSignInCodeCompletion';
+import { useSignInCodeSend } from './useSignInCodeSend';
+import { signInErrorText, type SignInFlowState } from './useSignInFlowState';
 
 /**
  * The SMS code: sending it (and its resend countdown), typing it, verifying it once per entered
@@ -19,8 +17,6 @@ import { SIGN_IN_LOG_TAG, signInErrorText, signInRequest, translateSignIn, type 
  */
 export function useSignInCodeStep(flow: SignInFlowState) {
   const {
-    sendSms,
-    platformId,
     step,
     phone,
     code,
@@ -29,18 +25,10 @@ export function useSignInCodeStep(flow: SignInFlowState) {
     setBusy,
     setInviteCode,
     setVerificationToken,
-    isNewUser,
     setIsNewUser,
-    lastSmsPhone,
-    setLastSmsPhone,
-    stepRef,
-    attributionRef,
     autoSubmitGuardRef,
     verifyingCodeRef,
     autoVerifyTicketRef,
-    countdown,
-    startCountdown,
-    resetCountdown,
     later,
     setAttribution,
     setStep,
@@ -48,8 +36,6 @@ export function useSignInCodeStep(flow: SignInFlowState) {
     clearError,
     showFailure,
     passes,
-    navigateToAuthenticatedEntry,
-    dropVerification,
   } = flow;
 
   const handleCodeChange = useCallback(
@@ -75,71 +61,9 @@ export function useSignInCodeStep(flow: SignInFlowState) {
     setCode('');
   }, [autoSubmitGuardRef, autoVerifyTicketRef, setCode, verifyingCodeRef]);
 
-  // ---- Sending a code ----
+  const handleSendCode = useSignInCodeSend(flow, emptyCode);
 
-  const handleSendCode = useCallback(async () => {
-    clearErrors();
-    if (!passes(() => validatePhone(phone))) return;
-    const sentTo = phone;
-    trackEvent('login_sms_send_start', phoneEventProps(sentTo));
-    try {
-      await sendSms.mutateAsync(sentTo);
-    } catch (error) {
-      const raw = errorMessageOf(error);
-      const shown = signInErrorText(error, 'auth.login.errors.smsSendFailed');
-      // The server refuses further codes for a while: show the wait instead of a live button.
-      if (isRateLimitMessage(raw) && countdown === 0) await startCountdown().catch(() => undefined);
-      trackEvent('login_sms_send_fail', { ...phoneEventProps(sentTo), error: shown });
-      showFailure(shown, 'auth.login.errors.smsSendFailedTitle');
-      return;
-    }
-    await startCountdown().catch((error: unknown) => logger.warn(SIGN_IN_LOG_TAG, 'storing the countdown failed', error));
-    // A code typed for another number is of no use with this one.
-    if (stepRef.current === 'phone' && sentTo !== lastSmsPhone) emptyCode();
-    setLastSmsPhone(sentTo);
-    trackEvent('login_sms_send_success', phoneEventProps(sentTo));
-    showSuccess(translateSignIn('auth.login.success.smsSentTo', { phone: formatPhoneDisplay(sentTo) }), translateSignIn('auth.login.success.smsSentTitle'));
-    // Decided now, from the step as of the latest render: a resend from the code or reset step stays put.
-    if (stepRef.current === 'phone') later(CODE_STEP_DELAY_MS, () => setStep('code'));
-  }, [clearErrors, countdown, emptyCode, lastSmsPhone, later, passes, phone, sendSms, setLastSmsPhone, setStep, showFailure, startCountdown, stepRef]);
-
-  // ---- Completing an SMS sign-in ----
-
-  const handleCompleteLogin = useCallback(
-    async (token: string, invite: string | undefined, method: SignInMethod = 'sms') => {
-      setBusy(true);
-      const state = attributionRef.current;
-      const eventAttribution = buildAttributionEventProps(state, invite);
-      const hasInvite = !!invite;
-      trackEvent('login_complete_start', { ...eventAttribution, method, is_new_user: isNewUser, has_invite: hasInvite });
-      const previousUserId = useAuthStore.getState().userId;
-      try {
-        const response = await authApi.completeLogin(signInRequest({ sessionToken: token, ...buildAttributionBody(state, invite, platformId) }));
-        const newUser = response.isNewUser || isNewUser;
-        await clearStateForSignedInUser(newUser, previousUserId, response.userId);
-        setBusy(false);
-        setStep('phone');
-        trackEvent('login_success', { ...eventAttribution, method, is_new_user: newUser, has_invite: hasInvite });
-        navigateToAuthenticatedEntry();
-      } catch (error) {
-        setBusy(false);
-        // A failed sign-in frees the code step's "next" again.
-        verifyingCodeRef.current = null;
-        if (isSessionExpiredStatus(error)) {
-          trackEvent('login_fail', { method, is_new_user: isNewUser, error: 'session_expired' });
-          showError({ message: translateSignIn('auth.login.errors.sessionExpired') }, translateSignIn('common.toast.info'));
-          dropVerification();
-          await resetCountdown().catch(() => undefined);
-          setStep('code');
-          return;
-        }
-        const shown = signInErrorText(error, 'auth.login.errors.registerFailedTryLater');
-        trackEvent('login_fail', { method, is_new_user: isNewUser, error: shown });
-        showFailure(shown, isNewUser ? 'auth.login.errors.registerFailedTitle' : 'auth.login.errors.loginFailedTitle');
-      }
-    },
-    [attributionRef, dropVerification, isNewUser, navigateToAuthenticatedEntry, platformId, resetCountdown, setBusy, setStep, showFailure, verifyingCodeRef],
-  );
+  const handleCompleteLogin = useSignInCodeCompletion(flow);
 
   // ---- Verifying the code ----
 

@@ -54,7 +54,7 @@ export function useSignInFlowState() {
   const [inviteCode, setInviteCode] = useState('');
   const [agreementAccepted, setAgreementAccepted] = useState(hasConsented);
   const [consentSeen, setConsentSeen] = useState(hasConsented);
-  const [errors, setErrors] = useState<SignInErrors>({});
+  const { errors, clearErrors, clearError, setGeneralError, showFailure, passes } = useSignInErrors();
   const [busy, setBusy] = useState(false);
   const [wechatBusy, setWechatBusy] = useState(false);
   const [appleBusy, setAppleBusy] = useState(false);
@@ -97,37 +97,6 @@ export function useSignInFlowState() {
     stepRef.current = next;
     setStepState(next);
   }, []);
-
-  const clearErrors = useCallback(() => setErrors({}), []);
-  const clearError = useCallback((field: SignInErrorField) => {
-    setErrors((current) => {
-      if (current[field] === undefined) return current;
-      const next = { ...current };
-      delete next[field];
-      return next;
-    });
-  }, []);
-  const setGeneralError = useCallback((message: string) => setErrors({ general: message }), []);
-  /** A failed step's text under the form and in the error toast. */
-  const showFailure = useCallback(
-    (shown: string, titleKey: string) => {
-      setGeneralError(shown);
-      showError({ message: shown }, translateSignIn(titleKey));
-    },
-    [setGeneralError],
-  );
-
-  /** Runs checks in order; the first failure replaces the error record with its translated text. */
-  const passes = useCallback((...checks: (() => SignInErrors | null)[]) => {
-    const failure = firstFailure(...checks);
-    if (failure) {
-      const shown: SignInErrors = {};
-      for (const [field, key] of Object.entries(failure)) shown[field as SignInErrorField] = translateSignIn(key);
-      setErrors(shown);
-    }
-    return failure === null;
-  }, []);
-
 
   const navigateToAuthenticatedEntry = useCallback(() => {
     leavingRef.current = true;
@@ -219,3 +188,38 @@ export function useSignInFlowState() {
 }
 
 export type SignInFlowState = ReturnType<typeof useSignInFlowState>;
+
+/** The form's error record: cleared whole or by field, set from a failed step or from the first failing check. */
+function useSignInErrors() {
+  const [errors, setErrors] = useState<SignInErrors>({});
+  const clearErrors = useCallback(() => setErrors({}), []);
+  const clearError = useCallback((field: SignInErrorField) => {
+    setErrors((current) => {
+      if (current[field] === undefined) return current;
+      const next = { ...current };
+      delete next[field];
+      return next;
+    });
+  }, []);
+  const setGeneralError = useCallback((message: string) => setErrors({ general: message }), []);
+  /** A failed step's text under the form and in the error toast. */
+  const showFailure = useCallback(
+    (shown: string, titleKey: string) => {
+      setGeneralError(shown);
+      showError({ message: shown }, translateSignIn(titleKey));
+    },
+    [setGeneralError],
+  );
+
+  /** Runs checks in order; the first failure replaces the error record with its translated text. */
+  const passes = useCallback((...checks: (() => SignInErrors | null)[]) => {
+    const failure = firstFailure(...checks);
+    if (failure) {
+      const shown: SignInErrors = {};
+      for (const [field, key] of Object.entries(failure)) shown[field as SignInErrorField] = translateSignIn(key);
+      setErrors(shown);
+    }
+    return failure === null;
+  }, []);
+  return { errors, clearErrors, clearError, setGeneralError, showFailure, passes };
+}

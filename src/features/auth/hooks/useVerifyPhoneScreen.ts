@@ -19,18 +19,12 @@ import {
   type VerifyPhoneMessages,
   type VerifyPhoneStep,
 } from '@/features/auth/lib/verifyPhoneRules';
-import { ONBOARD_HOME_ROUTE } from '@/features/onboarding/lib/onboardConfig';
-import { resolveOnboardRouteFromStatus } from '@/features/onboarding/lib/onboardStatus';
-import { resolvePostVerifyOnboardRoute } from '@/features/onboarding/lib/postVerifyOnboardRoute';
 import { showError, showSuccess } from '@/lib/notify';
-import { HOME_ROUTE } from '@/navigation/rootNavigation';
 import { useOncePerFocus, useScreenFocus } from '@/navigation/useScreenFocus';
-import { useOnboardStore } from '@/store/onboardStore';
 import { logger } from '@/utils/logger';
 
 import { translateKey, usePhoneCodeFields, useSmsCodeSend } from './usePhoneCodeForm';
-
-const PREFERENCES_ROUTE = '/(tabs)/(home)/onboard-preferences?sourcePage=verify_phone';
+import { useVerifyPhoneExit } from './useVerifyPhoneExit';
 
 /** The two-step phone verification: phone, then the SMS code; hands over to onboarding after. */
 export function useVerifyPhoneScreen({ code: codeRef }: { code: RefObject<TextInput | null> }) {
@@ -72,47 +66,7 @@ export function useVerifyPhoneScreen({ code: codeRef }: { code: RefObject<TextIn
     return () => clearTimeout(timer);
   }, [codeRef, step]);
 
-  const exitVerificationFlow = useCallback(() => {
-    if (router.canGoBack()) {
-      router.back();
-      return;
-    }
-    router.dismissAll();
-    router.replace(HOME_ROUTE);
-  }, [router]);
-
-  const handleSkip = useCallback(
-    (trigger: 'skip_button' | 'close_button') => {
-      if (skipAllowed) trackEvent('login_phone_verification_gate_skipped', { trigger });
-      exitVerificationFlow();
-    },
-    [exitVerificationFlow, skipAllowed],
-  );
-
-  const handlePostVerifySuccess = useCallback(async () => {
-    const answer = await resolvePostVerifyOnboardRoute();
-    const onboard = useOnboardStore.getState();
-    switch (answer.route) {
-      case 'preferences':
-        router.replace(PREFERENCES_ROUTE);
-        return;
-      case 'resume':
-        onboard.resetOnboardSession();
-        onboard.setSourcePage('resume');
-        router.replace(resolveOnboardRouteFromStatus(answer.status));
-        return;
-      case 'home_spotlight': {
-        onboard.resetOnboardSession();
-        const spotlight = (onboard as { setHomeCardSpotlightActive?: (active: boolean) => void }).setHomeCardSpotlightActive;
-        spotlight?.(true);
-        router.dismissAll();
-        router.replace(ONBOARD_HOME_ROUTE);
-        return;
-      }
-      default:
-        exitVerificationFlow();
-    }
-  }, [exitVerificationFlow, router]);
+  const { exitVerificationFlow, handleSkip, handlePostVerifySuccess } = useVerifyPhoneExit(router, skipAllowed);
 
   const sendCode = useCallback(
     (onSent?: () => void) => {

@@ -75,26 +75,7 @@ export function EditProfileScreen() {
   const startAvatarEdit = () => void startEdit('avatar', { onLocalPreview: (uri) => setFill((current) => ({ ...current, avatarImage: uri })) });
   const startCoverEdit = () => void startEdit('cover', { onLocalPreview: (uri) => setFill((current) => ({ ...current, coverImage: uri })) });
 
-  // The timer acts with the handlers of the latest render.
-  const focusActions = useRef<Record<EditProfileFocus, () => void> | null>(null);
-  useEffect(() => {
-    focusActions.current = { avatar: startAvatarEdit, cover: startCoverEdit, location: () => setPickerVisible(true) };
-  });
-  const focusHandled = useRef(false);
-  useEffect(() => {
-    if (focusHandled.current || focus === null) return undefined;
-    focusHandled.current = true;
-    let fired = false;
-    const timer = setTimeout(() => {
-      fired = true;
-      focusActions.current?.[focus]();
-    }, FOCUS_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      // Torn down before it acted (a remount in development, or the screen left): it may act later.
-      if (!fired) focusHandled.current = false;
-    };
-  }, [focus]);
+  useEditProfileFocus(focus, { avatar: startAvatarEdit, cover: startCoverEdit, location: () => setPickerVisible(true) });
 
   const handleLocationConfirm = async (province: string, city: string, district: string) => {
     const previous = location;
@@ -147,25 +128,7 @@ export function EditProfileScreen() {
     <View style={styles.root} testID="edit-profile-screen">
       <StatusBar style="light" />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + SPACING.XXLARGE }}>
-        <Pressable
-          style={{ height: coverHeight }}
-          onPress={startCoverEdit}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel={t('userProfile.editProfile.tapToChangeCover')}
-          accessibilityState={{ disabled: busy }}
-          testID="edit-profile-cover"
-        >
-          {coverImage ? (
-            <>
-              <Image source={{ uri: coverImage }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" testID="edit-profile-cover-image" />
-              <LinearGradient colors={COVER_OVERLAY} style={StyleSheet.absoluteFill} pointerEvents="none" />
-            </>
-          ) : (
-            <LinearGradient colors={COVER_FALLBACK} style={StyleSheet.absoluteFill} pointerEvents="none" />
-          )}
-          <Text style={styles.coverHint}>{t('userProfile.editProfile.tapToChangeCover')}</Text>
-        </Pressable>
+        <EditProfileCover height={coverHeight} image={coverImage} busy={busy} label={t('userProfile.editProfile.tapToChangeCover')} onPress={startCoverEdit} />
 
         <View style={styles.avatarRow}>
           <Pressable
@@ -215,6 +178,54 @@ export function EditProfileScreen() {
         initialValue={location}
       />
     </View>
+  );
+}
+
+/** Opens the editor the route's `focus` names, once, after the push has settled; the timer acts with the handlers of the latest render. */
+function useEditProfileFocus(focus: EditProfileFocus | null, actions: Record<EditProfileFocus, () => void>) {
+  const focusActions = useRef<Record<EditProfileFocus, () => void> | null>(null);
+  useEffect(() => {
+    focusActions.current = actions;
+  });
+  const focusHandled = useRef(false);
+  useEffect(() => {
+    if (focusHandled.current || focus === null) return undefined;
+    focusHandled.current = true;
+    let fired = false;
+    const timer = setTimeout(() => {
+      fired = true;
+      focusActions.current?.[focus]();
+    }, FOCUS_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      // Torn down before it acted (a remount in development, or the screen left): it may act later.
+      if (!fired) focusHandled.current = false;
+    };
+  }, [focus]);
+}
+
+/** The cover across the top: the picture (or the fallback gradient) with its hint; a press changes it. */
+function EditProfileCover({ height, image, busy, label, onPress }: { height: number; image: string | null; busy: boolean; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={{ height }}
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy }}
+      testID="edit-profile-cover"
+    >
+      {image ? (
+        <>
+          <Image source={{ uri: image }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" testID="edit-profile-cover-image" />
+          <LinearGradient colors={COVER_OVERLAY} style={StyleSheet.absoluteFill} pointerEvents="none" />
+        </>
+      ) : (
+        <LinearGradient colors={COVER_FALLBACK} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      )}
+      <Text style={styles.coverHint}>{label}</Text>
+    </Pressable>
   );
 }
 

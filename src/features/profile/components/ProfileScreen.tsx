@@ -1,25 +1,21 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type Animated from 'react-native-reanimated';
-import { useAnimatedReaction, useSharedValue, type ScrollHandlerProcessed, type SharedValue } from 'react-native-reanimated';
+import type { ScrollHandlerProcessed } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { AsyncStateView, resolveQueryAsyncState } from '@/components/async-state';
-import { CachedAvatar } from '@/components/avatar';
 import {
   CollapsibleTabLayout,
   useCollapsibleTabLayout,
   useTabScrollSyncer,
   type TabItem,
-  type TabScrollState,
   type TabScrollSyncerBinding,
 } from '@/components/collapsible-tab-layout';
-import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { NavigationTabs } from '@/components/navigation-tabs';
-import { FONT_SIZE, FONT_WEIGHT, semanticColors } from '@/constants/tokens';
+import { semanticColors } from '@/constants/tokens';
 import { ImageViewerModal } from '@/features/media/components/ImageViewerModal';
 import { ShareModal } from '@/features/share/components/ShareModal';
 import { useShareActions } from '@/features/share/hooks/useShareActions';
@@ -32,19 +28,18 @@ import { useAuthStore } from '@/store/authStore';
 
 import { MyHoldingsList } from './MyHoldingsList';
 import { ProfileCoverBackground } from './ProfileCoverBackground';
-import { ProfileHeader, SettingsGlyph } from './ProfileHeader';
 import { ProfileRefreshIndicator } from './ProfileRefreshIndicator';
+import { ProfileScreenHeader, ProfileStickyHeader } from './ProfileScreenHeader';
 import { ProfileStatsTab } from './ProfileStatsTab';
 import { MyFavoriteList, MyTopicList } from './ProfileTopicGrid';
-import { WalletCard } from './WalletCard';
 import type { HoldingTopic } from '../hooks/useMyHoldings';
 import { useProfileMediaEditor } from '../hooks/useProfileMediaEditor';
 import { useProfilePageData } from '../hooks/useProfilePageData';
 import { useProfilePageRefresh } from '../hooks/useProfilePageRefresh';
+import { useProfilePullRefresh } from '../hooks/useProfilePullRefresh';
 import { useProfileFocusRefresh, useProfileViewEvent } from '../hooks/useProfileScreenFocus';
-import { useProfileTabSwitchTiming } from '../hooks/useProfileTabSwitchTiming';
+import { useProfileTabSwitchHandlers } from '../hooks/useProfileTabSwitchHandlers';
 import { resolveCoverFillColor } from '../lib/coverFillColor';
-import { INITIAL_PROFILE_PULL_DETECTOR_STATE, stepProfilePullDetector } from '../lib/profilePullMotion';
 import { buildHoldingShareData, isProfileTabKey, PROFILE_TAB_KEYS, PROFILE_TAB_LABEL_KEYS, resolveInitialProfileHeaderHeight } from '../lib/profileScreen';
 import type { ProfileTabKey } from '../lib/profileTabs';
 import { PROFILE_TOP_TOKENS } from '../lib/profileTopTokens';
@@ -103,42 +98,13 @@ function SignedInProfileScreen() {
 
   const share = useHoldingShare();
 
-  const timing = useProfileTabSwitchTiming({
+  const { handleTabPress, handleSwipeState, handleDidChangeTab } = useProfileTabSwitchHandlers({
     activeTab,
     describeTab: (key) => ({ id: key, label: t(PROFILE_TAB_LABEL_KEYS[key]) }),
+    onTabPress: layout.onTabPress,
+    onSwipeStateChange: layout.onSwipeStateChange,
   });
-  const { onTabPress, onSwipeStateChange } = layout;
-  const handleTabPress = useCallback(
-    (key: string) => {
-      if (isProfileTabKey(key)) timing.tabPressed(activeTab, key);
-      onTabPress(key);
-    },
-    [activeTab, onTabPress, timing],
-  );
-  const handleSwipeState = useCallback(
-    (phase: TabScrollState) => {
-      if (phase === 'dragging') timing.dragStarted(activeTab);
-      onSwipeStateChange(phase);
-    },
-    [activeTab, onSwipeStateChange, timing],
-  );
-  const handleDidChangeTab = useCallback(
-    (index: number) => {
-      const key = PROFILE_TAB_KEYS[index];
-      if (key) timing.pageSettled(key);
-    },
-    [timing],
-  );
-
-  // The page refresh flag for the animation thread, and the pull detector's requests back from it.
-  const refreshingShared = useSharedValue(refreshing);
-  useEffect(() => refreshingShared.set(refreshing), [refreshing, refreshingShared]);
-  const [pullCount, setPullCount] = useState(0);
-  const requestPullRefresh = useCallback(() => setPullCount((count) => count + 1), []);
-  usePullDetector(layout.scrollY, refreshingShared, requestPullRefresh);
-  useEffect(() => {
-    if (pullCount !== 0) void refreshProfilePage(false);
-  }, [pullCount, refreshProfilePage]);
+  const refreshingShared = useProfilePullRefresh(layout.scrollY, refreshing, refreshProfilePage);
 
   const openTopic = useCallback((topicId: string) => router.push({ pathname: TOPIC_ROUTE, params: { id: topicId } }), [router]);
   const openSettings = useCallback(() => router.push(SETTINGS_ROUTE), [router]);
@@ -216,41 +182,21 @@ function SignedInProfileScreen() {
         animateTabSwitch={false}
         renderBackground={() => <ProfileCoverBackground coverUri={coverUri} fillColor={fillColor} windowWidth={windowWidth} scrollY={layout.scrollY} />}
         renderHeader={() => (
-          <View style={[styles.headerSection, { paddingTop: insets.top }]} pointerEvents="box-none" testID="profile-header">
-            {coverUri ? (
-              <Pressable style={StyleSheet.absoluteFill} onPress={() => setCoverViewerVisible(true)} accessible={false} focusable={false} testID="profile-cover-touch" />
-            ) : null}
-            <ProfileHeader
-              userId={basic?.id ? String(basic.id) : null}
-              avatar={avatar}
-              avatarFrameUrl={basic?.avatarFrameUrl}
-              badges={basic?.badges}
-              name={name}
-              handle={basic?.handle}
-              bio={basic?.bio}
-              description={typeof basic?.description === 'string' ? basic.description : null}
-              onSettingsPress={openSettings}
-              onAvatarEdit={() => void mediaEditor.startEdit('avatar')}
-            />
-            <WalletCard balance={page.iqBalance} onPress={() => router.push(IQ_LOG_ROUTE)} wrapperStyle={styles.wallet} mainStyle={styles.walletMain} />
-          </View>
+          <ProfileScreenHeader
+            topInset={insets.top}
+            basic={basic}
+            coverUri={coverUri}
+            avatar={avatar}
+            name={name}
+            iqBalance={page.iqBalance}
+            onCoverPress={() => setCoverViewerVisible(true)}
+            onSettingsPress={openSettings}
+            onAvatarEdit={() => void mediaEditor.startEdit('avatar')}
+            onWalletPress={() => router.push(IQ_LOG_ROUTE)}
+          />
         )}
         tabBarComponent={tabStrip('profile-tabs')}
-        renderStickyHeader={() => (
-          <View style={[styles.sticky, { paddingTop: insets.top }]}>
-            <View style={styles.stickyBar}>
-              <View style={styles.stickyAvatar}>
-                <CachedAvatar uri={avatar} size={36} />
-              </View>
-              <Text style={styles.stickyName} numberOfLines={1} {...PAGE_HEADING_PROPS}>
-                {name}
-              </Text>
-              <Pressable onPress={openSettings} style={styles.stickySettings} accessibilityRole="button" accessibilityLabel={t('settings.title')} testID="profile-sticky-settings">
-                <SettingsGlyph size={22} />
-              </Pressable>
-            </View>
-          </View>
-        )}
+        renderStickyHeader={() => <ProfileStickyHeader topInset={insets.top} avatar={avatar} name={name} settingsLabel={t('settings.title')} onSettingsPress={openSettings} />}
         stickyTabBarComponent={tabStrip('profile-sticky-tabs')}
         renderTabContent={renderTabContent}
       >
@@ -315,19 +261,6 @@ function StatsPage({
   return <ProfileStatsTab headerSpacer={headerSpacer} scrollProps={scrollProps} stats={stats} loading={loading} refreshing={refreshing} enableNativeRefreshControl onRefresh={onRefresh} />;
 }
 
-/** The pull detector, per frame on the animation thread; a release past the trigger asks for one refresh. */
-function usePullDetector(scrollY: SharedValue<number>, refreshing: SharedValue<boolean>, request: () => void) {
-  const detector = useSharedValue(INITIAL_PROFILE_PULL_DETECTOR_STATE);
-  useAnimatedReaction(
-    () => ({ y: scrollY.get(), refreshing: refreshing.get() }),
-    (sample) => {
-      const step = stepProfilePullDetector(detector.get(), sample);
-      detector.set(step.state);
-      if (step.fire) scheduleOnRN(request);
-    },
-  );
-}
-
 /** The cover's fill colour; a colour that arrives for a replaced cover (or after unmount) is dropped. */
 function useCoverFillColor(coverUri: string | null): string {
   const [fill, setFill] = useState<{ uri: string; color: string } | null>(null);
@@ -381,9 +314,6 @@ const COMPACT_TAB_BAR_HEIGHT = 32;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: semanticColors.bgPrimary },
   fill: { flex: 1 },
-  headerSection: { paddingHorizontal: 30 },
-  wallet: { marginTop: 24, marginBottom: 24, marginHorizontal: -10, width: 'auto' },
-  walletMain: { transform: [{ translateY: -8 }] },
   tabStrip: {
     backgroundColor: semanticColors.bgPrimary,
     borderTopLeftRadius: PROFILE_TOP_TOKENS.contentTopRadius,
@@ -393,9 +323,4 @@ const styles = StyleSheet.create({
     // (over the first cards) and the underline, pinned to its bottom, runs into the labels.
     height: COMPACT_TAB_BAR_HEIGHT + TAB_STRIP_TOP_SPACE,
   },
-  sticky: { backgroundColor: semanticColors.bgPrimary },
-  stickyBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 30, paddingVertical: 10, gap: 10 },
-  stickyAvatar: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  stickyName: { flex: 1, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD, color: semanticColors.textPrimary },
-  stickySettings: { width: 36, height: 36, borderRadius: 8, backgroundColor: semanticColors.bgSurface, alignItems: 'center', justifyContent: 'center' },
 });

@@ -52,22 +52,8 @@ export function SettingsScreen() {
   const fromTasks = returnTo === 'tasks';
   const { mutateAsync: updateSettings } = useUpdateSettings();
   const push = usePushSwitch();
-  const [guideOn, setGuideOn] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  useEffect(() => {
-    AsyncStorage.getItem(TOPIC_GUIDE_DISMISSED_KEY).then(
-      (value) => setGuideOn(value !== 'true'),
-      (error: unknown) => logger.warn('[SettingsScreen] Error loading guide status:', error),
-    );
-  }, []);
-
-  const handleTopicGuideChange = (on: boolean) => {
-    setGuideOn(on);
-    const write = on ? AsyncStorage.removeItem(TOPIC_GUIDE_DISMISSED_KEY) : AsyncStorage.setItem(TOPIC_GUIDE_DISMISSED_KEY, 'true');
-    write.catch((error: unknown) => logger.warn('[SettingsScreen] Error saving guide status:', error));
-  };
+  const { guideOn, handleTopicGuideChange } = useTopicGuideSwitch();
+  const { busy, handleDeleteAccount } = useDeleteAccount();
 
   const handleLanguageChange = async () => {
     const choice = await dialog.choose({
@@ -92,35 +78,6 @@ export function SettingsScreen() {
     router.navigate(HOME_ROUTE);
     await wait(SIGN_OUT_DELAY_MS);
     await clearAllCachesAndLogout();
-  };
-
-  const handleDeleteAccount = async () => {
-    if (busyRef.current) return;
-    const confirmed = await dialog.confirm({
-      title: t('settings.password.dialog.deleteAccountTitle'),
-      message: t('settings.password.dialog.deleteAccountMessage'),
-      confirmText: t('settings.password.dialog.confirmDeleteAccount'),
-      cancelText: t('common.actions.cancel'),
-      destructive: true,
-    });
-    if (!confirmed) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const userId = useAuthStore.getState().userId;
-      await userApi.deleteAccount();
-      showSuccess(t('settings.password.success.deleteAccountSuccess'));
-      // The switcher must not offer an account that no longer exists.
-      if (userId) useAuthStore.getState().removeSavedAccount(userId);
-      router.navigate(HOME_ROUTE);
-      await wait(SIGN_OUT_DELAY_MS);
-      await clearAllCachesAndLogout();
-    } catch (error) {
-      showError(error, t('settings.password.errors.deleteAccountFailed'));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
   };
 
   const goBack = () => {
@@ -204,6 +161,62 @@ export function SettingsScreen() {
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+/** The topic guide switch: on unless the guide was dismissed; turning it on again brings the guide back. */
+function useTopicGuideSwitch() {
+  const [guideOn, setGuideOn] = useState(true);
+
+  useEffect(() => {
+    AsyncStorage.getItem(TOPIC_GUIDE_DISMISSED_KEY).then(
+      (value) => setGuideOn(value !== 'true'),
+      (error: unknown) => logger.warn('[SettingsScreen] Error loading guide status:', error),
+    );
+  }, []);
+
+  const handleTopicGuideChange = (on: boolean) => {
+    setGuideOn(on);
+    const write = on ? AsyncStorage.removeItem(TOPIC_GUIDE_DISMISSED_KEY) : AsyncStorage.setItem(TOPIC_GUIDE_DISMISSED_KEY, 'true');
+    write.catch((error: unknown) => logger.warn('[SettingsScreen] Error saving guide status:', error));
+  };
+  return { guideOn, handleTopicGuideChange };
+}
+
+/** Deactivation after a confirmation, guarded against a second press while it runs; a deleted account leaves the switcher too. */
+function useDeleteAccount() {
+  const { t } = useAppLanguage();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const handleDeleteAccount = async () => {
+    if (busyRef.current) return;
+    const confirmed = await dialog.confirm({
+      title: t('settings.password.dialog.deleteAccountTitle'),
+      message: t('settings.password.dialog.deleteAccountMessage'),
+      confirmText: t('settings.password.dialog.confirmDeleteAccount'),
+      cancelText: t('common.actions.cancel'),
+      destructive: true,
+    });
+    if (!confirmed) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const userId = useAuthStore.getState().userId;
+      await userApi.deleteAccount();
+      showSuccess(t('settings.password.success.deleteAccountSuccess'));
+      // The switcher must not offer an account that no longer exists.
+      if (userId) useAuthStore.getState().removeSavedAccount(userId);
+      router.navigate(HOME_ROUTE);
+      await wait(SIGN_OUT_DELAY_MS);
+      await clearAllCachesAndLogout();
+    } catch (error) {
+      showError(error, t('settings.password.errors.deleteAccountFailed'));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+  return { busy, handleDeleteAccount };
 }
 
 /**

@@ -129,28 +129,7 @@ export function UserProfileScreen() {
   };
 
   if (identity === '' || profileQuery.isLoading || profileQuery.isError || !profile) {
-    let body;
-    if (identity === '') {
-      body = <ScreenMessage message={t('userProfile.screen.errors.missingUser')} backLabel={t('userProfile.screen.actions.back')} testID="user-profile-missing" />;
-    } else if (profileQuery.isLoading) {
-      body = <LoadingState message={t('common.state.loadingFallback')} testID="user-profile-loading" />;
-    } else {
-      body = (
-        <ScreenMessage
-          message={t('userProfile.screen.errors.loadFailed')}
-          backLabel={t('userProfile.screen.actions.back')}
-          retryLabel={t('common.actions.retry')}
-          onRetry={retryAll}
-          testID="user-profile-error"
-        />
-      );
-    }
-    return (
-      <View style={[styles.root, { paddingTop: insets.top }]} testID="user-profile-screen">
-        <StatusBar style="light" />
-        {body}
-      </View>
-    );
+    return <UserProfileStatusView status={identity === '' ? 'missing' : profileQuery.isLoading ? 'loading' : 'error'} topInset={insets.top} onRetry={retryAll} />;
   }
 
   const coverUrl = typeof profile.coverUrl === 'string' ? profile.coverUrl : null;
@@ -228,6 +207,33 @@ export function UserProfileScreen() {
         ownerKey={`${viewer?.source === 'profile_cover' ? 'user_cover:' : 'user_avatar:'}${viewerOwnerId}`}
         onClose={() => setViewer(null)}
       />
+    </View>
+  );
+}
+
+/** The screen in place of a profile it cannot show: no user named, the first load, or a failed load with its retry. */
+function UserProfileStatusView({ status, topInset, onRetry }: { status: 'missing' | 'loading' | 'error'; topInset: number; onRetry: () => void }) {
+  const { t } = useAppLanguage();
+  let body;
+  if (status === 'missing') {
+    body = <ScreenMessage message={t('userProfile.screen.errors.missingUser')} backLabel={t('userProfile.screen.actions.back')} testID="user-profile-missing" />;
+  } else if (status === 'loading') {
+    body = <LoadingState message={t('common.state.loadingFallback')} testID="user-profile-loading" />;
+  } else {
+    body = (
+      <ScreenMessage
+        message={t('userProfile.screen.errors.loadFailed')}
+        backLabel={t('userProfile.screen.actions.back')}
+        retryLabel={t('common.actions.retry')}
+        onRetry={onRetry}
+        testID="user-profile-error"
+      />
+    );
+  }
+  return (
+    <View style={[styles.root, { paddingTop: topInset }]} testID="user-profile-screen">
+      <StatusBar style="light" />
+      {body}
     </View>
   );
 }
