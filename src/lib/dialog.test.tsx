@@ -5,7 +5,6 @@ import { i18n, i18nReady } from '@/i18n';
 import {
   createFakeDialogPresenter,
   createWebDialogQueue,
-  DialogHost,
   type FakeDialogPresenter,
   getActionSheetPresenter,
   getDialogPresenter,
@@ -14,6 +13,7 @@ import {
   systemDialogPresenter,
   webDialogQueue,
 } from '@/platform/dialogs';
+import { DialogHost } from '@/platform/dialogs/DialogHost';
 
 import { alert, choose, chooseAction, confirm, dialog } from './dialog';
 

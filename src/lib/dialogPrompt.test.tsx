@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton, Platform } from 'react-native';
 
 import { i18n, i18nReady } from '@/i18n';
-import { createWebDialogQueue, DialogHost, getPromptPresenter, resetDialogPresenter, setDialogPresenter, systemDialogPresenter, webDialogQueue } from '@/platform/dialogs';
+import { createWebDialogQueue, getPromptPresenter, resetDialogPresenter, setDialogPresenter, systemDialogPresenter, webDialogQueue } from '@/platform/dialogs';
+import { DialogHost } from '@/platform/dialogs/DialogHost';
 
 import { prompt } from './dialog';
 

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { neutralScale, semanticColors } from '@/constants/tokens';
 import { ImageCropperProvider } from '@/features/media/cropper/ImageCropperProvider';
 import { afterStartSettles } from '@/lib/afterStart';
-import { DialogHost } from '@/platform/dialogs';
+import { DialogHost } from '@/platform/dialogs/DialogHost';
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
 import { RuntimeAdapterProvider } from '@/platform/runtimeAdapter';
 import { AppQueryClientProvider } from '@/shell/AppQueryClientProvider';

@@ -4,7 +4,6 @@ import { systemDialogPresenter } from './systemDialogs';
 import type { DialogPresenter } from './types';
 import { webDialogQueue } from './webDialogQueue';
 
-export { DialogHost, type DialogHostProps } from './DialogHost';
 export { createFakeDialogPresenter, type FakeDialog, type FakeDialogPresenter } from './fake';
 export { systemDialogPresenter } from './systemDialogs';
 export type { DialogButton, DialogButtonStyle, DialogHandlers, DialogPresenter, DialogRequest } from './types';
