@@ -1,9 +1,9 @@
-import { flushAnalytics, trackEvent } from '@/analytics/client';
 import type { AnalyticsEventName, AnalyticsProperties, AnalyticsPropertyValue } from '@/analytics/events';
 import { logger } from '@/utils/logger';
 
 import { NATIVE_BRIDGE_PROPS, type UploadProps, type UploadRecoverySource, type UploadTransportSelection } from './mediaUploadRecords';
 import type { UploadTaskRecord } from './mediaUploadTaskStore';
+import { getUploadAnalyticsSink } from './uploadAnalytics';
 
 const FLUSH_DELAY_MS = 500;
 const TAG = '[MediaUploadService]';
@@ -24,11 +24,11 @@ export class UploadDiagnostics {
   private readonly transportSelection: () => UploadTransportSelection;
 
   constructor(deps: UploadDiagnosticsDeps) {
-    this.track = deps.track ?? ((event, properties) => trackEvent(event, properties));
+    this.track = deps.track ?? ((event, properties) => getUploadAnalyticsSink()?.track(event, properties));
     this.requestFlush =
       deps.requestFlush ??
       (() => {
-        setTimeout(() => void flushAnalytics(), FLUSH_DELAY_MS);
+        setTimeout(() => void getUploadAnalyticsSink()?.flush(), FLUSH_DELAY_MS);
       });
     this.transportSelection = deps.transportSelection;
   }

@@ -1,6 +1,7 @@
-// Both install themselves as they load, before any screen exists: every request and every uncaught
+// They install themselves as they load, before any screen exists: every request and every uncaught
 // error from here on goes through them.
 import '@/shell/httpClientRuntime';
+import '@/shell/sharedLayerWiring';
 import '@/lib/globalErrorTracing';
 // Before any screen draws an icon: the icon font's glyphs are never read.
 import '@/components/icons/decorativeIconGlyphs';
