@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/analytics/client';
@@ -13,19 +13,13 @@ import { BLACK_ALPHA, FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } 
 import { useImageSaveAction } from '@/features/media/hooks/useImageSaveAction';
 import { buildViewerActions } from '@/features/media/lib/mediaViewerActions';
 import { FULL_IMAGE_PAGE_DISTANCE, PRIMARY_ACTION_DELAY_MS, getViewerLayout, nextMeasuredWidth } from '@/features/media/lib/mediaViewerLayout';
-import { getSystemShare, isShareDismissal } from '@/features/media/lib/systemShare';
-import {
-  closeMediaViewer,
-  type MediaViewerAction,
-  type MediaViewerActionContext,
-  type MediaViewerRequest,
-} from '@/features/media/store/mediaViewerStore';
+import type { MediaViewerAction, MediaViewerActionContext, MediaViewerRequest } from '@/features/media/store/mediaViewerStore';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
-import { showError, showSuccess } from '@/lib/notify';
-import { getClipboard } from '@/platform/clipboard';
-import { PagerView, type PagerPageSelected, type PagerScrollState } from '@/platform/pager';
+import { PagerView } from '@/platform/pager';
 
 import { MediaViewerPage } from './MediaViewerPage';
+import { useMediaViewerActionDeps } from '../hooks/useMediaViewerActionDeps';
+import { eventProps, useMediaViewerSession } from '../hooks/useMediaViewerSession';
 
 export const MEDIA_VIEWER_TEST_IDS = {
   root: 'media-viewer',
@@ -47,24 +41,6 @@ const BOTTOM_BAR_PADDING = 20;
 const PRIMARY_BUTTON_MIN_WIDTH = 160;
 const SHEET_BUTTON_MIN_HEIGHT = 52;
 
-interface SessionState {
-  sessionId: string;
-  index: number;
-  zoomed: boolean;
-  dismissing: boolean;
-  scrollState: PagerScrollState;
-  sheet: { actions: MediaViewerAction[]; context: MediaViewerActionContext } | null;
-}
-
-function sessionStart(request: MediaViewerRequest): SessionState {
-  return { sessionId: request.viewerSessionId, index: request.initialIndex, zoomed: false, dismissing: false, scrollState: 'idle', sheet: null };
-}
-
-function eventProps(request: MediaViewerRequest, index: number) {
-  const item = request.items[index] ?? request.items[0];
-  return { source: request.source, owner_key: request.ownerKey, media_type: item?.type ?? 'image', index, count: request.items.length };
-}
-
 export interface AnimatedMediaViewerHostProps {
   request: MediaViewerRequest;
 }
@@ -80,131 +56,22 @@ export function AnimatedMediaViewerHost({ request }: AnimatedMediaViewerHostProp
   const insets = useSafeAreaInsets();
   const { saveImage } = useImageSaveAction();
 
-  const [state, setState] = useState<SessionState>(() => sessionStart(request));
   const [measuredWidth, setMeasuredWidth] = useState(() => Math.max(1, Math.round(window.width)));
-  // Read by the page reports at once: a report from a page that has just stopped being current is dropped.
-  const indexRef = useRef({ sessionId: request.viewerSessionId, index: request.initialIndex });
-  const closedSession = useRef<string | null>(null);
   const dismissOffsetY = useSharedValue(0);
   const dismissProgress = useSharedValue(0);
-
-  let session = state;
-  if (state.sessionId !== request.viewerSessionId) {
-    // A new request took over: its first frame already shows the new session's state.
-    session = sessionStart(request);
-    setState(session);
-  }
-  // Before any page effect of the new session can report.
-  const sessionId = request.viewerSessionId;
-  const initialIndex = request.initialIndex;
-  useLayoutEffect(() => {
-    indexRef.current = { sessionId, index: initialIndex };
-  }, [sessionId, initialIndex]);
-
-  const resetDismissValues = useCallback(() => {
-    cancelAnimation(dismissOffsetY);
-    cancelAnimation(dismissProgress);
-    dismissOffsetY.set(0);
-    dismissProgress.set(0);
-  }, [dismissOffsetY, dismissProgress]);
-
-  const requestRef = useRef(request);
-  useLayoutEffect(() => {
-    requestRef.current = request;
-  });
-
-  const close = useCallback(() => {
-    const current = requestRef.current;
-    if (closedSession.current === current.viewerSessionId) return;
-    closedSession.current = current.viewerSessionId;
-    trackEvent('media_viewer_close', eventProps(current, indexRef.current.index));
-    indexRef.current = { sessionId: '', index: 0 };
-    setState({ sessionId: current.viewerSessionId, index: 0, zoomed: false, dismissing: false, scrollState: 'idle', sheet: null });
-    resetDismissValues();
-    closeMediaViewer();
-  }, [resetDismissValues]);
+  const { session, setState, requestRef, close, onPageSelected, onScrollStateChanged, onZoomStateChange, onDismissStateChange } = useMediaViewerSession(
+    request,
+    dismissOffsetY,
+    dismissProgress,
+  );
 
   const onPrimaryPress = useCallback(() => {
     const action = requestRef.current.primaryAction?.onPress;
     close();
     if (action) setTimeout(action, PRIMARY_ACTION_DELAY_MS);
-  }, [close]);
+  }, [close, requestRef]);
 
-  const onPageSelected = useCallback(
-    ({ position }: PagerPageSelected) => {
-      const current = requestRef.current;
-      resetDismissValues();
-      if (position === indexRef.current.index) {
-        setState((previous) => (previous.zoomed || previous.dismissing ? { ...previous, zoomed: false, dismissing: false } : previous));
-        return;
-      }
-      indexRef.current = { sessionId: current.viewerSessionId, index: position };
-      setState((previous) => ({ ...previous, index: position, zoomed: false, dismissing: false }));
-      trackEvent('media_viewer_swipe', eventProps(current, position));
-    },
-    [resetDismissValues],
-  );
-
-  const onScrollStateChanged = useCallback((scrollState: PagerScrollState) => {
-    setState((previous) => (previous.scrollState === scrollState ? previous : { ...previous, scrollState }));
-  }, []);
-
-  const onZoomStateChange = useCallback(
-    (index: number, zoomed: boolean) => {
-      if (index !== indexRef.current.index) return;
-      setState((previous) => (previous.zoomed === zoomed ? previous : { ...previous, zoomed }));
-      if (!zoomed) resetDismissValues();
-    },
-    [resetDismissValues],
-  );
-
-  const onDismissStateChange = useCallback((index: number, active: boolean) => {
-    if (index !== indexRef.current.index) return;
-    setState((previous) => (previous.dismissing === active ? previous : { ...previous, dismissing: active }));
-  }, []);
-
-  const shareImage = useCallback(
-    (uri: string) => {
-      const copyLink = () =>
-        getClipboard()
-          .setText(uri)
-          .then(
-            () => showSuccess(t('common.imageViewer.linkCopied'), t('common.toast.success')),
-            // A refused write is not reported; only the success toast stays away.
-            () => undefined,
-          );
-      const systemShare = getSystemShare();
-      // A browser without a share sheet: the link goes to the clipboard instead of a failure for a
-      // facility the platform lacks.
-      if (!systemShare.isAvailable()) {
-        void copyLink();
-        return;
-      }
-      systemShare.share({ url: uri, message: uri }).catch((error: unknown) => {
-        if (isShareDismissal(error)) return;
-        showError(error, t('common.imageViewer.shareFailed'));
-      });
-    },
-    [t],
-  );
-
-  const copyImageLink = useCallback(
-    (uri: string) => {
-      getClipboard()
-        .setText(uri)
-        .then(
-          () => showSuccess(t('common.imageViewer.linkCopied'), t('common.toast.success')),
-          () => undefined,
-        );
-    },
-    [t],
-  );
-
-  const actionDeps = useMemo(() => ({ t, saveImage, shareImage, copyImageLink }), [t, saveImage, shareImage, copyImageLink]);
-  const actionDepsRef = useRef(actionDeps);
-  useLayoutEffect(() => {
-    actionDepsRef.current = actionDeps;
-  });
+  const actionDepsRef = useMediaViewerActionDeps(t, saveImage);
 
   const openSheet = useCallback((index: number) => {
     const current = requestRef.current;
@@ -213,15 +80,15 @@ export function AnimatedMediaViewerHost({ request }: AnimatedMediaViewerHostProp
     const context: MediaViewerActionContext = { item, index, source: current.source, ownerKey: current.ownerKey, viewerSessionId: current.viewerSessionId };
     const actions = buildViewerActions(context, actionDepsRef.current, current.actionProvider);
     setState((previous) => ({ ...previous, sheet: { actions, context } }));
-  }, []);
+  }, [actionDepsRef, requestRef, setState]);
 
-  const closeSheet = useCallback(() => setState((previous) => (previous.sheet ? { ...previous, sheet: null } : previous)), []);
+  const closeSheet = useCallback(() => setState((previous) => (previous.sheet ? { ...previous, sheet: null } : previous)), [setState]);
 
   const runAction = useCallback((action: MediaViewerAction, context: MediaViewerActionContext) => {
     setState((previous) => ({ ...previous, sheet: null }));
     trackEvent('media_action_click', { ...eventProps(requestRef.current, context.index), action_key: action.key });
     action.onPress(context);
-  }, []);
+  }, [requestRef, setState]);
 
   const onViewportLayout = useCallback((event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
@@ -279,14 +146,7 @@ export function AnimatedMediaViewerHost({ request }: AnimatedMediaViewerHostProp
     ],
   );
 
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: 1 - 0.88 * dismissProgress.get() }));
-  const viewportStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: dismissOffsetY.get() }, { scale: 1 - 0.04 * dismissProgress.get() }],
-  }));
-  const barsStyle = useAnimatedStyle(() => ({
-    opacity: Math.max(0, 1 - 1.1 * dismissProgress.get()),
-    transform: [{ translateY: 0.22 * dismissOffsetY.get() }],
-  }));
+  const { backdropStyle, viewportStyle, barsStyle } = useDismissDragStyles(dismissOffsetY, dismissProgress);
 
   if (items.length === 0) return null;
   const counterText = `${currentIndex + 1} / ${items.length}`;
@@ -314,20 +174,9 @@ export function AnimatedMediaViewerHost({ request }: AnimatedMediaViewerHostProp
             {pages}
           </PagerView>
         </Animated.View>
-        <Animated.View testID={MEDIA_VIEWER_TEST_IDS.topBar} style={[styles.topBar, { paddingTop: insets.top + TOP_BAR_PADDING }, barsStyle]}>
-          <Text testID={MEDIA_VIEWER_TEST_IDS.counter} style={styles.counter}>
-            {counterText}
-          </Text>
-          <Pressable style={styles.closeButton} onPress={close} accessibilityRole="button" accessibilityLabel={t('common.actions.close')} hitSlop={SPACING.SMALL}>
-            <Ionicons name="close" size={CLOSE_ICON_SIZE} color={semanticColors.textPrimary} />
-          </Pressable>
-        </Animated.View>
+        <MediaViewerTopBar counterText={counterText} insetTop={insets.top} closeLabel={t('common.actions.close')} onClose={close} style={barsStyle} />
         {request.primaryAction ? (
-          <Animated.View testID={MEDIA_VIEWER_TEST_IDS.bottomBar} style={[styles.bottomBar, { paddingBottom: insets.bottom + BOTTOM_BAR_PADDING }, barsStyle]}>
-            <Button style={styles.primaryButton} onPress={onPrimaryPress}>
-              {request.primaryAction.label}
-            </Button>
-          </Animated.View>
+          <MediaViewerPrimaryBar label={request.primaryAction.label} insetBottom={insets.bottom} onPress={onPrimaryPress} style={barsStyle} />
         ) : null}
         {sheet ? (
           <ActionSheet
@@ -342,6 +191,52 @@ export function AnimatedMediaViewerHost({ request }: AnimatedMediaViewerHostProp
         <GlobalToast />
       </GestureHandlerRootView>
     </Modal>
+  );
+}
+
+/** The backdrop fades, the viewport follows and shrinks, and the bars fade and trail, as a dismiss drag goes down. */
+function useDismissDragStyles(dismissOffsetY: SharedValue<number>, dismissProgress: SharedValue<number>) {
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: 1 - 0.88 * dismissProgress.get() }));
+  const viewportStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: dismissOffsetY.get() }, { scale: 1 - 0.04 * dismissProgress.get() }],
+  }));
+  const barsStyle = useAnimatedStyle(() => ({
+    opacity: Math.max(0, 1 - 1.1 * dismissProgress.get()),
+    transform: [{ translateY: 0.22 * dismissOffsetY.get() }],
+  }));
+  return { backdropStyle, viewportStyle, barsStyle };
+}
+
+type BarStyle = ReturnType<typeof useDismissDragStyles>['barsStyle'];
+
+interface MediaViewerTopBarProps {
+  counterText: string;
+  insetTop: number;
+  closeLabel: string;
+  onClose: () => void;
+  style: BarStyle;
+}
+
+function MediaViewerTopBar({ counterText, insetTop, closeLabel, onClose, style }: MediaViewerTopBarProps) {
+  return (
+    <Animated.View testID={MEDIA_VIEWER_TEST_IDS.topBar} style={[styles.topBar, { paddingTop: insetTop + TOP_BAR_PADDING }, style]}>
+      <Text testID={MEDIA_VIEWER_TEST_IDS.counter} style={styles.counter}>
+        {counterText}
+      </Text>
+      <Pressable style={styles.closeButton} onPress={onClose} accessibilityRole="button" accessibilityLabel={closeLabel} hitSlop={SPACING.SMALL}>
+        <Ionicons name="close" size={CLOSE_ICON_SIZE} color={semanticColors.textPrimary} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+function MediaViewerPrimaryBar({ label, insetBottom, onPress, style }: { label: string; insetBottom: number; onPress: () => void; style: BarStyle }) {
+  return (
+    <Animated.View testID={MEDIA_VIEWER_TEST_IDS.bottomBar} style={[styles.bottomBar, { paddingBottom: insetBottom + BOTTOM_BAR_PADDING }, style]}>
+      <Button style={styles.primaryButton} onPress={onPress}>
+        {label}
+      </Button>
+    </Animated.View>
   );
 }
 

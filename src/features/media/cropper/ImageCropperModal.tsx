@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spinner } from '@/components/loading';
@@ -67,9 +67,6 @@ export function ImageCropperModal({ visible, asset, preset, processing, onCancel
   const { t } = useAppLanguage();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  // Measured sizes of sources the picker handed over without one, keyed by URI.
-  const [measured, setMeasured] = useState<{ uri: string; size: CropSize } | null>(null);
-
   const offsetX = useSharedValue(0);
   const offsetY = useSharedValue(0);
   const scale = useSharedValue(1);
@@ -77,33 +74,7 @@ export function ImageCropperModal({ visible, asset, preset, processing, onCancel
   const panStartY = useSharedValue(0);
   const pinchStartScale = useSharedValue(1);
 
-  const assetUri = asset?.uri;
-  const assetWidth = asset?.width;
-  const assetHeight = asset?.height;
-  const sizeKnown = isPositiveNumber(assetWidth) && isPositiveNumber(assetHeight);
-  const sourceSize = useMemo<CropSize>(() => {
-    if (sizeKnown) return { width: assetWidth as number, height: assetHeight as number };
-    return measured && measured.uri === assetUri ? measured.size : ZERO_SIZE;
-  }, [sizeKnown, assetWidth, assetHeight, measured, assetUri]);
-
-  useEffect(() => {
-    if (!visible || !assetUri || sizeKnown) return;
-    let current = true;
-    getImageManipulator()
-      .getImageSize(assetUri)
-      .then(
-        (size) => {
-          if (current) setMeasured({ uri: assetUri, size: isPositiveNumber(size.width) && isPositiveNumber(size.height) ? size : ZERO_SIZE });
-        },
-        () => {
-          // The loading state stays: nothing can be framed without the source's size.
-          if (current) setMeasured({ uri: assetUri, size: ZERO_SIZE });
-        },
-      );
-    return () => {
-      current = false;
-    };
-  }, [visible, assetUri, sizeKnown]);
+  const sourceSize = useCropSourceSize(visible, asset);
 
   const area = calculateCropAreaSize({ windowWidth: window.width, windowHeight: window.height, insetTop: insets.top, insetBottom: insets.bottom });
   const aspectRatio = preset?.aspectRatio;
@@ -132,46 +103,10 @@ export function ImageCropperModal({ visible, asset, preset, processing, onCancel
   const frameWidth = frameSize.width;
   const frameHeight = frameSize.height;
 
-  const gesture = useMemo(() => {
-    const base = { width: baseWidth, height: baseHeight };
-    const frame = { width: frameWidth, height: frameHeight };
-    const pan = Gesture.Pan()
-      .withTestId(CROP_PAN_TEST_ID)
-      .enabled(gesturesEnabled)
-      .onBegin(() => {
-        panStartX.set(offsetX.get());
-        panStartY.set(offsetY.get());
-      })
-      .onUpdate((event) => {
-        const next = clampFrame({ x: panStartX.get() + event.translationX, y: panStartY.get() + event.translationY }, scale.get(), zoomLimit, base, frame);
-        offsetX.set(next.offset.x);
-        offsetY.set(next.offset.y);
-      })
-      .onEnd(() => {
-        const next = clampFrame({ x: offsetX.get(), y: offsetY.get() }, scale.get(), zoomLimit, base, frame);
-        offsetX.set(next.offset.x);
-        offsetY.set(next.offset.y);
-      });
-    // Zoom acts about the image's centre; the focal point is deliberately not followed.
-    const pinch = Gesture.Pinch()
-      .withTestId(CROP_PINCH_TEST_ID)
-      .enabled(gesturesEnabled)
-      .onBegin(() => {
-        pinchStartScale.set(scale.get());
-      })
-      .onUpdate((event) => {
-        const next = clampFrame({ x: offsetX.get(), y: offsetY.get() }, pinchStartScale.get() * event.scale, zoomLimit, base, frame);
-        offsetX.set(next.offset.x);
-        offsetY.set(next.offset.y);
-        scale.set(next.scale);
-      })
-      .onEnd(() => {
-        const next = clampFrame({ x: offsetX.get(), y: offsetY.get() }, scale.get(), zoomLimit, base, frame);
-        offsetX.set(next.offset.x);
-        offsetY.set(next.offset.y);
-      });
-    return Gesture.Simultaneous(pan, pinch);
-  }, [baseWidth, baseHeight, frameWidth, frameHeight, gesturesEnabled, zoomLimit, offsetX, offsetY, scale, panStartX, panStartY, pinchStartScale]);
+  const gesture = useMemo(
+    () => buildCropGesture({ offsetX, offsetY, scale, panStartX, panStartY, pinchStartScale }, { width: baseWidth, height: baseHeight }, { width: frameWidth, height: frameHeight }, zoomLimit, gesturesEnabled),
+    [baseWidth, baseHeight, frameWidth, frameHeight, gesturesEnabled, zoomLimit, offsetX, offsetY, scale, panStartX, panStartY, pinchStartScale],
+  );
 
   const imageStyle = useAnimatedStyle(() => {
     const drawn = clampFrame({ x: offsetX.get(), y: offsetY.get() }, scale.get(), zoomLimit, { width: baseWidth, height: baseHeight }, { width: frameWidth, height: frameHeight });
@@ -193,32 +128,7 @@ export function ImageCropperModal({ visible, asset, preset, processing, onCancel
     <Modal visible={visible} animationType="fade" onRequestClose={onCancel} statusBarTranslucent aria-label={title}>
       {/* Gestures inside a modal need a root of their own on Android. */}
       <GestureHandlerRootView style={styles.screen}>
-        <View style={[styles.header, { marginTop: insets.top }]}>
-          <Pressable
-            style={styles.button}
-            onPress={onCancel}
-            disabled={processing}
-            accessibilityRole="button"
-            accessibilityLabel={t('common.actions.close')}
-            aria-disabled={processing}
-          >
-            <Ionicons name="close" size={24} color={semanticColors.textPrimary} />
-          </Pressable>
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-          <Pressable
-            style={[styles.button, processing && styles.processing]}
-            onPress={handleConfirm}
-            disabled={confirmDisabled}
-            accessibilityRole="button"
-            accessibilityLabel={t('common.actions.confirm')}
-            aria-disabled={confirmDisabled}
-            aria-busy={processing}
-          >
-            {processing ? <Spinner size="small" color={semanticColors.textPrimary} /> : <Ionicons name="checkmark" size={24} color={semanticColors.textPrimary} />}
-          </Pressable>
-        </View>
+        <CropHeader title={title} insetTop={insets.top} processing={processing} confirmDisabled={confirmDisabled} onCancel={onCancel} onConfirm={handleConfirm} />
         <View style={styles.body}>
           <View testID={CROP_FRAME_TEST_ID} style={[styles.frame, { width: frameWidth, height: frameHeight, borderRadius: frameRadius }]}>
             {ready && asset ? (
@@ -254,6 +164,131 @@ export function ImageCropperModal({ visible, asset, preset, processing, onCancel
         </View>
       </GestureHandlerRootView>
     </Modal>
+  );
+}
+
+/** A source's size: the picker's own when it gave one, else measured once the modal shows it (zero until then). */
+function useCropSourceSize(visible: boolean, asset: PickedImageAsset | null): CropSize {
+  // Measured sizes of sources the picker handed over without one, keyed by URI.
+  const [measured, setMeasured] = useState<{ uri: string; size: CropSize } | null>(null);
+  const assetUri = asset?.uri;
+  const assetWidth = asset?.width;
+  const assetHeight = asset?.height;
+  const sizeKnown = isPositiveNumber(assetWidth) && isPositiveNumber(assetHeight);
+  const sourceSize = useMemo<CropSize>(() => {
+    if (sizeKnown) return { width: assetWidth as number, height: assetHeight as number };
+    return measured && measured.uri === assetUri ? measured.size : ZERO_SIZE;
+  }, [sizeKnown, assetWidth, assetHeight, measured, assetUri]);
+
+  useEffect(() => {
+    if (!visible || !assetUri || sizeKnown) return;
+    let current = true;
+    getImageManipulator()
+      .getImageSize(assetUri)
+      .then(
+        (size) => {
+          if (current) setMeasured({ uri: assetUri, size: isPositiveNumber(size.width) && isPositiveNumber(size.height) ? size : ZERO_SIZE });
+        },
+        () => {
+          // The loading state stays: nothing can be framed without the source's size.
+          if (current) setMeasured({ uri: assetUri, size: ZERO_SIZE });
+        },
+      );
+    return () => {
+      current = false;
+    };
+  }, [visible, assetUri, sizeKnown]);
+  return sourceSize;
+}
+
+interface CropMotion {
+  offsetX: SharedValue<number>;
+  offsetY: SharedValue<number>;
+  scale: SharedValue<number>;
+  panStartX: SharedValue<number>;
+  panStartY: SharedValue<number>;
+  pinchStartScale: SharedValue<number>;
+}
+
+/** One finger moves the image under the frame, two zoom it; the frame stays covered throughout. */
+function buildCropGesture(motion: CropMotion, base: CropSize, frame: CropSize, zoomLimit: number, gesturesEnabled: boolean) {
+  const { offsetX, offsetY, scale, panStartX, panStartY, pinchStartScale } = motion;
+  const pan = Gesture.Pan()
+    .withTestId(CROP_PAN_TEST_ID)
+    .enabled(gesturesEnabled)
+    .onBegin(() => {
+      panStartX.set(offsetX.get());
+      panStartY.set(offsetY.get());
+    })
+    .onUpdate((event) => {
+      const next = clampFrame({ x: panStartX.get() + event.translationX, y: panStartY.get() + event.translationY }, scale.get(), zoomLimit, base, frame);
+      offsetX.set(next.offset.x);
+      offsetY.set(next.offset.y);
+    })
+    .onEnd(() => {
+      const next = clampFrame({ x: offsetX.get(), y: offsetY.get() }, scale.get(), zoomLimit, base, frame);
+      offsetX.set(next.offset.x);
+      offsetY.set(next.offset.y);
+    });
+  // Zoom acts about the image's centre; the focal point is deliberately not followed.
+  const pinch = Gesture.Pinch()
+    .withTestId(CROP_PINCH_TEST_ID)
+    .enabled(gesturesEnabled)
+    .onBegin(() => {
+      pinchStartScale.set(scale.get());
+    })
+    .onUpdate((event) => {
+      const next = clampFrame({ x: offsetX.get(), y: offsetY.get() }, pinchStartScale.get() * event.scale, zoomLimit, base, frame);
+      offsetX.set(next.offset.x);
+      offsetY.set(next.offset.y);
+      scale.set(next.scale);
+    })
+    .onEnd(() => {
+      const next = clampFrame({ x: offsetX.get(), y: offsetY.get() }, scale.get(), zoomLimit, base, frame);
+      offsetX.set(next.offset.x);
+      offsetY.set(next.offset.y);
+    });
+  return Gesture.Simultaneous(pan, pinch);
+}
+
+interface CropHeaderProps {
+  title: string;
+  insetTop: number;
+  processing: boolean;
+  confirmDisabled: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+function CropHeader({ title, insetTop, processing, confirmDisabled, onCancel, onConfirm }: CropHeaderProps) {
+  const { t } = useAppLanguage();
+  return (
+    <View style={[styles.header, { marginTop: insetTop }]}>
+      <Pressable
+        style={styles.button}
+        onPress={onCancel}
+        disabled={processing}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.actions.close')}
+        aria-disabled={processing}
+      >
+        <Ionicons name="close" size={24} color={semanticColors.textPrimary} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <Pressable
+        style={[styles.button, processing && styles.processing]}
+        onPress={onConfirm}
+        disabled={confirmDisabled}
+        accessibilityRole="button"
+        accessibilityLabel={t('common.actions.confirm')}
+        aria-disabled={confirmDisabled}
+        aria-busy={processing}
+      >
+        {processing ? <Spinner size="small" color={semanticColors.textPrimary} /> : <Ionicons name="checkmark" size={24} color={semanticColors.textPrimary} />}
+      </Pressable>
+    </View>
   );
 }
 

@@ -150,60 +150,85 @@ function PlazaCommentCardComponent({
           </View>
         ) : null}
 
-        <View style={styles.meta}>
-          <View style={styles.metaLeft}>
-            {timeText ? <Text style={styles.time}>{timeText}</Text> : null}
-            {postInteractionEnabled ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('plaza.accessibility.replyComment')}
-                aria-disabled={replyDisabled}
-                disabled={replyDisabled}
-                hitSlop={ACTION_HIT_SLOP}
-                onPress={() => onReplyPress(comment)}
-                style={[styles.reply, replyDisabled && styles.disabled]}
-                testID="plaza-comment-reply"
-              >
-                <Text style={styles.replyText}>{t('topicDetail.comments.reply')}</Text>
-              </Pressable>
-            ) : null}
-          </View>
-          <View style={styles.metaRight}>
-            <Pressable
-              role="checkbox"
-              accessibilityLabel={t('topicDetail.comments.actionLike')}
-              aria-disabled={!postInteractionEnabled}
-              aria-checked={liked}
-              disabled={!postInteractionEnabled}
-              hitSlop={ACTION_HIT_SLOP}
-              onPress={() => onToggleLike(comment)}
-              style={styles.like}
-              testID="plaza-comment-like"
-            >
-              <Ionicons
-                name={liked ? 'heart' : 'heart-outline'}
-                size={LIKE_ICON_SIZE}
-                color={liked ? semanticColors.danger : semanticColors.textTertiary}
-              />
-              {likeCount > 0 ? (
-                <Text style={styles.likeCount} testID="plaza-comment-like-count">
-                  {likeCount}
-                </Text>
-              ) : null}
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('plaza.accessibility.moreCommentActions')}
-              hitSlop={ACTION_HIT_SLOP}
-              onPress={() => onCommentMore(comment)}
-              style={styles.more}
-              testID="plaza-comment-more"
-            >
-              <Ionicons name="ellipsis-horizontal" size={LIKE_ICON_SIZE} color={semanticColors.textTertiary} />
-            </Pressable>
-          </View>
-        </View>
+        <PlazaCommentActions
+          comment={comment}
+          timeText={timeText}
+          liked={liked}
+          likeCount={likeCount}
+          postInteractionEnabled={postInteractionEnabled}
+          replyDisabled={replyDisabled}
+          onReplyPress={onReplyPress}
+          onToggleLike={onToggleLike}
+          onCommentMore={onCommentMore}
+        />
       </Pressable>
+    </View>
+  );
+}
+
+interface PlazaCommentActionsProps extends Pick<PlazaCommentCardProps, 'comment' | 'postInteractionEnabled' | 'onReplyPress' | 'onToggleLike' | 'onCommentMore'> {
+  timeText: string;
+  liked: boolean;
+  likeCount: number;
+  replyDisabled: boolean;
+}
+
+/** The comment's age and its reply, like and more buttons. */
+function PlazaCommentActions({ comment, timeText, liked, likeCount, postInteractionEnabled, replyDisabled, onReplyPress, onToggleLike, onCommentMore }: PlazaCommentActionsProps) {
+  const { t } = useAppLanguage();
+  return (
+    <View style={styles.meta}>
+      <View style={styles.metaLeft}>
+        {timeText ? <Text style={styles.time}>{timeText}</Text> : null}
+        {postInteractionEnabled ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('plaza.accessibility.replyComment')}
+            aria-disabled={replyDisabled}
+            disabled={replyDisabled}
+            hitSlop={ACTION_HIT_SLOP}
+            onPress={() => onReplyPress(comment)}
+            style={[styles.reply, replyDisabled && styles.disabled]}
+            testID="plaza-comment-reply"
+          >
+            <Text style={styles.replyText}>{t('topicDetail.comments.reply')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.metaRight}>
+        <Pressable
+          role="checkbox"
+          accessibilityLabel={t('topicDetail.comments.actionLike')}
+          aria-disabled={!postInteractionEnabled}
+          aria-checked={liked}
+          disabled={!postInteractionEnabled}
+          hitSlop={ACTION_HIT_SLOP}
+          onPress={() => onToggleLike(comment)}
+          style={styles.like}
+          testID="plaza-comment-like"
+        >
+          <Ionicons
+            name={liked ? 'heart' : 'heart-outline'}
+            size={LIKE_ICON_SIZE}
+            color={liked ? semanticColors.danger : semanticColors.textTertiary}
+          />
+          {likeCount > 0 ? (
+            <Text style={styles.likeCount} testID="plaza-comment-like-count">
+              {likeCount}
+            </Text>
+          ) : null}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('plaza.accessibility.moreCommentActions')}
+          hitSlop={ACTION_HIT_SLOP}
+          onPress={() => onCommentMore(comment)}
+          style={styles.more}
+          testID="plaza-comment-more"
+        >
+          <Ionicons name="ellipsis-horizontal" size={LIKE_ICON_SIZE} color={semanticColors.textTertiary} />
+        </Pressable>
+      </View>
     </View>
   );
 }

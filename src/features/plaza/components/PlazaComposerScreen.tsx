@@ -20,24 +20,21 @@ import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, OPACITY, RADIUS, semantic
 import { ImagePickerRow, type ImageDraft, type ImagePickerRowHandle } from '@/features/media/components/ImagePickerRow';
 import { useMyHoldings } from '@/features/profile/hooks/useMyHoldings';
 import { useProfileBasicInfo } from '@/features/profile/hooks/useProfileBasicInfo';
-import { useHotTopics, useSearchTopics } from '@/features/search';
 import StickerAttachment from '@/features/stickers/components/StickerAttachment';
 import StickerPickerModal from '@/features/stickers/components/StickerPickerModal';
 import type { Sticker } from '@/features/stickers/lib/sticker';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { PLAZA_ROUTE } from '@/navigation/rootNavigation';
 
+import { PlazaComposerAttachmentSection } from './PlazaComposerAttachmentSection';
 import {
-  ComposerTabStrip,
   HoldingSnapshotCard,
-  HoldingsPicker,
-  SettledPicker,
   SettledRowCard,
-  TopicPicker,
 } from './PlazaComposerPickers';
 import { TopicAttachmentCard } from './TopicAttachmentCard';
 import { usePlazaComposerPublish } from '../hooks/usePlazaComposerPublish';
 import { usePlazaComposerSettledPositions } from '../hooks/usePlazaComposerSettledPositions';
+import { usePlazaComposerTopics } from '../hooks/usePlazaComposerTopics';
 import {
   buildPlazaPostCreateRequest,
   buildViewerAuthorPresentation,
@@ -47,10 +44,6 @@ import {
   getComposerRemainingCount,
   INITIAL_COMPOSER_ATTACHMENT,
   isComposerAttachmentComplete,
-  isComposerRowSelected,
-  isSelectableTopicStatus,
-  normalizeComposerTopicItem,
-  orderComposerTopics,
   PLAZA_COMPOSER_HOLDINGS_PAGE_SIZE,
   PLAZA_COMPOSER_MAX_IMAGES,
   PLAZA_COMPOSER_SOURCE_PAGE,
@@ -59,8 +52,6 @@ import {
   resolveComposerInputHeight,
   selectComposerTab,
   toComposerHoldingRows,
-  toComposerSearchItem,
-  toggleComposerRow,
   toTopicPreviewCard,
   type ComposerAttachmentState,
   type ComposerTab,
@@ -94,34 +85,12 @@ export function PlazaComposerScreen() {
   const imageRow = useRef<ImagePickerRowHandle>(null);
 
   const { activeTab } = attachment;
-  const trimmedQuery = topicQuery.trim();
 
   // Each source starts when its tab is first shown; the query cache keeps it afterwards.
   const holdingsQuery = useMyHoldings({ enabled: activeTab === 'position_snapshot', pageSize: PLAZA_COMPOSER_HOLDINGS_PAGE_SIZE });
   const holdingRows = useMemo(() => toComposerHoldingRows(holdingsQuery.holdings), [holdingsQuery.holdings]);
   const settled = usePlazaComposerSettledPositions(activeTab === 'settled_position_snapshot');
-  const search = useSearchTopics(topicQuery, activeTab === 'topic_card');
-  const hotTopics = useHotTopics({ enabled: activeTab === 'topic_card' && trimmedQuery === '' });
-
-  const searchResults = useMemo(
-    () =>
-      (search.data?.pages[0]?.topics ?? [])
-        .map(toComposerSearchItem)
-        .filter((item): item is ComposerTopicItem => item !== null && isSelectableTopicStatus(item.status)),
-    [search.data],
-  );
-  const hotItems = useMemo(
-    () =>
-      (Array.isArray(hotTopics.data) ? hotTopics.data : [])
-        .map(normalizeComposerTopicItem)
-        .filter((item): item is ComposerTopicItem => item !== null && isSelectableTopicStatus(item.status)),
-    [hotTopics.data],
-  );
-  const topicItems = useMemo(
-    () => orderComposerTopics(trimmedQuery !== '' ? searchResults : hotItems, attachment.topic),
-    [trimmedQuery, searchResults, hotItems, attachment.topic],
-  );
-  const topicsLoading = trimmedQuery !== '' ? search.isFetching && searchResults.length === 0 : hotTopics.isLoading && hotItems.length === 0;
+  const { topicItems, topicsLoading } = usePlazaComposerTopics(topicQuery, activeTab === 'topic_card', attachment.topic);
 
   const attachmentComplete = isComposerAttachmentComplete(attachment);
   const hasFinishedImage = sticker === null && mediaIds.length > 0;
@@ -171,43 +140,17 @@ export function PlazaComposerScreen() {
       <StandardHeader
         title={t('plaza.composer.title')}
         onBackPress={onBack}
-        rightContent={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('plaza.composer.publish')}
-            aria-disabled={!canPublish}
-            aria-busy={isPublishing}
-            disabled={!canPublish}
-            onPress={onPublish}
-            style={[styles.publish, !canPublish && styles.publishDisabled]}
-            testID="plaza-composer-publish"
-          >
-            {isPublishing ? <Spinner size="small" color={semanticColors.textPrimary} /> : <Ionicons name="checkmark-circle" size={18} color={semanticColors.textPrimary} />}
-            <Text style={styles.publishText}>{t('plaza.composer.publish')}</Text>
-          </Pressable>
-        }
+        rightContent={<PlazaComposerPublishButton canPublish={canPublish} isPublishing={isPublishing} onPublish={onPublish} />}
       />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
         <Text style={styles.prompt}>{t('plaza.composer.prompt')}</Text>
-        <View>
-          <TextInput
-            value={text}
-            onChangeText={onChangeText}
-            multiline
-            scrollEnabled={false}
-            placeholder={t('plaza.composer.bodyPlaceholder')}
-            placeholderTextColor={semanticColors.textTertiary}
-            accessibilityLabel={t('plaza.composer.prompt')}
-            onContentSizeChange={onContentSizeChange}
-            style={[styles.input, { height: inputHeight }]}
-            textAlignVertical="top"
-            testID="plaza-composer-input"
-          />
-          {/* Same font and width as the input: a trailing line break grows the box at once. */}
-          <Text style={[styles.input, styles.measure]} onLayout={onMeasureLayout} aria-hidden importantForAccessibility="no-hide-descendants">
-            {getComposerMeasureText(text)}
-          </Text>
-        </View>
+        <PlazaComposerTextField
+          text={text}
+          onChangeText={onChangeText}
+          inputHeight={inputHeight}
+          onContentSizeChange={onContentSizeChange}
+          onMeasureLayout={onMeasureLayout}
+        />
 
         {sticker ? (
           <View style={styles.stickerBox}>
@@ -235,85 +178,146 @@ export function PlazaComposerScreen() {
           />
         )}
 
-        {attachmentComplete ? (
-          <View style={styles.preview} testID="plaza-composer-preview">
-            <AttachmentPreview attachment={attachment} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('plaza.composer.removeComponent')}
-              onPress={() => setAttachment(removeComposerAttachment)}
-              style={styles.cornerRemove}
-              testID="plaza-composer-remove-component"
-            >
-              <Ionicons name="close" size={14} color={semanticColors.textPrimary} />
-            </Pressable>
-          </View>
-        ) : null}
+        {attachmentComplete ? <PlazaComposerPreview attachment={attachment} onRemove={() => setAttachment(removeComposerAttachment)} /> : null}
 
-        <View style={styles.toolbar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('topicDetail.commentInput.addImage')}
-            aria-disabled={sticker !== null || isPublishing}
-            disabled={sticker !== null || isPublishing}
-            onPress={() => void imageRow.current?.pickImage()}
-            style={[styles.tool, sticker !== null && styles.faded]}
-            testID="plaza-composer-add-image"
-          >
-            <Ionicons name="image-outline" size={22} color={semanticColors.textSecondary} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('topicDetail.commentInput.addSticker')}
-            aria-disabled={isPublishing || imagesUploading}
-            disabled={isPublishing || imagesUploading}
-            onPress={() => setStickerPickerOpen(true)}
-            style={styles.tool}
-            testID="plaza-composer-add-sticker"
-          >
-            <Ionicons name="happy-outline" size={22} color={sticker ? semanticColors.brandPrimary : semanticColors.textSecondary} />
-          </Pressable>
-          <Text style={styles.counter}>{t('plaza.composer.counterRemaining', { count: getComposerRemainingCount(text) })}</Text>
-        </View>
+        <PlazaComposerToolbar
+          stickerChosen={sticker !== null}
+          isPublishing={isPublishing}
+          imagesUploading={imagesUploading}
+          remaining={getComposerRemainingCount(text)}
+          onAddImage={() => void imageRow.current?.pickImage()}
+          onAddSticker={() => setStickerPickerOpen(true)}
+        />
 
-        <View style={styles.divider} />
-        <Text style={styles.sectionTitle}>{t('plaza.composer.componentLabel')}</Text>
-        <ComposerTabStrip activeTab={activeTab} onSelect={onSelectTab} />
-        <View style={styles.picker}>
-          {activeTab === 'position_snapshot' ? (
-            <HoldingsPicker
-              rows={holdingRows}
-              loading={holdingsQuery.isLoading}
-              isSelected={(holding) => isComposerRowSelected(attachment, { kind: 'position_snapshot', holding })}
-              onToggle={(holding) => setAttachment((state) => toggleComposerRow(state, { kind: 'position_snapshot', holding }))}
-            />
-          ) : null}
-          {activeTab === 'settled_position_snapshot' ? (
-            <SettledPicker
-              rows={settled.rows}
-              loading={settled.isFetching}
-              hasMore={settled.hasNextPage}
-              loadingMore={settled.isFetchingNextPage}
-              onLoadMore={() => void settled.fetchNextPage()}
-              isSelected={(row) => isComposerRowSelected(attachment, { kind: 'settled_position_snapshot', settled: row })}
-              onToggle={(row) => setAttachment((state) => toggleComposerRow(state, { kind: 'settled_position_snapshot', settled: row }))}
-            />
-          ) : null}
-          {activeTab === 'topic_card' ? (
-            <TopicPicker
-              query={topicQuery}
-              onQueryChange={setTopicQuery}
-              topics={topicItems}
-              loading={topicsLoading}
-              isSelected={(topic) => isComposerRowSelected(attachment, { kind: 'topic_card', topic })}
-              onToggle={(topic) => setAttachment((state) => toggleComposerRow(state, { kind: 'topic_card', topic }))}
-              onOpenDetail={onOpenTopic}
-            />
-          ) : null}
-        </View>
+        <PlazaComposerAttachmentSection
+          attachment={attachment}
+          setAttachment={setAttachment}
+          onSelectTab={onSelectTab}
+          holdingRows={holdingRows}
+          holdingsLoading={holdingsQuery.isLoading}
+          settled={settled}
+          topicQuery={topicQuery}
+          onTopicQueryChange={setTopicQuery}
+          topicItems={topicItems}
+          topicsLoading={topicsLoading}
+          onOpenTopic={onOpenTopic}
+        />
       </ScrollView>
       <StickerPickerModal visible={stickerPickerOpen} selectedStickerId={sticker?.stickerId} onClose={() => setStickerPickerOpen(false)} onSelect={onSelectSticker} />
     </SafeAreaView>
+  );
+}
+
+interface PlazaComposerTextFieldProps {
+  text: string;
+  onChangeText: (value: string) => void;
+  inputHeight: number;
+  onContentSizeChange: (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => void;
+  onMeasureLayout: (event: LayoutChangeEvent) => void;
+}
+
+function PlazaComposerTextField({ text, onChangeText, inputHeight, onContentSizeChange, onMeasureLayout }: PlazaComposerTextFieldProps) {
+  const { t } = useAppLanguage();
+  return (
+    <View>
+      <TextInput
+        value={text}
+        onChangeText={onChangeText}
+        multiline
+        scrollEnabled={false}
+        placeholder={t('plaza.composer.bodyPlaceholder')}
+        placeholderTextColor={semanticColors.textTertiary}
+        accessibilityLabel={t('plaza.composer.prompt')}
+        onContentSizeChange={onContentSizeChange}
+        style={[styles.input, { height: inputHeight }]}
+        textAlignVertical="top"
+        testID="plaza-composer-input"
+      />
+      {/* Same font and width as the input: a trailing line break grows the box at once. */}
+      <Text style={[styles.input, styles.measure]} onLayout={onMeasureLayout} aria-hidden importantForAccessibility="no-hide-descendants">
+        {getComposerMeasureText(text)}
+      </Text>
+    </View>
+  );
+}
+
+/** The complete attachment as the post will show it, with its remove button. */
+function PlazaComposerPreview({ attachment, onRemove }: { attachment: ComposerAttachmentState; onRemove: () => void }) {
+  const { t } = useAppLanguage();
+  return (
+    <View style={styles.preview} testID="plaza-composer-preview">
+      <AttachmentPreview attachment={attachment} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('plaza.composer.removeComponent')}
+        onPress={onRemove}
+        style={styles.cornerRemove}
+        testID="plaza-composer-remove-component"
+      >
+        <Ionicons name="close" size={14} color={semanticColors.textPrimary} />
+      </Pressable>
+    </View>
+  );
+}
+
+function PlazaComposerPublishButton({ canPublish, isPublishing, onPublish }: { canPublish: boolean; isPublishing: boolean; onPublish: () => void }) {
+  const { t } = useAppLanguage();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('plaza.composer.publish')}
+      aria-disabled={!canPublish}
+      aria-busy={isPublishing}
+      disabled={!canPublish}
+      onPress={onPublish}
+      style={[styles.publish, !canPublish && styles.publishDisabled]}
+      testID="plaza-composer-publish"
+    >
+      {isPublishing ? <Spinner size="small" color={semanticColors.textPrimary} /> : <Ionicons name="checkmark-circle" size={18} color={semanticColors.textPrimary} />}
+      <Text style={styles.publishText}>{t('plaza.composer.publish')}</Text>
+    </Pressable>
+  );
+}
+
+interface PlazaComposerToolbarProps {
+  stickerChosen: boolean;
+  isPublishing: boolean;
+  imagesUploading: boolean;
+  /** Characters left before the text's limit. */
+  remaining: number;
+  onAddImage: () => void;
+  onAddSticker: () => void;
+}
+
+/** The image and sticker buttons and the characters left. */
+function PlazaComposerToolbar({ stickerChosen, isPublishing, imagesUploading, remaining, onAddImage, onAddSticker }: PlazaComposerToolbarProps) {
+  const { t } = useAppLanguage();
+  return (
+    <View style={styles.toolbar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('topicDetail.commentInput.addImage')}
+        aria-disabled={stickerChosen || isPublishing}
+        disabled={stickerChosen || isPublishing}
+        onPress={onAddImage}
+        style={[styles.tool, stickerChosen && styles.faded]}
+        testID="plaza-composer-add-image"
+      >
+        <Ionicons name="image-outline" size={22} color={semanticColors.textSecondary} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('topicDetail.commentInput.addSticker')}
+        aria-disabled={isPublishing || imagesUploading}
+        disabled={isPublishing || imagesUploading}
+        onPress={onAddSticker}
+        style={styles.tool}
+        testID="plaza-composer-add-sticker"
+      >
+        <Ionicons name="happy-outline" size={22} color={stickerChosen ? semanticColors.brandPrimary : semanticColors.textSecondary} />
+      </Pressable>
+      <Text style={styles.counter}>{t('plaza.composer.counterRemaining', { count: remaining })}</Text>
+    </View>
   );
 }
 
@@ -363,7 +367,4 @@ const styles = StyleSheet.create({
   tool: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: OPACITY.inactive },
   counter: { marginLeft: 'auto', color: semanticColors.textTertiary, fontSize: FONT_SIZE.SMALL },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: semanticColors.borderSubtle },
-  sectionTitle: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD },
-  picker: { minHeight: 120 },
 });

@@ -84,7 +84,7 @@ function PlazaPostCardComponent({
 }: PlazaPostCardProps) {
   const { t } = useAppLanguage();
   const { width: windowWidth } = useWindowDimensions();
-  const { author, content, interaction } = post;
+  const { author, content } = post;
 
   const badges = useMemo(
     () => buildDisplayAuthorBadges({ badges: author.badges, leaderboardBadge: getWeeklyProfitSettledTopEntryBadge(weeklyTopEntry) }),
@@ -100,7 +100,6 @@ function PlazaPostCardComponent({
   const sticker = content.stickers[0];
   const topic = getPlazaPostTopic(post);
   const showDetailPill = Boolean(onBuyPost) && !!topic && topic.topicId.trim() !== '' && topic.accessible !== false;
-  const interactive = interaction.enabled;
 
   const openProfile = useCallback(() => {
     if (!author.userId) return;
@@ -111,41 +110,7 @@ function PlazaPostCardComponent({
 
   const body = (
     <>
-      <View style={styles.authorRow}>
-        <UserAvatar
-          userId={author.userId}
-          username={author.username}
-          name={author.username}
-          avatarUrl={author.avatarUrl}
-          avatarFrameUrl={author.avatarFrameUrl}
-          size={AVATAR_SIZE}
-          onPress={openProfile}
-          accessibilityLabel={author.username}
-          testID="plaza-post-author-avatar"
-        />
-        <View style={styles.authorText}>
-          <View style={styles.nameRow}>
-            <Text style={styles.name} numberOfLines={1}>
-              {author.username}
-            </Text>
-            {badges.length > 0 ? <UserBadgeList badges={badges} maxItems={null} style={styles.badges} /> : null}
-          </View>
-          {timeText ? <Text style={styles.time}>{timeText}</Text> : null}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('plaza.actions.moreTitle')}
-          hitSlop={MORE_HIT_SLOP}
-          onPress={(event) => {
-            stop(event);
-            onMorePost?.(post);
-          }}
-          testID="plaza-post-more-button"
-          style={styles.moreButton}
-        >
-          <Ionicons name="ellipsis-horizontal" size={18} color={semanticColors.textSecondary} />
-        </Pressable>
-      </View>
+      <PlazaPostAuthorRow post={post} badges={badges} timeText={timeText} onOpenProfile={openProfile} onMorePost={onMorePost} />
 
       {text !== '' ? <LinkableText text={text} style={styles.text} /> : null}
 
@@ -179,41 +144,7 @@ function PlazaPostCardComponent({
 
       {post.origin.sourceState === 'unavailable' ? <Text style={styles.notice}>{t('plaza.labels.sourceUnavailable')}</Text> : null}
 
-      <View style={styles.footer}>
-        <View style={styles.counters}>
-          <Counter
-            icon="chatbubble-outline"
-            count={interaction.commentCount}
-            label={t('plaza.actions.comment')}
-            enabled={interactive}
-            onPress={() => onCommentPost?.(post)}
-            testID="plaza-post-comment-button"
-          />
-          <Counter
-            icon={interaction.liked ? 'heart' : 'heart-outline'}
-            iconColor={interaction.liked ? semanticColors.danger : undefined}
-            count={interaction.likeCount}
-            label={t('plaza.actions.like')}
-            enabled={interactive}
-            selected={interaction.liked}
-            onPress={() => onLikePost?.(post)}
-            testID="plaza-post-like-button"
-          />
-        </View>
-        {showDetailPill ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={(event) => {
-              stop(event);
-              onBuyPost?.(post);
-            }}
-            style={styles.pill}
-            testID="plaza-post-view-detail"
-          >
-            <Text style={styles.pillText}>{t('plaza.actions.viewDetail')}</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <PlazaPostFooter post={post} showDetailPill={showDetailPill} onCommentPost={onCommentPost} onLikePost={onLikePost} onBuyPost={onBuyPost} />
     </>
   );
 
@@ -234,6 +165,103 @@ function PlazaPostCardComponent({
 /** One plaza post: author, text, sticker, images, attachment, source notice and counters. Holds no state. */
 export const PlazaPostCard = memo(PlazaPostCardComponent, arePostPropsEqual);
 PlazaPostCard.displayName = 'PlazaPostCard';
+
+interface PlazaPostAuthorRowProps extends Pick<PlazaPostCardProps, 'post' | 'onMorePost'> {
+  badges: ReturnType<typeof buildDisplayAuthorBadges>;
+  timeText: string;
+  onOpenProfile: () => void;
+}
+
+/** The author's avatar, name, badges and the post's age, with the card's "more" button. */
+function PlazaPostAuthorRow({ post, badges, timeText, onOpenProfile, onMorePost }: PlazaPostAuthorRowProps) {
+  const { t } = useAppLanguage();
+  const { author } = post;
+  return (
+    <View style={styles.authorRow}>
+      <UserAvatar
+        userId={author.userId}
+        username={author.username}
+        name={author.username}
+        avatarUrl={author.avatarUrl}
+        avatarFrameUrl={author.avatarFrameUrl}
+        size={AVATAR_SIZE}
+        onPress={onOpenProfile}
+        accessibilityLabel={author.username}
+        testID="plaza-post-author-avatar"
+      />
+      <View style={styles.authorText}>
+        <View style={styles.nameRow}>
+          <Text style={styles.name} numberOfLines={1}>
+            {author.username}
+          </Text>
+          {badges.length > 0 ? <UserBadgeList badges={badges} maxItems={null} style={styles.badges} /> : null}
+        </View>
+        {timeText ? <Text style={styles.time}>{timeText}</Text> : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('plaza.actions.moreTitle')}
+        hitSlop={MORE_HIT_SLOP}
+        onPress={(event) => {
+          stop(event);
+          onMorePost?.(post);
+        }}
+        testID="plaza-post-more-button"
+        style={styles.moreButton}
+      >
+        <Ionicons name="ellipsis-horizontal" size={18} color={semanticColors.textSecondary} />
+      </Pressable>
+    </View>
+  );
+}
+
+interface PlazaPostFooterProps extends Pick<PlazaPostCardProps, 'post' | 'onCommentPost' | 'onLikePost' | 'onBuyPost'> {
+  showDetailPill: boolean;
+}
+
+/** The comment and like counters, and the attached topic's detail pill when the feed offers it. */
+function PlazaPostFooter({ post, showDetailPill, onCommentPost, onLikePost, onBuyPost }: PlazaPostFooterProps) {
+  const { t } = useAppLanguage();
+  const { interaction } = post;
+  const interactive = interaction.enabled;
+  return (
+    <View style={styles.footer}>
+      <View style={styles.counters}>
+        <Counter
+          icon="chatbubble-outline"
+          count={interaction.commentCount}
+          label={t('plaza.actions.comment')}
+          enabled={interactive}
+          onPress={() => onCommentPost?.(post)}
+          testID="plaza-post-comment-button"
+        />
+        <Counter
+          icon={interaction.liked ? 'heart' : 'heart-outline'}
+          iconColor={interaction.liked ? semanticColors.danger : undefined}
+          count={interaction.likeCount}
+          label={t('plaza.actions.like')}
+          enabled={interactive}
+          selected={interaction.liked}
+          onPress={() => onLikePost?.(post)}
+          testID="plaza-post-like-button"
+        />
+      </View>
+      {showDetailPill ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={(event) => {
+            stop(event);
+            onBuyPost?.(post);
+          }}
+          style={styles.pill}
+          testID="plaza-post-view-detail"
+        >
+          <Text style={styles.pillText}>{t('plaza.actions.viewDetail')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
 
 interface AttachmentProps {
   post: PlazaPost;

@@ -1,50 +1,36 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { FlatList, type LayoutChangeEvent, type ListRenderItemInfo, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { trackEvent } from '@/analytics/client';
 import { createImpressionId } from '@/analytics/topicAttribution';
 import { EmptyState } from '@/components/async-state';
 import { PAGE_HEADING_PROPS, SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { ListFooter } from '@/components/list-states/ListStates';
 import { Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, semanticColors, SPACING } from '@/constants/tokens';
-import { CommentInputModal } from '@/features/comments/components/CommentInputModal';
 import { useWeeklyProfitSettledTop3 } from '@/features/leaderboard/hooks/useWeeklyProfitSettledTop3';
 import { buildWeeklyProfitSettledTopMap } from '@/features/leaderboard/lib/weeklyProfitSettledTop3';
-import { buildShareDetailViewTrackingProps } from '@/features/share/lib/shareTracking';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { createFlowId } from '@/lib/tracing';
 import { backOrDismissToPlaza } from '@/navigation/rootNavigation';
 import { useScreenFocus } from '@/navigation/useScreenFocus';
-import { useVisibleTopicIdsStore } from '@/store/visibleTopicIdsStore';
 
 import { PlazaCommentThread } from './PlazaCommentThread';
-import { PlazaPostCard } from './PlazaPostCard';
+import { PlazaPostCard, type PlazaPostCardProps } from './PlazaPostCard';
+import { PlazaPostDetailCommentDock } from './PlazaPostDetailCommentDock';
 import { usePlazaCommentComposer } from '../hooks/usePlazaCommentComposer';
-import { usePlazaCommentFocus, usePlazaCommentHighlight, usePlazaFocusScroll } from '../hooks/usePlazaCommentFocus';
 import { usePlazaPostComments } from '../hooks/usePlazaPostComments';
-import { usePlazaPostDetailActions } from '../hooks/usePlazaPostDetailActions';
+import { usePlazaPostDetailActions, type PlazaPostDetailActions } from '../hooks/usePlazaPostDetailActions';
+import { usePlazaPostDetailFocus } from '../hooks/usePlazaPostDetailFocus';
 import { usePlazaPostDetailMutations } from '../hooks/usePlazaPostDetailMutations';
+import { usePlazaComposerRouteRequest, usePlazaPostDetailViewTracking } from '../hooks/usePlazaPostDetailVisit';
+import { usePlazaPostHeaderVisibility } from '../hooks/usePlazaPostHeaderVisibility';
 import { usePlazaSaveActions } from '../hooks/usePlazaSaveActions';
-import type { PlazaCommentThread as PlazaCommentThreadRecord } from '../lib/plazaApi';
-import { getLivePlazaPostTopicId } from '../lib/plazaFeedRules';
+import type { PlazaCommentThread as PlazaCommentThreadRecord, PlazaPost } from '../lib/plazaApi';
 import { plazaThreadRootId } from '../lib/plazaPostCommentState';
 import {
-  buildPlazaPostVisibleSource,
   PLAZA_DETAIL_END_REACHED_THRESHOLD,
   PLAZA_DETAIL_SCROLL_THROTTLE_MS,
   PLAZA_REPLY_SCROLL_REPEAT_MS,
@@ -56,13 +42,13 @@ export const PLAZA_POST_DETAIL_LIST_TEST_ID = 'plaza-post-detail-list';
 
 const BACK_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 const BACK_ICON_SIZE = 22;
-const DISABLED_DOCK_OPACITY = 0.6;
 
 const keyExtractor = (thread: PlazaCommentThreadRecord) => plazaThreadRootId(thread) || thread.rootComment.id;
 
 /** One plaza post above its comment threads, with the composer, the menus and the route's comment focus. */
 export function PlazaPostDetailScreen() {
-  const { t } = useAppLanguage();
+  // The whole screen redraws on a change of language, as its parts' texts do.
+  useAppLanguage();
   const insets = useSafeAreaInsets();
   const focused = useScreenFocus(true);
   const params = useLocalSearchParams();
@@ -91,89 +77,15 @@ export function PlazaPostDetailScreen() {
 
   const { onSaveImage, onSaveSticker } = usePlazaSaveActions();
 
-  // ---- comment focus ----
-  const listRef = useRef<FlatList<PlazaCommentThreadRecord>>(null);
-  const focusKey = `${commentId ?? ''}|${rootId ?? ''}`;
-  const [highlightId, setHighlightId] = usePlazaCommentHighlight(commentId ?? rootId);
-  const { scrollToThread, onScrollToIndexFailed } = usePlazaFocusScroll(listRef, focusKey);
-  const focusTarget = useMemo(() => ({ commentId, rootId }), [commentId, rootId]);
-  usePlazaCommentFocus({
-    target: focusTarget,
-    threads: visibleThreads,
-    replyStateByRoot: comments.replyStateByRoot,
-    visibleReplyCounts: comments.visibleReplyCounts,
-    hasMoreThreads: comments.hasMoreThreads,
-    loadedThreadCount: comments.allThreads.length,
-    isLoadingThreads: comments.isLoadingThreads,
-    isFetchingNextThreads: comments.isFetchingNextThreads,
-    fetchNextThreads: comments.fetchNextThreads,
-    expandThread: comments.expandThread,
-    loadMoreReplies: comments.loadMoreReplies,
-    setVisibleReplyCount: comments.raiseVisibleReplyCount,
-    setHighlightId,
-    scrollToThread,
-  });
+  const { listRef, highlightId, onScrollToIndexFailed } = usePlazaPostDetailFocus(comments, commentId, rootId);
 
-  // ---- header visibility and the live price of the attached topic ----
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const [headerVisible, setHeaderVisible] = useState(true);
-  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
-    const height = Math.max(0, event.nativeEvent.layout.height);
-    setHeaderHeight(height);
-    if (height > 0) setHeaderVisible(true);
-  }, []);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (headerHeight <= 0) return;
-      const visible = Math.max(0, event.nativeEvent.contentOffset.y) < headerHeight;
-      setHeaderVisible((current) => (current === visible ? current : visible));
-    },
-    [headerHeight],
-  );
-
-  const liveTopicId = post ? getLivePlazaPostTopicId(post) : undefined;
-  const visibleSource = buildPlazaPostVisibleSource(postId);
-  useEffect(() => {
-    if (!focused || !headerVisible || !liveTopicId) return;
-    useVisibleTopicIdsStore.getState().setSource(visibleSource, new Set([liveTopicId]));
-    return () => useVisibleTopicIdsStore.getState().removeSource(visibleSource);
-  }, [focused, headerVisible, liveTopicId, visibleSource]);
-
-  // ---- the visit's analytics, once per mounted screen ----
-  const viewTracked = useRef(false);
-  useEffect(() => {
-    if (!post || viewTracked.current) return;
-    viewTracked.current = true;
-    trackEvent('plaza_post_detail_view', {
-      post_id: post.id,
-      ...buildShareDetailViewTrackingProps({ sourcePage, impressionId, flowId }, shareShortId),
-      ...(commentId ? { comment_id: commentId } : {}),
-      ...(rootId ? { root_id: rootId } : {}),
-    });
-  }, [post, sourcePage, impressionId, flowId, shareShortId, commentId, rootId]);
-
-  // ---- the route's openComposer request: once per post and parameter, retried until it opens ----
+  const { onHeaderLayout, onScroll } = usePlazaPostHeaderVisibility(postId, post, focused);
+  usePlazaPostDetailViewTracking(post, { sourcePage, impressionId, flowId, shareShortId, commentId, rootId });
   const { openCommentComposer, isSignedIn } = composer;
-  const composerRequest = useRef<string | undefined>(undefined);
-  const requestKey = openComposer ? postId : undefined;
-  useEffect(() => {
-    if (composerRequest.current !== undefined && composerRequest.current !== requestKey) composerRequest.current = undefined;
-    if (!post || !requestKey || composerRequest.current === requestKey) return;
-    if (openCommentComposer()) composerRequest.current = requestKey;
-  }, [post, requestKey, isSignedIn, openCommentComposer]);
+  usePlazaComposerRouteRequest(post, openComposer ? postId : undefined, isSignedIn, openCommentComposer);
 
-  // ---- a reply's sheet keeps the list at its end ----
   const { sheetVisible, replyTo } = composer;
-  useEffect(() => {
-    if (!sheetVisible || !replyTo) return;
-    const scroll = () => listRef.current?.scrollToEnd({ animated: true });
-    const frame = requestAnimationFrame(scroll);
-    const timer = setTimeout(scroll, PLAZA_REPLY_SCROLL_REPEAT_MS);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [sheetVisible, replyTo]);
+  useReplySheetScroll(listRef, sheetVisible, replyTo);
 
   const { fetchNextThreads, hasMoreThreads, isFetchingNextThreads, refresh } = comments;
   const onEndReached = useCallback(() => {
@@ -222,55 +134,21 @@ export function PlazaPostDetailScreen() {
   );
 
   let body;
-  if (!post && comments.isPostLoading) {
-    body = (
-      <View style={styles.centered} testID="plaza-post-detail-loading">
-        <Spinner color={semanticColors.brandPrimary} />
-      </View>
-    );
-  } else if (!post) {
-    body = (
-      <EmptyState
-        style={styles.centered}
-        iconName="alert-circle-outline"
-        title={t('plaza.states.errorTitle')}
-        message={t('common.state.errorMessage')}
-        actionText={t('common.actions.retry')}
-        onAction={postId ? onRefresh : undefined}
-        testID="plaza-post-detail-error"
-      />
-    );
+  if (!post) {
+    body = <PlazaPostDetailUnavailable loading={comments.isPostLoading} onRetry={postId ? onRefresh : undefined} />;
   } else {
     const header = (
-      <View onLayout={onHeaderLayout} testID="plaza-post-detail-header">
-        <PlazaPostCard
-          post={post}
-          disablePress
-          onLikePost={mutations.togglePostLike}
-          onMorePost={actions.openPostActions}
-          onTopicPressPost={actions.openAttachedTopic}
-          onPredictOptionPost={actions.predictAttachedOption}
-          onSaveImage={onSaveImage}
-          onSaveSticker={onSaveSticker}
-          weeklyTopEntry={weeklyTopMap.get(post.author.userId)}
-        />
-        <Text style={styles.sectionTitle} {...SECTION_HEADING_PROPS}>
-          {t('plaza.detail.commentSection')}
-        </Text>
-      </View>
-    );
-    const empty = comments.isLoadingThreads ? (
-      <View style={styles.centered}>
-        <Spinner color={semanticColors.brandPrimary} />
-      </View>
-    ) : (
-      <EmptyState
-        style={styles.centered}
-        iconName="chatbubble-ellipses-outline"
-        title={t('plaza.detail.emptyCommentsTitle')}
-        message={t('plaza.detail.emptyCommentsBody')}
+      <PlazaPostDetailHeader
+        post={post}
+        onLayout={onHeaderLayout}
+        onLikePost={mutations.togglePostLike}
+        actions={actions}
+        onSaveImage={onSaveImage}
+        onSaveSticker={onSaveSticker}
+        weeklyTopEntry={weeklyTopMap.get(post.author.userId)}
       />
     );
+    const empty = <PlazaPostDetailCommentsEmpty loading={comments.isLoadingThreads} />;
     body = (
       <>
         <FlatList
@@ -299,46 +177,11 @@ export function PlazaPostDetailScreen() {
             />
           }
         />
-        <View style={[styles.dock, { paddingBottom: Math.max(insets.bottom, SPACING.MEDIUM) }]}>
-          <Pressable
-            accessibilityRole="button"
-            // The shown placeholder is part of the name, as screen readers match names against visible text.
-            accessibilityLabel={`${t('plaza.accessibility.sendComment')} ${t('plaza.detail.commentPlaceholder')}`}
-            aria-disabled={!postInteractionEnabled}
-            disabled={!postInteractionEnabled}
-            onPress={openCommentComposer}
-            style={[styles.trigger, !postInteractionEnabled && styles.triggerDisabled]}
-            testID="plaza-post-detail-comment-trigger"
-          >
-            <Ionicons name="chatbubble-outline" size={18} color={semanticColors.textTertiary} />
-            <Text style={styles.triggerText}>{t('plaza.detail.commentPlaceholder')}</Text>
-          </Pressable>
-          {!postInteractionEnabled ? <Text style={styles.dockHint}>{t('plaza.labels.sourceUnavailable')}</Text> : null}
-        </View>
-        <CommentInputModal
-          visible={composer.sheetVisible}
-          onClose={composer.closeCommentComposer}
-          commentText={composer.commentText}
-          onCommentTextChange={composer.setCommentText}
-          replyTo={composer.replyTo}
-          onSubmit={composer.submit}
-          isSubmitting={mutations.isSubmittingComment}
-          mediaIds={composer.mediaIds}
-          onMediaIdsChange={composer.onMediaIdsChange}
-          imageDrafts={composer.imageDrafts}
-          onImageDraftsChange={composer.setImageDrafts}
-          selectedSticker={composer.selectedSticker}
-          stickerPickerVisible={composer.stickerPickerVisible}
-          onOpenStickerPicker={composer.openStickerPicker}
-          onCloseStickerPicker={composer.closeStickerPicker}
-          onSelectSticker={composer.onSelectSticker}
-          onClearSticker={composer.clearSticker}
-          isUploadingImage={composer.isUploadingImage}
-          onUploadingChange={composer.setIsUploadingImage}
-          shareToPlaza={false}
-          canShareToPlaza={false}
-          onShareToPlazaChange={noop}
-          placeholderText={t('plaza.detail.commentPlaceholder')}
+        <PlazaPostDetailCommentDock
+          composer={composer}
+          isSubmittingComment={mutations.isSubmittingComment}
+          postInteractionEnabled={postInteractionEnabled}
+          bottomInset={insets.bottom}
         />
       </>
     );
@@ -346,29 +189,115 @@ export function PlazaPostDetailScreen() {
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID={PLAZA_POST_DETAIL_SCREEN_TEST_ID}>
-      <View style={styles.navBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('plaza.accessibility.backButton')}
-          hitSlop={BACK_HIT_SLOP}
-          onPress={() => backOrDismissToPlaza(router)}
-          style={styles.navSide}
-          testID="plaza-post-detail-back"
-        >
-          <Ionicons name="chevron-back" size={BACK_ICON_SIZE} color={semanticColors.textPrimary} />
-        </Pressable>
-        <Text style={styles.title} {...PAGE_HEADING_PROPS}>
-          {t('plaza.detail.title')}
-        </Text>
-        <View style={styles.navSide} />
-      </View>
+      <PlazaPostDetailNavBar />
       {body}
     </View>
   );
 }
 
-// A plaza comment is never shared to the plaza.
-function noop() {}
+/** The reply sheet keeps the list at its end, once at the next frame and again once the sheet has risen. */
+function useReplySheetScroll(listRef: RefObject<FlatList<PlazaCommentThreadRecord> | null>, sheetVisible: boolean, replyTo: unknown) {
+  useEffect(() => {
+    if (!sheetVisible || !replyTo) return;
+    const scroll = () => listRef.current?.scrollToEnd({ animated: true });
+    const frame = requestAnimationFrame(scroll);
+    const timer = setTimeout(scroll, PLAZA_REPLY_SCROLL_REPEAT_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [listRef, sheetVisible, replyTo]);
+}
+
+function PlazaPostDetailNavBar() {
+  const { t } = useAppLanguage();
+  return (
+    <View style={styles.navBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('plaza.accessibility.backButton')}
+        hitSlop={BACK_HIT_SLOP}
+        onPress={() => backOrDismissToPlaza(router)}
+        style={styles.navSide}
+        testID="plaza-post-detail-back"
+      >
+        <Ionicons name="chevron-back" size={BACK_ICON_SIZE} color={semanticColors.textPrimary} />
+      </Pressable>
+      <Text style={styles.title} {...PAGE_HEADING_PROPS}>
+        {t('plaza.detail.title')}
+      </Text>
+      <View style={styles.navSide} />
+    </View>
+  );
+}
+
+interface PlazaPostDetailHeaderProps extends Pick<PlazaPostCardProps, 'onLikePost' | 'onSaveImage' | 'onSaveSticker' | 'weeklyTopEntry'> {
+  post: PlazaPost;
+  onLayout: (event: LayoutChangeEvent) => void;
+  actions: PlazaPostDetailActions;
+}
+
+/** The post's card above its comment threads, with the comment section's title. */
+function PlazaPostDetailHeader({ post, onLayout, onLikePost, actions, onSaveImage, onSaveSticker, weeklyTopEntry }: PlazaPostDetailHeaderProps) {
+  const { t } = useAppLanguage();
+  return (
+    <View onLayout={onLayout} testID="plaza-post-detail-header">
+      <PlazaPostCard
+        post={post}
+        disablePress
+        onLikePost={onLikePost}
+        onMorePost={actions.openPostActions}
+        onTopicPressPost={actions.openAttachedTopic}
+        onPredictOptionPost={actions.predictAttachedOption}
+        onSaveImage={onSaveImage}
+        onSaveSticker={onSaveSticker}
+        weeklyTopEntry={weeklyTopEntry}
+      />
+      <Text style={styles.sectionTitle} {...SECTION_HEADING_PROPS}>
+        {t('plaza.detail.commentSection')}
+      </Text>
+    </View>
+  );
+}
+
+/** No post to show: the spinner while it loads, else the error with a retry when the route names a post. */
+function PlazaPostDetailUnavailable({ loading, onRetry }: { loading: boolean; onRetry: (() => void) | undefined }) {
+  const { t } = useAppLanguage();
+  if (loading) {
+    return (
+      <View style={styles.centered} testID="plaza-post-detail-loading">
+        <Spinner color={semanticColors.brandPrimary} />
+      </View>
+    );
+  }
+  return (
+    <EmptyState
+      style={styles.centered}
+      iconName="alert-circle-outline"
+      title={t('plaza.states.errorTitle')}
+      message={t('common.state.errorMessage')}
+      actionText={t('common.actions.retry')}
+      onAction={onRetry}
+      testID="plaza-post-detail-error"
+    />
+  );
+}
+
+function PlazaPostDetailCommentsEmpty({ loading }: { loading: boolean }) {
+  const { t } = useAppLanguage();
+  return loading ? (
+    <View style={styles.centered}>
+      <Spinner color={semanticColors.brandPrimary} />
+    </View>
+  ) : (
+    <EmptyState
+      style={styles.centered}
+      iconName="chatbubble-ellipses-outline"
+      title={t('plaza.detail.emptyCommentsTitle')}
+      message={t('plaza.detail.emptyCommentsBody')}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: semanticColors.bgPrimary },
@@ -395,23 +324,4 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: semanticColors.borderSubtle,
   },
-  dock: {
-    paddingHorizontal: SPACING.LARGE,
-    paddingTop: SPACING.SMALL,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: semanticColors.borderSubtle,
-    backgroundColor: semanticColors.bgPrimary,
-  },
-  trigger: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACING.SMALL,
-    minHeight: 40,
-    paddingHorizontal: SPACING.MEDIUM,
-    borderRadius: 20,
-    backgroundColor: semanticColors.bgSurface,
-  },
-  triggerDisabled: { opacity: DISABLED_DOCK_OPACITY },
-  triggerText: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.BODY },
-  dockHint: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.SMALL, marginTop: SPACING.TINY, textAlign: 'center' },
 });

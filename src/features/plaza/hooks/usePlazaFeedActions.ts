@@ -1,44 +1,42 @@
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { trackEvent } from '@/analytics/client';
 import { createImpressionId, createPredictionEntryId, setTopicAttribution } from '@/analytics/topicAttribution';
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
-import { addBlockToCachedLists } from '@/features/content-safety/store/blockListCache';
 import { i18n } from '@/i18n';
-import { choose, confirm } from '@/lib/dialog';
-import { showError, showSuccess } from '@/lib/notify';
+import { showError } from '@/lib/notify';
 import { PLAZA_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { createFlowId } from '@/lib/tracing';
 import { PLAZA_COMPOSE_ROUTE } from '@/navigation/tabs/tabEntries';
-import { contentSafetyApi } from '@/services/contentSafetyApi';
 import { useAuthStore } from '@/store/authStore';
 
+import { usePlazaFeedPostMenu } from './usePlazaFeedPostMenu';
 import { plazaApi, type PlazaPost } from '../lib/plazaApi';
 import {
   applyPlazaFeedLike,
   buildPlazaPredictionParams,
   getOpenablePlazaPostTopic,
-  isPlazaPostAuthor,
   PLAZA_FEED_SOURCE_PAGE,
   type PlazaFeedData,
   type PlazaPostTracking,
 } from '../lib/plazaFeedRules';
 import { buildPlazaPostDetailRouteParams } from '../lib/plazaPostRouteParams';
-import { submitPlazaFeedPostSafetyReport } from '../lib/submitPlazaSafetyReport';
 
 export const PLAZA_POST_DETAIL_ROUTE = '/(tabs)/(plaza)/post/[postId]';
 export const PLAZA_TOPIC_DETAIL_ROUTE = '/(tabs)/(plaza)/topic-detail';
 export const PLAZA_PREDICTION_ROUTE = '/(modals)/prediction-amount';
 
-const MENU_DELETE = 'delete';
-const MENU_REPORT = 'report';
-const MENU_BLOCK = 'block';
-const MENU_CANCEL = 'cancel';
-
 // The action names the sign-in toast shows.
 type GatedActionKey = 'plaza.actions.like' | 'plaza.actions.buy' | 'plaza.actions.compose' | 'plaza.actions.report' | 'plaza.actions.blockUser';
+/** Signs the viewer in (or asks to) before a gated action; false when the action must not run. */
+export type PlazaFeedGate = (actionKey: GatedActionKey) => boolean;
+/** What the handlers read through a ref, so that each stays one function while these change. */
+export interface PlazaFeedLatest {
+  ensureAuthenticated: ReturnType<typeof useAuthGuard>['ensureAuthenticated'];
+  viewerId: string | null;
+}
 
 type PredictOption = { optionId?: string | null; label?: string | null };
 
@@ -55,14 +53,7 @@ export function usePlazaPostTracking(): (postId: string) => PlazaPostTracking {
   }, []);
 }
 
-/** Invalidates the feed, post and comment caches together and waits for all three. */
-export async function refreshPlazaCaches(queryClient: QueryClient): Promise<void> {
-  await Promise.all([
-    queryClient.invalidateQueries({ queryKey: PLAZA_QUERY_KEYS.feed }),
-    queryClient.invalidateQueries({ queryKey: PLAZA_QUERY_KEYS.post }),
-    queryClient.invalidateQueries({ queryKey: PLAZA_QUERY_KEYS.comments }),
-  ]);
-}
+export { refreshPlazaCaches } from './usePlazaFeedPostMenu';
 
 export interface PlazaFeedActions {
   onPressPost: (post: PlazaPost) => void;
@@ -82,12 +73,12 @@ export function usePlazaFeedActions(getTracking: (postId: string) => PlazaPostTr
   const queryClient = useQueryClient();
   const { ensureAuthenticated } = useAuthGuard();
   const viewerId = useAuthStore((state) => (state.isAuthenticated && state.token ? state.userId : null));
-  const latest = useRef({ ensureAuthenticated, viewerId });
+  const latest = useRef<PlazaFeedLatest>({ ensureAuthenticated, viewerId });
   useEffect(() => {
     latest.current = { ensureAuthenticated, viewerId };
   }, [ensureAuthenticated, viewerId]);
 
-  const gate = useCallback((actionKey: GatedActionKey) => latest.current.ensureAuthenticated({ actionName: i18n.t(actionKey) }), []);
+  const gate: PlazaFeedGate = useCallback((actionKey: GatedActionKey) => latest.current.ensureAuthenticated({ actionName: i18n.t(actionKey) }), []);
 
   const openPost = useCallback(
     (post: PlazaPost, openComposer: boolean) => {
@@ -124,72 +115,7 @@ export function usePlazaFeedActions(getTracking: (postId: string) => PlazaPostTr
     [gate, queryClient],
   );
 
-  const deletePost = useCallback(
-    async (post: PlazaPost) => {
-      const confirmed = await confirm({
-        title: i18n.t('plaza.actions.confirmDeletePostTitle'),
-        message: i18n.t('plaza.actions.confirmDeletePostMessage'),
-        cancelText: i18n.t('common.actions.cancel'),
-        confirmText: i18n.t('plaza.actions.confirmDelete'),
-        destructive: true,
-      });
-      if (!confirmed) return;
-      try {
-        await plazaApi.deletePost(post.id);
-        await refreshPlazaCaches(queryClient);
-        showSuccess(i18n.t('plaza.toast.deletePostSuccess'));
-      } catch (error) {
-        showError(error);
-      }
-    },
-    [queryClient],
-  );
-
-  const reportPost = useCallback(
-    async (post: PlazaPost) => {
-      if (!gate('plaza.actions.report')) return;
-      try {
-        await submitPlazaFeedPostSafetyReport(post);
-      } catch (error) {
-        showError(error);
-      }
-    },
-    [gate],
-  );
-
-  const blockAuthor = useCallback(
-    async (post: PlazaPost) => {
-      if (!gate('plaza.actions.blockUser')) return;
-      try {
-        await contentSafetyApi.blockUser(post.author.userId);
-        addBlockToCachedLists(post.author.userId, post.author.username, queryClient);
-        await refreshPlazaCaches(queryClient);
-        showSuccess(i18n.t('plaza.toast.blockSuccess'));
-      } catch (error) {
-        showError(error);
-      }
-    },
-    [gate, queryClient],
-  );
-
-  const onMorePost = useCallback(
-    async (post: PlazaPost) => {
-      const own = isPlazaPostAuthor(latest.current.viewerId, post);
-      const cancel = { key: MENU_CANCEL, text: i18n.t('common.actions.cancel'), style: 'cancel' as const };
-      const options = own
-        ? [{ key: MENU_DELETE, text: i18n.t('plaza.actions.deletePost'), style: 'destructive' as const }, cancel]
-        : [
-            { key: MENU_REPORT, text: i18n.t('plaza.actions.report') },
-            { key: MENU_BLOCK, text: i18n.t('plaza.actions.blockUser'), style: 'destructive' as const },
-            cancel,
-          ];
-      const choice = await choose({ title: i18n.t('plaza.actions.moreTitle'), options });
-      if (choice === MENU_DELETE) await deletePost(post);
-      else if (choice === MENU_REPORT) await reportPost(post);
-      else if (choice === MENU_BLOCK) await blockAuthor(post);
-    },
-    [blockAuthor, deletePost, reportPost],
-  );
+  const onMorePost = usePlazaFeedPostMenu(latest, gate, queryClient);
 
   const onTopicPressPost = useCallback(
     (post: PlazaPost) => {

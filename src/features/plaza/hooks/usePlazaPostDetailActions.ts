@@ -1,49 +1,34 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { router, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { trackEvent } from '@/analytics/client';
-import { createPredictionEntryId, setTopicAttribution } from '@/analytics/topicAttribution';
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
-import { COMMENT_TEXT_MAX_LENGTH } from '@/features/comments/lib/commentInputRules';
-import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
-import { addBlockToCachedLists } from '@/features/content-safety/store/blockListCache';
 import { i18n } from '@/i18n';
-import { chooseAction, confirm, prompt } from '@/lib/dialog';
-import { showError, showSuccess } from '@/lib/notify';
-import { PLAZA_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { backOrDismissToPlaza } from '@/navigation/rootNavigation';
-import { contentSafetyApi } from '@/services/contentSafetyApi';
 import { useAuthStore } from '@/store/authStore';
 
-import { PLAZA_PREDICTION_ROUTE, PLAZA_TOPIC_DETAIL_ROUTE } from './usePlazaFeedActions';
+import { usePlazaPostDetailMenus } from './usePlazaPostDetailMenus';
 import type { PlazaPostDetailMutations } from './usePlazaPostDetailMutations';
-import type { PlazaAuthor, PlazaComment, PlazaPost } from '../lib/plazaApi';
-import { PLAZA_COMPOSER_TEXT_LIMIT } from '../lib/plazaComposerRules';
-import { buildPlazaPredictionParams, getOpenablePlazaPostTopic, isPlazaPostAuthor } from '../lib/plazaFeedRules';
+import { usePlazaPostDetailNavigation } from './usePlazaPostDetailNavigation';
+import type { PlazaComment, PlazaPost } from '../lib/plazaApi';
 import type { PlazaPostTracking } from '../lib/plazaFeedRules';
-import { buildPlazaUserProfileHref, PLAZA_POST_DETAIL_SOURCE_PAGE } from '../lib/plazaPostDetailScreenRules';
-import { submitPlazaPostDetailCommentSafetyReport, submitPlazaPostDetailPostSafetyReport } from '../lib/submitPlazaSafetyReport';
-
-const MENU_EDIT = 'edit';
-const MENU_DELETE = 'delete';
-const MENU_REPORT = 'report';
-const MENU_BLOCK = 'block';
-
-/** An edit as long as its kind allows, or nothing after saying why: the iOS prompt takes any length. */
-function withinLimit(text: string | undefined, max: number): string | undefined {
-  if (text === undefined || text.length <= max) return text;
-  showError(i18n.t('common.input.tooLong', { max }));
-  return undefined;
-}
 
 type GatedActionKey = 'plaza.actions.buy' | 'plaza.actions.report' | 'plaza.actions.blockUser';
-type PredictOption = { optionId?: string | null; label?: string | null };
+/** Signs the viewer in (or asks to) before a gated action; false when the action must not run. */
+export type PlazaPostDetailGate = (actionKey: GatedActionKey) => boolean;
+export type PredictOption = { optionId?: string | null; label?: string | null };
 
 export interface PlazaPostDetailActionsOptions {
   post: PlazaPost | undefined;
   tracking: PlazaPostTracking;
   mutations: Pick<PlazaPostDetailMutations, 'editOwnPost' | 'deleteOwnPost' | 'editOwnComment' | 'deleteOwnComment'>;
+}
+
+/** What the handlers read through a ref, so that each stays one function for the screen's life. */
+export interface PlazaPostDetailActionsLatest {
+  post: PlazaPost | undefined;
+  tracking: PlazaPostTracking;
+  mutations: PlazaPostDetailActionsOptions['mutations'];
+  ensureAuthenticated: ReturnType<typeof useAuthGuard>['ensureAuthenticated'];
+  viewerId: string | null;
 }
 
 export interface PlazaPostDetailActions {
@@ -62,160 +47,15 @@ export function usePlazaPostDetailActions({ post, tracking, mutations }: PlazaPo
   const queryClient = useQueryClient();
   const { ensureAuthenticated } = useAuthGuard();
   const viewerId = useAuthStore((state) => (state.isAuthenticated && state.token ? state.userId : null));
-  const latest = useRef({ post, tracking, mutations, ensureAuthenticated, viewerId });
+  const latest = useRef<PlazaPostDetailActionsLatest>({ post, tracking, mutations, ensureAuthenticated, viewerId });
   useEffect(() => {
     latest.current = { post, tracking, mutations, ensureAuthenticated, viewerId };
   });
 
-  const gate = useCallback((actionKey: GatedActionKey) => latest.current.ensureAuthenticated({ actionName: i18n.t(actionKey) }), []);
+  const gate: PlazaPostDetailGate = useCallback((actionKey: GatedActionKey) => latest.current.ensureAuthenticated({ actionName: i18n.t(actionKey) }), []);
 
-  /** Blocks on the server first; only then the local store, the plaza caches and the toast. */
-  const blockAuthor = useCallback(
-    async (author: PlazaAuthor): Promise<boolean> => {
-      if (!gate('plaza.actions.blockUser')) return false;
-      try {
-        await contentSafetyApi.blockUser(author.userId);
-      } catch (error) {
-        showError(error);
-        return false;
-      }
-      useBlockedUsersStore.getState().blockUser(author.userId, author.username);
-      addBlockToCachedLists(author.userId, author.username, queryClient);
-      await queryClient.invalidateQueries({ queryKey: PLAZA_QUERY_KEYS.all });
-      showSuccess(i18n.t('plaza.toast.blockSuccess'));
-      return true;
-    },
-    [gate, queryClient],
-  );
-
-  const report = useCallback(
-    async (send: () => Promise<unknown>) => {
-      if (!gate('plaza.actions.report')) return;
-      try {
-        await send();
-      } catch (error) {
-        showError(error);
-      }
-    },
-    [gate],
-  );
-
-  const openPostActions = useCallback(
-    async (target: PlazaPost) => {
-      const own = isPlazaPostAuthor(latest.current.viewerId, target);
-      const actions = own
-        ? [
-            { key: MENU_EDIT, text: i18n.t('plaza.actions.editPost') },
-            { key: MENU_DELETE, text: i18n.t('plaza.actions.deletePost'), style: 'destructive' as const },
-          ]
-        : [
-            { key: MENU_REPORT, text: i18n.t('plaza.actions.report') },
-            { key: MENU_BLOCK, text: i18n.t('plaza.actions.blockUser'), style: 'destructive' as const },
-          ];
-      const choice = await chooseAction({ title: i18n.t('plaza.actions.moreTitle'), actions, cancelText: i18n.t('common.actions.cancel') });
-      if (choice === MENU_EDIT) {
-        const asked = await prompt({ title: i18n.t('plaza.actions.editPostTitle'), defaultValue: target.content.text ?? '', maxLength: PLAZA_COMPOSER_TEXT_LIMIT });
-        const text = withinLimit(asked, PLAZA_COMPOSER_TEXT_LIMIT);
-        if (text !== undefined) await latest.current.mutations.editOwnPost(target, text);
-      } else if (choice === MENU_DELETE) {
-        const confirmed = await confirm({
-          title: i18n.t('plaza.actions.confirmDeletePostTitle'),
-          message: i18n.t('plaza.actions.confirmDeletePostMessage'),
-          cancelText: i18n.t('common.actions.cancel'),
-          confirmText: i18n.t('plaza.actions.confirmDelete'),
-          destructive: true,
-        });
-        if (confirmed) await latest.current.mutations.deleteOwnPost(target);
-      } else if (choice === MENU_REPORT) {
-        await report(() => submitPlazaPostDetailPostSafetyReport(target));
-      } else if (choice === MENU_BLOCK) {
-        if (await blockAuthor(target.author)) backOrDismissToPlaza(router);
-      }
-    },
-    [blockAuthor, report],
-  );
-
-  const openCommentActions = useCallback(
-    async (comment: PlazaComment) => {
-      const currentPost = latest.current.post;
-      if (!currentPost) return;
-      const viewer = latest.current.viewerId;
-      const own = viewer !== null && viewer !== undefined && String(viewer).trim() !== '' && String(viewer).trim() === comment.author.userId.trim();
-      const actions = own
-        ? [
-            { key: MENU_EDIT, text: i18n.t('plaza.actions.editComment') },
-            { key: MENU_DELETE, text: i18n.t('plaza.actions.deleteComment'), style: 'destructive' as const },
-          ]
-        : [
-            { key: MENU_REPORT, text: i18n.t('plaza.actions.report') },
-            { key: MENU_BLOCK, text: i18n.t('plaza.actions.blockUser'), style: 'destructive' as const },
-          ];
-      const choice = await chooseAction({ title: i18n.t('plaza.actions.moreCommentTitle'), actions, cancelText: i18n.t('common.actions.cancel') });
-      if (choice === MENU_EDIT) {
-        const asked = await prompt({ title: i18n.t('plaza.actions.editCommentTitle'), defaultValue: comment.content ?? '', maxLength: COMMENT_TEXT_MAX_LENGTH });
-        const text = withinLimit(asked, COMMENT_TEXT_MAX_LENGTH);
-        if (text !== undefined) await latest.current.mutations.editOwnComment(comment, text);
-      } else if (choice === MENU_DELETE) {
-        const confirmed = await confirm({
-          title: i18n.t('plaza.actions.confirmDeleteCommentTitle'),
-          message: i18n.t('plaza.actions.confirmDeleteCommentMessage'),
-          cancelText: i18n.t('common.actions.cancel'),
-          confirmText: i18n.t('plaza.actions.confirmDelete'),
-          destructive: true,
-        });
-        if (confirmed) await latest.current.mutations.deleteOwnComment(comment);
-      } else if (choice === MENU_REPORT) {
-        await report(() => submitPlazaPostDetailCommentSafetyReport(currentPost, comment));
-      } else if (choice === MENU_BLOCK) {
-        // The screen stays: the author's threads leave through the blocked filter.
-        await blockAuthor(comment.author);
-      }
-    },
-    [blockAuthor, report],
-  );
-
-  const openAttachedTopic = useCallback((target: PlazaPost) => {
-    const topic = getOpenablePlazaPostTopic(target);
-    if (!topic) return;
-    const topicId = topic.topicId.trim();
-    const { impressionId, flowId } = latest.current.tracking;
-    trackEvent('plaza_post_topic_click', {
-      post_id: target.id,
-      topic_id: topicId,
-      source_page: PLAZA_POST_DETAIL_SOURCE_PAGE,
-      impression_id: impressionId,
-      flow_id: flowId,
-    });
-    setTopicAttribution(topicId, { sourcePage: PLAZA_POST_DETAIL_SOURCE_PAGE, impressionId, flowId });
-    router.push({ pathname: PLAZA_TOPIC_DETAIL_ROUTE, params: { id: topicId, sourcePage: PLAZA_POST_DETAIL_SOURCE_PAGE, impressionId, flowId } } as Href);
-  }, []);
-
-  const predictAttachedOption = useCallback(
-    (target: PlazaPost, option: PredictOption) => {
-      if (!gate('plaza.actions.buy')) return;
-      const { tracking: current } = latest.current;
-      const built = buildPlazaPredictionParams(target, option, { ...current, predictionEntryId: createPredictionEntryId() });
-      const { topicId, optionId, predictionEntryId } = built ?? {};
-      if (!built || !topicId || !optionId || !predictionEntryId) return;
-      const params = { ...built, sourcePage: PLAZA_POST_DETAIL_SOURCE_PAGE };
-      trackEvent('plaza_post_predict_click', {
-        post_id: target.id,
-        topic_id: topicId,
-        option_id: optionId,
-        source_page: PLAZA_POST_DETAIL_SOURCE_PAGE,
-        impression_id: current.impressionId,
-        flow_id: current.flowId,
-        prediction_entry_id: predictionEntryId,
-      });
-      router.push({ pathname: PLAZA_PREDICTION_ROUTE, params } as Href);
-    },
-    [gate],
-  );
-
-  const openUserProfile = useCallback((userId: string, username?: string) => {
-    const href = buildPlazaUserProfileHref(userId, username);
-    if (href) router.push(href as Href);
-  }, []);
+  const { openPostActions, openCommentActions } = usePlazaPostDetailMenus(latest, gate, queryClient);
+  const { openAttachedTopic, predictAttachedOption, openUserProfile } = usePlazaPostDetailNavigation(latest, gate);
 
   return useMemo(
     () => ({ openPostActions, openCommentActions, openAttachedTopic, predictAttachedOption, openUserProfile }),

@@ -67,6 +67,43 @@ function useStateCell<M>(initial: M): [M, PlazaStateCell<M>] {
   return [value, cell];
 }
 
+/** How many replies each root shows: one more step, none (collapsed), or at least a given count. */
+function useVisibleReplyCountActions(adapter: ReturnType<typeof useRuntimeAdapter>, countCell: PlazaStateCell<PlazaVisibleReplyCounts>) {
+  const showMoreReplies = useCallback(
+    (rootId: string) => {
+      const key = normalizeId(rootId);
+      if (key === '') return;
+      adapter.animateCommentThreadTransition();
+      countCell.set((map) => withRootEntry(map, key, (map.get(key) ?? 0) + PLAZA_REPLY_EXPAND_STEP));
+    },
+    [adapter, countCell],
+  );
+
+  const collapseThread = useCallback(
+    (rootId: string) => {
+      const key = normalizeId(rootId);
+      if (key === '') return;
+      adapter.animateCommentThreadTransition();
+      countCell.set((map) => withRootEntry(map, key, 0));
+    },
+    [adapter, countCell],
+  );
+
+  const raiseVisibleReplyCount = useCallback(
+    (rootId: string, count: number) => {
+      const key = normalizeId(rootId);
+      if (key === '' || !Number.isFinite(count)) return;
+      countCell.set((map) => {
+        const current = map.get(key) ?? 0;
+        return count > current ? withRootEntry(map, key, Math.trunc(count)) : map;
+      });
+    },
+    [countCell],
+  );
+
+  return { showMoreReplies, collapseThread, raiseVisibleReplyCount };
+}
+
 /**
  * The reply pages, visible counts and first-seen registries of one post's threads. Emptied when
  * the post changes; entries of roots no longer among `allThreads` are dropped, keeping each map
@@ -101,37 +138,7 @@ export function usePlazaReplyState(postId: string, allThreads: readonly PlazaCom
   // A reply page answered for a post the screen has left is dropped.
   const isCurrentPost = useCallback((requestedFor: string) => postRef.current === requestedFor, []);
 
-  const showMoreReplies = useCallback(
-    (rootId: string) => {
-      const key = normalizeId(rootId);
-      if (key === '') return;
-      adapter.animateCommentThreadTransition();
-      countCell.set((map) => withRootEntry(map, key, (map.get(key) ?? 0) + PLAZA_REPLY_EXPAND_STEP));
-    },
-    [adapter, countCell],
-  );
-
-  const collapseThread = useCallback(
-    (rootId: string) => {
-      const key = normalizeId(rootId);
-      if (key === '') return;
-      adapter.animateCommentThreadTransition();
-      countCell.set((map) => withRootEntry(map, key, 0));
-    },
-    [adapter, countCell],
-  );
-
-  const raiseVisibleReplyCount = useCallback(
-    (rootId: string, count: number) => {
-      const key = normalizeId(rootId);
-      if (key === '' || !Number.isFinite(count)) return;
-      countCell.set((map) => {
-        const current = map.get(key) ?? 0;
-        return count > current ? withRootEntry(map, key, Math.trunc(count)) : map;
-      });
-    },
-    [countCell],
-  );
+  const { showMoreReplies, collapseThread, raiseVisibleReplyCount } = useVisibleReplyCountActions(adapter, countCell);
 
   /** Requests page 0 of a root's replies and takes its content as the items. */
   const loadFirstReplyPage = useCallback(

@@ -1,17 +1,17 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ViewToken } from 'react-native';
 
 import { trackEvent } from '@/analytics/client';
 import { useApiFirstUsableData } from '@/analytics/performanceTracers';
-import { buildTopicAttributionProps, createImpressionId, setTopicAttribution } from '@/analytics/topicAttribution';
-import { USER_PROFILE_ROUTE } from '@/components/avatar';
+import { createImpressionId, setTopicAttribution } from '@/analytics/topicAttribution';
 import { hasQueryLoadFailed, type QueryLoadFlags } from '@/lib/query/queryLoadState';
 import { TOPIC_DETAIL_ROUTE } from '@/navigation/rootNavigation';
 import { useOncePerFocus, useScreenFocus } from '@/navigation/useScreenFocus';
 
 import { useDebouncedValue } from './useDebouncedValue';
 import { useHotTopics } from './useHotTopics';
+import { useSearchImpressions } from './useSearchImpressions';
+import { useSearchResultPress } from './useSearchResultPress';
 import { useSearchSuggestions } from './useSearchSuggestions';
 import { useSearchTopics } from './useSearchTopics';
 import { useSearchUsers } from './useSearchUsers';
@@ -19,9 +19,6 @@ import { SEARCH_CONFIG, type SearchTabKey } from '../lib/searchConfig';
 import { hasKeyword, isSuggestionEligible, normalizeKeyword } from '../lib/searchKeyword';
 import type { TopicSummary, TopicTitleSuggestion, UserSearchItem } from '../lib/searchPages';
 import {
-  buildTopicPrefetchParam,
-  getTopicRowId,
-  getUserRowId,
   isFinishedEmptySearch,
   isSearchUsable,
   resolveSearchMainState,
@@ -42,7 +39,6 @@ export function useSearchScreen() {
   const [searchKeyword, setSearchKeyword] = useState('');
   const [suggestionsOn, setSuggestionsOn] = useState(false);
   const inputStarted = useRef(false);
-  const lastNoResultsKey = useRef<string | null>(null);
   const seenImpressions = useRef(new Set<string>());
 
   const trimmedText = normalizeKeyword(typedText);
@@ -88,17 +84,7 @@ export function useSearchScreen() {
   }, [searchKeyword, tab]);
 
   const finishedEmpty = searching && isFinishedEmptySearch(currentFlags, rows.length);
-  useEffect(() => {
-    if (!searching) {
-      lastNoResultsKey.current = null;
-      return;
-    }
-    if (!finishedEmpty) return;
-    const key = searchContextKey(tab, searchKeyword);
-    if (lastNoResultsKey.current === key) return;
-    lastNoResultsKey.current = key;
-    trackEvent('search_no_results', { keyword: searchKeyword, tab });
-  }, [searching, finishedEmpty, tab, searchKeyword]);
+  useSearchNoResultsTracking(searching, finishedEmpty, tab, searchKeyword);
 
   const onChangeText = useCallback(
     (text: string) => {
@@ -154,75 +140,9 @@ export function useSearchScreen() {
     [router, tab],
   );
 
-  const onPressTopic = useCallback(
-    (topic: TopicSummary) => {
-      const rowId = getTopicRowId(topic);
-      if (rowId === undefined) return;
-      const id = String(rowId);
-      const stored = buildTopicAttributionProps(id);
-      const impressionId = typeof stored.impression_id === 'string' ? stored.impression_id : createImpressionId();
-      setTopicAttribution(id, { impressionId, sourcePage: SOURCE_PAGE });
-      trackEvent('search_result_click', {
-        result_type: 'topic',
-        topic_id: id,
-        tab,
-        keyword: eventKeyword,
-        source_page: SOURCE_PAGE,
-        impression_id: impressionId,
-        ...(stored.index !== undefined ? { index: stored.index } : {}),
-      });
-      router.push({ pathname: TOPIC_DETAIL_ROUTE, params: { id, topicPrefetch: buildTopicPrefetchParam(topic), sourcePage: SOURCE_PAGE, impressionId } });
-    },
-    [router, tab, eventKeyword],
-  );
+  const { onPressTopic, onPressUser } = useSearchResultPress(router, tab, eventKeyword);
 
-  const onPressUser = useCallback(
-    (user: UserSearchItem) => {
-      const rowId = getUserRowId(user);
-      if (rowId === undefined) return;
-      const id = String(rowId);
-      const handle = typeof user.handle === 'string' && user.handle !== '' ? user.handle : undefined;
-      trackEvent('search_result_click', { result_type: 'user', user_id: id, ...(handle ? { username: handle } : {}), tab, keyword: eventKeyword });
-      router.push({ pathname: USER_PROFILE_ROUTE, params: handle ? { id, username: handle } : { id } });
-    },
-    [router, tab, eventKeyword],
-  );
-
-  // The list keeps the first callback it was given, so this one reads the latest values via a ref.
-  const impressionContext = useRef({ tab, keyword: eventKeyword });
-  useEffect(() => {
-    impressionContext.current = { tab, keyword: eventKeyword };
-  }, [tab, eventKeyword]);
-  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<SearchRow>[] }) => {
-    const { tab: viewTab, keyword } = impressionContext.current;
-    const context = searchContextKey(viewTab, keyword);
-    for (const token of viewableItems) {
-      if (token.index === null || token.index === undefined || !token.item) continue;
-      const index = token.index;
-      const row = token.item;
-      if (row.kind === 'topic') {
-        if (viewTab !== 'topics') continue;
-        const rowId = getTopicRowId(row.topic);
-        if (rowId === undefined) continue;
-        const topicId = String(rowId);
-        const key = `topic:${topicId}:${context}`;
-        if (seenImpressions.current.has(key)) continue;
-        seenImpressions.current.add(key);
-        const impressionId = createImpressionId();
-        setTopicAttribution(topicId, { impressionId, sourcePage: SOURCE_PAGE, index });
-        trackEvent('search_result_impression', { result_type: 'topic', topic_id: topicId, index, keyword, tab: viewTab, source_page: SOURCE_PAGE, impression_id: impressionId });
-      } else {
-        if (viewTab !== 'users') continue;
-        const rowId = getUserRowId(row.user);
-        if (rowId === undefined) continue;
-        const userId = String(rowId);
-        const key = `user:${userId}:${context}`;
-        if (seenImpressions.current.has(key)) continue;
-        seenImpressions.current.add(key);
-        trackEvent('search_result_impression', { result_type: 'user', user_id: userId, tab: viewTab, keyword, source_page: SOURCE_PAGE });
-      }
-    }
-  }, []);
+  const onViewableItemsChanged = useSearchImpressions(tab, eventKeyword, seenImpressions);
 
   const onEndReached = useCallback(() => {
     if (!searching) return;
@@ -253,6 +173,22 @@ export function useSearchScreen() {
     retry: current.refetch,
     goBack: router.back,
   };
+}
+
+/** One no-results event per finished empty search (tab and keyword); leaving the search forgets it. */
+function useSearchNoResultsTracking(searching: boolean, finishedEmpty: boolean, tab: SearchTabKey, searchKeyword: string) {
+  const lastNoResultsKey = useRef<string | null>(null);
+  useEffect(() => {
+    if (!searching) {
+      lastNoResultsKey.current = null;
+      return;
+    }
+    if (!finishedEmpty) return;
+    const key = searchContextKey(tab, searchKeyword);
+    if (lastNoResultsKey.current === key) return;
+    lastNoResultsKey.current = key;
+    trackEvent('search_no_results', { keyword: searchKeyword, tab });
+  }, [searching, finishedEmpty, tab, searchKeyword]);
 }
 
 // A search waiting for the network (offline) counts as failed, not as a search without results.
