@@ -56,6 +56,75 @@ function optionalIds(values: { parent_id: string | null; root_id: string | null 
   };
 }
 
+type CreatedComment = Awaited<ReturnType<TopicThreadsState['createComment']['mutateAsync']>>;
+
+/** One send as its outcome reports it. */
+interface SendContext {
+  topicKey: string;
+  sent: SentDraft;
+  isReply: boolean;
+  hasImage: boolean;
+  ids: { parent_id: string | null; root_id: string | null };
+}
+
+/**
+ * Reports a send the server answered: a rejected comment puts the draft back and says why;
+ * otherwise the draft is cleared and the comment reported as pending review or posted.
+ */
+function announceCreatedComment(created: CreatedComment, commentId: string, context: SendContext, restore: () => void, clearDraft: () => void) {
+  const { topicKey, sent, isReply, ids } = context;
+  const share = sent.share;
+  const status = created.status ?? 1;
+  if (status === 2) {
+    const reason = resolveCommentRejectionReason({ reviewNote: created.reviewNote, content: sent.text, t: (key) => i18n.t(key) });
+    restore();
+    trackEvent('comment_submit_rejected', {
+      topic_id: topicKey,
+      is_reply: isReply,
+      share_to_plaza: share,
+      comment_id: commentId,
+      ...optionalIds(ids),
+      ...(typeof created.reviewNote === 'string' && created.reviewNote.trim() !== '' ? { review_note: created.reviewNote } : {}),
+    });
+    void alert({ title: reason, message: i18n.t('topicDetail.comments.postRejectedMessage') });
+    return;
+  }
+  const outcome = { topic_id: topicKey, is_reply: isReply, share_to_plaza: share, comment_id: commentId, ...optionalIds(ids) };
+  clearDraft();
+  if (status === 0) {
+    trackEvent('comment_submit_pending_review', outcome);
+    showInfo(i18n.t('topicDetail.comments.postPendingReview'), i18n.t('topicDetail.comments.postPendingReviewTitle'));
+    return;
+  }
+  trackEvent('comment_submit_success', outcome);
+  if (share) {
+    if (created.plazaShareStatus === 'failed') void alert({ title: i18n.t('topicDetail.comments.postShareFailed') });
+    else if (created.plazaShareStatus === 'shared') {
+      const plazaPostId = normalizeId(created.plazaPostId);
+      trackEvent('comment_share_to_plaza_success', { topic_id: topicKey, comment_id: commentId, ...(plazaPostId ? { plaza_post_id: plazaPostId } : {}) });
+    } else if (created.plazaShareStatus === 'queued') {
+      trackEvent('comment_share_to_plaza_queued', { topic_id: topicKey, comment_id: commentId });
+    }
+  }
+  void taskTrigger.triggerLongComment(commentId, topicKey, sent.text);
+}
+
+/** Reports a send that failed; the draft is already back in the composer. */
+function announceFailedSend(error: unknown, { topicKey, sent, isReply, hasImage }: SendContext) {
+  trackEvent('comment_submit_fail', {
+    topic_id: topicKey,
+    is_reply: isReply,
+    has_sticker: sent.sticker !== null,
+    has_image: hasImage,
+    share_to_plaza: sent.share,
+    error: errorText(error),
+  });
+  void alert({
+    title: getUserFacingErrorMessage(error, i18n.t('topicDetail.comments.postFailed')),
+    message: i18n.t('topicDetail.comments.postFailedMessage'),
+  });
+}
+
 /**
  * The composer's send: an optimistic comment at once, the draft put back when the server rejects
  * or the send fails, and a send deferred while images upload that goes once they have.
@@ -142,7 +211,7 @@ export function useTopicCommentSend({ topicKey, draft: composer, createMutate, i
       setShareToPlaza(sent.share);
       setCommentModalVisible(true);
     };
-    const ids = { parent_id: parentId, root_id: rootId };
+    const context: SendContext = { topicKey, sent, isReply, hasImage, ids: { parent_id: parentId, root_id: rootId } };
 
     createMutate({
       topicId: topicKey,
@@ -168,80 +237,21 @@ export function useTopicCommentSend({ topicKey, draft: composer, createMutate, i
           });
         }
         setDeferredSend(false);
-        const status = created.status ?? 1;
-        if (status === 2) {
-          const reason = resolveCommentRejectionReason({ reviewNote: created.reviewNote, content: sent.text, t: (key) => i18n.t(key) });
-          restore();
-          trackEvent('comment_submit_rejected', {
-            topic_id: topicKey,
-            is_reply: isReply,
-            share_to_plaza: share,
-            comment_id: commentId,
-            ...optionalIds(ids),
-            ...(typeof created.reviewNote === 'string' && created.reviewNote.trim() !== '' ? { review_note: created.reviewNote } : {}),
-          });
-          void alert({ title: reason, message: i18n.t('topicDetail.comments.postRejectedMessage') });
-          return;
-        }
-        const outcome = { topic_id: topicKey, is_reply: isReply, share_to_plaza: share, comment_id: commentId, ...optionalIds(ids) };
-        hideComposer();
-        resetDraft();
-        if (status === 0) {
-          trackEvent('comment_submit_pending_review', outcome);
-          showInfo(i18n.t('topicDetail.comments.postPendingReview'), i18n.t('topicDetail.comments.postPendingReviewTitle'));
-          return;
-        }
-        trackEvent('comment_submit_success', outcome);
-        if (share) {
-          if (created.plazaShareStatus === 'failed') void alert({ title: i18n.t('topicDetail.comments.postShareFailed') });
-          else if (created.plazaShareStatus === 'shared') {
-            const plazaPostId = normalizeId(created.plazaPostId);
-            trackEvent('comment_share_to_plaza_success', { topic_id: topicKey, comment_id: commentId, ...(plazaPostId ? { plaza_post_id: plazaPostId } : {}) });
-          } else if (created.plazaShareStatus === 'queued') {
-            trackEvent('comment_share_to_plaza_queued', { topic_id: topicKey, comment_id: commentId });
-          }
-        }
-        void taskTrigger.triggerLongComment(commentId, topicKey, sent.text);
+        announceCreatedComment(created, commentId, context, restore, () => {
+          hideComposer();
+          resetDraft();
+        });
       },
       (error: unknown) => {
         sendingRef.current = false;
         if (!mountedRef.current) return;
         setDeferredSend(false);
         restore();
-        trackEvent('comment_submit_fail', {
-          topic_id: topicKey,
-          is_reply: isReply,
-          has_sticker: sent.sticker !== null,
-          has_image: hasImage,
-          share_to_plaza: share,
-          error: errorText(error),
-        });
-        void alert({
-          title: getUserFacingErrorMessage(error, i18n.t('topicDetail.comments.postFailed')),
-          message: i18n.t('topicDetail.comments.postFailedMessage'),
-        });
+        announceFailedSend(error, context);
       },
     );
     return true;
-    }, [
-    createMutate,
-    deferredShareRef,
-    expandThreadReplies,
-    hideComposer,
-    latestRef,
-    mountedRef,
-    resetDraft,
-    setCommentImageDrafts,
-    setCommentMediaIdsState,
-    setCommentModalVisible,
-    setCommentText,
-    setDeferredSend,
-    setReplyTo,
-    setSelectedSticker,
-    setShareToPlaza,
-    topicKey,
-    updateRegistries,
-  ]);
+  }, [createMutate, deferredShareRef, expandThreadReplies, hideComposer, latestRef, mountedRef, resetDraft, setCommentImageDrafts, setCommentMediaIdsState, setCommentModalVisible, setCommentText, setDeferredSend, setReplyTo, setSelectedSticker, setShareToPlaza, topicKey, updateRegistries]);
 
   const handleCommentSubmit = useCallback(() => {
     const draft = latestRef.current;
