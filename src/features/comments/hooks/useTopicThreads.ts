@@ -1,33 +1,24 @@
-import { useInfiniteQuery, useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { i18n } from '@/i18n';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { QUERY_POLICY_MATRIX, QUERY_POLICY_REFETCH_INTERVALS, resolveExponentialBackoffInterval } from '@/lib/query/queryPolicies';
 import { useRuntimeAdapter } from '@/platform/runtimeAdapter';
 import { contentSafetyApi } from '@/services/contentSafetyApi';
-import { HttpError } from '@/services/http/httpError';
-import { topicApi } from '@/services/topicApi';
 import { useAuthStore } from '@/store/authStore';
 import { useRealtimeStatusStore } from '@/store/realtimeStatusStore';
-import { handleApiResponse } from '@/utils/apiHelpers';
 
+import { fetchRepliesPage, fetchThreadsPage, missingTopicIdError } from './topicThreadPages';
 import { COMMENT_QUERIES_ENABLE_DELAY_MS, useDebouncedEnabled } from './useDebouncedEnabled';
+import { useExpandedThreadReplies } from './useExpandedThreadReplies';
 import { useTopicCommentMutations, type VisibleReplyCounts } from './useTopicCommentMutations';
 import {
-  COMMENT_PAGE_SIZE,
   normalizeCommentId,
-  normalizeRepliesPage,
-  normalizeThreadsPage,
   resolveCommentFoldsUserScope,
-  resolveThreadRepliesMeta,
-  type RepliesQueryState,
   shouldEnableCommentFoldsQuery,
   type CommentPage,
   type CommentThread,
   type RepliesData,
-  type ThreadRepliesMeta,
-  type TopicComment,
 } from '../lib/topicThreads';
 
 export const THREAD_REPLIES_EXPAND_STEP = 3;
@@ -40,22 +31,6 @@ export interface UseTopicThreadsOptions {
   refetchInterval?: number | false;
 }
 
-function missingTopicIdError(): HttpError {
-  return new HttpError(400, i18n.t('topicDetail.api.missingTopicId'));
-}
-
-async function fetchThreadsPage(topicId: string, page: number): Promise<CommentPage<CommentThread>> {
-  if (topicId === '') throw missingTopicIdError();
-  const envelope = await topicApi.getTopicThreads(topicId, page, COMMENT_PAGE_SIZE);
-  return normalizeThreadsPage(handleApiResponse(envelope, i18n.t('topicDetail.api.fetchThreadsFailed')));
-}
-
-async function fetchRepliesPage(topicId: string, rootId: string, page: number, fallbackKey: 'fetchThreadRepliesFailed' | 'loadMoreRepliesFailed'): Promise<CommentPage<TopicComment>> {
-  if (topicId === '') throw missingTopicIdError();
-  const envelope = await topicApi.getTopicThreadReplies(topicId, rootId, page, COMMENT_PAGE_SIZE);
-  return normalizeRepliesPage(handleApiResponse(envelope, i18n.t(`topicDetail.api.${fallbackKey}`)));
-}
-
 /** The page after the given one, while the server counts more. */
 export function getNextThreadsPageParam(lastPage: CommentPage<CommentThread> | undefined): number | undefined {
   const current = lastPage?.number ?? 0;
@@ -64,11 +39,6 @@ export function getNextThreadsPageParam(lastPage: CommentPage<CommentThread> | u
 }
 
 const EMPTY_COUNTS: VisibleReplyCounts = new Map();
-
-// Module-level, so the query cache keeps the combined list's identity while no result changes.
-function combineRepliesResults(results: readonly { data?: RepliesData; isLoading: boolean; isFetching: boolean }[]): RepliesQueryState[] {
-  return results.map((result) => ({ data: result.data, isLoading: result.isLoading, isFetching: result.isFetching }));
-}
 
 /** One topic's comment threads, expanded replies and folds, with their writes. */
 export function useTopicThreads(topicId: string | number | null | undefined, options: UseTopicThreadsOptions = {}) {
@@ -149,31 +119,7 @@ export function useTopicThreads(topicId: string | number | null | undefined, opt
   const foldedCommentIds = useMemo(() => new Set((foldedData ?? []).map(normalizeCommentId)), [foldedData]);
 
   // ---- replies of the expanded threads ----
-  const expandedRootIds = useMemo(() => [...visibleReplyCounts].filter(([, count]) => count > 0).map(([rootId]) => rootId), [visibleReplyCounts]);
-  const repliesResults = useQueries({
-    queries: expandedRootIds.map((rootId) => ({
-      queryKey: TOPIC_DETAIL_QUERY_KEYS.threadReplies(topicKey, rootId),
-      // Every fetch loads page 0 only and replaces whatever pages were appended.
-      queryFn: async (): Promise<RepliesData> => ({ pages: [await fetchRepliesPage(topicKey, rootId, 0, 'fetchThreadRepliesFailed')] }),
-      enabled,
-      staleTime: LIST_POLICY.staleTime,
-      refetchOnReconnect: true,
-      refetchOnWindowFocus: false,
-      refetchOnMount: !connected,
-    })),
-    combine: combineRepliesResults,
-  });
-  const { threadRepliesMap, threadRepliesMetaMap } = useMemo(() => {
-    const replies: Record<string, TopicComment[]> = {};
-    const meta: Record<string, ThreadRepliesMeta> = {};
-    expandedRootIds.forEach((rootId, index) => {
-      const result = repliesResults[index];
-      if (!result) return;
-      replies[rootId] = (result.data?.pages ?? []).flatMap((page) => page.content ?? []);
-      meta[rootId] = resolveThreadRepliesMeta(result, loadingMore.has(rootId));
-    });
-    return { threadRepliesMap: replies, threadRepliesMetaMap: meta };
-  }, [expandedRootIds, loadingMore, repliesResults]);
+  const { expandedRootIds, threadRepliesMap, threadRepliesMetaMap } = useExpandedThreadReplies(topicKey, enabled, connected, visibleReplyCounts, loadingMore);
 
   // ---- expanding and loading more ----
   const expandThreadReplies = useCallback(

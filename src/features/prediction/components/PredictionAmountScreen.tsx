@@ -1,32 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQueryClient } from '@tanstack/react-query';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { trackEvent } from '@/analytics/client';
-import { createImpressionId } from '@/analytics/topicAttribution';
 import { RADIUS, SPACING, featureColorTokens, semanticColors } from '@/constants/tokens';
-import { useLocalBuyQuote } from '@/features/market/hooks/useLocalBuyQuote';
 import { CoachOverlayHost } from '@/features/onboarding/components/CoachOverlayHost';
 import type { SpotlightRect } from '@/features/onboarding/lib/spotlightGeometry';
 import { useIqBalance } from '@/features/profile/hooks/useIqBalance';
-import { TASKS_KEY } from '@/features/tasks/lib/taskList';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
-import { syncAfterPredictionMutation } from '@/lib/cache/predictionMutationSync';
-import { showError } from '@/lib/notify';
-import { PROFILE_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { queryKeySpec } from '@/lib/query/queryKeySpecs';
-import { taskTrigger } from '@/lib/tasks/taskTrigger';
-import { createFlowId } from '@/lib/tracing';
 import { LOGIN_ROUTE } from '@/navigation/rootNavigation';
-import { useOncePerFocus, useScreenFocus } from '@/navigation/useScreenFocus';
-import { predictionApi } from '@/services/predictionApi';
+import { useScreenFocus } from '@/navigation/useScreenFocus';
 import { useAuthStore } from '@/store/authStore';
 import { useVisibleTopicIdsStore } from '@/store/visibleTopicIdsStore';
-import { logger } from '@/utils/logger';
 
 import { PredictionAmountDisplay } from './PredictionAmountDisplay';
 import { PredictionBottomDock, PredictionResultLayer } from './PredictionBottomDock';
@@ -34,31 +21,22 @@ import { PredictionInfoModal } from './PredictionInfoModal';
 import { PredictionKeypad, PredictionKeypadMeta } from './PredictionKeypad';
 import { useHardwareKeypad } from '../hooks/useHardwareKeypad';
 import { usePredictionAmountEntry } from '../hooks/usePredictionAmountEntry';
+import { usePredictionAmountEvents } from '../hooks/usePredictionAmountEvents';
+import { usePredictionAmountParams } from '../hooks/usePredictionAmountParams';
+import { usePredictionAmountQuote } from '../hooks/usePredictionAmountQuote';
 import { usePredictionConfigCap } from '../hooks/usePredictionConfigCap';
-import { usePredictionSubmitDock, type SubmissionServices } from '../hooks/usePredictionSubmitDock';
+import { usePredictionSubmitDock } from '../hooks/usePredictionSubmitDock';
+import { usePredictionSubmitServices } from '../hooks/usePredictionSubmitServices';
 import {
   buildAmountResetKey,
-  parsePredictionAmountParams,
   resolveCloseTarget,
   resolveEffectiveMaxPredictionAmount,
   SHAKE_OFFSETS_PX,
   SHAKE_STEP_MS,
-  shouldCompleteAttribution,
   visibleTopicSourceName,
 } from '../lib/predictionAmountRules';
-import {
-  buildTutorialQuote,
-  computeMaxPay,
-  DOCK_MIN_HEIGHT,
-  finiteOrZero,
-  isHighSlippage,
-  isInsufficientBalance,
-  isSwipeSubmitReady,
-  optionPercent,
-  resolveDockHintKey,
-  resolveToWinText,
-} from '../lib/predictionQuoteRules';
-import { basePredictionEventProps, type SubmissionSnapshot } from '../lib/predictionSubmission';
+import { DOCK_MIN_HEIGHT, resolveDockHintKey, resolveToWinText } from '../lib/predictionQuoteRules';
+import type { SubmissionSnapshot } from '../lib/predictionSubmission';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const colors = featureColorTokens.prediction;
@@ -71,25 +49,12 @@ const DOCK_CLEARANCE = DOCK_MIN_HEIGHT + 28;
 export function PredictionAmountScreen() {
   const { t } = useAppLanguage();
   const router = useRouter();
-  const queryClient = useQueryClient();
-  const rawParams = useLocalSearchParams();
-  const paramsKey = JSON.stringify(rawParams ?? {});
-  const parsed = useMemo(() => parsePredictionAmountParams(JSON.parse(paramsKey) as Record<string, unknown>), [paramsKey]);
+  const params = usePredictionAmountParams();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const focused = useScreenFocus(true);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
-  const tutorialMode = parsed.tutorialMode;
-  const { topicId, optionId } = parsed;
-
-  // Plaza cards may come without attribution; the ids made here last until those parameters change.
-  const completePlaza = shouldCompleteAttribution(parsed.sourcePage);
-  const madeImpressionId = useMemo(() => (completePlaza && !parsed.impressionId ? createImpressionId() : ''), [completePlaza, parsed.impressionId]);
-  const madeFlowId = useMemo(() => (completePlaza && !parsed.flowId ? createFlowId() : ''), [completePlaza, parsed.flowId]);
-  const params = useMemo(
-    () => ({ ...parsed, impressionId: parsed.impressionId || madeImpressionId, flowId: parsed.flowId || madeFlowId }),
-    [parsed, madeImpressionId, madeFlowId],
-  );
+  const { tutorialMode, topicId } = params;
 
   const { iqBalance } = useIqBalance({ enabled: focused && !tutorialMode });
   const configuredCap = usePredictionConfigCap(focused && !tutorialMode);
@@ -114,39 +79,14 @@ export function PredictionAmountScreen() {
   const amount = entry.predictionAmount;
   const exceedsLimit = !tutorialMode && amount > effectiveMax;
 
-  const local = useLocalBuyQuote({ topicId, optionId, amount, enabled: focused && !tutorialMode });
-  const tutorialQuote = useMemo(
-    () => (tutorialMode ? buildTutorialQuote({ topicId, optionId, amount, giftedAmount: params.tutorialGiftedAmount, payout: params.tutorialPayout }) : null),
-    [tutorialMode, topicId, optionId, amount, params.tutorialGiftedAmount, params.tutorialPayout],
-  );
-  const quote = tutorialMode ? tutorialQuote : local.quote;
-  const loading = tutorialMode ? false : local.loading;
-  const syncing = tutorialMode ? false : local.marketSyncing;
-  const quoteError = tutorialMode ? null : local.error;
-  const currentPrices = tutorialMode ? null : local.currentPrices;
+  const { quote, loading, syncing, quoteError, currentPrices, cashRequired, maxPay, insufficientBalance, roundedCurrentPercent, highSlippage, swipeSubmitReady } =
+    usePredictionAmountQuote({ params, amount, focused, availableIq, exceedsLimit });
 
-  const cashRequired = finiteOrZero(quote?.cashAmount);
-  const maxPay = quote ? computeMaxPay(cashRequired) : 0;
-  const insufficientBalance = isInsufficientBalance({ amount, cashRequired, availableIq, loading });
-  const currentPercent = tutorialMode ? params.tutorialProbability : optionPercent(currentPrices, optionId);
-  const roundedCurrentPercent = currentPercent === null ? null : Math.round(currentPercent);
-  const afterPercent = optionPercent(quote?.prices, optionId);
-  const highSlippage = isHighSlippage({ tutorialMode, amount, currentPercent, afterPercent });
-  const swipeSubmitReady = isSwipeSubmitReady({ amount, loading, syncing, hasQuote: Boolean(quote), insufficientBalance, exceedsLimit });
-
-  // Shown right after opening in tutorial mode, and again whenever the flag turns on.
-  const [introShown, setIntroShown] = useState(tutorialMode);
-  const [introFor, setIntroFor] = useState(tutorialMode);
-  if (introFor !== tutorialMode) {
-    setIntroFor(tutorialMode);
-    setIntroShown(tutorialMode);
-  }
+  const { introShown, hideIntro } = useTutorialIntro(tutorialMode);
   const [limitInfoOpen, setLimitInfoOpen] = useState(false);
   const [slippageInfoOpen, setSlippageInfoOpen] = useState(false);
   const [spotlight, setSpotlight] = useState<SpotlightRect | null>(null);
   const introBlocking = tutorialMode && introShown;
-  // A stable handler: the overlay restarts its glow wait whenever the handler changes.
-  const hideIntro = useCallback(() => setIntroShown(false), []);
   const maxDockLift = windowHeight - insets.top;
 
   useEffect(() => {
@@ -160,25 +100,7 @@ export function PredictionAmountScreen() {
     if (!isAuthenticated) router.replace(LOGIN_ROUTE);
   }, [isAuthenticated, router]);
 
-  useOncePerFocus(focused, () => {
-    trackEvent('bet_amount_open', { ...basePredictionEventProps(params), ...(params.flowId ? { flow_id: params.flowId } : {}) });
-  });
-
-  const reviewMarker = useRef(false);
-  useEffect(() => {
-    reviewMarker.current = false;
-  }, [topicId, optionId]);
-  useEffect(() => {
-    if (tutorialMode || !focused || !swipeSubmitReady || !quote || reviewMarker.current) return;
-    reviewMarker.current = true;
-    trackEvent('bet_review_open', {
-      ...basePredictionEventProps(params),
-      bet_amount: amount,
-      cash_required: cashRequired,
-      max_pay: maxPay,
-      ...(params.flowId ? { flow_id: params.flowId } : {}),
-    });
-  }, [tutorialMode, focused, swipeSubmitReady, quote, params, amount, cashRequired, maxPay]);
+  usePredictionAmountEvents({ params, focused, swipeSubmitReady, quote, amount, cashRequired, maxPay });
 
   const snapshot: SubmissionSnapshot = {
     params,
@@ -195,28 +117,7 @@ export function PredictionAmountScreen() {
     effectiveMax,
   };
   const { snapToLimit } = entry;
-  const services = useMemo<SubmissionServices>(
-    () => ({
-      submitPrediction: (request) => predictionApi.submitPrediction(request),
-      syncAfterPrediction: (id, { optimisticPatch }) =>
-        syncAfterPredictionMutation(queryClient, id, {
-          optimisticPatch,
-          invalidateSpecs: [queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.mine(id)), queryKeySpec(PROFILE_QUERY_KEYS.holdings)],
-        }),
-      triggerPlaceBet: (betId, id) => taskTrigger.triggerPlaceBet(betId, id),
-      invalidateTasks: () => queryClient.invalidateQueries({ queryKey: TASKS_KEY }),
-      track: (event, props) => trackEvent(event, props),
-      showError: (message, title) => {
-        showError({ message }, title);
-      },
-      replace: (pathname, successParams) => router.replace({ pathname: pathname as never, params: successParams }),
-      push: (pathname, successParams) => router.push({ pathname: pathname as never, params: successParams }),
-      shake: triggerShake,
-      onLimitExceeded: snapToLimit,
-      log: (message, error) => logger.error(message, error),
-    }),
-    [queryClient, router, triggerShake, snapToLimit],
-  );
+  const services = usePredictionSubmitServices(triggerShake, snapToLimit);
   const { gesture: dockGesture, dockY, isSubmitting, readyToSubmit, swiping, activate: activateDock } = usePredictionSubmitDock({
     snapshot,
     introBlocking,
@@ -306,24 +207,54 @@ export function PredictionAmountScreen() {
         testID="prediction-slippage-info"
       />
       {introBlocking ? (
-        <CoachOverlayHost
-          screenWidth={windowWidth}
-          screenHeight={windowHeight - insets.top}
-          topInset={insets.top}
-          bottomInset={insets.bottom + DOCK_MIN_HEIGHT}
-          rect={spotlight}
-          body={t('prediction.amount.ui.tutorialGiftedBody', { amount: TUTORIAL_BODY_AMOUNT })}
-          actionLabel={t('common.next')}
-          onAction={hideIntro}
-          lockMode="blockAll"
-          presentation="plain"
-          actionVariant="outline"
-          plainMaxWidth={Math.round(windowWidth * 0.94)}
-          plainTextScale={1.22}
-          auxiliary={<Ionicons name="arrow-down" size={TUTORIAL_ARROW_SIZE} color={semanticColors.textPrimary} />}
-        />
+        <TutorialGiftIntro windowWidth={windowWidth} windowHeight={windowHeight} topInset={insets.top} bottomInset={insets.bottom} rect={spotlight} onNext={hideIntro} />
       ) : null}
     </View>
+  );
+}
+
+/** Shown right after opening in tutorial mode, and again whenever the flag turns on. */
+function useTutorialIntro(tutorialMode: boolean) {
+  const [introShown, setIntroShown] = useState(tutorialMode);
+  const [introFor, setIntroFor] = useState(tutorialMode);
+  if (introFor !== tutorialMode) {
+    setIntroFor(tutorialMode);
+    setIntroShown(tutorialMode);
+  }
+  // A stable handler: the overlay restarts its glow wait whenever the handler changes.
+  const hideIntro = useCallback(() => setIntroShown(false), []);
+  return { introShown, hideIntro };
+}
+
+interface TutorialGiftIntroProps {
+  windowWidth: number;
+  windowHeight: number;
+  topInset: number;
+  bottomInset: number;
+  rect: SpotlightRect | null;
+  onNext: () => void;
+}
+
+/** The tutorial's coach over the amount, pointing at the gifted IQ. */
+function TutorialGiftIntro({ windowWidth, windowHeight, topInset, bottomInset, rect, onNext }: TutorialGiftIntroProps) {
+  const { t } = useAppLanguage();
+  return (
+    <CoachOverlayHost
+      screenWidth={windowWidth}
+      screenHeight={windowHeight - topInset}
+      topInset={topInset}
+      bottomInset={bottomInset + DOCK_MIN_HEIGHT}
+      rect={rect}
+      body={t('prediction.amount.ui.tutorialGiftedBody', { amount: TUTORIAL_BODY_AMOUNT })}
+      actionLabel={t('common.next')}
+      onAction={onNext}
+      lockMode="blockAll"
+      presentation="plain"
+      actionVariant="outline"
+      plainMaxWidth={Math.round(windowWidth * 0.94)}
+      plainTextScale={1.22}
+      auxiliary={<Ionicons name="arrow-down" size={TUTORIAL_ARROW_SIZE} color={semanticColors.textPrimary} />}
+    />
   );
 }
 
