@@ -26,7 +26,7 @@ module.exports = defineConfig([
             // The package index and the locale index pull every function and every locale into the bundle.
             { name: 'date-fns', message: "Import each function from its own module ('date-fns/format')." },
             { name: 'date-fns/locale', message: "Import each locale from its own module ('date-fns/locale/zh-CN')." },
-            { name: 'react-native-url-polyfill', message: "Take URL and URLSearchParams from '@/lib/whatwgUrl' (the browser's own on web)." },
+            { name: 'react-native-url-polyfill', message: "Take URL and URLSearchParams from '@/utils/whatwgUrl' (the browser's own on web)." },
             // The package index brings every icon set's glyph map along.
             { name: '@expo/vector-icons', message: "Import each icon set from its own module ('@expo/vector-icons/Ionicons')." },
           ],
@@ -35,7 +35,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/lib/whatwgUrl.ts'],
+    files: ['src/utils/whatwgUrl.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -5,7 +5,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { computeLocalBuyQuote } from '@/lib/market/lmsr';
+import { computeLocalBuyQuote } from '@/utils/market/lmsr';
 
 import type { LmsrMarketBook } from '../src/services/records';
 

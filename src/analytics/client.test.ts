@@ -3,9 +3,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import * as deviceIdentifier from '@/lib/deviceIdentifier';
 import { trackAnalyticsEvents } from '@/services/analyticsApi';
-import { HttpError } from '@/services/http/httpError';
 import type { ApiEnvelope, RequestTraceEventName, RequestTraceProperties } from '@/services/http/types';
 import { usePrivacyConsentStore } from '@/store/privacyConsentStore';
+import { setAnalyticsUserIdProvider } from '@/store/sessionIdentity';
+import { HttpError } from '@/utils/httpError';
 
 import {
   ANALYTICS_FIRST_OPEN_STORAGE_KEY,
@@ -21,7 +22,6 @@ import {
 } from './client';
 import { setAnalyticsClock } from './clock';
 import type { StoredAnalyticsEvent } from './eventRecord';
-import { setAnalyticsUserIdProvider } from './sessionIdentity';
 import { V2_MIRROR_WINDOW_START } from './v2Events';
 
 jest.mock('@/services/analyticsApi', () => ({ trackAnalyticsEvents: jest.fn() }));

@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { getDeviceId } from '@/lib/deviceIdentifier';
-import { hasPrivacyConsent } from '@/lib/privacy';
 import { trackAnalyticsEvents } from '@/services/analyticsApi';
 import type { ApiEnvelope } from '@/services/http/types';
+import { hasPrivacyConsent } from '@/store/privacy';
+import { getAnalyticsUserId } from '@/store/sessionIdentity';
 import { logger } from '@/utils/logger';
 
 import { analyticsNow } from './clock';
@@ -13,7 +14,6 @@ import type { AnalyticsEventArgs, AnalyticsEventName, AnalyticsProperties, AppOp
 import { resolveAnalyticsPageId } from './pageIds';
 import { ANALYTICS_BATCH_SIZE, ANALYTICS_QUEUE_CAP, enqueueCapped, mergeQueues, parseStoredQueue, removeDelivered } from './queue';
 import { createAnalyticsSession, EMPTY_SESSION, isSessionStale, parseStoredSession, type AnalyticsSession } from './session';
-import { getAnalyticsUserId } from './sessionIdentity';
 import { isV2MirrorWindowOpen, mapLegacyEventToV2 } from './v2Events';
 
 export type { AnalyticsEvent } from './eventRecord';

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { redactSensitive } from '@/lib/redaction';
+import { redactSensitive } from '@/utils/redaction';
 
 import type { AnalyticsProperties } from './events';
 import { createTimedId } from './ids';

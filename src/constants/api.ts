@@ -1,4 +1,4 @@
-import { getAppExtras } from '@/lib/appConfig';
+import { getAppExtras } from '@/constants/appConfig';
 
 // The production base URL is a deployment setting inlined at build time; without it the app talks
 // to the local devserver.

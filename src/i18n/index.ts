@@ -1,7 +1,7 @@
 import i18next, { type BackendModule, type i18n as I18nInstance, type LanguageDetectorAsyncModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { afterStartSettles } from '@/lib/afterStart';
+import { afterStartSettles } from '@/i18n/afterStart';
 
 import { installHtmlLangSync } from './htmlLang';
 import {

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 
 import { APP_SCHEME, getShortLinkHost, getWebDomain } from '@/lib/linkSettings';
-import { isRecord, type JsonRecord } from '@/lib/validation/readers';
-import { URL } from '@/lib/whatwgUrl';
 import { logger } from '@/utils/logger';
+import { isRecord, type JsonRecord } from '@/utils/validation/readers';
+import { URL } from '@/utils/whatwgUrl';
 
 // Sign-in imports the short-link readers from here; they live beside the invite code.
 export { extractShareShortIdFromContent, resolveInviteCodeFromShareShortId } from '@/lib/inviteCodeStorage';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton, type AlertOptions, Platform } from 'react-native';
 
+import { DialogHost } from '@/components/dialog-host/DialogHost';
 import { i18n, i18nReady } from '@/i18n';
 import {
   createFakeDialogPresenter,
@@ -13,7 +14,6 @@ import {
   systemDialogPresenter,
   webDialogQueue,
 } from '@/platform/dialogs';
-import { DialogHost } from '@/platform/dialogs/DialogHost';
 
 import { alert, choose, chooseAction, confirm, dialog } from './dialog';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton, Platform } from 'react-native';
 
+import { DialogHost } from '@/components/dialog-host/DialogHost';
 import { i18n, i18nReady } from '@/i18n';
 import { createWebDialogQueue, getPromptPresenter, resetDialogPresenter, setDialogPresenter, systemDialogPresenter, webDialogQueue } from '@/platform/dialogs';
-import { DialogHost } from '@/platform/dialogs/DialogHost';
 
 import { prompt } from './dialog';
 

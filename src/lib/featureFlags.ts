@@ -1,4 +1,4 @@
-import { getAppExtras } from '@/lib/appConfig';
+import { getAppExtras } from '@/constants/appConfig';
 
 export const LEGACY_UPLOAD_TRANSPORT_MODE = 'legacy';
 

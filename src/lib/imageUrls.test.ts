@@ -1,7 +1,7 @@
 import { PixelRatio } from 'react-native';
 
+import { getAppExtras } from '@/constants/appConfig';
 import { primitiveColors, semanticColors } from '@/constants/tokens';
-import { getAppExtras } from '@/lib/appConfig';
 
 import {
   calculateAdaptiveImageSize,
@@ -13,7 +13,7 @@ import {
   isHighDensityDevice,
 } from './imageUrls';
 
-jest.mock('@/lib/appConfig', () => ({ getAppExtras: jest.fn(() => ({})) }));
+jest.mock('@/constants/appConfig', () => ({ getAppExtras: jest.fn(() => ({})) }));
 
 const DOMAIN = 'img.storage.example';
 const OSS_URL = `https://glimra-oss.${DOMAIN}/covers/a.jpg`;

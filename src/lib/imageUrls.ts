@@ -1,7 +1,7 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
+import { getAppExtras } from '@/constants/appConfig';
 import { primitiveColors, semanticColors } from '@/constants/tokens';
-import { getAppExtras } from '@/lib/appConfig';
 
 /**
  * The image-processing host's domain, a build setting. Unset means no URL is rewritten: an empty

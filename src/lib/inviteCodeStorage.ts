@@ -3,9 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { APP_SCHEME, escapeForPattern, getShortLinkHost, getWebDomain } from '@/lib/linkSettings';
 import { fetchShortLinkJson, isSafeLinkId, SHARE_RESOLVE_PATH } from '@/lib/shareRedirect';
-import { isRecord } from '@/lib/validation/readers';
-import { URLSearchParams } from '@/lib/whatwgUrl';
 import { logger } from '@/utils/logger';
+import { isRecord } from '@/utils/validation/readers';
+import { URLSearchParams } from '@/utils/whatwgUrl';
 
 // The pending invite code: written by the link and clipboard intake and the share redirect,
 // read and cleared by sign-in.

@@ -1,5 +1,5 @@
-import { getAppExtras } from '@/lib/appConfig';
-import { URL } from '@/lib/whatwgUrl';
+import { getAppExtras } from '@/constants/appConfig';
+import { URL } from '@/utils/whatwgUrl';
 
 
 // Deployment settings of the first-party link addresses. The app configuration's extras may set

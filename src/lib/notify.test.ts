@@ -1,7 +1,7 @@
 import { i18n, i18nReady } from '@/i18n';
 import { createFakeToastBus, type FakeToastBus, resetToastBus, setToastBus } from '@/platform/toastBus';
-import { HttpError } from '@/services/http/httpError';
 import { useErrorStore } from '@/store/errorStore';
+import { HttpError } from '@/utils/httpError';
 import { logger } from '@/utils/logger';
 
 import {

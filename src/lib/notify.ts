@@ -1,10 +1,10 @@
 import { i18n } from '@/i18n';
-import { nonEmptyText, readPath } from '@/lib/validation/readers';
 import { emitToast, hasToastListeners, showSystemToast } from '@/platform/toastBus';
 import { httpStatusKind } from '@/services/http/errorKinds';
 import { readEnvelopeFailureMessage } from '@/services/http/readEnvelope';
 import { type AppError, type ErrorContext, ErrorType, createError, errorHandler, useErrorStore as errorStore } from '@/store/errorStore';
 import { logger } from '@/utils/logger';
+import { nonEmptyText, readPath } from '@/utils/validation/readers';
 
 export interface ShowErrorOptions {
   /** File the error in the error store (default); otherwise show a direct error toast. */

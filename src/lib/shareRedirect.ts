@@ -1,7 +1,7 @@
 
 import { API_BASE_URL } from '@/constants/api';
 import { getFirstPartyWebOrigin } from '@/lib/linkSettings';
-import { URL } from '@/lib/whatwgUrl';
+import { URL } from '@/utils/whatwgUrl';
 
 export const TOPIC_CONTENT_PATH = '/v1/topic/content/';
 export const SHARE_RESOLVE_PATH = '/v1/topic/share/resolve/';

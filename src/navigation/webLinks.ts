@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { semanticColors } from '@/constants/tokens';
 import { getFirstPartyWebOrigin } from '@/lib/linkSettings';
-import { URL } from '@/lib/whatwgUrl';
+import { URL } from '@/utils/whatwgUrl';
 
 const ACTIVITY_PATH_PREFIX = '/a/';
 

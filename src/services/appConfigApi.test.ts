@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
-import { HttpError } from '@/services/http/httpError';
+import { HttpError } from '@/utils/httpError';
 
 import { createAppConfigApi } from './appConfigApi';
 

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import { computeLocalBuyQuote } from '@/lib/market/lmsr';
 import { expectHttpFailure, withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
+import { computeLocalBuyQuote } from '@/utils/market/lmsr';
 
 import { BetApi } from './betApi';
 import { createPredictionApi } from './predictionApi';

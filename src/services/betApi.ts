@@ -1,5 +1,4 @@
 import type { ActionTraceContext } from '@/lib/tracing';
-import { hasMember, isRecord, toNumberOrUndefined } from '@/lib/validation';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
 import type { ApiEnvelope } from '@/services/http/types';
 import {
@@ -18,6 +17,7 @@ import {
   type UserTopicBets,
 } from '@/services/records';
 import { logger } from '@/utils/logger';
+import { hasMember, isRecord, toNumberOrUndefined } from '@/utils/validation';
 
 import { buildPathWithQuery } from './topicApi';
 

@@ -1,7 +1,7 @@
-import { isRecord } from '@/lib/validation/readers';
-import { HttpError } from '@/services/http/httpError';
 import type { ApiEnvelope } from '@/services/http/types';
 import { getErrorMessage } from '@/utils/apiHelpers';
+import { HttpError } from '@/utils/httpError';
+import { isRecord } from '@/utils/validation/readers';
 
 /**
  * The client rejects a business code itself; when the envelope carried no message, the text is the

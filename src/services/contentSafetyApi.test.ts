@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { expectHttpFailure, withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
-import { HttpError } from '@/services/http/httpError';
+import { HttpError } from '@/utils/httpError';
 
 import { ContentSafetyApi } from './contentSafetyApi';
 import { SEED_BLOCKS } from '../../devserver/seed/blocks';

@@ -1,7 +1,7 @@
-import { isRecord } from '@/lib/validation/readers';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
-import { HttpError, type HttpErrorData } from '@/services/http/httpError';
 import { buildQueryString, checkApiResponse, getErrorMessage, handleApiResponse } from '@/utils/apiHelpers';
+import { HttpError, type HttpErrorData } from '@/utils/httpError';
+import { isRecord } from '@/utils/validation/readers';
 
 // The signed-in user's blocks, safety reports and comment folds. Every id goes into its path as
 // one encoded segment; refused input throws before anything is sent.

@@ -4,7 +4,7 @@ import { createFakeFileSystem, setFileSystem, type FakeFileSystem, type FileSyst
 import { setMultipartUploader, type StartMultipartUpload } from '@/platform/uploadTask';
 import { withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
-import { HttpError } from '@/services/http/httpError';
+import { HttpError } from '@/utils/httpError';
 
 import { INSECURE_OSS_HOST_MESSAGE, MediaUploadService } from './mediaUploadApi';
 import { OSS_KEY_POLICY_PREFIX_MISMATCH, RESIGN_REQUIRED } from './mediaUploadRecords';

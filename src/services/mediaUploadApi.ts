@@ -1,10 +1,10 @@
 import type { AnalyticsProperties } from '@/analytics/events';
 import { i18n } from '@/i18n';
-import { isRecord, textOrUndefined } from '@/lib/validation/readers';
 import { getFileSystem } from '@/platform/fileSystem';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
-import { HttpError } from '@/services/http/httpError';
+import { HttpError } from '@/utils/httpError';
 import { logger } from '@/utils/logger';
+import { isRecord, textOrUndefined } from '@/utils/validation/readers';
 
 import {
   formatDurationMs,

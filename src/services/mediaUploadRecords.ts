@@ -1,9 +1,9 @@
 
 import type { AnalyticsPropertyValue } from '@/analytics/events';
-import { isRecord, textOrUndefined } from '@/lib/validation/readers';
-import { URL } from '@/lib/whatwgUrl';
-import { HttpError, type HttpErrorData } from '@/services/http/httpError';
 import type { ApiEnvelope } from '@/services/http/types';
+import { HttpError, type HttpErrorData } from '@/utils/httpError';
+import { isRecord, textOrUndefined } from '@/utils/validation/readers';
+import { URL } from '@/utils/whatwgUrl';
 
 import { formatDurationMs, formatSizeBytes, type LegacyUploadTransport, type UploadCredentials } from './legacyUploadTransport';
 

@@ -1,6 +1,6 @@
 import { createFakeFileSystem, setFileSystem, type FakeFileSystem, type FileSystem } from '@/platform/fileSystem';
 import { createFakeUploadTask, setMultipartUploader, type FakeUploadTask, type StartMultipartUpload } from '@/platform/uploadTask';
-import { HttpError } from '@/services/http/httpError';
+import { HttpError } from '@/utils/httpError';
 
 import { MediaUploadService } from './mediaUploadApi';
 import { type UploadGrant, type UploadStatus } from './mediaUploadRecords';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isRecord } from '@/lib/validation/readers';
 import { logger } from '@/utils/logger';
+import { isRecord } from '@/utils/validation/readers';
 
 export const MEDIA_UPLOAD_TASKS_STORAGE_KEY = 'media_upload_tasks_v1';
 

@@ -1,8 +1,8 @@
 import { i18n } from '@/i18n';
-import { isRecord, nonEmptyText, type JsonRecord } from '@/lib/validation/readers';
 import { type HttpClient, HttpError, httpClient } from '@/services/http/httpClient';
 import type { ApiEnvelope } from '@/services/http/types';
 import { logger } from '@/utils/logger';
+import { isRecord, nonEmptyText, type JsonRecord } from '@/utils/validation/readers';
 
 const GENERATE_PATH = '/v1/topic/share/generate';
 const WECHAT_CONFIG_PATH = '/v1/topic/wechat/share/config/';

@@ -1,9 +1,9 @@
 import { i18n } from '@/i18n';
 import type { ActionTraceContext } from '@/lib/tracing';
-import { isRecord } from '@/lib/validation/readers';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
 import type { ApiEnvelope } from '@/services/http/types';
 import { type BootstrapSection, buildQueryString, buildSurfaceBootstrapPath, getBootstrapSection } from '@/utils/apiHelpers';
+import { isRecord } from '@/utils/validation/readers';
 
 /** The numeric type of a daily task, as the server numbers them. */
 export enum TaskType {

@@ -4,7 +4,7 @@ import { setTimeout as realSleep } from 'node:timers/promises';
 import { resolveAiTopicRouteMode, type AiTopicRouteMode } from '@/constants/api';
 import { expectHttpFailure, withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
-import { HttpError } from '@/services/http/httpError';
+import { HttpError } from '@/utils/httpError';
 import { logger } from '@/utils/logger';
 
 import { TopicAnalysisService, type TopicAnalysisServiceOptions } from './topicAnalysisApi';

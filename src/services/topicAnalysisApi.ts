@@ -3,10 +3,10 @@ import Constants from 'expo-constants';
 
 import { AI_API_TIMEOUT, AI_TOPIC_ROUTE_MODE, type AiTopicRouteMode } from '@/constants/api';
 import { getDeviceId } from '@/lib/deviceIdentifier';
-import { URLSearchParams } from '@/lib/whatwgUrl';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
-import { HttpError } from '@/services/http/httpError';
+import { HttpError } from '@/utils/httpError';
 import { logger } from '@/utils/logger';
+import { URLSearchParams } from '@/utils/whatwgUrl';
 
 // The app's one client of the AI topic endpoints. Replies stand at the top level of the body (no
 // envelope) and are returned as sent: the callers read the fields they need.

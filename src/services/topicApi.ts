@@ -1,11 +1,11 @@
 
-import { resolveTopicOptionContractId, toTopicOptionPaletteSlot } from '@/lib/market/topicOptionPresentation';
-import { isRecord, type JsonRecord } from '@/lib/validation';
-import { URLSearchParams } from '@/lib/whatwgUrl';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
 import type { ApiEnvelope } from '@/services/http/types';
 import { createTopicDetailFallback, parseTopicDetailResponse, type TopicDetail } from '@/services/records';
 import type { QueryParams } from '@/utils/apiHelpers';
+import { resolveTopicOptionContractId, toTopicOptionPaletteSlot } from '@/utils/market/topicOptionPresentation';
+import { isRecord, type JsonRecord } from '@/utils/validation';
+import { URLSearchParams } from '@/utils/whatwgUrl';
 
 // The one gateway to the topic endpoints. Every id goes into its path segment URI-encoded and every
 // query value form-encoded: ids arrive from links and pushes as well as from the server.

@@ -1,6 +1,6 @@
 // React Native's built-in URL is incomplete; the app uses this one WHATWG implementation everywhere.
-import { getMember, isRecord, toNumber } from '@/lib/validation';
-import { URL } from '@/lib/whatwgUrl';
+import { getMember, isRecord, toNumber } from '@/utils/validation';
+import { URL } from '@/utils/whatwgUrl';
 
 
 export const TOPIC_ORACLE_TEMPLATE_SCOREBOARD = 'scoreboard';

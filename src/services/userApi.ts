@@ -1,5 +1,4 @@
 import type { ActionTraceContext } from '@/lib/tracing';
-import { isRecord } from '@/lib/validation';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
 import type { ApiEnvelope, AuthOverride, HttpRequestOptions } from '@/services/http/types';
 import {
@@ -24,6 +23,7 @@ import {
   type UserIqPoints,
 } from '@/services/records';
 import { type BootstrapSection, buildQueryString, getBootstrapSection } from '@/utils/apiHelpers';
+import { isRecord } from '@/utils/validation';
 
 /** The kinds of IQ ledger entries, numbered as the server sends them. */
 export enum IQOperationType {

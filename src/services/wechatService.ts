@@ -1,8 +1,8 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { getAppExtras } from '@/constants/appConfig';
 import { i18n } from '@/i18n';
-import { getAppExtras } from '@/lib/appConfig';
 import { getWechatBridge, type WechatBridge, type WechatBridgeFailure } from '@/platform/wechat';
 import { shareApi, type WechatShareConfig } from '@/services/shareApi';
 import { logger } from '@/utils/logger';

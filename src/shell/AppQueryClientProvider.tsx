@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { PriceStreamBridge } from '@/features/realtime/components/PriceStreamBridge';
-import { afterStartSettles } from '@/lib/afterStart';
+import { afterStartSettles } from '@/i18n/afterStart';
 import { QUERY_CLIENT_DEFAULTS } from '@/lib/query/queryPolicies';
 import { setQueryClientInstance } from '@/lib/queryClient';
 import { mediaUploadService } from '@/services/mediaUploadApi';

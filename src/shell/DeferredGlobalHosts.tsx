@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 
-import { afterStartSettles } from '@/lib/afterStart';
+import { afterStartSettles } from '@/i18n/afterStart';
 import { emitToast, subscribeToast, type ToastMessage } from '@/platform/toastBus';
 
 import { loadedGlobalHosts, loadGlobalHosts } from './loadGlobalHosts';

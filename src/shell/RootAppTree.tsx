@@ -4,10 +4,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogHost } from '@/components/dialog-host/DialogHost';
 import { neutralScale, semanticColors } from '@/constants/tokens';
 import { ImageCropperProvider } from '@/features/media/cropper/ImageCropperProvider';
-import { afterStartSettles } from '@/lib/afterStart';
-import { DialogHost } from '@/platform/dialogs/DialogHost';
+import { afterStartSettles } from '@/i18n/afterStart';
 import { GestureHandlerRootView } from '@/platform/gestureRoot';
 import { RuntimeAdapterProvider } from '@/platform/runtimeAdapter';
 import { AppQueryClientProvider } from '@/shell/AppQueryClientProvider';

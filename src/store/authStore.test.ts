@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getAnalyticsUserId } from '@/analytics/sessionIdentity';
 import { createFakeSecureStore, type FakeSecureStore } from '@/platform/secureStore';
+import { getAnalyticsUserId } from '@/store/sessionIdentity';
 
 import type * as AuthStoreModule from './authStore';
 
@@ -15,10 +15,10 @@ async function startApp(secure: FakeSecureStore): Promise<Module> {
   let loaded!: Module;
   // The key-value store and the analytics reader outlive the restart: the test's own instances.
   const asyncStorageModule = jest.requireMock('@react-native-async-storage/async-storage');
-  const sessionIdentityModule = jest.requireActual('@/analytics/sessionIdentity');
+  const sessionIdentityModule = jest.requireActual('@/store/sessionIdentity');
   jest.isolateModules(() => {
     jest.doMock('@react-native-async-storage/async-storage', () => asyncStorageModule);
-    jest.doMock('@/analytics/sessionIdentity', () => sessionIdentityModule);
+    jest.doMock('@/store/sessionIdentity', () => sessionIdentityModule);
     // A fresh module instance needs `require` inside the isolation.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('@/platform/secureStore').setSecureStore(secure);

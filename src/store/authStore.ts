@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
-import { setAnalyticsUserIdProvider } from '@/analytics/sessionIdentity';
+import { setAnalyticsUserIdProvider } from '@/store/sessionIdentity';
 import { logger } from '@/utils/logger';
 
 import { createAuthPersistStorage, SIGNED_OUT_SESSION } from './authPersistStorage';

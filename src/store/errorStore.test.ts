@@ -1,5 +1,5 @@
 import { i18n, i18nReady } from '@/i18n';
-import { HttpError } from '@/services/http/httpError';
+import { HttpError } from '@/utils/httpError';
 import { logger } from '@/utils/logger';
 
 import {

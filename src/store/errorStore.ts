@@ -1,9 +1,9 @@
 import { create } from 'zustand';
 
 import { i18n } from '@/i18n';
-import { firstText, readPath } from '@/lib/validation/readers';
 import { httpStatusKind } from '@/services/http/errorKinds';
 import { logger } from '@/utils/logger';
+import { firstText, readPath } from '@/utils/validation/readers';
 
 export enum ErrorType {
   NETWORK = 'NETWORK',

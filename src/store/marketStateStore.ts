@@ -1,8 +1,8 @@
 import { create } from 'zustand';
 
-import { toFiniteProbability } from '@/lib/market/lmsr';
-import { toBoolean } from '@/lib/validation';
 import type { LmsrMarketBook } from '@/services/records';
+import { toFiniteProbability } from '@/utils/market/lmsr';
+import { toBoolean } from '@/utils/validation';
 
 // Where market books (snapshots), realtime market events and realtime price events meet and are put
 // in order, one entry per topic. Entries are replaced whole on every write; an entry a write does

@@ -1,5 +1,5 @@
-import { HttpError } from '@/services/http/httpError';
 import type { ApiEnvelope } from '@/services/http/types';
+import { HttpError } from '@/utils/httpError';
 
 import {
   apiQuery,

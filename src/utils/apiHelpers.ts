@@ -1,7 +1,7 @@
-import { isRecord } from '@/lib/validation/readers';
-import { URLSearchParams } from '@/lib/whatwgUrl';
-import { HttpError, type HttpErrorData } from '@/services/http/httpError';
 import type { ApiEnvelope } from '@/services/http/types';
+import { HttpError, type HttpErrorData } from '@/utils/httpError';
+import { isRecord } from '@/utils/validation/readers';
+import { URLSearchParams } from '@/utils/whatwgUrl';
 
 // Envelope helpers turn an `ApiEnvelope` into its `data` or an `HttpError`; the bootstrap helpers
 // read the per-section results of the screen bootstrap endpoints.

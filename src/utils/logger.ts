@@ -1,7 +1,7 @@
 // One channel for diagnostic output. Only `error` prints, in every build; errors carry server
 // bodies and URLs, so everything printed goes through `redactForLog` first.
 
-import { redactSensitive } from '@/lib/redaction';
+import { redactSensitive } from '@/utils/redaction';
 
 export type LogFn = (...values: unknown[]) => void;
 
@@ -13,7 +13,7 @@ export interface Logger {
   error: LogFn;
 }
 
-export { maskPhone, redactText } from '@/lib/redaction';
+export { maskPhone, redactText } from '@/utils/redaction';
 
 /**
  * A copy of `value` safe to print: secrets under sensitive keys or inside texts (JSON texts, pairs,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewProps, type ViewStyle } from 'react-native';
 
 import { FONT_SIZE, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
-import type { AuthorBadge } from '@/lib/authorBadges';
+import type { AuthorBadge } from '@/utils/authorBadges';
 
 /** The pill of one badge; its background takes the rounded shape because the text clips to it. */
 export const userBadgePillTextStyle: TextStyle = {

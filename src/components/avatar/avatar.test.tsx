@@ -3,8 +3,8 @@ import { router } from 'expo-router';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { semanticColors } from '@/constants/tokens';
-import type { AuthorBadge } from '@/lib/authorBadges';
 import { act, fireEvent, render, screen } from '@/test-utils';
+import type { AuthorBadge } from '@/utils/authorBadges';
 
 import { CachedAvatar, PLACEHOLDER_AVATAR } from './CachedAvatar';
 import { UserAvatar } from './UserAvatar';

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { type AnalyticsEventMap, trackEvent } from '@/analytics/client';
 import { NOTIFICATIONS_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { isRecord } from '@/lib/validation';
+import { isRecord } from '@/utils/validation';
 
 // The one writer of the unread-notification counter: every source (the home bootstrap, the
 // warm-up, the realtime user channel, the notification list, the state endpoint and the user's own

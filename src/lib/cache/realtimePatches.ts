@@ -1,12 +1,12 @@
 import { partialMatchKey, type QueryClient } from '@tanstack/react-query';
 
 import { normalizeBuyPreview, type BuyPreview } from '@/lib/market/buyPreview';
-import { toFiniteProbability } from '@/lib/market/lmsr';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { queryKeySpec, type QueryKeySpec } from '@/lib/query/queryKeySpecs';
 import { buildTopicOracleSummarySignature, normalizeTopicOracleSummary } from '@/services/topicOracleSummary';
 import type { RealtimePriceEvent } from '@/store/marketStateStore';
 import { useVisibleTopicIdsStore, type VisibleTopicSources } from '@/store/visibleTopicIdsStore';
+import { toFiniteProbability } from '@/utils/market/lmsr';
 
 import { realtimeCachePatchers, sourcesShowWithPrefix, type OptionPercentagesChange, type TopicPriceChange } from './realtimeCachePatchers';
 import { batchCachePatches, markEqualCopy, queueCacheRewrite, sessionFor, type StatsRun, type StatsTrade } from './realtimeCacheSession';

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { applyNotificationCounterUpdate } from '@/lib/cache/notificationCounter';
 import { HOME_QUERY_KEYS, PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { setClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
-import { isRecord, type JsonRecord } from '@/lib/validation';
+import { isRecord, type JsonRecord } from '@/utils/validation';
 
 // The signed-in user's counters as the realtime user channel pushes them, in any of their payload
 // shapes, and the patches that carry them into every cached place showing them.

@@ -1,3 +1,5 @@
+import type { MarketStateQuoteInput } from '@/utils/market/lmsr';
+
 import {
   buildBuyPreviewFromMarketState,
   buildBuyPreviewMapFromMarketState,
@@ -5,7 +7,6 @@ import {
   formatBuyPreviewMultiplier,
   normalizeBuyPreview,
 } from './buyPreview';
-import type { MarketStateQuoteInput } from './lmsr';
 
 const state: MarketStateQuoteInput = {
   topicId: 't1',

@@ -1,6 +1,6 @@
-import { isRecord, toId } from '@/lib/validation';
+import { buildMarketBookFromMarketState, computeLocalBuyQuote, type MarketStateQuoteInput } from '@/utils/market/lmsr';
+import { isRecord, toId } from '@/utils/validation';
 
-import { buildMarketBookFromMarketState, computeLocalBuyQuote, type MarketStateQuoteInput } from './lmsr';
 
 /** What a stake pays if its option wins. */
 export interface BuyPreview {

@@ -1,4 +1,4 @@
-import { isRecord } from '@/lib/validation/readers';
+import { isRecord } from '@/utils/validation/readers';
 
 // The server's wording of a task already claimed or already done. A report or a claim refused with
 // either has in fact gone through (often a repeat of one whose answer was lost).

@@ -2,10 +2,10 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { resolveHomeUserScope } from '@/lib/cache/homeUserScope';
 import { TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { isRecord , readsTrue } from '@/lib/validation/readers';
 import { toEnvelopeFailure, okEnvelopeData } from '@/services/http/readEnvelope';
 import { extractTaskDashboardSection, TaskStatus, tasksBffApi } from '@/services/taskApi';
 import { useAuthStore } from '@/store/authStore';
+import { isRecord , readsTrue } from '@/utils/validation/readers';
 
 
 export interface ClaimableTaskRewardsState {

@@ -5,11 +5,11 @@ import { resolveHomeUserScope } from '@/lib/cache/homeUserScope';
 import { showSuccess } from '@/lib/notify';
 import { TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { getQueryClientInstance } from '@/lib/queryClient';
-import { isRecord, readsTrue } from '@/lib/validation/readers';
 import { isEnvelopeFlaggedSuccess, readEnvelopeData } from '@/services/http/readEnvelope';
 import { taskApi, type TaskCompletionResult } from '@/services/taskApi';
 import { useAuthStore } from '@/store/authStore';
 import { logger } from '@/utils/logger';
+import { isRecord, readsTrue } from '@/utils/validation/readers';
 
 import { isAlreadyDoneRefusal } from './alreadyDone';
 import { markClaimableTaskRewardsAvailable, syncClaimableTaskRewardsState } from './claimableRewards';

@@ -3,9 +3,9 @@ import { QueryClient } from '@tanstack/react-query';
 import { i18nReady } from '@/i18n';
 import { showSuccess } from '@/lib/notify';
 import { setQueryClientInstance } from '@/lib/queryClient';
-import { HttpError } from '@/services/http/httpError';
 import { taskApi, tasksBffApi } from '@/services/taskApi';
 import { useAuthStore } from '@/store/authStore';
+import { HttpError } from '@/utils/httpError';
 
 import { buildClaimableTaskRewardsQueryKey } from './claimableRewards';
 import { TaskTrigger } from './taskTrigger';

@@ -1,6 +1,6 @@
 import { rgbaToThumbHash } from 'thumbhash';
 
-import { encodeBase64 } from '@/lib/gif/base64';
+import { encodeBase64 } from '@/utils/gif/base64';
 
 import type { ImageThumbhashLayer } from './types';
 

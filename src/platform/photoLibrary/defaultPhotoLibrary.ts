@@ -1,5 +1,5 @@
-import { decodeBase64 } from '@/lib/gif/base64';
 import { deleteFileQuietly, getFileSystem } from '@/platform/fileSystem';
+import { decodeBase64 } from '@/utils/gif/base64';
 
 import type { PhotoLibrary } from './types';
 

@@ -1,6 +1,6 @@
-import { encodeBase64 } from '@/lib/gif/base64';
-import { makeTestImage, readTestGif, writeTestPng } from '@/lib/gif/gifTestHelpers';
 import { createFakeFileSystem } from '@/platform/fileSystem';
+import { encodeBase64 } from '@/utils/gif/base64';
+import { makeTestImage, readTestGif, writeTestPng } from '@/utils/gif/gifTestHelpers';
 
 import { encodeSharePosterGif, toSafeGifFilePrefix } from './sharePosterGif';
 

@@ -1,7 +1,7 @@
-import { decodeBase64 } from '@/lib/gif/base64';
-import { encodeGif } from '@/lib/gif/gifEncoder';
-import { decodePng } from '@/lib/gif/pngDecoder';
 import { type FileSystem, getFileSystem } from '@/platform/fileSystem';
+import { decodeBase64 } from '@/utils/gif/base64';
+import { encodeGif } from '@/utils/gif/gifEncoder';
+import { decodePng } from '@/utils/gif/pngDecoder';
 
 export interface EncodeSharePosterGifInput {
   framesBase64: readonly string[];

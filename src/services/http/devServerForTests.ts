@@ -1,4 +1,5 @@
-import { HttpError } from './httpError';
+import { HttpError } from '@/utils/httpError';
+
 import { installNodeFetch } from './nodeFetchForTests';
 import { DEV_SERVER_START_TIMEOUT_MS, startDevServer, type RunningDevServer } from '../../../devserver/testing';
 

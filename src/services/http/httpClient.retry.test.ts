@@ -1,5 +1,6 @@
+import { HttpError } from '@/utils/httpError';
+
 import { HttpClient } from './httpClient';
-import { HttpError } from './httpError';
 import type { ApiEnvelope } from './types';
 
 // The refresh timing rules (back-off waits, the sign-out window) with the network stubbed out and

@@ -1,12 +1,12 @@
 import { API_BASE_URL, API_TIMEOUT } from '@/constants/api';
 import { i18n } from '@/i18n';
 import { createRequestId, type ActionTraceContext } from '@/lib/tracing';
-import { asRecord, firstText } from '@/lib/validation/readers';
+import { HttpError } from '@/utils/httpError';
 import { logger } from '@/utils/logger';
 import { traceApiRequestEnd, traceApiRequestStart } from '@/utils/performance/apiBudgetTracer';
+import { asRecord, firstText } from '@/utils/validation/readers';
 
 import { carriesCredentials, isAnalyticsEndpoint, isAuthFlowEndpoint, normalizeEndpointPath, REFRESH_TOKEN_PATH } from './endpoints';
-import { HttpError } from './httpError';
 import { generateIdempotencyKey } from './idempotency';
 import { bodyForLog, describeErrorForLog, urlForLog } from './logDetails';
 import { buildDefaultHeaders, removeHeader, setHeader, type HeaderMap } from './requestHeaders';
@@ -428,5 +428,5 @@ export function resetHttpClientRuntime(): void {
 export { generateIdempotencyKey } from './idempotency';
 export { createTimeoutGuard } from './timeoutGuard';
 export { isAuthFlowEndpoint, normalizeEndpointPath } from './endpoints';
-export { HttpError } from './httpError';
+export { HttpError } from '@/utils/httpError';
 export type { TokenRefreshOutcome } from './tokenRefresh';

@@ -1,4 +1,5 @@
-import { HttpError } from './httpError';
+import { HttpError } from '@/utils/httpError';
+
 import { createIdempotencyKeeper, isUnansweredFailure, resolveIdempotencyKey } from './idempotency';
 
 describe('resolveIdempotencyKey', () => {

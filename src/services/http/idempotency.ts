@@ -1,4 +1,4 @@
-import { HttpError } from './httpError';
+import { HttpError } from '@/utils/httpError';
 
 const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 

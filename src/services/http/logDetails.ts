@@ -1,6 +1,6 @@
+import { HttpError } from '@/utils/httpError';
 import { redactForLog } from '@/utils/logger';
 
-import { HttpError } from './httpError';
 
 // Error logs must never carry tokens, Authorization headers or credential bodies; they print
 // these summaries instead of whole error objects.

@@ -1,4 +1,5 @@
-import { HttpError } from './httpError';
+import { HttpError } from '@/utils/httpError';
+
 import type { ApiEnvelope } from './types';
 
 // Small readers of an `ApiEnvelope` for callers whose rule differs from `handleApiResponse` (a

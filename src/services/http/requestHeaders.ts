@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import { i18n } from '@/i18n';
 import { resolveServerLocale } from '@/i18n/languagePreferences';
 import { getDeviceId } from '@/lib/deviceIdentifier';
-import { hasPrivacyConsent } from '@/lib/privacy';
+import { hasPrivacyConsent } from '@/store/privacy';
 import { logger } from '@/utils/logger';
 
 import type { AuthOverride, HttpClientRuntime } from './types';

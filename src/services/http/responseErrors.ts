@@ -1,7 +1,7 @@
 import { i18n } from '@/i18n';
-import { asRecord, firstText } from '@/lib/validation/readers';
+import { HttpError } from '@/utils/httpError';
+import { asRecord, firstText } from '@/utils/validation/readers';
 
-import { HttpError } from './httpError';
 
 // How a non-2xx answer becomes an `HttpError`: one table, first matching row wins.
 

@@ -1,7 +1,8 @@
-import { asRecord, nonEmptyText } from '@/lib/validation/readers';
+import { HttpError } from '@/utils/httpError';
 import { logger } from '@/utils/logger';
+import { asRecord, nonEmptyText } from '@/utils/validation/readers';
 
-import { HttpError } from './httpError';
+
 import { describeErrorForLog } from './logDetails';
 import type { ApiEnvelope } from './types';
 

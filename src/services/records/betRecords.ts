@@ -21,7 +21,7 @@ import {
   toNumberishOrUndefined,
   toNumberOrUndefined,
   type ValidationCollector,
-} from '@/lib/validation';
+} from '@/utils/validation';
 
 import { createFallbackPage, type PageRecord, parsePageRecord } from './pageRecord';
 import {

@@ -1,5 +1,5 @@
-import type { ValidationIssue } from '@/lib/validation';
 import { logger } from '@/utils/logger';
+import type { ValidationIssue } from '@/utils/validation';
 
 import { type LmsrMarketBook, parseLmsrMarketBookResponse, parseLmsrQuoteResponse } from './marketRecords';
 import { issuesOf } from './testHelpers';

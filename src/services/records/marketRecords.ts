@@ -12,7 +12,7 @@ import {
   readRequiredNumberish,
   toNumberOrUndefined,
   type ValidationCollector,
-} from '@/lib/validation';
+} from '@/utils/validation';
 
 import { TRADE_SIDES, type TradeSide } from './shared';
 

@@ -1,4 +1,4 @@
-import { createValidationCollector } from '@/lib/validation';
+import { createValidationCollector } from '@/utils/validation';
 
 import { createFallbackPage, createPageRecord, type PageMembers, parsePageRecord } from './pageRecord';
 

@@ -9,7 +9,7 @@ import {
   toBooleanLike,
   toNumberOrUndefined,
   type ValidationCollector,
-} from '@/lib/validation';
+} from '@/utils/validation';
 
 /** One server page of a list; `number` counts from 0. */
 export interface PageRecord<T> {

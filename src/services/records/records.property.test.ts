@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { RuntimeValidationError } from '@/lib/validation';
 import { logger } from '@/utils/logger';
+import { RuntimeValidationError } from '@/utils/validation';
 
 import {
   createUserBetsFallback,

@@ -5,7 +5,7 @@ import {
   readOptionalString,
   type RuntimeValidationError,
   type ValidationCollector,
-} from '@/lib/validation';
+} from '@/utils/validation';
 
 /** Builds a tolerant record from the payload alone; replaces a parser's default where one exists. */
 export type RecordFallback<T> = (payload: unknown, error: RuntimeValidationError) => T;

@@ -1,4 +1,4 @@
-import { RuntimeValidationError, type ValidationIssue } from '@/lib/validation';
+import { RuntimeValidationError, type ValidationIssue } from '@/utils/validation';
 
 /** The issues of the `RuntimeValidationError` that `run` throws; any other outcome fails the test. */
 export function issuesOf(run: () => unknown): ValidationIssue[] {

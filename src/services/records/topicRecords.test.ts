@@ -1,5 +1,5 @@
-import type { ValidationIssue } from '@/lib/validation';
 import { logger } from '@/utils/logger';
+import type { ValidationIssue } from '@/utils/validation';
 
 import { issuesOf, parseOrFallBack } from './testHelpers';
 import { createTopicDetailFallback, parseTopicDetailResponse, type TopicDetail } from './topicRecords';

@@ -1,3 +1,4 @@
+import { type TopicOracleSummary, withNormalizedOracleSummary } from '@/services/topicOracleSummary';
 import {
   getMember,
   hasMember,
@@ -11,8 +12,7 @@ import {
   readRecord,
   toNumberOrZero,
   type ValidationCollector,
-} from '@/lib/validation';
-import { type TopicOracleSummary, withNormalizedOracleSummary } from '@/services/topicOracleSummary';
+} from '@/utils/validation';
 
 import { type PassThroughMembers, readFirstNonEmptyText, readIdFromBoth, type RecordFallback, writeDefined } from './shared';
 

@@ -1,4 +1,4 @@
-import { type AuthorBadge, normalizeAuthorBadges } from '@/lib/authorBadges';
+import { type AuthorBadge, normalizeAuthorBadges } from '@/utils/authorBadges';
 import {
   getMember,
   hasMember,
@@ -24,7 +24,7 @@ import {
   toNumberOrZero,
   textOrUndefined,
   type ValidationCollector,
-} from '@/lib/validation';
+} from '@/utils/validation';
 
 import { copyMembers, type PassThroughMembers, type RecordFallback, writeMember } from './shared';
 

@@ -5,10 +5,10 @@ import { showError, showSuccess } from '@/lib/notify';
 import { createFakeDialogPresenter, type FakeDialogPresenter, setDialogPresenter } from '@/platform/dialogs';
 import { createFakeRuntimeAdapter, RuntimeAdapterProvider } from '@/platform/runtimeAdapter';
 import { authApi } from '@/services/authApi';
-import { HttpError } from '@/services/http/httpError';
 import type { BindingStatus } from '@/services/records';
 import { wechatService } from '@/services/wechatService';
 import { act, fireEvent, render, screen } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import { AccountBindingScreen } from './AccountBindingScreen';
 

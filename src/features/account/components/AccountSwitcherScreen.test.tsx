@@ -1,11 +1,11 @@
 import { i18n, i18nReady } from '@/i18n';
 import { clearAllSessionCaches } from '@/lib/logout';
 import { showError, showSuccess } from '@/lib/notify';
-import { HttpError } from '@/services/http/httpError';
 import type { UserInfo } from '@/services/records';
 import { userApi } from '@/services/userApi';
 import { type SavedAccountSession, useAuthStore } from '@/store/authStore';
 import { act, fireEvent, render, screen } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import { AccountSwitcherScreen } from './AccountSwitcherScreen';
 

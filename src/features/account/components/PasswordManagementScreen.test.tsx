@@ -5,9 +5,9 @@ import { clearAllCachesAndLogout } from '@/lib/logout';
 import { showError, showSuccess } from '@/lib/notify';
 import { createFakeDialogPresenter, type FakeDialogPresenter, setDialogPresenter } from '@/platform/dialogs';
 import { authApi } from '@/services/authApi';
-import { HttpError } from '@/services/http/httpError';
 import { userApi } from '@/services/userApi';
 import { act, fireEvent, render, screen } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import { PasswordManagementScreen } from './PasswordManagementScreen';
 

@@ -4,9 +4,9 @@ import { showError, showSuccess } from '@/lib/notify';
 import { createFakeCameraScanner, type FakeCameraScanner, setCameraScanner } from '@/platform/camera';
 import { createFakeDialogPresenter, type FakeDialogPresenter, setDialogPresenter } from '@/platform/dialogs';
 import { authApi } from '@/services/authApi';
-import { HttpError } from '@/services/http/httpError';
 import { useAuthStore } from '@/store/authStore';
 import { act, fireEvent, render, screen } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import { QrLoginScreen } from './QrLoginScreen';
 

@@ -1,5 +1,5 @@
-import { HttpError } from '@/services/http/httpError';
 import type { SavedAccountSession } from '@/store/authStore';
+import { HttpError } from '@/utils/httpError';
 
 import {
   applyValidationResults,

@@ -1,5 +1,5 @@
 import { parseAttributionFromUrl } from '@/lib/channelStorage';
-import { URL } from '@/lib/whatwgUrl';
+import { URL } from '@/utils/whatwgUrl';
 
 
 export const QR_LOGIN_PREFIX = 'glimra://qr-login/';

@@ -1,10 +1,10 @@
 
 import { APP_SCHEME } from '@/lib/linkSettings';
-import { isRecord, type JsonRecord } from '@/lib/validation/readers';
-import { URL } from '@/lib/whatwgUrl';
 import { normalizeFirstPartyActivityUrl } from '@/navigation/webLinks';
 import { getPhotoLibrary } from '@/platform/photoLibrary';
 import { logger } from '@/utils/logger';
+import { isRecord, type JsonRecord } from '@/utils/validation/readers';
+import { URL } from '@/utils/whatwgUrl';
 
 // The wire format between the app and the first-party activity pages.
 export const ACTIVITY_CONTEXT_PROPERTY = '__GLIMRA_ACTIVITY_CONTEXT__';

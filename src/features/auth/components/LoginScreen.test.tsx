@@ -9,13 +9,13 @@ import { createFakeDialogPresenter, setDialogPresenter, type FakeDialogPresenter
 import { createFakeRuntimeAdapter, RuntimeAdapterProvider, type RuntimeAdapter } from '@/platform/runtimeAdapter';
 import { appleAuthService } from '@/services/appleAuthService';
 import { authApi } from '@/services/authApi';
-import { HttpError } from '@/services/http/httpError';
 import type { AuthSession } from '@/services/records';
 import { userApi } from '@/services/userApi';
 import { wechatService } from '@/services/wechatService';
 import { useAuthStore } from '@/store/authStore';
 import { usePrivacyConsentStore } from '@/store/privacyConsentStore';
 import { act, createTestQueryClient, fireEvent, render, screen } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import { LoginScreen } from './LoginScreen';
 

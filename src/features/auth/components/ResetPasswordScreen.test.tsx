@@ -4,9 +4,9 @@ import * as analytics from '@/analytics/client';
 import { i18n, i18nReady } from '@/i18n';
 import * as notify from '@/lib/notify';
 import { authApi } from '@/services/authApi';
-import { HttpError } from '@/services/http/httpError';
 import { userApi } from '@/services/userApi';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 

@@ -7,8 +7,8 @@ import { normalizeOnboardStatus } from '@/features/onboarding/lib/onboardStatus'
 import { i18n, i18nReady } from '@/i18n';
 import * as notify from '@/lib/notify';
 import { authApi } from '@/services/authApi';
-import { HttpError } from '@/services/http/httpError';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import { VerifyPhoneScreen } from './VerifyPhoneScreen';
 

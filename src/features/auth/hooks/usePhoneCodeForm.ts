@@ -6,7 +6,7 @@ import { digitsWithinLimit, phoneEventProps, validatePhone } from '@/features/au
 import { formatPhoneDisplay } from '@/features/auth/lib/validation';
 import { i18n } from '@/i18n';
 import { showError, showSuccess } from '@/lib/notify';
-import { readPath, textOrUndefined } from '@/lib/validation/readers';
+import { readPath, textOrUndefined } from '@/utils/validation/readers';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 

@@ -1,7 +1,7 @@
 import { i18n } from '@/i18n';
-import { HttpError } from '@/services/http/httpError';
 import { topicApi } from '@/services/topicApi';
 import { handleApiResponse } from '@/utils/apiHelpers';
+import { HttpError } from '@/utils/httpError';
 
 import { COMMENT_PAGE_SIZE, normalizeRepliesPage, normalizeThreadsPage, type CommentPage, type CommentThread, type TopicComment } from '../lib/topicThreads';
 

@@ -13,13 +13,13 @@ import {
 } from '@/lib/cache/topicDetailCacheHelpers';
 import { showError } from '@/lib/notify';
 import { PLAZA_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { isRecord } from '@/lib/validation/readers';
 import { contentSafetyApi } from '@/services/contentSafetyApi';
-import { HttpError } from '@/services/http/httpError';
 import { createIdempotencyKeeper } from '@/services/http/idempotency';
 import { readEnvelopeCode } from '@/services/http/readEnvelope';
 import { topicApi, type CreateCommentRequest } from '@/services/topicApi';
 import { checkApiResponse, handleApiResponse } from '@/utils/apiHelpers';
+import { HttpError } from '@/utils/httpError';
+import { isRecord } from '@/utils/validation/readers';
 
 import {
   addFoldedCommentId,

@@ -1,5 +1,5 @@
 import type { PlazaAuthor, PlazaPost } from '@/features/plaza/lib/plazaApi';
-import type { AuthorBadge } from '@/lib/authorBadges';
+import type { AuthorBadge } from '@/utils/authorBadges';
 
 
 // Fills in the author of a record the viewer has just created, from the viewer's own data: the

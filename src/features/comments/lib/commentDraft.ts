@@ -1,6 +1,6 @@
 import type { ImageDraft } from '@/features/media/lib/imagePickerRules';
 import type { Sticker } from '@/features/stickers/lib/sticker';
-import type { AuthorBadge } from '@/lib/authorBadges';
+import type { AuthorBadge } from '@/utils/authorBadges';
 
 import { buildOptimisticCommentId, normalizeId } from './replyOrdering';
 import type { TopicComment } from './topicThreads';

@@ -1,5 +1,5 @@
 import { i18n, i18nReady } from '@/i18n';
-import type { AuthorBadge } from '@/lib/authorBadges';
+import type { AuthorBadge } from '@/utils/authorBadges';
 
 import { buildCommentAuthorBadges, extractCommentUser, isCommentLiked, resolveThreadReplyView, type ThreadReplyViewInput } from './commentThreadView';
 import type { TopicComment } from './topicThreads';

@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import { getWeeklyProfitSettledTopBadge, type WeeklyProfitSettledTopMap } from '@/features/leaderboard/lib/weeklyProfitSettledTop3';
 import { resolveUsername } from '@/features/profile/lib/resolveUsername';
 import { formatIqAmount } from '@/i18n/formatters';
-import { type AuthorBadge, buildDisplayAuthorBadges } from '@/lib/authorBadges';
+import { type AuthorBadge, buildDisplayAuthorBadges } from '@/utils/authorBadges';
 
 import type { SemanticThreadState } from './replyOrdering';
 import type { ThreadRepliesMeta, TopicComment } from './topicThreads';

@@ -1,8 +1,8 @@
 import type { InfiniteData } from '@tanstack/react-query';
 
 import { resolveUsername } from '@/features/profile/lib/resolveUsername';
-import { normalizeAuthorBadges, type AuthorBadge } from '@/lib/authorBadges';
-import { isRecord } from '@/lib/validation/readers';
+import { normalizeAuthorBadges, type AuthorBadge } from '@/utils/authorBadges';
+import { isRecord } from '@/utils/validation/readers';
 
 import { normalizeId } from './replyOrdering';
 

@@ -9,8 +9,8 @@ import {
   type SafetyReportRequest,
   type SafetyReportResult,
 } from '@/services/contentSafetyApi';
-import { HttpError } from '@/services/http/httpError';
 import { createIdempotencyKeeper } from '@/services/http/idempotency';
+import { HttpError } from '@/utils/httpError';
 
 export interface TrackedSafetyReportInput extends SafetyReportRequest {
   /** The screen sending the report, for analytics. */

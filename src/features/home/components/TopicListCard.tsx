@@ -27,12 +27,12 @@ import { OptionsPickerModal } from '@/features/topic-detail/components/OptionsPi
 import { RollingPercentButton } from '@/features/topic-detail/components/RollingPercentButton';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { formatBuyPreviewMultiplier } from '@/lib/market/buyPreview';
+import type { TopicOption } from '@/services/records';
 import {
   orderTopicOptionsByAuthoring,
   resolveTopicOptionContractId,
   resolveTopicOptionPresentation,
-} from '@/lib/market/topicOptionPresentation';
-import type { TopicOption } from '@/services/records';
+} from '@/utils/market/topicOptionPresentation';
 
 import { TopicListCardFooter } from './TopicListCardFooter';
 import { TopicListCardMedia } from './TopicListCardMedia';

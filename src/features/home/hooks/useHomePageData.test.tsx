@@ -101,7 +101,7 @@ test('the IQ balance waits 800 ms after the categories settle', async () => {
 });
 
 test('a profile answer of 401 keeps the sign-in state unsettled', async () => {
-  const { HttpError } = jest.requireActual('@/services/http/httpError');
+  const { HttpError } = jest.requireActual('@/utils/httpError');
   jest.mocked(userApi.getCurrentUser).mockRejectedValue(new HttpError(401, 'expired'));
   bootstrap({ homeCategories: success(CATEGORIES) });
   const { result } = renderPage();

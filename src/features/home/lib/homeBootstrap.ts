@@ -1,9 +1,9 @@
 import { resolveHomeUserScope } from '@/lib/cache/homeUserScope';
 import type { IqBalanceSnapshot } from '@/lib/cache/userCounterDeltas';
 import { HOME_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { isRecord, type JsonRecord } from '@/lib/validation';
 import { normalizeTopicPresentationContract } from '@/services/topicApi';
 import { withNormalizedOracleSummary } from '@/services/topicOracleSummary';
+import { isRecord, type JsonRecord } from '@/utils/validation';
 
 // The one definition of the home bootstrap's formats: its sections, the feed page the feeds hold,
 // the counters, the "legacy-page:" cursor and the seed of a feed's first page. The home screen,

@@ -1,7 +1,7 @@
 import { i18n } from '@/i18n';
-import { isRecord } from '@/lib/validation';
 import { topicApi as defaultTopicApi, type HomeFeedFilters, type TopicApi } from '@/services/topicApi';
 import { getBootstrapSection, handleApiResponse, isBootstrapSectionSuccess, resolveBootstrapSectionErrorMessage } from '@/utils/apiHelpers';
+import { isRecord } from '@/utils/validation';
 
 import { homeBffApi as defaultHomeBffApi, type HomeBffApi } from './homeBffApi';
 import { buildLegacyHomeFeedCursor, buildLegacyHomeFeedPage, extractHomeFeedPage, parseLegacyHomeFeedCursor, type HomeFeedAnyPage } from './homeBootstrap';

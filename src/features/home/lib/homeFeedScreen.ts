@@ -2,10 +2,10 @@ import { createImpressionId, getTopicAttribution, setTopicAttribution } from '@/
 import { shouldMountTabPage } from '@/components/tab-pager/tabPreload';
 import { resolveEffectiveTopicStatus, TOPIC_STATUS_FINALIZED, TOPIC_STATUS_FROZEN } from '@/features/market/lib/topicStatus';
 import type { PredictionAmountParams } from '@/features/prediction/lib/predictionAmountRules';
-import { orderTopicOptionsForDisplay } from '@/lib/market/topicOptionPresentation';
 import { createFlowId } from '@/lib/tracing';
 import { resolveTopicHeroImageUrl } from '@/services/topicApi';
 import type { OnboardHomeTourStep } from '@/store/onboardStore';
+import { orderTopicOptionsForDisplay } from '@/utils/market/topicOptionPresentation';
 
 import { HOME_FEED_SOURCE_PAGE } from './categoryFeedList';
 import { resolveHomeTabPreloadConfig, type HomeCategoryTab } from './homePresentation';

@@ -1,4 +1,4 @@
-import { HttpError } from '@/services/http/httpError';
+import { HttpError } from '@/utils/httpError';
 
 import { buildHomeCategoryTabs, resolveHomeFeedPresentationState, resolveHomeTabPreloadConfig, resolveIsAuthStable } from './homePresentation';
 

@@ -2,8 +2,8 @@ import { primitiveColors } from '@/constants/tokens';
 import { resolveEffectiveTopicStatus, resolveTopicCountdownDeadline } from '@/features/market/lib/topicStatus';
 import { formatNumber } from '@/i18n/formatters';
 import { isListPerfV1Enabled } from '@/lib/featureFlags';
-import { toFinitePercentFromCurrentPrice } from '@/lib/market/lmsr';
 import { buildTopicOracleSummarySignature, normalizeTopicOracleSummary } from '@/services/topicOracleSummary';
+import { toFinitePercentFromCurrentPrice } from '@/utils/market/lmsr';
 
 /** The option fields the card reads; the server may send the id as `optionId` instead of `id`. */
 export interface TopicListCardOption {

@@ -4,9 +4,9 @@ import { router } from 'expo-router';
 import { trackEvent } from '@/analytics/client';
 import { i18n, i18nReady } from '@/i18n';
 import { betApi } from '@/services/betApi';
-import { HttpError } from '@/services/http/httpError';
 import { topicApi } from '@/services/topicApi';
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import { WEEKLY_PROFIT_REFRESH_SPINNER_MS, WeeklyProfitLeaderboardScreen } from './WeeklyProfitLeaderboardScreen';
 

@@ -2,9 +2,9 @@ import { focusManager, QueryClient } from '@tanstack/react-query';
 
 import { buildWeeklyProfitSettledTopMap, getWeeklyProfitSettledTopBadge } from '@/features/leaderboard/lib/weeklyProfitSettledTop3';
 import { betApi } from '@/services/betApi';
-import { HttpError } from '@/services/http/httpError';
 import { onAppStateChange } from '@/shell/AppQueryClientProvider';
 import { act, createAppWrapper, renderHook, waitFor } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import { useWeeklyProfitSettledTop3 } from './useWeeklyProfitSettledTop3';
 

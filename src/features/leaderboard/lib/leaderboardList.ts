@@ -1,5 +1,5 @@
 import { formatNumber, getDisplaySignAfterRounding, toAmountNumber } from '@/i18n/formatters';
-import type { AuthorBadge } from '@/lib/authorBadges';
+import type { AuthorBadge } from '@/utils/authorBadges';
 
 /** One row of a ranked list of users, built by each caller from its own server records. */
 export interface LeaderboardEntry {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { HttpError } from '@/services/http/httpError';
+import { HttpError } from '@/utils/httpError';
 
 import {
   buildWeeklyProfitCategoryChips,

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { buildDisplayAuthorBadges, type AuthorBadge } from '@/lib/authorBadges';
+import { buildDisplayAuthorBadges, type AuthorBadge } from '@/utils/authorBadges';
 
 import {
   buildWeeklyProfitSettledTopMap,

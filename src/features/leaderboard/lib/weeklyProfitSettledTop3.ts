@@ -1,10 +1,10 @@
 import { primitiveColors } from '@/constants/tokens';
-import type { AuthorBadge } from '@/lib/authorBadges';
-import { isRecord } from '@/lib/validation/readers';
 import { betApi } from '@/services/betApi';
 import { isHttpErrorOfKind } from '@/services/http/errorKinds';
 import { readEnvelopeData } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
+import type { AuthorBadge } from '@/utils/authorBadges';
+import { isRecord } from '@/utils/validation/readers';
 
 /** One of the settled top users; the server may send more fields than these. */
 export interface WeeklyProfitSettledTopEntry {

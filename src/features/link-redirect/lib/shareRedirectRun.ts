@@ -1,6 +1,6 @@
 import type { PendingAttributionInput } from '@/lib/channelStorage';
-import { nonEmptyText } from '@/lib/validation/readers';
 import { readShareContentTopicId, readShareResolveAnswer, type ShareResolveAnswer } from '@/services/shareApi';
+import { nonEmptyText } from '@/utils/validation/readers';
 
 /** The link's own attribution values, read from the route's query. */
 export interface ShareLinkQuery {

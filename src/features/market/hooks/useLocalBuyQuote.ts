@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { buildMarketBookFromMarketState, computeLocalBuyQuote } from '@/lib/market/lmsr';
+import { buildMarketBookFromMarketState, computeLocalBuyQuote } from '@/utils/market/lmsr';
 
 import { useTopicMarketState } from './useTopicMarketState';
 

@@ -1,4 +1,4 @@
-import { toNumber } from '@/lib/validation';
+import { toNumber } from '@/utils/validation';
 
 /** The fields of a held position (a topic's own position or a holdings entry) that its values read. */
 export interface PositionValueFields {

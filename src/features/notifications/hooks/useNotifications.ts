@@ -5,10 +5,10 @@ import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
 import { i18n } from '@/i18n';
 import { applyNotificationCounterUpdate } from '@/lib/cache/notificationCounter';
 import { NOTIFICATIONS_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { HttpError } from '@/services/http/httpError';
 import { okEnvelopeData } from '@/services/http/readEnvelope';
 import { extractNotificationsBootstrapSection, userApi } from '@/services/userApi';
 import { useAuthStore } from '@/store/authStore';
+import { HttpError } from '@/utils/httpError';
 
 import {
   buildNotificationBootstrapPage,

@@ -1,7 +1,7 @@
 import type { InfiniteData } from '@tanstack/react-query';
 
-import { isRecord } from '@/lib/validation';
 import { parseApiDate } from '@/utils/dateUtils';
+import { isRecord } from '@/utils/validation';
 
 import type { NotificationType } from './notificationTargets';
 

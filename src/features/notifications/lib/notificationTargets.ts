@@ -1,7 +1,7 @@
 import { SPACING } from '@/constants/tokens';
-import { URL, URLSearchParams } from '@/lib/whatwgUrl';
 import { normalizeFirstPartyActivityUrl } from '@/navigation/webLinks';
 import { logger } from '@/utils/logger';
+import { URL, URLSearchParams } from '@/utils/whatwgUrl';
 
 /** The `notificationType` codes of notifications and push payloads; 7, 8, 18, 19 and 21 are unused. */
 export enum NotificationType {

@@ -1,4 +1,4 @@
-import { isRecord } from '@/lib/validation/readers';
+import { isRecord } from '@/utils/validation/readers';
 
 import {
   DEFAULT_ONBOARD_REWARD_AMOUNT,

@@ -15,7 +15,7 @@ import { getMediaSurfaceWidth } from '@/features/media/lib/mediaSurface';
 import type { MediaViewerActionContext } from '@/features/media/store/mediaViewerStore';
 import StickerAttachment from '@/features/stickers/components/StickerAttachment';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
-import { buildDisplayAuthorBadges } from '@/lib/authorBadges';
+import { buildDisplayAuthorBadges } from '@/utils/authorBadges';
 
 import { formatPlazaRelativeTime } from '../lib/formatPlazaRelativeTime';
 import type { PlazaComment } from '../lib/plazaApi';

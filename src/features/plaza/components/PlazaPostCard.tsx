@@ -17,8 +17,8 @@ import { getMediaSurfaceWidth } from '@/features/media/lib/mediaSurface';
 import type { MediaViewerActionContext } from '@/features/media/store/mediaViewerStore';
 import StickerAttachment from '@/features/stickers/components/StickerAttachment';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
-import { buildDisplayAuthorBadges } from '@/lib/authorBadges';
 import { buildQueryString } from '@/utils/apiHelpers';
+import { buildDisplayAuthorBadges } from '@/utils/authorBadges';
 
 import { PositionSnapshotAttachmentCard } from './PositionSnapshotAttachmentCard';
 import { SettledSnapshotAttachmentCard } from './SettledSnapshotAttachmentCard';

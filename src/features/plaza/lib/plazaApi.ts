@@ -1,11 +1,11 @@
 import type { Sticker, StickerShareState } from '@/features/stickers/lib/sticker';
-import { normalizeAuthorBadges, type AuthorBadge } from '@/lib/authorBadges';
 import { normalizeBuyPreview, type BuyPreview } from '@/lib/market/buyPreview';
-import { isRecord, type JsonRecord } from '@/lib/validation/readers';
 import { withBusinessFailureText } from '@/services/businessFailureText';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
 import type { ApiEnvelope } from '@/services/http/types';
 import { buildQueryString, checkApiResponse, handleApiResponse } from '@/utils/apiHelpers';
+import { normalizeAuthorBadges, type AuthorBadge } from '@/utils/authorBadges';
+import { isRecord, type JsonRecord } from '@/utils/validation/readers';
 
 // The app's only client of the plaza endpoints. Every reply is unwrapped and normalised here, so
 // screens never see the server's raw shapes; the normalisers never fail.

@@ -1,4 +1,4 @@
-import { resolveTopicOptionPresentation } from '@/lib/market/topicOptionPresentation';
+import { resolveTopicOptionPresentation } from '@/utils/market/topicOptionPresentation';
 
 import type { PlazaTopicCard, PlazaTopicCardOption } from './plazaApi';
 import {

@@ -1,6 +1,6 @@
 import { TOPIC_STATUS_CANCELLED, TOPIC_STATUS_FINALIZED, TOPIC_STATUS_OPEN } from '@/features/market/lib/topicStatus';
 import type { BuyPreview } from '@/lib/market/buyPreview';
-import { resolveTopicOptionPresentation } from '@/lib/market/topicOptionPresentation';
+import { resolveTopicOptionPresentation } from '@/utils/market/topicOptionPresentation';
 
 import type { PlazaTopicCard } from './plazaApi';
 

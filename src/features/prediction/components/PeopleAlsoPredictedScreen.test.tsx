@@ -3,10 +3,10 @@ import { onlineManager } from '@tanstack/react-query';
 import { trackEvent } from '@/analytics/client';
 import { getTopicAttribution } from '@/analytics/topicAttribution';
 import { i18n, i18nReady } from '@/i18n';
-import { HttpError } from '@/services/http/httpError';
 import type { ApiEnvelope } from '@/services/http/types';
 import { topicApi } from '@/services/topicApi';
 import { fireEvent, renderWithProviders, screen, waitFor } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import { PeopleAlsoPredictedScreen } from './PeopleAlsoPredictedScreen';
 

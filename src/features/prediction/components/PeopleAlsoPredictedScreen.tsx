@@ -15,8 +15,8 @@ import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/const
 import { resolveTopicImageSource } from '@/features/share/lib/topicImagePlaceholder';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { hasQueryLoadFailed } from '@/lib/query/queryLoadState';
-import { isRecord } from '@/lib/validation';
 import { HOME_ROUTE } from '@/navigation/rootNavigation';
+import { isRecord } from '@/utils/validation';
 
 import { usePeopleAlsoPredictedWithRefresh } from '../hooks/usePeopleAlsoPredicted';
 import {

@@ -1,5 +1,5 @@
 import type { LocalBuyQuote } from '@/features/market/hooks/useLocalBuyQuote';
-import { toFinitePercentFromCurrentPrice } from '@/lib/market/lmsr';
+import { toFinitePercentFromCurrentPrice } from '@/utils/market/lmsr';
 
 export const SWIPE_THRESHOLD = -110;
 export const UNREADY_DOCK_LIFT = 30;

@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import type { LocalBuyQuote } from '@/features/market/hooks/useLocalBuyQuote';
 import { i18n, i18nReady } from '@/i18n';
-import { computeLocalBuyQuote } from '@/lib/market/lmsr';
 import { BetApi } from '@/services/betApi';
 import { withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
 import { createIdempotencyKeeper } from '@/services/http/idempotency';
 import { createPredictionApi } from '@/services/predictionApi';
 import type { BetRecord } from '@/services/records';
+import { computeLocalBuyQuote } from '@/utils/market/lmsr';
 
 import { parsePredictionAmountParams } from './predictionAmountRules';
 import { computeMaxPay } from './predictionQuoteRules';

@@ -1,5 +1,5 @@
-import { HttpError } from '@/services/http/httpError';
 import { createIdempotencyKeeper } from '@/services/http/idempotency';
+import { HttpError } from '@/utils/httpError';
 
 import { tradeFingerprint, type TradeIntent } from './tradeIdempotency';
 

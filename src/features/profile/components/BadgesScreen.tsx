@@ -7,10 +7,10 @@ import { UserBadgeList } from '@/components/avatar/UserBadgeList';
 import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
-import { MAX_EQUIPPED_IDENTITY_BADGES, resolveSelectedBadges, toAuthorBadge } from '@/lib/authorBadges';
 import { showError } from '@/lib/notify';
 import { hasQueryLoadFailed } from '@/lib/query/queryLoadState';
 import type { OwnedBadge } from '@/services/records';
+import { MAX_EQUIPPED_IDENTITY_BADGES, resolveSelectedBadges, toAuthorBadge } from '@/utils/authorBadges';
 
 import { PickerErrorCard, PickerLoadingCard, PickerPreviewCard, ProfilePickerFrame, pickerStyles } from './ProfilePickerFrame';
 import { useMyBadges } from '../hooks/useMyBadges';

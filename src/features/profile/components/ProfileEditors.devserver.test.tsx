@@ -13,10 +13,10 @@ import { taskTrigger } from '@/lib/tasks/taskTrigger';
 import { createFakeSecureStore, setSecureStore } from '@/platform/secureStore';
 import { expectHttpFailure, withDevServer } from '@/services/http/devServerForTests';
 import { configureHttpClientRuntime, httpClient, resetHttpClientRuntime } from '@/services/http/httpClient';
-import { HttpError } from '@/services/http/httpError';
 import { userApi } from '@/services/userApi';
 import { useAuthStore } from '@/store/authStore';
 import { act, fireEvent, render, screen, waitFor } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import { EditBioScreen } from './EditBioScreen';
 import { EditHandleScreen } from './EditHandleScreen';

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 
 import { PLACEHOLDER_AVATAR } from '@/components/avatar';
 import { i18n } from '@/i18n';
-import type { AuthorBadge } from '@/lib/authorBadges';
 import { createFakeClipboard, setClipboard, type FakeClipboard } from '@/platform/clipboard';
 import { createFakeToastBus, resetToastBus, setToastBus, type FakeToastBus } from '@/platform/toastBus';
 import { act, fireEvent, render, screen } from '@/test-utils';
+import type { AuthorBadge } from '@/utils/authorBadges';
 
 import { ProfileHeader } from './ProfileHeader';
 

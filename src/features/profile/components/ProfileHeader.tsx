@@ -9,9 +9,9 @@ import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, semanticColors } from '@/constants/tokens';
 import { ImageViewerModal } from '@/features/media/components/ImageViewerModal';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
-import type { AuthorBadge } from '@/lib/authorBadges';
 import { showSuccess } from '@/lib/notify';
 import { getClipboard } from '@/platform/clipboard';
+import type { AuthorBadge } from '@/utils/authorBadges';
 
 import { ProfileHeaderRow } from './ProfileHeaderRow';
 import { PROFILE_TOP_TOKENS } from '../lib/profileTopTokens';

@@ -8,13 +8,13 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { ScreenHeader } from '@/components/headers/ScreenHeader';
+import { getAppVersion } from '@/constants/appConfig';
 import { ICP_FILING_LOOKUP_URL } from '@/constants/support';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { TOPIC_GUIDE_DISMISSED_KEY } from '@/constants/topicGuide';
 import { i18n } from '@/i18n';
 import type { AppLanguage } from '@/i18n/languagePreferences';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
-import { getAppVersion } from '@/lib/appConfig';
 import { dialog } from '@/lib/dialog';
 import { openPrivacyPolicy, openUserAgreement } from '@/lib/legalLinks';
 import { clearAllCachesAndLogout } from '@/lib/logout';

@@ -3,8 +3,8 @@ import { useCallback, useMemo } from 'react';
 
 import { i18n } from '@/i18n';
 import { PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { isRecord } from '@/lib/validation/readers';
 import { handleApiResponse } from '@/utils/apiHelpers';
+import { isRecord } from '@/utils/validation/readers';
 
 import { hasDisplayPositionShares } from '../lib/holdingShares';
 import { profileBffApi } from '../lib/profileBffApi';

@@ -3,12 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { i18n, i18nReady } from '@/i18n';
 import { getUserLocaleHint } from '@/i18n/languagePreferences';
 import { PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { HttpError } from '@/services/http/httpError';
 import type { ApiEnvelope } from '@/services/http/types';
 import type { UserInfo } from '@/services/records';
 import { userApi } from '@/services/userApi';
 import { useAuthStore } from '@/store/authStore';
 import { act, createAppWrapper, createTestQueryClient, flushPromises, renderHook, waitFor } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import { useProfileBasicInfo } from './useProfileBasicInfo';
 

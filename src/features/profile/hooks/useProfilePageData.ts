@@ -3,8 +3,8 @@ import { useQuery } from '@tanstack/react-query';
 import { i18n } from '@/i18n';
 import { PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { QUERY_POLICY_MATRIX } from '@/lib/query/queryPolicies';
-import { isRecord } from '@/lib/validation/readers';
 import { toEnvelopeFailure, okEnvelopeData } from '@/services/http/readEnvelope';
+import { isRecord } from '@/utils/validation/readers';
 
 import type { ProfileBasicInfo } from './useProfileBasicInfo';
 import type { UserRadarStats } from './useUserRadarStats';

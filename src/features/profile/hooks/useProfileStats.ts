@@ -4,9 +4,9 @@ import { useCallback } from 'react';
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
 import { i18n } from '@/i18n';
 import { PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { isRecord } from '@/lib/validation/readers';
 import { predictionApi } from '@/services/predictionApi';
 import { handleApiResponse } from '@/utils/apiHelpers';
+import { isRecord } from '@/utils/validation/readers';
 
 export const PROFILE_STATS_STALE_TIME_MS = 60_000;
 

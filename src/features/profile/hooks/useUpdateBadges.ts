@@ -1,10 +1,10 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { clampSelectedBadgeIds, resolveSelectedBadges } from '@/lib/authorBadges';
 import { PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
 import type { BadgeSelection, OwnedBadge } from '@/services/records';
 import { userApi } from '@/services/userApi';
 import { apiQuery } from '@/utils/apiHelpers';
+import { clampSelectedBadgeIds, resolveSelectedBadges } from '@/utils/authorBadges';
 
 import { buildOptimisticProfileCallbacks, type ProfileMutationContext } from './profileOptimistic';
 import { invalidateBadgeConsumers } from '../lib/profileConsumerInvalidation';

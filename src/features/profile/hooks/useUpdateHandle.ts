@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 
 import { showError, showSuccess } from '@/lib/notify';
 import { PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { isRecord } from '@/lib/validation/readers';
 import { isEnvelopeFlaggedSuccess, isEnvelopeOk, readEnvelopeData } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
 import { userApi } from '@/services/userApi';
+import { isRecord } from '@/utils/validation/readers';
 
 import type { ProfileBasicInfo } from './useProfileBasicInfo';
 

@@ -2,9 +2,9 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 
 import { i18n } from '@/i18n';
 import { USER_PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { isRecord } from '@/lib/validation/readers';
 import { topicApi } from '@/services/topicApi';
 import { handleApiResponse } from '@/utils/apiHelpers';
+import { isRecord } from '@/utils/validation/readers';
 
 import { toUserProfileId } from '../lib/profileIdentity';
 

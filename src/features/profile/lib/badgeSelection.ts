@@ -1,5 +1,5 @@
-import { MAX_EQUIPPED_IDENTITY_BADGES, clampSelectedBadgeIds } from '@/lib/authorBadges';
 import type { OwnedBadge } from '@/services/records';
+import { MAX_EQUIPPED_IDENTITY_BADGES, clampSelectedBadgeIds } from '@/utils/authorBadges';
 
 type IssuedBadge = Pick<OwnedBadge, 'id' | 'type'> & Partial<OwnedBadge>;
 

@@ -1,6 +1,6 @@
 import { semanticColors } from '@/constants/tokens';
-import { encodeBase64 } from '@/lib/gif/base64';
 import { createFakeImageThumbhash, setImageThumbhash, type FakeImageThumbhash } from '@/platform/imageThumbhash';
+import { encodeBase64 } from '@/utils/gif/base64';
 
 import { resolveCoverFillColor, resolveThumbhashAverageColor, withHexAlpha } from './coverFillColor';
 

@@ -1,6 +1,6 @@
 import { semanticColors } from '@/constants/tokens';
-import { decodeBase64 } from '@/lib/gif/base64';
 import { getImageThumbhash } from '@/platform/imageThumbhash';
+import { decodeBase64 } from '@/utils/gif/base64';
 
 const AVERAGE_COLOR_DIM = 0.82;
 const THUMBHASH_HEADER_BYTES = 6;

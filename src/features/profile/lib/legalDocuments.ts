@@ -2,8 +2,8 @@ import { API_BASE_URL } from '@/constants/api';
 import { FONT_SIZE, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
 import { i18n } from '@/i18n';
 import { getFirstPartyWebOrigin } from '@/lib/linkSettings';
-import { URL } from '@/lib/whatwgUrl';
 import { okEnvelopeData, readEnvelopeMessage } from '@/services/http/readEnvelope';
+import { URL } from '@/utils/whatwgUrl';
 
 import { resolveLegalDocumentUrl, type LegalDocumentKey } from './legalDocumentLinks';
 

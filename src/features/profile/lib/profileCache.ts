@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isRecord } from '@/lib/validation/readers';
+import { isRecord } from '@/utils/validation/readers';
 
 // One profile record per user, so the last known profile shows at once while the fresh one loads.
 // Entries survive sign-out on purpose: a returning user sees their profile straight away.

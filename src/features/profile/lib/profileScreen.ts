@@ -1,7 +1,7 @@
 import type { QueryState } from '@tanstack/react-query';
 
 import type { ShareModalData } from '@/features/share/lib/shareModalEntries';
-import { toNumber } from '@/lib/validation';
+import { toNumber } from '@/utils/validation';
 
 import type { ProfileTabKey } from './profileTabs';
 import type { HoldingTopic } from '../hooks/useMyHoldings';

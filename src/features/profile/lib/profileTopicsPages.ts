@@ -1,6 +1,6 @@
 import type { InfiniteData } from '@tanstack/react-query';
 
-import { isRecord } from '@/lib/validation/readers';
+import { isRecord } from '@/utils/validation/readers';
 
 export const PROFILE_TOPICS_PAGE_SIZE = 10;
 

@@ -1,4 +1,4 @@
-import { HttpError } from '@/services/http/httpError';
+import { HttpError } from '@/utils/httpError';
 
 import { getUsernameValidationMessage, isProfileValidationError, isUsernameAuditError } from './profileValidation';
 

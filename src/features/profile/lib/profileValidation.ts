@@ -1,5 +1,5 @@
-import { isRecord, readPath } from '@/lib/validation/readers';
 import { httpStatusKind } from '@/services/http/errorKinds';
+import { isRecord, readPath } from '@/utils/validation/readers';
 
 /** Fixed fragments of the server's validation texts; a message holding one is a content refusal. */
 export const PROFILE_VALIDATION_FRAGMENTS = [

@@ -1,6 +1,6 @@
 import { getTopicChartResolutionMs, resolveAllRangeResolution } from '@/features/topic-detail/lib/chartRangeConfig';
-import { HttpError } from '@/services/http/httpError';
 import type { RealtimePriceEvent } from '@/store/marketStateStore';
+import { HttpError } from '@/utils/httpError';
 
 import { compareRealtimeSeq, readRealtimeId } from './realtimeProtocol';
 

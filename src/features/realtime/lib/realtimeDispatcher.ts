@@ -3,7 +3,6 @@ import { notifyManager, type QueryClient } from '@tanstack/react-query';
 import { peekTopicChartEngine } from '@/features/topic-detail/lib/chart/topicChartEngine';
 import { batchCachePatches, cachedTopicPricesDiffer, patchOracleSummaryAcrossCaches, patchPriceWithTradesAcrossCaches } from '@/lib/cache/realtimePatches';
 import { normalizeUserCounterDelta, patchClaimableTasksAcrossCaches, patchIqBalanceSnapshotAcrossCaches, patchNotificationUnreadAcrossCaches } from '@/lib/cache/userCounterDeltas';
-import { toFinitePercentFromCurrentPrice } from '@/lib/market/lmsr';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { getQueryClientInstance } from '@/lib/queryClient';
 import { handleProposalEvent, patchTopicStatusAcrossCaches, type TopicStatusEvent } from '@/lib/topicStatusCacheSync';
@@ -11,6 +10,7 @@ import { predictionApi } from '@/services/predictionApi';
 import { normalizeTopicOracleSummary } from '@/services/topicOracleSummary';
 import { useMarketStateStore, type RealtimeMarketEvent, type RealtimePriceEvent } from '@/store/marketStateStore';
 import { logger } from '@/utils/logger';
+import { toFinitePercentFromCurrentPrice } from '@/utils/market/lmsr';
 
 import {
   buildBackfillTicks,

@@ -1,9 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { queryKeys } from '@/lib/query/queryKeys';
-import { isRecord } from '@/lib/validation/readers';
 import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { topicApi } from '@/services/topicApi';
+import { isRecord } from '@/utils/validation/readers';
 
 import { SEARCH_CONFIG } from './searchConfig';
 import type { TopicSummary } from './searchPages';

@@ -4,9 +4,9 @@ import { QueryClient } from '@tanstack/react-query';
 import { i18n } from '@/i18n';
 import { withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
-import { HttpError } from '@/services/http/httpError';
 import { TopicApi, topicApi } from '@/services/topicApi';
 import { UserApi, userApi } from '@/services/userApi';
+import { HttpError } from '@/utils/httpError';
 
 import { fetchHotTopics, getHotTopicsQueryOptions } from './hotTopics';
 import {

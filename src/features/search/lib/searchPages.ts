@@ -1,11 +1,11 @@
 import { resolveUsername } from '@/features/profile/lib/resolveUsername';
 import { i18n } from '@/i18n';
-import { normalizeAuthorBadges, type AuthorBadge } from '@/lib/authorBadges';
-import { isRecord } from '@/lib/validation/readers';
 import { okEnvelopeData } from '@/services/http/readEnvelope';
 import { topicApi } from '@/services/topicApi';
 import { userApi } from '@/services/userApi';
 import { handleApiResponse } from '@/utils/apiHelpers';
+import { normalizeAuthorBadges, type AuthorBadge } from '@/utils/authorBadges';
+import { isRecord } from '@/utils/validation/readers';
 
 import { SEARCH_CONFIG } from './searchConfig';
 import { isSuggestionEligible, normalizeKeyword } from './searchKeyword';

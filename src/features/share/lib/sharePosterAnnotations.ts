@@ -1,6 +1,6 @@
 import type { ChartDataset } from '@/features/topic-detail/lib/chart/chartDataset';
-import { asRecord, toId } from '@/lib/validation/readers';
 import { parseApiDate } from '@/utils/dateUtils';
+import { asRecord, toId } from '@/utils/validation/readers';
 
 /** One marker of the user's own trade on the poster chart. */
 export interface SharePosterTradeAnnotation {

@@ -1,4 +1,4 @@
-import { getAppExtras } from '@/lib/appConfig';
+import { getAppExtras } from '@/constants/appConfig';
 
 // Deployment settings of the share surfaces; the app configuration's extras may set each of them
 // ("mobileWebHost", "qrImageOrigin", "downloadPageUrl", "sharePlaceholderImageUrl").

@@ -1,5 +1,5 @@
 import type { LoadingImageSource } from '@/components/loading';
-import { getAppExtras } from '@/lib/appConfig';
+import { getAppExtras } from '@/constants/appConfig';
 
 const BUNDLED_TOPIC_PLACEHOLDER: LoadingImageSource = require('../../../../assets/placeholder/default_2.png');
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
 
-import { getMember, isRecord } from '@/lib/validation/readers';
+import { getMember, isRecord } from '@/utils/validation/readers';
 
 export const SKIPPED_VERSION_KEY = 'skipped_update_version';
 

@@ -9,13 +9,13 @@ import { applyNotificationCounterUpdate } from '@/lib/cache/notificationCounter'
 import { patchIqBalanceSnapshotAcrossCaches } from '@/lib/cache/userCounterDeltas';
 import { HOME_QUERY_KEYS, NOTIFICATIONS_QUERY_KEYS, PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { setClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
-import { isRecord } from '@/lib/validation';
 import { okEnvelopeData, readEnvelopeMessage } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
 import { topicApi as defaultTopicApi, type TopicApi } from '@/services/topicApi';
 import { userApi as defaultUserApi, type UserApi } from '@/services/userApi';
 import { getBootstrapSection, isBootstrapSectionSuccess } from '@/utils/apiHelpers';
 import { logger as defaultLogger, type Logger } from '@/utils/logger';
+import { isRecord } from '@/utils/validation';
 
 export interface WarmupInput {
   shouldPrefetchSecure: boolean;

@@ -1,4 +1,4 @@
-import { isRecord } from '@/lib/validation/readers';
+import { isRecord } from '@/utils/validation/readers';
 
 export type StickerShareState = 'private_only' | 'shareable';
 

@@ -12,8 +12,8 @@ import { FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACIN
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { hasQueryLoadFailed } from '@/lib/query/queryLoadState';
 import { createFlowId } from '@/lib/tracing';
-import { toNumber } from '@/lib/validation/readers';
 import { useOncePerFocus, useScreenFocus } from '@/navigation/useScreenFocus';
+import { toNumber } from '@/utils/validation/readers';
 
 import { NewcomerDayCard, NewcomerDayTabs, NewcomerScoreCard } from './NewcomerProgrammeView';
 import { useNewcomerActivityStatus, useNewcomerRewardClaim, useNewcomerSelectedDay } from '../hooks/useNewcomerActivity';

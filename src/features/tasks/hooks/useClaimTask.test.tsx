@@ -4,10 +4,10 @@ import { trackEvent } from '@/analytics/client';
 import { i18nReady } from '@/i18n';
 import { showError, showSuccess } from '@/lib/notify';
 import { buildClaimableTaskRewardsQueryKey } from '@/lib/tasks/claimableRewards';
-import { HttpError } from '@/services/http/httpError';
 import { taskApi, tasksBffApi } from '@/services/taskApi';
 import { useAuthStore } from '@/store/authStore';
 import { act, createAppWrapper, createTestQueryClient, renderHook } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import { useClaimTask } from './useClaimTask';
 import { normalizeUnifiedTasksResponse, type ClaimTaskInput } from '../lib/taskList';

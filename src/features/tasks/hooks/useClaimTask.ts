@@ -10,10 +10,10 @@ import { invalidateQueryKeySpecs, queryKeySpec } from '@/lib/query/queryKeySpecs
 import { isAlreadyDoneRefusal } from '@/lib/tasks/alreadyDone';
 import { decrementClaimableTaskRewardsState, syncClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
 import { type ActionTraceContext, createActionTraceContext, createRequestId, toTraceEventProps } from '@/lib/tracing';
-import { isRecord } from '@/lib/validation/readers';
 import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { type TaskClaimResult, taskApi } from '@/services/taskApi';
 import { logger } from '@/utils/logger';
+import { isRecord } from '@/utils/validation/readers';
 
 import { applyClaimToUnifiedTasks, type ClaimTaskInput, claimTaskKey, TASKS_KEY, type UnifiedTasks, usableDailyTaskId } from '../lib/taskList';
 

@@ -6,10 +6,10 @@ import { i18n } from '@/i18n';
 import { dialog } from '@/lib/dialog';
 import { showError, showSuccess } from '@/lib/notify';
 import { type ActionTraceContext, createActionTraceContext, createRequestId } from '@/lib/tracing';
-import { isRecord } from '@/lib/validation/readers';
 import { userApi } from '@/services/userApi';
 import { apiQuery } from '@/utils/apiHelpers';
 import { logger } from '@/utils/logger';
+import { isRecord } from '@/utils/validation/readers';
 
 import type { NewcomerActivityStatus } from '../lib/newcomerProgramme';
 import { invalidateCheckinAndProfileQueries } from '../lib/taskList';

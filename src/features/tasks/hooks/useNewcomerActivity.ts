@@ -8,10 +8,10 @@ import { formatIqAmount } from '@/i18n/formatters';
 import { showError, showSuccess } from '@/lib/notify';
 import { TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { type ActionTraceContext, createActionTraceContext, createRequestId } from '@/lib/tracing';
-import { toNumber } from '@/lib/validation/readers';
 import { userApi } from '@/services/userApi';
 import { apiQuery } from '@/utils/apiHelpers';
 import { logger } from '@/utils/logger';
+import { toNumber } from '@/utils/validation/readers';
 
 import { newcomerClaimProperties, resolveClaimedRewardAmount, resolveNewcomerClaimErrorMessage } from '../lib/newcomerClaim';
 import { type NewcomerActivityStatus, type NewcomerRewardTier, resolveInitialNewcomerDay } from '../lib/newcomerProgramme';

@@ -7,10 +7,10 @@ import { showSuccess } from '@/lib/notify';
 import { TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { QUERY_POLICY_MATRIX } from '@/lib/query/queryPolicies';
 import { markClaimableTaskRewardsAvailable, syncClaimableTaskRewardsState } from '@/lib/tasks/claimableRewards';
-import { isRecord } from '@/lib/validation/readers';
 import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { type TaskCompletionResult, taskApi } from '@/services/taskApi';
 import { logger } from '@/utils/logger';
+import { isRecord } from '@/utils/validation/readers';
 
 import { normalizeUnifiedTasksResponse, TASKS_KEY, type UnifiedTasks } from '../lib/taskList';
 

@@ -1,8 +1,8 @@
 import { i18n, i18nReady } from '@/i18n';
-import { HttpError } from '@/services/http/httpError';
 import { tasksBffApi } from '@/services/taskApi';
 import { useAuthStore } from '@/store/authStore';
 import { act, createAppWrapper, createTestQueryClient, renderHook, waitFor } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import { useTasksPageData } from './useTasksPageData';
 import { fetchTaskDashboard, resolveTasksPageRefreshing } from '../lib/tasksPage';

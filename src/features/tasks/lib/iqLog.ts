@@ -1,6 +1,6 @@
 import { formatIqAmount } from '@/i18n/formatters';
-import { isRecord, toBoolean, toNumber } from '@/lib/validation/readers';
 import { IQOperationType } from '@/services/userApi';
+import { isRecord, toBoolean, toNumber } from '@/utils/validation/readers';
 
 /** One IQ transaction of the wallet statement. */
 export interface IqLogEntry {

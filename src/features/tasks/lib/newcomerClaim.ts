@@ -1,6 +1,6 @@
 import { i18n } from '@/i18n';
 import { type ActionTraceContext, toTraceEventProps } from '@/lib/tracing';
-import { isRecord, nonEmptyText, toNumber } from '@/lib/validation/readers';
+import { isRecord, nonEmptyText, toNumber } from '@/utils/validation/readers';
 
 import type { NewcomerRewardTier } from './newcomerProgramme';
 

@@ -1,6 +1,6 @@
 import { resolveIntlLocale } from '@/i18n/formatters';
-import { isRecord, toNumber } from '@/lib/validation/readers';
 import { type ApiDateInput, parseApiDate } from '@/utils/dateUtils';
+import { isRecord, toNumber } from '@/utils/validation/readers';
 
 /** One milestone of the programme score. */
 export interface NewcomerRewardTier {

@@ -2,8 +2,8 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { CHECKIN_QUERY_KEYS, PROFILE_QUERY_KEYS, TASKS_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { invalidateQueryKeySpecs, queryKeySpec } from '@/lib/query/queryKeySpecs';
-import { isRecord, readsTrue, type JsonRecord } from '@/lib/validation/readers';
 import { TaskStatus, TaskType } from '@/services/taskApi';
+import { isRecord, readsTrue, type JsonRecord } from '@/utils/validation/readers';
 
 /** Every task query's key begins with it, so invalidating it refreshes them all. */
 export const TASKS_KEY = TASKS_QUERY_KEYS.all;

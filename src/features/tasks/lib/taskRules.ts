@@ -4,8 +4,8 @@ import type { ComponentProps } from 'react';
 
 import { primitiveColors, semanticColors } from '@/constants/tokens';
 import { getFirstPartyWebOrigin } from '@/lib/linkSettings';
-import { URL } from '@/lib/whatwgUrl';
 import { parseApiDate } from '@/utils/dateUtils';
+import { URL } from '@/utils/whatwgUrl';
 
 import type { TaskItem, UnifiedTasks } from './taskList';
 

@@ -1,9 +1,9 @@
 import type { AnalyticsProperties } from '@/analytics/events';
 import { formatIqAmount } from '@/i18n/formatters';
 import { type ActionTraceContext, toTraceEventProps } from '@/lib/tracing';
-import { isRecord, nonEmptyText, readPath } from '@/lib/validation/readers';
 import type { InviteCodeInfo } from '@/services/taskApi';
 import { parseApiDate } from '@/utils/dateUtils';
+import { isRecord, nonEmptyText, readPath } from '@/utils/validation/readers';
 
 import type { NewcomerActivityStatus } from './newcomerProgramme';
 

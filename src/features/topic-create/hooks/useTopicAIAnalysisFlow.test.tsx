@@ -1,9 +1,9 @@
 import { trackEvent } from '@/analytics/client';
 import { i18n, i18nReady } from '@/i18n';
 import { showError } from '@/lib/notify';
-import { HttpError } from '@/services/http/httpError';
 import { topicAnalysisApi, type AnalyzeTopicRequest, type AnalyzeTopicResponse } from '@/services/topicAnalysisApi';
 import { act, createAppWrapper, renderHook } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import { TOPIC_AI_THINKING_STEP_INTERVAL_MS, useTopicAIAnalysisFlow, type TopicAISelectedImage, type UseTopicAIAnalysisFlowOptions } from './useTopicAIAnalysisFlow';
 import type { CategoryOption } from '../lib/categoryConfig';

@@ -1,5 +1,5 @@
-import { getMember, isRecord, memberOf } from '@/lib/validation/readers';
 import { okEnvelopeList } from '@/services/http/readEnvelope';
+import { getMember, isRecord, memberOf } from '@/utils/validation/readers';
 
 import { DESCRIPTION_LIMIT, OPTION_LIMIT, OPTION_MAX_COUNT, OPTION_MIN_COUNT, TITLE_LIMIT } from './createTopicRules';
 import { countGraphemes } from './graphemes';

@@ -1,7 +1,7 @@
 import type { TopicAIResultEventProps } from '@/analytics/events';
 import { randomBase36 } from '@/analytics/ids';
-import { asRecord, getMember, isRecord } from '@/lib/validation/readers';
 import type { TopicAIAnalysisResult, TopicAIAudit, TopicAIFrontendData, TopicAIMetadata, TopicAIWarning } from '@/services/topicAnalysisApi';
+import { asRecord, getMember, isRecord } from '@/utils/validation/readers';
 
 // What the AI analysis flow decides before and after it asks the server: the input checks, the
 // text the server analyses, and the sorting of a reply into what the screen shows.

@@ -1,6 +1,6 @@
 import { resolveIntlLocale } from '@/i18n/formatters';
-import { isRecord } from '@/lib/validation/readers';
 import type { TopicAIAnalysisResult, TopicAIFrontendData } from '@/services/topicAnalysisApi';
+import { isRecord } from '@/utils/validation/readers';
 
 import type { TopicResultTypingSource } from './topicResultTyping';
 

@@ -1,5 +1,5 @@
 import type { TopicDraft } from '@/lib/draftStorage';
-import { asRecord, textOrUndefined, type JsonRecord } from '@/lib/validation/readers';
+import { asRecord, textOrUndefined, type JsonRecord } from '@/utils/validation/readers';
 
 import { normalizeOptionList, normalizeToMinute, type UploadOption } from './createTopicRules';
 import { createCoverAssetFromUrl, type SelectedMediaAsset } from './mediaUploaderRules';

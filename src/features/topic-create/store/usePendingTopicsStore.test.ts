@@ -1,8 +1,8 @@
 import { i18n, i18nReady } from '@/i18n';
 import * as notify from '@/lib/notify';
 import { taskTrigger } from '@/lib/tasks/taskTrigger';
-import { HttpError } from '@/services/http/httpError';
 import { topicApi } from '@/services/topicApi';
+import { HttpError } from '@/utils/httpError';
 import { logger } from '@/utils/logger';
 
 import {

@@ -4,13 +4,13 @@ import { create } from 'zustand';
 import { i18n } from '@/i18n';
 import { showError } from '@/lib/notify';
 import { taskTrigger } from '@/lib/tasks/taskTrigger';
-import { isRecord } from '@/lib/validation/readers';
 import { isHttpErrorOfKind } from '@/services/http/errorKinds';
-import { isHttpError } from '@/services/http/httpError';
 import { createIdempotencyKeeper, isUnansweredFailure } from '@/services/http/idempotency';
 import { isEnvelopeFlaggedSuccess, readEnvelopeData, readEnvelopeMessage } from '@/services/http/readEnvelope';
 import { topicApi } from '@/services/topicApi';
+import { isHttpError } from '@/utils/httpError';
 import { logger } from '@/utils/logger';
+import { isRecord } from '@/utils/validation/readers';
 
 import type { TopicCreateRequest, UploadOption } from '../lib/createTopicRules';
 

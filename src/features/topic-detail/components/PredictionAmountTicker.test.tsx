@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/lib/market/topicOptionPresentation';
 import { usePredictionTickerStore } from '@/store/predictionTickerStore';
+import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/utils/market/topicOptionPresentation';
 
 import {
   formatTickerAmount,

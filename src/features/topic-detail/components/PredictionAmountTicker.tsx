@@ -6,8 +6,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { FONT_SIZE, FONT_WEIGHT } from '@/constants/tokens';
 import { formatNumber } from '@/i18n/formatters';
 import { toIdString } from '@/lib/cache/recordTests';
-import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/lib/market/topicOptionPresentation';
 import { PREDICTION_TICKER_MAX_ITEMS, usePredictionTickerStore, type PredictionTickerItem } from '@/store/predictionTickerStore';
+import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/utils/market/topicOptionPresentation';
 
 export const TICKER_ROW_HEIGHT = 22;
 export const TICKER_FADE_IN_MS = 200;

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { i18n, i18nReady } from '@/i18n';
-import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/lib/market/topicOptionPresentation';
 import type { TopicOption } from '@/services/records';
 import { renderWithProviders } from '@/test-utils';
+import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/utils/market/topicOptionPresentation';
 
 import { FROZEN_TAG_TEST_ID } from './FrozenTag';
 import { OPTION_ROW_FILL_TEST_ID } from './OptionRow';

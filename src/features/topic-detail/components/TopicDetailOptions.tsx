@@ -10,9 +10,9 @@ import { areTopicDetailOptionsPropsEqual } from '@/features/topic-detail/lib/opt
 import { shouldShowTopicDetailOptions } from '@/features/topic-detail/lib/priceSectionRules';
 import { toIdString } from '@/lib/cache/recordTests';
 import { type BuyPreview, formatBuyPreviewMultiplier } from '@/lib/market/buyPreview';
-import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/lib/market/topicOptionPresentation';
 import { buildTopicDetailOptionRowKeys, shouldAnimateTopicDetailOptionRowSwap } from '@/platform/runtimeAdapter';
 import type { TopicOption } from '@/services/records';
+import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/utils/market/topicOptionPresentation';
 
 import { FrozenTag } from './FrozenTag';
 import { OptionRow } from './OptionRow';

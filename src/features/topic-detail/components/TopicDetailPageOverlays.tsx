@@ -3,8 +3,8 @@ import type { TopicDetailPageData } from '@/features/topic-detail/hooks/useTopic
 import type { TopicPageActions } from '@/features/topic-detail/hooks/useTopicPageActions';
 import type { TopicSharePosterCapture } from '@/features/topic-detail/hooks/useTopicSharePosterCapture';
 import { styles } from '@/features/topic-detail/styles';
-import { toNumberOrZero } from '@/lib/validation';
 import type { TopicDetail } from '@/services/records';
+import { toNumberOrZero } from '@/utils/validation';
 
 import { SettlementCelebrationModal } from './SettlementCelebrationModal';
 import { DEFAULT_TOPIC_HERO_PLACEHOLDER } from './TopicDetailHero';

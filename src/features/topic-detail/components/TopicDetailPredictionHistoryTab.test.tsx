@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import type { PredictionHistoryEntry } from '@/features/topic-detail/hooks/useTopicPredictionHistory';
 import { i18n, i18nReady } from '@/i18n';
-import { resolveTopicOptionPresentation, TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/lib/market/topicOptionPresentation';
 import type { TopicOption } from '@/services/records';
 import { renderWithProviders } from '@/test-utils';
+import { resolveTopicOptionPresentation, TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/utils/market/topicOptionPresentation';
 
 import {
   PREDICTION_HISTORY_LOADING_TEST_ID,

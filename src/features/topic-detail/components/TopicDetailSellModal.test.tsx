@@ -4,9 +4,9 @@ import { Modal, Pressable, Text } from 'react-native';
 
 import { styles } from '@/features/topic-detail/styles';
 import { i18n, i18nReady } from '@/i18n';
-import { toNumberOrZero } from '@/lib/validation';
 import type { TopicMinePosition } from '@/services/records/betRecords';
 import { renderWithProviders } from '@/test-utils';
+import { toNumberOrZero } from '@/utils/validation';
 
 import { nextSellPercentText, stepSellPick, TopicDetailSellModal } from './TopicDetailSellModal';
 

@@ -1,10 +1,10 @@
 import { i18n, i18nReady } from '@/i18n';
 import { showError, showSuccess } from '@/lib/notify';
-import { HttpError } from '@/services/http/httpError';
 import { topicApi } from '@/services/topicApi';
 import { userApi } from '@/services/userApi';
 import { useAuthStore } from '@/store/authStore';
 import { act, fireEvent, render, screen } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import { TopicProposalScreen } from './TopicProposalScreen';
 import { topicDetailBffApi } from '../lib/topicDetailBootstrap';

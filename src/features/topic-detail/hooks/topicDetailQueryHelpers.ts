@@ -1,5 +1,5 @@
 import { i18n } from '@/i18n';
-import { HttpError } from '@/services/http/httpError';
+import { HttpError } from '@/utils/httpError';
 
 export function missingTopicIdError(): HttpError {
   return new HttpError(400, i18n.t('topicDetail.api.missingTopicId'));

@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { isRecord, memberOf, toId, toNumberOrUndefined } from '@/lib/validation/readers';
 import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { predictionApi } from '@/services/predictionApi';
+import { isRecord, memberOf, toId, toNumberOrUndefined } from '@/utils/validation/readers';
 
 export interface MyPredictionItem {
   id: string;

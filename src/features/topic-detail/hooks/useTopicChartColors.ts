@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import type { ChartDataset } from '@/features/topic-detail/lib/chart/chartDataset';
-import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/lib/market/topicOptionPresentation';
+import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/utils/market/topicOptionPresentation';
 
 /** One colour per drawn option, in the dataset's order; an option without one shows the contract-violation colour. */
 export function useTopicChartColors(dataset: ChartDataset, optionColorsById: Record<string, string> | undefined): string[] {

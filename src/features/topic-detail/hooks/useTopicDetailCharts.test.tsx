@@ -1,6 +1,6 @@
-import { DEFAULT_TOPIC_OPTION_PALETTE, TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/lib/market/topicOptionPresentation';
 import { topicApi } from '@/services/topicApi';
 import { act, createAppWrapper, createTestQueryClient, renderHook } from '@/test-utils';
+import { DEFAULT_TOPIC_OPTION_PALETTE, TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/utils/market/topicOptionPresentation';
 
 import { toTopicOptionCurrentStat, useTopicDetailCharts, type TopicDetailChartOption } from './useTopicDetailCharts';
 

@@ -2,9 +2,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { toChartOptionAuthority, type ChartOptionAuthority } from '@/features/topic-detail/lib/chartOptionAuthority';
-import { toFinitePercentFromCurrentPrice } from '@/lib/market/lmsr';
-import { resolveTopicOptionPresentation, type TopicOptionOrderFields, type TopicOptionTone } from '@/lib/market/topicOptionPresentation';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { toFinitePercentFromCurrentPrice } from '@/utils/market/lmsr';
+import { resolveTopicOptionPresentation, type TopicOptionOrderFields, type TopicOptionTone } from '@/utils/market/topicOptionPresentation';
 
 import { useTopicTimeline } from './useTopicTimeline';
 

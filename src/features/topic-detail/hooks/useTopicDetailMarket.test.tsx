@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import { trackEvent } from '@/analytics/client';
 import { i18n, i18nReady } from '@/i18n';
 import * as mutationSync from '@/lib/cache/predictionMutationSync';
-import * as lmsr from '@/lib/market/lmsr';
 import { showError, showSuccess } from '@/lib/notify';
 import { BetApi, betApi } from '@/services/betApi';
 import { withDevServer } from '@/services/http/devServerForTests';
@@ -16,6 +15,7 @@ import type { TopicDetail } from '@/services/records';
 import type { TopicMinePosition } from '@/services/records/betRecords';
 import { TopicApi, topicApi } from '@/services/topicApi';
 import { useMarketStateStore } from '@/store/marketStateStore';
+import * as lmsr from '@/utils/market/lmsr';
 
 import { PREDICTION_HISTORY_ROUTE, useTopicDetailMarket } from './useTopicDetailMarket';
 import { BUY_SELL_TOPIC, FINALIZED_TOPIC } from '../../../../devserver/seed/topics';

@@ -3,13 +3,13 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { trackEvent } from '@/analytics/client';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { HttpError } from '@/services/http/httpError';
 import type { ApiEnvelope } from '@/services/http/types';
 import { predictionApi } from '@/services/predictionApi';
 import { topicApi } from '@/services/topicApi';
 import { userApi } from '@/services/userApi';
 import { INITIAL_AUTH_STATE, useAuthStore } from '@/store/authStore';
 import { act, createAppWrapper, createTestQueryClient, renderHook, waitFor } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import type { TopicDetailTabKey } from './topicDetailTabs';
 import { useTopicDetailPageData, type UseTopicDetailPageDataInput } from './useTopicDetailPageData';

@@ -6,8 +6,8 @@ import { resolveEffectiveTopicStatus, TOPIC_STATUS_OPEN } from '@/features/marke
 import { useProfileBasicInfo } from '@/features/profile/hooks/useProfileBasicInfo';
 import { resolveTopicDetailTabQueryEnabled } from '@/features/topic-detail/lib/topicDetailPageDataRules';
 import type { TopicPrefetch } from '@/features/topic-detail/lib/topicDetailRouteParams';
-import { orderTopicOptionsByAuthoring } from '@/lib/market/topicOptionPresentation';
 import type { TopicDetail, TopicOption } from '@/services/records';
+import { orderTopicOptionsByAuthoring } from '@/utils/market/topicOptionPresentation';
 
 import { shouldUseTopicPredictionLeaderboardTab, type TopicDetailTabKey } from './topicDetailTabs';
 import { useLeaderboard } from './useLeaderboard';

@@ -10,11 +10,11 @@ import {
   restoreFavoriteMutationSnapshot,
   type FavoriteMutationSnapshot,
 } from '@/lib/cache/topicDetailCacheHelpers';
-import { HttpError } from '@/services/http/httpError';
 import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { topicApi } from '@/services/topicApi';
 import { useAuthStore } from '@/store/authStore';
 import { checkApiResponse, handleApiResponse } from '@/utils/apiHelpers';
+import { HttpError } from '@/utils/httpError';
 
 import { missingTopicIdError } from './topicDetailQueryHelpers';
 

@@ -5,11 +5,11 @@ import { resolveUsername } from '@/features/profile/lib/resolveUsername';
 import { i18n } from '@/i18n';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { QUERY_POLICY_MATRIX, QUERY_POLICY_REFETCH_INTERVALS, resolveExponentialBackoffInterval } from '@/lib/query/queryPolicies';
-import { isRecord, memberOf, toId } from '@/lib/validation/readers';
 import { predictionApi } from '@/services/predictionApi';
 import { useRealtimeStatusStore } from '@/store/realtimeStatusStore';
 import { handleApiResponse } from '@/utils/apiHelpers';
 import { parseApiDate } from '@/utils/dateUtils';
+import { isRecord, memberOf, toId } from '@/utils/validation/readers';
 
 import { missingTopicIdError, nextPageFromRecord } from './topicDetailQueryHelpers';
 

@@ -2,10 +2,10 @@ import { act } from '@testing-library/react-native';
 
 import { i18nReady } from '@/i18n';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { HttpError } from '@/services/http/httpError';
 import { topicApi } from '@/services/topicApi';
 import { useRealtimeStatusStore } from '@/store/realtimeStatusStore';
 import { createAppWrapper, createTestQueryClient, renderHook, waitFor } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import { fetchTopicProposals, useTopicProposals } from './useTopicProposals';
 

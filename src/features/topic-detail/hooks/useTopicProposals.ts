@@ -4,13 +4,13 @@ import { useEffect, useRef } from 'react';
 import { resolveTopicProposalsRefetchInterval, type SettlementProposal } from '@/features/topic-detail/lib/settlementProposalCard';
 import { i18n } from '@/i18n';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { isRecord } from '@/lib/validation/readers';
-import { HttpError } from '@/services/http/httpError';
 import { readEnvelopeMessage } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
 import { topicApi } from '@/services/topicApi';
 import { useRealtimeStatusStore } from '@/store/realtimeStatusStore';
 import { handleApiResponse } from '@/utils/apiHelpers';
+import { HttpError } from '@/utils/httpError';
+import { isRecord } from '@/utils/validation/readers';
 
 export const TOPIC_PROPOSALS_STALE_TIME_MS = 60_000;
 export const TOPIC_PROPOSALS_GC_TIME_MS = 600_000;

@@ -13,7 +13,6 @@ import { syncAfterPredictionMutation } from '@/lib/cache/predictionMutationSync'
 import { showError, showSuccess } from '@/lib/notify';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { toTraceEventProps } from '@/lib/tracing';
-import { toNumber } from '@/lib/validation';
 import { createIdempotencyKeeper } from '@/services/http/idempotency';
 import { predictionApi } from '@/services/predictionApi';
 import type { TopicDetail } from '@/services/records';
@@ -21,6 +20,7 @@ import type { TopicMinePosition } from '@/services/records/betRecords';
 import type { MarketState } from '@/store/marketStateStore';
 import { checkApiResponse } from '@/utils/apiHelpers';
 import { logger } from '@/utils/logger';
+import { toNumber } from '@/utils/validation';
 
 import { TOPIC_DETAIL_SOURCE_PAGE } from './useTopicPageAttribution';
 

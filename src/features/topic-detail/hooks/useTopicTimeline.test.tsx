@@ -1,6 +1,6 @@
-import { HttpError } from '@/services/http/httpError';
 import { topicApi } from '@/services/topicApi';
 import { createAppWrapper, renderHook, waitFor } from '@/test-utils';
+import { HttpError } from '@/utils/httpError';
 
 import { fetchTopicTimeline, sortTopicTimelineEvents, useTopicTimeline } from './useTopicTimeline';
 

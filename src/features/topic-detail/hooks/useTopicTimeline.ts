@@ -2,11 +2,11 @@ import { useQuery } from '@tanstack/react-query';
 
 import { i18n } from '@/i18n';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { isRecord } from '@/lib/validation/readers';
-import { HttpError } from '@/services/http/httpError';
 import { topicApi } from '@/services/topicApi';
 import { handleApiResponse } from '@/utils/apiHelpers';
 import { parseApiDate } from '@/utils/dateUtils';
+import { HttpError } from '@/utils/httpError';
+import { isRecord } from '@/utils/validation/readers';
 
 // Realtime status and proposal events invalidate the timeline, so it is rarely refetched otherwise.
 export const TOPIC_TIMELINE_STALE_TIME_MS = 300_000;

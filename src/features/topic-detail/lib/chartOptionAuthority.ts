@@ -1,5 +1,5 @@
-import { clampPercentage, toFinitePercentFromCurrentPrice } from '@/lib/market/lmsr';
-import { normalizeTopicOptionId } from '@/lib/market/topicOptionPresentation';
+import { clampPercentage, toFinitePercentFromCurrentPrice } from '@/utils/market/lmsr';
+import { normalizeTopicOptionId } from '@/utils/market/topicOptionPresentation';
 
 /** What the topic page knows of one option better than the charts payload. */
 export interface ChartOptionAuthorityEntry {

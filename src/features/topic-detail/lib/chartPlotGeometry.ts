@@ -5,7 +5,7 @@
  */
 import type { ChartAnnotation, ChartDataset } from '@/features/topic-detail/lib/chart/chartDataset';
 import { formatNumber } from '@/i18n/formatters';
-import { clampPercentage } from '@/lib/market/lmsr';
+import { clampPercentage } from '@/utils/market/lmsr';
 
 export const CHART_HEIGHT = 260;
 // The right-hand strip stays free of lines so the end point and its pulse have room.

@@ -1,10 +1,10 @@
 import { formatBuyPreviewMultiplier } from '@/lib/market/buyPreview';
+import type { TopicOption } from '@/services/records';
 import {
   normalizeTopicOptionId,
   resolveTopicOptionContractId,
   TOPIC_OPTION_CONTRACT_VIOLATION_COLOR,
-} from '@/lib/market/topicOptionPresentation';
-import type { TopicOption } from '@/services/records';
+} from '@/utils/market/topicOptionPresentation';
 
 /** One option's figures as the page or a card computed them. */
 export interface OptionsPickerStat {

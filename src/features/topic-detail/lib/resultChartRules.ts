@@ -1,7 +1,7 @@
 import { TOPIC_STATUS_FINALIZED } from '@/features/market/lib/topicStatus';
 import { toIdString } from '@/lib/cache/recordTests';
-import { orderTopicOptionsByAuthoring, resolveTopicOptionPresentation } from '@/lib/market/topicOptionPresentation';
 import type { TopicDetail, TopicOption } from '@/services/records';
+import { orderTopicOptionsByAuthoring, resolveTopicOptionPresentation } from '@/utils/market/topicOptionPresentation';
 
 export interface ResultChartSettlement {
   settlementMode: { resultOptionId: string; options: { id: string; label: string }[] };

@@ -1,5 +1,5 @@
 import { semanticColors } from '@/constants/tokens';
-import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/lib/market/topicOptionPresentation';
+import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/utils/market/topicOptionPresentation';
 
 import {
   buildSettlementFooterText,

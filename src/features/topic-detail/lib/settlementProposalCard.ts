@@ -6,8 +6,8 @@ import {
   TOPIC_STATUS_FROZEN,
 } from '@/features/market/lib/topicStatus';
 import { toIdString } from '@/lib/cache/recordTests';
-import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/lib/market/topicOptionPresentation';
 import { QUERY_POLICY_REFETCH_INTERVALS, resolveExponentialBackoffInterval } from '@/lib/query/queryPolicies';
+import { TOPIC_OPTION_CONTRACT_VIOLATION_COLOR } from '@/utils/market/topicOptionPresentation';
 
 /** A settlement proposal as the topic's proposal list holds it. */
 export interface SettlementProposal {

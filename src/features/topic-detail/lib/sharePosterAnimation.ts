@@ -1,8 +1,8 @@
 import type { ChartDataset } from '@/features/topic-detail/lib/chart/chartDataset';
 import type { TopicChartPayload } from '@/features/topic-detail/lib/chartRangeConfig';
-import { toFinitePercentFromCurrentPrice } from '@/lib/market/lmsr';
-import { toId, toNumber } from '@/lib/validation/readers';
 import { parseApiDate } from '@/utils/dateUtils';
+import { toFinitePercentFromCurrentPrice } from '@/utils/market/lmsr';
+import { toId, toNumber } from '@/utils/validation/readers';
 
 export const SHARE_GIF_FRAME_COUNT = 7;
 /** Every frame of the GIF shows for the same time. */

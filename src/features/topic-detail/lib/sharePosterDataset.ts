@@ -3,7 +3,7 @@ import { applyChartOptionAuthority, type ChartDataset, normalizeChartData } from
 import type { ChartOptionAuthority } from '@/features/topic-detail/lib/chartOptionAuthority';
 import type { TopicChartPayload } from '@/features/topic-detail/lib/chartRangeConfig';
 import { i18n } from '@/i18n';
-import { toId } from '@/lib/validation/readers';
+import { toId } from '@/utils/validation/readers';
 
 /** The chart the poster draws: the payload in the page's option order, with the user's own trades marked. */
 export function buildSharePosterDataset(payload: TopicChartPayload, chartOptionAuthority: ChartOptionAuthority | null | undefined): ChartDataset {

@@ -1,4 +1,3 @@
-import { isRecord } from '@/lib/validation';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
 import { mapEnvelopeData } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
@@ -6,6 +5,7 @@ import { parseTopicDetailResponse, type TopicDetail } from '@/services/records';
 import { buildPathWithQuery, normalizeTopicPresentationContract } from '@/services/topicApi';
 import { normalizeTopicOracleSummary, withNormalizedOracleSummary } from '@/services/topicOracleSummary';
 import { getBootstrapSection, isBootstrapSectionSuccess } from '@/utils/apiHelpers';
+import { isRecord } from '@/utils/validation';
 
 export const TOPIC_DETAIL_BOOTSTRAP_PATH_PREFIX = '/v1/bff/topic/';
 export const TOPIC_DETAIL_BOOTSTRAP_SECTION = 'topicDetail';

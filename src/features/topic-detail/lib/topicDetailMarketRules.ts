@@ -5,11 +5,11 @@ import {
   TOPIC_STATUS_FROZEN,
   TOPIC_STATUS_OPEN,
 } from '@/features/market/lib/topicStatus';
-import { buildMarketBookFromMarketState, computeLocalSellQuote } from '@/lib/market/lmsr';
-import { toNumber } from '@/lib/validation';
 import type { LmsrQuote } from '@/services/records';
 import type { TopicMinePosition } from '@/services/records/betRecords';
 import type { MarketState } from '@/store/marketStateStore';
+import { buildMarketBookFromMarketState, computeLocalSellQuote } from '@/utils/market/lmsr';
+import { toNumber } from '@/utils/validation';
 
 /** A held sell quote counts as current for this long; older ones are quoted again at confirm. */
 export const SELL_QUOTE_MAX_AGE_MS = 12_000;

@@ -3,9 +3,9 @@ import {
   DEFAULT_TOPIC_PREDICTION_LEADERBOARD_METRIC,
   TOPIC_PREDICTION_LEADERBOARD_ALL_OPTION_ID,
 } from '@/features/leaderboard/lib/topicPredictionLeaderboard';
-import { normalizeAuthorBadges, type AuthorBadge } from '@/lib/authorBadges';
-import { isRecord, textOrUndefined, toNumberOrUndefined } from '@/lib/validation/readers';
 import type { TopicOption } from '@/services/records';
+import { normalizeAuthorBadges, type AuthorBadge } from '@/utils/authorBadges';
+import { isRecord, textOrUndefined, toNumberOrUndefined } from '@/utils/validation/readers';
 
 /** One row of either topic board, as the server sends it (the members the app reads). */
 export interface TopicLeaderboardEntry {

@@ -5,9 +5,9 @@
 import { normalizeChartOptionAuthority } from '@/features/topic-detail/lib/chartOptionAuthority';
 import type { TopicChartPayload } from '@/features/topic-detail/lib/chartRangeConfig';
 import { i18n } from '@/i18n';
-import { clampPercentage } from '@/lib/market/lmsr';
-import { toNumberOrUndefined as toFiniteNumber } from '@/lib/validation/readers';
 import { parseApiDate } from '@/utils/dateUtils';
+import { clampPercentage } from '@/utils/market/lmsr';
+import { toNumberOrUndefined as toFiniteNumber } from '@/utils/validation/readers';
 
 export interface ChartAnnotation {
   index: number;

@@ -1,5 +1,5 @@
-import { redactSensitive } from '@/lib/redaction';
 import { logger } from '@/utils/logger';
+import { redactSensitive } from '@/utils/redaction';
 
 /**
  * Absent members are `undefined` (the key is missing) and JSON null is `null`; `JSON.parse` never

@@ -1,5 +1,5 @@
-import * as validation from '@/lib/validation';
 import type { LmsrMarketBook, LmsrOutcome } from '@/services/records';
+import * as validation from '@/utils/validation';
 
 // Bound once: compiled to CommonJS, every use of an imported name reads a getter on the module's
 // exports (two, through the index), which cost more than the quote's own arithmetic.

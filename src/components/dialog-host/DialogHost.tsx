@@ -4,9 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { RemainingCharacters } from '@/components/base';
 import { DialogBackdrop } from '@/components/modal/DialogBackdrop';
 import { alphaTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
-
-import type { DialogButton, DialogRequest } from './types';
-import { type WebDialogQueue, webDialogQueue } from './webDialogQueue';
+import type { DialogButton, DialogRequest } from '@/platform/dialogs/types';
+import { type WebDialogQueue, webDialogQueue } from '@/platform/dialogs/webDialogQueue';
 
 export interface DialogHostProps {
   /** The queue to serve; the app's web queue by default. */

@@ -1,4 +1,4 @@
-import { memberOf } from '@/lib/validation/readers';
+import { memberOf } from '@/utils/validation/readers';
 
 export type AuthorBadgeType = 'identity' | 'prediction' | 'leaderboard';
 
