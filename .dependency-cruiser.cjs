@@ -1,9 +1,14 @@
 // Import rules: imports point down, app/ route files → the shell (src/shell) → src/features/* →
-// the lower layers (src/lib, services, store, platform, components, analytics, i18n, utils,
-// constants, navigation). Type-only imports are left out of every rule: they vanish at build time.
+// the shared folders, in SHARED_ORDER among themselves. Type-only imports are left out of every
+// rule: they vanish at build time.
 // `npm run lint:deps` (scripts/lintDeps.mjs) checks them; `npm test` runs it after lint.
 
-const LOWER_LAYERS = '^src/(lib|services|store|platform|components|analytics|i18n|utils|constants|navigation)/';
+// The shared folders from the bottom up: each imports only folders listed before it. At the bottom
+// what knows nothing of this app, then the platform adapters, the stores, the services (the one API
+// boundary), the analytics client, the cross-cutting helpers, the kit and navigation on top.
+const SHARED_ORDER = ['constants', 'i18n', 'utils', 'platform', 'store', 'services', 'analytics', 'lib', 'components', 'navigation'];
+
+const LOWER_LAYERS = `^src/(${SHARED_ORDER.join('|')})/`;
 // Test files, test helpers and the shared render helper: nothing in the app imports them.
 const TESTS = '(\\.test\\.tsx?$|ForTests\\.tsx?$|^src/test-utils\\.tsx$)';
 const RUNTIME_ONLY = { dependencyTypesNot: ['type-only'] };
@@ -27,6 +32,44 @@ const FEATURE_ORDER = [
 const PAIR_EXCEPTIONS = {
   'onboarding-imports-topic-detail': '^src/features/onboarding/components/(OnboardTopicDetailScreen|OnboardTopicDetailCanvas)\\.tsx$',
 };
+
+// Imports that still point up a layer, each to the one module it may reach. The device identifier
+// and the trace ids stay in src/lib by the app's layout, yet the HTTP client and the analytics
+// client build on them; both import nothing but the logger, so no circle runs through them. The
+// server sign-out ends in the local one, and the user store loads its record from the user service;
+// their tests call them as they stand, with no shell to hand the upper call over.
+const SHARED_EXCEPTIONS = [
+  { from: 'src/analytics/client.ts', to: 'src/lib/deviceIdentifier.ts' },
+  { from: 'src/services/http/requestHeaders.ts', to: 'src/lib/deviceIdentifier.ts' },
+  { from: 'src/services/topicAnalysisApi.ts', to: 'src/lib/deviceIdentifier.ts' },
+  { from: 'src/services/http/httpClient.ts', to: 'src/lib/tracing.ts' },
+  { from: 'src/services/authApi.ts', to: 'src/lib/logout.ts' },
+  { from: 'src/store/userStore.ts', to: 'src/services/userApi.ts' },
+];
+
+const exactPath = (file) => `^${file.replace(/[.]/g, '\\.')}$`;
+
+// One rule per shared folder: nothing in it imports a folder above it. A file with an exception
+// gets a rule of its own under the same name, so its other imports are checked all the same.
+function sharedLayerRules(order) {
+  return order.slice(0, -1).flatMap((layer, index) => {
+    const above = `^src/(${order.slice(index + 1).join('|')})/`;
+    const comment = `${layer} sits below ${order.slice(index + 1).join(', ')} in SHARED_ORDER: what it needs from above it receives (a registration, a callback).`;
+    const excepted = SHARED_EXCEPTIONS.filter(({ from }) => from.startsWith(`src/${layer}/`));
+    const rule = (from, pathNot) => ({
+      name: `shared-layer:${layer}`,
+      comment,
+      severity: 'error',
+      from,
+      to: { path: above, ...(pathNot.length > 0 ? { pathNot } : {}), ...RUNTIME_ONLY },
+    });
+    const files = [...new Set(excepted.map(({ from }) => from))];
+    return [
+      rule({ path: `^src/${layer}/`, pathNot: [TESTS, ...files.map(exactPath)] }, []),
+      ...files.map((file) => rule({ path: exactPath(file) }, excepted.filter(({ from }) => from === file).map(({ to }) => exactPath(to)))),
+    ];
+  });
+}
 
 function featurePairRules(order) {
   const rules = [];
@@ -76,6 +119,7 @@ module.exports = {
       to: { path: '^src/features/', ...RUNTIME_ONLY },
     },
     ...featurePairRules(FEATURE_ORDER),
+    ...sharedLayerRules(SHARED_ORDER),
     {
       name: 'route-imports-below-shell',
       comment: 'Route files are thin: each one hands over to the shell or to one feature screen.',
