@@ -1,8 +1,8 @@
 import { i18n } from '@/i18n';
 import { emitToast, hasToastListeners, showSystemToast } from '@/platform/toastBus';
-import { httpStatusKind } from '@/services/http/errorKinds';
 import { readEnvelopeFailureMessage } from '@/services/http/readEnvelope';
 import { type AppError, type ErrorContext, ErrorType, createError, errorHandler, useErrorStore as errorStore } from '@/store/errorStore';
+import { httpStatusKind } from '@/utils/errorKinds';
 import { logger } from '@/utils/logger';
 import { nonEmptyText, readPath } from '@/utils/validation/readers';
 

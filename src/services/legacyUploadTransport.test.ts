@@ -1,6 +1,6 @@
 import { createFakeUploadTask, setMultipartUploader, type FakeUploadTask, type StartMultipartUpload } from '@/platform/uploadTask';
 
-import { formatDurationMs, formatSizeBytes, errorMessageOf, getErrorName, LegacyUploadTransport, resolveUploadTimeoutMs, type PutObjectRequest } from './legacyUploadTransport';
+import { formatDurationMs, formatSizeBytes, thrownMessageOf, getErrorName, LegacyUploadTransport, resolveUploadTimeoutMs, type PutObjectRequest } from './legacyUploadTransport';
 
 let fake: FakeUploadTask;
 let previous: StartMultipartUpload;
@@ -66,8 +66,8 @@ describe('labels and time-outs', () => {
   ])('formatSizeBytes(%i) is %s', (bytes, label) => expect(formatSizeBytes(bytes)).toBe(label));
 
   test('error names and messages of errors and of thrown values', () => {
-    expect([getErrorName(new TypeError('x')), errorMessageOf(new TypeError('x'))]).toEqual(['TypeError', 'x']);
-    expect([getErrorName('boom'), errorMessageOf('boom')]).toEqual(['string', 'boom']);
+    expect([getErrorName(new TypeError('x')), thrownMessageOf(new TypeError('x'))]).toEqual(['TypeError', 'x']);
+    expect([getErrorName('boom'), thrownMessageOf('boom')]).toEqual(['string', 'boom']);
     expect(getErrorName({})).toBe('Object');
   });
 });

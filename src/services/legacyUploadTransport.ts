@@ -81,7 +81,7 @@ export function getErrorName(error: unknown): string {
   return typeof error;
 }
 
-export function errorMessageOf(error: unknown): string {
+export function thrownMessageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
 }
@@ -246,10 +246,10 @@ export class LegacyUploadTransport {
       return {};
     } catch (error) {
       const elapsed = duration();
-      logger.error(`${TAG} put failed`, { uploadId: request.uploadId, objectKey: request.objectKey, durationMs: elapsed, message: errorMessageOf(error) });
+      logger.error(`${TAG} put failed`, { uploadId: request.uploadId, objectKey: request.objectKey, durationMs: elapsed, message: thrownMessageOf(error) });
       report?.(
         'upload_legacy_fail',
-        { duration_ms: elapsed, duration_label: formatDurationMs(elapsed), error_name: getErrorName(error), error_message: errorMessageOf(error) },
+        { duration_ms: elapsed, duration_label: formatDurationMs(elapsed), error_name: getErrorName(error), error_message: thrownMessageOf(error) },
         { flush: true },
       );
       throw error;

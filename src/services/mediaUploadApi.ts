@@ -9,7 +9,7 @@ import { isRecord, textOrUndefined } from '@/utils/validation/readers';
 import {
   formatDurationMs,
   formatSizeBytes,
-  errorMessageOf,
+  thrownMessageOf,
   getErrorName,
   LegacyUploadTransport,
   normalizeFileUri,
@@ -307,7 +307,7 @@ export class MediaUploadService {
       });
     } catch (error) {
       const elapsed = this.now() - startedAt;
-      logger.error(`${TAG} putToOss failed`, { uploadId: record.uploadId, transport: selectedTransport, durationMs: elapsed, message: errorMessageOf(error) });
+      logger.error(`${TAG} putToOss failed`, { uploadId: record.uploadId, transport: selectedTransport, durationMs: elapsed, message: thrownMessageOf(error) });
       this.diagnostics.emit(
         'upload_transport_fail',
         {
@@ -316,7 +316,7 @@ export class MediaUploadService {
           duration_ms: elapsed,
           duration_label: formatDurationMs(elapsed),
           error_name: getErrorName(error),
-          error_message: errorMessageOf(error),
+          error_message: thrownMessageOf(error),
           result: 'fail',
           error_code: getErrorName(error),
         },
@@ -354,7 +354,7 @@ export class MediaUploadService {
           duration_ms: elapsed,
           duration_label: formatDurationMs(elapsed),
           error_name: getErrorName(error),
-          error_message: errorMessageOf(error),
+          error_message: thrownMessageOf(error),
           media_type: mediaType,
           result: 'fail',
           error_code: 'UPLOAD_FILE_INFO_FAILED',
@@ -484,7 +484,7 @@ export class MediaUploadService {
         uploadId: task?.uploadId,
         requestId,
         failedStage,
-        message: errorMessageOf(error),
+        message: thrownMessageOf(error),
         totalSeconds: `${(total / 1000).toFixed(2)}s`,
         actionCode: action.actionCode,
         debugCode: action.debugCode,
@@ -512,7 +512,7 @@ export class MediaUploadService {
           duration_ms: elapsed,
           duration_label: formatDurationMs(elapsed),
           error_name: getErrorName(error),
-          error_message: errorMessageOf(error),
+          error_message: thrownMessageOf(error),
           result: 'fail',
           error_code: 'UPLOAD_CREDENTIAL_REQUEST_FAILED',
         },

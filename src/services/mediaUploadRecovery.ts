@@ -1,7 +1,7 @@
 import { getFileSystem } from '@/platform/fileSystem';
 import { logger } from '@/utils/logger';
 
-import { formatDurationMs, errorMessageOf, getErrorName, type UploadCredentials } from './legacyUploadTransport';
+import { formatDurationMs, thrownMessageOf, getErrorName, type UploadCredentials } from './legacyUploadTransport';
 import { uploadSourceProperties, uploadTaskProperties, type UploadDiagnostics } from './mediaUploadDiagnostics';
 import {
   OSS_KEY_POLICY_PREFIX_MISMATCH,
@@ -208,7 +208,7 @@ export class MediaUploadRecovery {
           duration_ms: elapsed,
           duration_label: formatDurationMs(elapsed),
           error_name: getErrorName(error),
-          error_message: errorMessageOf(error),
+          error_message: thrownMessageOf(error),
           result: 'fail',
           error_code: action.debugCode ?? action.actionCode ?? getErrorName(error),
         },
@@ -258,7 +258,7 @@ export class MediaUploadRecovery {
             ...sourceProps,
             recovered_with_resign: false,
             error_name: getErrorName(second),
-            error_message: errorMessageOf(second),
+            error_message: thrownMessageOf(second),
             result: 'fail',
             error_code: secondAction.debugCode ?? secondAction.actionCode ?? firstAction.debugCode ?? firstAction.actionCode ?? getErrorName(second),
           },
@@ -295,7 +295,7 @@ export class MediaUploadRecovery {
         debug_code: debugCode,
         ...uploadSourceProperties(source),
         error_name: getErrorName(error),
-        error_message: errorMessageOf(error),
+        error_message: thrownMessageOf(error),
         result: 'fail',
         error_code: debugCode ?? actionCode ?? getErrorName(error),
       },

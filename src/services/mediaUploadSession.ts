@@ -1,4 +1,4 @@
-import { errorMessageOf, formatDurationMs, getErrorName } from './legacyUploadTransport';
+import { thrownMessageOf, formatDurationMs, getErrorName } from './legacyUploadTransport';
 import type { MediaDetail, MediaType, PreparedUploadFileInfo, UploadCompletion, UploadGrant, UploadProps, UploadServerAction } from './mediaUploadRecords';
 import type { UploadTaskRecord } from './mediaUploadTaskStore';
 
@@ -60,7 +60,7 @@ export function buildUploadFailureProps({ task, action, requestId, failedStage, 
     debug_code: action.debugCode,
     failed_stage: failedStage,
     error_name: getErrorName(error),
-    error_message: errorMessageOf(error),
+    error_message: thrownMessageOf(error),
     total_duration_ms: totalMs,
     total_duration_label: formatDurationMs(totalMs),
     result: 'fail',

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { i18n } from '@/i18n';
-import { httpStatusKind } from '@/services/http/errorKinds';
+import { httpStatusKind } from '@/utils/errorKinds';
 import { logger } from '@/utils/logger';
 import { firstText, readPath } from '@/utils/validation/readers';
 

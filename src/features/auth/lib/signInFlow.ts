@@ -1,8 +1,8 @@
 import type { SignInAttributionEventProps } from '@/analytics/events';
 import { validateChinesePhone, validateVerificationCode } from '@/features/auth/lib/validation';
 import { clearFeedCacheByScope } from '@/lib/cache/clearFeedCacheByScope';
-import { httpStatusKind } from '@/services/http/errorKinds';
 import type { PhoneVerificationStatus } from '@/store/authStore';
+import { httpStatusKind } from '@/utils/errorKinds';
 
 export type SignInStep = 'phone' | 'code' | 'invite' | 'password' | 'resetPassword';
 

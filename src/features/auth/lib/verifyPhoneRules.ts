@@ -1,6 +1,6 @@
 import { getSingleParam, parsePhoneParam } from '@/features/auth/lib/signInFlow';
 import { ValidationMessages } from '@/features/auth/lib/validation';
-import { httpStatusKind } from '@/services/http/errorKinds';
+import { httpStatusKind } from '@/utils/errorKinds';
 
 export type VerifyPhoneOrigin = 'post_login' | 'action_gate';
 export type VerifyPhoneStep = 'phone' | 'code';

@@ -1,5 +1,5 @@
 import { i18n } from '@/i18n';
-import { isHttpErrorOfKind } from '@/services/http/errorKinds';
+import { isHttpErrorOfKind } from '@/utils/errorKinds';
 
 // The small decisions of the home tab: its category tabs, when sign-in is settled enough to load
 // feeds, what a feed list shows, and how far the pager preloads.

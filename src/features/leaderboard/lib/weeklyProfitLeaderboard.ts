@@ -1,10 +1,10 @@
 import type { LeaderboardEntry } from '@/features/leaderboard/lib/leaderboardList';
 import { betApi } from '@/services/betApi';
-import { isHttpErrorOfKind } from '@/services/http/errorKinds';
 import { readEnvelopeData } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
 import { normalizeAuthorBadges } from '@/utils/authorBadges';
 import type { AuthorBadge } from '@/utils/authorBadges';
+import { isHttpErrorOfKind } from '@/utils/errorKinds';
 import { isRecord, textOrUndefined, toNumberOrUndefined } from '@/utils/validation/readers';
 
 /** One ranked user of the week; `rank` may be missing on the viewer's own entry. */

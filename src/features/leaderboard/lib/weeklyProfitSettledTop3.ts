@@ -1,9 +1,9 @@
 import { primitiveColors } from '@/constants/tokens';
 import { betApi } from '@/services/betApi';
-import { isHttpErrorOfKind } from '@/services/http/errorKinds';
 import { readEnvelopeData } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
 import type { AuthorBadge } from '@/utils/authorBadges';
+import { isHttpErrorOfKind } from '@/utils/errorKinds';
 import { isRecord } from '@/utils/validation/readers';
 
 /** One of the settled top users; the server may send more fields than these. */

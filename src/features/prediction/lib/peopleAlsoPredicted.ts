@@ -2,9 +2,9 @@ import type { PeopleAlsoPredictedEventProps } from '@/analytics/events';
 import { i18n } from '@/i18n';
 import { isSafeLinkId } from '@/lib/shareRedirect';
 import { TOPIC_DETAIL_ROUTE } from '@/navigation/rootNavigation';
-import { isHttpErrorOfKind } from '@/services/http/errorKinds';
 import { isEnvelopeOk, okEnvelopeData, readEnvelopeData, readEnvelopeFailureMessage } from '@/services/http/readEnvelope';
 import { resolveTopicThumbnailUrl, topicApi, type TopicApi } from '@/services/topicApi';
+import { isHttpErrorOfKind } from '@/utils/errorKinds';
 import { isRecord, type JsonRecord } from '@/utils/validation';
 
 import { readRouteParam } from './predictionAmountRules';

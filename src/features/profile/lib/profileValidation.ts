@@ -1,4 +1,4 @@
-import { httpStatusKind } from '@/services/http/errorKinds';
+import { httpStatusKind } from '@/utils/errorKinds';
 import { isRecord, readPath } from '@/utils/validation/readers';
 
 /** Fixed fragments of the server's validation texts; a message holding one is a content refusal. */

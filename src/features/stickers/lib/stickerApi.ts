@@ -1,6 +1,6 @@
-import { isHttpErrorOfKind } from '@/services/http/errorKinds';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
 import { handleApiResponse } from '@/utils/apiHelpers';
+import { isHttpErrorOfKind } from '@/utils/errorKinds';
 
 import { normalizeSticker, type Sticker } from './sticker';
 

@@ -1,4 +1,4 @@
-import { isHttpError } from '@/utils/httpError';
+import { isHttpError } from './httpError';
 
 // The kinds a caller may tell apart in an `HttpError`, read from its status (an HTTP status or the
 // envelope's business code: the server uses the same numbers for both). Code above the services

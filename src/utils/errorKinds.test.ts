@@ -1,6 +1,6 @@
-import { HttpError } from '@/utils/httpError';
-
 import { httpErrorKind, httpStatusKind, isHttpErrorOfKind } from './errorKinds';
+import { HttpError } from './httpError';
+
 
 describe('error kinds', () => {
   test.each([
