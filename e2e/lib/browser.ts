@@ -99,6 +99,17 @@ function watchPageErrors(context: BrowserContext, page: Page): void {
 }
 
 /** The `data` of a devserver GET (its /__dev/ reads and the API alike). */
+/**
+ * Waits until the global hosts' bundle (toasts, error and maintenance overlays) has loaded in this
+ * page and the page has drawn twice since, so the toast host is listening. Until then only the
+ * newest toast is held for it, so a test that looks for a toast that the next one replaces at once
+ * (a task reward after a first share) must act after this.
+ */
+export async function waitForGlobalHosts(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => /\/globalHosts-[0-9a-f]+\.js$/.test(entry.name)));
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
 export async function readDev<T>(pathname: string): Promise<T> {
   const res = await fetch(`${API_URL()}${pathname}`);
   return ((await res.json()) as { data: T }).data;

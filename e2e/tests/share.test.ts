@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { SHORT_LINK_HOST } from '../../devserver/seed/shareLinks';
 import { SHARE_TOPIC_ID, SHARE_USER } from '../../devserver/seed/shareUsers';
-import { API_URL, APP_URL, launchBrowser, openApp } from '../lib/browser';
+import { API_URL, APP_URL, launchBrowser, openApp, waitForGlobalHosts } from '../lib/browser';
 import { dragDockUp, openAmountScreen } from '../lib/purchase';
 import { signIn, waitForToastsGone } from '../lib/signIn';
 
@@ -84,6 +84,7 @@ test('the topic share sheet copies the share text and records the copy; WeChat s
 
   await page.goto(`${APP_URL()}/topic/${SHARE_TOPIC_ID}`);
   await page.getByTestId('topic-detail-screen').waitFor();
+  await waitForGlobalHosts(page);
   let sheet = await openShareSheet(page);
   await expectToastAfter(page, '分享口令已复制', () => sheet.getByRole('button', { name: '复制链接' }).click());
   const copied = await page.evaluate(() => navigator.clipboard.readText());
