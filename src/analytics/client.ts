@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 
 import { getDeviceId } from '@/lib/deviceIdentifier';
 import { trackAnalyticsEvents } from '@/services/analyticsApi';
+import { isEnvelopeFlaggedSuccess, isEnvelopeOk } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
 import { hasPrivacyConsent } from '@/store/privacy';
 import { getAnalyticsUserId } from '@/store/sessionIdentity';
@@ -249,7 +250,7 @@ export function trackEvent<E extends AnalyticsEventName>(event: E, ...args: Anal
 // ---- Flushing ----
 
 function isDelivered(answer: ApiEnvelope | null | undefined): boolean {
-  return !!answer && (answer.code === 200 || answer.success === true);
+  return isEnvelopeOk(answer) || isEnvelopeFlaggedSuccess(answer);
 }
 
 /** Uploads the oldest batch of the queue; at most one upload is in flight. */

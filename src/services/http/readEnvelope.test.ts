@@ -7,6 +7,7 @@ import {
   mapEnvelopeData,
   okEnvelopeData,
   okEnvelopeList,
+  okEnvelopeTruthyData,
   readEnvelopeCode,
   readEnvelopeData,
   readEnvelopeFailureMessage,
@@ -18,27 +19,29 @@ import {
 const FALLBACK = 'fallback';
 
 describe('reading the verdict and data of an answer', () => {
-  // [label, answer, isEnvelopeOk, isEnvelopeRefused, isEnvelopeFlaggedSuccess, readEnvelopeData, okEnvelopeData, okEnvelopeList]
-  test.each<[string, unknown, boolean, boolean, boolean, unknown, unknown, unknown[]]>([
-    ['no answer', undefined, false, false, false, undefined, undefined, []],
-    ['null', null, false, false, false, undefined, undefined, []],
-    ['a list is no envelope', [{ code: 200 }], false, false, false, undefined, undefined, []],
-    ['success with a record', { code: 200, data: { a: 1 } }, true, false, false, { a: 1 }, { a: 1 }, []],
-    ['success with a list', { code: 200, data: [1, 2] }, true, false, false, [1, 2], [1, 2], [1, 2]],
-    ['success with JSON null data', { code: 200, data: null }, true, false, false, null, undefined, []],
-    ['success with falsy data is still data', { code: 200, data: 0 }, true, false, false, 0, 0, []],
-    ['a business code keeps its data readable', { code: 1001, data: [1] }, false, true, false, [1], undefined, []],
-    ['the code as text is no success', { code: '200', data: [1] }, false, true, false, [1], undefined, []],
-    ['no code: not refused, not ok', { data: [1] }, false, false, false, [1], undefined, []],
-    ['the flag alone', { success: true, data: 'x' }, false, false, true, 'x', undefined, []],
-    ['a truthy flag that is not true', { success: 1 }, false, false, false, undefined, undefined, []],
-  ])('%s', (_label, answer, ok, refused, flagged, data, okData, okList) => {
+  // [label, answer, isEnvelopeOk, isEnvelopeRefused, isEnvelopeFlaggedSuccess, readEnvelopeData, okEnvelopeData, okEnvelopeList, okEnvelopeTruthyData]
+  test.each<[string, unknown, boolean, boolean, boolean, unknown, unknown, unknown[], unknown]>([
+    ['no answer', undefined, false, false, false, undefined, undefined, [], undefined],
+    ['null', null, false, false, false, undefined, undefined, [], undefined],
+    ['a list is no envelope', [{ code: 200 }], false, false, false, undefined, undefined, [], undefined],
+    ['success with a record', { code: 200, data: { a: 1 } }, true, false, false, { a: 1 }, { a: 1 }, [], { a: 1 }],
+    ['success with a list', { code: 200, data: [1, 2] }, true, false, false, [1, 2], [1, 2], [1, 2], [1, 2]],
+    ['success with JSON null data', { code: 200, data: null }, true, false, false, null, undefined, [], undefined],
+    ['success with falsy data is still data', { code: 200, data: 0 }, true, false, false, 0, 0, [], undefined],
+    ['success with empty text data', { code: 200, data: '' }, true, false, false, '', '', [], undefined],
+    ['a business code keeps its data readable', { code: 1001, data: [1] }, false, true, false, [1], undefined, [], undefined],
+    ['the code as text is no success', { code: '200', data: [1] }, false, true, false, [1], undefined, [], undefined],
+    ['no code: not refused, not ok', { data: [1] }, false, false, false, [1], undefined, [], undefined],
+    ['the flag alone', { success: true, data: 'x' }, false, false, true, 'x', undefined, [], undefined],
+    ['a truthy flag that is not true', { success: 1 }, false, false, false, undefined, undefined, [], undefined],
+  ])('%s', (_label, answer, ok, refused, flagged, data, okData, okList, truthyData) => {
     expect(isEnvelopeOk(answer)).toBe(ok);
     expect(isEnvelopeRefused(answer)).toBe(refused);
     expect(isEnvelopeFlaggedSuccess(answer)).toBe(flagged);
     expect(readEnvelopeData(answer)).toEqual(data);
     expect(okEnvelopeData(answer)).toEqual(okData);
     expect(okEnvelopeList(answer)).toEqual(okList);
+    expect(okEnvelopeTruthyData(answer)).toEqual(truthyData);
   });
 });
 

@@ -33,6 +33,14 @@ export function okEnvelopeData(envelope: unknown): unknown {
   return data === undefined || data === null ? undefined : data;
 }
 
+/** Like `okEnvelopeData`, but falsy data (0, '', false) also counts as none: for callers that test data by truthiness. */
+export function okEnvelopeTruthyData<T>(envelope: MaybeEnvelope<T>): T | undefined;
+export function okEnvelopeTruthyData(envelope: unknown): unknown;
+export function okEnvelopeTruthyData(envelope: unknown): unknown {
+  const data = okEnvelopeData(envelope);
+  return data ? data : undefined;
+}
+
 /** The envelope's code when a number, else 0 (the status an `HttpError` made from it carries). */
 export function readEnvelopeCode(envelope: unknown): number {
   return isRecord(envelope) && typeof envelope.code === 'number' ? envelope.code : 0;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { i18n } from '@/i18n';
 import { normalizeFirstPartyActivityUrl } from '@/navigation/webLinks';
 import type { BridgeWebViewHandle } from '@/platform/webView';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { userApi } from '@/services/userApi';
 import { useAuthStore } from '@/store/authStore';
 import { logger } from '@/utils/logger';
@@ -16,7 +17,7 @@ export const translate = (key: string) => (i18n.t as unknown as Translate)(key);
 async function fetchContext(url: string): Promise<ActivityWebContext | null> {
   if (!useAuthStore.getState().isAuthenticated) return null;
   const envelope = await userApi.createActivityWebContext(url);
-  const context = toActivityContext(envelope?.data, url);
+  const context = toActivityContext(readEnvelopeData(envelope), url);
   if (!context) throw new Error(translate('common.activityWeb.errors.emptyContext'));
   return context;
 }

@@ -6,6 +6,7 @@ import { createImpressionId, getNotificationAttribution, setTopicAttribution } f
 import { i18n } from '@/i18n';
 import { showError } from '@/lib/notify';
 import { createFlowId } from '@/lib/tracing';
+import { isEnvelopeFlaggedSuccess, readEnvelopeData } from '@/services/http/readEnvelope';
 import { topicApi } from '@/services/topicApi';
 import { logger } from '@/utils/logger';
 
@@ -43,8 +44,8 @@ function hasMessage(error: unknown): boolean {
 async function reopenRejectedTopic(topicId: string): Promise<void> {
   try {
     const reply = await topicApi.getTopicDetail(topicId);
-    if (!reply.success || !reply.data) return;
-    const topic = reply.data;
+    const topic = isEnvelopeFlaggedSuccess(reply) ? readEnvelopeData(reply) : undefined;
+    if (!topic) return;
     const aiAnalysisData = {
       title: typeof topic.title === 'string' ? topic.title : '',
       description: typeof topic.description === 'string' ? topic.description : '',

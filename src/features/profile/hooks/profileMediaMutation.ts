@@ -1,6 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { isEnvelopeFlaggedSuccess, readEnvelopeData } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
 
 import { buildOptimisticProfileCallbacks, emptyToNull, restoreFields, type ProfileMutationContext, type SequenceCounter } from './profileOptimistic';
@@ -26,8 +27,9 @@ interface MediaMutationSpec {
 }
 
 function replyImage(reply: ApiEnvelope | undefined, field: string): string | null | undefined {
-  if (reply?.success !== true || reply.data === null || typeof reply.data !== 'object') return undefined;
-  const value = (reply.data as Record<string, unknown>)[field];
+  const data = isEnvelopeFlaggedSuccess(reply) ? readEnvelopeData(reply) : undefined;
+  if (data === null || typeof data !== 'object') return undefined;
+  const value = (data as Record<string, unknown>)[field];
   return typeof value === 'string' ? value : null;
 }
 

@@ -3,6 +3,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { setUserLocaleHint } from '@/i18n/languagePreferences';
 import { PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { taskTrigger } from '@/lib/tasks/taskTrigger';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
 import { userApi } from '@/services/userApi';
 
@@ -26,7 +27,7 @@ function hintLocale(locale: unknown): void {
 
 /** The settings record of a reply: its `data`, or the whole reply when `data` is empty. */
 function settingsRecord(reply: ApiEnvelope): Record<string, unknown> {
-  const data = reply.data;
+  const data = readEnvelopeData(reply);
   if (data !== null && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0) return data as Record<string, unknown>;
   return { ...(reply as unknown as Record<string, unknown>) };
 }

@@ -6,6 +6,7 @@ import { API_BASE_URL } from '@/constants/api';
 import { getQueryClientInstance } from '@/lib/queryClient';
 import { createTraceId } from '@/lib/tracing';
 import { getRealtimeSocketPlatform, type RealtimeSocket, type RealtimeSocketPlatform } from '@/platform/realtimeSocket';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { predictionApi } from '@/services/predictionApi';
 import { useAuthStore } from '@/store/authStore';
 import { useRealtimeStatusStore } from '@/store/realtimeStatusStore';
@@ -387,7 +388,7 @@ export class PriceStreamHost {
     try {
       const response = await this.env.api.getBatchPrices(ids);
       this.lastTransientFailure = null;
-      await this.dispatcher.applyBatchPriceItems(response?.data);
+      await this.dispatcher.applyBatchPriceItems(readEnvelopeData(response));
     } catch (error) {
       if (!isTransientRealtimeSyncError(error)) {
         this.lastTransientFailure = null;

@@ -6,6 +6,7 @@ import { normalizeUserCounterDelta, patchClaimableTasksAcrossCaches, patchIqBala
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { getQueryClientInstance } from '@/lib/queryClient';
 import { handleProposalEvent, patchTopicStatusAcrossCaches, type TopicStatusEvent } from '@/lib/topicStatusCacheSync';
+import { okEnvelopeTruthyData } from '@/services/http/readEnvelope';
 import { predictionApi } from '@/services/predictionApi';
 import { normalizeTopicOracleSummary } from '@/services/topicOracleSummary';
 import { useMarketStateStore, type RealtimeMarketEvent, type RealtimePriceEvent } from '@/store/marketStateStore';
@@ -305,8 +306,9 @@ export class RealtimeDispatcher {
     this.snapshotsInFlight.add(topicId);
     try {
       const response = await this.api.getMarketBook(topicId);
-      if (response?.code === 200 && response.data) {
-        useMarketStateStore.getState().upsertFromMarketBook(response.data);
+      const book = okEnvelopeTruthyData(response);
+      if (book) {
+        useMarketStateStore.getState().upsertFromMarketBook(book);
         this.queueStorePricesWhereCachesDiffer(topicId);
       }
     } catch (error) {
@@ -323,8 +325,9 @@ export class RealtimeDispatcher {
     this.backfillsInFlight.add(topicId);
     try {
       const response = await this.api.getTopicCharts(topicId, plan);
-      if (response?.code !== 200 || !response.data) return;
-      const ticks = buildBackfillTicks(topicId, response.data);
+      const charts = okEnvelopeTruthyData(response);
+      if (!charts) return;
+      const ticks = buildBackfillTicks(topicId, charts);
       // The engine may have gone with its chart while the request ran.
       if (ticks.length > 0) peekTopicChartEngine(topicId)?.backfill(ticks);
     } catch (error) {

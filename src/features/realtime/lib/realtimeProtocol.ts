@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { normalizeUserCounterDelta } from '@/lib/cache/userCounterDeltas';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 
 export const DEFAULT_REALTIME_WS_PATH = '/v1/bet/realtime/ws';
 
@@ -84,7 +85,7 @@ export interface RealtimeTransportDecision {
 /** The configuration answer as the stream reads it; a failed request is `undefined` here. */
 export function readRealtimeTransportConfig(envelope: { data?: unknown } | null | undefined): RealtimeTransportDecision {
   if (!envelope) return { wsEnabled: true, wsPath: DEFAULT_REALTIME_WS_PATH };
-  const data = envelope.data;
+  const data = readEnvelopeData(envelope);
   if (!isRecord(data)) return { wsEnabled: false, wsPath: DEFAULT_REALTIME_WS_PATH };
   return { wsEnabled: data.wsEnabled === true, wsPath: normalizeRealtimeWsPath(data.wsPath) };
 }

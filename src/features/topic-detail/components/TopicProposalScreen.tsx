@@ -16,6 +16,7 @@ import { showError, showSuccess } from '@/lib/notify';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { backOrDismissToHome } from '@/navigation/rootNavigation';
 import { createIdempotencyKeeper } from '@/services/http/idempotency';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { topicApi } from '@/services/topicApi';
 import { useAuthStore } from '@/store/authStore';
 import { checkApiResponse } from '@/utils/apiHelpers';
@@ -39,7 +40,7 @@ export const TOPIC_PROPOSAL_SCREEN_TEST_ID = 'topic-proposal-screen';
 
 async function fetchTopicDetailBootstrap(topicId: string): Promise<TopicDetailBootstrap> {
   // The same empty payload the topic page stores for a missing one: both read this key.
-  return (await topicDetailBffApi.getTopicDetailBootstrap(topicId)).data ?? { sections: {} };
+  return readEnvelopeData(await topicDetailBffApi.getTopicDetailBootstrap(topicId)) ?? { sections: {} };
 }
 
 function idText(value: unknown): string {

@@ -8,6 +8,7 @@ import type { TopicPrefetch } from '@/features/topic-detail/lib/topicDetailRoute
 import { i18n } from '@/i18n';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { QUERY_POLICY_MATRIX } from '@/lib/query/queryPolicies';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 import type { TopicDetail } from '@/services/records';
 import { topicApi } from '@/services/topicApi';
 import { handleApiResponse } from '@/utils/apiHelpers';
@@ -25,7 +26,7 @@ const DETAIL_QUERY_OPTIONS = {
 } as const;
 
 async function fetchTopicDetailBootstrap(topicId: string): Promise<TopicDetailBootstrap> {
-  return (await topicDetailBffApi.getTopicDetailBootstrap(topicId)).data ?? { sections: {} };
+  return readEnvelopeData(await topicDetailBffApi.getTopicDetailBootstrap(topicId)) ?? { sections: {} };
 }
 
 async function fetchLegacyTopicDetail(topicId: string): Promise<TopicDetail> {

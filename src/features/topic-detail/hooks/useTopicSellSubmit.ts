@@ -14,6 +14,7 @@ import { showError, showSuccess } from '@/lib/notify';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { toTraceEventProps } from '@/lib/tracing';
 import { createIdempotencyKeeper } from '@/services/http/idempotency';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { predictionApi } from '@/services/predictionApi';
 import type { TopicDetail } from '@/services/records';
 import type { TopicMinePosition } from '@/services/records/betRecords';
@@ -128,7 +129,7 @@ export function useTopicSellSubmit({ latest, queryClient, setSellTarget, setSlot
     let proceeds = 0;
     let betId: string | undefined;
     await guarded('result reading', () => {
-      const bet = reply?.data;
+      const bet = readEnvelopeData(reply);
       proceeds = toNumber(bet?.cashAmount) ?? toNumber(quote.cashAmount) ?? 0;
       betId = present(bet?.id as string | number | undefined);
     });

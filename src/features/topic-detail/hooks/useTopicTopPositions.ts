@@ -4,13 +4,15 @@ import { useEffect, useMemo } from 'react';
 import { extractTopPositionsFromBootstrap, type TopicDetailBootstrap, type TopicTopPosition } from '@/features/topic-detail/lib/topicDetailBootstrap';
 import { buildTopicUserPositionsMap } from '@/features/topic-detail/lib/topicDetailPageDataRules';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { predictionApi } from '@/services/predictionApi';
 
 const TOP_POSITIONS_STALE_TIME_MS = 300_000;
 
 async function fetchTopicTopPositions(topicId: string): Promise<TopicTopPosition[]> {
   const envelope = await predictionApi.getTopicTopPositions(topicId);
-  return Array.isArray(envelope?.data) ? (envelope.data as TopicTopPosition[]) : [];
+  const data = readEnvelopeData(envelope);
+  return Array.isArray(data) ? (data as TopicTopPosition[]) : [];
 }
 
 /** The topic's largest positions, seeded from the bootstrap, keyed by user for the comment rows. */
