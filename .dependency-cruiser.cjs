@@ -39,7 +39,6 @@ const PAIR_EXCEPTIONS = {
 // server sign-out ends in the local one, and the user store loads its record from the user service;
 // their tests call them as they stand, with no shell to hand the upper call over.
 const SHARED_EXCEPTIONS = [
-  { from: 'src/services/authApi.ts', to: 'src/lib/logout.ts' },
   { from: 'src/store/userStore.ts', to: 'src/services/userApi.ts' },
 ];
 
