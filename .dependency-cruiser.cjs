@@ -39,11 +39,6 @@ const PAIR_EXCEPTIONS = {
 // server sign-out ends in the local one, and the user store loads its record from the user service;
 // their tests call them as they stand, with no shell to hand the upper call over.
 const SHARED_EXCEPTIONS = [
-  { from: 'src/analytics/client.ts', to: 'src/lib/deviceIdentifier.ts' },
-  { from: 'src/services/http/requestHeaders.ts', to: 'src/lib/deviceIdentifier.ts' },
-  { from: 'src/services/topicAnalysisApi.ts', to: 'src/lib/deviceIdentifier.ts' },
-  { from: 'src/services/http/httpClient.ts', to: 'src/lib/tracing.ts' },
-  { from: 'src/services/authApi.ts', to: 'src/lib/logout.ts' },
   { from: 'src/store/userStore.ts', to: 'src/services/userApi.ts' },
 ];
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import * as deviceIdentifier from '@/lib/deviceIdentifier';
+import * as deviceIdentifier from '@/platform/deviceIdentity';
 import { trackAnalyticsEvents } from '@/services/analyticsApi';
 import type { ApiEnvelope, RequestTraceEventName, RequestTraceProperties } from '@/services/http/types';
 import { usePrivacyConsentStore } from '@/store/privacyConsentStore';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-import { getDeviceId } from '@/lib/deviceIdentifier';
+import { getDeviceId } from '@/platform/deviceIdentity';
 import { trackAnalyticsEvents } from '@/services/analyticsApi';
 import { isEnvelopeFlaggedSuccess, isEnvelopeOk } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';

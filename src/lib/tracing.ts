@@ -1,27 +1,10 @@
-export interface ActionTraceContext {
-  actionId: string;
-  flowId: string;
-  traceId: string;
-  requestId?: string;
-  retryCount?: number;
-}
+import { createTelemetryId, type ActionTraceContext } from '@/utils/telemetryIds';
 
-const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
-
-function randomBase36(length: number): string {
-  let out = '';
-  for (let i = 0; i < length; i += 1) out += BASE36[Math.floor(Math.random() * 36)];
-  return out;
-}
-
-function createTelemetryId(prefix: string): string {
-  return `${prefix}_${Date.now().toString(36)}_${randomBase36(8)}`;
-}
+export { createRequestId, type ActionTraceContext } from '@/utils/telemetryIds';
 
 export const createActionId = () => createTelemetryId('act');
 export const createFlowId = () => createTelemetryId('flow');
 export const createTraceId = () => createTelemetryId('trc');
-export const createRequestId = () => createTelemetryId('req');
 
 export function createActionTraceContext(): ActionTraceContext {
   return { actionId: createActionId(), flowId: createFlowId(), traceId: createTraceId() };

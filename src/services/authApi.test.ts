@@ -4,6 +4,8 @@ import { waitFor } from '@testing-library/react-native';
 import { expectHttpFailure, withDevServer } from '@/services/http/devServerForTests';
 import { httpClient, HttpClient } from '@/services/http/httpClient';
 import { useAuthStore } from '@/store/authStore';
+// The app's start-up hand-over: the sign-out request ends in the local sign-out.
+import '@/shell/sharedLayerWiring';
 
 import { AUTH_PATHS, createAuthApi, NO_REFRESH_TOKEN_MESSAGE } from './authApi';
 import { NEW_USER_IQ_BALANCE, UNREGISTERED_PHONES, UNVERIFIED_PHONE_USER, VERIFIED_USER } from '../../devserver/seed/users';

@@ -1,4 +1,3 @@
-import { clearAllCachesAndLogout } from '@/lib/logout';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
 import type { ApiEnvelope } from '@/services/http/types';
 import {
@@ -111,6 +110,13 @@ function applyVerifiedPhone(result: VerifyPhoneResult, request: VerifyPhoneReque
   useAuthStore.getState().setPhoneVerificationStatus('verified');
 }
 
+let afterLogout: (() => Promise<void>) | null = null;
+
+/** The local sign-out (caches, stores) sits above the services; the shell hands it over at start-up. */
+export function setAfterLogout(fn: (() => Promise<void>) | null): void {
+  afterLogout = fn;
+}
+
 export function createAuthApi(client: HttpClient) {
   return {
     async login(request: SignInRequest): Promise<AuthSession> {
@@ -133,7 +139,7 @@ export function createAuthApi(client: HttpClient) {
     /** Server sign-out; only after it succeeded is the local session cleared. */
     async logout(): Promise<void> {
       await client.post(AUTH_PATHS.logout);
-      void clearAllCachesAndLogout();
+      void afterLogout?.();
     },
 
     async confirmQrLogin(request: { sessionId: string }): Promise<void> {

@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 
 import { AI_API_TIMEOUT, AI_TOPIC_ROUTE_MODE, type AiTopicRouteMode } from '@/constants/api';
-import { getDeviceId } from '@/lib/deviceIdentifier';
+import { getDeviceId } from '@/platform/deviceIdentity';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
 import { HttpError } from '@/utils/httpError';
 import { logger } from '@/utils/logger';

@@ -1,9 +1,9 @@
 import { API_BASE_URL, API_TIMEOUT } from '@/constants/api';
 import { i18n } from '@/i18n';
-import { createRequestId, type ActionTraceContext } from '@/lib/tracing';
 import { HttpError } from '@/utils/httpError';
 import { logger } from '@/utils/logger';
 import { traceApiRequestEnd, traceApiRequestStart } from '@/utils/performance/apiBudgetTracer';
+import { createRequestId, type ActionTraceContext } from '@/utils/telemetryIds';
 import { asRecord, firstText } from '@/utils/validation/readers';
 
 import { carriesCredentials, isAnalyticsEndpoint, isAuthFlowEndpoint, normalizeEndpointPath, REFRESH_TOKEN_PATH } from './endpoints';

@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import { i18n } from '@/i18n';
 import { resolveServerLocale } from '@/i18n/languagePreferences';
-import { getDeviceId } from '@/lib/deviceIdentifier';
+import { getDeviceId } from '@/platform/deviceIdentity';
 import { hasPrivacyConsent } from '@/store/privacy';
 import { logger } from '@/utils/logger';
 
