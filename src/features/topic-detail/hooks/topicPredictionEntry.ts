@@ -6,10 +6,11 @@ import { resolveEffectiveTopicStatus, TOPIC_STATUS_FINALIZED, TOPIC_STATUS_FROZE
 import { i18n } from '@/i18n';
 import { showError } from '@/lib/notify';
 import { resolveTopicHeroImageUrl } from '@/services/topicApi';
+import { firstText } from '@/utils/validation/readers';
 
 import type { TopicPageActionsState, TopicPageActionsTopic, TopicPageOption } from './useTopicPageActions';
 import { TOPIC_DETAIL_SOURCE_PAGE } from './useTopicPageAttribution';
-import { firstText, idText, withoutEmpty } from '../lib/topicPageEventProps';
+import { idText, withoutEmpty } from '../lib/topicPageEventProps';
 
 export const PREDICTION_AMOUNT_ROUTE = '/(modals)/prediction-amount';
 

@@ -19,7 +19,8 @@ export function defaultUserName(): string {
   return i18n.t('topicDetail.common.defaultUser');
 }
 
-export function nonEmptyText(value: unknown): string | undefined {
+/** Text that shows something: not blank once trimmed (kept untrimmed). */
+export function visibleText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
@@ -40,7 +41,7 @@ type SafetyInputRef = { readonly current: UseTopicDetailSafetyActionsInput };
 export async function runBlockFlow(latest: SafetyInputRef, rawUserId: unknown, name: string | undefined, detail: string) {
   const userId = trimmedText(rawUserId);
   if (userId === '') return;
-  const displayName = nonEmptyText(name) ?? defaultUserName();
+  const displayName = visibleText(name) ?? defaultUserName();
   const confirmed = await confirm({
     title: i18n.t('topicDetail.safety.blockUserTitle'),
     message: i18n.t('topicDetail.safety.blockUserMessage', { name: displayName }),
@@ -80,7 +81,7 @@ export async function runBlockFlow(latest: SafetyInputRef, rawUserId: unknown, n
 export async function runUnblockFlow(latest: SafetyInputRef, rawUserId: unknown, name: string | undefined) {
   const userId = trimmedText(rawUserId);
   if (userId === '') return;
-  const displayName = nonEmptyText(name) ?? defaultUserName();
+  const displayName = visibleText(name) ?? defaultUserName();
   if (!latest.current.ensureAuthenticated({ actionName: i18n.t('topicDetail.safety.unblockActionName') })) return;
   try {
     await contentSafetyApi.unblockUser(userId);

@@ -8,7 +8,7 @@ import { i18n } from '@/i18n';
 import { chooseAction, type DialogOption } from '@/lib/dialog';
 import { trimmedText } from '@/services/contentSafetyApi';
 
-import { defaultUserName, nonEmptyText, runBlockFlow, runDeleteFlow, runReportFlow, runUnblockFlow, type TopicSafetyReport } from './topicSafetyFlows';
+import { defaultUserName, visibleText, runBlockFlow, runDeleteFlow, runReportFlow, runUnblockFlow, type TopicSafetyReport } from './topicSafetyFlows';
 
 
 export interface SafetyTopic {
@@ -52,7 +52,7 @@ export function useTopicDetailSafetyActions(input: UseTopicDetailSafetyActionsIn
       const { topicId, authUserId, blockedUsers, foldedCommentIds, toggleCommentFold } = inputRef.current;
       const commentId = trimmedText(comment.id);
       const authorId = resolveCommentAuthorId(comment);
-      const authorName = nonEmptyText(comment.username) ?? nonEmptyText(comment.user?.username) ?? defaultUserName();
+      const authorName = visibleText(comment.username) ?? visibleText(comment.user?.username) ?? defaultUserName();
       const me = trimmedText(authUserId);
       const isOwn = authorId !== '' && authorId === me;
       const isBlocked = authorId !== '' && Object.prototype.hasOwnProperty.call(blockedUsers, authorId);
@@ -101,7 +101,7 @@ export function useTopicDetailSafetyActions(input: UseTopicDetailSafetyActionsIn
   const handleTopicSafetyActionPress = useCallback(() => {
     const { topicId, topic, topicAuthorName, authUserId, blockedUsers } = inputRef.current;
     const authorId = trimmedText(topic?.userId);
-    const authorName = nonEmptyText(topic?.username) ?? topicAuthorName;
+    const authorName = visibleText(topic?.username) ?? topicAuthorName;
     const actions: DialogOption[] = [{ key: 'report', text: i18n.t('topicDetail.safety.reportTopic') }];
     const run: Record<string, () => unknown> = {
       report: () =>

@@ -3,12 +3,6 @@ export function idText(value: string | number | null | undefined): string {
   return value === null || value === undefined ? '' : String(value).trim();
 }
 
-/** The first value that is non-empty text. */
-export function firstText(...values: (string | null | undefined)[]): string | undefined {
-  for (const value of values) if (typeof value === 'string' && value !== '') return value;
-  return undefined;
-}
-
 /** Event properties without the empty ones (undefined, null, empty text). */
 export function withoutEmpty<T extends Record<string, unknown>>(props: T): T {
   const out: Record<string, unknown> = {};
