@@ -33,37 +33,15 @@ const PAIR_EXCEPTIONS = {
   'onboarding-imports-topic-detail': '^src/features/onboarding/components/(OnboardTopicDetailScreen|OnboardTopicDetailCanvas)\\.tsx$',
 };
 
-// Imports that still point up a layer, each to the one module it may reach. The device identifier
-// and the trace ids stay in src/lib by the app's layout, yet the HTTP client and the analytics
-// client build on them; both import nothing but the logger, so no circle runs through them. The
-// server sign-out ends in the local one, and the user store loads its record from the user service;
-// their tests call them as they stand, with no shell to hand the upper call over.
-const SHARED_EXCEPTIONS = [
-  { from: 'src/store/userStore.ts', to: 'src/services/userApi.ts' },
-];
-
-const exactPath = (file) => `^${file.replace(/[.]/g, '\\.')}$`;
-
-// One rule per shared folder: nothing in it imports a folder above it. A file with an exception
-// gets a rule of its own under the same name, so its other imports are checked all the same.
+// One rule per shared folder: nothing in it imports a folder above it.
 function sharedLayerRules(order) {
-  return order.slice(0, -1).flatMap((layer, index) => {
-    const above = `^src/(${order.slice(index + 1).join('|')})/`;
-    const comment = `${layer} sits below ${order.slice(index + 1).join(', ')} in SHARED_ORDER: what it needs from above it receives (a registration, a callback).`;
-    const excepted = SHARED_EXCEPTIONS.filter(({ from }) => from.startsWith(`src/${layer}/`));
-    const rule = (from, pathNot) => ({
-      name: `shared-layer:${layer}`,
-      comment,
-      severity: 'error',
-      from,
-      to: { path: above, ...(pathNot.length > 0 ? { pathNot } : {}), ...RUNTIME_ONLY },
-    });
-    const files = [...new Set(excepted.map(({ from }) => from))];
-    return [
-      rule({ path: `^src/${layer}/`, pathNot: [TESTS, ...files.map(exactPath)] }, []),
-      ...files.map((file) => rule({ path: exactPath(file) }, excepted.filter(({ from }) => from === file).map(({ to }) => exactPath(to)))),
-    ];
-  });
+  return order.slice(0, -1).map((layer, index) => ({
+    name: `shared-layer:${layer}`,
+    comment: `${layer} sits below ${order.slice(index + 1).join(', ')} in SHARED_ORDER: what it needs from above it receives (a registration, a callback).`,
+    severity: 'error',
+    from: { path: `^src/${layer}/`, pathNot: TESTS },
+    to: { path: `^src/(${order.slice(index + 1).join('|')})/`, ...RUNTIME_ONLY },
+  }));
 }
 
 function featurePairRules(order) {

@@ -1,3 +1,4 @@
+import '@/shell/sharedLayerWiring';
 import { userApi } from '@/services/userApi';
 
 import { useAuthStore } from './authStore';

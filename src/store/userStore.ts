@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
+import type { ApiEnvelope } from '@/services/http/types';
 import type { UserInfo } from '@/services/records';
-import { userApi } from '@/services/userApi';
 import { errorHandler } from '@/store/errorStore';
 
 import { useAuthStore } from './authStore';
@@ -17,6 +17,16 @@ export interface UserStoreState {
 
 const FETCH_CONTEXT = { store: 'userStore', action: 'fetchUserInfo' } as const;
 
+type CurrentUserFetcher = () => Promise<ApiEnvelope<UserInfo>>;
+
+// The user service sits above the stores, so the app hands its request in as it starts.
+let fetchCurrentUser: CurrentUserFetcher = () => Promise.reject(new Error('[userStore] No current-user request installed'));
+
+/** Sets the request `fetchUserInfo` sends; the shell installs the user service's. */
+export function setCurrentUserFetcher(fetcher: CurrentUserFetcher): void {
+  fetchCurrentUser = fetcher;
+}
+
 /** The signed-in user's record, in memory only; profile mutations patch it optimistically. */
 export const useUserStore = create<UserStoreState>()((set, get) => ({
   userInfo: null,
@@ -31,7 +41,7 @@ export const useUserStore = create<UserStoreState>()((set, get) => ({
     }
     set({ loading: true, error: null });
     try {
-      const envelope = await userApi.getCurrentUser();
+      const envelope = await fetchCurrentUser();
       if (envelope.code === 200 && envelope.data) {
         set({ userInfo: envelope.data, loading: false });
         return;

@@ -5,6 +5,7 @@ import { HttpError } from '@/utils/httpError';
 
 import { COMMENT_PAGE_SIZE, normalizeRepliesPage, normalizeThreadsPage, type CommentPage, type CommentThread, type TopicComment } from '../lib/topicThreads';
 
+/** What a topic query without a topic id fails with, before any request. */
 export function missingTopicIdError(): HttpError {
   return new HttpError(400, i18n.t('topicDetail.api.missingTopicId'));
 }

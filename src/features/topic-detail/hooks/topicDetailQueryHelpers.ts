@@ -1,9 +1,5 @@
-import { i18n } from '@/i18n';
-import { HttpError } from '@/utils/httpError';
-
-export function missingTopicIdError(): HttpError {
-  return new HttpError(400, i18n.t('topicDetail.api.missingTopicId'));
-}
+// The topic's queries refuse a missing id with the same error as its comment threads.
+export { missingTopicIdError } from '@/features/comments/hooks/topicThreadPages';
 
 /** The next page index from a page record's `number` and `totalPages`, or none after the last. */
 export function nextPageFromRecord(page: { number?: unknown; totalPages?: unknown } | null | undefined): number | undefined {
