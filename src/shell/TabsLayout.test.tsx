@@ -2,8 +2,10 @@ import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { isPersistentBottomTabsEnabled } from '@/lib/featureFlags';
-import { render } from '@/test-utils';
+import { render, screen } from '@/test-utils';
+import { logger } from '@/utils/logger';
 
+import { ScreenErrorBoundary } from './screenErrorLayout';
 import { InertWhenHiddenScene } from './tabs/InertWhenHiddenScene';
 import { TabsLayout } from './TabsLayout';
 
@@ -52,18 +54,45 @@ describe('TabsLayout', () => {
     expect(typeof tabs?.props.tabBar).toBe('function');
   });
 
-  test('on web each scene is wrapped so a hidden tab is inert; native screens stay as they are', () => {
-    render(<TabsLayout />);
-    expect(mockNavigators.find((n) => n.kind === 'tabs')?.props.screenLayout).toBeUndefined();
+  test('each scene sits in its own error boundary, on web inside the wrapper that makes a hidden tab inert', () => {
+    const sceneOf = (child: ReactElement) => {
+      mockNavigators.length = 0;
+      render(<TabsLayout />);
+      const screenLayout = mockNavigators.find((n) => n.kind === 'tabs')?.props.screenLayout as (args: { children: ReactNode }) => ReactElement;
+      return screenLayout({ children: child });
+    };
+    const child = <Text>Feed</Text>;
+    const native = sceneOf(child);
+    expect(native.type).toBe(ScreenErrorBoundary);
+    expect(native.props).toMatchObject({ landmark: true, children: child });
 
-    mockNavigators.length = 0;
     jest.replaceProperty(Platform, 'OS', 'web');
+    const web = sceneOf(child);
+    expect(isValidElement(web) && web.type).toBe(InertWhenHiddenScene);
+    const inner = (web.props as { children: ReactElement }).children;
+    expect(inner.type).toBe(ScreenErrorBoundary);
+    expect(inner.props).toMatchObject({ children: child });
+  });
+
+  test('a tab whose code fails shows the error view in its own scene', () => {
+    jest.spyOn(logger, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    function FailingTab(): never {
+      throw new Error('Loading module /_expo/static/js/web/ProfileLayout.js failed.');
+    }
+    // The native scene: the boundary alone, without the web's focus-reading wrapper.
+    jest.replaceProperty(Platform, 'OS', 'ios');
     render(<TabsLayout />);
     const screenLayout = mockNavigators.find((n) => n.kind === 'tabs')?.props.screenLayout as (args: { children: ReactNode }) => ReactElement;
-    const child = <Text>Feed</Text>;
-    const scene = screenLayout({ children: child });
-    expect(isValidElement(scene) && scene.type).toBe(InertWhenHiddenScene);
-    expect((scene.props as { children: ReactNode }).children).toBe(child);
+    render(
+      <>
+        {screenLayout({ children: <Text>Feed</Text> })}
+        {screenLayout({ children: <FailingTab /> })}
+      </>,
+    );
+    expect(screen.getByText('Feed')).toBeTruthy();
+    expect(screen.getByTestId('route-error-boundary')).toBeTruthy();
+    jest.restoreAllMocks();
   });
 
   test('with the flag off, a plain stack of the same groups and no bar', () => {

@@ -8,6 +8,7 @@ import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { isPersistentBottomTabsEnabled } from '@/lib/featureFlags';
 import { registerTabBar } from '@/navigation/tabs/tabBarSlot';
 
+import { ScreenErrorBoundary } from './screenErrorLayout';
 import { BottomTabBar } from './tabs/BottomTabBar';
 import { CustomTabBar } from './tabs/CustomTabBar';
 import { InertWhenHiddenScene } from './tabs/InertWhenHiddenScene';
@@ -22,9 +23,13 @@ const TAB_SCREENS = [
   { name: '(profile)', titleKey: 'nav.tabs.profile' },
 ] as const;
 
-// Web only: on native the scene's aria-hidden already hides its subtree, and there is no Tab order.
-function renderInertWhenHidden({ children }: { children: ReactNode }): ReactElement {
-  return <InertWhenHiddenScene>{children}</InertWhenHiddenScene>;
+// Every tab renders at start, hidden but the shown one: each inside its own boundary, so a tab whose
+// code did not arrive shows the error view in its own place while the shown tab and the bar stay
+// usable. Inert on web only: on native the scene's aria-hidden already hides its subtree, and there
+// is no Tab order.
+function renderTabScene({ children }: { children: ReactNode }): ReactElement {
+  const boundary = <ScreenErrorBoundary landmark>{children}</ScreenErrorBoundary>;
+  return Platform.OS === 'web' ? <InertWhenHiddenScene>{boundary}</InertWhenHiddenScene> : boundary;
 }
 
 /** The "(tabs)" group: persistent tabs with the app's bar, or a plain stack when the flag is off. */
@@ -52,7 +57,7 @@ export function TabsLayout() {
       <Tabs
         detachInactiveScreens={false}
         screenOptions={{ headerShown: false, animation: 'none', lazy: false, freezeOnBlur: true }}
-        screenLayout={Platform.OS === 'web' ? renderInertWhenHidden : undefined}
+        screenLayout={renderTabScene}
         tabBar={(props) => <BottomTabBar state={props.state} navigation={props.navigation} />}
       >
         {TAB_SCREENS.map((screen) => (

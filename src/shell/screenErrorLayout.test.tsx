@@ -53,3 +53,17 @@ test.each([
   render(<View>{screenErrorLayout({ children: <Text>content</Text>, navigation, route: { name } })}</View>);
   expect(screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === 'main')).toHaveLength(mains);
 });
+
+test('a group that fails shows its error view as the main landmark its own screens would have drawn', () => {
+  jest.spyOn(logger, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  function FailingGroup(): never {
+    throw new Error('Loading module /_expo/static/js/web/ProfileLayout.js failed.');
+  }
+  const navigation = { canGoBack: () => false, goBack: jest.fn() };
+  render(<View>{screenErrorLayout({ children: <FailingGroup />, navigation, route: { name: '(profile)' } })}</View>);
+  const mains = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === 'main');
+  expect(mains).toHaveLength(1);
+  expect(screen.getByTestId('route-error-boundary')).toBeTruthy();
+  jest.restoreAllMocks();
+});

@@ -13,6 +13,8 @@ interface ScreenErrorBoundaryProps {
   children: ReactNode;
   /** Leaves the failed screen; absent on a stack's first screen. */
   onBack?: () => void;
+  /** The boundary stands for a group whose own screens draw the main landmark: its error view is one. */
+  landmark?: boolean;
 }
 
 interface ScreenErrorBoundaryState {
@@ -40,8 +42,15 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Scr
   };
 
   render() {
-    if (this.state.error) return <ScreenErrorView error={this.state.error} retry={this.retry} onBack={this.props.onBack} />;
-    return this.props.children;
+    if (!this.state.error) return this.props.children;
+    const view = <ScreenErrorView error={this.state.error} retry={this.retry} onBack={this.props.onBack} />;
+    return this.props.landmark ? (
+      <View role="main" style={styles.fill}>
+        {view}
+      </View>
+    ) : (
+      view
+    );
   }
 }
 
@@ -61,10 +70,13 @@ const isGroupRoute = (name: string) => name.startsWith('(') && name.endsWith(')'
  * the screen's content and the tab bar beside it; the keyboard focus follows it as it is shown.
  */
 export function screenErrorLayout({ children, navigation, route }: ScreenErrorLayoutProps): ReactElement {
+  const group = route !== undefined && isGroupRoute(route.name);
   const boundary = (
-    <ScreenErrorBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>{children}</ScreenErrorBoundary>
+    <ScreenErrorBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} landmark={group}>
+      {children}
+    </ScreenErrorBoundary>
   );
-  if (route && isGroupRoute(route.name)) return boundary;
+  if (group) return boundary;
   return (
     <View role="main" style={styles.fill}>
       <ScreenFocusScope navigation={navigation}>{boundary}</ScreenFocusScope>
