@@ -378,7 +378,18 @@ function installScreenChunking() {
 
 installScreenChunking();
 
+// Reanimated checks the installed worklets version only in development, yet the check's import
+// brings `semver` and the compatibility table into every web bundle. The web build takes a stand-in
+// that passes; the real check runs in the build tests against the installed packages.
+const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
+const WORKLETS_VERSION_CHECK_WEB = path.join(__dirname, 'scripts', 'metro', 'workletsVersionCheck.web.js');
+
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:env-${publicEnvCacheKey()}`;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === WORKLETS_VERSION_CHECK) return { type: 'sourceFile', filePath: WORKLETS_VERSION_CHECK_WEB };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
