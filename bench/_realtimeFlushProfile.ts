@@ -13,6 +13,9 @@ import { loadBundled } from './_bundledModule';
 import { flushRig, queueDeltas, type FlushKit } from './realtimeFlush';
 
 const FLUSHES = Number(process.env.PROFILE_FLUSHES) || 400;
+// The benchmark measures after two warm-up flushes, while much of the code has not been optimised
+// yet: `PROFILE_WARMUP=2 PROFILE_FLUSHES=15` profiles that stage instead of the steady state.
+const WARMUP = Number(process.env.PROFILE_WARMUP ?? 20);
 
 function post<T>(session: Session, method: string, params?: object): Promise<T> {
   return new Promise((resolve, reject) => session.post(method, params ?? {}, (error, result) => (error ? reject(error) : resolve(result as T))));
@@ -77,7 +80,7 @@ async function main() {
   const { exports: kit, code } = await loadBundled<FlushKit>(path.join(__dirname, '_realtimeFlushKit.ts'), { readable: true });
   notifyManager.setScheduler((callback) => queueMicrotask(callback));
   const rig = flushRig(kit);
-  for (let run = 0; run < 20; run += 1) {
+  for (let run = 0; run < WARMUP; run += 1) {
     queueDeltas(rig, run, withTrades);
     rig.dispatcher.flushPendingPriceEvents();
     await new Promise((resolve) => setImmediate(resolve));
@@ -87,7 +90,7 @@ async function main() {
   await post(session, 'Profiler.enable');
   await post(session, 'Profiler.setSamplingInterval', { interval: 50 });
   await post(session, 'Profiler.start');
-  for (let run = 20; run < 20 + FLUSHES; run += 1) {
+  for (let run = WARMUP; run < WARMUP + FLUSHES; run += 1) {
     queueDeltas(rig, run, withTrades);
     rig.dispatcher.flushPendingPriceEvents();
     await new Promise((resolve) => setImmediate(resolve));

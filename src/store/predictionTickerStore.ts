@@ -40,25 +40,34 @@ function readAmount(value: unknown): number {
   return Number.NaN;
 }
 
-/** The topic's list with the trade appended, or the same list when the trade does not count. */
-function appendPrediction(current: readonly PredictionTickerItem[], trade: PredictionTickerTrade, id: string | null | undefined, now: number): readonly PredictionTickerItem[] {
+/** The trade's item, or null when the trade does not count or its id is among `held` from `from` on. */
+function predictionItem(held: readonly PredictionTickerItem[], from: number, trade: PredictionTickerTrade, id: string | null | undefined, now: number): PredictionTickerItem | null {
   const amount = readAmount(trade?.betAmount);
-  if (!Number.isFinite(amount) || amount <= 0) return current;
+  if (!Number.isFinite(amount) || amount <= 0) return null;
   const given = typeof id === 'string' && id !== '' ? id : null;
-  if (given !== null && current.some((item) => item.id === given)) return current;
+  if (given !== null) {
+    for (let index = from; index < held.length; index += 1) if (held[index].id === given) return null;
+  }
   let itemId = given;
   if (itemId === null) {
     generatedCount += 1;
     itemId = `${now}-${generatedCount}`;
   }
-  const item: PredictionTickerItem = {
-    id: itemId,
-    amount,
-    optionId: trade.optionId,
-    side: trade.side,
-    timestamp: now,
-  };
-  return [...current, item].slice(-PREDICTION_TICKER_MAX_ITEMS);
+  return { id: itemId, amount, optionId: trade.optionId, side: trade.side, timestamp: now };
+}
+
+/** The topic's list with the trade appended, or the same list when the trade does not count. */
+function appendPrediction(current: readonly PredictionTickerItem[], trade: PredictionTickerTrade, id: string | null | undefined, now: number): readonly PredictionTickerItem[] {
+  const item = predictionItem(current, 0, trade, id, now);
+  return item ? [...current, item].slice(-PREDICTION_TICKER_MAX_ITEMS) : current;
+}
+
+// A topic's pushes of one batch: its list before them and, once one counted, that list with every
+// row they added, cut to the last rows once at the end. After each push the list held is the last
+// rows of `items`.
+interface TopicPushes {
+  base: readonly PredictionTickerItem[];
+  items: PredictionTickerItem[] | null;
 }
 
 /** The last trades of every topic seen while the app runs; in memory only. */
@@ -72,15 +81,32 @@ export const usePredictionTickerStore = create<PredictionTickerState>()((set, ge
   },
   pushPredictions: (pushes) => {
     const predictions = get().predictions;
-    // Only the topics that gained a row get a new list; the map is copied once for all of them.
-    const changed = new Map<string, readonly PredictionTickerItem[]>();
+    const byTopic = new Map<string, TopicPushes>();
+    // Topics in the order they gained their first row.
+    const gained: string[] = [];
     const now = Date.now();
     for (const { topicId, trade, id } of pushes) {
-      const current = changed.get(topicId) ?? predictions[topicId] ?? [];
-      const next = appendPrediction(current, trade, id, now);
-      if (next !== current) changed.set(topicId, next);
+      let pending = byTopic.get(topicId);
+      if (!pending) {
+        pending = { base: predictions[topicId] ?? [], items: null };
+        byTopic.set(topicId, pending);
+      }
+      const { items } = pending;
+      const item = items ? predictionItem(items, Math.max(0, items.length - PREDICTION_TICKER_MAX_ITEMS), trade, id, now) : predictionItem(pending.base, 0, trade, id, now);
+      if (!item) continue;
+      if (items) items.push(item);
+      else {
+        pending.items = [...pending.base, item];
+        gained.push(topicId);
+      }
     }
-    if (changed.size === 0) return;
-    set({ predictions: { ...predictions, ...Object.fromEntries(changed) } });
+    if (gained.length === 0) return;
+    // Only the topics that gained a row get a new list; the map is copied once for all of them.
+    const next: Record<string, readonly PredictionTickerItem[]> = { ...predictions };
+    for (const topicId of gained) {
+      const items = byTopic.get(topicId)!.items!;
+      next[topicId] = items.length > PREDICTION_TICKER_MAX_ITEMS ? items.slice(-PREDICTION_TICKER_MAX_ITEMS) : items;
+    }
+    set({ predictions: next });
   },
 }));

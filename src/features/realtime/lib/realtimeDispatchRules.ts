@@ -86,9 +86,8 @@ function optionKey(option: PriceOption): string {
 }
 
 /**
- * One topic's events merged as they arrive, each looked at once: the flush folds every event into
- * its topic's run instead of collecting the runs first. `result()` equals `mergeTopicPriceEventRun`
- * of the events added so far. A run of one event gives that event itself.
+ * One topic's events merged as they arrive, each looked at once. `result()` equals
+ * `mergeTopicPriceEventRun` of the events added so far. A run of one event gives that event itself.
  */
 export class TopicPriceRun {
   // One object takes every step in place: assigning keeps a key's place and appends a new one, as
@@ -136,6 +135,98 @@ export class TopicPriceRun {
     if (!this.merged || !this.options) return this.first;
     this.merged.options = [...this.options.values()];
     return this.merged as MergedRealtimePriceEvent;
+  }
+}
+
+/** A topic's queued events as the flush writes them: the merged prices and every carried trade in arrival order. */
+export interface TopicPriceWrite {
+  /** The merge's fields the price patch reads; `trade` and `carriedTrades` are left out. */
+  prices: RealtimePriceEvent;
+  trades: CarriedTrade[];
+}
+
+function optionIdOf(option: unknown): string {
+  if (typeof option !== 'object' || option === null || Array.isArray(option)) return '';
+  const id = (option as AnyRecord).optionId;
+  return typeof id === 'string' ? id : typeof id === 'number' && Number.isFinite(id) ? String(id) : '';
+}
+
+/**
+ * A topic's events folded for the flush as they arrive, with what `TopicPriceRun` would give for
+ * the fields the price patch reads (the topic id, seq, market version, server time and the merged
+ * options) and for the carried trades, without building the whole merged event. A run of one event
+ * keeps that event's own options list.
+ */
+export class TopicPriceWriteRun {
+  private readonly first: MergedRealtimePriceEvent;
+  private last: MergedRealtimePriceEvent;
+  private seq: RealtimePriceEvent['seq'];
+  private marketVersion: RealtimePriceEvent['marketVersion'];
+  private serverTime: RealtimePriceEvent['serverTime'];
+  private trade: RealtimePriceEvent['trade'];
+  // Once a second event came: the merged options and their ids, place for place.
+  private options: PriceOption[] | null = null;
+  private optionIds: string[] | null = null;
+  private trades: CarriedTrade[];
+
+  constructor(first: MergedRealtimePriceEvent) {
+    this.first = first;
+    this.last = first;
+    this.seq = first.seq;
+    this.marketVersion = first.marketVersion;
+    this.serverTime = first.serverTime;
+    this.trade = first.trade;
+    this.trades = carriedTradesOf(first).slice();
+  }
+
+  add(next: MergedRealtimePriceEvent): void {
+    let options = this.options;
+    let ids = this.optionIds;
+    // Before the first add the trades are the first event's; later an empty list stands for the
+    // merged event's own trade, as the merge keeps it then (see `carriedTradesOf`).
+    const previousTrades = options ? this.mergedTrades() : this.trades;
+    if (!options || !ids) {
+      options = [];
+      ids = [];
+      this.options = options;
+      this.optionIds = ids;
+      mergeOptionsInto(options, ids, this.first.options);
+    }
+    mergeOptionsInto(options, ids, next.options);
+    this.last = next;
+    if (!isMissing(next.seq)) this.seq = next.seq;
+    if (!isMissing(next.marketVersion)) this.marketVersion = next.marketVersion;
+    if (!isMissing(next.serverTime)) this.serverTime = next.serverTime;
+    if (!isMissing(next.trade)) this.trade = next.trade;
+    const nextTrades = carriedTradesOf(next);
+    if (previousTrades !== this.trades) this.trades = previousTrades.slice();
+    for (let index = 0; index < nextTrades.length; index += 1) this.trades.push(nextTrades[index]);
+  }
+
+  private mergedTrades(): CarriedTrade[] {
+    return this.trades.length === 0 && isRecord(this.trade) ? [{ trade: this.trade, seq: this.seq }] : this.trades;
+  }
+
+  result(): TopicPriceWrite {
+    const last = this.last;
+    const prices: RealtimePriceEvent = { topicId: last.topicId, seq: this.seq, marketVersion: this.marketVersion, serverTime: this.serverTime, options: this.options ?? last.options };
+    return { prices, trades: this.options ? this.mergedTrades() : this.trades };
+  }
+}
+
+/** Each option replaces the one of its id in place or joins at the end, as the run's option map does. */
+function mergeOptionsInto(options: PriceOption[], ids: string[], incoming: RealtimePriceEvent['options']): void {
+  if (!incoming) return;
+  for (let index = 0; index < incoming.length; index += 1) {
+    const option = incoming[index];
+    const id = optionIdOf(option);
+    // Mostly the same ids in the same order as before.
+    const at = ids[index] === id ? index : ids.indexOf(id);
+    if (at >= 0) options[at] = option;
+    else {
+      ids.push(id);
+      options.push(option);
+    }
   }
 }
 

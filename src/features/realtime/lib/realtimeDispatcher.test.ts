@@ -10,7 +10,17 @@ import { useMarketStateStore } from '@/store/marketStateStore';
 import { usePredictionTickerStore } from '@/store/predictionTickerStore';
 
 import { RealtimeDispatcher } from './realtimeDispatcher';
-import { buildBackfillTicks, mergeDeltaWithLastKnownValues, mergeTopicPriceEventRun, mergeTopicPriceEvents, planChartBackfill, resolveEventTimestampMs, type MergedRealtimePriceEvent } from './realtimeDispatchRules';
+import {
+  buildBackfillTicks,
+  carriedTradesOf,
+  mergeDeltaWithLastKnownValues,
+  mergeTopicPriceEventRun,
+  mergeTopicPriceEvents,
+  planChartBackfill,
+  resolveEventTimestampMs,
+  TopicPriceWriteRun,
+  type MergedRealtimePriceEvent,
+} from './realtimeDispatchRules';
 import { RealtimeReplayCursors } from './realtimeProtocol';
 
 // The patchers the app registers at start-up.
@@ -276,6 +286,21 @@ describe('merging a run of events', () => {
       }),
     );
     expect(mergeTopicPriceEventRun([])).toBeUndefined();
+  });
+
+  test("the flush's write holds the merged run's topic, seq, version, time and options, and its carried trades", () => {
+    fc.assert(
+      fc.property(fc.array(eventArb, { minLength: 1, maxLength: 6 }), (events) => {
+        const merged = mergeTopicPriceEventRun(events)!;
+        const run = new TopicPriceWriteRun(events[0]);
+        for (const event of events.slice(1)) run.add(event);
+        const { prices, trades } = run.result();
+        expect(prices).toStrictEqual({ topicId: merged.topicId, seq: merged.seq, marketVersion: merged.marketVersion, serverTime: merged.serverTime, options: merged.options });
+        expect(trades).toStrictEqual(carriedTradesOf(merged));
+        // A lone event keeps its own options list, as its merge is the event itself.
+        if (events.length === 1) expect(prices.options).toBe(events[0].options);
+      }),
+    );
   });
 });
 

@@ -15,7 +15,6 @@ import { toFinitePercentFromCurrentPrice } from '@/utils/market/lmsr';
 
 import {
   buildBackfillTicks,
-  carriedTradesOf,
   coalesceTopicOracleEvents,
   CHART_BACKFILL_MIN_GAP_MS,
   mergeDeltaWithLastKnownValues,
@@ -25,8 +24,9 @@ import {
   resolveEventTimestampMs,
   shouldApplyTopicOracleEvent,
   type MergedRealtimePriceEvent,
-  TopicPriceRun,
   type TopicOracleEvent,
+  type TopicPriceWrite,
+  TopicPriceWriteRun,
 } from './realtimeDispatchRules';
 import { compareRealtimeSeq, isDigitSeq, readRealtimeId, type RealtimeControlMessage, type RealtimeEnvelope, type RealtimeEnvelopeMeta, type RealtimeReplayCursors } from './realtimeProtocol';
 
@@ -236,13 +236,13 @@ export class RealtimeDispatcher {
     if (events.length === 0) return;
     notifyManager.batch(() => {
       // Each topic's events folded into its run as they come, topics in first-seen order.
-      const runs = new Map<string, TopicPriceRun>();
+      const runs = new Map<string, TopicPriceWriteRun>();
       for (const event of events) {
         const topicId = readRealtimeId(event.topicId);
         if (!topicId) continue;
         const run = runs.get(topicId);
         if (run) run.add(event);
-        else runs.set(topicId, new TopicPriceRun(event));
+        else runs.set(topicId, new TopicPriceWriteRun(event));
         if (chartsToo) this.feedChart(topicId, event);
       }
       const queryClient = this.getQueryClient();
@@ -281,10 +281,8 @@ export class RealtimeDispatcher {
 
   // Every carried trade counts: the prices are written once, then each trade goes through the
   // statistics and ticker step, in seq order, so each meets the own-trade memory once.
-  private patchCaches(queryClient: QueryClient, event: MergedRealtimePriceEvent): void {
-    const { carriedTrades: _carried, trade: _trade, ...prices } = event;
-    const carried = carriedTradesOf(event);
-    patchPriceWithTradesAcrossCaches(queryClient, prices, carried.length > 1 ? orderCarriedTrades(carried) : carried);
+  private patchCaches(queryClient: QueryClient, { prices, trades }: TopicPriceWrite): void {
+    patchPriceWithTradesAcrossCaches(queryClient, prices, trades.length > 1 ? orderCarriedTrades(trades) : trades);
   }
 
   // ---- resyncs, snapshots and back-fills ----
