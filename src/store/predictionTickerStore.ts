@@ -85,7 +85,8 @@ export const usePredictionTickerStore = create<PredictionTickerState>()((set, ge
     // Topics in the order they gained their first row.
     const gained: string[] = [];
     const now = Date.now();
-    for (const { topicId, trade, id } of pushes) {
+    for (let index = 0; index < pushes.length; index += 1) {
+      const { topicId, trade, id } = pushes[index];
       let pending = byTopic.get(topicId);
       if (!pending) {
         pending = { base: predictions[topicId] ?? [], items: null };

@@ -80,6 +80,6 @@ export function realtimeCachePatchers(): readonly RealtimeCachePatcher[] {
 
 /** Whether a visible source whose name begins with `prefix` holds the topic. */
 export function sourcesShowWithPrefix(sources: VisibleTopicSources, prefix: string, id: string): boolean {
-  for (const name of Object.keys(sources)) if (name.startsWith(prefix) && sources[name].has(id)) return true;
+  for (const name in sources) if (name.startsWith(prefix) && Object.prototype.hasOwnProperty.call(sources, name) && sources[name].has(id)) return true;
   return false;
 }

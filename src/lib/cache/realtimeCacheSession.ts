@@ -35,7 +35,9 @@ export interface StatsRun {
 
 interface CacheOp {
   order: number;
-  matches: (query: Query) => boolean;
+  /** Matches the entries whose key begins with these elements, or, without them, those `matches` takes. */
+  prefix: QueryKey | null;
+  matches: ((query: Query) => boolean) | null;
   update: (data: unknown, key: QueryKey) => unknown;
   /** A topic-list rewrite (`patchPriceInUnknownShape` with this topic and patch). */
   list?: { topic: string; patchFn: TopicPatchFn };
@@ -122,8 +124,8 @@ function specBucket(queryKey: QueryKey): string | null {
 
 export type OpExtra = Pick<CacheOp, 'list' | 'bootstrapTopic' | 'bootstrapPatch' | 'sharing'>;
 
-function queueOp(session: PatchSession, bucket: string | null, matches: CacheOp['matches'], update: CacheOp['update'], extra?: OpExtra): void {
-  const op: CacheOp = { order: session.size, matches, update, list: extra?.list, bootstrapTopic: extra?.bootstrapTopic, bootstrapPatch: extra?.bootstrapPatch, sharing: extra?.sharing };
+function queueOp(session: PatchSession, bucket: string | null, prefix: QueryKey | null, matches: CacheOp['matches'], update: CacheOp['update'], extra?: OpExtra): void {
+  const op: CacheOp = { order: session.size, prefix, matches, update, list: extra?.list, bootstrapTopic: extra?.bootstrapTopic, bootstrapPatch: extra?.bootstrapPatch, sharing: extra?.sharing };
   session.size += 1;
   if (bucket === null) {
     session.anywhere.push(op);
@@ -148,6 +150,27 @@ export function sessionFor(queryClient: QueryClient): PatchSession {
   return activeSession;
 }
 
+/** A key whose elements the library's prefix match compares by identity alone. */
+function isFlatKey(queryKey: QueryKey): boolean {
+  for (let index = 0; index < queryKey.length; index += 1) {
+    const element: unknown = queryKey[index];
+    if (typeof element === 'object' && element !== null) return false;
+    if (typeof element === 'function') return false;
+  }
+  return true;
+}
+
+/** The library's prefix match of a flat key: every element of `prefix` the same in `queryKey`. */
+function startsWithKey(queryKey: QueryKey, prefix: QueryKey): boolean {
+  if (prefix.length > queryKey.length) return false;
+  for (let index = 0; index < prefix.length; index += 1) if (queryKey[index] !== prefix[index]) return false;
+  return true;
+}
+
+function opMatches(op: CacheOp, query: Query): boolean {
+  return op.prefix ? startsWithKey(query.queryKey, op.prefix) : op.matches!(query);
+}
+
 function opsFor(session: PatchSession, bucket: string): readonly CacheOp[] | undefined {
   const inBucket = session.buckets.get(bucket);
   if (session.anywhere.length === 0) return inBucket;
@@ -169,7 +192,9 @@ function bootstrapOpsOf(session: PatchSession, ids: Iterable<string>): readonly 
 function commitSession(session: PatchSession): void {
   if (session.size === 0) return;
   notifyManager.batch(() => {
-    for (const query of session.client.getQueryCache().getAll()) {
+    const queries = session.client.getQueryCache().getAll();
+    for (let queryIndex = 0; queryIndex < queries.length; queryIndex += 1) {
+      const query = queries[queryIndex];
       const bucket = queryBucket(query);
       const ops = opsFor(session, bucket);
       if (!ops) continue;
@@ -187,14 +212,14 @@ function commitSession(session: PatchSession): void {
           bootstrapIds ??= bootstrapPayloadIds(data);
           if (!bootstrapIds.has(op.bootstrapTopic)) continue;
         }
-        if (!op.matches(query)) continue;
+        if (!opMatches(op, query)) continue;
         let next: unknown;
         let opSharing = op.sharing === true;
         equalCopyMade = false;
         if (op.list) {
           // A run of topic-list rewrites touches each topic's own elements only: one walk serves them all.
           const chains = new Map<string, TopicPatchFn[]>([[op.list.topic, [op.list.patchFn]]]);
-          while (index + 1 < ops.length && ops[index + 1].list && ops[index + 1].matches(query)) {
+          while (index + 1 < ops.length && ops[index + 1].list && opMatches(ops[index + 1], query)) {
             index += 1;
             if (ops[index].sharing !== true) opSharing = false;
             const { topic, patchFn } = ops[index].list!;
@@ -243,7 +268,7 @@ function commitBootstrapEntry(session: PatchSession, query: Query, bucketOps: re
     const op = ops[index];
     const id = op.bootstrapTopic!;
     if (id !== dataId && id !== recordId) continue;
-    if (!op.matches(query)) continue;
+    if (!opMatches(op, query)) continue;
     equalCopyMade = false;
     const next = op.bootstrapPatch!(topicDetail);
     if (!isObject(next) || next === topicDetail) continue;
@@ -338,8 +363,15 @@ function specFilters(spec: QueryKeySpec) {
  * `setQueriesDataBySpec` makes it.
  */
 export function queueCacheRewrite(queryClient: QueryClient, spec: QueryKeySpec, updater: (data: unknown) => unknown, extra?: OpExtra): void {
+  const session = sessionFor(queryClient);
+  const bucket = specBucket(spec.queryKey);
+  // Most specs are prefixes of texts and ids: matched without the library's general filter.
+  if (spec.exact !== true && isFlatKey(spec.queryKey)) {
+    queueOp(session, bucket, spec.queryKey, null, updater, extra);
+    return;
+  }
   const filters = specFilters(spec);
-  queueOp(sessionFor(queryClient), specBucket(spec.queryKey), (query) => matchQuery(filters, query), updater, extra);
+  queueOp(session, bucket, null, (query) => matchQuery(filters, query), updater, extra);
 }
 
 /**
@@ -353,10 +385,10 @@ export function queueKeyedCacheRewrite(
   update: (data: unknown) => unknown,
   { sharing }: { sharing?: boolean } = {},
 ): void {
-  queueOp(sessionFor(queryClient), specBucket(within), matches, update, { sharing });
+  queueOp(sessionFor(queryClient), specBucket(within), null, matches, update, { sharing });
 }
 
 /** Rewrites the cached entries the predicate picks; an updater result of the same data writes nothing. */
 export function rewriteCachedQueries(queryClient: QueryClient, predicate: (query: Query) => boolean, updater: (data: unknown, key: QueryKey) => unknown): void {
-  batchCachePatches(queryClient, () => queueOp(sessionFor(queryClient), null, predicate, updater));
+  batchCachePatches(queryClient, () => queueOp(sessionFor(queryClient), null, null, predicate, updater));
 }

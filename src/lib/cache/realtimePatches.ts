@@ -145,7 +145,8 @@ export function patchPriceWithTradesAcrossCaches(
   const removedPrices = new Set<string>();
   const previews: PreviewMap = new Map();
   const removedPreviews = new Set<string>();
-  for (const option of priceEvent.options) {
+  for (let index = 0; index < priceEvent.options.length; index += 1) {
+    const option = priceEvent.options[index];
     if (!isObject(option)) continue;
     const key = toIdString(option.optionId);
     if (!key) continue;
@@ -180,12 +181,13 @@ export function patchPriceWithTradesAcrossCaches(
       queuePricePatchers(queryClient, reach, { topic, prices, removedPrices, previews, removedPreviews });
       rewriteTopicDetailCaches(queryClient, topic, optionPatch, sharing);
       const percentages = new Map<string, number>();
-      for (const [key, price] of prices) percentages.set(key, price * 100);
+      prices.forEach((price, key) => percentages.set(key, price * 100));
       const serverTime = readNumber(priceEvent.serverTime);
       const updatedAt = Number.isFinite(serverTime) && serverTime !== 0 ? serverTime : Date.now();
       queueOptionPercentages(queryClient, { topic, percentages, updatedAt, removedOptionIds: removedPrices, sharing });
     }
-    for (const { trade, seq } of trades) {
+    for (let index = 0; index < trades.length; index += 1) {
+      const { trade, seq } = trades[index];
       if (isObject(trade)) applyRealtimeTradeAcrossCaches(queryClient, topic, trade, seq, { patchListCaches });
     }
   });
@@ -265,8 +267,9 @@ function rememberWrittenPrices(queryClient: QueryClient, topic: string, prices: 
     byTopic.set(topic, { prices: new Map(prices), sources, patchListCaches });
     return;
   }
-  for (const [key, price] of prices) held.prices.set(key, price);
-  for (const key of removedPrices) held.prices.delete(key);
+  const heldPrices = held.prices;
+  prices.forEach((price, key) => heldPrices.set(key, price));
+  if (removedPrices.size > 0) removedPrices.forEach((key) => heldPrices.delete(key));
 }
 
 /** Whether a price write made now reaches a cache the remembered write did not. */

@@ -46,12 +46,13 @@ export function hasList(value: unknown, field: string): value is AnyRecord {
 /** Rewrites a page list; the data is copied only when some page changed. */
 export function mapPages(data: AnyRecord & { pages: unknown[] }, patchPage: (page: unknown) => unknown): AnyRecord {
   let pages: unknown[] | null = null;
-  data.pages.forEach((page, index) => {
+  for (let index = 0; index < data.pages.length; index += 1) {
+    const page = data.pages[index];
     const next = patchPage(page);
-    if (next === page) return;
+    if (next === page) continue;
     pages ??= data.pages.slice();
     pages[index] = next;
-  });
+  }
   return pages ? { ...data, pages } : data;
 }
 
@@ -60,7 +61,8 @@ export type CounterAdditions = readonly (readonly [field: string, amount: number
 /** Adds each amount to its field where that holds a number; a copy only when some value changes. */
 export function addToCounters(record: AnyRecord, additions: CounterAdditions): AnyRecord {
   let next: AnyRecord | null = null;
-  for (const [field, amount] of additions) {
+  for (let index = 0; index < additions.length; index += 1) {
+    const [field, amount] = additions[index];
     const current = record[field];
     if (typeof current !== 'number') continue;
     const sum = current + amount;

@@ -19,13 +19,14 @@ export function isTopicOf(value: unknown, topicId: string): value is AnyRecord {
 
 export function patchTopicsArrayPrice(topics: readonly unknown[], topicId: string, patchFn: TopicPatchFn): readonly unknown[] {
   let copy: unknown[] | null = null;
-  topics.forEach((topic, index) => {
-    if (!isTopicOf(topic, topicId)) return;
+  for (let index = 0; index < topics.length; index += 1) {
+    const topic = topics[index];
+    if (!isTopicOf(topic, topicId)) continue;
     const next = applyPatch(topic, patchFn);
-    if (next === topic) return;
+    if (next === topic) continue;
     copy ??= topics.slice();
     copy[index] = next;
-  });
+  }
   return copy ?? topics;
 }
 
@@ -42,7 +43,7 @@ export function patchTopicElement(element: unknown, chains: ReadonlyMap<string, 
   const chain = topic ? chains.get(topic) : undefined;
   if (!chain) return element;
   let current: unknown = element;
-  for (const patchFn of chain) if (isTopicOf(current, topic)) current = applyPatch(current, patchFn);
+  for (let index = 0; index < chain.length; index += 1) if (isTopicOf(current, topic)) current = applyPatch(current, chain[index]);
   return current;
 }
 
@@ -50,12 +51,13 @@ export function walkTopicElements<T>(value: T, patchElement: (element: unknown) 
   if (value === null || value === undefined) return value;
   const walkList = (list: readonly unknown[]): readonly unknown[] => {
     let copy: unknown[] | null = null;
-    list.forEach((element, index) => {
+    for (let index = 0; index < list.length; index += 1) {
+      const element = list[index];
       const next = patchElement(element);
-      if (next === element) return;
+      if (next === element) continue;
       copy ??= list.slice();
       copy[index] = next;
-    });
+    }
     return copy ?? list;
   };
   const walkHolder = (holder: AnyRecord): AnyRecord => {

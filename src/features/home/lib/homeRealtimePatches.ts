@@ -1,4 +1,5 @@
 import type { RealtimeCachePatcher } from '@/lib/cache/realtimeCachePatchers';
+import { hasOwn } from '@/lib/cache/recordTests';
 import { HOME_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { queryKeySpec, type QueryKeySpec } from '@/lib/query/queryKeySpecs';
 import type { VisibleTopicSources } from '@/store/visibleTopicIdsStore';
@@ -15,8 +16,8 @@ export function homeFeedTargets(sources: VisibleTopicSources, id: string): Query
   const specs: QueryKeySpec[] = [];
   let onDetail = false;
   let inHome = false;
-  for (const [name, ids] of Object.entries(sources)) {
-    if (!ids.has(id)) continue;
+  for (const name in sources) {
+    if (!hasOwn(sources, name) || !sources[name].has(id)) continue;
     if (name.startsWith('detail-')) onDetail = true;
     else if (name.startsWith('home-')) {
       inHome = true;

@@ -237,7 +237,8 @@ export class RealtimeDispatcher {
     notifyManager.batch(() => {
       // Each topic's events folded into its run as they come, topics in first-seen order.
       const runs = new Map<string, TopicPriceWriteRun>();
-      for (const event of events) {
+      for (let index = 0; index < events.length; index += 1) {
+        const event = events[index];
         const topicId = readRealtimeId(event.topicId);
         if (!topicId) continue;
         const run = runs.get(topicId);
@@ -249,7 +250,7 @@ export class RealtimeDispatcher {
       if (!queryClient) return;
       // One pass over the cache for all topics of the flush, each entry written once.
       batchCachePatches(queryClient, () => {
-        for (const run of runs.values()) this.patchCaches(queryClient, run.result());
+        runs.forEach((run) => this.patchCaches(queryClient, run.result()));
       });
     });
   }
