@@ -67,7 +67,7 @@ export interface PatchSession {
    */
   lastPrice: Map<string, { options: unknown; patchListCaches: boolean; reach: number }>;
   /** Per topic, its list targets: the visible sources do not change while the session runs. */
-  listSpecs: Map<string, QueryKeySpec[]>;
+  listSpecs: Map<string, readonly QueryKeySpec[]>;
   /** Ticker rows of the session's trades, pushed in one store write before the cache pass. */
   tickerPushes: PredictionTickerPush[];
   /** The bootstrap bucket's topic rewrites by their topic, in queue order (each is in its bucket too). */

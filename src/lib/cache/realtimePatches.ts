@@ -86,11 +86,11 @@ function rewriteListTargets(queryClient: QueryClient, topic: string, patchFn: To
   const { listSpecs } = sessionFor(queryClient);
   let specs = listSpecs.get(topic);
   if (!specs) {
-    specs = buildRealtimeListPatchSpecs(topic);
+    specs = topicReachOf(useVisibleTopicIdsStore.getState().sources, topic).listSpecs;
     listSpecs.set(topic, specs);
   }
-  for (const spec of specs) {
-    queueCacheRewrite(queryClient, spec, (value) => patchPriceInUnknownShape(value, topic, patchFn), { list: { topic, patchFn }, sharing });
+  for (let index = 0; index < specs.length; index += 1) {
+    queueCacheRewrite(queryClient, specs[index], (value) => patchPriceInUnknownShape(value, topic, patchFn), { list: { topic, patchFn }, sharing });
   }
 }
 
@@ -99,12 +99,15 @@ function rewriteListTargets(queryClient: QueryClient, topic: string, patchFn: To
 function buildOptionPricePatch(topic: string, prices: PriceMap, removedPrices: ReadonlySet<string>, previews: PreviewMap, removedPreviews: ReadonlySet<string>): TopicPatchFn {
   // Most deltas carry prices only: then no option's preview is looked at.
   const withPreviews = previews.size > 0 || removedPreviews.size > 0;
+  // Called for every option of every copy of the topic: the id and price readings are written out.
   const patchOption = (option: AnyRecord): AnyRecord => {
-    const key = toIdString(option.id ?? option.optionId);
+    const id = option.id ?? option.optionId;
+    const key = typeof id === 'string' ? id : toIdString(id);
     let next = option;
     const price = prices.get(key);
     if (price !== undefined) {
-      if (readNumber(next.currentPrice) !== price) next = { ...next, currentPrice: price };
+      const current = next.currentPrice;
+      if ((typeof current === 'number' ? current : readNumber(current)) !== price) next = { ...next, currentPrice: price };
     } else if (removedPrices.size > 0 && removedPrices.has(key) && hasOwn(next, 'currentPrice')) {
       next = withoutField(next, 'currentPrice');
     }
@@ -164,7 +167,7 @@ export function patchPriceWithTradesAcrossCaches(
   if (prices.size === 0 && removedPrices.size === 0 && previews.size === 0 && removedPreviews.size === 0) return;
 
   const { sources } = useVisibleTopicIdsStore.getState();
-  const reach = priceReachOf(sources, topic);
+  const { reach } = topicReachOf(sources, topic);
   batchCachePatches(queryClient, () => {
     const session = sessionFor(queryClient);
     const last = session.lastPrice.get(topic);
@@ -215,6 +218,27 @@ export function applyRealtimeTradeAcrossCaches(queryClient: QueryClient, topicId
 
 function isSetId(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
+}
+
+// A topic's list targets and price reach follow from the registered patchers and the visible
+// sources alone, and both are replaced on every change, never changed in place: worked out once per
+// topic for each pair, instead of once per topic and flush.
+interface TopicReach {
+  listSpecs: readonly QueryKeySpec[];
+  reach: number;
+}
+
+let reachCache: { patchers: readonly unknown[]; sources: VisibleTopicSources; byTopic: Map<string, TopicReach> } | null = null;
+
+function topicReachOf(sources: VisibleTopicSources, topic: string): TopicReach {
+  const patchers = realtimeCachePatchers();
+  if (!reachCache || reachCache.patchers !== patchers || reachCache.sources !== sources) reachCache = { patchers, sources, byTopic: new Map() };
+  let held = reachCache.byTopic.get(topic);
+  if (!held) {
+    held = { listSpecs: listPatchSpecsFrom(sources, topic), reach: priceReachOf(sources, topic) };
+    reachCache.byTopic.set(topic, held);
+  }
+  return held;
 }
 
 /**

@@ -50,9 +50,11 @@ export function rememberTrade(origin: TradeOrigin, trade: { topicId: unknown; op
 
 /** True, and the memory is used up, when `origin` remembers the same trade from the last 30 s. */
 export function consumeRememberedTrade(origin: TradeOrigin, trade: { topicId: unknown; optionId: unknown; side: unknown; amount: unknown }): boolean {
+  const list = memories[origin];
+  // Mostly nothing is remembered: every trade of a flush asks.
+  if (list.length === 0) return false;
   const normalized = normalize(trade);
   if (!normalized) return false;
-  const list = memories[origin];
   prune(list, Date.now());
   const index = list.findIndex(
     (entry) =>

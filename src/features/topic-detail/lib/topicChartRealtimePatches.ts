@@ -43,9 +43,13 @@ function patchChartPercentages(queryClient: QueryClient, { topic, percentages, u
     if (payloadTopic !== '' && payloadTopic !== topic) return null;
     if (!Array.isArray(payload.options)) return null;
     const options = mapOptions(payload.options, (option) => {
-      const key = toIdString(option.optionId ?? option.id);
+      const id = option.optionId ?? option.id;
+      const key = typeof id === 'string' ? id : toIdString(id);
       const percentage = percentages.get(key);
-      if (percentage !== undefined) return readNumber(option.percentage) !== percentage ? { ...option, percentage } : option;
+      if (percentage !== undefined) {
+        const current = option.percentage;
+        return (typeof current === 'number' ? current : readNumber(current)) !== percentage ? { ...option, percentage } : option;
+      }
       if (removedOptionIds.has(key) && hasOwn(option, 'percentage')) return withoutField(option, 'percentage');
       return option;
     });
