@@ -1,13 +1,14 @@
 import { matchQuery, notifyManager, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import type { QueryKeySpec } from '@/lib/query/queryKeySpecs';
+import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { queryKeySpec, type QueryKeySpec } from '@/lib/query/queryKeySpecs';
 import { usePredictionTickerStore, type PredictionTickerPush } from '@/store/predictionTickerStore';
 
 import type { RealtimeTrade } from './realtimeCachePatchers';
 import type { CounterAdditions } from './recordRewrites';
 import { isObject, toIdString, type AnyRecord } from './recordTests';
-import { patchTopicElement, walkTopicElements, type TopicPatchFn } from './topicListWalkers';
-import { bootstrapPayloadIds, extractTopicDetailFromBootstrapPayload } from './topicPageRecords';
+import { applyPatch, patchTopicElement, walkTopicElements, type TopicPatchFn } from './topicListWalkers';
+import { bootstrapPayloadIds, extractTopicDetailFromBootstrapPayload, patchTopicDetailInBootstrapPayload } from './topicPageRecords';
 
 // Every cache patch queues its rewrites into a session and the session writes them in one pass over
 // the cache: each entry gets the queued updaters of its key's bucket in queue order and is written
@@ -38,7 +39,8 @@ interface CacheOp {
   /** Matches the entries whose key begins with these elements, or, without them, those `matches` takes. */
   prefix: QueryKey | null;
   matches: ((query: Query) => boolean) | null;
-  update: (data: unknown, key: QueryKey) => unknown;
+  /** Absent for a topic-list or bootstrap topic rewrite: their fields below say what it does. */
+  update: ((data: unknown, key: QueryKey) => unknown) | null;
   /** A topic-list rewrite (`patchPriceInUnknownShape` with this topic and patch). */
   list?: { topic: string; patchFn: TopicPatchFn };
   /**
@@ -228,8 +230,11 @@ function commitSession(session: PatchSession): void {
             else chains.set(topic, [patchFn]);
           }
           next = walkTopicElements(data, (element) => patchTopicElement(element, chains));
-        } else {
+        } else if (op.update) {
           next = op.update(data, query.queryKey);
+        } else {
+          const patchFn = op.bootstrapPatch!;
+          next = patchTopicDetailInBootstrapPayload(data, op.bootstrapTopic, (record) => applyPatch(record, patchFn));
         }
         if (next !== undefined && next !== data) {
           data = next;
@@ -363,7 +368,10 @@ function specFilters(spec: QueryKeySpec) {
  * `setQueriesDataBySpec` makes it.
  */
 export function queueCacheRewrite(queryClient: QueryClient, spec: QueryKeySpec, updater: (data: unknown) => unknown, extra?: OpExtra): void {
-  const session = sessionFor(queryClient);
+  queueRewrite(sessionFor(queryClient), spec, updater, extra);
+}
+
+function queueRewrite(session: PatchSession, spec: QueryKeySpec, updater: CacheOp['update'], extra?: OpExtra): void {
   const bucket = specBucket(spec.queryKey);
   // Most specs are prefixes of texts and ids: matched without the library's general filter.
   if (spec.exact !== true && isFlatKey(spec.queryKey)) {
@@ -372,6 +380,25 @@ export function queueCacheRewrite(queryClient: QueryClient, spec: QueryKeySpec, 
   }
   const filters = specFilters(spec);
   queueOp(session, bucket, null, (query) => matchQuery(filters, query), updater, extra);
+}
+
+/**
+ * Queues, in the running session, a rewrite of the topic's entities in every list entry the key
+ * spec matches: `patchPriceInUnknownShape` of the topic and `patchFn`. The pass over the cache
+ * walks each such entry once for every topic rewritten in it, so no updater is made per rewrite.
+ */
+export function queueTopicListRewrite(queryClient: QueryClient, spec: QueryKeySpec, topic: string, patchFn: TopicPatchFn, sharing?: boolean): void {
+  queueRewrite(sessionFor(queryClient), spec, null, { list: { topic, patchFn }, sharing });
+}
+
+const BOOTSTRAP_SPEC = queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.bootstrapRoot);
+
+/**
+ * Queues, in the running session, a rewrite of the topic's record in every page bootstrap:
+ * `patchTopicDetailInBootstrapPayload` of the topic with `applyPatch` of `patchFn`.
+ */
+export function queueBootstrapTopicRewrite(queryClient: QueryClient, topic: string, patchFn: TopicPatchFn, sharing?: boolean): void {
+  queueRewrite(sessionFor(queryClient), BOOTSTRAP_SPEC, null, { bootstrapTopic: topic, bootstrapPatch: patchFn, sharing });
 }
 
 /**

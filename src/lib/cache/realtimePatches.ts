@@ -9,11 +9,11 @@ import { useVisibleTopicIdsStore, type VisibleTopicSources } from '@/store/visib
 import { toFiniteProbability } from '@/utils/market/lmsr';
 
 import { realtimeCachePatchers, sourcesShowWithPrefix, type OptionPercentagesChange, type TopicPriceChange } from './realtimeCachePatchers';
-import { batchCachePatches, markEqualCopy, queueCacheRewrite, sessionFor, type StatsRun, type StatsTrade } from './realtimeCacheSession';
+import { batchCachePatches, markEqualCopy, queueBootstrapTopicRewrite, queueCacheRewrite, queueTopicListRewrite, sessionFor, type StatsRun, type StatsTrade } from './realtimeCacheSession';
 import { addTradesToOptions, mapOptions, patchPreview, withoutField } from './recordRewrites';
 import { hasOwn, isObject, readNumber, sameTopicId, toIdString, type AnyRecord } from './recordTests';
-import { applyPatch, isTopicOf, patchPriceInUnknownShape, type TopicPatchFn } from './topicListWalkers';
-import { extractTopicDetailFromBootstrapPayload, patchStandaloneTopicDetailRecord, patchTopicDetailInBootstrapPayload } from './topicPageRecords';
+import { isTopicOf, type TopicPatchFn } from './topicListWalkers';
+import { extractTopicDetailFromBootstrapPayload, patchStandaloneTopicDetailRecord } from './topicPageRecords';
 import { consumeRememberedTrade, rememberTrade } from './tradeEchoMemory';
 
 export { batchCachePatches, rewriteCachedQueries } from './realtimeCacheSession';
@@ -90,7 +90,7 @@ function rewriteListTargets(queryClient: QueryClient, topic: string, patchFn: To
     listSpecs.set(topic, specs);
   }
   for (let index = 0; index < specs.length; index += 1) {
-    queueCacheRewrite(queryClient, specs[index], (value) => patchPriceInUnknownShape(value, topic, patchFn), { list: { topic, patchFn }, sharing });
+    queueTopicListRewrite(queryClient, specs[index], topic, patchFn, sharing);
   }
 }
 
@@ -423,12 +423,7 @@ export function patchTopicDetailCaches(queryClient: QueryClient, topicId: unknow
 /** `sharing` as for `rewriteListTargets`. */
 function rewriteTopicDetailCaches(queryClient: QueryClient, topic: string, patchFn: TopicPatchFn, sharing: boolean): void {
   batchCachePatches(queryClient, () => {
-    queueCacheRewrite(
-      queryClient,
-      queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.bootstrapRoot),
-      (payload) => patchTopicDetailInBootstrapPayload(payload, topic, (record) => applyPatch(record, patchFn)),
-      { bootstrapTopic: topic, bootstrapPatch: patchFn, sharing },
-    );
+    queueBootstrapTopicRewrite(queryClient, topic, patchFn, sharing);
     queueCacheRewrite(queryClient, queryKeySpec(TOPIC_DETAIL_QUERY_KEYS.legacyDetail(topic)), (record) => patchStandaloneTopicDetailRecord(record, topic, patchFn), { sharing });
   });
 }
