@@ -103,7 +103,7 @@ async function main() {
   const library = totals.filter(([where]) => where.startsWith('[lib]')).reduce((sum, [, us]) => sum + us, 0);
   console.log(`${((100 * library) / all).toFixed(1)} % in packages (the query library's writes and notifications, the stores)`);
   for (const [where, us] of totals.slice(0, 40)) console.log(`${((100 * us) / all).toFixed(1).padStart(5)} % ${(us / FLUSHES).toFixed(0).padStart(5)} us  ${where}`);
-  const steps = ['flushPendingPriceEvents', 'commitSession', 'commitBootstrapEntry', 'walkTopicElements', 'patchChartValue', 'writeQueryData', 'mergeTopicPriceEventRun', 'patchCaches', 'pushPredictions'];
+  const steps = ['flushPendingPriceEvents', 'commitSession', 'commitBootstrapEntry', 'walkTopicElements', 'patchChartValue', 'writeQueryData', 'setData', 'patchCaches', 'applyRealtimeTradeAcrossCaches', 'pushPredictions'];
   const inclusive = inclusiveTimes(profile, steps);
   console.log(steps.map((name) => `${name} ${((inclusive.get(name) ?? 0) / FLUSHES).toFixed(0)} us`).join(', '));
   rig.observers.stop();
