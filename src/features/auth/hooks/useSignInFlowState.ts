@@ -46,42 +46,12 @@ export function useSignInFlowState() {
   const sendSms = useSendSms();
 
   const [step, setStepState] = useState<SignInStep>('phone');
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
-  const [inviteCode, setInviteCode] = useState('');
-  const [agreementAccepted, setAgreementAccepted] = useState(hasConsented);
-  const [consentSeen, setConsentSeen] = useState(hasConsented);
+  const fields = useSignInFormFields(hasConsented);
   const { errors, clearErrors, clearError, setGeneralError, showFailure, passes } = useSignInErrors();
-  const [busy, setBusy] = useState(false);
-  const [wechatBusy, setWechatBusy] = useState(false);
-  const [appleBusy, setAppleBusy] = useState(false);
-  const [appleAnswer, setAppleAnswer] = useState(false);
-  const [verificationToken, setVerificationToken] = useState('');
-  const [isNewUser, setIsNewUser] = useState(false);
-  const [lastSmsPhone, setLastSmsPhone] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [showNewPassword, setShowNewPassword] = useState(false);
-  const [showConfirmPassword, setShowConfirmPassword] = useState(false);
+  const progress = useSignInProgressState();
+  const refs = useSignInFlowRefs();
 
-  // Callbacks that outlive a render (the send's success, timers) read these mirrors.
-  const stepRef = useRef<SignInStep>('phone');
-  // Nothing draws the attribution; it only travels into the requests and events.
-  const attributionRef = useRef<SignInAttributionState>(EMPTY_ATTRIBUTION);
-  const inviteSequenceRef = useRef(0);
-  const autoSubmitGuardRef = useRef(false);
-  // One verification per entered code: the server spends a code on its first verification, so a
-  // second request for it (the automatic one and a quick press of "next") is refused.
-  const verifyingCodeRef = useRef<string | null>(null);
-  // Bumped to call off a pending automatic verification.
-  const autoVerifyTicketRef = useRef(0);
-  const leavingRef = useRef(false);
-  const viewSentRef = useRef(false);
-  const lastReportedStepRef = useRef<SignInStep | null>(null);
-
-  const { countdown, startCountdown, resetCountdown } = usePersistentCountdown(buildCountdownKey('sms', phone), SMS_COUNTDOWN_SECONDS);
+  const { countdown, startCountdown, resetCountdown } = usePersistentCountdown(buildCountdownKey('sms', fields.phone), SMS_COUNTDOWN_SECONDS);
 
   const wechatAuth = adapter.capabilities.wechatAuth;
   const appleAuthEnabled = adapter.capabilities.appleAuth.enabled;
@@ -89,14 +59,16 @@ export function useSignInFlowState() {
 
   const later = useCancellableTimers();
 
+  const { stepRef, attributionRef, verifyingCodeRef, leavingRef } = refs;
+  const { setVerificationToken } = progress;
   const setAttribution = useCallback((update: (state: SignInAttributionState) => SignInAttributionState) => {
     attributionRef.current = update(attributionRef.current);
-  }, []);
+  }, [attributionRef]);
 
   const setStep = useCallback((next: SignInStep) => {
     stepRef.current = next;
     setStepState(next);
-  }, []);
+  }, [stepRef]);
 
   const navigateToAuthenticatedEntry = useCallback(() => {
     leavingRef.current = true;
@@ -105,13 +77,13 @@ export function useSignInFlowState() {
       if (router.canGoBack()) router.back();
       else router.navigate(HOME_ROUTE);
     });
-  }, [later, router, setStep]);
+  }, [later, leavingRef, router, setStep]);
 
   /** The verification's token is gone, so the code may be verified again. */
   const dropVerification = useCallback(() => {
     setVerificationToken('');
     verifyingCodeRef.current = null;
-  }, []);
+  }, [setVerificationToken, verifyingCodeRef]);
 
   return {
     router,
@@ -125,52 +97,10 @@ export function useSignInFlowState() {
     appleAuthEnabled,
     platformId,
     step,
-    phone,
-    setPhone,
-    code,
-    setCode,
-    password,
-    setPassword,
-    newPassword,
-    setNewPassword,
-    confirmPassword,
-    setConfirmPassword,
-    inviteCode,
-    setInviteCode,
-    agreementAccepted,
-    setAgreementAccepted,
-    consentSeen,
-    setConsentSeen,
+    ...fields,
     errors,
-    busy,
-    setBusy,
-    wechatBusy,
-    setWechatBusy,
-    appleBusy,
-    setAppleBusy,
-    appleAnswer,
-    setAppleAnswer,
-    verificationToken,
-    setVerificationToken,
-    isNewUser,
-    setIsNewUser,
-    lastSmsPhone,
-    setLastSmsPhone,
-    showPassword,
-    setShowPassword,
-    showNewPassword,
-    setShowNewPassword,
-    showConfirmPassword,
-    setShowConfirmPassword,
-    stepRef,
-    attributionRef,
-    inviteSequenceRef,
-    autoSubmitGuardRef,
-    verifyingCodeRef,
-    autoVerifyTicketRef,
-    leavingRef,
-    viewSentRef,
-    lastReportedStepRef,
+    ...progress,
+    ...refs,
     countdown,
     startCountdown,
     resetCountdown,
@@ -188,6 +118,101 @@ export function useSignInFlowState() {
 }
 
 export type SignInFlowState = ReturnType<typeof useSignInFlowState>;
+
+/** The form's fields and their show-password switches; the agreement starts as the stored consent. */
+function useSignInFormFields(hasConsented: boolean) {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [inviteCode, setInviteCode] = useState('');
+  const [agreementAccepted, setAgreementAccepted] = useState(hasConsented);
+  const [consentSeen, setConsentSeen] = useState(hasConsented);
+  const [showPassword, setShowPassword] = useState(false);
+  const [showNewPassword, setShowNewPassword] = useState(false);
+  const [showConfirmPassword, setShowConfirmPassword] = useState(false);
+  return {
+    phone,
+    setPhone,
+    code,
+    setCode,
+    password,
+    setPassword,
+    newPassword,
+    setNewPassword,
+    confirmPassword,
+    setConfirmPassword,
+    inviteCode,
+    setInviteCode,
+    agreementAccepted,
+    setAgreementAccepted,
+    consentSeen,
+    setConsentSeen,
+    showPassword,
+    setShowPassword,
+    showNewPassword,
+    setShowNewPassword,
+    showConfirmPassword,
+    setShowConfirmPassword,
+  };
+}
+
+/** The busy flags and what the steps learnt of the server so far (verification, new user, last SMS). */
+function useSignInProgressState() {
+  const [busy, setBusy] = useState(false);
+  const [wechatBusy, setWechatBusy] = useState(false);
+  const [appleBusy, setAppleBusy] = useState(false);
+  const [appleAnswer, setAppleAnswer] = useState(false);
+  const [verificationToken, setVerificationToken] = useState('');
+  const [isNewUser, setIsNewUser] = useState(false);
+  const [lastSmsPhone, setLastSmsPhone] = useState('');
+  return {
+    busy,
+    setBusy,
+    wechatBusy,
+    setWechatBusy,
+    appleBusy,
+    setAppleBusy,
+    appleAnswer,
+    setAppleAnswer,
+    verificationToken,
+    setVerificationToken,
+    isNewUser,
+    setIsNewUser,
+    lastSmsPhone,
+    setLastSmsPhone,
+  };
+}
+
+/** The refs that order the asynchronous work across the steps. */
+function useSignInFlowRefs() {
+  // Callbacks that outlive a render (the send's success, timers) read these mirrors.
+  const stepRef = useRef<SignInStep>('phone');
+  // Nothing draws the attribution; it only travels into the requests and events.
+  const attributionRef = useRef<SignInAttributionState>(EMPTY_ATTRIBUTION);
+  const inviteSequenceRef = useRef(0);
+  const autoSubmitGuardRef = useRef(false);
+  // One verification per entered code: the server spends a code on its first verification, so a
+  // second request for it (the automatic one and a quick press of "next") is refused.
+  const verifyingCodeRef = useRef<string | null>(null);
+  // Bumped to call off a pending automatic verification.
+  const autoVerifyTicketRef = useRef(0);
+  const leavingRef = useRef(false);
+  const viewSentRef = useRef(false);
+  const lastReportedStepRef = useRef<SignInStep | null>(null);
+  return {
+    stepRef,
+    attributionRef,
+    inviteSequenceRef,
+    autoSubmitGuardRef,
+    verifyingCodeRef,
+    autoVerifyTicketRef,
+    leavingRef,
+    viewSentRef,
+    lastReportedStepRef,
+  };
+}
 
 /** The form's error record: cleared whole or by field, set from a failed step or from the first failing check. */
 function useSignInErrors() {

@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLayoutEffect, useRef } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { composerSheetColors, composerSheetStyles } from '@/components/composer';
 import { useDialogFocusReturn } from '@/components/modal/useDialogFocusReturn';
 import { SPACING } from '@/constants/tokens';
-import { COMMENT_TEXT_MAX_LENGTH, deriveCommentInputState, resolveCommentInputPlaceholder } from '@/features/comments/lib/commentInputRules';
-import { ImagePickerRow, type ImagePickerRowHandle } from '@/features/media/components/ImagePickerRow';
+import { COMMENT_TEXT_MAX_LENGTH, type CommentInputState, deriveCommentInputState, resolveCommentInputPlaceholder } from '@/features/comments/lib/commentInputRules';
+import { ImagePickerRow, type ImagePickerRowHandle, type ImagePickerRowProps } from '@/features/media/components/ImagePickerRow';
 import type { ImageDraft } from '@/features/media/lib/imagePickerRules';
 import StickerAttachment from '@/features/stickers/components/StickerAttachment';
 import type { Sticker } from '@/features/stickers/lib/sticker';
@@ -119,16 +119,7 @@ export function CommentInputModal(props: CommentInputModalProps) {
   const rowRef = useRef<ImagePickerRowHandle>(null);
   const sheetRef = useRef<View>(null);
 
-  const stickerPickerVisibleRef = useRef(stickerPickerVisible);
-  const onCloseRef = useRef(onClose);
-  const onSelectStickerRef = useRef(onSelectSticker);
-  const onCloseStickerPickerRef = useRef(onCloseStickerPicker);
-  useLayoutEffect(() => {
-    stickerPickerVisibleRef.current = stickerPickerVisible;
-    onCloseRef.current = onClose;
-    onSelectStickerRef.current = onSelectSticker;
-    onCloseStickerPickerRef.current = onCloseStickerPicker;
-  });
+  const { stickerPickerVisibleRef, onCloseRef, onSelectStickerRef, onCloseStickerPickerRef } = useLatestSheetValues(stickerPickerVisible, onClose, onSelectSticker, onCloseStickerPicker);
 
   const state = deriveCommentInputState({
     commentText,
@@ -197,38 +188,25 @@ export function CommentInputModal(props: CommentInputModalProps) {
       <Animated.View style={{ transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [0, SLIDE_DISTANCE] }) }] }}>
         <View style={[composerSheetStyles.sheet, keyboardShown && !stickerPickerVisible ? { transform: [{ translateY: panelHeight }] } : null]}>
           <View style={composerSheetStyles.handle} />
-          <View style={composerSheetStyles.inputContainer}>
-            <TextInput
-              ref={inputRef}
-              multiline
-              value={commentText}
-              onChangeText={onCommentTextChange}
-              maxLength={COMMENT_TEXT_MAX_LENGTH}
-              placeholder={placeholder}
-              placeholderTextColor={composerSheetColors.placeholder}
-              onFocus={handleInputFocus}
-              onContentSizeChange={handleContentSizeChange}
-              scrollEnabled={inputHeight >= MAX_COMMENT_INPUT_HEIGHT}
-              textAlignVertical="top"
-              style={[composerSheetStyles.textInput, { minHeight: inputHeight, maxHeight: MAX_COMMENT_INPUT_HEIGHT }]}
-              accessibilityLabel={placeholder}
-              testID={COMMENT_INPUT_TEXT_TEST_ID}
-            />
-            {selectedSticker ? <SelectedStickerPreview sticker={selectedSticker} onClear={onClearSticker} /> : null}
-            <View style={!rowVisible && styles.hidden} testID={COMMENT_INPUT_IMAGE_ROW_TEST_ID}>
-              <ImagePickerRow
-                ref={rowRef}
-                maxImages={state.imageLimit}
-                mediaIds={mediaIds}
-                onMediaIdsChange={onMediaIdsChange}
-                onImagesChange={handleRowDrafts}
-                onUploadingChange={onUploadingChange}
-                uploadingIndicator="spinner"
-                disabled={isSubmitting}
-                hideAddButton={!state.showRowAddButton}
-              />
-            </View>
-          </View>
+          <CommentInputFields
+            inputRef={inputRef}
+            rowRef={rowRef}
+            commentText={commentText}
+            onCommentTextChange={onCommentTextChange}
+            placeholder={placeholder}
+            onFocus={handleInputFocus}
+            onContentSizeChange={handleContentSizeChange}
+            inputHeight={inputHeight}
+            selectedSticker={selectedSticker}
+            onClearSticker={onClearSticker}
+            rowVisible={rowVisible}
+            state={state}
+            mediaIds={mediaIds}
+            onMediaIdsChange={onMediaIdsChange}
+            onImagesChange={handleRowDrafts}
+            onUploadingChange={onUploadingChange}
+            isSubmitting={isSubmitting}
+          />
           {canShareToPlaza ? <CommentInputShareRow shareToPlaza={shareToPlaza} isSubmitting={isSubmitting} onShareToPlazaChange={onShareToPlazaChange} /> : null}
           <CommentInputToolbar
             state={state}
@@ -254,6 +232,97 @@ export function CommentInputModal(props: CommentInputModalProps) {
           />
         </View>
       </Animated.View>
+    </View>
+  );
+}
+
+/** Keeps the latest of the values read from callbacks that outlive a render (keyboard, presence, sticker panel). */
+function useLatestSheetValues(stickerPickerVisible: boolean, onClose: () => void, onSelectSticker: (sticker: Sticker) => void, onCloseStickerPicker: () => void) {
+  const stickerPickerVisibleRef = useRef(stickerPickerVisible);
+  const onCloseRef = useRef(onClose);
+  const onSelectStickerRef = useRef(onSelectSticker);
+  const onCloseStickerPickerRef = useRef(onCloseStickerPicker);
+  useLayoutEffect(() => {
+    stickerPickerVisibleRef.current = stickerPickerVisible;
+    onCloseRef.current = onClose;
+    onSelectStickerRef.current = onSelectSticker;
+    onCloseStickerPickerRef.current = onCloseStickerPicker;
+  });
+  return { stickerPickerVisibleRef, onCloseRef, onSelectStickerRef, onCloseStickerPickerRef };
+}
+
+interface CommentInputFieldsProps {
+  inputRef: RefObject<TextInput | null>;
+  rowRef: RefObject<ImagePickerRowHandle | null>;
+  commentText: string;
+  onCommentTextChange: (text: string) => void;
+  placeholder: string;
+  onFocus: () => void;
+  onContentSizeChange: TextInputProps['onContentSizeChange'];
+  inputHeight: number;
+  selectedSticker?: Sticker | null;
+  onClearSticker: () => void;
+  rowVisible: boolean;
+  state: CommentInputState;
+  mediaIds: readonly string[];
+  onMediaIdsChange: (ids: string[]) => void;
+  onImagesChange: ImagePickerRowProps['onImagesChange'];
+  onUploadingChange: (uploading: boolean) => void;
+  isSubmitting: boolean;
+}
+
+/** The text box with what the comment carries under it: the chosen sticker or the image row. */
+function CommentInputFields({
+  inputRef,
+  rowRef,
+  commentText,
+  onCommentTextChange,
+  placeholder,
+  onFocus,
+  onContentSizeChange,
+  inputHeight,
+  selectedSticker,
+  onClearSticker,
+  rowVisible,
+  state,
+  mediaIds,
+  onMediaIdsChange,
+  onImagesChange,
+  onUploadingChange,
+  isSubmitting,
+}: CommentInputFieldsProps) {
+  return (
+    <View style={composerSheetStyles.inputContainer}>
+      <TextInput
+        ref={inputRef}
+        multiline
+        value={commentText}
+        onChangeText={onCommentTextChange}
+        maxLength={COMMENT_TEXT_MAX_LENGTH}
+        placeholder={placeholder}
+        placeholderTextColor={composerSheetColors.placeholder}
+        onFocus={onFocus}
+        onContentSizeChange={onContentSizeChange}
+        scrollEnabled={inputHeight >= MAX_COMMENT_INPUT_HEIGHT}
+        textAlignVertical="top"
+        style={[composerSheetStyles.textInput, { minHeight: inputHeight, maxHeight: MAX_COMMENT_INPUT_HEIGHT }]}
+        accessibilityLabel={placeholder}
+        testID={COMMENT_INPUT_TEXT_TEST_ID}
+      />
+      {selectedSticker ? <SelectedStickerPreview sticker={selectedSticker} onClear={onClearSticker} /> : null}
+      <View style={!rowVisible && styles.hidden} testID={COMMENT_INPUT_IMAGE_ROW_TEST_ID}>
+        <ImagePickerRow
+          ref={rowRef}
+          maxImages={state.imageLimit}
+          mediaIds={mediaIds}
+          onMediaIdsChange={onMediaIdsChange}
+          onImagesChange={onImagesChange}
+          onUploadingChange={onUploadingChange}
+          uploadingIndicator="spinner"
+          disabled={isSubmitting}
+          hideAddButton={!state.showRowAddButton}
+        />
+      </View>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type Dispatch, type SetStateAction, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { trackEvent } from '@/analytics/client';
@@ -33,6 +33,49 @@ export interface UseTopicCommentDraftInput {
   isSendPending: boolean;
   ensurePhoneVerified: (options?: AuthGuardOptions) => boolean;
   canShareCommentToPlaza: boolean;
+}
+
+/** Asks before a draft that holds something is thrown away. */
+function confirmDiscardDraft(): Promise<boolean> {
+  return confirm({
+    title: i18n.t('topicDetail.commentInput.discardTitle'),
+    message: i18n.t('topicDetail.commentInput.discardBody'),
+    cancelText: i18n.t('common.actions.cancel'),
+    confirmText: i18n.t('common.actions.discard'),
+    destructive: true,
+  });
+}
+
+type Setter<T> = Dispatch<SetStateAction<T>>;
+
+interface CommentAttachmentSetters {
+  setCommentMediaIdsState: Setter<string[]>;
+  setCommentImageDrafts: Setter<ImageDraft[]>;
+  setSelectedSticker: Setter<Sticker | null>;
+  setStickerPickerVisible: Setter<boolean>;
+  setIsUploadingImage: Setter<boolean>;
+}
+
+/** A comment carries images or a sticker, never both: choosing one drops the other. */
+function useCommentAttachmentHandlers({ setCommentMediaIdsState, setCommentImageDrafts, setSelectedSticker, setStickerPickerVisible, setIsUploadingImage }: CommentAttachmentSetters) {
+  const setCommentMediaIds = useCallback((ids: string[]) => {
+    setCommentMediaIdsState(ids);
+    if (ids.length > 0) setSelectedSticker(null);
+  }, [setCommentMediaIdsState, setSelectedSticker]);
+
+  const openStickerPicker = useCallback(() => {
+    Keyboard.dismiss();
+    setStickerPickerVisible(true);
+  }, [setStickerPickerVisible]);
+  const closeStickerPicker = useCallback(() => setStickerPickerVisible(false), [setStickerPickerVisible]);
+  const handleStickerSelect = useCallback((sticker: Sticker) => {
+    setSelectedSticker(sticker);
+    setCommentMediaIdsState([]);
+    setCommentImageDrafts([]);
+    setIsUploadingImage(false);
+  }, [setCommentImageDrafts, setCommentMediaIdsState, setIsUploadingImage, setSelectedSticker]);
+  const clearSelectedSticker = useCallback(() => setSelectedSticker(null), [setSelectedSticker]);
+  return { setCommentMediaIds, openStickerPicker, closeStickerPicker, handleStickerSelect, clearSelectedSticker };
 }
 
 /**
@@ -114,34 +157,18 @@ export function useTopicCommentDraft({ topicKey, basicInfo, isSendPending, ensur
       discard();
       return;
     }
-    void confirm({
-      title: i18n.t('topicDetail.commentInput.discardTitle'),
-      message: i18n.t('topicDetail.commentInput.discardBody'),
-      cancelText: i18n.t('common.actions.cancel'),
-      confirmText: i18n.t('common.actions.discard'),
-      destructive: true,
-    }).then((confirmed) => {
+    void confirmDiscardDraft().then((confirmed) => {
       if (confirmed && mountedRef.current) discard();
     });
   }, [hideComposer, resetDraft]);
 
-  const setCommentMediaIds = useCallback((ids: string[]) => {
-    setCommentMediaIdsState(ids);
-    if (ids.length > 0) setSelectedSticker(null);
-  }, []);
-
-  const openStickerPicker = useCallback(() => {
-    Keyboard.dismiss();
-    setStickerPickerVisible(true);
-  }, []);
-  const closeStickerPicker = useCallback(() => setStickerPickerVisible(false), []);
-  const handleStickerSelect = useCallback((sticker: Sticker) => {
-    setSelectedSticker(sticker);
-    setCommentMediaIdsState([]);
-    setCommentImageDrafts([]);
-    setIsUploadingImage(false);
-  }, []);
-  const clearSelectedSticker = useCallback(() => setSelectedSticker(null), []);
+  const { setCommentMediaIds, openStickerPicker, closeStickerPicker, handleStickerSelect, clearSelectedSticker } = useCommentAttachmentHandlers({
+    setCommentMediaIdsState,
+    setCommentImageDrafts,
+    setSelectedSticker,
+    setStickerPickerVisible,
+    setIsUploadingImage,
+  });
 
   const handleReplyPress = useCallback(
     (comment: TopicComment, displayName?: string | null) => {

@@ -11,11 +11,12 @@ import { getUserFacingErrorMessage, showInfo } from '@/lib/notify';
 import { taskTrigger } from '@/lib/tasks/taskTrigger';
 import { toUTCString } from '@/utils/dateUtils';
 
-import type { TopicCommentDraft } from './useTopicCommentDraft';
+import type { CommentDraftSnapshot, TopicCommentDraft } from './useTopicCommentDraft';
 import type { useTopicThreads } from './useTopicThreads';
 import { buildOptimisticTopicComment, type CommentReplyTarget, getCommentDraftChecks } from '../lib/commentDraft';
 import { resolveCommentRejectionReason } from '../lib/commentRejection';
 import { normalizeId, transferFirstSeenOrder } from '../lib/replyOrdering';
+import type { TopicComment } from '../lib/topicThreads';
 import type { FirstSeenRegistryMap } from '../lib/topicThreadView';
 
 /** What one send puts back when it is rejected or fails. */
@@ -109,6 +110,44 @@ function announceCreatedComment(created: CreatedComment, commentId: string, cont
   void taskTrigger.triggerLongComment(commentId, topicKey, sent.text);
 }
 
+/** What the composer sends: the draft's text, attachments and share choice, and where a reply goes. */
+function takeSentDraft(draft: CommentDraftSnapshot, text: string, share: boolean): { sent: SentDraft; parentId: string | null; rootId: string | null } {
+  const target = draft.replyTo;
+  const parentId = target ? target.id : null;
+  const rootId = parentId !== null ? target?.rootId || parentId : null;
+  const uploadedIds = draft.commentImageDrafts.map((image) => normalizeId(image.mediaId)).filter((id) => id !== '');
+  const sent: SentDraft = {
+    text,
+    replyTo: target ? { ...target } : null,
+    mediaIds: draft.commentImageDrafts.length > 0 ? uploadedIds : [...draft.commentMediaIds],
+    imageDrafts: [...draft.commentImageDrafts],
+    sticker: draft.selectedSticker,
+    share,
+  };
+  return { sent, parentId, rootId };
+}
+
+function announceSendStart({ topicKey, sent, isReply, hasImage }: SendContext) {
+  trackEvent('comment_submit_start', {
+    topic_id: topicKey,
+    is_reply: isReply,
+    content_length: sent.text.length,
+    has_sticker: sent.sticker !== null,
+    has_image: hasImage,
+    share_to_plaza: sent.share,
+  });
+}
+
+/** The confirmed reply takes the optimistic one's place among replies of the same time. */
+function moveConfirmedReply(updateRegistries: UseTopicCommentSendInput['updateRegistries'], rootId: string, optimisticId: TopicComment['id'], createdId: TopicComment['id']) {
+  updateRegistries((map) => {
+    const held = map.get(rootId);
+    if (!held) return map;
+    const moved = transferFirstSeenOrder(held, optimisticId, createdId);
+    return moved === held ? map : new Map(map).set(rootId, moved);
+  });
+}
+
 /** Reports a send that failed; the draft is already back in the composer. */
 function announceFailedSend(error: unknown, { topicKey, sent, isReply, hasImage }: SendContext) {
   trackEvent('comment_submit_fail', {
@@ -159,32 +198,15 @@ export function useTopicCommentSend({ topicKey, draft: composer, createMutate, i
     sendingRef.current = true;
     Keyboard.dismiss();
 
-    const target = draft.replyTo;
-    const parentId = target ? target.id : null;
-    const rootId = parentId !== null ? target?.rootId || parentId : null;
-    const uploadedIds = draft.commentImageDrafts.map((image) => normalizeId(image.mediaId)).filter((id) => id !== '');
     const share = draft.canShareCommentToPlaza && (deferredShareRef.current ?? draft.shareToPlaza);
     deferredShareRef.current = null;
-    const sent: SentDraft = {
-      text: checks.text,
-      replyTo: target ? { ...target } : null,
-      mediaIds: draft.commentImageDrafts.length > 0 ? uploadedIds : [...draft.commentMediaIds],
-      imageDrafts: [...draft.commentImageDrafts],
-      sticker: draft.selectedSticker,
-      share,
-    };
+    const { sent, parentId, rootId } = takeSentDraft(draft, checks.text, share);
     hideComposer();
 
     const isReply = parentId !== null;
     const hasImage = sent.imageDrafts.length > 0;
-    trackEvent('comment_submit_start', {
-      topic_id: topicKey,
-      is_reply: isReply,
-      content_length: sent.text.length,
-      has_sticker: sent.sticker !== null,
-      has_image: hasImage,
-      share_to_plaza: share,
-    });
+    const context: SendContext = { topicKey, sent, isReply, hasImage, ids: { parent_id: parentId, root_id: rootId } };
+    announceSendStart(context);
 
     optimisticCounter.current += 1;
     const optimisticComment = buildOptimisticTopicComment({
@@ -211,7 +233,6 @@ export function useTopicCommentSend({ topicKey, draft: composer, createMutate, i
       setShareToPlaza(sent.share);
       setCommentModalVisible(true);
     };
-    const context: SendContext = { topicKey, sent, isReply, hasImage, ids: { parent_id: parentId, root_id: rootId } };
 
     createMutate({
       topicId: topicKey,
@@ -227,15 +248,7 @@ export function useTopicCommentSend({ topicKey, draft: composer, createMutate, i
         sendingRef.current = false;
         if (!mountedRef.current) return;
         const commentId = normalizeId(created.id) || normalizeId(optimisticComment.id);
-        if (isReply && rootId) {
-          // The confirmed reply takes the optimistic one's place among replies of the same time.
-          updateRegistries((map) => {
-            const held = map.get(rootId);
-            if (!held) return map;
-            const moved = transferFirstSeenOrder(held, optimisticComment.id, created.id);
-            return moved === held ? map : new Map(map).set(rootId, moved);
-          });
-        }
+        if (isReply && rootId) moveConfirmedReply(updateRegistries, rootId, optimisticComment.id, created.id);
         setDeferredSend(false);
         announceCreatedComment(created, commentId, context, restore, () => {
           hideComposer();

@@ -1,41 +1,27 @@
-import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
-import { QUERY_POLICY_MATRIX, QUERY_POLICY_REFETCH_INTERVALS, resolveExponentialBackoffInterval } from '@/lib/query/queryPolicies';
 import { useRuntimeAdapter } from '@/platform/runtimeAdapter';
-import { contentSafetyApi } from '@/services/contentSafetyApi';
 import { useAuthStore } from '@/store/authStore';
 import { useRealtimeStatusStore } from '@/store/realtimeStatusStore';
 
-import { fetchRepliesPage, fetchThreadsPage, missingTopicIdError } from './topicThreadPages';
+import { fetchRepliesPage } from './topicThreadPages';
 import { COMMENT_QUERIES_ENABLE_DELAY_MS, useDebouncedEnabled } from './useDebouncedEnabled';
 import { useExpandedThreadReplies } from './useExpandedThreadReplies';
+import { useTopicCommentFolds } from './useTopicCommentFolds';
 import { useTopicCommentMutations, type VisibleReplyCounts } from './useTopicCommentMutations';
-import {
-  normalizeCommentId,
-  resolveCommentFoldsUserScope,
-  shouldEnableCommentFoldsQuery,
-  type CommentPage,
-  type CommentThread,
-  type RepliesData,
-} from '../lib/topicThreads';
+import { useTopicThreadsQuery } from './useTopicThreadsQuery';
+import { normalizeCommentId, type RepliesData } from '../lib/topicThreads';
+
+export { getNextThreadsPageParam } from './useTopicThreadsQuery';
 
 export const THREAD_REPLIES_EXPAND_STEP = 3;
-
-const LIST_POLICY = QUERY_POLICY_MATRIX.list;
 
 export interface UseTopicThreadsOptions {
   enabled?: boolean;
   /** Replaces the 30 s base of the reload while realtime is down; false switches it off. */
   refetchInterval?: number | false;
-}
-
-/** The page after the given one, while the server counts more. */
-export function getNextThreadsPageParam(lastPage: CommentPage<CommentThread> | undefined): number | undefined {
-  const current = lastPage?.number ?? 0;
-  const totalPages = lastPage?.totalPages ?? 0;
-  return current < totalPages - 1 ? current + 1 : undefined;
 }
 
 const EMPTY_COUNTS: VisibleReplyCounts = new Map();
@@ -66,57 +52,10 @@ export function useTopicThreads(topicId: string | number | null | undefined, opt
     loadingMoreRef.current = new Set();
   }, [topicKey]);
 
-  // ---- the disconnected-since time of the timed reload ----
-  const disconnectedSinceRef = useRef<number | null>(null);
-  useEffect(() => {
-    if (!enabled || connected) disconnectedSinceRef.current = null;
-    else disconnectedSinceRef.current ??= Date.now();
-  }, [enabled, connected]);
-
-  const threadsKey = TOPIC_DETAIL_QUERY_KEYS.threads(topicKey);
-  const threadsQuery = useInfiniteQuery({
-    queryKey: threadsKey,
-    queryFn: ({ pageParam }) => fetchThreadsPage(topicKey, pageParam),
-    initialPageParam: 0,
-    getNextPageParam: getNextThreadsPageParam,
-    enabled,
-    staleTime: LIST_POLICY.staleTime,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: LIST_POLICY.refetchOnReconnect,
-    // With the socket up, fresh data is not reloaded on mount, even after an invalidation.
-    refetchOnMount: (query) =>
-      !(topicKey !== '' && connected && query.state.data !== undefined && Date.now() - query.state.dataUpdatedAt < LIST_POLICY.staleTime),
-    refetchInterval: () => {
-      if (!enabled || connected || refetchInterval === false) return false;
-      return resolveExponentialBackoffInterval({
-        disconnectedSince: disconnectedSinceRef.current,
-        baseInterval: typeof refetchInterval === 'number' ? refetchInterval : QUERY_POLICY_REFETCH_INTERVALS.topicThreads.disconnected,
-        maxInterval: QUERY_POLICY_REFETCH_INTERVALS.realtimeFallbackMax,
-      });
-    },
-    refetchIntervalInBackground: false,
-    // Loading flags alone redraw nothing; the next-page flag is kept for the list footer.
-    notifyOnChangeProps: ['data', 'error', 'isFetchingNextPage'],
-  });
+  const threadsQuery = useTopicThreadsQuery(topicKey, enabled, connected, refetchInterval);
 
   // ---- folds ----
-  const userScope = resolveCommentFoldsUserScope({ authUserId, isAuthenticated });
-  const isCommentFoldsEnabled = shouldEnableCommentFoldsQuery({ isAuthenticated, isEnabled: enabled, topicId: topicKey, userScope });
-  const foldsKey = TOPIC_DETAIL_QUERY_KEYS.commentFolds(topicKey, userScope);
-  const foldedCommentIdsQuery = useQuery({
-    queryKey: foldsKey,
-    queryFn: () => {
-      if (topicKey === '') throw missingTopicIdError();
-      return contentSafetyApi.getCommentFoldIds(topicKey);
-    },
-    enabled: isCommentFoldsEnabled,
-    staleTime: LIST_POLICY.staleTime,
-    refetchOnMount: true,
-    refetchOnReconnect: true,
-    refetchOnWindowFocus: false,
-  });
-  const foldedData = foldedCommentIdsQuery.data;
-  const foldedCommentIds = useMemo(() => new Set((foldedData ?? []).map(normalizeCommentId)), [foldedData]);
+  const { isCommentFoldsEnabled, foldsKey, foldedCommentIdsQuery, foldedCommentIds } = useTopicCommentFolds(topicKey, enabled, isAuthenticated, authUserId);
 
   // ---- replies of the expanded threads ----
   const { expandedRootIds, threadRepliesMap, threadRepliesMetaMap } = useExpandedThreadReplies(topicKey, enabled, connected, visibleReplyCounts, loadingMore);

@@ -1,10 +1,10 @@
-import { useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { type QueryClient, useInfiniteQuery, useQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { trackEvent } from '@/analytics/client';
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
 import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
-import { getRecentSeen, setCachedFeed } from '@/lib/cache/feedCache';
+import { getRecentSeen, type RecentSeenEntry, setCachedFeed } from '@/lib/cache/feedCache';
 import { resolveHomeUserScope } from '@/lib/cache/homeUserScope';
 import { USER_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { contentSafetyApi } from '@/services/contentSafetyApi';
@@ -98,6 +98,152 @@ function useBlockedAuthorsHidden(shown: HomeFeedTopic[], userScope: string, sign
   );
 }
 
+type FlagRef<T> = { current: T };
+
+interface HomeFeedOrderStepInput {
+  isHome: boolean;
+  topics: HomeFeedTopic[];
+  orderList: string[];
+  orderingList: readonly RecentSeenEntry[];
+  viewedSnapshotVersion: number;
+  userScope: string;
+  seedText: () => string;
+  setOrderList: (next: string[]) => void;
+  reorderRef: FlagRef<boolean>;
+  viewedSnapshotRef: FlagRef<ReadonlySet<string>>;
+  reorderReasonRef: FlagRef<string>;
+}
+
+function useHomeFeedOrderStep({
+  isHome,
+  topics,
+  orderList,
+  orderingList,
+  viewedSnapshotVersion,
+  userScope,
+  seedText,
+  setOrderList,
+  reorderRef,
+  viewedSnapshotRef,
+  reorderReasonRef,
+}: HomeFeedOrderStepInput) {
+  // The order step. It runs after the data it arranges has rendered because it also records the
+  // arrangement and flips the reorder flag; it writes only when the ids differ, so it settles.
+  useEffect(() => {
+    if (!isHome || topics.length === 0) {
+       
+      if (orderList.length > 0) setOrderList([]);
+      return;
+    }
+    if (!reorderRef.current && orderList.length > 0) {
+      const next = reconcileOrder(orderList, topics);
+      if (!sameIds(next, orderList)) setOrderList(next);
+      return;
+    }
+    if (viewedSnapshotRef.current.size === 0) {
+      const flagged = viewedIdsOf(topics);
+      if (flagged.size > 0) viewedSnapshotRef.current = flagged;
+    }
+    const snapshot = viewedSnapshotRef.current;
+    const next = orderHomeFeed(topics, orderingList, snapshot, seedText());
+    reorderRef.current = false;
+    if (!sameIds(next, orderList)) setOrderList(next);
+    trackEvent('home_feed_reorder_applied', { reason: reorderReasonRef.current, category_id: 'all', topic_count: next.length });
+  }, [isHome, topics, orderList, orderingList, viewedSnapshotVersion, userScope, seedText, setOrderList, reorderRef, viewedSnapshotRef, reorderReasonRef]);
+}
+
+interface HomeFeedRefreshInput {
+  feedEnabled: boolean;
+  categorySegment: string;
+  userScope: string;
+  isHome: boolean;
+  query: { refetch: () => Promise<{ data?: FeedData }> };
+  queryClient: QueryClient;
+  queryKey: readonly unknown[];
+  userId: string | null;
+  seedText: () => string;
+  setOrderList: (next: string[] | ((current: string[]) => string[])) => void;
+  setRecentSeenRead: (read: { userScope: string; list: RecentSeenEntry[] }) => void;
+  setViewedSnapshotVersion: (update: (version: number) => number) => void;
+  refs: {
+    refreshingRef: FlagRef<boolean>;
+    refreshCountRef: FlagRef<number>;
+    reorderReasonRef: FlagRef<string>;
+    viewedSnapshotRef: FlagRef<ReadonlySet<string>>;
+    reorderRef: FlagRef<boolean>;
+  };
+}
+
+/** The pull (or any other reason) to refetch; the home feed also re-reads what was seen and orders afresh. */
+function useHomeFeedRefresh({
+  feedEnabled,
+  categorySegment,
+  userScope,
+  isHome,
+  query,
+  queryClient,
+  queryKey,
+  userId,
+  seedText,
+  setOrderList,
+  setRecentSeenRead,
+  setViewedSnapshotVersion,
+  refs: { refreshingRef, refreshCountRef, reorderReasonRef, viewedSnapshotRef, reorderRef },
+}: HomeFeedRefreshInput) {
+  return useCallback(
+    async (reason: string = 'manual_pull') => {
+      if (!feedEnabled || refreshingRef.current) return;
+      refreshingRef.current = true;
+      try {
+        trackEvent('home_feed_refetch', { reason, category_id: categorySegment, user_scope: userScope });
+        if (isHome) {
+          refreshCountRef.current += 1;
+          reorderReasonRef.current = reason;
+        }
+        const result = await query.refetch();
+        let fresh = collectFeedTopics<HomeFeedTopic>(result.data?.pages);
+        if (fresh.length === 0) fresh = collectFeedTopics<HomeFeedTopic>(queryClient.getQueryData<FeedData>(queryKey)?.pages);
+        if (!isHome) return;
+        const list = await getRecentSeen(userId);
+        const snapshot = viewedIdsOf(fresh);
+        setRecentSeenRead({ userScope, list });
+        viewedSnapshotRef.current = snapshot;
+        setViewedSnapshotVersion((version) => version + 1);
+        reorderRef.current = true;
+        if (fresh.length === 0) {
+          setOrderList([]);
+          return;
+        }
+        const next = orderHomeFeed(fresh, list, snapshot, seedText());
+        setOrderList((current) => (sameIds(current, next) ? current : next));
+        reorderRef.current = false;
+        trackEvent('home_feed_reorder_applied', { reason, category_id: 'all', topic_count: next.length });
+      } finally {
+        refreshingRef.current = false;
+      }
+    },
+    [
+      feedEnabled,
+      categorySegment,
+      userScope,
+      isHome,
+      query,
+      queryClient,
+      queryKey,
+      userId,
+      seedText,
+      setOrderList,
+      setRecentSeenRead,
+      setViewedSnapshotVersion,
+      refreshingRef,
+      refreshCountRef,
+      reorderReasonRef,
+      viewedSnapshotRef,
+      reorderRef,
+    ],
+  );
+}
+
 /** One page of the home pager: the home feed (category absent or "all") or a category feed. */
 export function useHomeFeed(options: UseHomeFeedOptions = {}) {
   const { enabled = true, categoryId, enableBlockedUsersQuery = true } = options;
@@ -158,29 +304,7 @@ export function useHomeFeed(options: UseHomeFeedOptions = {}) {
 
   const seedText = useCallback(() => buildShuffleSeedText(userScope, refreshCountRef.current), [userScope]);
 
-  // The order step. It runs after the data it arranges has rendered because it also records the
-  // arrangement and flips the reorder flag; it writes only when the ids differ, so it settles.
-  useEffect(() => {
-    if (!isHome || topics.length === 0) {
-       
-      if (orderList.length > 0) setOrderList([]);
-      return;
-    }
-    if (!reorderRef.current && orderList.length > 0) {
-      const next = reconcileOrder(orderList, topics);
-      if (!sameIds(next, orderList)) setOrderList(next);
-      return;
-    }
-    if (viewedSnapshotRef.current.size === 0) {
-      const flagged = viewedIdsOf(topics);
-      if (flagged.size > 0) viewedSnapshotRef.current = flagged;
-    }
-    const snapshot = viewedSnapshotRef.current;
-    const next = orderHomeFeed(topics, orderingList, snapshot, seedText());
-    reorderRef.current = false;
-    if (!sameIds(next, orderList)) setOrderList(next);
-    trackEvent('home_feed_reorder_applied', { reason: reorderReasonRef.current, category_id: 'all', topic_count: next.length });
-  }, [isHome, topics, orderList, orderingList, viewedSnapshotVersion, userScope, seedText, setOrderList]);
+  useHomeFeedOrderStep({ isHome, topics, orderList, orderingList, viewedSnapshotVersion, userScope, seedText, setOrderList, reorderRef, viewedSnapshotRef, reorderReasonRef });
 
   const arranged = useMemo(
     () => (isHome && topics.length > 1 && orderList.length > 0 ? arrangeByOrder(topics, orderList) : topics),
@@ -196,40 +320,21 @@ export function useHomeFeed(options: UseHomeFeedOptions = {}) {
   const signedInWithId = isAuthenticated && userId !== null;
   const visibleTopics = useBlockedAuthorsHidden(shown, userScope, signedInWithId, enabled && enableBlockedUsersQuery);
 
-  const refresh = useCallback(
-    async (reason: string = 'manual_pull') => {
-      if (!feedEnabled || refreshingRef.current) return;
-      refreshingRef.current = true;
-      try {
-        trackEvent('home_feed_refetch', { reason, category_id: categorySegment, user_scope: userScope });
-        if (isHome) {
-          refreshCountRef.current += 1;
-          reorderReasonRef.current = reason;
-        }
-        const result = await query.refetch();
-        let fresh = collectFeedTopics<HomeFeedTopic>(result.data?.pages);
-        if (fresh.length === 0) fresh = collectFeedTopics<HomeFeedTopic>(queryClient.getQueryData<FeedData>(queryKey)?.pages);
-        if (!isHome) return;
-        const list = await getRecentSeen(userId);
-        const snapshot = viewedIdsOf(fresh);
-        setRecentSeenRead({ userScope, list });
-        viewedSnapshotRef.current = snapshot;
-        setViewedSnapshotVersion((version) => version + 1);
-        reorderRef.current = true;
-        if (fresh.length === 0) {
-          setOrderList([]);
-          return;
-        }
-        const next = orderHomeFeed(fresh, list, snapshot, seedText());
-        setOrderList((current) => (sameIds(current, next) ? current : next));
-        reorderRef.current = false;
-        trackEvent('home_feed_reorder_applied', { reason, category_id: 'all', topic_count: next.length });
-      } finally {
-        refreshingRef.current = false;
-      }
-    },
-    [feedEnabled, categorySegment, userScope, isHome, query, queryClient, queryKey, userId, seedText, setOrderList, setRecentSeenRead],
-  );
+  const refresh = useHomeFeedRefresh({
+    feedEnabled,
+    categorySegment,
+    userScope,
+    isHome,
+    query,
+    queryClient,
+    queryKey,
+    userId,
+    seedText,
+    setOrderList,
+    setRecentSeenRead,
+    setViewedSnapshotVersion,
+    refs: { refreshingRef, refreshCountRef, reorderReasonRef, viewedSnapshotRef, reorderRef },
+  });
 
   const markTopicAsViewed = useHomeFeedViewMarks({ isHome, userId, signedInWithId, queryKey });
 

@@ -20,7 +20,7 @@ import { PredictionBottomDock, PredictionResultLayer } from './PredictionBottomD
 import { PredictionInfoModal } from './PredictionInfoModal';
 import { PredictionKeypad, PredictionKeypadMeta } from './PredictionKeypad';
 import { useHardwareKeypad } from '../hooks/useHardwareKeypad';
-import { usePredictionAmountEntry } from '../hooks/usePredictionAmountEntry';
+import { type AmountEntry, usePredictionAmountEntry } from '../hooks/usePredictionAmountEntry';
 import { usePredictionAmountEvents } from '../hooks/usePredictionAmountEvents';
 import { usePredictionAmountParams } from '../hooks/usePredictionAmountParams';
 import { usePredictionAmountQuote } from '../hooks/usePredictionAmountQuote';
@@ -35,7 +35,7 @@ import {
   SHAKE_STEP_MS,
   visibleTopicSourceName,
 } from '../lib/predictionAmountRules';
-import { DOCK_MIN_HEIGHT, resolveDockHintKey, resolveToWinText } from '../lib/predictionQuoteRules';
+import { DOCK_MIN_HEIGHT, resolveDockHintKey, resolveToWinText, type ToWinText } from '../lib/predictionQuoteRules';
 import type { SubmissionSnapshot } from '../lib/predictionSubmission';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
@@ -47,7 +47,6 @@ const DOCK_CLEARANCE = DOCK_MIN_HEIGHT + 28;
 
 /** The second step of a prediction: an IQ amount on the keypad, the local quote, swipe up to buy. */
 export function PredictionAmountScreen() {
-  const { t } = useAppLanguage();
   const router = useRouter();
   const params = usePredictionAmountParams();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
@@ -85,16 +84,11 @@ export function PredictionAmountScreen() {
   const { introShown, hideIntro } = useTutorialIntro(tutorialMode);
   const [limitInfoOpen, setLimitInfoOpen] = useState(false);
   const [slippageInfoOpen, setSlippageInfoOpen] = useState(false);
-  const [spotlight, setSpotlight] = useState<SpotlightRect | null>(null);
+  const { spotlight, onFrameLayout } = useSpotlightFrame();
   const introBlocking = tutorialMode && introShown;
   const maxDockLift = windowHeight - insets.top;
 
-  useEffect(() => {
-    if (!focused || topicId === '') return undefined;
-    const name = visibleTopicSourceName(topicId);
-    useVisibleTopicIdsStore.getState().setSource(name, new Set([topicId]));
-    return () => useVisibleTopicIdsStore.getState().removeSource(name);
-  }, [focused, topicId]);
+  useVisibleTopicSource(focused, topicId);
 
   useEffect(() => {
     if (!isAuthenticated) router.replace(LOGIN_ROUTE);
@@ -134,13 +128,6 @@ export function PredictionAmountScreen() {
     else router.navigate({ pathname: target.pathname as never, params: target.params });
   };
 
-  const onFrameLayout = (event: LayoutChangeEvent) => {
-    const { x, y, width, height } = event.nativeEvent.layout;
-    setSpotlight((held) =>
-      held && held.x === x && held.y === y && held.width === width && held.height === height ? held : { x, y, width, height, borderRadius: RADIUS.XLARGE },
-    );
-  };
-
   const hintKey = resolveDockHintKey({ isSubmitting, amount, loading, syncing, hasQuote: Boolean(quote), insufficientBalance, readyToSubmit });
   const sheetBottom = Math.max(0, DOCK_CLEARANCE + insets.bottom - SPACING.LARGE);
 
@@ -148,37 +135,24 @@ export function PredictionAmountScreen() {
     <View style={[styles.root, { paddingTop: insets.top, backgroundColor: isSubmitting ? colors.bottomSolid : colors.topSurface }]} testID="prediction-amount-screen">
       <StatusBar style="light" />
       <View style={styles.content}>
-        <View style={[styles.sheet, { paddingBottom: sheetBottom }]}>
-          <View style={styles.nav}>
-            {tutorialMode ? null : (
-              <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel={t('common.actions.close')} testID="prediction-amount-close">
-                <Ionicons name="close" size={24} color={semanticColors.textPrimary} />
-              </Pressable>
-            )}
-          </View>
-          <View style={styles.amountSection}>
-            <PredictionAmountDisplay
-              amount={amount}
-              toWin={resolveToWinText({ amount, loading, quote, error: quoteError, tutorialMode })}
-              insufficientBalance={insufficientBalance}
-              shakeX={shakeX}
-              style={introBlocking ? styles.introOffset : undefined}
-              onFrameLayout={onFrameLayout}
-            />
-          </View>
-          <View style={styles.keys}>
-            <PredictionKeypadMeta
-              noticeVisible={entry.noticeVisible}
-              noticeAmount={entry.noticeAmount}
-              highSlippage={highSlippage}
-              roundedCurrentPercent={roundedCurrentPercent}
-              availableIq={availableIq}
-              onLimitInfo={() => setLimitInfoOpen(true)}
-              onSlippageInfo={() => setSlippageInfoOpen(true)}
-            />
-            <PredictionKeypad disabled={isSubmitting} tutorialMode={tutorialMode} onKey={entry.pressKey} />
-          </View>
-        </View>
+        <PredictionAmountSheet
+          paddingBottom={sheetBottom}
+          tutorialMode={tutorialMode}
+          onClose={onClose}
+          amount={amount}
+          toWin={resolveToWinText({ amount, loading, quote, error: quoteError, tutorialMode })}
+          insufficientBalance={insufficientBalance}
+          shakeX={shakeX}
+          introBlocking={introBlocking}
+          onFrameLayout={onFrameLayout}
+          entry={entry}
+          highSlippage={highSlippage}
+          roundedCurrentPercent={roundedCurrentPercent}
+          availableIq={availableIq}
+          onLimitInfo={() => setLimitInfoOpen(true)}
+          onSlippageInfo={() => setSlippageInfoOpen(true)}
+          isSubmitting={isSubmitting}
+        />
         <PredictionBottomDock
           bottomInset={insets.bottom}
           translateY={dockY}
@@ -192,24 +166,142 @@ export function PredictionAmountScreen() {
         />
         <PredictionResultLayer contentHeight={maxDockLift} translateY={dockY} isSubmitting={isSubmitting} />
       </View>
-      <PredictionInfoModal
-        visible={limitInfoOpen}
-        title={t('prediction.amount.ui.maxPredictionInfoTitle')}
-        body={t('prediction.amount.ui.maxPredictionInfoBody')}
-        onClose={() => setLimitInfoOpen(false)}
-        testID="prediction-limit-info"
-      />
-      <PredictionInfoModal
-        visible={slippageInfoOpen}
-        title={t('prediction.amount.ui.highSlippageInfoTitle')}
-        body={t('prediction.amount.ui.highSlippageInfoBody')}
-        onClose={() => setSlippageInfoOpen(false)}
-        testID="prediction-slippage-info"
+      <PredictionAmountInfoModals
+        limitInfoOpen={limitInfoOpen}
+        onCloseLimitInfo={() => setLimitInfoOpen(false)}
+        slippageInfoOpen={slippageInfoOpen}
+        onCloseSlippageInfo={() => setSlippageInfoOpen(false)}
       />
       {introBlocking ? (
         <TutorialGiftIntro windowWidth={windowWidth} windowHeight={windowHeight} topInset={insets.top} bottomInset={insets.bottom} rect={spotlight} onNext={hideIntro} />
       ) : null}
     </View>
+  );
+}
+
+/** Marks the topic as on screen while the screen has focus, so its realtime prices keep arriving. */
+function useVisibleTopicSource(focused: boolean, topicId: string) {
+  useEffect(() => {
+    if (!focused || topicId === '') return undefined;
+    const name = visibleTopicSourceName(topicId);
+    useVisibleTopicIdsStore.getState().setSource(name, new Set([topicId]));
+    return () => useVisibleTopicIdsStore.getState().removeSource(name);
+  }, [focused, topicId]);
+}
+
+/** The amount's frame as the tutorial's spotlight; an unchanged layout keeps the held rectangle. */
+function useSpotlightFrame() {
+  const [spotlight, setSpotlight] = useState<SpotlightRect | null>(null);
+  const onFrameLayout = (event: LayoutChangeEvent) => {
+    const { x, y, width, height } = event.nativeEvent.layout;
+    setSpotlight((held) =>
+      held && held.x === x && held.y === y && held.width === width && held.height === height ? held : { x, y, width, height, borderRadius: RADIUS.XLARGE },
+    );
+  };
+  return { spotlight, onFrameLayout };
+}
+
+interface PredictionAmountSheetProps {
+  paddingBottom: number;
+  tutorialMode: boolean;
+  onClose: () => void;
+  amount: number;
+  toWin: ToWinText;
+  insufficientBalance: boolean;
+  shakeX: Animated.Value;
+  introBlocking: boolean;
+  onFrameLayout: (event: LayoutChangeEvent) => void;
+  entry: Pick<AmountEntry, 'noticeVisible' | 'noticeAmount' | 'pressKey'>;
+  highSlippage: boolean;
+  roundedCurrentPercent: number | null;
+  availableIq: number;
+  onLimitInfo: () => void;
+  onSlippageInfo: () => void;
+  isSubmitting: boolean;
+}
+
+/** The sheet above the dock: the close button, the amount with its quote, the keypad and its notes. */
+function PredictionAmountSheet({
+  paddingBottom,
+  tutorialMode,
+  onClose,
+  amount,
+  toWin,
+  insufficientBalance,
+  shakeX,
+  introBlocking,
+  onFrameLayout,
+  entry,
+  highSlippage,
+  roundedCurrentPercent,
+  availableIq,
+  onLimitInfo,
+  onSlippageInfo,
+  isSubmitting,
+}: PredictionAmountSheetProps) {
+  const { t } = useAppLanguage();
+  return (
+    <View style={[styles.sheet, { paddingBottom }]}>
+      <View style={styles.nav}>
+        {tutorialMode ? null : (
+          <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel={t('common.actions.close')} testID="prediction-amount-close">
+            <Ionicons name="close" size={24} color={semanticColors.textPrimary} />
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.amountSection}>
+        <PredictionAmountDisplay
+          amount={amount}
+          toWin={toWin}
+          insufficientBalance={insufficientBalance}
+          shakeX={shakeX}
+          style={introBlocking ? styles.introOffset : undefined}
+          onFrameLayout={onFrameLayout}
+        />
+      </View>
+      <View style={styles.keys}>
+        <PredictionKeypadMeta
+          noticeVisible={entry.noticeVisible}
+          noticeAmount={entry.noticeAmount}
+          highSlippage={highSlippage}
+          roundedCurrentPercent={roundedCurrentPercent}
+          availableIq={availableIq}
+          onLimitInfo={onLimitInfo}
+          onSlippageInfo={onSlippageInfo}
+        />
+        <PredictionKeypad disabled={isSubmitting} tutorialMode={tutorialMode} onKey={entry.pressKey} />
+      </View>
+    </View>
+  );
+}
+
+interface PredictionAmountInfoModalsProps {
+  limitInfoOpen: boolean;
+  onCloseLimitInfo: () => void;
+  slippageInfoOpen: boolean;
+  onCloseSlippageInfo: () => void;
+}
+
+/** The explanations behind the keypad's two info buttons: the prediction limit and high slippage. */
+function PredictionAmountInfoModals({ limitInfoOpen, onCloseLimitInfo, slippageInfoOpen, onCloseSlippageInfo }: PredictionAmountInfoModalsProps) {
+  const { t } = useAppLanguage();
+  return (
+    <>
+    <PredictionInfoModal
+      visible={limitInfoOpen}
+      title={t('prediction.amount.ui.maxPredictionInfoTitle')}
+      body={t('prediction.amount.ui.maxPredictionInfoBody')}
+      onClose={onCloseLimitInfo}
+      testID="prediction-limit-info"
+    />
+    <PredictionInfoModal
+      visible={slippageInfoOpen}
+      title={t('prediction.amount.ui.highSlippageInfoTitle')}
+      body={t('prediction.amount.ui.highSlippageInfoBody')}
+      onClose={onCloseSlippageInfo}
+      testID="prediction-slippage-info"
+    />
+    </>
   );
 }
 

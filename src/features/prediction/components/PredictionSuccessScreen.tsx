@@ -14,7 +14,7 @@ import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, primitiveColors, semanticColor
 import { ONBOARD_DETAIL_ROUTE } from '@/features/onboarding/lib/onboardConfig';
 import { ShareModal, SharePredictionCard } from '@/features/share/components/ShareModal';
 import { ShareTriggerButton } from '@/features/share/components/ShareTriggerButton';
-import { useShareActions } from '@/features/share/hooks/useShareActions';
+import { type ShareActions, useShareActions } from '@/features/share/hooks/useShareActions';
 import type { ShareModalData, ShareModalEntry } from '@/features/share/lib/shareModalEntries';
 import { resolveTopicImageSource } from '@/features/share/lib/topicImagePlaceholder';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -26,6 +26,7 @@ import {
   buildContinueEventProps,
   buildPeopleAlsoPredictedParams,
   parsePredictionSuccessParams,
+  type ParsedPredictionSuccessParams,
   PEOPLE_ALSO_PREDICTED_ROUTE,
   resolveShareSelection,
   SHARE_REWARD_IQ,
@@ -79,35 +80,7 @@ export function PredictionSuccessScreen() {
     }, SUCCESS_TRANSITION_MS);
   }, [params, router]);
 
-  const selection = resolveShareSelection(params);
-  const handleShareWechat = useCallback(
-    async (entry: ShareModalEntry) =>
-      (
-        await shareToWechat({
-          topicId: params.topicId,
-          topicTitle: params.topicTitle,
-          optionLabel: entry.optionLabel,
-          topicImage: params.topicImage,
-          shareType: 'result',
-          selection,
-        })
-      ).success,
-    [params, selection, shareToWechat],
-  );
-  const handleCopyLink = useCallback(
-    async () => (await copyShareLink({ topicId: params.topicId, topicTitle: params.topicTitle, shareType: 'result', selection })).success,
-    [params, selection, copyShareLink],
-  );
-
-  const shareData: ShareModalData = {
-    topicId: params.topicId,
-    topicTitle: params.topicTitle,
-    topicImage: params.topicImage,
-    optionLabel: params.optionLabel,
-    amount: params.cost,
-    profit: params.profit,
-    probability: params.probability,
-  };
+  const { shareData, handleShareWechat, handleCopyLink } = useResultShareHandlers(params, shareToWechat, copyShareLink);
   const cardWidth = width - 2 * CARD_SIDE_MARGIN;
   const imageSource = params.tutorialMode ? ONBOARD_COVER : resolveTopicImageSource(params.topicImage);
   const decorationWidth = width * 0.7;
@@ -145,40 +118,7 @@ export function PredictionSuccessScreen() {
       </View>
 
       <View style={[styles.actions, { paddingBottom: insets.bottom + SPACING.MEDIUM }]}>
-        {params.tutorialMode ? (
-          <Pressable
-            onPress={handleContinue}
-            disabled={transitioning}
-            accessibilityRole="button"
-            aria-disabled={transitioning}
-            style={[styles.doneButton, transitioning && styles.disabled]}
-            testID="prediction-success-done"
-          >
-            <Text style={styles.doneLabel}>{t('common.actions.done')}</Text>
-          </Pressable>
-        ) : (
-          <>
-            <Text style={styles.rewardHint}>{t('prediction.success.ui.shareRewardHint', { reward: SHARE_REWARD_IQ })}</Text>
-            <ShareTriggerButton
-              label={t('prediction.success.ui.shareButton')}
-              icon="share-social-outline"
-              onPress={() => setShareOpen(true)}
-              disabled={transitioning}
-              fullWidth
-              testID="prediction-success-share"
-            />
-            <Pressable
-              onPress={handleContinue}
-              disabled={transitioning}
-              accessibilityRole="button"
-              aria-disabled={transitioning}
-              style={[styles.continueButton, transitioning && styles.disabled]}
-              testID="prediction-success-continue"
-            >
-              <Text style={styles.continueLabel}>{t('common.actions.continue')}</Text>
-            </Pressable>
-          </>
-        )}
+        <PredictionSuccessActions tutorialMode={params.tutorialMode} transitioning={transitioning} onContinue={handleContinue} onShare={() => setShareOpen(true)} />
       </View>
 
       {transitioning ? <SuccessTransitionOverlay /> : null}
@@ -193,6 +133,86 @@ export function PredictionSuccessScreen() {
         />
       )}
     </View>
+  );
+}
+
+/** The result's share handlers and the share sheet's data, for the purchase just made. */
+function useResultShareHandlers(params: ParsedPredictionSuccessParams, shareToWechat: ShareActions['shareToWechat'], copyShareLink: ShareActions['copyShareLink']) {
+  const selection = resolveShareSelection(params);
+  const handleShareWechat = useCallback(
+    async (entry: ShareModalEntry) =>
+      (
+        await shareToWechat({
+          topicId: params.topicId,
+          topicTitle: params.topicTitle,
+          optionLabel: entry.optionLabel,
+          topicImage: params.topicImage,
+          shareType: 'result',
+          selection,
+        })
+      ).success,
+    [params, selection, shareToWechat],
+  );
+  const handleCopyLink = useCallback(
+    async () => (await copyShareLink({ topicId: params.topicId, topicTitle: params.topicTitle, shareType: 'result', selection })).success,
+    [params, selection, copyShareLink],
+  );
+
+  const shareData: ShareModalData = {
+    topicId: params.topicId,
+    topicTitle: params.topicTitle,
+    topicImage: params.topicImage,
+    optionLabel: params.optionLabel,
+    amount: params.cost,
+    profit: params.profit,
+    probability: params.probability,
+  };
+  return { shareData, handleShareWechat, handleCopyLink };
+}
+
+interface PredictionSuccessActionsProps {
+  tutorialMode: boolean;
+  transitioning: boolean;
+  onContinue: () => void;
+  onShare: () => void;
+}
+
+/** Under the card: "done" in the tutorial, else the share reward hint, share and continue. */
+function PredictionSuccessActions({ tutorialMode, transitioning, onContinue, onShare }: PredictionSuccessActionsProps) {
+  const { t } = useAppLanguage();
+  return tutorialMode ? (
+    <Pressable
+      onPress={onContinue}
+      disabled={transitioning}
+      accessibilityRole="button"
+      aria-disabled={transitioning}
+      style={[styles.doneButton, transitioning && styles.disabled]}
+      testID="prediction-success-done"
+    >
+      <Text style={styles.doneLabel}>{t('common.actions.done')}</Text>
+    </Pressable>
+  ) : (
+    <>
+      <Text style={styles.rewardHint}>{t('prediction.success.ui.shareRewardHint', { reward: SHARE_REWARD_IQ })}</Text>
+      <ShareTriggerButton
+        label={t('prediction.success.ui.shareButton')}
+        icon="share-social-outline"
+        onPress={onShare}
+        disabled={transitioning}
+        fullWidth
+        testID="prediction-success-share"
+      />
+      <Pressable
+        onPress={onContinue}
+        disabled={transitioning}
+        accessibilityRole="button"
+        aria-disabled={transitioning}
+        style={[styles.continueButton, transitioning && styles.disabled]}
+        testID="prediction-success-continue"
+      >
+        <Text style={styles.continueLabel}>{t('common.actions.continue')}</Text>
+      </Pressable>
+    </>
   );
 }
 

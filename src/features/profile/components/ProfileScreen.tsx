@@ -34,7 +34,7 @@ import { ProfileStatsTab } from './ProfileStatsTab';
 import { MyFavoriteList, MyTopicList } from './ProfileTopicGrid';
 import type { HoldingTopic } from '../hooks/useMyHoldings';
 import { useProfileMediaEditor } from '../hooks/useProfileMediaEditor';
-import { useProfilePageData } from '../hooks/useProfilePageData';
+import { type ProfilePageData, useProfilePageData } from '../hooks/useProfilePageData';
 import { useProfilePageRefresh } from '../hooks/useProfilePageRefresh';
 import { useProfilePullRefresh } from '../hooks/useProfilePullRefresh';
 import { useProfileFocusRefresh, useProfileViewEvent } from '../hooks/useProfileScreenFocus';
@@ -128,44 +128,18 @@ function SignedInProfileScreen() {
     );
   }
 
-  const listPage = (key: ProfileTabKey) => ({
-    enabled: focused && activeTab === key,
-    screenHeader: layout.headerSpacer,
-    externalRefreshing: refreshing,
-    enableNativeRefreshControl: true,
-    onPageRefresh: visibleRefresh,
-    onTopicPress: openTopic,
-  });
-
-  const renderTabContent = (tab: TabItem, index: number) => {
-    const key = tab.key as ProfileTabKey;
-    if (key === 'stats') {
-      return (
-        <StatsPage
-          registerTabScroll={layout.registerTabScroll}
-          scrollHandler={layout.scrollHandler}
-          headerSpacer={layout.headerSpacer}
-          stats={page.radarStats}
-          loading={page.loadingRadarStats}
-          refreshing={refreshing}
-          onRefresh={visibleRefresh}
-        />
-      );
-    }
-    return (
-      <ListPage registerTabScroll={layout.registerTabScroll} scrollHandler={layout.scrollHandler} index={index}>
-        {(scroll) =>
-          key === 'mine' ? (
-            <MyTopicList {...listPage(key)} {...scroll} />
-          ) : key === 'favorites' ? (
-            <MyFavoriteList {...listPage(key)} {...scroll} />
-          ) : (
-            <MyHoldingsList {...listPage(key)} {...scroll} emptyText={t('userProfile.screen.empty.noHoldings')} onShare={share.open} />
-          )
-        }
-      </ListPage>
-    );
-  };
+  const renderTabContent = (tab: TabItem, index: number) =>
+    renderProfileTabPage(tab, index, {
+      layout,
+      page,
+      focused,
+      activeTab,
+      refreshing,
+      onPageRefresh: visibleRefresh,
+      onTopicPress: openTopic,
+      onShare: share.open,
+      noHoldingsText: t('userProfile.screen.empty.noHoldings'),
+    });
 
   const tabStrip = (testID: string) => (
     <NavigationTabs tabs={tabs} activeTab={layout.activeTab} onTabChange={handleTabPress} density="compact" style={styles.tabStrip} testID={testID} />
@@ -216,6 +190,62 @@ function SignedInProfileScreen() {
         <ShareModal visible={share.visible} data={share.data} onClose={share.close} onShareWechat={share.shareWechat} onCopyLink={share.copyLink} isLoading={share.isSharing} />
       ) : null}
     </View>
+  );
+}
+
+interface ProfileTabPageContext {
+  layout: Pick<ReturnType<typeof useCollapsibleTabLayout>, 'registerTabScroll' | 'scrollHandler' | 'headerSpacer'>;
+  page: Pick<ProfilePageData, 'radarStats' | 'loadingRadarStats'>;
+  focused: boolean;
+  activeTab: ProfileTabKey;
+  refreshing: boolean;
+  onPageRefresh: () => void;
+  onTopicPress: (topicId: string) => void;
+  onShare: (holding: HoldingTopic) => void;
+  noHoldingsText: string;
+}
+
+/** One tab's page: the stats page, or one of the three topic lists bound to the shared scroll. */
+function renderProfileTabPage(
+  tab: TabItem,
+  index: number,
+  { layout, page, focused, activeTab, refreshing, onPageRefresh, onTopicPress, onShare, noHoldingsText }: ProfileTabPageContext,
+) {
+  const listPage = (key: ProfileTabKey) => ({
+    enabled: focused && activeTab === key,
+    screenHeader: layout.headerSpacer,
+    externalRefreshing: refreshing,
+    enableNativeRefreshControl: true,
+    onPageRefresh,
+    onTopicPress,
+  });
+
+  const key = tab.key as ProfileTabKey;
+  if (key === 'stats') {
+    return (
+      <StatsPage
+        registerTabScroll={layout.registerTabScroll}
+        scrollHandler={layout.scrollHandler}
+        headerSpacer={layout.headerSpacer}
+        stats={page.radarStats}
+        loading={page.loadingRadarStats}
+        refreshing={refreshing}
+        onRefresh={onPageRefresh}
+      />
+    );
+  }
+  return (
+    <ListPage registerTabScroll={layout.registerTabScroll} scrollHandler={layout.scrollHandler} index={index}>
+      {(scroll) =>
+        key === 'mine' ? (
+          <MyTopicList {...listPage(key)} {...scroll} />
+        ) : key === 'favorites' ? (
+          <MyFavoriteList {...listPage(key)} {...scroll} />
+        ) : (
+          <MyHoldingsList {...listPage(key)} {...scroll} emptyText={noHoldingsText} onShare={onShare} />
+        )
+      }
+    </ListPage>
   );
 }
 

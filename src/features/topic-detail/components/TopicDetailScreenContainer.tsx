@@ -1,23 +1,16 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, type ScrollView, UIManager, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
-import { useTopicDetailCommentThreads } from '@/features/comments/hooks/useTopicDetailCommentThreads';
-import { useBlockedUsersStore } from '@/features/content-safety/store/blockedUsersStore';
-import { useImageSaveAction } from '@/features/media/hooks/useImageSaveAction';
-import { useStickerSaveAction } from '@/features/media/hooks/useStickerSaveAction';
-import { resolveUsername } from '@/features/profile/lib/resolveUsername';
-import { useTopicDetailMarket } from '@/features/topic-detail/hooks/useTopicDetailMarket';
-import { useTopicDetailPosterCapture } from '@/features/topic-detail/hooks/useTopicDetailPosterCapture';
+import type { TopicDetailMarket } from '@/features/topic-detail/hooks/useTopicDetailMarket';
+import { useTopicDetailNeighbours } from '@/features/topic-detail/hooks/useTopicDetailNeighbours';
+import { useTopicDetailPageControls } from '@/features/topic-detail/hooks/useTopicDetailPageControls';
+import type { TopicDetailPageData } from '@/features/topic-detail/hooks/useTopicDetailPageData';
 import { useTopicDetailRefresh } from '@/features/topic-detail/hooks/useTopicDetailRefresh';
-import { useTopicDetailSafetyActions } from '@/features/topic-detail/hooks/useTopicDetailSafetyActions';
 import { useTopicDetailScreenState } from '@/features/topic-detail/hooks/useTopicDetailScreenState';
-import { useTopicDetailSwipe } from '@/features/topic-detail/hooks/useTopicDetailSwipe';
-import { useTopicPageActions } from '@/features/topic-detail/hooks/useTopicPageActions';
-import { useTopicPageAttribution } from '@/features/topic-detail/hooks/useTopicPageAttribution';
 import type { TopicDetailScreenInputs } from '@/features/topic-detail/lib/topicDetailRouteParams';
-import { canShareTopicCommentToPlaza, resolveTopicDetailHeroHeight, resolveTopicIsFavorited } from '@/features/topic-detail/lib/topicDetailScreenRules';
+import { resolveTopicDetailHeroHeight } from '@/features/topic-detail/lib/topicDetailScreenRules';
 import { styles } from '@/features/topic-detail/styles';
 import { isTopicDetailPredictionLeaderboardEnabled } from '@/lib/featureFlags';
 import { buildBuyPreviewMapFromMarketState } from '@/lib/market/buyPreview';
@@ -53,7 +46,23 @@ function enableLayoutAnimationOnce(adapter: RuntimeAdapter): void {
   }
 }
 
-const noop = () => {};
+/** The option rows' live figures: the chart's current stats and the market's buy previews. */
+function useTopicDetailOptionFigures(
+  chart: TopicDetailPageData['chart'],
+  market: TopicDetailMarket,
+  sortedOptions: TopicDetailPageData['sortedOptions'],
+) {
+  // The option rows key their figures by the option id as text; display options always carry one.
+  const currentStats = useMemo(
+    () => chart.currentStats.map((stat) => ({ ...stat, optionId: stat.optionId === undefined ? '' : String(stat.optionId) })),
+    [chart.currentStats],
+  );
+  const buyPreviews = useMemo(
+    () => buildBuyPreviewMapFromMarketState(market.marketState, sortedOptions.map((option) => option.id)),
+    [market.marketState, sortedOptions],
+  );
+  return { currentStats, buyPreviews };
+}
 
 /** The topic page: one scrolling page for one topic under a floating action bar. */
 export function TopicDetailScreenContainer({ topicId, initialTopic, sourcePage, impressionId, flowId, shareShortId }: TopicDetailScreenInputs) {
@@ -67,121 +76,52 @@ export function TopicDetailScreenContainer({ topicId, initialTopic, sourcePage, 
 
   const { pageData, activeTab, setActiveTab, tabs, usable, predictionLeaderboardMetric, predictionLeaderboardOptionId, onPrimaryRangeReady, onMetricChange, onOptionChange } =
     useTopicDetailScreenState({ topicId, initialTopic, sourcePage, isScreenFocused, isAuthenticated, predictionLeaderboardEnabled });
-  const { topic, detailQuery, chart, favorite, predictionHistoryQuery, refreshGroups, sortedOptions } = pageData;
+  const { topic, detailQuery, chart, refreshGroups, sortedOptions } = pageData;
   const [showShareModal, setShowShareModal] = useState(false);
   const [showOptionsPicker, setShowOptionsPicker] = useState(false);
   const scrollViewRef = useRef<ScrollView>(null);
 
   // ---- Per-screen logic of the neighbours ----
 
-  const canShareToPlaza = canShareTopicCommentToPlaza(topic);
-  const commentThreads = useTopicDetailCommentThreads({
+  const { canShareToPlaza, commentThreads, market, topicAuthorName, safety, saveImage, promptSaveSticker, attribution } = useTopicDetailNeighbours({
     topicId,
+    sourcePage,
+    impressionId,
+    flowId,
+    shareShortId,
+    pageData,
+    usable,
     isScreenFocused,
-    enabled: pageData.tabQueryEnabled.comments,
-    enableInitialFetch: usable,
-    basicInfo: pageData.basicInfo,
+    authUserId,
     ensureAuthenticated,
     ensurePhoneVerified,
-    canShareCommentToPlaza: canShareToPlaza,
     setActiveTab,
     scrollViewRef,
   });
-  const market = useTopicDetailMarket({
-    topicId,
-    topic,
-    primaryOption: pageData.primaryOption,
-    secondaryOption: pageData.secondaryOption,
-    ensurePhoneVerified,
-  });
-  const topicAuthorName = resolveUsername(topic as { username?: unknown } | null);
-  const blockedUsers = useBlockedUsersStore((state) => state.blockedUsers);
-  const blockUser = useBlockedUsersStore((state) => state.blockUser);
-  const unblockUser = useBlockedUsersStore((state) => state.unblockUser);
-  const safety = useTopicDetailSafetyActions({
-    topicId,
-    topic,
-    topicAuthorName,
-    authUserId,
-    blockedUsers,
-    blockUser,
-    unblockUser,
-    deleteComment: commentThreads.handleDeleteComment,
-    foldedCommentIds: commentThreads.foldedCommentIds,
-    toggleCommentFold: commentThreads.handleToggleDislike,
-    ensureAuthenticated,
-  });
-  const { saveImage } = useImageSaveAction();
-  const { promptSaveSticker } = useStickerSaveAction();
-  const attribution = useTopicPageAttribution({ topicId, sourcePage, impressionId, flowId, shareShortId });
 
-  // The swipe's back goes through the page's own back handler, which is made after the swipe.
-  const backRef = useRef<() => void>(noop);
-  const onSwipeBack = useCallback(() => backRef.current(), []);
-  const predictionLeaderboardShownForSwipe = pageData.predictionTabUsesLeaderboard && activeTab === 'predictions';
-  const swipe = useTopicDetailSwipe({
+  const { swipe, capture, isFavorited, actions } = useTopicDetailPageControls({
+    topicId,
+    sourcePage,
+    impressionId,
+    flowId,
+    pageData,
     tabs,
     activeTab,
-    onTabChange: setActiveTab,
-    onBack: onSwipeBack,
-    predictionLeaderboardShown: predictionLeaderboardShownForSwipe,
-    commentThreads,
-    predictionHistory: predictionHistoryQuery,
-  });
-
-  const capture = useTopicDetailPosterCapture({
-    topicId,
-    topic,
+    setActiveTab,
+    isScreenFocused,
+    isAuthenticated,
+    predictionLeaderboardEnabled,
+    predictionLeaderboardMetric,
+    predictionLeaderboardOptionId,
     showShareModal,
     setShowShareModal,
-    posterOptions: sortedOptions,
-    chartOptionAuthority: chart.chartOptionAuthority,
-    shareTrackingProps: attribution.shareTrackingProps,
+    setShowOptionsPicker,
+    scrollViewRef,
+    commentThreads,
+    attribution,
   });
 
-  const isFavorited = resolveTopicIsFavorited({ isAuthenticated, favoriteData: favorite.favoriteQuery.data, topic: topic as { isFavorited?: unknown } | null });
-  const actions = useTopicPageActions(
-    {
-      topicId,
-      topic,
-      routeSourcePage: sourcePage,
-      routeImpressionId: impressionId,
-      routeFlowId: flowId,
-      effectiveSourcePage: attribution.effectiveSourcePage,
-      effectiveImpressionId: attribution.effectiveImpressionId,
-      effectiveFlowId: attribution.effectiveFlowId,
-      shareTrackingProps: attribution.shareTrackingProps,
-      isScreenFocused,
-      activeTab,
-      setActiveTab,
-      predictionLeaderboardFlagEnabled: predictionLeaderboardEnabled,
-      predictionTabUsesLeaderboard: pageData.predictionTabUsesLeaderboard,
-      predictionLeaderboardMetric,
-      predictionLeaderboardOptionId,
-      leaderboard: pageData.leaderboardQuery.data,
-      predictionLeaderboard: pageData.predictionLeaderboardQuery.data,
-      isFavorited,
-      setShowShareModal,
-      setShowOptionsPicker,
-      scrollViewRef,
-      tabBarTopRef: swipe.tabBarTopRef,
-    },
-    favorite,
-    capture,
-  );
-  useLayoutEffect(() => {
-    backRef.current = actions.onBack;
-  });
-
-  // The option rows key their figures by the option id as text; display options always carry one.
-  const currentStats = useMemo(
-    () => chart.currentStats.map((stat) => ({ ...stat, optionId: stat.optionId === undefined ? '' : String(stat.optionId) })),
-    [chart.currentStats],
-  );
-  const buyPreviews = useMemo(
-    () => buildBuyPreviewMapFromMarketState(market.marketState, sortedOptions.map((option) => option.id)),
-    [market.marketState, sortedOptions],
-  );
+  const { currentStats, buyPreviews } = useTopicDetailOptionFigures(chart, market, sortedOptions);
 
   // ---- Pull to refresh, also the not-found state's retry ----
 

@@ -1,8 +1,7 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useEffectEvent, useRef, type RefObject } from 'react';
+import { useCallback, type RefObject } from 'react';
 
 import { trackEvent } from '@/analytics/client';
-import type { TopicLeaderboardEventProps } from '@/analytics/events';
 import { USER_PROFILE_ROUTE } from '@/components/avatar';
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
 import { canTopicSubmitProposal, type TopicStatusFields } from '@/features/market/lib/topicStatus';
@@ -15,11 +14,12 @@ import { useAuthStore } from '@/store/authStore';
 import type { TopicDetailTabKey } from './topicDetailTabs';
 import { createTopicPageShareHandlers } from './topicPageShareHandlers';
 import { openTopicPredictionEntry, refusePredictionByStatus } from './topicPredictionEntry';
-import { TOPIC_DETAIL_SOURCE_PAGE } from './useTopicPageAttribution';
+import { type TopicPageLeaderboard, useTopicLeaderboardEvents } from './useTopicLeaderboardEvents';
 import { useTopicSettlementCelebration } from './useTopicSettlementCelebration';
-import { idText, withoutEmpty } from '../lib/topicPageEventProps';
+import { idText } from '../lib/topicPageEventProps';
 
 export { PREDICTION_AMOUNT_ROUTE } from './topicPredictionEntry';
+export type { TopicPageLeaderboard, TopicPageLeaderboardEntry } from './useTopicLeaderboardEvents';
 export const TOPIC_PROPOSAL_ROUTE = '/topic-proposal';
 
 /** The topic fields the handlers read. */
@@ -37,17 +37,6 @@ export interface TopicPageOption {
   id?: string | number | null;
   optionId?: string | number | null;
   label?: string | null;
-}
-
-export interface TopicPageLeaderboardEntry {
-  userId?: string | number | null;
-  rank?: number | null;
-}
-
-/** A topic board as both leaderboard queries deliver it. */
-export interface TopicPageLeaderboard {
-  entries?: readonly TopicPageLeaderboardEntry[] | null;
-  me?: TopicPageLeaderboardEntry | null;
 }
 
 /** The page state the handlers read and the setters they call. */
@@ -138,13 +127,6 @@ export interface TopicPageActions {
   onCelebrationViewDetail: () => void;
 }
 
-/** Looked up in the board that is on screen: its entries first, then the user's own entry. */
-function findRank(board: TopicPageLeaderboard | null | undefined, userId: string): number | undefined {
-  const entry = board?.entries?.find((candidate) => idText(candidate?.userId) === userId);
-  const rank = entry ? entry.rank : board?.me && idText(board.me.userId) === userId ? board.me.rank : undefined;
-  return typeof rank === 'number' && Number.isFinite(rank) ? rank : undefined;
-}
-
 export function useTopicPageActions(
   page: TopicPageActionsState,
   favorite: TopicPageFavoriteMutations,
@@ -157,46 +139,13 @@ export function useTopicPageActions(
     topicId,
     topic,
     isScreenFocused,
-    activeTab,
     setActiveTab,
-    predictionTabUsesLeaderboard,
     setShowShareModal,
     setShowOptionsPicker,
     shareTrackingProps,
   } = page;
 
-  const predictionLeaderboardShown = predictionTabUsesLeaderboard && activeTab === 'predictions';
-  const leaderboardViewActive = activeTab === 'leaderboard' || predictionLeaderboardShown;
-
-  const leaderboardProps = (): TopicLeaderboardEventProps =>
-    withoutEmpty({
-      surface: 'topic_detail' as const,
-      topic_id: topicId,
-      source_page: page.effectiveSourcePage || TOPIC_DETAIL_SOURCE_PAGE,
-      impression_id: page.effectiveImpressionId,
-      flow_id: page.effectiveFlowId,
-      feature_flag_state: page.predictionLeaderboardFlagEnabled ? ('enabled' as const) : ('disabled' as const),
-      metric: predictionLeaderboardShown ? page.predictionLeaderboardMetric : undefined,
-      option_id: predictionLeaderboardShown ? page.predictionLeaderboardOptionId : undefined,
-    });
-
-  // ---- Leaderboard view: once per stretch of being active while focused ----
-
-  const leaderboardViewSent = useRef(false);
-  const sendLeaderboardView = useEffectEvent(() => trackEvent('leaderboard_view', leaderboardProps()));
-  useEffect(() => {
-    if (!isScreenFocused || !leaderboardViewActive) {
-      leaderboardViewSent.current = false;
-      return;
-    }
-    if (leaderboardViewSent.current) return;
-    leaderboardViewSent.current = true;
-    sendLeaderboardView();
-  }, [isScreenFocused, leaderboardViewActive]);
-
-  const trackLeaderboardRefresh = () => {
-    if (leaderboardViewActive) trackEvent('leaderboard_refresh', leaderboardProps());
-  };
+  const { predictionLeaderboardShown, leaderboardViewActive, trackLeaderboardRefresh, trackLeaderboardUserClick } = useTopicLeaderboardEvents(page);
 
   // A user id left over without a session is no signed-in user.
   const userId = isAuthenticated && authUserId ? authUserId.trim() : '';
@@ -239,25 +188,7 @@ export function useTopicPageActions(
   const onUserPress = (rawUserId: string | number | null | undefined, username?: string | null) => {
     const targetUserId = idText(rawUserId);
     if (!targetUserId) return;
-    if (leaderboardViewActive) {
-      const board = predictionLeaderboardShown ? page.predictionLeaderboard : page.leaderboard;
-      const { metric, option_id: boardOptionId, ...shared } = leaderboardProps();
-      trackEvent(
-        'leaderboard_user_click',
-        withoutEmpty({
-          surface: shared.surface,
-          topic_id: shared.topic_id,
-          target_user_id: targetUserId,
-          rank: findRank(board, targetUserId),
-          source_page: shared.source_page,
-          impression_id: shared.impression_id,
-          flow_id: shared.flow_id,
-          feature_flag_state: shared.feature_flag_state,
-          metric,
-          option_id: boardOptionId,
-        }),
-      );
-    }
+    trackLeaderboardUserClick(targetUserId);
     const params: Record<string, string> = { id: targetUserId };
     if (username) params.username = username;
     router.push({ pathname: USER_PROFILE_ROUTE, params });

@@ -6,31 +6,16 @@ import type { ChartDataset } from '@/features/topic-detail/lib/chart/chartDatase
 import type { ChartOptionAuthority } from '@/features/topic-detail/lib/chartOptionAuthority';
 import type { TopicChartPayload } from '@/features/topic-detail/lib/chartRangeConfig';
 import {
-  buildAnimatedFrameDataset,
   buildAnimatedSharePosterStats,
   buildBaseSharePosterStats,
-  buildShareAnimationRevealRatios,
   buildSharePosterFrameToken,
   type PosterLayout,
-  resolveGifFrameProgress,
-  resolveSharePosterCaptureSize,
-  SHARE_GIF_FILE_PREFIX,
-  SHARE_GIF_FRAME_COUNT,
-  SHARE_GIF_FRAME_DELAY_MS,
-  SHARE_GIF_PROGRESS_TICKER,
-  SHARE_POSTER_PROGRESS_TICKER,
   type SharePosterOption,
   type SharePosterStat,
 } from '@/features/topic-detail/lib/sharePosterAnimation';
-import { buildSharePosterDataset } from '@/features/topic-detail/lib/sharePosterDataset';
-import { i18n } from '@/i18n';
-import { showError, showSuccess } from '@/lib/notify';
-import { deleteFileQuietly } from '@/platform/fileSystem';
-import { getPhotoLibrary } from '@/platform/photoLibrary';
 import { useRuntimeAdapter } from '@/platform/runtimeAdapter';
-import { getViewCapture } from '@/platform/viewCapture';
-import { logger } from '@/utils/logger';
 
+import { saveGifCapture, savePosterCapture, type ShareCaptureRunSteps } from './topicShareCaptureRuns';
 import { useShareCaptureProgress } from './useShareCaptureProgress';
 import { useShareCaptureSession } from './useShareCaptureSession';
 import { useSharePosterFrameWaits } from './useSharePosterFrameWaits';
@@ -70,13 +55,6 @@ export interface TopicSharePosterCapture {
   onFrameRendered: (token: string) => void;
   /** The poster's option statistics: moving with the frame during a capture, else the live ones. */
   currentStats: SharePosterStat[];
-}
-
-const POSTER_FAILURE_LOG = '[TopicDetailShare] 保存话题分享图失败:';
-const GIF_FAILURE_LOG = '[TopicDetailShare] 保存话题分享 GIF 失败:';
-
-function safeFileNamePart(value: string): string {
-  return value.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 64) || 'topic';
 }
 
 /** The topic page's poster and GIF saves, and the render handshake with the off-screen poster. */
@@ -132,83 +110,27 @@ export function useTopicSharePosterCapture(input: UseTopicSharePosterCaptureInpu
     return view;
   };
 
+  const steps: ShareCaptureRunSteps = {
+    latest,
+    prepare,
+    setProgress,
+    startTicker,
+    stopTicker,
+    waitForFrame,
+    lastRenderedTokenRef,
+    setChartDataOverride,
+    setFrameDataset,
+    requirePoster,
+    posterLayoutRef,
+    finishCapture,
+  };
   const onDownloadPosterPress = () => {
     if (!beginCapture('poster')) return;
-    void (async () => {
-      let success = false;
-      try {
-        const payload = await prepare('poster', 0.12);
-        if (!payload) return;
-        setProgress('poster', 0.28);
-        const dataset = buildSharePosterDataset(payload, latest.current.chartOptionAuthority);
-        lastRenderedTokenRef.current = null;
-        setChartDataOverride(payload);
-        setFrameDataset(dataset);
-        await waitForFrame(buildSharePosterFrameToken(dataset));
-        setProgress('poster', 0.55);
-        const uri = await getViewCapture().captureView(requirePoster(), { result: 'tmpfile' });
-        setProgress('poster', 0.78);
-        startTicker('poster', SHARE_POSTER_PROGRESS_TICKER);
-        await getPhotoLibrary().saveFile({ uri, fileName: `${SHARE_GIF_FILE_PREFIX}${safeFileNamePart(latest.current.topicId)}.png` });
-        stopTicker();
-        setProgress('poster', 1);
-        showSuccess(i18n.t('share.modal.success.posterSavedMessage'), i18n.t('share.modal.success.posterSavedTitle'));
-        latest.current.closeShareSheet();
-        success = true;
-      } catch (error) {
-        logger.error(POSTER_FAILURE_LOG, error);
-        showError(i18n.t('share.modal.errors.savePosterFailed'), i18n.t('share.modal.errors.savePosterFailedTitle'), { useErrorStore: false });
-      } finally {
-        finishCapture('poster', success);
-      }
-    })();
+    void savePosterCapture(steps);
   };
-
   const onDownloadGifPress = () => {
     if (!beginCapture('gif')) return;
-    void (async () => {
-      let success = false;
-      let gifUri: string | null = null;
-      try {
-        const payload = await prepare('gif', 0.08);
-        if (!payload) return;
-        setProgress('gif', 0.16);
-        const dataset = buildSharePosterDataset(payload, latest.current.chartOptionAuthority);
-        lastRenderedTokenRef.current = null;
-        setChartDataOverride(payload);
-        const ratios = buildShareAnimationRevealRatios(SHARE_GIF_FRAME_COUNT);
-        const size = resolveSharePosterCaptureSize(posterLayoutRef.current);
-        const framesBase64: string[] = [];
-        for (let k = 1; k <= ratios.length; k += 1) {
-          const frame = buildAnimatedFrameDataset(dataset, ratios[k - 1]);
-          setFrameDataset(frame);
-          await waitForFrame(buildSharePosterFrameToken(frame));
-          const base64 = await getViewCapture().captureView(requirePoster(), { result: 'base64', ...(size ?? {}) });
-          framesBase64.push(base64);
-          setProgress('gif', resolveGifFrameProgress(k, ratios.length));
-        }
-        setProgress('gif', 0.78);
-        gifUri = await latest.current.adapter.encodeSharePosterGif({
-          framesBase64,
-          frameDelayMs: SHARE_GIF_FRAME_DELAY_MS,
-          filePrefix: `${SHARE_GIF_FILE_PREFIX}${latest.current.topicId}`,
-        });
-        setProgress('gif', 0.88);
-        startTicker('gif', SHARE_GIF_PROGRESS_TICKER);
-        await getPhotoLibrary().saveFile({ uri: gifUri });
-        stopTicker();
-        setProgress('gif', 1);
-        showSuccess(i18n.t('share.modal.success.gifSavedMessage'), i18n.t('share.modal.success.gifSavedTitle'));
-        latest.current.closeShareSheet();
-        success = true;
-      } catch (error) {
-        logger.error(GIF_FAILURE_LOG, error);
-        showError(i18n.t('share.modal.errors.saveGifFailed'), i18n.t('share.modal.errors.saveGifFailedTitle'), { useErrorStore: false });
-      } finally {
-        if (gifUri) await deleteFileQuietly(gifUri);
-        finishCapture('gif', success);
-      }
-    })();
+    void saveGifCapture(steps);
   };
 
   const clearCaptureScratchState = useCallback(() => {
