@@ -270,13 +270,18 @@ function placeModulesOnce(chunks, chunksByPath) {
   };
   // Below the root stack every chunk is a screen's or one a screen opens, never one the start
   // loads by itself: there the small groups gather into one more shared chunk rather than stay
-  // in the stack's own. Elsewhere (the router's chunk starts services that load lazily) they stay.
-  let screensRest;
+  // in the stack's own. The router's chunk is on the way to every first screen, and what it
+  // passes on serves only what loads after that screen (the root bootstrap's services, the legal
+  // documents, the screens): its small groups gather into one more shared chunk too. Elsewhere
+  // (a chunk that starts services lazily) they stay.
+  const rests = new Map();
   for (const { home, modules, bytes } of [...groups.values()].sort((a, b) => b.bytes - a.bytes)) {
     let chunk;
     if (bytes >= MIN_SHARED_CHUNK_BYTES) chunk = newSharedChunk(home);
-    else if (home === screenHost) chunk = screensRest ??= newSharedChunk(home);
-    else continue;
+    else if (home === screenHost || home === router) {
+      if (!rests.has(home)) rests.set(home, newSharedChunk(home));
+      chunk = rests.get(home);
+    } else continue;
     for (const module of modules) holderOf.set(module, chunk);
   }
 

@@ -162,6 +162,12 @@ export async function runStartupBenchmark(): Promise<void> {
     console.log(`  app, first launch  ${fetched(appBytes, 'app')}`);
     console.log(`  app, returning     ${fetched(returningBytes, 'returning')}`);
     console.log(`  bare               ${fetched(bareBytes, 'bare')}`);
+    // Which chunks the returning start waited for, biggest first: where its bytes go.
+    for (const script of [...new Set(loads.returning[0].scripts)]
+      .map((pathname) => ({ pathname, ...scriptBytes(appDir, [pathname]) }))
+      .sort((a, b) => b.gzip - a.gzip)) {
+      console.log(`    returning: ${kb(script.raw).padStart(5)} KB raw, ${kb(script.gzip).padStart(4)} KB gzip  ${path.basename(script.pathname)}`);
+    }
     console.log('JavaScript in the whole export:');
     console.log(`  app   ${kb(appTotal.raw)} KB raw, ${kb(appTotal.gzip)} KB gzip`);
     console.log(`  bare  ${kb(bareTotal.raw)} KB raw, ${kb(bareTotal.gzip)} KB gzip`);

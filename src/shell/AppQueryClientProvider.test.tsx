@@ -40,8 +40,8 @@ describe('AppQueryClientProvider', () => {
     expect(client).not.toBeNull();
     expect(new Set(seen)).toEqual(new Set([client]));
     expect(client?.getDefaultOptions().mutations?.retry).toBe(0);
-    expect(usePriceStream).toHaveBeenCalledWith({ enabled: true });
-    // The recovery at start waits for the start to settle.
+    // The stream starts once the first frame has drawn; the recovery at start once the start has settled.
+    await waitFor(() => expect(usePriceStream).toHaveBeenCalledWith({ enabled: true }));
     await waitFor(() => expect(recover).toHaveBeenCalledWith('app_start'));
 
     view.unmount();
@@ -49,7 +49,7 @@ describe('AppQueryClientProvider', () => {
     client?.clear();
   });
 
-  test('the app state maps to focus; each return to the foreground recovers uploads once', () => {
+  test('the app state maps to focus; each return to the foreground recovers uploads once', async () => {
     const recover = jest.spyOn(mediaUploadService, 'recoverPendingUploads').mockResolvedValue(undefined as never);
     const listeners: ((state: AppStateStatus) => void)[] = [];
     const remove = jest.fn();
@@ -69,7 +69,9 @@ describe('AppQueryClientProvider', () => {
       listeners[0](state);
       expect(focusManager.isFocused()).toBe(focused);
     }
-    expect(recover.mock.calls).toEqual([['foreground']]);
+    // The upload service's code loads on first use: the call follows once it is in.
+    await waitFor(() => expect(recover).toHaveBeenCalledWith('foreground'));
+    expect(recover.mock.calls.filter(([reason]) => reason === 'foreground')).toHaveLength(1);
     view.unmount();
     expect(remove).toHaveBeenCalled();
   });

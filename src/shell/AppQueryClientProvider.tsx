@@ -1,15 +1,17 @@
 import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { PriceStreamBridge } from '@/features/realtime/components/PriceStreamBridge';
 import { afterStartSettles } from '@/i18n/afterStart';
 import { QUERY_CLIENT_DEFAULTS } from '@/lib/query/queryPolicies';
 import { setQueryClientInstance } from '@/lib/queryClient';
-import { mediaUploadService } from '@/services/mediaUploadApi';
 import { logger } from '@/utils/logger';
 
+import { afterFirstDraw } from './afterFirstDraw';
 import { installRealtimeCachePatchers } from './realtimeCachePatchers';
+import { loadMediaUploadService, loadPriceStreamBridge } from './treeServices';
+
+let loadedPriceStreamBridge: ComponentType | undefined;
 
 /** The app's query cache; the realtime cache patchers are in place before anything can patch it. */
 export function createQueryClient(): QueryClient {
@@ -19,9 +21,34 @@ export function createQueryClient(): QueryClient {
 }
 
 function recoverUploads(reason: 'app_start' | 'foreground'): void {
-  mediaUploadService.recoverPendingUploads(reason).catch((error: unknown) => {
-    logger.warn('[QueryClientProvider] upload recovery failed', error);
-  });
+  loadMediaUploadService()
+    .then((service) => service.recoverPendingUploads(reason))
+    .catch((error: unknown) => {
+      logger.warn('[QueryClientProvider] upload recovery failed', error);
+    });
+}
+
+/**
+ * The price stream, started once the first screen has drawn: the screens fetch their prices
+ * themselves, and the stream subscribes to whatever topics are on screen by the time it starts.
+ */
+function DeferredPriceStream() {
+  const [Bridge, setBridge] = useState<ComponentType | undefined>(() => loadedPriceStreamBridge);
+  useEffect(() => {
+    if (Bridge) return undefined;
+    let current = true;
+    afterFirstDraw(() => {
+      if (!current) return;
+      void loadPriceStreamBridge().then((Loaded) => {
+        loadedPriceStreamBridge = Loaded;
+        if (current) setBridge(() => Loaded);
+      });
+    });
+    return () => {
+      current = false;
+    };
+  }, [Bridge]);
+  return Bridge ? <Bridge /> : null;
 }
 
 // The recovery at start shows nothing but the upload banner, whose host itself loads after the
@@ -57,7 +84,7 @@ export function AppQueryClientProvider({ children }: { children?: ReactNode }) {
 
   return (
     <QueryClientProvider client={client}>
-      <PriceStreamBridge />
+      <DeferredPriceStream />
       {children}
     </QueryClientProvider>
   );

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import * as SystemSplash from 'expo-splash-screen';
 
@@ -52,8 +52,10 @@ async function renderLayout() {
   });
 }
 
+/** A hook not called (its host not loaded yet) runs nothing: it counts as disabled. */
 function lastEnabled(hook: unknown): boolean | undefined {
   const calls = (hook as jest.Mock).mock.calls;
+  if (calls.length === 0) return false;
   return (calls.at(-1)?.[1] as { enabled?: boolean } | undefined)?.enabled;
 }
 
@@ -83,7 +85,8 @@ describe('RootLayout', () => {
     expect(usePrivacyConsentStore.getState().hasConsented).toBe(true);
     expect(await screen.findByText('root stack')).toBeTruthy();
     expect(screen.queryByText('consent gate')).toBeNull();
-    expect(lastEnabled(useRootBootstrap)).toBe(true);
+    // The bootstrap's code loads once the tree has drawn.
+    await waitFor(() => expect(lastEnabled(useRootBootstrap)).toBe(true));
     expect(lastEnabled(useApiBudgetRouteTracking)).toBe(true);
   });
 

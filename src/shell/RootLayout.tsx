@@ -11,7 +11,7 @@ import { useFonts } from 'expo-font';
 // router offers (stack, tabs, toolbars…), which the first screen, the consent gate, never draws.
 import { usePathname } from 'expo-router/build/hooks/usePathname';
 import * as SystemSplash from 'expo-splash-screen';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,14 +21,20 @@ import { i18nReady } from '@/i18n';
 import { useAuthStore } from '@/store/authStore';
 import { usePrivacyConsentStore } from '@/store/privacyConsentStore';
 
+import { afterFirstDraw } from './afterFirstDraw';
 import { APP_FONTS } from './appFonts';
 import { readInitialSafeAreaMetrics } from './initialSafeAreaMetrics';
 import { preloadGroupLayouts } from './lazyGroupLayout';
 import { loadRootAppTree } from './loadRootAppTree';
-import { useRootBootstrap } from './useRootBootstrap';
+import { loadRootBootstrapHost } from './loadRootBootstrapHost';
+import type { RootBootstrapHostProps } from './RootBootstrapHost';
 
 type RootAppTreeComponent = Awaited<ReturnType<typeof loadRootAppTree>>['default'];
 let loadedRootAppTree: RootAppTreeComponent | undefined;
+
+// The root bootstrap's services (push, link intake, device id, analytics) show nothing on the first
+// screen: their code loads, and they start, once the tree has drawn.
+let loadedRootBootstrapHost: ComponentType<RootBootstrapHostProps> | undefined;
 
 SystemSplash.preventAutoHideAsync().catch(() => undefined);
 
@@ -65,7 +71,6 @@ export function RootLayout() {
   const consentEnabled = isHydrated && hasConsented;
   const gateNeeded = isHydrated && !hasConsented;
 
-  useRootBootstrap(path, { enabled: consentEnabled });
   useApiBudgetRouteTracking(path, { enabled: consentEnabled });
 
   const hideSplash = useCallback(() => {
@@ -116,22 +121,45 @@ export function RootLayout() {
     };
   }, [consentEnabled]);
 
+  const ready = fontsReady && translationsReady && isHydrated;
+  const treeShown = ready && consentEnabled && authLoaded && RootAppTree !== undefined && !treeError;
+  const [RootBootstrap, setRootBootstrap] = useState(() => loadedRootBootstrapHost);
+  useEffect(() => {
+    if (!treeShown || RootBootstrap) return undefined;
+    let current = true;
+    afterFirstDraw(() => {
+      if (!current) return;
+      void loadRootBootstrapHost().then((Loaded) => {
+        loadedRootBootstrapHost = Loaded;
+        if (current) setRootBootstrap(() => Loaded);
+      });
+    });
+    return () => {
+      current = false;
+    };
+  }, [treeShown, RootBootstrap]);
+  // Once loaded it stays, following the consent flag as the layout computes it.
+  const bootstrap = RootBootstrap ? <RootBootstrap path={path} enabled={consentEnabled} /> : null;
+
   const onRootLayout = useCallback(() => {
     if (fontsReady && translationsReady) hideSplash();
   }, [fontsReady, translationsReady, hideSplash]);
 
-  if (!fontsReady || !translationsReady || !isHydrated) return null;
-
-  if (gateNeeded) {
-    return (
+  if (ready && !gateNeeded && treeError) throw treeError.error;
+  let content = null;
+  if (ready && gateNeeded) {
+    content = (
       <SafeAreaProvider initialMetrics={gateSafeArea}>
         <AndroidPrivacyConsentGate onAgree={acceptConsent} onReject={leaveApp} />
       </SafeAreaProvider>
     );
-  }
+  } else if (ready && authLoaded && RootAppTree) content = <RootAppTree onRootLayout={onRootLayout} />;
 
-  if (treeError) throw treeError.error;
-  if (!authLoaded || !RootAppTree) return null;
-
-  return <RootAppTree onRootLayout={onRootLayout} />;
+  // The tree keeps its place in front of the bootstrap, so the bootstrap's arrival remounts nothing.
+  return (
+    <>
+      {content}
+      {bootstrap}
+    </>
+  );
 }

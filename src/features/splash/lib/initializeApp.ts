@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { warmupQueries as defaultWarmupQueries, type WarmupDeps, type WarmupInput } from '@/features/splash/lib/warmupQueries';
+import type { WarmupDeps, WarmupInput } from '@/features/splash/lib/warmupQueries';
 import { appConfigApi as defaultAppConfigApi } from '@/services/appConfigApi';
 import { okEnvelopeData } from '@/services/http/readEnvelope';
 import { logger as defaultLogger, type Logger } from '@/utils/logger';
@@ -12,6 +12,7 @@ import {
   resolveUpdateInfo,
   type UpdateInfo,
 } from './versionCheck';
+import { loadWarmupQueries } from './warmupLoader';
 
 export interface InitializeAppInput {
   appVersion: string;
@@ -43,10 +44,16 @@ export async function initializeApp(input: InitializeAppInput, deps: InitializeA
     appConfigApi = defaultAppConfigApi,
     readSkippedVersion = defaultReadSkippedVersion,
     setMaintenanceMode = () => undefined,
-    warmupQueries = defaultWarmupQueries,
     warmupDeps,
     logger = defaultLogger,
   } = deps;
+  // The warm-up's code (the feeds' and counters' cache writers) is no part of the splash: in the
+  // browser it comes as a bundle of its own, fetched while the check is under way.
+  const loadingWarmup: Promise<NonNullable<InitializeAppDeps['warmupQueries']>> = deps.warmupQueries
+    ? Promise.resolve(deps.warmupQueries)
+    : loadWarmupQueries();
+  // Awaited only after the check; a failed fetch must not count as an unhandled rejection before then.
+  loadingWarmup.catch(() => undefined);
 
   let updateInfo: UpdateInfo | null = null;
   let shouldWarmUp = true;
@@ -75,13 +82,11 @@ export async function initializeApp(input: InitializeAppInput, deps: InitializeA
 
   if (shouldWarmUp) {
     const { shouldPrefetchSecure, userId, queryClient } = input;
-    try {
-      warmupQueries({ shouldPrefetchSecure, userId, queryClient }, warmupDeps).catch((error: unknown) => {
+    loadingWarmup
+      .then((warmupQueries) => warmupQueries({ shouldPrefetchSecure, userId, queryClient }, warmupDeps))
+      .catch((error: unknown) => {
         logger.warn('[Bootstrap] warmup queries failed:', error);
       });
-    } catch (error) {
-      logger.warn('[Bootstrap] warmup queries failed:', error);
-    }
   }
 
   return { isConfigChecked: true, updateInfo };
