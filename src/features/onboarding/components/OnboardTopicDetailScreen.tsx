@@ -37,7 +37,7 @@ import {
   type TutorialTimelineQuery,
 } from '../lib/tutorialFrames';
 import { buildTutorialPredictionParams, resolveCoachPlacement, type TutorialAnchorId } from '../lib/tutorialPage';
-import { resolveOnboardTutorialVariant, type TutorialVariant } from '../lib/tutorialVariants';
+import { resolveOnboardTutorialVariant } from '../lib/tutorialVariants';
 
 export const ONBOARD_TOPIC_DETAIL_SCREEN_TEST_ID = 'onboard-topic-detail-screen';
 export const TUTORIAL_PREDICTION_ROUTE = '/(modals)/prediction-amount';
@@ -181,8 +181,8 @@ export function OnboardTopicDetailScreen() {
           still={still}
           chartPlan={chartPlan}
           reveal={reveal}
-          language={language}
-          variant={variant}
+          topic={shellTopic}
+          options={shellOptions}
           timelineQuery={timelineQuery}
           idlePulse={scene === 'chapter_1_amount_input'}
           animating={isAnimating}
@@ -222,8 +222,12 @@ interface TutorialPriceSectionProps {
   chartPlan: TutorialChartPlan;
   /** The chart player's reveal point, followed here frame by frame. */
   reveal: TutorialRevealSource;
-  language: string;
-  variant: TutorialVariant;
+  /**
+   * The shell's topic and options: the figures that move reach the chart and the rows through the
+   * frame's dataset and stats, so the parts that read the topic itself keep their inputs.
+   */
+  topic: TopicDetail;
+  options: readonly TopicOption[];
   timelineQuery: TutorialTimelineQuery;
   /** The option rows pulse while the page waits for the first prediction. */
   idlePulse: boolean;
@@ -242,8 +246,8 @@ const TutorialPriceSection = memo(function TutorialPriceSection({
   still,
   chartPlan,
   reveal,
-  language,
-  variant,
+  topic,
+  options,
   timelineQuery,
   idlePulse,
   animating,
@@ -251,7 +255,7 @@ const TutorialPriceSection = memo(function TutorialPriceSection({
   anchorRefs,
   layoutHandlers,
 }: TutorialPriceSectionProps) {
-  const { frame, topic, options, currentStats } = useTutorialRevealFrame({ still, chartPlan, reveal, language, variant });
+  const { frame, currentStats } = useTutorialRevealFrame({ still, chartPlan, reveal });
   return (
     <View style={pageStyles.priceSection}>
       <TopicDetailPriceSectionExport

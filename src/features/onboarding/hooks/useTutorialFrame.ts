@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import type { TopicOptionStat } from '@/features/topic-detail/components/TopicDetailOptions';
-import type { TopicDetail, TopicOption } from '@/services/records/topicRecords';
+import type { TopicDetail } from '@/services/records/topicRecords';
 import type { OnboardPlaybackPhase } from '@/store/onboardStore';
 
 import { readTutorialReveal, useTutorialRevealState, type TutorialRevealSource } from './useTutorialChartPlayer';
@@ -49,20 +49,6 @@ function useShellTopic(topic: TopicDetail | null): TopicDetail | null {
 }
 
 /**
- * The frame's options for the option rows, which read only their ids and labels (the prices they
- * show come from the stats, and tutorial options carry no buy preview): the list keeps its identity
- * while those hold, so the rows and their press handlers stay the same between chart frames. The
- * page's press handler reads only the index.
- */
-function useRowOptions(topic: TopicDetail | null): readonly TopicOption[] {
-  const options = topic?.options;
-  const key = options ? options.map((option) => `${String(option.id)}\u0001${String(option.label)}`).join('\u0000') : '';
-  // Keyed on the fields the rows show, not on the frame's options themselves.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => options ?? EMPTY_LIST, [key]);
-}
-
-/**
  * What the tutorial page draws outside the chart's reveal, built once per lesson state: the still
  * parts of its frames, the timeline's query, and the shell's topic, options and stats, which keep
  * their identity while what the hero, tab bar and action bar show holds.
@@ -92,21 +78,18 @@ export interface UseTutorialRevealFrameInput {
   still: TutorialStill;
   chartPlan: TutorialChartPlan;
   reveal: TutorialRevealSource;
-  language: string;
-  variant: TutorialVariant;
 }
 
 /**
- * One frame of the chart's reveal: the mock topic and the price section's inputs at the reveal
- * point, followed frame by frame by the part that draws them alone.
+ * One frame of the chart's reveal: the chart's dataset and the option rows' stats at the reveal
+ * point, followed frame by frame by the part that draws them alone. The option rows take the
+ * shell's options, which carry the ids and labels they read; their figures come from the stats.
  */
-export function useTutorialRevealFrame({ still, chartPlan, reveal, language, variant }: UseTutorialRevealFrameInput) {
+export function useTutorialRevealFrame({ still, chartPlan, reveal }: UseTutorialRevealFrameInput) {
   const { animatedIndex, currentYes, revealRatio } = useTutorialRevealState(reveal, chartPlan);
   const marketTotal = useMemo(() => marketTotalAt(still, chartPlan, animatedIndex), [still, chartPlan, animatedIndex]);
   const frame = useMemo(() => buildTutorialFrame(still, { currentYes, revealRatio, marketTotalIQ: marketTotal } satisfies TutorialReveal), [still, currentYes, revealRatio, marketTotal]);
-  const topic = useMemo(() => buildTutorialTopic(variant, { frame }, language), [frame, variant, language]);
-  const options = useRowOptions(topic);
   const currentStats = useMemo<TopicOptionStat[]>(() => frame.currentStats.map((stat, index) => ({ optionId: index === 0 ? 'yes' : 'no', ...stat })), [frame]);
 
-  return { frame, topic, options, currentStats };
+  return { frame, currentStats };
 }
