@@ -37,7 +37,7 @@ import {
   type TutorialTimelineQuery,
 } from '../lib/tutorialFrames';
 import { buildTutorialPredictionParams, resolveCoachPlacement, type TutorialAnchorId } from '../lib/tutorialPage';
-import { resolveOnboardTutorialVariant } from '../lib/tutorialVariants';
+import { resolveOnboardTutorialVariant, type TutorialVariant } from '../lib/tutorialVariants';
 
 export const ONBOARD_TOPIC_DETAIL_SCREEN_TEST_ID = 'onboard-topic-detail-screen';
 export const TUTORIAL_PREDICTION_ROUTE = '/(modals)/prediction-amount';
@@ -64,7 +64,7 @@ const TutorialCoachOverlay = memo(CoachOverlayHost);
  * above the coach panel, and measures its anchors for the spotlight.
  */
 export function OnboardTopicDetailScreen() {
-  const { language, t } = useAppLanguage();
+  const { language } = useAppLanguage();
   const insets = useSafeAreaInsets();
   const { width, height, fontScale } = useWindowDimensions();
   const focused = useScreenFocus(true);
@@ -92,13 +92,6 @@ export function OnboardTopicDetailScreen() {
 
   const { still, timelineQuery, shellTopic, shellOptions, shellStats } = useTutorialStill({ scene, coachIndex, playbackPhase, chartPlan, reveal, language, variant });
   const media = scene ? resolveCenteredMediaSource(scene, playbackPhase, coachIndex) : null;
-  const tabs = useMemo<TopicDetailTab[]>(
-    () => [
-      { key: 'comments', label: t('topicDetail.tabs.comments') },
-      { key: 'predictions', label: t('topicDetail.tabs.predictions') },
-    ],
-    [t],
-  );
 
   const { anchorRefs, layoutHandlers, scrollRef, rects } = useTutorialAnchors({ scene, coachIndex, playbackPhase, fontScale, width, height, bottomInset: insets.bottom });
 
@@ -113,46 +106,11 @@ export function OnboardTopicDetailScreen() {
     focused,
   });
 
-  // ---- actions ----
-  const onMockPrediction = useCallback(() => {
-    if (latestRef.current.scene !== 'chapter_1_amount_input') return;
-    trackOnboardMockBetClick('chapter_1_amount_input', 'chapter_1_trade_setup');
-    router.push({ pathname: TUTORIAL_PREDICTION_ROUTE, params: buildTutorialPredictionParams(variant) });
-  }, [latestRef, variant]);
-  const onOptionPress = useCallback(
-    (_option: TopicOption, index: number) => {
-      if (index === 0) onMockPrediction();
-    },
-    [onMockPrediction],
-  );
+  const { onMockPrediction, onOptionPress } = useMockPrediction(latestRef, variant);
 
   const { overlayDecorations, auxiliary } = useTutorialOverlayDecorations({ scene, coachIndex, rects, media, width, height });
 
-  // The reveal's frames reach only the price section; the page draws again when the lesson moves
-  // on or a run starts or ends, and the parts that show none of that are built once per change of
-  // what they show.
-  const hero = useMemo(
-    () =>
-      shellTopic ? (
-        <TutorialHero
-          topic={shellTopic}
-          imageHeight={(width * 9) / 16}
-          placeholder={TUTORIAL_COVER}
-          styles={styles}
-          titleTextRef={anchorRefs['topic_detail.hero_title'] as unknown as RefObject<Text>}
-          onTitleLayout={layoutHandlers['topic_detail.hero_title']}
-        />
-      ) : null,
-    [shellTopic, width, anchorRefs, layoutHandlers],
-  );
-  const tabSection = useMemo(() => (shellTopic ? <TutorialTabSection topic={shellTopic} tabs={tabs} options={shellOptions} /> : null), [shellTopic, tabs, shellOptions]);
-  const actionBar = useMemo(
-    () =>
-      shellTopic ? (
-        <TutorialActionBar topic={shellTopic} options={shellOptions} stats={shellStats} insetsTop={insets.top} insetsBottom={insets.bottom} />
-      ) : null,
-    [shellTopic, insets.top, insets.bottom, shellOptions, shellStats],
-  );
+  const { hero, tabSection, actionBar } = useTutorialShellParts({ shellTopic, shellOptions, shellStats, width, insets, anchorRefs, layoutHandlers });
 
   if (statusQuery.isLoading || !still || !shellTopic || !timelineQuery) {
     return (
@@ -215,6 +173,69 @@ export function OnboardTopicDetailScreen() {
       />
     </View>
   );
+}
+
+/** The mock prediction: in the amount input only, the first option hands the mock topic to the amount screen. */
+function useMockPrediction(latestRef: RefObject<{ scene: OnboardSceneId | null }>, variant: TutorialVariant) {
+  const onMockPrediction = useCallback(() => {
+    if (latestRef.current.scene !== 'chapter_1_amount_input') return;
+    trackOnboardMockBetClick('chapter_1_amount_input', 'chapter_1_trade_setup');
+    router.push({ pathname: TUTORIAL_PREDICTION_ROUTE, params: buildTutorialPredictionParams(variant) });
+  }, [latestRef, variant]);
+  const onOptionPress = useCallback(
+    (_option: TopicOption, index: number) => {
+      if (index === 0) onMockPrediction();
+    },
+    [onMockPrediction],
+  );
+  return { onMockPrediction, onOptionPress };
+}
+
+interface TutorialShellPartsInput {
+  shellTopic: TopicDetail | null;
+  shellOptions: readonly TopicOption[];
+  shellStats: ComponentProps<typeof TopicDetailActionBar>['currentStats'];
+  width: number;
+  insets: { top: number; bottom: number };
+  anchorRefs: TutorialAnchorRefs;
+  layoutHandlers: Record<TutorialAnchorId, () => void>;
+}
+
+/**
+ * The hero, tab section and action bar over the shell's topic. The reveal's frames reach only the
+ * price section; the page draws again when the lesson moves on or a run starts or ends, and these
+ * parts, which show none of that, are built once per change of what they show.
+ */
+function useTutorialShellParts({ shellTopic, shellOptions, shellStats, width, insets, anchorRefs, layoutHandlers }: TutorialShellPartsInput) {
+  const { t } = useAppLanguage();
+  const tabs = useMemo<TopicDetailTab[]>(
+    () => [
+      { key: 'comments', label: t('topicDetail.tabs.comments') },
+      { key: 'predictions', label: t('topicDetail.tabs.predictions') },
+    ],
+    [t],
+  );
+  const hero = useMemo(
+    () =>
+      shellTopic ? (
+        <TutorialHero
+          topic={shellTopic}
+          imageHeight={(width * 9) / 16}
+          placeholder={TUTORIAL_COVER}
+          styles={styles}
+          titleTextRef={anchorRefs['topic_detail.hero_title'] as unknown as RefObject<Text>}
+          onTitleLayout={layoutHandlers['topic_detail.hero_title']}
+        />
+      ) : null,
+    [shellTopic, width, anchorRefs, layoutHandlers],
+  );
+  const tabSection = useMemo(() => (shellTopic ? <TutorialTabSection topic={shellTopic} tabs={tabs} options={shellOptions} /> : null), [shellTopic, tabs, shellOptions]);
+  const { top, bottom } = insets;
+  const actionBar = useMemo(
+    () => (shellTopic ? <TutorialActionBar topic={shellTopic} options={shellOptions} stats={shellStats} insetsTop={top} insetsBottom={bottom} /> : null),
+    [shellTopic, top, bottom, shellOptions, shellStats],
+  );
+  return { hero, tabSection, actionBar };
 }
 
 interface TutorialPriceSectionProps {
