@@ -7,7 +7,6 @@ import { Spinner } from '@/components/loading/Spinner';
 import { SPACING, featureColorTokens, semanticColors } from '@/constants/tokens';
 import { TopicDetailActionBar } from '@/features/topic-detail/components/TopicDetailActionBar';
 import { TopicDetailHero } from '@/features/topic-detail/components/TopicDetailHero';
-import type { TopicOptionStat } from '@/features/topic-detail/components/TopicDetailOptions';
 import { TopicDetailPriceSectionExport } from '@/features/topic-detail/components/TopicDetailPriceSection';
 import { TopicDetailTabSection } from '@/features/topic-detail/components/TopicDetailTabSection';
 import type { TopicDetailTab } from '@/features/topic-detail/hooks/topicDetailTabs';
@@ -21,23 +20,24 @@ import { CoachOverlayHost } from './CoachOverlayHost';
 import { EMPTY_COUNTS, EMPTY_FOLDS, EMPTY_LIST, EMPTY_POSITIONS, EMPTY_RECORD, IDLE_HISTORY, IDLE_LEADERBOARD, IDLE_QUERY, noop, tutorialAuthorName } from './tutorialInertProps';
 import { useOnboardSession } from '../hooks/useOnboardSession';
 import { useTutorialAnchors, type TutorialAnchorRefs } from '../hooks/useTutorialAnchors';
-import { useTutorialFrame } from '../hooks/useTutorialFrame';
+import type { TutorialRevealSource } from '../hooks/useTutorialChartPlayer';
+import { useTutorialRevealFrame, useTutorialStill } from '../hooks/useTutorialFrame';
 import { useTutorialOverlayDecorations } from '../hooks/useTutorialOverlayDecorations';
 import { useTutorialPlayback } from '../hooks/useTutorialPlayback';
 import { useTutorialSceneRules } from '../hooks/useTutorialSceneRules';
 import { trackOnboardMockBetClick } from '../lib/journeyEvents';
 import { isOnboardTopicDetailScene, type OnboardSceneId } from '../lib/onboardConfig';
 import type { SpotlightRect } from '../lib/spotlightGeometry';
-import { generateTutorialChartPlan } from '../lib/tutorialChart';
+import { generateTutorialChartPlan, type TutorialChartPlan } from '../lib/tutorialChart';
 import {
   TUTORIAL_TOPIC_STATUS_OPEN,
   resolveCenteredMediaSource,
   resolveChartPlayerPhase,
-  type TutorialFrame,
+  type TutorialStill,
   type TutorialTimelineQuery,
 } from '../lib/tutorialFrames';
 import { buildTutorialPredictionParams, resolveCoachPlacement, type TutorialAnchorId } from '../lib/tutorialPage';
-import { resolveOnboardTutorialVariant } from '../lib/tutorialVariants';
+import { resolveOnboardTutorialVariant, type TutorialVariant } from '../lib/tutorialVariants';
 
 export const ONBOARD_TOPIC_DETAIL_SCREEN_TEST_ID = 'onboard-topic-detail-screen';
 export const TUTORIAL_PREDICTION_ROUTE = '/(modals)/prediction-amount';
@@ -64,7 +64,7 @@ const TutorialCoachOverlay = memo(CoachOverlayHost);
  * above the coach panel, and measures its anchors for the spotlight.
  */
 export function OnboardTopicDetailScreen() {
-  const { language, t } = useAppLanguage();
+  const { language } = useAppLanguage();
   const insets = useSafeAreaInsets();
   const { width, height, fontScale } = useWindowDimensions();
   const focused = useScreenFocus(true);
@@ -79,7 +79,7 @@ export function OnboardTopicDetailScreen() {
   const chartPlan = useMemo(() => generateTutorialChartPlan({ variantId: variant.topicId, chartWidthPx: width }), [variant.topicId, width]);
   const chartPhase = useMemo(() => (scene ? resolveChartPlayerPhase(scene, playbackPhase, coachIndex) : 'phase_0'), [scene, playbackPhase, coachIndex]);
 
-  const { player, latestRef, toSettled, onCoachAction } = useTutorialPlayback({
+  const { reveal, isAnimating, latestRef, toSettled, onCoachAction } = useTutorialPlayback({
     scene,
     coachIndex,
     focused,
@@ -90,25 +90,8 @@ export function OnboardTopicDetailScreen() {
     requestFinishToShop,
   });
 
-  const { config, topic, options, currentStats, timelineQuery, shellTopic, shellOptions, shellStats } = useTutorialFrame({
-    scene,
-    coachIndex,
-    playbackPhase,
-    chartPlan,
-    animatedIndex: player.animatedIndex,
-    currentYes: player.currentYes,
-    revealRatio: player.revealRatio,
-    language,
-    variant,
-  });
+  const { still, timelineQuery, shellTopic, shellOptions, shellStats } = useTutorialStill({ scene, coachIndex, playbackPhase, chartPlan, reveal, language, variant });
   const media = scene ? resolveCenteredMediaSource(scene, playbackPhase, coachIndex) : null;
-  const tabs = useMemo<TopicDetailTab[]>(
-    () => [
-      { key: 'comments', label: t('topicDetail.tabs.comments') },
-      { key: 'predictions', label: t('topicDetail.tabs.predictions') },
-    ],
-    [t],
-  );
 
   const { anchorRefs, layoutHandlers, scrollRef, rects } = useTutorialAnchors({ scene, coachIndex, playbackPhase, fontScale, width, height, bottomInset: insets.bottom });
 
@@ -123,47 +106,13 @@ export function OnboardTopicDetailScreen() {
     focused,
   });
 
-  // ---- actions ----
-  const onMockPrediction = useCallback(() => {
-    if (latestRef.current.scene !== 'chapter_1_amount_input') return;
-    trackOnboardMockBetClick('chapter_1_amount_input', 'chapter_1_trade_setup');
-    router.push({ pathname: TUTORIAL_PREDICTION_ROUTE, params: buildTutorialPredictionParams(variant) });
-  }, [latestRef, variant]);
-  const onOptionPress = useCallback(
-    (_option: TopicOption, index: number) => {
-      if (index === 0) onMockPrediction();
-    },
-    [onMockPrediction],
-  );
+  const { onMockPrediction, onOptionPress } = useMockPrediction(latestRef, variant);
 
   const { overlayDecorations, auxiliary } = useTutorialOverlayDecorations({ scene, coachIndex, rects, media, width, height });
 
-  // The page draws again with every frame of a chart reveal: the parts that show none of it are
-  // built once per change of what they show, so a frame neither rebuilds nor compares them.
-  const hero = useMemo(
-    () =>
-      shellTopic ? (
-        <TutorialHero
-          topic={shellTopic}
-          imageHeight={(width * 9) / 16}
-          placeholder={TUTORIAL_COVER}
-          styles={styles}
-          titleTextRef={anchorRefs['topic_detail.hero_title'] as unknown as RefObject<Text>}
-          onTitleLayout={layoutHandlers['topic_detail.hero_title']}
-        />
-      ) : null,
-    [shellTopic, width, anchorRefs, layoutHandlers],
-  );
-  const tabSection = useMemo(() => (shellTopic ? <TutorialTabSection topic={shellTopic} tabs={tabs} options={shellOptions} /> : null), [shellTopic, tabs, shellOptions]);
-  const actionBar = useMemo(
-    () =>
-      shellTopic ? (
-        <TutorialActionBar topic={shellTopic} options={shellOptions} stats={shellStats} insetsTop={insets.top} insetsBottom={insets.bottom} />
-      ) : null,
-    [shellTopic, insets.top, insets.bottom, shellOptions, shellStats],
-  );
+  const { hero, tabSection, actionBar } = useTutorialShellParts({ shellTopic, shellOptions, shellStats, width, insets, anchorRefs, layoutHandlers });
 
-  if (statusQuery.isLoading || !config || !topic || !shellTopic || !timelineQuery) {
+  if (statusQuery.isLoading || !still || !shellTopic || !timelineQuery) {
     return (
       <View style={pageStyles.loading} testID={ONBOARD_TOPIC_DETAIL_SCREEN_TEST_ID}>
         <Spinner size="large" color={semanticColors.brandPrimary} />
@@ -171,7 +120,7 @@ export function OnboardTopicDetailScreen() {
     );
   }
 
-  const { coachStep, frame } = config;
+  const { coachStep } = still;
   const placement = resolveCoachPlacement(scene, coachIndex, Boolean(media), width, height);
   const anchorRect: SpotlightRect | null = media || !coachStep.anchorId ? null : (rects[coachStep.anchorId] ?? null);
 
@@ -187,13 +136,14 @@ export function OnboardTopicDetailScreen() {
       >
         {hero}
         <TutorialPriceSection
-          topic={topic}
-          options={options}
-          currentStats={currentStats}
-          frame={frame}
+          still={still}
+          chartPlan={chartPlan}
+          reveal={reveal}
+          topic={shellTopic}
+          options={shellOptions}
           timelineQuery={timelineQuery}
           idlePulse={scene === 'chapter_1_amount_input'}
-          animating={player.isAnimating}
+          animating={isAnimating}
           onOptionPress={onOptionPress}
           anchorRefs={anchorRefs}
           layoutHandlers={layoutHandlers}
@@ -218,18 +168,87 @@ export function OnboardTopicDetailScreen() {
         auxiliary={auxiliary}
         overlayDecorations={overlayDecorations}
         onHolePress={scene === 'chapter_1_amount_input' ? onMockPrediction : null}
-        holeLabel={options[0] ? String(options[0].label) : undefined}
+        holeLabel={shellOptions[0] ? String(shellOptions[0].label) : undefined}
         {...placement}
       />
     </View>
   );
 }
 
+/** The mock prediction: in the amount input only, the first option hands the mock topic to the amount screen. */
+function useMockPrediction(latestRef: RefObject<{ scene: OnboardSceneId | null }>, variant: TutorialVariant) {
+  const onMockPrediction = useCallback(() => {
+    if (latestRef.current.scene !== 'chapter_1_amount_input') return;
+    trackOnboardMockBetClick('chapter_1_amount_input', 'chapter_1_trade_setup');
+    router.push({ pathname: TUTORIAL_PREDICTION_ROUTE, params: buildTutorialPredictionParams(variant) });
+  }, [latestRef, variant]);
+  const onOptionPress = useCallback(
+    (_option: TopicOption, index: number) => {
+      if (index === 0) onMockPrediction();
+    },
+    [onMockPrediction],
+  );
+  return { onMockPrediction, onOptionPress };
+}
+
+interface TutorialShellPartsInput {
+  shellTopic: TopicDetail | null;
+  shellOptions: readonly TopicOption[];
+  shellStats: ComponentProps<typeof TopicDetailActionBar>['currentStats'];
+  width: number;
+  insets: { top: number; bottom: number };
+  anchorRefs: TutorialAnchorRefs;
+  layoutHandlers: Record<TutorialAnchorId, () => void>;
+}
+
+/**
+ * The hero, tab section and action bar over the shell's topic. The reveal's frames reach only the
+ * price section; the page draws again when the lesson moves on or a run starts or ends, and these
+ * parts, which show none of that, are built once per change of what they show.
+ */
+function useTutorialShellParts({ shellTopic, shellOptions, shellStats, width, insets, anchorRefs, layoutHandlers }: TutorialShellPartsInput) {
+  const { t } = useAppLanguage();
+  const tabs = useMemo<TopicDetailTab[]>(
+    () => [
+      { key: 'comments', label: t('topicDetail.tabs.comments') },
+      { key: 'predictions', label: t('topicDetail.tabs.predictions') },
+    ],
+    [t],
+  );
+  const hero = useMemo(
+    () =>
+      shellTopic ? (
+        <TutorialHero
+          topic={shellTopic}
+          imageHeight={(width * 9) / 16}
+          placeholder={TUTORIAL_COVER}
+          styles={styles}
+          titleTextRef={anchorRefs['topic_detail.hero_title'] as unknown as RefObject<Text>}
+          onTitleLayout={layoutHandlers['topic_detail.hero_title']}
+        />
+      ) : null,
+    [shellTopic, width, anchorRefs, layoutHandlers],
+  );
+  const tabSection = useMemo(() => (shellTopic ? <TutorialTabSection topic={shellTopic} tabs={tabs} options={shellOptions} /> : null), [shellTopic, tabs, shellOptions]);
+  const { top, bottom } = insets;
+  const actionBar = useMemo(
+    () => (shellTopic ? <TutorialActionBar topic={shellTopic} options={shellOptions} stats={shellStats} insetsTop={top} insetsBottom={bottom} /> : null),
+    [shellTopic, top, bottom, shellOptions, shellStats],
+  );
+  return { hero, tabSection, actionBar };
+}
+
 interface TutorialPriceSectionProps {
+  still: TutorialStill;
+  chartPlan: TutorialChartPlan;
+  /** The chart player's reveal point, followed here frame by frame. */
+  reveal: TutorialRevealSource;
+  /**
+   * The shell's topic and options: the figures that move reach the chart and the rows through the
+   * frame's dataset and stats, so the parts that read the topic itself keep their inputs.
+   */
   topic: TopicDetail;
   options: readonly TopicOption[];
-  currentStats: TopicOptionStat[];
-  frame: TutorialFrame;
   timelineQuery: TutorialTimelineQuery;
   /** The option rows pulse while the page waits for the first prediction. */
   idlePulse: boolean;
@@ -240,8 +259,24 @@ interface TutorialPriceSectionProps {
   layoutHandlers: Record<TutorialAnchorId, () => void>;
 }
 
-/** The topic page's price section over one tutorial frame, with the spotlight's anchors on it. */
-function TutorialPriceSection({ topic, options, currentStats, frame, timelineQuery, idlePulse, animating, onOptionPress, anchorRefs, layoutHandlers }: TutorialPriceSectionProps) {
+/**
+ * The topic page's price section over the tutorial's frames, with the spotlight's anchors on it:
+ * the one part of the page that follows the chart's reveal frame by frame.
+ */
+const TutorialPriceSection = memo(function TutorialPriceSection({
+  still,
+  chartPlan,
+  reveal,
+  topic,
+  options,
+  timelineQuery,
+  idlePulse,
+  animating,
+  onOptionPress,
+  anchorRefs,
+  layoutHandlers,
+}: TutorialPriceSectionProps) {
+  const { frame, currentStats } = useTutorialRevealFrame({ still, chartPlan, reveal });
   return (
     <View style={pageStyles.priceSection}>
       <TopicDetailPriceSectionExport
@@ -274,7 +309,7 @@ function TutorialPriceSection({ topic, options, currentStats, frame, timelineQue
       />
     </View>
   );
-}
+});
 
 /** The topic page's tab bar over the tutorial topic, with no tab content and every action inert. */
 function TutorialTabSection({ topic, tabs, options }: { topic: TopicDetail; tabs: TopicDetailTab[]; options: readonly TopicOption[] }) {

@@ -1,11 +1,11 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
 import { showError } from '@/lib/notify';
 import { ONBOARD_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { useAuthStore } from '@/store/authStore';
-import { useOnboardStore } from '@/store/onboardStore';
+import { useOnboardStore, type OnboardSourcePage } from '@/store/onboardStore';
 import { logger } from '@/utils/logger';
 
 import { onboardStatusUserKey, useOnboardStatus, type OnboardStatusResult } from './useOnboardStatus';
@@ -61,40 +61,10 @@ function ignoreFailure(label: string) {
   return (error: unknown) => logger.debug(`[OnboardSession] ${label} failed`, error);
 }
 
-/**
- * The journey on one onboarding screen: picks the first scene from the server's status, saves a
- * checkpoint on entering each scene, completes the chapter it leaves, reports scenes and chapters,
- * and finishes the journey. The marks below are this screen's own, so a screen that opens on a
- * scene reports and saves it again even when another screen already did; the server takes repeats.
- */
-export function useOnboardSession(): OnboardSessionResult {
-  const statusQuery = useOnboardStatus();
-  const queryClient = useQueryClient();
-  const activeSceneId = useOnboardStore((state) => state.activeSceneId);
-  const sourcePage = useOnboardStore((state) => state.sourcePage);
-  const status = statusQuery.status;
-  const sceneConfig = activeSceneId ? (getOnboardScene(activeSceneId) ?? null) : null;
+type PatchCachedStatus = (patch: (cached: OnboardStatus) => OnboardStatus) => void;
 
-  const destinationRef = useRef<OnboardFinishDestination>('home');
-  const finishedRef = useRef(false);
-  const lastSavedSceneRef = useRef<OnboardSceneId | null>(null);
-  const lastSeenChapterRef = useRef<OnboardChapterId | null>(null);
-  const lastCompletedChapterRef = useRef<OnboardChapterId | null>(null);
-  const lastReportedSceneRef = useRef<OnboardSceneId | null>(null);
-  const lastReportedChapterRef = useRef<OnboardChapterId | null>(null);
-  // A ref, not the mutation's state: a second press in the same frame must see the first.
-  const finishPendingRef = useRef(false);
-
-  // Ahead of the server: a failed request leaves the patch, and the next status fetch corrects it.
-  const patchCachedStatus = useCallback(
-    (patch: (cached: OnboardStatus) => OnboardStatus) => {
-      queryClient.setQueryData<OnboardStatus>(currentStatusKey(), (cached) => (cached ? patch(cached) : undefined));
-    },
-    [queryClient],
-  );
-
-  // The three effects run in this order on every commit: the first scene, then checkpoint and
-  // completion of the scene entered, then its analytics.
+/** Picks the first scene from the server's status, or leaves for home when the journey is over. */
+function useFirstScene(status: OnboardStatus | undefined, activeSceneId: OnboardSceneId | null, finishedRef: RefObject<boolean>) {
   useEffect(() => {
     const decision = resolveOnboardFirstScene(status, activeSceneId, finishedRef.current);
     const store = useOnboardStore.getState();
@@ -106,8 +76,14 @@ export function useOnboardSession(): OnboardSessionResult {
       store.setActiveScene(null);
       router.dismissTo(ONBOARD_HOME_ROUTE);
     }
-  }, [activeSceneId, status]);
+  }, [activeSceneId, status, finishedRef]);
+}
 
+/** Saves a checkpoint on entering each scene and completes the chapter left behind. */
+function useSceneCheckpoints(activeSceneId: OnboardSceneId | null, patchCachedStatus: PatchCachedStatus) {
+  const lastSavedSceneRef = useRef<OnboardSceneId | null>(null);
+  const lastSeenChapterRef = useRef<OnboardChapterId | null>(null);
+  const lastCompletedChapterRef = useRef<OnboardChapterId | null>(null);
   useEffect(() => {
     if (!activeSceneId) {
       lastSavedSceneRef.current = null;
@@ -131,7 +107,12 @@ export function useOnboardSession(): OnboardSessionResult {
     }
     lastSeenChapterRef.current = scene.chapterId;
   }, [activeSceneId, patchCachedStatus]);
+}
 
+/** Reports each scene entered, and the chapters started and completed on the way. */
+function useSceneReports(activeSceneId: OnboardSceneId | null, sourcePage: OnboardSourcePage, status: OnboardStatus | undefined) {
+  const lastReportedSceneRef = useRef<OnboardSceneId | null>(null);
+  const lastReportedChapterRef = useRef<OnboardChapterId | null>(null);
   const rewardAmount = status?.rewardAmount;
   const journeyStatus = status?.status;
   useEffect(() => {
@@ -154,7 +135,17 @@ export function useOnboardSession(): OnboardSessionResult {
     lastReportedSceneRef.current = scene.id;
     lastReportedChapterRef.current = scene.chapterId;
   }, [activeSceneId, sourcePage, rewardAmount, journeyStatus]);
+}
 
+/**
+ * The finish request: one at a time, reported at its start and end; success pays out and leaves
+ * for the destination of the press, failure moves the journey to its retry scene.
+ */
+function useOnboardFinish(finishedRef: RefObject<boolean>) {
+  const queryClient = useQueryClient();
+  const destinationRef = useRef<OnboardFinishDestination>('home');
+  // A ref, not the mutation's state: a second press in the same frame must see the first.
+  const finishPendingRef = useRef(false);
   const finishMutation = useMutation({
     mutationFn: () => onboardApi.finish(),
     onSuccess: (finished) => {
@@ -202,6 +193,39 @@ export function useOnboardSession(): OnboardSessionResult {
     },
     [queryClient, sendFinish],
   );
+
+  return { startFinish, finishMutation };
+}
+
+/**
+ * The journey on one onboarding screen: picks the first scene from the server's status, saves a
+ * checkpoint on entering each scene, completes the chapter it leaves, reports scenes and chapters,
+ * and finishes the journey. The marks below are this screen's own, so a screen that opens on a
+ * scene reports and saves it again even when another screen already did; the server takes repeats.
+ */
+export function useOnboardSession(): OnboardSessionResult {
+  const statusQuery = useOnboardStatus();
+  const queryClient = useQueryClient();
+  const activeSceneId = useOnboardStore((state) => state.activeSceneId);
+  const sourcePage = useOnboardStore((state) => state.sourcePage);
+  const status = statusQuery.status;
+  const sceneConfig = activeSceneId ? (getOnboardScene(activeSceneId) ?? null) : null;
+  const finishedRef = useRef(false);
+
+  // Ahead of the server: a failed request leaves the patch, and the next status fetch corrects it.
+  const patchCachedStatus = useCallback<PatchCachedStatus>(
+    (patch) => {
+      queryClient.setQueryData<OnboardStatus>(currentStatusKey(), (cached) => (cached ? patch(cached) : undefined));
+    },
+    [queryClient],
+  );
+
+  // The three effects run in this order on every commit: the first scene, then checkpoint and
+  // completion of the scene entered, then its analytics.
+  useFirstScene(status, activeSceneId, finishedRef);
+  useSceneCheckpoints(activeSceneId, patchCachedStatus);
+  useSceneReports(activeSceneId, sourcePage, status);
+  const { startFinish, finishMutation } = useOnboardFinish(finishedRef);
 
   const requestFinish = useCallback(() => startFinish('home'), [startFinish]);
   const requestFinishToShop = useCallback(() => startFinish('shop'), [startFinish]);

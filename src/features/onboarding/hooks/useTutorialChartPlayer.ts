@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { getFrameScheduler, type FrameHandle } from '@/platform/frameScheduler';
 
@@ -21,6 +21,37 @@ export interface TutorialChartPlayerState {
   isAnimating: boolean;
 }
 
+/**
+ * The shown reveal point, read and followed outside the component that runs the player: the page
+ * runs it, and only the part that draws the reveal follows its frames.
+ */
+export interface TutorialRevealSource {
+  get(): number;
+  subscribe(listener: () => void): () => void;
+}
+
+interface RevealStore extends TutorialRevealSource {
+  set(value: number): void;
+}
+
+function createRevealStore(initial: number): RevealStore {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next) {
+      value = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+export type TutorialRevealState = Omit<TutorialChartPlayerState, 'isAnimating'>;
+
 const MIN_INDEX_STEP = 0.001;
 const DEFAULT_DURATION_MS = 1600;
 
@@ -32,22 +63,24 @@ function resolvesToPhaseOne(phase: string): boolean {
   return phase !== 'phase_0' && phase !== 'phase_2' && phase !== 'phase_3';
 }
 
-/** Reveals the tutorial chart one phase at a time, linearly over `durationMs` per run. */
-export function useTutorialChartPlayer({
+/**
+ * Runs the tutorial chart's reveal one phase at a time, linearly over `durationMs` per run. The
+ * reveal point goes to the returned source, so the component running the player does not draw
+ * again on every frame; `isAnimating` is its own state.
+ */
+export function useTutorialChartReveal({
   chartPlan,
   phase,
   durationMs = DEFAULT_DURATION_MS,
   onPhaseAnimationComplete,
   animatePhaseOneOnMount = true,
   animationKey = null,
-}: TutorialChartPlayerOptions): TutorialChartPlayerState {
-  const [animatedIndex, setAnimatedIndex] = useState(() =>
-    startsFromZero(phase, animatePhaseOneOnMount) ? 0 : resolveTutorialPhaseTarget(chartPlan, phase),
-  );
+}: TutorialChartPlayerOptions): { reveal: TutorialRevealSource; isAnimating: boolean } {
+  const [reveal] = useState(() => createRevealStore(startsFromZero(phase, animatePhaseOneOnMount) ? 0 : resolveTutorialPhaseTarget(chartPlan, phase)));
   const [isAnimating, setIsAnimating] = useState(false);
 
-  const lastIndex = useRef(animatedIndex);
-  const shownIndex = useRef(animatedIndex);
+  const lastIndex = useRef(reveal.get());
+  const shownIndex = useRef(reveal.get());
   const pendingFrame = useRef<FrameHandle | null>(null);
   const mounted = useRef(true);
   const seen = useRef<{ phase: string; key: unknown } | null>(null);
@@ -66,8 +99,8 @@ export function useTutorialChartPlayer({
     lastIndex.current = value;
     if (Math.abs(value - shownIndex.current) < MIN_INDEX_STEP) return;
     shownIndex.current = value;
-    setAnimatedIndex(value);
-  }, []);
+    reveal.set(value);
+  }, [reveal]);
 
   const requestFrame = useCallback((callback: () => void) => {
     pendingFrame.current = getFrameScheduler().request(() => {
@@ -131,14 +164,31 @@ export function useTutorialChartPlayer({
     };
   }, [cancelFrame]);
 
-  const derived = useMemo(() => {
-    const { phase3End } = chartPlan.phaseBoundaries;
-    return {
-      revealRatio: Math.max(0, Math.min(1, animatedIndex / Math.max(phase3End, 1))),
-      currentYes: interpolateSeriesValue(chartPlan.yesSeries, animatedIndex),
-      currentNo: interpolateSeriesValue(chartPlan.noSeries, animatedIndex),
-    };
-  }, [animatedIndex, chartPlan]);
+  return { reveal, isAnimating };
+}
 
-  return { animatedIndex, isAnimating, ...derived };
+/**
+ * Follows a reveal frame by frame: the reveal point and what it reads of the plan, recomputed only
+ * when the point or the plan changes.
+ */
+export function useTutorialRevealState(reveal: TutorialRevealSource, chartPlan: TutorialChartPlan): TutorialRevealState {
+  const animatedIndex = useSyncExternalStore(reveal.subscribe, reveal.get, reveal.get);
+  return useMemo(() => readTutorialReveal(chartPlan, animatedIndex), [animatedIndex, chartPlan]);
+}
+
+/** The reveal state at a point of the plan. */
+export function readTutorialReveal(chartPlan: TutorialChartPlan, animatedIndex: number): TutorialRevealState {
+  const { phase3End } = chartPlan.phaseBoundaries;
+  return {
+    animatedIndex,
+    revealRatio: Math.max(0, Math.min(1, animatedIndex / Math.max(phase3End, 1))),
+    currentYes: interpolateSeriesValue(chartPlan.yesSeries, animatedIndex),
+    currentNo: interpolateSeriesValue(chartPlan.noSeries, animatedIndex),
+  };
+}
+
+/** Reveals the tutorial chart one phase at a time and follows the reveal in the same component. */
+export function useTutorialChartPlayer(options: TutorialChartPlayerOptions): TutorialChartPlayerState {
+  const { reveal, isAnimating } = useTutorialChartReveal(options);
+  return { ...useTutorialRevealState(reveal, options.chartPlan), isAnimating };
 }

@@ -1,32 +1,38 @@
 import { useMemo } from 'react';
 
 import type { TopicOptionStat } from '@/features/topic-detail/components/TopicDetailOptions';
-import type { TopicDetail, TopicOption } from '@/services/records/topicRecords';
+import type { TopicDetail } from '@/services/records/topicRecords';
 import type { OnboardPlaybackPhase } from '@/store/onboardStore';
 
+import { readTutorialReveal, useTutorialRevealState, type TutorialRevealSource } from './useTutorialChartPlayer';
 import { EMPTY_LIST } from '../components/tutorialInertProps';
 import type { OnboardSceneId } from '../lib/onboardConfig';
 import type { TutorialChartPlan } from '../lib/tutorialChart';
 import {
   TUTORIAL_SETTLED_MARKET_TOTAL_IQ,
   buildTimelineQuery,
-  buildTutorialConfig,
+  buildTutorialFrame,
+  buildTutorialStill,
   buildTutorialTopic,
   resolveTutorialMarketTotalIQ,
+  type TutorialReveal,
+  type TutorialStill,
 } from '../lib/tutorialFrames';
 import type { TutorialVariant } from '../lib/tutorialVariants';
 
-export interface UseTutorialFrameInput {
+export interface UseTutorialStillInput {
   scene: OnboardSceneId | null;
   coachIndex: number;
   playbackPhase: OnboardPlaybackPhase;
   chartPlan: TutorialChartPlan;
-  /** The chart player's state of this frame. */
-  animatedIndex: number;
-  currentYes: number;
-  revealRatio: number;
+  /** The chart player's reveal: read once per still state, not followed. */
+  reveal: TutorialRevealSource;
   language: string;
   variant: TutorialVariant;
+}
+
+function marketTotalAt(still: TutorialStill, chartPlan: TutorialChartPlan, animatedIndex: number): number {
+  return still.settled ? TUTORIAL_SETTLED_MARKET_TOTAL_IQ : resolveTutorialMarketTotalIQ(animatedIndex, chartPlan.phaseBoundaries);
 }
 
 /**
@@ -43,45 +49,47 @@ function useShellTopic(topic: TopicDetail | null): TopicDetail | null {
 }
 
 /**
- * The frame's options for the option rows, which read only their ids and labels (the prices they
- * show come from the stats, and tutorial options carry no buy preview): the list keeps its identity
- * while those hold, so the rows and their press handlers stay the same between chart frames. The
- * page's press handler reads only the index.
+ * What the tutorial page draws outside the chart's reveal, built once per lesson state: the still
+ * parts of its frames, the timeline's query, and the shell's topic, options and stats, which keep
+ * their identity while what the hero, tab bar and action bar show holds.
  */
-function useRowOptions(topic: TopicDetail | null): readonly TopicOption[] {
-  const options = topic?.options;
-  const key = options ? options.map((option) => `${String(option.id)}\u0001${String(option.label)}`).join('\u0000') : '';
-  // Keyed on the fields the rows show, not on the frame's options themselves.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => options ?? EMPTY_LIST, [key]);
-}
-
-/**
- * One frame of the tutorial page: the mock topic and its price-section inputs, which follow the
- * chart player, and the shell's topic, options and stats, which keep their identity between frames.
- */
-export function useTutorialFrame({ scene, coachIndex, playbackPhase, chartPlan, animatedIndex, currentYes, revealRatio, language, variant }: UseTutorialFrameInput) {
-  const marketTotal = useMemo(
-    () => (scene === 'chapter_2_settled_detail' ? TUTORIAL_SETTLED_MARKET_TOTAL_IQ : resolveTutorialMarketTotalIQ(animatedIndex, chartPlan.phaseBoundaries)),
-    [scene, animatedIndex, chartPlan.phaseBoundaries],
+export function useTutorialStill({ scene, coachIndex, playbackPhase, chartPlan, reveal, language, variant }: UseTutorialStillInput) {
+  const still = useMemo(
+    () => (scene ? buildTutorialStill(scene, coachIndex, playbackPhase, chartPlan, language, variant) : null),
+    [scene, coachIndex, playbackPhase, chartPlan, language, variant],
   );
-  const config = useMemo(
-    () =>
-      scene
-        ? buildTutorialConfig(scene, coachIndex, playbackPhase, { ...chartPlan, currentYes, revealRatio, marketTotalIQ: marketTotal }, language, variant)
-        : null,
-    [scene, coachIndex, playbackPhase, chartPlan, currentYes, revealRatio, marketTotal, language, variant],
-  );
-  const topic = useMemo(() => (config ? buildTutorialTopic(variant, config, language) : null), [config, variant, language]);
-  const options = useRowOptions(topic);
-  const currentStats = useMemo<TopicOptionStat[]>(
-    () => (config ? config.frame.currentStats.map((stat, index) => ({ optionId: index === 0 ? 'yes' : 'no', ...stat })) : []),
-    [config],
-  );
-  const timelineQuery = useMemo(() => (config ? buildTimelineQuery(config) : null), [config]);
+  const timelineQuery = useMemo(() => (still ? buildTimelineQuery({ frame: still }) : null), [still]);
+  // The topic of the frame shown when the lesson state changed; the shell keeps it while its own
+  // fields hold, and the reveal's later frames reach only the price section.
+  const topic = useMemo(() => {
+    if (!still) return null;
+    const { animatedIndex, currentYes, revealRatio } = readTutorialReveal(chartPlan, reveal.get());
+    const frame = buildTutorialFrame(still, { currentYes, revealRatio, marketTotalIQ: marketTotalAt(still, chartPlan, animatedIndex) });
+    return buildTutorialTopic(variant, { frame }, language);
+  }, [still, chartPlan, reveal, variant, language]);
   const shellTopic = useShellTopic(topic);
   const shellOptions = useMemo(() => shellTopic?.options ?? EMPTY_LIST, [shellTopic]);
   const shellStats = useMemo(() => shellOptions.map((option) => ({ label: option.label, percent: Math.round(Number(option.currentPrice) * 100) })), [shellOptions]);
 
-  return { config, topic, options, currentStats, timelineQuery, shellTopic, shellOptions, shellStats };
+  return { still, timelineQuery, shellTopic, shellOptions, shellStats };
+}
+
+export interface UseTutorialRevealFrameInput {
+  still: TutorialStill;
+  chartPlan: TutorialChartPlan;
+  reveal: TutorialRevealSource;
+}
+
+/**
+ * One frame of the chart's reveal: the chart's dataset and the option rows' stats at the reveal
+ * point, followed frame by frame by the part that draws them alone. The option rows take the
+ * shell's options, which carry the ids and labels they read; their figures come from the stats.
+ */
+export function useTutorialRevealFrame({ still, chartPlan, reveal }: UseTutorialRevealFrameInput) {
+  const { animatedIndex, currentYes, revealRatio } = useTutorialRevealState(reveal, chartPlan);
+  const marketTotal = useMemo(() => marketTotalAt(still, chartPlan, animatedIndex), [still, chartPlan, animatedIndex]);
+  const frame = useMemo(() => buildTutorialFrame(still, { currentYes, revealRatio, marketTotalIQ: marketTotal } satisfies TutorialReveal), [still, currentYes, revealRatio, marketTotal]);
+  const currentStats = useMemo<TopicOptionStat[]>(() => frame.currentStats.map((stat, index) => ({ optionId: index === 0 ? 'yes' : 'no', ...stat })), [frame]);
+
+  return { frame, currentStats };
 }

@@ -4,7 +4,7 @@ import { useOncePerFocus } from '@/navigation/useScreenFocus';
 import { useOnboardStore } from '@/store/onboardStore';
 
 import { useOnboardPlayback } from './useOnboardPlayback';
-import { useTutorialChartPlayer } from './useTutorialChartPlayer';
+import { useTutorialChartReveal } from './useTutorialChartPlayer';
 import type { OnboardSceneId } from '../lib/onboardConfig';
 import type { TutorialChartPhase, TutorialChartPlan } from '../lib/tutorialChart';
 
@@ -21,7 +21,8 @@ export interface UseTutorialPlaybackInput {
 
 /**
  * The tutorial page's lesson: the chart player (restarted on each focus), the guided playback
- * over it, and the coach panel's action that moves the lesson on.
+ * over it, and the coach panel's action that moves the lesson on. The player's reveal point is
+ * handed on as a source, so the page draws again when a run starts or ends, not on its frames.
  */
 export function useTutorialPlayback({ scene, coachIndex, focused, chartPlan, chartPhase, finishPending, transitionToScene, requestFinishToShop }: UseTutorialPlaybackInput) {
   const [focusCount, setFocusCount] = useState(0);
@@ -43,14 +44,13 @@ export function useTutorialPlayback({ scene, coachIndex, focused, chartPlan, cha
     },
     [transitionToScene],
   );
-  const player = useTutorialChartPlayer({
+  const { reveal, isAnimating } = useTutorialChartReveal({
     chartPlan,
     phase: chartPhase,
     animatePhaseOneOnMount: false,
     animationKey: scene ? `${scene}:${focusCount}` : focusCount,
     onPhaseAnimationComplete,
   });
-  const isAnimating = player.isAnimating;
   useLayoutEffect(() => {
     latestRef.current = { scene, coachIndex, isAnimating, finishPending };
     playbackRef.current = { advancePlayback, completeAnimatedPhase };
@@ -68,5 +68,5 @@ export function useTutorialPlayback({ scene, coachIndex, focused, chartPlan, cha
     }
   }, [requestFinishToShop]);
 
-  return { player, latestRef, toSettled, onCoachAction };
+  return { reveal, isAnimating, latestRef, toSettled, onCoachAction };
 }

@@ -231,6 +231,77 @@ function buildCoachStep(sceneId: OnboardSceneId, coachIndex: number, playbackPha
   }
 }
 
+/** What a lesson state shows that the chart's reveal does not move: built once per state, not per frame. */
+export interface TutorialStill {
+  settled: boolean;
+  coachStep: CoachStep;
+  topicStatus: number;
+  resultOptionId?: 'yes';
+  settlementProposalOverride: SettlementProposal | null;
+  timelineEvents: TutorialTimelineEvent[];
+  /** The dataset's fixed parts: the whole plan, the option names and the annotations. */
+  chart: Pick<ChartDataset, 'labels' | 'series' | 'optionIds' | 'optionLabels' | 'approvedBucketIndex' | 'annotations'>;
+}
+
+/** The player's reveal of one frame and the market total at its index. */
+export type TutorialReveal = Pick<TutorialChartState, 'currentYes' | 'revealRatio' | 'marketTotalIQ'>;
+
+/**
+ * The still parts of one lesson state. `sceneId` is one of the four scenes of the tutorial page;
+ * the settled scene shows the final state whatever the reveal.
+ */
+export function buildTutorialStill(
+  sceneId: OnboardSceneId,
+  coachIndex: number,
+  playbackPhase: OnboardPlaybackPhase,
+  plan: Pick<TutorialChartPlan, 'labels' | 'yesSeries' | 'noSeries' | 'phaseBoundaries'>,
+  language: string,
+  variant: TutorialVariant,
+): TutorialStill {
+  const settled = sceneId === 'chapter_2_settled_detail';
+  const still: TutorialStill = {
+    settled,
+    coachStep: buildCoachStep(sceneId, coachIndex, playbackPhase, language),
+    topicStatus: settled ? TUTORIAL_TOPIC_STATUS_SETTLED : TUTORIAL_TOPIC_STATUS_OPEN,
+    settlementProposalOverride: settled ? buildTutorialSettlementProposal(language, variant) : null,
+    timelineEvents: buildTimelineEvents(sceneId, playbackPhase, language),
+    chart: {
+      labels: [...plan.labels],
+      series: [[...plan.yesSeries], [...plan.noSeries]],
+      optionIds: ['yes', 'no'],
+      optionLabels: [...variant.optionLabels],
+      approvedBucketIndex: 1,
+      annotations: buildTutorialChartAnnotations(language, plan.phaseBoundaries),
+    },
+  };
+  if (settled) still.resultOptionId = 'yes';
+  return still;
+}
+
+/** One frame of a lesson state: its still parts with the reveal's figures. */
+export function buildTutorialFrame(still: TutorialStill, reveal: TutorialReveal): TutorialFrame {
+  const yes = still.settled ? 100 : reveal.currentYes;
+  const no = still.settled ? 0 : 100 - yes;
+  const [yesLabel, noLabel] = still.chart.optionLabels;
+  const frame: TutorialFrame = {
+    topicStatus: still.topicStatus,
+    currentStats: [
+      { label: yesLabel, percent: yes, amount: resolveTutorialAmount(yes) },
+      { label: noLabel, percent: no, amount: resolveTutorialAmount(no) },
+    ],
+    settlementProposalOverride: still.settlementProposalOverride,
+    chartDataset: {
+      ...still.chart,
+      optionPercentages: [yes, no],
+      totalIQ: reveal.marketTotalIQ,
+      revealRatio: still.settled ? 1 : reveal.revealRatio,
+    },
+    timelineEvents: still.timelineEvents,
+  };
+  if (still.resultOptionId) frame.resultOptionId = still.resultOptionId;
+  return frame;
+}
+
 /**
  * The frame and the coach step of one lesson state. `sceneId` is one of the four scenes of the
  * tutorial page; the settled scene ignores the player and shows the final state.
@@ -243,34 +314,8 @@ export function buildTutorialConfig(
   language: string,
   variant: TutorialVariant,
 ): TutorialConfig {
-  const settled = sceneId === 'chapter_2_settled_detail';
-  const yes = settled ? 100 : chartState.currentYes;
-  const no = settled ? 0 : 100 - yes;
-  const [yesLabel, noLabel] = variant.optionLabels;
-
-  const frame: TutorialFrame = {
-    topicStatus: settled ? TUTORIAL_TOPIC_STATUS_SETTLED : TUTORIAL_TOPIC_STATUS_OPEN,
-    currentStats: [
-      { label: yesLabel, percent: yes, amount: resolveTutorialAmount(yes) },
-      { label: noLabel, percent: no, amount: resolveTutorialAmount(no) },
-    ],
-    settlementProposalOverride: settled ? buildTutorialSettlementProposal(language, variant) : null,
-    chartDataset: {
-      labels: [...chartState.labels],
-      series: [[...chartState.yesSeries], [...chartState.noSeries]],
-      optionIds: ['yes', 'no'],
-      optionLabels: [yesLabel, noLabel],
-      optionPercentages: [yes, no],
-      totalIQ: chartState.marketTotalIQ,
-      approvedBucketIndex: 1,
-      revealRatio: settled ? 1 : chartState.revealRatio,
-      annotations: buildTutorialChartAnnotations(language, chartState.phaseBoundaries),
-    },
-    timelineEvents: buildTimelineEvents(sceneId, playbackPhase, language),
-  };
-  if (settled) frame.resultOptionId = 'yes';
-
-  return { frame, coachStep: buildCoachStep(sceneId, coachIndex, playbackPhase, language) };
+  const still = buildTutorialStill(sceneId, coachIndex, playbackPhase, chartState, language, variant);
+  return { frame: buildTutorialFrame(still, chartState), coachStep: still.coachStep };
 }
 
 function withoutEndMark(line: string): string {
@@ -285,7 +330,7 @@ function describeTutorialTopic(variant: TutorialVariant, language: string): stri
 }
 
 /** The mock topic handed to the real topic-page parts. It has no end time and no picture. */
-export function buildTutorialTopic(variant: TutorialVariant, config: TutorialConfig, language: string): TopicDetail {
+export function buildTutorialTopic(variant: TutorialVariant, config: Pick<TutorialConfig, 'frame'>, language: string): TopicDetail {
   const { frame } = config;
   const proposal = frame.settlementProposalOverride;
   const closedAt = proposal?.createdAt ?? TUTORIAL_MARKET_TIMELINE.settlementAtUtc;
@@ -316,6 +361,6 @@ export function buildTutorialTopic(variant: TutorialVariant, config: TutorialCon
 }
 
 /** The explanation timeline's query, settled with the frame's events. */
-export function buildTimelineQuery(config: TutorialConfig): TutorialTimelineQuery {
+export function buildTimelineQuery(config: { frame: Pick<TutorialFrame, 'timelineEvents'> }): TutorialTimelineQuery {
   return { isLoading: false, isError: false, timeline: { topicId: 'tutorial', events: config.frame.timelineEvents } };
 }

@@ -52,6 +52,10 @@ export interface TopicDetailPriceSectionProps {
   onResultSummaryLayout?: (event: LayoutChangeEvent) => void;
 }
 
+// A supplied reveal draws the section on every frame; the card reads only the topic, which such a
+// page keeps while its frames move the chart and the rows.
+const SettlementProposalSection = memo(TopicDetailSettlementProposalSection);
+
 /** The page's middle band: chart, option rows, settlement card, result chart and explanation, each gating itself. */
 export function TopicDetailPriceSection(props: TopicDetailPriceSectionProps) {
   const { topic } = props;
@@ -91,7 +95,7 @@ export function TopicDetailPriceSection(props: TopicDetailPriceSectionProps) {
         primaryActionButtonRef={props.primaryActionButtonRef}
         onPrimaryActionLayout={props.onPrimaryActionLayout}
       />
-      <TopicDetailSettlementProposalSection
+      <SettlementProposalSection
         topic={topic ?? null}
         optionColorMap={props.optionColorMap}
         proposalOverride={props.settlementProposalOverride}
