@@ -3,7 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LogoIcon } from '@/components/brand';
+// The logo's own module: the brand index would bring the category icons, and with them the image
+// library, into the first screen's code.
+import { LogoIcon } from '@/components/brand/LogoIcon';
 import { FONT_SIZE, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { logger } from '@/utils/logger';
