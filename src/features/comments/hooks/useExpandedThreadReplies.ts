@@ -6,7 +6,7 @@ import { QUERY_POLICY_MATRIX } from '@/lib/query/queryPolicies';
 
 import { fetchRepliesPage } from './topicThreadPages';
 import type { VisibleReplyCounts } from './useTopicCommentMutations';
-import { resolveThreadRepliesMeta, type RepliesData, type RepliesQueryState, type ThreadRepliesMeta, type TopicComment } from '../lib/topicThreads';
+import { keepOptimisticReplies, resolveThreadRepliesMeta, type RepliesData, type RepliesQueryState, type ThreadRepliesMeta, type TopicComment } from '../lib/topicThreads';
 
 const LIST_POLICY = QUERY_POLICY_MATRIX.list;
 
@@ -21,8 +21,12 @@ export function useExpandedThreadReplies(topicKey: string, enabled: boolean, con
   const repliesResults = useQueries({
     queries: expandedRootIds.map((rootId) => ({
       queryKey: TOPIC_DETAIL_QUERY_KEYS.threadReplies(topicKey, rootId),
-      // Every fetch loads page 0 only and replaces whatever pages were appended.
-      queryFn: async (): Promise<RepliesData> => ({ pages: [await fetchRepliesPage(topicKey, rootId, 0, 'fetchThreadRepliesFailed')] }),
+      // Every fetch loads page 0 only and replaces whatever pages were appended, but for the replies
+      // still being sent, which the answer cannot hold yet.
+      queryFn: async ({ client, queryKey }): Promise<RepliesData> => {
+        const page = await fetchRepliesPage(topicKey, rootId, 0, 'fetchThreadRepliesFailed');
+        return keepOptimisticReplies({ pages: [page] }, client.getQueryData<RepliesData>(queryKey));
+      },
       enabled,
       staleTime: LIST_POLICY.staleTime,
       refetchOnReconnect: true,

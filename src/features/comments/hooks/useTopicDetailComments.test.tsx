@@ -151,6 +151,19 @@ async function submit(result: Controller) {
   await settle(() => !result.current.createComment.isPending && createInputs.length > 0);
 }
 
+/** Whether the last draw shows the cached threads and long-thread replies, once no load is under way. */
+function drawnAsCached(result: Controller, queryClient: QueryClient) {
+  const ids = (items: { id?: unknown }[] | undefined) => JSON.stringify((items ?? []).map((item) => String(item.id)));
+  const cachedThreads = queryClient.getQueryData<ThreadsData>(threadsKey)?.pages.flatMap((page) => page.content.map((thread) => thread.rootComment)) ?? [];
+  const cachedReplies = queryClient.getQueryData<{ pages: { content: TopicComment[] }[] }>([...threadsKey, 'replies', LONG_THREAD_ROOT_ID])?.pages.flatMap((page) => page.content);
+  const drawnReplies = result.current.threadRepliesMap[LONG_THREAD_ROOT_ID];
+  return (
+    queryClient.isFetching() === 0 &&
+    ids(result.current.threads.map((thread) => thread.rootComment)) === ids(cachedThreads) &&
+    (cachedReplies === undefined || ids(drawnReplies) === ids(cachedReplies))
+  );
+}
+
 function eventNames() {
   return events.mock.calls.map(([name]) => name);
 }
@@ -220,6 +233,57 @@ describe('sending', () => {
     expect(optimisticId).toMatch(new RegExp(`^optimistic:${LONG_THREAD_ROOT_ID}:\\d+:1$`));
     const withConfirmed = longThreadOrders.find((order) => order.includes(confirmedId))!;
     expect(withConfirmed.indexOf(confirmedId)).toBe(withOptimistic.indexOf(optimisticId));
+  });
+
+  test('a reply stays in its thread while the thread loads again before the reply is confirmed, and is confirmed in its place', async () => {
+    const { result, queryClient, longThreadOrders } = renderController();
+    await loaded(result);
+    const root = result.current.threads.find((thread) => thread.rootComment.id === LONG_THREAD_ROOT_ID)!;
+    const liked = root.previewReplies![1];
+    act(() => result.current.handleReplyPress(root.previewReplies![0], 'Shown Name'));
+    act(() => result.current.setCommentText('still here'));
+    const create = holdRequests(`/v1/topic/${topicId}/comments`, { method: 'POST' });
+    act(() => result.current.handleCommentSubmit());
+    const shown = (prefix: string) => longThreadOrders[longThreadOrders.length - 1].some((id) => id.startsWith(prefix));
+    await settle(() => shown('optimistic:') && result.current.threadRepliesMap[LONG_THREAD_ROOT_ID]?.length > 1);
+    // A like settles while the create is under way and loads the thread and its replies again;
+    // neither answer holds the reply yet (the thread's preview is its two oldest replies).
+    await act(async () => {
+      await result.current.handleToggleLike(String(liked.id), Boolean(liked.liked));
+    });
+    await settle(() => drawnAsCached(result, queryClient));
+    expect(shown('optimistic:')).toBe(true);
+
+    // The success reloads the replies' first page, which this long thread's newest reply is not on;
+    // it is held until the confirmed reply has been drawn.
+    const reload = holdRequests(`/v1/topic/${topicId}/threads/${LONG_THREAD_ROOT_ID}/replies`, { method: 'GET' });
+    const drawnBefore = longThreadOrders.length;
+    create.release();
+    await settle(() => !result.current.createComment.isPending && shown('cmt-new-'));
+    const after = longThreadOrders.slice(drawnBefore);
+    reload.release();
+    const confirmedAt = after.findIndex((order) => order.some((id) => id.startsWith('cmt-new-')));
+    // Every draw shows the reply, first as sent, then as confirmed.
+    expect(after.slice(0, confirmedAt).every((order) => order.some((id) => id.startsWith('optimistic:')))).toBe(true);
+    expect(after.slice(confirmedAt).every((order) => order.some((id) => id.startsWith('cmt-new-')))).toBe(true);
+  });
+
+  test('a root comment stays on top while the threads load again before it is confirmed', async () => {
+    const { result, queryClient } = renderController();
+    await loaded(result);
+    const liked = result.current.threads[0].rootComment;
+    await write(result, 'on top');
+    const create = holdRequests(`/v1/topic/${topicId}/comments`, { method: 'POST' });
+    act(() => result.current.handleCommentSubmit());
+    const first = () => String(result.current.threads[0].rootComment.id);
+    await settle(() => first().startsWith('optimistic:'));
+    await act(async () => {
+      await result.current.handleToggleLike(String(liked.id), Boolean(liked.liked));
+    });
+    await settle(() => drawnAsCached(result, queryClient));
+    expect(first()).toMatch(/^optimistic:/);
+    create.release();
+    await settle(() => first().startsWith('cmt-new-'));
   });
 
   test.each([

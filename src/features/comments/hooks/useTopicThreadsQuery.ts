@@ -5,7 +5,7 @@ import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { QUERY_POLICY_MATRIX, QUERY_POLICY_REFETCH_INTERVALS, resolveExponentialBackoffInterval } from '@/lib/query/queryPolicies';
 
 import { fetchThreadsPage } from './topicThreadPages';
-import type { CommentPage, CommentThread } from '../lib/topicThreads';
+import { keepOptimisticRootThreads, type CommentPage, type CommentThread, type ThreadsData } from '../lib/topicThreads';
 
 const LIST_POLICY = QUERY_POLICY_MATRIX.list;
 
@@ -27,7 +27,11 @@ export function useTopicThreadsQuery(topicKey: string, enabled: boolean, connect
 
   return useInfiniteQuery({
     queryKey: TOPIC_DETAIL_QUERY_KEYS.threads(topicKey),
-    queryFn: ({ pageParam }) => fetchThreadsPage(topicKey, pageParam),
+    // A root comment still being sent is not in the first page's answer yet: it stays on top.
+    queryFn: async ({ pageParam, client, queryKey }) => {
+      const page = await fetchThreadsPage(topicKey, pageParam);
+      return pageParam === 0 ? keepOptimisticRootThreads(page, client.getQueryData<ThreadsData>(queryKey)) : page;
+    },
     initialPageParam: 0,
     getNextPageParam: getNextThreadsPageParam,
     enabled,

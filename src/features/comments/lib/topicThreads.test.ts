@@ -3,6 +3,8 @@ import * as fc from 'fast-check';
 import {
   addFoldedCommentId,
   appendReplyToRepliesData,
+  keepOptimisticReplies,
+  keepOptimisticRootThreads,
   appendReplyToThreadPreview,
   appendTopLevelThread,
   applyCommentLikeState,
@@ -199,6 +201,31 @@ describe('appending', () => {
     expect(next.pages[1]).toMatchObject({ totalElements: 41, numberOfElements: 2 });
     expect(next.pages[0]).toBe(data.pages[0]);
     expect(appendReplyToRepliesData(undefined, comment('new')).pages).toEqual([buildLocalCommentPage(comment('new'))]);
+  });
+
+  test.each<[string, string[] | undefined, string[], string[]]>([
+    ['no entry before the load', undefined, ['a', 'b'], ['a', 'b']],
+    ['an entry without sent replies', ['a', 'gone'], ['a', 'b'], ['a', 'b']],
+    ['a sent reply the answer lacks', ['a', 'optimistic:r1:5:1'], ['a', 'b'], ['a', 'b', 'optimistic:r1:5:1']],
+    ['two sent replies, one of them already in the answer', ['optimistic:r1:5:1', 'optimistic:r1:5:2'], ['a', 'optimistic:r1:5:1'], ['a', 'optimistic:r1:5:1', 'optimistic:r1:5:2']],
+  ])('a loaded replies page keeps the sent replies it lacks: %s', (_label, before, answer, after) => {
+    const fetched = repliesData(answer.map((id) => comment(id)));
+    const next = keepOptimisticReplies(fetched, before === undefined ? undefined : repliesData(before.map((id) => comment(id))));
+    expect(next.pages.flatMap((page) => page.content.map((reply) => reply.id))).toEqual(after);
+    // Nothing to keep: the answer as it came.
+    if (after.length === answer.length) expect(next).toBe(fetched);
+  });
+
+  test('a loaded first page of threads keeps the sent root comments it lacks on top and counts them', () => {
+    const sent = thread('optimistic:root:5:2');
+    const current = threadsData([sent, thread('optimistic:root:5:1'), thread('r1')], [thread('r9')]);
+    const fetched = page([thread('optimistic:root:5:1'), thread('r1'), thread('r2')]);
+    const next = keepOptimisticRootThreads(fetched, current);
+    expect(next.content.map((entry) => entry.rootComment.id)).toEqual(['optimistic:root:5:2', 'optimistic:root:5:1', 'r1', 'r2']);
+    expect(next).toMatchObject({ totalElements: 41, numberOfElements: 4 });
+    expect(next.content[0]).toBe(sent);
+    expect(keepOptimisticRootThreads(fetched, threadsData([thread('r1')]))).toBe(fetched);
+    expect(keepOptimisticRootThreads(fetched, undefined)).toBe(fetched);
   });
 });
 

@@ -4,7 +4,7 @@ import { resolveUsername } from '@/features/profile/lib/resolveUsername';
 import { normalizeAuthorBadges, type AuthorBadge } from '@/utils/authorBadges';
 import { isRecord } from '@/utils/validation/readers';
 
-import { normalizeId } from './replyOrdering';
+import { isOptimisticCommentId, normalizeId } from './replyOrdering';
 
 // Records of a topic's comment threads and the pure patches over their cached pages. Every patch
 // leaves its input alone, keeps untouched records as the same objects and returns its very input
@@ -333,6 +333,37 @@ export function appendReplyToRepliesData(data: RepliesData | null | undefined, r
     empty: false,
   };
   return { ...data, pages };
+}
+
+/**
+ * `fetched` with the optimistic replies of `current` it lacks put back at its end. A load that
+ * answers after a reply was sent does not hold that reply, and its create's outcome has to find it
+ * in the list to put the confirmed reply in its place (or to take it away).
+ */
+export function keepOptimisticReplies(fetched: RepliesData, current: RepliesData | null | undefined): RepliesData {
+  if (!hasPages(current)) return fetched;
+  const pending = current.pages.flatMap((page) => (Array.isArray(page?.content) ? page.content : [])).filter((reply) => isOptimisticCommentId(reply?.id));
+  if (pending.length === 0) return fetched;
+  const held = new Set(fetched.pages.flatMap((page) => (Array.isArray(page?.content) ? page.content : [])).map((reply) => normalizeId(reply?.id)));
+  return pending.reduce((data, reply) => (held.has(normalizeId(reply.id)) ? data : appendReplyToRepliesData(data, reply)), fetched);
+}
+
+/** A loaded first page of threads with the optimistic root comments of `current` it lacks put back on top, as for replies. */
+export function keepOptimisticRootThreads(fetched: CommentPage<CommentThread>, current: ThreadsData | null | undefined): CommentPage<CommentThread> {
+  if (!hasPages(current)) return fetched;
+  const pending = current.pages.flatMap((page) => (Array.isArray(page?.content) ? page.content : [])).filter((thread) => isOptimisticCommentId(thread?.rootComment?.id));
+  if (pending.length === 0) return fetched;
+  const content = Array.isArray(fetched.content) ? fetched.content : [];
+  const held = new Set(content.map((thread) => normalizeId(thread?.rootComment?.id)));
+  const kept = pending.filter((thread) => !held.has(normalizeId(thread.rootComment.id)));
+  if (kept.length === 0) return fetched;
+  return {
+    ...fetched,
+    content: [...kept, ...content],
+    totalElements: (fetched.totalElements ?? content.length) + kept.length,
+    numberOfElements: (fetched.numberOfElements ?? content.length) + kept.length,
+    empty: false,
+  };
 }
 
 /** Drops the matching items from every page and lowers the page counts. */
