@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { trackEvent } from '@/analytics/client';
+import { OPTION_ROW_FILL_TEST_ID } from '@/features/topic-detail/components/OptionRow';
 import { TopicDetailHero } from '@/features/topic-detail/components/TopicDetailHero';
 import { TopicDetailPriceSectionExport } from '@/features/topic-detail/components/TopicDetailPriceSection';
 import { i18n, i18nReady } from '@/i18n';
@@ -164,6 +166,34 @@ describe('OnboardTopicDetailScreen frames', () => {
       frames.frame(1700);
     });
     expect(useOnboardStore.getState().playbackPhase).toBe('rally_review');
+  });
+});
+
+describe('OnboardTopicDetailScreen option bars', () => {
+  test('the bars follow the reveal frame by frame; the rows\' resting figures hold until the run ends', async () => {
+    setScene('chapter_2_guided_playback', { phase: 'intro' });
+    await renderPage();
+    const section = () => screen.UNSAFE_getByType(TopicDetailPriceSectionExport).props;
+    const percents = () => section().currentStats.map((stat: { percent: number }) => stat.percent);
+    const resting = () => section().optionRowFills.map((fill: { percent: number }) => fill.percent);
+    const bars = () => screen.getAllByTestId(OPTION_ROW_FILL_TEST_ID, { includeHiddenElements: true }).map((fill) => getAnimatedStyle(fill).width);
+    const before = percents();
+    expect(resting()).toEqual(before);
+
+    act(() => coach().onAction());
+    await act(async () => {
+      frames.frame(800);
+    });
+    expect(percents()).not.toEqual(before);
+    expect(bars()).toEqual(percents().map((percent: number) => `${percent}%`));
+    expect(resting()).toEqual(before);
+
+    await act(async () => {
+      frames.frame(1700);
+    });
+    expect(useOnboardStore.getState().playbackPhase).toBe('rally_review');
+    expect(resting()).toEqual(percents());
+    expect(resting()).not.toEqual(before);
   });
 });
 

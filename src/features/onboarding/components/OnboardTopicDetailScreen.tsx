@@ -1,15 +1,18 @@
 import { router } from 'expo-router';
-import { memo, useCallback, useMemo, type ComponentProps, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState, type ComponentProps, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions, type Text } from 'react-native';
+import { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spinner } from '@/components/loading/Spinner';
 import { SPACING, featureColorTokens, semanticColors } from '@/constants/tokens';
 import { TopicDetailActionBar } from '@/features/topic-detail/components/TopicDetailActionBar';
 import { TopicDetailHero } from '@/features/topic-detail/components/TopicDetailHero';
+import type { OptionRowFill, TopicOptionStat } from '@/features/topic-detail/components/TopicDetailOptions';
 import { TopicDetailPriceSectionExport } from '@/features/topic-detail/components/TopicDetailPriceSection';
 import { TopicDetailTabSection } from '@/features/topic-detail/components/TopicDetailTabSection';
 import type { TopicDetailTab } from '@/features/topic-detail/hooks/topicDetailTabs';
+import { clampOptionPercent, OPTION_FILL_DURATION_MS } from '@/features/topic-detail/lib/optionRowRules';
 import { styles } from '@/features/topic-detail/styles';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { useScreenFocus } from '@/navigation/useScreenFocus';
@@ -277,6 +280,7 @@ const TutorialPriceSection = memo(function TutorialPriceSection({
   layoutHandlers,
 }: TutorialPriceSectionProps) {
   const { frame, currentStats } = useTutorialRevealFrame({ still, chartPlan, reveal });
+  const rowFills = useTutorialRowFills(currentStats, animating);
   return (
     <View style={pageStyles.priceSection}>
       <TopicDetailPriceSectionExport
@@ -294,6 +298,7 @@ const TutorialPriceSection = memo(function TutorialPriceSection({
         canPredict={frame.topicStatus === TUTORIAL_TOPIC_STATUS_OPEN}
         canSubmitProposal={false}
         optionIdlePulse={idlePulse}
+        optionRowFills={rowFills}
         {...(animating ? ANIMATING_OPTION_PROPS : null)}
         styles={styles}
         onOptionPress={onOptionPress}
@@ -310,6 +315,49 @@ const TutorialPriceSection = memo(function TutorialPriceSection({
     </View>
   );
 });
+
+const FILL_EASING = Easing.out(Easing.cubic);
+
+function statPercent(stat: TopicOptionStat | undefined): number | null {
+  return typeof stat?.percent === 'number' ? stat.percent : null;
+}
+
+/**
+ * The two option rows' bars over the reveal. Each bar's width follows the frame's percent through
+ * an animated value, so a frame moves the bars without drawing the rows or starting their fill
+ * animation; outside a run a new figure eases in as a row's own bar does. The resting figures the
+ * rows' rise sweep reads hold while the chart animates and take the frame's when it stops, so a run
+ * ends with one sweep on the row that rose.
+ */
+function useTutorialRowFills(currentStats: readonly TopicOptionStat[], animating: boolean): readonly OptionRowFill[] {
+  const yesPercent = statPercent(currentStats[0]);
+  const noPercent = statPercent(currentStats[1]);
+  const yes = useSharedValue(clampOptionPercent(yesPercent));
+  const no = useSharedValue(clampOptionPercent(noPercent));
+  const yesStyle = useAnimatedStyle(() => ({ width: `${yes.get()}%` }));
+  const noStyle = useAnimatedStyle(() => ({ width: `${no.get()}%` }));
+  // Before paint, so a drawn frame never shows the previous frame's bars.
+  useLayoutEffect(() => {
+    const show = (value: number | null) => {
+      const width = clampOptionPercent(value);
+      return animating ? width : withTiming(width, { duration: OPTION_FILL_DURATION_MS, easing: FILL_EASING });
+    };
+    yes.set(show(yesPercent));
+    no.set(show(noPercent));
+    // Keyed on the figures alone: the start or end of a run moves no bar by itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [yes, no, yesPercent, noPercent]);
+
+  const [resting, setResting] = useState<readonly [number | null, number | null]>([yesPercent, noPercent]);
+  if (!animating && !(Object.is(resting[0], yesPercent) && Object.is(resting[1], noPercent))) setResting([yesPercent, noPercent]);
+  return useMemo(
+    () => [
+      { style: yesStyle, percent: resting[0] },
+      { style: noStyle, percent: resting[1] },
+    ],
+    [yesStyle, noStyle, resting],
+  );
+}
 
 /** The topic page's tab bar over the tutorial topic, with no tab content and every action inert. */
 function TutorialTabSection({ topic, tabs, options }: { topic: TopicDetail; tabs: TopicDetailTab[]; options: readonly TopicOption[] }) {

@@ -11,6 +11,20 @@ import { OPTION_ROW_FILL_TEST_ID } from './OptionRow';
 import { ROLLING_PERCENT_BUTTON_TEST_ID, RollingPercentButton } from './RollingPercentButton';
 import { TopicDetailOptions, type TopicDetailOptionsProps } from './TopicDetailOptions';
 
+// Counts the rows' draws, for the driven bars' test.
+let mockRowDraws = 0;
+jest.mock('./OptionRow', () => {
+  const actual = jest.requireActual('./OptionRow');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    OptionRow: (props: object) => {
+      mockRowDraws += 1;
+      return createElement(actual.OptionRow, props);
+    },
+  };
+});
+
 beforeAll(async () => {
   await i18nReady;
 });
@@ -120,6 +134,43 @@ describe('TopicDetailOptions', () => {
     expect(screen.getByText('1.85x')).toBeTruthy();
     expect(screen.getByText('--')).toBeTruthy();
     expect(screen.getByText('2.50x')).toBeTruthy();
+  });
+
+  test('driven bars take their row\'s style; a frame redraws only the rows whose stepped percent moved', () => {
+    const options = makeOptions(2);
+    const rowFills = [
+      { style: { width: '9.6%' as const }, percent: 9 },
+      { style: { width: '11.1%' as const }, percent: 11 },
+    ];
+    const onOptionPress = jest.fn();
+    const list = (yes: number, no: number) => (
+      <TopicDetailOptions
+        topicStatus={1}
+        sortedOptions={options}
+        optionColorMap={{ o0: '#123456', o1: '#654321' }}
+        currentStats={[
+          { optionId: 'o0', label: 'Option 0', percent: yes },
+          { optionId: 'o1', label: 'Option 1', percent: no },
+        ]}
+        actionDisplayStep={3}
+        rowFills={rowFills}
+        canPredict
+        onOptionPress={onOptionPress}
+        disableAnimations
+      />
+    );
+    const { rerender } = renderWithProviders(list(9.6, 11.1));
+    const widths = () => screen.getAllByTestId(OPTION_ROW_FILL_TEST_ID).map((fill) => StyleSheet.flatten(fill.props.style).width);
+    expect(widths()).toEqual(['9.6%', '11.1%']);
+    expect(screen.getByRole('button', { name: 'Option 0 9%' })).toBeTruthy();
+
+    mockRowDraws = 0;
+    // 10.4 and 11.4 keep the buttons' stepped 9 and 12.
+    rerender(list(10.4, 11.4));
+    expect(mockRowDraws).toBe(0);
+    rerender(list(13.6, 11.4));
+    expect(mockRowDraws).toBe(1);
+    expect(widths()).toEqual(['9.6%', '11.1%']);
   });
 
   test('only the first row carries the measuring callback', () => {

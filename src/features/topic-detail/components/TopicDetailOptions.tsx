@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type Ref, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { LinearTransition } from 'react-native-reanimated';
+import Animated, { type AnimatedStyle, LinearTransition } from 'react-native-reanimated';
 
 import { FONT_SIZE, FONT_WEIGHT, semanticColors, SPACING } from '@/constants/tokens';
 import { TOPIC_STATUS_FROZEN } from '@/features/market/lib/topicStatus';
-import { areTopicDetailOptionsPropsEqual } from '@/features/topic-detail/lib/optionRowRules';
+import { areTopicDetailOptionsPropsEqual, resolveRollingPercentTarget } from '@/features/topic-detail/lib/optionRowRules';
 import { shouldShowTopicDetailOptions } from '@/features/topic-detail/lib/priceSectionRules';
 import { toIdString } from '@/lib/cache/recordTests';
 import { type BuyPreview, formatBuyPreviewMultiplier } from '@/lib/market/buyPreview';
@@ -30,6 +30,16 @@ export interface TopicOptionStat {
   participantCount?: number;
 }
 
+/**
+ * A row's bar driven by its caller, for figures that move on every frame: `style` sets the fill's
+ * width, and `percent` is the resting value the row's rise sweep reads, which the caller holds while
+ * its figures move, so a frame neither starts an animation nor redraws the row.
+ */
+export interface OptionRowFill {
+  style: AnimatedStyle;
+  percent: number | null;
+}
+
 export interface TopicDetailOptionsProps {
   topicStatus?: number | null;
   topicEffectiveStatus?: number | null;
@@ -50,6 +60,8 @@ export interface TopicDetailOptionsProps {
   onPrimaryActionLayout?: (event: LayoutChangeEvent) => void;
   showAllOptions?: boolean;
   disableAnimations?: boolean;
+  /** Bars driven by the caller, by row; a row without one animates its bar to its stat's percent. */
+  rowFills?: readonly (OptionRowFill | undefined)[];
 }
 
 /** Skips a draw while the rows would show the same; see `areTopicDetailOptionsPropsEqual`. */
@@ -75,6 +87,7 @@ function TopicDetailOptionList({
   onPrimaryActionLayout,
   showAllOptions = false,
   disableAnimations = false,
+  rowFills,
 }: TopicDetailOptionsProps) {
   const { t } = useTranslation();
   const [expanded, setExpanded] = useState(false);
@@ -100,6 +113,7 @@ function TopicDetailOptionList({
         const optionId = toIdString(option?.id);
         const override = optionId ? previewOverrides?.[optionId] : undefined;
         const first = index === 0;
+        const fill = rowFills?.[index];
         return (
           <OptionLine
             key={key}
@@ -107,7 +121,10 @@ function TopicDetailOptionList({
             index={index}
             label={stat?.label ?? option?.label ?? ''}
             color={(optionId && optionColorMap[optionId]) || TOPIC_OPTION_CONTRACT_VIOLATION_COLOR}
-            percent={stat?.percent}
+            // A driven row's button reads only the stepped target, so the row redraws only when that moves.
+            percent={fill ? resolveRollingPercentTarget(stat?.percent, actionDisplayStep) : stat?.percent}
+            barPercent={fill ? fill.percent : stat?.percent}
+            barStyle={fill?.style}
             multiplier={formatBuyPreviewMultiplier(override ?? option?.buyPreview)}
             slides={!disableAnimations && shouldAnimateTopicDetailOptionRowSwap({ previousKeys: keyHistory.previous, nextKeys: rowKeys, optionKey: key, index })}
             frozen={frozen}
@@ -146,6 +163,9 @@ interface OptionLineProps {
   label: string;
   color: string;
   percent: number | null | undefined;
+  /** What the bar reads: the percent, or a driven bar's resting value. */
+  barPercent: number | null | undefined;
+  barStyle?: AnimatedStyle;
   multiplier: string;
   slides: boolean;
   frozen: boolean;
@@ -171,6 +191,8 @@ const OptionLine = memo(function OptionLine({
   label,
   color,
   percent,
+  barPercent,
+  barStyle,
   multiplier,
   slides,
   frozen,
@@ -213,7 +235,15 @@ const OptionLine = memo(function OptionLine({
   );
   return (
     <Animated.View layout={slides ? ROW_SLIDE : undefined}>
-      <OptionRow label={label} color={color} percent={percent} multiplier={multiplier} disableAnimations={disableAnimations} renderAction={renderAction} />
+      <OptionRow
+        label={label}
+        color={color}
+        percent={barPercent}
+        multiplier={multiplier}
+        progressBarStyle={barStyle}
+        disableAnimations={disableAnimations}
+        renderAction={renderAction}
+      />
     </Animated.View>
   );
 });

@@ -13,7 +13,7 @@ import type { TopicDetail, TopicOption } from '@/services/records';
 
 import { TopicDetailChartSection } from './TopicDetailChartSection';
 import { TopicDetailExplanationTimeline } from './TopicDetailExplanationTimeline';
-import { TopicDetailOptions, type TopicOptionStat } from './TopicDetailOptions';
+import { type OptionRowFill, TopicDetailOptions, type TopicOptionStat } from './TopicDetailOptions';
 import { TopicDetailResultChart } from './TopicDetailResultChart';
 import { TopicDetailSettlementProposalSection } from './TopicDetailSettlementProposalSection';
 
@@ -33,6 +33,8 @@ export interface TopicDetailPriceSectionProps {
   optionDigitDelayStepMs?: number;
   optionDisplayStep?: number;
   optionIdlePulse?: boolean;
+  /** Option bars driven by the caller, by row (see `OptionRowFill`). */
+  optionRowFills?: readonly (OptionRowFill | undefined)[];
   canPredict?: boolean;
   canSubmitProposal?: boolean;
   timelineQuery: TimelineQueryState;
@@ -90,6 +92,7 @@ export function TopicDetailPriceSection(props: TopicDetailPriceSectionProps) {
         actionDigitDelayStepMs={props.optionDigitDelayStepMs}
         actionDisplayStep={props.optionDisplayStep}
         actionIdlePulse={props.optionIdlePulse}
+        rowFills={props.optionRowFills}
         canPredict={props.canPredict}
         onOptionPress={props.onOptionPress}
         primaryActionButtonRef={props.primaryActionButtonRef}

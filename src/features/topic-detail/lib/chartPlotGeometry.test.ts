@@ -2,13 +2,13 @@ import type { ChartDataset } from '@/features/topic-detail/lib/chart/chartDatase
 import { createEmptyChartDataset } from '@/features/topic-detail/lib/chart/chartDataset';
 
 import {
+  buildPartialStepPath,
   buildStepPoints,
   buildStepPointTexts,
   buildVisibleStepPoints,
   formatChartTotal,
   formatHeaderPercentage,
   gridLineY,
-  joinVisibleStepPath,
   placeCursor,
   pointsToPath,
   resolveAnnotationBadgeWidth,
@@ -18,6 +18,7 @@ import {
   resolveHeaderPercentage,
   resolveMarkerLayout,
   resolvePlotWidth,
+  resolveRevealClipWidth,
   resolveTooltipPlacement,
   splitAtApproval,
   valueY,
@@ -199,7 +200,7 @@ describe('step points read the span of the whole series', () => {
   });
 });
 
-describe('revealed step path from laid-out texts', () => {
+describe('a revealed step line as the whole line clipped, with the cut step over it', () => {
   const SERIES: Record<string, number[]> = {
     rising: [20, 40, 60, 80],
     'with gaps': [30, Number.NaN, 70, Number.POSITIVE_INFINITY, 50],
@@ -207,16 +208,29 @@ describe('revealed step path from laid-out texts', () => {
     single: [42],
   };
   test.each(Object.keys(SERIES).flatMap((name) => [-1, 0, 0.4, 1, 1.75, 2.5, 3, 9, Number.NaN].map((reveal) => [name, reveal] as const)))(
-    '%s revealed to %d matches the point-by-point path',
+    '%s revealed to %d: a prefix of the whole line, then the cut step, all inside the clip',
     (name, reveal) => {
       const values = SERIES[name];
-      const texts = buildStepPointTexts(values, 4, W, 260);
-      expect(joinVisibleStepPath(texts, values, 4, W, 260, reveal)).toBe(pointsToPath(buildVisibleStepPoints(values, 4, W, 260, reveal)));
+      const revealedPoints = buildVisibleStepPoints(values, 0, W, 260, reveal);
+      const revealed = pointsToPath(revealedPoints).split(' ');
+      const whole = buildStepPointTexts(values, 0, W, 260);
+      const tail = buildPartialStepPath(values, 0, W, 260, reveal);
+      const tailTexts = tail ? tail.split(' ') : [];
+      expect(revealed).toEqual([...whole.slice(0, revealed.length - tailTexts.length), ...tailTexts]);
+      expect(whole).toEqual(pointsToPath(buildVisibleStepPoints(values, 0, W, 260, values.length - 1)).split(' '));
+
+      const clip = resolveRevealClipWidth(reveal, values.length, W);
+      const end = Math.max(...revealedPoints.map((point) => point.x));
+      // The clip reaches half a stroke past the reveal point; before the first step it shows nothing.
+      expect(clip).toBeCloseTo(end > 0 ? end + 1 : 0, 9);
+      // The first whole-line point the clip hides starts the next step: beyond the reveal point.
+      const hidden = whole.slice(revealed.length - tailTexts.length).map((text) => Number(text.split(',')[0]));
+      hidden.forEach((x) => expect(x).toBeGreaterThanOrEqual(end));
     },
   );
 
   test('an empty series draws nothing', () => {
     expect(buildStepPointTexts([], 0, W, 260)).toEqual([]);
-    expect(joinVisibleStepPath([], [], 0, W, 260, 1)).toBe('');
+    expect(buildPartialStepPath([], 0, W, 260, 1)).toBe('');
   });
 });

@@ -133,29 +133,32 @@ function partialStepPoints(values: readonly number[], span: readonly number[], l
 }
 
 /**
- * The "x,y" texts of a series' whole step line, laid out as `buildVisibleStepPoints` lays them out:
- * the first point, then two per later column. A reveal draws a prefix of them, so a series that
- * stays the same from frame to frame is laid out once.
+ * The "x,y" texts of a series' whole step line, laid out as `buildVisibleStepPoints` lays out the
+ * last column's reveal: the first point, then two per later column.
  */
 export function buildStepPointTexts(values: readonly number[] | null | undefined, left: number, width: number, height: number): string[] {
   if (!Array.isArray(values) || values.length === 0) return [];
   return buildVisibleStepPoints(values, left, width, height, values.length - 1).map(pointText);
 }
 
-/** `pointsToPath(buildVisibleStepPoints(…))` from the texts `buildStepPointTexts` made of the same series. */
-export function joinVisibleStepPath(
-  texts: readonly string[],
-  values: readonly number[] | null | undefined,
-  left: number,
-  width: number,
-  height: number,
-  revealIndex: number,
-): string {
-  if (!Array.isArray(values) || values.length === 0 || texts.length === 0) return '';
+/**
+ * The step a fractional reveal cuts into, as a path: the vertical piece at the reveal point that
+ * `buildVisibleStepPoints` ends with; empty at a whole column or the end. A revealed line is the
+ * whole line clipped at the reveal point (`resolveRevealClipWidth`) with this piece over it.
+ */
+export function buildPartialStepPath(values: readonly number[] | null | undefined, left: number, width: number, height: number, revealIndex: number): string {
+  if (!Array.isArray(values) || values.length === 0) return '';
   const r = Math.min(Math.max(Number.isFinite(revealIndex) ? revealIndex : 0, 0), values.length - 1);
-  const shown = texts.slice(0, 2 * Math.floor(r) + 1);
-  for (const point of partialStepPoints(values, cachedSeriesExtremes(values), left, width, height, r)) shown.push(pointText(point));
-  return shown.join(' ');
+  return pointsToPath(partialStepPoints(values, cachedSeriesExtremes(values), left, width, height, r));
+}
+
+// Half the lines' stroke: a clip this far past the reveal point keeps the line's corner there whole.
+const REVEAL_CLIP_OVERHANG = 1;
+
+/** The width that shows a step line revealed up to `revealIndex` of `columnCount`; none before the first step. */
+export function resolveRevealClipWidth(revealIndex: number, columnCount: number, width: number): number {
+  const r = Math.min(Math.max(Number.isFinite(revealIndex) ? revealIndex : 0, 0), columnCount - 1);
+  return r > 0 ? (r / Math.max(columnCount - 1, 1)) * width + REVEAL_CLIP_OVERHANG : 0;
 }
 
 function pointText(point: PlotPoint): string {

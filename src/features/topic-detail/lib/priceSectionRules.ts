@@ -47,6 +47,7 @@ export interface PriceSectionComparable {
   previewOverrides?: Readonly<Record<string, PreviewLike | null | undefined>> | null;
   chartOverride?: unknown;
   chartDatasetOverride?: unknown;
+  optionRowFills?: unknown;
 }
 
 function samePercent(a: unknown, b: unknown): boolean {
@@ -86,6 +87,7 @@ export function areTopicDetailPriceSectionPropsEqual(prev: PriceSectionComparabl
   if (!samePreviews(prev.previewOverrides, next.previewOverrides)) return false;
   if (prev.chartOverride !== next.chartOverride) return false;
   if (prev.chartDatasetOverride !== next.chartDatasetOverride) return false;
+  if (prev.optionRowFills !== next.optionRowFills) return false;
   return prev.currentStats.every((stat, index) => {
     const other = next.currentStats[index];
     return stat?.optionId === other?.optionId && stat?.label === other?.label && samePercent(stat?.percent, other?.percent);

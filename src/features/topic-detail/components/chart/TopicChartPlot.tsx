@@ -26,6 +26,7 @@ import {
   resolveClipId,
   resolveClipWidth,
   resolvePlotWidth,
+  resolveRevealClipWidth,
   resolveRevealRatio,
   resolveTooltipPlacement,
 } from '@/features/topic-detail/lib/chartPlotGeometry';
@@ -133,9 +134,9 @@ function ChartBody({
   const pulse = useChartPulseProgress(pulseEnabled, pulseEpoch);
 
   // A supplied reveal moves only the reveal index from frame to frame: the whole step lines are
-  // laid out once per series and each frame joins the revealed prefix.
-  const suppliedSteps = useMemo(
-    () => (supplied ? drawnSeries.map((series) => buildStepPointTexts(series, 0, plotWidth, CHART_HEIGHT)) : null),
+  // laid out and drawn once per series, and each frame moves the clip's width and the cut step.
+  const suppliedPaths = useMemo(
+    () => (supplied ? drawnSeries.map((series) => buildStepPointTexts(series, 0, plotWidth, CHART_HEIGHT).join(' ')) : null),
     [supplied, drawnSeries, plotWidth],
   );
 
@@ -145,22 +146,21 @@ function ChartBody({
         drawnSeries,
         colors,
         optionIds: dataset.optionIds,
-        suppliedSteps,
+        suppliedPaths,
         plotWidth,
         revealIndex,
         columnCount,
         approvalColumn,
         isLive,
       }),
-    [drawnSeries, colors, suppliedSteps, plotWidth, revealIndex, columnCount, approvalColumn, isLive, dataset.optionIds],
+    [drawnSeries, colors, suppliedPaths, plotWidth, revealIndex, columnCount, approvalColumn, isLive, dataset.optionIds],
   );
 
   const clipId = resolveClipId(topicId);
-  const clipWidth = resolveClipWidth(plotWidth, supplied ? 1 : resolveRevealRatio(dataset));
+  const clipWidth = supplied ? resolveRevealClipWidth(revealIndex, columnCount, plotWidth) : resolveClipWidth(plotWidth, resolveRevealRatio(dataset));
 
   const { gesture, tooltipStyle } = useChartScrubGesture({ plotWidth, datasetColumns, selectedRange, onChartTouchStateChange, setCursor });
   const cursorColumn = cursor?.column ?? null;
-  const clipped = mode !== 'supplied';
 
   return (
     <View testID="topic-chart">
@@ -175,15 +175,13 @@ function ChartBody({
         <GestureDetector gesture={gesture}>
           <View style={{ width: chartWidth, height: CHART_HEIGHT }} testID="topic-chart-surface">
             <Svg width={chartWidth} height={CHART_HEIGHT}>
-              {clipped ? (
-                <Defs>
-                  <ClipPath id={clipId}>
-                    <Rect x={0} y={0} width={clipWidth} height={CHART_HEIGHT} />
-                  </ClipPath>
-                </Defs>
-              ) : null}
+              <Defs>
+                <ClipPath id={clipId}>
+                  <Rect x={0} y={0} width={clipWidth} height={CHART_HEIGHT} />
+                </ClipPath>
+              </Defs>
               <GridLines chartWidth={chartWidth} />
-              {lines.map((line) => renderOptionLine(line, clipped, clipId, pulse))}
+              {lines.map((line) => (supplied ? renderRevealedLine(line, clipId, pulse) : renderOptionLine(line, clipId, pulse)))}
               {cursor ? (
                 <Line
                   x1={cursor.x}
@@ -282,8 +280,8 @@ function useChartPulseProgress(pulseEnabled: boolean, pulseEpoch: number): Share
   return pulse;
 }
 
-/** One option's paths, clipped to the revealed width unless supplied, and its pulsing end point. */
-function renderOptionLine(line: OptionLine, clipped: boolean, clipId: string, pulse: SharedValue<number>) {
+/** One option's paths, clipped to the revealed width, and its pulsing end point. */
+function renderOptionLine(line: OptionLine, clipId: string, pulse: SharedValue<number>) {
   const paths = (
     <>
       {line.gray ? (
@@ -297,14 +295,36 @@ function renderOptionLine(line: OptionLine, clipped: boolean, clipId: string, pu
       ) : null}
     </>
   );
-  // No group where none is needed: each one is a costly draw on every frame of a reveal.
   return (
     <Fragment key={line.id}>
-      {clipped ? <G clipPath={`url(#${clipId})`}>{paths}</G> : paths}
+      <G clipPath={`url(#${clipId})`}>{paths}</G>
       {line.endPoint ? <PulsingEndPoint cx={line.endPoint.x} cy={line.endPoint.y} color={line.endPoint.color} progress={pulse} /> : null}
     </Fragment>
   );
 }
+
+/**
+ * One option's line in a supplied reveal: the whole line under the clip, drawn once, then the cut
+ * step at the reveal point and the end point, the only parts that move from frame to frame.
+ */
+function renderRevealedLine(line: OptionLine, clipId: string, pulse: SharedValue<number>) {
+  return (
+    <Fragment key={line.id}>
+      {line.colored ? <ClippedLine points={line.colored} color={line.color} clipId={clipId} /> : null}
+      {line.tail ? <Polyline points={line.tail} fill="none" stroke={line.color} strokeWidth={2} testID="chart-line-tail" /> : null}
+      {line.endPoint ? <PulsingEndPoint cx={line.endPoint.x} cy={line.endPoint.y} color={line.endPoint.color} progress={pulse} /> : null}
+    </Fragment>
+  );
+}
+
+// The drawing library parses a line's points on every draw: a whole line that holds skips it.
+const ClippedLine = memo(function ClippedLine({ points, color, clipId }: { points: string; color: string; clipId: string }) {
+  return (
+    <G clipPath={`url(#${clipId})`}>
+      <Polyline points={points} fill="none" stroke={color} strokeWidth={2} testID="chart-line-colored" />
+    </G>
+  );
+});
 
 const GridLines = memo(function GridLines({ chartWidth }: { chartWidth: number }) {
   return CHART_GRID_LEVELS.map((level) => (
