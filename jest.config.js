@@ -1,10 +1,15 @@
 const os = require('node:os');
 
-// One worker per two cores. Besides its worker, a test file may run a devserver process, and jest's
-// own process reports and schedules; on a CI machine that is already busy, a worker per core left
-// each test file so little CPU that first renders passed their time limits. `JEST_MAX_WORKERS`
-// (a count or a percentage, as `--maxWorkers` takes) overrides it, and so does `--maxWorkers`.
-const maxWorkers = process.env.JEST_MAX_WORKERS || Math.max(1, Math.floor(os.availableParallelism() / 2));
+const { idleCoreCount } = require('./scripts/idleCores.cjs');
+
+// Workers by what the machine has free when the run starts: on an idle one a worker per core but
+// one, as jest's own default; on a busy one a worker per two cores. Besides its worker, a test file
+// may run a devserver process, and jest's own process reports and schedules; on a CI machine that
+// was already busy, a worker per core left each test file so little CPU that first renders passed
+// their time limits. `JEST_MAX_WORKERS` (a count or a percentage, as `--maxWorkers` takes)
+// overrides it, and so does `--maxWorkers`.
+const cores = os.availableParallelism();
+const maxWorkers = process.env.JEST_MAX_WORKERS || Math.max(1, Math.floor(cores / 2), Math.min(cores - 1, Math.floor(idleCoreCount()) - 1));
 
 /** @type {import('jest').Config} */
 module.exports = {
