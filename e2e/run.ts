@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startDevServer } from '../devserver/testing';
+import { idleCoreCount } from '../scripts/idleCores.cjs';
 import { findChromium } from './lib/browser';
 import { startStaticServer } from './lib/staticServer';
 
@@ -48,7 +49,10 @@ async function main() {
     // *.serial.test.ts and run one at a time after the others, so no parallel test sees their state.
     const serial = files.filter((f) => f.endsWith('.serial.test.ts'));
     const parallel = files.filter((f) => !f.endsWith('.serial.test.ts'));
-    const parallelStatus = parallel.length ? await runFiles(parallel, 4) : 0;
+    // Four files at a time on a busy machine; on an idle one the files mostly wait on pages and
+    // timers, so up to eight. Measured after the export, which loads the machine by itself.
+    const concurrency = Math.max(4, Math.min(8, Math.floor(idleCoreCount() / 2)));
+    const parallelStatus = parallel.length ? await runFiles(parallel, concurrency) : 0;
     const serialStatus = serial.length ? await runFiles(serial, 1) : 0;
     status = parallelStatus || serialStatus;
   } finally {
