@@ -335,6 +335,10 @@ export function appendReplyToRepliesData(data: RepliesData | null | undefined, r
   return { ...data, pages };
 }
 
+function pageItems<T>(pages: readonly CommentPage<T>[]): T[] {
+  return pages.flatMap((page) => (Array.isArray(page?.content) ? page.content : []));
+}
+
 /**
  * `fetched` with the optimistic replies of `current` it lacks put back at its end. A load that
  * answers after a reply was sent does not hold that reply, and its create's outcome has to find it
@@ -342,16 +346,16 @@ export function appendReplyToRepliesData(data: RepliesData | null | undefined, r
  */
 export function keepOptimisticReplies(fetched: RepliesData, current: RepliesData | null | undefined): RepliesData {
   if (!hasPages(current)) return fetched;
-  const pending = current.pages.flatMap((page) => (Array.isArray(page?.content) ? page.content : [])).filter((reply) => isOptimisticCommentId(reply?.id));
+  const pending = pageItems(current.pages).filter((reply) => isOptimisticCommentId(reply?.id));
   if (pending.length === 0) return fetched;
-  const held = new Set(fetched.pages.flatMap((page) => (Array.isArray(page?.content) ? page.content : [])).map((reply) => normalizeId(reply?.id)));
+  const held = new Set(pageItems(fetched.pages).map((reply) => normalizeId(reply?.id)));
   return pending.reduce((data, reply) => (held.has(normalizeId(reply.id)) ? data : appendReplyToRepliesData(data, reply)), fetched);
 }
 
 /** A loaded first page of threads with the optimistic root comments of `current` it lacks put back on top, as for replies. */
 export function keepOptimisticRootThreads(fetched: CommentPage<CommentThread>, current: ThreadsData | null | undefined): CommentPage<CommentThread> {
   if (!hasPages(current)) return fetched;
-  const pending = current.pages.flatMap((page) => (Array.isArray(page?.content) ? page.content : [])).filter((thread) => isOptimisticCommentId(thread?.rootComment?.id));
+  const pending = pageItems(current.pages).filter((thread) => isOptimisticCommentId(thread?.rootComment?.id));
   if (pending.length === 0) return fetched;
   const content = Array.isArray(fetched.content) ? fetched.content : [];
   const held = new Set(content.map((thread) => normalizeId(thread?.rootComment?.id)));
