@@ -1,10 +1,14 @@
+import type { Duplex } from 'node:stream';
+
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { DevContext } from './context';
 import { fail } from './lib/envelope';
 import { registerFaultInjection } from './lib/faults';
+import { DEFAULT_MESSAGE_LANGUAGE, localizeMessage, requestLanguage } from './lib/messages';
 import { registerRequestLog } from './lib/requestLog';
+import { cleanJsonStrings } from './lib/userText';
 import { registerActivityRoutes } from './routes/activity';
 import { registerAiRoutes } from './routes/ai';
 import { registerAlsoTradedRoutes } from './routes/alsoTraded';
@@ -54,17 +58,61 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
+/**
+ * Answers the socket of a request the HTTP parser refused (an address or headers over Node's
+ * 16 KB, a malformed request line) with the envelope, in the default language: the parser gave no
+ * headers to read one from.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'The request address is too long']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'The request took too long to arrive']
+        : [400, 'Bad Request', 'The request is malformed'];
+  const body = JSON.stringify(fail(status, localizeMessage(message, DEFAULT_MESSAGE_LANGUAGE)));
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`);
+  }
+  socket.destroy(error);
+}
+
+function isEnvelope(payload: unknown): payload is { message: string } {
+  return typeof payload === 'object' && payload !== null && 'code' in payload && 'success' in payload && typeof (payload as { message?: unknown }).message === 'string';
+}
+
 export async function buildDevServer(options: BuildOptions = {}): Promise<{ app: FastifyInstance; ctx: DevContext }> {
   // Stalled fault answers keep their sockets open; closing the server must not wait for them.
-  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    forceCloseConnections: true,
+    clientErrorHandler: answerClientError,
+    // A path with a bad percent-escape, or a parameter over the router's length: the envelope
+    // rather than the framework's own body. These answers bypass the hooks, CORS's included.
+    frameworkErrors: (error, request, reply) => {
+      const origin = request.headers.origin;
+      if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) reply.header('Access-Control-Allow-Origin', origin);
+      const message = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'The request address is too long' : 'The request address is malformed';
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      void (reply as FastifyReply).code(status).send(fail(status, localizeMessage(message, requestLanguage(request))));
+    },
+  });
   const ctx: DevContext = { state: createState() };
   app.decorate('devContext', ctx);
   // Set before anything is registered: a route keeps the error handler in force when it is added
   // (plugins registered with await load the routes before them at once), and without this the
   // framework's own body answered a malformed JSON body instead of the envelope.
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message?: string; code?: string }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    reply.code(status).send(fail(status, status === 500 ? 'Internal server error' : error.message ?? 'Bad request'));
+    const message = status === 500 ? 'Internal server error' : status === 413 ? 'The request is too large' : error.message ?? 'Bad request';
+    reply.code(status).send(fail(status, message));
+  });
+  // Every envelope's message in the language the request asks for.
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    if (!isEnvelope(payload)) return payload;
+    const message = localizeMessage(payload.message, requestLanguage(request));
+    return message === payload.message ? payload : { ...payload, message };
   });
 
   // The web app is served from another local port. Only loopback pages may read answers: the
@@ -78,18 +126,25 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   });
 
   // The app sends "Content-Type: application/json" on every request, bodiless ones included.
-  app.removeContentTypeParser('application/json');
+  // Every text in a body is cleaned as it is parsed (lib/userText.ts).
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text));
+      done(null, JSON.parse(text, cleanJsonStrings));
     } catch {
       done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
     }
   });
-  // Multipart and other bodies reach the routes as text.
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  // The API reads JSON only; the uploads register their multipart readers in their own scopes.
+  // Without this refusal a form or a text body reached a route as a string and was answered as if
+  // it held no fields.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') return done(null, undefined);
+    done(Object.assign(new Error('Unsupported content type: send a JSON body'), { statusCode: 415 }), undefined);
+  });
 
   // Recording runs before fault injection so that faulted requests are recorded too.
   registerRequestLog(app, ctx);

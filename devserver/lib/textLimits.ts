@@ -41,8 +41,26 @@ export function isTooLong(value: unknown, max: number): boolean {
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-export function countGraphemes(text: string): number {
-  return [...graphemes.segment(text)].length;
+/**
+ * The most code units a grapheme-counted text may average per cluster. The longest clusters in use
+ * (a family emoji with skin tones, a subdivision flag) take about 20; a text denser than this is
+ * refused by its length alone, so no request makes the segmenter read more than a few thousand
+ * units (the segmenter's cost grows with the whole input, even when iteration stops early).
+ */
+const MAX_UNITS_PER_GRAPHEME = 24;
+
+/**
+ * True when `text` has more than `max` grapheme clusters. Decided by the length where it can be: a
+ * cluster is at least one code unit. Otherwise counts only up to `max + 1` clusters.
+ */
+export function hasMoreGraphemes(text: string, max: number): boolean {
+  if (text.length <= max) return false;
+  if (text.length > max * MAX_UNITS_PER_GRAPHEME) return true;
+  const clusters = graphemes.segment(text)[Symbol.iterator]();
+  for (let count = 0; !clusters.next().done; count += 1) {
+    if (count >= max) return true;
+  }
+  return false;
 }
 
 /** The message for the first of `fields` over its limit, or null. */

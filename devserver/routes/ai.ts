@@ -2,14 +2,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
-import { ok } from '../lib/envelope';
+import { fail, ok } from '../lib/envelope';
 import { isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import { marketWorld } from '../seed/markets';
 import type { DevState } from '../state';
 
-// The AI topic endpoints. They answer with their fields at the top level of the body, without an
-// envelope, under both path families: "/v1/ai/topic/…" (canonical) and "/v1/ai/…" (legacy).
-// "analyze-topic" is a deterministic stand-in for the model: the text's prefix picks the reply.
+// The AI topic endpoints, under both path families: "/v1/ai/topic/…" (canonical) and "/v1/ai/…"
+// (legacy). An answered request carries the service's own reply ({success, result_type, error…})
+// as the envelope's data; a refused one (no topic, too long a topic) is a failed envelope with that
+// reply as its data. "analyze-topic" is a deterministic stand-in for the model: the text's prefix
+// picks the reply.
 
 const FAMILIES = ['/v1/ai/topic', '/v1/ai'] as const;
 const TITLE_GRAPHEMES = 40;
@@ -78,6 +80,8 @@ function rest(topic: string, prefix: string): string {
 }
 
 function analyze(ctx: DevContext, request: FastifyRequest, reply: FastifyReply) {
+  const send = (answer: Record<string, unknown>) => reply.send(ok(answer));
+  const refuse = (message: string, answer: Record<string, unknown>) => reply.code(400).send(fail(400, message, answer));
   const body = objectBody(request);
   const requestId = `ai_${aiState(ctx).nextRequest++}`;
   const topic = text(body.topic);
@@ -85,23 +89,23 @@ function analyze(ctx: DevContext, request: FastifyRequest, reply: FastifyReply) 
   const promptType = text(body.categoryPromptType);
 
   if (promptType !== '' && !promptTypes(ctx).includes(promptType)) {
-    return reply.send({
+    return send({
       success: false,
       request_id: requestId,
       error: { code: 'UNSUPPORTED_PROMPT_TYPE', message: `Unsupported prompt type: ${promptType}`, user_message: '暂不支持该分类的智能分析' },
     });
   }
   if (topic === '') {
-    return reply.code(400).send({ success: false, request_id: requestId, error: { code: 'EMPTY_TOPIC', message: 'topic is required' } });
+    return refuse('topic is required', { success: false, request_id: requestId, error: { code: 'EMPTY_TOPIC', message: 'topic is required' } });
   }
   if (isTooLong(topic, TEXT_LIMITS.aiTopicText)) {
     const message = tooLongMessage('topic', TEXT_LIMITS.aiTopicText);
-    return reply.code(400).send({ success: false, request_id: requestId, error: { code: 'TOPIC_TOO_LONG', message, user_message: message } });
+    return refuse(message, { success: false, request_id: requestId, error: { code: 'TOPIC_TOO_LONG', message, user_message: message } });
   }
 
   const lower = topic.toLowerCase();
   if (lower.startsWith('reject:')) {
-    return reply.send({
+    return send({
       success: false,
       request_id: requestId,
       result_type: 'reject',
@@ -110,7 +114,7 @@ function analyze(ctx: DevContext, request: FastifyRequest, reply: FastifyReply) 
   }
   if (lower.startsWith('suggest:')) {
     const subject = rest(topic, 'suggest:') || '这件事';
-    return reply.send({
+    return send({
       success: false,
       request_id: requestId,
       result_type: 'suggest',
@@ -118,7 +122,7 @@ function analyze(ctx: DevContext, request: FastifyRequest, reply: FastifyReply) 
     });
   }
   if (lower.startsWith('more:')) {
-    return reply.send({
+    return send({
       success: false,
       request_id: requestId,
       result_type: 'no_action',
@@ -127,7 +131,7 @@ function analyze(ctx: DevContext, request: FastifyRequest, reply: FastifyReply) 
   }
   if (lower.startsWith('fail:')) {
     const subject = rest(topic, 'fail:') || '这件事';
-    return reply.send({
+    return send({
       success: false,
       request_id: requestId,
       error: {
@@ -157,26 +161,26 @@ function analyze(ctx: DevContext, request: FastifyRequest, reply: FastifyReply) 
     audit: { sessionId: `ais_${requestId}`, turnId: `ait_${requestId}`, suggestionIds: [] },
   };
   if (lower.includes('warn:')) reply200.warning = { code: 'DATA_SOURCE_LIMITED', user_message: '部分数据来源暂不可用，请核对话题内容' };
-  return reply.send(reply200);
+  return send(reply200);
 }
 
 export function registerAiRoutes(app: FastifyInstance, ctx: DevContext) {
   for (const family of FAMILIES) {
     app.post(`${family}/analyze-topic`, { preHandler: requireAuth }, async (request, reply) => analyze(ctx, request, reply));
 
-    app.get(`${family}/prompt-capabilities`, async () => ({ success: true, prompt_types: promptTypes(ctx) }));
+    app.get(`${family}/prompt-capabilities`, async () => ok({ success: true, prompt_types: promptTypes(ctx) }));
 
     app.post(`${family}/analysis-feedback`, { preHandler: requireAuth }, async (request, reply) => {
       const body = objectBody(request);
-      if (text(body.request_id) === '') return reply.code(400).send({ success: false, error: { message: 'request_id is required' } });
+      if (text(body.request_id) === '') return reply.code(400).send(fail(400, 'request_id is required', { success: false, error: { message: 'request_id is required' } }));
       aiState(ctx).feedback.push({ userId: authUserId(request), at: Date.now(), body });
-      return { success: true };
+      return ok({ success: true });
     });
 
     // Only `data.result` of this reply is read by the app.
     app.post(`${family}/vision/analyze`, { preHandler: requireAuth }, async (request) => {
       const body = objectBody(request);
-      return { success: true, data: { result: `图片内容：${body.is_url === true ? '链接图片' : '上传图片'}，包含一张新闻截图` } };
+      return ok({ success: true, data: { result: `图片内容：${body.is_url === true ? '链接图片' : '上传图片'}，包含一张新闻截图` } });
     });
   }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sendFail } from '../lib/envelope';
+import { requestLanguage } from '../lib/messages';
 import { solidColourPng } from '../lib/png';
 import { CATEGORY_ICON_FILES, CATEGORY_ICON_PATH, type DevCategory } from '../seed/topics';
 
@@ -9,8 +10,12 @@ import { CATEGORY_ICON_FILES, CATEGORY_ICON_PATH, type DevCategory } from '../se
 
 const PNGS = new Map(Object.entries(CATEGORY_ICON_FILES).map(([name, file]) => [name, solidColourPng(file.width, file.height, file.rgb)]));
 
-/** A category as the server answers it: a served icon as an absolute URL under the origin the client reached. */
-export function categoryView(request: FastifyRequest, { pngIconPath, ...category }: DevCategory) {
+/**
+ * A category as the server answers it: named in the request's language (the app reads `name`
+ * only), a served icon as an absolute URL under the origin the client reached.
+ */
+export function categoryView(request: FastifyRequest, { pngIconPath, ...seeded }: DevCategory) {
+  const category = requestLanguage(request) === 'en' ? { ...seeded, name: seeded.nameEn } : seeded;
   return pngIconPath ? { ...category, pngIconUrl: `http://${request.headers.host ?? '127.0.0.1'}${pngIconPath}` } : category;
 }
 

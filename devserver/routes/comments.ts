@@ -22,6 +22,8 @@ type Query = Record<string, string | undefined>;
 type Body = Record<string, unknown>;
 
 const PREVIEW_COUNT = 2;
+/** The app's id rule allows 64 characters. */
+const REPORT_TARGET_MAX_LENGTH = 64;
 const PLAZA_SHARE_STATUSES = ['shared', 'queued', 'failed'] as const;
 type PlazaShareStatus = (typeof PLAZA_SHARE_STATUSES)[number];
 
@@ -322,6 +324,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
     const body = objectBody(request);
     if (!body || text(body.targetId) === '') return sendFail(reply, 400, 'Missing report target');
     const tooLong = firstTooLong([
+      ['The report target', text(body.targetId), REPORT_TARGET_MAX_LENGTH],
       ['The reason', body.reason, TEXT_LIMITS.reportReason],
       ['The detail', body.detail, TEXT_LIMITS.reportDetail],
     ]);

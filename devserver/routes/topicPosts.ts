@@ -7,7 +7,7 @@ import { fail, ok, sendFail } from '../lib/envelope';
 import { readIdempotencyKey } from '../lib/idempotency';
 import { appendLedgerEntry } from '../lib/ledger';
 import { realtimeHubOf } from '../lib/realtimeHub';
-import { countGraphemes, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
+import { hasMoreGraphemes, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 
 // New topics: the creator's deposit of the tier's cost, and a topic stored as under review. The
 // devserver keeps these apart from the seeded market world: a reviewing topic is in no feed.
@@ -83,9 +83,9 @@ function checkBody(ctx: DevContext, userId: string, body: Body): { code: number;
   const title = body.title as { text?: unknown } | undefined;
   if (!title || typeof title !== 'object' || blankText(title.text)) return TOPIC_POST_REFUSALS.invalidTitle;
   // Counted as the create form counts them: grapheme clusters, the title and description as typed.
-  if (countGraphemes(title.text as string) > TEXT_LIMITS.topicTitle) return TOPIC_POST_REFUSALS.titleTooLong;
+  if (hasMoreGraphemes(title.text as string, TEXT_LIMITS.topicTitle)) return TOPIC_POST_REFUSALS.titleTooLong;
   const description = (body.description as { text?: unknown } | undefined)?.text;
-  if (typeof description === 'string' && countGraphemes(description) > TEXT_LIMITS.topicDescription) return TOPIC_POST_REFUSALS.descriptionTooLong;
+  if (typeof description === 'string' && hasMoreGraphemes(description, TEXT_LIMITS.topicDescription)) return TOPIC_POST_REFUSALS.descriptionTooLong;
   const options = body.options;
   if (
     !Array.isArray(options) ||
@@ -95,7 +95,7 @@ function checkBody(ctx: DevContext, userId: string, body: Body): { code: number;
   ) {
     return TOPIC_POST_REFUSALS.invalidOptions;
   }
-  if (options.some((option) => countGraphemes(String((option as { label: string }).label).trim()) > TEXT_LIMITS.topicOption)) return TOPIC_POST_REFUSALS.optionTooLong;
+  if (options.some((option) => hasMoreGraphemes(String((option as { label: string }).label).trim(), TEXT_LIMITS.topicOption))) return TOPIC_POST_REFUSALS.optionTooLong;
   if (typeof body.liquidityTier !== 'string' || !(body.liquidityTier in TOPIC_TIER_COSTS)) return TOPIC_POST_REFUSALS.unknownTier;
   const media = body.media;
   const covers = Array.isArray(media) ? media.filter((entry) => entry && typeof entry === 'object' && (entry as { isCover?: unknown }).isCover === true) : [];

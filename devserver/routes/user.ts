@@ -105,6 +105,9 @@ let uploadCounter = 0;
 /** The app's handle rule: lower-case letters, digits and underscores, 3 to 32, not digits alone. */
 const HANDLE_RULE = /^(?!\d+$)[a-z0-9_]{3,32}$/;
 const HANDLE_TAKEN_CODE = 40901;
+/** A language tag ("zh-Hans", "en-US"); 35 is the longest tag registries bother to support. */
+const LOCALE_RULE = /^[A-Za-z]{2,8}(?:[-_][A-Za-z0-9]{1,8})*$/;
+const LOCALE_MAX_LENGTH = 35;
 
 /** The content review of a settings save: a refused name or bio, with the 400 body's message and data. */
 function settingsRefusal(fields: Body): { message: string; data: unknown } | null {
@@ -176,11 +179,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: DevContext) {
     if (refusal) return sendFail(reply, 400, refusal.message, refusal.data);
     const tooLong = profileTextTooLong(fields);
     if (tooLong) return sendFail(reply, 400, tooLong);
+    const locale = typeof fields.locale === 'string' ? fields.locale.trim() : '';
+    if (locale !== '' && (locale.length > LOCALE_MAX_LENGTH || !LOCALE_RULE.test(locale))) {
+      return sendFail(reply, 400, `A language tag of at most ${LOCALE_MAX_LENGTH} characters is required`);
+    }
     if (typeof fields.bio === 'string') user.bio = fields.bio;
     const nickname = textField(fields.username, TEXT_LIMITS.username);
     if (nickname) user.nickname = nickname;
     const profile: DevUserProfile = (user.profile ??= {});
-    if (typeof fields.locale === 'string' && fields.locale.trim() !== '') profile.locale = fields.locale.trim();
+    if (locale !== '') profile.locale = locale;
     for (const field of LOCATION_FIELDS) {
       const value = fields[field];
       if (value === null || typeof value === 'string') profile[field] = value === null || value.trim() === '' ? null : value.trim();

@@ -6,10 +6,13 @@ import { getDeviceId } from '@/platform/deviceIdentity';
 import { httpClient, type HttpClient } from '@/services/http/httpClient';
 import { HttpError } from '@/utils/httpError';
 import { logger } from '@/utils/logger';
+import { isRecord } from '@/utils/validation/readers';
 import { URLSearchParams } from '@/utils/whatwgUrl';
 
-// The app's one client of the AI topic endpoints. Replies stand at the top level of the body (no
-// envelope) and are returned as sent: the callers read the fields they need.
+// The app's one client of the AI topic endpoints. The service's replies stand at the top level of
+// the body; a server that wraps them in the API envelope (the local one does) has them as its
+// data. Either way the reply is returned as the service sent it: the callers read the fields they
+// need.
 
 export const TOPIC_ANALYSIS_BASE_PATH = '/v1';
 const DEFAULT_AUDIT_PATH = '/upload/topic-ai';
@@ -178,6 +181,11 @@ function nonEmptyText(value: unknown): value is string {
 
 function firstNonEmpty(...values: unknown[]): string | undefined {
   return values.find(nonEmptyText);
+}
+
+/** The service's reply: an envelope's data (a refused envelope has already failed in the client), else the whole body. */
+function serviceReplyOf(body: unknown): unknown {
+  return isRecord(body) && typeof body.code === 'number' ? body.data : body;
 }
 
 function withoutUndefined<T extends object>(record: T): T {
@@ -359,7 +367,7 @@ export class TopicAnalysisService {
     const path = `${this.basePath}${familyPath}`;
     const options = timeout === undefined ? {} : { timeout };
     const reply = method === 'GET' ? this.client.get(path, options) : this.client.post(path, data, options);
-    return reply as Promise<unknown> as Promise<T>;
+    return reply.then((body) => serviceReplyOf(body) as T);
   }
 }
 
