@@ -13,16 +13,17 @@ const dev = withDevServer();
 
 interface Answer {
   status: number;
-  /** The API's envelope, or the AI service's own {success, error} reply. */
-  body: { code?: number; success?: boolean; message?: string; error?: { message: string } };
+  /** The API's envelope; a body that is not JSON (a refused address) is null. */
+  body: { code?: number; success?: boolean; message?: string };
 }
 
 async function call(userId: string, method: string, path: string, body?: unknown): Promise<Answer> {
   const session = (await dev.server.post('/__dev/auth/session', { userId })) as { data: { token: string } };
-  const headers: Record<string, string> = { Authorization: `Bearer ${session.data.token}` };
+  const headers: Record<string, string> = { Authorization: `Bearer ${session.data.token}`, 'Accept-Language': 'en' };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   const res = await fetch(`${dev.server.url}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: (await res.json()) as Answer['body'] };
+  const raw = await res.text();
+  return { status: res.status, body: (raw.startsWith('{') ? JSON.parse(raw) : null) as Answer['body'] };
 }
 
 const address = (fields: Record<string, string>) => ({ recipientName: '周六', phone: '13800012345', detailAddress: '长安街 1 号', ...fields });
@@ -85,8 +86,8 @@ const CASES: LimitCase[] = [
   },
 ];
 
-const accepted = (answer: Answer) => answer.status === 200 && (answer.body.code === undefined ? answer.body.success === true : answer.body.code === 200);
-const messageOf = (answer: Answer) => answer.body.message ?? answer.body.error?.message ?? '';
+const accepted = (answer: Answer) => answer.status === 200 && answer.body?.code === 200;
+const messageOf = (answer: Answer) => answer.body?.message ?? '';
 
 test.each(CASES)('$kind of $max characters is taken and one more is refused with the limit named', async ({ max, request, acceptedAtLimit = true }) => {
   const over = await call(...request('测'.repeat(max + 1)));
@@ -102,4 +103,16 @@ test('topic texts are counted in grapheme clusters, as the create form counts th
   const answer = await call(VERIFIED_USER.id, 'POST', '/v1/topic/posts', topic({ title: { text: family.repeat(40) } }));
   expect(answer.body.code).not.toBe(40036);
   expect((await call(VERIFIED_USER.id, 'POST', '/v1/topic/posts', topic({ title: { text: family.repeat(41) } }))).body.code).toBe(40036);
+});
+
+// 500,000 characters of Latin text fit the body limit and reach the route; the same in Chinese, or
+// in an address, are refused before it. Either way the answer is a refusal and the server lives on.
+describe.each([80_000, 500_000])('a text of %i characters', (length) => {
+  test.each(CASES)('in $kind is refused and the server still answers', async ({ request }) => {
+    const answer = await call(...request('a'.repeat(length)));
+    expect(accepted(answer)).toBe(false);
+    if (answer.status !== 431) expect(answer.body).toMatchObject({ success: false });
+    const config = await fetch(`${dev.server.url}/v1/app/config`);
+    expect(config.status).toBe(200);
+  });
 });

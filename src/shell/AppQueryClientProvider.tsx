@@ -2,7 +2,9 @@ import { focusManager, QueryClient, QueryClientProvider } from '@tanstack/react-
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { i18n } from '@/i18n';
 import { afterStartSettles } from '@/i18n/afterStart';
+import { invalidateLanguageDependentQueries } from '@/lib/query/languageDependentQueries';
 import { QUERY_CLIENT_DEFAULTS } from '@/lib/query/queryPolicies';
 import { setQueryClientInstance } from '@/lib/queryClient';
 import { logger } from '@/utils/logger';
@@ -76,9 +78,14 @@ export function AppQueryClientProvider({ children }: { children?: ReactNode }) {
     let current = true;
     recoverUploadsAfterStart(() => current);
     const subscription = AppState.addEventListener('change', onAppStateChange);
+    const onLanguageChanged = () => {
+      void invalidateLanguageDependentQueries(client);
+    };
+    i18n.on('languageChanged', onLanguageChanged);
     return () => {
       current = false;
       subscription.remove();
+      i18n.off('languageChanged', onLanguageChanged);
     };
   }, [client]);
 
