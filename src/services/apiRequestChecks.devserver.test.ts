@@ -14,7 +14,7 @@ async function tokenOf(userId: string): Promise<string> {
 }
 
 async function send(path: string, body: string, token?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', 'Accept-Language': 'en' };
   if (token) headers.Authorization = `Bearer ${token}`;
   const res = await fetch(`${dev.server.url}${path}`, { method: 'POST', headers, body });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };

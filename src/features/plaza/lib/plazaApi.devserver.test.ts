@@ -51,7 +51,7 @@ async function received(): Promise<{ method: string; url: string; body: unknown 
 /** The envelope of the last refused delete, as the server wrote it. */
 async function author403Body(): Promise<{ message: string }> {
   const session = (await dev.server.post('/__dev/auth/session', { userId: VERIFIED_USER.id })) as { data: { token: string } };
-  const response = await fetch(`${dev.server.url}/v1/plaza/posts/${PLAZA_OWN_POST_ID}`, { method: 'DELETE', headers: { Authorization: `Bearer ${session.data.token}` } });
+  const response = await fetch(`${dev.server.url}/v1/plaza/posts/${PLAZA_OWN_POST_ID}`, { method: 'DELETE', headers: { Authorization: `Bearer ${session.data.token}`, 'Accept-Language': 'en' } });
   return (await response.json()) as { message: string };
 }
 

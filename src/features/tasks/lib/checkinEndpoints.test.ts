@@ -41,11 +41,11 @@ describe('check-in endpoints and the dashboard daily section', () => {
 
     expect(await user.dailyCheckin()).toMatchObject({ code: 200, data: { rewardAmount: 10, milestoneBonus: 0, makeupCost: 0, makeup: false, milestone: false } });
     const second = await expectHttpFailure(user.dailyCheckin());
-    expect(second.message).toBe('今日已签到');
+    expect(second.message).toBe('Already checked in today');
     expect(await daily(bff)).toMatchObject({ currentStreak: 1, canCheckinToday: false, canMakeupYesterday: true });
 
     expect(await user.dailyCheckinMakeup()).toMatchObject({ code: 200, data: { rewardAmount: 10, makeupCost: 30, makeup: true } });
-    expect((await expectHttpFailure(user.dailyCheckinMakeup())).message).toBe('昨日无需补签');
+    expect((await expectHttpFailure(user.dailyCheckinMakeup())).message).toBe('Yesterday needs no make-up check-in');
     const after = await daily(bff);
     expect(after).toMatchObject({ currentStreak: 5, longestStreak: 5, canCheckinToday: false, canMakeupYesterday: false });
     expect(cell(after, -1)).toMatchObject({ isChecked: true, isMakeup: true });
