@@ -11,7 +11,6 @@ export const DEFAULT_MESSAGE_LANGUAGE: MessageLanguage = 'zh-Hans';
 
 /** [English, Chinese]. */
 const PAIRS: readonly (readonly [en: string, zh: string])[] = [
-  ['success', 'success'],
   ['Bad request', '请求有误'],
   ['Internal server error', '服务器内部错误'],
   ['Body is not valid JSON', '请求内容不是有效的 JSON'],
@@ -120,7 +119,6 @@ const PAIRS: readonly (readonly [en: string, zh: string])[] = [
   ['topic is required', '请输入话题'],
   ['request_id is required', '缺少 request_id'],
   ['A language tag of at most 35 characters is required', '语言标识最多 35 个字符'],
-  ['Not found', '未找到'],
   // Written in Chinese by their routes.
   ['The name contains inappropriate content; please change it and try again', '用户名包含不当内容，请修改后重试'],
   ['The bio contains sensitive words; please change it', '简介包含敏感词，请修改'],

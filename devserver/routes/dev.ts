@@ -95,7 +95,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: DevContext) {
     return ok(true);
   });
 
-  // Ordinary endpoints for client tests: they answer with what they received.
-  app.all('/__dev/echo', async (request) => ok(echo(request)));
-  app.all('/__dev/echo/auth', { preHandler: requireAuth }, async (request) => ok({ ...echo(request), userId: authUserId(request) }));
+  // Ordinary endpoints for client tests: they answer with what they received, a body that is not
+  // JSON (which the API refuses) as its text.
+  void app.register(async (echoes) => {
+    echoes.addContentTypeParser(/.*/, { parseAs: 'string' }, (_request, body, done) => done(null, body));
+    echoes.all('/__dev/echo', async (request) => ok(echo(request)));
+    echoes.all('/__dev/echo/auth', { preHandler: requireAuth }, async (request) => ok({ ...echo(request), userId: authUserId(request) }));
+  });
 }

@@ -110,14 +110,14 @@ describe('completions against the devserver', () => {
     const { api } = await apisFor(TASKS_USER.id);
     const error = await expectHttpFailure(api.completeDailyTask({ taskCode: 'place_bet' }));
     expect(error.status).not.toBe(200);
-    expect(error.message).toContain('已完成');
+    expect(error.message).toContain('already done');
   });
 
   test('a one-time completion sends only the code; a second one is refused as done', async () => {
     const { api } = await apisFor(VERIFIED_USER.id);
     expect(await api.completeOneTimeTask('COMPLETE_PERSONAL_INFO')).toMatchObject({ success: true, data: { completed: true, claimable: true } });
     expect((await received()).map((entry) => entry.body)).toEqual([{ taskCode: 'COMPLETE_PERSONAL_INFO' }]);
-    expect((await expectHttpFailure(api.completeOneTimeTask('COMPLETE_PERSONAL_INFO'))).message).toContain('已完成');
+    expect((await expectHttpFailure(api.completeOneTimeTask('COMPLETE_PERSONAL_INFO'))).message).toContain('already done');
   });
 });
 
@@ -134,13 +134,13 @@ describe('claims against the devserver', () => {
     expect(await ledger(TASKS_USER.id)).toEqual([
       expect.objectContaining({ amount: placeBet.reward, balance: TASKS_USER.iqBalance + placeBet.reward, type: 7, operationType: 'daily_task' }),
     ]);
-    expect((await expectHttpFailure(api.claimDailyTaskReward(placeBet.id))).message).toContain('已领取');
+    expect((await expectHttpFailure(api.claimDailyTaskReward(placeBet.id))).message).toContain('already been claimed');
   });
 
   test('the seeded one-time claim by code; an unfinished task is not paid', async () => {
     const { api } = await apisFor(TASKS_USER.id);
     expect(await api.claimOneTimeTaskReward('complete_profile')).toMatchObject({ data: { rewardAmount: 50 } });
-    expect((await expectHttpFailure(api.claimOneTimeTaskReward('complete_profile'))).message).toContain('已领取');
+    expect((await expectHttpFailure(api.claimOneTimeTaskReward('complete_profile'))).message).toContain('already been claimed');
     expect((await expectHttpFailure(api.claimOneTimeTaskReward('tutorial_l1_predict'))).status).not.toBe(200);
     expect((await ledger(TASKS_USER.id)).map((entry) => entry.type)).toEqual([9]);
   });

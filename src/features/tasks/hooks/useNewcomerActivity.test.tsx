@@ -5,6 +5,7 @@ import { HttpClient } from '@/services/http/httpClient';
 import { UserApi } from '@/services/userApi';
 import { apiQuery } from '@/utils/apiHelpers';
 
+import { localizeMessage } from '../../../../devserver/lib/messages';
 import { NEWCOMER_REFUSALS } from '../../../../devserver/routes/newcomer';
 import { NEWCOMER_TIERS, NEWCOMER_USER } from '../../../../devserver/seed/newcomer';
 import { VERIFIED_USER } from '../../../../devserver/seed/users';
@@ -44,9 +45,10 @@ test('a claim credits the reward as an activity reward in the ledger and marks t
   expect((await statusOf(api)).rewardTiers?.[0]).toMatchObject({ claimed: true, claimable: false });
 
   const again = await expectHttpFailure(apiQuery(() => api.claimNewcomerActivityReward(1)));
-  expect([again.status, again.message]).toEqual([NEWCOMER_REFUSALS.alreadyClaimed.code, NEWCOMER_REFUSALS.alreadyClaimed.message]);
+  // The client asks in English here.
+  expect([again.status, again.message]).toEqual([NEWCOMER_REFUSALS.alreadyClaimed.code, localizeMessage(NEWCOMER_REFUSALS.alreadyClaimed.message, 'en')]);
   const early = await expectHttpFailure(apiQuery(() => api.claimNewcomerActivityReward(3)));
-  expect([early.status, early.message]).toEqual([NEWCOMER_REFUSALS.notClaimable.code, NEWCOMER_REFUSALS.notClaimable.message]);
+  expect([early.status, early.message]).toEqual([NEWCOMER_REFUSALS.notClaimable.code, localizeMessage(NEWCOMER_REFUSALS.notClaimable.message, 'en')]);
   expect(await ledgerOf(NEWCOMER_USER.id)).toHaveLength(3);
 });
 

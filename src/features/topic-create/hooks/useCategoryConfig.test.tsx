@@ -33,16 +33,17 @@ async function requestedPaths(): Promise<string[]> {
 test('everything loaded: all categories, the prompt-capable ones and the offered templates', async () => {
   const { result } = renderConfig({});
   expect(result.current.isLoading).toBe(true);
-  expect(result.current.getCategoryId('体育')).toBeNull();
+  expect(result.current.getCategoryId('Sports')).toBeNull();
 
   await waitFor(() => expect(result.current.isLoading).toBe(false));
-  expect(result.current.allCategories.map((option) => option.label)).toEqual(SEED_CATEGORIES.map((category) => category.name));
+  // The client asks in English here, and the server names the categories in English.
+  expect(result.current.allCategories.map((option) => option.label)).toEqual(SEED_CATEGORIES.map((category) => category.nameEn));
   // The seed leaves one category without a prompt type.
-  expect(result.current.categories.map((option) => option.label)).toEqual(SEED_CATEGORIES.filter((category) => category.promptType).map((category) => category.name));
+  expect(result.current.categories.map((option) => option.label)).toEqual(SEED_CATEGORIES.filter((category) => category.promptType).map((category) => category.nameEn));
   expect(result.current.templates.map((entry) => entry.title)).toEqual([...OFFERED_TEMPLATE_TITLES]);
   expect(result.current.templates.find((entry) => entry.categoryId === '99')?.category).toBe('');
-  expect(result.current.getCategoryId('体育')).toBe('1');
-  expect(result.current.getCategoryId('体育 ')).toBeNull();
+  expect(result.current.getCategoryId('Sports')).toBe('1');
+  expect(result.current.getCategoryId('Sports ')).toBeNull();
 });
 
 test('without capabilities and templates neither is fetched; a capability set already cached is used', async () => {
@@ -56,7 +57,7 @@ test('without capabilities and templates neither is fetched; a capability set al
   const queryClient = createTestQueryClient();
   queryClient.setQueryData(UPLOAD_QUERY_KEYS.promptCapabilities, { prompt_types: ['tech'] });
   const cached = renderConfig({ includePromptCapabilities: false, includeTemplates: false }, queryClient);
-  await waitFor(() => expect(cached.result.current.categories.map((option) => option.label)).toEqual(['科技']));
+  await waitFor(() => expect(cached.result.current.categories.map((option) => option.label)).toEqual(['Tech']));
 });
 
 test('a failed capability load leaves the prompt-capable list empty and the others filled', async () => {
