@@ -105,7 +105,11 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   // framework's own body answered a malformed JSON body instead of the envelope.
   app.setErrorHandler((error: { statusCode?: number; message?: string; code?: string }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    const message = status === 500 ? 'Internal server error' : status === 413 ? 'The request is too large' : error.message ?? 'Bad request';
+    // The framework's own refusals (a body over the limit, a length that does not match) speak of
+    // its internals; ours are written for the user.
+    const framework = typeof error.code === 'string' && error.code.startsWith('FST_');
+    const message =
+      status === 500 ? 'Internal server error' : status === 413 ? 'The request is too large' : framework ? 'The request is malformed' : error.message ?? 'Bad request';
     reply.code(status).send(fail(status, message));
   });
   // Every envelope's message in the language the request asks for.
