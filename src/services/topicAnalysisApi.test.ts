@@ -160,6 +160,16 @@ describe('route modes', () => {
   });
 });
 
+test.each<[string, Record<string, unknown> | null]>([
+  ['the data of the envelope the devserver sends', null],
+  ['the whole body of a server that sends the reply bare', { status: 200, body: { success: true, request_id: 'bare_1', data: { frontend_data: { topic: 'bare' } } } }],
+])('the reply is %s', async (_name, rule) => {
+  if (rule) await fault({ path: CANONICAL_ANALYZE, ...rule });
+  const reply = await serviceFor({ routeMode: 'canonical' }).analyzeTopic({ topic: 'bare' });
+  expect(reply).toMatchObject({ success: true, request_id: rule ? 'bare_1' : 'ai_1', data: { frontend_data: { topic: 'bare' } } });
+  expect(reply).not.toHaveProperty('code');
+});
+
 describe('audit context', () => {
   test('the defaults, in field order, with the looked-up device and the configured version', async () => {
     const context = await serviceFor().buildAuditContext();
