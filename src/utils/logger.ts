@@ -37,6 +37,7 @@ export const logger: Logger = {
   debug: silent,
   warn: silent,
   notice: (...values: unknown[]) => {
+    // eslint-disable-next-line no-console -- the one place the info stream is written
     console.info(...values.map((value) => redactForLog(value)));
   },
   error: (...values: unknown[]) => {
