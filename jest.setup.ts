@@ -25,9 +25,13 @@ jest.mock('@testing-library/react-native', () => {
   return library;
 });
 
-// Every test starts on real timers, whatever the one before it left installed.
+// Every test starts on real timers, whatever the one before it left installed. The logger's notices
+// (request failures the caller handles, on the info stream) stay quiet, as the tests that provoke
+// failures used to keep them when they went to the error stream; a test that reads them spies on
+// `console.info` itself.
 beforeEach(() => {
   jest.useRealTimers();
+  jest.spyOn(console, 'info').mockImplementation(() => {});
 });
 
 // jest abandons a test that runs out of time while its body may still be waiting; that wait would

@@ -1,5 +1,6 @@
 import type * as AnalyticsClient from '@/analytics/client';
 import type * as ErrorStoreModule from '@/store/errorStore';
+import type * as HttpErrorModule from '@/utils/httpError';
 import type * as LoggerModule from '@/utils/logger';
 
 import type * as TracingModule from './globalErrorTracing';
@@ -17,6 +18,7 @@ interface Harness {
   trackEvent: jest.Mock;
   errorStore: typeof ErrorStoreModule;
   logger: typeof LoggerModule.logger;
+  HttpError: typeof HttpErrorModule.HttpError;
   listeners: Record<string, Listener>;
   previous: jest.Mock;
   setGlobalHandler: jest.Mock;
@@ -51,6 +53,7 @@ function load(previous: jest.Mock = jest.fn()): Harness {
       trackEvent: (jest.requireMock('@/analytics/client') as jest.Mocked<typeof AnalyticsClient>).trackEvent as jest.Mock,
       errorStore: jest.requireActual<typeof ErrorStoreModule>('@/store/errorStore'),
       logger: jest.requireActual<typeof LoggerModule>('@/utils/logger').logger,
+      HttpError: jest.requireActual<typeof HttpErrorModule>('@/utils/httpError').HttpError,
     };
   });
   return {
@@ -175,14 +178,46 @@ describe('installGlobalErrorTracing', () => {
       }),
     );
     const warn = jest.spyOn(h.logger, 'warn').mockImplementation(() => {});
-    jest.spyOn(h.errorStore.errorHandler, 'handle').mockImplementation(() => {
-      throw new Error('store broke');
+    h.errorStore.useErrorStore.setState({
+      addError: () => {
+        throw new Error('store broke');
+      },
     });
     expect(() => h.throwUncaught(new Error('first'), false)).not.toThrow();
     expect(events(h)).toHaveLength(1);
     expect(warn.mock.calls.map(([message]) => message)).toEqual([
-      '[GlobalErrorTracing] failed to write to error store',
       '[GlobalErrorTracing] previous global handler failed',
+      '[GlobalErrorTracing] failed to write to error store',
     ]);
+  });
+
+  // The browser's default handler rethrows: Metro's require reports a module it has not loaded yet
+  // this way, and the import of a lazily loaded bundle catches that to fetch the bundle.
+  test('an error the previous handler throws back goes back to its reporter unreported', () => {
+    const h = load(
+      jest.fn((error: unknown) => {
+        throw error;
+      }),
+    );
+    const missing = new Error('Requiring unknown module "2835". If you are sure the module exists, try restarting Metro.');
+    expect(() => h.throwUncaught(missing, true)).toThrow(missing);
+    expect(events(h)).toEqual([]);
+    expect(entries(h)).toEqual([]);
+    // Uncaught in the end, it arrives as the page's own event.
+    h.listeners.error({ error: missing });
+    expect(events(h)).toHaveLength(1);
+  });
+
+  test.each([
+    ['a runtime error', () => new TypeError("Cannot read properties of undefined (reading 'id')"), '未知错误，请稍后重试'],
+    ['a record with a code and a message', () => ({ code: 5, message: 'E_NATIVE_MODULE missing' }), '未知错误，请稍后重试'],
+    // Request failures carry the app's own texts, or the server's answer in the user's language.
+    ['a request failure', (h: Harness) => new h.HttpError(409, 'This name is taken'), 'This name is taken'],
+    ['a network failure', () => new Error('Network request failed'), '网络连接异常，请检查网络后重试'],
+  ])("the toast for %s shows the app's text; the thrown message stays in the details", (_case, thrown, message) => {
+    const h = load();
+    const reason = thrown(h) as { message: string };
+    h.listeners.unhandledrejection({ reason });
+    expect(entries(h)).toEqual([expect.objectContaining({ message, details: reason.message })]);
   });
 });

@@ -1,5 +1,6 @@
 import { trackEvent } from '@/analytics/client';
-import { errorHandler } from '@/store/errorStore';
+import { ERROR_MESSAGES, parseError, useErrorStore, type ErrorContext } from '@/store/errorStore';
+import { isHttpError } from '@/utils/httpError';
 import { logger } from '@/utils/logger';
 
 const INSTALLED_FLAG = '__M_CLIENT_GLOBAL_ERROR_TRACING_INSTALLED__';
@@ -60,6 +61,18 @@ function numberOrUndefined(value: unknown): number | undefined {
   return typeof value === 'number' ? value : undefined;
 }
 
+/**
+ * The store's entry for an uncaught error, classified as any other failure. An exception's own
+ * message is developer text ("Requiring unknown module …", a property name), so it goes to the
+ * entry's details and the user reads the generic text; only the app's own request failures carry
+ * messages written for the user.
+ */
+function storeEntryOf(error: unknown, context: ErrorContext) {
+  const entry = parseError(error, context);
+  if (isHttpError(error) || entry.message !== entry.details) return entry;
+  return { ...entry, message: ERROR_MESSAGES.UNKNOWN_ERROR };
+}
+
 function reportRuntimeError(source: RuntimeErrorSource, error: unknown, extra: ExtraProperties = {}): void {
   const normalized = normalizeError(error);
   const now = Date.now();
@@ -77,8 +90,7 @@ function reportRuntimeError(source: RuntimeErrorSource, error: unknown, extra: E
     ...extra,
   });
   try {
-    // The thrown value itself, so the store classifies it as any other failure.
-    errorHandler.handle(error, { source, captured_by: 'global_error_tracing', showAsModal: false });
+    useErrorStore.getState().addError(storeEntryOf(error, { source, captured_by: 'global_error_tracing', showAsModal: false }));
   } catch (failure) {
     logger.warn('[GlobalErrorTracing] failed to write to error store', failure);
   }
@@ -94,14 +106,22 @@ export function installGlobalErrorTracing(): void {
   if (typeof errorUtils?.getGlobalHandler === 'function' && typeof errorUtils.setGlobalHandler === 'function') {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
-      reportRuntimeError('js_exception', error, { is_fatal: Boolean(isFatal) });
-      if (!previous) return;
-      // Called for every error, repeats included, so a fatal one still ends as the runtime decides.
-      try {
-        previous(error, isFatal);
-      } catch (failure) {
-        logger.warn('[GlobalErrorTracing] previous global handler failed', failure);
+      // Called first and for every error, repeats included, so a fatal one still ends as the
+      // runtime decides.
+      if (previous) {
+        try {
+          previous(error, isFatal);
+        } catch (failure) {
+          // A handler that throws the error back hands it to the code that reported it, which may
+          // still catch it; then it is not uncaught. In a browser this is every report: the
+          // runtime's default handler rethrows, and Metro's require reports a module it cannot
+          // find this way, which the import of a lazily loaded bundle catches to fetch the bundle.
+          // Should nothing catch it, the page's "error" or "unhandledrejection" event reports it.
+          if (failure === error) throw failure;
+          logger.warn('[GlobalErrorTracing] previous global handler failed', failure);
+        }
       }
+      reportRuntimeError('js_exception', error, { is_fatal: Boolean(isFatal) });
     });
   }
 

@@ -7,7 +7,7 @@ describe('logger', () => {
   });
   afterEach(() => errorSpy.mockRestore());
 
-  test('only the error level prints, with every value it is given', () => {
+  test('only the error and notice levels print, with every value they are given; a notice on the info stream', () => {
     const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
     const warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const infoSpy = jest.spyOn(console, 'info').mockImplementation(() => {});
@@ -16,21 +16,26 @@ describe('logger', () => {
     logger.info('[A] info');
     logger.debug('[A] debug');
     logger.warn('[A] warn');
+    logger.notice('[HttpClient] handled', 7);
     logger.error('[HttpClient] failed', 42, { status: 500 });
     expect(logSpy).not.toHaveBeenCalled();
     expect(warnSpy).not.toHaveBeenCalled();
-    expect(infoSpy).not.toHaveBeenCalled();
     expect(debugSpy).not.toHaveBeenCalled();
-    expect(errorSpy).toHaveBeenCalledWith('[HttpClient] failed', 42, { status: 500 });
+    expect(infoSpy.mock.calls).toEqual([['[HttpClient] handled', 7]]);
+    expect(errorSpy.mock.calls).toEqual([['[HttpClient] failed', 42, { status: 500 }]]);
     [logSpy, warnSpy, infoSpy, debugSpy].forEach((spy) => spy.mockRestore());
   });
 
-  test('error output never carries tokens, passwords, codes or full phone numbers', () => {
+  test.each([
+    ['error', 'error'],
+    ['notice', 'info'],
+  ] as const)('%s output never carries tokens, passwords, codes or full phone numbers', (level, stream) => {
+    const spy = stream === 'error' ? errorSpy : jest.spyOn(console, stream).mockImplementation(() => {});
     const failure = Object.assign(new Error('401 with Bearer abc.def.ghi'), {
       data: { requestHeaders: { Authorization: 'Bearer abc.def.ghi' }, refreshToken: 'r-1' },
     });
-    logger.error('[AuthApi] sign-in failed', { phone: '13812345678', code: '123456' }, failure, 'call 13812345678 now');
-    const printed = JSON.stringify(errorSpy.mock.calls[0].map((v: unknown) => (v instanceof Error ? { m: v.message, s: v.stack, ...v } : v)));
+    logger[level]('[AuthApi] sign-in failed', { phone: '13812345678', code: '123456' }, failure, 'call 13812345678 now');
+    const printed = JSON.stringify(spy.mock.calls[0].map((v: unknown) => (v instanceof Error ? { m: v.message, s: v.stack, ...v } : v)));
     for (const secret of ['abc.def.ghi', 'r-1', '123456', '13812345678']) {
       expect(printed).not.toContain(secret);
     }

@@ -1,5 +1,5 @@
-// One channel for diagnostic output. Only `error` prints, in every build; errors carry server
-// bodies and URLs, so everything printed goes through `redactForLog` first.
+// One channel for diagnostic output. Only `error` and `notice` print, in every build; their lines
+// carry server bodies and URLs, so everything printed goes through `redactForLog` first.
 
 import { redactSensitive } from '@/utils/redaction';
 
@@ -10,6 +10,12 @@ export interface Logger {
   info: LogFn;
   debug: LogFn;
   warn: LogFn;
+  /**
+   * A failure handed on to code that handles it (a request's failure, which its caller shows or
+   * retries): printed to the console's info stream, which the development overlays leave alone;
+   * they raise every `console.error` over the screen.
+   */
+  notice: LogFn;
   error: LogFn;
 }
 
@@ -30,6 +36,10 @@ export const logger: Logger = {
   info: silent,
   debug: silent,
   warn: silent,
+  notice: (...values: unknown[]) => {
+    // eslint-disable-next-line no-console -- the one place the info stream is written
+    console.info(...values.map((value) => redactForLog(value)));
+  },
   error: (...values: unknown[]) => {
     console.error(...values.map((value) => redactForLog(value)));
   },

@@ -77,7 +77,7 @@ export function GlobalErrorHandler() {
     : undefined;
 
   return (
-    <View style={styles.passThroughLayer}>
+    <View style={styles.passThroughLayer} testID="global-error-host">
       <ErrorModal visible={showErrorModal} error={currentError} onRetry={onRetry} onDismiss={hideErrorModal} />
     </View>
   );

@@ -40,6 +40,7 @@ const dev = withDevServer({ resetBeforeEach: false });
 let server: RunningDevServer;
 let client: HttpClient;
 let consoleError: jest.SpyInstance;
+let consoleInfo: jest.SpyInstance;
 
 beforeAll(async () => {
   server = dev.server;
@@ -54,6 +55,7 @@ beforeEach(async () => {
   usePrivacyConsentStore.setState({ hasConsented: false, consentedAt: null });
   resetApiBudgetTracerForTests();
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  consoleInfo = jest.spyOn(console, 'info').mockImplementation(() => {});
   client = new HttpClient({ baseURL: server.url });
 });
 
@@ -347,8 +349,8 @@ describe('2xx answers', () => {
     expect(error).toMatchObject({ status: 1001, message: 'Balance too low' });
     expect(error.data).toEqual({ code: 1001, message: 'Balance too low', data: { need: 5 }, success: false, requestId: ownRequestId });
     // Business errors are logged whatever suppressErrorLog says.
-    expect(consoleError).toHaveBeenCalledWith('❌ 业务错误 - code: 1001, message: Balance too low');
-    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(consoleInfo).toHaveBeenCalledWith('❌ 业务错误 - code: 1001, message: Balance too low');
+    expect(consoleInfo).toHaveBeenCalledTimes(1);
   });
 
   test('a code of JSON null is a rejection, not a success', async () => {
@@ -546,10 +548,23 @@ describe('error logs', () => {
     await failure(client.get('/__dev/echo'));
     await fault({ path: '/__dev/echo', status: 500 });
     await failure(client.get('/__dev/echo?phone=13800001234&q=private'));
-    const printed = JSON.stringify(consoleError.mock.calls);
+    const printed = JSON.stringify([...consoleError.mock.calls, ...consoleInfo.mock.calls]);
     expect(printed).toContain('Session exists');
     for (const secret of ['at_secret_123', 'rt_secret_456', '482913', 'pw_secret_000', 'at_leaked_789', '13800001234', 'private', 'Bearer']) {
       expect(printed).not.toContain(secret);
     }
+  });
+
+  // The caller handles them; on the error stream the development overlay would raise each over the screen.
+  test.each([
+    ['a refusal', { path: '/__dev/echo', status: 409, body: { message: 'Taken' } }, ['❌ GET', 'Request failed']],
+    ['a server error', { path: '/__dev/echo', status: 500 }, ['❌ GET', 'Request failed']],
+    ['a business error', { path: '/__dev/echo', businessCode: 1001, message: 'Balance too low' }, ['业务错误', 'Request failed']],
+    ['a dropped connection', { path: '/__dev/echo', dropAnswer: true }, ['Request failed']],
+  ])('%s is logged on the info stream, not the error stream', async (_name, rule, lines) => {
+    await fault(rule);
+    await failure(client.get('/__dev/echo'));
+    expect(consoleError).not.toHaveBeenCalled();
+    expect(consoleInfo.mock.calls.map(([line]) => line)).toEqual(lines.map((line) => expect.stringContaining(line)));
   });
 });

@@ -229,7 +229,7 @@ export class HttpClient {
       if (response.status < 200 || response.status > 299) {
         const raw = await Promise.race([viaTransport(response.text()), guard.promise]);
         if (logFailures) {
-          logger.error(`❌ ${method} ${urlForLog(url)} - ${response.status} [request-id: ${serverRequestId}]: ${bodyForLog(raw, carriesCredentials(path))}`);
+          logger.notice(`❌ ${method} ${urlForLog(url)} - ${response.status} [request-id: ${serverRequestId}]: ${bodyForLog(raw, carriesCredentials(path))}`);
         }
         const { error, action } = mapErrorResponse(response.status, raw, serverRequestId);
         if (action === 'serverFailure') this.notify('onServerFailure');
@@ -243,7 +243,7 @@ export class HttpClient {
       const businessStatus = businessErrorStatus(envelope.code);
       if (businessStatus !== undefined) {
         const message = firstText(envelope.message, asRecord(envelope.data)?.message) ?? i18n.t('errors.operationFailed');
-        logger.error(`❌ 业务错误 - code: ${String(envelope.code)}, message: ${message}`);
+        logger.notice(`❌ 业务错误 - code: ${String(envelope.code)}, message: ${message}`);
         throw new HttpError(businessStatus, message, { ...envelope, requestId: trace.requestId });
       }
 
@@ -251,7 +251,8 @@ export class HttpClient {
       if (reportsTrace) this.emitTrace('network_request_success', { ...traceProps, status: response.status, latency_ms: latency() });
       return envelope;
     } catch (failure) {
-      if (logFailures) logger.error(`❌ Request failed: ${method} ${urlForLog(url)}`, describeErrorForLog(failure, carriesCredentials(path)));
+      // The caller gets the failure and handles it; a failure nothing handles is reported as uncaught.
+      if (logFailures) logger.notice(`❌ Request failed: ${method} ${urlForLog(url)}`, describeErrorForLog(failure, carriesCredentials(path)));
       const status = failure instanceof HttpError ? failure.status : responseStatus;
       const message = failure instanceof Error ? failure.message : String(failure);
       traceApiRequestEnd(budgetHandle, { status, ok: false, errorMessage: message });

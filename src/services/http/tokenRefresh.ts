@@ -62,7 +62,8 @@ export async function runTokenRefresh(deps: TokenRefreshDeps): Promise<TokenRefr
     } catch (error) {
       const transient = isTransientRefreshFailure(error);
       if (!transient || attempt === MAX_ATTEMPTS - 1) {
-        logger.error('Token refresh failed:', describeErrorForLog(error, true));
+        // A refused or unreachable refresh is handled: sign-out, or the request fails as offline.
+        logger.notice('Token refresh failed:', describeErrorForLog(error, true));
         return transient ? PASSING_FAILURE : FAILURE_FOR_GOOD;
       }
       await deps.wait(BACKOFF_BASE_MS * 2 ** attempt);
