@@ -13,30 +13,36 @@ describe('resolveIdempotencyKey', () => {
   });
 });
 
-describe('isUnansweredFailure', () => {
-  test.each([
-    [new HttpError(0, 'timeout'), true],
-    [new HttpError(400, 'refused'), false],
-    [new HttpError(40011, 'Insufficient IQ balance'), false],
-    [new Error('other'), false],
-    [undefined, false],
-  ])('%p leaves the attempt unanswered: %p', (error, unanswered) => {
-    expect(isUnansweredFailure(error)).toBe(unanswered);
+// How an attempt ended decides the next attempt's key: kept while the server may have applied it.
+describe.each([
+  ['a time-out', new HttpError(0, 'timeout'), true],
+  ['a network failure', new HttpError(0, 'network'), true],
+  ['a 500 answer', new HttpError(500, 'server'), true],
+  ['a 503 answer', new HttpError(503, 'unavailable'), true],
+  ['a success', undefined, false],
+  ['a 400 refusal', new HttpError(400, 'refused'), false],
+  ['a 409 refusal', new HttpError(409, 'conflict'), false],
+  ['a business refusal', new HttpError(40011, 'Insufficient IQ balance'), false],
+  ['a local failure', new Error('other'), false],
+])('after %s', (_name, error, reused) => {
+  test(`isUnansweredFailure is ${String(reused)}`, () => {
+    expect(isUnansweredFailure(error)).toBe(reused);
   });
-});
 
-describe('createIdempotencyKeeper', () => {
-  test.each([
-    ['a lost answer keeps the key for the same content', new HttpError(0, 'network'), 'a', true],
-    ['a lost answer gives changed content a new key', new HttpError(0, 'network'), 'b', false],
-    ['a refusal ends the key', new HttpError(500, 'server'), 'a', false],
-    ['a success ends the key', undefined, 'a', false],
-  ])('%s', (_name, error, nextFingerprint, reused) => {
+  test(`the same content ${reused ? 'reuses the key' : 'gets a new key'}, changed content a new one`, async () => {
     const keeper = createIdempotencyKeeper('bet');
     const first = keeper.keyFor('a');
     expect(first).toMatch(/^bet_\d+_[0-9a-z]{9}$/);
     keeper.settle(first, 'a', error);
-    expect(keeper.keyFor(nextFingerprint) === first).toBe(reused);
+    expect(keeper.keyFor('a') === first).toBe(reused);
+    expect(keeper.keyFor('b')).not.toBe(first);
+
+    const sent: string[] = [];
+    const attempt = (key: string) => (sent.push(key), error === undefined ? Promise.resolve('made') : Promise.reject(error));
+    const sender = createIdempotencyKeeper('post');
+    await sender.send('a', attempt).catch(() => undefined);
+    await sender.send('a', async (key) => sent.push(key));
+    expect(sent[1] === sent[0]).toBe(reused);
   });
 });
 

@@ -16,7 +16,7 @@ export interface UnansweredSubmission {
 }
 
 /**
- * The previous key only while the last attempt went unanswered and the content is unchanged, so a
+ * The previous key only while the last attempt's outcome is unknown and the content is unchanged, so a
  * retry after a lost answer is replayed by the server while changed content is never answered
  * with an old result.
  */
@@ -24,14 +24,18 @@ export function resolveIdempotencyKey(unanswered: UnansweredSubmission | null | 
   return unanswered && unanswered.fingerprint === fingerprint ? unanswered.key : createKey();
 }
 
-/** A time-out or network failure: the server may or may not have taken the submission. */
+/**
+ * A failure after which the server may or may not have applied the submission: a time-out or a
+ * network failure, or a server error (5xx), which a server can answer after doing the work. Only a
+ * success or a refusal (4xx, a business code) settles the outcome.
+ */
 export function isUnansweredFailure(error: unknown): boolean {
-  return error instanceof HttpError && error.status === 0;
+  return error instanceof HttpError && (error.status === 0 || (error.status >= 500 && error.status <= 599));
 }
 
 /**
- * What a submission keeps after an attempt: the attempt's key when no answer came, nothing after
- * any answer (success or refusal), so the next attempt gets a fresh key.
+ * What a submission keeps after an attempt: the attempt's key while its outcome is unknown, nothing
+ * after a success or a refusal, so the next attempt gets a fresh key.
  */
 export function settleIdempotencyKey(key: string, fingerprint: string, error?: unknown): UnansweredSubmission | null {
   return error !== undefined && isUnansweredFailure(error) ? { key, fingerprint } : null;
