@@ -13,7 +13,8 @@ describe('the key of a trade sent after an earlier attempt', () => {
     ['a lost answer, the other side', new HttpError(0, 'network'), { ...BUY, side: 'SELL' }, false],
     ['a lost answer, another topic', new HttpError(0, 'network'), { ...BUY, topicId: 't2' }, false],
     ['a refusal', new HttpError(40011, 'Insufficient IQ balance'), BUY, false],
-    ['an HTTP failure', new HttpError(500, 'Internal server error'), BUY, false],
+    ['a server error, the same trade: the first key again', new HttpError(500, 'Internal server error'), BUY, true],
+    ['an HTTP refusal', new HttpError(409, 'Conflict'), BUY, false],
     ['a success', null, BUY, false],
   ])('%s', async (_name, firstError, next, reused) => {
     const keeper = createIdempotencyKeeper('bet');
