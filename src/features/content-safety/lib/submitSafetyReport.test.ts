@@ -87,3 +87,17 @@ test('a blank target raises before anything is recorded or sent', async () => {
   expect(events()).toEqual([]);
   expect(contentSafetyApi.submitReport).not.toHaveBeenCalled();
 });
+
+test('the same report asked for again while it is under way is sent once and settles both callers', async () => {
+  const first = submitTrackedSafetyReport(commentReport);
+  const again = submitTrackedSafetyReport({ ...commentReport, targetId: 'cmt-r01' });
+  const [one, two] = await Promise.all([first, again]);
+  expect(two).toEqual(one);
+  const received = (await dev.server.get(`/__dev/comments/${topicId}/received`)) as { data: { reports: unknown[] } };
+  expect(received.data.reports).toHaveLength(1);
+  expect(events().map(([name]) => name)).toEqual(['ugc_report_submit', 'ugc_report_result']);
+  expect(showSuccess).toHaveBeenCalledTimes(1);
+
+  await submitTrackedSafetyReport(commentReport);
+  expect(((await dev.server.get(`/__dev/comments/${topicId}/received`)) as { data: { reports: unknown[] } }).data.reports).toHaveLength(2);
+});

@@ -46,10 +46,40 @@ function optional(value: unknown): string | undefined {
 // first one's key, so the server files it once.
 const reportKeys = createIdempotencyKeeper('report');
 
-/** Sends a safety report between a submit and a result event; a failure is recorded, then raised. */
-export async function submitTrackedSafetyReport(input: TrackedSafetyReportInput): Promise<SafetyReportResult> {
+// Reports under way by content. A second press while the first is under way (the menu opened and
+// chosen again, a double tap) joins it: one request, one pair of events, one toast. Set before the
+// first await, so no press can slip between the check and the request.
+const reportsInFlight = new Map<string, Promise<SafetyReportResult>>();
+
+/**
+ * Sends a safety report between a submit and a result event; a failure is recorded, then raised.
+ * The same report asked for again while it is under way is not sent again: the caller gets the
+ * first one's outcome.
+ */
+export function submitTrackedSafetyReport(input: TrackedSafetyReportInput): Promise<SafetyReportResult> {
   const targetId = trimmedText(input.targetId);
-  if (targetId === '') throw new Error('Missing report target');
+  if (targetId === '') return Promise.reject(new Error('Missing report target'));
+  const report: SafetyReportRequest = {
+    actionType: input.actionType,
+    targetType: input.targetType,
+    targetId,
+    targetUserId: optional(input.targetUserId),
+    targetUsername: optional(input.targetUsername),
+    topicId: optional(input.topicId),
+    topicTitle: optional(input.topicTitle),
+    reason: trimmedText(input.reason),
+    detail: optional(input.detail),
+  };
+  const fingerprint = JSON.stringify(report);
+  const running = reportsInFlight.get(fingerprint);
+  if (running) return running;
+  const sending = sendTrackedReport(input, report, fingerprint).finally(() => reportsInFlight.delete(fingerprint));
+  reportsInFlight.set(fingerprint, sending);
+  return sending;
+}
+
+async function sendTrackedReport(input: TrackedSafetyReportInput, report: SafetyReportRequest, fingerprint: string): Promise<SafetyReportResult> {
+  const { targetId, targetUserId, topicId } = report;
 
   const properties: UgcReportEventProps = {
     source_page: input.sourcePage,
@@ -57,26 +87,13 @@ export async function submitTrackedSafetyReport(input: TrackedSafetyReportInput)
     target_type: input.targetType,
     target_id: targetId,
   };
-  const targetUserId = optional(input.targetUserId);
   if (targetUserId !== undefined) properties.target_user_id = targetUserId;
-  const topicId = optional(input.topicId);
   if (topicId !== undefined) properties.topic_id = topicId;
   Object.assign(properties, input.analyticsContext);
 
   trackEvent('ugc_report_submit', properties);
   try {
-    const report: SafetyReportRequest = {
-      actionType: input.actionType,
-      targetType: input.targetType,
-      targetId,
-      targetUserId,
-      targetUsername: optional(input.targetUsername),
-      topicId,
-      topicTitle: optional(input.topicTitle),
-      reason: trimmedText(input.reason),
-      detail: optional(input.detail),
-    };
-    const result = await reportKeys.send(JSON.stringify(report), (idempotencyKey) => contentSafetyApi.submitReport(report, { idempotencyKey }));
+    const result = await reportKeys.send(fingerprint, (idempotencyKey) => contentSafetyApi.submitReport(report, { idempotencyKey }));
     trackEvent('ugc_report_result', { ...properties, result: 'success', report_id: result.reportId });
     if (input.showSuccessToast !== false) {
       showSuccess(i18n.t('contentSafety.reportSubmitted'), i18n.t('contentSafety.submitSuccessTitle'));
