@@ -14,10 +14,10 @@ interface AccessRecord {
 interface RefreshRecord {
   userId: string;
   accessToken: string;
+  expiresAt: number;
 }
 
 export const ACCESS_TOKEN_TTL_MS = 2 * 60 * 60 * 1000;
-/** What the sign-in answers announce; the registry itself never expires refresh tokens. */
 export const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
 // Random even in the devserver: a guessable token would let any local page call protected routes.
@@ -35,7 +35,7 @@ export class TokenRegistry {
   mint(userId: string): TokenPair {
     const pair = { accessToken: newToken('at'), refreshToken: newToken('rt') };
     this.access.set(pair.accessToken, { userId, refreshToken: pair.refreshToken, expiresAt: this.now() + ACCESS_TOKEN_TTL_MS });
-    this.refresh.set(pair.refreshToken, { userId, accessToken: pair.accessToken });
+    this.refresh.set(pair.refreshToken, { userId, accessToken: pair.accessToken, expiresAt: this.now() + REFRESH_TOKEN_TTL_MS });
     return pair;
   }
 
@@ -46,18 +46,27 @@ export class TokenRegistry {
     return record.userId;
   }
 
-  /** A new pair for a known refresh token, else null (unknown or already rotated). */
+  /** A new pair for a known refresh token, else null (unknown, already rotated, revoked or expired). */
   rotate(refreshToken: string): { userId: string; pair: TokenPair } | null {
     const record = this.refresh.get(refreshToken);
     if (!record) return null;
     this.refresh.delete(refreshToken);
     this.access.delete(record.accessToken);
+    if (record.expiresAt <= this.now()) return null;
     return { userId: record.userId, pair: this.mint(record.userId) };
   }
 
   /** The access token is refused from now on; its refresh token still works. */
   expireAccess(accessToken: string): boolean {
     const record = this.access.get(accessToken);
+    if (!record) return false;
+    record.expiresAt = 0;
+    return true;
+  }
+
+  /** The refresh token is refused from now on, as when it runs out. */
+  expireRefresh(refreshToken: string): boolean {
+    const record = this.refresh.get(refreshToken);
     if (!record) return false;
     record.expiresAt = 0;
     return true;

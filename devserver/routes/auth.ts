@@ -145,9 +145,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext) {
     });
   });
 
-  app.post('/v1/auth/logout', { preHandler: requireAuth }, async (request) => {
-    const token = readBearerToken(request);
-    if (token) ctx.state.tokens.revoke(token);
+  // The refresh token in the body ends its session whatever state the access token is in: a
+  // sign-out after the access token ran out must not leave the refresh token working. Without one,
+  // a valid access token ends its own pair. A refresh token already ended is no failure.
+  app.post('/v1/auth/logout', async (request, reply) => {
+    const refreshToken = body(request).refreshToken;
+    const accessToken = readBearerToken(request);
+    const accessValid = accessToken !== null && ctx.state.tokens.verifyAccess(accessToken) !== null;
+    const hasRefreshToken = typeof refreshToken === 'string' && refreshToken.length > 0;
+    if (!hasRefreshToken && !accessValid) return sendFail(reply, 401, 'Login expired, please log in again');
+    if (hasRefreshToken) ctx.state.tokens.revoke(refreshToken);
+    if (accessValid) ctx.state.tokens.revoke(accessToken);
     return ok(true);
   });
 

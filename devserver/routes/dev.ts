@@ -48,9 +48,14 @@ export function registerDevRoutes(app: FastifyInstance, ctx: DevContext) {
   });
 
   // The access token is refused from now on (as when it runs out); its refresh token still works.
+  // Given a refresh token instead, that one runs out.
   app.post('/__dev/auth/expire', async (request, reply) => {
-    const token = objectBody(request)?.accessToken;
-    if (typeof token !== 'string' || !ctx.state.tokens.expireAccess(token)) return sendFail(reply, 404, 'Unknown access token');
+    const { accessToken, refreshToken } = objectBody(request) ?? {};
+    if (typeof refreshToken === 'string') {
+      if (!ctx.state.tokens.expireRefresh(refreshToken)) return sendFail(reply, 404, 'Unknown refresh token');
+      return ok(true);
+    }
+    if (typeof accessToken !== 'string' || !ctx.state.tokens.expireAccess(accessToken)) return sendFail(reply, 404, 'Unknown access token');
     return ok(true);
   });
 
