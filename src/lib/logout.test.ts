@@ -65,7 +65,14 @@ describe('clearAllCachesAndLogout', () => {
     expect(signedOut).toMatchObject({ userId: 'A', token: '', refreshToken: null });
     expect(other).toMatchObject({ userId: 'B', token: 'at-B', refreshToken: 'rt-B' });
     expect(post).toHaveBeenCalledTimes(1);
-    expect(post).toHaveBeenCalledWith(LOGOUT_PATH, undefined, expect.objectContaining({ authOverride: { accessToken: 'at-A', userId: 'A' }, disableAuthRetry: true }));
+    expect(post).toHaveBeenCalledWith(LOGOUT_PATH, { refreshToken: 'rt-A' }, expect.objectContaining({ authOverride: { accessToken: 'at-A', userId: 'A' }, disableAuthRetry: true }));
+  });
+
+  test('without an access token the refresh token still ends the session at the server', async () => {
+    useAuthStore.setState({ token: null });
+    await clearAllCachesAndLogout();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(post).toHaveBeenCalledWith(LOGOUT_PATH, { refreshToken: 'rt-A' }, expect.objectContaining({ authOverride: { accessToken: null, userId: 'A' }, disableAuthRetry: true }));
   });
 
   test("asks the server to drop this device's push token with the captured pair before signing out there, and forgets it here", async () => {
@@ -88,7 +95,7 @@ describe('clearAllCachesAndLogout', () => {
     post.mockRejectedValueOnce(new Error('offline'));
     await clearAllCachesAndLogout();
     await jest.advanceTimersByTimeAsync(0);
-    expect(post).toHaveBeenLastCalledWith(LOGOUT_PATH, undefined, expect.anything());
+    expect(post).toHaveBeenLastCalledWith(LOGOUT_PATH, { refreshToken: 'rt-A' }, expect.anything());
   });
 
   test('a failing server logout changes nothing locally and never reaches the caller', async () => {

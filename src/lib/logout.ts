@@ -48,16 +48,24 @@ export async function clearAllSessionCaches(): Promise<void> {
   if (firstFailure !== undefined) throw firstFailure;
 }
 
+interface EndingSession {
+  accessToken: string | null;
+  refreshToken: string | null;
+  userId: string | null;
+}
+
 /** Best effort: the local sign-out never waits for the server nor fails on it. */
-function tellServerAboutLogout(accessToken: string | null, userId: string | null): void {
+function tellServerAboutLogout({ accessToken, refreshToken, userId }: EndingSession): void {
   // The device's push token goes first: once the server has signed the session out it would refuse
   // the removal, and the device would keep receiving this account's pushes.
   void forgetPushTokenOnSignOut(accessToken, userId).then(() => {
-    if (!accessToken) return;
-    // The captured pair, not the store's (already signed out by then); no refresh, since a 401 here
-    // must not start a second sign-out.
+    if (!accessToken && !refreshToken) return;
+    // The refresh token names the session even when the access token has run out, so the server
+    // ends it either way. The captured pair, not the store's (already signed out by then); no
+    // refresh, since a 401 here must not start a second sign-out.
+    const body = refreshToken ? { refreshToken } : undefined;
     return httpClient
-      .post(LOGOUT_PATH, undefined, { authOverride: { accessToken, userId }, disableAuthRetry: true, suppressErrorLog: true })
+      .post(LOGOUT_PATH, body, { authOverride: { accessToken, userId }, disableAuthRetry: true, suppressErrorLog: true })
       .catch((error: unknown) => logger.log(`${TAG} server logout failed`, error));
   });
 }
@@ -73,8 +81,8 @@ export async function clearAllCachesAndLogout(): Promise<void> {
   }
   logoutInProgress = true;
   logger.log('Starting logout: clearing caches and state...');
-  const { token, userId } = useAuthStore.getState();
-  tellServerAboutLogout(token, userId);
+  const { token, refreshToken, userId } = useAuthStore.getState();
+  tellServerAboutLogout({ accessToken: token, refreshToken, userId });
   try {
     await clearAllSessionCaches();
   } catch {

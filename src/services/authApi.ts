@@ -136,9 +136,13 @@ export function createAuthApi(client: HttpClient) {
       return result;
     },
 
-    /** Server sign-out; only after it succeeded is the local session cleared. */
+    /**
+     * Server sign-out; only after it succeeded is the local session cleared. The refresh token
+     * names the session, so the server ends it even when the access token has run out.
+     */
     async logout(): Promise<void> {
-      await client.post(AUTH_PATHS.logout);
+      const { refreshToken } = useAuthStore.getState();
+      await (refreshToken ? client.post(AUTH_PATHS.logout, { refreshToken }) : client.post(AUTH_PATHS.logout));
       void afterLogout?.();
     },
 
