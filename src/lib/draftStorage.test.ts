@@ -1,10 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createFakeFileSystem, setFileSystem, type FakeFileSystem, type FileSystem } from '@/platform/fileSystem';
+import { useAuthStore } from '@/store/authStore';
 
-import { AIResultCache, DraftStorage, setDraftCoverDataUrlReader, type DataUrlReader, type TopicDraftPayload } from './draftStorage';
+import { adoptLegacyDrafts, AIResultCache, DraftStorage, setDraftCoverDataUrlReader, type DataUrlReader, type TopicDraftPayload } from './draftStorage';
 
 const DOCS = 'file:///fake-documents/';
+const DRAFTS = 'topic_drafts:u1';
+const AI_CACHE = 'ai_result_cache:u1';
+
+function signInAs(userId: string | null) {
+  useAuthStore.setState({ userId, isAuthenticated: userId !== null });
+}
 
 let files: FakeFileSystem;
 let previousFiles: FileSystem;
@@ -26,6 +33,7 @@ async function cacheFile(name: string): Promise<string> {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  signInAs('u1');
   files = createFakeFileSystem();
   previousFiles = setFileSystem(files);
   previousReader = setDraftCoverDataUrlReader(async (uri) => `data:image/jpeg;base64,${Buffer.from(uri).toString('base64')}`);
@@ -71,27 +79,27 @@ describe('DraftStorage', () => {
 
   test('an update of an unknown id resolves false and writes nothing; a delete reports nothing and writes the same list', async () => {
     await DraftStorage.saveDraft(payload());
-    const before = await AsyncStorage.getItem('topic_drafts');
+    const before = await AsyncStorage.getItem(DRAFTS);
     const writes = jest.spyOn(AsyncStorage, 'setItem');
     await expect(DraftStorage.updateDraft('draft-0', { title: 'x' })).resolves.toBe(false);
     expect(writes).not.toHaveBeenCalled();
     await expect(DraftStorage.deleteDraft('draft-0')).resolves.toBeUndefined();
     expect(writes).toHaveBeenCalledTimes(1);
-    expect(await AsyncStorage.getItem('topic_drafts')).toBe(before);
+    expect(await AsyncStorage.getItem(DRAFTS)).toBe(before);
   });
 
   test('clearing removes the key', async () => {
     await DraftStorage.saveDraft(payload());
     await DraftStorage.clearAllDrafts();
-    expect(await AsyncStorage.getItem('topic_drafts')).toBeNull();
+    expect(await AsyncStorage.getItem(DRAFTS)).toBeNull();
     expect(await DraftStorage.getAllDrafts()).toEqual([]);
   });
 
   test.each([['not json {'], ['{"a":1}'], ['""']])('a stored %p reads as no drafts; the next save stores only itself', async (text) => {
-    await AsyncStorage.setItem('topic_drafts', text);
+    await AsyncStorage.setItem(DRAFTS, text);
     expect(await DraftStorage.getAllDrafts()).toEqual([]);
     const id = await DraftStorage.saveDraft(payload());
-    expect((await stored('topic_drafts')) as { id: string }[]).toEqual([expect.objectContaining({ id })]);
+    expect((await stored(DRAFTS)) as { id: string }[]).toEqual([expect.objectContaining({ id })]);
   });
 
   test('two saves started together are both kept, under different ids', async () => {
@@ -163,7 +171,7 @@ describe('DraftStorage', () => {
     test('a failed copy fails the save and stores nothing', async () => {
       files.copyError = new Error('no space');
       await expect(DraftStorage.saveDraft(payload({ imageUrl: await cacheFile('a.jpg') }))).rejects.toThrow('Failed to save draft');
-      expect(await AsyncStorage.getItem('topic_drafts')).toBeNull();
+      expect(await AsyncStorage.getItem(DRAFTS)).toBeNull();
     });
 
     test('a failed write removes the copy it made', async () => {
@@ -256,7 +264,51 @@ describe('AIResultCache', () => {
     await AIResultCache.remove('ai-1');
     expect(await AIResultCache.get('ai-1')).toBeNull();
     await AIResultCache.clearAll();
-    expect(await AsyncStorage.getItem('ai_result_cache')).toBeNull();
+    expect(await AsyncStorage.getItem(AI_CACHE)).toBeNull();
     expect(await AIResultCache.getLatest()).toBeNull();
+  });
+});
+
+describe('whose drafts', () => {
+  test("each account sees only its own drafts and AI results; a signed-out device has none and saves none", async () => {
+    await DraftStorage.saveDraft(payload({ title: 'A 的草稿' }));
+    await AIResultCache.save('ai-1', { requestId: 'r' });
+    signInAs('u2');
+    expect(await DraftStorage.getAllDrafts()).toEqual([]);
+    expect(await AIResultCache.getAllCached()).toEqual([]);
+    await DraftStorage.saveDraft(payload({ title: 'B 的草稿' }));
+
+    signInAs(null);
+    expect(await DraftStorage.getAllDrafts()).toEqual([]);
+    await expect(DraftStorage.saveDraft(payload())).rejects.toThrow('Failed to save draft');
+    expect((await AsyncStorage.getAllKeys()).filter((key) => !key.startsWith('auth')).sort()).toEqual(['ai_result_cache:u1', 'topic_drafts:u1', 'topic_drafts:u2']);
+
+    signInAs('u1');
+    expect((await DraftStorage.getAllDrafts()).map((draft) => draft.title)).toEqual(['A 的草稿']);
+  });
+
+  test("an older build's unkeyed drafts go to the first account that uses its drafts, after its own", async () => {
+    const own = await DraftStorage.saveDraft(payload({ title: '新' }));
+    await AsyncStorage.setItem('topic_drafts', JSON.stringify([{ ...payload({ title: '旧' }), id: 'draft-1', createdAt: 'x', updatedAt: 'x' }]));
+    expect((await DraftStorage.getAllDrafts()).map((draft) => draft.id)).toEqual([own, 'draft-1']);
+    expect(await AsyncStorage.getItem('topic_drafts')).toBeNull();
+    signInAs('u2');
+    expect(await DraftStorage.getAllDrafts()).toEqual([]);
+  });
+
+  test.each([
+    ['the account signing out takes them', 'u1', [{ id: 'draft-1' }]],
+    ['without an account they are dropped', null, null],
+  ])("at sign-out, an older build's unkeyed drafts: %s; its unkeyed AI results are dropped", async (_name, userId, kept) => {
+    await AsyncStorage.multiSet([
+      ['topic_drafts', JSON.stringify([{ id: 'draft-1' }])],
+      ['ai_result_cache', JSON.stringify([{ id: 'ai-1' }])],
+    ]);
+    await adoptLegacyDrafts(userId);
+    expect(await AsyncStorage.multiGet(['topic_drafts', 'ai_result_cache'])).toEqual([
+      ['topic_drafts', null],
+      ['ai_result_cache', null],
+    ]);
+    expect(await stored(DRAFTS)).toEqual(kept);
   });
 });

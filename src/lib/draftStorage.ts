@@ -1,11 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deleteFileQuietly, getFileSystem } from '@/platform/fileSystem';
+import { useAuthStore } from '@/store/authStore';
 import { toUTCString } from '@/utils/dateUtils';
 import { logger } from '@/utils/logger';
 
-const DRAFTS_KEY = 'topic_drafts';
-const AI_CACHE_KEY = 'ai_result_cache';
+// Each account's drafts and AI results are its own, under the key followed by ":" and its user id,
+// so the next account on the device sees none of them and a returning user finds theirs again. The
+// bare keys are what older builds kept for whoever was signed in (see `adoptLegacyDrafts`).
+export const DRAFTS_KEY = 'topic_drafts';
+export const AI_CACHE_KEY = 'ai_result_cache';
 const AI_CACHE_LIMIT = 20;
 // Draft covers are copied next to each other in the document directory; the prefix marks a copy.
 const DRAFT_COVER_PREFIX = 'topic-draft-cover-';
@@ -69,6 +73,67 @@ async function readList<T>(key: string): Promise<T[]> {
 
 function writeList(key: string, list: readonly unknown[]): Promise<void> {
   return AsyncStorage.setItem(key, JSON.stringify(list));
+}
+
+/** `base` + ":" + the user id; null without one. */
+export function userScopedKey(base: string, userId: string | null | undefined): string | null {
+  const id = typeof userId === 'string' ? userId.trim() : '';
+  return id === '' ? null : `${base}:${id}`;
+}
+
+// Read when the operation is called, not when it runs: an operation queued before a sign-out must
+// not land in the next account's list.
+function signedInKey(base: string): string | null {
+  return userScopedKey(base, useAuthStore.getState().userId);
+}
+
+/** Moves the unkeyed list of older builds into `key`, after the owner's own drafts. */
+async function adoptLegacyList(key: string): Promise<void> {
+  const legacy = await AsyncStorage.getItem(DRAFTS_KEY);
+  if (legacy === null) return;
+  const adopted = await readList<TopicDraft>(DRAFTS_KEY);
+  const own = await readList<TopicDraft>(key);
+  const ids = new Set(own.map((draft) => draft.id));
+  if (adopted.length > 0) await writeList(key, [...own, ...adopted.filter((draft) => !ids.has(draft.id))]);
+  await AsyncStorage.removeItem(DRAFTS_KEY);
+}
+
+/**
+ * Runs a draft operation on the signed-in user's list. Older builds kept one unkeyed list for
+ * whoever was signed in; the first account to use its drafts on this build (the one whose session
+ * carried over) takes it, so an upgrade loses nothing.
+ */
+function runOnDrafts<T>(operation: (key: string) => Promise<T>, signedOut: () => T): Promise<T> {
+  const key = signedInKey(DRAFTS_KEY);
+  if (key === null) return Promise.resolve().then(signedOut);
+  return runInOrder(DRAFTS_KEY, async () => {
+    await adoptLegacyList(key).catch((error: unknown) => logger.warn('Failed to move older drafts:', error));
+    return operation(key);
+  });
+}
+
+function runOnAICache<T>(operation: (key: string) => Promise<T>, signedOut: () => T): Promise<T> {
+  const key = signedInKey(AI_CACHE_KEY);
+  if (key === null) return Promise.resolve().then(signedOut);
+  return runInOrder(AI_CACHE_KEY, () => operation(key));
+}
+
+/**
+ * On sign-out: the unkeyed drafts of an older build go to the account signing out (the one signed
+ * in when they could have been written), and the unkeyed AI results, which nothing reads back, are
+ * dropped; nothing unkeyed is left for the next account. Never fails.
+ */
+export function adoptLegacyDrafts(userId: string | null | undefined): Promise<void> {
+  const key = userScopedKey(DRAFTS_KEY, userId);
+  const drafts = runInOrder(DRAFTS_KEY, async () => {
+    if (key === null) await AsyncStorage.removeItem(DRAFTS_KEY);
+    else await adoptLegacyList(key);
+  });
+  const cache = runInOrder(AI_CACHE_KEY, () => AsyncStorage.removeItem(AI_CACHE_KEY));
+  return Promise.all([drafts, cache]).then(
+    () => undefined,
+    (error: unknown) => logger.warn('Failed to settle older drafts:', error),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -151,24 +216,27 @@ async function withCover<T extends { imageUrl?: unknown }>(fields: T): Promise<{
 
 // ---------------------------------------------------------------------------------------------
 
-/** The user's unfinished topics under "topic_drafts", newest first. */
+/** The signed-in user's unfinished topics, newest first; a signed-out device has none and saves none. */
 export class DraftStorage {
   static getAllDrafts(): Promise<TopicDraft[]> {
-    return runInOrder(DRAFTS_KEY, async () => {
-      try {
-        return await readList<TopicDraft>(DRAFTS_KEY);
-      } catch (error) {
-        logger.error('Failed to get drafts:', error);
-        return [];
-      }
-    });
+    return runOnDrafts(
+      async (key) => {
+        try {
+          return await readList<TopicDraft>(key);
+        } catch (error) {
+          logger.error('Failed to get drafts:', error);
+          return [];
+        }
+      },
+      () => [],
+    );
   }
 
   static saveDraft(payload: TopicDraftPayload): Promise<string> {
-    return runInOrder(DRAFTS_KEY, async () => {
+    return runOnDrafts(async (key) => {
       let created: string | null = null;
       try {
-        const drafts = await readList<TopicDraft>(DRAFTS_KEY);
+        const drafts = await readList<TopicDraft>(key);
         const kept = await withCover(payload);
         created = kept.created;
         const now = Date.now();
@@ -177,22 +245,24 @@ export class DraftStorage {
         let stamp = now;
         while (drafts.some((draft) => draft.id === `draft-${stamp}`)) stamp += 1;
         const draft: TopicDraft = { ...kept.fields, id: `draft-${stamp}`, createdAt: at, updatedAt: at };
-        await writeList(DRAFTS_KEY, [draft, ...drafts]);
+        await writeList(key, [draft, ...drafts]);
         return draft.id;
       } catch (error) {
         await dropCover(created);
         logger.error('Failed to save draft:', error);
         throw new Error('Failed to save draft');
       }
+    }, () => {
+      throw new Error('Failed to save draft');
     });
   }
 
   /** Resolves false when no draft has the id (it was deleted meanwhile): nothing is written then. */
   static updateDraft(id: string, changes: Partial<TopicDraftPayload>): Promise<boolean> {
-    return runInOrder(DRAFTS_KEY, async () => {
+    return runOnDrafts(async (key) => {
       let created: string | null = null;
       try {
-        const drafts = await readList<TopicDraft>(DRAFTS_KEY);
+        const drafts = await readList<TopicDraft>(key);
         const index = drafts.findIndex((draft) => draft.id === id);
         if (index === -1) return false;
         const previous = drafts[index];
@@ -201,7 +271,7 @@ export class DraftStorage {
         const next = { ...previous, ...kept.fields, updatedAt: toUTCString() };
         const updated = [...drafts];
         updated[index] = next;
-        await writeList(DRAFTS_KEY, updated);
+        await writeList(key, updated);
         created = null;
         if ('imageUrl' in changes && previous.imageUrl !== next.imageUrl) await dropCover(previous.imageUrl, updated);
         return true;
@@ -210,124 +280,128 @@ export class DraftStorage {
         logger.error('Failed to update draft:', error);
         throw new Error('Failed to update draft');
       }
+    }, () => {
+      throw new Error('Failed to update draft');
     });
   }
 
   static deleteDraft(id: string): Promise<void> {
-    return runInOrder(DRAFTS_KEY, async () => {
+    return runOnDrafts(async (key) => {
       try {
-        const drafts = await readList<TopicDraft>(DRAFTS_KEY);
+        const drafts = await readList<TopicDraft>(key);
         const remaining = drafts.filter((draft) => draft.id !== id);
-        await writeList(DRAFTS_KEY, remaining);
+        await writeList(key, remaining);
         const removed = drafts.filter((draft) => draft.id === id);
         await Promise.all(removed.map((draft) => dropCover(draft.imageUrl, remaining)));
       } catch (error) {
         logger.error('Failed to delete draft:', error);
         throw new Error('Failed to delete draft');
       }
+    }, () => {
+      throw new Error('Failed to delete draft');
     });
   }
 
   static getDraft(id: string): Promise<TopicDraft | null> {
-    return runInOrder(DRAFTS_KEY, async () => {
+    return runOnDrafts(async (key) => {
       try {
-        const drafts = await readList<TopicDraft>(DRAFTS_KEY);
+        const drafts = await readList<TopicDraft>(key);
         return drafts.find((draft) => draft.id === id) ?? null;
       } catch (error) {
         logger.error('Failed to get draft:', error);
         return null;
       }
-    });
+    }, () => null);
   }
 
   static clearAllDrafts(): Promise<void> {
-    return runInOrder(DRAFTS_KEY, async () => {
+    return runOnDrafts(async (key) => {
       let drafts: TopicDraft[] = [];
       try {
-        drafts = await readList<TopicDraft>(DRAFTS_KEY).catch(() => []);
-        await AsyncStorage.removeItem(DRAFTS_KEY);
+        drafts = await readList<TopicDraft>(key).catch(() => []);
+        await AsyncStorage.removeItem(key);
       } catch (error) {
         logger.error('Failed to clear drafts:', error);
         throw new Error('Failed to clear drafts');
       }
       await Promise.all([...new Set(drafts.map((draft) => draft.imageUrl))].map((uri) => dropCover(uri)));
-    });
+    }, () => undefined);
   }
 }
 
-/** The AI results the user accepted, under "ai_result_cache", newest first, at most 20. */
+/** The AI results the signed-in user accepted, newest first, at most 20. */
 export class AIResultCache {
   static getAllCached(): Promise<AIResultCacheEntry[]> {
-    return runInOrder(AI_CACHE_KEY, async () => {
+    return runOnAICache(async (key) => {
       try {
-        return await readList<AIResultCacheEntry>(AI_CACHE_KEY);
+        return await readList<AIResultCacheEntry>(key);
       } catch (error) {
         logger.error('Failed to get AI cache:', error);
         return [];
       }
-    });
+    }, () => []);
   }
 
   static save(id: string, data: Record<string, unknown>): Promise<void> {
-    return runInOrder(AI_CACHE_KEY, async () => {
+    return runOnAICache(async (key) => {
       try {
-        const entries = await readList<AIResultCacheEntry>(AI_CACHE_KEY);
+        const entries = await readList<AIResultCacheEntry>(key);
         const index = entries.findIndex((entry) => entry.id === id);
         const now = toUTCString();
         const entry: AIResultCacheEntry = { id, ...data, createdAt: index === -1 ? now : entries[index].createdAt, updatedAt: now };
         const next = index === -1 ? [entry, ...entries] : entries.map((existing, at) => (at === index ? entry : existing));
-        await writeList(AI_CACHE_KEY, next.slice(0, AI_CACHE_LIMIT));
+        await writeList(key, next.slice(0, AI_CACHE_LIMIT));
       } catch (error) {
         logger.error('Failed to save AI cache:', error);
       }
-    });
+    }, () => undefined);
   }
 
   static get(id: string): Promise<AIResultCacheEntry | null> {
-    return runInOrder(AI_CACHE_KEY, async () => {
+    return runOnAICache(async (key) => {
       try {
-        const entries = await readList<AIResultCacheEntry>(AI_CACHE_KEY);
+        const entries = await readList<AIResultCacheEntry>(key);
         return entries.find((entry) => entry.id === id) ?? null;
       } catch (error) {
         logger.error('Failed to get AI cache:', error);
         return null;
       }
-    });
+    }, () => null);
   }
 
   static remove(id: string): Promise<void> {
-    return runInOrder(AI_CACHE_KEY, async () => {
+    return runOnAICache(async (key) => {
       try {
-        const entries = await readList<AIResultCacheEntry>(AI_CACHE_KEY);
+        const entries = await readList<AIResultCacheEntry>(key);
         await writeList(
-          AI_CACHE_KEY,
+          key,
           entries.filter((entry) => entry.id !== id),
         );
       } catch (error) {
         logger.error('Failed to delete AI cache:', error);
       }
-    });
+    }, () => undefined);
   }
 
   static getLatest(): Promise<AIResultCacheEntry | null> {
-    return runInOrder(AI_CACHE_KEY, async () => {
+    return runOnAICache(async (key) => {
       try {
-        const entries = await readList<AIResultCacheEntry>(AI_CACHE_KEY);
+        const entries = await readList<AIResultCacheEntry>(key);
         return entries[0] ?? null;
       } catch (error) {
         logger.error('Failed to get latest AI cache:', error);
         return null;
       }
-    });
+    }, () => null);
   }
 
   static clearAll(): Promise<void> {
-    return runInOrder(AI_CACHE_KEY, async () => {
+    return runOnAICache(async (key) => {
       try {
-        await AsyncStorage.removeItem(AI_CACHE_KEY);
+        await AsyncStorage.removeItem(key);
       } catch (error) {
         logger.error('Failed to clear AI cache:', error);
       }
-    });
+    }, () => undefined);
   }
 }

@@ -36,6 +36,9 @@ beforeEach(async () => {
     ['feed_cache_A_hot', '[]'],
     ['feed_recent_seen_B', '[]'],
     ['countdown:sms:13800000000', '1'],
+    ['user_profile_cache:A', '{"id":"A","phone":"13800000000"}'],
+    ['user_profile_cache:B', '{"id":"B"}'],
+    ['topic_drafts:A', '[{"id":"draft-1"}]'],
   ]);
 });
 
@@ -50,6 +53,13 @@ afterEach(() => {
 describe('clearAllCachesAndLogout', () => {
   test('empties every session cache, signs out and keeps the saved accounts', async () => {
     await clearAllCachesAndLogout();
+    // The signed-out user's profile and countdowns go; their drafts stay for their return.
+    expect(await AsyncStorage.multiGet(['user_profile_cache:A', 'countdown:sms:13800000000', 'user_profile_cache:B', 'topic_drafts:A'])).toEqual([
+      ['user_profile_cache:A', null],
+      ['countdown:sms:13800000000', null],
+      ['user_profile_cache:B', '{"id":"B"}'],
+      ['topic_drafts:A', '[{"id":"draft-1"}]'],
+    ]);
     expect(client.getQueryData(['user', 'me'])).toBeUndefined();
     expect(await feedKeysLeft()).toEqual([]);
     expect(useUserStore.getState().userInfo).toBeNull();
@@ -60,7 +70,6 @@ describe('clearAllCachesAndLogout', () => {
 
   test("removes only the signed-out account's tokens and tells the server with the captured pair, without refresh", async () => {
     await clearAllCachesAndLogout();
-    expect(await AsyncStorage.getItem('countdown:sms:13800000000')).toBe('1');
     const [signedOut, other] = useAuthStore.getState().savedAccounts;
     expect(signedOut).toMatchObject({ userId: 'A', token: '', refreshToken: null });
     expect(other).toMatchObject({ userId: 'B', token: 'at-B', refreshToken: 'rt-B' });

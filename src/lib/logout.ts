@@ -5,6 +5,9 @@ import { useErrorStore } from '@/store/errorStore';
 import { useUserStore } from '@/store/userStore';
 import { logger } from '@/utils/logger';
 
+import { clearStoredCountdowns } from './countdownStorage';
+import { adoptLegacyDrafts } from './draftStorage';
+import { clearProfileCache } from './profileCache';
 import { forgetPushTokenOnSignOut } from './pushTokenStore';
 import { getQueryClientInstance } from './queryClient';
 
@@ -18,9 +21,10 @@ let logoutInProgress = false;
 /**
  * Empties every cache of the signed-in user; the auth store is left alone. Every step runs even
  * when an earlier one fails, so a failed cancellation never leaves the previous user's record in
- * memory; the first failure is then thrown.
+ * memory; the first failure is then thrown. Drafts stay, under their user's key, for their return.
  */
 export async function clearAllSessionCaches(): Promise<void> {
+  const { userId } = useAuthStore.getState();
   let firstFailure: unknown;
   const step = async (name: string, run: () => unknown) => {
     try {
@@ -42,6 +46,10 @@ export async function clearAllSessionCaches(): Promise<void> {
     client.clear();
   });
   await step('clearing the feed cache', clearAllFeedCache);
+  // The stored profile holds the whole phone number; the next account must not find it.
+  await step('clearing the profile cache', () => clearProfileCache(userId));
+  await step('clearing the countdowns', clearStoredCountdowns);
+  await step('settling older drafts', () => adoptLegacyDrafts(userId));
   await step('clearing the user store', () => useUserStore.getState().clearUserInfo());
   await step('clearing the error store', () => useErrorStore.getState().clearErrors());
 

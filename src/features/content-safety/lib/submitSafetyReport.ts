@@ -73,14 +73,23 @@ export function submitTrackedSafetyReport(input: TrackedSafetyReportInput): Prom
   const fingerprint = JSON.stringify(report);
   const running = reportsInFlight.get(fingerprint);
   if (running) return running;
-  const sending = sendTrackedReport(input, report, fingerprint).finally(() => reportsInFlight.delete(fingerprint));
+  const sending = sendTrackedReport(input, report, fingerprint, { targetId, targetUserId: optional(input.targetUserId), topicId: optional(input.topicId) }).finally(() => reportsInFlight.delete(fingerprint));
   reportsInFlight.set(fingerprint, sending);
   return sending;
 }
 
-async function sendTrackedReport(input: TrackedSafetyReportInput, report: SafetyReportRequest, fingerprint: string): Promise<SafetyReportResult> {
-  const { targetId, targetUserId, topicId } = report;
+interface ReportIds {
+  targetId: string;
+  targetUserId?: string;
+  topicId?: string;
+}
 
+async function sendTrackedReport(
+  input: TrackedSafetyReportInput,
+  report: SafetyReportRequest,
+  fingerprint: string,
+  { targetId, targetUserId, topicId }: ReportIds,
+): Promise<SafetyReportResult> {
   const properties: UgcReportEventProps = {
     source_page: input.sourcePage,
     action_type: input.actionType,

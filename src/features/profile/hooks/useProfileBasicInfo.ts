@@ -4,13 +4,13 @@ import { useCallback } from 'react';
 import { useAuthGuard } from '@/features/auth/hooks/useAuthGuard';
 import { i18n } from '@/i18n';
 import { setUserLocaleHint } from '@/i18n/languagePreferences';
+import { readProfileCache, writeProfileCache } from '@/lib/profileCache';
 import { PROFILE_QUERY_KEYS } from '@/lib/query/queryKeys';
 import type { UserInfo } from '@/services/records';
 import { userApi } from '@/services/userApi';
 import { useAuthStore } from '@/store/authStore';
 import { apiQuery } from '@/utils/apiHelpers';
 
-import { readProfileCache, writeProfileCache } from '../lib/profileCache';
 import { attachUsername } from '../lib/resolveUsername';
 
 /** The signed-in user as "/v1/user/me" returns it, every server field kept, the username resolved. */

@@ -1,6 +1,6 @@
+import { clearProfileCache, writeProfileCache } from '@/lib/profileCache';
 import { useAuthStore } from '@/store/authStore';
 
-import { clearProfileCache, writeProfileCache } from './profileCache';
 
 /** The signed-in user's id as a mutation records it at its start; absent while none is known. */
 export function captureProfileCacheScopeUserId(): string | undefined {

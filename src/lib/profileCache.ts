@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isRecord } from '@/utils/validation/readers';
 
 // One profile record per user, so the last known profile shows at once while the fresh one loads.
-// Entries survive sign-out on purpose: a returning user sees their profile straight away.
+// Sign-out removes the signed-out user's entry: it holds their whole phone number.
 export const PROFILE_CACHE_KEY_PREFIX = 'user_profile_cache:';
 // The unkeyed entry of older builds: migrated to its owner's key on first read, and still the key
 // used while no user id is known.
