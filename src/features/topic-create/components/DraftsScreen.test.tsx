@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { i18n, i18nReady } from '@/i18n';
 import { DraftStorage, type TopicDraftPayload } from '@/lib/draftStorage';
 import { createFakeDialogPresenter, setDialogPresenter, type FakeDialogPresenter } from '@/platform/dialogs';
+import { useAuthStore } from '@/store/authStore';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '@/test-utils';
 
 import { DraftsScreen } from './DraftsScreen';
@@ -23,6 +24,8 @@ beforeAll(async () => {
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
+  // Drafts belong to the signed-in account.
+  useAuthStore.setState({ userId: 'drafter' });
   dialogs = createFakeDialogPresenter();
   restoreDialogs = setDialogPresenter(dialogs);
 });

@@ -89,14 +89,14 @@ test('a report about the AI request, with its detail and analytics context', asy
   });
 });
 
-test('two quick taps send two reports; without a flow id or title none is sent', async () => {
+test('two quick taps send one report; without a flow id or title none is sent', async () => {
   await signIn();
   const { result } = renderHook(() => useAIContentReport({ ...INPUT, flowId: ' ', title: '' }));
   expect(result.current.reportAIContent()).toBe(true);
   expect(result.current.reportAIContent()).toBe(true);
-  await waitFor(() => expect(showSuccess).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(showSuccess).toHaveBeenCalledTimes(1));
   const reports = await storedReports();
-  expect(reports).toHaveLength(2);
+  expect(reports).toHaveLength(1);
   expect(reports[0].body).not.toHaveProperty('topicTitle');
   expect(jest.mocked(trackEvent).mock.calls[0][1]).not.toHaveProperty('flow_id');
 });

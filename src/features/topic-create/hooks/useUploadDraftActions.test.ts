@@ -5,6 +5,7 @@ import { i18n, i18nReady } from '@/i18n';
 import { DraftStorage, type TopicDraft } from '@/lib/draftStorage';
 import { showError, showInfo, showSuccess } from '@/lib/notify';
 import { createFakeDialogPresenter, setDialogPresenter, type FakeDialogPresenter } from '@/platform/dialogs';
+import { useAuthStore } from '@/store/authStore';
 import { act, createAppWrapper, renderHook } from '@/test-utils';
 
 import { useUploadDraftActions, type UseUploadDraftActionsInput } from './useUploadDraftActions';
@@ -29,6 +30,8 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // Drafts belong to the signed-in account.
+  useAuthStore.setState({ userId: 'drafter' });
   jest.clearAllMocks();
   dialogs = createFakeDialogPresenter();
   restoreDialogs = setDialogPresenter(dialogs);
@@ -72,7 +75,7 @@ async function backAnswering(run: () => Promise<void>, answer: number | 'dismiss
   });
 }
 
-const storedDrafts = async (): Promise<TopicDraft[]> => JSON.parse((await AsyncStorage.getItem('topic_drafts')) ?? '[]') as TopicDraft[];
+const storedDrafts = async (): Promise<TopicDraft[]> => JSON.parse((await AsyncStorage.getItem('topic_drafts:drafter')) ?? '[]') as TopicDraft[];
 
 describe('handleSaveDraft', () => {
   it('refuses a blank title and description with the info toast', async () => {

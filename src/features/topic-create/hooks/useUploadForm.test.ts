@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { i18n, i18nReady } from '@/i18n';
 import type { TopicDraft } from '@/lib/draftStorage';
+import { useAuthStore } from '@/store/authStore';
 import { act, createAppWrapper, renderHook, waitFor } from '@/test-utils';
 
 import { useUploadForm, type UseUploadFormInput } from './useUploadForm';
@@ -54,6 +55,8 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // Drafts belong to the signed-in account.
+  useAuthStore.setState({ userId: 'drafter' });
 });
 
 describe('useUploadForm opening', () => {

@@ -56,6 +56,8 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // Drafts belong to the signed-in account.
+  useAuthStore.setState({ userId: 'drafter' });
   jest.clearAllMocks();
   steps = [];
   fileSystem = createFakeFileSystem();

@@ -1,4 +1,5 @@
 import { i18n, i18nReady } from '@/i18n';
+import { HttpError } from '@/utils/httpError';
 
 import {
   buildDraftPayload,
@@ -123,8 +124,10 @@ describe('resolveLiquidityTierLabel', () => {
 });
 
 test.each([
-  ['an error with a message', new Error('boom'), 'boom'],
-  ['an error with an empty message', new Error(''), ''],
+  ['an HTTP failure', new HttpError(400, '标题不能为空'), '标题不能为空'],
+  ['an HTTP failure with an empty message', new HttpError(500, ''), 'fallback'],
+  ['a storage failure', new Error('Failed to save draft'), 'fallback'],
+  ['an error with an empty message', new Error(''), 'fallback'],
   ['a plain object with an empty message', { message: '' }, ''],
   ['a plain object with a text message', { message: 'refused' }, 'refused'],
   ['a plain object with a number message', { message: 4 }, 'fallback'],

@@ -1,6 +1,7 @@
 import { i18n } from '@/i18n';
 import { resolveIntlLocale } from '@/i18n/formatters';
 import { toUTCString } from '@/utils/dateUtils';
+import { isHttpError } from '@/utils/httpError';
 import { logger } from '@/utils/logger';
 
 import { parseTextEntities, type HashtagEntity } from './textEntities';
@@ -175,9 +176,14 @@ export function resolveLiquidityTierLabel(tier: string): string {
   return key ? i18n.t(key) : tier;
 }
 
-/** A thrown value's own message text (an empty one included), else the fallback. */
+/**
+ * The text to show for a failure: an `HttpError`'s message (the client's own translated text, or
+ * the server's answer in the user's language), a plain `{message}` record's text, else the
+ * fallback. Any other exception's message is a developer's English (the draft storage's "Failed
+ * to save draft", a file read) and never reaches the screen.
+ */
 export function errorMessageOr(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message !== '') return error.message;
+  if (error instanceof Error) return isHttpError(error) && error.message !== '' ? error.message : fallback;
   if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
     return (error as { message: string }).message;
   }

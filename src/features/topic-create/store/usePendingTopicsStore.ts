@@ -12,7 +12,7 @@ import { isHttpError } from '@/utils/httpError';
 import { logger } from '@/utils/logger';
 import { isRecord } from '@/utils/validation/readers';
 
-import type { TopicCreateRequest, UploadOption } from '../lib/createTopicRules';
+import { errorMessageOr, type TopicCreateRequest, type UploadOption } from '../lib/createTopicRules';
 
 export type PendingTopicStatus = 'uploading' | 'completed' | 'failed';
 
@@ -192,7 +192,7 @@ export const usePendingTopicsStore = create<PendingTopicsState>((set, get) => {
       const publishStatus = text(created.publishStatus);
       return publishStatus === undefined ? { success: true, topicId } : { success: true, topicId, publishStatus };
     } catch (error) {
-      const message = error instanceof Error && error.message !== '' ? error.message : i18n.t('errors.generic');
+      const message = errorMessageOr(error, i18n.t('errors.generic'));
       fail(id, message, isPhoneVerificationRequiredError(error));
       return isUnansweredFailure(error) ? { success: false, unanswered: true } : { success: false };
     }
