@@ -133,12 +133,12 @@ describe('handleSaveDraft', () => {
     expect(onNavigateHome).toHaveBeenCalledTimes(1);
   });
 
-  it('reports a failing store with its message and keeps the form', async () => {
+  it("reports a failing store with the app's own text and keeps the form", async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('disk full'));
     const { result, onNavigateHome } = renderActions();
     await act(() => result.current.handleSaveDraft());
-    expect(showError).toHaveBeenCalledWith('Failed to save draft', k('upload.draft.errors.saveFailedTitle'));
+    expect(showError).toHaveBeenCalledWith(k('upload.draft.errors.saveFailedRetry'), k('upload.draft.errors.saveFailedTitle'));
     expect(showSuccess).not.toHaveBeenCalled();
     expect(trackEvent).not.toHaveBeenCalled();
     expect(onNavigateHome).not.toHaveBeenCalled();

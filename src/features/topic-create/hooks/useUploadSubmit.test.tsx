@@ -278,8 +278,8 @@ describe('the publish sequence', () => {
     await act(() => hook.result.current.publishTopic());
 
     expect(eventProps('topic_submit_fail')).toEqual({ flow_id: 'flow-1', has_ai_data: false, category: 'Weather', categories: ['Weather'], error_message: 'Upload timed out' });
-    expect(showError).toHaveBeenCalledWith('Upload timed out', k('upload.submit.errors.publishFailedTitle'));
-    expect(updateTopicStatus).toHaveBeenCalledWith('pending-1', 'failed', 'Upload timed out');
+    expect(showError).toHaveBeenCalledWith(k('upload.submit.errors.publishFailedRetry'), k('upload.submit.errors.publishFailedTitle'));
+    expect(updateTopicStatus).toHaveBeenCalledWith('pending-1', 'failed', k('upload.submit.errors.publishFailedRetry'));
     expect(finalizePendingTopic).not.toHaveBeenCalled();
     expect(onClearForm).not.toHaveBeenCalled();
     expect(onNavigateHome).not.toHaveBeenCalled();
@@ -465,8 +465,8 @@ describe('a cover held by its web address', () => {
     await act(() => hook.result.current.publishTopic());
     expect(uploadMedia).not.toHaveBeenCalled();
     expect(eventProps('topic_submit_fail')).toMatchObject({ error_message: 'Cover download failed (404)' });
-    expect(showError).toHaveBeenCalledWith('Cover download failed (404)', k('upload.submit.errors.publishFailedTitle'));
-    expect(updateTopicStatus).toHaveBeenCalledWith('pending-1', 'failed', 'Cover download failed (404)');
+    expect(showError).toHaveBeenCalledWith(k('upload.submit.errors.publishFailedRetry'), k('upload.submit.errors.publishFailedTitle'));
+    expect(updateTopicStatus).toHaveBeenCalledWith('pending-1', 'failed', k('upload.submit.errors.publishFailedRetry'));
   });
 });
 

@@ -205,7 +205,8 @@ export function useUploadSubmit(input: UseUploadSubmitInput) {
       },
       {
         onError: (error) => {
-          trackEvent('topic_submit_fail', buildSubmitFailEvent(context, errorMessageOr(error, 'unknown')));
+          // The event keeps the failure's own text; the screen shows only the app's.
+          trackEvent('topic_submit_fail', buildSubmitFailEvent(context, error instanceof Error && error.message !== '' ? error.message : errorMessageOr(error, 'unknown')));
           const message = errorMessageOr(error, t('upload.submit.errors.publishFailedRetry'));
           showError(message, t('upload.submit.errors.publishFailedTitle'));
           values.updateTopicStatus(placeholderId, 'failed', message);
