@@ -90,3 +90,31 @@ test('a report whose answer was lost, chosen again from the menu, is filed once'
   assert.equal(keys[1], keys[0], 'the second report resends the first key');
   await close();
 });
+
+test('a report chosen twice while its answer is slow is filed once', async () => {
+  const { page, close, userId } = await signedInNewUser();
+  await page.goto(`${APP_URL()}/plaza/posts/${REPORTED_POST.id}`);
+  const detail = page.getByTestId('plaza-post-detail-screen');
+  await detail.getByText(REPORTED_POST.text).waitFor();
+  const sentKeys = watchIdempotencyKeys(page, 'POST', REPORTS_PATH);
+  // Long enough that the second choice is surely made before the first answer comes.
+  await devControl('/__dev/faults', { path: REPORTS_PATH, method: 'POST', delayMs: 5000, count: 2 });
+  let answered = false;
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === REPORTS_PATH) answered = true;
+  });
+
+  const report = async () => {
+    await detail.getByTestId('plaza-post-detail-header').getByRole('button', { name: '帖子操作' }).click();
+    await page.getByTestId('dialog-host-action-sheet').getByRole('button', { name: '举报' }).click();
+  };
+  await report();
+  await report();
+  assert.equal(answered, false, 'both choices were made while the first report was under way');
+  await page.getByTestId('global-toast').getByText(/举报已提交/).waitFor();
+
+  const reports = await readDev<{ userId: string }[]>('/__dev/safety/reports');
+  assert.equal(reports.filter((entry) => entry.userId === userId).length, 1);
+  assert.equal((await sentKeys()).length, 1);
+  await close();
+});
