@@ -8,8 +8,8 @@ import { logger } from '@/utils/logger';
 // Each account's drafts and AI results are its own, under the key followed by ":" and its user id,
 // so the next account on the device sees none of them and a returning user finds theirs again. The
 // bare keys are what older builds kept for whoever was signed in (see `adoptLegacyDrafts`).
-export const DRAFTS_KEY = 'topic_drafts';
-export const AI_CACHE_KEY = 'ai_result_cache';
+const DRAFTS_KEY = 'topic_drafts';
+const AI_CACHE_KEY = 'ai_result_cache';
 const AI_CACHE_LIMIT = 20;
 // Draft covers are copied next to each other in the document directory; the prefix marks a copy.
 const DRAFT_COVER_PREFIX = 'topic-draft-cover-';
@@ -76,7 +76,7 @@ function writeList(key: string, list: readonly unknown[]): Promise<void> {
 }
 
 /** `base` + ":" + the user id; null without one. */
-export function userScopedKey(base: string, userId: string | null | undefined): string | null {
+function userScopedKey(base: string, userId: string | null | undefined): string | null {
   const id = typeof userId === 'string' ? userId.trim() : '';
   return id === '' ? null : `${base}:${id}`;
 }
