@@ -243,10 +243,27 @@ export const SHOP_PHYSICAL_USER_ADDRESSES = [
   { id: 'sa10292b', recipientName: '钱二', phone: '13700010292', backupPhone: '', province: '广东省', city: '深圳市', district: '南山区', detailAddress: '科技园 20 号', postalCode: '518000', isDefault: false, fullAddress: '广东省深圳市南山区 科技园 20 号' },
 ] as const satisfies readonly DevSeedShopAddress[];
 
+/** Opens the physical goods confirmation in narrow windows; never exchanges. */
+export const SHOP_NARROW_USER = {
+  id: '10295',
+  username: 'shop_narrow',
+  nickname: '小屏买家',
+  phone: '13800010295',
+  phoneVerified: true,
+  password: null,
+  iqBalance: 2000,
+} as const satisfies SeedUserSpec;
+
+/** A recipient name long enough to need the whole width of a small phone. */
+export const SHOP_NARROW_USER_ADDRESSES = [
+  { id: 'sa10295a', recipientName: 'Xavier Ouyang Lindqvist', phone: '13900010295', backupPhone: '', province: '上海市', city: '上海市', district: '徐汇区', detailAddress: '漕溪北路 8 号', postalCode: '200030', isDefault: true, fullAddress: '上海市上海市徐汇区 漕溪北路 8 号' },
+] as const satisfies readonly DevSeedShopAddress[];
+
 /** Addresses saved before the devserver starts, by user id. */
 export const SHOP_SEED_ADDRESSES: Readonly<Record<string, readonly DevSeedShopAddress[]>> = {
   [SHOP_ADDRESS_SELECT_USER.id]: SHOP_SELECT_USER_ADDRESSES,
   [SHOP_EXCHANGE_PHYSICAL_USER.id]: SHOP_PHYSICAL_USER_ADDRESSES,
+  [SHOP_NARROW_USER.id]: SHOP_NARROW_USER_ADDRESSES,
 };
 
 /** An order saved before the devserver starts; times are offsets from its start, in ms. */
@@ -328,4 +345,5 @@ export const SHOP_SEED_USERS: readonly SeedUserSpec[] = [
   SHOP_EXCHANGE_PHYSICAL_USER,
   SHOP_EXCHANGE_RECHARGE_USER,
   SHOP_ORDERS_USER,
+  SHOP_NARROW_USER,
 ];

@@ -4,8 +4,10 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { PROFILE_SCREEN_USER } from '../../devserver/seed/profileScreenUsers';
-import { SHOP_BROWSE_USER, SHOP_PRODUCTS } from '../../devserver/seed/shop';
+import { SHOP_BROWSE_USER, SHOP_NARROW_USER, SHOP_PRODUCTS } from '../../devserver/seed/shop';
+import { TEST_TOPIC_IDS } from '../../devserver/seed/topics';
 import { APP_URL, launchBrowser, openApp } from '../lib/browser';
+import { openAmountScreen } from '../lib/purchase';
 import { signIn } from '../lib/signIn';
 
 let browser: Browser;
@@ -16,10 +18,13 @@ after(async () => {
   await browser.close();
 });
 
-// 320 CSS pixels across: a small phone, and a 640 × 720 window at 200 % zoom (in the other language).
+// 320 CSS pixels across: a small phone, and a 640 × 720 window at 200 % zoom (in the other
+// language); 195 × 422: a 390 × 844 phone at 200 % zoom, in both.
 const WINDOWS = [
   { label: 'a 320 × 640 window in Chinese', locale: 'zh-CN', size: { width: 320, height: 640 } },
   { label: 'a 640 × 720 window at 200 % in English', locale: 'en-US', size: { width: 320, height: 360 } },
+  { label: 'a phone at 200 % (195 × 422) in Chinese', locale: 'zh-CN', size: { width: 195, height: 422 } },
+  { label: 'a phone at 200 % (195 × 422) in English', locale: 'en-US', size: { width: 195, height: 422 } },
 ];
 
 // What the page shows of `root` that does not fit: the page wider than the window, text cut off
@@ -116,84 +121,183 @@ async function expectFits(area: Locator): Promise<void> {
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-interface NarrowCase {
+/** A trial press scrolls to the control and waits until it is in view and nothing covers it; it presses nothing. */
+async function expectReachable(action: Locator): Promise<void> {
+  await action.click({ trial: true });
+}
+
+interface Step {
+  name: string;
+  /** Checked only in windows at least this wide. */
+  minWidth?: number;
+  /** Opens the screen and returns the parts that must fit. */
+  open: (page: Page, width: number) => Promise<Locator[]>;
+  /** The screen's actions, each of which must be reachable: scrolled to, in view and not covered. */
+  actions?: (page: Page) => Locator[];
+  /** A check of its own, once the parts fit. */
+  check?: (page: Page) => Promise<void>;
+}
+
+interface Walk {
   name: string;
   phone: string;
-  /** Opens the screen at the narrow width and returns the parts that must fit. */
-  open: (page: Page) => Promise<Locator[]>;
-  /** The screen's actions, each of which must be reachable: scrolled to, in view and not covered. */
-  actions: (page: Page) => Locator[];
+  steps: Step[];
 }
 
 const openProfileTab = async (page: Page, key: string) => {
   await page.getByTestId('tab-bar-profile').click();
   const screen = visible(page, 'profile-screen');
   const tab = screen.getByTestId('profile-tabs').getByTestId(`navigation-tab-${key}`);
-  await tab.click();
+  await tab.waitFor();
+  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
   await tab.and(page.locator('[aria-selected="true"]')).waitFor();
   return screen;
 };
 
-const CASES: NarrowCase[] = [
+// The boxes of what a screen draws over the top of the topic page, and the title under them.
+const TOPIC_TOP = String.raw`(screen) => {
+  const box = (element) => element.getBoundingClientRect();
+  const bar = screen.querySelector('[data-testid="topic-detail-action-bar"]');
+  const buttons = [...bar.querySelectorAll('[role="button"], [role="checkbox"]')].map(box).filter((rect) => rect.width > 0);
+  const title = box(screen.querySelector('[data-testid="topic-detail-hero"] [role="heading"]'));
+  return { buttons: buttons.map((rect) => [rect.left, rect.top, rect.right, rect.bottom]), title: [title.left, title.top, title.right, title.bottom] };
+}`;
+
+const overlaps = (a: number[], b: number[]) => Math.min(a[2], b[2]) - Math.max(a[0], b[0]) > 1 && Math.min(a[3], b[3]) - Math.max(a[1], b[1]) > 1;
+
+const WALKS: Walk[] = [
   {
-    name: 'the own profile header with its figures and wallet card',
+    name: 'home, the own profile, a topic and its amount screen',
     phone: PROFILE_SCREEN_USER.phone,
-    open: async (page) => {
-      const screen = await openProfileTab(page, 'mine');
-      await screen.getByTestId('wallet-card-integer').waitFor();
-      return [screen.getByTestId('profile-header'), screen.getByTestId('wallet-card')];
-    },
-    actions: (page) => [visible(page, 'profile-header-settings'), visible(page, 'profile-screen').getByTestId('wallet-card')],
+    steps: [
+      {
+        name: 'the home header',
+        open: async (page) => {
+          await page.getByTestId('tab-bar-home').click();
+          return [visible(page, 'home-header')];
+        },
+        actions: (page) => ['home-header-shop', 'home-header-search', 'home-header-daily-tasks', 'home-header-notifications'].map((id) => visible(page, id)),
+      },
+      {
+        name: 'the own profile header with its figures, tabs and wallet card',
+        open: async (page, width) => {
+          const screen = await openProfileTab(page, 'mine');
+          await screen.getByTestId('wallet-card-integer').waitFor();
+          // The wallet card's figures are drawn for phone widths; a zoomed phone is left out.
+          return [screen.getByTestId('profile-header'), screen.getByTestId('profile-tabs'), ...(width >= 320 ? [screen.getByTestId('wallet-card')] : [])];
+        },
+        actions: (page) => [visible(page, 'profile-header-settings'), visible(page, 'profile-screen').getByTestId('wallet-card')],
+        check: async (page) => {
+          const name = visible(page, 'profile-header').getByRole('heading', { level: 1 });
+          const box = await name.boundingBox();
+          assert.ok(box && box.width >= 40, `the name heading is ${box?.width ?? 0} px wide`);
+        },
+      },
+      {
+        name: 'the statistics radars',
+        minWidth: 320,
+        open: async (page) => {
+          const screen = await openProfileTab(page, 'stats');
+          const charts = screen.getByTestId('radar-chart');
+          await charts.first().scrollIntoViewIfNeeded();
+          return [charts.first()];
+        },
+      },
+      {
+        name: 'the topic hero under its action bar',
+        open: async (page) => {
+          await page.goto(`${APP_URL()}/topic/${TEST_TOPIC_IDS[20]}`);
+          const screen = visible(page, 'topic-detail-screen');
+          await screen.getByTestId('topic-detail-hero').getByRole('heading', { level: 1 }).waitFor();
+          return [screen.getByTestId('topic-detail-hero')];
+        },
+        actions: (page) => ['topic-detail-back', 'topic-detail-author', 'topic-detail-more', 'topic-detail-share', 'topic-detail-favorite'].map((id) => visible(page, id)),
+        check: async (page) => {
+          const { buttons, title } = await visible(page, 'topic-detail-screen').evaluate((element, source) => (0, eval)(source)(element) as { buttons: number[][]; title: number[] }, TOPIC_TOP);
+          buttons.forEach((button, index) => {
+            assert.ok(!overlaps(button, title), `the title lies under button ${index} of the action bar`);
+            buttons.slice(index + 1).forEach((other) => assert.ok(!overlaps(button, other), 'two buttons of the action bar overlap'));
+          });
+        },
+      },
+      {
+        name: 'the prediction amount screen with its keys',
+        open: async (page) => {
+          await openAmountScreen(page, TEST_TOPIC_IDS[20]);
+          const screen = visible(page, 'prediction-amount-screen');
+          await screen.getByTestId('prediction-keypad-meta').waitFor();
+          return [screen.getByTestId('prediction-amount-sheet')];
+        },
+        actions: (page) => [
+          visible(page, 'prediction-amount-close'),
+          ...['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', 'backspace'].map((key) => visible(page, `prediction-key-${key}`)),
+          visible(page, 'prediction-dock-button'),
+        ],
+      },
+    ],
   },
   {
-    name: 'the statistics radars',
-    phone: PROFILE_SCREEN_USER.phone,
-    open: async (page) => {
-      const screen = await openProfileTab(page, 'stats');
-      const charts = screen.getByTestId('radar-chart');
-      await charts.first().scrollIntoViewIfNeeded();
-      return [charts.first()];
-    },
-    actions: () => [],
-  },
-  {
-    name: 'the shop with its wallet card',
+    name: 'the shop and a code exchange',
     phone: SHOP_BROWSE_USER.phone,
-    open: async (page) => {
-      await page.goto(`${APP_URL()}/shop`);
-      const shop = visible(page, 'shop-home-screen');
-      await shop.getByTestId('wallet-card-integer').waitFor();
-      return [shop.getByTestId('wallet-card')];
-    },
-    actions: (page) => [visible(page, 'shop-home-screen').getByTestId('shop-quick-action-orders')],
+    steps: [
+      {
+        name: 'the shop with its wallet card',
+        minWidth: 320,
+        open: async (page) => {
+          await page.goto(`${APP_URL()}/shop`);
+          const shop = visible(page, 'shop-home-screen');
+          await shop.getByTestId('wallet-card-integer').waitFor();
+          return [shop.getByTestId('wallet-card')];
+        },
+        actions: (page) => [visible(page, 'shop-home-screen').getByTestId('shop-quick-action-orders')],
+      },
+      {
+        name: 'the exchange confirmation',
+        open: async (page) => {
+          await page.goto(`${APP_URL()}/shop`);
+          const card = visible(page, 'shop-home-screen').getByTestId(`product-card-${SHOP_PRODUCTS.coffeeCode.id}`);
+          await card.scrollIntoViewIfNeeded();
+          await card.click();
+          await visible(page, 'product-detail-screen').getByTestId('product-detail-exchange').click();
+          const confirmation = visible(page, 'exchange-confirm-screen');
+          await confirmation.getByTestId('exchange-confirm-body').waitFor();
+          return [confirmation];
+        },
+        actions: (page) => [visible(page, 'exchange-confirm-screen').getByTestId('exchange-confirm-button')],
+      },
+    ],
   },
   {
-    name: 'the exchange confirmation',
-    phone: SHOP_BROWSE_USER.phone,
-    open: async (page) => {
-      await page.goto(`${APP_URL()}/shop`);
-      const card = visible(page, 'shop-home-screen').getByTestId(`product-card-${SHOP_PRODUCTS.coffeeCode.id}`);
-      await card.scrollIntoViewIfNeeded();
-      await card.click();
-      await visible(page, 'product-detail-screen').getByTestId('product-detail-exchange').click();
-      const confirmation = visible(page, 'exchange-confirm-screen');
-      await confirmation.getByTestId('exchange-confirm-body').waitFor();
-      return [confirmation];
-    },
-    actions: (page) => [visible(page, 'exchange-confirm-screen').getByTestId('exchange-confirm-button')],
+    name: 'the exchange of goods sent to an address',
+    phone: SHOP_NARROW_USER.phone,
+    steps: [
+      {
+        name: 'the confirmation with its address',
+        open: async (page) => {
+          await page.goto(`${APP_URL()}/shop/exchange-confirm?id=${SHOP_PRODUCTS.mug.id}`);
+          const confirmation = visible(page, 'exchange-confirm-screen');
+          await confirmation.getByTestId('exchange-confirm-address').waitFor();
+          return [confirmation];
+        },
+        actions: (page) => [visible(page, 'exchange-confirm-address-action'), visible(page, 'exchange-confirm-screen').getByTestId('exchange-confirm-button')],
+      },
+    ],
   },
 ];
 
 for (const { label, locale, size } of WINDOWS) {
-  for (const { name, phone, open, actions } of CASES) {
-    test(`in ${label} nothing of ${name} overlaps or is cut off, and its actions can be reached`, async () => {
+  for (const { name, phone, steps } of WALKS) {
+    test(`in ${label} nothing of ${name} overlaps or is cut off, and every action can be reached`, async () => {
       // The window is small from the start, as a small phone's is: a resize would re-lay out the
       // screen under the checks.
       const { context, page } = await openApp(browser, { locale, viewport: size });
       await signIn(page, { phone });
-      for (const area of await open(page)) await expectFits(area);
-      // A trial press scrolls to the control and waits until it is in view and nothing covers it; it presses nothing.
-      for (const action of actions(page)) await action.click({ trial: true });
+      for (const step of steps) {
+        if (size.width < (step.minWidth ?? 0)) continue;
+        for (const area of await step.open(page, size.width)) await expectFits(area).catch((error: Error) => assert.fail(`${step.name}: ${error.message}`));
+        for (const action of step.actions?.(page) ?? []) await expectReachable(action);
+        await step.check?.(page);
+      }
       await context.close();
     });
   }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ViewProps } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { FONT_SIZE, FONT_WEIGHT, SCREEN, SPACING, semanticColors } from '@/constants/tokens';
@@ -27,6 +27,8 @@ export interface NavigationTabsProps extends Omit<ViewProps, 'children'> {
 const PRESSED_OPACITY = 0.7;
 const UNDERLINE_SPRING = { tension: 100, friction: 8 } as const;
 const UNDERLINE_CURVE_HEIGHT = 8;
+// The room a label keeps on each side within its equal share of the bar.
+const LABEL_SIDE_ROOM = SPACING.TINY;
 
 export function NavigationTabs({
   tabs,
@@ -36,9 +38,14 @@ export function NavigationTabs({
   isSticky = false,
   density = 'default',
   style,
+  onLayout,
   ...rest
 }: NavigationTabsProps) {
   const compact = density === 'compact';
+  const { crowded, onBarLayout, onLabelLayout } = useCrowdedLabels(tabs, onLayout);
+  // Equal tabs whose labels do not fit their share (a narrow window, a long translation) scroll
+  // instead, so no label runs into the next.
+  const scrolls = scrollable || crowded;
   const width = indicatorWidth(density);
   const activeIndex = tabs.findIndex((tab) => tab.key === activeTab);
   // Laid out on the window width as read once at start-up, like the bar itself.
@@ -48,7 +55,7 @@ export function NavigationTabs({
   const positioned = useRef(false);
 
   useEffect(() => {
-    if (scrollable) return;
+    if (scrolls) return;
     if (isSticky) {
       position.setValue(target);
       return;
@@ -60,7 +67,7 @@ export function NavigationTabs({
     }
     // JS-driven; a later `setValue` (a sticky jump) stops a spring still running.
     Animated.spring(position, { toValue: target, ...UNDERLINE_SPRING, useNativeDriver: false }).start();
-  }, [position, target, scrollable, isSticky]);
+  }, [position, target, scrolls, isSticky]);
 
   const tabViews = tabs.map((tab) => {
     const active = tab.key === activeTab;
@@ -74,10 +81,13 @@ export function NavigationTabs({
         testID={`navigation-tab-${tab.key}`}
         style={[
           compact ? styles.tabCompact : styles.tab,
-          scrollable ? styles.scrollTab : styles.fixedTab,
+          scrolls ? styles.scrollTab : styles.fixedTab,
         ]}
       >
-        <Text style={[styles.label, active ? styles.labelActive : styles.labelInactive, compact && styles.labelCompact]}>
+        <Text
+          style={[styles.label, active ? styles.labelActive : styles.labelInactive, compact && styles.labelCompact]}
+          onLayout={scrollable ? undefined : (event) => onLabelLayout(tab.key, event)}
+        >
           {tab.label}
         </Text>
       </TouchableOpacity>
@@ -85,8 +95,8 @@ export function NavigationTabs({
   });
 
   return (
-    <View style={[styles.bar, compact && styles.barCompact, style]} accessibilityRole="tablist" testID="navigation-tabs" {...rest}>
-      {scrollable ? (
+    <View style={[styles.bar, compact && styles.barCompact, style]} accessibilityRole="tablist" testID="navigation-tabs" onLayout={onBarLayout} {...rest}>
+      {scrolls ? (
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -123,6 +133,26 @@ export function NavigationTabs({
       )}
     </View>
   );
+}
+
+/**
+ * Whether any label is wider than its equal share of the bar, from the drawn widths. A label
+ * measures its own text in both layouts, so the choice does not flip back and forth.
+ */
+function useCrowdedLabels(tabs: readonly TabItem[], onLayout: ViewProps['onLayout']) {
+  const [barWidth, setBarWidth] = useState(0);
+  const [labelWidths, setLabelWidths] = useState<Readonly<Record<string, number>>>({});
+  const onBarLayout = (event: LayoutChangeEvent) => {
+    setBarWidth(event.nativeEvent.layout.width);
+    onLayout?.(event);
+  };
+  const onLabelLayout = (key: string, event: LayoutChangeEvent) => {
+    const width = Math.ceil(event.nativeEvent.layout.width);
+    setLabelWidths((held) => (held[key] === width ? held : { ...held, [key]: width }));
+  };
+  const share = tabs.length > 0 ? barWidth / tabs.length : 0;
+  const crowded = share > 0 && tabs.some((tab) => (labelWidths[tab.key] ?? 0) + 2 * LABEL_SIDE_ROOM > share);
+  return { crowded, onBarLayout, onLabelLayout };
 }
 
 const styles = StyleSheet.create({

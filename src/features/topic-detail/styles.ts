@@ -41,10 +41,12 @@ function buildTopicDetailStyles(windowWidth: number) {
     oracleScoreboardSection: { marginHorizontal: SPACING.LARGE, marginBottom: SPACING.LARGE },
 
     // Hero
-    headerContainer: { width: windowWidth, overflow: 'hidden', position: 'relative' },
+    // At least the picture's height, taller where the title and tags need it (a narrow or zoomed
+    // window): they stand in the flow, at the bottom, below whatever floats over the top.
+    headerContainer: { width: windowWidth, overflow: 'hidden', position: 'relative', justifyContent: 'flex-end' },
     backgroundImage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
     bottomGradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '60%', zIndex: 1 },
-    mainInfo: { position: 'absolute', left: SPACING.LARGE, right: SPACING.LARGE, bottom: SPACING.LARGE, zIndex: 2 },
+    mainInfo: { marginHorizontal: SPACING.LARGE, marginBottom: SPACING.LARGE, zIndex: 2 },
     heroBadgeRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.SMALL, marginBottom: SPACING.SMALL },
     frozenBadge: {
       flexDirection: 'row',
@@ -77,8 +79,11 @@ function buildTopicDetailStyles(windowWidth: number) {
     // Navigation bar
     navigationWrapper: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 },
     navigationGradient: { position: 'absolute', top: 0, left: 0, right: 0, height: 120 },
+    // The right-hand buttons wrap under the back button and author where one row cannot hold them.
     navigation: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
+      rowGap: SPACING.SMALL,
       alignItems: 'center',
       justifyContent: 'space-between',
       paddingHorizontal: SPACING.LARGE,
@@ -104,7 +109,7 @@ function buildTopicDetailStyles(windowWidth: number) {
       textShadowOffset: { width: 0, height: 1 },
       textShadowRadius: 2,
     },
-    navRightRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.SMALL },
+    navRightRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.SMALL, marginLeft: 'auto' },
     navButton: {
       width: 44,
       height: 44,

@@ -1,5 +1,5 @@
 import { memo, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { LogoIcon } from '@/components/brand';
@@ -61,11 +61,12 @@ export const HomeHeader = memo(function HomeHeader({
 }: HomeHeaderProps) {
   const { t } = useAppLanguage();
   const badge = resolveHomeUnreadBadge(unreadCount);
+  const { width } = useWindowDimensions();
 
   return (
     <View style={[styles.header, { paddingTop: insetsTop }]} onLayout={onHeaderLayout} testID={HOME_HEADER_TEST_ID}>
       <HiddenScreenTitle title={t('nav.home.index')} />
-      <View style={styles.row}>
+      <View style={[styles.row, width < NARROW_WINDOW && styles.rowNarrow]}>
         <Pressable
           ref={shopButtonRef}
           onPress={onOpenShop}
@@ -140,6 +141,9 @@ export const HomeHeader = memo(function HomeHeader({
 });
 
 const RING = 2;
+// Below this width (a small phone at 200 % zoom) the row's sides come in, so the three buttons
+// still fit on the line they wrap to.
+const NARROW_WINDOW = 300;
 
 const styles = StyleSheet.create({
   header: {
@@ -151,8 +155,11 @@ const styles = StyleSheet.create({
     backgroundColor: semanticColors.bgPrimary,
     overflow: 'hidden',
   },
+  // The buttons wrap under the shop entry where the window is too narrow for both.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: SPACING.MEDIUM,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: SPACING.HORIZONTAL,
@@ -160,12 +167,13 @@ const styles = StyleSheet.create({
     paddingBottom: 18,
     minHeight: 60,
   },
+  rowNarrow: { paddingHorizontal: SPACING.MEDIUM },
   shop: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.7 },
   // Drawn behind the word-mark, shifted right and up so the dots fade out over the label.
   logoBackground: { position: 'absolute', left: 30, top: -20 },
   shopLabel: { marginLeft: SPACING.SMALL, color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   iconButton: { marginLeft: SPACING.MEDIUM, padding: SPACING.SMALL },
   dot: {
     position: 'absolute',

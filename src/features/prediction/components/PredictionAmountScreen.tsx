@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HiddenScreenTitle } from '@/components/headers/HiddenScreenTitle';
 import { RADIUS, SPACING, featureColorTokens, semanticColors } from '@/constants/tokens';
 import { CoachOverlayHost } from '@/features/onboarding/components/CoachOverlayHost';
 import type { SpotlightRect } from '@/features/onboarding/lib/spotlightGeometry';
@@ -42,12 +43,13 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const colors = featureColorTokens.prediction;
 const TUTORIAL_BODY_AMOUNT = 200;
 const TUTORIAL_ARROW_SIZE = 88;
-// The keypad ends above the dock: the dock's height and inset, less the sheet's own spacing.
-const DOCK_CLEARANCE = DOCK_MIN_HEIGHT + 28;
+// The keypad ends above the dock: the dock's height (its inset included), less the sheet's own spacing.
+const DOCK_CLEARANCE_EXTRA = 28;
 
 /** The second step of a prediction: an IQ amount on the keypad, the local quote, swipe up to buy. */
 export function PredictionAmountScreen() {
   const router = useRouter();
+  const { t } = useAppLanguage();
   const params = usePredictionAmountParams();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -129,11 +131,14 @@ export function PredictionAmountScreen() {
   };
 
   const hintKey = resolveDockHintKey({ isSubmitting, amount, loading, syncing, hasQuote: Boolean(quote), insufficientBalance, readyToSubmit });
-  const sheetBottom = Math.max(0, DOCK_CLEARANCE + insets.bottom - SPACING.LARGE);
+  // A narrow window wraps the dock's texts, so the dock can stand taller than its minimum.
+  const [dockHeight, setDockHeight] = useState(0);
+  const sheetBottom = Math.max(0, Math.max(DOCK_MIN_HEIGHT + insets.bottom, dockHeight) + DOCK_CLEARANCE_EXTRA - SPACING.LARGE);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top, backgroundColor: isSubmitting ? colors.bottomSolid : colors.topSurface }]} testID="prediction-amount-screen">
       <StatusBar style="light" />
+      <HiddenScreenTitle title={amountScreenTitle(t, params.topicTitle, params.optionLabel)} />
       <View style={styles.content}>
         <PredictionAmountSheet
           paddingBottom={sheetBottom}
@@ -163,6 +168,7 @@ export function PredictionAmountScreen() {
           blocked={isSubmitting || introBlocking}
           gesture={dockGesture}
           onActivate={activateDock}
+          onHeightChange={setDockHeight}
         />
         <PredictionResultLayer contentHeight={maxDockLift} translateY={dockY} isSubmitting={isSubmitting} />
       </View>
@@ -240,8 +246,10 @@ function PredictionAmountSheet({
   isSubmitting,
 }: PredictionAmountSheetProps) {
   const { t } = useAppLanguage();
+  // Scrolls only where the window is too short for it (a small phone, a zoomed page): the keys
+  // then pass up from under the dock instead of lying out of reach.
   return (
-    <View style={[styles.sheet, { paddingBottom }]}>
+    <ScrollView style={styles.sheetScroller} contentContainerStyle={[styles.sheet, { paddingBottom }]} bounces={false} testID="prediction-amount-sheet">
       <View style={styles.nav}>
         {tutorialMode ? null : (
           <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel={t('common.actions.close')} testID="prediction-amount-close">
@@ -271,8 +279,14 @@ function PredictionAmountSheet({
         />
         <PredictionKeypad disabled={isSubmitting} tutorialMode={tutorialMode} onKey={entry.pressKey} />
       </View>
-    </View>
+    </ScrollView>
   );
+}
+
+/** The screen's heading names what is being bought; a link without them still gets a title. */
+function amountScreenTitle(t: ReturnType<typeof useAppLanguage>['t'], topicTitle: string, optionLabel: string): string {
+  if (topicTitle && optionLabel) return t('prediction.amount.ui.screenTitle', { option: optionLabel, topic: topicTitle });
+  return t('prediction.amount.ui.screenTitleGeneric');
 }
 
 interface PredictionAmountInfoModalsProps {
@@ -353,10 +367,12 @@ function TutorialGiftIntro({ windowWidth, windowHeight, topInset, bottomInset, r
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { flex: 1, overflow: 'hidden' },
-  sheet: { flex: 1, backgroundColor: colors.topSurface },
+  sheetScroller: { flex: 1, backgroundColor: colors.topSurface },
+  // Grows to the window where it fits; where it does not, each part keeps its own height.
+  sheet: { flexGrow: 1 },
   nav: { height: 48, paddingHorizontal: SPACING.MEDIUM, justifyContent: 'center' },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  amountSection: { flex: 1, justifyContent: 'center' },
+  amountSection: { flexGrow: 1, justifyContent: 'center' },
   introOffset: { marginTop: SPACING.LARGE },
   keys: { gap: SPACING.MEDIUM },
 });

@@ -39,10 +39,12 @@ export interface PredictionBottomDockProps {
   gesture: GestureType;
   /** Enter, Space and the screen reader's activate action: submits as a completed swipe does. */
   onActivate: () => void;
+  /** The dock's drawn height, taller than its minimum where its texts wrap. */
+  onHeightChange?: (height: number) => void;
 }
 
 /** The swipe-up dock: arrow, hint with its pulse, disclaimer, under the screen's pan gesture. */
-export function PredictionBottomDock({ bottomInset, translateY, hintKey, readyToSubmit, showDisclaimer, pulseActive, blocked, gesture, onActivate }: PredictionBottomDockProps) {
+export function PredictionBottomDock({ bottomInset, translateY, hintKey, readyToSubmit, showDisclaimer, pulseActive, blocked, gesture, onActivate, onHeightChange }: PredictionBottomDockProps) {
   const { t } = useAppLanguage();
   const [hintWidth, setHintWidth] = useState(0);
   const [arrowTurn] = useState(() => new Animated.Value(0));
@@ -74,6 +76,7 @@ export function PredictionBottomDock({ bottomInset, translateY, hintKey, readyTo
     <Animated.View
       style={[styles.dock, { minHeight: DOCK_MIN_HEIGHT + bottomInset, paddingBottom: bottomInset + SPACING.MEDIUM, transform: [{ translateY }] }]}
       pointerEvents={blocked ? 'none' : 'auto'}
+      onLayout={onHeightChange ? (event: LayoutChangeEvent) => onHeightChange(Math.ceil(event.nativeEvent.layout.height)) : undefined}
       testID="prediction-bottom-dock"
     >
       <View style={styles.curve} pointerEvents="none" />
@@ -228,12 +231,13 @@ function LoaderRing() {
 const styles = StyleSheet.create({
   dock: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.bottomSolid, alignItems: 'center', paddingTop: SPACING.XXLARGE, gap: SPACING.SMALL },
   curve: { position: 'absolute', top: -1, left: 0, right: 0, height: 24, backgroundColor: colors.topSurface, borderBottomLeftRadius: 400, borderBottomRightRadius: 400 },
-  button: { alignItems: 'center', gap: SPACING.SMALL },
-  picture: { width: 300, height: 112, alignItems: 'center', justifyContent: 'center' },
+  button: { alignItems: 'center', gap: SPACING.SMALL, maxWidth: '100%' },
+  picture: { width: 300, maxWidth: '100%', height: 112, alignItems: 'center', justifyContent: 'center' },
   pictureStack: { marginTop: -28 },
-  hintRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.SMALL },
-  hintPill: { overflow: 'hidden', borderRadius: RADIUS.ROUND, paddingHorizontal: SPACING.MEDIUM, paddingVertical: SPACING.TINY },
-  hint: { color: colors.inputText, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD },
+  // The hint wraps in a narrow window rather than running out of it.
+  hintRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.SMALL, maxWidth: '100%', paddingHorizontal: SPACING.MEDIUM },
+  hintPill: { flexShrink: 1, overflow: 'hidden', borderRadius: RADIUS.ROUND, paddingHorizontal: SPACING.MEDIUM, paddingVertical: SPACING.TINY },
+  hint: { color: colors.inputText, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD, textAlign: 'center' },
   hintReady: { color: colors.swipeReady },
   beam: { position: 'absolute', top: 0, bottom: 0, left: 0, width: PULSE_BEAM_WIDTH },
   // Solid white: at 55 % it read at 2.67:1 on the dock's pink.

@@ -113,11 +113,12 @@ const styles = StyleSheet.create({
   keyPressed: { backgroundColor: semanticColors.borderSubtle },
   keyText: { color: colors.keypadText, fontSize: FONT_SIZE.HEADING, fontWeight: FONT_WEIGHT.MEDIUM },
   keyInert: { color: colors.metaWeak },
-  meta: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: SPACING.SMALL, minHeight: 28 },
+  // Wraps in a narrow window: the probability over the balance rather than the two crossing.
+  meta: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', columnGap: SPACING.SMALL, minHeight: 28, paddingHorizontal: SPACING.MEDIUM },
   metaText: { color: colors.metaMuted, fontSize: FONT_SIZE.SMALL },
   divider: { color: colors.metaDivider, fontSize: FONT_SIZE.SMALL },
-  badge: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center', gap: SPACING.TINY, minHeight: 28, paddingHorizontal: SPACING.MEDIUM, borderRadius: RADIUS.ROUND },
+  badge: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center', gap: SPACING.TINY, minHeight: 28, maxWidth: '100%', paddingHorizontal: SPACING.MEDIUM, borderRadius: RADIUS.ROUND },
   limitBadge: { backgroundColor: colors.limitNoticeSurface },
   slippageBadge: { backgroundColor: colors.slippageNoticeSurface },
-  badgeText: { fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.MEDIUM },
+  badgeText: { flexShrink: 1, fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.MEDIUM },
 });

@@ -20,9 +20,15 @@ export function ProfileHeaderRow({ avatarSlot, infoSlot, actionSlot }: ProfileHe
   );
 }
 
+// Narrower than this, the info moves to a line of its own under the avatar rather than squeezing
+// the name away (a small phone at 200 % zoom).
+const INFO_MIN_WIDTH = 100;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: PROFILE_TOP_TOKENS.nameBottomGap,
     alignItems: 'center',
     paddingTop: PROFILE_TOP_TOKENS.headerPaddingTop,
     paddingBottom: PROFILE_TOP_TOKENS.headerPaddingBottom,
@@ -34,7 +40,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  infoSlot: { flex: 1, minWidth: 0 },
+  infoSlot: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: INFO_MIN_WIDTH },
   actionSlot: {
     width: PROFILE_TOP_TOKENS.settingsSize,
     height: PROFILE_TOP_TOKENS.settingsSize,

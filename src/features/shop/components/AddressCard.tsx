@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -22,13 +22,12 @@ export interface AddressCardProps {
 export const AddressCard = memo(function AddressCard({ address, selected = false, onPress, onEdit, onDelete, onSetDefault, showActions = false, testID }: AddressCardProps) {
   const { t } = useAppLanguage();
   const shownAddress = address.fullAddress ? address.fullAddress : address.detailAddress;
+  const { width } = useWindowDimensions();
   const content = (
     <>
       <View style={styles.header}>
         <View style={styles.who}>
-          <Text style={styles.name} numberOfLines={1}>
-            {address.recipientName}
-          </Text>
+          <Text style={styles.name}>{address.recipientName}</Text>
           <Text style={styles.phone}>{address.phone}</Text>
         </View>
         <View style={styles.marks}>
@@ -44,7 +43,7 @@ export const AddressCard = memo(function AddressCard({ address, selected = false
           ) : null}
         </View>
       </View>
-      <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
+      <Text style={styles.address} numberOfLines={width < NARROW_WINDOW ? undefined : 2} ellipsizeMode="tail">
         {shownAddress}
       </Text>
       {showActions ? (
@@ -86,6 +85,9 @@ function CardAction({ label, onPress, danger = false, testID }: { label: string;
 }
 
 const CHECK_SIZE = 20;
+// Two lines of a small phone at 200 % zoom hold too little of an address to tell it apart: there
+// it is shown whole.
+const NARROW_WINDOW = 300;
 
 const styles = StyleSheet.create({
   // The border is always drawn, transparent when not selected, so selecting does not shift the layout.
@@ -99,11 +101,12 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: semanticColors.brandPrimary, backgroundColor: alphaTokens.white.A08 },
   pressed: { opacity: 0.7 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.SMALL },
-  who: { flexDirection: 'row', alignItems: 'baseline', flexShrink: 1, gap: SPACING.MEDIUM },
+  header: { flexDirection: 'row', flexWrap: 'wrap', rowGap: SPACING.TINY, alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.SMALL },
+  // The phone wraps under the name rather than squeezing it to an ellipsis.
+  who: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', flexShrink: 1, columnGap: SPACING.MEDIUM },
   name: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD, flexShrink: 1 },
   phone: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION },
-  marks: { flexDirection: 'row', alignItems: 'center', gap: SPACING.SMALL, marginLeft: SPACING.SMALL },
+  marks: { flexDirection: 'row', alignItems: 'center', gap: SPACING.SMALL, marginLeft: 'auto', paddingLeft: SPACING.SMALL },
   badge: { backgroundColor: componentColorTokens.button.primaryBg, borderRadius: RADIUS.XSMALL, paddingHorizontal: SPACING.SMALL, paddingVertical: 2 },
   badgeText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.MEDIUM },
   check: { width: CHECK_SIZE, height: CHECK_SIZE, borderRadius: CHECK_SIZE / 2, backgroundColor: semanticColors.brandPrimary, alignItems: 'center', justifyContent: 'center' },

@@ -131,6 +131,7 @@ function ExchangeConfirmBody({ product, productId, routeAddressId, context, addr
   const [picked, setPicked] = useState<ShopAddress | undefined>(undefined);
   const [platform, setPlatform] = useState<RechargePlatform | undefined>(undefined);
   const [rechargePhone, setRechargePhone] = useState('');
+  const [footerHeight, setFooterHeight] = useState(0);
   const [phoneDialogVisible, setPhoneDialogVisible] = useState(false);
   const guard = useRef(createExchangePressGuard()).current;
 
@@ -190,7 +191,7 @@ function ExchangeConfirmBody({ product, productId, routeAddressId, context, addr
 
   return (
     <>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + FOOTER_SPACE }]} testID="exchange-confirm-body">
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: Math.max(insets.bottom + FOOTER_SPACE, footerHeight + SPACING.XXXLARGE) }]} testID="exchange-confirm-body">
         <ExchangeProductSection product={product} typeLabel={typeKey ? t(typeKey) : String(product.productType ?? '')} price={price} />
 
         {product.productType === 'PHYSICAL' ? <ExchangeAddressSection address={address} loading={addressesQuery.isLoading} onOpenAddressList={openAddressList} /> : null}
@@ -211,6 +212,7 @@ function ExchangeConfirmBody({ product, productId, routeAddressId, context, addr
         label={t(resolveExchangeConfirmLabel(state))}
         onPress={press}
         bottomInset={insets.bottom}
+        onHeightChange={setFooterHeight}
       />
 
       <PhoneInputModal

@@ -140,13 +140,18 @@ export interface ExchangeConfirmFooterProps {
   label: string;
   onPress: () => void;
   bottomInset: number;
+  /** The footer's drawn height: taller where the button wraps under the total. */
+  onHeightChange?: (height: number) => void;
 }
 
 /** The fixed footer: the total and the confirm button. */
-export function ExchangeConfirmFooter({ price, enabled, submitting, label, onPress, bottomInset }: ExchangeConfirmFooterProps) {
+export function ExchangeConfirmFooter({ price, enabled, submitting, label, onPress, bottomInset, onHeightChange }: ExchangeConfirmFooterProps) {
   const { t } = useAppLanguage();
   return (
-    <View style={[styles.footer, { paddingBottom: bottomInset + SPACING.MEDIUM }]}>
+    <View
+      style={[styles.footer, { paddingBottom: bottomInset + SPACING.MEDIUM }]}
+      onLayout={onHeightChange ? (event) => onHeightChange(Math.ceil(event.nativeEvent.layout.height)) : undefined}
+    >
       <View style={styles.total}>
         <Text style={styles.totalLabel}>{`${t('shop.exchangeConfirm.section.total')}:`}</Text>
         <IqValue value={price} />
@@ -203,13 +208,14 @@ function IqValue({ value, danger = false }: { value: string; danger?: boolean })
 
 const styles = StyleSheet.create({
   section: { borderRadius: RADIUS.MEDIUM, backgroundColor: semanticColors.bgSurface, padding: SPACING.LARGE, gap: SPACING.MEDIUM },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The action wraps under the title in a narrow window.
+  sectionHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: SPACING.SMALL },
   sectionTitle: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD },
   action: { color: semanticColors.brandPrimary, fontSize: FONT_SIZE.CAPTION },
   productName: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.TITLE, fontWeight: FONT_WEIGHT.BOLD },
   typeLabel: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.SMALL },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rowLabel: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: SPACING.SMALL },
+  rowLabel: { flexShrink: 1, color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION },
   value: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.SEMIBOLD },
   placeholder: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: semanticColors.borderSubtle },
@@ -233,6 +239,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: SPACING.SMALL,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: SPACING.LARGE,
@@ -243,10 +251,20 @@ const styles = StyleSheet.create({
   },
   total: { flexDirection: 'row', alignItems: 'baseline', gap: SPACING.SMALL },
   totalLabel: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION },
-  confirm: { minWidth: 140, height: 46, borderRadius: RADIUS.ROUND, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACING.XLARGE },
+  confirm: {
+    minWidth: 140,
+    maxWidth: '100%',
+    minHeight: 46,
+    marginLeft: 'auto',
+    borderRadius: RADIUS.ROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: SPACING.XLARGE,
+    paddingVertical: SPACING.SMALL,
+  },
   confirmEnabled: { backgroundColor: componentColorTokens.button.primaryBg },
   confirmDisabled: { backgroundColor: semanticColors.bgSecondary },
-  confirmText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD },
+  confirmText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD, textAlign: 'center' },
   confirmTextDisabled: { color: semanticColors.textSecondary },
   pressed: { opacity: 0.7 },
 });

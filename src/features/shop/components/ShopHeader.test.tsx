@@ -11,12 +11,11 @@ beforeEach(() => jest.clearAllMocks());
 
 beforeAll(() => i18nReady);
 
-test('the title stays on one line between the back button and the balancing box; back answers 10 points around its square', () => {
+test('a long title wraps whole between the back button and the balancing box; back answers 10 points around its square', () => {
   const title = 'A very long product details title that cannot fit on one line of the bar';
   render(<ShopHeader title={title} />);
   const heading = screen.getByText(title);
-  expect(heading.props.numberOfLines).toBe(1);
-  expect(heading.props.ellipsizeMode).toBe('tail');
+  expect(heading.props.numberOfLines).toBeUndefined();
   const back = screen.getByTestId('shop-header-back');
   expect(back.props.hitSlop).toEqual({ top: 10, bottom: 10, left: 10, right: 10 });
   fireEvent.press(back);

@@ -22,7 +22,7 @@ export function ShopHeader({ title }: ShopHeaderProps) {
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="shop-header">
       <View style={styles.row}>
         <ShopBackButton />
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" {...PAGE_HEADING_PROPS}>
+        <Text style={styles.title} {...PAGE_HEADING_PROPS}>
           {title}
         </Text>
         <View style={styles.slot} />
@@ -53,7 +53,8 @@ export function ShopBackButton() {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: semanticColors.bgPrimary },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  // A title too long for one line (a narrow window, English) wraps rather than being cut.
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   slot: { width: SLOT, height: SLOT },
   back: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },

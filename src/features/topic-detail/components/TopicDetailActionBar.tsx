@@ -34,6 +34,8 @@ export interface TopicDetailActionBarTopic extends ActionBarAuthorFields, TopicS
 
 export interface TopicDetailActionBarProps {
   insetsTop: number;
+  /** The bar's height as drawn: one row of buttons, or two where the window is narrow. */
+  onHeightChange?: (height: number) => void;
   /** Accepted for the page's call; the share sheet keeps clear of the bottom inset itself. */
   insetsBottom: number;
   topic: TopicDetailActionBarTopic | null;
@@ -75,7 +77,12 @@ function TopicDetailActionBarView(props: TopicDetailActionBarProps) {
   const author = resolveActionBarAuthor(topic);
 
   return (
-    <View style={[styles.navigationWrapper, { paddingTop: insetsTop }]} testID={TOPIC_DETAIL_ACTION_BAR_TEST_ID} pointerEvents="box-none">
+    <View
+      style={[styles.navigationWrapper, { paddingTop: insetsTop }]}
+      onLayout={props.onHeightChange ? (event) => props.onHeightChange?.(Math.ceil(event.nativeEvent.layout.height)) : undefined}
+      testID={TOPIC_DETAIL_ACTION_BAR_TEST_ID}
+      pointerEvents="box-none"
+    >
       <LinearGradient colors={GRADIENT} locations={GRADIENT_STOPS} style={styles.navigationGradient} pointerEvents="none" />
       <View style={styles.navigation} pointerEvents="box-none">
         <View style={styles.navLeft}>

@@ -32,9 +32,11 @@ export interface TopicDetailHeroProps {
   styles: HeroStyles;
   titleTextRef?: Ref<Text>;
   onTitleLayout?: (event: LayoutChangeEvent) => void;
+  /** The height of what floats over the hero's top (the page's action bar); the title stays below it. */
+  topClearance?: number;
 }
 
-export function TopicDetailHero({ topic, imageHeight, placeholder = DEFAULT_TOPIC_HERO_PLACEHOLDER, styles, titleTextRef, onTitleLayout }: TopicDetailHeroProps) {
+export function TopicDetailHero({ topic, imageHeight, placeholder = DEFAULT_TOPIC_HERO_PLACEHOLDER, styles, titleTextRef, onTitleLayout, topClearance = 0 }: TopicDetailHeroProps) {
   const { t } = useTranslation();
   const imageUrl = resolveTopicHeroImageUrl(topic as Record<string, unknown> | null | undefined);
   const frozen = topic ? isTopicFrozenForUi(topic) : false;
@@ -42,7 +44,7 @@ export function TopicDetailHero({ topic, imageHeight, placeholder = DEFAULT_TOPI
   const tags = Array.isArray(topic?.tags) ? topic.tags.filter((tag): tag is string => typeof tag === 'string') : [];
 
   return (
-    <View style={[styles.headerContainer, { height: imageHeight }]} testID="topic-detail-hero">
+    <View style={[styles.headerContainer, { minHeight: imageHeight, paddingTop: topClearance }]} testID="topic-detail-hero">
       <LoadingImage
         source={imageUrl ? { uri: imageUrl } : placeholder}
         fallbackSource={placeholder}

@@ -7,6 +7,7 @@ import { TopicDetailActionBar, type TopicDetailActionBarProps, type TopicDetailA
 
 interface TopicDetailPageActionBarProps {
   insetsTop: number;
+  onHeightChange?: (height: number) => void;
   insetsBottom: number;
   topic: TopicDetailPageData['topic'];
   topicAuthorName: string;
@@ -24,6 +25,7 @@ interface TopicDetailPageActionBarProps {
 /** The page's floating action bar, with its share sheet and options picker, wired to the page's actions. */
 export function TopicDetailPageActionBar({
   insetsTop,
+  onHeightChange,
   insetsBottom,
   topic,
   topicAuthorName,
@@ -40,6 +42,7 @@ export function TopicDetailPageActionBar({
   return (
     <TopicDetailActionBar
       insetsTop={insetsTop}
+      onHeightChange={onHeightChange}
       insetsBottom={insetsBottom}
       topic={topic as TopicDetailActionBarTopic | null}
       topicAuthorName={topicAuthorName}

@@ -24,6 +24,8 @@ interface TopicDetailPageScrollProps {
   topicId: string;
   topic: TopicDetail;
   heroImageHeight: number;
+  /** The floating action bar's height, kept clear above the hero's title. */
+  heroTopClearance?: number;
   onPrimaryRangeReady: () => void;
   chart: TopicDetailPageData['chart'];
   currentStats: TopicDetailPriceSectionProps['currentStats'];
@@ -47,6 +49,7 @@ export function TopicDetailPageScroll({
   topicId,
   topic,
   heroImageHeight,
+  heroTopClearance,
   onPrimaryRangeReady,
   chart,
   currentStats,
@@ -71,7 +74,7 @@ export function TopicDetailPageScroll({
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={semanticColors.brandPrimary} colors={[semanticColors.brandPrimary]} />
         }
       >
-        <TopicDetailHero topic={topic} imageHeight={heroImageHeight} placeholder={DEFAULT_TOPIC_HERO_PLACEHOLDER} styles={styles} />
+        <TopicDetailHero topic={topic} imageHeight={heroImageHeight} topClearance={heroTopClearance} placeholder={DEFAULT_TOPIC_HERO_PLACEHOLDER} styles={styles} />
         {topic.oracleSummary ? (
           <View style={styles.oracleScoreboardSection}>
             <TopicOracleScoreboard oracleSummary={topic.oracleSummary} variant="detail" />

@@ -133,10 +133,12 @@ export function TopicDetailScreenContainer({ topicId, initialTopic, sourcePage, 
 
   const captureRunning = capture.isDownloadingPoster || capture.isDownloadingGif;
   const heroImageHeight = getHeroHeight();
+  const [actionBarHeight, setActionBarHeight] = useState(0);
 
   const actionBar = (
     <TopicDetailPageActionBar
       insetsTop={insets.top}
+      onHeightChange={setActionBarHeight}
       insetsBottom={insets.bottom}
       topic={topic}
       topicAuthorName={topicAuthorName}
@@ -185,6 +187,7 @@ export function TopicDetailScreenContainer({ topicId, initialTopic, sourcePage, 
         topicId={topicId}
         topic={fullTopic}
         heroImageHeight={heroImageHeight}
+        heroTopClearance={actionBarHeight}
         onPrimaryRangeReady={onPrimaryRangeReady}
         chart={chart}
         currentStats={currentStats}

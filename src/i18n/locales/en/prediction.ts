@@ -43,6 +43,8 @@ export const prediction: LocaleResource['prediction'] = {
       submitFailedTitle: 'Submit failed',
     },
     ui: {
+      screenTitle: 'Predict "{{option}}": {{topic}}',
+      screenTitleGeneric: 'Enter a prediction amount',
       calculating: 'Calculating...',
       quoteUnavailable: 'Quote is temporarily unavailable',
       toWinPrefix: 'To win',

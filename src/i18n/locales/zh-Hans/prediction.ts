@@ -41,6 +41,8 @@ export const prediction = {
       submitFailedTitle: '提交失败',
     },
     ui: {
+      screenTitle: '预测「{{option}}」：{{topic}}',
+      screenTitleGeneric: '输入预测金额',
       calculating: '计算中...',
       quoteUnavailable: '报价暂时不可用',
       toWinPrefix: '来赢得',
