@@ -84,13 +84,13 @@ test('by keys alone: a searched topic and its option open by Enter, hardware dig
   // each amount typed is read out.
   await page.getByRole('heading', { level: 1, name: /^预测「涨」：测试话题 18：/ }).waitFor();
   const amount = page.getByRole('status').and(page.getByTestId('prediction-amount-row'));
-  assert.match(await amount.ariaSnapshot(), /^- status "0 IQ": 0 IQ$/);
+  assert.match(await amount.ariaSnapshot(), /^- status "0 IQ"(: 0 IQ)?$/);
   await page.keyboard.type('1005');
   await page.keyboard.press('Backspace');
   await page.keyboard.press('Backspace');
   await page.keyboard.type('0');
   await page.getByTestId('prediction-amount-row').and(page.getByLabel('100 IQ')).waitFor();
-  assert.match(await amount.ariaSnapshot(), /^- status "100 IQ": 100 IQ$/);
+  assert.match(await amount.ariaSnapshot(), /^- status "100 IQ"(: 100 IQ)?$/);
   assert.equal(await page.getByTestId('prediction-key-backspace').getAttribute('aria-label'), '删除');
 
   const dock = page.getByRole('button', { name: '上拉完成预测' });

@@ -12,7 +12,7 @@ export interface ProfileHeaderRowProps {
 /** The header's three slots: a square avatar, the info taking the rest, a square action. */
 export function ProfileHeaderRow({ avatarSlot, infoSlot, actionSlot }: ProfileHeaderRowProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="profile-header-row">
       <View style={styles.avatarSlot}>{avatarSlot}</View>
       <View style={styles.infoSlot}>{infoSlot}</View>
       <View style={styles.actionSlot}>{actionSlot}</View>
