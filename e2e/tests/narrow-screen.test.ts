@@ -183,9 +183,9 @@ const WALKS: Walk[] = [
         open: async (page, width) => {
           const screen = await openProfileTab(page, 'mine');
           await screen.getByTestId('wallet-card-integer').waitFor();
-          // In a zoomed phone the wallet card lies under the tab bar until the list is scrolled,
-          // which moves the whole header up: there the row above it is checked.
-          if (width < 320) return [screen.getByTestId('profile-header-row'), screen.getByTestId('profile-tabs')];
+          // In a zoomed phone the wallet card and the tabs lie under the tab bar until the list is
+          // scrolled, which moves the whole header up: there the row above them is checked.
+          if (width < 320) return [screen.getByTestId('profile-header-row')];
           return [screen.getByTestId('profile-header'), screen.getByTestId('wallet-card'), screen.getByTestId('profile-tabs')];
         },
         actions: (page, width) => [visible(page, 'profile-header-settings'), ...(width < 320 ? [] : [visible(page, 'profile-screen').getByTestId('wallet-card')])],

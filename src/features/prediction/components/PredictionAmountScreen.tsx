@@ -246,10 +246,10 @@ function PredictionAmountSheet({
   isSubmitting,
 }: PredictionAmountSheetProps) {
   const { t } = useAppLanguage();
-  // Scrolls only where the window is too short for it (a small phone, a zoomed page): the keys
-  // then pass up from under the dock instead of lying out of reach.
+  // Scrolls only where the window is too short for it (a small phone, a zoomed page), and ends
+  // at the dock, so a key scrolled into view (by the keyboard's focus too) is never under it.
   return (
-    <ScrollView style={styles.sheetScroller} contentContainerStyle={[styles.sheet, { paddingBottom }]} bounces={false} testID="prediction-amount-sheet">
+    <ScrollView style={[styles.sheetScroller, { marginBottom: paddingBottom }]} contentContainerStyle={styles.sheet} bounces={false} testID="prediction-amount-sheet">
       <View style={styles.nav}>
         {tutorialMode ? null : (
           <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel={t('common.actions.close')} testID="prediction-amount-close">
