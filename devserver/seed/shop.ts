@@ -237,6 +237,17 @@ export const SHOP_ORDERS_USER = {
   iqBalance: 1000,
 } as const satisfies SeedUserSpec;
 
+/** Confirms an exchange while offline: no order, only the network text. */
+export const SHOP_EXCHANGE_OFFLINE_USER = {
+  id: '10295',
+  username: 'shop_exchange_offline',
+  nickname: '离线买家',
+  phone: '13800010295',
+  phoneVerified: true,
+  password: null,
+  iqBalance: 2000,
+} as const satisfies SeedUserSpec;
+
 /** The physical buyer's two: the first is the default. */
 export const SHOP_PHYSICAL_USER_ADDRESSES = [
   { id: 'sa10292a', recipientName: '赵一', phone: '13900010292', backupPhone: '', province: '上海市', city: '上海市', district: '浦东新区', detailAddress: '世纪大道 10 号', postalCode: '200120', isDefault: true, fullAddress: '上海市上海市浦东新区 世纪大道 10 号' },
@@ -328,4 +339,5 @@ export const SHOP_SEED_USERS: readonly SeedUserSpec[] = [
   SHOP_EXCHANGE_PHYSICAL_USER,
   SHOP_EXCHANGE_RECHARGE_USER,
   SHOP_ORDERS_USER,
+  SHOP_EXCHANGE_OFFLINE_USER,
 ];
