@@ -85,7 +85,14 @@ export function marketBookView(topic: DevTopic, market: DevMarket) {
   };
 }
 
-function tradeView(world: MarketWorld, trade: DevTrade) {
+/** The name a trade is listed under: the account's, as its comments show it; a seeded trader's otherwise. */
+function traderName(ctx: DevContext, userId: string): string {
+  const user = ctx.state.users.find((candidate) => candidate.id === userId);
+  if (user) return user.nickname || user.username;
+  return SEED_TRADER_NAMES[userId] ?? userId;
+}
+
+function tradeView(ctx: DevContext, world: MarketWorld, trade: DevTrade) {
   const topic = world.topics.find((t) => t.id === trade.topicId);
   return {
     id: trade.id,
@@ -95,7 +102,7 @@ function tradeView(world: MarketWorld, trade: DevTrade) {
     optionId: Number(trade.optionId),
     optionLabel: topic?.options.find((option) => option.id === trade.optionId)?.label ?? null,
     userId: trade.userId,
-    username: SEED_TRADER_NAMES[trade.userId] ?? trade.userId,
+    username: traderName(ctx, trade.userId),
     side: trade.side,
     betAmount: trade.betAmount,
     cashAmount: round2(trade.cashAmount),
@@ -322,7 +329,7 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
       trade = recordFill(w, market, { userId, optionIndex, side, betAmount, at: Date.now() }, { ...fill, cashAmount: proceeds });
     }
     publishTrade(ctx, market, trade, user.iqBalance);
-    const answer = ok({ ...tradeView(w, trade), marketVersion: market.marketVersion, seq: String(market.seq), balanceAfter: user.iqBalance });
+    const answer = ok({ ...tradeView(ctx, w, trade), marketVersion: market.marketVersion, seq: String(market.seq), balanceAfter: user.iqBalance });
     if (answeredKey) w.answeredTrades.set(answeredKey, answer);
     return answer;
   });
@@ -341,11 +348,11 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
     const query = request.query as Query;
     const { page: pageIndex, size } = readPaging(query, 20);
     const own = w.trades.filter((trade) => trade.userId === userId).reverse();
-    if (query.topicId === undefined) return ok(page(own.map((trade) => tradeView(w, trade)), pageIndex, size));
+    if (query.topicId === undefined) return ok(page(own.map((trade) => tradeView(ctx, w, trade)), pageIndex, size));
     const topic = findTopic(query.topicId);
     if (!topic) return sendFail(reply, 404, 'Topic not found');
     const market = w.markets.get(topic.id);
-    const trades = page(own.filter((trade) => trade.topicId === topic.id).map((trade) => tradeView(w, trade)), pageIndex, size);
+    const trades = page(own.filter((trade) => trade.topicId === topic.id).map((trade) => tradeView(ctx, w, trade)), pageIndex, size);
     return ok({
       topicId: topic.id,
       topicTitle: topic.title,
@@ -365,7 +372,7 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
     if (!topic) return sendFail(reply, 404, 'Topic not found');
     const { page: pageIndex, size } = readPaging(query, 20);
     const trades = w.trades.filter((trade) => trade.topicId === topic.id).reverse();
-    return ok(page(trades.map((trade) => tradeView(w, trade)), pageIndex, size));
+    return ok(page(trades.map((trade) => tradeView(ctx, w, trade)), pageIndex, size));
   });
 
   app.get('/v1/bet/summary/charts', async (request, reply) => {

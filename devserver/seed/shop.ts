@@ -237,6 +237,17 @@ export const SHOP_ORDERS_USER = {
   iqBalance: 1000,
 } as const satisfies SeedUserSpec;
 
+/** Confirms an exchange while offline: no order, only the network text. */
+export const SHOP_EXCHANGE_OFFLINE_USER = {
+  id: '10295',
+  username: 'shop_exchange_offline',
+  nickname: '离线买家',
+  phone: '13800010295',
+  phoneVerified: true,
+  password: null,
+  iqBalance: 2000,
+} as const satisfies SeedUserSpec;
+
 /** The physical buyer's two: the first is the default. */
 export const SHOP_PHYSICAL_USER_ADDRESSES = [
   { id: 'sa10292a', recipientName: '赵一', phone: '13900010292', backupPhone: '', province: '上海市', city: '上海市', district: '浦东新区', detailAddress: '世纪大道 10 号', postalCode: '200120', isDefault: true, fullAddress: '上海市上海市浦东新区 世纪大道 10 号' },
@@ -245,10 +256,10 @@ export const SHOP_PHYSICAL_USER_ADDRESSES = [
 
 /** Opens the physical goods confirmation in narrow windows; never exchanges. */
 export const SHOP_NARROW_USER = {
-  id: '10295',
+  id: '10394',
   username: 'shop_narrow',
   nickname: '小屏买家',
-  phone: '13800010295',
+  phone: '13800010394',
   phoneVerified: true,
   password: null,
   iqBalance: 2000,
@@ -256,7 +267,7 @@ export const SHOP_NARROW_USER = {
 
 /** A recipient name long enough to need the whole width of a small phone. */
 export const SHOP_NARROW_USER_ADDRESSES = [
-  { id: 'sa10295a', recipientName: 'Xavier Ouyang Lindqvist', phone: '13900010295', backupPhone: '', province: '上海市', city: '上海市', district: '徐汇区', detailAddress: '漕溪北路 8 号', postalCode: '200030', isDefault: true, fullAddress: '上海市上海市徐汇区 漕溪北路 8 号' },
+  { id: 'sa10394a', recipientName: 'Xavier Ouyang Lindqvist', phone: '13900010394', backupPhone: '', province: '上海市', city: '上海市', district: '徐汇区', detailAddress: '漕溪北路 8 号', postalCode: '200030', isDefault: true, fullAddress: '上海市上海市徐汇区 漕溪北路 8 号' },
 ] as const satisfies readonly DevSeedShopAddress[];
 
 /** Addresses saved before the devserver starts, by user id. */
@@ -345,5 +356,6 @@ export const SHOP_SEED_USERS: readonly SeedUserSpec[] = [
   SHOP_EXCHANGE_PHYSICAL_USER,
   SHOP_EXCHANGE_RECHARGE_USER,
   SHOP_ORDERS_USER,
+  SHOP_EXCHANGE_OFFLINE_USER,
   SHOP_NARROW_USER,
 ];

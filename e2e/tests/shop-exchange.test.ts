@@ -5,6 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   SHOP_EXCHANGE_CODE_USER,
+  SHOP_EXCHANGE_OFFLINE_USER,
   SHOP_EXCHANGE_PHYSICAL_USER,
   SHOP_EXCHANGE_RECHARGE_USER,
   SHOP_PHYSICAL_USER_ADDRESSES,
@@ -166,5 +167,24 @@ test('a top-up: the iQIYI product comes with its platform chosen; ten digits are
   await recharge.getByText('13900010293', { exact: true }).waitFor();
   const [receipt] = await receipts(SHOP_EXCHANGE_RECHARGE_USER.id);
   assert.equal(receipt.order.rechargePhone, '13900010293');
+  await context.close();
+});
+
+test('offline, a confirmed exchange says the network is down at once, places no order, and the button is live again', async () => {
+  const { context, page } = await openApp(browser);
+  await signIn(page, { phone: SHOP_EXCHANGE_OFFLINE_USER.phone });
+  const confirmation = await openProductFromShop(page, SHOP_PRODUCTS.coffeeCode.id);
+  await confirmation.getByTestId('exchange-confirm-balance').getByText('2000.00', { exact: true }).waitFor();
+
+  await context.setOffline(true);
+  const button = confirmation.getByTestId('exchange-confirm-button');
+  await button.getByText('确认兑换', { exact: true }).click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await page.getByText('网络已断开，请检查网络设置').waitFor();
+  await button.getByText('确认兑换', { exact: true }).waitFor();
+
+  await context.setOffline(false);
+  assert.equal((await receipts(SHOP_EXCHANGE_OFFLINE_USER.id)).length, 0);
   await context.close();
 });

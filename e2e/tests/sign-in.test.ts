@@ -86,8 +86,13 @@ test('no token reaches the "auth-storage" JSON in the browser storage', async ()
   await context.close();
 });
 
-test("a wrong code shows the devserver's wrong-code message and keeps the code step", async () => {
-  const { context, page } = await openApp(browser, { locale: 'en-GB' });
+/** The focused element's test id, or the tag of what holds the focus (BODY when it fell to the page). */
+async function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? null);
+}
+
+test('a wrong code: the code field is marked invalid, described by the app\'s own Chinese text beside it, and keeps the focus', async () => {
+  const { context, page } = await openApp(browser);
   const phone = newPhone();
   await openLoginScreen(page);
   await page.getByTestId('login-phone-input').pressSequentially(phone);
@@ -95,11 +100,41 @@ test("a wrong code shows the devserver's wrong-code message and keeps the code s
   await page.getByTestId('login-step-code').waitFor();
   const sent = await readLastSmsCode(phone);
   assert.ok(sent);
-  const wrong = sent.code === '000000' ? '111111' : '000000';
-  await page.getByTestId('login-code-input').pressSequentially(wrong);
-  await page.getByText('Invalid or expired verification code').first().waitFor();
+  const wrong = sent.code === '111111' ? '222222' : '111111';
+  const field = page.getByTestId('login-code-input');
+  await field.pressSequentially(wrong);
+
+  const error = page.getByTestId('login-code-error');
+  await error.getByText('验证码错误或已过期', { exact: true }).waitFor();
+  assert.equal(await field.getAttribute('aria-invalid'), 'true');
+  const errorId = await error.getAttribute('id');
+  assert.ok(errorId);
+  assert.ok((await field.getAttribute('aria-describedby'))?.split(' ').includes(errorId));
+  assert.equal(await error.getAttribute('role'), 'alert');
+  assert.equal(await focusedTestId(page), 'login-code-input');
+  assert.equal(await page.getByText('Invalid or expired verification code').count(), 0);
   assert.equal(await page.getByTestId('login-step-code').isVisible(), true);
-  await waitForToastsGone(page);
+
+  // Typing again clears the mark.
+  await page.keyboard.press('Backspace');
+  await error.waitFor({ state: 'detached' });
+  assert.equal(await field.getAttribute('aria-invalid'), null);
+  await context.close();
+});
+
+test('switching between password and SMS sign-in puts the focus on the new form\'s first field', async () => {
+  const { context, page } = await openApp(browser);
+  await openLoginScreen(page);
+  await page.getByTestId('login-password-entry').click();
+  await page.getByTestId('login-step-password').waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'login-phone-input');
+  assert.ok(await page.getByTestId('login-step-password').getByTestId('login-phone-input').evaluate((input) => input === document.activeElement));
+
+  await page.getByTestId('login-sms-entry').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('login-step-phone').waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'login-phone-input');
+  assert.ok(await page.getByTestId('login-step-phone').getByTestId('login-phone-input').evaluate((input) => input === document.activeElement));
   await context.close();
 });
 

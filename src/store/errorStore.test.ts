@@ -15,6 +15,7 @@ import {
 
 const TIMEOUT_EN = 'Request timed out, please retry later';
 const NETWORK_EN = 'Network connection error, please check connection and retry';
+const OFFLINE_EN = 'Network disconnected, please check network settings';
 const SERVER_EN = 'Internal server error, please retry later';
 const UNKNOWN_EN = 'Unknown error, please retry later';
 
@@ -47,6 +48,7 @@ describe('parseError classification', () => {
     ['code text TIMEOUT', { code: 'TIMEOUT' }, 'TIMEOUT', TIMEOUT_EN, 'MEDIUM', undefined, undefined],
     ['HttpError status 0 with another text', new HttpError(0, 'Invalid JSON response'), 'NETWORK', NETWORK_EN, 'MEDIUM', undefined, 'Invalid JSON response'],
     ['passing refresh failure', new HttpError(0, 'Network is unstable, please retry later'), 'NETWORK', NETWORK_EN, 'MEDIUM', undefined, 'Network is unstable, please retry later'],
+    ["the HTTP client's offline failure keeps its sentence", new HttpError(0, OFFLINE_EN), 'NETWORK', OFFLINE_EN, 'MEDIUM', undefined, OFFLINE_EN],
     ['platform network failure', new TypeError('Network request failed'), 'NETWORK', NETWORK_EN, 'MEDIUM', undefined, 'Network request failed'],
     ['code text NETWORK_ERROR', { code: 'NETWORK_ERROR', message: 'boom' }, 'NETWORK', NETWORK_EN, 'MEDIUM', undefined, 'boom'],
     ['"connection failed" in a 404', { status: 404, message: 'Connection Failed' }, 'NETWORK', NETWORK_EN, 'MEDIUM', undefined, 'Connection Failed'],

@@ -161,7 +161,10 @@ export function parseError(value: unknown, context?: ErrorContext): AppError {
     return createError(ErrorType.TIMEOUT, ERROR_MESSAGES.NETWORK_TIMEOUT, { ...base, details: details || stackOf(value) });
   }
   if (readPath(value, ['message']) === 'Network request failed' || rawCode === 'NETWORK_ERROR' || kind === 'noAnswer' || NETWORK_PATTERN.test(details)) {
-    return createError(ErrorType.NETWORK, ERROR_MESSAGES.NETWORK_ERROR, { ...base, details: details || stackOf(value) });
+    // The HTTP client's sentence for a connection that is down keeps its words: an exchange or a
+    // save failing offline says what a buy says.
+    const message = details === ERROR_MESSAGES.NETWORK_OFFLINE ? ERROR_MESSAGES.NETWORK_OFFLINE : ERROR_MESSAGES.NETWORK_ERROR;
+    return createError(ErrorType.NETWORK, message, { ...base, details: details || stackOf(value) });
   }
   // 5xx only: business codes such as 1001 are the server's own verdicts and keep their message.
   if (kind === 'server') {

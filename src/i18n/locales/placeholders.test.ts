@@ -13,7 +13,7 @@ const NAMESPACE_KEY_COUNTS: [string, number][] = [
   ['stickers', 7],
   ['nav', 26],
   ['leaderboard', 6],
-  ['auth', 138],
+  ['auth', 141],
   ['home', 57],
   ['notifications', 15],
   ['tasks', 98],

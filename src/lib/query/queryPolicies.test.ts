@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
 
 import {
   QUERY_CLIENT_DEFAULTS,
@@ -33,7 +33,7 @@ describe('policy tables', () => {
     });
     expect(QUERY_CLIENT_DEFAULTS).toEqual({
       queries: { retry: 1, gcTime: 600000, staleTime: 60000, refetchOnMount: true, refetchOnWindowFocus: false, refetchOnReconnect: true },
-      mutations: { retry: 0 },
+      mutations: { retry: 0, networkMode: 'always' },
     });
   });
 
@@ -41,6 +41,21 @@ describe('policy tables', () => {
     const client = new QueryClient({ defaultOptions: QUERY_CLIENT_DEFAULTS });
     expect(client.defaultQueryOptions({ queryKey: ['any'] })).toMatchObject(QUERY_CLIENT_DEFAULTS.queries);
     client.clear();
+  });
+
+  test('offline, a mutation runs and fails at once instead of waiting paused for the connection', async () => {
+    const client = new QueryClient({ defaultOptions: QUERY_CLIENT_DEFAULTS });
+    onlineManager.setOnline(false);
+    try {
+      const offline = new Error('offline');
+      const mutationFn = jest.fn(() => Promise.reject(offline));
+      const mutation = client.getMutationCache().build(client, { mutationFn });
+      await expect(mutation.execute(undefined)).rejects.toBe(offline);
+      expect(mutationFn).toHaveBeenCalledTimes(1);
+    } finally {
+      onlineManager.setOnline(true);
+      client.clear();
+    }
   });
 });
 

@@ -56,8 +56,10 @@ export const QUERY_CLIENT_DEFAULTS = {
     refetchOnWindowFocus: false,
     refetchOnReconnect: QUERY_POLICY_MATRIX.session.refetchOnReconnect,
   },
-  // A failed mutation is never sent again by the cache.
-  mutations: { retry: 0 },
+  // A failed mutation is never sent again by the cache. Mutations run offline too: the request
+  // fails at once with the network text, where the 'online' default would hold the press pending,
+  // silently, until the connection came back.
+  mutations: { retry: 0, networkMode: 'always' },
 } as const;
 
 export interface ExponentialBackoffInput {

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
 
+import { FieldError, fieldStateProps } from '@/components/base';
 import { GlimraLogo, WechatIcon } from '@/components/brand';
 import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { Spinner } from '@/components/loading';
@@ -55,12 +56,26 @@ export function StepHeader({ title, subtitle, onBack, backLabel }: { title: stri
   );
 }
 
-function FieldError({ message }: { message?: string }) {
-  if (!message) return null;
-  return <Text style={styles.fieldError}>{message}</Text>;
+const PHONE_ERROR_ID = 'login-phone-error';
+const CODE_ERROR_ID = 'login-code-error';
+
+/** A field's error, tied to it: the field reads as invalid and is described by the message. */
+function errorFieldProps(error: string | undefined, errorId: string) {
+  return fieldStateProps({ invalid: !!error, describedBy: errorId });
 }
 
-export function PhoneInput({ value, error, onChangeText }: { value: string; error?: string; onChangeText: (text: string) => void }) {
+export function PhoneInput({
+  value,
+  error,
+  autoFocus = false,
+  onChangeText,
+}: {
+  value: string;
+  error?: string;
+  /** Set when the step was reached from another one, so the focus does not fall to the page. */
+  autoFocus?: boolean;
+  onChangeText: (text: string) => void;
+}) {
   const { t } = useAppLanguage();
   return (
     <View style={styles.fieldBlock}>
@@ -76,10 +91,12 @@ export function PhoneInput({ value, error, onChangeText }: { value: string; erro
           placeholder={t('auth.login.ui.phonePlaceholder')}
           placeholderTextColor={componentColorTokens.input.placeholder}
           returnKeyType="next"
+          autoFocus={autoFocus}
           accessibilityLabel={t('auth.login.ui.phonePlaceholder')}
+          {...errorFieldProps(error, PHONE_ERROR_ID)}
         />
       </View>
-      <FieldError message={error} />
+      <FieldError message={error} id={PHONE_ERROR_ID} style={styles.fieldError} />
     </View>
   );
 }
@@ -119,12 +136,13 @@ export function SecretInput({
           placeholderTextColor={componentColorTokens.input.placeholder}
           returnKeyType={returnKeyType}
           accessibilityLabel={placeholder}
+          {...errorFieldProps(error, `${testID}-error`)}
         />
         <TouchableOpacity onPress={onToggleVisible} accessibilityRole="button" testID={`${testID}-toggle`} hitSlop={8}>
           <Ionicons name={visible ? 'eye-outline' : 'eye-off-outline'} size={20} color={semanticColors.textTertiary} />
         </TouchableOpacity>
       </View>
-      <FieldError message={error} />
+      <FieldError message={error} id={`${testID}-error`} style={styles.fieldError} />
     </View>
   );
 }
@@ -176,10 +194,11 @@ export function CodeBoxes({
           textContentType="oneTimeCode"
           autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
           aria-label={accessibilityLabel}
+          {...errorFieldProps(error, CODE_ERROR_ID)}
           caretHidden
         />
       </Pressable>
-      <FieldError message={error} />
+      <FieldError message={error} id={CODE_ERROR_ID} style={styles.fieldError} testID="login-code-error" />
     </View>
   );
 }

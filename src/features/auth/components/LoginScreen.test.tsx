@@ -206,10 +206,10 @@ describe('the SMS code path', () => {
     await typePhoneAndSend();
 
     expect(screen.getByTestId('login-step-phone')).toBeTruthy();
-    expect(screen.getByTestId('login-error-box')).toHaveTextContent('Too many requests, try again in a minute');
+    expect(screen.getByTestId('login-error-box')).toHaveTextContent('Too many requests, please try again later');
     expect(screen.getByText('Resend in 60s')).toBeTruthy();
     expect(screen.getByTestId('login-main-button')).toBeDisabled();
-    expect(events('login_sms_send_fail')).toEqual([{ phone_last4: '8000', error: 'Too many requests, try again in a minute' }]);
+    expect(events('login_sms_send_fail')).toEqual([{ phone_last4: '8000', error: 'Too many requests, please try again later' }]);
   });
 
   test('within the same screen the number just sent to continues without a second SMS', async () => {
@@ -384,13 +384,13 @@ describe('password sign-in and reset', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
-  test('a wrong password shows the server text in the box and records login_fail', async () => {
+  test("a wrong password shows the app's own text in the box, not the server's, and records login_fail", async () => {
     jest.spyOn(userApi, 'passwordLogin').mockRejectedValue(new HttpError(400, 'Wrong phone number or password'));
     renderLogin();
     await settle();
     await signInWithPassword();
-    expect(screen.getByTestId('login-error-box')).toHaveTextContent('Wrong phone number or password');
-    expect(events('login_fail')).toEqual([{ method: 'password', is_new_user: false, error: 'Wrong phone number or password' }]);
+    expect(screen.getByTestId('login-error-box')).toHaveTextContent('Incorrect phone number or password');
+    expect(events('login_fail')).toEqual([{ method: 'password', is_new_user: false, error: 'Incorrect phone number or password' }]);
     expect(screen.getByTestId('login-main-button')).not.toBeDisabled();
   });
 

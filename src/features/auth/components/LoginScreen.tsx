@@ -108,7 +108,7 @@ function PhoneStep({ flow }: StepProps) {
   return (
     <View testID="login-step-phone">
       <LogoHeader title={t('auth.login.ui.phoneStepTitle')} note={t('auth.login.ui.phoneStepSubtitle')} />
-      <PhoneInput value={flow.phone} error={flow.errors.phone} onChangeText={flow.handlePhoneChange} />
+      <PhoneInput value={flow.phone} error={flow.errors.phone} autoFocus={flow.focusFirstField} onChangeText={flow.handlePhoneChange} />
       <View style={loginStyles.spread}>
         <LinkButton testID="login-password-entry" icon="swap-horizontal" label={t('auth.login.ui.passwordLogin')} onPress={flow.handlePasswordLoginEntry} />
       </View>
@@ -259,7 +259,7 @@ function PasswordStep({ flow }: StepProps) {
   return (
     <View testID="login-step-password">
       <LogoHeader title={t('auth.login.ui.passwordStepTitle')} note={t('auth.login.ui.passwordStepSubtitle')} />
-      <PhoneInput value={flow.phone} error={flow.errors.phone} onChangeText={flow.handlePhoneChange} />
+      <PhoneInput value={flow.phone} error={flow.errors.phone} autoFocus={flow.focusFirstField} onChangeText={flow.handlePhoneChange} />
       <SecretInput
         testID="login-password-input"
         value={flow.password}
@@ -299,7 +299,7 @@ function ResetPasswordStep({ flow }: StepProps) {
         onBack={flow.handleResetBack}
         backLabel={t('common.actions.back')}
       />
-      <PhoneInput value={flow.phone} error={flow.errors.phone} onChangeText={flow.handlePhoneChange} />
+      <PhoneInput value={flow.phone} error={flow.errors.phone} autoFocus={flow.focusFirstField} onChangeText={flow.handlePhoneChange} />
       <CodeBoxes accessibilityLabel={t('auth.login.ui.codeStepTitle')} value={flow.code} error={flow.errors.code} autoFocus={false} returnKeyType="next" onChangeText={flow.handleCodeChange} />
       <View style={[loginStyles.spread, styles.endRow]}>
         <SendCodeLink flow={flow} testID="login-send-code" idleLabel={t('auth.login.ui.sendCode')} blocked={flow.phone.length !== 11} />

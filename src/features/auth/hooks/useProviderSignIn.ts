@@ -10,6 +10,7 @@ import { authApi } from '@/services/authApi';
 import type { AuthSession } from '@/services/records';
 import { wechatService } from '@/services/wechatService';
 import { useAuthStore } from '@/store/authStore';
+import { isHttpError } from '@/utils/httpError';
 
 import type { SignInCompletion } from './useSignInCompletion';
 import { signInErrorText, signInRequest, translateSignIn, type SignInFlowState } from './useSignInFlowState';
@@ -67,7 +68,11 @@ export function useProviderSignIn(flow: SignInFlowState, { continueAfterNonSmsLo
             showWechatDialog(translateSignIn('auth.login.errors.wechatCanceled'), translateSignIn('common.toast.info'));
             return;
           }
-          const shown = signInErrorText(error, 'auth.login.errors.wechatLoginFailed');
+          // The WeChat service's own failures (not installed, timed out) carry the app's texts;
+          // a refused sign-in request gets the app's text for its kind.
+          const shown = isHttpError(error)
+            ? signInErrorText(error, { fallback: 'auth.login.errors.wechatLoginFailed' })
+            : errorMessageOf(error) || translateSignIn('auth.login.errors.wechatLoginFailed');
           trackEvent('login_fail', { method: 'wechat', is_new_user: false, error: shown });
           showWechatDialog(shown, translateSignIn('auth.login.errors.wechatLoginFailedTitle'));
         },
@@ -110,7 +115,7 @@ export function useProviderSignIn(flow: SignInFlowState, { continueAfterNonSmsLo
           }
           const shown = isAppleUnsupportedEnvironment(message)
             ? translateSignIn('auth.login.errors.appleUnsupportedEnv')
-            : signInErrorText(error, 'auth.login.errors.appleLoginFailed');
+            : signInErrorText(error, { fallback: 'auth.login.errors.appleLoginFailed' });
           trackEvent('login_fail', { method: 'apple', is_new_user: false, error: shown });
           showFailure(shown, 'auth.login.errors.appleLoginFailedTitle');
         },

@@ -44,7 +44,7 @@ export function useSignInCodeCompletion(flow: SignInFlowState) {
           setStep('code');
           return;
         }
-        const shown = signInErrorText(error, 'auth.login.errors.registerFailedTryLater');
+        const shown = signInErrorText(error, { fallback: 'auth.login.errors.registerFailedTryLater' });
         trackEvent('login_fail', { method, is_new_user: isNewUser, error: shown });
         showFailure(shown, isNewUser ? 'auth.login.errors.registerFailedTitle' : 'auth.login.errors.loginFailedTitle');
       }

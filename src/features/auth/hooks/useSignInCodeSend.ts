@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { trackEvent } from '@/analytics/client';
-import { CODE_STEP_DELAY_MS, errorMessageOf, isRateLimitMessage, phoneEventProps, validatePhone } from '@/features/auth/lib/signInFlow';
+import { CODE_STEP_DELAY_MS, isRateLimitFailure, phoneEventProps, validatePhone } from '@/features/auth/lib/signInFlow';
 import { formatPhoneDisplay } from '@/features/auth/lib/validation';
 import { showSuccess } from '@/lib/notify';
 import { logger } from '@/utils/logger';
@@ -20,10 +20,9 @@ export function useSignInCodeSend(flow: SignInFlowState, emptyCode: () => void) 
     try {
       await sendSms.mutateAsync(sentTo);
     } catch (error) {
-      const raw = errorMessageOf(error);
-      const shown = signInErrorText(error, 'auth.login.errors.smsSendFailed');
+      const shown = signInErrorText(error, { fallback: 'auth.login.errors.smsSendFailed' });
       // The server refuses further codes for a while: show the wait instead of a live button.
-      if (isRateLimitMessage(raw) && countdown === 0) await startCountdown().catch(() => undefined);
+      if (isRateLimitFailure(error) && countdown === 0) await startCountdown().catch(() => undefined);
       trackEvent('login_sms_send_fail', { ...phoneEventProps(sentTo), error: shown });
       showFailure(shown, 'auth.login.errors.smsSendFailedTitle');
       return;

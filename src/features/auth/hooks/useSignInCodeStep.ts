@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 
 import { trackEvent } from '@/analytics/client';
 import { AUTO_VERIFY_DELAY_MS, CODE_LENGTH, digitsWithinLimit, phoneEventProps, validateCode, validatePhone } from '@/features/auth/lib/signInFlow';
@@ -34,7 +34,7 @@ export function useSignInCodeStep(flow: SignInFlowState) {
     setStep,
     clearErrors,
     clearError,
-    showFailure,
+    setFieldError,
     passes,
   } = flow;
 
@@ -72,7 +72,9 @@ export function useSignInCodeStep(flow: SignInFlowState) {
     autoVerifyTicketRef.current += 1;
     if (verifyingCodeRef.current === code) return;
     clearErrors();
-    Keyboard.dismiss();
+    // On the web dismissing the keyboard blurs the field; there the focus stays in it while the
+    // code is checked, and after a refusal the user corrects it where they are.
+    if (Platform.OS !== 'web') Keyboard.dismiss();
     if (!passes(() => validatePhone(phone), () => validateCode(code))) return;
     verifyingCodeRef.current = code;
     setBusy(true);
@@ -93,15 +95,17 @@ export function useSignInCodeStep(flow: SignInFlowState) {
       }
     } catch (error) {
       verifyingCodeRef.current = null;
-      const shown = signInErrorText(error, 'auth.login.errors.codeVerifyFailed');
+      const shown = signInErrorText(error, { fallback: 'auth.login.errors.codeVerifyFailed', refused: 'auth.login.errors.codeInvalidOrExpired' });
       trackEvent('login_code_verify_fail', { ...phoneEventProps(phone), error: shown });
-      showFailure(shown, 'auth.login.errors.verifyFailedTitle');
+      // The code step has no error box: the failure is the code field's own error, shown under
+      // the boxes, announced and tied to the field.
+      setFieldError('code', shown);
       setBusy(false);
       return;
     }
     if (!result.isNewUser) await handleCompleteLogin(result.sessionToken, undefined, 'sms');
     setBusy(false);
-  }, [autoVerifyTicketRef, clearErrors, code, handleCompleteLogin, passes, phone, setAttribution, setBusy, setInviteCode, setIsNewUser, setStep, setVerificationToken, showFailure, verifyingCodeRef]);
+  }, [autoVerifyTicketRef, clearErrors, code, handleCompleteLogin, passes, phone, setAttribution, setBusy, setInviteCode, setIsNewUser, setStep, setVerificationToken, setFieldError, verifyingCodeRef]);
 
   // One automatic verification per completed code, only on the code step.
   useEffect(() => {

@@ -18,6 +18,7 @@ export function useSignInFlow() {
   const flow = useSignInFlowState();
   const {
     step,
+    focusFirstField,
     phone,
     code,
     password,
@@ -54,6 +55,7 @@ export function useSignInFlow() {
   return useMemo(
     () => ({
       step,
+      focusFirstField,
       phone,
       code,
       password,
@@ -101,7 +103,7 @@ export function useSignInFlow() {
       handleAppleLogin,
       handleClose,
     }),
-    [step, phone, code, password, newPassword, confirmPassword, inviteCode, agreementAccepted, errors, busy, wechatBusy, appleBusy, appleAuthEnabled, appleAnswer, wechatAuth.showEntry, sendSms.isPending, countdown, lastSmsPhone, showPassword, showNewPassword, showConfirmPassword, setShowPassword, setShowNewPassword, setShowConfirmPassword, handlePhoneChange, handleCodeChange, handlePasswordChange, handleNewPasswordChange, handleConfirmPasswordChange, handleInviteCodeChange, handleInviteClear, toggleAgreement, handleVerifyAndLogin, handleSendCode, handleCodeVerified, handleInviteSubmit, handleSkipInvite, handlePasswordLoginEntry, handleSmsLoginEntry, handleForgotPassword, handleCodeBack, handleInviteBack, handleResetBack, handlePasswordLogin, handleResetPassword, handleWechatLogin, handleAppleLogin, handleClose],
+    [step, focusFirstField, phone, code, password, newPassword, confirmPassword, inviteCode, agreementAccepted, errors, busy, wechatBusy, appleBusy, appleAuthEnabled, appleAnswer, wechatAuth.showEntry, sendSms.isPending, countdown, lastSmsPhone, showPassword, showNewPassword, showConfirmPassword, setShowPassword, setShowNewPassword, setShowConfirmPassword, handlePhoneChange, handleCodeChange, handlePasswordChange, handleNewPasswordChange, handleConfirmPasswordChange, handleInviteCodeChange, handleInviteClear, toggleAgreement, handleVerifyAndLogin, handleSendCode, handleCodeVerified, handleInviteSubmit, handleSkipInvite, handlePasswordLoginEntry, handleSmsLoginEntry, handleForgotPassword, handleCodeBack, handleInviteBack, handleResetBack, handlePasswordLogin, handleResetPassword, handleWechatLogin, handleAppleLogin, handleClose],
   );
 }
 

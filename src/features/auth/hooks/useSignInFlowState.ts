@@ -5,7 +5,7 @@ import { useSendSms } from '@/features/auth/hooks/useAuthMutations';
 import { useCancellableTimers } from '@/features/auth/hooks/useCancellableTimers';
 import { usePersistentCountdown } from '@/features/auth/hooks/usePersistentCountdown';
 import { buildCountdownKey } from '@/features/auth/lib/countdownKeys';
-import { EMPTY_ATTRIBUTION, firstFailure, getSignInErrorMessage, LEAVE_DELAY_MS, type SignInAttributionState, type SignInErrorField, type SignInErrors, type SignInStep, SMS_COUNTDOWN_SECONDS } from '@/features/auth/lib/signInFlow';
+import { EMPTY_ATTRIBUTION, firstFailure, LEAVE_DELAY_MS, signInFailureKey, type SignInFailureTexts, type SignInAttributionState, type SignInErrorField, type SignInErrors, type SignInStep, SMS_COUNTDOWN_SECONDS } from '@/features/auth/lib/signInFlow';
 import { i18n } from '@/i18n';
 import { showError } from '@/lib/notify';
 import { HOME_ROUTE } from '@/navigation/rootNavigation';
@@ -22,8 +22,8 @@ export function translateSignIn(key: string, options?: Record<string, unknown>):
   return (i18n.t as unknown as Translate)(key, options);
 }
 
-export function signInErrorText(error: unknown, fallbackKey: string): string {
-  return getSignInErrorMessage(error, translateSignIn(fallbackKey), translateSignIn('auth.login.errors.networkError'));
+export function signInErrorText(error: unknown, texts: SignInFailureTexts): string {
+  return translateSignIn(signInFailureKey(error, texts));
 }
 
 // The sign-in bodies carry `sidTs` as the number of epoch seconds the attribution holds.
@@ -46,8 +46,11 @@ export function useSignInFlowState() {
   const sendSms = useSendSms();
 
   const [step, setStepState] = useState<SignInStep>('phone');
+  // Set when a link or back arrow changed the step: the control pressed went with the old step,
+  // so the new step's first field takes the focus instead of the page.
+  const [focusFirstField, setFocusFirstField] = useState(false);
   const fields = useSignInFormFields(hasConsented);
-  const { errors, clearErrors, clearError, setGeneralError, showFailure, passes } = useSignInErrors();
+  const { errors, clearErrors, clearError, setGeneralError, setFieldError, showFailure, passes } = useSignInErrors();
   const progress = useSignInProgressState();
   const refs = useSignInFlowRefs();
 
@@ -65,8 +68,9 @@ export function useSignInFlowState() {
     attributionRef.current = update(attributionRef.current);
   }, [attributionRef]);
 
-  const setStep = useCallback((next: SignInStep) => {
+  const setStep = useCallback((next: SignInStep, options?: { focusFirstField?: boolean }) => {
     stepRef.current = next;
+    setFocusFirstField(options?.focusFirstField === true);
     setStepState(next);
   }, [stepRef]);
 
@@ -97,6 +101,7 @@ export function useSignInFlowState() {
     appleAuthEnabled,
     platformId,
     step,
+    focusFirstField,
     ...fields,
     errors,
     ...progress,
@@ -110,6 +115,7 @@ export function useSignInFlowState() {
     clearErrors,
     clearError,
     setGeneralError,
+    setFieldError,
     showFailure,
     passes,
     navigateToAuthenticatedEntry,
@@ -227,6 +233,7 @@ function useSignInErrors() {
     });
   }, []);
   const setGeneralError = useCallback((message: string) => setErrors({ general: message }), []);
+  const setFieldError = useCallback((field: SignInErrorField, message: string) => setErrors({ [field]: message }), []);
   /** A failed step's text under the form and in the error toast. */
   const showFailure = useCallback(
     (shown: string, titleKey: string) => {
@@ -246,5 +253,5 @@ function useSignInErrors() {
     }
     return failure === null;
   }, []);
-  return { errors, clearErrors, clearError, setGeneralError, showFailure, passes };
+  return { errors, clearErrors, clearError, setGeneralError, setFieldError, showFailure, passes };
 }

@@ -45,7 +45,7 @@ export function useSignInPasswordStep(flow: SignInFlowState, { continueAfterNonS
       },
       {
         onError: (error) => {
-          const shown = signInErrorText(error, 'auth.login.errors.loginFailed');
+          const shown = signInErrorText(error, { fallback: 'auth.login.errors.loginFailed', refused: 'auth.login.errors.wrongCredentials' });
           trackEvent('login_fail', { method: 'password', is_new_user: false, error: shown });
           showFailure(shown, 'auth.login.errors.loginFailedTitle');
         },
@@ -73,7 +73,7 @@ export function useSignInPasswordStep(flow: SignInFlowState, { continueAfterNonS
       },
       {
         onError: (error) => {
-          const shown = signInErrorText(error, 'auth.login.errors.resetPasswordFailed');
+          const shown = signInErrorText(error, { fallback: 'auth.login.errors.resetPasswordFailed' });
           trackEvent('reset_password_fail', { ...phoneEventProps(phone), error: shown });
           showFailure(shown, 'auth.login.errors.resetPasswordFailedTitle');
         },

@@ -2,6 +2,8 @@ import { useCallback } from 'react';
 
 import type { SignInFlowState } from './useSignInFlowState';
 
+const BY_USER = { focusFirstField: true } as const;
+
 /** The links between the steps and their back arrows: each clears what the step it leaves had typed. */
 export function useSignInStepLinks(flow: SignInFlowState) {
   const { setCode, setPassword, setNewPassword, setConfirmPassword, resetCountdown, setStep, clearErrors, dropVerification } = flow;
@@ -10,26 +12,26 @@ export function useSignInStepLinks(flow: SignInFlowState) {
     clearErrors();
     setCode('');
     setPassword('');
-    setStep('password');
+    setStep('password', BY_USER);
   }, [clearErrors, setCode, setPassword, setStep]);
 
   const handleSmsLoginEntry = useCallback(() => {
     clearErrors();
     setPassword('');
     setCode('');
-    setStep('phone');
+    setStep('phone', BY_USER);
   }, [clearErrors, setCode, setPassword, setStep]);
 
   const handleForgotPassword = useCallback(() => {
     clearErrors();
     setPassword('');
     void resetCountdown().catch(() => undefined);
-    setStep('resetPassword');
+    setStep('resetPassword', BY_USER);
   }, [clearErrors, resetCountdown, setPassword, setStep]);
 
   const handleCodeBack = useCallback(() => {
     clearErrors();
-    setStep('phone');
+    setStep('phone', BY_USER);
   }, [clearErrors, setStep]);
 
   const handleInviteBack = useCallback(() => {
@@ -43,7 +45,7 @@ export function useSignInStepLinks(flow: SignInFlowState) {
     setCode('');
     setNewPassword('');
     setConfirmPassword('');
-    setStep('password');
+    setStep('password', BY_USER);
   }, [clearErrors, setCode, setConfirmPassword, setNewPassword, setStep]);
 
   return { handlePasswordLoginEntry, handleSmsLoginEntry, handleForgotPassword, handleCodeBack, handleInviteBack, handleResetBack };

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { HttpError } from '@/utils/httpError';
+
 import {
   buildAttributionBody,
   buildAttributionEventProps,
@@ -7,10 +9,9 @@ import {
   EMPTY_ATTRIBUTION,
   feedCacheUserToClear,
   firstFailure,
-  getSignInErrorMessage,
   isAppleCancel,
   isAppleUnsupportedEnvironment,
-  isRateLimitMessage,
+  isRateLimitFailure,
   isSessionExpiredStatus,
   isWechatCancel,
   digitsWithinLimit,
@@ -19,6 +20,7 @@ import {
   phoneGateEventValue,
   resolvePhoneStepButton,
   resolveStepBack,
+  signInFailureKey,
   shouldSendCode,
   validateCode,
   validateNewPasswords,
@@ -63,15 +65,23 @@ describe('field checks', () => {
 });
 
 describe('failure texts', () => {
+  const VERIFY = { fallback: 'auth.login.errors.codeVerifyFailed', refused: 'auth.login.errors.codeInvalidOrExpired' } as const;
+  const SEND = { fallback: 'auth.login.errors.smsSendFailed' } as const;
+  // Only the app's own keys come out: the server's and the exceptions' texts never reach the screen.
   test.each([
-    [new Error('Network request failed'), 'NET'],
-    [new Error('Request TIMED OUT'), 'NET'],
-    [new Error('timeout of 30000ms'), 'NET'],
-    [new Error('Invalid code'), 'Invalid code'],
-    [new Error(''), 'FALLBACK'],
-    [{}, 'FALLBACK'],
-    [null, 'FALLBACK'],
-  ])('getSignInErrorMessage(%p)', (error, expected) => expect(getSignInErrorMessage(error, 'FALLBACK', 'NET')).toBe(expected));
+    ['the wrong code, refused in English', new HttpError(400, 'Invalid or expired verification code'), VERIFY, 'auth.login.errors.codeInvalidOrExpired'],
+    ['a refusal as 401', new HttpError(401, 'Incorrect phone number or password'), { fallback: 'auth.login.errors.loginFailed', refused: 'auth.login.errors.wrongCredentials' }, 'auth.login.errors.wrongCredentials'],
+    ['a refusal as 422', new HttpError(422, 'Unprocessable'), VERIFY, 'auth.login.errors.codeInvalidOrExpired'],
+    ['a refusal where the step names none', new HttpError(400, 'This phone number is not valid'), SEND, 'auth.login.errors.smsSendFailed'],
+    ['too many requests', new HttpError(429, 'Too many requests, please try again in 42 seconds'), SEND, 'auth.login.errors.tooManyRequests'],
+    ['offline (no answer)', new HttpError(0, '网络已断开，请检查网络设置'), VERIFY, 'auth.login.errors.networkError'],
+    ['a server failure', new HttpError(503, 'Service Unavailable'), VERIFY, 'auth.login.errors.codeVerifyFailed'],
+    ['a business code with its own text', new HttpError(1001, 'Something in English'), VERIFY, 'auth.login.errors.codeVerifyFailed'],
+    ['a platform network error', new Error('Network request failed'), VERIFY, 'auth.login.errors.networkError'],
+    ['a time-out', new Error('Request TIMED OUT'), SEND, 'auth.login.errors.networkError'],
+    ['any other exception', new Error('Invalid code'), VERIFY, 'auth.login.errors.codeVerifyFailed'],
+    ['no error at all', null, SEND, 'auth.login.errors.smsSendFailed'],
+  ] as const)('%s', (_case, error, texts, expected) => expect(signInFailureKey(error, texts)).toBe(expected));
 
   test.each([
     ['Send limit reached', true],
@@ -81,7 +91,12 @@ describe('failure texts', () => {
     ['Too frequent', true],
     ['wait a minute', true],
     ['Server error', false],
-  ])('isRateLimitMessage(%j) is %j', (text, expected) => expect(isRateLimitMessage(text)).toBe(expected));
+  ])('isRateLimitFailure(%j) is %j', (text, expected) => expect(isRateLimitFailure(new Error(text))).toBe(expected));
+
+  test('a 429 is a rate limit whatever its text says', () => {
+    expect(isRateLimitFailure(new HttpError(429, '请求过于频繁'))).toBe(true);
+    expect(isRateLimitFailure(new HttpError(400, 'Bad phone'))).toBe(false);
+  });
 
   test.each([
     [{ status: 400 }, true],

@@ -2,7 +2,7 @@ import type { SignInAttributionEventProps } from '@/analytics/events';
 import { validateChinesePhone, validateVerificationCode } from '@/features/auth/lib/validation';
 import { clearFeedCacheByScope } from '@/lib/cache/clearFeedCacheByScope';
 import type { PhoneVerificationStatus } from '@/store/authStore';
-import { httpStatusKind } from '@/utils/errorKinds';
+import { httpErrorKind, httpStatusKind } from '@/utils/errorKinds';
 
 export type SignInStep = 'phone' | 'code' | 'invite' | 'password' | 'resetPassword';
 
@@ -75,19 +75,52 @@ export function errorMessageOf(error: unknown): string {
   return '';
 }
 
-/**
- * The text shown for a failure: the network text for network trouble, else the failure's own
- * message, else the fallback. `networkText` and `fallbackText` are already translated.
- */
-export function getSignInErrorMessage(error: unknown, fallbackText: string, networkText: string): string {
-  const message = errorMessageOf(error);
-  if (NETWORK_TEXT.test(message)) return networkText;
-  return message !== '' ? message : fallbackText;
+export type SignInFailureKey =
+  | 'auth.login.errors.networkError'
+  | 'auth.login.errors.tooManyRequests'
+  | 'auth.login.errors.codeInvalidOrExpired'
+  | 'auth.login.errors.wrongCredentials'
+  | 'auth.login.errors.smsSendFailed'
+  | 'auth.login.errors.codeVerifyFailed'
+  | 'auth.login.errors.registerFailedTryLater'
+  | 'auth.login.errors.loginFailed'
+  | 'auth.login.errors.resetPasswordFailed'
+  | 'auth.login.errors.wechatLoginFailed'
+  | 'auth.login.errors.appleLoginFailed';
+
+/** What a failed sign-in request tells the user: its own text when the server refused it, else the fallback. */
+export interface SignInFailureTexts {
+  fallback: SignInFailureKey;
+  /** A refusal of what the user typed (400, 401, 422): the wrong code, the wrong password. */
+  refused?: SignInFailureKey;
 }
 
-/** A failed send whose text says the server is rate-limiting this number. */
-export function isRateLimitMessage(message: string): boolean {
-  return RATE_LIMIT_TEXT.test(message);
+/**
+ * The translation key of the text shown for a failure. Only the app's own texts reach the screen:
+ * the server's message and an exception's are for the log, so a refusal in English never shows on
+ * a Chinese screen. Network trouble and time-outs (no answer, or a platform error saying so) give
+ * the network text; too many requests, the wait; a refusal, the operation's refusal text.
+ */
+export function signInFailureKey(error: unknown, texts: SignInFailureTexts): SignInFailureKey {
+  const kind = httpErrorKind(error);
+  if (kind === null) return NETWORK_TEXT.test(errorMessageOf(error)) ? 'auth.login.errors.networkError' : texts.fallback;
+  switch (kind) {
+    case 'noAnswer':
+      return 'auth.login.errors.networkError';
+    case 'tooManyRequests':
+      return 'auth.login.errors.tooManyRequests';
+    case 'badRequest':
+    case 'unauthorized':
+    case 'invalid':
+      return texts.refused ?? texts.fallback;
+    default:
+      return texts.fallback;
+  }
+}
+
+/** A failed send the server refused for rate-limiting this number: by its status, or by its text. */
+export function isRateLimitFailure(error: unknown): boolean {
+  return httpErrorKind(error) === 'tooManyRequests' || RATE_LIMIT_TEXT.test(errorMessageOf(error));
 }
 
 export function isSessionExpiredStatus(error: unknown): boolean {

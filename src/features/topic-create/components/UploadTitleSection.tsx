@@ -6,6 +6,7 @@ import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { UploadFieldSection } from './UploadFieldSection';
 import { uploadViewStyles } from './uploadViewStyles';
 import { TITLE_LIMIT } from '../lib/createTopicRules';
+import { limitToGraphemes } from '../lib/graphemes';
 
 export interface UploadTitleSectionProps {
   title: string;
@@ -14,7 +15,7 @@ export interface UploadTitleSectionProps {
   titleTooLong: boolean;
 }
 
-/** The title field with its length counter. */
+/** The title field with its length counter; the field stops at the limit. */
 export function UploadTitleSection({ title, setTitle, titleLength, titleTooLong }: UploadTitleSectionProps) {
   const { t } = useAppLanguage();
   return (
@@ -32,7 +33,8 @@ export function UploadTitleSection({ title, setTitle, titleLength, titleTooLong 
       <TextInput
         style={[uploadViewStyles.input, titleTooLong && uploadViewStyles.inputDanger]}
         value={title}
-        onChangeText={setTitle}
+        // Held in graphemes, as the limit counts, not by `maxLength`'s UTF-16 units.
+        onChangeText={(text) => setTitle(limitToGraphemes(title, text, TITLE_LIMIT))}
         placeholder={t('upload.screen.placeholders.title')}
         placeholderTextColor={semanticColors.textTertiary}
         testID="upload-title-input"

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { countGraphemes, countGraphemesByFallback, truncateGraphemesByFallback, truncateToGraphemes } from './graphemes';
+import { countGraphemes, countGraphemesByFallback, limitToGraphemes, truncateGraphemesByFallback, truncateToGraphemes } from './graphemes';
 
 const FAMILY = '👨\u200d👩\u200d👧';
 const THUMBS_SKIN = '👍🏽';
@@ -86,6 +86,18 @@ describe('truncateToGraphemes', () => {
   test('the fall-back cut never splits a surrogate pair', () => {
     expect(truncateGraphemesByFallback('😀😀', 1)).toBe('😀');
   });
+});
+
+describe('limitToGraphemes', () => {
+  const full = '一'.repeat(5);
+  test.each([
+    ['a change within the limit', '一二', '一二三', '一二三'],
+    ['a key pressed in a full field', full, `${full}四`, full],
+    ['a key pressed in the middle of a full field', full, `一二${full.slice(2)}`.replace('一二', '一X二'), full],
+    ['a paste that passes the limit, cut there', '一', `一${'二'.repeat(9)}`, `一${'二'.repeat(4)}`],
+    ['emoji counted as one each', '👍🏽'.repeat(4), '👍🏽'.repeat(6), '👍🏽'.repeat(5)],
+    ['a restored over-long text shortened by one', `${full}六七`, `${full}六`, `${full}六`],
+  ])('%s', (_case, previous, next, expected) => expect(limitToGraphemes(previous, next, 5)).toBe(expected));
 });
 
 test('the count agrees with the engine segmenter on mixed text, plain runs included', () => {

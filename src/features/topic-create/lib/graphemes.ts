@@ -129,3 +129,18 @@ export function truncateToGraphemes(text: string | null | undefined, max: number
   }
   return truncateGraphemesByFallback(text, max);
 }
+
+/**
+ * A field's text after a change, held to `max` graphemes as a `maxLength` holds UTF-16 units: a
+ * change that would pass the limit from a full field is refused, and one that passes it from a
+ * shorter text (a paste) is cut at the limit. A text already over it (a restored draft) may still
+ * be shortened.
+ */
+export function limitToGraphemes(previous: string, next: string, max: number): string {
+  const nextCount = countGraphemes(next);
+  if (nextCount <= max) return next;
+  const previousCount = countGraphemes(previous);
+  if (nextCount < previousCount) return next;
+  if (previousCount >= max) return previous;
+  return truncateToGraphemes(next, max);
+}

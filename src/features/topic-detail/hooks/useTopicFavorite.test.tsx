@@ -8,6 +8,7 @@ import { withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
 import { TopicApi, topicApi } from '@/services/topicApi';
 import { useAuthStore } from '@/store/authStore';
+import { useErrorStore } from '@/store/errorStore';
 
 import { fetchTopicFavoriteStatus, useTopicFavorite } from './useTopicFavorite';
 import { BUY_SELL_TOPIC, REVIEWING_TOPIC } from '../../../../devserver/seed/topics';
@@ -62,6 +63,7 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.mocked(trackEvent).mockClear();
+  useErrorStore.getState().clearErrors();
   useAuthStore.setState({ isAuthenticated: false, token: null });
 });
 
@@ -132,6 +134,8 @@ describe('a refused favourite change', () => {
     const message = (result.current.addFavorite.error as Error).message;
     expect(message).not.toBe('');
     expect(trackEvent).toHaveBeenCalledWith('topic_favorite_fail', { topic_id: id, action: 'favorite', error: message });
+    // The user is told, not left with a star that fell back by itself.
+    expect(useErrorStore.getState().errors.map((filed) => filed.message)).toEqual([message]);
   });
 
   test('signed out, the request is never sent and the copies are restored', async () => {

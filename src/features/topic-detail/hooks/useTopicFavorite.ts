@@ -10,6 +10,7 @@ import {
   restoreFavoriteMutationSnapshot,
   type FavoriteMutationSnapshot,
 } from '@/lib/cache/topicDetailCacheHelpers';
+import { showError } from '@/lib/notify';
 import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { topicApi } from '@/services/topicApi';
 import { useAuthStore } from '@/store/authStore';
@@ -79,6 +80,8 @@ function useFavoriteMutation(queryClient: QueryClient, topicId: string, action: 
         void queryClient.resetQueries({ queryKey: getTopicFavoriteQueryKey(topicId), exact: true });
       }
       trackEvent('topic_favorite_fail', { topic_id: topicId, action, error: errorText(error) });
+      // The star falling back alone would read as a tap that did nothing.
+      showError(error, i18n.t(failed));
     },
     onSuccess: () => {
       trackEvent('topic_favorite_success', { topic_id: topicId, action });

@@ -24,6 +24,9 @@ export const auth: LocaleResource['auth'] = {
     },
     errors: {
       networkError: 'Network error, please check your connection and try again',
+      tooManyRequests: 'Too many requests, please try again later',
+      codeInvalidOrExpired: 'Invalid or expired verification code',
+      wrongCredentials: 'Incorrect phone number or password',
       smsSendFailed: 'Failed to send verification code',
       smsSendFailedTitle: 'Send Code Failed',
       codeVerifyFailed: 'Verification code validation failed',

@@ -22,6 +22,9 @@ export const auth = {
     },
     errors: {
       networkError: '网络连接异常，请检查网络后重试',
+      tooManyRequests: '请求过于频繁，请稍后重试',
+      codeInvalidOrExpired: '验证码错误或已过期',
+      wrongCredentials: '手机号或密码错误',
       smsSendFailed: '发送验证码失败',
       smsSendFailedTitle: '发送验证码失败',
       codeVerifyFailed: '验证码验证失败',
