@@ -12,15 +12,41 @@ export interface RecordedRequest {
   headers: Record<string, string | string[] | undefined>;
 }
 
-const MAX_RECORDED = 200;
+/** Entries each development log keeps, the oldest dropped first. */
+export const MAX_RECORDED = 200;
+/** A recorded body whose JSON is longer than this is kept as its size and a preview. */
+export const MAX_RECORDED_BODY_CHARS = 16_000;
+const BODY_PREVIEW_CHARS = 1000;
+
+export interface TruncatedBody {
+  truncated: true;
+  /** The length of the body's JSON (or its bytes, for a raw body). */
+  size: number;
+  preview: string;
+}
+
+/** A request body as a development log keeps it: as sent when small, else cut to a preview. */
+export function recordedBody(body: unknown): unknown {
+  if (body === undefined || body === null) return null;
+  if (Buffer.isBuffer(body)) return body.length <= MAX_RECORDED_BODY_CHARS ? body.toString('utf8') : { truncated: true, size: body.length, preview: body.subarray(0, BODY_PREVIEW_CHARS).toString('utf8') };
+  const json = typeof body === 'string' ? body : JSON.stringify(body);
+  if (json.length <= MAX_RECORDED_BODY_CHARS) return body;
+  const truncated: TruncatedBody = { truncated: true, size: json.length, preview: json.slice(0, BODY_PREVIEW_CHARS) };
+  return truncated;
+}
+
+/** Adds an entry to a development log, dropping the oldest past `MAX_RECORDED`. */
+export function keepRecent<T>(entries: T[], entry: T): void {
+  entries.push(entry);
+  if (entries.length > MAX_RECORDED) entries.splice(0, entries.length - MAX_RECORDED);
+}
 
 /** The most recent requests, oldest first, so tests can check what the app sent. */
 export class RequestLog {
   private entries: RecordedRequest[] = [];
 
   add(entry: RecordedRequest) {
-    this.entries.push(entry);
-    if (this.entries.length > MAX_RECORDED) this.entries.splice(0, this.entries.length - MAX_RECORDED);
+    keepRecent(this.entries, entry);
   }
 
   list(filter: { path?: string; limit?: number } = {}): RecordedRequest[] {

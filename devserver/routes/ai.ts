@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
+import { keepRecent, recordedBody } from '../lib/requestLog';
 import { isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import { marketWorld } from '../seed/markets';
 import type { DevState } from '../state';
@@ -173,7 +174,7 @@ export function registerAiRoutes(app: FastifyInstance, ctx: DevContext) {
     app.post(`${family}/analysis-feedback`, { preHandler: requireAuth }, async (request, reply) => {
       const body = objectBody(request);
       if (text(body.request_id) === '') return reply.code(400).send(fail(400, 'request_id is required', { success: false, error: { message: 'request_id is required' } }));
-      aiState(ctx).feedback.push({ userId: authUserId(request), at: Date.now(), body });
+      keepRecent(aiState(ctx).feedback, { userId: authUserId(request), at: Date.now(), body: recordedBody(body) as typeof body });
       return ok({ success: true });
     });
 

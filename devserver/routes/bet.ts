@@ -5,10 +5,11 @@ import { publicTopics, readPaging, topicView } from './topic';
 import { settledTopicLeaderboard } from './topicLeaderboard';
 import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
-import { readIdempotencyKey } from '../lib/idempotency';
+import { idempotencyStore, readIdempotencyKey } from '../lib/idempotency';
 import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
 import { asksForWholeHolding, fillBuy, fillSellAll, fillSellForCash, lmsrPrices, sellValueAfterFee } from '../lib/lmsr';
 import { publishMarketChange, publishTrade, realtimeHubOf } from '../lib/realtimeHub';
+import { keepRecent, recordedBody } from '../lib/requestLog';
 import { marketWorld, SEED_TRADER_NAMES, type DevMarket, type DevTrade, type MarketWorld } from '../seed/markets';
 import { PROFILE_USER_NAMES } from '../seed/profileUsers';
 import { TOPIC_STATUS, type DevTopic } from '../seed/topics';
@@ -275,9 +276,11 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
     const w = world();
     const userId = authUserId(request);
     const idempotencyKey = readIdempotencyKey(request);
-    w.tradeRequests.push({ at: Date.now(), body: request.body ?? null, idempotencyKey });
-    const answeredKey = idempotencyKey ? `${userId}:${idempotencyKey}` : null;
-    if (answeredKey && w.answeredTrades.has(answeredKey)) return w.answeredTrades.get(answeredKey);
+    keepRecent(w.tradeRequests, { at: Date.now(), body: recordedBody(request.body), idempotencyKey });
+    // The price bounds follow the live quote, so a resend of the same trade may carry others.
+    const keyed = idempotencyStore(ctx).claim<unknown>(request, reply, userId, { volatileFields: ['maxPay', 'minProceeds'] });
+    if (keyed.status === 'refused') return keyed.reply;
+    if (keyed.status === 'replay') return keyed.answer;
 
     const body = objectBody(request);
     if (!body) return sendFail(reply, 400, 'Body must be a JSON object');
@@ -330,8 +333,7 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
     }
     publishTrade(ctx, market, trade, user.iqBalance);
     const answer = ok({ ...tradeView(ctx, w, trade), marketVersion: market.marketVersion, seq: String(market.seq), balanceAfter: user.iqBalance });
-    if (answeredKey) w.answeredTrades.set(answeredKey, answer);
-    return answer;
+    return keyed.remember(answer);
   });
 
   app.get('/v1/bet/lmsr/markets/:topicId/book', async (request, reply) => {

@@ -7,7 +7,8 @@ import { areUserStickers, stickerView } from './stickers';
 import { readPaging } from './topic';
 import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
-import { idempotentAnswers } from '../lib/idempotency';
+import { idempotencyStore } from '../lib/idempotency';
+import { keepRecent, recordedBody } from '../lib/requestLog';
 import { firstTooLong, isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import { blocksFor } from '../seed/blocks';
 import { seedComments, type DevComment } from '../seed/comments';
@@ -51,13 +52,12 @@ interface RecordedFold {
 interface CommentsState {
   comments: DevComment[];
   nextId: number;
-  /** "userId|Idempotency-Key" → the answer already given. */
-  created: Map<string, unknown>;
   /** topic id → the outcome of its next comment. */
   outcomes: Map<string, CommentOutcome>;
   /** Comments published with shareToPlaza, kept for the plaza. */
   plazaShares: { commentId: string; topicId: string; plazaPostId: string | null; status: PlazaShareStatus }[];
   reports: RecordedReport[];
+  nextReportId: number;
   /** "userId|topicId" → folded comment ids, in fold order. */
   folds: Map<string, string[]>;
   foldRequests: RecordedFold[];
@@ -71,10 +71,10 @@ function commentsState(ctx: DevContext): CommentsState {
     state = {
       comments: [...seedComments(marketWorld(ctx).startedAt), ...seedMediaViewerComments(ctx, marketWorld(ctx).startedAt)],
       nextId: 1,
-      created: new Map(),
       outcomes: new Map(),
       plazaShares: [],
       reports: [],
+      nextReportId: 1,
       folds: new Map(),
       foldRequests: [],
     };
@@ -204,9 +204,9 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
     if (!topicExists(topicId)) return sendFail(reply, 404, 'Topic not found');
     const userId = authUserId(request);
     const state = commentsState(ctx);
-    const key = request.headers['idempotency-key'];
-    const replayKey = typeof key === 'string' && key !== '' ? `${userId}|${key}` : null;
-    if (replayKey && state.created.has(replayKey)) return state.created.get(replayKey);
+    const keyed = idempotencyStore(ctx).claim<unknown>(request, reply, userId);
+    if (keyed.status === 'refused') return keyed.reply;
+    if (keyed.status === 'replay') return keyed.answer;
 
     const body = objectBody(request) ?? {};
     const content = typeof body.content === 'string' ? body.content.trim() : '';
@@ -268,8 +268,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
       plazaShareStatus,
       plazaPostId,
     });
-    if (replayKey) state.created.set(replayKey, answer);
-    return answer;
+    return keyed.remember(answer);
   });
 
   app.delete('/v1/topic/comments/:commentId', { preHandler: requireAuth }, async (request, reply) => {
@@ -318,9 +317,9 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
 
   app.post('/v1/user/me/safety/reports', { preHandler: requireAuth }, async (request, reply) => {
     const userId = authUserId(request);
-    const answers = idempotentAnswers(ctx, 'POST /v1/user/me/safety/reports');
-    const earlier = answers.replay(request, userId);
-    if (earlier) return earlier;
+    const keyed = idempotencyStore(ctx).claim<unknown>(request, reply, userId);
+    if (keyed.status === 'refused') return keyed.reply;
+    if (keyed.status === 'replay') return keyed.answer;
     const body = objectBody(request);
     if (!body || text(body.targetId) === '') return sendFail(reply, 400, 'Missing report target');
     const tooLong = firstTooLong([
@@ -330,9 +329,9 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
     ]);
     if (tooLong) return sendFail(reply, 400, tooLong);
     const state = commentsState(ctx);
-    const reportId = `rpt-${state.reports.length + 1}`;
-    state.reports.push({ userId, at: Date.now(), body, reportId });
-    return answers.remember(request, userId, ok({ reportId }));
+    const reportId = `rpt-${state.nextReportId++}`;
+    keepRecent(state.reports, { userId, at: Date.now(), body: recordedBody(body) as Body, reportId });
+    return keyed.remember(ok({ reportId }));
   });
 
   app.get('/v1/user/me/comment-folds', { preHandler: requireAuth }, async (request, reply) => {

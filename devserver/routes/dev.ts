@@ -4,6 +4,7 @@ import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
 import { validateFaultRule } from '../lib/faults';
+import { idempotencyStore } from '../lib/idempotency';
 import { createState } from '../state';
 
 function objectBody(request: FastifyRequest): Record<string, unknown> | null {
@@ -63,6 +64,15 @@ export function registerDevRoutes(app: FastifyInstance, ctx: DevContext) {
   app.post('/__dev/auth/revoke', async (request, reply) => {
     const token = objectBody(request)?.token;
     if (typeof token !== 'string' || !ctx.state.tokens.revoke(token)) return sendFail(reply, 404, 'Unknown token');
+    return ok(true);
+  });
+
+  // The user's answered Idempotency-Key is a day old, as if that much time had passed: it is forgotten.
+  app.post('/__dev/idempotency/expire', async (request, reply) => {
+    const body = objectBody(request) ?? {};
+    if (typeof body.userId !== 'string' || typeof body.key !== 'string' || !idempotencyStore(ctx).expire(body.userId, body.key)) {
+      return sendFail(reply, 404, 'Unknown answered key');
+    }
     return ok(true);
   });
 

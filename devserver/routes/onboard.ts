@@ -4,6 +4,7 @@ import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
+import { keepRecent, recordedBody } from '../lib/requestLog';
 import { seedOnboardJourney, type DevJourneyStatus, type DevOnboardJourney } from '../seed/onboardUsers';
 import type { DevState } from '../state';
 
@@ -64,7 +65,7 @@ const text = (value: unknown) => (typeof value === 'string' && value !== '' ? va
 
 export function registerOnboardRoutes(app: FastifyInstance, ctx: DevContext) {
   const record = (kind: RecordedOnboardRequest['kind'], request: FastifyRequest) => {
-    storeOf(ctx).recorded.push({ kind, userId: authUserId(request), at: Date.now(), body: request.body ?? null });
+    keepRecent(storeOf(ctx).recorded, { kind, userId: authUserId(request), at: Date.now(), body: recordedBody(request.body) });
   };
 
   app.get('/v1/user/me/onboard/status', { preHandler: requireAuth }, async (request) => ok(statusBody(journeyOf(ctx, authUserId(request)))));

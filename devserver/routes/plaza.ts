@@ -7,9 +7,10 @@ import { areUserStickers, stickerView } from './stickers';
 import { readPaging } from './topic';
 import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
-import { idempotentAnswers, readIdempotencyKey } from '../lib/idempotency';
+import { idempotencyStore } from '../lib/idempotency';
 import { buyPreview, lmsrPrices, sellValueAfterFee } from '../lib/lmsr';
 import { solidColourPng } from '../lib/png';
+import { keepRecent, recordedBody } from '../lib/requestLog';
 import { TEXT_LIMITS } from '../lib/textLimits';
 import { blocksFor } from '../seed/blocks';
 import type { DevComment } from '../seed/comments';
@@ -66,8 +67,6 @@ interface PlazaState {
   /** post id → its shared topic comment, for shares made while the server runs. */
   sources: Map<string, SharedSource>;
   received: ReceivedWrite[];
-  /** "userId|Idempotency-Key" → the successful answer given to a new post. */
-  answeredPosts: Map<string, unknown>;
   nextPostId: number;
   nextCommentId: number;
 }
@@ -78,7 +77,7 @@ function plazaState(ctx: DevContext): PlazaState {
   let state = states.get(ctx.state);
   if (!state) {
     const startedAt = marketWorld(ctx).startedAt;
-    state = { posts: seedPlazaPosts(startedAt), comments: seedPlazaComments(startedAt), sources: new Map(), received: [], answeredPosts: new Map(), nextPostId: 1, nextCommentId: 1 };
+    state = { posts: seedPlazaPosts(startedAt), comments: seedPlazaComments(startedAt), sources: new Map(), received: [], nextPostId: 1, nextCommentId: 1 };
     states.set(ctx.state, state);
   }
   return state;
@@ -393,7 +392,7 @@ const PNG_FILES = new Map(Object.entries(PLAZA_MEDIA_FILES).map(([name, file]) =
 export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
   const findPost = (postId: string) => plazaState(ctx).posts.find((post) => post.id === postId);
   const record = (request: FastifyRequest) => {
-    plazaState(ctx).received.push({ method: request.method, url: request.url, body: request.body ?? null });
+    keepRecent(plazaState(ctx).received, { method: request.method, url: request.url, body: recordedBody(request.body) });
   };
   /** The post of the route, or a 404 sent. */
   const postOf = (request: FastifyRequest, reply: FastifyReply): DevPlazaPost | null => {
@@ -443,10 +442,9 @@ export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
     record(request);
     const userId = authUserId(request);
     const state = plazaState(ctx);
-    const idempotencyKey = readIdempotencyKey(request);
-    // Only a success is replayed: a refusal answered once must not be given again to a corrected body.
-    const replayKey = idempotencyKey ? `${userId}|${idempotencyKey}` : null;
-    if (replayKey && state.answeredPosts.has(replayKey)) return state.answeredPosts.get(replayKey);
+    const keyed = idempotencyStore(ctx).claim<unknown>(request, reply, userId);
+    if (keyed.status === 'refused') return keyed.reply;
+    if (keyed.status === 'replay') return keyed.answer;
     const body = objectBody(request);
     if (!body) return sendFail(reply, 400, 'Body must be a JSON object');
     const content = body.content === undefined || body.content === null ? {} : body.content;
@@ -475,9 +473,7 @@ export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
       seededLikes: 0,
     };
     state.posts.push(post);
-    const answer = ok(postView(ctx, request, post, userId));
-    if (replayKey) state.answeredPosts.set(replayKey, answer);
-    return answer;
+    return keyed.remember(ok(postView(ctx, request, post, userId)));
   });
 
   app.get('/v1/plaza/posts/:postId', async (request, reply) => {
@@ -561,9 +557,9 @@ export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
 
   app.post('/v1/plaza/posts/:postId/comments', { preHandler: requireAuth }, async (request, reply) => {
     record(request);
-    const answers = idempotentAnswers(ctx, 'POST /v1/plaza/posts/:postId/comments');
-    const earlier = answers.replay(request, authUserId(request));
-    if (earlier) return earlier;
+    const keyed = idempotencyStore(ctx).claim<unknown>(request, reply, authUserId(request));
+    if (keyed.status === 'refused') return keyed.reply;
+    if (keyed.status === 'replay') return keyed.answer;
     const post = postOf(request, reply);
     if (!post) return reply;
     const state = plazaState(ctx);
@@ -600,7 +596,7 @@ export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
       seededLikes: 0,
     };
     state.comments.push(created);
-    return answers.remember(request, userId, ok(commentView(request, created, userId)));
+    return keyed.remember(ok(commentView(request, created, userId)));
   });
 
   app.put('/v1/plaza/posts/:postId/comments/:commentId', { preHandler: requireAuth }, async (request, reply) => {

@@ -4,8 +4,9 @@ import type { DevContext } from '../context';
 import { isUserMedia } from './media';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
-import { readIdempotencyKey } from '../lib/idempotency';
+import { idempotencyStore, readIdempotencyKey } from '../lib/idempotency';
 import { realtimeHubOf } from '../lib/realtimeHub';
+import { keepRecent, recordedBody } from '../lib/requestLog';
 import { isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import { marketWorld } from '../seed/markets';
 import { TOPIC_STATUS, type DevProposal } from '../seed/topics';
@@ -33,8 +34,6 @@ interface ProposalRequestRecord {
 }
 
 interface ProposalsState {
-  /** "userId|Idempotency-Key" → the successful answer given. */
-  answered: Map<string, unknown>;
   /** Bodies as received, newest last (read by tests through "/__dev/proposals/requests"). */
   requests: ProposalRequestRecord[];
   /** The stake held per proposal id. */
@@ -48,7 +47,7 @@ function proposalsState(ctx: DevContext): ProposalsState {
   // Keyed by the state object, so "/__dev/reset" (a new state) starts afresh.
   let state = states.get(ctx.state);
   if (!state) {
-    state = { answered: new Map(), requests: [], stakes: new Map(), nextId: 1 };
+    state = { requests: [], stakes: new Map(), nextId: 1 };
     states.set(ctx.state, state);
   }
   return state;
@@ -75,10 +74,10 @@ export function registerProposalRoutes(app: FastifyInstance, ctx: DevContext) {
     const userId = authUserId(request);
     const state = proposalsState(ctx);
     const idempotencyKey = readIdempotencyKey(request);
-    state.requests.push({ at: Date.now(), topicId, userId, idempotencyKey, body: request.body ?? null });
-    // Only a success is replayed: a refusal answered once must not be given again to a corrected body.
-    const replayKey = idempotencyKey ? `${userId}|${idempotencyKey}` : null;
-    if (replayKey && state.answered.has(replayKey)) return state.answered.get(replayKey);
+    keepRecent(state.requests, { at: Date.now(), topicId, userId, idempotencyKey, body: recordedBody(request.body) });
+    const keyed = idempotencyStore(ctx).claim<unknown>(request, reply, userId);
+    if (keyed.status === 'refused') return keyed.reply;
+    if (keyed.status === 'replay') return keyed.answer;
 
     const world = marketWorld(ctx);
     const topic = world.topics.find((candidate) => candidate.id === topicId);
@@ -143,8 +142,7 @@ export function registerProposalRoutes(app: FastifyInstance, ctx: DevContext) {
       stakeAmount: PROPOSAL_STAKE_IQ,
       createdAt: proposal.createdAt,
     });
-    if (replayKey) state.answered.set(replayKey, answer);
-    return answer;
+    return keyed.remember(answer);
   });
 
   app.get('/__dev/proposals/requests', async () => ok(proposalsState(ctx).requests));

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
-import { idempotentAnswers } from '../lib/idempotency';
+import { idempotencyStore } from '../lib/idempotency';
 import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
 import { solidColourPng } from '../lib/png';
 import { firstTooLong, isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
@@ -70,8 +70,6 @@ interface ShopWorld {
   addresses: Map<string, DevShopAddress[]>;
   orders: DevShopOrder[];
   receipts: OrderReceipt[];
-  /** "userId|Idempotency-Key" → the order already made. */
-  byKey: Map<string, DevShopOrder>;
   nextAddressId: number;
   nextOrderId: number;
 }
@@ -103,7 +101,6 @@ function worldOf(ctx: DevContext): ShopWorld {
       addresses: new Map(Object.entries(SHOP_SEED_ADDRESSES).map(([userId, list]) => [userId, list.map((address) => ({ ...address }))])),
       orders: SHOP_SEED_ORDERS.map((seed) => seededOrder(startedAt, seed)),
       receipts: [],
-      byKey: new Map(),
       nextAddressId: 1,
       nextOrderId: 1,
     };
@@ -364,12 +361,12 @@ export function registerShopRoutes(app: FastifyInstance, ctx: DevContext) {
 
   app.get(`${BASE}/addresses`, auth, async (request) => ok(addressesOf(worldOf(ctx), authUserId(request))));
 
-  app.post(`${BASE}/addresses`, auth, async (request) => {
+  app.post(`${BASE}/addresses`, auth, async (request, reply) => {
     const world = worldOf(ctx);
     const userId = authUserId(request);
-    const answers = idempotentAnswers(ctx, `POST ${BASE}/addresses`);
-    const earlier = answers.replay(request, userId);
-    if (earlier) return earlier;
+    const keyed = idempotencyStore(ctx).claim<unknown>(request, reply, userId);
+    if (keyed.status === 'refused') return keyed.reply;
+    if (keyed.status === 'replay') return keyed.answer;
     const body = (request.body ?? {}) as Record<string, unknown>;
     const problem = addressProblem(body);
     if (problem) return fail(400, problem);
@@ -378,7 +375,7 @@ export function registerShopRoutes(app: FastifyInstance, ctx: DevContext) {
     world.nextAddressId += 1;
     list.push(address);
     if (address.isDefault) makeDefault(list, address.id);
-    return answers.remember(request, userId, ok(address));
+    return keyed.remember(ok(address));
   });
 
   app.put(`${BASE}/addresses/:id`, auth, async (request) => {
@@ -415,15 +412,16 @@ export function registerShopRoutes(app: FastifyInstance, ctx: DevContext) {
     const world = worldOf(ctx);
     const userId = authUserId(request);
     const idempotencyKey = header(request, 'idempotency-key');
-    const replayKey = idempotencyKey ? `${userId}|${idempotencyKey}` : null;
-    const earlier = replayKey ? world.byKey.get(replayKey) : undefined;
-    if (earlier) return ok(orderView(earlier));
+    // The order is kept, not its first view, so a replay shows how it stands now.
+    const keyed = idempotencyStore(ctx).claim<DevShopOrder>(request, reply, userId);
+    if (keyed.status === 'refused') return keyed.reply;
+    if (keyed.status === 'replay') return ok(orderView(keyed.answer));
     const body = readOrderBody(request.body);
     const checked = checkOrder(ctx, world, userId, body);
     if ('status' in checked) return sendFail(reply, checked.status, checked.message);
     if ('code' in checked) return fail(checked.code, checked.message);
     const order = createOrder(ctx, world, userId, body, checked.product, checked.address);
-    if (replayKey) world.byKey.set(replayKey, order);
+    keyed.remember(order);
     world.receipts.push({ order, idempotencyKey, requestId: header(request, 'x-request-id') });
     return ok(orderView(order));
   });

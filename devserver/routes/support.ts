@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
-import { idempotentAnswers } from '../lib/idempotency';
+import { idempotencyStore } from '../lib/idempotency';
+import { keepRecent } from '../lib/requestLog';
 import { isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import type { DevState } from '../state';
 
@@ -25,16 +26,16 @@ function feedbackOf(ctx: DevContext): FeedbackRecord[] {
 }
 
 export function registerSupportRoutes(app: FastifyInstance, ctx: DevContext) {
-  app.post('/v1/user/me/feedback', { preHandler: requireAuth }, async (request) => {
+  app.post('/v1/user/me/feedback', { preHandler: requireAuth }, async (request, reply) => {
     const userId = authUserId(request);
-    const answers = idempotentAnswers(ctx, 'POST /v1/user/me/feedback');
-    const earlier = answers.replay(request, userId);
-    if (earlier) return earlier;
+    const keyed = idempotencyStore(ctx).claim<unknown>(request, reply, userId);
+    if (keyed.status === 'refused') return keyed.reply;
+    if (keyed.status === 'replay') return keyed.answer;
     const content = ((request.body ?? {}) as Record<string, unknown>).content;
     if (typeof content !== 'string' || content.trim() === '') return fail(400, 'content is required');
     if (isTooLong(content, TEXT_LIMITS.feedback)) return fail(400, tooLongMessage('Feedback', TEXT_LIMITS.feedback));
-    feedbackOf(ctx).push({ userId, content, receivedAt: Date.now() });
-    return answers.remember(request, userId, ok(null));
+    keepRecent(feedbackOf(ctx), { userId, content, receivedAt: Date.now() });
+    return keyed.remember(ok(null));
   });
 
   // The feedback received, optionally of one user, oldest first.

@@ -4,6 +4,7 @@ import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { appendLedgerEntry, LEDGER_TYPE, ledgerEntries } from '../lib/ledger';
+import { keepRecent, recordedBody } from '../lib/requestLog';
 import { inviteSection } from '../seed/checkin';
 import {
   chinaDay,
@@ -171,7 +172,7 @@ function creditUser(ctx: DevContext, userId: string, amount: number, type: numbe
 export function registerTaskRoutes(app: FastifyInstance, ctx: DevContext) {
   const auth = { preHandler: requireAuth };
   const record = (request: FastifyRequest) => {
-    tasksState(ctx).received.push({ path: request.url.split('?')[0], userId: authUserId(request), body: request.body ?? null });
+    keepRecent(tasksState(ctx).received, { path: request.url.split('?')[0], userId: authUserId(request), body: recordedBody(request.body) });
   };
 
   app.post('/v1/user/me/daily-tasks/complete', auth, async (request) => {

@@ -4,9 +4,10 @@ import type { DevContext } from '../context';
 import { isUserMedia, mediaPublicUrl } from './media';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
-import { readIdempotencyKey } from '../lib/idempotency';
+import { idempotencyStore, readIdempotencyKey } from '../lib/idempotency';
 import { appendLedgerEntry } from '../lib/ledger';
 import { realtimeHubOf } from '../lib/realtimeHub';
+import { keepRecent, recordedBody } from '../lib/requestLog';
 import { hasMoreGraphemes, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 
 // New topics: the creator's deposit of the tier's cost, and a topic stored as under review. The
@@ -47,8 +48,6 @@ interface CreatedTopicRecord {
 }
 
 interface TopicPostsState {
-  /** "userId|Idempotency-Key" → the successful answer given. */
-  answered: Map<string, unknown>;
   created: CreatedTopicRecord[];
   nextId: number;
 }
@@ -59,7 +58,7 @@ function topicPostsState(ctx: DevContext): TopicPostsState {
   // Keyed by the state object, so "/__dev/reset" (a new state) starts afresh.
   let state = states.get(ctx.state);
   if (!state) {
-    state = { answered: new Map(), created: [], nextId: 1 };
+    state = { created: [], nextId: 1 };
     states.set(ctx.state, state);
   }
   return state;
@@ -119,9 +118,9 @@ export function registerTopicPostRoutes(app: FastifyInstance, ctx: DevContext) {
     const userId = authUserId(request);
     const state = topicPostsState(ctx);
     const idempotencyKey = readIdempotencyKey(request);
-    // Only a success is replayed: a refusal answered once must not be given again to a corrected body.
-    const replayKey = idempotencyKey ? `${userId}|${idempotencyKey}` : null;
-    if (replayKey && state.answered.has(replayKey)) return state.answered.get(replayKey);
+    const keyed = idempotencyStore(ctx).claim<unknown>(request, reply, userId);
+    if (keyed.status === 'refused') return keyed.reply;
+    if (keyed.status === 'replay') return keyed.answer;
 
     const user = ctx.state.users.find((candidate) => candidate.id === userId && !candidate.deleted);
     if (!user) return sendFail(reply, 401, 'Login expired, please log in again');
@@ -143,13 +142,11 @@ export function registerTopicPostRoutes(app: FastifyInstance, ctx: DevContext) {
       idempotencyKey,
       status: 'pending_review',
       createdAt: new Date().toISOString(),
-      body,
+      body: recordedBody(body),
     };
-    state.created.push(created);
+    keepRecent(state.created, created);
     const coverUrl = mediaPublicUrl(ctx, coverIdOf(body));
-    const answer = ok({ postId: created.postId, coverUrl, thumbnailUrl: coverUrl, status: created.status, createdAt: created.createdAt });
-    if (replayKey) state.answered.set(replayKey, answer);
-    return answer;
+    return keyed.remember(ok({ postId: created.postId, coverUrl, thumbnailUrl: coverUrl, status: created.status, createdAt: created.createdAt }));
   });
 
   app.get('/__dev/topics/created', async (request) => {

@@ -60,8 +60,6 @@ export interface MarketWorld {
   proposals: DevProposal[];
   markets: Map<string, DevMarket>;
   trades: DevTrade[];
-  /** Idempotency-Key → the answer given, per user. */
-  answeredTrades: Map<string, unknown>;
   /** Bodies of POST /v1/bet as received, newest last (read by tests through /__dev/bet/requests). */
   tradeRequests: { at: number; body: unknown; idempotencyKey: string | null }[];
   nextTradeId: number;
@@ -146,7 +144,6 @@ export function seedMarketWorld(startedAt: number = Date.now()): MarketWorld {
     proposals: seedProposals(topics),
     markets: new Map(),
     trades: [],
-    answeredTrades: new Map(),
     tradeRequests: [],
     nextTradeId: 900001,
   };
