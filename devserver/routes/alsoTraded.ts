@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { publicTopics } from './topic';
 import { ok, sendFail } from '../lib/envelope';
+import { sendTopicNotFound, shownTopic } from '../lib/topicVisibility';
 import { marketWorld } from '../seed/markets';
 
 type Query = Record<string, string | undefined>;
@@ -25,8 +26,8 @@ export function registerAlsoTradedRoutes(app: FastifyInstance, ctx: DevContext) 
     const world = marketWorld(ctx);
     const { topicId } = request.params as { topicId: string };
     const query = request.query as Query;
-    const origin = world.topics.find((topic) => topic.id === topicId);
-    if (!origin) return sendFail(reply, 404, 'Topic not found');
+    const origin = shownTopic(ctx, request, topicId);
+    if (!origin) return sendTopicNotFound(reply);
     const traders = new Set(world.trades.filter((trade) => trade.topicId === origin.id).map((trade) => trade.userId));
     if (traders.size === 0) return sendFail(reply, 404, 'Nobody has traded this topic yet');
 

@@ -10,6 +10,7 @@ import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
 import { asksForWholeHolding, fillBuy, fillSellAll, fillSellForCash, lmsrPrices, sellValueAfterFee } from '../lib/lmsr';
 import { publishMarketChange, publishTrade, realtimeHubOf } from '../lib/realtimeHub';
 import { keepRecent, recordedBody } from '../lib/requestLog';
+import { sendTopicNotFound, shownTopic } from '../lib/topicVisibility';
 import { marketWorld, SEED_TRADER_NAMES, type DevMarket, type DevTrade, type MarketWorld } from '../seed/markets';
 import { PROFILE_USER_NAMES } from '../seed/profileUsers';
 import { TOPIC_STATUS, type DevTopic } from '../seed/topics';
@@ -230,8 +231,9 @@ function chartView(world: MarketWorld, topic: DevTopic, market: DevMarket | unde
   };
 }
 
-function priceEvent(world: MarketWorld, topicId: string) {
-  const market = world.markets.get(topicId);
+/** A topic the viewer may not see is answered as one without a market. */
+function priceEvent(world: MarketWorld, topicId: string, shown: boolean) {
+  const market = shown ? world.markets.get(topicId) : undefined;
   if (!market) return { topicId, options: [], liveState: 'UNAVAILABLE' };
   const prices = lmsrPrices(market.shares, market.bParam);
   return {
@@ -270,6 +272,7 @@ function weeklyProfit(own: DevTrade[]): number {
 export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
   const world = () => marketWorld(ctx);
   const findTopic = (id: string | null) => (id === null ? undefined : world().topics.find((topic) => topic.id === id));
+  const shown = (request: FastifyRequest, id: string | null | undefined) => shownTopic(ctx, request, id);
   const auth = { preHandler: requireAuth };
 
   app.post('/v1/bet', auth, async (request, reply) => {
@@ -284,7 +287,7 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
 
     const body = objectBody(request);
     if (!body) return sendFail(reply, 400, 'Body must be a JSON object');
-    const topic = findTopic(idText(body.topicId));
+    const topic = shown(request, idText(body.topicId));
     const optionId = idText(body.optionId);
     const side = body.side === undefined || body.side === null ? 'BUY' : body.side;
     const betAmount = body.betAmount;
@@ -338,9 +341,10 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
 
   app.get('/v1/bet/lmsr/markets/:topicId/book', async (request, reply) => {
     const { topicId } = request.params as { topicId: string };
-    const topic = findTopic(topicId);
-    const market = topic ? world().markets.get(topic.id) : undefined;
-    if (!topic || !market) return sendFail(reply, 404, 'Market not found');
+    const topic = shown(request, topicId);
+    if (!topic) return sendTopicNotFound(reply);
+    const market = world().markets.get(topic.id);
+    if (!market) return sendFail(reply, 404, 'Market not found');
     return ok(marketBookView(topic, market));
   });
 
@@ -351,8 +355,8 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
     const { page: pageIndex, size } = readPaging(query, 20);
     const own = w.trades.filter((trade) => trade.userId === userId).reverse();
     if (query.topicId === undefined) return ok(page(own.map((trade) => tradeView(ctx, w, trade)), pageIndex, size));
-    const topic = findTopic(query.topicId);
-    if (!topic) return sendFail(reply, 404, 'Topic not found');
+    const topic = shown(request, query.topicId);
+    if (!topic) return sendTopicNotFound(reply);
     const market = w.markets.get(topic.id);
     const trades = page(own.filter((trade) => trade.topicId === topic.id).map((trade) => tradeView(ctx, w, trade)), pageIndex, size);
     return ok({
@@ -370,8 +374,8 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
   app.get('/v1/bet/history', async (request, reply) => {
     const w = world();
     const query = request.query as Query;
-    const topic = findTopic(query.topicId ?? null);
-    if (!topic) return sendFail(reply, 404, 'Topic not found');
+    const topic = shown(request, query.topicId);
+    if (!topic) return sendTopicNotFound(reply);
     const { page: pageIndex, size } = readPaging(query, 20);
     const trades = w.trades.filter((trade) => trade.topicId === topic.id).reverse();
     return ok(page(trades.map((trade) => tradeView(ctx, w, trade)), pageIndex, size));
@@ -379,14 +383,14 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
 
   app.get('/v1/bet/summary/charts', async (request, reply) => {
     const query = request.query as Query;
-    const topic = findTopic(query.topicId ?? null);
-    if (!topic) return sendFail(reply, 404, 'Topic not found');
+    const topic = shown(request, query.topicId);
+    if (!topic) return sendTopicNotFound(reply);
     return ok(chartView(world(), topic, world().markets.get(topic.id), query, optionalUserId(request)));
   });
 
   app.get('/v1/bet/summary/prices', async (request) => {
     const ids = ((request.query as Query).topicIds ?? '').split(',').map((id) => id.trim()).filter(Boolean);
-    return ok([...new Set(ids)].slice(0, 100).map((id) => priceEvent(world(), id)));
+    return ok([...new Set(ids)].slice(0, 100).map((id) => priceEvent(world(), id, shown(request, id) !== undefined)));
   });
 
   app.get('/v1/bet/summary/realtime/config', async () => ok({ wsEnabled: realtimeHubOf(ctx).wsEnabled, wsPath: '/v1/bet/realtime/ws' }));
@@ -399,8 +403,8 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
   app.get('/v1/bet/topics/:topicId/leaderboard', async (request, reply) => {
     const w = world();
     const { topicId } = request.params as { topicId: string };
-    const topic = findTopic(topicId);
-    if (!topic) return sendFail(reply, 404, 'Topic not found');
+    const topic = shown(request, topicId);
+    if (!topic) return sendTopicNotFound(reply);
     const query = request.query as Query;
     const { page: pageIndex, size } = readPaging(query, 20);
     if (query.metric === undefined) return ok(settledTopicLeaderboard(ctx, w, topic, optionalUserId(request), pageIndex, size));

@@ -10,6 +10,7 @@ import { ok, sendFail } from '../lib/envelope';
 import { idempotencyStore } from '../lib/idempotency';
 import { keepRecent, recordedBody } from '../lib/requestLog';
 import { firstTooLong, isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
+import { sendTopicNotFound, shownTopic } from '../lib/topicVisibility';
 import { blocksFor } from '../seed/blocks';
 import { seedComments, type DevComment } from '../seed/comments';
 import { marketWorld } from '../seed/markets';
@@ -165,11 +166,10 @@ function usernameOf(ctx: DevContext, userId: string): string {
 }
 
 export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
-  const topicExists = (topicId: string) => marketWorld(ctx).topics.some((topic) => topic.id === topicId);
 
   app.get('/v1/topic/:topicId/threads', async (request, reply) => {
     const { topicId } = request.params as { topicId: string };
-    if (!topicExists(topicId)) return sendFail(reply, 404, 'Topic not found');
+    if (!shownTopic(ctx, request, topicId)) return sendTopicNotFound(reply);
     const viewerId = optionalUserId(request);
     const { page: pageIndex, size } = readPaging(request.query as Query, 20);
     const shown = commentsState(ctx).comments.filter((comment) => comment.topicId === topicId && isShown(comment, viewerId));
@@ -188,7 +188,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
 
   app.get('/v1/topic/:topicId/threads/:rootId/replies', async (request, reply) => {
     const { topicId, rootId } = request.params as { topicId: string; rootId: string };
-    if (!topicExists(topicId)) return sendFail(reply, 404, 'Topic not found');
+    if (!shownTopic(ctx, request, topicId)) return sendTopicNotFound(reply);
     const viewerId = optionalUserId(request);
     const { page: pageIndex, size } = readPaging(request.query as Query, 20);
     const comments = commentsState(ctx).comments;
@@ -201,7 +201,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
 
   app.post('/v1/topic/:topicId/comments', { preHandler: requireAuth }, async (request, reply) => {
     const { topicId } = request.params as { topicId: string };
-    if (!topicExists(topicId)) return sendFail(reply, 404, 'Topic not found');
+    if (!shownTopic(ctx, request, topicId)) return sendTopicNotFound(reply);
     const userId = authUserId(request);
     const state = commentsState(ctx);
     const keyed = idempotencyStore(ctx).claim<unknown>(request, reply, userId);

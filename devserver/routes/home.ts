@@ -5,6 +5,7 @@ import { homeState, withViewerFields } from './homeState';
 import { applyFeedFilters, feedPage, publicTopics, readPaging } from './topic';
 import { authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
+import { sendTopicNotFound, shownTopic } from '../lib/topicVisibility';
 import { marketWorld } from '../seed/markets';
 
 type Query = Record<string, string | undefined>;
@@ -24,7 +25,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: DevContext) {
 
   app.post('/v1/topic/:topicId/views', { preHandler: requireAuth }, async (request, reply) => {
     const { topicId } = request.params as { topicId: string };
-    if (!world().topics.some((topic) => topic.id === topicId)) return sendFail(reply, 404, 'Topic not found');
+    if (!shownTopic(ctx, request, topicId)) return sendTopicNotFound(reply);
     const state = homeState(ctx);
     const userId = authUserId(request);
     const viewed = state.viewed.get(userId) ?? new Set<string>();

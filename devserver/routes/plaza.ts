@@ -12,6 +12,7 @@ import { buyPreview, lmsrPrices, sellValueAfterFee } from '../lib/lmsr';
 import { solidColourPng } from '../lib/png';
 import { keepRecent, recordedBody } from '../lib/requestLog';
 import { TEXT_LIMITS } from '../lib/textLimits';
+import { isTopicPublic } from '../lib/topicVisibility';
 import { blocksFor } from '../seed/blocks';
 import type { DevComment } from '../seed/comments';
 import { marketWorld, type MarketWorld } from '../seed/markets';
@@ -28,7 +29,7 @@ import {
   type DevPlazaSnapshot,
   type DevPlazaSticker,
 } from '../seed/plaza';
-import { TOPIC_STATUS, type DevTopic } from '../seed/topics';
+import { TOPIC_STATUS } from '../seed/topics';
 import { heldShares } from '../seed/tradeLedger';
 import type { DevState } from '../state';
 
@@ -163,7 +164,7 @@ function clampChance(price: number): number {
 function topicCardView(world: MarketWorld, component: DevPlazaComponent) {
   const topic = world.topics.find((candidate) => candidate.id === component.topicId);
   if (!topic) return { topicId: component.topicId, title: component.capturedTitle ?? '', accessible: false };
-  const accessible = isOpenable(topic);
+  const accessible = isTopicPublic(topic);
   const card: Record<string, unknown> = {
     topicId: topic.id,
     title: topic.title,
@@ -194,11 +195,6 @@ function topicCardView(world: MarketWorld, component: DevPlazaComponent) {
     card.primaryChancePercent = chances[best];
   }
   return card;
-}
-
-/** Open, frozen, settled and cancelled topics can be opened; drafts, reviews and rejections cannot. */
-function isOpenable(topic: DevTopic): boolean {
-  return topic.status === TOPIC_STATUS.open || topic.status === TOPIC_STATUS.frozen || topic.status === TOPIC_STATUS.finalized || topic.status === TOPIC_STATUS.cancelled;
 }
 
 function imageView(request: FastifyRequest, image: DevPlazaImage) {
@@ -333,7 +329,7 @@ function resolveComponent(ctx: DevContext, userId: string, raw: unknown): Resolv
   if (!COMPONENT_TYPES.includes(type)) return { ok: false, message: 'Unknown component type' };
   const world = marketWorld(ctx);
   const topic = world.topics.find((candidate) => candidate.id === text(fields.topicId));
-  if (!topic || !isOpenable(topic)) return { ok: false, message: 'Topic not found' };
+  if (!topic || !isTopicPublic(topic)) return { ok: false, message: 'Topic not found' };
   if (type === 'topic_card') return { ok: true, value: { type, topicId: topic.id } };
 
   const option = topic.options.find((candidate) => candidate.id === text(fields.optionId));

@@ -6,6 +6,7 @@ import { favoriteTopicIdsOf } from './topicDetail';
 import { userInfo } from './user';
 import { authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
+import { isTopicPublic } from '../lib/topicVisibility';
 import { marketWorld, type MarketWorld } from '../seed/markets';
 import { PROFILE_RADAR_SCORES } from '../seed/profileUsers';
 import { TOPIC_STATUS, type DevTopic } from '../seed/topics';
@@ -54,10 +55,6 @@ export function predictionStats(world: MarketWorld, userId: string) {
   };
 }
 
-function isPublic(topic: DevTopic): boolean {
-  return topic.status === TOPIC_STATUS.open || topic.status >= TOPIC_STATUS.frozen;
-}
-
 function newestFirst(topics: DevTopic[]): DevTopic[] {
   return [...topics].sort((a, b) => b.createdAt.localeCompare(a.createdAt));
 }
@@ -92,7 +89,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: DevContext) {
   app.get('/v1/topic/me/favorites', auth, async (request) => {
     const { page, size } = paging(request);
     const ids = favoriteTopicIdsOf(ctx, authUserId(request));
-    const favorites = ids.flatMap((id) => world().topics.filter((topic) => topic.id === id && isPublic(topic)));
+    const favorites = ids.flatMap((id) => world().topics.filter((topic) => topic.id === id && isTopicPublic(topic)));
     return ok(feedPage(world(), favorites, page, size));
   });
 
@@ -100,7 +97,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: DevContext) {
   app.get('/v1/topic/by-user/:userId', async (request) => {
     const { userId } = request.params as { userId: string };
     const { page, size } = paging(request);
-    const topics = world().topics.filter((topic) => topic.authorUserId === userId && isPublic(topic));
+    const topics = world().topics.filter((topic) => topic.authorUserId === userId && isTopicPublic(topic));
     return ok(feedPage(world(), newestFirst(topics), page, size));
   });
 }

@@ -8,6 +8,7 @@ import { idempotencyStore, readIdempotencyKey } from '../lib/idempotency';
 import { realtimeHubOf } from '../lib/realtimeHub';
 import { keepRecent, recordedBody } from '../lib/requestLog';
 import { isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
+import { sendTopicNotFound, shownTopic } from '../lib/topicVisibility';
 import { marketWorld } from '../seed/markets';
 import { TOPIC_STATUS, type DevProposal } from '../seed/topics';
 
@@ -80,8 +81,8 @@ export function registerProposalRoutes(app: FastifyInstance, ctx: DevContext) {
     if (keyed.status === 'replay') return keyed.answer;
 
     const world = marketWorld(ctx);
-    const topic = world.topics.find((candidate) => candidate.id === topicId);
-    if (!topic) return sendFail(reply, 404, 'Topic not found');
+    const topic = shownTopic(ctx, request, topicId);
+    if (!topic) return sendTopicNotFound(reply);
     const body = objectBody(request);
     if (!body) return sendFail(reply, 400, 'Body must be a JSON object');
     // The proposer is the token's user; the body's userId is only checked against it.

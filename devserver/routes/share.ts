@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
 import { optionalUserId } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { solidColourPng } from '../lib/png';
+import { shownTopic } from '../lib/topicVisibility';
 import { marketWorld } from '../seed/markets';
 import { SHARE_LINKS, SHORT_LINK_HOST, UNKNOWN_SHARE_TOPIC_CODE, type DevShareLink } from '../seed/shareLinks';
 import type { DevState } from '../state';
@@ -47,8 +48,10 @@ function text(value: unknown): string {
   return '';
 }
 
-function findLink(ctx: DevContext, shortId: string): DevShareLink | undefined {
-  return SHARE_LINKS.find((link) => link.shortId === shortId) ?? shareState(ctx).generated.find((link) => link.shortId === shortId);
+/** The link, unless it names a topic the request's user may not see: such a link does not exist for them. */
+function findLink(ctx: DevContext, request: FastifyRequest, shortId: string): DevShareLink | undefined {
+  const link = SHARE_LINKS.find((candidate) => candidate.shortId === shortId) ?? shareState(ctx).generated.find((candidate) => candidate.shortId === shortId);
+  return link?.topicId && !shownTopic(ctx, request, link.topicId) ? undefined : link;
 }
 
 function shortUrlOf(shortId: string): string {
@@ -64,7 +67,7 @@ const SIGN_IN_NEEDED = 'Login expired, please log in again';
 export function registerShareRoutes(app: FastifyInstance, ctx: DevContext) {
   app.get('/v1/topic/content/:shortId', async (request, reply) => {
     const { shortId } = request.params as { shortId: string };
-    const link = findLink(ctx, shortId);
+    const link = findLink(ctx, request, shortId);
     if (!link?.topicId) return reply.code(404).send({ ...fail(404, 'Share link not found'), success: false });
     return { ...ok({ topicId: link.topicId }), success: true };
   });
@@ -72,7 +75,7 @@ export function registerShareRoutes(app: FastifyInstance, ctx: DevContext) {
   // The resolve carries `redirectUrl` both at the top level and inside `data`: readers of either shape exist.
   app.get('/v1/topic/share/resolve/:shortId', async (request, reply) => {
     const { shortId } = request.params as { shortId: string };
-    const link = findLink(ctx, shortId);
+    const link = findLink(ctx, request, shortId);
     if (!link) return reply.code(404).send({ ...fail(404, 'Share link not found'), success: false });
     if (link.expired || !link.redirectUrl) return reply.code(410).send({ ...fail(410, 'Share link has expired'), success: false });
     return { ...ok({ redirectUrl: link.redirectUrl }), success: true, redirectUrl: link.redirectUrl };
@@ -86,8 +89,7 @@ export function registerShareRoutes(app: FastifyInstance, ctx: DevContext) {
     if (!type) return fail(400, 'Unknown share type');
     const userId = optionalUserId(request);
     if (type === 'result' && !userId) return sendFail(reply, 401, SIGN_IN_NEEDED);
-    const topic = marketWorld(ctx).topics.find((entry) => entry.id === topicId);
-    if (!topic) return fail(UNKNOWN_SHARE_TOPIC_CODE, 'Topic not found');
+    if (!shownTopic(ctx, request, topicId)) return fail(UNKNOWN_SHARE_TOPIC_CODE, 'Topic not found');
     const state = shareState(ctx);
     const shortId = `sh${String(state.next).padStart(5, '0')}`;
     state.next += 1;
@@ -105,7 +107,7 @@ export function registerShareRoutes(app: FastifyInstance, ctx: DevContext) {
 
   app.get('/v1/topic/wechat/share/config/:shortId', async (request) => {
     const { shortId } = request.params as { shortId: string };
-    const link = findLink(ctx, shortId);
+    const link = findLink(ctx, request, shortId);
     if (!link) return fail(404, 'Share link not found');
     const topic = link.topicId ? marketWorld(ctx).topics.find((entry) => entry.id === link.topicId) : undefined;
     const url = text((request.query as Record<string, unknown>).url);

@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { categoryView } from './categoryIcons';
 import { withViewerFields } from './homeState';
-import { optionalUserId } from '../lib/auth';
-import { ok, sendFail } from '../lib/envelope';
+import { ok } from '../lib/envelope';
 import { buyPreview, lmsrPrices } from '../lib/lmsr';
+import { isTopicPublic, sendTopicNotFound, shownTopic } from '../lib/topicVisibility';
 import { marketWorld, SEED_TRADER_NAMES, type MarketWorld } from '../seed/markets';
 import { PROFILE_USER_NAMES } from '../seed/profileUsers';
 import { TOPIC_STATUS, type DevTopic } from '../seed/topics';
@@ -69,7 +69,7 @@ export function topicView(world: MarketWorld, topic: DevTopic) {
 
 /** Topics anyone may see in a feed: not drafts, not under review, not rejected. */
 export function publicTopics(world: MarketWorld): DevTopic[] {
-  const visible = world.topics.filter((topic) => topic.status === TOPIC_STATUS.open || topic.status >= TOPIC_STATUS.frozen);
+  const visible = world.topics.filter(isTopicPublic);
   // Open topics first, newest first within each group.
   return visible.sort((a, b) => Number(b.status === TOPIC_STATUS.open) - Number(a.status === TOPIC_STATUS.open) || b.createdAt.localeCompare(a.createdAt));
 }
@@ -119,7 +119,6 @@ export function feedPage(world: MarketWorld, topics: DevTopic[], page: number, s
 
 export function registerTopicRoutes(app: FastifyInstance, ctx: DevContext) {
   const world = () => marketWorld(ctx);
-  const findTopic = (id: string) => world().topics.find((topic) => topic.id === id);
 
   app.get('/v1/topic/categories/all', async (request) => ok(world().categories.map((category) => categoryView(request, category))));
 
@@ -133,17 +132,14 @@ export function registerTopicRoutes(app: FastifyInstance, ctx: DevContext) {
 
   app.get('/v1/topic/:topicId', async (request, reply) => {
     const { topicId } = request.params as { topicId: string };
-    const topic = findTopic(topicId);
-    if (!topic) return sendFail(reply, 404, 'Topic not found');
-    // Drafts and topics under review are their author's only.
-    const hidden = topic.status === TOPIC_STATUS.draft || topic.status === TOPIC_STATUS.reviewing || topic.status === TOPIC_STATUS.rejected;
-    if (hidden && optionalUserId(request) !== topic.authorUserId) return sendFail(reply, 404, 'Topic not found');
+    const topic = shownTopic(ctx, request, topicId);
+    if (!topic) return sendTopicNotFound(reply);
     return ok(topicView(world(), topic));
   });
 
   app.get('/v1/topic/:topicId/proposals', async (request, reply) => {
     const { topicId } = request.params as { topicId: string };
-    if (!findTopic(topicId)) return sendFail(reply, 404, 'Topic not found');
+    if (!shownTopic(ctx, request, topicId)) return sendTopicNotFound(reply);
     const proposals = world().proposals.filter((proposal) => proposal.topicId === topicId);
     return ok(proposals.map((proposal) => ({ ...proposal, username: SEED_TRADER_NAMES[proposal.userId] ?? proposal.userId })));
   });

@@ -7,9 +7,9 @@ import { viewerFavoriteStatus } from './topicDetail';
 import { topicTopPositions } from './topicLeaderboard';
 import { optionalUserId } from '../lib/auth';
 import { ok } from '../lib/envelope';
+import { shownTopic } from '../lib/topicVisibility';
 import { marketWorld, SEED_TRADER_NAMES } from '../seed/markets';
 import { PROFILE_USER_NAMES } from '../seed/profileUsers';
-import { TOPIC_STATUS } from '../seed/topics';
 
 export const TOPIC_BOOTSTRAP_PATH = '/v1/bff/topic/:topicId/bootstrap';
 
@@ -20,14 +20,9 @@ export function registerTopicBootstrapRoutes(app: FastifyInstance, ctx: DevConte
   app.get(TOPIC_BOOTSTRAP_PATH, async (request) => {
     const { topicId } = request.params as { topicId: string };
     const world = marketWorld(ctx);
-    const topic = world.topics.find((candidate) => candidate.id === topicId);
-    // Drafts and topics under review or rejected are their author's only, as on the detail endpoint.
-    const hidden =
-      topic !== undefined &&
-      (topic.status === TOPIC_STATUS.draft || topic.status === TOPIC_STATUS.reviewing || topic.status === TOPIC_STATUS.rejected) &&
-      optionalUserId(request) !== topic.authorUserId;
+    const topic = shownTopic(ctx, request, topicId);
     const base = { schemaVersion: 'v1', surface: 'topic-detail', generatedAt: new Date().toISOString() };
-    if (!topic || hidden) {
+    if (!topic) {
       return ok({
         ...base,
         quality: 'PARTIAL',

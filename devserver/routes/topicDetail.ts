@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
+import { isTopicPublic, sendTopicNotFound, shownTopic } from '../lib/topicVisibility';
 import { marketWorld, type MarketWorld } from '../seed/markets';
 import { PROFILE_OWNER, PROFILE_OWNER_FAVORITE_TOPIC_IDS } from '../seed/profileUsers';
 import { TOPIC_STATUS, type DevProposal, type DevTopic } from '../seed/topics';
@@ -38,10 +39,6 @@ export function seededFavoriteCount(topicId: string): number {
   let sum = 0;
   for (const char of topicId) sum = (sum * 31 + char.charCodeAt(0)) % 9973;
   return sum % 7;
-}
-
-function isVisible(topic: DevTopic): boolean {
-  return topic.status === TOPIC_STATUS.open || topic.status >= TOPIC_STATUS.frozen;
 }
 
 function favoriteStatus(book: FavoriteBook, topicId: string, userId: string | null) {
@@ -89,19 +86,20 @@ export function timelineEvents(world: MarketWorld, topic: DevTopic, now = Date.n
 
 export function registerTopicDetailRoutes(app: FastifyInstance, ctx: DevContext) {
   const world = () => marketWorld(ctx);
-  const findVisibleTopic = (id: string) => world().topics.find((topic) => topic.id === id && isVisible(topic));
+  // Not public, not favourable: a draft or a topic under review is refused even to its author.
+  const findPublicTopic = (id: string) => world().topics.find((topic) => topic.id === id && isTopicPublic(topic));
   const auth = { preHandler: requireAuth };
 
   app.get('/v1/topic/:topicId/timeline', async (request, reply) => {
     const { topicId } = request.params as { topicId: string };
-    const topic = findVisibleTopic(topicId);
-    if (!topic) return sendFail(reply, 404, 'Topic not found');
+    const topic = shownTopic(ctx, request, topicId);
+    if (!topic) return sendTopicNotFound(reply);
     return ok({ topicId: topic.id, events: timelineEvents(world(), topic) });
   });
 
   app.get('/v1/topic/:topicId/favorite', async (request, reply) => {
     const { topicId } = request.params as { topicId: string };
-    const topic = findVisibleTopic(topicId);
+    const topic = findPublicTopic(topicId);
     if (!topic) return sendFail(reply, 404, 'Topic not found');
     return ok(favoriteStatus(favoriteBook(ctx), topic.id, optionalUserId(request)));
   });
@@ -109,7 +107,7 @@ export function registerTopicDetailRoutes(app: FastifyInstance, ctx: DevContext)
   // Drafts, topics under review and rejected ones cannot be favourited: they answer 404.
   app.post('/v1/topic/:topicId/favorite', auth, async (request, reply) => {
     const { topicId } = request.params as { topicId: string };
-    const topic = findVisibleTopic(topicId);
+    const topic = findPublicTopic(topicId);
     if (!topic) return sendFail(reply, 404, 'Topic not found');
     const book = favoriteBook(ctx);
     const users = book.users.get(topic.id) ?? new Set<string>();
@@ -120,7 +118,7 @@ export function registerTopicDetailRoutes(app: FastifyInstance, ctx: DevContext)
 
   app.delete('/v1/topic/:topicId/favorite', auth, async (request, reply) => {
     const { topicId } = request.params as { topicId: string };
-    const topic = findVisibleTopic(topicId);
+    const topic = findPublicTopic(topicId);
     if (!topic) return sendFail(reply, 404, 'Topic not found');
     const book = favoriteBook(ctx);
     book.users.get(topic.id)?.delete(authUserId(request));

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
-import { ok, sendFail } from '../lib/envelope';
+import { ok } from '../lib/envelope';
+import { sendTopicNotFound, shownTopic } from '../lib/topicVisibility';
 import { marketWorld, SEED_TRADER_NAMES, type MarketWorld } from '../seed/markets';
 import { TOPIC_STATUS, type DevTopic } from '../seed/topics';
 import { heldShares } from '../seed/tradeLedger';
@@ -74,8 +75,8 @@ export function registerTopicLeaderboardRoutes(app: FastifyInstance, ctx: DevCon
   app.get('/v1/bet/topic/:topicId/top-positions', async (request, reply) => {
     const { topicId } = request.params as { topicId: string };
     const world = marketWorld(ctx);
-    const topic = world.topics.find((candidate) => candidate.id === topicId);
-    if (!topic) return sendFail(reply, 404, 'Topic not found');
+    const topic = shownTopic(ctx, request, topicId);
+    if (!topic) return sendTopicNotFound(reply);
     return ok(topicTopPositions(ctx, world, topic));
   });
 }

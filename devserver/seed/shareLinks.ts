@@ -22,4 +22,7 @@ export const INVITE_SHARE_CODE = 'GLINV88';
 export const PLAZA_SHARE_LINK = { shortId: 'pst0001', redirectUrl: '/plaza/posts/P1/comments/C1/replies/R1' } as const satisfies DevShareLink;
 export const TOPIC_RESOLVE_SHARE_LINK = { shortId: 'tpr0001', redirectUrl: '/topic-detail?id=30003' } as const satisfies DevShareLink;
 
-export const SHARE_LINKS: readonly DevShareLink[] = [TOPIC_SHARE_LINK, EXPIRED_SHARE_LINK, INVITE_SHARE_LINK, PLAZA_SHARE_LINK, TOPIC_RESOLVE_SHARE_LINK];
+/** Links made for topics now under review, in draft and rejected (30008, 30009, 30010): only their author may follow them. */
+export const HIDDEN_TOPIC_SHARE_LINKS = ['30008', '30009', '30010'].map((topicId) => ({ shortId: `hid${topicId}`, topicId, redirectUrl: `/topic-detail?id=${topicId}` }) satisfies DevShareLink);
+
+export const SHARE_LINKS: readonly DevShareLink[] = [TOPIC_SHARE_LINK, EXPIRED_SHARE_LINK, INVITE_SHARE_LINK, PLAZA_SHARE_LINK, TOPIC_RESOLVE_SHARE_LINK, ...HIDDEN_TOPIC_SHARE_LINKS];

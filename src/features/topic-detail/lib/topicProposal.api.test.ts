@@ -94,7 +94,7 @@ describe('submitting a proposal', () => {
 describe('refusals', () => {
   test.each([
     ['a settled topic', FINALIZED_TOPIC.id, {}, 40020],
-    ['a topic under review', REVIEWING_TOPIC.id, {}, 40020],
+    ['a topic under review, hidden from all but its author', REVIEWING_TOPIC.id, {}, 404],
     ['an option the topic lacks', MULTI_OPTION_TOPIC.id, { proposalKind: 'OUTCOME', optionId: '999999' }, 40015],
     ['an outcome without an option', MULTI_OPTION_TOPIC.id, { proposalKind: 'OUTCOME', optionId: null }, 40015],
     ['a cancel naming an option', MULTI_OPTION_TOPIC.id, { optionId: '1' }, 400],
