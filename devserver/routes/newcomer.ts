@@ -4,7 +4,7 @@ import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { appendLedgerEntry, ledgerEntries } from '../lib/ledger';
-import { DAY_MS, NEWCOMER_PROGRAMME_DAYS, SEED_LEDGERS, SEED_NEWCOMER_PROGRAMMES, type DevNewcomerProgramme } from '../seed/newcomer';
+import { DAY_MS, NEW_ACCOUNT_MISSIONS, NEWCOMER_PROGRAMME_DAYS, NEWCOMER_TIERS, SEED_LEDGERS, SEED_NEWCOMER_PROGRAMMES, type DevNewcomerProgramme } from '../seed/newcomer';
 import type { DevState } from '../state';
 
 /** Business codes of refused tier claims (HTTP 200, as the server answers them). */
@@ -23,6 +23,10 @@ const MAX_PAGE_SIZE = 100;
 interface NewcomerState {
   startedAt: number;
   claimed: Map<string, Set<number>>;
+  /** The seeded accounts: only those named in the seed have a programme. */
+  seededUserIds: Set<string>;
+  /** When each account made since the start first asked for its programme, which then begins. */
+  newAccountStarts: Map<string, number>;
 }
 
 const states = new WeakMap<DevState, NewcomerState>();
@@ -31,7 +35,8 @@ const states = new WeakMap<DevState, NewcomerState>();
 function newcomerState(ctx: DevContext): NewcomerState {
   let state = states.get(ctx.state);
   if (!state) {
-    state = { startedAt: Date.now(), claimed: new Map() };
+    // Made before any handler runs, so the users are still the seeded ones.
+    state = { startedAt: Date.now(), claimed: new Map(), seededUserIds: new Set(ctx.state.users.map((user) => user.id)), newAccountStarts: new Map() };
     states.set(ctx.state, state);
     seedLedgers(ctx, state.startedAt);
   }
@@ -61,9 +66,23 @@ function totalScore(programme: DevNewcomerProgramme): number {
   return programme.missions.reduce((sum, mission) => sum + (mission.completed ? mission.scoreValue : 0), 0);
 }
 
+/** The seeded programme of a seeded user; a new account's, begun the first time it is asked for; else none. */
+function programmeOf(ctx: DevContext, userId: string): DevNewcomerProgramme | undefined {
+  const state = newcomerState(ctx);
+  const seeded = SEED_NEWCOMER_PROGRAMMES[userId];
+  if (seeded || state.seededUserIds.has(userId)) return seeded;
+  if (!ctx.state.users.some((user) => user.id === userId && !user.deleted)) return undefined;
+  let startedAt = state.newAccountStarts.get(userId);
+  if (startedAt === undefined) {
+    startedAt = Date.now();
+    state.newAccountStarts.set(userId, startedAt);
+  }
+  return { startOffsetMs: startedAt - state.startedAt, tiers: NEWCOMER_TIERS, missions: NEW_ACCOUNT_MISSIONS };
+}
+
 function programmeStatus(ctx: DevContext, userId: string) {
   const state = newcomerState(ctx);
-  const programme = SEED_NEWCOMER_PROGRAMMES[userId];
+  const programme = programmeOf(ctx, userId);
   if (!programme) return { unlockedDay: 0, rewardTiers: [], totalScore: 0, maxScore: 0, tasks: [] };
   const score = totalScore(programme);
   const claimed = state.claimed.get(userId) ?? new Set<number>();
@@ -85,7 +104,7 @@ function programmeStatus(ctx: DevContext, userId: string) {
 
 /** The task dashboard's newcomer section: the programme's status, or null for a user outside it. */
 export function dashboardNewcomerSection(ctx: DevContext, userId: string) {
-  return SEED_NEWCOMER_PROGRAMMES[userId] ? programmeStatus(ctx, userId) : null;
+  return programmeOf(ctx, userId) ? programmeStatus(ctx, userId) : null;
 }
 
 function queryNumber(request: FastifyRequest, name: string): number | undefined {

@@ -90,6 +90,9 @@ export const NEWCOMER_MISSIONS: readonly DevNewcomerMission[] = [
   mission(7, 2, '完成七天挑战', '坚持到第七天', 70, 1, 0),
 ];
 
+/** The programme of an account made while the server runs: the same missions, none begun, from day 1. */
+export const NEW_ACCOUNT_MISSIONS: readonly DevNewcomerMission[] = NEWCOMER_MISSIONS.map((entry) => ({ ...entry, currentValue: 0, completed: false }));
+
 export const SEED_NEWCOMER_PROGRAMMES: Readonly<Record<string, DevNewcomerProgramme>> = {
   [NEWCOMER_USER.id]: { startOffsetMs: -2 * DAY_MS, tiers: NEWCOMER_TIERS, missions: NEWCOMER_MISSIONS },
 };

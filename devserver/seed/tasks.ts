@@ -74,7 +74,7 @@ export const ONE_TIME_TASKS: readonly DevOneTimeTaskDef[] = [
     endOffsetMs: -2 * DAY_MS,
   },
   { id: 303, taskCode: 'complete_profile', name: '完善个人资料', description: '上传头像并填写昵称', reward: 50, actionUrl: null, coverImageUrl: null, cardStyle: null, primaryAction: null, startOffsetMs: null, endOffsetMs: null },
-  { id: 304, taskCode: 'complete_personal_info', name: '完善个人信息', description: '填写性别、生日与所在地', reward: 50, actionUrl: null, coverImageUrl: null, cardStyle: null, primaryAction: null, startOffsetMs: null, endOffsetMs: null },
+  { id: 304, taskCode: 'complete_personal_info', name: '完善个人信息', description: '填写所在地', reward: 50, actionUrl: null, coverImageUrl: null, cardStyle: null, primaryAction: null, startOffsetMs: null, endOffsetMs: null },
   { id: 305, taskCode: 'tutorial_l1_predict', name: '新手教程：第一次预测', description: '跟随教程完成一次预测', reward: 30, actionUrl: null, coverImageUrl: null, cardStyle: null, primaryAction: null, startOffsetMs: null, endOffsetMs: null },
 ];
 
