@@ -166,7 +166,6 @@ function usernameOf(ctx: DevContext, userId: string): string {
 }
 
 export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
-
   app.get('/v1/topic/:topicId/threads', async (request, reply) => {
     const { topicId } = request.params as { topicId: string };
     if (!shownTopic(ctx, request, topicId)) return sendTopicNotFound(reply);
