@@ -16,7 +16,7 @@ interface Answer {
 }
 
 async function call(method: string, path: string, { userId, body }: { userId?: string; body?: unknown } = {}): Promise<Answer> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { 'Accept-Language': 'en' };
   if (userId) headers.Authorization = `Bearer ${((await dev.server.post('/__dev/auth/session', { userId })) as { data: { token: string } }).data.token}`;
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   const res = await fetch(`${dev.server.url}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });

@@ -30,7 +30,7 @@ async function tokenOf(userId: string): Promise<string> {
 }
 
 async function send(path: string, body: unknown, key: string | null, userId: string = VERIFIED_USER.id): Promise<Answer> {
-  const headers: Record<string, string> = { Authorization: `Bearer ${await tokenOf(userId)}`, 'Content-Type': 'application/json' };
+  const headers: Record<string, string> = { Authorization: `Bearer ${await tokenOf(userId)}`, 'Content-Type': 'application/json', 'Accept-Language': 'en' };
   if (key !== null) headers['Idempotency-Key'] = key;
   const res = await fetch(`${dev.server.url}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
   return { status: res.status, body: (await res.json()) as Answer['body'] };
