@@ -21,7 +21,7 @@ const NAMESPACE_KEY_COUNTS: [string, number][] = [
   ['upload', 188],
   ['settings', 155],
   ['shop', 212],
-  ['prediction', 51],
+  ['prediction', 53],
   ['iqLog', 44],
   ['profile', 20],
   ['userProfile', 110],

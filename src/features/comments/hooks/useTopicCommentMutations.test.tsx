@@ -223,7 +223,9 @@ describe('sending the same comment again', () => {
   test.each([
     ['after a lost answer carries the first key, and the server keeps one comment', { dropAnswer: true }, 0, 'same words', true, ['same words']],
     ['with changed words after a lost answer is a new submission', { dropAnswer: true }, 0, 'other words', false, ['other words', 'same words']],
-    ['after a refusal is a new submission', { status: 500, businessCode: 500, message: 'broken' }, 500, 'same words', false, ['same words']],
+    // A server error may have come after the comment was kept: its outcome is unknown, as a lost answer's.
+    ['after a server error carries the first key', { status: 500, businessCode: 500, message: 'broken' }, 500, 'same words', true, ['same words']],
+    ['after a refusal is a new submission', { status: 400, businessCode: 400, message: 'refused' }, 400, 'same words', false, ['same words']],
   ])('%s', async (_name, fault, failedStatus, secondWords, sameKey, expected) => {
     const { result, queryClient } = renderThreads(topicId);
     await settle(() => result.current.threadsQuery.isSuccess);

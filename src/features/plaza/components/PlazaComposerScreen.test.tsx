@@ -316,7 +316,9 @@ describe('publishing', () => {
     test.each([
       ['after a lost answer sends the first key, and the server answers with the one post', { dropAnswer: true }, 'same words', true, ['same words']],
       ['with changed words after a lost answer is a new post', { dropAnswer: true }, 'other words', false, ['other words', 'same words']],
-      ['after a refusal is a new submission', { status: 500, body: { code: 500, message: 'Plaza is resting', data: null } }, 'same words', false, ['same words']],
+      // A server error may have come after the post was kept: its outcome is unknown, as a lost answer's.
+      ['after a server error sends the first key', { status: 500, body: { code: 500, message: 'Plaza is resting', data: null } }, 'same words', true, ['same words']],
+      ['after a refusal is a new submission', { status: 400, body: { code: 400, message: 'Plaza refuses', data: null } }, 'same words', false, ['same words']],
     ])('%s', async (_name, fault, secondWords, sameKey, expected) => {
       const queryClient = await renderComposer(COMPOSER_SERVICE_USER.id);
       await dev.server.post('/__dev/faults', { path: '/v1/plaza/posts', method: 'POST', ...fault });

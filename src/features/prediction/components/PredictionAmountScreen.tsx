@@ -285,7 +285,7 @@ function PredictionAmountSheet({
 
 /** The screen's heading names what is being bought; a link without them still gets a title. */
 function amountScreenTitle(t: ReturnType<typeof useAppLanguage>['t'], topicTitle: string, optionLabel: string): string {
-  if (topicTitle && optionLabel) return t('prediction.amount.ui.screenTitle', { option: optionLabel, topic: topicTitle });
+  if (topicTitle && optionLabel) return t('prediction.amount.ui.screenTitle', { option: optionLabel, title: topicTitle });
   return t('prediction.amount.ui.screenTitleGeneric');
 }
 

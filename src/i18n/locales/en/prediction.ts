@@ -43,7 +43,7 @@ export const prediction: LocaleResource['prediction'] = {
       submitFailedTitle: 'Submit failed',
     },
     ui: {
-      screenTitle: 'Predict "{{option}}": {{topic}}',
+      screenTitle: 'Predict "{{option}}": {{title}}',
       screenTitleGeneric: 'Enter a prediction amount',
       calculating: 'Calculating...',
       quoteUnavailable: 'Quote is temporarily unavailable',

@@ -41,7 +41,7 @@ export const prediction = {
       submitFailedTitle: '提交失败',
     },
     ui: {
-      screenTitle: '预测「{{option}}」：{{topic}}',
+      screenTitle: '预测「{{option}}」：{{title}}',
       screenTitleGeneric: '输入预测金额',
       calculating: '计算中...',
       quoteUnavailable: '报价暂时不可用',
