@@ -211,8 +211,11 @@ const SIGNED_IN_STEPS: FocusStep[] = [
     run: async (page) => {
       await page.goto(`${APP_URL()}/edit-profile`);
       await pressByKeyboard(page, editProfile(page).getByTestId('edit-profile-avatar'));
-      await page.getByTestId('dialog-host').waitFor();
+      const menu = page.getByTestId('dialog-host');
+      await menu.waitFor();
+      await page.waitForFunction((element) => (element as Element).contains(document.activeElement), await menu.elementHandle());
       await page.keyboard.press('Escape');
+      await menu.waitFor({ state: 'detached' });
     },
     expected: (page) => editProfile(page).getByTestId('edit-profile-avatar'),
   },
