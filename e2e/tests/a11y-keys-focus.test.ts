@@ -236,7 +236,8 @@ const SIGNED_IN_STEPS: FocusStep[] = [
       await confirmByKeyboard(page);
       await blocked(page).getByTestId('blocked-user-card').nth(1).waitFor({ state: 'detached' });
     },
-    expected: (page) => blocked(page).getByTestId('blocked-user-unblock'),
+    // The next row's first control.
+    expected: (page) => blocked(page).getByTestId('blocked-user-profile'),
   },
   {
     action: 'unblocking the last blocked user',
