@@ -281,8 +281,10 @@ const SIGNED_IN_STEPS: FocusStep[] = [
       const row = tasks(page).getByTestId(`task-row-${FOCUS_USER_TASK}`);
       await row.getByTestId('task-reward-claimable').waitFor();
       await pressByKeyboard(page, row);
-      await row.getByTestId('task-reward-claimed').waitFor();
+      // A claimed one-time task leaves the list.
+      await row.waitFor({ state: 'detached' });
     },
+    // The row that took its place.
     expected: (page) => tasks(page).getByTestId('task-row-complete_personal_info'),
   },
 ];
