@@ -1,3 +1,4 @@
+import { FOCUS_USER, FOCUS_USER_BLOCKS } from './focusUsers';
 import { VERIFIED_USER } from './users';
 
 export interface DevBlockedUser {
@@ -12,6 +13,7 @@ export const SEED_BLOCKS: Readonly<Record<string, readonly DevBlockedUser[]>> = 
     { userId: '20001', username: '周一', blockedAt: '2026-01-02T08:00:00.000Z' },
     { userId: '20002', username: '吴二', blockedAt: '2026-01-03T09:30:00.000Z' },
   ],
+  [FOCUS_USER.id]: FOCUS_USER_BLOCKS,
 };
 
 export function seedBlocks(): Map<string, DevBlockedUser[]> {

@@ -25,7 +25,7 @@ export interface DevOnboardJourney {
 export const ONBOARD_REWARD_AMOUNT = 1000;
 
 /** Phone numbers no account has: signing in with one makes an account owing preferences. */
-export const ONBOARDING_PHONES: readonly string[] = Array.from({ length: 10 }, (_, index) => `1391600${String(index + 1).padStart(4, '0')}`);
+export const ONBOARDING_PHONES: readonly string[] = Array.from({ length: 11 }, (_, index) => `1391600${String(index + 1).padStart(4, '0')}`);
 
 /** Preferences done, journey not started: the home card, its spotlight and its entry modal. */
 export const ONBOARD_NOT_STARTED_USER = {

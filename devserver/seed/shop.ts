@@ -1,3 +1,4 @@
+import { FOCUS_USER, FOCUS_USER_ADDRESSES } from './focusUsers';
 import type { SeedUserSpec } from './users';
 
 // The shop's catalogue and the accounts of the shop tests. Every product case the shop screens
@@ -275,6 +276,7 @@ export const SHOP_SEED_ADDRESSES: Readonly<Record<string, readonly DevSeedShopAd
   [SHOP_ADDRESS_SELECT_USER.id]: SHOP_SELECT_USER_ADDRESSES,
   [SHOP_EXCHANGE_PHYSICAL_USER.id]: SHOP_PHYSICAL_USER_ADDRESSES,
   [SHOP_NARROW_USER.id]: SHOP_NARROW_USER_ADDRESSES,
+  [FOCUS_USER.id]: FOCUS_USER_ADDRESSES,
 };
 
 /** An order saved before the devserver starts; times are offsets from its start, in ms. */

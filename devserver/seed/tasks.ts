@@ -1,3 +1,4 @@
+import { FOCUS_USER, FOCUS_USER_TASK } from './focusUsers';
 import { LOST_CLAIM_USER, TASKS_USER } from './users';
 
 // Task definitions and the starting task state of the seeded users. Daily tasks count by the China
@@ -89,5 +90,6 @@ export interface DevUserTaskSeed {
 export const SEED_TASK_STATE: Readonly<Record<string, DevUserTaskSeed>> = {
   [TASKS_USER.id]: { oneTimeDone: ['complete_profile'] },
   [LOST_CLAIM_USER.id]: { oneTimeDone: ['complete_profile'] },
+  [FOCUS_USER.id]: { oneTimeDone: [FOCUS_USER_TASK] },
 };
 

@@ -1,5 +1,6 @@
 import { CHECKIN_SEED_USERS } from './checkin';
 import { CREATE_TOPIC_SEED_USERS } from './createTopicUsers';
+import { FOCUS_USER } from './focusUsers';
 import { KEYBOARD_SEED_USERS } from './keyboardUsers';
 import { IQ_LOG_USER, NEWCOMER_USER } from './newcomer';
 import { NOTIFICATION_SEED_USERS } from './notifications';
@@ -125,6 +126,7 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   ...ONBOARD_SEED_USERS,
   ...KEYBOARD_SEED_USERS,
   ...SHOP_SEED_USERS,
+  FOCUS_USER,
 ];
 
 /**

@@ -6,6 +6,7 @@ import { registerScreen, type ScreenFocusHandle } from './navigationFocus';
 // jsdom lays nothing out: every element counts as drawn.
 beforeAll(() => {
   jest.spyOn(Element.prototype, 'getClientRects').mockImplementation(() => [{}] as unknown as DOMRectList);
+  jest.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width: 100, height: 20 }) as DOMRect);
 });
 
 const handles: ScreenFocusHandle[] = [];

@@ -4,24 +4,38 @@
  *  - after going forward, the new screen's heading (or, before it has one, its first control) takes
  *    the focus that the pressed control's screen lost under the new one;
  *  - after going back, the control that was pressed to leave the screen gets it back.
+ *  - when the control that has the focus in the shown screen goes away or stops taking it, or a
+ *    dialog closes whose opener has gone, the nearest control that remains takes it (else the
+ *    screen's heading or first control).
  * Without this the focus stays on a covered screen, or falls to the page body when the screen it
  * was on goes, and the next Tab starts from the top of the page.
  */
 
-const TABBABLE =
-  'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+import { controlsNearest, focusFirstUsable, isUsableControl, isVisibleBox, TABBABLE } from '@/components/keyboard/focusFallback';
+
+const DIALOG = '[aria-modal="true"], [role="dialog"], [role="alertdialog"]';
+
+/** Where the focus was when it last left a screen for nothing or for a dialog. */
+interface LostPlace {
+  element: HTMLElement;
+  /** The screen's other controls then, nearest first. */
+  nearest: HTMLElement[];
+}
 
 interface ScreenEntry {
   element: HTMLElement;
   focused: boolean;
   /** The last element inside the screen that had the focus. */
   lastFocused: HTMLElement | null;
+  lostPlace: LostPlace | null;
 }
 
 const screens = new Map<symbol, ScreenEntry>();
 /** The screen that holds (or last held before it was covered or left) the focus; null outside every screen. */
 let focusOwner: symbol | null = null;
 let listening = false;
+/** Whether anything on the page has had the focus since it loaded. */
+let focusSeen = false;
 
 const isShown = (element: Element) => element.isConnected && element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden="true"]');
 
@@ -44,9 +58,10 @@ function screenOf(node: Node): symbol | null {
 function onFocusIn(event: FocusEvent) {
   const target = event.target;
   if (!(target instanceof HTMLElement)) return;
+  focusSeen = true;
   // Focus inside a dialog or sheet drawn over the page leaves the page's owner as it was: those
   // give the focus back to their opener themselves.
-  if (target.closest('[aria-modal="true"], [role="dialog"], [role="alertdialog"]')) return;
+  if (target.closest(DIALOG)) return;
   const id = screenOf(target);
   // A covered or left screen never keeps the focus. A dialog that closes as its button navigates
   // gives the focus back to its opener on the screen being left, and it may do so after the new
@@ -57,7 +72,44 @@ function onFocusIn(event: FocusEvent) {
     return;
   }
   focusOwner = id;
-  if (id) screens.get(id)!.lastFocused = target;
+  if (id) {
+    const entry = screens.get(id)!;
+    entry.lastFocused = target;
+    entry.lostPlace = null;
+  }
+}
+
+const inDialog = (node: EventTarget | null) => node instanceof Element && node.closest(DIALOG) !== null;
+
+/**
+ * The browser moves the focus to the body, with a blur, when its element is removed, disabled or
+ * hidden: the place is read now, while the element still stands in it, and judged once the change
+ * that caused the blur has run its course.
+ */
+function onFocusOut(event: FocusEvent) {
+  const target = event.target;
+  if (!(target instanceof HTMLElement)) return;
+  const next = event.relatedTarget;
+  if (!inDialog(target)) {
+    const id = screenOf(target);
+    const entry = id ? screens.get(id) : undefined;
+    if (entry && (next === null || inDialog(next))) entry.lostPlace = { element: target, nearest: controlsNearest(target, entry.element) };
+  }
+  if (next === null) queueMicrotask(() => recoverLostFocus(target));
+}
+
+function recoverLostFocus(left: HTMLElement) {
+  const active = document.activeElement;
+  if (active && active !== document.body) return;
+  // Still there and usable: the user left it on purpose (a press beside it).
+  if (isUsableControl(left)) return;
+  const entry = shownScreen();
+  if (!entry) return;
+  const place = entry.lostPlace;
+  entry.lostPlace = null;
+  // A dialog that closed gives the focus back to its opener, or to where the opener stood.
+  if (place && isUsableControl(place.element)) place.element.focus();
+  else if (!place || !focusFirstUsable(place.nearest)) moveFocusInto(entry);
 }
 
 /** The screen shown now, when one is registered and drawn. */
@@ -82,11 +134,14 @@ function ensureListening() {
   if (listening || typeof document === 'undefined') return;
   listening = true;
   document.addEventListener('focusin', onFocusIn, true);
+  document.addEventListener('focusout', onFocusOut, true);
 }
 
 /** The heading of the screen, else its first control; null while it shows neither. */
 function entryPoint(element: HTMLElement): HTMLElement | null {
-  const heading = Array.from(element.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6')).find(isShown);
+  const heading = Array.from(element.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6')).find(
+    (candidate) => isShown(candidate) && isVisibleBox(candidate),
+  );
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     return heading;
@@ -132,9 +187,10 @@ function placeFocus(id: symbol) {
   const entry = screens.get(id);
   if (!entry || !entry.focused) return;
   const previousOwner = focusOwner;
-  // Only a move that started from a screen: not the first screen of a visit, not a tab bar switch.
-  if (previousOwner === null || previousOwner === id) return;
-  if (screens.get(previousOwner)?.focused) return;
+  // Not the first screen of a visit (nothing had the focus yet), not a move within the screen.
+  if ((previousOwner === null && !focusSeen) || previousOwner === id) return;
+  if (previousOwner !== null && screens.get(previousOwner)?.focused) return;
+  // A tab bar switch leaves the focus on its tab, unless the new screen hides the bar (the sign-in).
   if (!focusIsStranded(id)) return;
   moveFocusInto(entry);
 }
@@ -148,7 +204,7 @@ export interface ScreenFocusHandle {
 export function registerScreen(element: HTMLElement): ScreenFocusHandle {
   ensureListening();
   const id = Symbol('screen');
-  const entry: ScreenEntry = { element, focused: false, lastFocused: null };
+  const entry: ScreenEntry = { element, focused: false, lastFocused: null, lostPlace: null };
   screens.set(id, entry);
   if (document.activeElement && element.contains(document.activeElement)) focusOwner = id;
   let frame: number | null = null;

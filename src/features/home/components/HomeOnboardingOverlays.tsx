@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusOnStep } from '@/components/keyboard/useFocusOnStep';
 import { FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { OnboardEntryConfirmModal, type OnboardEntryConfirmModalProps } from '@/features/onboarding/components/OnboardEntryConfirmModal';
 import { OnboardSpotlightMask } from '@/features/onboarding/components/OnboardSpotlightMask';
@@ -30,7 +32,8 @@ export function HomeOnboardingOverlays({ screenWidth, screenHeight, spotlight, c
     <>
       <Modal transparent animationType="none" statusBarTranslucent visible={spotlight.visible && spotlight.rect !== null} aria-label={copy.homeCardSpotlightBody}>
         {spotlight.rect ? (
-          <View style={StyleSheet.absoluteFill} testID="home-spotlight">
+          // Sized, not absolute: the modal holds its content in a box that only a child's size opens up.
+          <View style={{ width: screenWidth, height: screenHeight }} testID="home-spotlight">
             <OnboardSpotlightMask
               screenWidth={screenWidth}
               screenHeight={screenHeight}
@@ -53,7 +56,7 @@ export function HomeOnboardingOverlays({ screenWidth, screenHeight, spotlight, c
       <OnboardEntryConfirmModal {...confirm} />
       <Modal transparent animationType="none" statusBarTranslucent visible={tourSpec !== null} aria-label={tourSpec ? copy[tourSpec.bodyKey] : undefined}>
         {tourSpec ? (
-          <View style={StyleSheet.absoluteFill} testID="home-tour">
+          <View style={{ width: screenWidth, height: screenHeight }} testID="home-tour">
             {/* No handlers: the dim area and the hole both swallow touches, only the panel's button acts. */}
             <OnboardSpotlightMask screenWidth={screenWidth} screenHeight={screenHeight} rect={tourSpec.target ? tour.rect : null} />
             {tourSpec.target === null ? (
@@ -85,10 +88,14 @@ interface CoachPanelProps {
 }
 
 function CoachPanel({ body, action, onAction, top, centered = false, testID }: CoachPanelProps) {
+  const buttonRef = useRef<View>(null);
+  // A new step may draw a new panel (centred or under its target): its button takes the focus.
+  useFocusOnStep(`${body}\u0000${action}\u0000${centered}`, buttonRef);
   return (
     <View style={centered ? styles.centeredPanel : [styles.panel, { top }]} pointerEvents="box-none" testID={testID}>
       <Text style={[styles.body, centered && styles.centeredBody]}>{body}</Text>
       <Pressable
+        ref={buttonRef}
         onPress={onAction}
         accessibilityRole="button"
         style={({ pressed }) => [styles.button, centered && styles.centeredButton, pressed && styles.pressed]}

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { useFocusOnStep } from '@/components/keyboard/useFocusOnStep';
 import { BLACK_ALPHA, FONT_WEIGHT, WHITE_ALPHA, semanticColors } from '@/constants/tokens';
 
 import { OnboardSpotlightMask } from './OnboardSpotlightMask';
@@ -106,10 +107,13 @@ export function CoachOverlayHost({
   };
 
   const layer = useRef<View>(null);
+  const actionRef = useRef<View>(null);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     return makeSiblingsInert(layer.current as unknown as HTMLElement | null);
   });
+  // The spotlight's target counts once it is drawn: a step may show its hole before its rectangle is measured.
+  useFocusOnStep([contentKey, hasAction, lockMode, rect !== null].join('\u0000'), actionRef, layer);
 
   const fonts = layout;
   return (
@@ -171,6 +175,7 @@ export function CoachOverlayHost({
                     testID={`${testID}-glow`}
                   />
                   <Pressable
+                    ref={actionRef}
                     accessibilityRole="button"
                     onPress={onActionPress}
                     style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}

@@ -142,7 +142,9 @@ describe('a second start while an edit runs returns at once without a dialog', (
     if (stage !== 'dialog') act(() => dialogs.last().press(1));
     if (stage === 'upload') await waitFor(() => expect(userApi.updateAvatar).toHaveBeenCalled());
     else if (stage === 'cropper') await waitFor(() => expect(mockCropImage).toHaveBeenCalled());
-    expect(editor.current.isEditing).toBe(true);
+    // Under the source menu nothing is busy yet (the buttons stay enabled, for the focus), but the edit already counts.
+    if (stage === 'dialog') expect(editor.current.isEditing).toBe(false);
+    else await waitFor(() => expect(editor.current.isEditing).toBe(true));
     let second!: Promise<void>;
     act(() => {
       second = editor.current.startEdit('cover');

@@ -72,7 +72,6 @@ export function useProfileMediaEditor() {
     async (requestedKind: ProfileMediaKind, options: StartEditOptions = {}): Promise<void> => {
       if (inFlightRef.current) return;
       inFlightRef.current = true;
-      setStarting(true);
       const kind: ProfileMediaKind = requestedKind === 'avatar' ? 'avatar' : 'cover';
       const presetId: CropPresetId = kind === 'avatar' ? 'avatar' : 'profile_cover';
       try {
@@ -86,6 +85,8 @@ export function useProfileMediaEditor() {
           ],
         });
         if (source !== 'camera' && source !== 'library') return;
+        // Busy only from here: the buttons stay enabled under the source menu, so its cancel can give the focus back to the one that opened it.
+        setStarting(true);
         if (!(await ensurePermission(source))) return;
         const picker = getImagePicker();
         const asset = source === 'camera' ? await picker.takePhoto({ quality: PICK_QUALITY }) : await picker.pickImage({ quality: PICK_QUALITY });

@@ -73,6 +73,9 @@ export function SearchScreen() {
             maxLength={SEARCH_CONFIG.KEYWORD_MAX_LENGTH}
             onFocus={search.onFocusInput}
             onSubmitEditing={search.onSubmit}
+            // The results come below the field and the user may refine the words: Enter keeps the focus here.
+            submitBehavior="submit"
+            blurOnSubmit={false}
             placeholder={`${getPlaceholderByTab(search.tab)}...`}
             placeholderTextColor={semanticColors.textTertiary}
             accessibilityLabel={getPlaceholderByTab(search.tab)}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/analytics/client';
 import { PAGE_HEADING_PROPS, SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
+import { useFocusOnStep } from '@/components/keyboard/useFocusOnStep';
 import { ListErrorBanner } from '@/components/list-states';
 import { Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, WHITE_ALPHA, semanticColors } from '@/constants/tokens';
@@ -248,7 +249,8 @@ function ShopTourOverlay({ active, rect, onEnd, screenWidth, screenHeight, body,
   return (
     <Modal transparent animationType="none" statusBarTranslucent visible={active} aria-label={body}>
       {active ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="shop-tour">
+        // Sized, not absolute: the modal holds its content in a box that only a child's size opens up.
+        <View style={{ width: screenWidth, height: screenHeight }} pointerEvents="box-none" testID="shop-tour">
           <OnboardSpotlightMask
             screenWidth={screenWidth}
             screenHeight={screenHeight}
@@ -277,12 +279,20 @@ interface TourPanelProps {
 }
 
 function TourPanel({ body, action, onAction, top, centered = false }: TourPanelProps) {
+  const buttonRef = useRef<View>(null);
+  useFocusOnStep(`${body}\u0000${action}`, buttonRef);
   return (
     <View style={centered ? styles.centeredPanel : [styles.panel, { top }]} pointerEvents="box-none" testID="shop-tour-panel">
       <Text style={[styles.panelBody, centered && styles.centeredText]} pointerEvents="none">
         {body}
       </Text>
-      <Pressable onPress={onAction} accessibilityRole="button" style={({ pressed }) => [styles.panelButton, pressed && styles.panelPressed]} testID="shop-tour-action">
+      <Pressable
+        ref={buttonRef}
+        onPress={onAction}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.panelButton, pressed && styles.panelPressed]}
+        testID="shop-tour-action"
+      >
         <Text style={styles.panelButtonLabel}>{action}</Text>
       </Pressable>
     </View>
