@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlStateProps } from '@/components/base';
 import { CachedAvatar } from '@/components/avatar/CachedAvatar';
 import { UserBadgeList } from '@/components/avatar/UserBadgeList';
 import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
@@ -70,10 +71,8 @@ export function BadgesScreen() {
           <Pressable
             style={styles.cell}
             onPress={() => setSelection([])}
-            accessibilityRole="checkbox"
+            {...controlStateProps('checkbox', { chosen: noneSelected })}
             accessibilityLabel={noneLabel}
-            accessibilityState={{ checked: noneSelected }}
-            aria-checked={noneSelected}
             testID="badge-option-none"
           >
             <View style={[pickerStyles.optionBox, styles.box, noneSelected && pickerStyles.optionBoxSelected, noneSelected && styles.lifted]}>
@@ -92,11 +91,8 @@ export function BadgesScreen() {
                 style={[styles.cell, locked && styles.locked]}
                 onPress={() => setSelection(handleToggleBadge(issued, selection, badge.id))}
                 disabled={locked}
-                accessibilityRole="checkbox"
+                {...controlStateProps('checkbox', { chosen: selected, disabled: locked })}
                 accessibilityLabel={badge.text}
-                accessibilityState={{ checked: selected, disabled: locked }}
-                aria-checked={selected}
-                aria-disabled={locked}
                 testID={`badge-option-${badge.id}`}
               >
                 <View style={[pickerStyles.optionBox, styles.box, selected && pickerStyles.optionBoxSelected, selected && styles.lifted]}>

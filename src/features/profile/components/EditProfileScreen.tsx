@@ -7,6 +7,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { controlStateProps } from '@/components/base';
 import { CachedAvatar } from '@/components/avatar/CachedAvatar';
 import { UserBadgeList } from '@/components/avatar/UserBadgeList';
 import { LocationPicker } from '@/components/locationPicker';
@@ -135,9 +136,8 @@ export function EditProfileScreen() {
             style={styles.avatarRing}
             onPress={startAvatarEdit}
             disabled={busy}
-            accessibilityRole="button"
+            {...controlStateProps('button', { disabled: busy })}
             accessibilityLabel={t('userProfile.mediaEditor.actions.changeAvatar')}
-            accessibilityState={{ disabled: busy }}
             testID="edit-profile-avatar"
           >
             <CachedAvatar uri={shownAvatar || null} frameUri={basicInfo?.avatarFrameUrl ?? null} size={AVATAR_SIZE} />
@@ -162,9 +162,8 @@ export function EditProfileScreen() {
           style={styles.back}
           onPress={goBack}
           disabled={busy}
-          accessibilityRole="button"
+          {...controlStateProps('button', { disabled: busy })}
           accessibilityLabel={t('common.actions.back')}
-          accessibilityState={{ disabled: busy }}
           testID="edit-profile-back"
         >
           <Ionicons name="chevron-back" size={24} color={semanticColors.textPrimary} />
@@ -211,9 +210,8 @@ function EditProfileCover({ height, image, busy, label, onPress }: { height: num
       style={{ height }}
       onPress={onPress}
       disabled={busy}
-      accessibilityRole="button"
+      {...controlStateProps('button', { disabled: busy })}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy }}
       testID="edit-profile-cover"
     >
       {image ? (

@@ -3,7 +3,7 @@ import { useEffect, useId, useRef, useState, type Ref } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FieldError, RemainingCharacters, fieldStateProps } from '@/components/base';
+import { controlStateProps, FieldError, fieldStateProps, RemainingCharacters } from '@/components/base';
 import { Spinner } from '@/components/loading';
 import { LocationPicker } from '@/components/locationPicker';
 import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
@@ -272,9 +272,8 @@ function AddressSaveFooter({ pending, onSave, bottomInset }: { pending: boolean;
         onPress={onSave}
         disabled={pending}
         style={[styles.save, pending && styles.savePending]}
-        accessibilityRole="button"
+        {...controlStateProps('button', { disabled: pending, busy: pending })}
         accessibilityLabel={t('shop.addressEdit.actions.save')}
-        accessibilityState={{ disabled: pending, busy: pending }}
         testID="address-edit-save"
       >
         {pending ? <Spinner size="small" color={semanticColors.textPrimary} testID="address-edit-save-spinner" /> : <Text style={styles.saveText}>{t('shop.addressEdit.actions.save')}</Text>}
