@@ -5,3 +5,4 @@ export { RemainingCharacters, type RemainingCharactersProps } from './RemainingC
 export { Screen, type ScreenProps } from './Screen';
 export { FieldError, fieldStateProps, type FieldErrorProps, type FieldState } from './FieldError';
 export { controlStateProps, type ControlRole, type ControlState, type ControlStateProps } from './controlState';
+export { ScreenReaderText } from './ScreenReaderText';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenReaderText } from '@/components/base/ScreenReaderText';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, featureColorTokens, primitiveColors, semanticColors } from '@/constants/tokens';
 import { subscribeToast, type ToastMessage } from '@/platform/toastBus';
 
@@ -131,9 +132,7 @@ export function GlobalToast() {
   const cardAssertive = toast?.type === 'error';
   const spoken = (politeness: Announcement['politeness']) =>
     announcement?.politeness === politeness ? (
-      <Text key={announcement.id} style={styles.unseen}>
-        {announcement.text}
-      </Text>
+      <ScreenReaderText key={announcement.id}>{announcement.text}</ScreenReaderText>
     ) : null;
 
   return (
@@ -182,8 +181,6 @@ const styles = StyleSheet.create({
     color: semanticColors.textPrimary,
     textAlign: 'left',
   },
-  // Read, never drawn: a point of the layer's corner, clipped.
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   action: {
     fontSize: FONT_SIZE.CAPTION,
     fontWeight: FONT_WEIGHT.BOLD,

@@ -61,8 +61,8 @@ export function SettingsScreen() {
       title: t('settings.language.title'),
       message: t('settings.language.select'),
       options: [
-        { key: 'zh-Hans', text: t('settings.language.zhHans') },
-        { key: 'en', text: t('settings.language.en') },
+        { key: 'zh-Hans', text: t('settings.language.zhHans'), current: language === 'zh-Hans' },
+        { key: 'en', text: t('settings.language.en'), current: language === 'en' },
       ],
       cancelable: true,
     });
