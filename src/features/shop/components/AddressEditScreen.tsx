@@ -317,9 +317,14 @@ function FormField({
   testID,
 }: FormFieldProps) {
   const errorId = useId();
+  const { name, mark } = splitRequiredMark(label);
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>
+        {name}
+        {/* The field itself says it is required; the mark is for the eye alone. */}
+        {mark ? <Text aria-hidden>{mark}</Text> : null}
+      </Text>
       <TextInput
         ref={inputRef}
         value={value}
@@ -334,7 +339,7 @@ function FormField({
         numberOfLines={multiline ? 3 : undefined}
         textAlignVertical={multiline ? 'top' : undefined}
         style={[styles.input, multiline && styles.multiline, error !== undefined && styles.inputError]}
-        accessibilityLabel={label}
+        accessibilityLabel={name}
         {...fieldStateProps({ invalid: error !== undefined, required, describedBy: errorId })}
         testID={testID}
       />
@@ -342,6 +347,12 @@ function FormField({
       <FieldError message={error} id={errorId} style={styles.error} testID={`${testID}-error`} />
     </View>
   );
+}
+
+/** A required field's label ends in " *": the name without it, and the mark. */
+function splitRequiredMark(label: string): { name: string; mark: string } {
+  const match = /^(.*?)(\s*\*)$/.exec(label);
+  return match ? { name: match[1], mark: match[2] } : { name: label, mark: '' };
 }
 
 // Enter hands the focus on (or saves) itself: the field must not drop it to the page. The web build
