@@ -5,8 +5,8 @@ import { memo } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { controlStateProps } from '@/components/base';
 import { USER_PROFILE_ROUTE } from '@/components/avatar';
+import { controlStateProps } from '@/components/base';
 import { ScreenHeader } from '@/components/headers';
 import { LoadingState, Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';

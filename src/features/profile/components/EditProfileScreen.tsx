@@ -7,9 +7,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { controlStateProps } from '@/components/base';
 import { CachedAvatar } from '@/components/avatar/CachedAvatar';
 import { UserBadgeList } from '@/components/avatar/UserBadgeList';
+import { controlStateProps } from '@/components/base';
+import { HiddenScreenTitle } from '@/components/headers/HiddenScreenTitle';
 import { LocationPicker } from '@/components/locationPicker';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
 import { getCropPreset } from '@/features/media/cropper/cropPresets';
@@ -128,6 +129,8 @@ export function EditProfileScreen() {
   return (
     <View style={styles.root} testID="edit-profile-screen">
       <StatusBar style="light" />
+      {/* The screen draws no title: its cover and avatar lead. */}
+      <HiddenScreenTitle title={t('nav.profile.editProfile')} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + SPACING.XXLARGE }}>
         <EditProfileCover height={coverHeight} image={coverImage} busy={busy} label={t('userProfile.editProfile.tapToChangeCover')} onPress={startCoverEdit} />
 

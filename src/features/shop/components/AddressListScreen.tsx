@@ -3,8 +3,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { controlStateProps } from '@/components/base';
 import { ErrorState } from '@/components/async-state';
+import { controlStateProps } from '@/components/base';
 import { announce } from '@/components/global/announce';
 import { Spinner } from '@/components/loading';
 import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
