@@ -156,33 +156,40 @@ test('home and the plaza feed have no Tab stop without a role; tier badges and t
   await context.close();
 });
 
-/** The level-one headings a screen reader finds: those of screens kept behind the front one are inert. */
-function pageHeadings(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
+/**
+ * Waits for `name` to be the one level-one heading a screen reader finds (those of the screens kept
+ * behind the front one are inert or hidden).
+ */
+async function expectOnlyHeading(page: Page, name: string): Promise<void> {
+  const found = () =>
     [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
       .filter((heading) => !heading.closest('[inert], [aria-hidden="true"]'))
-      .map((heading) => heading.textContent?.trim() ?? ''),
-  );
+      .map((heading) => heading.textContent?.trim() ?? '');
+  await page.waitForFunction(`(${found.toString()})().includes(${JSON.stringify(name)})`);
+  assert.deepEqual(await page.evaluate(found), [name]);
 }
 
-test('each screen has its level-one heading: search, profile editing, the tutorial topic page under its coach', async () => {
-  const { context, page } = await openApp(browser);
-  await signIn(page, { phone: ONBOARDING_PHONES[6] });
-  await page.getByTestId('onboard-preference-gaming').click();
-  await page.getByText('我选好啦').click();
-  const tutorial = page.getByTestId('onboard-topic-detail-screen');
+test('each screen has its level-one heading: the tutorial topic page under its coach, search, profile editing', async () => {
+  const tutorialSession = await openApp(browser);
+  const tutorialPage = tutorialSession.page;
+  await signIn(tutorialPage, { phone: ONBOARDING_PHONES[6] });
+  await tutorialPage.getByTestId('onboard-preference-gaming').click();
+  await tutorialPage.getByText('我选好啦').click();
+  const tutorial = tutorialPage.getByTestId('onboard-topic-detail-screen');
   await tutorial.getByTestId('coach-overlay').waitFor();
+  // The coach makes the page under it inert, its heading with it.
   const title = (await tutorial.getByTestId('topic-detail-hero').locator('h1').innerText()).trim();
+  await expectOnlyHeading(tutorialPage, title);
+  await tutorialSession.context.close();
 
-  const headings: [string, () => Promise<void>, string][] = [
-    ['the tutorial topic page', async () => {}, title],
-    ['search', () => page.goto(`${APP_URL()}/search`).then(() => undefined), '搜索'],
-    ['profile editing', () => page.goto(`${APP_URL()}/edit-profile`).then(() => undefined), '编辑资料'],
-  ];
-  for (const [screen, open, name] of headings) {
-    await open();
-    await page.getByRole('heading', { level: 1, name, exact: true }).waitFor({ state: 'attached' });
-    assert.deepEqual(await pageHeadings(page), [name], screen);
+  const { context, page } = await openApp(browser);
+  await signIn(page, { phone: SHOP_ADDRESS_A11Y_USER.phone });
+  for (const [path, name] of [
+    ['/search', '搜索'],
+    ['/edit-profile', '编辑资料'],
+  ]) {
+    await page.goto(`${APP_URL()}${path}`);
+    await expectOnlyHeading(page, name);
   }
   await context.close();
 });
