@@ -39,7 +39,8 @@ async function listenToLiveRegions(page: Page): Promise<void> {
       for (const record of records) {
         for (const node of record.addedNodes) {
           const element = node instanceof Element ? node : node.parentElement;
-          const region = element?.closest('[aria-live]');
+          // The region around the text, or one that came in with it.
+          const region = element?.closest('[aria-live]') ?? element?.querySelector('[aria-live]');
           const text = node.textContent?.trim();
           if (!region || !text || region.getAttribute('aria-live') === 'off') continue;
           heard.push({ text, live: region.getAttribute('aria-live') ?? '', regionWasThere: before.has(region) });

@@ -67,7 +67,7 @@ export function TopicListCardMedia({ oracleSummary, showOracle, imageSourceOverr
               testID={TOPIC_LIST_CARD_TIER_BADGE_TEST_ID}
               // A picture named by its tier: the icon glyph inside is never read.
               accessibilityRole="image"
-              accessibilityLabel={t('topic.list.tierBadge', { tier: t(TIER_NAME_KEYS[tier.tier]) })}
+              accessibilityLabel={t('topic.list.tierBadge', { name: t(TIER_NAME_KEYS[tier.tier]) })}
             >
               <Ionicons name={tier.icon} size={18} color={tier.color} />
             </View>

@@ -9,7 +9,7 @@ export const topic: LocaleResource['topic'] = {
     noOptions: 'No options',
     wanCompact: '{{value}}w',
     wanRounded: '{{value}}w',
-    tierBadge: '{{tier}} liquidity',
+    tierBadge: '{{name}} liquidity',
   },
   status: {
     unknown: 'Unknown',

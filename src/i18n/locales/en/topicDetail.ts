@@ -22,7 +22,7 @@ export const topicDetail: LocaleResource['topicDetail'] = {
     optionFallback: 'Option {{id}}',
     settlementMarker: 'Settled',
     totalPrefix: 'Total ',
-    summary: 'Price chart: {{prices}}',
+    summary: 'Price chart: {{value}}',
     summarySeparator: ', ',
     tradeMarker: {
       buy: 'Buy',

@@ -183,7 +183,7 @@ function ChartBody({
             style={{ width: chartWidth, height: CHART_HEIGHT }}
             role="img"
             aria-label={t('topicDetail.chart.summary', {
-              prices: dataset.optionIds
+              value: dataset.optionIds
                 .map((_id, index) => `${dataset.optionLabels[index] ?? ''} ${formatHeaderPercentage(resolveHeaderPercentage(dataset, index, showPercentages, null))}`)
                 .join(t('topicDetail.chart.summarySeparator')),
             })}
