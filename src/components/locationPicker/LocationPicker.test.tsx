@@ -16,9 +16,9 @@ function setup(props: Partial<LocationPickerProps> = {}) {
 
 const tabText = (tab: string) => screen.getByTestId(`location-picker-tab-${tab}`);
 const pick = (code: string) => fireEvent.press(screen.getByTestId(`location-picker-row-${code}`));
-// The aria props are what both react-native-web and React Native read.
-const isChecked = (code: string) => screen.getByTestId(`location-picker-row-${code}`).props['aria-selected'];
-const activeTab = () => ['province', 'city', 'district'].find((tab) => screen.queryByTestId(`location-picker-tab-${tab}`)?.props['aria-selected']);
+const isChecked = (code: string) => screen.getByTestId(`location-picker-row-${code}`).props.accessibilityState?.selected;
+const activeTab = () =>
+  ['province', 'city', 'district'].find((tab) => screen.queryByTestId(`location-picker-tab-${tab}`)?.props.accessibilityState?.selected);
 
 describe('LocationPicker', () => {
   test('Confirm is inert until a province is picked, then hands back names and keeps the sheet and its choices', () => {
