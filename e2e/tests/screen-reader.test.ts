@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { ONBOARDING_PHONES } from '../../devserver/seed/onboardUsers';
-import { SHOP_A11Y_USER_ADDRESSES, SHOP_ADDRESS_A11Y_USER, SHOP_ADDRESS_SELECT_USER, SHOP_SELECT_USER_ADDRESSES } from '../../devserver/seed/shop';
+import { SHOP_A11Y_READER_ADDRESSES, SHOP_A11Y_USER_ADDRESSES, SHOP_ADDRESS_A11Y_READER, SHOP_ADDRESS_A11Y_USER } from '../../devserver/seed/shop';
 import { APP_URL, launchBrowser, openApp, waitForGlobalHosts } from '../lib/browser';
 import { acceptConsentIfShown, openLoginScreen, signIn } from '../lib/signIn';
 
@@ -83,14 +83,14 @@ test('messages land in live regions already on the page: the sign-in toast, a de
 });
 
 test('the address screens name their actions and fields, and the area picker and the address chooser expose their choice', async () => {
-  const [zhang, li] = SHOP_SELECT_USER_ADDRESSES;
+  const [other, preset] = SHOP_A11Y_READER_ADDRESSES;
   const { context, page } = await openApp(browser);
-  await signIn(page, { phone: SHOP_ADDRESS_SELECT_USER.phone });
+  await signIn(page, { phone: SHOP_ADDRESS_A11Y_READER.phone });
   await page.goto(`${APP_URL()}/shop/addresses`);
   const list = page.getByTestId('address-list-screen').filter({ visible: true });
-  await list.getByText(zhang.detailAddress, { exact: false }).waitFor();
+  await list.getByText(other.detailAddress, { exact: false }).waitFor();
   // Every card has the same actions: each name says whose address it is for.
-  for (const name of [`编辑：${zhang.recipientName}`, `删除：${zhang.recipientName}`, `设为默认：${zhang.recipientName}`, `编辑：${li.recipientName}`, `删除：${li.recipientName}`]) {
+  for (const name of [`编辑：${other.recipientName}`, `删除：${other.recipientName}`, `设为默认：${other.recipientName}`, `编辑：${preset.recipientName}`, `删除：${preset.recipientName}`]) {
     assert.equal(await list.getByRole('button', { name, exact: true }).count(), 1, name);
   }
   assert.equal(await list.getByRole('button', { name: '编辑', exact: true }).count(), 0);
@@ -115,12 +115,12 @@ test('the address screens name their actions and fields, and the area picker and
   await picker.waitFor({ state: 'hidden' });
 
   await page.goto(`${APP_URL()}/shop/addresses?selectMode=true`);
-  await page.getByTestId(`address-card-${li.id}-check`).waitFor();
+  await page.getByTestId(`address-card-${preset.id}-check`).waitFor();
   const chooser = page.getByRole('radiogroup', { name: '选择收货地址' });
-  assert.equal(await chooser.getByRole('radio', { name: new RegExp(li.recipientName), checked: true }).count(), 1);
+  assert.equal(await chooser.getByRole('radio', { name: new RegExp(preset.recipientName), checked: true }).count(), 1);
   assert.equal(await chooser.getByRole('radio', { checked: true }).count(), 1);
-  await chooser.getByRole('radio', { name: new RegExp(zhang.recipientName) }).click();
-  await chooser.getByRole('radio', { name: new RegExp(zhang.recipientName), checked: true }).waitFor();
+  await chooser.getByRole('radio', { name: new RegExp(other.recipientName) }).click();
+  await chooser.getByRole('radio', { name: new RegExp(other.recipientName), checked: true }).waitFor();
   assert.equal(await chooser.getByRole('radio', { checked: true }).count(), 1);
   await context.close();
 });

@@ -54,7 +54,7 @@ export function ProfileHeader({
   // A bio of blanks is still taken first, so it hides the description; an empty one does not.
   const about = bio || description;
 
-  const avatarPressable = Boolean(onAvatarPress) || isNonBlank(avatar);
+  const avatarPressable = Boolean(onAvatarPress) || Boolean(avatar);
   const avatarPicture = (
     <View style={styles.avatarRing}>
       <CachedAvatar
@@ -69,7 +69,7 @@ export function ProfileHeader({
 
   const handleAvatarPress = () => {
     if (onAvatarPress) onAvatarPress();
-    else if (isNonBlank(avatar)) setViewerVisible(true);
+    else if (avatar) setViewerVisible(true);
   };
 
   const handleCopyHandle = async () => {
