@@ -162,6 +162,28 @@ export const SHOP_ADDRESS_API_USER = {
   iqBalance: 5000,
 } as const satisfies SeedUserSpec;
 
+/** Sets a default and deletes an address in the browser, listening to what a screen reader hears. */
+export const SHOP_ADDRESS_A11Y_USER = {
+  id: '10288',
+  username: 'shop_address_a11y',
+  nickname: '读屏地址',
+  phone: '13800010288',
+  phoneVerified: true,
+  password: null,
+  iqBalance: 5000,
+} as const satisfies SeedUserSpec;
+
+/** Reads the address screens and the chooser in the browser as a screen reader does; changes nothing. */
+export const SHOP_ADDRESS_A11Y_READER = {
+  id: '10289',
+  username: 'shop_address_a11y_reader',
+  nickname: '读屏选地址',
+  phone: '13800010289',
+  phoneVerified: true,
+  password: null,
+  iqBalance: 5000,
+} as const satisfies SeedUserSpec;
+
 export interface DevSeedShopAddress {
   id: string;
   recipientName: string;
@@ -271,12 +293,26 @@ export const SHOP_NARROW_USER_ADDRESSES = [
   { id: 'sa10394a', recipientName: 'Xavier Ouyang Lindqvist', phone: '13900010394', backupPhone: '', province: '上海市', city: '上海市', district: '徐汇区', detailAddress: '漕溪北路 8 号', postalCode: '200030', isDefault: true, fullAddress: '上海市上海市徐汇区 漕溪北路 8 号' },
 ] as const satisfies readonly DevSeedShopAddress[];
 
+/** The screen-reader user's two: the first is the default. */
+export const SHOP_A11Y_USER_ADDRESSES = [
+  { id: 'sa10288a', recipientName: '孙一', phone: '13900010288', backupPhone: '', province: '江苏省', city: '南京市', district: '玄武区', detailAddress: '中山路 1 号', postalCode: '210000', isDefault: true, fullAddress: '江苏省南京市玄武区 中山路 1 号' },
+  { id: 'sa10288b', recipientName: '周二', phone: '13700010288', backupPhone: '', province: '江苏省', city: '苏州市', district: '姑苏区', detailAddress: '人民路 2 号', postalCode: '215000', isDefault: false, fullAddress: '江苏省苏州市姑苏区 人民路 2 号' },
+] as const satisfies readonly DevSeedShopAddress[];
+
+/** The screen-reader reader's two: the second is the default. */
+export const SHOP_A11Y_READER_ADDRESSES = [
+  { id: 'sa10289a', recipientName: '吴一', phone: '13900010289', backupPhone: '', province: '湖南省', city: '长沙市', district: '岳麓区', detailAddress: '麓山路 1 号', postalCode: '410000', isDefault: false, fullAddress: '湖南省长沙市岳麓区 麓山路 1 号' },
+  { id: 'sa10289b', recipientName: '郑二', phone: '13700010289', backupPhone: '', province: '湖南省', city: '株洲市', district: '天元区', detailAddress: '珠江路 2 号', postalCode: '412000', isDefault: true, fullAddress: '湖南省株洲市天元区 珠江路 2 号' },
+] as const satisfies readonly DevSeedShopAddress[];
+
 /** Addresses saved before the devserver starts, by user id. */
 export const SHOP_SEED_ADDRESSES: Readonly<Record<string, readonly DevSeedShopAddress[]>> = {
   [SHOP_ADDRESS_SELECT_USER.id]: SHOP_SELECT_USER_ADDRESSES,
   [SHOP_EXCHANGE_PHYSICAL_USER.id]: SHOP_PHYSICAL_USER_ADDRESSES,
   [SHOP_NARROW_USER.id]: SHOP_NARROW_USER_ADDRESSES,
   [FOCUS_USER.id]: FOCUS_USER_ADDRESSES,
+  [SHOP_ADDRESS_A11Y_USER.id]: SHOP_A11Y_USER_ADDRESSES,
+  [SHOP_ADDRESS_A11Y_READER.id]: SHOP_A11Y_READER_ADDRESSES,
 };
 
 /** An order saved before the devserver starts; times are offsets from its start, in ms. */
@@ -353,6 +389,8 @@ export const SHOP_SEED_USERS: readonly SeedUserSpec[] = [
   SHOP_ADDRESS_NEW_USER,
   SHOP_ADDRESS_SELECT_USER,
   SHOP_ADDRESS_API_USER,
+  SHOP_ADDRESS_A11Y_USER,
+  SHOP_ADDRESS_A11Y_READER,
   SHOP_ORDER_API_USER,
   SHOP_EXCHANGE_CODE_USER,
   SHOP_EXCHANGE_PHYSICAL_USER,

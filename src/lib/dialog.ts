@@ -13,6 +13,8 @@ export interface DialogOption {
   key: string;
   text: string;
   style?: DialogButtonStyle;
+  /** The option already in force. */
+  current?: boolean;
 }
 
 export interface AlertOptions {
@@ -122,7 +124,7 @@ export function choose({ title, message, options, cancelable = true }: ChooseOpt
     {
       title: title ?? i18n.t('common.dialog.chooseTitle', { defaultValue: 'Choose' }),
       message,
-      buttons: options.map((option) => ({ text: option.text, style: option.style })),
+      buttons: options.map((option) => ({ text: option.text, style: option.style, current: option.current })),
       cancelable,
     },
     (index) => options[index]?.key,

@@ -4,3 +4,5 @@ export { GradientButton, type GradientButtonProps, type GradientButtonSize } fro
 export { RemainingCharacters, type RemainingCharactersProps } from './RemainingCharacters';
 export { Screen, type ScreenProps } from './Screen';
 export { FieldError, fieldStateProps, type FieldErrorProps, type FieldState } from './FieldError';
+export { controlStateProps, type ControlRole, type ControlState, type ControlStateProps } from './controlState';
+export { ScreenReaderText } from './ScreenReaderText';

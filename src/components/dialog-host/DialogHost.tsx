@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { RemainingCharacters } from '@/components/base';
+import { controlStateProps, RemainingCharacters } from '@/components/base';
 import { DialogBackdrop } from '@/components/modal/DialogBackdrop';
 import { alphaTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import type { DialogButton, DialogRequest } from '@/platform/dialogs/types';
@@ -145,7 +145,7 @@ function DialogHostButton({
   return (
     <Pressable
       testID={testID}
-      role="button"
+      {...controlStateProps('button', { current: button.current })}
       onPress={onPress}
       style={({ pressed }) => [styles.button, !stacked && styles.buttonInRow, pressed && styles.buttonPressed]}
     >

@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { featureColorTokens, primitiveColors, semanticColors } from '@/constants/tokens';
 import { emitToast, hasToastListeners, type ToastMessage } from '@/platform/toastBus';
 import { act, fireEvent, render, screen, within } from '@/test-utils';
 
+import { announce } from './announce';
 import { GlobalToast } from './GlobalToast';
 
 function advance(ms: number) {
@@ -128,6 +129,26 @@ describe('GlobalToast', () => {
     expect(screen.getByText('Oops')).toBeTruthy();
     advance(1 + 200);
     expect(screen.queryByText('Oops')).toBeNull();
+  });
+
+  // Screen readers speak what is added to a live region already on the page, never a region that
+  // arrives holding its text.
+  test.each([
+    ['an error toast', () => emit({ message: 'Failed', type: 'error' }), 'Failed', 'global-toast-assertive'],
+    ['an information toast', () => emit({ message: 'Copied', type: 'success' }), 'Copied', 'global-toast-polite'],
+    ['an announcement', () => act(() => announce('Address deleted')), 'Address deleted', 'global-toast-polite'],
+    ['an urgent announcement', () => act(() => announce('Not saved', 'assertive')), 'Not saved', 'global-toast-assertive'],
+  ])('%s is drawn inside its live region, mounted before it and after it', (_case, send, text, regionID) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<GlobalToast />);
+    const region = screen.getByTestId(regionID);
+    expect(region.props['aria-live']).toBe(regionID === 'global-toast-assertive' ? 'assertive' : 'polite');
+    send();
+    expect(within(screen.getByTestId(regionID)).getByText(text)).toBeTruthy();
+    expect(screen.getByTestId(regionID)).toBe(region);
+    advance(5000);
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByTestId(regionID)).toBe(region);
   });
 
   test('without an action text there is no button', () => {

@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenReaderText } from '@/components/base/ScreenReaderText';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, featureColorTokens, primitiveColors, semanticColors } from '@/constants/tokens';
 import { subscribeToast, type ToastMessage } from '@/platform/toastBus';
+
+import { subscribeAnnouncements, type Announcement } from './announce';
 
 export const TOAST_DEFAULT_DURATION_MS = 2000;
 export const TOAST_FADE_MS = 200;
@@ -11,6 +14,8 @@ export const TOAST_ACTION_FADE_MS = 160;
 const HIDDEN_OFFSET = 30;
 const BOTTOM_GAP = 80;
 const SIDE_GAP = 20;
+/** How long an announcement's text stays in its region: long enough to be read, then gone from the page. */
+const ANNOUNCEMENT_KEEP_MS = 5000;
 // The web build has no native animation driver; asking for it there only logs a warning.
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -24,20 +29,38 @@ function toastAccentColor(type: unknown): string {
 // shows toasts mounts a host of its own; only the newest host shows them, so none is shown twice.
 const mountedHosts: object[] = [];
 
+interface ShownToast extends ToastMessage {
+  /** A new node for every toast, so a repeated text is spoken again. */
+  id: number;
+}
+
+interface ShownAnnouncement extends Announcement {
+  id: number;
+}
+
+let nextId = 0;
+
 /**
  * Serves the toast bus: one toast at a time near the bottom, the newest replacing the current one
  * whatever phase it is in, and staying its own full duration.
+ *
+ * Screen readers speak what is added to a live region that was already on the page, not a region
+ * inserted with its text in it: the host keeps two empty regions mounted while it is, polite for
+ * information and assertive for errors, and draws each toast inside the one of its kind. The
+ * texts of `announce` go into the same regions, unseen.
  *
  * The phases (fading in, staying, fading out) end on timers of the fade lengths rather than on the
  * animations' completion callbacks: a newer toast or the action cancels the one pending phase end,
  * and a stalled animation frame (a hidden browser tab) cannot keep a toast up for good.
  */
 export function GlobalToast() {
-  const [toast, setToast] = useState<ToastMessage | null>(null);
+  const [toast, setToast] = useState<ShownToast | null>(null);
+  const [announcement, setAnnouncement] = useState<ShownAnnouncement | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const phaseEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fadeOut = useRef<(ms: number) => void>(() => {});
+  const announcementEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     const host = {};
@@ -63,12 +86,24 @@ export function GlobalToast() {
 
     const unsubscribe = subscribeToast((next) => {
       if (mountedHosts[mountedHosts.length - 1] !== host) return;
-      setToast(next);
+      setToast({ ...next, id: ++nextId });
       animate(1, 0, TOAST_FADE_MS, Easing.out(Easing.ease));
       schedule(TOAST_FADE_MS, () => schedule(next.duration ?? TOAST_DEFAULT_DURATION_MS, () => fadeOut.current(TOAST_FADE_MS)));
     });
+    const unsubscribeAnnouncements = subscribeAnnouncements((next) => {
+      if (mountedHosts[mountedHosts.length - 1] !== host) return;
+      setAnnouncement({ ...next, id: ++nextId });
+      if (announcementEnd.current) clearTimeout(announcementEnd.current);
+      announcementEnd.current = setTimeout(() => {
+        announcementEnd.current = null;
+        setAnnouncement(null);
+      }, ANNOUNCEMENT_KEEP_MS);
+    });
     return () => {
       unsubscribe();
+      unsubscribeAnnouncements();
+      if (announcementEnd.current) clearTimeout(announcementEnd.current);
+      announcementEnd.current = null;
       mountedHosts.splice(mountedHosts.indexOf(host), 1);
       if (phaseEnd.current) clearTimeout(phaseEnd.current);
       phaseEnd.current = null;
@@ -77,30 +112,39 @@ export function GlobalToast() {
     };
   }, [opacity, offset]);
 
-  if (!toast) return null;
-
   const handleAction = () => {
     // Not caught: a failing action leaves the toast to its pending hide timer.
-    toast.onAction?.();
+    toast?.onAction?.();
     fadeOut.current(TOAST_ACTION_FADE_MS);
   };
 
+  const card = toast ? (
+    <Animated.View key={toast.id} style={[styles.card, { opacity, transform: [{ translateY: offset }] }]} testID="global-toast">
+      <View style={[styles.accent, { backgroundColor: toastAccentColor(toast.type) }]} testID="global-toast-accent" />
+      <Text style={styles.message}>{toast.message}</Text>
+      {toast.actionText ? (
+        <Pressable role="button" onPress={handleAction} hitSlop={8} testID="global-toast-action">
+          <Text style={styles.action}>{toast.actionText}</Text>
+        </Pressable>
+      ) : null}
+    </Animated.View>
+  ) : null;
+  const cardAssertive = toast?.type === 'error';
+  const spoken = (politeness: Announcement['politeness']) =>
+    announcement?.politeness === politeness ? (
+      <ScreenReaderText key={announcement.id}>{announcement.text}</ScreenReaderText>
+    ) : null;
+
   return (
     <View style={styles.layer} testID="global-toast-layer">
-      <Animated.View
-        style={[styles.card, { opacity, transform: [{ translateY: offset }] }]}
-        accessibilityLiveRegion="polite"
-        aria-live="polite"
-        testID="global-toast"
-      >
-        <View style={[styles.accent, { backgroundColor: toastAccentColor(toast.type) }]} testID="global-toast-accent" />
-        <Text style={styles.message}>{toast.message}</Text>
-        {toast.actionText ? (
-          <Pressable role="button" onPress={handleAction} hitSlop={8} testID="global-toast-action">
-            <Text style={styles.action}>{toast.actionText}</Text>
-          </Pressable>
-        ) : null}
-      </Animated.View>
+      <View style={styles.layer} aria-live="polite" testID="global-toast-polite">
+        {cardAssertive ? null : card}
+        {spoken('polite')}
+      </View>
+      <View style={styles.layer} aria-live="assertive" testID="global-toast-assertive">
+        {cardAssertive ? card : null}
+        {spoken('assertive')}
+      </View>
     </View>
   );
 }

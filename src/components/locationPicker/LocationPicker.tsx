@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 
+import { controlStateProps } from '@/components/base/controlState';
 import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { DialogBackdrop } from '@/components/modal/DialogBackdrop';
 import { FONT_SIZE, FONT_WEIGHT, OPACITY, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
@@ -101,8 +102,7 @@ export function LocationPicker({ visible, onClose, onConfirm, initialValue }: Lo
             <Pressable
               onPress={confirm}
               disabled={!confirmation}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !confirmation }}
+              {...controlStateProps('button', { disabled: !confirmation })}
               hitSlop={8}
               style={!confirmation && styles.inert}
               testID="location-picker-confirm"
@@ -117,8 +117,7 @@ export function LocationPicker({ visible, onClose, onConfirm, initialValue }: Lo
                 <Pressable
                   key={tab}
                   onPress={() => setState((current) => selectLocationTab(current, tab))}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: active }}
+                  {...controlStateProps('tab', { chosen: active })}
                   style={[styles.tab, active && styles.tabActive]}
                   testID={`location-picker-tab-${tab}`}
                 >
@@ -130,7 +129,9 @@ export function LocationPicker({ visible, onClose, onConfirm, initialValue }: Lo
             })}
           </View>
           {/* A few dozen rows at most: a plain scroll view, rebuilt per level. */}
-          <ScrollView key={state.activeTab} style={styles.list} testID="location-picker-list">
+          {/* A list box of the level's places, each row an option: a row picks its place and moves on, so
+              the rows are no radio group, whose arrow keys would pick as they go. */}
+          <ScrollView key={state.activeTab} style={styles.list} {...LISTBOX_PROPS} aria-label={title} testID="location-picker-list">
             {locationOptionsFor(state, areaData).map((node, index) => {
               const chosen = node.value === chosenCode;
               return (
@@ -141,8 +142,7 @@ export function LocationPicker({ visible, onClose, onConfirm, initialValue }: Lo
                     focusListAfterPick.current = true;
                     setState((current) => pickLocationNode(current, current.activeTab, node));
                   }}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
+                  {...controlStateProps('option', { chosen })}
                   style={styles.row}
                   testID={`location-picker-row-${node.value}`}
                 >
@@ -157,6 +157,9 @@ export function LocationPicker({ visible, onClose, onConfirm, initialValue }: Lo
     </Modal>
   );
 }
+
+// React Native's role type lacks "listbox"; react-native-web passes it to the element.
+const LISTBOX_PROPS = { role: 'listbox' } as unknown as ScrollViewProps;
 
 const styles = StyleSheet.create({
   backdrop: {

@@ -4,6 +4,8 @@ export type DialogButtonStyle = 'default' | 'cancel' | 'destructive';
 export interface DialogButton {
   text: string;
   style?: DialogButtonStyle;
+  /** The option already in force (the language in use); the in-app host tells screen readers so. */
+  current?: boolean;
 }
 
 export interface DialogRequest {

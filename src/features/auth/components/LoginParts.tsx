@@ -19,6 +19,7 @@ import {
 } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
+import { EyeToggle } from './PhoneFormParts';
 import { PASSWORD_INPUT_MAX_LENGTH } from '../lib/resetPasswordRules';
 
 const INPUT_HEIGHT = 55;
@@ -120,6 +121,7 @@ export function SecretInput({
   onChangeText: (text: string) => void;
   returnKeyType: TextInputProps['returnKeyType'];
 }) {
+  const { t } = useAppLanguage();
   return (
     <View style={styles.fieldBlock}>
       <View style={[styles.inputRow, error ? styles.inputRowError : null]}>
@@ -138,9 +140,7 @@ export function SecretInput({
           accessibilityLabel={placeholder}
           {...errorFieldProps(error, `${testID}-error`)}
         />
-        <TouchableOpacity onPress={onToggleVisible} accessibilityRole="button" testID={`${testID}-toggle`} hitSlop={8}>
-          <Ionicons name={visible ? 'eye-outline' : 'eye-off-outline'} size={20} color={semanticColors.textTertiary} />
-        </TouchableOpacity>
+        <EyeToggle shown={visible} onToggle={onToggleVisible} label={t('auth.login.ui.showPassword')} testID={`${testID}-toggle`} />
       </View>
       <FieldError message={error} id={`${testID}-error`} style={styles.fieldError} />
     </View>
@@ -174,7 +174,8 @@ export function CodeBoxes({
   const inputRef = useRef<TextInput>(null);
   return (
     <View style={styles.fieldBlock}>
-      <Pressable style={styles.codeRow} onPress={() => inputRef.current?.focus()} accessible={false}>
+      {/* Not a Tab stop: the field inside is the control, the row only passes taps on to it. */}
+      <Pressable style={styles.codeRow} onPress={() => inputRef.current?.focus()} accessible={false} tabIndex={-1}>
         {Array.from({ length: 6 }, (_unused, index) => (
           <View key={index} style={[styles.codeBox, index === value.length ? styles.codeBoxActive : null]}>
             <Text style={styles.codeDigit}>{value[index] ?? ''}</Text>

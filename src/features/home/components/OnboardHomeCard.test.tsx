@@ -50,13 +50,11 @@ test('the cycle stops when the card goes', () => {
   expect(cleared).toHaveBeenCalledWith(cycle);
 });
 
-test('the badge names the tutorial in the app language and follows a switch, hidden from assistive technology as a copy of the title', async () => {
+test('the badge names the tutorial in the app language, read as it is drawn, and follows a switch', async () => {
   renderWithProviders(<OnboardHomeCard onPress={jest.fn()} />);
   const badge = () => screen.getByTestId(ONBOARD_HOME_CARD_BADGE_TEST_ID);
-  const shown = { includeHiddenElements: true };
-  expect(within(badge()).getByText('开始新手教程', shown)).toBeTruthy();
-  expect(within(badge()).queryByText('开始新手教程')).toBeNull();
+  expect(within(badge()).getByText('开始新手教程')).toBeTruthy();
   await act(() => i18n.changeLanguage('en'));
-  expect(within(badge()).getByText('Start the onboard flow', shown)).toBeTruthy();
+  expect(within(badge()).getByText('Start the onboard flow')).toBeTruthy();
   await act(() => i18n.changeLanguage('zh-Hans'));
 });

@@ -35,9 +35,8 @@ export function OnboardHomeCard({ onPress }: OnboardHomeCardProps) {
       <TopicListCard topic={topic} variant="onboard" imageSourceOverride={COVER} onPress={onPress} onVotePress={() => onPress()} />
       <View pointerEvents="none" style={styles.badge} testID={ONBOARD_HOME_CARD_BADGE_TEST_ID}>
         <Image source={BADGE} style={styles.badgeImage} resizeMode="contain" />
-        {/* The picture is the pill alone; its words are drawn over it in the app language. They
-            repeat the entry's title, so assistive technology skips them. */}
-        <View style={styles.badgeLabelBox} aria-hidden>
+        {/* The picture is the pill alone; its words are drawn over it in the app language. */}
+        <View style={styles.badgeLabelBox}>
           <Text style={styles.badgeLabel} numberOfLines={1}>
             {getOnboardCopy(language).entryTitle}
           </Text>

@@ -202,7 +202,7 @@ describe('option rows and footer', () => {
 describe('status looks', () => {
   test('an open topic with a pool of 1000 IQ shows the gold tier and percent buttons', () => {
     renderCard({ topic: makeTopic({ totalBetAmount: 1000 }) });
-    expect(screen.getByTestId(TOPIC_LIST_CARD_TIER_BADGE_TEST_ID).props.accessibilityLabel).toBe('PREMIUM');
+    expect(screen.getByTestId(TOPIC_LIST_CARD_TIER_BADGE_TEST_ID).props.accessibilityLabel).toBe('Premium liquidity');
     expect(screen.queryByTestId(TOPIC_LIST_CARD_FROZEN_BADGE_TEST_ID)).toBeNull();
   });
 

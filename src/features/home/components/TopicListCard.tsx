@@ -115,8 +115,10 @@ function TopicListCardBase({ topic, onPress, onVotePress, onOptionSelect, varian
   const recyclingKey = topicId === undefined || topicId === null ? undefined : String(topicId);
 
   return (
+    // A link to the topic: its buttons inside stay controls of their own (a button may hold none).
     <Pressable
       onPress={onPress}
+      role="link"
       testID={TOPIC_LIST_CARD_TEST_ID}
       style={({ pressed }) => [styles.card, variant === 'onboard' && styles.onboard, pressed && styles.pressed]}
     >

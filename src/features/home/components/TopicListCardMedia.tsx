@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadingImage, type LoadingImageSource } from '@/components/loading';
 import { alphaTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
-import { liquidityTierBackground, type LiquidityTier } from '@/features/home/lib/topicListCard';
+import { liquidityTierBackground, type LiquidityTier, type LiquidityTierName } from '@/features/home/lib/topicListCard';
 import type { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { TopicOracleMediaSlot } from './TopicOracleMediaSlot';
@@ -67,7 +67,7 @@ export function TopicListCardMedia({ oracleSummary, showOracle, imageSourceOverr
               testID={TOPIC_LIST_CARD_TIER_BADGE_TEST_ID}
               // A picture named by its tier: the icon glyph inside is never read.
               accessibilityRole="image"
-              accessibilityLabel={tier.tier}
+              accessibilityLabel={t('topic.list.tierBadge', { name: t(TIER_NAME_KEYS[tier.tier]) })}
             >
               <Ionicons name={tier.icon} size={18} color={tier.color} />
             </View>
@@ -83,6 +83,13 @@ export function TopicListCardMedia({ oracleSummary, showOracle, imageSourceOverr
     </View>
   );
 }
+
+const TIER_NAME_KEYS = {
+  DIAMOND: 'upload.liquidity.tier.diamond',
+  PREMIUM: 'upload.liquidity.tier.premium',
+  STANDARD: 'upload.liquidity.tier.standard',
+  BASIC: 'upload.liquidity.tier.basic',
+} as const satisfies Record<LiquidityTierName, string>;
 
 const styles = StyleSheet.create({
   media: { width: '100%', aspectRatio: 16 / 9, backgroundColor: semanticColors.bgSecondary },

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { i18n, i18nReady } from '@/i18n';
 import { BetApi } from '@/services/betApi';
 import { withDevServer } from '@/services/http/devServerForTests';
 import { HttpClient } from '@/services/http/httpClient';
@@ -9,6 +10,11 @@ import { SECOND_VERIFIED_USER, UNVERIFIED_PHONE_USER, VERIFIED_USER } from '../.
 const PATH = '/v1/bet/leaderboards/weekly-profit/settled-top3';
 const dev = withDevServer();
 let api: BetApi;
+
+beforeAll(async () => {
+  await i18nReady;
+  await i18n.changeLanguage('zh-Hans');
+});
 
 beforeEach(() => {
   api = new BetApi(new HttpClient({ baseURL: dev.server.url }));

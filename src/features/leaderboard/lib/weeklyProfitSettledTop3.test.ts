@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { i18n, i18nReady } from '@/i18n';
 import { buildDisplayAuthorBadges, type AuthorBadge } from '@/utils/authorBadges';
 
 import {
@@ -9,6 +10,11 @@ import {
   getWeeklyProfitSettledTopBadgeLabel,
   parseWeeklyProfitSettledTop3,
 } from './weeklyProfitSettledTop3';
+
+beforeAll(async () => {
+  await i18nReady;
+  await i18n.changeLanguage('zh-Hans');
+});
 
 describe('buildWeeklyProfitSettledTopMap', () => {
   test('keys entries by the id as text, the later of two equal keys winning', () => {
@@ -39,6 +45,15 @@ describe('weekly top badge label and colour', () => {
   ])('rank %p: label %p on %p', (rank, label, color) => {
     expect(getWeeklyProfitSettledTopBadgeLabel(rank)).toBe(label);
     expect(getWeeklyProfitSettledTopBadgeColor(rank)).toBe(color);
+  });
+
+  test('the label is in the app language at the call', async () => {
+    await i18n.changeLanguage('en');
+    try {
+      expect(getWeeklyProfitSettledTopBadgeLabel(1)).toBe('Weekly TOP1');
+    } finally {
+      await i18n.changeLanguage('zh-Hans');
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import { primitiveColors } from '@/constants/tokens';
+import { i18n } from '@/i18n';
 import { betApi } from '@/services/betApi';
 import { readEnvelopeData } from '@/services/http/readEnvelope';
 import type { ApiEnvelope } from '@/services/http/types';
@@ -26,7 +27,6 @@ export interface WeeklyProfitSettledTop3 {
 /** User id as text → that user's entry. */
 export type WeeklyProfitSettledTopMap = Map<string, WeeklyProfitSettledTopEntry>;
 
-export const WEEKLY_TOP_BADGE_PREFIX = '周榜TOP';
 // 0x24 alpha, about 14 %, appended to the rank colour for the pill's background.
 const BADGE_BACKGROUND_ALPHA = '24';
 
@@ -77,9 +77,9 @@ function isTopRank(rank: unknown): rank is 1 | 2 | 3 {
   return rank === 1 || rank === 2 || rank === 3;
 }
 
-/** Only the numbers 1, 2 and 3 earn a label; the text is the same in every language. */
+/** Only the numbers 1, 2 and 3 earn a label, in the app's language at the call. */
 export function getWeeklyProfitSettledTopBadgeLabel(rank: unknown): string | null {
-  return isTopRank(rank) ? `${WEEKLY_TOP_BADGE_PREFIX}${rank}` : null;
+  return isTopRank(rank) ? i18n.t('leaderboard.weeklyTopBadge', { rank }) : null;
 }
 
 export function getWeeklyProfitSettledTopBadgeColor(rank: unknown): string {

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { HiddenScreenTitle } from '@/components/headers/HiddenScreenTitle';
 import { useFocusOnStep } from '@/components/keyboard/useFocusOnStep';
 import { BLACK_ALPHA, FONT_WEIGHT, WHITE_ALPHA, semanticColors } from '@/constants/tokens';
 
@@ -16,6 +17,11 @@ export interface CoachOverlayHostProps {
   topInset?: number;
   bottomInset?: number;
   rect?: SpotlightRect | null;
+  /**
+   * The level-one heading of the screen beneath, read while the layer makes that screen (its own
+   * heading with it) inert.
+   */
+  screenTitle?: string;
   title?: string;
   body: string;
   actionLabel?: string;
@@ -59,6 +65,7 @@ export function CoachOverlayHost({
   topInset = 0,
   bottomInset = 0,
   rect = null,
+  screenTitle,
   title,
   body,
   actionLabel,
@@ -118,6 +125,7 @@ export function CoachOverlayHost({
   const fonts = layout;
   return (
     <View ref={layer} testID={testID} style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="box-none" accessibilityViewIsModal>
+      {screenTitle ? <HiddenScreenTitle title={screenTitle} /> : null}
       <OnboardSpotlightMask
         screenWidth={screenWidth}
         screenHeight={screenHeight}

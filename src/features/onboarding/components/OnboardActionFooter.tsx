@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { controlStateProps } from '@/components/base';
 import { GradientButton } from '@/components/base/GradientButton';
 
 export interface OnboardActionFooterProps {
@@ -16,7 +17,7 @@ export function OnboardActionFooter({ primaryLabel, onPrimaryPress, primaryDisab
       style={styles.button}
       onPress={onPrimaryPress}
       disabled={primaryDisabled}
-      accessibilityState={{ disabled: primaryDisabled }}
+      {...controlStateProps('button', { disabled: primaryDisabled })}
       testID="onboard-action-footer-primary"
     >
       {primaryLabel}

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { controlStateProps } from '@/components/base';
 import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { i18n } from '@/i18n';
@@ -150,8 +151,7 @@ export function OnboardPreferencesScreen() {
         <Pressable
           onPress={() => void onSubmit()}
           disabled={disabled}
-          accessibilityRole="button"
-          accessibilityState={{ disabled }}
+          {...controlStateProps('button', { disabled })}
           style={[styles.button, { width: buttonWidth }, disabled ? styles.buttonDisabled : styles.buttonEnabled]}
           testID="onboard-preferences-submit"
         >
@@ -174,10 +174,7 @@ function PreferenceCard({ option, language, selected, onToggle }: PreferenceCard
   return (
     <Pressable
       onPress={() => onToggle(option.id)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
-      // The web build reads the checked state only from the aria prop.
-      aria-checked={selected}
+      {...controlStateProps('checkbox', { chosen: selected })}
       style={[styles.card, selected ? styles.cardSelected : styles.cardIdle]}
       testID={`onboard-preference-${option.id}`}
     >

@@ -159,6 +159,7 @@ export function OnboardTopicDetailScreen() {
         screenHeight={height}
         topInset={insets.top}
         bottomInset={insets.bottom}
+        screenTitle={typeof shellTopic.title === 'string' ? shellTopic.title : undefined}
         title={coachStep.title}
         body={coachStep.body}
         actionLabel={coachStep.actionLabel}

@@ -67,13 +67,15 @@ function PlazaCommentCardComponent({
   highlighted = false,
   replyDisabled = false,
 }: PlazaCommentCardProps) {
-  const { t } = useAppLanguage();
+  const { t, language } = useAppLanguage();
   const { width: windowWidth } = useWindowDimensions();
   const { author } = comment;
 
   const badges = useMemo(
+    // The rank badge's text is in the app's language: a switch redraws it.
     () => buildDisplayAuthorBadges({ badges: author.badges, leaderboardBadge: getWeeklyProfitSettledTopEntryBadge(weeklyTopEntry) }),
-    [author.badges, weeklyTopEntry],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- language: see above
+    [author.badges, weeklyTopEntry, language],
   );
   const liked = Boolean(comment.isLiked ?? comment.liked);
   const likeCount = readLikeCount(comment);

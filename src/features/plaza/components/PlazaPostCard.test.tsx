@@ -211,7 +211,7 @@ describe('PlazaPostCard', () => {
   test('adds the weekly leaderboard badge and opens the author inside the plaza tab', () => {
     const post = makePost('p1', { author: { userId: '42', username: 'Ann Lee', badges: [] } });
     render(<PlazaPostCard post={post} weeklyTopEntry={{ userId: '42', rank: 1 }} {...handlers()} />);
-    expect(screen.getByText('周榜TOP1')).toBeTruthy();
+    expect(screen.getByText('Weekly TOP1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('plaza-post-author-avatar'));
     expect(mockedPush).toHaveBeenCalledWith('/(tabs)/(plaza)/user-profile?id=42&username=Ann+Lee');
   });

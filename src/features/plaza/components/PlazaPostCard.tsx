@@ -82,13 +82,15 @@ function PlazaPostCardComponent({
   weeklyTopEntry,
   disablePress = false,
 }: PlazaPostCardProps) {
-  const { t } = useAppLanguage();
+  const { t, language } = useAppLanguage();
   const { width: windowWidth } = useWindowDimensions();
   const { author, content } = post;
 
   const badges = useMemo(
+    // The rank badge's text is in the app's language: a switch redraws it.
     () => buildDisplayAuthorBadges({ badges: author.badges, leaderboardBadge: getWeeklyProfitSettledTopEntryBadge(weeklyTopEntry) }),
-    [author.badges, weeklyTopEntry],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- language: see above
+    [author.badges, weeklyTopEntry, language],
   );
   const ownerKey = `plaza_post:${post.id}`;
   const mediaItems = useMemo(
@@ -156,7 +158,8 @@ function PlazaPostCardComponent({
     );
   }
   return (
-    <Pressable style={styles.card} onPress={() => onPressPost?.(post)} testID={PLAZA_POST_CARD_TEST_ID}>
+    // A link to the post: its buttons inside stay controls of their own (a button may hold none).
+    <Pressable style={styles.card} onPress={() => onPressPost?.(post)} role="link" testID={PLAZA_POST_CARD_TEST_ID}>
       {body}
     </Pressable>
   );

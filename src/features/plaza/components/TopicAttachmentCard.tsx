@@ -68,8 +68,8 @@ export function TopicAttachmentCard({ topic, topicOptions, onTopicPress, onOptio
     <Pressable
       onPress={pressable ? onTopicPress : undefined}
       disabled={!pressable}
-      // A card holding predict buttons is no button itself: buttons may not nest.
-      accessibilityRole={pressable && !(rows && onOptionPress) ? 'button' : undefined}
+      // A card holding predict buttons is no button itself (buttons may not nest) but a link to its topic.
+      accessibilityRole={pressable ? (rows && onOptionPress ? 'link' : 'button') : undefined}
       style={styles.card}
       testID={TOPIC_ATTACHMENT_CARD_TEST_ID}
     >

@@ -5,6 +5,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View, type AccessibilityA
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Svg, { Circle } from 'react-native-svg';
 
+import { controlStateProps } from '@/components/base';
 import { GlimraLogo } from '@/components/brand';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, WHITE_ALPHA, alphaTokens, featureColorTokens, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -85,9 +86,8 @@ export function PredictionBottomDock({ bottomInset, translateY, hintKey, readyTo
       <View
         style={styles.button}
         accessible
-        accessibilityRole="button"
+        {...controlStateProps('button', { disabled: blocked })}
         accessibilityLabel={t(hintKey)}
-        accessibilityState={{ disabled: blocked }}
         accessibilityActions={ACTIVATE_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
         {...webButton}

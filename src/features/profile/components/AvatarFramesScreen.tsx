@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedAvatar } from '@/components/avatar/CachedAvatar';
+import { controlStateProps } from '@/components/base';
 import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -74,10 +75,8 @@ export function AvatarFramesScreen() {
                 key={option.id ?? 'none'}
                 style={styles.cell}
                 onPress={() => setSelection({ current: currentFrameId, selected: option.id })}
-                accessibilityRole="radio"
+                {...controlStateProps('radio', { chosen: selected })}
                 accessibilityLabel={option.name}
-                accessibilityState={{ checked: selected }}
-                aria-checked={selected}
                 testID={`avatar-frame-option-${option.id ?? 'none'}`}
               >
                 <View style={[pickerStyles.optionBox, styles.box, selected && pickerStyles.optionBoxSelected]}>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedAvatar } from '@/components/avatar/CachedAvatar';
 import { UserBadgeList } from '@/components/avatar/UserBadgeList';
+import { controlStateProps } from '@/components/base';
 import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -70,10 +71,8 @@ export function BadgesScreen() {
           <Pressable
             style={styles.cell}
             onPress={() => setSelection([])}
-            accessibilityRole="checkbox"
+            {...controlStateProps('checkbox', { chosen: noneSelected })}
             accessibilityLabel={noneLabel}
-            accessibilityState={{ checked: noneSelected }}
-            aria-checked={noneSelected}
             testID="badge-option-none"
           >
             <View style={[pickerStyles.optionBox, styles.box, noneSelected && pickerStyles.optionBoxSelected, noneSelected && styles.lifted]}>
@@ -92,11 +91,8 @@ export function BadgesScreen() {
                 style={[styles.cell, locked && styles.locked]}
                 onPress={() => setSelection(handleToggleBadge(issued, selection, badge.id))}
                 disabled={locked}
-                accessibilityRole="checkbox"
+                {...controlStateProps('checkbox', { chosen: selected, disabled: locked })}
                 accessibilityLabel={badge.text}
-                accessibilityState={{ checked: selected, disabled: locked }}
-                aria-checked={selected}
-                aria-disabled={locked}
                 testID={`badge-option-${badge.id}`}
               >
                 <View style={[pickerStyles.optionBox, styles.box, selected && pickerStyles.optionBoxSelected, selected && styles.lifted]}>

@@ -6,6 +6,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { USER_PROFILE_ROUTE } from '@/components/avatar';
+import { controlStateProps } from '@/components/base';
 import { ScreenHeader } from '@/components/headers';
 import { LoadingState, Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
@@ -150,9 +151,8 @@ const BlockedUserCard = memo(function BlockedUserCard({ entry, language, busy, o
         style={[styles.unblock, busy ? styles.unblockBusy : null]}
         onPress={() => onUnblock(entry.userId, entry.username)}
         disabled={busy}
-        accessibilityRole="button"
+        {...controlStateProps('button', { disabled: busy, busy })}
         accessibilityLabel={`${unblockLabel} ${name}`}
-        accessibilityState={{ disabled: busy, busy }}
         testID="blocked-user-unblock"
       >
         {busy ? <Spinner size="small" /> : <Text style={styles.unblockText}>{unblockLabel}</Text>}

@@ -9,6 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedAvatar } from '@/components/avatar/CachedAvatar';
 import { UserBadgeList } from '@/components/avatar/UserBadgeList';
+import { controlStateProps } from '@/components/base';
+import { HiddenScreenTitle } from '@/components/headers/HiddenScreenTitle';
 import { LocationPicker } from '@/components/locationPicker';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
 import { getCropPreset } from '@/features/media/cropper/cropPresets';
@@ -127,6 +129,8 @@ export function EditProfileScreen() {
   return (
     <View style={styles.root} testID="edit-profile-screen">
       <StatusBar style="light" />
+      {/* The screen draws no title: its cover and avatar lead. */}
+      <HiddenScreenTitle title={t('nav.profile.editProfile')} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + SPACING.XXLARGE }}>
         <EditProfileCover height={coverHeight} image={coverImage} busy={busy} label={t('userProfile.editProfile.tapToChangeCover')} onPress={startCoverEdit} />
 
@@ -135,9 +139,8 @@ export function EditProfileScreen() {
             style={styles.avatarRing}
             onPress={startAvatarEdit}
             disabled={busy}
-            accessibilityRole="button"
+            {...controlStateProps('button', { disabled: busy })}
             accessibilityLabel={t('userProfile.mediaEditor.actions.changeAvatar')}
-            accessibilityState={{ disabled: busy }}
             testID="edit-profile-avatar"
           >
             <CachedAvatar uri={shownAvatar || null} frameUri={basicInfo?.avatarFrameUrl ?? null} size={AVATAR_SIZE} />
@@ -162,9 +165,8 @@ export function EditProfileScreen() {
           style={styles.back}
           onPress={goBack}
           disabled={busy}
-          accessibilityRole="button"
+          {...controlStateProps('button', { disabled: busy })}
           accessibilityLabel={t('common.actions.back')}
-          accessibilityState={{ disabled: busy }}
           testID="edit-profile-back"
         >
           <Ionicons name="chevron-back" size={24} color={semanticColors.textPrimary} />
@@ -211,9 +213,8 @@ function EditProfileCover({ height, image, busy, label, onPress }: { height: num
       style={{ height }}
       onPress={onPress}
       disabled={busy}
-      accessibilityRole="button"
+      {...controlStateProps('button', { disabled: busy })}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy }}
       testID="edit-profile-cover"
     >
       {image ? (

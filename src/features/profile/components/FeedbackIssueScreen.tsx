@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { controlStateProps } from '@/components/base';
 import { ScreenHeader } from '@/components/headers/ScreenHeader';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -45,9 +46,8 @@ export function FeedbackIssueScreen() {
       style={[styles.send, isPending && styles.sendPending]}
       onPress={() => void handleSubmit()}
       disabled={isPending}
-      accessibilityRole="button"
+      {...controlStateProps('button', { disabled: isPending, busy: isPending })}
       accessibilityLabel={t('help.feedback.actions.submit')}
-      accessibilityState={{ disabled: isPending, busy: isPending }}
       testID="feedback-submit"
     >
       {isPending ? <ActivityIndicator size="small" color={semanticColors.brandPrimary} /> : <Text style={styles.sendText}>{t('help.feedback.actions.submit')}</Text>}

@@ -102,6 +102,8 @@ export const HoldingCard = memo(function HoldingCard({ holding, onPress, onShare
         hitSlop={SHARE_HIT_SLOP}
         style={styles.share}
         accessibilityRole="button"
+        // Every card has a Share: the name says which topic it shares.
+        accessibilityLabel={t('userProfile.holdings.actions.shareNamed', { title: holding.topicTitle })}
         testID={`${testID}-share`}
       >
         <ShareIcon size={14} />

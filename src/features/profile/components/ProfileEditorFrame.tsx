@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { controlStateProps } from '@/components/base';
 import { ScreenHeader } from '@/components/headers/ScreenHeader';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 
@@ -24,9 +25,8 @@ export function ProfileEditorFrame({ title, saveLabel, canSave, saving, onSave, 
       style={[styles.save, disabled && styles.saveDisabled]}
       onPress={onSave}
       disabled={disabled}
-      accessibilityRole="button"
+      {...controlStateProps('button', { disabled, busy: saving })}
       accessibilityLabel={saveLabel}
-      accessibilityState={{ disabled, busy: saving }}
       testID={`${testID}-save`}
     >
       {saving ? <ActivityIndicator size="small" color={semanticColors.brandPrimary} /> : <Text style={styles.saveText}>{saveLabel}</Text>}

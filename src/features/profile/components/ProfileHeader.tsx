@@ -54,6 +54,19 @@ export function ProfileHeader({
   // A bio of blanks is still taken first, so it hides the description; an empty one does not.
   const about = bio || description;
 
+  const avatarPressable = Boolean(onAvatarPress) || Boolean(avatar);
+  const avatarPicture = (
+    <View style={styles.avatarRing}>
+      <CachedAvatar
+        uri={isNonBlank(avatar) ? avatar : undefined}
+        source={isNonBlank(avatar) ? undefined : PLACEHOLDER_AVATAR}
+        frameUri={avatarFrameUrl || undefined}
+        size={PROFILE_TOP_TOKENS.avatarSize}
+        style={styles.avatar}
+      />
+    </View>
+  );
+
   const handleAvatarPress = () => {
     if (onAvatarPress) onAvatarPress();
     else if (avatar) setViewerVisible(true);
@@ -73,23 +86,22 @@ export function ProfileHeader({
     <>
       <ProfileHeaderRow
         avatarSlot={
-          <Pressable
-            onPress={handleAvatarPress}
-            style={({ pressed }) => [styles.avatarTouch, pressed ? styles.avatarPressed : null]}
-            accessibilityRole="button"
-            accessibilityLabel={name ?? undefined}
-            testID="profile-header-avatar"
-          >
-            <View style={styles.avatarRing}>
-              <CachedAvatar
-                uri={isNonBlank(avatar) ? avatar : undefined}
-                source={isNonBlank(avatar) ? undefined : PLACEHOLDER_AVATAR}
-                frameUri={avatarFrameUrl || undefined}
-                size={PROFILE_TOP_TOKENS.avatarSize}
-                style={styles.avatar}
-              />
+          // A button only while a press does something: with no picture there is nothing to view.
+          avatarPressable ? (
+            <Pressable
+              onPress={handleAvatarPress}
+              style={({ pressed }) => [styles.avatarTouch, pressed ? styles.avatarPressed : null]}
+              accessibilityRole="button"
+              accessibilityLabel={name ?? undefined}
+              testID="profile-header-avatar"
+            >
+              {avatarPicture}
+            </Pressable>
+          ) : (
+            <View style={styles.avatarTouch} testID="profile-header-avatar">
+              {avatarPicture}
             </View>
-          </Pressable>
+          )
         }
         infoSlot={
           <View style={styles.info}>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { controlStateProps } from '@/components/base';
 import { ScreenHeader } from '@/components/headers/ScreenHeader';
 import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -32,9 +33,8 @@ export function ProfilePickerFrame({ title, saveLabel, canSave, saving, disabled
           style={[styles.save, disabled && { opacity: disabledOpacity }]}
           onPress={onSave}
           disabled={disabled}
-          accessibilityRole="button"
+          {...controlStateProps('button', { disabled, busy: saving })}
           accessibilityLabel={saveLabel}
-          accessibilityState={{ disabled, busy: saving }}
           testID={`${testID}-save`}
         >
           {saving ? <ActivityIndicator size="small" color={semanticColors.textPrimary} /> : <Text style={styles.saveText}>{saveLabel}</Text>}

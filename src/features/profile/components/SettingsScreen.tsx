@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { controlStateProps } from '@/components/base';
 import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { ScreenHeader } from '@/components/headers/ScreenHeader';
 import { getAppVersion } from '@/constants/appConfig';
@@ -60,8 +61,8 @@ export function SettingsScreen() {
       title: t('settings.language.title'),
       message: t('settings.language.select'),
       options: [
-        { key: 'zh-Hans', text: t('settings.language.zhHans') },
-        { key: 'en', text: t('settings.language.en') },
+        { key: 'zh-Hans', text: t('settings.language.zhHans'), current: language === 'zh-Hans' },
+        { key: 'en', text: t('settings.language.en'), current: language === 'en' },
       ],
       cancelable: true,
     });
@@ -137,9 +138,8 @@ export function SettingsScreen() {
           style={[styles.deactivate, busy && styles.disabled]}
           onPress={() => void handleDeleteAccount()}
           disabled={busy}
-          accessibilityRole="button"
+          {...controlStateProps('button', { disabled: busy, busy })}
           accessibilityLabel={t('settings.password.actions.deleteAccount')}
-          accessibilityState={{ disabled: busy, busy }}
           testID="settings-delete-account"
         >
           {busy ? (

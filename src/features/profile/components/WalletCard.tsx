@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Card } from '@/components/base';
+import { Card, controlStateProps } from '@/components/base';
 import { componentColorTokens, FONT_SIZE, OPACITY, primitiveColors, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
@@ -49,8 +49,7 @@ export function WalletCard({ balance, onPress, label, actionLabel, showAction = 
       onPress={handlePress}
       disabled={disabled}
       style={({ pressed }) => [styles.wrapper, pressed && !disabled ? styles.pressed : null, wrapperStyle]}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      {...controlStateProps('button', { disabled })}
       testID="wallet-card"
     >
       <Card variant="elevated" elevation="low" style={[styles.card, showAction ? styles.cardWithAction : null, cardStyle]}>

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '@/components/async-state';
+import { HiddenScreenTitle } from '@/components/headers/HiddenScreenTitle';
 import { LoadingState, Spinner } from '@/components/loading';
 import { NavigationTabs } from '@/components/navigation-tabs';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
@@ -61,6 +62,7 @@ export function SearchScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="search-screen">
+      <HiddenScreenTitle title={t('home.search.button')} />
       <View style={styles.header}>
         <Pressable accessibilityRole="button" accessibilityLabel={t('common.actions.back')} onPress={search.goBack} hitSlop={8} testID="search-back">
           <Ionicons name="chevron-back" size={FONT_SIZE.HEADING} color={semanticColors.textPrimary} />

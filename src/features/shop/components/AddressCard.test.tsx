@@ -43,7 +43,8 @@ describe('AddressCard', () => {
     render(<AddressCard address={{ ...base, ...address }} testID="card" {...props} />);
     for (const text of shows) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hides) expect(screen.queryByText(text)).toBeNull();
-    expect(screen.queryByTestId('card-check') !== null).toBe(check);
+    // Drawn for the eye; screen readers get the state instead.
+    expect(screen.queryByTestId('card-check', { includeHiddenElements: true }) !== null).toBe(check);
   });
 
   test('each action and the press hand over the address; without onPress the card takes no press', () => {

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { controlStateProps } from '@/components/base';
 import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
@@ -36,8 +37,9 @@ export const AddressCard = memo(function AddressCard({ address, selected = false
               <Text style={styles.badgeText}>{t('shop.addressCard.default')}</Text>
             </View>
           ) : null}
+          {/* The choice reaches assistive technology as the card's checked state. */}
           {selected ? (
-            <View style={styles.check} testID={testID ? `${testID}-check` : undefined}>
+            <View style={styles.check} aria-hidden testID={testID ? `${testID}-check` : undefined}>
               <Text style={styles.checkText}>✓</Text>
             </View>
           ) : null}
@@ -48,9 +50,31 @@ export const AddressCard = memo(function AddressCard({ address, selected = false
       </Text>
       {showActions ? (
         <View style={styles.actions}>
-          {!address.isDefault && onSetDefault ? <CardAction label={t('shop.addressCard.setDefault')} onPress={() => onSetDefault(address)} testID={testID && `${testID}-set-default`} /> : null}
-          {onEdit ? <CardAction label={t('shop.addressCard.edit')} onPress={() => onEdit(address)} testID={testID && `${testID}-edit`} /> : null}
-          {onDelete ? <CardAction label={t('shop.addressCard.delete')} onPress={() => onDelete(address)} danger testID={testID && `${testID}-delete`} /> : null}
+          {!address.isDefault && onSetDefault ? (
+            <CardAction
+              label={t('shop.addressCard.setDefault')}
+              name={t('shop.addressCard.actionFor', { action: t('shop.addressCard.setDefault'), name: address.recipientName })}
+              onPress={() => onSetDefault(address)}
+              testID={testID && `${testID}-set-default`}
+            />
+          ) : null}
+          {onEdit ? (
+            <CardAction
+              label={t('shop.addressCard.edit')}
+              name={t('shop.addressCard.actionFor', { action: t('shop.addressCard.edit'), name: address.recipientName })}
+              onPress={() => onEdit(address)}
+              testID={testID && `${testID}-edit`}
+            />
+          ) : null}
+          {onDelete ? (
+            <CardAction
+              label={t('shop.addressCard.delete')}
+              name={t('shop.addressCard.actionFor', { action: t('shop.addressCard.delete'), name: address.recipientName })}
+              onPress={() => onDelete(address)}
+              danger
+              testID={testID && `${testID}-delete`}
+            />
+          ) : null}
         </View>
       ) : null}
     </>
@@ -67,8 +91,7 @@ export const AddressCard = memo(function AddressCard({ address, selected = false
     <Pressable
       onPress={() => onPress(address)}
       style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...controlStateProps('radio', { chosen: selected })}
       testID={testID}
     >
       {content}
@@ -76,9 +99,10 @@ export const AddressCard = memo(function AddressCard({ address, selected = false
   );
 });
 
-function CardAction({ label, onPress, danger = false, testID }: { label: string; onPress: () => void; danger?: boolean; testID?: string }): ReactNode {
+/** `name` says which address the action is for: every card has the same actions. */
+function CardAction({ label, name, onPress, danger = false, testID }: { label: string; name: string; onPress: () => void; danger?: boolean; testID?: string }): ReactNode {
   return (
-    <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button" style={({ pressed }) => [styles.action, pressed && styles.pressed]} testID={testID}>
+    <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel={name} style={({ pressed }) => [styles.action, pressed && styles.pressed]} testID={testID}>
       <Text style={[styles.actionText, danger && styles.actionDanger]}>{label}</Text>
     </Pressable>
   );

@@ -3,7 +3,7 @@ import { useEffect, useId, useRef, useState, type Ref } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FieldError, RemainingCharacters, fieldStateProps } from '@/components/base';
+import { controlStateProps, FieldError, fieldStateProps, RemainingCharacters } from '@/components/base';
 import { Spinner } from '@/components/loading';
 import { LocationPicker } from '@/components/locationPicker';
 import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
@@ -272,9 +272,8 @@ function AddressSaveFooter({ pending, onSave, bottomInset }: { pending: boolean;
         onPress={onSave}
         disabled={pending}
         style={[styles.save, pending && styles.savePending]}
-        accessibilityRole="button"
+        {...controlStateProps('button', { disabled: pending, busy: pending })}
         accessibilityLabel={t('shop.addressEdit.actions.save')}
-        accessibilityState={{ disabled: pending, busy: pending }}
         testID="address-edit-save"
       >
         {pending ? <Spinner size="small" color={semanticColors.textPrimary} testID="address-edit-save-spinner" /> : <Text style={styles.saveText}>{t('shop.addressEdit.actions.save')}</Text>}
@@ -318,9 +317,14 @@ function FormField({
   testID,
 }: FormFieldProps) {
   const errorId = useId();
+  const { name, mark } = splitRequiredMark(label);
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>
+        {name}
+        {/* The field itself says it is required; the mark is for the eye alone. */}
+        {mark ? <Text aria-hidden>{mark}</Text> : null}
+      </Text>
       <TextInput
         ref={inputRef}
         value={value}
@@ -335,7 +339,7 @@ function FormField({
         numberOfLines={multiline ? 3 : undefined}
         textAlignVertical={multiline ? 'top' : undefined}
         style={[styles.input, multiline && styles.multiline, error !== undefined && styles.inputError]}
-        accessibilityLabel={label}
+        accessibilityLabel={name}
         {...fieldStateProps({ invalid: error !== undefined, required, describedBy: errorId })}
         testID={testID}
       />
@@ -343,6 +347,12 @@ function FormField({
       <FieldError message={error} id={errorId} style={styles.error} testID={`${testID}-error`} />
     </View>
   );
+}
+
+/** A required field's label ends in " *": the name without it, and the mark. */
+function splitRequiredMark(label: string): { name: string; mark: string } {
+  const match = /^(.*?)(\s*\*)$/.exec(label);
+  return match ? { name: match[1], mark: match[2] } : { name: label, mark: '' };
 }
 
 // Enter hands the focus on (or saves) itself: the field must not drop it to the page. The web build

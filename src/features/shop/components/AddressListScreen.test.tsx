@@ -37,7 +37,8 @@ function render(ui: React.ReactElement, cached?: ShopAddress[]) {
   return renderWithClient(ui, { queryClient });
 }
 
-const checked = () => LIST.map((item) => item.id).filter((id) => screen.queryByTestId(`address-card-${id}-check`) !== null);
+// The radio state screen readers get (the tick itself is hidden from them).
+const checked = () => LIST.map((item) => item.id).filter((id) => screen.queryByTestId(`address-card-${id}`)?.props.accessibilityState?.checked === true);
 const confirmButton = () => screen.getByTestId('address-list-confirm');
 const isDisabled = (node: ReturnType<typeof screen.getByTestId>) => node.props.accessibilityState?.disabled === true;
 
@@ -88,7 +89,7 @@ describe('select mode', () => {
 
   test('without selectedId the default is marked once the list loads; a press moves the mark; Confirm replaces with the confirmation', async () => {
     render(<AddressListScreen />);
-    await screen.findByTestId('address-card-a2-check');
+    await screen.findByTestId('address-card-a2-check', { includeHiddenElements: true });
     expect(checked()).toEqual(['a2']);
     fireEvent.press(screen.getByTestId('address-card-a1'));
     expect(checked()).toEqual(['a1']);
@@ -122,7 +123,7 @@ describe('select mode', () => {
   ])('with %s Confirm goes back', async (_name, productId) => {
     mockParams.productId = productId;
     render(<AddressListScreen />);
-    await screen.findByTestId('address-card-a2-check');
+    await screen.findByTestId('address-card-a2-check', { includeHiddenElements: true });
     fireEvent.press(confirmButton());
     expect(router.back).toHaveBeenCalledTimes(1);
     expect(router.replace).not.toHaveBeenCalled();
@@ -131,7 +132,7 @@ describe('select mode', () => {
   test('a malformed selectedId counts as absent: the default is marked', async () => {
     mockParams.selectedId = 'a1?x=1';
     render(<AddressListScreen />);
-    await screen.findByTestId('address-card-a2-check');
+    await screen.findByTestId('address-card-a2-check', { includeHiddenElements: true });
     expect(checked()).toEqual(['a2']);
   });
 

@@ -4,6 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorState } from '@/components/async-state';
+import { controlStateProps } from '@/components/base';
+import { announce } from '@/components/global/announce';
 import { Spinner } from '@/components/loading';
 import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -65,6 +67,7 @@ export function AddressListScreen() {
       if (!confirmed) return;
       try {
         await deleteAddress(address.id);
+        announce(t('shop.addressList.announcements.deleted', { name: address.recipientName }));
       } catch (error) {
         showError(error, t('shop.addressList.errors.deleteFailed'));
       }
@@ -76,6 +79,7 @@ export function AddressListScreen() {
     async (address: ShopAddress) => {
       try {
         await setDefaultAddress(address.id);
+        announce(t('shop.addressList.announcements.defaultSet', { name: address.recipientName }));
       } catch (error) {
         showError(error, t('shop.addressList.errors.setDefaultFailed'));
       }
@@ -123,6 +127,8 @@ export function AddressListScreen() {
           keyExtractor={keyExtractor}
           renderItem={renderItem}
           extraData={selectedId}
+          // Picking one address of several: the cards are its radio buttons.
+          {...(mode === 'select' && hasAddresses ? { role: 'radiogroup' as const, 'aria-label': t('shop.addressList.titleSelect') } : {})}
           contentContainerStyle={[styles.list, hasAddresses ? { paddingBottom: FOOTER_HEIGHT + insets.bottom + SPACING.LARGE } : styles.emptyList]}
           ListEmptyComponent={
             loadFailed ? (
@@ -164,8 +170,7 @@ function FooterButton({ label, onPress, disabled = false, testID }: { label: str
       onPress={onPress}
       disabled={disabled}
       style={({ pressed }) => [styles.footerButton, disabled && styles.disabled, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      {...controlStateProps('button', { disabled })}
       testID={testID}
     >
       <Text style={styles.buttonText}>{label}</Text>

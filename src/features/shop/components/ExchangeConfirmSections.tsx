@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlStateProps } from '@/components/base';
 import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { Spinner } from '@/components/loading';
 import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
@@ -159,8 +160,7 @@ export function ExchangeConfirmFooter({ price, enabled, submitting, label, onPre
       <Pressable
         onPress={onPress}
         disabled={!enabled}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled, busy: submitting }}
+        {...controlStateProps('button', { disabled: !enabled, busy: submitting })}
         style={({ pressed }) => [styles.confirm, enabled ? styles.confirmEnabled : styles.confirmDisabled, pressed && enabled && styles.pressed]}
         testID="exchange-confirm-button"
       >

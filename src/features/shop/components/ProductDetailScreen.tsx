@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/analytics/client';
-import { buttonLabelColor } from '@/components/base';
+import { buttonLabelColor, controlStateProps } from '@/components/base';
 import { Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { useShopIqBalance } from '@/features/profile/hooks';
@@ -218,8 +218,7 @@ function ProductDetailBody({ product, shopIqBalance, context }: ProductDetailBod
         <Pressable
           onPress={handleExchange}
           disabled={!values.canExchange}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !values.canExchange }}
+          {...controlStateProps('button', { disabled: !values.canExchange })}
           style={({ pressed }) => [styles.exchange, values.canExchange ? styles.exchangeEnabled : styles.exchangeDisabled, pressed && styles.pressed]}
           testID="product-detail-exchange"
         >

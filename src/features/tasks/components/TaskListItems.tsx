@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenReaderText } from '@/components/base';
 import { Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, primitiveColors, semanticColors } from '@/constants/tokens';
 import type { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -122,6 +123,8 @@ function TaskRow({ task, context, busy }: { task: TaskItem; context: TaskItemCon
         <Text style={[styles.reward, doneText]} testID={`task-reward-${task.claimed ? 'claimed' : claimable ? 'claimable' : 'open'}`}>{`+${task.reward} IQ`}</Text>
         {busy ? <Spinner size="small" color={semanticColors.brandPrimary} testID={`task-row-busy-${task.taskCode}`} /> : null}
       </View>
+      {/* Drawn only as colours (grey done, green ready), so put into words for screen readers. */}
+      {done || claimable ? <ScreenReaderText testID={`task-row-state-${task.taskCode}`}>{t(done ? 'tasks.screen.rowState.done' : 'tasks.screen.rowState.claimable')}</ScreenReaderText> : null}
     </Pressable>
   );
 }

@@ -71,8 +71,10 @@ export const CommentRow = memo(function CommentRow({ comment, isReply, context }
   const likeCount = typeof comment.likeCount === 'number' && comment.likeCount > 0 ? comment.likeCount : 0;
   const { userPositions, weeklyTopRanks, getBetOptionColor } = context;
   const badges = useMemo(
+    // `t` changes with the language, which the rank badge's text is in.
     () => buildCommentAuthorBadges({ comment, authorId, userPositions, weeklyTopRanks, getBetOptionColor }),
-    [comment, authorId, userPositions, weeklyTopRanks, getBetOptionColor],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- t: see above
+    [comment, authorId, userPositions, weeklyTopRanks, getBetOptionColor, t],
   );
   const images = useMemo(
     () => (Array.isArray(comment.images) ? comment.images.map((raw, index) => toMediaItemStatic({ ownerKey: `topic_comment:${id}`, absoluteIndex: index, raw })) : []),
@@ -125,7 +127,9 @@ export const CommentRow = memo(function CommentRow({ comment, isReply, context }
         onLongPress={handleLongPress}
         delayLongPress={COMMENT_LONG_PRESS_DELAY_MS}
         disabled={!folded && !onCommentActionPress}
-        accessible={false}
+        // Folded, a press unfolds it: a button. Open, a press does nothing (its actions are the row's
+        // buttons), so it is neither a control nor a Tab stop.
+        {...(folded ? { role: 'button' as const } : { accessible: false, tabIndex: -1 as const })}
         testID={COMMENT_CONTENT_AREA_TEST_ID}
       >
         <View style={styles.commentHeader}>

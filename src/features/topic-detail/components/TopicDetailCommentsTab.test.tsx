@@ -222,8 +222,8 @@ describe('comment rows', () => {
       getBetOptionColor: ({ optionId }) => (optionId === 'o1' ? '#22c55e' : undefined),
     });
     const [first, second] = screen.getAllByTestId(COMMENT_ITEM_TEST_ID);
-    expect(within(first).getByText('周榜TOP1')).toBeTruthy();
-    expect(within(second).queryByText(/周榜TOP/)).toBeNull();
+    expect(within(first).getByText('Weekly TOP1')).toBeTruthy();
+    expect(within(second).queryByText(/Weekly TOP/)).toBeNull();
     expect(within(second).getByText(/30 Yes$/)).toBeTruthy();
   });
 });

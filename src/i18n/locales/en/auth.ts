@@ -85,6 +85,7 @@ export const auth: LocaleResource['auth'] = {
       passwordStepTitle: 'Log in with password',
       passwordStepSubtitle: 'Password login is only available for registered accounts',
       passwordPlaceholder: 'Enter password',
+      showPassword: 'Show password',
       smsLogin: 'Log in with code',
       forgotPassword: 'Forgot password?',
       login: 'Log In',

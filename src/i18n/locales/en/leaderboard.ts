@@ -1,6 +1,7 @@
 import type { LocaleResource } from '../types';
 
 export const leaderboard: LocaleResource['leaderboard'] = {
+  weeklyTopBadge: 'Weekly TOP{{rank}}',
   weeklyProfit: {
     empty: 'No leaderboard data yet this week',
     unavailable: 'Weekly leaderboard is not available in this environment yet',

@@ -311,6 +311,7 @@ export const shop: LocaleResource['shop'] = {
     setDefault: 'Set as default',
     edit: 'Edit',
     delete: 'Delete',
+    actionFor: '{{action}}: {{name}}',
   },
   addressList: {
     titleSelect: 'Select Address',
@@ -331,6 +332,10 @@ export const shop: LocaleResource['shop'] = {
     },
     empty: {
       noAddress: 'No shipping addresses',
+    },
+    announcements: {
+      defaultSet: "{{name}}'s address is now the default",
+      deleted: "{{name}}'s address was deleted",
     },
   },
 };

@@ -81,6 +81,10 @@ export const tasks: LocaleResource['tasks'] = {
       completePreferencesFirst: 'Choose your interests first',
       taskExpired: 'This task closed at {{deadline}} (China time).',
     },
+    rowState: {
+      done: 'Done',
+      claimable: 'Ready to claim',
+    },
     taskMeta: {
       endsAt: 'Closes {{deadline}} (China time)',
     },

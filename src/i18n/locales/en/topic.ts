@@ -9,6 +9,7 @@ export const topic: LocaleResource['topic'] = {
     noOptions: 'No options',
     wanCompact: '{{value}}w',
     wanRounded: '{{value}}w',
+    tierBadge: '{{name}} liquidity',
   },
   status: {
     unknown: 'Unknown',

@@ -22,6 +22,8 @@ export const topicDetail: LocaleResource['topicDetail'] = {
     optionFallback: 'Option {{id}}',
     settlementMarker: 'Settled',
     totalPrefix: 'Total ',
+    summary: 'Price chart: {{value}}',
+    summarySeparator: ', ',
     tradeMarker: {
       buy: 'Buy',
       sell: 'Sell',

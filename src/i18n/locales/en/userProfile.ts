@@ -175,6 +175,7 @@ export const userProfile: LocaleResource['userProfile'] = {
   holdings: {
     actions: {
       share: 'Share',
+      shareNamed: 'Share: {{title}}',
     },
     labels: {
       currentValue: 'Current liquidation value',

@@ -83,6 +83,7 @@ export const auth = {
       passwordStepTitle: '密码登录',
       passwordStepSubtitle: '密码登录仅支持已注册账号',
       passwordPlaceholder: '请输入密码',
+      showPassword: '显示密码',
       smsLogin: '验证码登录',
       forgotPassword: '忘记密码？',
       login: '登录',

@@ -1,4 +1,5 @@
 export const leaderboard = {
+  weeklyTopBadge: '周榜TOP{{rank}}',
   weeklyProfit: {
     empty: '本周还没有榜单数据',
     unavailable: '当前环境暂未开放周榜',

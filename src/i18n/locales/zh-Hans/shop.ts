@@ -309,6 +309,7 @@ export const shop = {
     setDefault: '设为默认',
     edit: '编辑',
     delete: '删除',
+    actionFor: '{{action}}：{{name}}',
   },
   addressList: {
     titleSelect: '选择收货地址',
@@ -329,6 +330,10 @@ export const shop = {
     },
     empty: {
       noAddress: '暂无收货地址',
+    },
+    announcements: {
+      defaultSet: '已将{{name}}的地址设为默认',
+      deleted: '已删除{{name}}的地址',
     },
   },
 };

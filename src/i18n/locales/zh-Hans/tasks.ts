@@ -79,6 +79,10 @@ export const tasks = {
       completePreferencesFirst: '请先完成兴趣选择',
       taskExpired: '该任务已于北京时间 {{deadline}} 截止',
     },
+    rowState: {
+      done: '已完成',
+      claimable: '可领取',
+    },
     taskMeta: {
       endsAt: '北京时间 {{deadline}} 截止',
     },

@@ -7,6 +7,7 @@ export const topic = {
     noOptions: '暂无选项',
     wanCompact: '{{value}}万',
     wanRounded: '{{value}}万',
+    tierBadge: '{{name}}流动性',
   },
   status: {
     unknown: '未知',

@@ -20,6 +20,8 @@ export const topicDetail = {
     optionFallback: '选项{{id}}',
     settlementMarker: '结算',
     totalPrefix: '共有 ',
+    summary: '价格走势图：{{value}}',
+    summarySeparator: '，',
     tradeMarker: {
       buy: '买',
       sell: '卖',

@@ -173,6 +173,7 @@ export const userProfile = {
   holdings: {
     actions: {
       share: '分享',
+      shareNamed: '分享：{{title}}',
     },
     labels: {
       currentValue: '当前可平仓价值',

@@ -1,4 +1,5 @@
 import { Fragment, memo, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -21,10 +22,12 @@ import {
   buildStepPointTexts,
   CHART_GRID_LEVELS,
   CHART_HEIGHT,
+  formatHeaderPercentage,
   gridLineY,
   placeCursor,
   resolveClipId,
   resolveClipWidth,
+  resolveHeaderPercentage,
   resolvePlotWidth,
   resolveRevealClipWidth,
   resolveRevealRatio,
@@ -124,8 +127,10 @@ function ChartBody({
   hidePredictionTicker,
   hideRangeTabs,
 }: TopicChartPlotProps) {
+  const { t } = useTranslation();
   const plotWidth = resolvePlotWidth(chartWidth);
   const supplied = mode === 'supplied';
+  const showPercentages = supplied || isLive || isResyncing;
   const [storedCursor, setCursor] = useState<CursorState | null>(null);
   // A cursor placed under another range is no cursor: a range switch clears it without an effect.
   const cursor = storedCursor && storedCursor.range === selectedRange ? storedCursor : null;
@@ -167,13 +172,23 @@ function ChartBody({
       <ChartHeader
         dataset={dataset}
         colors={colors}
-        showPercentages={supplied || isLive || isResyncing}
+        showPercentages={showPercentages}
         cursorColumn={cursorColumn}
         showTotal={mode !== 'settlement' && !hideTotalSummary}
       />
       <View style={[plotStyles.plotBox, { width: chartWidth }]}>
         <GestureDetector gesture={gesture}>
-          <View style={{ width: chartWidth, height: CHART_HEIGHT }} testID="topic-chart-surface">
+          {/* A picture to screen readers, named by what the lines end at: each option's current price. */}
+          <View
+            style={{ width: chartWidth, height: CHART_HEIGHT }}
+            role="img"
+            aria-label={t('topicDetail.chart.summary', {
+              value: dataset.optionIds
+                .map((_id, index) => `${dataset.optionLabels[index] ?? ''} ${formatHeaderPercentage(resolveHeaderPercentage(dataset, index, showPercentages, null))}`)
+                .join(t('topicDetail.chart.summarySeparator')),
+            })}
+            testID="topic-chart-surface"
+          >
             <Svg width={chartWidth} height={CHART_HEIGHT}>
               <Defs>
                 <ClipPath id={clipId}>

@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { ONBOARDING_PHONES } from '../../devserver/seed/onboardUsers';
+import { SHOP_A11Y_READER_ADDRESSES, SHOP_A11Y_USER_ADDRESSES, SHOP_ADDRESS_A11Y_READER, SHOP_ADDRESS_A11Y_USER } from '../../devserver/seed/shop';
+import { APP_URL, launchBrowser, openApp, waitForGlobalHosts } from '../lib/browser';
+import { acceptConsentIfShown, openLoginScreen, signIn } from '../lib/signIn';
+
+const TIER_BADGE = 'topic-list-card-tier-badge';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+interface Heard {
+  text: string;
+  live: string;
+  /** The live region was on the page before the text arrived, as screen readers need. */
+  regionWasThere: boolean;
+}
+
+/**
+ * From now on, notes every text added inside a live region and whether that region was already on
+ * the page now: a region inserted together with its text is never spoken.
+ */
+async function listenToLiveRegions(page: Page): Promise<void> {
+  await waitForGlobalHosts(page);
+  await page.evaluate(() => {
+    const before = new Set(document.querySelectorAll('[aria-live]'));
+    const heard: { text: string; live: string; regionWasThere: boolean }[] = [];
+    (window as unknown as { heardLive: typeof heard }).heardLive = heard;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          const element = node instanceof Element ? node : node.parentElement;
+          // The region around the text, or one that came in with it.
+          const region = element?.closest('[aria-live]') ?? element?.querySelector('[aria-live]');
+          const text = node.textContent?.trim();
+          if (!region || !text || region.getAttribute('aria-live') === 'off') continue;
+          heard.push({ text, live: region.getAttribute('aria-live') ?? '', regionWasThere: before.has(region) });
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** Waits for `text` to be added to a live region, and checks that it went to a polite one that was already there. */
+async function expectHeardPolitely(page: Page, text: string): Promise<void> {
+  const handle = await page.waitForFunction((wanted) => (window as unknown as { heardLive: Heard[] }).heardLive.find((entry) => entry.text.includes(wanted)), text);
+  const { live, regionWasThere } = (await handle.jsonValue()) as Heard;
+  assert.deepEqual({ live, regionWasThere }, { live: 'polite', regionWasThere: true }, text);
+}
+
+async function gotoSettled(page: Page, path: string): Promise<void> {
+  await page.goto(`${APP_URL()}${path}`);
+  await listenToLiveRegions(page);
+}
+
+test('messages land in live regions already on the page: the sign-in toast, a default address set, an address deleted', async () => {
+  const [first, second] = SHOP_A11Y_USER_ADDRESSES;
+  const { context, page } = await openApp(browser);
+  await acceptConsentIfShown(page);
+  await listenToLiveRegions(page);
+  await signIn(page, { phone: SHOP_ADDRESS_A11Y_USER.phone });
+  await expectHeardPolitely(page, '验证码已发送');
+
+  await gotoSettled(page, '/shop/addresses');
+  const list = page.getByTestId('address-list-screen').filter({ visible: true });
+  await list.getByText(second.detailAddress, { exact: false }).waitFor();
+  await list.getByTestId(`address-card-${second.id}-set-default`).click();
+  await expectHeardPolitely(page, `已将${second.recipientName}的地址设为默认`);
+
+  await list.getByTestId(`address-card-${first.id}-delete`).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '删除' }).click();
+  await expectHeardPolitely(page, `已删除${first.recipientName}的地址`);
+  await context.close();
+});
+
+test('the address screens name their actions and fields, and the area picker and the address chooser expose their choice', async () => {
+  const [other, preset] = SHOP_A11Y_READER_ADDRESSES;
+  const { context, page } = await openApp(browser);
+  await signIn(page, { phone: SHOP_ADDRESS_A11Y_READER.phone });
+  await page.goto(`${APP_URL()}/shop/addresses`);
+  const list = page.getByTestId('address-list-screen').filter({ visible: true });
+  await list.getByText(other.detailAddress, { exact: false }).waitFor();
+  // Every card has the same actions: each name says whose address it is for.
+  for (const name of [`编辑：${other.recipientName}`, `删除：${other.recipientName}`, `设为默认：${other.recipientName}`, `编辑：${preset.recipientName}`, `删除：${preset.recipientName}`]) {
+    assert.equal(await list.getByRole('button', { name, exact: true }).count(), 1, name);
+  }
+  assert.equal(await list.getByRole('button', { name: '编辑', exact: true }).count(), 0);
+
+  await list.getByText('+ 新增收货地址', { exact: true }).click();
+  const editor = page.getByTestId('address-edit-screen').filter({ visible: true });
+  // The mark stays on screen; the name has none, and the field says it is required.
+  await editor.getByText('收货人 *', { exact: true }).waitFor();
+  const recipient = editor.getByRole('textbox', { name: '收货人', exact: true });
+  assert.equal(await recipient.count(), 1);
+  assert.equal(await recipient.getAttribute('aria-required'), 'true');
+
+  await editor.getByTestId('address-edit-region').click();
+  const picker = page.getByTestId('location-picker');
+  await picker.getByTestId('location-picker-row-110000').waitFor();
+  assert.equal(await picker.getByRole('listbox').getByRole('option', { name: '北京市', selected: false }).count(), 1);
+  await picker.getByTestId('location-picker-row-110000').click();
+  await picker.getByRole('tab', { name: '请选择', selected: true }).waitFor();
+  await picker.getByRole('tab', { name: '北京市', selected: false }).click();
+  await picker.getByRole('listbox').getByRole('option', { name: '北京市', selected: true }).waitFor();
+  await picker.getByTestId('location-picker-cancel').click();
+  await picker.waitFor({ state: 'hidden' });
+
+  await page.goto(`${APP_URL()}/shop/addresses?selectMode=true`);
+  await page.getByTestId(`address-card-${preset.id}-check`).waitFor();
+  const chooser = page.getByRole('radiogroup', { name: '选择收货地址' });
+  assert.equal(await chooser.getByRole('radio', { name: new RegExp(preset.recipientName), checked: true }).count(), 1);
+  assert.equal(await chooser.getByRole('radio', { checked: true }).count(), 1);
+  await chooser.getByRole('radio', { name: new RegExp(other.recipientName) }).click();
+  await chooser.getByRole('radio', { name: new RegExp(other.recipientName), checked: true }).waitFor();
+  assert.equal(await chooser.getByRole('radio', { checked: true }).count(), 1);
+  await context.close();
+});
+
+/** Tab stops of the page that are neither native controls nor given a role: a screen reader names them nothing. */
+function rolelessTabStops(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[tabindex]')]
+      .filter((element) => element.tabIndex >= 0 && element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden="true"]'))
+      .filter((element) => !['INPUT', 'TEXTAREA', 'SELECT', 'BUTTON', 'A'].includes(element.tagName) && !element.getAttribute('role'))
+      .map((element) => element.dataset.testid ?? element.outerHTML.slice(0, 100)),
+  );
+}
+
+test('home and the plaza feed have no Tab stop without a role; tier badges and the password eye are named', async () => {
+  const { context, page } = await openApp(browser);
+  await acceptConsentIfShown(page);
+  await page.getByTestId(TIER_BADGE).first().waitFor();
+  assert.deepEqual(await rolelessTabStops(page), []);
+  assert.ok((await page.getByRole('img', { name: /^(基础|标准|高级|顶级)流动性$/ }).count()) > 0);
+  assert.equal(await page.getByRole('img', { name: /^(BASIC|STANDARD|PREMIUM|DIAMOND)$/ }).count(), 0);
+
+  await page.getByTestId('tab-bar-plaza').click();
+  await page.getByTestId('plaza-feed-screen').getByTestId('plaza-post-card').first().waitFor();
+  assert.deepEqual(await rolelessTabStops(page), []);
+
+  await openLoginScreen(page);
+  await page.getByTestId('login-password-entry').click();
+  await page.getByTestId('login-password-input').waitFor();
+  const eye = page.getByRole('checkbox', { name: '显示密码', checked: false });
+  assert.equal(await eye.count(), 1);
+  await eye.click();
+  await page.getByRole('checkbox', { name: '显示密码', checked: true }).waitFor();
+  await context.close();
+});
+
+/**
+ * Waits for `name` to be the one level-one heading a screen reader finds (those of the screens kept
+ * behind the front one are inert or hidden).
+ */
+async function expectOnlyHeading(page: Page, name: string): Promise<void> {
+  const found = () =>
+    [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
+      .filter((heading) => !heading.closest('[inert], [aria-hidden="true"]'))
+      .map((heading) => heading.textContent?.trim() ?? '');
+  await page.waitForFunction(`(${found.toString()})().includes(${JSON.stringify(name)})`);
+  assert.deepEqual(await page.evaluate(found), [name]);
+}
+
+test('each screen has its level-one heading: the tutorial topic page under its coach, search, profile editing', async () => {
+  const tutorialSession = await openApp(browser);
+  const tutorialPage = tutorialSession.page;
+  await signIn(tutorialPage, { phone: ONBOARDING_PHONES[6] });
+  await tutorialPage.getByTestId('onboard-preference-gaming').click();
+  await tutorialPage.getByText('我选好啦').click();
+  const tutorial = tutorialPage.getByTestId('onboard-topic-detail-screen');
+  await tutorial.getByTestId('coach-overlay').waitFor();
+  // The coach makes the page under it inert, its heading with it.
+  const title = (await tutorial.getByTestId('topic-detail-hero').locator('h1').innerText()).trim();
+  await expectOnlyHeading(tutorialPage, title);
+  await tutorialSession.context.close();
+
+  const { context, page } = await openApp(browser);
+  await signIn(page, { phone: SHOP_ADDRESS_A11Y_USER.phone });
+  for (const [path, name] of [
+    ['/search', '搜索'],
+    ['/edit-profile', '编辑资料'],
+  ]) {
+    await page.goto(`${APP_URL()}${path}`);
+    await expectOnlyHeading(page, name);
+  }
+  await context.close();
+});
