@@ -126,11 +126,13 @@ describe('counters and limits', () => {
     expect(colorOf(counter) === semanticColors.danger).toBe(danger);
   });
 
-  test('an over-long title has a danger border and still takes typing', () => {
+  test('an over-long title (a restored draft) has a danger border, refuses more and takes shortening', () => {
     const { props } = renderView({ title: 'a'.repeat(41) });
     expect(borderOf('upload-title-input')).toBe(semanticColors.danger);
     fireEvent.changeText(screen.getByTestId('upload-title-input'), 'a'.repeat(42));
-    expect(props.setTitle).toHaveBeenCalledWith('a'.repeat(42));
+    expect(props.setTitle).toHaveBeenLastCalledWith('a'.repeat(41));
+    fireEvent.changeText(screen.getByTestId('upload-title-input'), 'a'.repeat(40));
+    expect(props.setTitle).toHaveBeenLastCalledWith('a'.repeat(40));
   });
 
   test('the expand control follows UTF-16 units, not graphemes, and opens the editor bound to the same text', () => {
