@@ -5,7 +5,12 @@ import { Modal, Platform, Pressable, Text, TextInput, View } from 'react-native'
 import { IqIconAmount } from '@/components/iq-amount';
 import { Spinner } from '@/components/loading';
 import { semanticColors } from '@/constants/tokens';
-import { calculateMaxSellCash, sellAmountForPercent } from '@/features/topic-detail/lib/topicDetailMarketRules';
+import {
+  isSellAmountValid,
+  resolveShownSellProceeds,
+  resolveWholeSaleAmount,
+  sellAmountForPercent,
+} from '@/features/topic-detail/lib/topicDetailMarketRules';
 import type { TopicDetailStyles } from '@/features/topic-detail/styles';
 import type { TopicMinePosition } from '@/services/records/betRecords';
 
@@ -82,7 +87,7 @@ export function TopicDetailSellModal({
   const [editing, setEditing] = useState(false);
   const [editText, setEditText] = useState('');
   const inputRef = useRef<TextInput>(null);
-  const max = sellTarget ? calculateMaxSellCash(sellTarget) : 0;
+  const whole = resolveWholeSaleAmount(sellTarget);
 
   // A closed dialog forgets its editor, so the next opening starts fresh.
   const open = sellTarget !== null;
@@ -105,22 +110,32 @@ export function TopicDetailSellModal({
 
   const applyPercent = (percent: number) => {
     setSellPercent(percent);
-    setSellAmount(sellAmountForPercent(max, percent));
+    setSellAmount(sellAmountForPercent(whole, percent));
   };
   const startEditing = () => {
     setEditText(String(sellPercent));
     setEditing(true);
   };
-  const finishEditing = () => {
-    const value = Number.parseInt(editText, 10);
+  const applyEditText = (text: string) => {
+    const value = Number.parseInt(text, 10);
     if (Number.isFinite(value)) applyPercent(Math.min(100, Math.max(0, value)));
+  };
+  // Each keystroke applies at once: a tap on confirm need not blur the field first (it does not on
+  // phones), so the label and the sale always follow what the field shows.
+  const changeEditText = (typed: string) => {
+    const next = nextSellPercentText(editText, typed);
+    setEditText(next);
+    applyEditText(next);
+  };
+  const finishEditing = () => {
+    applyEditText(editText);
     setEditing(false);
   };
   const close = () => {
     if (!isSubmittingSell) setSellTarget(null);
   };
 
-  const confirmEnabled = !isSubmittingSell && sellTarget !== null && sellAmount > 0 && sellAmount <= max;
+  const confirmEnabled = !isSubmittingSell && sellTarget !== null && isSellAmountValid(sellAmount, whole);
   const label = sellTarget?.optionLabel;
   const option = label ? label : t('topicDetail.sellModal.optionFallback', { id: sellTarget?.optionId ?? '' });
   const title = t('topicDetail.sellModal.title', { option });
@@ -138,14 +153,14 @@ export function TopicDetailSellModal({
               <TextInput
                 ref={inputRef}
                 value={editText}
-                onChangeText={(typed) => setEditText((previous) => nextSellPercentText(previous, typed))}
+                onChangeText={changeEditText}
                 onBlur={finishEditing}
                 onSubmitEditing={finishEditing}
                 keyboardType="number-pad"
                 maxLength={EDITOR_MAX_LENGTH}
                 selectTextOnFocus
                 aria-label={title}
-                style={styles.sellPercentNumber}
+                style={[styles.sellPercentNumber, styles.sellPercentInput]}
                 testID="topic-detail-sell-percent-input"
               />
               <Text style={styles.sellPercentSign}>%</Text>
@@ -256,14 +271,14 @@ interface SellInfoCardProps {
   styles: TopicDetailStyles;
 }
 
-/** The amount sold and the proceeds the quote expects ("--" without one). */
+/** The amount asked and the proceeds the quote expects, in cents as the server pays them ("--" without a quote). */
 function SellInfoCard({ sellAmount, sellQuote, sellQuoteLoading, toNumber, styles }: SellInfoCardProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.sellInfoCard}>
       <View style={styles.sellInfoRow}>
         <Text style={styles.sellInfoLabel}>{t('topicDetail.sellModal.sellAmount')}</Text>
-        <IqIconAmount amount={sellAmount} iconSize={COIN_SIZE} textStyle={styles.sellInfoValue} testID="topic-detail-sell-amount" />
+        <IqIconAmount amount={sellAmount} cents iconSize={COIN_SIZE} textStyle={styles.sellInfoValue} testID="topic-detail-sell-amount" />
       </View>
       <View style={styles.sellInfoDivider} />
       <View style={styles.sellInfoRow}>
@@ -272,7 +287,8 @@ function SellInfoCard({ sellAmount, sellQuote, sellQuoteLoading, toNumber, style
           <Spinner size="small" />
         ) : sellQuote ? (
           <IqIconAmount
-            amount={toNumber(sellQuote.cashAmount)}
+            amount={resolveShownSellProceeds(toNumber(sellQuote.cashAmount))}
+            cents
             iconSize={COIN_SIZE}
             textStyle={styles.sellInfoValueHighlight}
             testID="topic-detail-sell-proceeds"

@@ -6,7 +6,13 @@ import { getTopicAttribution } from '@/analytics/topicAttribution';
 import { buildTraceContext, errorText } from '@/features/prediction/lib/predictionSubmission';
 import { tradeFingerprint } from '@/features/prediction/lib/tradeIdempotency';
 import { chooseQuote, type QuoteSlot } from '@/features/topic-detail/lib/sellQuoteSlot';
-import { calculateMaxSellCash, computeSellMinProceeds, type TopicDetailSellQuote, toRequestMinProceeds } from '@/features/topic-detail/lib/topicDetailMarketRules';
+import {
+  computeSellMinProceeds,
+  isSellAmountValid,
+  resolveWholeSaleAmount,
+  type TopicDetailSellQuote,
+  toRequestMinProceeds,
+} from '@/features/topic-detail/lib/topicDetailMarketRules';
 import { present } from '@/features/topic-detail/lib/topicPageEventProps';
 import { i18n } from '@/i18n';
 import { syncAfterPredictionMutation } from '@/lib/cache/predictionMutationSync';
@@ -71,12 +77,12 @@ export function useTopicSellSubmit({ latest, queryClient, setSellTarget, setSlot
     const target = seen.sellTarget;
     if (!target || inFlight.current) return;
     const amount = seen.sellAmount;
-    const max = calculateMaxSellCash(target);
-    if (!(max > 0)) {
+    const whole = resolveWholeSaleAmount(target);
+    if (!(whole > 0)) {
       sellFailed('topicDetail.market.insufficientSellable');
       return;
     }
-    if (!(amount > 0) || amount > max) {
+    if (!isSellAmountValid(amount, whole)) {
       sellFailed('topicDetail.market.invalidSellAmount');
       return;
     }
