@@ -18,10 +18,6 @@ export const REPLY_TOGGLE_LINE_WIDTH = REPLY_AVATAR_SIZE + SPACING.MEDIUM - SPAC
 const TIMELINE_ROW_HEIGHT = 72;
 const TIMELINE_CONNECTOR_TOP = 22;
 
-const SELL_PERCENT_FONT_SIZE = 56;
-// Room for "100" in tabular figures, which run about 0.62 em wide in the bold face.
-const SELL_PERCENT_INPUT_WIDTH = Math.ceil(SELL_PERCENT_FONT_SIZE * 0.62 * 3) + 8;
-
 function buildTopicDetailStyles(windowWidth: number) {
   return StyleSheet.create({
     // Page frame
@@ -323,13 +319,11 @@ function buildTopicDetailStyles(windowWidth: number) {
     sellPercentDisplay: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
     sellPercentNumber: {
       color: semanticColors.textPrimary,
-      fontSize: SELL_PERCENT_FONT_SIZE,
+      fontSize: 56,
       fontWeight: FONT_WEIGHT.BOLD,
       fontVariant: ['tabular-nums'],
       textAlign: 'center',
     },
-    // Three digits wide: a text input is otherwise as wide as the browser's default size of 20 characters.
-    sellPercentInput: { width: SELL_PERCENT_INPUT_WIDTH, maxWidth: '100%', paddingHorizontal: 0 },
     sellPercentSign: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.HEADING, fontWeight: FONT_WEIGHT.BOLD, marginLeft: SPACING.TINY },
     sellQuickButtons: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.SMALL },
     sellQuickButton: {

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Platform, Pressable, Text, TextInput, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { GlobalToast } from '@/components/global/GlobalToast';
 import { IqIconAmount } from '@/components/iq-amount';
 import { Spinner } from '@/components/loading';
 import { semanticColors } from '@/constants/tokens';
@@ -20,6 +21,8 @@ export const SELL_QUICK_PICKS = [25, 50, 75, 100] as const;
 const EDITOR_FOCUS_DELAY_MS = 100;
 const EDITOR_MAX_LENGTH = 3;
 const COIN_SIZE = 16;
+// Room for "100" in the percentage's tabular figures (about 0.62 em each at its 56 points).
+const PERCENT_INPUT_WIDTH = Math.ceil(56 * 0.62 * 3) + 8;
 
 export interface TopicDetailSellModalProps {
   sellTarget: TopicMinePosition | null;
@@ -160,7 +163,7 @@ export function TopicDetailSellModal({
                 maxLength={EDITOR_MAX_LENGTH}
                 selectTextOnFocus
                 aria-label={title}
-                style={[styles.sellPercentNumber, styles.sellPercentInput]}
+                style={[styles.sellPercentNumber, ownStyles.percentInput]}
                 testID="topic-detail-sell-percent-input"
               />
               <Text style={styles.sellPercentSign}>%</Text>
@@ -209,6 +212,8 @@ export function TopicDetailSellModal({
           </View>
         </View>
       </View>
+      {/* The page's toast host is drawn beneath the sheet: its refusals and failures show here. */}
+      {open ? <GlobalToast /> : null}
     </Modal>
   );
 }
@@ -302,3 +307,8 @@ function SellInfoCard({ sellAmount, sellQuote, sellQuoteLoading, toNumber, style
     </View>
   );
 }
+
+const ownStyles = StyleSheet.create({
+  // A text input is otherwise as wide as the browser's default of 20 characters, past the dialog.
+  percentInput: { width: PERCENT_INPUT_WIDTH, maxWidth: '100%', paddingHorizontal: 0 },
+});
