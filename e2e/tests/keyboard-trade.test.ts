@@ -146,7 +146,8 @@ test('by keys alone: 50 % sells half and focus returns to "卖出"; a full sale 
   assert.equal(await pick(50).getAttribute('aria-checked'), 'true');
   assert.equal(await pick(100).getAttribute('aria-checked'), 'false');
   // Amounts are whole cents, rounded down.
-  await sheet.getByTestId('topic-detail-sell-amount').getByText(String(Math.floor(full * 50) / 100), { exact: true }).waitFor();
+  const halfAmount = Math.floor(full * 50) / 100;
+  await sheet.getByTestId('topic-detail-sell-amount').getByText(String(halfAmount), { exact: true }).waitFor();
 
   const confirm = sheet.getByRole('button', { name: '确认卖出 50%', exact: true });
   await tabTo(page, confirm, 10);
@@ -154,7 +155,7 @@ test('by keys alone: 50 % sells half and focus returns to "卖出"; a full sale 
   await page.getByText('卖出成功').first().waitFor();
   await sheet.waitFor({ state: 'detached' });
   const [half] = await tradeRequests(SELL_TOPIC_ID, 'SELL');
-  assert.equal(half.body?.betAmount, Math.floor(full / 2));
+  assert.equal(half.body?.betAmount, halfAmount);
   // Closed, the dialog hands the focus back to the control that opened it.
   await page.waitForFunction(() => document.activeElement?.textContent === '卖出' && document.activeElement.getAttribute('role') === 'button');
   assert.ok(await isFocused(sellButton));
