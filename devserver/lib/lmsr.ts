@@ -102,14 +102,23 @@ export function fillSellAll(shares: readonly number[], b: number, feeRate: numbe
   return { shares: held, deltaCost: released, fee: released * feeRate, cashAmount: released * (1 - feeRate), sharesAfter, pricesAfter: lmsrPrices(sharesAfter, b) };
 }
 
+// Cash amounts a hair below a whole cent (0.98 read back as 0.97999…) still count as that cent.
+const CENT_SLACK = 1e-7;
+
+/** `value` rounded down to whole cents: what a sale pays and the most a position reports it may ask. */
+function centsDown(value: number): number {
+  return Math.floor(value * 100 + CENT_SLACK) / 100;
+}
+
 /**
- * Whether a sale of `cash` asks for the whole holding worth `wholeValue` after the fee. The app
- * asks for a whole holding as its value floored to whole IQ; selling only that much cash would
- * leave shares worth a fraction of an IQ that no request can sell any more.
+ * Whether a sale of `cash` asks for the whole holding worth `wholeValue` after the fee: it asks at
+ * least that value in whole cents, which is the most a position reports it may ask. Selling only
+ * that much cash would leave shares worth a fraction of a cent, and a holding worth less than a
+ * cent could never be asked for at all; an ask above the value is the whole holding too, as the
+ * app's own quote caps it, with minProceeds guarding the price.
  */
 export function asksForWholeHolding(cash: number, wholeValue: number): boolean {
-  const wholeIq = Math.floor(wholeValue + 1e-9);
-  return wholeIq > 0 && cash >= wholeIq && cash <= wholeValue + 1e-9;
+  return cash + CENT_SLACK / 100 >= centsDown(Math.max(0, wholeValue));
 }
 
 /**

@@ -163,7 +163,7 @@ function positionsView(world: MarketWorld, topic: DevTopic, market: DevMarket | 
         unrealizedPnl: round2(value - entry.cost),
         potentialPayout: entry.shares,
         sellable,
-        maxSellableAmount: sellable ? Math.floor(value * 100) / 100 : 0,
+        maxSellableAmount: sellable ? centsDown(value) : 0,
       };
     });
 }
@@ -320,8 +320,8 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
     } else {
       const held = heldShares(w, topic.id, userId).get(optionId as string)?.shares ?? 0;
       const wholeValue = sellValueAfterFee(market.shares, market.bParam, market.feeRate, optionIndex, held);
-      const whole = asksForWholeHolding(betAmount, wholeValue);
-      // A partial sale asks for whole cents; closing the whole position is allowed whatever it pays.
+      const whole = held > 0 && asksForWholeHolding(betAmount, wholeValue);
+      // A partial sale asks for whole cents; closing the whole position is allowed whatever it pays, 0 included.
       const asked = centsDown(betAmount);
       if (!whole && asked < MIN_TRADE_IQ) return refuse(reply, TRADE_REFUSALS.belowMinimumSale);
       const fill = whole

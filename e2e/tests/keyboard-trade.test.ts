@@ -133,7 +133,7 @@ test('by keys alone: 50 % sells half and focus returns to "卖出"; a full sale 
   await page.keyboard.press('Enter');
   const sheet = page.getByTestId('topic-detail-sell-modal');
   await sheet.waitFor();
-  const full = Number((await sheet.getByTestId('topic-detail-sell-amount').textContent())?.replace(/\D/g, ''));
+  const full = Number((await sheet.getByTestId('topic-detail-sell-amount').textContent())?.replace(/[^\d.]/g, ''));
   assert.ok(full > 2, `the full amount reads ${full}`);
 
   // One tab stop for the picks: the chosen 100 %; the arrows move the choice, Space keeps it.
@@ -145,7 +145,9 @@ test('by keys alone: 50 % sells half and focus returns to "卖出"; a full sale 
   await page.keyboard.press(' ');
   assert.equal(await pick(50).getAttribute('aria-checked'), 'true');
   assert.equal(await pick(100).getAttribute('aria-checked'), 'false');
-  await sheet.getByTestId('topic-detail-sell-amount').getByText(String(Math.floor(full / 2)), { exact: true }).waitFor();
+  // Amounts are whole cents, rounded down.
+  const halfAmount = Math.floor(full * 50) / 100;
+  await sheet.getByTestId('topic-detail-sell-amount').getByText(String(halfAmount), { exact: true }).waitFor();
 
   const confirm = sheet.getByRole('button', { name: '确认卖出 50%', exact: true });
   await tabTo(page, confirm, 10);
@@ -153,7 +155,7 @@ test('by keys alone: 50 % sells half and focus returns to "卖出"; a full sale 
   await page.getByText('卖出成功').first().waitFor();
   await sheet.waitFor({ state: 'detached' });
   const [half] = await tradeRequests(SELL_TOPIC_ID, 'SELL');
-  assert.equal(half.body?.betAmount, Math.floor(full / 2));
+  assert.equal(half.body?.betAmount, halfAmount);
   // Closed, the dialog hands the focus back to the control that opened it.
   await page.waitForFunction(() => document.activeElement?.textContent === '卖出' && document.activeElement.getAttribute('role') === 'button');
   assert.ok(await isFocused(sellButton));

@@ -144,6 +144,22 @@ export function formatIqAmount(value: NumericInput, fallback = '0'): string {
   return toPlainDigits(roundHalfUp(number));
 }
 
+/**
+ * An IQ amount that moves in whole cents (a sale's proceeds, what a position cost): rounded half up
+ * to the cent, printed with up to two decimals (0.5, 98.01, 100), no grouping and no unit.
+ */
+export function formatIqCentAmount(value: NumericInput, fallback = '0'): string {
+  if (value === null || value === undefined) return fallback;
+  const number = toAmountNumber(value);
+  if (!Number.isFinite(number)) return fallback;
+  const cents = roundHalfUp(number * 100);
+  const whole = Math.trunc(Math.abs(cents) / 100);
+  const fraction = Math.abs(cents) % 100;
+  const sign = cents < 0 ? '-' : '';
+  if (fraction === 0) return `${sign}${toPlainDigits(whole)}`;
+  return `${sign}${toPlainDigits(whole)}.${String(fraction).padStart(2, '0').replace(/0$/, '')}`;
+}
+
 export function formatIqText(value: NumericInput, fallback = '0'): string {
   return `${formatIqAmount(value, fallback)} IQ`;
 }

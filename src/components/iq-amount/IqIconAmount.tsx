@@ -1,6 +1,6 @@
 import { Text, View, type StyleProp, type TextStyle, type ViewProps, type ViewStyle } from 'react-native';
 
-import { formatIqAmount, toAmountNumber, type NumericInput } from '@/i18n/formatters';
+import { formatIqAmount, formatIqCentAmount, toAmountNumber, type NumericInput } from '@/i18n/formatters';
 
 import { CoinIcon } from './CoinIcon';
 import { iqAmountStyles as styles } from './iqAmountStyles';
@@ -15,6 +15,8 @@ export interface IqIconAmountProps extends Omit<ViewProps, 'style' | 'children'>
   suffix?: string;
   /** Show "+" or "-" by the raw amount, so 0.3 reads "+0". */
   showSign?: boolean;
+  /** Print whole cents (up to two decimals) rather than whole IQ, for amounts that move in cents. */
+  cents?: boolean;
 }
 
 function rawSign(amount: number): '+' | '-' | '' {
@@ -32,6 +34,7 @@ export function IqIconAmount({
   prefix,
   suffix,
   showSign = false,
+  cents = false,
   ...rest
 }: IqIconAmountProps) {
   const value = toAmountNumber(amount ?? 0);
@@ -42,7 +45,7 @@ export function IqIconAmount({
     <View style={[styles.row, containerStyle]} {...rest}>
       {prefix ? <Text style={pieceStyle}>{prefix}</Text> : null}
       {sign ? <Text style={pieceStyle}>{sign}</Text> : null}
-      <Text style={pieceStyle}>{formatIqAmount(Math.abs(value))}</Text>
+      <Text style={pieceStyle}>{cents ? formatIqCentAmount(Math.abs(value)) : formatIqAmount(Math.abs(value))}</Text>
       <CoinIcon size={iconSize} style={styles.besideCoin} />
       {suffix ? <Text style={pieceStyle}>{suffix}</Text> : null}
     </View>

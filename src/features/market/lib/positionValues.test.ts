@@ -21,8 +21,12 @@ describe('position values', () => {
   });
 
   test.each<[string, PositionValueFields, number]>([
-    ['the current value rounded down when no sellable amount is sent', { maxSellableAmount: null, currentValue: '12.9' }, 12],
-    ['the sellable amount first', { maxSellableAmount: 7.99, currentValue: 12 }, 7],
+    ['the current value when no sellable amount is sent', { maxSellableAmount: null, currentValue: '12.9' }, 12.9],
+    ['the sellable amount first', { maxSellableAmount: 7.99, currentValue: 12 }, 7.99],
+    ['a value under 1 IQ', { maxSellableAmount: 0.98, currentValue: 0.98 }, 0.98],
+    ['rounded down to the cent', { currentValue: 12.349 }, 12.34],
+    ['a cent read back a hair below itself', { maxSellableAmount: 0.97999999999 }, 0.98],
+    ['under a cent is 0', { maxSellableAmount: 0.004 }, 0],
     ['derived when neither is sent', { shares: 30, currentChancePercent: 50 }, 15],
     ['never below 0', { maxSellableAmount: -3 }, 0],
     ['0 when nothing is sent', {}, 0],

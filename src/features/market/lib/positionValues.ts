@@ -35,9 +35,17 @@ export function getPositionUnrealizedPnl(position: PositionValueFields | null | 
   return value === undefined || cost === undefined ? 0 : value - cost;
 }
 
-/** The most whole IQ a sell of the position may ask for. */
+// IQ moves in whole cents; a value read back a hair below a cent (0.98 as 0.97999…) is still that cent.
+const CENT_SLACK = 1e-7;
+
+/** `value` rounded down to whole cents: what a sale pays of it. */
+export function floorToCent(value: number): number {
+  return Number.isFinite(value) ? Math.floor(value * 100 + CENT_SLACK) / 100 : 0;
+}
+
+/** The most a sell of the position may ask for, in whole cents. */
 export function getPositionMaxSellCash(position: PositionValueFields | null | undefined): number {
   if (!position) return 0;
   const value = readPresent(position.maxSellableAmount) ?? readPresent(position.currentValue) ?? derivedValue(position);
-  return value === undefined ? 0 : Math.max(0, Math.floor(value));
+  return value === undefined ? 0 : Math.max(0, floorToCent(value));
 }

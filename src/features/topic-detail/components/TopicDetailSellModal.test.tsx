@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
+import { resolveWholeSaleAmount } from '@/features/topic-detail/lib/topicDetailMarketRules';
 import { styles } from '@/features/topic-detail/styles';
 import { i18n, i18nReady } from '@/i18n';
 import type { TopicMinePosition } from '@/services/records/betRecords';
@@ -22,19 +23,25 @@ interface HarnessProps {
   quote?: { cashAmount?: unknown } | null;
   loading?: boolean;
   submitting?: boolean;
-  onConfirm?: () => void;
+  /** Called with the amount the controller would sell: what its state held when confirm was tapped. */
+  onConfirm?: (amount: number) => void;
 }
 
-/** The controller's state as the page hands it over: a new target starts at its max and 100 %. */
+/** The controller's state as the page hands it over: a new target starts at its whole sale and 100 %. */
 function Harness({ target = POSITION, quote = { cashAmount: 9.6 }, loading = false, submitting = false, onConfirm = jest.fn() }: HarnessProps) {
   const [sellTarget, setTarget] = useState<TopicMinePosition | null>(target);
-  const [sellAmount, setSellAmount] = useState(target ? Number(target.maxSellableAmount) : 0);
+  const [sellAmount, setSellAmount] = useState(resolveWholeSaleAmount(target));
   const [sellPercent, setSellPercent] = useState(100);
   const setSellTarget = (next: TopicMinePosition | null) => {
     setTarget(next);
-    setSellAmount(next ? Number(next.maxSellableAmount) : 0);
+    setSellAmount(resolveWholeSaleAmount(next));
     setSellPercent(100);
   };
+  // As the controller does: the sale reads what the last committed render held.
+  const latestAmount = useRef(sellAmount);
+  useLayoutEffect(() => {
+    latestAmount.current = sellAmount;
+  });
   return (
     <>
       <TopicDetailSellModal
@@ -47,7 +54,7 @@ function Harness({ target = POSITION, quote = { cashAmount: 9.6 }, loading = fal
         setSellTarget={setSellTarget}
         setSellAmount={setSellAmount}
         setSellPercent={setSellPercent}
-        onConfirmSell={onConfirm}
+        onConfirmSell={() => onConfirm(latestAmount.current)}
         toNumber={toNumberOrZero}
         styles={styles}
       />
@@ -76,17 +83,19 @@ function typePercent(text: string) {
 }
 
 describe('what the dialog shows', () => {
-  test('the title, the amount and the proceeds rounded to whole IQ', () => {
+  test('the title, the amount and the proceeds in cents', () => {
     renderWithProviders(<Harness />);
     expect(screen.getByText('Sell "Yes"')).toBeTruthy();
     expect(screen.getByText('100')).toBeTruthy();
     expect(amountText()).toHaveTextContent('10');
-    expect(screen.getByTestId('topic-detail-sell-proceeds')).toHaveTextContent('10');
+    expect(screen.getByTestId('topic-detail-sell-proceeds')).toHaveTextContent('9.6');
   });
 
   test.each([
     { name: 'no quote', props: { quote: null }, proceeds: '--' },
-    { name: 'a quote of 2.4', props: { quote: { cashAmount: '2.4' } }, proceeds: '2' },
+    { name: 'a quote of 2.4', props: { quote: { cashAmount: '2.4' } }, proceeds: '2.4' },
+    { name: 'a quote of 98.0199 (rounded down, as the server pays)', props: { quote: { cashAmount: 98.0199 } }, proceeds: '98.01' },
+    { name: 'a quote of 0.004', props: { quote: { cashAmount: 0.004 } }, proceeds: '0' },
   ])('$name reads "$proceeds"; confirm stays enabled', ({ props, proceeds }) => {
     renderWithProviders(<Harness {...props} />);
     expect(screen.getByTestId('topic-detail-sell-proceeds')).toHaveTextContent(proceeds);
@@ -106,9 +115,9 @@ describe('what the dialog shows', () => {
 
 describe('choosing the amount', () => {
   test.each([
-    { pick: 25, max: 7, amount: '1' },
+    { pick: 25, max: 7, amount: '1.75' },
     { pick: 50, max: 10, amount: '5' },
-    { pick: 75, max: 10, amount: '7' },
+    { pick: 75, max: 0.98, amount: '0.73' },
   ])('the $pick % pick of a max of $max asks $amount and is highlighted', ({ pick, max, amount }) => {
     renderWithProviders(<Harness target={{ ...POSITION, maxSellableAmount: max }} />);
     fireEvent.press(screen.getByTestId(`topic-detail-sell-pick-${pick}`));
@@ -149,8 +158,8 @@ describe('choosing the amount', () => {
   });
 
   test.each([
-    { typed: '33', percent: '33', amount: '3' },
-    { typed: '3a', percent: '3', amount: '0' },
+    { typed: '33', percent: '33', amount: '3.3' },
+    { typed: '3a', percent: '3', amount: '0.3' },
     { typed: '100', percent: '100', amount: '10' },
   ])('typing "$typed" sets $percent % and an amount of $amount', ({ typed, percent, amount }) => {
     renderWithProviders(<Harness />);
@@ -217,5 +226,27 @@ describe('the buttons', () => {
     expect(onConfirm).not.toHaveBeenCalled();
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
     expect(screen.queryByText('Confirm Sell')).toBeNull();
+  });
+});
+
+describe('the typed percentage, before the field loses focus', () => {
+  // On a phone a tap on confirm does not blur the field: what it shows is applied as it is typed.
+  test.each([
+    { keys: ['1', '15'], label: 'Confirm Sell 15%', sent: 1.5 },
+    { keys: ['1', '15', '150'], label: 'Confirm Sell 15%', sent: 1.5 },
+    { keys: ['7'], label: 'Confirm Sell 7%', sent: 0.7 },
+    { keys: ['10', '100'], label: 'Confirm Sell 100%', sent: 10 },
+    { keys: [''], label: 'Confirm Sell 50%', sent: 5 },
+  ])('typing $keys labels confirm "$label" and sells $sent', ({ keys, label, sent }) => {
+    const onConfirm = jest.fn();
+    renderWithProviders(<Harness onConfirm={onConfirm} />);
+    fireEvent.press(screen.getByTestId('topic-detail-sell-pick-50'));
+    fireEvent.press(screen.getByTestId('topic-detail-sell-percent'));
+    for (const text of keys) fireEvent.changeText(screen.getByTestId('topic-detail-sell-percent-input'), text);
+    // Still typing: the field has not been left.
+    expect(screen.getByTestId('topic-detail-sell-percent-input')).toBeTruthy();
+    expect(confirm().props.accessibilityLabel ?? confirm().props['aria-label']).toBe(label);
+    fireEvent.press(confirm());
+    expect(onConfirm).toHaveBeenCalledWith(sent);
   });
 });

@@ -1,11 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Platform, Pressable, Text, TextInput, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { GlobalToast } from '@/components/global/GlobalToast';
 import { IqIconAmount } from '@/components/iq-amount';
 import { Spinner } from '@/components/loading';
 import { semanticColors } from '@/constants/tokens';
-import { calculateMaxSellCash, sellAmountForPercent } from '@/features/topic-detail/lib/topicDetailMarketRules';
+import {
+  isSellAmountValid,
+  resolveShownSellProceeds,
+  resolveWholeSaleAmount,
+  sellAmountForPercent,
+} from '@/features/topic-detail/lib/topicDetailMarketRules';
 import type { TopicDetailStyles } from '@/features/topic-detail/styles';
 import type { TopicMinePosition } from '@/services/records/betRecords';
 
@@ -15,6 +21,8 @@ export const SELL_QUICK_PICKS = [25, 50, 75, 100] as const;
 const EDITOR_FOCUS_DELAY_MS = 100;
 const EDITOR_MAX_LENGTH = 3;
 const COIN_SIZE = 16;
+// Room for "100" in the percentage's tabular figures (about 0.62 em each at its 56 points).
+const PERCENT_INPUT_WIDTH = Math.ceil(56 * 0.62 * 3) + 8;
 
 export interface TopicDetailSellModalProps {
   sellTarget: TopicMinePosition | null;
@@ -82,7 +90,7 @@ export function TopicDetailSellModal({
   const [editing, setEditing] = useState(false);
   const [editText, setEditText] = useState('');
   const inputRef = useRef<TextInput>(null);
-  const max = sellTarget ? calculateMaxSellCash(sellTarget) : 0;
+  const whole = resolveWholeSaleAmount(sellTarget);
 
   // A closed dialog forgets its editor, so the next opening starts fresh.
   const open = sellTarget !== null;
@@ -105,22 +113,32 @@ export function TopicDetailSellModal({
 
   const applyPercent = (percent: number) => {
     setSellPercent(percent);
-    setSellAmount(sellAmountForPercent(max, percent));
+    setSellAmount(sellAmountForPercent(whole, percent));
   };
   const startEditing = () => {
     setEditText(String(sellPercent));
     setEditing(true);
   };
-  const finishEditing = () => {
-    const value = Number.parseInt(editText, 10);
+  const applyEditText = (text: string) => {
+    const value = Number.parseInt(text, 10);
     if (Number.isFinite(value)) applyPercent(Math.min(100, Math.max(0, value)));
+  };
+  // Each keystroke applies at once: a tap on confirm need not blur the field first (it does not on
+  // phones), so the label and the sale always follow what the field shows.
+  const changeEditText = (typed: string) => {
+    const next = nextSellPercentText(editText, typed);
+    setEditText(next);
+    applyEditText(next);
+  };
+  const finishEditing = () => {
+    applyEditText(editText);
     setEditing(false);
   };
   const close = () => {
     if (!isSubmittingSell) setSellTarget(null);
   };
 
-  const confirmEnabled = !isSubmittingSell && sellTarget !== null && sellAmount > 0 && sellAmount <= max;
+  const confirmEnabled = !isSubmittingSell && sellTarget !== null && isSellAmountValid(sellAmount, whole);
   const label = sellTarget?.optionLabel;
   const option = label ? label : t('topicDetail.sellModal.optionFallback', { id: sellTarget?.optionId ?? '' });
   const title = t('topicDetail.sellModal.title', { option });
@@ -138,14 +156,14 @@ export function TopicDetailSellModal({
               <TextInput
                 ref={inputRef}
                 value={editText}
-                onChangeText={(typed) => setEditText((previous) => nextSellPercentText(previous, typed))}
+                onChangeText={changeEditText}
                 onBlur={finishEditing}
                 onSubmitEditing={finishEditing}
                 keyboardType="number-pad"
                 maxLength={EDITOR_MAX_LENGTH}
                 selectTextOnFocus
                 aria-label={title}
-                style={styles.sellPercentNumber}
+                style={[styles.sellPercentNumber, ownStyles.percentInput]}
                 testID="topic-detail-sell-percent-input"
               />
               <Text style={styles.sellPercentSign}>%</Text>
@@ -194,6 +212,8 @@ export function TopicDetailSellModal({
           </View>
         </View>
       </View>
+      {/* The page's toast host is drawn beneath the sheet: its refusals and failures show here. */}
+      {open ? <GlobalToast /> : null}
     </Modal>
   );
 }
@@ -256,14 +276,14 @@ interface SellInfoCardProps {
   styles: TopicDetailStyles;
 }
 
-/** The amount sold and the proceeds the quote expects ("--" without one). */
+/** The amount asked and the proceeds the quote expects, in cents as the server pays them ("--" without a quote). */
 function SellInfoCard({ sellAmount, sellQuote, sellQuoteLoading, toNumber, styles }: SellInfoCardProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.sellInfoCard}>
       <View style={styles.sellInfoRow}>
         <Text style={styles.sellInfoLabel}>{t('topicDetail.sellModal.sellAmount')}</Text>
-        <IqIconAmount amount={sellAmount} iconSize={COIN_SIZE} textStyle={styles.sellInfoValue} testID="topic-detail-sell-amount" />
+        <IqIconAmount amount={sellAmount} cents iconSize={COIN_SIZE} textStyle={styles.sellInfoValue} testID="topic-detail-sell-amount" />
       </View>
       <View style={styles.sellInfoDivider} />
       <View style={styles.sellInfoRow}>
@@ -272,7 +292,8 @@ function SellInfoCard({ sellAmount, sellQuote, sellQuoteLoading, toNumber, style
           <Spinner size="small" />
         ) : sellQuote ? (
           <IqIconAmount
-            amount={toNumber(sellQuote.cashAmount)}
+            amount={resolveShownSellProceeds(toNumber(sellQuote.cashAmount))}
+            cents
             iconSize={COIN_SIZE}
             textStyle={styles.sellInfoValueHighlight}
             testID="topic-detail-sell-proceeds"
@@ -286,3 +307,8 @@ function SellInfoCard({ sellAmount, sellQuote, sellQuoteLoading, toNumber, style
     </View>
   );
 }
+
+const ownStyles = StyleSheet.create({
+  // A text input is otherwise as wide as the browser's default of 20 characters, past the dialog.
+  percentInput: { width: PERCENT_INPUT_WIDTH, maxWidth: '100%', paddingHorizontal: 0 },
+});

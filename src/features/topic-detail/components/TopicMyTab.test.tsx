@@ -87,7 +87,7 @@ describe('TopicMyTab position cards', () => {
     }
   });
 
-  test('prints whole IQ amounts, chances as received and the option fall-back', () => {
+  test('prints amounts in cents, chances as received and the option fall-back', () => {
     renderTab({
       positions: [
         position({ optionId: '3', optionLabel: '', totalCost: 12.49, shares: 40, currentChancePercent: 25, buyChancePercent: 33.333, potentialPayout: undefined }),
@@ -95,7 +95,7 @@ describe('TopicMyTab position cards', () => {
     });
     const card = within(screen.getByTestId(POSITION_CARD_TEST_ID));
     expect(card.getByText('Option 3')).toBeTruthy();
-    expect(card.getByText('12')).toBeTruthy();
+    expect(card.getByText('12.49')).toBeTruthy();
     expect(card.getByText('10')).toBeTruthy();
     expect(card.getByText('0')).toBeTruthy();
     expect(card.getByText('33.333% probability')).toBeTruthy();

@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import { trackEvent } from '@/analytics/client';
+import { resolveShownSellProceeds } from '@/features/topic-detail/lib/topicDetailMarketRules';
 import { i18n, i18nReady } from '@/i18n';
 import * as mutationSync from '@/lib/cache/predictionMutationSync';
 import { showError, showSuccess } from '@/lib/notify';
@@ -109,7 +110,8 @@ describe('the sale against the devserver', () => {
     const topPositionsKey = ['topic-detail', 'top-positions', TOPIC_ID];
     queryClient.setQueryData(topPositionsKey, [{ userId: VERIFIED_USER.id, optionId: position.optionId, totalCost: 0, shares: 0.01 }]);
     await openWithQuote(result, position);
-    const max = Math.floor(Number(position.maxSellableAmount));
+    // 100 % asks the value the server reports, in whole cents: the server takes it as every share.
+    const max = Number(position.maxSellableAmount);
     expect(result.current).toMatchObject({ sellTarget: position, sellAmount: max, sellPercent: 100 });
     const quoted = Number(result.current.sellQuote?.cashAmount);
 
@@ -125,9 +127,8 @@ describe('the sale against the devserver', () => {
     ]);
     const [success] = events('bet_submit_success');
     expect(success).toMatchObject({ topic_id: TOPIC_ID, option_id: position.optionId, side: 'SELL', bet_amount: max, source_page: 'topic_detail', result_stage: 'server_success' });
-    // The whole holding is sold, worth up to one IQ more than the floored max that was asked.
-    expect(success.spent).toBeGreaterThanOrEqual(quoted - 0.01);
-    expect(success.spent).toBeLessThan(quoted + 1);
+    // What the sheet showed is what was credited, to the cent.
+    expect(success.spent).toBe(resolveShownSellProceeds(quoted));
     expect(success.bet_id).toEqual(expect.any(String));
     expect(success.trace_id).toEqual(expect.any(String));
     expect(showSuccess).toHaveBeenCalledWith('卖出成功');
@@ -251,9 +252,9 @@ describe('refusals that send nothing', () => {
     expect(result.current.sellTarget).toBe(position);
   });
 
-  test('a position whose max floors to 0 cannot open the sheet', async () => {
+  test('a position with nothing to sell cannot open the sheet', async () => {
     const { result } = renderMarket();
-    act(() => result.current.handleOpenSell({ optionId: `${TOPIC_ID}1`, shares: 1, maxSellableAmount: 0.9 }));
+    act(() => result.current.handleOpenSell({ optionId: `${TOPIC_ID}1`, shares: 0, maxSellableAmount: 0 }));
     expect(errorMessages()).toEqual(['可卖出的金额不足']);
     expect(result.current.sellTarget).toBeNull();
     expect(events('bet_amount_open')).toEqual([]);

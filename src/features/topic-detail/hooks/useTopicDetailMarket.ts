@@ -8,9 +8,9 @@ import type { AuthGuardOptions } from '@/features/auth/hooks/useAuthGuard';
 import { useTopicMarketState } from '@/features/market/hooks/useTopicMarketState';
 import { type QuoteSlot, slotOf } from '@/features/topic-detail/lib/sellQuoteSlot';
 import {
-  calculateMaxSellCash,
   isTopicTradableForPrediction,
   resolveSellAmountsForTarget,
+  resolveWholeSaleAmount,
   runPredictionGate,
 } from '@/features/topic-detail/lib/topicDetailMarketRules';
 import { present } from '@/features/topic-detail/lib/topicPageEventProps';
@@ -121,7 +121,7 @@ export function useTopicDetailMarket({ topicId, topic, ensurePhoneVerified }: Us
   const handleOpenSell = useCallback(
     (position: TopicMinePosition) => {
       if (!ensurePhoneVerified({ actionName: i18n.t('topicDetail.market.actionSellPosition') })) return;
-      if (!(calculateMaxSellCash(position) > 0)) {
+      if (!(resolveWholeSaleAmount(position) > 0)) {
         sellFailed('topicDetail.market.insufficientSellable');
         return;
       }

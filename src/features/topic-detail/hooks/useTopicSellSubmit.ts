@@ -1,12 +1,18 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { type RefObject, useCallback, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import { trackEvent } from '@/analytics/client';
 import { getTopicAttribution } from '@/analytics/topicAttribution';
 import { buildTraceContext, errorText } from '@/features/prediction/lib/predictionSubmission';
 import { tradeFingerprint } from '@/features/prediction/lib/tradeIdempotency';
 import { chooseQuote, type QuoteSlot } from '@/features/topic-detail/lib/sellQuoteSlot';
-import { calculateMaxSellCash, computeSellMinProceeds, type TopicDetailSellQuote, toRequestMinProceeds } from '@/features/topic-detail/lib/topicDetailMarketRules';
+import {
+  computeSellMinProceeds,
+  isSellAmountValid,
+  resolveWholeSaleAmount,
+  type TopicDetailSellQuote,
+  toRequestMinProceeds,
+} from '@/features/topic-detail/lib/topicDetailMarketRules';
 import { present } from '@/features/topic-detail/lib/topicPageEventProps';
 import { i18n } from '@/i18n';
 import { syncAfterPredictionMutation } from '@/lib/cache/predictionMutationSync';
@@ -62,6 +68,18 @@ interface TopicSellSubmitInput {
 export function useTopicSellSubmit({ latest, queryClient, setSellTarget, setSlotState }: TopicSellSubmitInput) {
   const [isSubmittingSell, setIsSubmittingSell] = useState(false);
   const inFlight = useRef(false);
+  // Sales done, for the success toast: it is shown once the sheet has closed, in the commit whose
+  // unmounting took the sheet's own toast host away, so the toast lands on the page's host and
+  // outlives the sheet.
+  const [salesDone, setSalesDone] = useState(0);
+  useEffect(() => {
+    if (salesDone === 0) return;
+    try {
+      showSuccess(i18n.t('topicDetail.market.sellSuccess'));
+    } catch (error) {
+      logger.warn('[TopicDetailMarket] success toast failed after an accepted sale', error);
+    }
+  }, [salesDone]);
   // The page's sale key across confirms: a sale whose answer was lost is resent under its first key.
   const [sellKeys] = useState(() => createIdempotencyKeeper('bet'));
 
@@ -71,12 +89,12 @@ export function useTopicSellSubmit({ latest, queryClient, setSellTarget, setSlot
     const target = seen.sellTarget;
     if (!target || inFlight.current) return;
     const amount = seen.sellAmount;
-    const max = calculateMaxSellCash(target);
-    if (!(max > 0)) {
+    const whole = resolveWholeSaleAmount(target);
+    if (!(whole > 0)) {
       sellFailed('topicDetail.market.insufficientSellable');
       return;
     }
-    if (!(amount > 0) || amount > max) {
+    if (!isSellAmountValid(amount, whole)) {
       sellFailed('topicDetail.market.invalidSellAmount');
       return;
     }
@@ -112,7 +130,8 @@ export function useTopicSellSubmit({ latest, queryClient, setSellTarget, setSlot
       checkApiResponse(reply, i18n.t('topicDetail.market.sellFailed'));
     } catch (error) {
       trackEvent('bet_submit_fail', { ...eventProps, result_stage: 'server_fail', error: failureEventText(error) });
-      showError(error, i18n.t('topicDetail.market.sellFailedTitle'));
+      // As a buy reports it: the failure's own sentence, such as the offline text, filed as written.
+      showError({ message: errorText(error) || i18n.t('topicDetail.market.sellFailed') }, i18n.t('topicDetail.market.sellFailedTitle'));
       inFlight.current = false;
       setIsSubmittingSell(false);
       return;
@@ -136,8 +155,10 @@ export function useTopicSellSubmit({ latest, queryClient, setSellTarget, setSlot
     const successProps: Props = { ...eventProps, spent: proceeds };
     if (betId) successProps.bet_id = betId;
     await guarded('success event', () => trackEvent('bet_submit_success', { ...successProps, result_stage: 'server_success' }));
-    await guarded('success toast', () => showSuccess(i18n.t('topicDetail.market.sellSuccess')));
-    await guarded('closing the sheet', () => setSellTarget(null));
+    await guarded('closing the sheet', () => {
+      setSellTarget(null);
+      setSalesDone((count) => count + 1);
+    });
     await guarded('post-trade sync', async () => {
       try {
         await syncAfterPredictionMutation({

@@ -40,19 +40,22 @@ describe('canSellPosition', () => {
 
 describe('buildPositionCardModel', () => {
   test.each([
-    ['12.5 rounds up', { totalCost: 12.5 }, '13'],
-    ['12.49 rounds down', { totalCost: 12.49 }, '12'],
-    ['numeric text', { totalCost: '7.5' }, '8'],
+    ['whole cents as paid', { totalCost: 12.49 }, '12.49'],
+    ['half an IQ is not 1', { totalCost: 0.5 }, '0.5'],
+    ['a whole amount without decimals', { totalCost: 100 }, '100'],
+    ['a fraction of a cent rounds half up', { totalCost: 1.005000001 }, '1.01'],
+    ['numeric text', { totalCost: '7.5' }, '7.5'],
     ['a text that is not a number', { totalCost: 'abc' }, '0'],
     ['missing', {}, '0'],
-    ['negative keeps its sign', { totalCost: -4.4 }, '-4'],
+    ['negative keeps its sign', { totalCost: -4.4 }, '-4.4'],
   ])('cost: %s', (_label, fields, expected) => {
     expect(buildPositionCardModel(position(fields), true).costText).toBe(expected);
   });
 
   test('value now comes from currentValue, else shares × chance / 100, else 0', () => {
-    expect(buildPositionCardModel(position({ currentValue: 21.6, shares: 40, currentChancePercent: 25 }), true).valueNowText).toBe('22');
+    expect(buildPositionCardModel(position({ currentValue: 21.6, shares: 40, currentChancePercent: 25 }), true).valueNowText).toBe('21.6');
     expect(buildPositionCardModel(position({ shares: 40, currentChancePercent: 25 }), true).valueNowText).toBe('10');
+    expect(buildPositionCardModel(position({ currentValue: 0.98 }), true).valueNowText).toBe('0.98');
     expect(buildPositionCardModel(position({ shares: 40 }), true).valueNowText).toBe('0');
   });
 

@@ -1,6 +1,6 @@
 import { getPositionCurrentValue } from '@/features/market/lib/positionValues';
 import { getTopicStatusBadgeMeta, resolveEffectiveTopicStatus, TOPIC_STATUS_OPEN } from '@/features/market/lib/topicStatus';
-import { formatIqAmount, toAmountNumber } from '@/i18n/formatters';
+import { formatIqAmount, formatIqCentAmount, toAmountNumber } from '@/i18n/formatters';
 import type { TopicMinePosition } from '@/services/records/betRecords';
 
 export type TopicMyTabState = 'loading' | 'error' | 'list';
@@ -72,8 +72,9 @@ export function buildPositionCardModel(position: TopicMinePosition, tradable: bo
     key: optionId,
     optionId,
     optionLabel: label,
-    costText: formatIqAmount(position.totalCost ?? 0),
-    valueNowText: formatIqAmount(getPositionCurrentValue(position)),
+    // What was paid and what it is worth move in whole cents: 0.50 paid reads 0.5, not 1.
+    costText: formatIqCentAmount(position.totalCost ?? 0),
+    valueNowText: formatIqCentAmount(getPositionCurrentValue(position)),
     payoutText: formatIqAmount(position.potentialPayout ?? 0),
     buyChance: chanceValue(position.buyChancePercent),
     currentChance: chanceValue(position.currentChancePercent),

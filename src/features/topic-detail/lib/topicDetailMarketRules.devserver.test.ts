@@ -5,20 +5,24 @@ import { HttpClient } from '@/services/http/httpClient';
 import type { LmsrMarketBook } from '@/services/records';
 import type { MarketState } from '@/store/marketStateStore';
 
-import { computeSellMinProceeds, quoteSellFromMarketState, toRequestMinProceeds } from './topicDetailMarketRules';
+import { computeSellMinProceeds, quoteSellFromMarketState, resolveWholeSaleAmount, toRequestMinProceeds } from './topicDetailMarketRules';
 import { BUY_SELL_TOPIC, TEST_TOPIC_IDS } from '../../../../devserver/seed/topics';
-import { VERIFIED_USER } from '../../../../devserver/seed/users';
+import { SECOND_VERIFIED_USER, VERIFIED_USER } from '../../../../devserver/seed/users';
 
 // The devserver solves sales on its own cost function; the app's local quote must agree with it.
 const dev = withDevServer();
 let api: BetApi;
 let token = '';
 
-beforeEach(async () => {
-  token = ((await dev.server.post('/__dev/auth/session', { userId: VERIFIED_USER.id })) as { data: { token: string } }).data.token;
+async function signedIn(userId: string) {
+  const session = ((await dev.server.post('/__dev/auth/session', { userId })) as { data: { token: string } }).data.token;
   const client = new HttpClient({ baseURL: dev.server.url });
-  client.configureRuntime({ getAccessToken: () => token, getUserId: () => VERIFIED_USER.id });
-  api = new BetApi(client);
+  client.configureRuntime({ getAccessToken: () => session, getUserId: () => userId });
+  return { token: session, api: new BetApi(client) };
+}
+
+beforeEach(async () => {
+  ({ token, api } = await signedIn(VERIFIED_USER.id));
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -37,8 +41,8 @@ function stateOf(book: LmsrMarketBook): MarketState {
   };
 }
 
-async function balance(): Promise<number> {
-  const res = await fetch(`${dev.server.url}/v1/user/me/iq-points`, { headers: { Authorization: `Bearer ${token}` } });
+async function balance(session = token): Promise<number> {
+  const res = await fetch(`${dev.server.url}/v1/user/me/iq-points`, { headers: { Authorization: `Bearer ${session}` } });
   return ((await res.json()) as { data: { balanceAmount: number } }).data.balanceAmount;
 }
 
@@ -80,12 +84,11 @@ describe('a sale on the devserver', () => {
     const topicId = TEST_TOPIC_IDS[8];
     const { position } = await holding(topicId);
     if (!position) throw new Error('the seed holds no position here');
-    const amount = Math.floor(Number(position.maxSellableAmount));
-    // The value floored to whole IQ is below what the shares fetch: the sale pays the whole value.
-    expect(Number(position.currentValue)).toBeGreaterThan(amount);
+    const amount = resolveWholeSaleAmount(position);
+    expect(amount).toBe(Number(position.maxSellableAmount));
     const sale = (await api.submitBet({ topicId, optionId: position.optionId, side: 'SELL', betAmount: amount })).data as unknown as { shares: number; cashAmount: number };
     expect(sale.shares).toBe(Number(position.shares));
-    expect(sale.cashAmount).toBeGreaterThanOrEqual(amount);
+    expect(sale.cashAmount).toBe(amount);
 
     const after = (await api.getUserTopicBets(topicId)).data;
     expect(after?.positions ?? []).toEqual([]);
@@ -97,18 +100,47 @@ describe('a sale on the devserver', () => {
     expect(holdings.data.topics.map((entry) => String(entry.topicId))).not.toContain(topicId);
   });
 
-  test('more than the holding is worth is refused, and so are proceeds below minProceeds; nothing moves', async () => {
+  test('proceeds below minProceeds are refused, also for more than the holding is worth; nothing moves', async () => {
     const topicId = TEST_TOPIC_IDS[9];
     const { position } = await holding(topicId);
     if (!position) throw new Error('the seed holds no position here');
     const before = await balance();
+    const value = Number(position.currentValue);
     const tooMuch = await expectHttpFailure(
-      api.submitBet({ topicId, optionId: position.optionId, side: 'SELL', betAmount: Number(position.currentValue) + 1 }),
+      api.submitBet({ topicId, optionId: position.optionId, side: 'SELL', betAmount: value + 1, minProceeds: value + 0.01 }),
     );
-    expect(tooMuch.status).toBe(40014);
+    expect(tooMuch.status).toBe(40013);
     const belowFloor = await expectHttpFailure(api.submitBet({ topicId, optionId: position.optionId, side: 'SELL', betAmount: 5, minProceeds: 5.01 }));
     expect(belowFloor.status).toBe(40013);
     expect(await balance()).toBe(before);
     expect(Number((await holding(topicId)).position?.shares)).toBe(Number(position.shares));
+  });
+});
+
+describe('the whole sale on the devserver', () => {
+  // The second user holds nothing on this pool topic in the seed, so each case starts from its own buys.
+  const topicId = TEST_TOPIC_IDS[0];
+
+  test.each([
+    { name: 'a position bought for 1 IQ, worth under 1 IQ', buys: [1] },
+    { name: 'a buy of 1 IQ and then one of 100 IQ', buys: [1, 100] },
+    { name: 'a position worth under a cent, paid 0', buys: [0.01] },
+  ])('$name: every share is sold, paid its value rounded down to the cent', async ({ buys }) => {
+    const seller = await signedIn(SECOND_VERIFIED_USER.id);
+    const book = (await seller.api.getMarketBook(topicId)).data as LmsrMarketBook;
+    const optionId = book.outcomes[0].optionId;
+    for (const betAmount of buys) await seller.api.submitBet({ topicId, optionId, side: 'BUY', betAmount });
+    const position = (await seller.api.getUserTopicBets(topicId)).data?.positions[0];
+    if (!position) throw new Error('the buys left no position');
+    const before = await balance(seller.token);
+
+    const amount = resolveWholeSaleAmount(position);
+    const sale = (await seller.api.submitBet({ topicId, optionId, side: 'SELL', betAmount: amount })).data as unknown as { shares: number; cashAmount: number };
+
+    expect(sale.shares).toBe(Number(position.shares));
+    // The value in whole cents the position reported, which is 0 for shares worth under a cent.
+    expect(sale.cashAmount).toBe(Number(position.maxSellableAmount));
+    expect(await balance(seller.token)).toBe(Math.round((before + sale.cashAmount) * 100) / 100);
+    expect((await seller.api.getUserTopicBets(topicId)).data?.positions ?? []).toEqual([]);
   });
 });

@@ -6,9 +6,12 @@ import {
   computeSellMinProceeds,
   hasSellQuoteInputDrifted,
   isSellQuoteFresh,
+  isSellAmountValid,
   isTopicTradableForPrediction,
   quoteSellFromMarketState,
   resolveSellAmountsForTarget,
+  resolveShownSellProceeds,
+  resolveWholeSaleAmount,
   runPredictionGate,
   sellAmountForPercent,
   shouldRequoteSell,
@@ -37,8 +40,8 @@ describe('calculateMaxSellCash', () => {
   test.each([
     ['shares × chance when value fields are missing', { shares: 120, currentChancePercent: 37.5 }, 45],
     ['an empty maxSellableAmount counts as missing', { maxSellableAmount: '', currentValue: null, shares: 120, currentChancePercent: 37.5 }, 45],
-    ['maxSellableAmount first, floored', { maxSellableAmount: '9.99', currentValue: 50 }, 9],
-    ['then currentValue', { currentValue: 12.7, shares: 100, currentChancePercent: 90 }, 12],
+    ['maxSellableAmount first, in cents', { maxSellableAmount: '9.99', currentValue: 50 }, 9.99],
+    ['then currentValue, rounded down to the cent', { currentValue: 12.705, shares: 100, currentChancePercent: 90 }, 12.7],
     ['never below 0', { maxSellableAmount: -3 }, 0],
     ['0 when nothing is finite', { shares: 'x' }, 0],
   ])('%s', (_name, fields, expected) => {
@@ -94,18 +97,54 @@ describe('minProceeds', () => {
   });
 });
 
-describe('amounts from the percentage and the target', () => {
+describe('sell amounts', () => {
+  // The amount 100 % asks is the whole sale, which the server takes as every share.
   test.each([
-    [10, 33, 3],
-    [7, 25, 1],
-    [45, 100, 45],
-    [45, 0, 0],
-  ])('max %s at %s %% asks %s', (max, percent, amount) => {
-    expect(sellAmountForPercent(max, percent)).toBe(amount);
+    { name: 'a fractional value', fields: { shares: 12, maxSellableAmount: 10.97 }, whole: 10.97 },
+    { name: 'a value under 1 IQ', fields: { shares: 1.6, maxSellableAmount: 0.98 }, whole: 0.98 },
+    { name: 'shares worth under a cent ask the smallest amount', fields: { shares: 0.01, maxSellableAmount: 0 }, whole: 0.01 },
+    { name: 'no shares and no value', fields: { shares: 0, maxSellableAmount: 0 }, whole: 0 },
+  ])('the whole sale of $name asks $whole', ({ fields, whole }) => {
+    expect(resolveWholeSaleAmount(position(fields))).toBe(whole);
+    expect(resolveSellAmountsForTarget(position(fields))).toEqual({ amount: whole, percent: 100 });
   });
 
-  test('a target starts at its whole max, no target at 0, both at 100 %', () => {
-    expect(resolveSellAmountsForTarget(position({ maxSellableAmount: 45.7 }))).toEqual({ amount: 45, percent: 100 });
+  test.each([
+    [10, 33, 3.3],
+    [7, 25, 1.75],
+    [10.97, 33, 3.62],
+    [0.98, 50, 0.49],
+    [0.98, 1, 0],
+    [0.01, 50, 0],
+    [10.97, 100, 10.97],
+    [0.98, 100, 0.98],
+    [45, 0, 0],
+  ])('a whole sale of %s at %s %% asks %s', (whole, percent, amount) => {
+    expect(sellAmountForPercent(whole, percent)).toBe(amount);
+  });
+
+  test.each([
+    [0.98, 0.98, true],
+    [0.1 + 0.2, 0.3, true],
+    [0.99, 0.98, false],
+    [0, 0.98, false],
+  ])('asking %s of a whole sale of %s can be sent: %s', (amount, whole, valid) => {
+    expect(isSellAmountValid(amount, whole)).toBe(valid);
+  });
+
+  // The sheet's "预计获得" is what the server credits: the quoted cash rounded down to the cent.
+  test.each([
+    [98.0199, 98.01],
+    [1.4699, 1.46],
+    [0.98, 0.98],
+    [0.97999999999, 0.98],
+    [0.004, 0],
+    [undefined, 0],
+  ])('quoted cash %s shows %s', (cash, shown) => {
+    expect(resolveShownSellProceeds(cash)).toBe(shown);
+  });
+
+  test('no target asks nothing', () => {
     expect(resolveSellAmountsForTarget(null)).toEqual({ amount: 0, percent: 100 });
   });
 });

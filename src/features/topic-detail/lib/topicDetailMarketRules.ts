@@ -1,4 +1,4 @@
-import { getPositionMaxSellCash } from '@/features/market/lib/positionValues';
+import { floorToCent, getPositionMaxSellCash } from '@/features/market/lib/positionValues';
 import {
   resolveEffectiveTopicStatus,
   TOPIC_STATUS_FINALIZED,
@@ -20,6 +20,10 @@ const TOLERANCE_SLACK = 1e-9;
 /** The share of the quoted proceeds the seller accepts at least (2 % slippage). */
 export const SELL_MIN_PROCEEDS_RATIO = 0.98;
 export const SELL_PERCENT_FULL = 100;
+/** The smallest amount a sell request carries: the server moves IQ in whole cents. */
+export const MIN_SELL_AMOUNT = 0.01;
+// Cent amounts compared after arithmetic (0.1 + 0.2) may sit a hair off.
+const AMOUNT_SLACK = 1e-9;
 
 export interface SellQuoteInput {
   topicId: string;
@@ -90,15 +94,39 @@ export function toRequestMinProceeds(minProceeds: number): number | undefined {
   return Number(minProceeds.toFixed(2));
 }
 
-/** The amount asked for p % of the position's max sell cash. */
-export function sellAmountForPercent(maxSellCash: number, percent: number): number {
-  const max = Number.isFinite(maxSellCash) ? Math.max(0, maxSellCash) : 0;
-  return Math.floor((max * percent) / 100);
+/**
+ * What a sale of the whole position asks for: its max sell cash, the value the server reports in
+ * whole cents, which the server takes as "every share" (so 100 % never leaves a remainder behind).
+ * Shares worth less than a cent still make a position: their whole sale asks the smallest amount
+ * a request carries and is paid what they fetch, 0 included.
+ */
+export function resolveWholeSaleAmount(position: TopicMinePosition | null | undefined): number {
+  const max = calculateMaxSellCash(position);
+  if (max > 0) return max;
+  return (toNumber(position?.shares) ?? 0) > 0 ? MIN_SELL_AMOUNT : 0;
 }
 
-/** The target rule: a new target starts at its whole max sell cash, no target at 0, both at 100 %. */
+/** The amount asked for p % of the whole-sale amount: all of it at 100 %, else whole cents rounded down. */
+export function sellAmountForPercent(wholeSaleAmount: number, percent: number): number {
+  const whole = Number.isFinite(wholeSaleAmount) ? Math.max(0, wholeSaleAmount) : 0;
+  if (percent >= SELL_PERCENT_FULL) return whole;
+  return Math.max(0, floorToCent((whole * percent) / 100));
+}
+
+/** Whether an asked amount can be sent for the position: above 0 and not above its whole sale. */
+export function isSellAmountValid(amount: number, wholeSaleAmount: number): boolean {
+  return amount > 0 && amount <= wholeSaleAmount + AMOUNT_SLACK;
+}
+
+/** The proceeds the sheet shows: the quoted cash rounded down to the cent, as the server pays it. */
+export function resolveShownSellProceeds(cash: unknown): number {
+  const value = toNumber(cash) ?? 0;
+  return value > 0 ? floorToCent(value) : 0;
+}
+
+/** The target rule: a new target starts at its whole sale, no target at 0, both at 100 %. */
 export function resolveSellAmountsForTarget(target: TopicMinePosition | null | undefined): { amount: number; percent: number } {
-  return { amount: target ? calculateMaxSellCash(target) : 0, percent: SELL_PERCENT_FULL };
+  return { amount: target ? resolveWholeSaleAmount(target) : 0, percent: SELL_PERCENT_FULL };
 }
 
 export type PredictionGateRefusalKey = 'topicDetail.market.topicFrozen' | 'topicDetail.market.topicSettled' | 'topicDetail.market.topicNotTradable';
