@@ -9,7 +9,7 @@ type Tree = LocaleTree;
 
 // Namespaces in resource order with their key counts; the one list leaf counts as one key.
 const NAMESPACE_KEY_COUNTS: [string, number][] = [
-  ['common', 96],
+  ['common', 97],
   ['stickers', 7],
   ['nav', 26],
   ['leaderboard', 7],

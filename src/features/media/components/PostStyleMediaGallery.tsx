@@ -5,6 +5,7 @@ import { alphaTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } 
 import { resolveGalleryTileSizes, resolveSingleFrameSize } from '@/features/media/lib/galleryLayout';
 import type { MediaItem } from '@/features/media/lib/mediaItems';
 import { type MediaViewerActionContext, openMediaViewer } from '@/features/media/store/mediaViewerStore';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 export const INLINE_GALLERY_SESSION_ID = 'inline-gallery';
 export const GALLERY_TILE_TEST_ID = 'media-gallery-tile';
@@ -91,9 +92,11 @@ interface TileProps {
 function Tile({ item, index, style, fit, hiddenCount = 0, onOpen, onLongPress }: TileProps) {
   // A single frame shows the whole image; cropped tiles prefer the lighter thumbnail.
   const uri = fit === 'contain' ? item.uri : (item.thumbnailUri ?? item.uri);
+  const { t } = useAppLanguage();
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
+      accessibilityLabel={t('common.imageViewer.openImage', { index: index + 1 })}
       onPress={(event) => onOpen(index, event)}
       onLongPress={onLongPress ? () => onLongPress(index) : undefined}
       style={[styles.tile, style]}

@@ -91,6 +91,7 @@ export const common: LocaleResource['common'] = {
     noMore: 'No more',
   },
   imageViewer: {
+    openImage: 'View image {{index}}',
     change: 'Change',
     shareImage: 'Share image',
     copyImageLink: 'Copy image link',

@@ -89,6 +89,7 @@ export const common = {
     noMore: '没有更多了',
   },
   imageViewer: {
+    openImage: '查看第 {{index}} 张图片',
     change: '更换',
     shareImage: '分享图片',
     copyImageLink: '复制图片链接',
