@@ -58,9 +58,10 @@ async function claimWithLostAnswer(page: Page, { code, path, ledgerType, settled
   await lost;
   await row.getByTestId(`task-row-busy-${code}`).waitFor({ state: 'detached' });
   await row.getByTestId('task-reward-claimable').waitFor();
-  // The lost answer is told as a network failure; the toast may be drawn a frame after the row
-  // settles, so it is waited for before it is waited out.
-  await page.getByTestId('global-toast').getByText('网络连接异常，请检查网络后重试').waitFor();
+  // The lost answer is told as the HTTP client tells a connection that broke off (the browser
+  // cannot tell it from being offline); the toast may be drawn a frame after the row settles, so
+  // it is waited for before it is waited out.
+  await page.getByTestId('global-toast').getByText('网络已断开，请检查网络设置').waitFor();
   await waitForToastsGone(page);
 
   const refused = page.waitForResponse(isClaimAnswer(path));
