@@ -276,6 +276,9 @@ export const SCREEN = {
   HEIGHT: windowSize.height,
 } as const;
 
+/** Below this window width (a small phone at 200 % zoom) rows wrap and texts are shown whole. */
+export const NARROW_WINDOW_WIDTH = 300;
+
 // `currentHeight` exists only on Android; iOS and web report none.
 export const STATUS_BAR_HEIGHT: number = StatusBar.currentHeight || 0;
 

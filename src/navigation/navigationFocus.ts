@@ -11,7 +11,7 @@
  * was on goes, and the next Tab starts from the top of the page.
  */
 
-import { controlsNearest, focusFirstUsable, isUsableControl, isVisibleBox, TABBABLE } from '@/components/keyboard/focusFallback';
+import { controlsNearest, focusFirstUsable, HEADING, isUsableControl, isVisibleBox, TABBABLE } from '@/components/keyboard/focusFallback';
 
 const DIALOG = '[aria-modal="true"], [role="dialog"], [role="alertdialog"]';
 
@@ -139,7 +139,7 @@ function ensureListening() {
 
 /** The heading of the screen, else its first control; null while it shows neither. */
 function entryPoint(element: HTMLElement): HTMLElement | null {
-  const heading = Array.from(element.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6')).find(
+  const heading = Array.from(element.querySelectorAll<HTMLElement>(HEADING)).find(
     (candidate) => isShown(candidate) && isVisibleBox(candidate),
   );
   if (heading) {

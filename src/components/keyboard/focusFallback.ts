@@ -12,7 +12,7 @@
 export const TABBABLE =
   'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
-const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
+export const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
 
 const isHeading = (element: HTMLElement) => element.matches(HEADING);
 
@@ -72,7 +72,7 @@ export function controlsNearest(element: HTMLElement, root: HTMLElement): HTMLEl
           break;
         }
       }
-       
+
       const after = (element.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
       // Among equals: the controls after, then the headings, then the controls before.
       const side = after && !isHeading(control) ? 0 : isHeading(control) ? 1 : 2;

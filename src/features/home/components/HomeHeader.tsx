@@ -4,7 +4,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { LogoIcon } from '@/components/brand';
 import { HiddenScreenTitle } from '@/components/headers/HiddenScreenTitle';
-import { FONT_SIZE, FONT_WEIGHT, SPACING, semanticColors } from '@/constants/tokens';
+import { FONT_SIZE, FONT_WEIGHT, NARROW_WINDOW_WIDTH, SPACING, semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { CalendarIcon } from './CalendarIcon';
@@ -66,7 +66,7 @@ export const HomeHeader = memo(function HomeHeader({
   return (
     <View style={[styles.header, { paddingTop: insetsTop }]} onLayout={onHeaderLayout} testID={HOME_HEADER_TEST_ID}>
       <HiddenScreenTitle title={t('nav.home.index')} />
-      <View style={[styles.row, width < NARROW_WINDOW && styles.rowNarrow]}>
+      <View style={[styles.row, width < NARROW_WINDOW_WIDTH && styles.rowNarrow]}>
         <Pressable
           ref={shopButtonRef}
           onPress={onOpenShop}
@@ -141,9 +141,6 @@ export const HomeHeader = memo(function HomeHeader({
 });
 
 const RING = 2;
-// Below this width (a small phone at 200 % zoom) the row's sides come in, so the three buttons
-// still fit on the line they wrap to.
-const NARROW_WINDOW = 300;
 
 const styles = StyleSheet.create({
   header: {
@@ -167,6 +164,7 @@ const styles = StyleSheet.create({
     paddingBottom: 18,
     minHeight: 60,
   },
+  // In a narrow window the row's sides come in, so the three buttons still fit on the line they wrap to.
   rowNarrow: { paddingHorizontal: SPACING.MEDIUM },
   shop: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.7 },

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { controlStateProps } from '@/components/base';
-import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
+import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, NARROW_WINDOW_WIDTH, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import type { ShopAddress } from '../lib/shopRecords';
@@ -23,6 +23,7 @@ export interface AddressCardProps {
 export const AddressCard = memo(function AddressCard({ address, selected = false, onPress, onEdit, onDelete, onSetDefault, showActions = false, testID }: AddressCardProps) {
   const { t } = useAppLanguage();
   const shownAddress = address.fullAddress ? address.fullAddress : address.detailAddress;
+  // Two lines of a narrow window hold too little of an address to tell it apart: there it is whole.
   const { width } = useWindowDimensions();
   const content = (
     <>
@@ -45,7 +46,7 @@ export const AddressCard = memo(function AddressCard({ address, selected = false
           ) : null}
         </View>
       </View>
-      <Text style={styles.address} numberOfLines={width < NARROW_WINDOW ? undefined : 2} ellipsizeMode="tail">
+      <Text style={styles.address} numberOfLines={width < NARROW_WINDOW_WIDTH ? undefined : 2} ellipsizeMode="tail">
         {shownAddress}
       </Text>
       {showActions ? (
@@ -109,9 +110,6 @@ function CardAction({ label, name, onPress, danger = false, testID }: { label: s
 }
 
 const CHECK_SIZE = 20;
-// Two lines of a small phone at 200 % zoom hold too little of an address to tell it apart: there
-// it is shown whole.
-const NARROW_WINDOW = 300;
 
 const styles = StyleSheet.create({
   // The border is always drawn, transparent when not selected, so selecting does not shift the layout.
