@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
+import { rewardInvite } from './tasks';
 import {
   authUserId,
   checkDevPassword,
@@ -12,7 +13,7 @@ import {
   WRONG_CODE_MESSAGE,
 } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
-import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
+import { appendLedgerEntry, LEDGER_KIND, LEDGER_TYPE } from '../lib/ledger';
 import { TEXT_LIMITS } from '../lib/textLimits';
 import { ACCESS_TOKEN_TTL_MS, REFRESH_TOKEN_TTL_MS, type TokenPair } from '../lib/tokens';
 import { marketWorld, SEED_TRADER_NAMES } from '../seed/markets';
@@ -83,8 +84,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext) {
       appleBound: false,
       handle: null,
       bio: null,
+      createdAt: Date.now(),
     };
     ctx.state.users.push(user);
+    appendLedgerEntry(ctx, user.id, { amount: NEW_USER_IQ_BALANCE, balance: user.iqBalance, ...LEDGER_KIND.newAccount });
     return user;
   };
 
@@ -108,12 +111,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext) {
     });
   });
 
-  // An unknown invite code is ignored: it must never cost the user the sign-in.
+  // An invite code pays only a new account; an unknown one is ignored: it must never cost the user the sign-in.
   app.post('/v1/auth/complete', async (request, reply) => {
     const phone = ctx.state.verificationSessions.take(body(request).sessionToken);
     if (!phone) return sendFail(reply, 401, 'Verification expired, please request a new code');
     const existing = userByPhone(phone);
     const user = existing ?? createUser(phone);
+    if (!existing) rewardInvite(ctx, user, body(request).inviteCode);
     user.phoneVerified = true;
     return ok(sessionAnswer(user, ctx.state.tokens.mint(user.id), !existing));
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
+import { countNewcomerEvent } from './newcomer';
 import { publicTopics, readPaging, topicView } from './topic';
 import { settledTopicLeaderboard } from './topicLeaderboard';
 import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
@@ -334,6 +335,7 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
       appendLedgerEntry(ctx, userId, { amount: proceeds, balance: user.iqBalance, type: LEDGER_TYPE.bet, operationType: 'bet_sell' });
       trade = recordFill(w, market, { userId, optionIndex, side, betAmount, at: Date.now() }, { ...fill, cashAmount: proceeds });
     }
+    countNewcomerEvent(ctx, userId, side === 'BUY' ? 'buy' : 'sell', topic.id);
     publishTrade(ctx, market, trade, user.iqBalance);
     const answer = ok({ ...tradeView(ctx, w, trade), marketVersion: market.marketVersion, seq: String(market.seq), balanceAfter: user.iqBalance });
     return keyed.remember(answer);

@@ -3,12 +3,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
-import { appendLedgerEntry } from '../lib/ledger';
+import { changeBalance } from '../lib/ledger';
 import { CHECKIN_MAKEUP_COST, CHECKIN_MILESTONE_BONUS, CHECKIN_MILESTONE_EVERY, CHECKIN_REWARD, SEED_CHECKINS } from '../seed/checkin';
 import { CHINA_OFFSET_MS, chinaDay } from '../seed/tasks';
 import type { DevState } from '../state';
+import { countNewcomerEvent } from './newcomer';
 
-// One check-in per China calendar day; yesterday may be made up (for a charge) while it is open.
+// One check-in per China calendar day; yesterday may be made up (for a charge) while it is open and
+// the account existed then.
 // The newcomer endpoints share the same calendar: a day is checked in once, by either family.
 
 /** Business codes of refused check-ins (HTTP 200, as the server answers them). */
@@ -59,6 +61,12 @@ function userCheckins(ctx: DevContext, userId: string): UserCheckins {
   return own;
 }
 
+/** An account's first day: no make-up reaches before it. Seeded accounts predate the server. */
+function firstDay(ctx: DevContext, userId: string): number {
+  const createdAt = ctx.state.users.find((user) => user.id === userId)?.createdAt;
+  return createdAt === undefined ? Number.NEGATIVE_INFINITY : dayNumber(createdAt);
+}
+
 /** The length of the run of checked days ending at `day` (0 when `day` is not checked). */
 function runEndingAt(own: UserCheckins, day: number): number {
   let length = 0;
@@ -89,7 +97,7 @@ export function checkinDailySection(ctx: DevContext, userId: string, now = Date.
     currentStreak,
     longestStreak,
     canCheckinToday: !checkedToday,
-    canMakeupYesterday: !own.days.has(today - 1),
+    canMakeupYesterday: !own.days.has(today - 1) && today - 1 >= firstDay(ctx, userId),
     todayReward: CHECKIN_REWARD,
     todayMilestoneBonus: todayBonus,
     weekRewards: [-3, -2, -1, 0, 1, 2, 3].map((offset) => {
@@ -106,14 +114,6 @@ export function checkinDailySection(ctx: DevContext, userId: string, now = Date.
   };
 }
 
-function changeBalance(ctx: DevContext, userId: string, amount: number, type: number, operationType: string): boolean {
-  const user = ctx.state.users.find((candidate) => candidate.id === userId && !candidate.deleted);
-  if (!user) return false;
-  user.iqBalance = Math.round((user.iqBalance + amount) * 100) / 100;
-  appendLedgerEntry(ctx, userId, { amount, balance: user.iqBalance, type, operationType });
-  return true;
-}
-
 export function registerCheckinRoutes(app: FastifyInstance, ctx: DevContext) {
   const auth = { preHandler: requireAuth };
 
@@ -124,10 +124,13 @@ export function registerCheckinRoutes(app: FastifyInstance, ctx: DevContext) {
     if (own.days.has(today)) return fail(CHECKIN_REFUSALS.alreadyCheckedIn.code, CHECKIN_REFUSALS.alreadyCheckedIn.message);
     own.days.set(today, { makeup: false });
     const bonus = bonusFor(runEndingAt(own, today));
-    if (!changeBalance(ctx, userId, CHECKIN_REWARD + bonus, CHECKIN_LEDGER_TYPE.reward, 'daily_checkin')) {
+    const user = ctx.state.users.find((candidate) => candidate.id === userId && !candidate.deleted);
+    if (!user) {
       own.days.delete(today);
       return sendFail(reply, 401, 'Login expired, please log in again');
     }
+    changeBalance(ctx, user, CHECKIN_REWARD + bonus, { type: CHECKIN_LEDGER_TYPE.reward, operationType: 'daily_checkin' });
+    countNewcomerEvent(ctx, userId, 'checkin');
     return ok({ rewardAmount: CHECKIN_REWARD, milestoneBonus: bonus, makeupCost: 0, makeup: false, milestone: bonus > 0 });
   };
 
@@ -135,14 +138,15 @@ export function registerCheckinRoutes(app: FastifyInstance, ctx: DevContext) {
     const userId = authUserId(request);
     const own = userCheckins(ctx, userId);
     const yesterday = dayNumber(Date.now()) - 1;
-    if (own.days.has(yesterday)) return fail(CHECKIN_REFUSALS.makeupClosed.code, CHECKIN_REFUSALS.makeupClosed.message);
+    if (own.days.has(yesterday) || yesterday < firstDay(ctx, userId)) return fail(CHECKIN_REFUSALS.makeupClosed.code, CHECKIN_REFUSALS.makeupClosed.message);
     const user = ctx.state.users.find((candidate) => candidate.id === userId && !candidate.deleted);
     if (!user) return sendFail(reply, 401, 'Login expired, please log in again');
     if (user.iqBalance < CHECKIN_MAKEUP_COST) return fail(CHECKIN_REFUSALS.insufficientIq.code, CHECKIN_REFUSALS.insufficientIq.message);
     own.days.set(yesterday, { makeup: true });
     const bonus = bonusFor(runEndingAt(own, yesterday));
-    changeBalance(ctx, userId, -CHECKIN_MAKEUP_COST, CHECKIN_LEDGER_TYPE.makeupCharge, 'checkin_makeup');
-    changeBalance(ctx, userId, CHECKIN_REWARD + bonus, CHECKIN_LEDGER_TYPE.reward, 'daily_checkin');
+    changeBalance(ctx, user, -CHECKIN_MAKEUP_COST, { type: CHECKIN_LEDGER_TYPE.makeupCharge, operationType: 'checkin_makeup' });
+    changeBalance(ctx, user, CHECKIN_REWARD + bonus, { type: CHECKIN_LEDGER_TYPE.reward, operationType: 'daily_checkin' });
+    countNewcomerEvent(ctx, userId, 'checkin', String(yesterday));
     return ok({ rewardAmount: CHECKIN_REWARD, milestoneBonus: bonus, makeupCost: CHECKIN_MAKEUP_COST, makeup: true, milestone: bonus > 0 });
   };
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { homeState, withViewerFields } from './homeState';
+import { countNewcomerEvent } from './newcomer';
 import { applyFeedFilters, feedPage, publicTopics, readPaging } from './topic';
 import { authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
@@ -32,6 +33,7 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: DevContext) {
     viewed.add(topicId);
     state.viewed.set(userId, viewed);
     state.views.set(topicId, (state.views.get(topicId) ?? 0) + 1);
+    countNewcomerEvent(ctx, userId, 'view', topicId);
     return ok(null);
   });
 

@@ -3,8 +3,21 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
-import { appendLedgerEntry, ledgerEntries } from '../lib/ledger';
-import { DAY_MS, NEW_ACCOUNT_MISSIONS, NEWCOMER_PROGRAMME_DAYS, NEWCOMER_TIERS, SEED_LEDGERS, SEED_NEWCOMER_PROGRAMMES, type DevNewcomerProgramme } from '../seed/newcomer';
+import { appendLedgerEntry, changeBalance, LEDGER_KIND, ledgerEntries } from '../lib/ledger';
+import { marketWorld } from '../seed/markets';
+import {
+  DAY_MS,
+  NEW_ACCOUNT_MISSIONS,
+  NEWCOMER_MISSION_COUNTS,
+  NEWCOMER_PROGRAMME_DAYS,
+  NEWCOMER_SPORTS_CATEGORY_ID,
+  NEWCOMER_TIERS,
+  SEED_LEDGERS,
+  SEED_NEWCOMER_PROGRAMMES,
+  type DevNewcomerMission,
+  type DevNewcomerProgramme,
+  type NewcomerEvent,
+} from '../seed/newcomer';
 import type { DevState } from '../state';
 
 /** Business codes of refused tier claims (HTTP 200, as the server answers them). */
@@ -17,6 +30,11 @@ export const NEWCOMER_REFUSALS = {
 /** The ledger kind of a programme reward, as the IQ log reads it. */
 export const NEWCOMER_REWARD_LEDGER = { type: 20, operationType: 'activity_reward' } as const;
 
+/** When the seeded accounts' opening entries are dated, before any seeded history. */
+const SEED_OPENING_OFFSET_MS = -30 * DAY_MS;
+/** No mission asks for more than this many of one thing; counting stops there. */
+const MAX_EVENT_COUNT = 100;
+
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 
@@ -27,6 +45,8 @@ interface NewcomerState {
   seededUserIds: Set<string>;
   /** When each account made since the start first asked for its programme, which then begins. */
   newAccountStarts: Map<string, number>;
+  /** What each user did that the missions count: how often, and on which topics or comments. */
+  events: Map<string, Map<NewcomerEvent, { count: number; keys: Set<string> }>>;
 }
 
 const states = new WeakMap<DevState, NewcomerState>();
@@ -36,22 +56,26 @@ function newcomerState(ctx: DevContext): NewcomerState {
   let state = states.get(ctx.state);
   if (!state) {
     // Made before any handler runs, so the users are still the seeded ones.
-    state = { startedAt: Date.now(), claimed: new Map(), seededUserIds: new Set(ctx.state.users.map((user) => user.id)), newAccountStarts: new Map() };
+    state = { startedAt: Date.now(), claimed: new Map(), seededUserIds: new Set(ctx.state.users.map((user) => user.id)), newAccountStarts: new Map(), events: new Map() };
     states.set(ctx.state, state);
     seedLedgers(ctx, state.startedAt);
   }
   return state;
 }
 
+// Every seeded account's ledger sums to its balance: an opening entry holds what its seeded history does not.
 function seedLedgers(ctx: DevContext, startedAt: number) {
-  for (const [userId, entries] of Object.entries(SEED_LEDGERS)) {
-    const user = ctx.state.users.find((candidate) => candidate.id === userId);
-    if (!user) continue;
-    // Chained backwards from the seeded balance, so the newest entry ends at it.
-    let balance = entries.reduce((rest, entry) => rest - entry.amount, user.iqBalance);
+  for (const user of ctx.state.users) {
+    const entries = SEED_LEDGERS[user.id] ?? [];
+    const opening = Math.round(entries.reduce((rest, entry) => rest - entry.amount, user.iqBalance) * 100) / 100;
+    let balance = 0;
+    if (opening !== 0) {
+      balance = opening;
+      appendLedgerEntry(ctx, user.id, { amount: opening, balance, ...LEDGER_KIND.seedOpening, at: startedAt + SEED_OPENING_OFFSET_MS });
+    }
     for (const entry of entries) {
       balance = Math.round((balance + entry.amount) * 100) / 100;
-      appendLedgerEntry(ctx, userId, { amount: entry.amount, balance, type: entry.type, operationType: entry.operationType, at: startedAt + entry.atOffsetMs });
+      appendLedgerEntry(ctx, user.id, { amount: entry.amount, balance, type: entry.type, operationType: entry.operationType, at: startedAt + entry.atOffsetMs });
     }
   }
 }
@@ -62,8 +86,40 @@ function unlockedDay(programme: DevNewcomerProgramme, startedAt: number, now = D
   return Math.min(NEWCOMER_PROGRAMME_DAYS, Math.floor(elapsed / DAY_MS) + 1);
 }
 
-function totalScore(programme: DevNewcomerProgramme): number {
-  return programme.missions.reduce((sum, mission) => sum + (mission.completed ? mission.scoreValue : 0), 0);
+function totalScore(missions: readonly DevNewcomerMission[]): number {
+  return missions.reduce((sum, mission) => sum + (mission.completed ? mission.scoreValue : 0), 0);
+}
+
+/** Counts something a user did for the newcomer missions; `key` names the topic or comment it was on. */
+export function countNewcomerEvent(ctx: DevContext, userId: string, event: NewcomerEvent, key = ''): void {
+  const events = newcomerState(ctx).events;
+  const own = events.get(userId) ?? new Map<NewcomerEvent, { count: number; keys: Set<string> }>();
+  events.set(userId, own);
+  const counted = own.get(event) ?? { count: 0, keys: new Set<string>() };
+  own.set(event, counted);
+  counted.count = Math.min(MAX_EVENT_COUNT, counted.count + 1);
+  if (counted.keys.size < MAX_EVENT_COUNT) counted.keys.add(key);
+  if (event === 'buy' && marketWorld(ctx).topics.find((topic) => topic.id === key)?.categoryIds.includes(NEWCOMER_SPORTS_CATEGORY_ID)) {
+    countNewcomerEvent(ctx, userId, 'sportsBuy', key);
+  }
+}
+
+/** The missions as they stand: the seeded progress plus what the server counted since. */
+function missionsNow(ctx: DevContext, userId: string, programme: DevNewcomerProgramme, day: number): DevNewcomerMission[] {
+  const own = newcomerState(ctx).events.get(userId);
+  const user = ctx.state.users.find((candidate) => candidate.id === userId);
+  return programme.missions.map((mission) => {
+    const rule = NEWCOMER_MISSION_COUNTS[mission.taskCode];
+    let done = 0;
+    if (rule === 'profile') done = user?.avatar && user.bio ? 1 : 0;
+    else if (rule === 'lastDay') done = day >= NEWCOMER_PROGRAMME_DAYS ? 1 : 0;
+    else if (rule) {
+      const counted = own?.get(rule.event);
+      done = (rule.distinct ? counted?.keys.size : counted?.count) ?? 0;
+    }
+    const currentValue = Math.min(mission.requiredValue, mission.currentValue + done);
+    return { ...mission, currentValue, completed: currentValue >= mission.requiredValue };
+  });
 }
 
 /** The seeded programme of a seeded user; a new account's, begun the first time it is asked for; else none. */
@@ -84,11 +140,13 @@ function programmeStatus(ctx: DevContext, userId: string) {
   const state = newcomerState(ctx);
   const programme = programmeOf(ctx, userId);
   if (!programme) return { unlockedDay: 0, rewardTiers: [], totalScore: 0, maxScore: 0, tasks: [] };
-  const score = totalScore(programme);
+  const day = unlockedDay(programme, state.startedAt);
+  const missions = missionsNow(ctx, userId, programme, day);
+  const score = totalScore(missions);
   const claimed = state.claimed.get(userId) ?? new Set<number>();
   const startAt = state.startedAt + programme.startOffsetMs;
   return {
-    unlockedDay: unlockedDay(programme, state.startedAt),
+    unlockedDay: day,
     totalScore: score,
     maxScore: programme.tiers.at(-1)?.thresholdScore ?? 0,
     startAt: new Date(startAt).toISOString(),
@@ -98,7 +156,7 @@ function programmeStatus(ctx: DevContext, userId: string) {
       claimed: claimed.has(tier.tierNo),
       claimable: score >= tier.thresholdScore && !claimed.has(tier.tierNo),
     })),
-    tasks: programme.missions.map((mission) => ({ ...mission })),
+    tasks: missions,
   };
 }
 
@@ -134,8 +192,7 @@ export function registerNewcomerRoutes(app: FastifyInstance, ctx: DevContext) {
     if (!tier.claimable) return fail(NEWCOMER_REFUSALS.notClaimable.code, NEWCOMER_REFUSALS.notClaimable.message);
     const user = ctx.state.users.find((candidate) => candidate.id === userId && !candidate.deleted);
     if (!user) return sendFail(reply, 401, 'Login expired, please log in again');
-    user.iqBalance = Math.round((user.iqBalance + tier.rewardAmount) * 100) / 100;
-    appendLedgerEntry(ctx, userId, { amount: tier.rewardAmount, balance: user.iqBalance, ...NEWCOMER_REWARD_LEDGER });
+    changeBalance(ctx, user, tier.rewardAmount, NEWCOMER_REWARD_LEDGER);
     const state = newcomerState(ctx);
     const claimed = state.claimed.get(userId) ?? new Set<number>();
     claimed.add(tier.tierNo);

@@ -3,10 +3,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
-import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
+import { changeBalance, LEDGER_KIND } from '../lib/ledger';
 import { keepRecent, recordedBody } from '../lib/requestLog';
 import { seedOnboardJourney, type DevJourneyStatus, type DevOnboardJourney } from '../seed/onboardUsers';
 import type { DevState } from '../state';
+import { markOneTimeTaskDone } from './tasks';
 
 // The onboarding journey, one per user, held in the server's id forms. A user's journey is made
 // from the seed on first use. Progress bodies are also recorded as received so tests can read what
@@ -27,6 +28,9 @@ interface OnboardStore {
 const PREFERENCE_IDS = ['entertainment', 'sports', 'finance', 'lifestyle', 'tech', 'gaming'];
 const STATUSES: readonly DevJourneyStatus[] = ['NOT_STARTED', 'IN_PROGRESS', 'FINISH_RETRY', 'REWARDED'];
 const FINISH_NODE = 'finish_retry_popup';
+/** The tutorial's prediction chapter: done, it completes the task centre's tutorial task. */
+const PREDICTION_CHAPTER = 'chapter_1_prediction';
+const TUTORIAL_TASK_CODE = 'tutorial_l1_predict';
 
 const stores = new WeakMap<DevState, OnboardStore>();
 
@@ -111,6 +115,7 @@ export function registerOnboardRoutes(app: FastifyInstance, ctx: DevContext) {
     const journey = journeyOf(ctx, authUserId(request));
     const chapterId = text(bodyOf(request).chapterId);
     if (journey.status !== 'REWARDED' && chapterId && !journey.completedChapters.includes(chapterId)) journey.completedChapters.push(chapterId);
+    if (chapterId === PREDICTION_CHAPTER) markOneTimeTaskDone(ctx, authUserId(request), TUTORIAL_TASK_CODE);
     return ok({ accepted: true });
   });
 
@@ -118,10 +123,9 @@ export function registerOnboardRoutes(app: FastifyInstance, ctx: DevContext) {
     const userId = authUserId(request);
     const journey = journeyOf(ctx, userId);
     const user = ctx.state.users.find((candidate) => candidate.id === userId);
-    if (!journey.rewardPaid && user) {
-      user.iqBalance += journey.rewardAmount;
-      appendLedgerEntry(ctx, userId, { amount: journey.rewardAmount, balance: user.iqBalance, type: LEDGER_TYPE.systemAdjust, operationType: 'onboard_reward' });
-    }
+    if (!journey.rewardPaid && user) changeBalance(ctx, user, journey.rewardAmount, LEDGER_KIND.tutorialReward);
+    // The whole tutorial includes its prediction, whichever chapters were reported.
+    if (user) markOneTimeTaskDone(ctx, userId, TUTORIAL_TASK_CODE);
     journey.rewardPaid = true;
     journey.status = 'REWARDED';
     return ok(statusBody(journey));

@@ -5,15 +5,18 @@ import { isUserMedia } from './media';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { idempotencyStore, readIdempotencyKey } from '../lib/idempotency';
+import { changeBalance, LEDGER_KIND, type LedgerKind } from '../lib/ledger';
 import { realtimeHubOf } from '../lib/realtimeHub';
 import { keepRecent, recordedBody } from '../lib/requestLog';
 import { isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import { sendTopicNotFound, shownTopic } from '../lib/topicVisibility';
 import { marketWorld } from '../seed/markets';
-import { TOPIC_STATUS, type DevProposal } from '../seed/topics';
+import { TOPIC_STATUS, type DevProposal, type DevTopic } from '../seed/topics';
+import { heldShares } from '../seed/tradeLedger';
 
-/** Held from the proposer at submission; paid back (with a reward) only when the proposal is adopted. */
+/** Held from the proposer at submission; paid back with a reward when adopted, and paid back alone when the topic is cancelled. */
 export const PROPOSAL_STAKE_IQ = 100;
+export const PROPOSAL_REWARD_IQ = 100;
 export const PROPOSAL_TEXT_MAX_LENGTH = TEXT_LIMITS.proposalText;
 const MAX_MEDIA = 3;
 
@@ -113,7 +116,7 @@ export function registerProposalRoutes(app: FastifyInstance, ctx: DevContext) {
     if (topic.status !== TOPIC_STATUS.open && topic.status !== TOPIC_STATUS.frozen) return refuse(reply, PROPOSAL_REFUSALS.notAllowed);
     if (user.iqBalance < PROPOSAL_STAKE_IQ) return refuse(reply, PROPOSAL_REFUSALS.insufficientBalance);
 
-    user.iqBalance = Math.round((user.iqBalance - PROPOSAL_STAKE_IQ) * 100) / 100;
+    changeBalance(ctx, user, -PROPOSAL_STAKE_IQ, LEDGER_KIND.proposalStake);
     const proposal: DevProposal = {
       id: `p${topic.id}-${state.nextId++}`,
       topicId: topic.id,
@@ -147,4 +150,52 @@ export function registerProposalRoutes(app: FastifyInstance, ctx: DevContext) {
   });
 
   app.get('/__dev/proposals/requests', async () => ok(proposalsState(ctx).requests));
+
+  // Settles an open or frozen topic: {topicId, resultOptionId} finalises it, {topicId, cancelled: true} cancels it.
+  app.post('/__dev/topics/settle', async (request, reply) => {
+    const body = objectBody(request) ?? {};
+    const topic = marketWorld(ctx).topics.find((candidate) => candidate.id === idText(body.topicId));
+    if (!topic) return sendTopicNotFound(reply);
+    if (topic.status !== TOPIC_STATUS.open && topic.status !== TOPIC_STATUS.frozen) return refuse(reply, PROPOSAL_REFUSALS.notAllowed);
+    const cancelled = body.cancelled === true;
+    const resultOptionId = idText(body.resultOptionId);
+    if (!cancelled && !topic.options.some((option) => option.id === resultOptionId)) return refuse(reply, PROPOSAL_REFUSALS.unknownOption);
+    return ok(settleTopic(ctx, topic, cancelled ? null : resultOptionId));
+  });
+}
+
+/** Closes the topic, settles its proposals' stakes and pays its positions: shares of the result, or their cost back when cancelled. */
+function settleTopic(ctx: DevContext, topic: DevTopic, resultOptionId: string | null) {
+  const world = marketWorld(ctx);
+  const state = proposalsState(ctx);
+  const account = (userId: string) => ctx.state.users.find((user) => user.id === userId && !user.deleted);
+  const changed = new Set<string>();
+  const pay = (userId: string, amount: number, kind: LedgerKind) => {
+    const user = account(userId);
+    if (!user || amount <= 0) return;
+    changeBalance(ctx, user, amount, kind);
+    changed.add(userId);
+  };
+  topic.status = resultOptionId === null ? TOPIC_STATUS.cancelled : TOPIC_STATUS.finalized;
+  if (resultOptionId !== null) topic.resultOptionId = resultOptionId;
+  for (const proposal of world.proposals) {
+    if (proposal.topicId !== topic.id || proposal.status !== 'PENDING') continue;
+    const adopted = resultOptionId === null ? proposal.proposalKind === 'CANCEL' : proposal.optionId === resultOptionId;
+    proposal.status = adopted ? 'ADOPTED' : 'REJECTED';
+    const stake = state.stakes.get(proposal.id);
+    if (!stake) continue;
+    state.stakes.delete(proposal.id);
+    // A rejected stake on a finalised topic is forfeited: its debit at submission is its whole record.
+    if (adopted || resultOptionId === null) pay(stake.userId, stake.amount, LEDGER_KIND.proposalRefund);
+    if (adopted) pay(stake.userId, PROPOSAL_REWARD_IQ, LEDGER_KIND.proposalReward);
+  }
+  const traders = new Set(world.trades.filter((trade) => trade.topicId === topic.id).map((trade) => trade.userId));
+  for (const userId of traders) {
+    for (const [optionId, held] of heldShares(world, topic.id, userId)) {
+      if (resultOptionId === null) pay(userId, Math.floor(held.cost * 100) / 100, LEDGER_KIND.betRefund);
+      else if (optionId === resultOptionId) pay(userId, Math.floor(held.shares * 100) / 100, LEDGER_KIND.betReward);
+    }
+  }
+  for (const userId of changed) realtimeHubOf(ctx).publishUserDelta(userId, { iqBalance: account(userId)?.iqBalance ?? 0 });
+  return { topicId: topic.id, status: topic.status, resultOptionId: topic.resultOptionId ?? null };
 }

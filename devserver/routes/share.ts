@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
+import { countNewcomerEvent } from './newcomer';
 import { optionalUserId } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { solidColourPng } from '../lib/png';
@@ -129,6 +130,7 @@ export function registerShareRoutes(app: FastifyInstance, ctx: DevContext) {
     if (!userId && !guestLink) return sendFail(reply, 401, SIGN_IN_NEEDED);
     if (!shortId || !CHANNELS.has(channel) || !STATUSES.has(status)) return fail(400, 'Invalid share completion');
     shareState(ctx).completions.push({ shortId, channel, status, userId });
+    if (userId && status === 'success') countNewcomerEvent(ctx, userId, 'share', shortId);
     return ok(null);
   });
 

@@ -3,9 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
-import { appendLedgerEntry, LEDGER_TYPE, ledgerEntries } from '../lib/ledger';
+import { changeBalance, LEDGER_KIND, LEDGER_TYPE, ledgerEntries } from '../lib/ledger';
 import { keepRecent, recordedBody } from '../lib/requestLog';
-import { inviteSection } from '../seed/checkin';
+import { INVITE_REGISTER_REWARD, inviterIdOf, inviteSection } from '../seed/checkin';
 import {
   chinaDay,
   DAILY_CODE_ALIASES,
@@ -14,9 +14,10 @@ import {
   SEED_TASK_STATE,
   type DevOneTimeTaskDef,
 } from '../seed/tasks';
+import type { DevUser } from '../seed/users';
 import type { DevState } from '../state';
 import { checkinDailySection } from './checkin';
-import { dashboardNewcomerSection } from './newcomer';
+import { countNewcomerEvent, dashboardNewcomerSection } from './newcomer';
 
 type Body = Record<string, unknown>;
 
@@ -48,6 +49,8 @@ interface TasksState {
   startedAt: number;
   users: Map<string, UserTasks>;
   received: { path: string; userId: string; body: unknown }[];
+  /** Sign-ups with each inviter's code since the start, and what they paid the inviter. */
+  invites: Map<string, { inviteeCount: number; totalRewardAmount: number }>;
 }
 
 const states = new WeakMap<DevState, TasksState>();
@@ -55,7 +58,7 @@ const states = new WeakMap<DevState, TasksState>();
 function tasksState(ctx: DevContext): TasksState {
   let state = states.get(ctx.state);
   if (!state) {
-    state = { startedAt: Date.now(), users: new Map(), received: [] };
+    state = { startedAt: Date.now(), users: new Map(), received: [], invites: new Map() };
     states.set(ctx.state, state);
   }
   return state;
@@ -164,9 +167,27 @@ function taskList(ctx: DevContext, userId: string, type: string) {
 function creditUser(ctx: DevContext, userId: string, amount: number, type: number, operationType: string): boolean {
   const user = ctx.state.users.find((candidate) => candidate.id === userId && !candidate.deleted);
   if (!user) return false;
-  user.iqBalance = Math.round((user.iqBalance + amount) * 100) / 100;
-  appendLedgerEntry(ctx, userId, { amount, balance: user.iqBalance, type, operationType });
+  changeBalance(ctx, user, amount, { type, operationType });
   return true;
+}
+
+/** A new account signed up with `code`: an existing other account's code pays both sides; any other code is ignored. */
+export function rewardInvite(ctx: DevContext, invitee: DevUser, code: unknown): void {
+  const inviterId = inviterIdOf(code);
+  const inviter = ctx.state.users.find((user) => user.id === inviterId && !user.deleted);
+  if (!inviter || inviter.id === invitee.id) return;
+  changeBalance(ctx, inviter, INVITE_REGISTER_REWARD.inviter, LEDGER_KIND.inviteRegister);
+  changeBalance(ctx, invitee, INVITE_REGISTER_REWARD.invitee, LEDGER_KIND.inviteRegister);
+  const invites = tasksState(ctx).invites;
+  const own = invites.get(inviter.id) ?? { inviteeCount: 0, totalRewardAmount: 0 };
+  invites.set(inviter.id, { inviteeCount: own.inviteeCount + 1, totalRewardAmount: own.totalRewardAmount + INVITE_REGISTER_REWARD.inviter });
+  countNewcomerEvent(ctx, inviter.id, 'invite', invitee.id);
+}
+
+/** Marks a one-time task done (unclaimed) for what the server saw the user do; once only. */
+export function markOneTimeTaskDone(ctx: DevContext, userId: string, taskCode: string): void {
+  const own = userTasks(ctx, userId);
+  if (!own.oneTime.has(taskCode)) own.oneTime.set(taskCode, { completedAt: new Date().toISOString(), claimed: false });
 }
 
 export function registerTaskRoutes(app: FastifyInstance, ctx: DevContext) {
@@ -240,7 +261,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: DevContext) {
       sections: {
         taskDashboard: {
           status: 'SUCCESS',
-          data: { taskList: taskList(ctx, userId, 'all'), daily: checkinDailySection(ctx, userId), invite: inviteSection(userId), newcomer: dashboardNewcomerSection(ctx, userId) },
+          data: { taskList: taskList(ctx, userId, 'all'), daily: checkinDailySection(ctx, userId), invite: inviteSection(userId, tasksState(ctx).invites.get(userId)), newcomer: dashboardNewcomerSection(ctx, userId) },
           error: null,
         },
       },

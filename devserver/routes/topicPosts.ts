@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
 import { isUserMedia, mediaPublicUrl } from './media';
+import { countNewcomerEvent } from './newcomer';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { idempotencyStore, readIdempotencyKey } from '../lib/idempotency';
@@ -135,6 +136,7 @@ export function registerTopicPostRoutes(app: FastifyInstance, ctx: DevContext) {
     user.iqBalance = Math.round((user.iqBalance - cost) * 100) / 100;
     appendLedgerEntry(ctx, userId, { amount: -cost, balance: user.iqBalance, type: TOPIC_DEPOSIT_LEDGER_TYPE, operationType: 'topic_deposit' });
     realtimeHubOf(ctx).publishUserDelta(userId, { iqBalance: user.iqBalance });
+    countNewcomerEvent(ctx, userId, 'createTopic');
 
     const created: CreatedTopicRecord = {
       postId: `post-${state.nextId++}`,

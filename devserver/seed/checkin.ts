@@ -47,12 +47,24 @@ export const CHECKIN_MILESTONE_BONUS = 5;
 export const CHECKIN_MILESTONE_EVERY = 7;
 export const CHECKIN_MAKEUP_COST = 30;
 
-/** The dashboard's invitation section of a user. */
-export function inviteSection(userId: string) {
+/** What a sign-up with an invite code pays each side, as the sign-in's invite step and the task centre both state it. */
+export const INVITE_REGISTER_REWARD = { inviter: 100, invitee: 100 } as const;
+
+const INVITE_CODE_PREFIX = 'GL';
+
+/** The account id an invite code names, or null for a text that is no invite code. */
+export function inviterIdOf(code: unknown): string | null {
+  if (typeof code !== 'string') return null;
+  const match = /^GL(\d{1,12})$/.exec(code.trim().toUpperCase());
+  return match ? match[1] : null;
+}
+
+/** The dashboard's invitation section of a user; `since` adds the invitations made while the server runs. */
+export function inviteSection(userId: string, since: { inviteeCount: number; totalRewardAmount: number } = { inviteeCount: 0, totalRewardAmount: 0 }) {
   const seed = SEED_CHECKINS[userId];
-  const inviteCode = `GL${userId}`;
+  const inviteCode = `${INVITE_CODE_PREFIX}${userId}`;
   return {
     code: { inviteCode, shareText: `我在 Glimra 预测，邀请码 ${inviteCode}`, shareUrl: `https://glimra.com/invite/${inviteCode}` },
-    stats: { totalRewardAmount: seed?.totalRewardAmount ?? 0, inviteeCount: seed?.inviteeCount ?? 0 },
+    stats: { totalRewardAmount: (seed?.totalRewardAmount ?? 0) + since.totalRewardAmount, inviteeCount: (seed?.inviteeCount ?? 0) + since.inviteeCount },
   };
 }

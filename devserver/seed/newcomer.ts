@@ -28,6 +28,17 @@ export const IQ_LOG_USER = {
   iqBalance: 5000,
 } as const satisfies SeedUserSpec;
 
+/** Holds no IQ and so has no ledger entry: the IQ log's empty page. */
+export const EMPTY_WALLET_USER = {
+  id: '10007',
+  username: 'kong_qianbao',
+  nickname: '空钱包',
+  phone: '13800010007',
+  phoneVerified: true,
+  password: null,
+  iqBalance: 0,
+} as const satisfies SeedUserSpec;
+
 export interface DevNewcomerTier {
   tierNo: number;
   thresholdScore: number;
@@ -90,6 +101,35 @@ export const NEWCOMER_MISSIONS: readonly DevNewcomerMission[] = [
   mission(7, 2, '完成七天挑战', '坚持到第七天', 70, 1, 0),
 ];
 
+/** What the server counts for a mission; the app reports none of them. */
+export type NewcomerEvent = 'buy' | 'sportsBuy' | 'sell' | 'view' | 'comment' | 'commentLike' | 'share' | 'checkin' | 'createTopic' | 'invite';
+
+export interface NewcomerMissionCount {
+  event: NewcomerEvent;
+  /** Counts different topics (or comments), not repeats. */
+  distinct?: boolean;
+}
+
+/** How each mission advances; 'profile' reads the account itself (avatar and bio set), 'lastDay' the programme's day. */
+export const NEWCOMER_MISSION_COUNTS: Readonly<Record<string, NewcomerMissionCount | 'profile' | 'lastDay'>> = {
+  newcomer_d1_1: { event: 'buy' },
+  newcomer_d1_2: { event: 'view', distinct: true },
+  newcomer_d2_1: { event: 'comment' },
+  newcomer_d2_2: { event: 'share' },
+  newcomer_d3_1: { event: 'buy', distinct: true },
+  newcomer_d3_2: 'profile',
+  newcomer_d4_1: { event: 'sportsBuy' },
+  newcomer_d4_2: { event: 'checkin' },
+  newcomer_d5_1: { event: 'createTopic' },
+  newcomer_d6_1: { event: 'invite' },
+  newcomer_d6_2: { event: 'commentLike', distinct: true },
+  newcomer_d7_1: { event: 'sell' },
+  newcomer_d7_2: 'lastDay',
+};
+
+/** The category whose buys count for the sports mission. */
+export const NEWCOMER_SPORTS_CATEGORY_ID = '1';
+
 /** The programme of an account made while the server runs: the same missions, none begun, from day 1. */
 export const NEW_ACCOUNT_MISSIONS: readonly DevNewcomerMission[] = NEWCOMER_MISSIONS.map((entry) => ({ ...entry, currentValue: 0, completed: false }));
 
@@ -105,7 +145,8 @@ export interface DevSeedLedgerEntry {
   atOffsetMs: number;
 }
 
-// Type and operation type of each kind the IQ log names, cycled through the long ledger.
+// Type and operation type of each kind the IQ log names, cycled through the long ledger (after the
+// account's opening entry, which the ledger seeding adds to every seeded account).
 const LEDGER_KINDS: readonly { type: number; operationType?: string; amount: number }[] = [
   { type: 1, operationType: 'bet_buy', amount: -50 },
   { type: 1, operationType: 'bet_sell', amount: 42.6 },
@@ -134,9 +175,9 @@ function longLedger(count: number): DevSeedLedgerEntry[] {
 
 export const IQ_LOG_USER_LEDGER_SIZE = 45;
 
-/** The seeded ledgers, oldest first; each ends at the user's seeded balance. */
+/** The seeded histories, oldest first; each ends at the user's seeded balance, its opening entry included. */
 export const SEED_LEDGERS: Readonly<Record<string, readonly DevSeedLedgerEntry[]>> = {
-  [IQ_LOG_USER.id]: longLedger(IQ_LOG_USER_LEDGER_SIZE),
+  [IQ_LOG_USER.id]: longLedger(IQ_LOG_USER_LEDGER_SIZE - 1),
   [NEWCOMER_USER.id]: [
     { type: 3, amount: 10, atOffsetMs: -2 * DAY_MS + 3_600_000 },
     { type: 7, operationType: 'daily_task', amount: 20, atOffsetMs: -DAY_MS + 3_600_000 },

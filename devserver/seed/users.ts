@@ -2,7 +2,7 @@ import { CHECKIN_SEED_USERS } from './checkin';
 import { CREATE_TOPIC_SEED_USERS } from './createTopicUsers';
 import { FOCUS_USER } from './focusUsers';
 import { KEYBOARD_SEED_USERS } from './keyboardUsers';
-import { IQ_LOG_USER, NEWCOMER_USER } from './newcomer';
+import { EMPTY_WALLET_USER, IQ_LOG_USER, NEWCOMER_USER } from './newcomer';
 import { NOTIFICATION_SEED_USERS } from './notifications';
 import { NOTIFICATION_SCREEN_SEED_USERS } from './notificationScreen';
 import { ONBOARD_SEED_USERS } from './onboardUsers';
@@ -38,6 +38,8 @@ export interface DevUser {
   appleBound: boolean;
   handle: string | null;
   bio: string | null;
+  /** When an account made while the server runs was created (ms); seeded accounts predate the server. */
+  createdAt?: number;
   /** Set by account deletion: the account can no longer sign in. */
   deleted?: boolean;
   /** Cover, frame, badges, location and language of the seeded profile users. */
@@ -108,6 +110,7 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   LOST_CLAIM_USER,
   NEWCOMER_USER,
   IQ_LOG_USER,
+  EMPTY_WALLET_USER,
   ...PLAZA_SEED_USERS,
   ...PLAZA_FEED_SEED_USERS,
   ...CHECKIN_SEED_USERS,

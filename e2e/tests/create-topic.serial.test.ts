@@ -75,7 +75,7 @@ test('publishing a topic from the publish sheet through the guide lands on home 
   assert.equal(body.media.filter((entry) => entry.isCover === true).length, 1);
   assert.equal(body.liquidityTier, 'BASIC');
   const ledger = await readDev<{ balance: number }[]>(`/__dev/ledger?userId=${CREATE_TOPIC_PUBLISHER.id}`);
-  assert.equal(ledger.at(-1)?.balance, CREATE_TOPIC_PUBLISHER.iqBalance - 100);
+  assert.equal(ledger[0]?.balance, CREATE_TOPIC_PUBLISHER.iqBalance - 100);
   await context.close();
 });
 

@@ -141,7 +141,7 @@ test('a new user plays the whole tutorial, predicts on the tutorial screens, set
   const ledger = await readDev<{ balance: number; operationType?: string }[]>(`/__dev/ledger?userId=${userId}`);
   const rewards = ledger.filter((entry) => entry.operationType === 'onboard_reward');
   assert.equal(rewards.length, 1);
-  // A new account starts with 1000 IQ and no ledger entry; the newest entry comes first.
+  // The newest entry comes first; a new account's oldest is its starting 1000 IQ.
   const before = ledgerBefore[0]?.balance ?? 1000;
   assert.equal(rewards[0].balance, before + ONBOARD_REWARD_AMOUNT);
   await context.close();

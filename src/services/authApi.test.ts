@@ -156,7 +156,7 @@ describe('verifyPhone', () => {
     // The merged-in balance shows in the IQ log, ending at the new balance.
     const ledger = (await (await fetch(`${dev.server.url}/__dev/ledger?userId=${VERIFIED_USER.id}`)).json()) as { data: { amount: number; balance: number; type: number }[] };
     const points = (await (await fetch(`${dev.server.url}/v1/user/me/iq-points`, { headers: { Authorization: `Bearer ${result.token}` } })).json()) as { data: { balanceAmount: number } };
-    expect(ledger.data.at(-1)).toMatchObject({ amount: NEW_USER_IQ_BALANCE, balance: points.data.balanceAmount, type: 6 });
+    expect(ledger.data[0]).toMatchObject({ amount: NEW_USER_IQ_BALANCE, balance: points.data.balanceAmount, type: 6 });
   });
 });
 

@@ -50,8 +50,10 @@ async function dailyDoneToday(userId: string, dailyDone: string[]) {
   expect(await dev.server.post('/__dev/tasks/state', { userId, dailyDone })).toMatchObject({ code: 200 });
 }
 
+/** The user's ledger since the start, newest first: the seeded opening entry left out. */
 async function ledger(userId: string) {
-  return ((await dev.server.get(`/__dev/ledger?userId=${userId}`)) as { data: { amount: number; balance: number; type: number; operationType?: string }[] }).data;
+  const entries = ((await dev.server.get(`/__dev/ledger?userId=${userId}`)) as { data: { amount: number; balance: number; type: number; operationType?: string }[] }).data;
+  return entries.filter((entry) => entry.operationType !== 'seed_opening');
 }
 
 describe('mapDailyTaskCodeToType', () => {

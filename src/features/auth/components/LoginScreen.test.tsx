@@ -167,7 +167,7 @@ describe('the SMS code path', () => {
     expect(screen.getByTestId('login-step-invite')).toBeTruthy();
     expect(screen.getByTestId('login-invite-input').props.value).toBe('WELCOME1');
     // Each amount stands apart from the separator after it.
-    expect(screen.getByText('You get 100 IQ · Inviter gets 50 IQ')).toBeTruthy();
+    expect(screen.getByText('You get 100 IQ · Inviter gets 100 IQ')).toBeTruthy();
     expect(screen.getByText('Register and Claim Reward')).toBeTruthy();
     expect(screen.queryByTestId('login-skip-invite')).toBeNull();
 

@@ -29,7 +29,7 @@ import {
 
 // The reward amounts are fixed by the programme, not translated.
 const INVITEE_REWARD = '100 IQ';
-const INVITER_REWARD = '50 IQ';
+const INVITER_REWARD = '100 IQ';
 
 /** The route "/(auth)/login": one of five step views over the sign-in flow. */
 export function LoginScreen() {

@@ -17,6 +17,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** The user's ledger since the start, newest first: the seeded opening entry left out. */
+async function ledgerChanges(): Promise<{ amount: number; operationType?: string }[]> {
+  const ledger = (await dev.server.get(`/__dev/ledger?userId=${SHOP_API_USER.id}`)) as { data: { amount: number; operationType?: string }[] };
+  return ledger.data.filter((entry) => entry.operationType !== 'seed_opening');
+}
+
 async function apiFor(userId: string) {
   const session = (await dev.server.post('/__dev/auth/session', { userId })) as { data: { token: string } };
   const client = new HttpClient({ baseURL: dev.server.url });
@@ -118,8 +124,7 @@ test('an order carries its trace headers, its request id as the key; the same su
 
   const orders = (await dev.server.get(`/__dev/shop/orders?userId=${SHOP_API_USER.id}`)) as { data: { idempotencyKey: string; requestId: string }[] };
   expect(orders.data).toEqual([expect.objectContaining({ idempotencyKey: trace.requestId, requestId: trace.requestId })]);
-  const points = (await dev.server.get(`/__dev/ledger?userId=${SHOP_API_USER.id}`)) as { data: { amount: number }[] };
-  expect(points.data.map((entry) => entry.amount)).toEqual([-SHOP_PRODUCTS.coffeeCode.price]);
+  expect((await ledgerChanges()).map((entry) => entry.amount)).toEqual([-SHOP_PRODUCTS.coffeeCode.price]);
 
   // A new submission is a new order.
   await api.createOrder(body, createShopRequestTraceContext({ flowId: 'flow_shop_1', impressionId: 'imp_1' }));
@@ -141,7 +146,7 @@ test.each([
   const api = await apiFor(SHOP_API_USER.id);
   const error = await expectHttpFailure(api.createOrder(body, createShopRequestTraceContext(null)));
   expect(error.status).not.toBe(200);
-  expect(((await dev.server.get(`/__dev/ledger?userId=${SHOP_API_USER.id}`)) as { data: unknown[] }).data).toEqual([]);
+  expect(await ledgerChanges()).toEqual([]);
 });
 
 test('orders by type: physical with the address snapshot, top-up processing, coupon issued; only the own orders are readable', async () => {
@@ -185,8 +190,7 @@ test('the status control moves an order on: shipped with tracking, then a coupon
   expect((await api.getOrderDetail(String(order.id))).data).toMatchObject({ status: 'SHIPPED', trackingCompany: '顺丰速运', trackingNumber: 'SF1', shippedAt: expect.any(String) });
   await dev.server.post('/__dev/shop/order-status', { orderId: order.id, status: 'CANCELLED', cancelReason: 'out of stock' });
   expect((await api.getOrderDetail(String(order.id))).data).toMatchObject({ status: 'CANCELLED', cancelReason: 'out of stock' });
-  const ledger = (await dev.server.get(`/__dev/ledger?userId=${SHOP_API_USER.id}`)) as { data: { amount: number }[] };
-  expect(ledger.data.map((entry) => entry.amount)).toEqual([SHOP_PRODUCTS.mug.price, -SHOP_PRODUCTS.mug.price]);
+  expect((await ledgerChanges()).map((entry) => entry.amount)).toEqual([SHOP_PRODUCTS.mug.price, -SHOP_PRODUCTS.mug.price]);
   expect((await api.getProductDetail(SHOP_PRODUCTS.mug.id)).data).toMatchObject({ remainingStock: SHOP_PRODUCTS.mug.remainingStock, userPurchasedCount: 0 });
   const coupon = (await api.createOrder({ productId: SHOP_PRODUCTS.coupon.id, quantity: 1 }, createShopRequestTraceContext(null))).data!;
   await dev.server.post('/__dev/shop/order-status', { orderId: coupon.id, couponStatus: 'VERIFIED' });

@@ -7,7 +7,7 @@ import { useAuthStore } from '@/store/authStore';
 import { act, createAppWrapper, createTestQueryClient, renderHook, waitFor } from '@/test-utils';
 
 import { IQ_LOG_QUERY_KEYS, useIQLogs } from './useIQLogs';
-import { IQ_LOG_USER, IQ_LOG_USER_LEDGER_SIZE, NEWCOMER_USER } from '../../../../devserver/seed/newcomer';
+import { EMPTY_WALLET_USER, IQ_LOG_USER, IQ_LOG_USER_LEDGER_SIZE, NEWCOMER_USER } from '../../../../devserver/seed/newcomer';
 
 const dev = withDevServer();
 
@@ -100,7 +100,7 @@ test('a business failure of the first page is an error with the server’s messa
   await waitFor(() => expect(failing.result.current.isError).toBe(true));
   expect(failing.result.current.error?.message).toBe('ledger unavailable');
 
-  await signIn('10002');
+  await signIn(EMPTY_WALLET_USER.id);
   const empty = renderLogs();
   await waitFor(() => expect(empty.result.current.isSuccess).toBe(true));
   expect(empty.result.current.data?.pages[0]).toEqual({ logs: [], hasNext: false, currentPage: 0 });

@@ -49,7 +49,8 @@ test('a claim credits the reward as an activity reward in the ledger and marks t
   expect([again.status, again.message]).toEqual([NEWCOMER_REFUSALS.alreadyClaimed.code, localizeMessage(NEWCOMER_REFUSALS.alreadyClaimed.message, 'en')]);
   const early = await expectHttpFailure(apiQuery(() => api.claimNewcomerActivityReward(3)));
   expect([early.status, early.message]).toEqual([NEWCOMER_REFUSALS.notClaimable.code, localizeMessage(NEWCOMER_REFUSALS.notClaimable.message, 'en')]);
-  expect(await ledgerOf(NEWCOMER_USER.id)).toHaveLength(3);
+  // The opening entry, the two seeded ones and the claim.
+  expect(await ledgerOf(NEWCOMER_USER.id)).toHaveLength(4);
 });
 
 test('a user outside the programme has an empty status and nothing to claim', async () => {

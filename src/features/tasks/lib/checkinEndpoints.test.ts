@@ -24,8 +24,10 @@ async function daily(bff: TasksBffApi): Promise<CheckinStatus> {
   return dashboard.daily;
 }
 
+/** The user's ledger since the start, newest first: the seeded opening entry left out. */
 async function ledger(userId: string) {
-  return ((await dev.server.get(`/__dev/ledger?userId=${userId}`)) as { data: { amount: number; balance: number; type: number }[] }).data;
+  const entries = ((await dev.server.get(`/__dev/ledger?userId=${userId}`)) as { data: { amount: number; balance: number; type: number; operationType?: string }[] }).data;
+  return entries.filter((entry) => entry.operationType !== 'seed_opening');
 }
 
 const cell = (status: CheckinStatus, offset: number) => status.weekRewards?.find((day) => day.offset === offset);

@@ -30,6 +30,8 @@ describe('label and description', () => {
     ['type 21 whose operation names a description', { type: 21, operationType: 'proposal_stake' }, 'Other', 'Settlement proposal stake'],
     ['an unknown operation falls back to the type', { type: 3, operationType: 'mystery' }, 'Check-in', 'Daily check-in reward'],
     ['share task reward', { type: 7, operationType: 'task_share_topic' }, 'Task', 'Share task reward'],
+    ['the tutorial reward', { type: 9, operationType: 'onboard_reward' }, 'Task', 'Tutorial reward'],
+    ["a new account's starting IQ", { type: 20, operationType: 'new_account_reward' }, 'Reward', 'New account bonus'],
     ['a name of the object prototype is no operation', { type: 8, operationType: 'constructor' }, 'Exchange', 'Exchange'],
   ])('%s', (_name, fields, label, description) => {
     const row = entry(fields);

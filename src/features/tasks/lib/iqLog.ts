@@ -86,6 +86,8 @@ type IqLogDescription =
   | 'checkinMakeupCost'
   | 'betRefund'
   | 'activityReward'
+  | 'tutorialReward'
+  | 'newAccountReward'
   | 'other';
 
 export type IqLogLabelKey = `iqLog.item.label.${IqLogLabel}`;
@@ -106,6 +108,8 @@ export const IQ_LOG_OPERATION_DESCRIPTIONS: Readonly<Record<string, IqLogDescrip
   topic_deposit_refund: 'topicLiquidityRefund',
   activity_reward: 'activityReward',
   campaign_register: 'activityReward',
+  onboard_reward: 'tutorialReward',
+  new_account_reward: 'newAccountReward',
 };
 
 // The two campaign operations are labelled as rewards whatever their type code.

@@ -52,6 +52,8 @@ export const iqLog: LocaleResource['iqLog'] = {
       checkinMakeupCost: 'Check-in makeup cost',
       betRefund: 'Prediction refund',
       activityReward: 'Campaign reward',
+      tutorialReward: 'Tutorial reward',
+      newAccountReward: 'New account bonus',
       other: 'Other operation',
     },
   },

@@ -50,6 +50,8 @@ export const iqLog = {
       checkinMakeupCost: '补签消耗',
       betRefund: '预测退款',
       activityReward: '活动奖励',
+      tutorialReward: '新手教程奖励',
+      newAccountReward: '新用户注册奖励',
       other: '其他操作',
     },
   },
