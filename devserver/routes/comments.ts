@@ -398,3 +398,12 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
   // Every report received, for reports that name no topic.
   app.get('/__dev/safety/reports', async () => ok(commentsState(ctx).reports));
 }
+
+/** What a user did with comments since `since` (ms): comments written, and comments they like. */
+export function commentActivityOf(ctx: DevContext, userId: string, since: number): { written: number; liked: number } {
+  const { comments } = commentsState(ctx);
+  return {
+    written: comments.filter((comment) => comment.userId === userId && comment.createdAt !== null && Date.parse(comment.createdAt) >= since).length,
+    liked: comments.filter((comment) => comment.likedBy.has(userId)).length,
+  };
+}

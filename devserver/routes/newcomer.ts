@@ -19,6 +19,7 @@ import {
   type NewcomerEvent,
 } from '../seed/newcomer';
 import type { DevState } from '../state';
+import { commentActivityOf } from './comments';
 
 /** Business codes of refused tier claims (HTTP 200, as the server answers them). */
 export const NEWCOMER_REFUSALS = {
@@ -113,6 +114,8 @@ function missionsNow(ctx: DevContext, userId: string, programme: DevNewcomerProg
     let done = 0;
     if (rule === 'profile') done = user?.avatar && user.bio ? 1 : 0;
     else if (rule === 'lastDay') done = day >= NEWCOMER_PROGRAMME_DAYS ? 1 : 0;
+    else if (rule === 'comment') done = commentActivityOf(ctx, userId, newcomerState(ctx).startedAt).written;
+    else if (rule === 'commentLike') done = commentActivityOf(ctx, userId, newcomerState(ctx).startedAt).liked;
     else if (rule) {
       const counted = own?.get(rule.event);
       done = (rule.distinct ? counted?.keys.size : counted?.count) ?? 0;

@@ -102,7 +102,7 @@ export const NEWCOMER_MISSIONS: readonly DevNewcomerMission[] = [
 ];
 
 /** What the server counts for a mission; the app reports none of them. */
-export type NewcomerEvent = 'buy' | 'sportsBuy' | 'sell' | 'view' | 'comment' | 'commentLike' | 'share' | 'checkin' | 'createTopic' | 'invite';
+export type NewcomerEvent = 'buy' | 'sportsBuy' | 'sell' | 'view' | 'share' | 'checkin' | 'createTopic' | 'invite';
 
 export interface NewcomerMissionCount {
   event: NewcomerEvent;
@@ -110,11 +110,15 @@ export interface NewcomerMissionCount {
   distinct?: boolean;
 }
 
-/** How each mission advances; 'profile' reads the account itself (avatar and bio set), 'lastDay' the programme's day. */
-export const NEWCOMER_MISSION_COUNTS: Readonly<Record<string, NewcomerMissionCount | 'profile' | 'lastDay'>> = {
+/**
+ * How each mission advances: by what the server counted, or read from the state itself: 'profile'
+ * (avatar and bio set), 'lastDay' (the programme's last day reached), 'comment' and 'commentLike'
+ * (comments written since the start, comments liked).
+ */
+export const NEWCOMER_MISSION_COUNTS: Readonly<Record<string, NewcomerMissionCount | 'profile' | 'lastDay' | 'comment' | 'commentLike'>> = {
   newcomer_d1_1: { event: 'buy' },
   newcomer_d1_2: { event: 'view', distinct: true },
-  newcomer_d2_1: { event: 'comment' },
+  newcomer_d2_1: 'comment',
   newcomer_d2_2: { event: 'share' },
   newcomer_d3_1: { event: 'buy', distinct: true },
   newcomer_d3_2: 'profile',
@@ -122,7 +126,7 @@ export const NEWCOMER_MISSION_COUNTS: Readonly<Record<string, NewcomerMissionCou
   newcomer_d4_2: { event: 'checkin' },
   newcomer_d5_1: { event: 'createTopic' },
   newcomer_d6_1: { event: 'invite' },
-  newcomer_d6_2: { event: 'commentLike', distinct: true },
+  newcomer_d6_2: 'commentLike',
   newcomer_d7_1: { event: 'sell' },
   newcomer_d7_2: 'lastDay',
 };

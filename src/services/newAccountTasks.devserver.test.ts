@@ -173,6 +173,19 @@ test("a buy and three topics viewed advance a new account's first missions; the 
   expect(await tutorialTask()).toMatchObject({ completed: true });
 });
 
+test("the other missions count what they name: a comment, a like, a sale, a check-in", async () => {
+  const token = await newAccountToken(UNREGISTERED_PHONES[37]);
+  const topicId = TEST_TOPIC_IDS[30];
+  const comment = (await post(`/v1/topic/${topicId}/comments`, { content: '我看好主队' }, token)).data.comment as { id: string };
+  await post(`/v1/topic/comments/${comment.id}/like`, {}, token);
+  await post('/v1/bet', { topicId, optionId: `${topicId}1`, side: 'BUY', betAmount: 20 }, token);
+  await post('/v1/bet', { topicId, optionId: `${topicId}1`, side: 'SELL', betAmount: 5 }, token);
+  await post('/v1/user/checkin', {}, token);
+  const { tasks } = await get<Status>('/v1/user/newcomer/activity/status', token);
+  const named = (name: string) => tasks.find((task) => task.taskName === name)?.currentValue;
+  expect(['发表一条评论', '点赞五条评论', '卖出一次持仓', '连续签到', '浏览三个话题'].map(named)).toEqual([1, 1, 1, 1, 0]);
+});
+
 test('a new account cannot make up a check-in for a day before it existed', async () => {
   const { token, userId } = await newAccount(UNREGISTERED_PHONES[34]);
   const dashboard = await get<{ sections: { taskDashboard: { data: { daily: { canMakeupYesterday: boolean } } } } }>('/v1/bff/bootstrap/v1/tasks', token);
