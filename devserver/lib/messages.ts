@@ -136,6 +136,7 @@ const PAIRS: readonly (readonly [en: string, zh: string])[] = [
   ['Already checked in today', '今日已签到'],
   ['Yesterday needs no make-up check-in', '昨日无需补签'],
   ['Not enough IQ for a make-up check-in', 'IQ 不足，无法补签'],
+  ['A day before the account existed cannot be made up', '注册前的日期无法补签'],
   ['Idempotency-Key reused with a different request', '该 Idempotency-Key 已用于另一个请求'],
   ['Idempotency-Key is longer than 255 characters', 'Idempotency-Key 不能超过 255 个字符'],
 ];

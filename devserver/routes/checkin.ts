@@ -18,6 +18,7 @@ export const CHECKIN_REFUSALS = {
   alreadyCheckedIn: { code: 40040, message: '今日已签到' },
   makeupClosed: { code: 40041, message: '昨日无需补签' },
   insufficientIq: { code: 40042, message: 'IQ 不足，无法补签' },
+  beforeFirstDay: { code: 40041, message: '注册前的日期无法补签' },
 } as const;
 
 /** IQ ledger kinds of check-ins, numbered as the IQ log reads them. */
@@ -138,7 +139,8 @@ export function registerCheckinRoutes(app: FastifyInstance, ctx: DevContext) {
     const userId = authUserId(request);
     const own = userCheckins(ctx, userId);
     const yesterday = dayNumber(Date.now()) - 1;
-    if (own.days.has(yesterday) || yesterday < firstDay(ctx, userId)) return fail(CHECKIN_REFUSALS.makeupClosed.code, CHECKIN_REFUSALS.makeupClosed.message);
+    if (own.days.has(yesterday)) return fail(CHECKIN_REFUSALS.makeupClosed.code, CHECKIN_REFUSALS.makeupClosed.message);
+    if (yesterday < firstDay(ctx, userId)) return fail(CHECKIN_REFUSALS.beforeFirstDay.code, CHECKIN_REFUSALS.beforeFirstDay.message);
     const user = ctx.state.users.find((candidate) => candidate.id === userId && !candidate.deleted);
     if (!user) return sendFail(reply, 401, 'Login expired, please log in again');
     if (user.iqBalance < CHECKIN_MAKEUP_COST) return fail(CHECKIN_REFUSALS.insufficientIq.code, CHECKIN_REFUSALS.insufficientIq.message);

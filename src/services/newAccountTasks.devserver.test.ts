@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { withDevServer } from '@/services/http/devServerForTests';
 
+import { CHECKIN_REFUSALS } from '../../devserver/routes/checkin';
 import { INVITE_REGISTER_REWARD } from '../../devserver/seed/checkin';
 import { NEWCOMER_PROGRAMME_DAYS, NEWCOMER_TIERS } from '../../devserver/seed/newcomer';
 import { ONBOARDING_PHONES } from '../../devserver/seed/onboardUsers';
@@ -190,7 +191,7 @@ test('a new account cannot make up a check-in for a day before it existed', asyn
   const { token, userId } = await newAccount(UNREGISTERED_PHONES[34]);
   const dashboard = await get<{ sections: { taskDashboard: { data: { daily: { canMakeupYesterday: boolean } } } } }>('/v1/bff/bootstrap/v1/tasks', token);
   expect(dashboard.sections.taskDashboard.data.daily.canMakeupYesterday).toBe(false);
-  expect(await post('/v1/user/checkin/makeup', {}, token)).toMatchObject({ code: 40041 });
+  expect(await post('/v1/user/checkin/makeup', {}, token)).toMatchObject(CHECKIN_REFUSALS.beforeFirstDay);
   expect((await ledgerOf(userId)).map((entry) => entry.operationType)).toEqual(['new_account_reward']);
 });
 
