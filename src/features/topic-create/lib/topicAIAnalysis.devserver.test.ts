@@ -47,7 +47,7 @@ test('an unsupported prompt type comes back as a failed generation with the serv
   const reply = await service.analyzeTopic({ topic: '谁会赢', categoryPromptType: 'astrology' });
   expect(sortAnalyzeReply(reply, { localRequestId: 'local_1_aaaaaaaa', flowId: 'f', categoryName: 'none', topicLength: 3, t })).toMatchObject({
     kind: 'api_error',
-    message: 'Unsupported prompt type: astrology\n\n暂不支持该分类的智能分析',
+    message: '不支持的分析类型：astrology\n\n暂不支持该分类的智能分析',
     event: { result_type: 'generate_fail', error_code: 'UNSUPPORTED_PROMPT_TYPE' },
   });
 });
