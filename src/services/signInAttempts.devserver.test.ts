@@ -62,7 +62,9 @@ test('repeated wrong codes lock the phone, the right code and new codes included
   expect(await verify(other, await sendCode(other))).toMatchObject({ status: 200 });
 });
 
-test('repeated wrong passwords lock the phone, the right password included; other phones are untouched', async () => {
+test('repeated wrong passwords lock the phone, the right password included, once a success no longer clears them', async () => {
+  for (let failures = 1; failures < SIGN_IN_FAILURE_LIMIT; failures += 1) await passwordLogin(VERIFIED_USER.phone, 'wrong-password');
+  expect(await passwordLogin(VERIFIED_USER.phone, VERIFIED_USER.password)).toMatchObject({ status: 200 });
   for (let failures = 0; failures < SIGN_IN_FAILURE_LIMIT; failures += 1) {
     expect(await passwordLogin(VERIFIED_USER.phone, `wrong-${failures}`)).toMatchObject({ status: 401, body: { message: 'Incorrect phone number or password' } });
   }
@@ -79,11 +81,4 @@ test('repeated wrong current passwords lock the password change of the account',
     expect(await change(`wrong-${failures}`)).toMatchObject({ status: 400, body: { message: 'The current password is incorrect' } });
   }
   expect(await change(VERIFIED_USER.password)).toMatchObject(locked);
-});
-
-test('a success clears the count of earlier failures', async () => {
-  for (let round = 0; round < 2; round += 1) {
-    for (let failures = 0; failures < SIGN_IN_FAILURE_LIMIT - 1; failures += 1) await passwordLogin(VERIFIED_USER.phone, 'wrong-password');
-    expect(await passwordLogin(VERIFIED_USER.phone, VERIFIED_USER.password)).toMatchObject({ status: 200 });
-  }
 });
