@@ -159,6 +159,17 @@ export const MESSAGE_PAIRS: readonly (readonly [en: string, zh: string])[] = [
   ['sourceMediaId is required', '缺少 sourceMediaId'],
   ['An image file part named "file" is required', '需要一个名为 "file" 的图片文件'],
   ['fileName, mimeType and a positive sizeBytes are required', '需要 fileName、mimeType 和大于 0 的 sizeBytes'],
+  // The development controls' (under "/__dev/").
+  ['Unknown refresh token', '未知的刷新凭证'],
+  ['Unknown token', '未知的凭证'],
+  ['Unknown answered key', '未知的已应答幂等键'],
+  ['status must be 0, 1 or 2', 'status 必须是 0、1 或 2'],
+  ['message or raw is required', '需要 message 或 raw'],
+  ['topicId and a positive whole count are required', '需要 topicId 和正整数 count'],
+  ['topicId is required', '缺少 topicId'],
+  ['status must be SHIPPED, COMPLETED or CANCELLED, or couponStatus VERIFIED', 'status 必须是 SHIPPED、COMPLETED 或 CANCELLED，或 couponStatus 为 VERIFIED'],
+  ['no such user', '没有这个用户'],
+  ['dailyDone and oneTimeDone must be lists of task codes', 'dailyDone 和 oneTimeDone 必须是任务代码列表'],
   // The AI service's `user_message`s.
   ['Smart analysis is not available for this category yet', '暂不支持该分类的智能分析'],
   ['Please add some details, such as the time and who is involved', '请再多说一些细节，比如时间和对象'],

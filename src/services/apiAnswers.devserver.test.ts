@@ -1,5 +1,7 @@
 /** @jest-environment node */
+import { readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 
 import { withDevServer } from '@/services/http/devServerForTests';
 
@@ -167,6 +169,20 @@ describe('every message in both languages', () => {
     expect(HAN.test(localizeMessage(zh, 'en'))).toBe(false);
   });
 
+  // The messages the routes write as they stand (templates go through the table's patterns); code
+  // words such as PHONE_VERIFICATION_REQUIRED stay as they are.
+  const root = path.resolve(__dirname, '../../devserver');
+  const WRITTEN = /\b(?:sendFail\(\s*reply\s*,\s*\d+\s*,|fail\(\s*\d+\s*,|refuse\(|say\()\s*'((?:\\.|[^'\\])*)'/g;
+  const written = readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.ts'))
+    .flatMap((file) => [...readFileSync(path.join(root, file), 'utf8').matchAll(WRITTEN)].map((match) => ({ file, message: match[1].replace(/\\(.)/g, '$1') })))
+    .filter(({ message }) => !/^[A-Z_]+$/.test(message));
+
+  test('the server writes messages, and the table knows each of them', () => {
+    expect(written.length).toBeGreaterThan(100);
+    expect(written.filter(({ message }) => localizeMessage(message, 'en') === localizeMessage(message, 'zh-Hans'))).toEqual([]);
+  });
+
   const json = (body: unknown, language: string) => ({ headers: { 'Content-Type': 'application/json', 'Accept-Language': language }, body: JSON.stringify(body) });
 
   test.each([
@@ -181,7 +197,7 @@ describe('every message in both languages', () => {
   });
 
   // The parser reads no header of the refused request, so these are in the default language.
-  test.each([
+  test.each<{ name: string; path: string; headers: Record<string, string>; message: string }>([
     { name: 'headers over 16 KB', path: '/v1/user/me', headers: { 'X-Padding': 'p'.repeat(20_000) }, message: '请求头过大' },
     { name: 'an address over 16 KB', path: `/v1/topic/search?q=${'a'.repeat(20_000)}`, headers: {}, message: '请求地址过长' },
   ])('431 for $name says what is too large', async ({ path, headers, message }) => {
