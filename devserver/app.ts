@@ -1,3 +1,4 @@
+import { maxHeaderSize } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import cors from '@fastify/cors';
@@ -59,15 +60,27 @@ export interface BuildOptions {
 }
 
 /**
+ * Node counts the request line and the headers against one limit. The address is what is too long
+ * when the packet's request line takes most of it (or does not end within the packet); otherwise
+ * the headers are.
+ */
+function overflowMessage(raw: unknown): string {
+  const text = Buffer.isBuffer(raw) ? raw.toString('latin1') : '';
+  if (!/^[A-Z]+ /.test(text)) return 'The request headers are too large';
+  const lineEnd = text.indexOf('\r\n');
+  return lineEnd === -1 || lineEnd > maxHeaderSize / 2 ? 'The request address is too long' : 'The request headers are too large';
+}
+
+/**
  * Answers the socket of a request the HTTP parser refused (an address or headers over Node's
  * 16 KB, a malformed request line) with the envelope, in the default language: the parser gave no
  * headers to read one from.
  */
-function answerClientError(error: NodeJS.ErrnoException, socket: Duplex) {
+function answerClientError(error: NodeJS.ErrnoException & { rawPacket?: unknown }, socket: Duplex) {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, reason, message] =
     error.code === 'HPE_HEADER_OVERFLOW'
-      ? [431, 'Request Header Fields Too Large', 'The request address is too long']
+      ? [431, 'Request Header Fields Too Large', overflowMessage(error.rawPacket)]
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
         ? [408, 'Request Timeout', 'The request took too long to arrive']
         : [400, 'Bad Request', 'The request is malformed'];

@@ -1,4 +1,4 @@
-import { SmsCodes, VerificationSessions } from './lib/auth';
+import { FailureThrottle, SmsCodes, VerificationSessions } from './lib/auth';
 import { FaultRegistry } from './lib/faults';
 import { RequestLog } from './lib/requestLog';
 import { TokenRegistry } from './lib/tokens';
@@ -12,6 +12,8 @@ export interface DevState {
   users: DevUser[];
   tokens: TokenRegistry;
   sms: SmsCodes;
+  /** Wrong passwords, per phone signed in with and per account changing its password. */
+  passwordFailures: FailureThrottle;
   verificationSessions: VerificationSessions;
   faults: FaultRegistry;
   requestLog: RequestLog;
@@ -24,6 +26,7 @@ export function createState(): DevState {
     users: seedUsers(),
     tokens: new TokenRegistry(),
     sms: new SmsCodes(),
+    passwordFailures: new FailureThrottle(),
     verificationSessions: new VerificationSessions(),
     faults: new FaultRegistry(),
     requestLog: new RequestLog(),

@@ -10,7 +10,7 @@ export type MessageLanguage = 'zh-Hans' | 'en';
 export const DEFAULT_MESSAGE_LANGUAGE: MessageLanguage = 'zh-Hans';
 
 /** [English, Chinese]. */
-const PAIRS: readonly (readonly [en: string, zh: string])[] = [
+export const MESSAGE_PAIRS: readonly (readonly [en: string, zh: string])[] = [
   ['Bad request', '请求有误'],
   ['Internal server error', '服务器内部错误'],
   ['Body is not valid JSON', '请求内容不是有效的 JSON'],
@@ -139,6 +139,46 @@ const PAIRS: readonly (readonly [en: string, zh: string])[] = [
   ['A day before the account existed cannot be made up', '注册前的日期无法补签'],
   ['Idempotency-Key reused with a different request', '该 Idempotency-Key 已用于另一个请求'],
   ['Idempotency-Key is longer than 255 characters', 'Idempotency-Key 不能超过 255 个字符'],
+  ['Please enter a valid phone number', '请输入有效的手机号'],
+  ['Too many wrong codes, please request a new one', '验证码错误次数过多，请重新获取'],
+  ['The request headers are too large', '请求头过大'],
+  ['targetUrl is required', '缺少目标链接'],
+  ['No such image', '图片不存在'],
+  ['preferences must be a list', '偏好设置必须是列表'],
+  ['userId is required', '缺少 userId'],
+  ['mediaIds must be a list of ids', '媒体 ID 必须是列表'],
+  ['stickerIds must be a list of ids', '表情 ID 必须是列表'],
+  ['badgeIds must be a list of ids', '徽章 ID 必须是列表'],
+  ['component must be an object', '组件必须是对象'],
+  ['content must be an object', '内容必须是对象'],
+  ['Unknown component type', '未知的组件类型'],
+  ['side must be "BUY" or "SELL"', '交易方向必须是 BUY 或 SELL'],
+  ['maxPay and minProceeds must be numbers', 'maxPay 和 minProceeds 必须是数字'],
+  ['proposalKind must be "OUTCOME" or "CANCEL"', '提案类型必须是 OUTCOME 或 CANCEL'],
+  ['token, platform and deviceId are required', '缺少 token、platform 或 deviceId'],
+  ['token is required', '缺少 token'],
+  ['sourceMediaId is required', '缺少 sourceMediaId'],
+  ['An image file part named "file" is required', '需要一个名为 "file" 的图片文件'],
+  ['fileName, mimeType and a positive sizeBytes are required', '需要 fileName、mimeType 和大于 0 的 sizeBytes'],
+  // The development controls' (under "/__dev/").
+  ['Unknown refresh token', '未知的刷新凭证'],
+  ['Unknown token', '未知的凭证'],
+  ['Unknown answered key', '未知的已应答幂等键'],
+  ['status must be 0, 1 or 2', 'status 必须是 0、1 或 2'],
+  ['message or raw is required', '需要 message 或 raw'],
+  ['topicId and a positive whole count are required', '需要 topicId 和正整数 count'],
+  ['topicId is required', '缺少 topicId'],
+  ['status must be SHIPPED, COMPLETED or CANCELLED, or couponStatus VERIFIED', 'status 必须是 SHIPPED、COMPLETED 或 CANCELLED，或 couponStatus 为 VERIFIED'],
+  ['no such user', '没有这个用户'],
+  ['dailyDone and oneTimeDone must be lists of task codes', 'dailyDone 和 oneTimeDone 必须是任务代码列表'],
+  // The AI service's `user_message`s.
+  ['Smart analysis is not available for this category yet', '暂不支持该分类的智能分析'],
+  ['Please add some details, such as the time and who is involved', '请再多说一些细节，比如时间和对象'],
+  ['Generation failed', '生成失败'],
+  ['This idea cannot become a topic with an outcome that can be judged', '这个想法无法成为可判定结果的预测话题'],
+  ['You could try these questions:', '你可以试试这些问题：'],
+  ['Try asking another way:', '换个问法试试：'],
+  ['Some data sources are unavailable; please check the topic', '部分数据来源暂不可用，请核对话题内容'],
 ];
 
 /** What a length refusal names, as `tooLongMessage` is called. */
@@ -221,6 +261,30 @@ const PATTERNS: readonly Pattern[] = [
     toEn: ([seconds]) => `Too many requests, please try again in ${seconds} seconds`,
   },
   {
+    en: /^Too many failed attempts, please try again in (\d+) minutes$/,
+    zh: /^失败次数过多，请 (\d+) 分钟后再试$/,
+    toZh: ([minutes]) => `失败次数过多，请 ${minutes} 分钟后再试`,
+    toEn: ([minutes]) => `Too many failed attempts, please try again in ${minutes} minutes`,
+  },
+  {
+    en: /^Unknown feed window: (.*)$/,
+    zh: /^未知的动态范围：(.*)$/,
+    toZh: ([window]) => `未知的动态范围：${window}`,
+    toEn: ([window]) => `Unknown feed window: ${window}`,
+  },
+  {
+    en: /^mediaIds must be a list of at most (\d+) ids$/,
+    zh: /^媒体 ID 必须是最多 (\d+) 个的列表$/,
+    toZh: ([max]) => `媒体 ID 必须是最多 ${max} 个的列表`,
+    toEn: ([max]) => `mediaIds must be a list of at most ${max} ids`,
+  },
+  {
+    en: /^size must be a whole number from 1 to (\d+)$/,
+    zh: /^每页数量必须是 1 到 (\d+) 的整数$/,
+    toZh: ([max]) => `每页数量必须是 1 到 ${max} 的整数`,
+    toEn: ([max]) => `size must be a whole number from 1 to ${max}`,
+  },
+  {
     en: /^Password must be (\d+) to (\d+) characters$/,
     zh: /^密码需为 (\d+) 到 (\d+) 个字符$/,
     toZh: ([min, max]) => `密码需为 ${min} 到 ${max} 个字符`,
@@ -240,8 +304,8 @@ const PATTERNS: readonly Pattern[] = [
   },
 ];
 
-const TO_ZH = new Map(PAIRS.map(([en, zh]) => [en, zh]));
-const TO_EN = new Map(PAIRS.map(([en, zh]) => [zh, en]));
+const TO_ZH = new Map(MESSAGE_PAIRS.map(([en, zh]) => [en, zh]));
+const TO_EN = new Map(MESSAGE_PAIRS.map(([en, zh]) => [zh, en]));
 
 /** The message in `language` when this table knows it (in either language), else as written. */
 export function localizeMessage(message: string, language: MessageLanguage): string {

@@ -9,18 +9,23 @@
  */
 const STRIPPED = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]|\r(?!\n)|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
-/** Invisible characters that `trim()` keeps; U+FEFF is already white space to it. */
-const ZERO_WIDTH = /[\u200b-\u200d\u2060]/g;
+/**
+ * A text that shows nothing: white space and the default-ignorable code points (zero-width
+ * characters, the soft hyphen, variation selectors, direction marks, the Hangul fillers…), and
+ * the braille blank, which is neither but shows as nothing. The fillers are listed as well, so no
+ * change to the property in a Unicode version lets them through.
+ */
+const BLANK = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\u115f\u1160\u3164\uffa0\u2800]*$/u;
+const WHITE_SPACE = /^[\p{White_Space}\ufeff]*$/u;
 
 /**
- * The text without the characters above. A text of nothing but white space and zero-width
- * characters becomes "", so the route refuses it as empty; a text of white space only is left to
- * the route, which trims where its field is trimmed (a password is not).
+ * The text without the characters above. A blank text with anything but white space in it becomes
+ * "", so the route refuses it as empty; a text of white space only is left to the route, which
+ * trims where its field is trimmed (a password is not).
  */
 export function cleanUserText(text: string): string {
   const cleaned = text.replace(STRIPPED, '');
-  const visible = cleaned.replace(ZERO_WIDTH, '');
-  return visible !== cleaned && visible.trim() === '' ? '' : cleaned;
+  return BLANK.test(cleaned) && !WHITE_SPACE.test(cleaned) ? '' : cleaned;
 }
 
 /** A `JSON.parse` reviver that cleans every string value. */

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
+import { localizeMessage, requestLanguage } from '../lib/messages';
 import { keepRecent, recordedBody } from '../lib/requestLog';
 import { isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import { marketWorld } from '../seed/markets';
@@ -83,6 +84,8 @@ function rest(topic: string, prefix: string): string {
 function analyze(ctx: DevContext, request: FastifyRequest, reply: FastifyReply) {
   const send = (answer: Record<string, unknown>) => reply.send(ok(answer));
   const refuse = (message: string, answer: Record<string, unknown>) => reply.code(400).send(fail(400, message, answer));
+  // The reply's texts are shown to the user as they come, so they follow the request's language too.
+  const say = (message: string) => localizeMessage(message, requestLanguage(request));
   const body = objectBody(request);
   const requestId = `ai_${aiState(ctx).nextRequest++}`;
   const topic = text(body.topic);
@@ -93,7 +96,11 @@ function analyze(ctx: DevContext, request: FastifyRequest, reply: FastifyReply) 
     return send({
       success: false,
       request_id: requestId,
-      error: { code: 'UNSUPPORTED_PROMPT_TYPE', message: `Unsupported prompt type: ${promptType}`, user_message: '暂不支持该分类的智能分析' },
+      error: {
+        code: 'UNSUPPORTED_PROMPT_TYPE',
+        message: say(`Unsupported prompt type: ${promptType}`),
+        user_message: say('Smart analysis is not available for this category yet'),
+      },
     });
   }
   if (topic === '') {
@@ -101,7 +108,7 @@ function analyze(ctx: DevContext, request: FastifyRequest, reply: FastifyReply) 
   }
   if (isTooLong(topic, TEXT_LIMITS.aiTopicText)) {
     const message = tooLongMessage('topic', TEXT_LIMITS.aiTopicText);
-    return refuse(message, { success: false, request_id: requestId, error: { code: 'TOPIC_TOO_LONG', message, user_message: message } });
+    return refuse(message, { success: false, request_id: requestId, error: { code: 'TOPIC_TOO_LONG', message: say(message), user_message: say(message) } });
   }
 
   const lower = topic.toLowerCase();
@@ -110,7 +117,7 @@ function analyze(ctx: DevContext, request: FastifyRequest, reply: FastifyReply) 
       success: false,
       request_id: requestId,
       result_type: 'reject',
-      reject: { message: rest(topic, 'reject:') || '这个想法无法成为可判定结果的预测话题', reason: 'not_predictable', detected_category: category || 'unknown' },
+      reject: { message: rest(topic, 'reject:') || say('This idea cannot become a topic with an outcome that can be judged'), reason: 'not_predictable', detected_category: category || 'unknown' },
     });
   }
   if (lower.startsWith('suggest:')) {
@@ -119,7 +126,7 @@ function analyze(ctx: DevContext, request: FastifyRequest, reply: FastifyReply) 
       success: false,
       request_id: requestId,
       result_type: 'suggest',
-      suggest: { hint: '你可以试试这些问题：', questions: [`${subject}会在本月内发生吗？`, `${subject}的结果会超出预期吗？`] },
+      suggest: { hint: say('You could try these questions:'), questions: [`${subject}会在本月内发生吗？`, `${subject}的结果会超出预期吗？`] },
     });
   }
   if (lower.startsWith('more:')) {
@@ -127,7 +134,7 @@ function analyze(ctx: DevContext, request: FastifyRequest, reply: FastifyReply) 
       success: false,
       request_id: requestId,
       result_type: 'no_action',
-      error: { code: 'NEED_MORE_INPUT', user_message: '请再多说一些细节，比如时间和对象' },
+      error: { code: 'NEED_MORE_INPUT', user_message: say('Please add some details, such as the time and who is involved') },
     });
   }
   if (lower.startsWith('fail:')) {
@@ -137,8 +144,8 @@ function analyze(ctx: DevContext, request: FastifyRequest, reply: FastifyReply) 
       request_id: requestId,
       error: {
         code: 'GENERATION_FAILED',
-        message: '生成失败',
-        user_message: '换个问法试试：',
+        message: say('Generation failed'),
+        user_message: say('Try asking another way:'),
         suggestions: [`${subject}会在年底前发生吗？`],
       },
     });
@@ -161,7 +168,7 @@ function analyze(ctx: DevContext, request: FastifyRequest, reply: FastifyReply) 
     },
     audit: { sessionId: `ais_${requestId}`, turnId: `ait_${requestId}`, suggestionIds: [] },
   };
-  if (lower.includes('warn:')) reply200.warning = { code: 'DATA_SOURCE_LIMITED', user_message: '部分数据来源暂不可用，请核对话题内容' };
+  if (lower.includes('warn:')) reply200.warning = { code: 'DATA_SOURCE_LIMITED', user_message: say('Some data sources are unavailable; please check the topic') };
   return send(reply200);
 }
 

@@ -7,9 +7,11 @@ import {
   checkDevPassword,
   hashDevPassword,
   isDevPhone,
+  lockedMessage,
   maskDevPhone,
   readBearerToken,
   requireAuth,
+  SPENT_CODE_MESSAGE,
   WRONG_CODE_MESSAGE,
 } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
@@ -24,6 +26,11 @@ const PASSWORD_RULE_MESSAGE = `Password must be 6 to ${TEXT_LIMITS.password} cha
 const SAFE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 type Body = Record<string, unknown>;
+
+function refuseLocked(reply: FastifyReply, retryAfterSeconds: number) {
+  reply.header('Retry-After', String(retryAfterSeconds));
+  return sendFail(reply, 429, lockedMessage(retryAfterSeconds));
+}
 
 function body(request: FastifyRequest): Body {
   const value = request.body;
@@ -60,12 +67,35 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext) {
       sendFail(reply, 400, INVALID_PHONE_MESSAGE);
       return false;
     }
-    if (!ctx.state.sms.consume(phone, code)) {
-      sendFail(reply, 400, WRONG_CODE_MESSAGE);
+    const check = ctx.state.sms.consume(phone, code);
+    if (check.ok) return true;
+    if (check.reason === 'locked') refuseLocked(reply, check.retryAfterSeconds);
+    else sendFail(reply, 400, check.reason === 'spent' ? SPENT_CODE_MESSAGE : WRONG_CODE_MESSAGE);
+    return false;
+  };
+
+  /**
+   * Checks a password against the account's, counting failures per key (the phone signed in with,
+   * or the account); answers the refusal itself.
+   */
+  const passwordAccepted = (reply: FastifyReply, key: string, password: unknown, hash: string | null, refusal: [number, string]): boolean => {
+    const throttle = ctx.state.passwordFailures;
+    const retryAfterSeconds = throttle.retryAfterSeconds(key);
+    if (retryAfterSeconds > 0) {
+      refuseLocked(reply, retryAfterSeconds);
       return false;
     }
-    return true;
+    if (checkDevPassword(password, hash)) {
+      throttle.clear(key);
+      return true;
+    }
+    throttle.fail(key);
+    sendFail(reply, ...refusal);
+    return false;
   };
+
+  // A new password ends the account's other sessions: one of them may be whoever knew the old one.
+  const endOtherSessions = (request: FastifyRequest, user: DevUser) => ctx.state.tokens.revokeUser(user.id, readBearerToken(request));
 
   const createUser = (phone: string): DevUser => {
     // Above the seeded traders too: they hold positions but no account, and a new user must not inherit them.
@@ -125,8 +155,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext) {
   app.post('/v1/auth/login', async (request, reply) => {
     const { loginType, phone, password } = body(request);
     if (loginType !== 'ACCOUNT_PASSWORD') return sendFail(reply, 400, 'This sign-in method is not available');
-    const user = isDevPhone(phone) ? userByPhone(phone) : undefined;
-    if (!user || !checkDevPassword(password, user.passwordHash)) return sendFail(reply, 401, 'Incorrect phone number or password');
+    if (!isDevPhone(phone)) return sendFail(reply, 401, 'Incorrect phone number or password');
+    // Counted per phone, known or not, so that the answers tell nothing of which phones have accounts.
+    const user = userByPhone(phone);
+    if (!passwordAccepted(reply, phone, password, user?.passwordHash ?? null, [401, 'Incorrect phone number or password']) || !user) return reply;
     return ok(sessionAnswer(user, ctx.state.tokens.mint(user.id), false));
   });
 
@@ -243,6 +275,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext) {
     const user = userByPhone(phone);
     if (!user) return sendFail(reply, 404, 'No account uses this phone number');
     user.passwordHash = hashDevPassword(newPassword);
+    endOtherSessions(request, user);
     return ok(true);
   });
 
@@ -254,6 +287,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext) {
     if (phone !== user.phone) return sendFail(reply, 400, 'Use the phone number bound to this account');
     if (!codeAccepted(reply, phone, verificationCode)) return reply;
     user.passwordHash = hashDevPassword(newPassword);
+    endOtherSessions(request, user);
     return ok(true);
   });
 
@@ -261,9 +295,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext) {
     const { oldPassword, newPassword } = body(request);
     const user = currentUser(request);
     if (!user) return sendFail(reply, 401, 'Login expired, please log in again');
-    if (!checkDevPassword(oldPassword, user.passwordHash)) return sendFail(reply, 400, 'The current password is incorrect');
+    if (!passwordAccepted(reply, `account:${user.id}`, oldPassword, user.passwordHash, [400, 'The current password is incorrect'])) return reply;
     if (!isValidPassword(newPassword)) return sendFail(reply, 400, PASSWORD_RULE_MESSAGE);
     user.passwordHash = hashDevPassword(newPassword);
+    endOtherSessions(request, user);
     return ok(true);
   });
 }

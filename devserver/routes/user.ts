@@ -108,6 +108,7 @@ const HANDLE_TAKEN_CODE = 40901;
 /** A language tag ("zh-Hans", "en-US"); 35 is the longest tag registries bother to support. */
 const LOCALE_RULE = /^[A-Za-z]{2,8}(?:[-_][A-Za-z0-9]{1,8})*$/;
 const LOCALE_MAX_LENGTH = 35;
+const NAME_RULE_MESSAGE = `Please enter a name of 1 to ${TEXT_LIMITS.username} characters`;
 
 /** The content review of a settings save: a refused name or bio, with the 400 body's message and data. */
 function settingsRefusal(fields: Body): { message: string; data: unknown } | null {
@@ -183,8 +184,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: DevContext) {
     if (locale !== '' && (locale.length > LOCALE_MAX_LENGTH || !LOCALE_RULE.test(locale))) {
       return sendFail(reply, 400, `A language tag of at most ${LOCALE_MAX_LENGTH} characters is required`);
     }
-    if (typeof fields.bio === 'string') user.bio = fields.bio;
+    // A name sent is a name to save: a blank one is refused rather than quietly kept as it was.
     const nickname = textField(fields.username, TEXT_LIMITS.username);
+    if (fields.username !== undefined && !nickname) return sendFail(reply, 400, NAME_RULE_MESSAGE);
+    if (typeof fields.bio === 'string') user.bio = fields.bio;
     if (nickname) user.nickname = nickname;
     const profile: DevUserProfile = (user.profile ??= {});
     if (locale !== '') profile.locale = locale;
@@ -255,7 +258,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: DevContext) {
     const user = me(request);
     if (!user) return sendFail(reply, 401, gone);
     const nickname = textField(body(request).username, TEXT_LIMITS.username);
-    if (!nickname) return sendFail(reply, 400, `Please enter a name of 1 to ${TEXT_LIMITS.username} characters`);
+    if (!nickname) return sendFail(reply, 400, NAME_RULE_MESSAGE);
     user.nickname = nickname;
     return ok(userInfo(user));
   });

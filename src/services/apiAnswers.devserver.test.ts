@@ -1,8 +1,11 @@
 /** @jest-environment node */
+import { readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 
 import { withDevServer } from '@/services/http/devServerForTests';
 
+import { localizeMessage, MESSAGE_PAIRS } from '../../devserver/lib/messages';
 import { SEED_CATEGORIES } from '../../devserver/seed/topics';
 import { VERIFIED_USER } from '../../devserver/seed/users';
 
@@ -151,5 +154,53 @@ describe('the language of the answer', () => {
       data: { sections: { homeCategories: { data: { name: string }[] } } };
     };
     expect(bootstrap.data.sections.homeCategories.data.map((category) => category.name)).toEqual(names);
+  });
+});
+
+describe('every message in both languages', () => {
+  const HAN = /\p{Script=Han}/u;
+
+  test.each(MESSAGE_PAIRS.map(([en, zh]) => ({ en, zh })))('"$en" is "$zh" in Chinese, and back', ({ en, zh }) => {
+    expect(localizeMessage(en, 'zh-Hans')).toBe(zh);
+    expect(localizeMessage(en, 'en')).toBe(en);
+    // Two English messages may share one Chinese text; it leads back to one of them.
+    expect(localizeMessage(localizeMessage(zh, 'en'), 'zh-Hans')).toBe(zh);
+    expect(HAN.test(zh)).toBe(true);
+    expect(HAN.test(localizeMessage(zh, 'en'))).toBe(false);
+  });
+
+  // The messages the routes write as they stand (templates go through the table's patterns); code
+  // words such as PHONE_VERIFICATION_REQUIRED stay as they are.
+  const root = path.resolve(__dirname, '../../devserver');
+  const WRITTEN = /\b(?:sendFail\(\s*reply\s*,\s*\d+\s*,|fail\(\s*\d+\s*,|refuse\(|say\()\s*'((?:\\.|[^'\\])*)'/g;
+  const written = readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.ts'))
+    .flatMap((file) => [...readFileSync(path.join(root, file), 'utf8').matchAll(WRITTEN)].map((match) => ({ file, message: match[1].replace(/\\(.)/g, '$1') })))
+    .filter(({ message }) => !/^[A-Z_]+$/.test(message));
+
+  test('the server writes messages, and the table knows each of them', () => {
+    expect(written.length).toBeGreaterThan(100);
+    expect(written.filter(({ message }) => localizeMessage(message, 'en') === localizeMessage(message, 'zh-Hans'))).toEqual([]);
+  });
+
+  const json = (body: unknown, language: string) => ({ headers: { 'Content-Type': 'application/json', 'Accept-Language': language }, body: JSON.stringify(body) });
+
+  test.each([
+    { language: 'en-US', phone: 'Please enter a valid phone number', more: 'Please add some details, such as the time and who is involved', category: 'Smart analysis is not available for this category yet' },
+    { language: 'zh-CN', phone: '请输入有效的手机号', more: '请再多说一些细节，比如时间和对象', category: '暂不支持该分类的智能分析' },
+  ])('the phone refusal and the AI replies\' user_message follow $language', async ({ language, phone, more, category }) => {
+    expect((await send('POST', '/v1/sms/send', { ...json({ phoneNumber: '12345' }, language), signedIn: false })).body).toMatchObject({ code: 400, message: phone });
+    expect((await send('POST', '/v1/ai/topic/analyze-topic', json({ topic: 'more: x' }, language))).body).toMatchObject({ data: { error: { user_message: more } } });
+    expect((await send('POST', '/v1/ai/topic/analyze-topic', json({ topic: '谁会赢', categoryPromptType: 'astrology' }, language))).body).toMatchObject({
+      data: { error: { code: 'UNSUPPORTED_PROMPT_TYPE', user_message: category } },
+    });
+  });
+
+  // The parser reads no header of the refused request, so these are in the default language.
+  test.each<{ name: string; path: string; headers: Record<string, string>; message: string }>([
+    { name: 'headers over 16 KB', path: '/v1/user/me', headers: { 'X-Padding': 'p'.repeat(20_000) }, message: '请求头过大' },
+    { name: 'an address over 16 KB', path: `/v1/topic/search?q=${'a'.repeat(20_000)}`, headers: {}, message: '请求地址过长' },
+  ])('431 for $name says what is too large', async ({ path, headers, message }) => {
+    expect(await sendRaw(path, headers)).toEqual({ status: 431, body: { ...envelope(431), message } });
   });
 });

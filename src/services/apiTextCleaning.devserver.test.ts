@@ -114,3 +114,37 @@ test('a locale that is no language tag is refused, and a tag is kept', async () 
   await call('PUT', '/v1/user/me/settings', { locale: 'en-US' });
   expect(await dev.server.get(`/__dev/user-locale?userId=${VERIFIED_USER.id}`)).toMatchObject({ data: { locale: 'en-US' } });
 });
+
+// Blank is what Unicode calls white space or default-ignorable, with the Hangul fillers and the
+// braille blank: each of these alone, or a few of them with spaces, is refused everywhere.
+const BLANK_CHARACTERS = ['\u3164', '\u115f', '\u1160', '\uffa0', '\u00ad', '\u034f', '\ufe0f', '\u180e', '\u200e', '\u200f', '\u2800', '\u{e0020}'];
+const BLANK_FIELDS: { field: string; request: (text: string) => ReturnType<typeof call>; message: string }[] = [
+  { field: 'display name', request: (text) => call('PUT', '/v1/user/me/username', { username: text }), message: 'Please enter a name of 1 to 20 characters' },
+  { field: 'comment', request: (text) => call('POST', `/v1/topic/${TOPIC_ID}/comments`, { content: text }), message: 'Comment is empty' },
+  { field: 'plaza post', request: (text) => call('POST', '/v1/plaza/posts', { content: { text } }), message: 'Post is empty' },
+  { field: 'feedback', request: (text) => call('POST', '/v1/user/me/feedback', { content: text }), message: 'content is required' },
+  {
+    field: 'address recipient',
+    request: (text) => call('POST', '/v1/user/exchange/addresses', { recipientName: text, phone: '13800012345', detailAddress: '长安街 1 号' }),
+    message: 'recipientName is required',
+  },
+];
+
+test.each(BLANK_CHARACTERS.map((character) => ({ character, code: `U+${character.codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0')}` })))(
+  'a text of only $code is refused as every field\'s empty text',
+  async ({ character }) => {
+    for (const { request, message } of BLANK_FIELDS) {
+      expect((await request(character.repeat(3))).body).toMatchObject({ success: false, message });
+      expect((await request(` ${character} ${character}\u200b `)).body).toMatchObject({ success: false, message });
+    }
+  },
+);
+
+test.each(['', '   ', '\u3164\u3164', '\u2800', '\u200b'])('a settings save with the blank name %j is refused and keeps the name', async (username) => {
+  const before = (await call('GET', '/v1/user/me', undefined)).body.data?.username;
+  expect(await call('PUT', '/v1/user/me/settings', { username, bio: 'not saved' })).toMatchObject({
+    status: 400,
+    body: { code: 400, message: 'Please enter a name of 1 to 20 characters' },
+  });
+  expect((await call('GET', '/v1/user/me', undefined)).body.data).toMatchObject({ username: before, bio: expect.not.stringMatching('not saved') });
+});

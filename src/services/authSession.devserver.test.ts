@@ -3,8 +3,9 @@ import { withDevServer } from '@/services/http/devServerForTests';
 
 import { VERIFIED_USER } from '../../devserver/seed/users';
 
-// How the API server ends a session: a sign-out ends it whatever state the access token is in, and
-// a refresh token that was ended or ran out never mints a new pair.
+// How the API server ends a session: a sign-out ends it whatever state the access token is in, a
+// refresh token that was ended or ran out never mints a new pair, a new password ends the account's
+// other sessions, and a refresh token used a second time ends its own.
 
 const dev = withDevServer();
 
@@ -61,4 +62,53 @@ test('a logout without any live credential is refused; one with an ended refresh
   expect(await post('/v1/auth/logout', {}, session.token)).toMatchObject({ status: 401, body: { code: 401 } });
   await post('/v1/auth/logout', { refreshToken: session.refreshToken });
   expect(await post('/v1/auth/logout', { refreshToken: session.refreshToken })).toMatchObject({ status: 200 });
+});
+
+async function sessionWorks(session: Session): Promise<{ access: number; refresh: number }> {
+  const me = await fetch(`${dev.server.url}/v1/user/me`, { headers: { Authorization: `Bearer ${session.token}` } });
+  return { access: me.status, refresh: (await refresh(session)).status };
+}
+
+async function put(path: string, body: unknown, accessToken: string) {
+  const res = await fetch(`${dev.server.url}${path}`, { method: 'PUT', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` }, body: JSON.stringify(body) });
+  return res.status;
+}
+
+async function smsCode(phone: string): Promise<string> {
+  await post('/v1/sms/send', { phoneNumber: phone });
+  return ((await dev.server.get(`/__dev/sms/last?phone=${phone}`)) as { data: { code: string } }).data.code;
+}
+
+const ENDED = { access: 401, refresh: 401 };
+
+test('a password reset ends every session of the account', async () => {
+  const sessions = [await newSession(), await newSession()];
+  const verificationCode = await smsCode(VERIFIED_USER.phone);
+  expect(await post('/v1/auth/reset-password', { phone: VERIFIED_USER.phone, verificationCode, newPassword: 'brand-new-secret' })).toMatchObject({ status: 200 });
+  for (const session of sessions) expect(await sessionWorks(session)).toEqual(ENDED);
+  expect(await post('/v1/auth/login', { loginType: 'ACCOUNT_PASSWORD', phone: VERIFIED_USER.phone, password: 'brand-new-secret' })).toMatchObject({ status: 200 });
+});
+
+test.each<[string, (session: Session) => Promise<number>]>([
+  ['a password change', (session) => put('/v1/auth/change-password', { oldPassword: VERIFIED_USER.password, newPassword: 'brand-new-secret' }, session.token)],
+  [
+    'a password set with an SMS code',
+    async (session) => {
+      const verificationCode = await smsCode(VERIFIED_USER.phone);
+      return (await post('/v1/auth/set-password', { phone: VERIFIED_USER.phone, verificationCode, newPassword: 'brand-new-secret' }, session.token)).status;
+    },
+  ],
+])('%s ends every other session of the account and keeps the one that made it', async (_name, change) => {
+  const [current, other] = [await newSession(), await newSession()];
+  expect(await change(current)).toBe(200);
+  expect(await sessionWorks(other)).toEqual(ENDED);
+  expect(await sessionWorks(current)).toEqual({ access: 200, refresh: 200 });
+});
+
+test('a rotated refresh token presented again ends the session it belonged to, and only that one', async () => {
+  const [session, bystander] = [await newSession(), await newSession()];
+  const rotated = ((await refresh(session)).body as unknown as { data: { token: string; refreshToken: string } }).data;
+  expect(await refresh(session)).toMatchObject({ status: 401, body: { code: 401 } });
+  expect(await sessionWorks(rotated)).toEqual(ENDED);
+  expect(await sessionWorks(bystander)).toEqual({ access: 200, refresh: 200 });
 });

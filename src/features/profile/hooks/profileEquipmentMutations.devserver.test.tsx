@@ -230,7 +230,7 @@ describe('badges', () => {
 });
 
 describe('settings', () => {
-  test('an empty username keeps the shown name while the empty text is sent; an empty bio clears at once', async () => {
+  test('an empty username keeps the shown name while the empty text is sent, and the server refuses it; an empty bio clears at once', async () => {
     const { result, basicInfo } = setup();
     const sent = jest.spyOn(userApi, 'updateSettings');
     const answer = held('/v1/user/me/settings');
@@ -242,8 +242,9 @@ describe('settings', () => {
     expect(useUserStore.getState().userInfo).toMatchObject({ username: 'Owner', bio: '' });
     expect(sent).toHaveBeenCalledWith({ username: '', bio: '' });
     answer.release();
-    expect(await run(() => pending)).toBe('fulfilled');
-    expect(taskCheck).toHaveBeenCalledWith({ includeCompleteProfile: true, includeCompletePersonalInfo: true });
+    expect(await run(() => pending)).toBe('rejected');
+    expect(basicInfo()).toMatchObject({ username: 'Owner' });
+    expect(taskCheck).not.toHaveBeenCalled();
   });
 
   test.each([

@@ -7,7 +7,8 @@ import { TopicAnalysisService } from '@/services/topicAnalysisApi';
 import { sortAnalyzeReply, type TopicAITranslate } from './topicAIAnalysis';
 import { VERIFIED_USER } from '../../../../devserver/seed/users';
 
-// The replies of the devserver's stand-in for the model, one per result type, sorted as the flow sorts them.
+// The replies of the devserver's stand-in for the model, one per result type, sorted as the flow sorts them;
+// their texts come in the app's language (English here).
 
 const dev = withDevServer();
 const t: TopicAITranslate = (key, values) => String(i18n.t(key as never, values as never));
@@ -29,9 +30,9 @@ afterEach(() => jest.restoreAllMocks());
 
 test.each([
   ['reject: 今天心情好', 'api_error', 'reject', { message: '今天心情好', suggestions: [] }],
-  ['suggest: 世界杯', 'api_error', 'suggest', { message: '你可以试试这些问题：', suggestions: ['世界杯会在本月内发生吗？', '世界杯的结果会超出预期吗？'] }],
-  ['more: x', 'api_error', 'no_action', { message: '请再多说一些细节，比如时间和对象', suggestions: [] }],
-  ['fail: 比赛', 'api_error', 'generate_fail', { message: '生成失败\n\n换个问法试试：', suggestions: ['比赛会在年底前发生吗？'] }],
+  ['suggest: 世界杯', 'api_error', 'suggest', { message: 'You could try these questions:', suggestions: ['世界杯会在本月内发生吗？', '世界杯的结果会超出预期吗？'] }],
+  ['more: x', 'api_error', 'no_action', { message: 'Please add some details, such as the time and who is involved', suggestions: [] }],
+  ['fail: 比赛', 'api_error', 'generate_fail', { message: 'Generation failed\n\nTry asking another way:', suggestions: ['比赛会在年底前发生吗？'] }],
   ['湖人今晚会赢吗 warn:', 'success', 'generate_success', {}],
 ])('the stand-in\'s reply to "%s" sorts as %s / %s', async (topic, kind, resultType, fields) => {
   const reply = await service.analyzeTopic({ topic, category: '体育', categoryDisplayName: '体育', categoryPromptType: 'sports' });
@@ -47,7 +48,7 @@ test('an unsupported prompt type comes back as a failed generation with the serv
   const reply = await service.analyzeTopic({ topic: '谁会赢', categoryPromptType: 'astrology' });
   expect(sortAnalyzeReply(reply, { localRequestId: 'local_1_aaaaaaaa', flowId: 'f', categoryName: 'none', topicLength: 3, t })).toMatchObject({
     kind: 'api_error',
-    message: 'Unsupported prompt type: astrology\n\n暂不支持该分类的智能分析',
+    message: 'Unsupported prompt type: astrology\n\nSmart analysis is not available for this category yet',
     event: { result_type: 'generate_fail', error_code: 'UNSUPPORTED_PROMPT_TYPE' },
   });
 });
