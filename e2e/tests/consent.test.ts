@@ -28,18 +28,33 @@ test('first launch shows only the consent gate, in Chinese', async () => {
   await context.close();
 });
 
-test('"Disagree" does not enter the app and stores nothing', async () => {
-  const { context, page } = await openApp(browser, { locale: 'en-GB' });
-  await page.getByText('Disagree', { exact: true }).click();
-  // A later press is answered from the gate (the policy opens over it): "Disagree" was handled by then.
-  await page.getByText('Privacy Policy', { exact: true }).click();
-  await page.getByTestId('legal-document-screen').waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByTestId('privacy-consent-gate').waitFor();
-  assert.equal(await page.getByTestId('home-feed-screen').count(), 0);
-  assert.notEqual(await consentStored(page), true);
-  await context.close();
-});
+const REFUSALS = [
+  { locale: 'en-GB', reject: 'Disagree', title: 'Glimra needs your consent', says: 'or close this page', back: 'Back to the agreement' },
+  { locale: 'zh-CN', reject: '不同意', title: '需要你的同意才能使用', says: '也可以直接关闭此页面', back: '返回阅读协议' },
+];
+
+for (const refusal of REFUSALS) {
+  test(`"${refusal.reject}" says what refusing means, leads back to the agreement and stores nothing`, async () => {
+    const { context, page } = await openApp(browser, { locale: refusal.locale });
+    await page.getByRole('button', { name: refusal.reject, exact: true }).click();
+    await page.getByRole('heading', { level: 1, name: refusal.title }).waitFor();
+    const back = page.getByRole('button', { name: refusal.back, exact: true });
+    // The way back holds the focus and reads the explanation as its description.
+    await assert.doesNotReject(back.and(page.locator(':focus')).waitFor());
+    const describedBy = await back.getAttribute('aria-describedby');
+    assert.match((await page.locator(`[id="${describedBy}"]`).textContent()) ?? '', new RegExp(refusal.says));
+    assert.equal(await page.getByTestId('home-feed-screen').count(), 0);
+    assert.notEqual(await consentStored(page), true);
+
+    await page.keyboard.press('Enter');
+    await page.getByTestId('privacy-consent-gate').waitFor();
+    await assert.doesNotReject(page.getByRole('button', { name: refusal.reject, exact: true }).and(page.locator(':focus')).waitFor());
+    await page.reload();
+    await page.getByTestId('privacy-consent-gate').waitFor();
+    assert.notEqual(await consentStored(page), true);
+    await context.close();
+  });
+}
 
 test('"Agree and Continue" enters the app and a reload does not ask again', async () => {
   const { context, page } = await openApp(browser, { locale: 'en-GB' });

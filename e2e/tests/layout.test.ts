@@ -47,16 +47,26 @@ async function assertNotClipped(text: Locator, what: string): Promise<void> {
   assert.ok(scrollHeight <= clientHeight, `${what} "${content}" is clipped: ${scrollHeight} > ${clientHeight}`);
 }
 
-test('the home tutorial card names its badge', async () => {
-  const { context, page } = await openApp(browser);
-  await acceptConsentIfShown(page);
-  const badge = page.getByTestId('onboard-home-card-badge');
-  await badge.getByText('开始新手教程').waitFor();
-  const label = await box(badge.getByText('开始新手教程'));
-  const pill = await box(badge);
-  assert.ok(label.left >= pill.left && label.right <= pill.right && label.top >= pill.top && label.bottom <= pill.bottom, 'the badge text leaves its pill');
-  await context.close();
-});
+for (const { locale, text } of [
+  { locale: 'zh-CN', text: '开始新手教程' },
+  { locale: 'en-GB', text: 'Start the onboard flow' },
+]) {
+  test(`the home tutorial card's badge "${text}" reads whole in its pill from 320 to 430 px`, async () => {
+    const { context, page } = await openApp(browser, { locale, viewport: { width: 320, height: 700 } });
+    await acceptConsentIfShown(page);
+    const badge = page.getByTestId('onboard-home-card-badge');
+    for (const width of [320, 430]) {
+      await page.setViewportSize({ width, height: 844 });
+      const label = badge.getByText(text, { exact: true });
+      await label.waitFor();
+      await assertNotClipped(label, `the badge at ${width} px`);
+      const labelBox = await box(label);
+      const pill = await box(badge);
+      assert.ok(labelBox.left >= pill.left && labelBox.right <= pill.right && labelBox.top >= pill.top && labelBox.bottom <= pill.bottom, `the badge text leaves its pill at ${width} px`);
+    }
+    await context.close();
+  });
+}
 
 test('the preferences background covers the whole screen', async () => {
   const { context, page } = await openApp(browser);

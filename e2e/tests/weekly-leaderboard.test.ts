@@ -44,6 +44,8 @@ test('the leaderboard tab shows this week’s seeded board in Chinese with the s
   await page.getByTestId('tab-bar-leaderboard').click();
   const screen = page.getByTestId('weekly-profit-leaderboard-screen').filter({ visible: true });
   await screen.waitFor();
+  // Its one level-one heading names the tab, though nothing draws it.
+  assert.deepEqual(await screen.getByRole('heading', { level: 1 }).allTextContents(), ['排行榜']);
   await screen.getByText('我的排名', { exact: true }).waitFor();
   await screen.getByText('展示本周可平仓净值变化前 30 名用户，未结算仓位按当前可平仓价值计入。', { exact: true }).waitFor();
   await screen.getByTestId('weekly-leaderboard-chip-all').getByText('全部', { exact: true }).waitFor();

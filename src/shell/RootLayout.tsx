@@ -46,10 +46,8 @@ const noteTranslationsSettled = () => {
 };
 i18nReady.then(noteTranslationsSettled, noteTranslationsSettled);
 
-/** Android is the only platform an app can leave by itself; elsewhere the gate simply stays. */
-function leaveApp(): void {
-  if (Platform.OS === 'android') BackHandler.exitApp();
-}
+/** Android is the only platform an app can leave by itself; elsewhere the gate explains a refusal. */
+const leaveApp = Platform.OS === 'android' ? () => BackHandler.exitApp() : undefined;
 
 export function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);

@@ -82,14 +82,12 @@ function FirstLaunchGate({ onAgreed }: { onAgreed: () => void }) {
     onAgreed();
   }, [acceptConsent, onAgreed]);
 
-  // The browser has no way for an app to leave: "Disagree" leaves the gate up, as the root layout does.
-  const reject = useCallback(() => {}, []);
-
   if (!fontsReady) return null;
   return (
     <I18nextProvider i18n={translations}>
       <SafeAreaProvider initialMetrics={safeArea}>
-        <AndroidPrivacyConsentGate onAgree={agree} onReject={reject} />
+        {/* A browser tab cannot be left by the page: refusing shows the gate's own explanation. */}
+        <AndroidPrivacyConsentGate onAgree={agree} />
       </SafeAreaProvider>
     </I18nextProvider>
   );

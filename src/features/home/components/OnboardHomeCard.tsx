@@ -37,7 +37,8 @@ export function OnboardHomeCard({ onPress }: OnboardHomeCardProps) {
         <Image source={BADGE} style={styles.badgeImage} resizeMode="contain" />
         {/* The picture is the pill alone; its words are drawn over it in the app language. */}
         <View style={styles.badgeLabelBox}>
-          <Text style={styles.badgeLabel} numberOfLines={1}>
+          {/* Two lines at most: the English words are wider than the pill's one line. */}
+          <Text style={styles.badgeLabel} numberOfLines={2}>
             {getOnboardCopy(language).entryTitle}
           </Text>
         </View>
@@ -50,11 +51,13 @@ const BADGE_WIDTH = 192;
 const BADGE_HEIGHT = 56;
 // Reaches this far above the card's top edge; the wrapper must not clip it.
 const BADGE_OVERHANG = 28;
+// Two lines of it fit the pill's height with room for its rim.
+const BADGE_LINE_HEIGHT = 20;
 
 const styles = StyleSheet.create({
   wrapper: { position: 'relative', overflow: 'visible', marginTop: BADGE_OVERHANG },
   badge: { position: 'absolute', top: -BADGE_OVERHANG, right: SPACING.SMALL, width: BADGE_WIDTH, height: BADGE_HEIGHT, zIndex: 2 },
   badgeImage: { width: BADGE_WIDTH, height: BADGE_HEIGHT },
-  badgeLabelBox: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACING.LARGE },
-  badgeLabel: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD },
+  badgeLabelBox: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACING.MEDIUM },
+  badgeLabel: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, lineHeight: BADGE_LINE_HEIGHT, fontWeight: FONT_WEIGHT.BOLD, textAlign: 'center' },
 });

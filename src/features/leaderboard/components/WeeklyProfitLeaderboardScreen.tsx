@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/analytics/client';
 import { buildUserProfileHref } from '@/components/avatar';
+import { HiddenScreenTitle } from '@/components/headers/HiddenScreenTitle';
 import { FONT_SIZE, semanticColors, SPACING } from '@/constants/tokens';
 import { useWeeklyProfitLeaderboard } from '@/features/leaderboard/hooks/useWeeklyProfitLeaderboard';
 import {
@@ -131,6 +132,8 @@ export function WeeklyProfitLeaderboardScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID={WEEKLY_PROFIT_LEADERBOARD_SCREEN_TEST_ID}>
+      {/* The tab draws no title of its own; its chips start at the top. */}
+      <HiddenScreenTitle title={t('nav.leaderboard.index')} />
       <ScrollView
         contentContainerStyle={{ paddingBottom: bottomSpace }}
         showsVerticalScrollIndicator={false}

@@ -65,6 +65,17 @@ describe('AndroidPrivacyConsentGate', () => {
     expect(onReject).toHaveBeenCalledTimes(1);
   });
 
+  test('without a way to leave, "Disagree" explains the refusal; its way back and hardware back return to the agreement', () => {
+    render(<AndroidPrivacyConsentGate onAgree={jest.fn()} />);
+    fireEvent.press(screen.getByText('Disagree'));
+    expect(screen.getByRole('header', { name: 'Glimra needs your consent' })).toBeTruthy();
+    fireEvent.press(screen.getByText('Back to the agreement'));
+    expect(screen.getByTestId('privacy-consent-gate')).toBeTruthy();
+    fireEvent.press(screen.getByText('Disagree'));
+    expect(pressHardwareBack()).toBe(true);
+    expect(screen.getByTestId('privacy-consent-gate')).toBeTruthy();
+  });
+
   test('hardware back on the consent view rejects, and the press is consumed', () => {
     const { onReject } = renderGate();
     expect(pressHardwareBack()).toBe(true);

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/base/Button';
 import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
+import { focusFirstUsable, TABBABLE } from '@/components/keyboard/focusFallback';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
 import {
   PRIVACY_POLICY_DOCUMENT_KEY,
@@ -20,8 +21,14 @@ import { ConsentLegalDocument, preloadConsentLegalDocument } from './ConsentLega
 
 export interface AndroidPrivacyConsentGateProps {
   onAgree: () => void;
-  onReject: () => void;
+  /**
+   * Leaves the app. Without it (a platform an app cannot leave by itself) refusing shows what it
+   * means instead, with the way back to the agreement.
+   */
+  onReject?: () => void;
 }
+
+const REFUSAL_MESSAGE_ID = 'privacy-consent-refusal-message';
 
 const BADGE_SIZE = 72;
 const BUTTON_MIN_HEIGHT = 48;
@@ -33,10 +40,19 @@ export function AndroidPrivacyConsentGate({ onAgree, onReject }: AndroidPrivacyC
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const [openDocument, setOpenDocument] = useState<LegalDocumentKey | null>(null);
+  const [refused, setRefused] = useState(false);
   // The link whose document was open last: closing the document puts the focus back on it.
   const [lastOpened, setLastOpened] = useState<LegalDocumentKey | null>(null);
   const agreementLink = useRef<Text>(null);
   const policyLink = useRef<Text>(null);
+  // The slots of "Disagree" and of the refusal view's way back, whose button takes the focus.
+  const rejectSlot = useRef<View>(null);
+  const refusalBackSlot = useRef<View>(null);
+  // Whether the refusal view was shown: leaving it puts the focus back on "Disagree".
+  const wasRefused = useRef(false);
+
+  // Nothing is stored either way: the gate shows again on the next start.
+  const reject = useCallback(() => (onReject ? onReject() : setRefused(true)), [onReject]);
 
   const openLegalDocument = (key: LegalDocumentKey) => {
     setLastOpened(key);
@@ -52,13 +68,24 @@ export function AndroidPrivacyConsentGate({ onAgree, onReject }: AndroidPrivacyC
   useEffect(preloadConsentLegalDocument, []);
 
   useEffect(() => {
+    if (refused) {
+      wasRefused.current = true;
+      focusButtonIn(refusalBackSlot.current);
+    } else if (wasRefused.current) {
+      wasRefused.current = false;
+      focusButtonIn(rejectSlot.current);
+    }
+  }, [refused]);
+
+  useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (openDocument) setOpenDocument(null);
-      else onReject();
+      else if (refused) setRefused(false);
+      else reject();
       return true;
     });
     return () => subscription.remove();
-  }, [openDocument, onReject]);
+  }, [openDocument, refused, reject]);
 
   if (openDocument) {
     const isAgreement = openDocument === USER_AGREEMENT_DOCUMENT_KEY;
@@ -71,6 +98,28 @@ export function AndroidPrivacyConsentGate({ onAgree, onReject }: AndroidPrivacyC
           documentKey={openDocument}
           onBackPress={() => setOpenDocument(null)}
         />
+      </View>
+    );
+  }
+
+  if (refused) {
+    return (
+      <View style={[styles.root, styles.refusal, { paddingTop: insets.top, paddingBottom: insets.bottom }]} role="main" testID="privacy-consent-refusal">
+        <StatusBar style="light" />
+        <View style={styles.badge}>
+          <Ionicons name="shield-checkmark" size={36} color={semanticColors.brandPrimary} />
+        </View>
+        <Text style={styles.title} {...PAGE_HEADING_PROPS}>
+          {t('auth.privacyGate.refusalTitle')}
+        </Text>
+        <Text style={[styles.paragraph, styles.refusalMessage]} nativeID={REFUSAL_MESSAGE_ID}>
+          {t(Platform.OS === 'web' ? 'auth.privacyGate.refusalMessageWeb' : 'auth.privacyGate.refusalMessageApp')}
+        </Text>
+        <View ref={refusalBackSlot}>
+          <Button style={styles.action} onPress={() => setRefused(false)} aria-describedby={REFUSAL_MESSAGE_ID} testID="privacy-consent-refusal-back">
+            <Text style={styles.acceptLabel}>{t('auth.privacyGate.refusalBack')}</Text>
+          </Button>
+        </View>
       </View>
     );
   }
@@ -120,8 +169,8 @@ export function AndroidPrivacyConsentGate({ onAgree, onReject }: AndroidPrivacyC
           {t('auth.privacyGate.footerSuffix')}
         </Text>
         <View style={styles.actions}>
-          <View style={styles.actionSlot}>
-            <Button variant="ghost" style={[styles.action, styles.reject]} onPress={onReject} testID="privacy-consent-reject">
+          <View ref={rejectSlot} style={styles.actionSlot}>
+            <Button variant="ghost" style={[styles.action, styles.reject]} onPress={reject} testID="privacy-consent-reject">
               {t('auth.privacyGate.rejectAction')}
             </Button>
           </View>
@@ -134,6 +183,12 @@ export function AndroidPrivacyConsentGate({ onAgree, onReject }: AndroidPrivacyC
       </View>
     </View>
   );
+}
+
+function focusButtonIn(slot: View | null): void {
+  const node = slot as unknown as HTMLElement | null;
+  if (Platform.OS !== 'web' || typeof node?.querySelectorAll !== 'function') return;
+  focusFirstUsable(Array.from(node.querySelectorAll<HTMLElement>(TABBABLE)));
 }
 
 interface DocumentLinkProps {
@@ -164,6 +219,8 @@ function DocumentLink({ ref, onOpen, children }: DocumentLinkProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: semanticColors.bgPrimary },
+  refusal: { justifyContent: 'center', paddingHorizontal: SPACING.XLARGE },
+  refusalMessage: { textAlign: 'center', marginBottom: SPACING.XLARGE },
   scroll: { flex: 1 },
   body: { paddingHorizontal: SPACING.XLARGE, paddingTop: SPACING.XXXXLARGE, paddingBottom: SPACING.XLARGE },
   badge: {

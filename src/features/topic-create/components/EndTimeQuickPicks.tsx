@@ -22,10 +22,14 @@ export interface EndTimeQuickPicksProps {
   onQuickPick: (days: number) => void;
   onCustom: () => void;
   onClearEndDate: () => void;
+  /** The group's name: the section's title. */
+  label: string;
+  /** Set while the group is refused: the id of the text that says why. */
+  errorId?: string | null;
 }
 
 /** The three quick end times and "Custom", then the chosen end time with its clear control. */
-export function EndTimeQuickPicks({ endDate, onQuickPick, onCustom, onClearEndDate }: EndTimeQuickPicksProps) {
+export function EndTimeQuickPicks({ endDate, onQuickPick, onCustom, onClearEndDate, label, errorId }: EndTimeQuickPicksProps) {
   const { t } = useAppLanguage();
   const choice = resolveEndTimeChoice(endDate);
   const controls: { key: EndTimeChoice; onPress: () => void }[] = [
@@ -34,7 +38,14 @@ export function EndTimeQuickPicks({ endDate, onQuickPick, onCustom, onClearEndDa
   ];
   return (
     <View>
-      <View style={styles.row} role="radiogroup">
+      <View
+        style={styles.row}
+        role="radiogroup"
+        aria-label={label}
+        aria-required
+        {...(errorId ? { 'aria-invalid': true, 'aria-describedby': errorId } : {})}
+        testID="end-time-group"
+      >
         {controls.map(({ key, onPress }) => {
           const highlighted = choice === key;
           return (

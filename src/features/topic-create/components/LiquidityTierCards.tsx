@@ -13,13 +13,15 @@ export interface LiquidityTierCardsProps {
   liquidityTiers: readonly LiquidityTier[];
   liquidityTier: string;
   onSelect: (tier: string) => void;
+  /** The group's name: the section's title. */
+  label: string;
 }
 
 /** One card per tier, two to a row; the card whose tier equals the selection exactly is lit. */
-export function LiquidityTierCards({ liquidityTiers, liquidityTier, onSelect }: LiquidityTierCardsProps) {
+export function LiquidityTierCards({ liquidityTiers, liquidityTier, onSelect, label }: LiquidityTierCardsProps) {
   const { t } = useAppLanguage();
   return (
-    <View style={styles.grid} role="radiogroup">
+    <View style={styles.grid} role="radiogroup" aria-label={label} aria-required>
       {liquidityTiers.map((entry, index) => {
         const selected = entry.tier === liquidityTier;
         const appearance = resolveTierAppearance(entry.tier);

@@ -42,6 +42,8 @@ export interface MediaUploaderProps {
   /** The owner is uploading; counts as busy. */
   uploading?: boolean;
   uploadReminderText?: string;
+  /** Set while the form refuses a missing cover: the id of the text that says why. */
+  errorId?: string | null;
 }
 
 /**
@@ -59,6 +61,7 @@ export function MediaUploader({
   cropPresetId = 'topic_cover',
   uploading = false,
   uploadReminderText,
+  errorId,
 }: MediaUploaderProps) {
   const { t } = useAppLanguage();
   const uploader = useMediaUploader({ onAssetSelected, onAssetCleared, disabled, previewAsset, maxFileSize, cropPresetId, uploading });
@@ -110,6 +113,7 @@ export function MediaUploader({
         accessibilityRole="button"
         aria-disabled={inactive}
         aria-busy={busy}
+        {...(errorId ? { 'aria-invalid': true, 'aria-describedby': errorId } : {})}
         testID={MEDIA_UPLOADER_DROP_AREA_TEST_ID}
       >
         {busy ? (

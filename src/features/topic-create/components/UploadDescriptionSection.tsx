@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { fieldStateProps } from '@/components/base/FieldError';
 import { semanticColors, SPACING } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
@@ -23,14 +24,21 @@ export interface UploadDescriptionSectionProps {
   sectionRef: RefObject<View | null>;
   onFocus: () => void;
   onExpand: () => void;
+  /** Why the last publish refused the description, while it still does. */
+  error?: string | null;
 }
+
+const ERROR_ID = 'upload-error-description';
 
 /** The description field with its counter, the expand action for long texts and the links found in it. */
 export function UploadDescriptionSection(props: UploadDescriptionSectionProps) {
   const { t } = useAppLanguage();
+  const label = t('upload.screen.fields.description');
   return (
     <UploadFieldSection
-      title={t('upload.screen.fields.description')}
+      title={label}
+      error={props.error}
+      errorId={ERROR_ID}
       iconName="document-text-outline"
       required
       infoText={t('upload.screen.description.info')}
@@ -52,7 +60,9 @@ export function UploadDescriptionSection(props: UploadDescriptionSectionProps) {
       }
     >
       <TextInput
-        style={[uploadViewStyles.input, styles.description, props.descriptionTooLong && uploadViewStyles.inputDanger]}
+        style={[uploadViewStyles.input, styles.description, (props.descriptionTooLong || !!props.error) && uploadViewStyles.inputDanger]}
+        aria-label={label}
+        {...fieldStateProps({ invalid: !!props.error, required: true, describedBy: ERROR_ID })}
         value={props.description}
         onChangeText={props.setDescription}
         onFocus={props.onFocus}

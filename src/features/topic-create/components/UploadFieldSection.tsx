@@ -3,6 +3,7 @@ import type { ComponentProps, ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONT_SIZE, FONT_WEIGHT, SPACING, semanticColors } from '@/constants/tokens';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -19,11 +20,28 @@ export interface UploadFieldSectionProps {
   trailing?: ReactNode;
   sectionRef?: Ref<View>;
   testID?: string;
+  /** Why a refused publish refused this field, drawn under it; its field names `errorId` as its description. */
+  error?: string | null;
+  errorId?: string;
   children?: ReactNode;
 }
 
 /** The frame of one create-topic field: icon, title, the required mark, an info toggle and a trailing slot. */
-export function UploadFieldSection({ title, iconName, required = false, infoText, infoVisible = false, onInfoPress, trailing, sectionRef, testID, children }: UploadFieldSectionProps) {
+export function UploadFieldSection({
+  title,
+  iconName,
+  required = false,
+  infoText,
+  infoVisible = false,
+  onInfoPress,
+  trailing,
+  sectionRef,
+  testID,
+  error,
+  errorId,
+  children,
+}: UploadFieldSectionProps) {
+  const { t } = useAppLanguage();
   return (
     <View ref={sectionRef} style={styles.section} testID={testID}>
       <View style={styles.header}>
@@ -34,7 +52,13 @@ export function UploadFieldSection({ title, iconName, required = false, infoText
             {required ? <Text style={styles.required}> *</Text> : null}
           </Text>
           {onInfoPress ? (
-            <Pressable onPress={onInfoPress} hitSlop={INFO_HIT_SLOP} accessibilityRole="button" accessibilityLabel={title} testID={testID ? `${testID}-info` : undefined}>
+            <Pressable
+              onPress={onInfoPress}
+              hitSlop={INFO_HIT_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel={t('upload.screen.infoToggle', { section: title })}
+              aria-expanded={infoVisible}
+              testID={testID ? `${testID}-info` : undefined}>
               <Ionicons name={infoVisible ? 'information-circle' : 'information-circle-outline'} size={16} color={semanticColors.textTertiary} />
             </Pressable>
           ) : null}
@@ -43,11 +67,26 @@ export function UploadFieldSection({ title, iconName, required = false, infoText
       </View>
       {infoVisible && infoText ? <Text style={styles.info}>{infoText}</Text> : null}
       {children}
+      <UploadFieldErrorText message={error} id={errorId} />
     </View>
   );
 }
 
+/**
+ * A field's refusal under it. Not an alert: the refused publish moves the focus to the first wrong
+ * field, which reads its own error as its description; several alerts at once would talk over it.
+ */
+export function UploadFieldErrorText({ message, id }: { message?: string | null; id?: string }) {
+  if (!message) return null;
+  return (
+    <Text style={styles.error} nativeID={id} testID={id}>
+      {message}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  error: { color: semanticColors.danger, fontSize: FONT_SIZE.SMALL, marginTop: SPACING.TINY },
   section: { marginBottom: SPACING.XLARGE },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACING.SMALL },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.TINY, flexShrink: 1 },

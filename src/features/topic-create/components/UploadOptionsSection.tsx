@@ -2,13 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { MutableRefObject, RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { fieldStateProps } from '@/components/base/FieldError';
 import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, semanticColors, SPACING } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
-import { UploadFieldSection } from './UploadFieldSection';
+import { UploadFieldErrorText, UploadFieldSection } from './UploadFieldSection';
 import { uploadViewStyles } from './uploadViewStyles';
 import { OPTION_LIMIT, OPTION_MAX_COUNT, OPTION_MIN_COUNT, type UploadOption } from '../lib/createTopicRules';
-import { countGraphemes } from '../lib/graphemes';
+import { countGraphemes, limitToGraphemes } from '../lib/graphemes';
 
 export interface UploadOptionsSectionProps {
   options: readonly UploadOption[];
@@ -21,7 +22,13 @@ export interface UploadOptionsSectionProps {
   removeOption: (index: number) => void;
   onOptionFocus: (index: number) => void;
   onOptionBlur: () => void;
+  /** Why the last publish refused each option, by position, while it still does. */
+  optionErrors?: readonly (string | null)[];
+  /** A count rule no single option shows. */
+  groupError?: string | null;
 }
+
+const optionErrorId = (index: number) => `upload-error-option-${index}`;
 
 /** The numbered option fields with their add and remove controls and the count line. */
 export function UploadOptionsSection(props: UploadOptionsSectionProps) {
@@ -38,6 +45,8 @@ export function UploadOptionsSection(props: UploadOptionsSectionProps) {
       onInfoPress={props.onInfoPress}
       sectionRef={props.sectionRef}
       testID="upload-section-options"
+      error={props.groupError}
+      errorId="upload-error-options"
       trailing={
         <Pressable
           style={styles.addOption}
@@ -52,31 +61,41 @@ export function UploadOptionsSection(props: UploadOptionsSectionProps) {
         </Pressable>
       }
     >
-      {props.options.map((option, index) => (
-        <View key={index} style={styles.optionRow}>
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{index + 1}</Text>
+      {props.options.map((option, index) => {
+        const error = props.optionErrors?.[index] ?? null;
+        return (
+          <View key={index}>
+            <View style={styles.optionRow}>
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{index + 1}</Text>
+              </View>
+              <TextInput
+                ref={(field) => {
+                  props.optionFieldRefs.current[index] = field;
+                }}
+                style={[uploadViewStyles.input, styles.optionInput, (countGraphemes(option.label) > OPTION_LIMIT || !!error) && uploadViewStyles.inputDanger]}
+                value={option.label}
+                // Held in graphemes, as the limit counts, not by `maxLength`'s UTF-16 units.
+                onChangeText={(text) => props.updateOptionLabel(index, limitToGraphemes(option.label, text, OPTION_LIMIT))}
+                onFocus={() => props.onOptionFocus(index)}
+                onBlur={props.onOptionBlur}
+                aria-label={t('upload.screen.options.optionPlaceholder', { index: index + 1 })}
+                // The form needs the first options filled; further ones may stay blank.
+                {...fieldStateProps({ invalid: !!error, required: index < OPTION_MIN_COUNT, describedBy: optionErrorId(index) })}
+                placeholder={t('upload.screen.options.optionPlaceholder', { index: index + 1 })}
+                placeholderTextColor={semanticColors.textTertiary}
+                testID={`upload-option-${index}`}
+              />
+              {canRemoveOption ? (
+                <Pressable onPress={() => props.removeOption(index)} accessibilityRole="button" accessibilityLabel={t('common.actions.delete')} testID={`upload-remove-option-${index}`}>
+                  <Ionicons name="close-circle" size={22} color={semanticColors.danger} />
+                </Pressable>
+              ) : null}
+            </View>
+            <UploadFieldErrorText message={error} id={optionErrorId(index)} />
           </View>
-          <TextInput
-            ref={(field) => {
-              props.optionFieldRefs.current[index] = field;
-            }}
-            style={[uploadViewStyles.input, styles.optionInput, countGraphemes(option.label) > OPTION_LIMIT && uploadViewStyles.inputDanger]}
-            value={option.label}
-            onChangeText={(text) => props.updateOptionLabel(index, text)}
-            onFocus={() => props.onOptionFocus(index)}
-            onBlur={props.onOptionBlur}
-            placeholder={t('upload.screen.options.optionPlaceholder', { index: index + 1 })}
-            placeholderTextColor={semanticColors.textTertiary}
-            testID={`upload-option-${index}`}
-          />
-          {canRemoveOption ? (
-            <Pressable onPress={() => props.removeOption(index)} accessibilityRole="button" accessibilityLabel={t('common.actions.delete')} testID={`upload-remove-option-${index}`}>
-              <Ionicons name="close-circle" size={22} color={semanticColors.danger} />
-            </Pressable>
-          ) : null}
-        </View>
-      ))}
+        );
+      })}
       <Text style={uploadViewStyles.counter} testID="upload-options-counter">
         {t('upload.screen.options.counter', { count: props.options.length, max: OPTION_MAX_COUNT, min: OPTION_MIN_COUNT, limit: OPTION_LIMIT })}
       </Text>

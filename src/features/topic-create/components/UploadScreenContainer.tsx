@@ -270,6 +270,7 @@ export function UploadScreenContainer() {
       onReportAIContent={report.reportAIContent}
       isPublishing={isPublishing}
       publishTopic={submit.publishTopic}
+      publishRefusals={submit.publishRefusals}
       handleBack={handleBack}
       showInsufficientIQModal={showInsufficientIQModal}
       setShowInsufficientIQModal={setShowInsufficientIQModal}

@@ -100,6 +100,7 @@ function baseProps(overrides: Partial<UploadScreenViewProps> = {}): UploadScreen
     onReportAIContent: jest.fn(),
     isPublishing: false,
     publishTopic: jest.fn(),
+    publishRefusals: 0,
     handleBack: jest.fn(),
     showInsufficientIQModal: false,
     setShowInsufficientIQModal: jest.fn(),

@@ -1,8 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { HiddenScreenTitle } from '@/components/headers/HiddenScreenTitle';
 import { StandardHeader } from '@/components/headers/ScreenHeader';
+import { TABBABLE } from '@/components/keyboard/focusFallback';
 import { semanticColors, SPACING } from '@/constants/tokens';
 import { InsufficientIQModal } from '@/features/prediction/components/InsufficientIQModal';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -23,6 +25,7 @@ import { UploadTitleSection } from './UploadTitleSection';
 import { useUploadFieldScroll } from '../hooks/useUploadFieldScroll';
 import type { LiquidityTier, UploadOption } from '../lib/createTopicRules';
 import { COVER_MAX_FILE_SIZE, type SelectedMediaAsset } from '../lib/mediaUploaderRules';
+import { collectUploadFieldErrors, type UploadFieldError, type UploadFieldErrors } from '../lib/uploadSubmitRules';
 import { OPTION_FOCUS_EXTRA_SPACE, buildQuickEndDate } from '../lib/uploadViewRules';
 
 export interface UploadScreenViewProps {
@@ -60,6 +63,8 @@ export interface UploadScreenViewProps {
   onReportAIContent: () => void;
   isPublishing: boolean;
   publishTopic: () => void;
+  /** How many publishes the checks refused; from the first on, every wrong field is marked. */
+  publishRefusals: number;
   handleBack: () => void;
   showInsufficientIQModal: boolean;
   setShowInsufficientIQModal: (visible: boolean) => void;
@@ -69,6 +74,9 @@ export interface UploadScreenViewProps {
 
 type InfoSection = 'description' | 'options' | 'liquidity' | 'endTime' | 'category';
 
+const COVER_ERROR_ID = 'upload-error-cover';
+const END_TIME_ERROR_ID = 'upload-error-end-time';
+
 /** The create-topic form: draws what it is given and reports every change to its owner. */
 export function UploadScreenView(props: UploadScreenViewProps) {
   const { t } = useAppLanguage();
@@ -77,6 +85,29 @@ export function UploadScreenView(props: UploadScreenViewProps) {
   const [infoOpen, setInfoOpen] = useState<Record<InfoSection, boolean>>({ description: false, options: false, liquidity: false, endTime: false, category: false });
   const [pickerVisible, setPickerVisible] = useState(false);
   const { scrollRef, contentRef, descriptionSectionRef, optionsSectionRef, optionFieldRefs, optionFocused, onDescriptionFocus, onOptionFocus, onOptionBlur } = useUploadFieldScroll();
+
+  const fieldErrors: UploadFieldErrors | null =
+    props.publishRefusals > 0
+      ? collectUploadFieldErrors({
+          title: props.title,
+          description: props.description,
+          selectedMedia: props.selectedMedia,
+          endDate: props.endDate,
+          options: props.options,
+          todayStart: props.todayStart,
+          now: new Date(),
+        })
+      : null;
+  const errorText = (error: UploadFieldError | null | undefined): string | null => {
+    if (!error) return null;
+    return error.limit === undefined ? t(error.messageKey) : t(error.messageKey, { limit: error.limit });
+  };
+
+  // A refused publish takes the focus to the first wrong field, which reads its error.
+  const { publishRefusals } = props;
+  useEffect(() => {
+    if (publishRefusals > 0) focusFirstInvalid(contentRef.current);
+  }, [publishRefusals, contentRef]);
 
   const toggleInfo = (section: InfoSection) => () => setInfoOpen((current) => ({ ...current, [section]: !current[section] }));
 
@@ -99,6 +130,7 @@ export function UploadScreenView(props: UploadScreenViewProps) {
   return (
     <View style={styles.root} testID="upload-screen">
       <StatusBar style="light" />
+      <HiddenScreenTitle title={t('upload.screen.title')} />
       <View style={{ height: props.insetsTop }} />
       <StandardHeader onBackPress={props.handleBack} rightContent={<UploadPublishButton isPublishing={props.isPublishing} onPublish={props.publishTopic} />} />
       <KeyboardAvoidingView style={styles.flex} behavior={adapter.details.keyboardAvoidingBehavior} keyboardVerticalOffset={0}>
@@ -116,7 +148,7 @@ export function UploadScreenView(props: UploadScreenViewProps) {
 
             {props.isAIGenerated ? <UploadAINotice canReportAIContent={props.canReportAIContent} onReportAIContent={props.onReportAIContent} /> : null}
 
-            <UploadTitleSection title={props.title} setTitle={props.setTitle} titleLength={props.titleLength} titleTooLong={props.titleTooLong} />
+            <UploadTitleSection title={props.title} setTitle={props.setTitle} titleLength={props.titleLength} titleTooLong={props.titleTooLong} error={errorText(fieldErrors?.title)} />
 
             <UploadDescriptionSection
               description={props.description}
@@ -128,9 +160,17 @@ export function UploadScreenView(props: UploadScreenViewProps) {
               sectionRef={descriptionSectionRef}
               onFocus={onDescriptionFocus}
               onExpand={() => setEditorOpen(true)}
+              error={errorText(fieldErrors?.description)}
             />
 
-            <UploadFieldSection title={t('upload.screen.fields.coverImage')} iconName="image-outline" required testID="upload-section-cover">
+            <UploadFieldSection
+              title={t('upload.screen.fields.coverImage')}
+              iconName="image-outline"
+              required
+              testID="upload-section-cover"
+              error={errorText(fieldErrors?.cover)}
+              errorId={COVER_ERROR_ID}
+            >
               <MediaUploader
                 key={props.uploaderKey}
                 onAssetSelected={props.handleMediaSelected}
@@ -142,6 +182,7 @@ export function UploadScreenView(props: UploadScreenViewProps) {
                 disabled={props.isPublishing}
                 uploading={props.isPublishing}
                 uploadReminderText={t('upload.screen.media.uploadReminder')}
+                errorId={fieldErrors?.cover ? COVER_ERROR_ID : null}
               />
             </UploadFieldSection>
 
@@ -156,6 +197,8 @@ export function UploadScreenView(props: UploadScreenViewProps) {
               removeOption={props.removeOption}
               onOptionFocus={onOptionFocus}
               onOptionBlur={onOptionBlur}
+              optionErrors={fieldErrors?.options.map(errorText)}
+              groupError={errorText(fieldErrors?.optionGroup)}
             />
 
             <UploadFieldSection
@@ -167,7 +210,12 @@ export function UploadScreenView(props: UploadScreenViewProps) {
               onInfoPress={toggleInfo('liquidity')}
               testID="upload-section-liquidity"
             >
-              <LiquidityTierCards liquidityTiers={props.liquidityTiers} liquidityTier={props.liquidityTier} onSelect={props.handleSelectLiquidityTier} />
+              <LiquidityTierCards
+                liquidityTiers={props.liquidityTiers}
+                liquidityTier={props.liquidityTier}
+                onSelect={props.handleSelectLiquidityTier}
+                label={t('upload.screen.fields.liquidity')}
+              />
             </UploadFieldSection>
 
             <UploadFieldSection
@@ -178,8 +226,17 @@ export function UploadScreenView(props: UploadScreenViewProps) {
               infoVisible={infoOpen.endTime}
               onInfoPress={toggleInfo('endTime')}
               testID="upload-section-end-time"
+              error={errorText(fieldErrors?.endTime)}
+              errorId={END_TIME_ERROR_ID}
             >
-              <EndTimeQuickPicks endDate={props.endDate} onQuickPick={onQuickPick} onCustom={() => setPickerVisible(true)} onClearEndDate={onClearEndDate} />
+              <EndTimeQuickPicks
+                endDate={props.endDate}
+                onQuickPick={onQuickPick}
+                onCustom={() => setPickerVisible(true)}
+                onClearEndDate={onClearEndDate}
+                label={t('upload.screen.fields.endTime')}
+                errorId={fieldErrors?.endTime ? END_TIME_ERROR_ID : null}
+              />
             </UploadFieldSection>
 
             {props.categories.length > 0 ? (
@@ -214,6 +271,15 @@ export function UploadScreenView(props: UploadScreenViewProps) {
       />
     </View>
   );
+}
+
+/** Web only: the first field marked invalid, in reading order, or the first control of a marked group. */
+function focusFirstInvalid(content: View | null): void {
+  const root = content as unknown as HTMLElement | null;
+  if (Platform.OS !== 'web' || typeof root?.querySelector !== 'function') return;
+  const marked = root.querySelector<HTMLElement>('[aria-invalid="true"]');
+  const target = marked && !marked.matches(TABBABLE) ? marked.querySelector<HTMLElement>(TABBABLE) : marked;
+  target?.focus();
 }
 
 const styles = StyleSheet.create({

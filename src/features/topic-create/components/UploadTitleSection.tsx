@@ -1,5 +1,6 @@
 import { Text, TextInput } from 'react-native';
 
+import { fieldStateProps } from '@/components/base/FieldError';
 import { semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 
@@ -13,14 +14,21 @@ export interface UploadTitleSectionProps {
   setTitle: (text: string) => void;
   titleLength: number;
   titleTooLong: boolean;
+  /** Why the last publish refused the title, while it still does. */
+  error?: string | null;
 }
 
+const ERROR_ID = 'upload-error-title';
+
 /** The title field with its length counter; the field stops at the limit. */
-export function UploadTitleSection({ title, setTitle, titleLength, titleTooLong }: UploadTitleSectionProps) {
+export function UploadTitleSection({ title, setTitle, titleLength, titleTooLong, error }: UploadTitleSectionProps) {
   const { t } = useAppLanguage();
+  const label = t('upload.screen.fields.title');
   return (
     <UploadFieldSection
-      title={t('upload.screen.fields.title')}
+      title={label}
+      error={error}
+      errorId={ERROR_ID}
       iconName="text-outline"
       required
       testID="upload-section-title"
@@ -31,7 +39,9 @@ export function UploadTitleSection({ title, setTitle, titleLength, titleTooLong 
       }
     >
       <TextInput
-        style={[uploadViewStyles.input, titleTooLong && uploadViewStyles.inputDanger]}
+        style={[uploadViewStyles.input, (titleTooLong || !!error) && uploadViewStyles.inputDanger]}
+        aria-label={label}
+        {...fieldStateProps({ invalid: !!error, required: true, describedBy: ERROR_ID })}
         value={title}
         // Held in graphemes, as the limit counts, not by `maxLength`'s UTF-16 units.
         onChangeText={(text) => setTitle(limitToGraphemes(title, text, TITLE_LIMIT))}

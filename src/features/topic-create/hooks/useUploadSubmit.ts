@@ -79,6 +79,8 @@ export interface UseUploadSubmitInput {
 export function useUploadSubmit(input: UseUploadSubmitInput) {
   const { t } = useAppLanguage();
   const [isPublishing, setIsPublishing] = useState(false);
+  // Raised by every publish the checks refuse: the form then marks its wrong fields.
+  const [publishRefusals, setPublishRefusals] = useState(0);
   // Set in the same call that passes the checks: the state flag only reaches the next render, so
   // two presses within one frame would both get through it.
   const publishingRef = useRef(false);
@@ -127,6 +129,7 @@ export function useUploadSubmit(input: UseUploadSubmitInput) {
       return;
     }
     if (check.kind === 'invalid') {
+      setPublishRefusals((count) => count + 1);
       const message = check.limit === undefined ? t(check.messageKey) : t(check.messageKey, { limit: check.limit });
       showError(message, t('upload.submit.validation.failedTitle'), { useErrorStore: false });
       return;
@@ -219,7 +222,7 @@ export function useUploadSubmit(input: UseUploadSubmitInput) {
     );
   }, [t]);
 
-  return { publishTopic, isPublishing, handleSaveDraft, handleBack };
+  return { publishTopic, isPublishing, publishRefusals, handleSaveDraft, handleBack };
 }
 
 /** Uploads the cover and builds the create request around it; the image is the upload's public address, else the local file. */

@@ -7,9 +7,12 @@ import {
   buildSubmitFailEvent,
   buildSubmitSuccessEvent,
   checkUploadSubmission,
+  collectUploadFieldErrors,
   isAiPrefillEdited,
   resolveTierCost,
+  type UploadFieldError,
   type UploadSubmitCheckInput,
+  type UploadSubmitMessageKey,
 } from './uploadSubmitRules';
 
 const options = (...labels: string[]): UploadOption[] => labels.map((label, sortOrder) => ({ label, sortOrder, status: 1 }));
@@ -86,6 +89,34 @@ describe('checkUploadSubmission', () => {
   test('a valid form yields its non-blank options unchanged, an end time later today included', () => {
     const result = checkUploadSubmission(input({ options: options(' Up ', '', 'Down'), endDate: new Date(2030, 4, 10, 10, 1) }));
     expect(result).toEqual({ kind: 'valid', validOptions: [{ label: ' Up ', sortOrder: 0, status: 1 }, { label: 'Down', sortOrder: 2, status: 1 }] });
+  });
+});
+
+describe('collectUploadFieldErrors', () => {
+  const err = (messageKey: UploadSubmitMessageKey, limit?: number): UploadFieldError => (limit === undefined ? { messageKey } : { messageKey, limit });
+
+  test('an empty form marks every field at once, the blank options with the at-least rule', () => {
+    expect(collectUploadFieldErrors(input({ title: ' ', description: '', selectedMedia: null, endDate: null, options: options('', '') }))).toEqual({
+      title: err('upload.submit.validation.titleRequired'),
+      description: err('upload.submit.validation.descriptionRequired'),
+      cover: err('upload.submit.validation.coverRequired'),
+      options: [err('upload.submit.validation.optionCountMin', 2), err('upload.submit.validation.optionCountMin', 2)],
+      optionGroup: null,
+      endTime: err('upload.submit.validation.endTimeRequired'),
+    });
+  });
+
+  test.each<[string, Partial<UploadSubmitCheckInput>, Partial<ReturnType<typeof collectUploadFieldErrors>>]>([
+    ['a valid form marks nothing', {}, { title: null, description: null, cover: null, options: [null, null], optionGroup: null, endTime: null }],
+    ['a too-long title and description', { title: 'a'.repeat(41), description: 'd'.repeat(601) }, { title: err('upload.submit.validation.titleTooLong', 40), description: err('upload.submit.validation.descriptionTooLong', 600) }],
+    ['the second of two equal options, and one too long', { options: options('Yes', ' yes ', 'o'.repeat(16)) }, { options: [null, err('upload.submit.validation.optionDuplicate'), err('upload.submit.validation.optionTooLong', 15)] }],
+    ['a blank third option beside two filled ones is no error', { options: options('Yes', 'No', '') }, { options: [null, null, null], optionGroup: null }],
+    ['one option only: the count goes to the group', { options: options('Yes') }, { options: [null], optionGroup: err('upload.submit.validation.optionCountMin', 2) }],
+    ['nine options', { options: options('1', '2', '3', '4', '5', '6', '7', '8', '9') }, { optionGroup: err('upload.submit.validation.optionCountMax', 8) }],
+    ['an end date yesterday', { endDate: new Date(2030, 4, 9, 23, 59) }, { endTime: err('upload.submit.validation.endTimeBeforeToday') }],
+    ['an end time earlier today', { endDate: new Date(2030, 4, 10, 8, 0) }, { endTime: err('upload.submit.validation.endTimeInPast') }],
+  ])('%s', (_name, overrides, expected) => {
+    expect(collectUploadFieldErrors(input(overrides))).toMatchObject(expected);
   });
 });
 

@@ -119,6 +119,73 @@ export function checkUploadSubmission(input: UploadSubmitCheckInput): UploadSubm
   return { kind: 'valid', validOptions };
 }
 
+/** One field's refusal: the message and the limit it names. */
+export interface UploadFieldError {
+  messageKey: UploadSubmitMessageKey;
+  limit?: number;
+}
+
+export interface UploadFieldErrors {
+  title: UploadFieldError | null;
+  description: UploadFieldError | null;
+  cover: UploadFieldError | null;
+  /** One entry per option, in order. */
+  options: (UploadFieldError | null)[];
+  /** A count rule that no single option field can show. */
+  optionGroup: UploadFieldError | null;
+  endTime: UploadFieldError | null;
+}
+
+export type UploadFieldErrorInput = Pick<UploadSubmitCheckInput, 'title' | 'description' | 'selectedMedia' | 'endDate' | 'options' | 'todayStart' | 'now'>;
+
+/**
+ * Every field a publish refuses, each with the message of its own first broken rule, so the form
+ * can mark all of them at once (the publish check stops at the first).
+ */
+export function collectUploadFieldErrors(input: UploadFieldErrorInput): UploadFieldErrors {
+  const { title, description, selectedMedia, endDate, options } = input;
+  const error = (messageKey: UploadSubmitMessageKey, limit?: number): UploadFieldError => (limit === undefined ? { messageKey } : { messageKey, limit });
+
+  const seen = new Set<string>();
+  const validCount = toValidOptions(options).length;
+  const optionErrors = options.map((option) => {
+    const label = option.label.trim();
+    if (countGraphemes(label) > OPTION_LIMIT) return error('upload.submit.validation.optionTooLong', OPTION_LIMIT);
+    if (label === '') return validCount < OPTION_MIN_COUNT ? error('upload.submit.validation.optionCountMin', OPTION_MIN_COUNT) : null;
+    const key = label.toLowerCase();
+    if (seen.has(key)) return error('upload.submit.validation.optionDuplicate');
+    seen.add(key);
+    return null;
+  });
+  let optionGroup: UploadFieldError | null = null;
+  if (options.length > OPTION_MAX_COUNT) optionGroup = error('upload.submit.validation.optionCountMax', OPTION_MAX_COUNT);
+  else if (validCount < OPTION_MIN_COUNT && !optionErrors.some((entry) => entry?.messageKey === 'upload.submit.validation.optionCountMin')) {
+    optionGroup = error('upload.submit.validation.optionCountMin', OPTION_MIN_COUNT);
+  }
+
+  let endTime: UploadFieldError | null = null;
+  if (!endDate) endTime = error('upload.submit.validation.endTimeRequired');
+  else if (startOfLocalDay(endDate) < input.todayStart.getTime()) endTime = error('upload.submit.validation.endTimeBeforeToday');
+  else if (endDate.getTime() <= input.now.getTime()) endTime = error('upload.submit.validation.endTimeInPast');
+
+  return {
+    title: isBlank(title)
+      ? error('upload.submit.validation.titleRequired')
+      : countGraphemes(title) > TITLE_LIMIT
+        ? error('upload.submit.validation.titleTooLong', TITLE_LIMIT)
+        : null,
+    description: isBlank(description)
+      ? error('upload.submit.validation.descriptionRequired')
+      : countGraphemes(description) > DESCRIPTION_LIMIT
+        ? error('upload.submit.validation.descriptionTooLong', DESCRIPTION_LIMIT)
+        : null,
+    cover: selectedMedia ? null : error('upload.submit.validation.coverRequired'),
+    options: optionErrors,
+    optionGroup,
+    endTime,
+  };
+}
+
 export interface SubmittedContent {
   title: string;
   description: string;

@@ -123,6 +123,10 @@ export const auth: LocaleResource['auth'] = {
     footerSuffix: '", please tap "Agree and Continue" to start using our products and services.',
     rejectAction: 'Disagree',
     acceptAction: 'Agree and Continue',
+    refusalTitle: 'Glimra needs your consent',
+    refusalMessageWeb: 'Glimra can only run once you agree to the User Service Agreement and the Privacy Policy. You can come back and agree later, or close this page.',
+    refusalMessageApp: 'Glimra can only run once you agree to the User Service Agreement and the Privacy Policy. You can come back and agree later, or close the app.',
+    refusalBack: 'Back to the agreement',
   },
   resetPassword: {
     validation: {

@@ -91,6 +91,8 @@ export const upload: LocaleResource['upload'] = {
     },
   },
   screen: {
+    title: 'Create topic',
+    infoToggle: 'Tips for {{section}}',
     actions: {
       done: 'Done',
       publish: 'Publish',

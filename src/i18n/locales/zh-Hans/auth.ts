@@ -121,6 +121,10 @@ export const auth = {
     footerSuffix: '》，请点击“同意并进入”开始使用我们的产品和服务。',
     rejectAction: '不同意',
     acceptAction: '同意并进入',
+    refusalTitle: '需要你的同意才能使用',
+    refusalMessageWeb: '霁鸣需要你同意《用户服务协议》与《隐私政策》后才能运行。你可以稍后回来同意，也可以直接关闭此页面。',
+    refusalMessageApp: '霁鸣需要你同意《用户服务协议》与《隐私政策》后才能运行。你可以稍后回来同意，也可以直接关闭应用。',
+    refusalBack: '返回阅读协议',
   },
   resetPassword: {
     validation: {

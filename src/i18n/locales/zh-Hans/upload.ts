@@ -89,6 +89,8 @@ export const upload = {
     },
   },
   screen: {
+    title: '创建话题',
+    infoToggle: '{{section}}填写说明',
     actions: {
       done: '完成',
       publish: '发布',
