@@ -6,6 +6,7 @@ import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
 import { ObjectStore, ossErrorXml, parseMultipartForm, type StoredObject } from '../lib/objectStore';
+import { serverOrigin } from '../lib/serverOrigin';
 import type { DevState } from '../state';
 
 // Media uploads: a signed grant for the object-storage stand-in under "/oss/{bucket}", the
@@ -99,7 +100,7 @@ export function mediaPublicUrl(ctx: DevContext, mediaId: string): string | null 
 /** Keeps an uploaded file in the object store and answers the address it is served from. */
 export function storePublicObject(ctx: DevContext, request: FastifyRequest, key: string, file: { contentType: string; bytes: Buffer }): string {
   mediaState(ctx).objects.put({ bucket: BUCKET, key, contentType: file.contentType, bytes: file.bytes, fields: [], storedAt: new Date().toISOString() });
-  return `${origin(request)}/oss/${BUCKET}/${key.split('/').map(encodeURIComponent).join('/')}`;
+  return `${serverOrigin(request)}/oss/${BUCKET}/${key.split('/').map(encodeURIComponent).join('/')}`;
 }
 
 function text(value: unknown): string {
@@ -109,10 +110,6 @@ function text(value: unknown): string {
 function objectBody(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-function origin(request: FastifyRequest): string {
-  return `http://${request.headers.host ?? '127.0.0.1'}`;
 }
 
 function token(): string {
@@ -230,7 +227,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: DevContext) {
       serverTimeUtc: new Date(now).toISOString(),
       expectedMd5: typeof body.expectedMd5 === 'string' && body.expectedMd5 !== '' ? body.expectedMd5 : undefined,
       credentials: {
-        host: `${origin(request)}/oss/${BUCKET}`,
+        host: `${serverOrigin(request)}/oss/${BUCKET}`,
         dir: grant.dir,
         policy: grant.policy,
         signature: grant.signature,
@@ -239,7 +236,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: DevContext) {
         security_token: grant.securityToken,
         bucket: BUCKET,
         region: 'cn-dev',
-        endpoint: origin(request),
+        endpoint: serverOrigin(request),
         version: 'OSS4',
       },
     });
@@ -305,7 +302,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: DevContext) {
       polls: 0,
       failProcessing: grant.failProcessing,
       createdAt: new Date().toISOString(),
-      publicUrl: `${origin(request)}/oss/${BUCKET}/${grant.objectKey.split('/').map(encodeURIComponent).join('/')}`,
+      publicUrl: `${serverOrigin(request)}/oss/${BUCKET}/${grant.objectKey.split('/').map(encodeURIComponent).join('/')}`,
     };
     state.media.set(mediaId, media);
     grant.mediaId = mediaId;

@@ -6,6 +6,7 @@ import { fail, ok, sendFail } from '../lib/envelope';
 import { idempotencyStore } from '../lib/idempotency';
 import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
 import { solidColourPng } from '../lib/png';
+import { absoluteServerUrl } from '../lib/serverOrigin';
 import { firstTooLong, isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import { SHOP_PRODUCT_LIST, SHOP_SEED_ADDRESSES, SHOP_SEED_ORDERS, type DevSeedShopAddress, type DevSeedShopOrder, type DevShopProduct } from '../seed/shop';
 import type { DevState } from '../state';
@@ -141,7 +142,7 @@ function productView(request: FastifyRequest, world: ShopWorld, product: DevShop
     id: product.id,
     name: product.name,
     description: product.description,
-    imageUrl: product.imagePath ? `http://${request.headers.host ?? '127.0.0.1'}${product.imagePath}` : null,
+    imageUrl: product.imagePath ? absoluteServerUrl(request, product.imagePath) : null,
     price: product.price,
     productType: product.productType,
     available: product.available,
