@@ -25,10 +25,14 @@ export const BOUNDS = {
   foldsPerUser: 1000,
   /** Users one user has blocked. */
   blocksPerUser: 1000,
-  /** Upload grants a user holds at once; asking for more drops the oldest. */
+  /** Unfinished upload grants a user holds at once; asking for more drops the oldest. */
   uploadGrantsPerUser: 50,
+  /** Finished uploads one user keeps (images of comments, posts, stickers). */
+  mediaPerUser: 500,
   /** Push-token devices per user; a new device past this replaces the oldest. */
   pushDevicesPerUser: 20,
+  /** Tutorial chapters one user's journey records as completed (the tutorial has a handful). */
+  onboardChapters: 20,
   /** Share links made while the server runs, the oldest dropped first. */
   shareLinks: 5000,
 } as const;

@@ -79,6 +79,7 @@ const PAIRS: readonly (readonly [en: string, zh: string])[] = [
   ['Proposals are not accepted at this stage', '当前阶段不接受提案'],
   ['A cancel proposal names no option', '取消提案不能指定选项'],
   ['Unknown media', '未知的媒体'],
+  ['You have uploaded too many files', '上传的文件已达上限'],
   ['Unknown sticker', '未知的表情'],
   ['No stickers yet', '还没有表情'],
   ['Only images can be uploaded', '只能上传图片'],

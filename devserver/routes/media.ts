@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
+import { BOUNDS } from '../lib/bounds';
 import { ok, sendFail } from '../lib/envelope';
 import { ObjectStore, ossErrorXml, parseMultipartForm, type StoredObject } from '../lib/objectStore';
 import { serverOrigin } from '../lib/serverOrigin';
@@ -85,6 +86,21 @@ function mediaState(ctx: DevContext): MediaState {
     states.set(ctx.state, state);
   }
   return state;
+}
+
+function countOf<T>(items: Iterable<T>, test: (item: T) => boolean): number {
+  let count = 0;
+  for (const item of items) if (test(item)) count += 1;
+  return count;
+}
+
+/** Makes room for one more unfinished grant of the user: the oldest go, with any file sent for them. */
+function dropOldestGrants(state: MediaState, userId: string): void {
+  const unfinished = [...state.grants.values()].filter((grant) => grant.userId === userId && grant.mediaId === null);
+  for (const grant of unfinished.slice(0, Math.max(0, unfinished.length - BOUNDS.uploadGrantsPerUser + 1))) {
+    state.grants.delete(grant.uploadId);
+    state.objects.delete(BUCKET, grant.objectKey);
+  }
 }
 
 /** Whether `mediaId` names a media record that `userId` uploaded; comments may only attach those. */
@@ -191,6 +207,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: DevContext) {
     if (fileName === '' || mimeType === '' || sizeBytes <= 0) return sendFail(reply, 400, 'fileName, mimeType and a positive sizeBytes are required');
     if (sizeBytes > MAX_OBJECT_BYTES) return sendFail(reply, 413, 'File too large');
     const state = mediaState(ctx);
+    if (countOf(state.media.values(), (media) => media.userId === userId) >= BOUNDS.mediaPerUser) return sendFail(reply, 409, 'You have uploaded too many files');
     const faults = state.nextFaults.get(userId) ?? new Set<MediaFault>();
     state.nextFaults.delete(userId);
 
@@ -218,6 +235,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: DevContext) {
       failProcessing: faults.has('processing_failed'),
       mediaId: null,
     };
+    dropOldestGrants(state, userId);
     state.grants.set(uploadId, grant);
     return ok({
       uploadId,
