@@ -29,6 +29,8 @@ export const BOUNDS = {
   uploadGrantsPerUser: 50,
   /** Finished uploads one user keeps (images of comments, posts, stickers). */
   mediaPerUser: 500,
+  /** Shop addresses one user keeps. */
+  addressesPerUser: 20,
   /** Push-token devices per user; a new device past this replaces the oldest. */
   pushDevicesPerUser: 20,
   /** Tutorial chapters one user's journey records as completed (the tutorial has a handful). */

@@ -49,6 +49,7 @@ const PAIRS: readonly (readonly [en: string, zh: string])[] = [
   ['Option not found', '选项不存在'],
   ['Order not found', '订单不存在'],
   ['Address not found', '地址不存在'],
+  ['You have saved too many addresses', '收货地址已达上限'],
   ['Product not found', '商品不存在'],
   ['Document not found', '文档不存在'],
   ['Notification not found', '通知不存在'],

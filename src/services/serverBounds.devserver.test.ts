@@ -115,3 +115,31 @@ test.each([
   const received = (await dev.server.get(`/__dev/comments/${encodeURIComponent(target.topicId)}/received`)) as { data: { folds: unknown[] } };
   expect(received.data.folds).toEqual([]);
 });
+
+describe("a user's lists stop at their bounds", () => {
+  async function send(method: string, path: string, body?: unknown) {
+    const { data } = (await dev.server.post('/__dev/auth/session', { userId: VERIFIED_USER.id })) as { data: { token: string } };
+    const res = await fetch(`${dev.server.url}${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', 'Accept-Language': 'en', Authorization: `Bearer ${data.token}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as { code: number; message: string; data: unknown };
+  }
+
+  test('a shop address past the bound is refused and none is kept', async () => {
+    const address = { recipientName: '张三', phone: '13800138000', province: '北京市', city: '北京市', district: '海淀区', detailAddress: '科技园 1 号' };
+    let answer = await send('POST', '/v1/user/exchange/addresses', address);
+    for (let tries = 0; answer.code === 200 && tries < BOUNDS.addressesPerUser; tries += 1) answer = await send('POST', '/v1/user/exchange/addresses', address);
+    expect(answer).toMatchObject({ code: 400, message: 'You have saved too many addresses' });
+    expect(((await send('GET', '/v1/user/exchange/addresses')).data as unknown[]).length).toBe(BOUNDS.addressesPerUser);
+  });
+
+  test('a push device past the bound replaces the oldest', async () => {
+    for (let index = 0; index <= BOUNDS.pushDevicesPerUser; index += 1) {
+      expect(await send('POST', '/v1/user/me/push-token', { token: `tok-${index}`, platform: 'ios', deviceId: `dev-${index}` })).toMatchObject({ code: 200 });
+    }
+    const { data } = (await dev.server.get(`/__dev/push-tokens?userId=${VERIFIED_USER.id}`)) as { data: { tokens: { deviceId: string }[] } };
+    expect(data.tokens.map((record) => record.deviceId)).toEqual(Array.from({ length: BOUNDS.pushDevicesPerUser }, (_, index) => `dev-${index + 1}`));
+  });
+});
