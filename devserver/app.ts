@@ -8,6 +8,7 @@ import type { DevContext } from './context';
 import { fail } from './lib/envelope';
 import { registerFaultInjection } from './lib/faults';
 import { DEFAULT_MESSAGE_LANGUAGE, localizeMessage, requestLanguage } from './lib/messages';
+import { parseQueryString, registerQueryReader } from './lib/queryParams';
 import { registerRequestLog } from './lib/requestLog';
 import { cleanJsonStrings } from './lib/userText';
 import { registerActivityRoutes } from './routes/activity';
@@ -101,6 +102,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
     logger: options.logger ?? false,
     forceCloseConnections: true,
     clientErrorHandler: answerClientError,
+    routerOptions: { querystringParser: parseQueryString },
     // A path with a bad percent-escape, or a parameter over the router's length: the envelope
     // rather than the framework's own body. These answers bypass the hooks, CORS's included.
     frameworkErrors: (error, request, reply) => {
@@ -166,6 +168,7 @@ export async function buildDevServer(options: BuildOptions = {}): Promise<{ app:
   // Recording runs before fault injection so that faulted requests are recorded too.
   registerRequestLog(app, ctx);
   registerFaultInjection(app, ctx);
+  registerQueryReader(app);
 
   registerAppConfigRoutes(app, ctx);
   registerAuthRoutes(app, ctx);

@@ -4,13 +4,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
 import type { DevState } from '../state';
+import { BOUNDS } from './bounds';
 import { sendFail } from './envelope';
 
-export const MAX_IDEMPOTENCY_KEY_LENGTH = 255;
+const MAX_IDEMPOTENCY_KEY_LENGTH = BOUNDS.idempotencyKeyLength;
 /** How long an answered key is replayed; after that the key is forgotten and may be used again. */
 export const IDEMPOTENCY_KEY_TTL_MS = 24 * 60 * 60 * 1000;
-export const MAX_KEYS_PER_USER = 200;
-export const MAX_KEYS = 5000;
+const MAX_KEYS_PER_USER = BOUNDS.idempotencyKeysPerUser;
+const MAX_KEYS = BOUNDS.idempotencyKeys;
 /** Answered for a key sent again with another method, path or body (as payment APIs do). */
 export const KEY_REUSED_STATUS = 422;
 export const KEY_REUSED_MESSAGE = 'Idempotency-Key reused with a different request';

@@ -70,6 +70,10 @@ export class ObjectStore {
     return this.objects.get(`${bucket}/${key}`);
   }
 
+  delete(bucket: string, key: string): void {
+    this.objects.delete(`${bucket}/${key}`);
+  }
+
   list(): StoredObject[] {
     return [...this.objects.values()];
   }

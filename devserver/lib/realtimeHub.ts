@@ -1,6 +1,7 @@
 import type { WebSocket } from 'ws';
 
 import type { DevContext } from '../context';
+import { BOUNDS, isIdWithinBound } from './bounds';
 import { lmsrPrices } from './lmsr';
 import { marketWorld, type DevMarket, type MarketWorld } from '../seed/markets';
 
@@ -10,7 +11,6 @@ import { marketWorld, type DevMarket, type MarketWorld } from '../seed/markets';
 export const REALTIME_WS_PATH = '/v1/bet/realtime/ws';
 export const TOPIC_CHANNELS = ['topic.price', 'topic.status', 'topic.proposal', 'topic.market', 'topic.oracle'] as const;
 export const USER_CHANNEL = 'user.delta';
-const KEPT_EVENTS_PER_SCOPE = 200;
 
 const CHANNEL_TYPES: Readonly<Record<string, string>> = {
   'topic.price': 'price',
@@ -122,6 +122,11 @@ export class RealtimeHub {
     const channel = typeof command.channel === 'string' ? command.channel : '';
     const topicId = typeof command.topicId === 'string' && command.topicId.trim() !== '' ? command.topicId.trim() : null;
     const known = channel === USER_CHANNEL || (TOPIC_CHANNELS as readonly string[]).includes(channel);
+    // An id past the bound is neither kept nor echoed back.
+    if (topicId !== null && !isIdWithinBound(topicId)) {
+      this.send(connection, { type: 'error', detail: { channel: known ? channel : null, topicId: null, code: 'BAD_CHANNEL' } });
+      return;
+    }
     if (!known || (channel !== USER_CHANNEL && !topicId)) {
       this.send(connection, { type: 'error', detail: { channel, topicId, code: 'BAD_CHANNEL' } });
       return;
@@ -138,6 +143,10 @@ export class RealtimeHub {
     }
     if (command.op !== 'subscribe') {
       this.send(connection, { type: 'error', detail: { channel, topicId, code: 'BAD_COMMAND' } });
+      return;
+    }
+    if (!connection.subscriptions.has(scope) && connection.subscriptions.size >= BOUNDS.socketSubscriptions) {
+      this.send(connection, { type: 'error', detail: { channel, topicId, code: 'TOO_MANY_SUBSCRIPTIONS' } });
       return;
     }
     const sinceSeq = typeof command.sinceSeq === 'string' ? command.sinceSeq : null;
@@ -178,7 +187,7 @@ export class RealtimeHub {
     const text = JSON.stringify({ type: CHANNEL_TYPES[channel], data, seq: String(seq), seqScope: scope });
     const kept = this.kept.get(scope) ?? [];
     kept.push({ seq, text });
-    if (kept.length > KEPT_EVENTS_PER_SCOPE) kept.shift();
+    if (kept.length > BOUNDS.keptEventsPerStream) kept.shift();
     this.kept.set(scope, kept);
     for (const connection of this.subscribers(scope, userId)) this.sendText(connection, text);
   }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
+import { BOUNDS, keepNewest } from './bounds';
 import { isDevControlPath } from './devPaths';
 
 export interface RecordedRequest {
@@ -12,10 +13,7 @@ export interface RecordedRequest {
   headers: Record<string, string | string[] | undefined>;
 }
 
-/** Entries each development log keeps, the oldest dropped first. */
-export const MAX_RECORDED = 200;
-/** A recorded body whose JSON is longer than this is kept as its size and a preview. */
-export const MAX_RECORDED_BODY_CHARS = 16_000;
+const MAX_RECORDED_BODY_CHARS = BOUNDS.recordedBodyChars;
 const BODY_PREVIEW_CHARS = 1000;
 
 export interface TruncatedBody {
@@ -35,10 +33,9 @@ export function recordedBody(body: unknown): unknown {
   return truncated;
 }
 
-/** Adds an entry to a development log, dropping the oldest past `MAX_RECORDED`. */
+/** Adds an entry to a development log, dropping the oldest past its bound. */
 export function keepRecent<T>(entries: T[], entry: T): void {
-  entries.push(entry);
-  if (entries.length > MAX_RECORDED) entries.splice(0, entries.length - MAX_RECORDED);
+  keepNewest(entries, entry, BOUNDS.recordedEntries);
 }
 
 /** The most recent requests, oldest first, so tests can check what the app sent. */

@@ -5,6 +5,7 @@ import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok } from '../lib/envelope';
 import { localizeMessage, requestLanguage } from '../lib/messages';
 import { keepRecent, recordedBody } from '../lib/requestLog';
+import { serverOrigin } from '../lib/serverOrigin';
 import { isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import { marketWorld } from '../seed/markets';
 import type { DevState } from '../state';
@@ -71,10 +72,6 @@ function chinaEndOfDayAhead(days: number, now = Date.now()): string {
 function promptTypes(ctx: DevContext): string[] {
   const types = marketWorld(ctx).categories.map((category) => text(category.promptType)).filter((type) => type !== '');
   return [...new Set(types)];
-}
-
-function serverOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
 function rest(topic: string, prefix: string): string {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
+import { BOUNDS, keepNewest } from '../lib/bounds';
 import { ok, sendFail } from '../lib/envelope';
 
 export interface RecordedAnalyticsBatch {
@@ -8,7 +9,6 @@ export interface RecordedAnalyticsBatch {
   events: Record<string, unknown>[];
 }
 
-const MAX_BATCHES = 500;
 // The app sends at most 20 records per batch; anything far larger is a client fault worth seeing.
 const MAX_EVENTS_PER_BATCH = 100;
 
@@ -17,8 +17,7 @@ export class AnalyticsRecorder {
   private batches: RecordedAnalyticsBatch[] = [];
 
   add(batch: RecordedAnalyticsBatch) {
-    this.batches.push(batch);
-    if (this.batches.length > MAX_BATCHES) this.batches.splice(0, this.batches.length - MAX_BATCHES);
+    keepNewest(this.batches, batch, BOUNDS.analyticsBatches);
   }
 
   list(): RecordedAnalyticsBatch[] {

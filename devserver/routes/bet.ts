@@ -9,6 +9,7 @@ import { fail, ok, sendFail } from '../lib/envelope';
 import { idempotencyStore, readIdempotencyKey } from '../lib/idempotency';
 import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
 import { asksForWholeHolding, fillBuy, fillSellAll, fillSellForCash, lmsrPrices, sellValueAfterFee } from '../lib/lmsr';
+import { queryOf } from '../lib/queryParams';
 import { publishMarketChange, publishTrade, realtimeHubOf } from '../lib/realtimeHub';
 import { keepRecent, recordedBody } from '../lib/requestLog';
 import { sendTopicNotFound, shownTopic } from '../lib/topicVisibility';
@@ -353,7 +354,7 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
   app.get('/v1/bet/me', auth, async (request, reply) => {
     const w = world();
     const userId = authUserId(request);
-    const query = request.query as Query;
+    const query = queryOf(request);
     const { page: pageIndex, size } = readPaging(query, 20);
     const own = w.trades.filter((trade) => trade.userId === userId).reverse();
     if (query.topicId === undefined) return ok(page(own.map((trade) => tradeView(ctx, w, trade)), pageIndex, size));
@@ -375,7 +376,7 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
 
   app.get('/v1/bet/history', async (request, reply) => {
     const w = world();
-    const query = request.query as Query;
+    const query = queryOf(request);
     const topic = shown(request, query.topicId);
     if (!topic) return sendTopicNotFound(reply);
     const { page: pageIndex, size } = readPaging(query, 20);
@@ -384,14 +385,14 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
   });
 
   app.get('/v1/bet/summary/charts', async (request, reply) => {
-    const query = request.query as Query;
+    const query = queryOf(request);
     const topic = shown(request, query.topicId);
     if (!topic) return sendTopicNotFound(reply);
     return ok(chartView(world(), topic, world().markets.get(topic.id), query, optionalUserId(request)));
   });
 
   app.get('/v1/bet/summary/prices', async (request) => {
-    const ids = ((request.query as Query).topicIds ?? '').split(',').map((id) => id.trim()).filter(Boolean);
+    const ids = (queryOf(request).topicIds ?? '').split(',').map((id) => id.trim()).filter(Boolean);
     return ok([...new Set(ids)].slice(0, 100).map((id) => priceEvent(world(), id, shown(request, id) !== undefined)));
   });
 
@@ -407,7 +408,7 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
     const { topicId } = request.params as { topicId: string };
     const topic = shown(request, topicId);
     if (!topic) return sendTopicNotFound(reply);
-    const query = request.query as Query;
+    const query = queryOf(request);
     const { page: pageIndex, size } = readPaging(query, 20);
     if (query.metric === undefined) return ok(settledTopicLeaderboard(ctx, w, topic, optionalUserId(request), pageIndex, size));
     const metric = query.metric ?? 'prediction_amount';
@@ -430,7 +431,7 @@ export function registerBetRoutes(app: FastifyInstance, ctx: DevContext) {
 
   app.get('/v1/bet/summary/leaderboard', async (request) => {
     const w = world();
-    const query = request.query as Query;
+    const query = queryOf(request);
     const limit = Math.max(1, Math.min(50, Math.floor(Number(query.limit ?? 10)) || 10));
     const authored = new Set(w.topics.filter((topic) => !query.authorUserId || topic.authorUserId === query.authorUserId).map((topic) => topic.id));
     const trades = w.trades.filter((trade) => authored.has(trade.topicId));

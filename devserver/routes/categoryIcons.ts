@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sendFail } from '../lib/envelope';
 import { requestLanguage } from '../lib/messages';
 import { solidColourPng } from '../lib/png';
+import { absoluteServerUrl } from '../lib/serverOrigin';
 import { CATEGORY_ICON_FILES, CATEGORY_ICON_PATH, type DevCategory } from '../seed/topics';
 
 // The categories as answered, and the PNG icons some of them name, drawn on start and served here
@@ -12,11 +13,11 @@ const PNGS = new Map(Object.entries(CATEGORY_ICON_FILES).map(([name, file]) => [
 
 /**
  * A category as the server answers it: named in the request's language (the app reads `name`
- * only), a served icon as an absolute URL under the origin the client reached.
+ * only), a served icon as an absolute URL under the server's origin.
  */
 export function categoryView(request: FastifyRequest, { pngIconPath, ...seeded }: DevCategory) {
   const category = requestLanguage(request) === 'en' ? { ...seeded, name: seeded.nameEn } : seeded;
-  return pngIconPath ? { ...category, pngIconUrl: `http://${request.headers.host ?? '127.0.0.1'}${pngIconPath}` } : category;
+  return pngIconPath ? { ...category, pngIconUrl: absoluteServerUrl(request, pngIconPath) } : category;
 }
 
 export function registerCategoryIconRoutes(app: FastifyInstance) {

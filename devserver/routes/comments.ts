@@ -6,11 +6,13 @@ import { recordPlazaCommentShare } from './plaza';
 import { areUserStickers, stickerView } from './stickers';
 import { readPaging } from './topic';
 import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
+import { BOUNDS, isIdWithinBound } from '../lib/bounds';
 import { ok, sendFail } from '../lib/envelope';
 import { idempotencyStore } from '../lib/idempotency';
+import { queryOf } from '../lib/queryParams';
 import { keepRecent, recordedBody } from '../lib/requestLog';
 import { firstTooLong, isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
-import { sendTopicNotFound, shownTopic } from '../lib/topicVisibility';
+import { isTopicPublic, isTopicShownTo, sendTopicNotFound, shownTopic } from '../lib/topicVisibility';
 import { blocksFor } from '../seed/blocks';
 import { seedComments, type DevComment } from '../seed/comments';
 import { marketWorld } from '../seed/markets';
@@ -20,12 +22,10 @@ import type { DevState } from '../state';
 // Topic comments, blocks, safety reports and comment folds. State lives per server state object,
 // so "/__dev/reset" starts it afresh.
 
-type Query = Record<string, string | undefined>;
 type Body = Record<string, unknown>;
 
 const PREVIEW_COUNT = 2;
-/** The app's id rule allows 64 characters. */
-const REPORT_TARGET_MAX_LENGTH = 64;
+const REPORT_TARGET_MAX_LENGTH = BOUNDS.idLength;
 const PLAZA_SHARE_STATUSES = ['shared', 'queued', 'failed'] as const;
 type PlazaShareStatus = (typeof PLAZA_SHARE_STATUSES)[number];
 
@@ -116,6 +116,17 @@ function isShown(comment: DevComment, viewerId: string | null): boolean {
   return comment.status === 1 || (comment.status === 0 && viewerId !== null && comment.userId === viewerId);
 }
 
+/**
+ * The comment an id names, when the viewer may see both it and its topic. A comment on a topic the
+ * viewer may not see is answered as an unknown one, so its existence cannot be probed.
+ */
+function seenComment(ctx: DevContext, commentId: string, viewerId: string | null): DevComment | undefined {
+  const comment = commentsState(ctx).comments.find((candidate) => candidate.id === commentId);
+  if (!comment || !isShown(comment, viewerId)) return undefined;
+  const topic = marketWorld(ctx).topics.find((candidate) => candidate.id === comment.topicId);
+  return topic && isTopicShownTo(topic, viewerId) ? comment : undefined;
+}
+
 function view(ctx: DevContext, comment: DevComment, viewerId: string | null) {
   const liked = viewerId !== null && comment.likedBy.has(viewerId);
   const likeCount = comment.seededLikes + comment.likedBy.size;
@@ -159,6 +170,12 @@ function page<T>(all: T[], pageIndex: number, size: number) {
   };
 }
 
+function foldCount(state: CommentsState, userId: string): number {
+  let count = 0;
+  for (const [key, list] of state.folds) if (key.startsWith(`${userId}|`)) count += list.length;
+  return count;
+}
+
 function usernameOf(ctx: DevContext, userId: string): string {
   const user = ctx.state.users.find((candidate) => candidate.id === userId);
   if (user) return user.nickname || user.username;
@@ -170,7 +187,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
     const { topicId } = request.params as { topicId: string };
     if (!shownTopic(ctx, request, topicId)) return sendTopicNotFound(reply);
     const viewerId = optionalUserId(request);
-    const { page: pageIndex, size } = readPaging(request.query as Query, 20);
+    const { page: pageIndex, size } = readPaging(queryOf(request), 20);
     const shown = commentsState(ctx).comments.filter((comment) => comment.topicId === topicId && isShown(comment, viewerId));
     const roots = shown.filter((comment) => comment.rootId === '').sort((a, b) => byTimeAscending(b, a));
     const threads = roots.map((root) => {
@@ -189,12 +206,10 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
     const { topicId, rootId } = request.params as { topicId: string; rootId: string };
     if (!shownTopic(ctx, request, topicId)) return sendTopicNotFound(reply);
     const viewerId = optionalUserId(request);
-    const { page: pageIndex, size } = readPaging(request.query as Query, 20);
-    const comments = commentsState(ctx).comments;
-    if (!comments.some((comment) => comment.id === rootId && comment.topicId === topicId && comment.rootId === '')) {
-      return sendFail(reply, 404, 'Comment not found');
-    }
-    const replies = comments.filter((comment) => comment.rootId === rootId && isShown(comment, viewerId)).sort(byTimeAscending);
+    const { page: pageIndex, size } = readPaging(queryOf(request), 20);
+    const root = seenComment(ctx, rootId, viewerId);
+    if (!root || root.topicId !== topicId || root.rootId !== '') return sendFail(reply, 404, 'Comment not found');
+    const replies = commentsState(ctx).comments.filter((comment) => comment.rootId === rootId && isShown(comment, viewerId)).sort(byTimeAscending);
     return ok(page(replies.map((comment) => view(ctx, comment, viewerId)), pageIndex, size));
   });
 
@@ -223,7 +238,8 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
     let parent: DevComment | undefined;
     if (parentId !== '') {
       parent = state.comments.find((comment) => comment.id === parentId && comment.topicId === topicId);
-      if (!parent || parent.status === 2) return sendFail(reply, 404, 'Comment not found');
+      // Another user's comment still under review is as unknown as a removed one.
+      if (!parent || parent.status === 2 || (parent.status === 0 && parent.userId !== userId)) return sendFail(reply, 404, 'Comment not found');
       if (parent.status === 0) return sendFail(reply, 409, 'The comment is still under review');
       rootId = parent.rootId || parent.id;
     }
@@ -257,9 +273,11 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
     let plazaShareStatus: PlazaShareStatus | null = null;
     let plazaPostId: string | null = null;
     if (body.shareToPlaza === true && created.status !== 2) {
-      plazaShareStatus = outcome.plazaShareStatus ?? 'shared';
+      // Only a public topic's comment reaches the plaza, where everyone reads it.
+      const topic = marketWorld(ctx).topics.find((candidate) => candidate.id === topicId);
+      plazaShareStatus = topic && isTopicPublic(topic) ? (outcome.plazaShareStatus ?? 'shared') : 'failed';
       plazaPostId = plazaShareStatus === 'failed' ? null : `plaza-${created.id}`;
-      state.plazaShares.push({ commentId: created.id, topicId, plazaPostId, status: plazaShareStatus });
+      keepRecent(state.plazaShares, { commentId: created.id, topicId, plazaPostId, status: plazaShareStatus });
       if (plazaPostId && plazaShareStatus === 'shared') recordPlazaCommentShare(ctx, plazaPostId, created, () => !commentsState(ctx).comments.includes(created));
     }
     const answer = ok({
@@ -273,7 +291,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
   app.delete('/v1/topic/comments/:commentId', { preHandler: requireAuth }, async (request, reply) => {
     const { commentId } = request.params as { commentId: string };
     const state = commentsState(ctx);
-    const target = state.comments.find((comment) => comment.id === commentId);
+    const target = seenComment(ctx, commentId, authUserId(request));
     if (!target) return sendFail(reply, 404, 'Comment not found');
     if (target.userId !== authUserId(request)) return sendFail(reply, 403, 'Only the author can delete this comment');
     // A root takes its replies with it.
@@ -283,9 +301,9 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
 
   const likeRoute = (liked: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
     const { commentId } = request.params as { commentId: string };
-    const target = commentsState(ctx).comments.find((comment) => comment.id === commentId);
-    if (!target) return sendFail(reply, 404, 'Comment not found');
     const userId = authUserId(request);
+    const target = seenComment(ctx, commentId, userId);
+    if (!target) return sendFail(reply, 404, 'Comment not found');
     if (liked) target.likedBy.add(userId);
     else target.likedBy.delete(userId);
     return ok({ liked, likeCount: target.seededLikes + target.likedBy.size });
@@ -299,8 +317,10 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
     const userId = authUserId(request);
     if (target.trim() === '') return sendFail(reply, 400, 'Missing block target');
     if (target === userId) return sendFail(reply, 400, 'You cannot block yourself');
+    if (!isIdWithinBound(target)) return sendFail(reply, 404, 'User not found');
     const blocks = blocksFor(ctx.state);
     const list = (blocks.get(userId) ?? []).filter((entry) => entry.userId !== target);
+    if (list.length >= BOUNDS.blocksPerUser) return sendFail(reply, 409, 'You have blocked too many users');
     list.push({ userId: target, username: usernameOf(ctx, target), blockedAt: new Date().toISOString() });
     blocks.set(userId, list);
     return ok(null);
@@ -334,7 +354,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
   });
 
   app.get('/v1/user/me/comment-folds', { preHandler: requireAuth }, async (request, reply) => {
-    const topicId = text((request.query as Query).topicId);
+    const topicId = text(queryOf(request).topicId);
     if (topicId === '') return sendFail(reply, 400, 'Missing topic id');
     return ok(commentsState(ctx).folds.get(`${authUserId(request)}|${topicId}`) ?? []);
   });
@@ -346,10 +366,14 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
     if (topicId === '' || commentId === '') return sendFail(reply, 400, 'Missing fold target');
     const state = commentsState(ctx);
     const userId = authUserId(request);
+    if (!isIdWithinBound(topicId) || !isIdWithinBound(commentId)) return sendFail(reply, 404, 'Comment not found');
     const key = `${userId}|${topicId}`;
     const list = state.folds.get(key) ?? [];
-    if (!list.includes(commentId)) state.folds.set(key, [...list, commentId]);
-    state.foldRequests.push({ userId, topicId, commentId, action: 'fold' });
+    if (!list.includes(commentId)) {
+      if (foldCount(state, userId) >= BOUNDS.foldsPerUser) return sendFail(reply, 409, 'You have folded too many comments');
+      state.folds.set(key, [...list, commentId]);
+    }
+    keepRecent(state.foldRequests, { userId, topicId, commentId, action: 'fold' });
     return ok(null);
   });
 
@@ -360,7 +384,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
     for (const [key, list] of state.folds) {
       if (!key.startsWith(`${userId}|`) || !list.includes(commentId)) continue;
       state.folds.set(key, list.filter((id) => id !== commentId));
-      state.foldRequests.push({ userId, topicId: key.slice(userId.length + 1), commentId, action: 'unfold' });
+      keepRecent(state.foldRequests, { userId, topicId: key.slice(userId.length + 1), commentId, action: 'unfold' });
     }
     return ok(null);
   });

@@ -4,8 +4,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
+import { BOUNDS } from '../lib/bounds';
 import { ok, sendFail } from '../lib/envelope';
 import { ObjectStore, ossErrorXml, parseMultipartForm, type StoredObject } from '../lib/objectStore';
+import { serverOrigin } from '../lib/serverOrigin';
 import type { DevState } from '../state';
 
 // Media uploads: a signed grant for the object-storage stand-in under "/oss/{bucket}", the
@@ -86,6 +88,21 @@ function mediaState(ctx: DevContext): MediaState {
   return state;
 }
 
+function countOf<T>(items: Iterable<T>, test: (item: T) => boolean): number {
+  let count = 0;
+  for (const item of items) if (test(item)) count += 1;
+  return count;
+}
+
+/** Makes room for one more unfinished grant of the user: the oldest go, with any file sent for them. */
+function dropOldestGrants(state: MediaState, userId: string): void {
+  const unfinished = [...state.grants.values()].filter((grant) => grant.userId === userId && grant.mediaId === null);
+  for (const grant of unfinished.slice(0, Math.max(0, unfinished.length - BOUNDS.uploadGrantsPerUser + 1))) {
+    state.grants.delete(grant.uploadId);
+    state.objects.delete(BUCKET, grant.objectKey);
+  }
+}
+
 /** Whether `mediaId` names a media record that `userId` uploaded; comments may only attach those. */
 export function isUserMedia(ctx: DevContext, userId: string, mediaId: string): boolean {
   return mediaState(ctx).media.get(mediaId)?.userId === userId;
@@ -99,7 +116,7 @@ export function mediaPublicUrl(ctx: DevContext, mediaId: string): string | null 
 /** Keeps an uploaded file in the object store and answers the address it is served from. */
 export function storePublicObject(ctx: DevContext, request: FastifyRequest, key: string, file: { contentType: string; bytes: Buffer }): string {
   mediaState(ctx).objects.put({ bucket: BUCKET, key, contentType: file.contentType, bytes: file.bytes, fields: [], storedAt: new Date().toISOString() });
-  return `${origin(request)}/oss/${BUCKET}/${key.split('/').map(encodeURIComponent).join('/')}`;
+  return `${serverOrigin(request)}/oss/${BUCKET}/${key.split('/').map(encodeURIComponent).join('/')}`;
 }
 
 function text(value: unknown): string {
@@ -109,10 +126,6 @@ function text(value: unknown): string {
 function objectBody(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-function origin(request: FastifyRequest): string {
-  return `http://${request.headers.host ?? '127.0.0.1'}`;
 }
 
 function token(): string {
@@ -194,6 +207,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: DevContext) {
     if (fileName === '' || mimeType === '' || sizeBytes <= 0) return sendFail(reply, 400, 'fileName, mimeType and a positive sizeBytes are required');
     if (sizeBytes > MAX_OBJECT_BYTES) return sendFail(reply, 413, 'File too large');
     const state = mediaState(ctx);
+    if (countOf(state.media.values(), (media) => media.userId === userId) >= BOUNDS.mediaPerUser) return sendFail(reply, 409, 'You have uploaded too many files');
     const faults = state.nextFaults.get(userId) ?? new Set<MediaFault>();
     state.nextFaults.delete(userId);
 
@@ -221,6 +235,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: DevContext) {
       failProcessing: faults.has('processing_failed'),
       mediaId: null,
     };
+    dropOldestGrants(state, userId);
     state.grants.set(uploadId, grant);
     return ok({
       uploadId,
@@ -230,7 +245,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: DevContext) {
       serverTimeUtc: new Date(now).toISOString(),
       expectedMd5: typeof body.expectedMd5 === 'string' && body.expectedMd5 !== '' ? body.expectedMd5 : undefined,
       credentials: {
-        host: `${origin(request)}/oss/${BUCKET}`,
+        host: `${serverOrigin(request)}/oss/${BUCKET}`,
         dir: grant.dir,
         policy: grant.policy,
         signature: grant.signature,
@@ -239,7 +254,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: DevContext) {
         security_token: grant.securityToken,
         bucket: BUCKET,
         region: 'cn-dev',
-        endpoint: origin(request),
+        endpoint: serverOrigin(request),
         version: 'OSS4',
       },
     });
@@ -305,7 +320,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: DevContext) {
       polls: 0,
       failProcessing: grant.failProcessing,
       createdAt: new Date().toISOString(),
-      publicUrl: `${origin(request)}/oss/${BUCKET}/${grant.objectKey.split('/').map(encodeURIComponent).join('/')}`,
+      publicUrl: `${serverOrigin(request)}/oss/${BUCKET}/${grant.objectKey.split('/').map(encodeURIComponent).join('/')}`,
     };
     state.media.set(mediaId, media);
     grant.mediaId = mediaId;

@@ -4,6 +4,7 @@ import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { appendLedgerEntry, changeBalance, LEDGER_KIND, ledgerEntries } from '../lib/ledger';
+import { queryOf } from '../lib/queryParams';
 import { marketWorld } from '../seed/markets';
 import {
   DAY_MS,
@@ -169,7 +170,7 @@ export function dashboardNewcomerSection(ctx: DevContext, userId: string) {
 }
 
 function queryNumber(request: FastifyRequest, name: string): number | undefined {
-  const raw = (request.query as Record<string, string | undefined>)[name];
+  const raw = queryOf(request)[name];
   if (raw === undefined || raw.trim() === '') return undefined;
   const value = Number(raw);
   return Number.isInteger(value) ? value : Number.NaN;

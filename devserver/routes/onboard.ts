@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
+import { BOUNDS, isIdWithinBound } from '../lib/bounds';
 import { fail, ok } from '../lib/envelope';
 import { changeBalance, LEDGER_KIND } from '../lib/ledger';
 import { keepRecent, recordedBody } from '../lib/requestLog';
@@ -101,6 +102,7 @@ export function registerOnboardRoutes(app: FastifyInstance, ctx: DevContext) {
     record('checkpoint', request);
     const journey = journeyOf(ctx, authUserId(request));
     const body = bodyOf(request);
+    if ([text(body.chapterId), text(body.recoveryNodeId)].some((id) => id !== null && !isIdWithinBound(id))) return fail(400, 'The request is malformed');
     if (journey.status !== 'REWARDED') {
       journey.currentChapter = text(body.chapterId) ?? journey.currentChapter;
       journey.currentRecoveryNode = text(body.recoveryNodeId) ?? journey.currentRecoveryNode;
@@ -114,7 +116,9 @@ export function registerOnboardRoutes(app: FastifyInstance, ctx: DevContext) {
     record('complete-chapter', request);
     const journey = journeyOf(ctx, authUserId(request));
     const chapterId = text(bodyOf(request).chapterId);
-    if (journey.status !== 'REWARDED' && chapterId && !journey.completedChapters.includes(chapterId)) journey.completedChapters.push(chapterId);
+    const isNew = chapterId !== null && !journey.completedChapters.includes(chapterId);
+    if (isNew && (!isIdWithinBound(chapterId) || journey.completedChapters.length >= BOUNDS.onboardChapters)) return fail(400, 'The request is malformed');
+    if (journey.status !== 'REWARDED' && chapterId && isNew) journey.completedChapters.push(chapterId);
     if (chapterId === PREDICTION_CHAPTER) markOneTimeTaskDone(ctx, authUserId(request), TUTORIAL_TASK_CODE);
     return ok({ accepted: true });
   });

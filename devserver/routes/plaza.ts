@@ -10,9 +10,11 @@ import { ok, sendFail } from '../lib/envelope';
 import { idempotencyStore } from '../lib/idempotency';
 import { buyPreview, lmsrPrices, sellValueAfterFee } from '../lib/lmsr';
 import { solidColourPng } from '../lib/png';
+import { queryOf } from '../lib/queryParams';
 import { keepRecent, recordedBody } from '../lib/requestLog';
+import { absoluteServerUrl } from '../lib/serverOrigin';
 import { TEXT_LIMITS } from '../lib/textLimits';
-import { isTopicPublic } from '../lib/topicVisibility';
+import { isTopicPublic, isTopicShownTo } from '../lib/topicVisibility';
 import { blocksFor } from '../seed/blocks';
 import type { DevComment } from '../seed/comments';
 import { marketWorld, type MarketWorld } from '../seed/markets';
@@ -38,7 +40,6 @@ import type { DevState } from '../state';
 // "/__dev/reset" starts it afresh.
 
 type Body = Record<string, unknown>;
-type Query = Record<string, string | undefined>;
 
 const FEED_WINDOWS = ['latest'];
 const DEFAULT_FEED_LIMIT = 20;
@@ -119,14 +120,6 @@ function text(value: unknown): string {
   return String(value).trim();
 }
 
-function origin(request: FastifyRequest): string {
-  return `http://${request.headers.host ?? '127.0.0.1'}`;
-}
-
-function absoluteUrl(request: FastifyRequest, url: string): string {
-  return url.startsWith('/') ? `${origin(request)}${url}` : url;
-}
-
 function timeOf(value: string): number {
   const time = Date.parse(value);
   return Number.isFinite(time) ? time : 0;
@@ -161,9 +154,11 @@ function clampChance(price: number): number {
   return Math.round(price * 1000) / 10;
 }
 
-function topicCardView(world: MarketWorld, component: DevPlazaComponent) {
+function topicCardView(world: MarketWorld, component: DevPlazaComponent, viewerId: string | null) {
   const topic = world.topics.find((candidate) => candidate.id === component.topicId);
   if (!topic) return { topicId: component.topicId, title: component.capturedTitle ?? '', accessible: false };
+  // A topic the reader may not see reads as one that is gone, with nothing of it on the card.
+  if (!isTopicShownTo(topic, viewerId)) return { topicId: component.topicId, title: '', accessible: false };
   const accessible = isTopicPublic(topic);
   const card: Record<string, unknown> = {
     topicId: topic.id,
@@ -198,14 +193,14 @@ function topicCardView(world: MarketWorld, component: DevPlazaComponent) {
 }
 
 function imageView(request: FastifyRequest, image: DevPlazaImage) {
-  const url = absoluteUrl(request, image.url);
+  const url = absoluteServerUrl(request, image.url);
   const view: Record<string, unknown> = { mediaId: image.mediaId, url, thumbnailUrl: url };
   if (image.width > 0 && image.height > 0) Object.assign(view, { width: image.width, height: image.height });
   return view;
 }
 
 function stickerOut(request: FastifyRequest, sticker: DevPlazaSticker) {
-  return { ...sticker, url: absoluteUrl(request, sticker.url) };
+  return { ...sticker, url: absoluteServerUrl(request, sticker.url) };
 }
 
 function visibleComments(state: PlazaState, postId: string): DevPlazaComment[] {
@@ -222,7 +217,7 @@ function postView(ctx: DevContext, request: FastifyRequest, post: DevPlazaPost, 
   const component = post.component
     ? {
         type: post.component.type,
-        topic: topicCardView(world, post.component),
+        topic: topicCardView(world, post.component, viewerId),
         ...(post.component.snapshot ? { snapshot: post.component.snapshot } : {}),
       }
     : null;
@@ -410,7 +405,7 @@ export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
   });
 
   app.get('/v1/plaza/feed', async (request, reply) => {
-    const query = request.query as Query;
+    const query = queryOf(request);
     const window = text(query.window) || 'latest';
     if (!FEED_WINDOWS.includes(window)) return sendFail(reply, 400, `Unknown feed window: ${window}`);
     const limit = Math.min(MAX_FEED_LIMIT, Math.max(1, Math.floor(Number(query.limit ?? DEFAULT_FEED_LIMIT)) || DEFAULT_FEED_LIMIT));
@@ -521,7 +516,7 @@ export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
     const post = postOf(request, reply);
     if (!post) return reply;
     const viewerId = optionalUserId(request);
-    const { page: pageIndex, size } = readPaging(request.query as Query, 20);
+    const { page: pageIndex, size } = readPaging(queryOf(request), 20);
     const all = visibleComments(plazaState(ctx), post.id);
     const threads = all
       .filter((comment) => comment.rootId === '')
@@ -544,7 +539,7 @@ export function registerPlazaRoutes(app: FastifyInstance, ctx: DevContext) {
     const root = commentOf(request, reply, post);
     if (!root) return reply;
     const viewerId = optionalUserId(request);
-    const { page: pageIndex, size } = readPaging(request.query as Query, 20);
+    const { page: pageIndex, size } = readPaging(queryOf(request), 20);
     const replies = visibleComments(plazaState(ctx), post.id)
       .filter((comment) => comment.rootId === root.id)
       .sort(byOldest);

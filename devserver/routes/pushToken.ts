@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
+import { BOUNDS } from '../lib/bounds';
 import { fail, ok } from '../lib/envelope';
+import { keepRecent } from '../lib/requestLog';
 import type { DevState } from '../state';
 
 interface PushTokenRecord {
@@ -46,10 +48,15 @@ export function registerPushTokenRoutes(app: FastifyInstance, ctx: DevContext) {
     if (!token || !platform || !deviceId) return fail(400, 'token, platform and deviceId are required');
     const userId = authUserId(request);
     const state = pushState(ctx);
-    state.calls.push({ kind: 'register', userId, token, deviceId, platform });
+    keepRecent(state.calls, { kind: 'register', userId, token, deviceId, platform });
     const existing = state.records.find((record) => record.userId === userId && record.deviceId === deviceId);
     if (existing) Object.assign(existing, { token, platform, active: true });
-    else state.records.push({ userId, token, platform, deviceId, active: true });
+    else {
+      // A device past the bound replaces the user's oldest one.
+      const own = state.records.filter((record) => record.userId === userId);
+      if (own.length >= BOUNDS.pushDevicesPerUser) state.records.splice(state.records.indexOf(own[0]), 1);
+      state.records.push({ userId, token, platform, deviceId, active: true });
+    }
     return ok(null);
   });
 
@@ -58,7 +65,7 @@ export function registerPushTokenRoutes(app: FastifyInstance, ctx: DevContext) {
     if (!token) return fail(400, 'token is required');
     const userId = authUserId(request);
     const state = pushState(ctx);
-    state.calls.push({ kind: 'remove', userId, token });
+    keepRecent(state.calls, { kind: 'remove', userId, token });
     for (const record of state.records) {
       if (record.userId === userId && record.token === token) record.active = false;
     }

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
 import { readBearerToken } from '../lib/auth';
+import { BOUNDS } from '../lib/bounds';
 import { ok, sendFail } from '../lib/envelope';
 import { realtimeHubOf, REALTIME_WS_PATH } from '../lib/realtimeHub';
 
@@ -20,7 +21,9 @@ function text(value: unknown): string | null {
 }
 
 export async function registerRealtimeRoutes(app: FastifyInstance, ctx: DevContext): Promise<void> {
-  await app.register(websocket);
+  // The plugin's default accepts messages up to 100 MiB; a command is a few short fields, and a
+  // longer message closes the socket (1009).
+  await app.register(websocket, { options: { maxPayload: BOUNDS.socketMessageBytes } });
   const hub = realtimeHubOf(ctx);
 
   // Identity comes only from the handshake's bearer token; an "X-User-Id" header is not trusted.

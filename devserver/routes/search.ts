@@ -3,15 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { feedPage, publicTopics, readPaging } from './topic';
 import { ok, sendFail } from '../lib/envelope';
+import { queryOf, type QueryParams } from '../lib/queryParams';
 import { isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import { marketWorld } from '../seed/markets';
 import type { DevTopic } from '../seed/topics';
 
-type Query = Record<string, string | undefined>;
-
 const MAX_TITLE_SUGGESTIONS = 20;
 
-function keywordOf(query: Query): string {
+function keywordOf(query: QueryParams): string {
   return (query.q ?? '').trim().toLowerCase();
 }
 
@@ -24,7 +23,7 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: DevContext) {
   const world = () => marketWorld(ctx);
 
   app.get('/v1/topic/search', async (request, reply) => {
-    const query = request.query as Query;
+    const query = queryOf(request);
     const keyword = keywordOf(query);
     if (isTooLong(keyword, TEXT_LIMITS.searchQuery)) return sendFail(reply, 400, tooLongMessage('A search', TEXT_LIMITS.searchQuery));
     const { page, size } = readPaging(query, 20);
@@ -32,7 +31,7 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: DevContext) {
   });
 
   app.get('/v1/topic/search/titles', async (request, reply) => {
-    const query = request.query as Query;
+    const query = queryOf(request);
     const keyword = keywordOf(query);
     if (isTooLong(keyword, TEXT_LIMITS.searchQuery)) return sendFail(reply, 400, tooLongMessage('A search', TEXT_LIMITS.searchQuery));
     const size = Math.min(MAX_TITLE_SUGGESTIONS, Math.max(1, Math.floor(Number(query.size ?? 10)) || 10));

@@ -3,8 +3,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { countNewcomerEvent } from './newcomer';
 import { optionalUserId } from '../lib/auth';
+import { BOUNDS, keepNewest } from '../lib/bounds';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { solidColourPng } from '../lib/png';
+import { keepRecent } from '../lib/requestLog';
 import { shownTopic } from '../lib/topicVisibility';
 import { marketWorld } from '../seed/markets';
 import { SHARE_LINKS, SHORT_LINK_HOST, UNKNOWN_SHARE_TOPIC_CODE, type DevShareLink } from '../seed/shareLinks';
@@ -95,14 +97,14 @@ export function registerShareRoutes(app: FastifyInstance, ctx: DevContext) {
     const shortId = `sh${String(state.next).padStart(5, '0')}`;
     state.next += 1;
     const selection = text(body.selection);
-    state.generated.push({
+    keepNewest(state.generated, {
       shortId,
       topicId,
       redirectUrl: `/topic-detail?id=${encodeURIComponent(topicId)}`,
       type,
       ...(selection ? { selection } : {}),
       userId,
-    });
+    }, BOUNDS.shareLinks);
     return ok({ shortId, shortUrl: shortUrlOf(shortId) });
   });
 
@@ -129,7 +131,7 @@ export function registerShareRoutes(app: FastifyInstance, ctx: DevContext) {
     const guestLink = shareState(ctx).generated.some((link) => link.shortId === shortId && link.type === 'topic' && link.userId === null);
     if (!userId && !guestLink) return sendFail(reply, 401, SIGN_IN_NEEDED);
     if (!shortId || !CHANNELS.has(channel) || !STATUSES.has(status)) return fail(400, 'Invalid share completion');
-    shareState(ctx).completions.push({ shortId, channel, status, userId });
+    keepRecent(shareState(ctx).completions, { shortId, channel, status, userId });
     if (userId && status === 'success') countNewcomerEvent(ctx, userId, 'share', shortId);
     return ok(null);
   });

@@ -2,10 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
 import { authUserId, requireAuth } from '../lib/auth';
+import { BOUNDS } from '../lib/bounds';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { idempotencyStore } from '../lib/idempotency';
 import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
 import { solidColourPng } from '../lib/png';
+import { keepRecent } from '../lib/requestLog';
+import { absoluteServerUrl } from '../lib/serverOrigin';
 import { firstTooLong, isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import { SHOP_PRODUCT_LIST, SHOP_SEED_ADDRESSES, SHOP_SEED_ORDERS, type DevSeedShopAddress, type DevSeedShopOrder, type DevShopProduct } from '../seed/shop';
 import type { DevState } from '../state';
@@ -141,7 +144,7 @@ function productView(request: FastifyRequest, world: ShopWorld, product: DevShop
     id: product.id,
     name: product.name,
     description: product.description,
-    imageUrl: product.imagePath ? `http://${request.headers.host ?? '127.0.0.1'}${product.imagePath}` : null,
+    imageUrl: product.imagePath ? absoluteServerUrl(request, product.imagePath) : null,
     price: product.price,
     productType: product.productType,
     available: product.available,
@@ -371,6 +374,7 @@ export function registerShopRoutes(app: FastifyInstance, ctx: DevContext) {
     const problem = addressProblem(body);
     if (problem) return fail(400, problem);
     const list = addressesOf(world, userId);
+    if (list.length >= BOUNDS.addressesPerUser) return fail(400, 'You have saved too many addresses');
     const address: DevShopAddress = { id: String(world.nextAddressId), ...addressFields(body), isDefault: list.length === 0 || body.isDefault === true };
     world.nextAddressId += 1;
     list.push(address);
@@ -422,7 +426,7 @@ export function registerShopRoutes(app: FastifyInstance, ctx: DevContext) {
     if ('code' in checked) return fail(checked.code, checked.message);
     const order = createOrder(ctx, world, userId, body, checked.product, checked.address);
     keyed.remember(order);
-    world.receipts.push({ order, idempotencyKey, requestId: header(request, 'x-request-id') });
+    keepRecent(world.receipts, { order, idempotencyKey, requestId: header(request, 'x-request-id') });
     return ok(orderView(order));
   });
 

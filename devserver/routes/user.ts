@@ -5,6 +5,7 @@ import { storePublicObject } from './media';
 import { authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { parseMultipartForm } from '../lib/objectStore';
+import { queryOf } from '../lib/queryParams';
 import { firstTooLong, isTooLong, TEXT_LIMITS, tooLongMessage } from '../lib/textLimits';
 import { PROFILE_FORBIDDEN_WORD } from '../seed/profileEditUsers';
 import type { DevUserProfile } from '../seed/profileUsers';
@@ -299,7 +300,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: DevContext) {
   });
 
   app.get('/v1/user/search', async (request, reply) => {
-    const query = request.query as { q?: string; page?: string; size?: string };
+    const query = queryOf(request);
     if (isTooLong(query.q?.trim(), TEXT_LIMITS.searchQuery)) return sendFail(reply, 400, tooLongMessage('A search', TEXT_LIMITS.searchQuery));
     const q = (query.q ?? '').trim().toLowerCase();
     const page = Math.max(0, Number(query.page ?? 0) || 0);

@@ -1,8 +1,12 @@
 /** @jest-environment node */
+import { request as httpRequest } from 'node:http';
+
 import { withDevServer } from '@/services/http/devServerForTests';
 
 import { SHARE_TOPIC_ID, SHARE_USER } from '../../devserver/seed/shareUsers';
 import { SHOP_API_USER, SHOP_PRODUCTS } from '../../devserver/seed/shop';
+import { TEST_TOPIC_IDS } from '../../devserver/seed/topics';
+import { VERIFIED_USER } from '../../devserver/seed/users';
 
 // How the API server reads requests before any route logic: a malformed body, a field of the wrong
 // type, a call without the token it needs.
@@ -61,4 +65,72 @@ describe('share links and completions', () => {
     const shortId = (made.body.data as { shortId: string }).shortId;
     expect(await send('/v1/topic/share/complete', completion(shortId))).toMatchObject({ status: 200, body: { code: 200 } });
   });
+});
+
+describe('query parameters', () => {
+  const topicId = TEST_TOPIC_IDS[0];
+  // Every route that reads its query, each with one of its keys sent twice.
+  test.each([
+    ['/v1/topic/search?q=a&q=b', 'q'],
+    ['/v1/topic/search/titles?q=a&q=b', 'q'],
+    ['/v1/user/search?q=a&q=b', 'q'],
+    [`/v1/bet/summary/charts?topicId=${topicId}&resolution=1h&resolution=1d`, 'resolution'],
+    [`/v1/bet/summary/prices?topicIds=${topicId}&topicIds=${topicId}`, 'topicIds'],
+    ['/v1/user/me/user-iq-logs?page=0&page=1', 'page'],
+    [`/v1/topic/${topicId}/threads?page=0&page=1`, 'page'],
+    [`/v1/bet/history?topicId=${topicId}&topicId=${topicId}`, 'topicId'],
+    [`/v1/bet/me?topicId=${topicId}&topicId=x`, 'topicId'],
+    [`/v1/bet/topics/${topicId}/leaderboard?metric=a&metric=b`, 'metric'],
+    ['/v1/bet/leaderboards/weekly-profit?categoryId=1&categoryId=2', 'categoryId'],
+    ['/v1/topic/categories/1/topics?size=1&size=2', 'size'],
+    ['/v1/bff/home/bootstrap?size=1&size=2', 'size'],
+    [`/v1/topic/${topicId}/also-traded?limit=1&limit=2`, 'limit'],
+    ['/v1/plaza/feed?limit=1&limit=2', 'limit'],
+    [`/v1/user/me/comment-folds?topicId=${topicId}&topicId=x`, 'topicId'],
+    ['/v1/user/me/notifications/cursor?size=1&size=2', 'size'],
+    ['/v1/user/me/tasks?type=all&type=daily', 'type'],
+    ['/v1/bff/profile/holdings?page=0&page=1', 'page'],
+    ['/v1/user/exchange/products?page=0&page=1', 'page'],
+    ['/v1/topic/wechat/share/config/sh1?url=a&url=b', 'url'],
+  ])('a key sent twice to %s is refused in the envelope', async (path, parameter) => {
+    const res = await fetch(`${dev.server.url}${path}`, { headers: { 'Accept-Language': 'en', Authorization: `Bearer ${await tokenOf(VERIFIED_USER.id)}` } });
+    expect({ status: res.status, body: await res.json() }).toEqual({
+      status: 400,
+      body: { code: 400, message: 'A query parameter is repeated', data: { parameter }, success: false },
+    });
+  });
+
+  test('keys sent once are read as before, an empty value included', async () => {
+    const res = await fetch(`${dev.server.url}/v1/topic/search/titles?q=&size=3`);
+    expect(await res.json()).toMatchObject({ code: 200, data: [] });
+  });
+});
+
+/** A request with a Host header of its own (fetch does not let a caller set one). */
+function withHost(method: string, path: string, host: string, { token, body }: { token?: string; body?: unknown } = {}): Promise<string> {
+  const url = new URL(path, dev.server.url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: url.hostname, port: url.port, method, path: `${url.pathname}${url.search}`, headers: { Host: host, 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve(text));
+      },
+    );
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+test.each([
+  ['upload credentials', 'POST', '/v1/topic/media/oss4-upload', { fileName: 'a.png', mimeType: 'image/png', sizeBytes: 10 }],
+  ['the plaza feed', 'GET', '/v1/plaza/feed?limit=50', undefined],
+  ['the categories', 'GET', '/v1/topic/categories/all', undefined],
+  ['the shop products', 'GET', '/v1/user/exchange/products', undefined],
+])("the URLs in %s come from the server's origin, not the request's Host", async (_what, method, path, body) => {
+  const answer = await withHost(method, path, 'evil.example', { token: await tokenOf(VERIFIED_USER.id), body });
+  expect(answer).toContain(`"${dev.server.url}/`);
+  expect(answer).not.toContain('evil.example');
 });

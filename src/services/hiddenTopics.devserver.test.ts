@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { withDevServer } from '@/services/http/devServerForTests';
 
+import { PLAZA_INACCESSIBLE_TOPIC_POST_ID } from '../../devserver/seed/plaza';
 import { HIDDEN_TOPIC_SHARE_LINKS, UNKNOWN_SHARE_TOPIC_CODE } from '../../devserver/seed/shareLinks';
 import { DRAFT_TOPIC, REJECTED_TOPIC, REVIEWING_TOPIC } from '../../devserver/seed/topics';
 import { SECOND_VERIFIED_USER, VERIFIED_USER } from '../../devserver/seed/users';
@@ -93,4 +94,50 @@ test.each([
   ["a link's share card", `/v1/topic/wechat/share/config/${HIDDEN_TOPIC_SHARE_LINKS[1].shortId}`],
 ])('%s of a hidden topic still answers its author', async (_route, path) => {
   expect((await call('GET', path, { userId: SECOND_VERIFIED_USER.id })).body).toMatchObject({ code: 200 });
+});
+
+describe('the plaza', () => {
+  const AUTHOR = SECOND_VERIFIED_USER.id;
+  const CONTENT = '草稿里的一条评论';
+  let commentId = '';
+
+  // After the reset before each test.
+  beforeEach(async () => {
+    const answer = await call('POST', `/v1/topic/${DRAFT_TOPIC.id}/comments`, { userId: AUTHOR, body: { content: CONTENT, shareToPlaza: true } });
+    expect(answer.body.data).toMatchObject({ comment: { content: CONTENT }, plazaShareStatus: 'failed', plazaPostId: null });
+    commentId = (answer.body.data as { comment: { id: string } }).comment.id;
+  });
+
+  test.each([
+    ['a guest', undefined],
+    ['another user', VERIFIED_USER.id],
+    ['the author', AUTHOR],
+  ])("never shows %s a hidden topic's comment: sharing it is refused", async (_who, userId) => {
+    const feed = JSON.stringify((await call('GET', '/v1/plaza/feed?limit=50', { userId })).body);
+    expect(feed).not.toContain(CONTENT);
+    expect(feed).not.toContain(DRAFT_TOPIC.title);
+  });
+
+  test('a card of a topic the reader may not see carries nothing of it; its author sees it', async () => {
+    const card = async (userId?: string) =>
+      ((await call('GET', `/v1/plaza/posts/${PLAZA_INACCESSIBLE_TOPIC_POST_ID}`, { userId })).body.data as { component: { topic: unknown } }).component.topic;
+    const nothing = { topicId: REVIEWING_TOPIC.id, title: '', accessible: false };
+    expect(await card()).toEqual(nothing);
+    expect(await card(VERIFIED_USER.id)).toEqual(nothing);
+    expect(await card(AUTHOR)).toMatchObject({ title: REVIEWING_TOPIC.title, accessible: false });
+  });
+
+  test.each([
+    ['a like', 'POST', '/like'],
+    ['an unlike', 'DELETE', '/like'],
+    ['a delete', 'DELETE', ''],
+  ])("%s of the author's comment by anyone else answers as for an unknown comment", async (_what, method, suffix) => {
+    const unknown = await call(method, `/v1/topic/comments/cmt-unknown${suffix}`, { userId: VERIFIED_USER.id });
+    expect(unknown).toEqual({ status: 404, body: expect.objectContaining({ code: 404, message: 'Comment not found' }) });
+    expect(await call(method, `/v1/topic/comments/${commentId}${suffix}`, { userId: VERIFIED_USER.id })).toEqual(unknown);
+  });
+
+  test('the author may still like the comment', async () => {
+    expect((await call('POST', `/v1/topic/comments/${commentId}/like`, { userId: AUTHOR })).body).toMatchObject({ code: 200, data: { liked: true } });
+  });
 });
