@@ -3,6 +3,7 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DevContext } from '../context';
+import { BOUNDS } from './bounds';
 import { sendFail } from './envelope';
 
 declare module 'fastify' {
@@ -155,6 +156,13 @@ export class SmsCodes {
       return { ok: false, retryAfterSeconds: Math.ceil((SMS_RESEND_INTERVAL_MS - (now - previous.sentAt)) / 1000) };
     }
     const sms = { phone, code: randomInt(0, 1_000_000).toString().padStart(6, '0'), sentAt: now };
+    // A code past its lifetime can neither sign in nor hold back a new one, so it is forgotten; a
+    // flood of phones beyond the bound drops the oldest codes first (the map keeps sending order).
+    this.sent.delete(phone);
+    for (const [other, record] of this.sent) {
+      if (now - record.sentAt <= SMS_CODE_TTL_MS && this.sent.size < BOUNDS.pendingSignIns) break;
+      this.sent.delete(other);
+    }
     this.sent.set(phone, { ...sms, used: false, wrongTries: 0 });
     return { ok: true, sms };
   }
@@ -195,7 +203,13 @@ export class VerificationSessions {
 
   create(phone: string): string {
     const token = `vs_${randomBytes(18).toString('base64url')}`;
-    this.sessions.set(token, { phone, expiresAt: this.now() + VERIFICATION_SESSION_TTL_MS });
+    const now = this.now();
+    // Created in order of expiry: drop the expired ones at the front, and the oldest past the bound.
+    for (const [other, session] of this.sessions) {
+      if (session.expiresAt > now && this.sessions.size < BOUNDS.pendingSignIns) break;
+      this.sessions.delete(other);
+    }
+    this.sessions.set(token, { phone, expiresAt: now + VERIFICATION_SESSION_TTL_MS });
     return token;
   }
 

@@ -37,6 +37,10 @@ export const BOUNDS = {
   onboardChapters: 20,
   /** Share links made while the server runs, the oldest dropped first. */
   shareLinks: 5000,
+  /** Signed-in sessions one user holds at once; a new sign-in past this ends the oldest. */
+  sessionsPerUser: 50,
+  /** Live sign-in codes and phone-code sign-ins waiting to complete, over all phones. */
+  pendingSignIns: 10_000,
 } as const;
 
 /** Adds an entry to a kept list, dropping the oldest past `bound`. */

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { BOUNDS } from './bounds';
+
 export interface TokenPair {
   accessToken: string;
   refreshToken: string;
@@ -45,6 +47,9 @@ export class TokenRegistry {
   constructor(private readonly now: () => number = Date.now) {}
 
   mint(userId: string): TokenPair {
+    // Sessions are kept in sign-in order: past the bound the user's oldest sign-in ends.
+    const own = [...this.sessions].filter(([, session]) => session.userId === userId);
+    for (const [oldest] of own.slice(0, Math.max(0, own.length - BOUNDS.sessionsPerUser + 1))) this.endSession(oldest);
     const sessionId = newToken('ss');
     const pair = this.issue(sessionId);
     this.sessions.set(sessionId, { userId, ...pair, retired: [] });

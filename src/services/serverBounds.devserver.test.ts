@@ -3,8 +3,10 @@ import WebSocket from 'ws';
 
 import { withDevServer } from '@/services/http/devServerForTests';
 
+import { SMS_CODE_TTL_MS, SmsCodes, VerificationSessions } from '../../devserver/lib/auth';
 import { BOUNDS } from '../../devserver/lib/bounds';
 import { REALTIME_WS_PATH } from '../../devserver/lib/realtimeHub';
+import { TokenRegistry } from '../../devserver/lib/tokens';
 import { TEST_TOPIC_IDS } from '../../devserver/seed/topics';
 import { VERIFIED_USER } from '../../devserver/seed/users';
 
@@ -141,5 +143,46 @@ describe("a user's lists stop at their bounds", () => {
     }
     const { data } = (await dev.server.get(`/__dev/push-tokens?userId=${VERIFIED_USER.id}`)) as { data: { tokens: { deviceId: string }[] } };
     expect(data.tokens.map((record) => record.deviceId)).toEqual(Array.from({ length: BOUNDS.pushDevicesPerUser }, (_, index) => `dev-${index + 1}`));
+  });
+});
+
+describe('sign-in state stays bounded', () => {
+  test("a sign-in past the user's session bound ends that user's oldest session only", () => {
+    const tokens = new TokenRegistry();
+    const other = tokens.mint('other');
+    const pairs = Array.from({ length: BOUNDS.sessionsPerUser + 1 }, () => tokens.mint('user'));
+    expect(tokens.verifyAccess(pairs[0].accessToken)).toBeNull();
+    expect(tokens.rotate(pairs[0].refreshToken)).toBeNull();
+    expect(tokens.verifyAccess(pairs[1].accessToken)).toBe('user');
+    expect(tokens.verifyAccess(pairs[BOUNDS.sessionsPerUser].accessToken)).toBe('user');
+    expect(tokens.verifyAccess(other.accessToken)).toBe('other');
+  });
+
+  test('a code past its lifetime is forgotten at the next send; the bound drops the oldest live ones', () => {
+    let now = 0;
+    const codes = new SmsCodes(() => now);
+    codes.send('13900000000');
+    now = SMS_CODE_TTL_MS + 1;
+    codes.send('13900000001');
+    expect(codes.last('13900000000')).toBeNull();
+    expect(codes.last('13900000001')).not.toBeNull();
+    for (let index = 0; index < BOUNDS.pendingSignIns; index += 1) codes.send(`1380000${String(index).padStart(4, '0')}`);
+    expect(codes.last('13900000001')).toBeNull();
+    expect(codes.last('13800000000')).not.toBeNull();
+  });
+
+  test('an expired or surplus phone-code sign-in is dropped when another starts', () => {
+    let now = 0;
+    const sessions = new VerificationSessions(() => now);
+    const first = sessions.create('13900000000');
+    const second = sessions.create('13900000001');
+    now = 10 * 60_000 + 1;
+    const third = sessions.create('13900000002');
+    expect(sessions.take(first)).toBeNull();
+    expect(sessions.take(second)).toBeNull();
+    expect(sessions.take(third)).toBe('13900000002');
+    const tokens = Array.from({ length: BOUNDS.pendingSignIns + 1 }, (_, index) => sessions.create(`1380000${String(index).padStart(4, '0')}`));
+    expect(sessions.take(tokens[0])).toBeNull();
+    expect(sessions.take(tokens[BOUNDS.pendingSignIns])).toBe(`1380000${String(BOUNDS.pendingSignIns).padStart(4, '0')}`);
   });
 });
