@@ -80,6 +80,15 @@ export function buyPreview(shares: readonly number[], b: number, feeRate: number
   return fill ? { betAmount: BUY_PREVIEW_AMOUNT_IQ, payoutIfWin: fill.shares, multiplier: fill.shares / BUY_PREVIEW_AMOUNT_IQ } : null;
 }
 
+/**
+ * Each option's price with the preview of a standard buy at that price, from one state of the
+ * market: a price event carries both, so every figure a card shows moves with the price.
+ */
+export function pricedOptions(optionIds: readonly string[], shares: readonly number[], b: number, feeRate: number, tradable: boolean) {
+  const prices = lmsrPrices(shares, b);
+  return optionIds.map((optionId, index) => ({ optionId, currentPrice: prices[index], buyPreview: tradable ? buyPreview(shares, b, feeRate, index) : null }));
+}
+
 /** Selling enough shares of option `index` that the seller receives `cash` after the fee. */
 export function fillSellForCash(shares: readonly number[], b: number, feeRate: number, index: number, cash: number, held: number): TradeFill | null {
   if (!(b > 0) || !(cash > 0) || !(feeRate < 1) || index < 0 || index >= shares.length || !(held > 0)) return null;

@@ -2,7 +2,7 @@ import type { WebSocket } from 'ws';
 
 import type { DevContext } from '../context';
 import { BOUNDS, isIdWithinBound } from './bounds';
-import { lmsrPrices } from './lmsr';
+import { pricedOptions } from './lmsr';
 import { marketWorld, type DevMarket, type MarketWorld } from '../seed/markets';
 
 // The server side of the realtime socket: who is connected, what each subscribed, the kept
@@ -208,10 +208,9 @@ export class RealtimeHub {
   publishPrice(market: DevMarket, trade?: { optionId: string; betAmount: number; side: string }): void {
     this.currentWorld();
     this.applySkip(market);
-    const prices = lmsrPrices(market.shares, market.bParam);
     const data: Record<string, unknown> = {
       topicId: market.topicId,
-      options: market.optionIds.map((optionId, index) => ({ optionId, currentPrice: prices[index] })),
+      options: pricedOptions(market.optionIds, market.shares, market.bParam, market.feeRate, market.tradable),
       seq: String(market.seq),
       marketVersion: market.marketVersion,
       serverTime: Date.now(),

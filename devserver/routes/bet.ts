@@ -8,7 +8,7 @@ import { optionalUserId , authUserId, requireAuth } from '../lib/auth';
 import { fail, ok, sendFail } from '../lib/envelope';
 import { idempotencyStore, readIdempotencyKey } from '../lib/idempotency';
 import { appendLedgerEntry, LEDGER_TYPE } from '../lib/ledger';
-import { asksForWholeHolding, fillBuy, fillSellAll, fillSellForCash, lmsrPrices, sellValueAfterFee } from '../lib/lmsr';
+import { asksForWholeHolding, fillBuy, fillSellAll, fillSellForCash, lmsrPrices, pricedOptions, sellValueAfterFee } from '../lib/lmsr';
 import { queryOf } from '../lib/queryParams';
 import { publishMarketChange, publishTrade, realtimeHubOf } from '../lib/realtimeHub';
 import { keepRecent, recordedBody } from '../lib/requestLog';
@@ -237,10 +237,9 @@ function chartView(world: MarketWorld, topic: DevTopic, market: DevMarket | unde
 function priceEvent(world: MarketWorld, topicId: string, shown: boolean) {
   const market = shown ? world.markets.get(topicId) : undefined;
   if (!market) return { topicId, options: [], liveState: 'UNAVAILABLE' };
-  const prices = lmsrPrices(market.shares, market.bParam);
   return {
     topicId,
-    options: market.optionIds.map((optionId, index) => ({ optionId, currentPrice: prices[index] })),
+    options: pricedOptions(market.optionIds, market.shares, market.bParam, market.feeRate, market.tradable),
     seq: String(market.seq),
     marketVersion: market.marketVersion,
     serverTime: Date.now(),

@@ -13,6 +13,7 @@ import { PLAZA_SEED_USERS } from './plazaUsers';
 import { PROFILE_EDIT_SEED_USERS, seedEditorProfile } from './profileEditUsers';
 import { PROFILE_SCREEN_SEED_USERS } from './profileScreenUsers';
 import { PROFILE_SEED_USERS, seedUserProfile, type DevUserProfile } from './profileUsers';
+import { SELL_RACE_TRADER } from './sellRace';
 import { SETTINGS_SEED_USERS } from './settingsUsers';
 import { SHARE_SEED_USERS } from './shareUsers';
 import { SHOP_SEED_USERS } from './shop';
@@ -130,6 +131,7 @@ export const SEED_USERS: readonly SeedUserSpec[] = [
   ...KEYBOARD_SEED_USERS,
   ...SHOP_SEED_USERS,
   FOCUS_USER,
+  SELL_RACE_TRADER,
 ];
 
 /**

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { SELL_RACE_TOPIC_ID, SELL_RACE_TRADER } from '../../devserver/seed/sellRace';
 import { TEST_TOPIC_IDS } from '../../devserver/seed/topics';
 import { API_URL, APP_URL, devControl, launchBrowser, openApp, waitForGlobalHosts } from '../lib/browser';
 import { dragDockUp, newPhone, openAmountScreen } from '../lib/purchase';
@@ -20,16 +21,16 @@ after(async () => {
 });
 
 /** Buys `amount` IQ of the topic's first option as a user does, on the amount screen's keypad. */
-async function buy(page: Page, amount: string): Promise<void> {
-  await openAmountScreen(page, TOPIC_ID);
+async function buy(page: Page, amount: string, topicId = TOPIC_ID): Promise<void> {
+  await openAmountScreen(page, topicId);
   for (const key of amount) await page.getByTestId(`prediction-key-${key}`).click();
   await dragDockUp(page);
   await page.getByTestId('prediction-success-screen').waitFor();
 }
 
 /** Opens the topic's "我的" tab and the sell sheet of the first position. */
-async function openSellSheet(page: Page): Promise<Locator> {
-  await page.goto(`${APP_URL()}/topic/${TOPIC_ID}`);
+async function openSellSheet(page: Page, topicId = TOPIC_ID): Promise<Locator> {
+  await page.goto(`${APP_URL()}/topic/${topicId}`);
   await page.getByTestId('topic-detail-screen').waitFor();
   await page.getByRole('tab', { name: '我的' }).click();
   const card = page.getByTestId('topic-my-tab-position-card').first();
@@ -40,16 +41,29 @@ async function openSellSheet(page: Page): Promise<Locator> {
 }
 
 interface HeldState {
-  positions: { shares: number }[];
+  positions: { optionId: string; shares: number; maxSellableAmount: number }[];
   trades: { content: { side: string; cashAmount: number }[] };
 }
 
+async function tokenOf(userId: string): Promise<string> {
+  return ((await devControl('/__dev/auth/session', { userId })) as { data: { token: string } }).data.token;
+}
+
 /** The signed-in user's holding of the topic, read at the devserver. */
-async function heldAtDevserver(page: Page): Promise<HeldState> {
-  const userId = await signedInUserId(page);
-  const session = (await devControl('/__dev/auth/session', { userId })) as { data: { token: string } };
-  const res = await fetch(`${API_URL()}/v1/bet/me?topicId=${TOPIC_ID}`, { headers: { Authorization: `Bearer ${session.data.token}` } });
+async function heldAtDevserver(page: Page, topicId = TOPIC_ID): Promise<HeldState> {
+  const token = await tokenOf(await signedInUserId(page));
+  const res = await fetch(`${API_URL()}/v1/bet/me?topicId=${topicId}`, { headers: { Authorization: `Bearer ${token}` } });
   return ((await res.json()) as { data: HeldState }).data;
+}
+
+/** Another account buys `betAmount` IQ of the option, which raises its price. */
+async function buyAsAnotherAccount(topicId: string, optionId: string, betAmount: number): Promise<void> {
+  const res = await fetch(`${API_URL()}/v1/bet`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(SELL_RACE_TRADER.id)}` },
+    body: JSON.stringify({ topicId, optionId, betAmount, side: 'BUY' }),
+  });
+  assert.equal(((await res.json()) as { code: number }).code, 200);
 }
 
 /** The position card's "if it wins" figure: the shares held, in whole IQ. */
@@ -153,5 +167,39 @@ test('offline, confirming a sale says the network is down and keeps the sheet', 
   await context.setOffline(false);
 
   assert.equal((await heldAtDevserver(page)).positions.length, 1);
+  await context.close();
+});
+
+test('a rise while the sheet is open: 50 % sells half the position as it is worth then, 100 % leaves no share', async () => {
+  const { context, page } = await openApp(browser);
+  await signIn(page, { phone: newPhone() });
+  await buy(page, '100', SELL_RACE_TOPIC_ID);
+  const [{ optionId }] = (await heldAtDevserver(page, SELL_RACE_TOPIC_ID)).positions;
+
+  let sheet = await openSellSheet(page, SELL_RACE_TOPIC_ID);
+  await sheet.getByTestId('topic-detail-sell-pick-50').click();
+  const amount = sheet.getByTestId('topic-detail-sell-amount');
+  const halfAtOpening = Number(await amount.textContent());
+  await buyAsAnotherAccount(SELL_RACE_TOPIC_ID, optionId, 500);
+  // The new price reaches the open sheet: its amount is half of what the position is worth now.
+  await page.waitForFunction(
+    (before) => Number(document.querySelector('[data-testid="topic-detail-sell-amount"]')?.textContent) > before,
+    halfAtOpening,
+  );
+  const worth = (await heldAtDevserver(page, SELL_RACE_TOPIC_ID)).positions[0].maxSellableAmount;
+  const half = Math.floor(worth * 50) / 100;
+  assert.equal(Number(await amount.textContent()), half);
+  await sheet.getByRole('button', { name: '确认卖出 50%' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  let held = await heldAtDevserver(page, SELL_RACE_TOPIC_ID);
+  assert.equal(held.trades.content[0].cashAmount, half);
+
+  // 100 % confirmed after another rise that the sheet may not have heard of yet.
+  sheet = await openSellSheet(page, SELL_RACE_TOPIC_ID);
+  await buyAsAnotherAccount(SELL_RACE_TOPIC_ID, optionId, 500);
+  await sheet.getByRole('button', { name: '确认卖出 100%' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  held = await heldAtDevserver(page, SELL_RACE_TOPIC_ID);
+  assert.deepEqual(held.positions, []);
   await context.close();
 });

@@ -48,3 +48,21 @@ for (const { path, screen, back, tab, root, other } of CASES) {
     await context.close();
   });
 }
+
+test('a sign-out from 设置 leaves every tab at its root: signed in again, 我的 shows the profile', async () => {
+  const { context, page } = await openApp(browser, { locale: 'zh-CN' });
+  const phone = newPhone();
+  await signIn(page, { phone });
+  await page.getByTestId('tab-bar-profile').click();
+  await page.getByTestId('profile-screen').getByTestId('profile-header-settings').click();
+  await page.getByTestId('settings-screen').getByTestId('settings-logout').click();
+  await waitForSelectedTab(page, 'home');
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('auth-storage') ?? '{}')?.state?.isAuthenticated === false);
+
+  await signIn(page, { phone });
+  await page.getByTestId('tab-bar-profile').click();
+  await waitForSelectedTab(page, 'profile');
+  await page.getByTestId('profile-screen').waitFor();
+  assert.equal(await page.getByTestId('settings-screen').count(), 0, 'the settings screen is still on the profile tab');
+  await context.close();
+});

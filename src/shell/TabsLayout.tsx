@@ -12,6 +12,7 @@ import { ScreenErrorBoundary } from './screenErrorLayout';
 import { BottomTabBar } from './tabs/BottomTabBar';
 import { CustomTabBar } from './tabs/CustomTabBar';
 import { InertWhenHiddenScene } from './tabs/InertWhenHiddenScene';
+import { TabStacksReset } from './tabs/TabStacksReset';
 
 // Without persistent tabs the home feed draws the bar itself, through the slot.
 registerTabBar(CustomTabBar);
@@ -58,7 +59,12 @@ export function TabsLayout() {
         detachInactiveScreens={false}
         screenOptions={{ headerShown: false, animation: 'none', lazy: false, freezeOnBlur: true }}
         screenLayout={renderTabScene}
-        tabBar={(props) => <BottomTabBar state={props.state} navigation={props.navigation} />}
+        tabBar={(props) => (
+          <>
+            <TabStacksReset state={props.state} navigation={props.navigation} />
+            <BottomTabBar state={props.state} navigation={props.navigation} />
+          </>
+        )}
       >
         {TAB_SCREENS.map((screen) => (
           <Tabs.Screen key={screen.name} name={screen.name} options={{ title: t(screen.titleKey) }} />

@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 
 import { clearTopicChartEngine, getTopicChartEngine } from '@/features/topic-detail/lib/chart/topicChartEngine';
 import { registerAllRealtimeCachePatchersForTests } from '@/lib/cache/realtimeCachePatchersForTests';
-import { HOME_QUERY_KEYS, PROFILE_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
+import { HOME_QUERY_KEYS, PLAZA_QUERY_KEYS, PROFILE_QUERY_KEYS, TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { nodeRealtimeSocketPlatform } from '@/platform/realtimeSocket/nodeSocket';
 import { BetApi } from '@/services/betApi';
 import { withDevServer } from '@/services/http/devServerForTests';
@@ -159,6 +159,33 @@ test('a trade moves the cached price, feeds the chart engine and sends the trade
   expect(engine.getLastKnownValues()[optionId]).toBeCloseTo(after[optionId] * 100, 6);
   expect(usePredictionTickerStore.getState().predictions[TOPIC]?.map((item) => item.id)).toEqual([seq]);
   await waitUntil(() => client.getQueryData(PROFILE_QUERY_KEYS.iqBalance) === balanceAfter, 'the balance delta');
+});
+
+test('a trade moves every figure of a plaza topic card: its percentages and its multipliers, from the same prices', async () => {
+  interface TopicOptionView {
+    id: string;
+    currentPrice: number;
+    buyPreview: { multiplier: number } | null;
+  }
+  const topicOptions = async () => ((await dev.server.get(`/v1/topic/${TOPIC}`)) as { data: { options: TopicOptionView[] } }).data.options;
+  const cardOptions = (options: TopicOptionView[]) =>
+    options.map((option) => ({ optionId: option.id, label: option.id, chancePercent: option.currentPrice * 100, buyPreview: option.buyPreview }));
+  const post = { id: 'plaza-card', component: { type: 'topic_card', topic: { topicId: TOPIC, status: 1, options: cardOptions(await topicOptions()) } } };
+  client.setQueryData(PLAZA_QUERY_KEYS.feed, { pages: [{ items: [post] }], pageParams: [0] });
+  useVisibleTopicIdsStore.getState().setSource('plaza-feed', new Set([TOPIC]));
+  const shown = () =>
+    (client.getQueryData(PLAZA_QUERY_KEYS.feed) as { pages: { items: typeof post[] }[] }).pages[0].items[0].component.topic.options.map((option) => ({
+      percent: option.chancePercent,
+      multiplier: option.buyPreview?.multiplier,
+    }));
+  const before = shown();
+  await startStream(true);
+
+  await trade(String((await book()).outcomes[0].optionId), 400);
+  const now = cardOptions(await topicOptions()).map((option) => ({ percent: option.chancePercent, multiplier: option.buyPreview?.multiplier }));
+  await waitUntil(() => shown()[0].percent !== before[0].percent, 'the card\'s percentages to move');
+  expect(shown()).toEqual(now.map(({ percent, multiplier }) => ({ percent: expect.closeTo(percent, 9), multiplier: expect.closeTo(multiplier ?? Number.NaN, 9) })));
+  expect(shown()[0].multiplier).not.toBeCloseTo(before[0].multiplier ?? 0, 2);
 });
 
 test('a dropped connection reconnects after 2000 ms and replays from its cursor', async () => {

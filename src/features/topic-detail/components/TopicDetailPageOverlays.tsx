@@ -76,7 +76,6 @@ export function TopicDetailPageSellModal({ market }: { market: TopicDetailMarket
       sellQuoteLoading={market.sellQuoteLoading}
       isSubmittingSell={market.isSubmittingSell}
       setSellTarget={market.setSellTarget}
-      setSellAmount={market.setSellAmount}
       setSellPercent={market.setSellPercent}
       onConfirmSell={market.handleConfirmSell}
       toNumber={toNumberOrZero}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
-import { resolveWholeSaleAmount } from '@/features/topic-detail/lib/topicDetailMarketRules';
+import { resolveWholeSaleAmount, sellAmountForPercent } from '@/features/topic-detail/lib/topicDetailMarketRules';
 import { styles } from '@/features/topic-detail/styles';
 import { i18n, i18nReady } from '@/i18n';
 import type { TopicMinePosition } from '@/services/records/betRecords';
@@ -27,14 +27,13 @@ interface HarnessProps {
   onConfirm?: (amount: number) => void;
 }
 
-/** The controller's state as the page hands it over: a new target starts at its whole sale and 100 %. */
+/** The controller's state as the page hands it over: a new target starts at 100 %, the amount follows the percent. */
 function Harness({ target = POSITION, quote = { cashAmount: 9.6 }, loading = false, submitting = false, onConfirm = jest.fn() }: HarnessProps) {
   const [sellTarget, setTarget] = useState<TopicMinePosition | null>(target);
-  const [sellAmount, setSellAmount] = useState(resolveWholeSaleAmount(target));
   const [sellPercent, setSellPercent] = useState(100);
+  const sellAmount = sellTarget ? sellAmountForPercent(resolveWholeSaleAmount(sellTarget), sellPercent) : 0;
   const setSellTarget = (next: TopicMinePosition | null) => {
     setTarget(next);
-    setSellAmount(resolveWholeSaleAmount(next));
     setSellPercent(100);
   };
   // As the controller does: the sale reads what the last committed render held.
@@ -52,7 +51,6 @@ function Harness({ target = POSITION, quote = { cashAmount: 9.6 }, loading = fal
         sellQuoteLoading={loading}
         isSubmittingSell={submitting}
         setSellTarget={setSellTarget}
-        setSellAmount={setSellAmount}
         setSellPercent={setSellPercent}
         onConfirmSell={() => onConfirm(latestAmount.current)}
         toNumber={toNumberOrZero}

@@ -6,12 +6,7 @@ import { GlobalToast } from '@/components/global/GlobalToast';
 import { IqIconAmount } from '@/components/iq-amount';
 import { Spinner } from '@/components/loading';
 import { semanticColors } from '@/constants/tokens';
-import {
-  isSellAmountValid,
-  resolveShownSellProceeds,
-  resolveWholeSaleAmount,
-  sellAmountForPercent,
-} from '@/features/topic-detail/lib/topicDetailMarketRules';
+import { isSellAmountValid, resolveShownSellProceeds, resolveWholeSaleAmount } from '@/features/topic-detail/lib/topicDetailMarketRules';
 import type { TopicDetailStyles } from '@/features/topic-detail/styles';
 import type { TopicMinePosition } from '@/services/records/betRecords';
 
@@ -32,7 +27,6 @@ export interface TopicDetailSellModalProps {
   sellQuoteLoading: boolean;
   isSubmittingSell: boolean;
   setSellTarget: (target: TopicMinePosition | null) => void;
-  setSellAmount: (amount: number) => void;
   setSellPercent: (percent: number) => void;
   onConfirmSell: () => unknown;
   toNumber: (value: unknown) => number;
@@ -80,7 +74,6 @@ export function TopicDetailSellModal({
   sellQuoteLoading,
   isSubmittingSell,
   setSellTarget,
-  setSellAmount,
   setSellPercent,
   onConfirmSell,
   toNumber,
@@ -111,10 +104,8 @@ export function TopicDetailSellModal({
     return () => clearTimeout(timer);
   }, [editing]);
 
-  const applyPercent = (percent: number) => {
-    setSellPercent(percent);
-    setSellAmount(sellAmountForPercent(whole, percent));
-  };
+  // The controller derives the amount from the percent and the position's value of the moment.
+  const applyPercent = (percent: number) => setSellPercent(percent);
   const startEditing = () => {
     setEditText(String(sellPercent));
     setEditing(true);

@@ -110,15 +110,17 @@ describe('the sale against the devserver', () => {
     const topPositionsKey = ['topic-detail', 'top-positions', TOPIC_ID];
     queryClient.setQueryData(topPositionsKey, [{ userId: VERIFIED_USER.id, optionId: position.optionId, totalCost: 0, shares: 0.01 }]);
     await openWithQuote(result, position);
-    // 100 % asks the value the server reports, in whole cents: the server takes it as every share.
+    // The sheet shows the value the server reports, in whole cents; 100 % asks what every share
+    // could ever fetch, which the server takes as every share at its price of the moment.
     const max = Number(position.maxSellableAmount);
     expect(result.current).toMatchObject({ sellTarget: position, sellAmount: max, sellPercent: 100 });
     const quoted = Number(result.current.sellQuote?.cashAmount);
+    const ask = Math.ceil(Number(position.shares) * 100) / 100;
 
     await act(() => result.current.handleConfirmSell());
 
     const [sent] = (await tradeRequests()).slice(-1);
-    expect(sent.body).toEqual({ topicId: TOPIC_ID, optionId: position.optionId, betAmount: max, side: 'SELL', minProceeds: Math.floor(quoted * 0.98 * 100) / 100 });
+    expect(sent.body).toEqual({ topicId: TOPIC_ID, optionId: position.optionId, betAmount: ask, side: 'SELL', minProceeds: Math.floor(quoted * 0.98 * 100) / 100 });
     expect(jest.mocked(trackEvent).mock.calls.map(([event]) => event)).toEqual([
       'bet_amount_open',
       'bet_submit_start',
@@ -126,7 +128,7 @@ describe('the sale against the devserver', () => {
       'bet_submit_client_success',
     ]);
     const [success] = events('bet_submit_success');
-    expect(success).toMatchObject({ topic_id: TOPIC_ID, option_id: position.optionId, side: 'SELL', bet_amount: max, source_page: 'topic_detail', result_stage: 'server_success' });
+    expect(success).toMatchObject({ topic_id: TOPIC_ID, option_id: position.optionId, side: 'SELL', bet_amount: ask, source_page: 'topic_detail', result_stage: 'server_success' });
     // What the sheet showed is what was credited, to the cent.
     expect(success.spent).toBe(resolveShownSellProceeds(quoted));
     expect(success.bet_id).toEqual(expect.any(String));
@@ -137,7 +139,7 @@ describe('the sale against the devserver', () => {
 
     const after = await devBets.getUserTopicBets(TOPIC_ID);
     expect(after.data?.positions).toEqual([]);
-    expect(after.data?.trades.content[0]).toMatchObject({ side: 'SELL', betAmount: max });
+    expect(after.data?.trades.content[0]).toMatchObject({ side: 'SELL', betAmount: ask, cashAmount: resolveShownSellProceeds(quoted) });
     // The comments' position badges read the top positions: they are fetched again.
     expect(queryClient.getQueryState(topPositionsKey)?.isInvalidated).toBe(true);
   });
@@ -146,17 +148,16 @@ describe('the sale against the devserver', () => {
     const { result } = renderMarket();
     const position = await heldPosition();
     await openWithQuote(result, position);
-    act(() => {
-      result.current.setSellPercent(50);
-      result.current.setSellAmount(5);
-    });
+    act(() => result.current.setSellPercent(50));
+    const half = Math.floor(Number(position.maxSellableAmount) * 50) / 100;
+    expect(result.current.sellAmount).toBe(half);
     await dev.server.post('/__dev/faults', { path: '/v1/bet', method: 'POST', businessCode: 50010, message: 'Trading paused' });
 
     await act(() => result.current.handleConfirmSell());
     expect(errorMessages()).toEqual(['Trading paused']);
-    expect(events('bet_submit_fail')).toEqual([expect.objectContaining({ result_stage: 'server_fail', error: 'Trading paused', side: 'SELL', bet_amount: 5 })]);
+    expect(events('bet_submit_fail')).toEqual([expect.objectContaining({ result_stage: 'server_fail', error: 'Trading paused', side: 'SELL', bet_amount: half })]);
     expect(showSuccess).not.toHaveBeenCalled();
-    expect(result.current).toMatchObject({ sellTarget: position, sellAmount: 5, sellPercent: 50, isSubmittingSell: false });
+    expect(result.current).toMatchObject({ sellTarget: position, sellAmount: half, sellPercent: 50, isSubmittingSell: false });
 
     await act(() => result.current.handleConfirmSell());
     expect(showSuccess).toHaveBeenCalledWith('卖出成功');
@@ -169,22 +170,26 @@ describe('the sale against the devserver', () => {
     expect(second.trace_id).not.toBe(first.trace_id);
   });
 
-  test('a sale whose answer was lost, confirmed again, is answered with the first sale: one SELL trade, the sheet closed', async () => {
+  test('a sale whose answer was lost, confirmed again after its own price move, is answered with the first sale: one SELL trade, the sheet closed', async () => {
     const sales = async () => (await devBets.getUserTopicBets(TOPIC_ID)).data?.trades.content.filter((trade) => trade.side === 'SELL').length ?? 0;
     const salesBefore = await sales();
     const { result } = renderMarket();
     const position = await heldPosition();
     await openWithQuote(result, position);
-    act(() => {
-      result.current.setSellPercent(50);
-      result.current.setSellAmount(5);
-    });
+    act(() => result.current.setSellPercent(50));
+    const half = result.current.sellAmount;
     await dev.server.post('/__dev/faults', { path: '/v1/bet', method: 'POST', dropAnswer: true });
 
     await act(() => result.current.handleConfirmSell());
     expect(await sales()).toBe(salesBefore + 1);
     expect(showSuccess).not.toHaveBeenCalled();
-    expect(result.current).toMatchObject({ sellTarget: position, sellAmount: 5, isSubmittingSell: false });
+    expect(result.current).toMatchObject({ isSubmittingSell: false, sellPercent: 50 });
+    // The lost sale's own price reaches the page: half of the position is worth less now.
+    const book = (await devBets.getMarketBook(TOPIC_ID)).data;
+    act(() => {
+      useMarketStateStore.getState().upsertFromMarketBook(book);
+    });
+    await waitFor(() => expect(result.current.sellAmount).toBeLessThan(half));
 
     await act(() => result.current.handleConfirmSell());
     expect(showSuccess).toHaveBeenCalledWith('卖出成功');
@@ -198,10 +203,10 @@ describe('the sale against the devserver', () => {
   test('after a lost answer a changed amount is a sale of its own, with a new key', async () => {
     const { result } = renderMarket();
     await openWithQuote(result, await heldPosition());
-    act(() => result.current.setSellAmount(5));
+    act(() => result.current.setSellPercent(50));
     await dev.server.post('/__dev/faults', { path: '/v1/bet', method: 'POST', dropAnswer: true });
     await act(() => result.current.handleConfirmSell());
-    act(() => result.current.setSellAmount(4));
+    act(() => result.current.setSellPercent(40));
     await act(() => result.current.handleConfirmSell());
     const keys = await betRequestKeys();
     expect(keys).toHaveLength(2);
@@ -237,16 +242,13 @@ describe('the sale against the devserver', () => {
 });
 
 describe('refusals that send nothing', () => {
-  test.each([
-    { name: 'max + 1', amount: (max: number) => max + 1, message: '卖出金额不合法' },
-    { name: 'an amount of 0', amount: () => 0, message: '卖出金额不合法' },
-  ])('$name is refused with "$message"', async ({ amount, message }) => {
+  test('0 % is refused with "卖出金额不合法"', async () => {
     const { result } = renderMarket();
     const position = await heldPosition();
     await openWithQuote(result, position);
-    act(() => result.current.setSellAmount(amount(result.current.sellAmount)));
+    act(() => result.current.setSellPercent(0));
     await act(() => result.current.handleConfirmSell());
-    expect(errorMessages()).toEqual([message]);
+    expect(errorMessages()).toEqual(['卖出金额不合法']);
     expect(events('bet_submit_start')).toEqual([]);
     expect(await tradeRequests()).toEqual([]);
     expect(result.current.sellTarget).toBe(position);

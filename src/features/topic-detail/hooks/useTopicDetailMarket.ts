@@ -9,9 +9,11 @@ import { useTopicMarketState } from '@/features/market/hooks/useTopicMarketState
 import { type QuoteSlot, slotOf } from '@/features/topic-detail/lib/sellQuoteSlot';
 import {
   isTopicTradableForPrediction,
-  resolveSellAmountsForTarget,
   resolveWholeSaleAmount,
   runPredictionGate,
+  SELL_PERCENT_FULL,
+  sellAmountForPercent,
+  valuePositionAtMarket,
 } from '@/features/topic-detail/lib/topicDetailMarketRules';
 import { present } from '@/features/topic-detail/lib/topicPageEventProps';
 import { i18n } from '@/i18n';
@@ -47,9 +49,12 @@ export function useTopicDetailMarket({ topicId, topic, ensurePhoneVerified }: Us
   // Read when the record changes, not on a clock: a topic passing its end time keeps this until then.
   const canPredict = useMemo(() => Boolean(topic) && isTopicTradableForPrediction(topic), [topic]);
 
-  const [sellTarget, setSellTargetState] = useState<TopicMinePosition | null>(null);
-  const [sellAmount, setSellAmount] = useState(0);
-  const [sellPercent, setSellPercent] = useState(100);
+  const [openedTarget, setSellTargetState] = useState<TopicMinePosition | null>(null);
+  const [sellPercent, setSellPercent] = useState(SELL_PERCENT_FULL);
+  // The sheet shows, and sells a percent of, the position as the market values it now, not as it
+  // was worth when the sheet opened: the amount follows each price change.
+  const sellTarget = useMemo(() => valuePositionAtMarket(openedTarget, marketState, syncing), [openedTarget, marketState, syncing]);
+  const sellAmount = sellTarget ? sellAmountForPercent(resolveWholeSaleAmount(sellTarget), sellPercent) : 0;
 
   // The quote is computed during render whenever one of its inputs changes, so it never lags a frame.
   const [slotState, setSlotState] = useState<QuoteSlot>(() =>
@@ -69,14 +74,12 @@ export function useTopicDetailMarket({ topicId, topic, ensurePhoneVerified }: Us
 
   const setSellTarget = useCallback((next: TopicMinePosition | null) => {
     setSellTargetState(next);
-    const reset = resolveSellAmountsForTarget(next);
-    setSellAmount(reset.amount);
-    setSellPercent(reset.percent);
+    setSellPercent(SELL_PERCENT_FULL);
   }, []);
 
-  const latest = useRef({ topic, topicId, sellTarget, sellAmount, slot, marketState, syncing });
+  const latest = useRef({ topic, topicId, sellTarget, sellAmount, sellPercent, slot, marketState, syncing });
   useLayoutEffect(() => {
-    latest.current = { topic, topicId, sellTarget, sellAmount, slot, marketState, syncing };
+    latest.current = { topic, topicId, sellTarget, sellAmount, sellPercent, slot, marketState, syncing };
   });
   const { isSubmittingSell, handleConfirmSell } = useTopicSellSubmit({ latest, queryClient, setSellTarget, setSlotState });
 
@@ -163,7 +166,6 @@ export function useTopicDetailMarket({ topicId, topic, ensurePhoneVerified }: Us
     sellQuoteLoading: false,
     isSubmittingSell,
     setSellTarget,
-    setSellAmount,
     setSellPercent,
     handleOpenBuy,
     handleOpenSell,

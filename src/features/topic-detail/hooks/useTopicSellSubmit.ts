@@ -9,6 +9,7 @@ import { chooseQuote, type QuoteSlot } from '@/features/topic-detail/lib/sellQuo
 import {
   computeSellMinProceeds,
   isSellAmountValid,
+  resolveSellAsk,
   resolveWholeSaleAmount,
   type TopicDetailSellQuote,
   toRequestMinProceeds,
@@ -19,7 +20,7 @@ import { syncAfterPredictionMutation } from '@/lib/cache/predictionMutationSync'
 import { showError, showSuccess } from '@/lib/notify';
 import { TOPIC_DETAIL_QUERY_KEYS } from '@/lib/query/queryKeys';
 import { toTraceEventProps } from '@/lib/tracing';
-import { createIdempotencyKeeper } from '@/services/http/idempotency';
+import { createIdempotencyKeeper, isUnansweredFailure } from '@/services/http/idempotency';
 import { readEnvelopeData } from '@/services/http/readEnvelope';
 import { predictionApi } from '@/services/predictionApi';
 import type { TopicDetail } from '@/services/records';
@@ -47,8 +48,11 @@ function failureEventText(error: unknown): string {
 export interface TopicSellSeen {
   topic: TopicDetail | null;
   topicId: string;
+  /** The position as the market values it now. */
   sellTarget: TopicMinePosition | null;
+  /** The amount the sheet shows: the percent of the position's value now. */
   sellAmount: number;
+  sellPercent: number;
   slot: QuoteSlot;
   marketState: MarketState | undefined;
   syncing: boolean;
@@ -82,6 +86,9 @@ export function useTopicSellSubmit({ latest, queryClient, setSellTarget, setSlot
   }, [salesDone]);
   // The page's sale key across confirms: a sale whose answer was lost is resent under its first key.
   const [sellKeys] = useState(() => createIdempotencyKeeper('bet'));
+  // What a sale whose answer was lost asked: confirming the same share again resends that ask, so
+  // the price moving meanwhile (by that very sale, too) cannot make it a second sale under a new key.
+  const unansweredAsk = useRef<{ intent: string; ask: number } | null>(null);
 
   const handleConfirmSell = useCallback(async () => {
     // The sale works on what it saw when it started.
@@ -100,11 +107,13 @@ export function useTopicSellSubmit({ latest, queryClient, setSellTarget, setSlot
     }
     const routeTopicId = seen.topicId;
     const optionId = String(target.optionId ?? '');
+    const intent = JSON.stringify([routeTopicId, optionId, seen.sellPercent]);
+    const ask = unansweredAsk.current?.intent === intent ? unansweredAsk.current.ask : resolveSellAsk(target, seen.sellPercent);
     const attribution = getTopicAttribution(present(seen.topic?.id) ?? routeTopicId) ?? {};
     const traceContext = buildTraceContext(present(attribution.flowId) ?? '');
     const sourcePage = present(attribution.sourcePage) ?? TOPIC_DETAIL_SOURCE_PAGE;
     const impressionId = present(attribution.impressionId);
-    const baseProps: Props = { topic_id: routeTopicId, option_id: optionId, side: 'SELL', bet_amount: amount, source_page: sourcePage };
+    const baseProps: Props = { topic_id: routeTopicId, option_id: optionId, side: 'SELL', bet_amount: ask, source_page: sourcePage };
     if (impressionId) baseProps.impression_id = impressionId;
     const eventProps: Props = { ...baseProps, ...toTraceEventProps(traceContext) };
 
@@ -112,23 +121,29 @@ export function useTopicSellSubmit({ latest, queryClient, setSellTarget, setSlot
     setIsSubmittingSell(true);
     let quote: TopicDetailSellQuote;
     let reply: Awaited<ReturnType<typeof predictionApi.submitPrediction>>;
+    let sent = false;
     try {
       trackEvent('bet_submit_start', eventProps);
+      // The quote of what the sheet shows: its proceeds are the floor the sale may fall to (less the
+      // slippage), never raised by a price that rose since.
       quote = chooseQuote(seen, routeTopicId, target, amount, setSlotState);
       const minProceeds = toRequestMinProceeds(computeSellMinProceeds(quote.cashAmount));
-      reply = await sellKeys.send(tradeFingerprint({ topicId: routeTopicId, optionId, side: 'SELL', amount }), (idempotencyKey) =>
-        predictionApi.submitPrediction({
+      reply = await sellKeys.send(tradeFingerprint({ topicId: routeTopicId, optionId, side: 'SELL', amount: ask }), (idempotencyKey) => {
+        sent = true;
+        return predictionApi.submitPrediction({
           topicId: routeTopicId,
           optionId,
           side: 'SELL',
-          betAmount: amount,
+          betAmount: ask,
           ...(minProceeds !== undefined ? { minProceeds } : {}),
           traceContext,
           idempotencyKey,
-        }),
-      );
+        });
+      });
+      unansweredAsk.current = null;
       checkApiResponse(reply, i18n.t('topicDetail.market.sellFailed'));
     } catch (error) {
+      if (sent) unansweredAsk.current = isUnansweredFailure(error) ? { intent, ask } : null;
       trackEvent('bet_submit_fail', { ...eventProps, result_stage: 'server_fail', error: failureEventText(error) });
       // As a buy reports it: the failure's own sentence, such as the offline text, filed as written.
       showError({ message: errorText(error) || i18n.t('topicDetail.market.sellFailed') }, i18n.t('topicDetail.market.sellFailedTitle'));

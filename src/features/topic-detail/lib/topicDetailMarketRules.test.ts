@@ -9,14 +9,16 @@ import {
   isSellAmountValid,
   isTopicTradableForPrediction,
   quoteSellFromMarketState,
-  resolveSellAmountsForTarget,
+  resolveSellAsk,
   resolveShownSellProceeds,
   resolveWholeSaleAmount,
   runPredictionGate,
   sellAmountForPercent,
   shouldRequoteSell,
   toRequestMinProceeds,
+  valuePositionAtMarket,
 } from './topicDetailMarketRules';
+import { asksForWholeHolding, fillBuy, fillSellAll, fillSellForCash, lmsrPrices, sellValueAfterFee } from '../../../../devserver/lib/lmsr';
 
 const NOW = Date.parse('2026-12-28T12:00:00Z');
 const position = (fields: Partial<TopicMinePosition>): TopicMinePosition => ({ optionId: '11', ...fields });
@@ -106,7 +108,6 @@ describe('sell amounts', () => {
     { name: 'no shares and no value', fields: { shares: 0, maxSellableAmount: 0 }, whole: 0 },
   ])('the whole sale of $name asks $whole', ({ fields, whole }) => {
     expect(resolveWholeSaleAmount(position(fields))).toBe(whole);
-    expect(resolveSellAmountsForTarget(position(fields))).toEqual({ amount: whole, percent: 100 });
   });
 
   test.each([
@@ -145,7 +146,72 @@ describe('sell amounts', () => {
   });
 
   test('no target asks nothing', () => {
-    expect(resolveSellAmountsForTarget(null)).toEqual({ amount: 0, percent: 100 });
+    expect(resolveSellAsk(null, 100)).toBe(0);
+    expect(resolveSellAsk(null, 50)).toBe(0);
+  });
+});
+
+// The sheet opens on a position bought for 100 IQ; before confirm another account moves the price
+// (a rise: it buys the same option; a fall: the other one), seen by the sheet or not yet. The
+// server's side is the devserver's own LMSR, written apart from the app's quote code.
+describe('the sale request against the price of the moment', () => {
+  const B = 200;
+  const FEE = 0.01;
+  const ids = ['11', '12'];
+  const cents = (value: number) => Math.floor(value * 100 + 1e-7) / 100;
+  const buy = (q: number[], index: number, amount: number) => fillBuy(q, B, FEE, index, amount)!;
+  const stateOf = (q: number[]): MarketState => {
+    const prices = lmsrPrices(q, B);
+    return { topicId: 't', bParam: B, feeRate: FEE, marketVersion: 1, tradable: true, prices: { '11': prices[0], '12': prices[1] }, updatedAt: NOW };
+  };
+  const mine = buy([0, 0], 0, 100);
+  const opened = mine.sharesAfter;
+  const moved = { risen: buy(opened, 0, 500).sharesAfter, fallen: buy(opened, 1, 500).sharesAfter, unchanged: opened };
+  // The record the sheet opened with: valued when the position was read, as the server reports it.
+  const record = position({ optionId: ids[0], shares: mine.shares, maxSellableAmount: cents(sellValueAfterFee(opened, B, FEE, 0, mine.shares)) });
+
+  function request(shown: number[], percent: number) {
+    const target = valuePositionAtMarket(record, stateOf(shown), false)!;
+    const amount = sellAmountForPercent(resolveWholeSaleAmount(target), percent);
+    const outcome = quoteSellFromMarketState({ topicId: 't', target, amount, marketState: stateOf(shown), syncing: false });
+    if (outcome.kind !== 'quoted') throw new Error(outcome.kind);
+    return { ask: resolveSellAsk(target, percent), amount, minProceeds: computeSellMinProceeds(outcome.quote.cashAmount) };
+  }
+
+  /** What the server does with the request at its own state `q`: the shares left and what it pays, or a refusal. */
+  function serverSale(q: number[], { ask, minProceeds }: { ask: number; minProceeds: number }) {
+    const worth = sellValueAfterFee(q, B, FEE, 0, mine.shares);
+    const fill = asksForWholeHolding(ask, worth) ? fillSellAll(q, B, FEE, 0, mine.shares) : fillSellForCash(q, B, FEE, 0, cents(ask), mine.shares);
+    if (!fill) return 'refused';
+    const paid = cents(fill.cashAmount);
+    return paid < minProceeds ? 'refused' : { left: mine.shares - fill.shares, paid, worth };
+  }
+
+  test.each([
+    { move: 'risen', seen: true },
+    { move: 'fallen', seen: true },
+    { move: 'unchanged', seen: true },
+    // A trade the sheet has not heard of yet: the server's price rose after the one shown.
+    { move: 'risen', seen: false },
+  ] as const)('100 % with the price $move (seen by the sheet: $seen) sells every share at the price of the moment', ({ move, seen }) => {
+    const sale = serverSale(moved[move], request(seen ? moved[move] : opened, 100));
+    expect(sale).toMatchObject({ left: 0 });
+    if (sale !== 'refused') expect(sale.paid).toBe(cents(sale.worth));
+  });
+
+  test.each(['risen', 'fallen', 'unchanged'] as const)('50 %% with the price %s, as the sheet saw it, is half the position as it is worth then', (move) => {
+    const asked = request(moved[move], 50);
+    const worth = sellValueAfterFee(moved[move], B, FEE, 0, mine.shares);
+    expect(asked.ask).toBe(cents(cents(worth) / 2));
+    expect(asked.amount).toBe(asked.ask);
+    expect(serverSale(moved[move], asked)).toMatchObject({ paid: asked.ask });
+  });
+
+  test('the bound guards what was shown: a fall after it is refused, a rise after it is not', () => {
+    // The sheet last saw the price as opened; the server's moved on by the time the sale arrives.
+    expect(serverSale(moved.fallen, request(opened, 100))).toBe('refused');
+    expect(serverSale(moved.risen, request(opened, 100))).toMatchObject({ left: 0 });
+    expect(serverSale(moved.risen, request(opened, 50))).toMatchObject({ paid: request(opened, 50).ask });
   });
 });
 

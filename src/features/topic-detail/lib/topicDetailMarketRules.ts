@@ -124,9 +124,36 @@ export function resolveShownSellProceeds(cash: unknown): number {
   return value > 0 ? floorToCent(value) : 0;
 }
 
-/** The target rule: a new target starts at its whole sale, no target at 0, both at 100 %. */
-export function resolveSellAmountsForTarget(target: TopicMinePosition | null | undefined): { amount: number; percent: number } {
-  return { amount: target ? resolveWholeSaleAmount(target) : 0, percent: SELL_PERCENT_FULL };
+/**
+ * The position as it is worth at the market state: its max sell cash becomes what selling every
+ * share fetches there, in whole cents, so the sheet's amounts follow the price while it is open.
+ * Without a state to quote from (none yet, or a price version awaited) the position as it came.
+ */
+export function valuePositionAtMarket(
+  position: TopicMinePosition | null,
+  marketState: MarketState | null | undefined,
+  syncing: boolean,
+): TopicMinePosition | null {
+  if (!position || !marketState || syncing || marketState.awaitingPriceVersion !== undefined) return position;
+  const held = toNumber(position.shares) ?? 0;
+  // Asking the shares' count is asking more than any sale of them pays (a share fetches under 1 IQ): the quote is the whole holding.
+  const local = computeLocalSellQuote(buildMarketBookFromMarketState(marketState), String(position.optionId ?? ''), held, held, marketState.feeRate);
+  if (!local) return position;
+  const value = floorToCent(local.cash);
+  return value === calculateMaxSellCash(position) ? position : { ...position, maxSellableAmount: value };
+}
+
+/**
+ * What the sale request asks for. 100 % asks more than the holding can fetch at any price (each
+ * share pays at most 1 IQ), which the server takes as every share at its price of the moment, so a
+ * rise between the sheet's last price and the sale leaves nothing behind; minProceeds guards a
+ * fall. Below 100 % that percent of the position's value, as `position` is valued now.
+ */
+export function resolveSellAsk(position: TopicMinePosition | null | undefined, percent: number): number {
+  const whole = resolveWholeSaleAmount(position);
+  if (percent < SELL_PERCENT_FULL || !(whole > 0)) return sellAmountForPercent(whole, percent);
+  const shares = toNumber(position?.shares) ?? 0;
+  return Math.max(whole, Math.ceil(shares * 100 - AMOUNT_SLACK) / 100);
 }
 
 export type PredictionGateRefusalKey = 'topicDetail.market.topicFrozen' | 'topicDetail.market.topicSettled' | 'topicDetail.market.topicNotTradable';
