@@ -8,7 +8,9 @@
  *    group; a radio button they reach is chosen, as radio groups do, while a tab waits for Enter
  *    or Space (a tab may open a screen or load a page, too much for a key that only looks along);
  *  - a tab strip or radio group is one tab stop: Tab enters it on its chosen item and leaves it
- *    from any item in one press.
+ *    from any item in one press;
+ *  - a click on a control drawn inside a link (a card's buttons) is that control's alone: the
+ *    browser would otherwise also follow the link around it.
  * The controls stay the app's own Pressables; a press is their click, which they handle as a tap.
  */
 
@@ -160,6 +162,16 @@ function onFocusIn(event: FocusEvent) {
   if (chosen && chosen !== target) chosen.focus();
 }
 
+const INNER_CONTROL =
+  'a[href], button, input, select, textarea, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="tab"], [role="switch"], [role="menuitem"], [role="option"]';
+
+function onClickInLink(event: MouseEvent) {
+  const target = event.target;
+  if (!(target instanceof Element)) return;
+  const anchor = target.closest('a[href]');
+  if (anchor && target.closest(INNER_CONTROL) !== anchor) event.preventDefault();
+}
+
 export function installWebKeyboardPatterns(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
@@ -167,4 +179,5 @@ export function installWebKeyboardPatterns(): void {
   document.addEventListener('keydown', onKeyDown);
   document.addEventListener('keyup', onKeyUp);
   document.addEventListener('focusin', onFocusIn, true);
+  document.addEventListener('click', onClickInLink, true);
 }
