@@ -7,10 +7,10 @@ import { Platform, type GestureResponderEvent } from 'react-native';
  * `open`, with no page load; a click with a modifier key is left to the browser.
  */
 export function linkPressProps(address: string, open: () => void): { role: 'link'; onPress: (event: GestureResponderEvent) => void } {
-  const onPress = (event: GestureResponderEvent) => {
-    const native = event.nativeEvent as unknown as Partial<MouseEvent>;
+  const onPress = (event?: GestureResponderEvent) => {
+    const native = (event?.nativeEvent ?? {}) as Partial<MouseEvent>;
     if (Platform.OS === 'web' && (native.metaKey || native.ctrlKey || native.shiftKey || (native.button ?? 0) !== 0)) return;
-    event.preventDefault?.();
+    event?.preventDefault?.();
     open();
   };
   // `href` is a react-native-web prop the native types do not know.
