@@ -10,7 +10,9 @@
  *  - a tab strip or radio group is one tab stop: Tab enters it on its chosen item and leaves it
  *    from any item in one press;
  *  - a click on a control drawn inside a link (a card's buttons) is that control's alone: the
- *    browser would otherwise also follow the link around it.
+ *    browser would otherwise also follow the link around it;
+ *  - a control focused from the keyboard is scrolled clear of whatever is drawn over it (a tab bar,
+ *    a header, a footer of buttons): the browser scrolls it into its scroller only.
  * The controls stay the app's own Pressables; a press is their click, which they handle as a tap.
  */
 
@@ -172,6 +174,55 @@ function onClickInLink(event: MouseEvent) {
   if (anchor && target.closest(INNER_CONTROL) !== anchor) event.preventDefault();
 }
 
+/** Room left between a revealed control and the bar it was under. */
+const REVEAL_MARGIN_PX = 8;
+
+function scrollerOf(element: HTMLElement): HTMLElement | null {
+  for (let at = element.parentElement; at; at = at.parentElement) {
+    if (at.scrollHeight > at.clientHeight && /auto|scroll/.test(getComputedStyle(at).overflowY)) return at;
+  }
+  return null;
+}
+
+/** What is drawn over `element` at its middle, top or bottom: the outermost layer not holding it. */
+function coverOf(element: HTMLElement): HTMLElement | null {
+  const box = element.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  for (const y of [box.top + box.height / 2, box.top + 1, box.bottom - 1]) {
+    const hit = document.elementFromPoint(x, y);
+    if (!(hit instanceof HTMLElement) || hit === element || element.contains(hit) || hit.contains(element)) continue;
+    let cover = hit;
+    while (cover.parentElement && !cover.parentElement.contains(element)) cover = cover.parentElement;
+    return cover;
+  }
+  return null;
+}
+
+/** Measured at the time, so bars of any height, shown or not, count as they stand. */
+function revealFromCover(element: HTMLElement) {
+  if (document.activeElement !== element) return;
+  const scroller = scrollerOf(element);
+  if (!scroller) return;
+  // A few rounds: clear of a header, a control can come under a second bar only if it is taller than the gap.
+  for (let round = 0; round < 3; round += 1) {
+    const cover = coverOf(element);
+    if (!cover) return;
+    const box = element.getBoundingClientRect();
+    const bar = cover.getBoundingClientRect();
+    const above = bar.top + bar.height / 2 < box.top + box.height / 2;
+    const before = scroller.scrollTop;
+    scroller.scrollTop += above ? box.top - bar.bottom - REVEAL_MARGIN_PX : box.bottom - bar.top + REVEAL_MARGIN_PX;
+    if (scroller.scrollTop === before) return;
+  }
+}
+
+function onFocusReveal(event: FocusEvent) {
+  const target = event.target;
+  if (!(target instanceof HTMLElement) || !target.matches(':focus-visible')) return;
+  // After the browser's own scroll into view.
+  requestAnimationFrame(() => revealFromCover(target));
+}
+
 export function installWebKeyboardPatterns(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
@@ -180,4 +231,5 @@ export function installWebKeyboardPatterns(): void {
   document.addEventListener('keyup', onKeyUp);
   document.addEventListener('focusin', onFocusIn, true);
   document.addEventListener('click', onClickInLink, true);
+  document.addEventListener('focusin', onFocusReveal);
 }

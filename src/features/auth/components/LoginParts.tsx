@@ -228,7 +228,7 @@ export function MainButton({ testID, label, disabled, pending, onPress }: { test
       disabled={disabled && !pending}
       onPress={pending ? undefined : onPress}
       accessibilityRole="button"
-      aria-disabled={disabled}
+      aria-disabled={disabled && !pending}
       aria-busy={!!pending}
       accessibilityLabel={label}
     >
