@@ -198,20 +198,32 @@ function coverOf(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** Measured at the time, so bars of any height, shown or not, count as they stand. */
+/**
+ * Measured at the time, so bars of any height, shown or not, count as they stand. A control taller
+ * than the room between the bars shows its top.
+ */
 function revealFromCover(element: HTMLElement) {
   if (document.activeElement !== element) return;
   const scroller = scrollerOf(element);
   if (!scroller) return;
-  // A few rounds: clear of a header, a control can come under a second bar only if it is taller than the gap.
-  for (let round = 0; round < 3; round += 1) {
+  let topEdge = -Infinity;
+  for (let round = 0; round < 4; round += 1) {
     const cover = coverOf(element);
     if (!cover) return;
     const box = element.getBoundingClientRect();
     const bar = cover.getBoundingClientRect();
-    const above = bar.top + bar.height / 2 < box.top + box.height / 2;
+    const port = scroller.getBoundingClientRect();
+    let delta: number;
+    // A bar belongs to the edge of the scroller it sits nearer to, whatever part of the control it hides.
+    if (bar.top + bar.height / 2 < port.top + port.height / 2) {
+      topEdge = bar.bottom + REVEAL_MARGIN_PX;
+      delta = box.top - topEdge;
+    } else {
+      delta = Math.min(box.bottom - bar.top + REVEAL_MARGIN_PX, box.top - topEdge);
+      if (delta <= 0) return;
+    }
     const before = scroller.scrollTop;
-    scroller.scrollTop += above ? box.top - bar.bottom - REVEAL_MARGIN_PX : box.bottom - bar.top + REVEAL_MARGIN_PX;
+    scroller.scrollTop += delta;
     if (scroller.scrollTop === before) return;
   }
 }
