@@ -6,7 +6,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { COMMENT_THREADS_TOPIC_ID } from '../../devserver/seed/comments';
 import { KEYBOARD_PUBLISH_USER } from '../../devserver/seed/keyboardUsers';
-import { launchBrowser, openApp } from '../lib/browser';
+import { MEDIA_VIEWER_COMMENT_TEXT, MEDIA_VIEWER_TOPIC_ID } from '../../devserver/seed/mediaViewer';
+import { APP_URL, launchBrowser, openApp } from '../lib/browser';
 import { isFocused, tabTo, waitForFocus } from '../lib/keyboard';
 import { acceptConsentIfShown, signIn } from '../lib/signIn';
 
@@ -240,21 +241,38 @@ function coveredFocus(page: Page): Promise<string | null> {
   );
 }
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 195, height: 422 },
-]) {
+/** Tab `presses` times; what was covered on the way. */
+async function walkCovered(page: Page, presses: number): Promise<string[]> {
+  const covered: string[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press('Tab');
+    const cover = await coveredFocus(page);
+    if (cover) covered.push(cover);
+  }
+  return covered;
+}
+
+const PHONE = { width: 390, height: 844 };
+const NARROW = { width: 320, height: 693 };
+const ZOOMED = { width: 195, height: 422 };
+
+for (const viewport of [PHONE, ZOOMED]) {
   test(`a Tab walk on home at ${viewport.width} px leaves no focused control under a bar`, async () => {
     const { context, page } = await openApp(browser, { viewport, checkAccessibility: false });
     await acceptConsentIfShown(page);
     await page.locator('[data-testid="topic-list-card"][href^="/topic-detail"]').first().waitFor();
-    const covered: string[] = [];
-    for (let press = 0; press < 50; press += 1) {
-      await page.keyboard.press('Tab');
-      const cover = await coveredFocus(page);
-      if (cover) covered.push(cover);
-    }
-    assert.deepEqual(covered, []);
+    assert.deepEqual(await walkCovered(page, 50), []);
+    await context.close();
+  });
+}
+
+for (const viewport of [NARROW, ZOOMED]) {
+  test(`a Tab walk on the address editor at ${viewport.width} px leaves no field under its save bar`, async () => {
+    const { context, page } = await openApp(browser, { viewport, checkAccessibility: false });
+    await signIn(page, { phone: KEYBOARD_PUBLISH_USER.phone });
+    await page.goto(`${APP_URL()}/shop/address-edit`);
+    await page.getByTestId('address-edit-screen').filter({ visible: true }).getByTestId('address-edit-detail').waitFor();
+    assert.deepEqual(await walkCovered(page, 25), []);
     await context.close();
   });
 }
@@ -262,11 +280,39 @@ for (const viewport of [
 test('收起 hands the focus to the button that shows the replies again, not to the comment above', async () => {
   const { context, page } = await openApp(browser, { path: `/topic/${COMMENT_THREADS_TOPIC_ID}`, checkAccessibility: false });
   await acceptConsentIfShown(page);
-  const thread = page.getByTestId('topic-comment-thread').filter({ has: page.getByTestId('topic-comment-expand') }).first();
+  const threads = page.getByTestId('topic-comment-thread');
+  await threads.filter({ has: page.getByTestId('topic-comment-expand') }).first().waitFor();
+  // Held by its place: once expanded the thread has no expand button to be found by.
+  const index = await threads.evaluateAll((elements) => elements.findIndex((element) => element.querySelector('[data-testid="topic-comment-expand"]')));
+  const thread = threads.nth(index);
   const expand = thread.getByTestId('topic-comment-expand');
   await focusAndEnter(page, expand);
   const collapse = thread.getByTestId('topic-comment-collapse');
   await focusAndEnter(page, collapse);
   await waitForFocus(page, thread.getByTestId('topic-comment-expand'));
+  await context.close();
+});
+
+test('the image viewer opened by Enter on a tile opens with the focus on its close button', async () => {
+  const { context, page } = await openApp(browser, { path: `/topic/${MEDIA_VIEWER_TOPIC_ID}`, checkAccessibility: false });
+  await acceptConsentIfShown(page);
+  await page.getByTestId('topic-detail-tab-bar').getByText('评论', { exact: true }).click();
+  await page.getByText(MEDIA_VIEWER_COMMENT_TEXT).waitFor();
+  await focusAndEnter(page, page.getByTestId('media-gallery-tile').first());
+  await page.getByTestId('media-viewer-counter').waitFor();
+  await waitForFocus(page, page.getByRole('button', { name: '关闭' }));
+  await context.close();
+});
+
+test('a frozen card reached by Tab opens the frozen-topic explanation with the focus inside it', async () => {
+  const { context, page } = await openApp(browser, { frozenExplained: false, checkAccessibility: false });
+  await acceptConsentIfShown(page);
+  await page.locator('[data-testid="topic-list-card"][href^="/topic-detail"]').first().waitFor();
+  const explanation = page.getByTestId('frozen-explain-modal');
+  for (let press = 0; press < 120 && !(await explanation.isVisible()); press += 1) await page.keyboard.press('Tab');
+  await page.waitForFunction(() => document.querySelector('[data-testid="frozen-explain-ok"]') === document.activeElement);
+  await page.keyboard.press('Enter');
+  await explanation.waitFor({ state: 'detached' });
+  assert.equal(await focusOnBody(page), false);
   await context.close();
 });
