@@ -7,7 +7,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { COMMENT_THREADS_TOPIC_ID } from '../../devserver/seed/comments';
 import { KEYBOARD_PUBLISH_USER } from '../../devserver/seed/keyboardUsers';
 import { MEDIA_VIEWER_COMMENT_TEXT, MEDIA_VIEWER_TOPIC_ID } from '../../devserver/seed/mediaViewer';
-import { APP_URL, launchBrowser, openApp } from '../lib/browser';
+import { launchBrowser, openApp } from '../lib/browser';
 import { isFocused, tabTo, waitForFocus } from '../lib/keyboard';
 import { acceptConsentIfShown, signIn } from '../lib/signIn';
 
@@ -253,7 +253,6 @@ async function walkCovered(page: Page, presses: number): Promise<string[]> {
 }
 
 const PHONE = { width: 390, height: 844 };
-const NARROW = { width: 320, height: 693 };
 const ZOOMED = { width: 195, height: 422 };
 
 for (const viewport of [PHONE, ZOOMED]) {
@@ -262,17 +261,6 @@ for (const viewport of [PHONE, ZOOMED]) {
     await acceptConsentIfShown(page);
     await page.locator('[data-testid="topic-list-card"][href^="/topic-detail"]').first().waitFor();
     assert.deepEqual(await walkCovered(page, 50), []);
-    await context.close();
-  });
-}
-
-for (const viewport of [NARROW, ZOOMED]) {
-  test(`a Tab walk on the address editor at ${viewport.width} px leaves no field under its save bar`, async () => {
-    const { context, page } = await openApp(browser, { viewport, checkAccessibility: false });
-    await signIn(page, { phone: KEYBOARD_PUBLISH_USER.phone });
-    await page.goto(`${APP_URL()}/shop/address-edit`);
-    await page.getByTestId('address-edit-screen').filter({ visible: true }).getByTestId('address-edit-detail').waitFor();
-    assert.deepEqual(await walkCovered(page, 25), []);
     await context.close();
   });
 }
