@@ -25,6 +25,17 @@ export const KEYBOARD_PICKER_USER = {
   iqBalance: 2000,
 } as const satisfies SeedUserSpec;
 
+/** Opens the publish sheet by keys: a signed-in account of its own. */
+export const KEYBOARD_PUBLISH_USER = {
+  id: '10197',
+  username: 'jian_pan_fabu',
+  nickname: '键盘发布',
+  phone: '13800010197',
+  phoneVerified: true,
+  password: null,
+  iqBalance: 2000,
+} as const satisfies SeedUserSpec;
+
 export const KEYBOARD_TOPIC_ID = TEST_TOPIC_IDS[19];
 
-export const KEYBOARD_SEED_USERS: readonly SeedUserSpec[] = [KEYBOARD_USER, KEYBOARD_PICKER_USER];
+export const KEYBOARD_SEED_USERS: readonly SeedUserSpec[] = [KEYBOARD_USER, KEYBOARD_PICKER_USER, KEYBOARD_PUBLISH_USER];

@@ -6,7 +6,9 @@
  *  - after going back, the control that was pressed to leave the screen gets it back.
  *  - when the control that has the focus in the shown screen goes away or stops taking it, or a
  *    dialog closes whose opener has gone, the nearest control that remains takes it (else the
- *    screen's heading or first control).
+ *    screen's heading or first control);
+ *  - a control that blurs itself (a text field on Enter, a keyboard dismissed) keeps it: only a
+ *    press elsewhere takes the focus off a control that remains.
  * Without this the focus stays on a covered screen, or falls to the page body when the screen it
  * was on goes, and the next Tab starts from the top of the page.
  */
@@ -36,6 +38,8 @@ let focusOwner: symbol | null = null;
 let listening = false;
 /** Whether anything on the page has had the focus since it loaded. */
 let focusSeen = false;
+/** Set from a pointer's press until its click: a blur then is the user's, beside the control. */
+let pointerPressing = false;
 
 const isShown = (element: Element) => element.isConnected && element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden="true"]');
 
@@ -101,8 +105,11 @@ function onFocusOut(event: FocusEvent) {
 function recoverLostFocus(left: HTMLElement) {
   const active = document.activeElement;
   if (active && active !== document.body) return;
-  // Still there and usable: the user left it on purpose (a press beside it).
-  if (isUsableControl(left)) return;
+  if (isUsableControl(left)) {
+    // Still there and usable: a press beside it left it on purpose; else it blurred itself.
+    if (!pointerPressing && shownScreen()?.element.contains(left)) left.focus();
+    return;
+  }
   const entry = shownScreen();
   if (!entry) return;
   const place = entry.lostPlace;
@@ -135,6 +142,15 @@ function ensureListening() {
   listening = true;
   document.addEventListener('focusin', onFocusIn, true);
   document.addEventListener('focusout', onFocusOut, true);
+  const pressStarts = () => {
+    pointerPressing = true;
+  };
+  // A touch blurs on the mouse events that follow its pointer up, just before the click.
+  const pressEnds = () => setTimeout(() => (pointerPressing = false), 0);
+  document.addEventListener('pointerdown', pressStarts, true);
+  document.addEventListener('click', pressEnds, true);
+  document.addEventListener('pointercancel', pressEnds, true);
+  document.addEventListener('keydown', pressEnds, true);
 }
 
 /** The heading of the screen, else its first control; null while it shows neither. */

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { controlStateProps, RemainingCharacters } from '@/components/base';
+import { controlStateProps, RemainingCharacters, TextInput } from '@/components/base';
 import { DialogBackdrop } from '@/components/modal/DialogBackdrop';
 import { alphaTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import type { DialogButton, DialogRequest } from '@/platform/dialogs/types';

@@ -95,3 +95,21 @@ export function focusFirstUsable(candidates: readonly HTMLElement[]): boolean {
   target.focus();
   return document.activeElement === target;
 }
+
+const TEXT_FIELD = 'input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]), textarea, [contenteditable="true"]';
+const DIALOG_SCOPE = '[aria-modal="true"], [role="dialog"], [role="alertdialog"]';
+
+/**
+ * Focuses the text field after `field` in its dialog (or, outside every dialog, on the page);
+ * false when `field` is the last one there.
+ */
+export function focusNextTextField(field: HTMLElement): boolean {
+  const scope = field.closest(DIALOG_SCOPE) ?? document.body;
+  const fields = Array.from(scope.querySelectorAll<HTMLElement>(TEXT_FIELD)).filter(
+    (candidate) => candidate === field || (isUsableControl(candidate) && !candidate.hasAttribute('readonly') && (scope !== document.body || !candidate.closest(DIALOG_SCOPE))),
+  );
+  const next = fields[fields.indexOf(field) + 1];
+  if (!next) return false;
+  next.focus();
+  return document.activeElement === next;
+}

@@ -8,7 +8,11 @@
  *    group; a radio button they reach is chosen, as radio groups do, while a tab waits for Enter
  *    or Space (a tab may open a screen or load a page, too much for a key that only looks along);
  *  - a tab strip or radio group is one tab stop: Tab enters it on its chosen item and leaves it
- *    from any item in one press.
+ *    from any item in one press;
+ *  - a click on a control drawn inside a link (a card's buttons) is that control's alone: the
+ *    browser would otherwise also follow the link around it;
+ *  - a control focused from the keyboard is scrolled clear of whatever is drawn over it (a tab bar,
+ *    a header, a footer of buttons): the browser scrolls it into its scroller only.
  * The controls stay the app's own Pressables; a press is their click, which they handle as a tap.
  */
 
@@ -160,6 +164,77 @@ function onFocusIn(event: FocusEvent) {
   if (chosen && chosen !== target) chosen.focus();
 }
 
+const INNER_CONTROL =
+  'a[href], button, input, select, textarea, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="tab"], [role="switch"], [role="menuitem"], [role="option"]';
+
+function onClickInLink(event: MouseEvent) {
+  const target = event.target;
+  if (!(target instanceof Element)) return;
+  const anchor = target.closest('a[href]');
+  if (anchor && target.closest(INNER_CONTROL) !== anchor) event.preventDefault();
+}
+
+/** Room left between a revealed control and the bar it was under. */
+const REVEAL_MARGIN_PX = 8;
+
+function scrollerOf(element: HTMLElement): HTMLElement | null {
+  for (let at = element.parentElement; at; at = at.parentElement) {
+    if (at.scrollHeight > at.clientHeight && /auto|scroll/.test(getComputedStyle(at).overflowY)) return at;
+  }
+  return null;
+}
+
+/** What is drawn over `element` at its middle, top or bottom: the outermost layer not holding it. */
+function coverOf(element: HTMLElement): HTMLElement | null {
+  const box = element.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  for (const y of [box.top + box.height / 2, box.top + 1, box.bottom - 1]) {
+    const hit = document.elementFromPoint(x, y);
+    if (!(hit instanceof HTMLElement) || hit === element || element.contains(hit) || hit.contains(element)) continue;
+    let cover = hit;
+    while (cover.parentElement && !cover.parentElement.contains(element)) cover = cover.parentElement;
+    return cover;
+  }
+  return null;
+}
+
+/**
+ * Measured at the time, so bars of any height, shown or not, count as they stand. A control taller
+ * than the room between the bars shows its top.
+ */
+function revealFromCover(element: HTMLElement) {
+  if (document.activeElement !== element) return;
+  const scroller = scrollerOf(element);
+  if (!scroller) return;
+  let topEdge = -Infinity;
+  for (let round = 0; round < 4; round += 1) {
+    const cover = coverOf(element);
+    if (!cover) return;
+    const box = element.getBoundingClientRect();
+    const bar = cover.getBoundingClientRect();
+    const port = scroller.getBoundingClientRect();
+    let delta: number;
+    // A bar belongs to the edge of the scroller it sits nearer to, whatever part of the control it hides.
+    if (bar.top + bar.height / 2 < port.top + port.height / 2) {
+      topEdge = bar.bottom + REVEAL_MARGIN_PX;
+      delta = box.top - topEdge;
+    } else {
+      delta = Math.min(box.bottom - bar.top + REVEAL_MARGIN_PX, box.top - topEdge);
+      if (delta <= 0) return;
+    }
+    const before = scroller.scrollTop;
+    scroller.scrollTop += delta;
+    if (scroller.scrollTop === before) return;
+  }
+}
+
+function onFocusReveal(event: FocusEvent) {
+  const target = event.target;
+  if (!(target instanceof HTMLElement) || !target.matches(':focus-visible')) return;
+  // After the browser's own scroll into view.
+  requestAnimationFrame(() => revealFromCover(target));
+}
+
 export function installWebKeyboardPatterns(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
@@ -167,4 +242,6 @@ export function installWebKeyboardPatterns(): void {
   document.addEventListener('keydown', onKeyDown);
   document.addEventListener('keyup', onKeyUp);
   document.addEventListener('focusin', onFocusIn, true);
+  document.addEventListener('click', onClickInLink, true);
+  document.addEventListener('focusin', onFocusReveal);
 }

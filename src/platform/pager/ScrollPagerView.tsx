@@ -1,6 +1,7 @@
 import { Children, isValidElement, useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import {
   Dimensions,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -56,6 +57,27 @@ export function ScrollPagerView({
   );
 
   useEffect(() => clearTimers, [clearTimers]);
+
+  // Browsers scroll the nearest horizontal scroller on the left and right arrows: from a control
+  // on a page (a feed card) they would page the pager and leave the focus off screen. The pager
+  // pages from its tab strip only; a text field keeps its arrows for the caret.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = (scrollRef.current as unknown as { getScrollableNode?: () => HTMLElement | null } | null)?.getScrollableNode?.();
+    if (!node) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+      const target = event.target;
+      if (!(target instanceof HTMLElement) || target.isContentEditable || target.matches('input, textarea, select')) return;
+      // A horizontal scroller inside the page (a strip of chips) keeps its arrows.
+      for (let at: HTMLElement | null = target; at && at !== node; at = at.parentElement) {
+        if (at.scrollWidth > at.clientWidth && /auto|scroll/.test(getComputedStyle(at).overflowX)) return;
+      }
+      event.preventDefault();
+    };
+    node.addEventListener('keydown', onKeyDown);
+    return () => node.removeEventListener('keydown', onKeyDown);
+  }, [scrollRef]);
 
   const onLayout = usePagerLayout(motion, pageWidth, setPageWidth);
 

@@ -32,9 +32,6 @@ export function PublishSheet({ visible, progress, bottomInset, onClose, onChoose
   return (
     <Modal transparent visible={visible} animationType="none" onRequestClose={onClose} aria-label={t('plaza.publishMenu.title')}>
       <View style={styles.layer} testID="publish-sheet">
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} testID="publish-sheet-backdrop" />
-        </Animated.View>
         <Animated.View style={[styles.sheet, sheetStyle]}>
           <View style={styles.handle} />
           <Text style={styles.title} {...SECTION_HEADING_PROPS}>
@@ -62,6 +59,11 @@ export function PublishSheet({ visible, progress, bottomInset, onClose, onChoose
           >
             <Text style={styles.cancelLabel}>{t('common.actions.cancel')}</Text>
           </Pressable>
+        </Animated.View>
+        {/* After the sheet, drawn beneath it: the modal focuses its first focusable content on opening,
+            which must be the sheet's first row. A pointer's way out; the keyboard has Escape and 取消. */}
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} tabIndex={-1} testID="publish-sheet-backdrop" />
         </Animated.View>
       </View>
     </Modal>
@@ -97,8 +99,9 @@ function PublishRow({ icon, title, body, onPress, testID }: PublishRowProps) {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: alphaTokens.black.A60 },
+  backdrop: { backgroundColor: alphaTokens.black.A60, zIndex: 0 },
   sheet: {
+    zIndex: 1,
     backgroundColor: semanticColors.bgElevated,
     borderTopLeftRadius: RADIUS.XLARGE,
     borderTopRightRadius: RADIUS.XLARGE,

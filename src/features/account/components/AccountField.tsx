@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Text, TextInput, type TextInputProps, TouchableOpacity, View } from 'react-native';
+import { Text, type TextInputProps, TouchableOpacity, View } from 'react-native';
 
+import { TextInput } from '@/components/base';
 import { componentColorTokens, semanticColors } from '@/constants/tokens';
 
 import { accountStyles } from './accountStyles';

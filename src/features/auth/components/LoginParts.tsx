@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, type ComponentProps, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View, type TextInputProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TouchableOpacity, View, type TextInputProps } from 'react-native';
 
-import { FieldError, fieldStateProps } from '@/components/base';
+import { FieldError, fieldStateProps, TextInput } from '@/components/base';
 import { GlimraLogo, WechatIcon } from '@/components/brand';
 import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { Spinner } from '@/components/loading';
@@ -18,6 +18,8 @@ import {
   alphaTokens,
 } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from '@/lib/legalLinks';
+import { linkPressProps } from '@/navigation/linkPress';
 
 import { EyeToggle } from './PhoneFormParts';
 import { PASSWORD_INPUT_MAX_LENGTH } from '../lib/resetPasswordRules';
@@ -70,12 +72,15 @@ export function PhoneInput({
   error,
   autoFocus = false,
   onChangeText,
+  onSubmitEditing,
 }: {
   value: string;
   error?: string;
   /** Set when the step was reached from another one, so the focus does not fall to the page. */
   autoFocus?: boolean;
   onChangeText: (text: string) => void;
+  /** Enter; without it Enter moves on to the next field. */
+  onSubmitEditing?: () => void;
 }) {
   const { t } = useAppLanguage();
   return (
@@ -91,7 +96,8 @@ export function PhoneInput({
           maxLength={11}
           placeholder={t('auth.login.ui.phonePlaceholder')}
           placeholderTextColor={componentColorTokens.input.placeholder}
-          returnKeyType="next"
+          returnKeyType={onSubmitEditing ? 'done' : 'next'}
+          onSubmitEditing={onSubmitEditing}
           autoFocus={autoFocus}
           accessibilityLabel={t('auth.login.ui.phonePlaceholder')}
           {...errorFieldProps(error, PHONE_ERROR_ID)}
@@ -111,6 +117,7 @@ export function SecretInput({
   onToggleVisible,
   onChangeText,
   returnKeyType,
+  onSubmitEditing,
 }: {
   testID: string;
   value: string;
@@ -120,6 +127,8 @@ export function SecretInput({
   onToggleVisible: () => void;
   onChangeText: (text: string) => void;
   returnKeyType: TextInputProps['returnKeyType'];
+  /** Enter; without it Enter moves on to the next field. */
+  onSubmitEditing?: () => void;
 }) {
   const { t } = useAppLanguage();
   return (
@@ -137,6 +146,7 @@ export function SecretInput({
           placeholder={placeholder}
           placeholderTextColor={componentColorTokens.input.placeholder}
           returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
           accessibilityLabel={placeholder}
           {...errorFieldProps(error, `${testID}-error`)}
         />
@@ -163,6 +173,7 @@ export function CodeBoxes({
   autoFocus,
   returnKeyType,
   onChangeText,
+  onSubmitEditing,
 }: {
   accessibilityLabel: string;
   value: string;
@@ -170,6 +181,8 @@ export function CodeBoxes({
   autoFocus: boolean;
   returnKeyType: TextInputProps['returnKeyType'];
   onChangeText: (text: string) => void;
+  /** Enter; without it Enter moves on to the next field. */
+  onSubmitEditing?: () => void;
 }) {
   const inputRef = useRef<TextInput>(null);
   return (
@@ -192,6 +205,7 @@ export function CodeBoxes({
           maxLength={6}
           autoFocus={autoFocus}
           returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
           textContentType="oneTimeCode"
           autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
           aria-label={accessibilityLabel}
@@ -210,10 +224,11 @@ export function MainButton({ testID, label, disabled, pending, onPress }: { test
     <TouchableOpacity
       testID={testID}
       style={[styles.mainButton, disabled ? styles.mainButtonDisabled : null]}
-      disabled={disabled}
-      onPress={onPress}
+      // While its request runs the button keeps the focus (a disabled one would lose it) and ignores presses.
+      disabled={disabled && !pending}
+      onPress={pending ? undefined : onPress}
       accessibilityRole="button"
-      aria-disabled={disabled}
+      aria-disabled={disabled && !pending}
       aria-busy={!!pending}
       accessibilityLabel={label}
     >
@@ -269,11 +284,11 @@ export function AgreementRow({
       </Pressable>
       <Text style={styles.agreementText}>
         <Text onPress={onToggle}>{t('auth.login.ui.agreementPrefix')} </Text>
-        <Text style={styles.agreementLink} onPress={onOpenUserAgreement} role="link">
+        <Text style={styles.agreementLink} {...linkPressProps(USER_AGREEMENT_PATH, onOpenUserAgreement)}>
           {t('auth.login.ui.userAgreement')}
         </Text>
         <Text onPress={onToggle}> {t('auth.login.ui.agreementAnd')} </Text>
-        <Text style={styles.agreementLink} onPress={onOpenPrivacyPolicy} role="link">
+        <Text style={styles.agreementLink} {...linkPressProps(PRIVACY_POLICY_PATH, onOpenPrivacyPolicy)}>
           {t('auth.login.ui.privacyPolicy')}
         </Text>
       </Text>

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextInput } from '@/components/base';
 import { AuthTopGlow } from '@/components/brand';
 import { Spinner } from '@/components/loading';
 import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
@@ -108,7 +109,13 @@ function PhoneStep({ flow }: StepProps) {
   return (
     <View testID="login-step-phone">
       <LogoHeader title={t('auth.login.ui.phoneStepTitle')} note={t('auth.login.ui.phoneStepSubtitle')} />
-      <PhoneInput value={flow.phone} error={flow.errors.phone} autoFocus={flow.focusFirstField} onChangeText={flow.handlePhoneChange} />
+      <PhoneInput
+        value={flow.phone}
+        error={flow.errors.phone}
+        autoFocus={flow.focusFirstField}
+        onChangeText={flow.handlePhoneChange}
+        onSubmitEditing={whenEnabled(!button.disabled, () => void flow.handleVerifyAndLogin())}
+      />
       <View style={loginStyles.spread}>
         <LinkButton testID="login-password-entry" icon="swap-horizontal" label={t('auth.login.ui.passwordLogin')} onPress={flow.handlePasswordLoginEntry} />
       </View>
@@ -164,7 +171,11 @@ function CodeStep({ flow }: StepProps) {
         onBack={flow.handleCodeBack}
         backLabel={t('common.actions.back')}
       />
-      <CodeBoxes accessibilityLabel={t('auth.login.ui.codeStepTitle')} value={flow.code} error={flow.errors.code} autoFocus returnKeyType="done" onChangeText={flow.handleCodeChange} />
+      <CodeBoxes accessibilityLabel={t('auth.login.ui.codeStepTitle')} value={flow.code} error={flow.errors.code} autoFocus
+        returnKeyType="done"
+        onChangeText={flow.handleCodeChange}
+        onSubmitEditing={whenEnabled(flow.code.length === 6, () => void flow.handleCodeVerified())}
+      />
       <View style={loginStyles.spread}>
         <LinkButton testID="login-cannot-receive" label={t('auth.login.ui.cannotReceiveCode')} muted onPress={showCannotReceive} />
         <SendCodeLink flow={flow} testID="login-resend" idleLabel={t('auth.login.ui.resendCode')} />
@@ -215,6 +226,7 @@ function InviteStep({ flow }: StepProps) {
           autoCorrect={false}
           maxLength={20}
           returnKeyType="done"
+          onSubmitEditing={whenEnabled(!flow.busy, () => void flow.handleInviteSubmit())}
           autoFocus
           accessibilityLabel={t('auth.login.ui.inviteCodePlaceholder')}
         />
@@ -269,6 +281,7 @@ function PasswordStep({ flow }: StepProps) {
         onToggleVisible={() => flow.setShowPassword((shown) => !shown)}
         onChangeText={flow.handlePasswordChange}
         returnKeyType="done"
+        onSubmitEditing={whenEnabled(!disabled, () => void flow.handlePasswordLogin())}
       />
       <View style={loginStyles.spread}>
         <LinkButton testID="login-sms-entry" icon="swap-horizontal" label={t('auth.login.ui.smsLogin')} onPress={flow.handleSmsLoginEntry} />
@@ -323,6 +336,7 @@ function ResetPasswordStep({ flow }: StepProps) {
         onToggleVisible={() => flow.setShowConfirmPassword((shown) => !shown)}
         onChangeText={flow.handleConfirmPasswordChange}
         returnKeyType="done"
+        onSubmitEditing={whenEnabled(!disabled, () => void flow.handleResetPassword())}
       />
       <ErrorBox message={flow.errors.general} />
       <MainButton
@@ -335,6 +349,13 @@ function ResetPasswordStep({ flow }: StepProps) {
       <Text style={styles.resetTip}>{t('auth.login.ui.resetPasswordTip')}</Text>
     </View>
   );
+}
+
+/** Enter in a step's last field presses its main button, when that button can be pressed. */
+function whenEnabled(enabled: boolean, submit: () => void): () => void {
+  return () => {
+    if (enabled) submit();
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, type TextInputProps, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextInput } from '@/components/base';
 import { composerSheetColors, composerSheetStyles } from '@/components/composer';
 import { useDialogFocusReturn } from '@/components/modal/useDialogFocusReturn';
 import { SPACING } from '@/constants/tokens';

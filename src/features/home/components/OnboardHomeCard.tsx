@@ -2,14 +2,18 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { FONT_SIZE, FONT_WEIGHT, SPACING, semanticColors } from '@/constants/tokens';
+import { ONBOARD_ROUTE } from '@/features/onboarding/lib/onboardConfig';
 import { getOnboardCopy } from '@/features/onboarding/lib/onboardCopy';
 import { buildOnboardHomeCardTopic, ONBOARD_HOME_CARD_CYCLE_MS, onboardHomeCardPercentAt } from '@/features/onboarding/lib/onboardHomeCard';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { routeAddress } from '@/navigation/linkPress';
 
 import { TopicListCard } from './TopicListCard';
 
 const BADGE = require('../../../../assets/images/onboard/badge.png');
 const COVER = require('../../../../assets/images/onboard/cover.png');
+
+const ONBOARD_ADDRESS = routeAddress(ONBOARD_ROUTE);
 
 export const ONBOARD_HOME_CARD_BADGE_TEST_ID = 'onboard-home-card-badge';
 
@@ -32,7 +36,8 @@ export function OnboardHomeCard({ onPress }: OnboardHomeCardProps) {
   return (
     <View style={styles.wrapper}>
       {/* The vote's option does not matter: any tap opens the entry. */}
-      <TopicListCard topic={topic} variant="onboard" imageSourceOverride={COVER} onPress={onPress} onVotePress={() => onPress()} />
+      {/* It leads into the tutorial (through a confirmation), so that is the address of its anchor. */}
+      <TopicListCard topic={topic} variant="onboard" imageSourceOverride={COVER} address={ONBOARD_ADDRESS} onPress={onPress} onVotePress={() => onPress()} />
       <View pointerEvents="none" style={styles.badge} testID={ONBOARD_HOME_CARD_BADGE_TEST_ID}>
         <Image source={BADGE} style={styles.badgeImage} resizeMode="contain" />
         {/* The picture is the pill alone; its words are drawn over it in the app language. */}

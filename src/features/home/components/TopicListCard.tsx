@@ -27,6 +27,8 @@ import { OptionsPickerModal } from '@/features/topic-detail/components/OptionsPi
 import { RollingPercentButton } from '@/features/topic-detail/components/RollingPercentButton';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { formatBuyPreviewMultiplier } from '@/lib/market/buyPreview';
+import { linkPressProps, routeAddress } from '@/navigation/linkPress';
+import { TOPIC_DETAIL_ROUTE } from '@/navigation/rootNavigation';
 import type { TopicOption } from '@/services/records';
 import {
   orderTopicOptionsByAuthoring,
@@ -45,6 +47,8 @@ export { TOPIC_LIST_CARD_MORE_OPTIONS_TEST_ID } from './TopicListCardFooter';
 export interface TopicListCardProps {
   topic: TopicListCardTopic;
   onPress?: () => void;
+  /** The address the card opens, for its anchor on the web; the topic's page unless given. */
+  address?: string;
   /** 1 from the first row's button, 0 from the second's. */
   onVotePress?: (value: 1 | 0) => void;
   /** An option picked in the picker, with its index in authoring order. */
@@ -59,7 +63,7 @@ function firstNonBlank(...values: unknown[]): string | undefined {
   return undefined;
 }
 
-function TopicListCardBase({ topic, onPress, onVotePress, onOptionSelect, variant = 'default', imageSourceOverride }: TopicListCardProps) {
+function TopicListCardBase({ topic, onPress, address, onVotePress, onOptionSelect, variant = 'default', imageSourceOverride }: TopicListCardProps) {
   const { language, t } = useAppLanguage();
   const [pickerVisible, setPickerVisible] = useState(false);
   const [dividerWidth, setDividerWidth] = useState(0);
@@ -117,8 +121,7 @@ function TopicListCardBase({ topic, onPress, onVotePress, onOptionSelect, varian
   return (
     // A link to the topic: its buttons inside stay controls of their own (a button may hold none).
     <Pressable
-      onPress={onPress}
-      role="link"
+      {...linkPressProps(address ?? routeAddress(TOPIC_DETAIL_ROUTE, { id: String(topicId ?? '') }), () => onPress?.())}
       testID={TOPIC_LIST_CARD_TEST_ID}
       style={({ pressed }) => [styles.card, variant === 'onboard' && styles.onboard, pressed && styles.pressed]}
     >

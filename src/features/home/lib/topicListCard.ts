@@ -44,6 +44,7 @@ export type TopicListCardVariant = 'default' | 'onboard';
 export interface TopicListCardComparedProps {
   topic: TopicListCardTopic;
   onPress?: () => void;
+  address?: string;
   onVotePress?: (value: 1 | 0) => void;
   onOptionSelect?: (option: never, index: number) => void;
   variant?: TopicListCardVariant;
@@ -114,7 +115,7 @@ export function buildTopicRenderSignature(topic: TopicListCardTopic | null | und
  */
 export function createTopicListCardPropsEqual(listPerfEnabled: boolean) {
   return function arePropsEqual(previous: TopicListCardComparedProps, next: TopicListCardComparedProps): boolean {
-    if (previous.variant !== next.variant || previous.imageSourceOverride !== next.imageSourceOverride) return false;
+    if (previous.variant !== next.variant || previous.imageSourceOverride !== next.imageSourceOverride || previous.address !== next.address) return false;
     if (
       !listPerfEnabled &&
       (previous.onPress !== next.onPress || previous.onVotePress !== next.onVotePress || previous.onOptionSelect !== next.onOptionSelect)

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { trackEvent } from '@/analytics/client';
 import { Button } from '@/components/base';
 import { GlobalToast } from '@/components/global/GlobalToast';
+import { useFocusOnStep } from '@/components/keyboard/useFocusOnStep';
 import { BLACK_ALPHA, FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { useImageSaveAction } from '@/features/media/hooks/useImageSaveAction';
 import { buildViewerActions } from '@/features/media/lib/mediaViewerActions';
@@ -218,12 +219,16 @@ interface MediaViewerTopBarProps {
 }
 
 function MediaViewerTopBar({ counterText, insetTop, closeLabel, onClose, style }: MediaViewerTopBarProps) {
+  // The window opens with the focus on its close button, drawn inside it as soon as the bar is:
+  // the pager first in the window is a bare scroller.
+  const closeRef = useRef<View>(null);
+  useFocusOnStep('open', closeRef);
   return (
     <Animated.View testID={MEDIA_VIEWER_TEST_IDS.topBar} style={[styles.topBar, { paddingTop: insetTop + TOP_BAR_PADDING }, style]}>
       <Text testID={MEDIA_VIEWER_TEST_IDS.counter} style={styles.counter}>
         {counterText}
       </Text>
-      <Pressable style={styles.closeButton} onPress={onClose} accessibilityRole="button" accessibilityLabel={closeLabel} hitSlop={SPACING.SMALL}>
+      <Pressable ref={closeRef} style={styles.closeButton} onPress={onClose} accessibilityRole="button" accessibilityLabel={closeLabel} hitSlop={SPACING.SMALL}>
         <Ionicons name="close" size={CLOSE_ICON_SIZE} color={semanticColors.textPrimary} />
       </Pressable>
     </Animated.View>

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusOnStep } from '@/components/keyboard/useFocusOnStep';
 import { Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, semanticColors, SPACING } from '@/constants/tokens';
 import { isOptimisticCommentId } from '@/features/comments/lib/replyOrdering';
@@ -46,6 +47,14 @@ function PlazaCommentThreadComponent({
   const { t } = useAppLanguage();
   const root = thread.rootComment;
   const rootId = view?.rootId ?? root.id.trim();
+  // 收起 goes away with the replies: the button that shows them again takes its focus.
+  const expandRef = useRef<View>(null);
+  const [collapses, setCollapses] = useState(0);
+  useFocusOnStep(collapses === 0 ? null : String(collapses), expandRef);
+  const collapse = () => {
+    setCollapses((count) => count + 1);
+    onCollapse(rootId);
+  };
 
   const card = (comment: PlazaComment, isReply: boolean) => (
     <PlazaCommentCard
@@ -65,7 +74,7 @@ function PlazaCommentThreadComponent({
       {card(root, false)}
       {view?.shownReplies.map((reply) => card(reply, true))}
       {view?.showExpand ? (
-        <Pressable accessibilityRole="button" onPress={() => onExpand(thread)} style={styles.control} testID="plaza-thread-expand">
+        <Pressable ref={expandRef} accessibilityRole="button" onPress={() => onExpand(thread)} style={styles.control} testID="plaza-thread-expand">
           <Text style={styles.controlText}>{t('topicDetail.comments.expandReplies', { count: view.hidden })}</Text>
           <Ionicons name="chevron-down" size={14} color={semanticColors.textSecondary} />
         </Pressable>
@@ -86,12 +95,12 @@ function PlazaCommentThreadComponent({
             <Text style={styles.controlText}>{t('topicDetail.comments.loadMoreReplies')}</Text>
             <Ionicons name="chevron-down" size={14} color={semanticColors.textSecondary} />
           </Pressable>
-          <CollapseButton label={t('topicDetail.comments.collapse')} onPress={() => onCollapse(rootId)} />
+          <CollapseButton label={t('topicDetail.comments.collapse')} onPress={collapse} />
         </View>
       ) : null}
       {view?.showCollapseOnly ? (
         <View style={styles.controlRow}>
-          <CollapseButton label={t('topicDetail.comments.collapse')} onPress={() => onCollapse(rootId)} />
+          <CollapseButton label={t('topicDetail.comments.collapse')} onPress={collapse} />
         </View>
       ) : null}
     </View>

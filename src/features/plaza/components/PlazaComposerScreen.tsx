@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type LayoutChangeEvent,
   type NativeSyntheticEvent,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TextInput } from '@/components/base';
 import { StandardHeader } from '@/components/headers/ScreenHeader';
 import { Spinner } from '@/components/loading';
 import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, OPACITY, RADIUS, semanticColors, SPACING } from '@/constants/tokens';

@@ -17,6 +17,8 @@ import { getMediaSurfaceWidth } from '@/features/media/lib/mediaSurface';
 import type { MediaViewerActionContext } from '@/features/media/store/mediaViewerStore';
 import StickerAttachment from '@/features/stickers/components/StickerAttachment';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
+import { linkPressProps, routeAddress } from '@/navigation/linkPress';
+import { PLAZA_POST_ROUTE } from '@/navigation/rootNavigation';
 import { buildQueryString } from '@/utils/apiHelpers';
 import { buildDisplayAuthorBadges } from '@/utils/authorBadges';
 
@@ -159,7 +161,7 @@ function PlazaPostCardComponent({
   }
   return (
     // A link to the post: its buttons inside stay controls of their own (a button may hold none).
-    <Pressable style={styles.card} onPress={() => onPressPost?.(post)} role="link" testID={PLAZA_POST_CARD_TEST_ID}>
+    <Pressable style={styles.card} {...linkPressProps(routeAddress(PLAZA_POST_ROUTE, { postId: post.id }), () => onPressPost?.(post))} testID={PLAZA_POST_CARD_TEST_ID}>
       {body}
     </Pressable>
   );

@@ -9,6 +9,8 @@ import { OptionRow } from '@/features/topic-detail/components/OptionRow';
 import { RollingPercentButton } from '@/features/topic-detail/components/RollingPercentButton';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { formatBuyPreviewMultiplier } from '@/lib/market/buyPreview';
+import { linkPressProps, routeAddress } from '@/navigation/linkPress';
+import { TOPIC_DETAIL_ROUTE } from '@/navigation/rootNavigation';
 
 import type { PlazaTopicCard } from '../lib/plazaApi';
 import {
@@ -66,10 +68,11 @@ export function TopicAttachmentCard({ topic, topicOptions, onTopicPress, onOptio
 
   return (
     <Pressable
-      onPress={pressable ? onTopicPress : undefined}
-      disabled={!pressable}
       // A card holding predict buttons is no button itself (buttons may not nest) but a link to its topic.
-      accessibilityRole={pressable ? (rows && onOptionPress ? 'link' : 'button') : undefined}
+      {...(pressable && rows && onOptionPress
+        ? linkPressProps(routeAddress(TOPIC_DETAIL_ROUTE, { id: topic.topicId.trim() }), onTopicPress)
+        : { onPress: pressable ? onTopicPress : undefined, role: pressable ? ('button' as const) : undefined })}
+      disabled={!pressable}
       style={styles.card}
       testID={TOPIC_ATTACHMENT_CARD_TEST_ID}
     >

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Text, TextInput } from 'react-native';
+import { Text } from 'react-native';
 
-import { fieldStateProps } from '@/components/base';
+import { fieldStateProps, TextInput } from '@/components/base';
 import { semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { showError } from '@/lib/notify';
@@ -60,8 +60,6 @@ export function EditHandleScreen() {
         // The rule under the field is its description, and its error while the value breaks it.
         {...fieldStateProps({ invalid: !valid, required: true, describedBy: 'edit-handle-rule' })}
         onSubmitEditing={handleSave}
-        submitBehavior="submit"
-        blurOnSubmit={false}
         testID="edit-handle-input"
       />
       <Text style={[editorInputStyles.rule, !valid && editorInputStyles.ruleBroken]} nativeID="edit-handle-rule" testID="edit-handle-rule">

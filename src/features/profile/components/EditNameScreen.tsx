@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Text, TextInput } from 'react-native';
+import { Text } from 'react-native';
 
-import { fieldStateProps } from '@/components/base';
+import { fieldStateProps, TextInput } from '@/components/base';
 import { semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { dialog } from '@/lib/dialog';
@@ -67,8 +67,6 @@ export function EditNameScreen() {
         // A name is required: the field is invalid while blank (the save is off then; the toast explains).
         {...fieldStateProps({ invalid: trimmed === '', required: true })}
         onSubmitEditing={() => void handleSave()}
-        submitBehavior="submit"
-        blurOnSubmit={false}
         testID="edit-name-input"
       />
       <Text style={editorInputStyles.counter} testID="edit-name-counter">{`${value.length}/${NAME_MAX_LENGTH}`}</Text>

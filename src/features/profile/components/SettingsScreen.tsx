@@ -20,6 +20,7 @@ import { dialog } from '@/lib/dialog';
 import { openPrivacyPolicy, openUserAgreement } from '@/lib/legalLinks';
 import { clearAllCachesAndLogout } from '@/lib/logout';
 import { showError, showSuccess } from '@/lib/notify';
+import { linkPressProps } from '@/navigation/linkPress';
 import { firstRouteParam } from '@/navigation/routeParams';
 import { useScreenFocus } from '@/navigation/useScreenFocus';
 import { getAppLinking } from '@/platform/appLinking';
@@ -153,7 +154,7 @@ export function SettingsScreen() {
         </Pressable>
         <Text style={styles.note}>{t('settings.password.dangerZone.description')}</Text>
         <View style={styles.footer}>
-          <Text style={styles.icp} onPress={openIcpLookup} role="link">
+          <Text style={styles.icp} {...linkPressProps(ICP_FILING_LOOKUP_URL, openIcpLookup)}>
             {t('common.app.icp')}
           </Text>
           <Text style={styles.note}>{t('common.app.copyright')}</Text>

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState } from '@/components/async-state';
+import { TextInput } from '@/components/base';
 import { HiddenScreenTitle } from '@/components/headers/HiddenScreenTitle';
 import { LoadingState, Spinner } from '@/components/loading';
 import { NavigationTabs } from '@/components/navigation-tabs';
@@ -76,8 +77,6 @@ export function SearchScreen() {
             onFocus={search.onFocusInput}
             onSubmitEditing={search.onSubmit}
             // The results come below the field and the user may refine the words: Enter keeps the focus here.
-            submitBehavior="submit"
-            blurOnSubmit={false}
             placeholder={`${getPlaceholderByTab(search.tab)}...`}
             placeholderTextColor={semanticColors.textTertiary}
             accessibilityLabel={getPlaceholderByTab(search.tab)}

@@ -1,9 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useId, useRef, useState, type Ref } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Switch, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { controlStateProps, FieldError, fieldStateProps, RemainingCharacters } from '@/components/base';
+import { controlStateProps, FieldError, fieldStateProps, RemainingCharacters, TextInput } from '@/components/base';
 import { Spinner } from '@/components/loading';
 import { LocationPicker } from '@/components/locationPicker';
 import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
@@ -330,7 +330,6 @@ function FormField({
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={multiline ? undefined : onSubmit}
-        {...(multiline || !onSubmit ? {} : KEEP_FOCUS_ON_SUBMIT)}
         placeholder={placeholder}
         placeholderTextColor={semanticColors.textTertiary}
         keyboardType={keyboardType}
@@ -354,10 +353,6 @@ function splitRequiredMark(label: string): { name: string; mark: string } {
   const match = /^(.*?)(\s*\*)$/.exec(label);
   return match ? { name: match[1], mark: match[2] } : { name: label, mark: '' };
 }
-
-// Enter hands the focus on (or saves) itself: the field must not drop it to the page. The web build
-// reads only `blurOnSubmit`, native only `submitBehavior`.
-const KEEP_FOCUS_ON_SUBMIT = { submitBehavior: 'submit', blurOnSubmit: false } as const;
 
 const INPUT_HEIGHT = 48;
 // Three lines of body text plus the vertical padding.

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FieldError, fieldStateProps } from '@/components/base';
+import { FieldError, fieldStateProps, TextInput } from '@/components/base';
 import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
 import { validateChinesePhone } from '@/features/auth/lib/validation';
@@ -74,8 +74,6 @@ export function PhoneInputModal({ visible, onClose, onConfirm, productName }: Ph
             {...fieldStateProps({ invalid: error !== '', required: true, describedBy: errorId })}
             // Enter confirms, as the Confirm button does; the field keeps the focus for a correction.
             onSubmitEditing={confirm}
-            submitBehavior="submit"
-            blurOnSubmit={false}
             testID="phone-input-modal-input"
           />
           <FieldError message={error} id={errorId} style={styles.error} testID="phone-input-modal-error" />

@@ -1,6 +1,6 @@
-import { Text, TextInput } from 'react-native';
+import { Text } from 'react-native';
 
-import { fieldStateProps } from '@/components/base/FieldError';
+import { fieldStateProps, TextInput } from '@/components/base';
 import { semanticColors } from '@/constants/tokens';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 

@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
+import { useFocusOnStep } from '@/components/keyboard/useFocusOnStep';
 import { Spinner } from '@/components/loading/Spinner';
 import { semanticColors } from '@/constants/tokens';
 import { resolveThreadReplyView } from '@/features/comments/lib/commentThreadView';
@@ -36,6 +38,14 @@ export function CommentThreadBlock({ thread, rootId, visibleReplyCounts, meta, s
   const loadMore = () => {
     Promise.resolve(onLoadMoreThreadReplies(rootId)).catch((error: unknown) => showError(error));
   };
+  // 收起 goes away with the replies: the button that shows them again takes its focus.
+  const expandRef = useRef<View>(null);
+  const [collapses, setCollapses] = useState(0);
+  useFocusOnStep(collapses === 0 ? null : String(collapses), expandRef);
+  const collapse = () => {
+    setCollapses((count) => count + 1);
+    onCollapseReplies(rootId);
+  };
 
   return (
     <View style={styles.commentItem} testID={COMMENT_THREAD_TEST_ID}>
@@ -52,6 +62,7 @@ export function CommentThreadBlock({ thread, rootId, visibleReplyCounts, meta, s
           ) : null}
           {view.showExpand ? (
             <LinedButton
+              ref={expandRef}
               label={t('topicDetail.comments.expandReplies', { count: view.remaining })}
               onPress={() => onExpandReplies(rootId)}
               testID={COMMENT_EXPAND_TEST_ID}
@@ -83,7 +94,7 @@ export function CommentThreadBlock({ thread, rootId, visibleReplyCounts, meta, s
               </Pressable>
               <Pressable
                 style={styles.replyToggleInlineButton}
-                onPress={() => onCollapseReplies(rootId)}
+                onPress={collapse}
                 accessibilityRole="button"
                 accessibilityLabel={t('topicDetail.comments.collapse')}
                 testID={COMMENT_COLLAPSE_TEST_ID}
@@ -94,7 +105,7 @@ export function CommentThreadBlock({ thread, rootId, visibleReplyCounts, meta, s
             </View>
           ) : null}
           {view.showCollapseOnly ? (
-            <LinedButton label={t('topicDetail.comments.collapse')} onPress={() => onCollapseReplies(rootId)} testID={COMMENT_COLLAPSE_TEST_ID} />
+            <LinedButton label={t('topicDetail.comments.collapse')} onPress={collapse} testID={COMMENT_COLLAPSE_TEST_ID} />
           ) : null}
         </View>
       )}
@@ -102,9 +113,9 @@ export function CommentThreadBlock({ thread, rootId, visibleReplyCounts, meta, s
   );
 }
 
-function LinedButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+function LinedButton({ label, onPress, testID, ref }: { label: string; onPress: () => void; testID: string; ref?: Ref<View> }) {
   return (
-    <Pressable style={styles.expandRepliesButton} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable ref={ref} style={styles.expandRepliesButton} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
       <View style={styles.replyToggleLineRow}>
         <View style={styles.replyToggleLine} />
         <Text style={[styles.expandRepliesText, lineGap]}>{label}</Text>

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextInput } from '@/components/base';
 import { GlobalToast } from '@/components/global/GlobalToast';
 import { IqIconAmount } from '@/components/iq-amount';
 import { Spinner } from '@/components/loading';

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RemainingCharacters } from '@/components/base';
+import { RemainingCharacters, TextInput } from '@/components/base';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
 import { ImagePickerRow } from '@/features/media/components/ImagePickerRow';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
