@@ -36,6 +36,35 @@ async function cardTitles(page: Page, index: number): Promise<string[]> {
   return texts.map((text) => SEEDED.find((topic) => text.includes(topic.title))?.title ?? `(unknown card: ${text.slice(0, 40)})`);
 }
 
+/**
+ * Scrolls the page of tab `index` until the card holding `title` is drawn. The guest feed's top
+ * window is shuffled with a seed of the UTC day, so a seeded card may start anywhere in it, past
+ * what the list draws at first.
+ */
+async function revealCard(page: Page, index: number, title: string) {
+  const card = page.getByTestId(`home-page-${index}`).getByTestId('topic-list-card').filter({ hasText: title });
+  await page.getByTestId(`home-page-${index}`).locator('[data-testid="topic-list-card"]').first().waitFor();
+  for (;;) {
+    if ((await card.count()) > 0) break;
+    const moved = await page.getByTestId(`home-page-${index}`).evaluate(async (root) => {
+      const scrollers = [root, ...root.querySelectorAll('*')].filter((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible');
+      const scroller = scrollers[0];
+      if (!scroller) return false;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + scroller.clientHeight * 0.8;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return scroller.scrollTop > before;
+    });
+    if (!moved) {
+      // At the end: the list may still be drawing what it just reached.
+      await card.first().waitFor();
+      break;
+    }
+  }
+  await card.first().scrollIntoViewIfNeeded();
+  return card.first();
+}
+
 test('a guest lands on the home feed in Chinese with the seeded categories as tabs and topics as cards', async () => {
   const { page, close } = await openHome();
   const tabs = page.getByTestId('category-tab-strip').getByRole('tab');
@@ -80,23 +109,26 @@ test('"24小时内" in the filter sheet leaves only topics ending within a day',
   await page.getByTestId('category-tab-filter').click();
   await page.getByTestId('feed-filter-sheet').getByText('24小时内', { exact: true }).click();
   await page.getByTestId('feed-filter-backdrop').click({ position: { x: 20, y: 20 } });
-  await page.getByTestId(`home-page-0`).getByText(CARD_ENDING_SOON_TOPIC.title).waitFor();
   const cards = page.getByTestId('home-page-0').locator('[data-testid="topic-list-card"]:not([data-testid="home-onboard-card"] *)');
-  const texts = await cards.allTextContents();
   // Any seed's topics may be listed (those that have ended too): each is judged by its own end.
   const ends = await feedTopicEnds();
   const limit = Date.now() + 24 * 3_600_000;
-  const late = texts.filter((text) => {
-    const title = [...ends.keys()].find((candidate) => text.includes(candidate));
-    return title === undefined || (ends.get(title) ?? Infinity) > limit;
-  });
+  const lateCards = async () =>
+    (await cards.allTextContents()).filter((text) => {
+      const title = [...ends.keys()].find((candidate) => text.includes(candidate));
+      return title === undefined || (ends.get(title) ?? Infinity) > limit;
+    });
+  // The filtered answer replaces the whole list: wait for it before looking for the card in it.
+  while ((await lateCards()).length > 0) await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await revealCard(page, 0, CARD_ENDING_SOON_TOPIC.title);
+  const late = await lateCards();
   assert.deepEqual(late, []);
   await close();
 });
 
 test('a card opens its topic page', async () => {
   const { page, close } = await openHome();
-  const card = page.getByTestId('home-page-0').getByTestId('topic-list-card').filter({ hasText: CARD_ENDING_SOON_TOPIC.title });
+  const card = await revealCard(page, 0, CARD_ENDING_SOON_TOPIC.title);
   await card.click();
   const detail = page.getByTestId('topic-detail-screen');
   await detail.waitFor();
