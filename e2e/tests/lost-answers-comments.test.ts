@@ -49,7 +49,7 @@ test('a comment whose answer was lost, sent again, is posted once and shown once
 
   // The server keeps the comment; its answer breaks off, which reads as a network failure.
   await page.getByTestId('comment-input-send').click();
-  const failure = page.getByRole('alertdialog');
+  const failure = page.getByRole('dialog');
   await failure.waitFor();
   await failure.getByRole('button').first().click();
   await failure.waitFor({ state: 'detached' });

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { PROFILE_SCREEN_USER } from '../../devserver/seed/profileScreenUsers';
+import { PROFILE_SCREEN_HELD_TOPIC_IDS, PROFILE_SCREEN_USER } from '../../devserver/seed/profileScreenUsers';
 import { SHOP_BROWSE_USER, SHOP_NARROW_USER, SHOP_PRODUCTS } from '../../devserver/seed/shop';
 import { TEST_TOPIC_IDS } from '../../devserver/seed/topics';
 import { APP_URL, launchBrowser, openApp } from '../lib/browser';
@@ -136,6 +136,8 @@ interface Step {
   actions?: (page: Page, width: number) => Locator[];
   /** A check of its own, once the parts fit. */
   check?: (page: Page) => Promise<void>;
+  /** Leaves what the step opened over the screen. */
+  close?: (page: Page) => Promise<void>;
 }
 
 interface Walk {
@@ -223,6 +225,39 @@ const WALKS: Walk[] = [
         },
       },
       {
+        name: 'the sell dialog',
+        open: async (page) => {
+          await page.goto(`${APP_URL()}/topic/${PROFILE_SCREEN_HELD_TOPIC_IDS[0]}`);
+          const screen = visible(page, 'topic-detail-screen');
+          await screen.getByRole('tab', { name: /^(我的|My)$/ }).click();
+          await screen.getByTestId('topic-my-tab-position-card').first().getByRole('button', { name: /^(卖出|Sell)$/ }).click();
+          const dialog = page.getByRole('dialog').filter({ has: page.getByTestId('topic-detail-sell-modal') });
+          await dialog.getByRole('radio').first().waitFor();
+          return [dialog];
+        },
+        actions: (page) => [...[25, 50, 75, 100].map((pick) => page.getByTestId(`topic-detail-sell-pick-${pick}`)), page.getByTestId('topic-detail-sell-cancel')],
+        check: async (page) => {
+          const dialog = page.getByTestId('topic-detail-sell-modal');
+          for (const control of await dialog.locator('[role="radio"], [role="button"]').all()) {
+            const box = await control.boundingBox();
+            assert.ok(box && box.width >= 44 && box.height >= 44, `${await control.getAttribute('aria-label') ?? await control.innerText()} is ${box?.width} × ${box?.height} px`);
+          }
+          // A label that wraps at every character stands as a column of single glyphs.
+          for (const label of await dialog.getByText(/^(卖出金额|预计获得|Sell amount|Estimated proceeds)$/).all()) {
+            const lines = await label.evaluate((element) => {
+              const range = document.createRange();
+              range.selectNodeContents(element);
+              return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+            });
+            assert.ok(lines <= 2, `${await label.innerText()} takes ${lines} lines`);
+          }
+        },
+        close: async (page) => {
+          await page.getByTestId('topic-detail-sell-cancel').click();
+          await page.getByTestId('topic-detail-sell-modal').waitFor({ state: 'hidden' });
+        },
+      },
+      {
         name: 'the prediction amount screen with its keys',
         open: async (page) => {
           await openAmountScreen(page, TEST_TOPIC_IDS[20]);
@@ -252,6 +287,30 @@ const WALKS: Walk[] = [
           return [shop.getByTestId('wallet-card')];
         },
         actions: (page) => [visible(page, 'shop-home-screen').getByTestId('shop-quick-action-orders')],
+      },
+      {
+        name: 'the shop quick actions and products',
+        open: async (page) => {
+          await page.goto(`${APP_URL()}/shop`);
+          const shop = visible(page, 'shop-home-screen');
+          const card = shop.getByTestId(`product-card-${SHOP_PRODUCTS.mug.id}`);
+          await card.scrollIntoViewIfNeeded();
+          return [shop.getByTestId('shop-quick-action-orders').locator('..'), card];
+        },
+        actions: (page) => ['orders', 'address', 'history'].map((key) => visible(page, 'shop-home-screen').getByTestId(`shop-quick-action-${key}`)),
+        check: async (page) => {
+          const shop = visible(page, 'shop-home-screen');
+          // Focused by the keyboard, the last quick action lies in the window.
+          await shop.getByTestId('shop-quick-action-history').focus();
+          const action = await shop.getByTestId('shop-quick-action-history').boundingBox();
+          const width = page.viewportSize()?.width ?? 0;
+          assert.ok(action && action.x >= 0 && action.x + action.width <= width + 1, `the last quick action spans ${action?.x} to ${(action?.x ?? 0) + (action?.width ?? 0)} px`);
+          for (const card of await shop.locator('[data-testid^="product-card-"][role="button"]').all()) {
+            const [outer, pill] = [await card.boundingBox(), await card.getByTestId('product-card-action').boundingBox()];
+            if (!outer || !pill) continue;
+            assert.ok(pill.x >= outer.x - 1 && pill.x + pill.width <= outer.x + outer.width + 1, `a price pill sticks out of ${await card.getAttribute('data-testid')}`);
+          }
+        },
       },
       {
         name: 'the exchange confirmation',
@@ -299,6 +358,7 @@ for (const { label, locale, size } of WINDOWS) {
         for (const area of await step.open(page, size.width)) await expectFits(area).catch((error: Error) => assert.fail(`${step.name}: ${error.message}`));
         for (const action of step.actions?.(page, size.width) ?? []) await expectReachable(action);
         await step.check?.(page);
+        await step.close?.(page);
       }
       await context.close();
     });

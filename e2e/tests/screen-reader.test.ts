@@ -77,7 +77,7 @@ test('messages land in live regions already on the page: the sign-in toast, a de
   await expectHeardPolitely(page, `已将${second.recipientName}的地址设为默认`);
 
   await list.getByTestId(`address-card-${first.id}-delete`).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: '删除' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
   await expectHeardPolitely(page, `已删除${first.recipientName}的地址`);
   await context.close();
 });

@@ -6,3 +6,4 @@ export { Screen, type ScreenProps } from './Screen';
 export { FieldError, fieldStateProps, type FieldErrorProps, type FieldState } from './FieldError';
 export { controlStateProps, type ControlRole, type ControlState, type ControlStateProps } from './controlState';
 export { ScreenReaderText } from './ScreenReaderText';
+export { withGlyphsHidden } from './GlyphsHidden';

@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { ScreenReaderText } from '@/components/base/ScreenReaderText';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, featureColorTokens, primitiveColors, semanticColors } from '@/constants/tokens';
 import { subscribeToast, type ToastMessage } from '@/platform/toastBus';
+import { spokenText } from '@/utils/spokenText';
 
 import { subscribeAnnouncements, type Announcement } from './announce';
 
@@ -38,6 +39,15 @@ interface ShownAnnouncement extends Announcement {
   id: number;
 }
 
+/**
+ * The texts in the live regions after `next` arrives at `now`: each stays its own full time, so a
+ * later one is added beside it and never cuts it off; a text that is already there is not said again.
+ */
+function queueAnnouncement(shown: readonly ShownAnnouncement[], next: ShownAnnouncement): ShownAnnouncement[] {
+  if (shown.some((each) => each.text === next.text && each.politeness === next.politeness)) return [...shown];
+  return [...shown, next];
+}
+
 let nextId = 0;
 
 /**
@@ -46,8 +56,10 @@ let nextId = 0;
  *
  * Screen readers speak what is added to a live region that was already on the page, not a region
  * inserted with its text in it: the host keeps two empty regions mounted while it is, polite for
- * information and assertive for errors, and draws each toast inside the one of its kind. The
- * texts of `announce` go into the same regions, unseen.
+ * information and assertive for errors. Each toast's text and each text of `announce` goes into
+ * the region of its kind, unseen, as a node of its own that stays there its full time. The card
+ * is drawn in the region of its kind too but is not live itself, so a newer toast replacing it
+ * cuts nothing off.
  *
  * The phases (fading in, staying, fading out) end on timers of the fade lengths rather than on the
  * animations' completion callbacks: a newer toast or the action cancels the one pending phase end,
@@ -55,12 +67,12 @@ let nextId = 0;
  */
 export function GlobalToast() {
   const [toast, setToast] = useState<ShownToast | null>(null);
-  const [announcement, setAnnouncement] = useState<ShownAnnouncement | null>(null);
+  const [announcements, setAnnouncements] = useState<ShownAnnouncement[]>([]);
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const phaseEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fadeOut = useRef<(ms: number) => void>(() => {});
-  const announcementEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const announcementEnds = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
     const host = {};
@@ -84,26 +96,35 @@ export function GlobalToast() {
       schedule(ms, () => setToast(null));
     };
 
+    const speak = (text: string, politeness: Announcement['politeness']) => {
+      const spoken = { text: spokenText(text), politeness, id: ++nextId };
+      if (!spoken.text) return;
+      setAnnouncements((shown) => queueAnnouncement(shown, spoken));
+      const end = setTimeout(() => {
+        announcementEnds.current.delete(end);
+        setAnnouncements((shown) => shown.filter((each) => each.id !== spoken.id));
+      }, ANNOUNCEMENT_KEEP_MS);
+      announcementEnds.current.add(end);
+    };
+
     const unsubscribe = subscribeToast((next) => {
       if (mountedHosts[mountedHosts.length - 1] !== host) return;
       setToast({ ...next, id: ++nextId });
+      // The card may be replaced at once by a newer toast; what it said is read from the regions.
+      speak(next.message, next.type === 'error' ? 'assertive' : 'polite');
       animate(1, 0, TOAST_FADE_MS, Easing.out(Easing.ease));
       schedule(TOAST_FADE_MS, () => schedule(next.duration ?? TOAST_DEFAULT_DURATION_MS, () => fadeOut.current(TOAST_FADE_MS)));
     });
     const unsubscribeAnnouncements = subscribeAnnouncements((next) => {
       if (mountedHosts[mountedHosts.length - 1] !== host) return;
-      setAnnouncement({ ...next, id: ++nextId });
-      if (announcementEnd.current) clearTimeout(announcementEnd.current);
-      announcementEnd.current = setTimeout(() => {
-        announcementEnd.current = null;
-        setAnnouncement(null);
-      }, ANNOUNCEMENT_KEEP_MS);
+      speak(next.text, next.politeness);
     });
+    const ends = announcementEnds.current;
     return () => {
       unsubscribe();
       unsubscribeAnnouncements();
-      if (announcementEnd.current) clearTimeout(announcementEnd.current);
-      announcementEnd.current = null;
+      for (const end of ends) clearTimeout(end);
+      ends.clear();
       mountedHosts.splice(mountedHosts.indexOf(host), 1);
       if (phaseEnd.current) clearTimeout(phaseEnd.current);
       phaseEnd.current = null;
@@ -119,7 +140,8 @@ export function GlobalToast() {
   };
 
   const card = toast ? (
-    <Animated.View key={toast.id} style={[styles.card, { opacity, transform: [{ translateY: offset }] }]} testID="global-toast">
+    // Not live itself: its text is spoken from the unseen copy beside it, which a newer card replacing this one leaves in place.
+    <Animated.View key={toast.id} style={[styles.card, { opacity, transform: [{ translateY: offset }] }]} aria-live="off" testID="global-toast">
       <View style={[styles.accent, { backgroundColor: toastAccentColor(toast.type) }]} testID="global-toast-accent" />
       <Text style={styles.message}>{toast.message}</Text>
       {toast.actionText ? (
@@ -131,9 +153,11 @@ export function GlobalToast() {
   ) : null;
   const cardAssertive = toast?.type === 'error';
   const spoken = (politeness: Announcement['politeness']) =>
-    announcement?.politeness === politeness ? (
-      <ScreenReaderText key={announcement.id}>{announcement.text}</ScreenReaderText>
-    ) : null;
+    announcements
+      .filter((each) => each.politeness === politeness)
+      .map((each) => <ScreenReaderText key={each.id} testID="global-toast-spoken">
+          {each.text}
+        </ScreenReaderText>);
 
   return (
     <View style={styles.layer} testID="global-toast-layer">

@@ -257,7 +257,9 @@ function AddressRegionField({ regionText, onPress }: { regionText: string | null
         <Text style={[styles.regionText, regionText === null && styles.placeholder]} numberOfLines={1}>
           {regionText ?? t('shop.addressEdit.fields.regionPlaceholder')}
         </Text>
-        <Text style={styles.chevron}>›</Text>
+        <Text style={styles.chevron} aria-hidden>
+          ›
+        </Text>
       </Pressable>
     </View>
   );

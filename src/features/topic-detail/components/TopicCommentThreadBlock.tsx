@@ -54,6 +54,7 @@ export function CommentThreadBlock({ thread, rootId, visibleReplyCounts, meta, s
             <LinedButton
               label={t('topicDetail.comments.expandReplies', { count: view.remaining })}
               onPress={() => onExpandReplies(rootId)}
+              expanded={false}
               testID={COMMENT_EXPAND_TEST_ID}
             />
           ) : null}
@@ -86,6 +87,7 @@ export function CommentThreadBlock({ thread, rootId, visibleReplyCounts, meta, s
                 onPress={() => onCollapseReplies(rootId)}
                 accessibilityRole="button"
                 accessibilityLabel={t('topicDetail.comments.collapse')}
+                aria-expanded
                 testID={COMMENT_COLLAPSE_TEST_ID}
               >
                 <Text style={styles.loadMoreRepliesText}>{t('topicDetail.comments.collapse')}</Text>
@@ -94,7 +96,7 @@ export function CommentThreadBlock({ thread, rootId, visibleReplyCounts, meta, s
             </View>
           ) : null}
           {view.showCollapseOnly ? (
-            <LinedButton label={t('topicDetail.comments.collapse')} onPress={() => onCollapseReplies(rootId)} testID={COMMENT_COLLAPSE_TEST_ID} />
+            <LinedButton label={t('topicDetail.comments.collapse')} onPress={() => onCollapseReplies(rootId)} expanded testID={COMMENT_COLLAPSE_TEST_ID} />
           ) : null}
         </View>
       )}
@@ -102,9 +104,10 @@ export function CommentThreadBlock({ thread, rootId, visibleReplyCounts, meta, s
   );
 }
 
-function LinedButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+/** A fold toggle of the thread's replies: `expanded` says whether they are shown now. */
+function LinedButton({ label, onPress, expanded, testID }: { label: string; onPress: () => void; expanded: boolean; testID: string }) {
   return (
-    <Pressable style={styles.expandRepliesButton} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable style={styles.expandRepliesButton} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} aria-expanded={expanded} testID={testID}>
       <View style={styles.replyToggleLineRow}>
         <View style={styles.replyToggleLine} />
         <Text style={[styles.expandRepliesText, lineGap]}>{label}</Text>
