@@ -7,3 +7,4 @@ export { FieldError, fieldStateProps, type FieldErrorProps, type FieldState } fr
 export { controlStateProps, type ControlRole, type ControlState, type ControlStateProps } from './controlState';
 export { ScreenReaderText } from './ScreenReaderText';
 export { withGlyphsHidden } from './GlyphsHidden';
+export { LabelledCount } from './LabelledCount';

@@ -32,8 +32,16 @@ export function OnboardHomeCard({ onPress }: OnboardHomeCardProps) {
   return (
     <View style={styles.wrapper}>
       {/* The vote's option does not matter: any tap opens the entry. */}
-      <TopicListCard topic={topic} variant="onboard" imageSourceOverride={COVER} onPress={onPress} onVotePress={() => onPress()} />
-      <View pointerEvents="none" style={styles.badge} testID={ONBOARD_HOME_CARD_BADGE_TEST_ID}>
+      <TopicListCard
+        topic={topic}
+        variant="onboard"
+        imageSourceOverride={COVER}
+        onPress={onPress}
+        onVotePress={() => onPress()}
+        spokenLead={getOnboardCopy(language).entryTitle}
+      />
+      {/* The card says the badge's words itself; read apart, they would stand outside the card. */}
+      <View pointerEvents="none" style={styles.badge} aria-hidden testID={ONBOARD_HOME_CARD_BADGE_TEST_ID}>
         <Image source={BADGE} style={styles.badgeImage} resizeMode="contain" />
         {/* The picture is the pill alone; its words are drawn over it in the app language. */}
         <View style={styles.badgeLabelBox}>

@@ -200,7 +200,8 @@ function PlazaCommentActions({ comment, timeText, liked, likeCount, postInteract
       <View style={styles.metaRight}>
         <Pressable
           role="checkbox"
-          accessibilityLabel={t('topicDetail.comments.actionLike')}
+          // The shown count is part of the name, as screen readers match names against visible text.
+          accessibilityLabel={likeCount > 0 ? `${t('topicDetail.comments.actionLike')} ${likeCount}` : t('topicDetail.comments.actionLike')}
           aria-disabled={!postInteractionEnabled}
           aria-checked={liked}
           disabled={!postInteractionEnabled}

@@ -86,9 +86,7 @@ export const ProductCard = memo(function ProductCard({ product, onPress, contain
                 </Text>
               </>
             ) : null}
-            <Text style={styles.actionLabel} numberOfLines={1}>
-              {texts.actionLabel}
-            </Text>
+            <Text style={styles.actionLabel}>{texts.actionLabel}</Text>
           </View>
         </View>
       </View>
@@ -136,10 +134,14 @@ const styles = StyleSheet.create({
     backgroundColor: semanticColors.bgSurface,
   },
   typeText: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.TINY },
+  // At most the body's width: a long price and label wrap inside the pill rather than leave the card.
   action: {
     minWidth: 110,
-    height: 32,
+    maxWidth: '100%',
+    minHeight: 32,
+    flexWrap: 'wrap',
     paddingHorizontal: SPACING.MEDIUM,
+    paddingVertical: SPACING.TINY,
     borderRadius: RADIUS.ROUND,
     flexDirection: 'row',
     alignItems: 'center',
