@@ -8,3 +8,4 @@ export { controlStateProps, type ControlRole, type ControlState, type ControlSta
 export { ScreenReaderText } from './ScreenReaderText';
 export { withGlyphsHidden } from './GlyphsHidden';
 export { LabelledCount } from './LabelledCount';
+export { scrollStopProps } from './scrollStop';

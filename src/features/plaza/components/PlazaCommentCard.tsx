@@ -104,11 +104,14 @@ function PlazaCommentCardComponent({
         onPress={() => onUserPress(author.userId, author.username)}
         accessibilityLabel={author.username}
       />
+      {/* The long press is a touch shortcut to the actions of the "more" button below, which a
+          keyboard reaches: the body itself is no tab stop. */}
       <Pressable
         style={styles.body}
         android_disableSound
         delayLongPress={LONG_PRESS_MS}
         onLongPress={() => onCommentMore(comment)}
+        focusable={false}
         testID="plaza-comment-body"
       >
         <View style={styles.header}>
