@@ -181,6 +181,10 @@ const WALKS: Walk[] = [
         actions: (page) => ['home-header-shop', 'home-header-search', 'home-header-daily-tasks', 'home-header-notifications'].map((id) => visible(page, id)),
       },
       {
+        name: 'the tab bar',
+        open: async (page) => [visible(page, 'bottom-tab-bar')],
+      },
+      {
         name: 'the own profile header with its figures, tabs and wallet card',
         open: async (page, width) => {
           const screen = await openProfileTab(page, 'mine');
@@ -195,6 +199,19 @@ const WALKS: Walk[] = [
           const name = visible(page, 'profile-header').getByRole('heading', { level: 1 });
           const box = await name.boundingBox();
           assert.ok(box && box.width >= 40, `the name heading is ${box?.width ?? 0} px wide`);
+        },
+      },
+      {
+        name: 'the top of profile editing: the cover hint, the avatar and the completion',
+        open: async (page) => {
+          await page.goto(`${APP_URL()}/edit-profile`);
+          const cover = visible(page, 'edit-profile-cover');
+          await visible(page, 'edit-profile-completion').waitFor();
+          return [cover.locator('..')];
+        },
+        check: async (page) => {
+          const box = await visible(page, 'edit-profile-completion').boundingBox();
+          assert.ok(box && box.width >= 60, `the completion is a column ${box?.width ?? 0} px wide`);
         },
       },
       {
