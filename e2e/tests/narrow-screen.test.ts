@@ -322,11 +322,17 @@ const WALKS: Walk[] = [
           const action = await shop.getByTestId('shop-quick-action-history').boundingBox();
           const width = page.viewportSize()?.width ?? 0;
           assert.ok(action && action.x >= 0 && action.x + action.width <= width + 1, `the last quick action spans ${action?.x} to ${(action?.x ?? 0) + (action?.width ?? 0)} px`);
-          for (const card of await shop.locator('[data-testid^="product-card-"][role="button"]').all()) {
-            const [outer, pill] = [await card.boundingBox(), await card.getByTestId('product-card-action').boundingBox()];
-            if (!outer || !pill) continue;
-            assert.ok(pill.x >= outer.x - 1 && pill.x + pill.width <= outer.x + outer.width + 1, `a price pill sticks out of ${await card.getAttribute('data-testid')}`);
-          }
+          // Read in one go: the list draws and drops cards as it scrolls.
+          const stickingOut = await shop.evaluate((root) =>
+            [...root.querySelectorAll('[data-testid^="product-card-"]')]
+              .filter((card) => card.querySelector(':scope [data-testid="product-card-action"]'))
+              .filter((card) => {
+                const [outer, pill] = [card.getBoundingClientRect(), card.querySelector('[data-testid="product-card-action"]')!.getBoundingClientRect()];
+                return pill.left < outer.left - 1 || pill.right > outer.right + 1;
+              })
+              .map((card) => card.getAttribute('data-testid')),
+          );
+          assert.deepEqual(stickingOut, [], 'price pills stick out of their cards');
         },
       },
       {
