@@ -31,33 +31,36 @@ interface Heard {
   alongside: string[];
 }
 
+// A string: tsx would wrap the functions in helpers the page lacks. Texts are taken as a screen
+// reader has them: what is hidden from it (aria-hidden) left out.
+const LISTEN_TO_LIVE_REGIONS = String.raw`(() => {
+  const before = new Set(document.querySelectorAll('[aria-live]'));
+  const heard = [];
+  window.heardLive = heard;
+  const said = (node) => node.nodeType === Node.TEXT_NODE ? node.data : node instanceof Element && node.getAttribute('aria-hidden') === 'true' ? '' : [...node.childNodes].map(said).join('');
+  const spoken = () =>
+    [...document.querySelectorAll('[aria-live="polite"], [aria-live="assertive"]')].flatMap((region) => [...region.childNodes].map((child) => said(child).trim()));
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        const element = node instanceof Element ? node : node.parentElement;
+        // The region around the text, or one that came in with it.
+        const region = element?.closest('[aria-live]') ?? element?.querySelector('[aria-live]');
+        const text = said(node).trim();
+        if (!region || !text || region.getAttribute('aria-live') === 'off') continue;
+        heard.push({ text, live: region.getAttribute('aria-live') ?? '', regionWasThere: before.has(region), alongside: spoken() });
+      }
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+})()`;
+
 /**
  * From now on, notes every text added inside a live region and whether that region was already on
  * the page now: a region inserted together with its text is never spoken.
  */
 async function listenToLiveRegions(page: Page): Promise<void> {
   await waitForGlobalHosts(page);
-  await page.evaluate(() => {
-    const before = new Set(document.querySelectorAll('[aria-live]'));
-    const heard: { text: string; live: string; regionWasThere: boolean; alongside: string[] }[] = [];
-    (window as unknown as { heardLive: typeof heard }).heardLive = heard;
-    const spoken = () =>
-      [...document.querySelectorAll('[aria-live="polite"], [aria-live="assertive"]')].flatMap((region) =>
-        [...region.childNodes].filter((child) => !(child instanceof Element && child.closest('[aria-live="off"]'))).map((child) => child.textContent?.trim() ?? ''),
-      );
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          const element = node instanceof Element ? node : node.parentElement;
-          // The region around the text, or one that came in with it.
-          const region = element?.closest('[aria-live]') ?? element?.querySelector('[aria-live]');
-          const text = node.textContent?.trim();
-          if (!region || !text || region.getAttribute('aria-live') === 'off') continue;
-          heard.push({ text, live: region.getAttribute('aria-live') ?? '', regionWasThere: before.has(region), alongside: spoken() });
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  await page.evaluate(LISTEN_TO_LIVE_REGIONS);
 }
 
 /** Waits for `text` to be added to a live region, and checks that it went to a polite one that was already there. */
@@ -263,9 +266,11 @@ test('a thread\'s reply fold toggle says whether the replies are shown', async (
   const { context, page } = await openApp(browser);
   await acceptConsentIfShown(page);
   await page.goto(`${APP_URL()}/topic/${COMMENT_THREADS_TOPIC_ID}`);
-  const thread = page.getByTestId('topic-comment-thread').filter({ has: page.getByTestId('topic-comment-expand') }).first();
+  const threads = page.getByTestId('topic-comment-thread');
+  await threads.getByTestId('topic-comment-expand').first().waitFor();
+  // Held by its place: once expanded, the thread has no expand button to be found by.
+  const thread = threads.nth(await threads.evaluateAll((all) => all.findIndex((each) => each.querySelector('[data-testid="topic-comment-expand"]'))));
   const expand = thread.getByTestId('topic-comment-expand');
-  await expand.waitFor();
   assert.equal(await expand.getAttribute('aria-expanded'), 'false');
   await expand.click();
   const collapse = thread.getByTestId('topic-comment-collapse');

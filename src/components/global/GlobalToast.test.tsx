@@ -21,11 +21,14 @@ function cardText(text: string) {
   return card ? within(card).queryByText(text) : null;
 }
 
-/** The texts a live region holds for screen readers. */
+type Node = ReturnType<typeof screen.getByTestId> | string;
+const said = (node: Node): string => (typeof node === 'string' ? node : node.props['aria-hidden'] ? '' : node.children.map(said).join(''));
+
+/** What a live region holds for screen readers, entry by entry, glyphs hidden from them left out. */
 function spokenIn(regionID: string): string[] {
   return within(screen.getByTestId(regionID))
-    .queryAllByTestId('global-toast-spoken')
-    .map((node) => node.props.children as string);
+    .queryAllByTestId(/^global-toast(-earlier|-spoken)?$/, { includeHiddenElements: true })
+    .map((node) => said(node).trim());
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -164,20 +167,21 @@ describe('GlobalToast', () => {
     expect(screen.getByTestId(regionID)).toBe(region);
   });
 
-  test('a newer message is said beside the one before, which stays its full time; a text already there is not said again', () => {
+  test('a replaced toast stays in its region, unseen, its full reading time; an announcement already there is not said again', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     render(<GlobalToast />);
     emit({ message: 'Link copied' });
     advance(62);
     emit({ message: '✅ Task done：Claim it 🎉' });
     act(() => announce('Link copied'));
-    // The card shows the newest toast alone; both texts stay in the region, the glyphs left out.
-    expect(within(screen.getByTestId('global-toast')).getByText('✅ Task done：Claim it 🎉')).toBeTruthy();
+    // The newest toast is the one drawn; both are in the region, the glyphs hidden from readers.
+    expect(cardText('✅ Task done：Claim it 🎉')).toBeTruthy();
     expect(spokenIn('global-toast-polite')).toEqual(['Link copied', 'Task done：Claim it']);
     advance(5000 - 62);
     expect(spokenIn('global-toast-polite')).toEqual(['Task done：Claim it']);
     advance(62);
     expect(spokenIn('global-toast-polite')).toEqual([]);
+    expect(screen.queryByTestId('global-toast')).toBeNull();
   });
 
   test('without an action text there is no button', () => {

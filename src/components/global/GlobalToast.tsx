@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { withGlyphsHidden } from '@/components/base/GlyphsHidden';
 import { ScreenReaderText } from '@/components/base/ScreenReaderText';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, featureColorTokens, primitiveColors, semanticColors } from '@/constants/tokens';
 import { subscribeToast, type ToastMessage } from '@/platform/toastBus';
@@ -35,18 +36,10 @@ interface ShownToast extends ToastMessage {
   id: number;
 }
 
-interface ShownAnnouncement extends Announcement {
-  id: number;
-}
-
-/**
- * The texts in the live regions after `next` arrives at `now`: each stays its own full time, so a
- * later one is added beside it and never cuts it off; a text that is already there is not said again.
- */
-function queueAnnouncement(shown: readonly ShownAnnouncement[], next: ShownAnnouncement): ShownAnnouncement[] {
-  if (shown.some((each) => each.text === next.text && each.politeness === next.politeness)) return [...shown];
-  return [...shown, next];
-}
+/** What a live region holds: a toast's card, or the unseen text of an announcement. */
+type Spoken =
+  | { id: number; kind: 'toast'; politeness: Announcement['politeness']; text: string; toast: ShownToast; arrivedAt: number }
+  | { id: number; kind: 'announcement'; politeness: Announcement['politeness']; text: string; arrivedAt: number };
 
 let nextId = 0;
 
@@ -56,10 +49,11 @@ let nextId = 0;
  *
  * Screen readers speak what is added to a live region that was already on the page, not a region
  * inserted with its text in it: the host keeps two empty regions mounted while it is, polite for
- * information and assertive for errors. Each toast's text and each text of `announce` goes into
- * the region of its kind, unseen, as a node of its own that stays there its full time. The card
- * is drawn in the region of its kind too but is not live itself, so a newer toast replacing it
- * cuts nothing off.
+ * information and assertive for errors, and draws each toast inside the one of its kind; the texts
+ * of `announce` go into the same regions, unseen. Nothing new cuts off what came before: a toast
+ * replaced by a newer one stays in its region, unseen, until it has been there its reading time,
+ * and each announcement stays its reading time beside the others. A text already in a region is
+ * not added again.
  *
  * The phases (fading in, staying, fading out) end on timers of the fade lengths rather than on the
  * animations' completion callbacks: a newer toast or the action cancels the one pending phase end,
@@ -67,16 +61,18 @@ let nextId = 0;
  */
 export function GlobalToast() {
   const [toast, setToast] = useState<ShownToast | null>(null);
-  const [announcements, setAnnouncements] = useState<ShownAnnouncement[]>([]);
+  const [spoken, setSpoken] = useState<Spoken[]>([]);
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const phaseEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fadeOut = useRef<(ms: number) => void>(() => {});
-  const announcementEnds = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const currentToastId = useRef<number | null>(null);
+  const keepEnds = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
     const host = {};
     mountedHosts.push(host);
+    const ends = keepEnds.current;
     const schedule = (ms: number, next: () => void) => {
       if (phaseEnd.current) clearTimeout(phaseEnd.current);
       phaseEnd.current = setTimeout(() => {
@@ -90,36 +86,50 @@ export function GlobalToast() {
         Animated.timing(offset, { toValue: toOffset, duration, easing, useNativeDriver: USE_NATIVE_DRIVER }),
       ]).start();
     };
+    const forget = (id: number) => setSpoken((shown) => shown.filter((each) => each.id !== id));
+    // The current toast's card leaves with its fade; any other entry once read.
+    const keep = (id: number) => {
+      const end = setTimeout(() => {
+        ends.delete(end);
+        if (currentToastId.current !== id) forget(id);
+      }, ANNOUNCEMENT_KEEP_MS);
+      ends.add(end);
+    };
+    // A toast is always drawn; an announcement already in its region is not said again.
+    const add = (entry: Spoken) => {
+      setSpoken((shown) =>
+        entry.kind === 'announcement' && shown.some((each) => each.text === entry.text && each.politeness === entry.politeness) ? shown : [...shown, entry],
+      );
+      keep(entry.id);
+    };
 
     fadeOut.current = (ms) => {
       animate(0, HIDDEN_OFFSET, ms, Easing.in(Easing.ease));
-      schedule(ms, () => setToast(null));
-    };
-
-    const speak = (text: string, politeness: Announcement['politeness']) => {
-      const spoken = { text: spokenText(text), politeness, id: ++nextId };
-      if (!spoken.text) return;
-      setAnnouncements((shown) => queueAnnouncement(shown, spoken));
-      const end = setTimeout(() => {
-        announcementEnds.current.delete(end);
-        setAnnouncements((shown) => shown.filter((each) => each.id !== spoken.id));
-      }, ANNOUNCEMENT_KEEP_MS);
-      announcementEnds.current.add(end);
+      schedule(ms, () => {
+        const id = currentToastId.current;
+        currentToastId.current = null;
+        setToast(null);
+        // Gone from sight; still in its region if its reading time has not run out.
+        setSpoken((shown) => shown.filter((each) => each.id !== id || Date.now() - each.arrivedAt < ANNOUNCEMENT_KEEP_MS));
+      });
     };
 
     const unsubscribe = subscribeToast((next) => {
       if (mountedHosts[mountedHosts.length - 1] !== host) return;
-      setToast({ ...next, id: ++nextId });
-      // The card may be replaced at once by a newer toast; what it said is read from the regions.
-      speak(next.message, next.type === 'error' ? 'assertive' : 'polite');
+      const shownToast = { ...next, id: ++nextId };
+      const replaced = currentToastId.current;
+      currentToastId.current = shownToast.id;
+      if (replaced !== null) setSpoken((shown) => shown.filter((each) => each.id !== replaced || Date.now() - each.arrivedAt < ANNOUNCEMENT_KEEP_MS));
+      setToast(shownToast);
+      add({ id: shownToast.id, kind: 'toast', politeness: next.type === 'error' ? 'assertive' : 'polite', text: spokenText(next.message), toast: shownToast, arrivedAt: Date.now() });
       animate(1, 0, TOAST_FADE_MS, Easing.out(Easing.ease));
       schedule(TOAST_FADE_MS, () => schedule(next.duration ?? TOAST_DEFAULT_DURATION_MS, () => fadeOut.current(TOAST_FADE_MS)));
     });
     const unsubscribeAnnouncements = subscribeAnnouncements((next) => {
       if (mountedHosts[mountedHosts.length - 1] !== host) return;
-      speak(next.text, next.politeness);
+      const text = spokenText(next.text);
+      if (text) add({ id: ++nextId, kind: 'announcement', politeness: next.politeness, text, arrivedAt: Date.now() });
     });
-    const ends = announcementEnds.current;
     return () => {
       unsubscribe();
       unsubscribeAnnouncements();
@@ -139,35 +149,43 @@ export function GlobalToast() {
     fadeOut.current(TOAST_ACTION_FADE_MS);
   };
 
-  const card = toast ? (
-    // Not live itself: its text is spoken from the unseen copy beside it, which a newer card replacing this one leaves in place.
-    <Animated.View key={toast.id} style={[styles.card, { opacity, transform: [{ translateY: offset }] }]} aria-live="off" testID="global-toast">
-      <View style={[styles.accent, { backgroundColor: toastAccentColor(toast.type) }]} testID="global-toast-accent" />
-      <Text style={styles.message}>{toast.message}</Text>
-      {toast.actionText ? (
-        <Pressable role="button" onPress={handleAction} hitSlop={8} testID="global-toast-action">
-          <Text style={styles.action}>{toast.actionText}</Text>
-        </Pressable>
-      ) : null}
-    </Animated.View>
-  ) : null;
-  const cardAssertive = toast?.type === 'error';
-  const spoken = (politeness: Announcement['politeness']) =>
-    announcements
+  const entries = (politeness: Announcement['politeness']) =>
+    spoken
       .filter((each) => each.politeness === politeness)
-      .map((each) => <ScreenReaderText key={each.id} testID="global-toast-spoken">
-          {each.text}
-        </ScreenReaderText>);
+      .map((each) => {
+        if (each.kind === 'announcement') {
+          return (
+            <ScreenReaderText key={each.id} testID="global-toast-spoken">
+              {each.text}
+            </ScreenReaderText>
+          );
+        }
+        const current = each.id === toast?.id;
+        // One node from arrival to leaving, seen or not: a node put back would be said again.
+        return (
+          <Animated.View
+            key={each.id}
+            style={current ? [styles.card, { opacity, transform: [{ translateY: offset }] }] : styles.earlier}
+            testID={current ? 'global-toast' : 'global-toast-earlier'}
+          >
+            <View style={[styles.accent, { backgroundColor: toastAccentColor(each.toast.type) }]} testID={current ? 'global-toast-accent' : undefined} />
+            <Text style={styles.message}>{withGlyphsHidden(each.toast.message)}</Text>
+            {current && each.toast.actionText ? (
+              <Pressable role="button" onPress={handleAction} hitSlop={8} testID="global-toast-action">
+                <Text style={styles.action}>{each.toast.actionText}</Text>
+              </Pressable>
+            ) : null}
+          </Animated.View>
+        );
+      });
 
   return (
     <View style={styles.layer} testID="global-toast-layer">
       <View style={styles.layer} aria-live="polite" testID="global-toast-polite">
-        {cardAssertive ? null : card}
-        {spoken('polite')}
+        {entries('polite')}
       </View>
       <View style={styles.layer} aria-live="assertive" testID="global-toast-assertive">
-        {cardAssertive ? card : null}
-        {spoken('assertive')}
+        {entries('assertive')}
       </View>
     </View>
   );
@@ -181,6 +199,8 @@ const styles = StyleSheet.create({
     // Touches reach the app everywhere but on the card itself.
     pointerEvents: 'box-none',
   },
+  // A replaced card, out of sight until it has been read: a clipped point, fully transparent.
+  earlier: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   card: {
     position: 'absolute',
     left: SIDE_GAP,
