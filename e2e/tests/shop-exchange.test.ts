@@ -11,6 +11,7 @@ import {
   SHOP_PHYSICAL_USER_ADDRESSES,
   SHOP_PRODUCTS,
 } from '../../devserver/seed/shop';
+import { expectOneDialog } from '../lib/a11y';
 import { API_URL, APP_URL, launchBrowser, openApp } from '../lib/browser';
 import { signIn } from '../lib/signIn';
 
@@ -55,6 +56,7 @@ async function exchangeAndViewOrder(page: Page, confirmation: Locator): Promise<
   await dialog.getByText('确认兑换', { exact: true }).waitFor();
   await dialog.getByRole('button', { name: '确认' }).click();
   const success = page.getByRole('dialog').filter({ hasText: '兑换成功' });
+  await expectOneDialog(page, '兑换成功');
   await success.getByRole('button', { name: '查看订单' }).click();
   const detail = visible(page, 'order-detail-screen');
   await detail.getByTestId('order-detail-body').waitFor();
