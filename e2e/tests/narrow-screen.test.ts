@@ -205,9 +205,9 @@ const WALKS: Walk[] = [
         name: 'the top of profile editing: the cover hint, the avatar and the completion',
         open: async (page) => {
           await page.goto(`${APP_URL()}/edit-profile`);
-          const cover = visible(page, 'edit-profile-cover');
           await visible(page, 'edit-profile-completion').waitFor();
-          return [cover.locator('..')];
+          // The cover's hint is checked against what lies over it, the avatar among them.
+          return [visible(page, 'edit-profile-cover'), visible(page, 'edit-profile-avatar').locator('..')];
         },
         check: async (page) => {
           const box = await visible(page, 'edit-profile-completion').boundingBox();

@@ -42,6 +42,9 @@ const FOCUS_DELAY_MS = 350;
 const AVATAR_SIZE = 96;
 const AVATAR_RING = 3;
 const TOP_BAR_HEIGHT = 56;
+// From here the room beside the avatar (half the window less the avatar's half, a gap and the margin)
+// is over 110 points: the completion reads there in at most two lines.
+const COMPLETION_BESIDE_MIN_WIDTH = 380;
 const NO_FRAMES: readonly OwnedAvatarFrame[] = [];
 const COVER_OVERLAY = [alphaTokens.black.A20, alphaTokens.black.A40] as const;
 const COVER_FALLBACK = [semanticColors.bgSecondary, semanticColors.bgPrimary] as const;
@@ -99,9 +102,10 @@ export function EditProfileScreen() {
   };
 
   const coverHeight = width / getCropPreset('profile_cover').aspectRatio;
-  // In a window at 200 % zoom the avatar covers most of the cover's lower edge and leaves no room
-  // beside it: the hint goes level with the back button, the completion below the avatar.
+  // In a window at 200 % zoom the avatar covers most of the cover's lower edge: the hint goes level
+  // with the back button. The completion stands beside the avatar only where the window leaves it room.
   const narrow = width < NARROW_WINDOW_WIDTH;
+  const completionBelow = width < COMPLETION_BESIDE_MIN_WIDTH;
   const shownAvatar = avatarImage || text(basicInfo?.avatarUrl) || text(basicInfo?.avatar);
   const completion = computeProfileCompletion(basicInfo, avatarImage, location);
   const frameText = resolveAvatarFrameText(basicInfo, frames);
@@ -155,7 +159,7 @@ export function EditProfileScreen() {
           >
             <CachedAvatar uri={shownAvatar || null} frameUri={basicInfo?.avatarFrameUrl ?? null} size={AVATAR_SIZE} />
           </Pressable>
-          <Text style={narrow ? styles.completionBelow : styles.completion} testID="edit-profile-completion">
+          <Text style={completionBelow ? styles.completionBelow : styles.completion} testID="edit-profile-completion">
             {t('userProfile.editProfile.completion', { value: completion })}
           </Text>
         </View>
@@ -282,6 +286,7 @@ const styles = StyleSheet.create({
   completion: {
     position: 'absolute',
     left: '50%',
+    right: SPACING.LARGE,
     marginLeft: AVATAR_SIZE / 2 + AVATAR_RING + SPACING.MEDIUM,
     bottom: SPACING.SMALL,
     color: semanticColors.textSecondary,
