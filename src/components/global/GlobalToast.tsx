@@ -161,21 +161,23 @@ export function GlobalToast() {
           );
         }
         const current = each.id === toast?.id;
-        // One node from arrival to leaving, seen or not: a node put back would be said again.
+        // One node from arrival to leaving, seen or not: a node put back would be said again. The
+        // slot hides a replaced card whatever its animation last wrote on it.
         return (
-          <Animated.View
-            key={each.id}
-            style={current ? [styles.card, { opacity, transform: [{ translateY: offset }] }] : styles.earlier}
-            testID={current ? 'global-toast' : 'global-toast-earlier'}
-          >
-            <View style={[styles.accent, { backgroundColor: toastAccentColor(each.toast.type) }]} testID={current ? 'global-toast-accent' : undefined} />
-            <Text style={styles.message}>{withGlyphsHidden(each.toast.message)}</Text>
-            {current && each.toast.actionText ? (
-              <Pressable role="button" onPress={handleAction} hitSlop={8} testID="global-toast-action">
-                <Text style={styles.action}>{each.toast.actionText}</Text>
-              </Pressable>
-            ) : null}
-          </Animated.View>
+          <View key={each.id} style={current ? styles.layer : styles.earlier}>
+            <Animated.View
+              style={current ? [styles.card, { opacity, transform: [{ translateY: offset }] }] : styles.card}
+              testID={current ? 'global-toast' : 'global-toast-earlier'}
+            >
+              <View style={[styles.accent, { backgroundColor: toastAccentColor(each.toast.type) }]} testID={current ? 'global-toast-accent' : undefined} />
+              <Text style={styles.message}>{withGlyphsHidden(each.toast.message)}</Text>
+              {current && each.toast.actionText ? (
+                <Pressable role="button" onPress={handleAction} hitSlop={8} testID="global-toast-action">
+                  <Text style={styles.action}>{each.toast.actionText}</Text>
+                </Pressable>
+              ) : null}
+            </Animated.View>
+          </View>
         );
       });
 
