@@ -70,7 +70,7 @@ export function SettingsScreen() {
     if (!choice || choice === language) return;
     await setLanguage(choice as AppLanguage);
     // Said in the language just chosen: the screen redraws in it with nothing else to tell the change.
-    announce(i18n.t('settings.language.changed', { language: i18n.t(choice === 'en' ? 'settings.language.en' : 'settings.language.zhHans') }));
+    announce(i18n.t('settings.language.changed', { name: i18n.t(choice === 'en' ? 'settings.language.en' : 'settings.language.zhHans') }));
     updateSettings({ locale: choice }).catch((error: unknown) => {
       logger.warn('[SettingsScreen] failed to sync locale:', error);
       // In the language just chosen, not the one this render closed over.

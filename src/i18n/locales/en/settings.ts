@@ -35,7 +35,7 @@ export const settings: LocaleResource['settings'] = {
     zhHans: 'Simplified Chinese',
     en: 'English',
     updateFailed: 'Language changed, but failed to sync to server',
-    changed: 'Language changed to {{language}}',
+    changed: 'Language changed to {{name}}',
   },
   accountSwitcher: {
     title: 'Switch Account',

@@ -33,7 +33,7 @@ export const settings = {
     zhHans: '简体中文',
     en: 'English',
     updateFailed: '语言已切换，但同步到服务器失败',
-    changed: '语言已切换为{{language}}',
+    changed: '语言已切换为{{name}}',
   },
   accountSwitcher: {
     title: '切换账号',
