@@ -202,6 +202,16 @@ const WALKS: Walk[] = [
         },
       },
       {
+        name: 'the statistics radars',
+        minWidth: 320,
+        open: async (page) => {
+          const screen = await openProfileTab(page, 'stats');
+          const charts = screen.getByTestId('radar-chart');
+          await charts.first().scrollIntoViewIfNeeded();
+          return [charts.first()];
+        },
+      },
+      {
         name: 'the top of profile editing: the cover hint, the avatar and the completion',
         open: async (page) => {
           await page.goto(`${APP_URL()}/edit-profile`);
@@ -212,16 +222,6 @@ const WALKS: Walk[] = [
         check: async (page) => {
           const box = await visible(page, 'edit-profile-completion').boundingBox();
           assert.ok(box && box.width >= 60, `the completion is a column ${box?.width ?? 0} px wide`);
-        },
-      },
-      {
-        name: 'the statistics radars',
-        minWidth: 320,
-        open: async (page) => {
-          const screen = await openProfileTab(page, 'stats');
-          const charts = screen.getByTestId('radar-chart');
-          await charts.first().scrollIntoViewIfNeeded();
-          return [charts.first()];
         },
       },
       {
