@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -745,4 +746,18 @@ export async function watchAccessibility(
     for (const problem of problems) error.message += `\n  ${problem}`;
     throw error;
   };
+}
+
+/**
+ * Waits for the dialog named `name`, then checks that a screen reader meets it as one dialog: no
+ * other dialog role (a wrapper and the card inside it, both named) is open on the page.
+ */
+export async function expectOneDialog(page: Page, name: string): Promise<void> {
+  await page.getByRole('dialog', { name, exact: true }).waitFor();
+  const open = await page.evaluate(() =>
+    [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')]
+      .filter((dialog) => dialog.getClientRects().length > 0 && !dialog.closest('[inert], [aria-hidden="true"]'))
+      .map((dialog) => `${dialog.getAttribute('role')} "${dialog.getAttribute('aria-label') ?? ''}"`),
+  );
+  assert.deepEqual(open, [`dialog "${name}"`]);
 }

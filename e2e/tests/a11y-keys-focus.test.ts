@@ -175,7 +175,7 @@ async function pressByKeyboard(page: Page, control: Locator): Promise<void> {
 
 /** Confirms the open confirmation by keyboard: its last button. */
 async function confirmByKeyboard(page: Page): Promise<void> {
-  const dialog = page.getByRole('alertdialog');
+  const dialog = page.getByRole('dialog');
   await dialog.waitFor();
   await pressByKeyboard(page, dialog.getByRole('button').last());
   await dialog.waitFor({ state: 'detached' });

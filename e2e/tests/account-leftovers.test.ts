@@ -52,7 +52,7 @@ test('after a logout with an expired access token the next account finds nothing
   const form = page.getByTestId('upload-screen');
   await form.getByTestId('upload-title-input').fill('甲的草稿标题');
   await form.getByTestId('screen-header-back').click();
-  await page.getByRole('alertdialog').getByRole('button', { name: '保存', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '保存', exact: true }).click();
   await page.getByText('草稿已保存').waitFor();
   await waitForToastsGone(page);
 

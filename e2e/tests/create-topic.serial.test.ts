@@ -30,7 +30,7 @@ async function pickCover(page: Page): Promise<void> {
   const form = page.getByTestId('upload-screen');
   await form.getByRole('button', { name: '添加图片' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('alertdialog').getByRole('button', { name: '从相册选择' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '从相册选择' }).click();
   await (await chooser).setFiles(COVER);
   await page.getByRole('button', { name: '确认' }).last().click();
   await form.getByTestId('media-uploader-image').waitFor();
@@ -90,7 +90,7 @@ test('a draft saved on back is listed after a reload, restores its cover, and as
   await form.getByTestId('upload-description-input').fill('以气象台的记录为准。');
   await pickCover(page);
   await form.getByTestId('screen-header-back').click();
-  await page.getByRole('alertdialog').getByRole('button', { name: '保存', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '保存', exact: true }).click();
   await page.getByText('草稿已保存').waitFor();
 
   await page.goto(`${APP_URL()}/drafts`);
@@ -104,7 +104,7 @@ test('a draft saved on back is listed after a reload, restores its cover, and as
   await waitForToastsGone(page);
   await form.getByTestId('upload-title-input').fill('明天会下大雨吗');
   await form.getByTestId('screen-header-back').click();
-  await page.getByRole('alertdialog').getByRole('button', { name: '保存', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '保存', exact: true }).click();
   await page.getByText('草稿已更新').waitFor();
   await context.close();
 });

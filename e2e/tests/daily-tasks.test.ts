@@ -59,7 +59,7 @@ test('checking in today, making up yesterday after the confirmation, and copying
 
   await waitForToastsGone(page);
   await screen.getByText('补签昨天 -30 IQ', { exact: true }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: '继续' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '继续' }).click();
   await page.getByTestId('global-toast').filter({ hasText: '补签成功，扣除 30 IQ，获得 10 IQ' }).waitFor();
   await screen.getByTestId('checkin-cell--1-makeup').waitFor();
   await screen.getByText('补签昨天 -30 IQ', { exact: true }).waitFor({ state: 'detached' });

@@ -183,7 +183,7 @@ test('signed in by keyboard, the comment sheet is a named dialog that keeps Tab 
   const text = `键盘写的评论 ${Date.now()}`;
   await page.keyboard.type(text);
   await page.keyboard.press('Escape');
-  const discard = page.getByRole('alertdialog', { name: '放弃这条草稿？' });
+  const discard = page.getByRole('dialog', { name: '放弃这条草稿？' });
   await discard.waitFor();
   await discard.getByRole('button', { name: '取消' }).focus();
   await page.keyboard.press('Enter');

@@ -49,7 +49,8 @@ test('a comment whose answer was lost, sent again, is posted once and shown once
 
   // The server keeps the comment; its answer breaks off, which reads as a network failure.
   await page.getByTestId('comment-input-send').click();
-  const failure = page.getByRole('alertdialog');
+  // The dialog host's alert, above the composer's own dialog.
+  const failure = page.getByRole('dialog').filter({ has: page.getByTestId('dialog-host') });
   await failure.waitFor();
   await failure.getByRole('button').first().click();
   await failure.waitFor({ state: 'detached' });

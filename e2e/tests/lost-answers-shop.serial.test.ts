@@ -48,7 +48,7 @@ test('an exchange whose answer was lost, confirmed again, is one order and one d
 
   const confirmInDialog = async () => {
     await exchange.click();
-    const dialog = page.getByRole('alertdialog').filter({ hasText: '确认兑换' });
+    const dialog = page.getByRole('dialog').filter({ hasText: '确认兑换' });
     await dialog.getByRole('button', { name: '确认' }).click();
   };
 
@@ -59,7 +59,7 @@ test('an exchange whose answer was lost, confirmed again, is one order and one d
   await exchange.waitFor();
 
   await confirmInDialog();
-  await page.getByRole('alertdialog').filter({ hasText: '兑换成功' }).getByRole('button', { name: '查看订单' }).waitFor();
+  await page.getByRole('dialog').filter({ hasText: '兑换成功' }).getByRole('button', { name: '查看订单' }).waitFor();
 
   const orders = await readDev<{ order: { productId: string } }[]>(`/__dev/shop/orders?userId=${encodeURIComponent(userId)}`);
   assert.deepEqual(orders.map((receipt) => receipt.order.productId), [product.id]);

@@ -125,7 +125,7 @@ test('a topic whose publish answer was lost, published again, is created once an
   await form.getByTestId('upload-description-input').fill('以官方发布会的内容为准。');
   await form.getByRole('button', { name: '添加图片' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('alertdialog').getByRole('button', { name: '从相册选择' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '从相册选择' }).click();
   await (await chooser).setFiles(COVER);
   await page.getByRole('button', { name: '确认' }).last().click();
   await form.getByTestId('media-uploader-image').waitFor();

@@ -22,7 +22,7 @@ test('the maintenance overlay is a named dialog that Escape leaves up and Retry,
   const { context, page } = await openApp(browser, { locale: 'en-GB' });
   await page.getByText('Agree and Continue', { exact: true }).click();
 
-  const overlay = page.getByRole('alertdialog', { name: 'System maintenance' });
+  const overlay = page.getByRole('dialog', { name: 'System maintenance' });
   await overlay.waitFor();
   const retry = overlay.getByRole('button', { name: 'Retry' });
   assert.equal(await retry.isVisible(), true);

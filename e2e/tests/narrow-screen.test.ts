@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { PROFILE_SCREEN_USER } from '../../devserver/seed/profileScreenUsers';
+import { PROFILE_SCREEN_HELD_TOPIC_IDS, PROFILE_SCREEN_USER } from '../../devserver/seed/profileScreenUsers';
 import { SHOP_BROWSE_USER, SHOP_NARROW_USER, SHOP_PRODUCTS } from '../../devserver/seed/shop';
 import { TEST_TOPIC_IDS } from '../../devserver/seed/topics';
 import { APP_URL, launchBrowser, openApp } from '../lib/browser';
@@ -136,6 +136,8 @@ interface Step {
   actions?: (page: Page, width: number) => Locator[];
   /** A check of its own, once the parts fit. */
   check?: (page: Page) => Promise<void>;
+  /** Leaves what the step opened over the screen. */
+  close?: (page: Page) => Promise<void>;
 }
 
 interface Walk {
@@ -179,6 +181,10 @@ const WALKS: Walk[] = [
         actions: (page) => ['home-header-shop', 'home-header-search', 'home-header-daily-tasks', 'home-header-notifications'].map((id) => visible(page, id)),
       },
       {
+        name: 'the tab bar',
+        open: async (page) => [visible(page, 'bottom-tab-bar')],
+      },
+      {
         name: 'the own profile header with its figures, tabs and wallet card',
         open: async (page, width) => {
           const screen = await openProfileTab(page, 'mine');
@@ -206,6 +212,19 @@ const WALKS: Walk[] = [
         },
       },
       {
+        name: 'the top of profile editing: the cover hint, the avatar and the completion',
+        open: async (page) => {
+          await page.goto(`${APP_URL()}/edit-profile`);
+          await visible(page, 'edit-profile-completion').waitFor();
+          // The cover's hint is checked against what lies over it, the avatar among them.
+          return [visible(page, 'edit-profile-cover'), visible(page, 'edit-profile-avatar').locator('..')];
+        },
+        check: async (page) => {
+          const box = await visible(page, 'edit-profile-completion').boundingBox();
+          assert.ok(box && box.width >= 60, `the completion is a column ${box?.width ?? 0} px wide`);
+        },
+      },
+      {
         name: 'the topic hero under its action bar',
         open: async (page) => {
           await page.goto(`${APP_URL()}/topic/${TEST_TOPIC_IDS[20]}`);
@@ -220,6 +239,39 @@ const WALKS: Walk[] = [
             assert.ok(!overlaps(button, title), `the title lies under button ${index} of the action bar`);
             buttons.slice(index + 1).forEach((other) => assert.ok(!overlaps(button, other), 'two buttons of the action bar overlap'));
           });
+        },
+      },
+      {
+        name: 'the sell dialog',
+        open: async (page) => {
+          await page.goto(`${APP_URL()}/topic/${PROFILE_SCREEN_HELD_TOPIC_IDS[0]}`);
+          const screen = visible(page, 'topic-detail-screen');
+          await screen.getByRole('tab', { name: /^(我的|My)$/ }).click();
+          await screen.getByTestId('topic-my-tab-position-card').first().getByRole('button', { name: /^(卖出|Sell)$/ }).click();
+          const dialog = page.getByRole('dialog').filter({ has: page.getByTestId('topic-detail-sell-modal') });
+          await dialog.getByRole('radio').first().waitFor();
+          return [dialog];
+        },
+        actions: (page) => [...[25, 50, 75, 100].map((pick) => page.getByTestId(`topic-detail-sell-pick-${pick}`)), page.getByTestId('topic-detail-sell-cancel')],
+        check: async (page) => {
+          const dialog = page.getByTestId('topic-detail-sell-modal');
+          for (const control of await dialog.locator('[role="radio"], [role="button"]').all()) {
+            const box = await control.boundingBox();
+            assert.ok(box && box.width >= 44 && box.height >= 44, `${await control.getAttribute('aria-label') ?? await control.innerText()} is ${box?.width} × ${box?.height} px`);
+          }
+          // A label that wraps at every character stands as a column of single glyphs.
+          for (const label of await dialog.getByText(/^(卖出金额|预计获得|Sell amount|Estimated proceeds)$/).all()) {
+            const lines = await label.evaluate((element) => {
+              const range = document.createRange();
+              range.selectNodeContents(element);
+              return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+            });
+            assert.ok(lines <= 2, `${await label.innerText()} takes ${lines} lines`);
+          }
+        },
+        close: async (page) => {
+          await page.getByTestId('topic-detail-sell-cancel').click();
+          await page.getByTestId('topic-detail-sell-modal').waitFor({ state: 'hidden' });
         },
       },
       {
@@ -252,6 +304,36 @@ const WALKS: Walk[] = [
           return [shop.getByTestId('wallet-card')];
         },
         actions: (page) => [visible(page, 'shop-home-screen').getByTestId('shop-quick-action-orders')],
+      },
+      {
+        name: 'the shop quick actions and products',
+        open: async (page) => {
+          await page.goto(`${APP_URL()}/shop`);
+          const shop = visible(page, 'shop-home-screen');
+          const card = shop.getByTestId(`product-card-${SHOP_PRODUCTS.mug.id}`);
+          await card.scrollIntoViewIfNeeded();
+          return [shop.getByTestId('shop-quick-action-orders').locator('..'), card];
+        },
+        actions: (page) => ['orders', 'address', 'history'].map((key) => visible(page, 'shop-home-screen').getByTestId(`shop-quick-action-${key}`)),
+        check: async (page) => {
+          const shop = visible(page, 'shop-home-screen');
+          // Focused by the keyboard, the last quick action lies in the window.
+          await shop.getByTestId('shop-quick-action-history').focus();
+          const action = await shop.getByTestId('shop-quick-action-history').boundingBox();
+          const width = page.viewportSize()?.width ?? 0;
+          assert.ok(action && action.x >= 0 && action.x + action.width <= width + 1, `the last quick action spans ${action?.x} to ${(action?.x ?? 0) + (action?.width ?? 0)} px`);
+          // Read in one go: the list draws and drops cards as it scrolls.
+          const stickingOut = await shop.evaluate((root) =>
+            [...root.querySelectorAll('[data-testid^="product-card-"]')]
+              .filter((card) => card.querySelector(':scope [data-testid="product-card-action"]'))
+              .filter((card) => {
+                const [outer, pill] = [card.getBoundingClientRect(), card.querySelector('[data-testid="product-card-action"]')!.getBoundingClientRect()];
+                return pill.left < outer.left - 1 || pill.right > outer.right + 1;
+              })
+              .map((card) => card.getAttribute('data-testid')),
+          );
+          assert.deepEqual(stickingOut, [], 'price pills stick out of their cards');
+        },
       },
       {
         name: 'the exchange confirmation',
@@ -299,6 +381,7 @@ for (const { label, locale, size } of WINDOWS) {
         for (const area of await step.open(page, size.width)) await expectFits(area).catch((error: Error) => assert.fail(`${step.name}: ${error.message}`));
         for (const action of step.actions?.(page, size.width) ?? []) await expectReachable(action);
         await step.check?.(page);
+        await step.close?.(page);
       }
       await context.close();
     });

@@ -26,6 +26,9 @@ test('the newcomer claims the first reached tier and the wallet lists that rewar
   const programme = page.getByTestId('newcomer-tasks-screen');
   await programme.getByText('7 天新手任务', { exact: true }).waitFor();
   await programme.getByTestId('newcomer-day-tab-3').and(page.locator('[aria-selected="true"]')).waitFor();
+  // The tabs are named by their day, a locked one saying so.
+  await programme.getByRole('tab', { name: '第 3 天', exact: true, selected: true }).waitFor();
+  for (const day of [4, 7]) assert.equal(await programme.getByRole('tab', { name: `第 ${day} 天，未解锁`, exact: true }).count(), 1, `day ${day}`);
   assert.equal((await programme.getByTestId('newcomer-score-value').innerText()).trim(), '60 / 300');
   assert.equal((await programme.getByTestId('newcomer-unlocked-days').innerText()).trim(), '3/7');
   await programme.getByTestId('newcomer-marker-1-claimable').waitFor();

@@ -51,6 +51,9 @@ test('the notifications screen lists the inbox newest first, marks it read and o
 
   let list = await openNotifications(page);
   await list.getByText('预测结算: 3').waitFor();
+  // Cards are named by their words: the emoji badge on the picture says nothing.
+  await list.getByRole('button', { name: /^预测结算: 3 / }).first().waitFor();
+  assert.equal(await list.getByRole('button', { name: /\p{Extended_Pictographic}/u }).count(), 0);
   const cardIds = await list.locator('[data-testid^="notification-card-"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
   assert.deepEqual(cardIds.slice(0, 3), ['notification-card-10189', 'notification-card-10188', 'notification-card-10187']);
   await expectAccessible(page);

@@ -73,8 +73,11 @@ test('a post with text, an uploaded image and a held position is published, open
   const heldCards = composer.getByTestId('plaza-composer-holdings').getByTestId('plaza-position-snapshot-card');
   await heldCards.first().waitFor();
   assert.equal(await heldCards.count(), COMPOSER_HELD_TOPIC_IDS.length);
+  // A card of the picker is a checkbox: its tick is its checked state.
+  assert.equal(await composer.getByRole('checkbox', { checked: false }).and(heldCards).count(), COMPOSER_HELD_TOPIC_IDS.length);
   await heldCards.first().click();
   await composer.getByTestId('plaza-composer-preview').waitFor();
+  await composer.getByRole('checkbox', { checked: true }).and(heldCards.first()).waitFor();
 
   const publish = composer.getByTestId('plaza-composer-publish');
   await waitUntil(async () => (await publish.getAttribute('aria-disabled')) !== 'true', 'publishing to be allowed');

@@ -96,7 +96,7 @@ test('the editor user edits name, handle, bio, location, cover, frame and badges
   await expectAccessible(page);
   await bio.getByTestId('edit-bio-input').fill(`我喜欢${PROFILE_FORBIDDEN_WORD}`);
   await bio.getByRole('button', { name: '完成' }).click();
-  const alert = page.getByRole('alertdialog');
+  const alert = page.getByRole('dialog');
   await alert.getByText('简介包含敏感词，请修改', { exact: true }).waitFor();
   await alert.getByRole('button', { name: '好的' }).click();
   await alert.waitFor({ state: 'detached' });
@@ -127,7 +127,7 @@ test('the editor user edits name, handle, bio, location, cover, frame and badges
   // Cover: from the album through the cropper; the screen then shows the stored image.
   await screen.getByTestId('edit-profile-cover').click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('alertdialog').getByRole('button', { name: '从相册选择' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '从相册选择' }).click();
   await (await chooser).setFiles(COVER);
   await page.getByRole('button', { name: '确认' }).last().click();
   await waitUntil(async () => typeof (await readMe(token)).coverUrl === 'string', 'the cover upload');

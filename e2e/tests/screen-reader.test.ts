@@ -3,9 +3,13 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { COMMENT_THREADS_TOPIC_ID } from '../../devserver/seed/comments';
 import { ONBOARDING_PHONES } from '../../devserver/seed/onboardUsers';
 import { SHOP_A11Y_READER_ADDRESSES, SHOP_A11Y_USER_ADDRESSES, SHOP_ADDRESS_A11Y_READER, SHOP_ADDRESS_A11Y_USER } from '../../devserver/seed/shop';
+import { TEST_TOPIC_IDS } from '../../devserver/seed/topics';
+import { expectOneDialog } from '../lib/a11y';
 import { APP_URL, launchBrowser, openApp, waitForGlobalHosts } from '../lib/browser';
+import { newPhone } from '../lib/purchase';
 import { acceptConsentIfShown, openLoginScreen, signIn } from '../lib/signIn';
 
 const TIER_BADGE = 'topic-list-card-tier-badge';
@@ -23,7 +27,32 @@ interface Heard {
   live: string;
   /** The live region was on the page before the text arrived, as screen readers need. */
   regionWasThere: boolean;
+  /** Every text the live regions held as this one arrived: one cut off by it is not among them. */
+  alongside: string[];
 }
+
+// A string: tsx would wrap the functions in helpers the page lacks. Texts are taken as a screen
+// reader has them: what is hidden from it (aria-hidden) left out.
+const LISTEN_TO_LIVE_REGIONS = String.raw`(() => {
+  const before = new Set(document.querySelectorAll('[aria-live]'));
+  const heard = [];
+  window.heardLive = heard;
+  const said = (node) => node.nodeType === Node.TEXT_NODE ? node.data : node instanceof Element && node.getAttribute('aria-hidden') === 'true' ? '' : [...node.childNodes].map(said).join('');
+  const spoken = () =>
+    [...document.querySelectorAll('[aria-live="polite"], [aria-live="assertive"]')].flatMap((region) => [...region.childNodes].map((child) => said(child).trim()));
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        const element = node instanceof Element ? node : node.parentElement;
+        // The region around the text, or one that came in with it.
+        const region = element?.closest('[aria-live]') ?? element?.querySelector('[aria-live]');
+        const text = said(node).trim();
+        if (!region || !text || region.getAttribute('aria-live') === 'off') continue;
+        heard.push({ text, live: region.getAttribute('aria-live') ?? '', regionWasThere: before.has(region), alongside: spoken() });
+      }
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+})()`;
 
 /**
  * From now on, notes every text added inside a live region and whether that region was already on
@@ -31,23 +60,7 @@ interface Heard {
  */
 async function listenToLiveRegions(page: Page): Promise<void> {
   await waitForGlobalHosts(page);
-  await page.evaluate(() => {
-    const before = new Set(document.querySelectorAll('[aria-live]'));
-    const heard: { text: string; live: string; regionWasThere: boolean }[] = [];
-    (window as unknown as { heardLive: typeof heard }).heardLive = heard;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          const element = node instanceof Element ? node : node.parentElement;
-          // The region around the text, or one that came in with it.
-          const region = element?.closest('[aria-live]') ?? element?.querySelector('[aria-live]');
-          const text = node.textContent?.trim();
-          if (!region || !text || region.getAttribute('aria-live') === 'off') continue;
-          heard.push({ text, live: region.getAttribute('aria-live') ?? '', regionWasThere: before.has(region) });
-        }
-      }
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  await page.evaluate(LISTEN_TO_LIVE_REGIONS);
 }
 
 /** Waits for `text` to be added to a live region, and checks that it went to a polite one that was already there. */
@@ -55,6 +68,15 @@ async function expectHeardPolitely(page: Page, text: string): Promise<void> {
   const handle = await page.waitForFunction((wanted) => (window as unknown as { heardLive: Heard[] }).heardLive.find((entry) => entry.text.includes(wanted)), text);
   const { live, regionWasThere } = (await handle.jsonValue()) as Heard;
   assert.deepEqual({ live, regionWasThere }, { live: 'polite', regionWasThere: true }, text);
+}
+
+/** Waits for `text` to be said, then checks it was said once, politely, and returns what was heard with it. */
+async function expectSaidOnce(page: Page, text: string): Promise<Heard> {
+  await expectHeardPolitely(page, text);
+  const all = await page.evaluate(() => (window as unknown as { heardLive: Heard[] }).heardLive);
+  const matching = all.filter((entry) => entry.text.includes(text));
+  assert.equal(matching.length, 1, `"${text}" was said ${matching.length} times`);
+  return matching[0];
 }
 
 async function gotoSettled(page: Page, path: string): Promise<void> {
@@ -77,7 +99,8 @@ test('messages land in live regions already on the page: the sign-in toast, a de
   await expectHeardPolitely(page, `已将${second.recipientName}的地址设为默认`);
 
   await list.getByTestId(`address-card-${first.id}-delete`).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: '删除' }).click();
+  await expectOneDialog(page, '确认删除');
+  await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
   await expectHeardPolitely(page, `已删除${first.recipientName}的地址`);
   await context.close();
 });
@@ -192,5 +215,67 @@ test('each screen has its level-one heading: the tutorial topic page under its c
     await page.goto(`${APP_URL()}${path}`);
     await expectOnlyHeading(page, name);
   }
+  await context.close();
+});
+
+// Emoji and the arrows drawn after a label: screen readers say their names in the middle of a sentence.
+const GLYPH = /[\p{Extended_Pictographic}›]/u;
+
+test('results are each said once and none cuts another off; the avatar and language dialogs are one dialog each', async () => {
+  const { context, page } = await openApp(browser);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL() });
+  await signIn(page, { phone: newPhone() });
+
+  // The first share of the day completes a task: its toast comes a moment after the copy's.
+  await gotoSettled(page, `/topic/${TEST_TOPIC_IDS[20]}`);
+  await page.getByTestId('topic-detail-screen').getByTestId('topic-detail-share').click();
+  await page.getByTestId('share-action-sheet').getByRole('button', { name: '复制链接' }).click();
+  const completed = await expectSaidOnce(page, '任务完成');
+  assert.ok(completed.alongside.some((text) => text.includes('分享口令已复制')), `the copy was cut off: ${completed.alongside.join(' | ')}`);
+  await expectSaidOnce(page, '分享口令已复制');
+  const heard = await page.evaluate(() => (window as unknown as { heardLive: Heard[] }).heardLive);
+  assert.deepEqual(heard.filter((entry) => GLYPH.test(entry.text)), []);
+
+  await gotoSettled(page, '/search');
+  const field = page.getByTestId('search-input');
+  await field.fill('测试话题');
+  await field.press('Enter');
+  await expectSaidOnce(page, '找到');
+  await field.fill('无此话题zq');
+  await field.press('Enter');
+  await expectSaidOnce(page, '暂无结果');
+  assert.equal(await page.getByRole('button', { name: '清除搜索内容', exact: true }).count(), 1);
+
+  await gotoSettled(page, '/edit-profile');
+  await page.getByTestId('edit-profile-avatar').click();
+  await expectOneDialog(page, '更换头像');
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+  await gotoSettled(page, '/settings');
+  await page.getByTestId('settings-language').click();
+  await expectOneDialog(page, '语言');
+  await page.getByTestId('dialog-host').getByText('English', { exact: true }).click();
+  await expectSaidOnce(page, 'Language changed to English');
+  await page.getByTestId('settings-logout').click();
+  await expectSaidOnce(page, 'Signed out');
+  await context.close();
+});
+
+test('a thread\'s reply fold toggle says whether the replies are shown', async () => {
+  const { context, page } = await openApp(browser);
+  await acceptConsentIfShown(page);
+  await page.goto(`${APP_URL()}/topic/${COMMENT_THREADS_TOPIC_ID}`);
+  const threads = page.getByTestId('topic-comment-thread');
+  await threads.getByTestId('topic-comment-expand').first().waitFor();
+  // Held by its place: once expanded, the thread has no expand button to be found by.
+  const thread = threads.nth(await threads.evaluateAll((all) => all.findIndex((each) => each.querySelector('[data-testid="topic-comment-expand"]'))));
+  const expand = thread.getByTestId('topic-comment-expand');
+  assert.equal(await expand.getAttribute('aria-expanded'), 'false');
+  await expand.click();
+  const collapse = thread.getByTestId('topic-comment-collapse');
+  assert.equal(await collapse.getAttribute('aria-expanded'), 'true');
+  await collapse.click();
+  await thread.getByTestId('topic-comment-expand').and(page.locator('[aria-expanded="false"]')).waitFor();
   await context.close();
 });

@@ -111,7 +111,7 @@ test('a user without addresses adds two from the shop, moves the default, edits 
   await cardOf(page, '王小明').getByText('中关村大街 8 号', { exact: false }).waitFor();
 
   await cardOf(page, '李四').getByText('删除', { exact: true }).click();
-  const dialog = page.getByRole('alertdialog');
+  const dialog = page.getByRole('dialog');
   await dialog.getByText('确定要删除地址吗？', { exact: true }).waitFor();
   await dialog.getByRole('button', { name: '删除' }).click();
   await cardOf(page, '李四').waitFor({ state: 'detached' });

@@ -11,6 +11,7 @@ import {
   SHOP_PHYSICAL_USER_ADDRESSES,
   SHOP_PRODUCTS,
 } from '../../devserver/seed/shop';
+import { expectOneDialog } from '../lib/a11y';
 import { API_URL, APP_URL, launchBrowser, openApp } from '../lib/browser';
 import { signIn } from '../lib/signIn';
 
@@ -51,10 +52,11 @@ async function openProductFromShop(page: Page, productId: string): Promise<Locat
 async function exchangeAndViewOrder(page: Page, confirmation: Locator): Promise<Locator> {
   const button = confirmation.getByTestId('exchange-confirm-button');
   await button.getByText('确认兑换', { exact: true }).click();
-  const dialog = page.getByRole('alertdialog');
+  const dialog = page.getByRole('dialog');
   await dialog.getByText('确认兑换', { exact: true }).waitFor();
   await dialog.getByRole('button', { name: '确认' }).click();
-  const success = page.getByRole('alertdialog').filter({ hasText: '兑换成功' });
+  const success = page.getByRole('dialog').filter({ hasText: '兑换成功' });
+  await expectOneDialog(page, '兑换成功');
   await success.getByRole('button', { name: '查看订单' }).click();
   const detail = visible(page, 'order-detail-screen');
   await detail.getByTestId('order-detail-body').waitFor();
@@ -179,7 +181,7 @@ test('offline, a confirmed exchange says the network is down at once, places no 
   await context.setOffline(true);
   const button = confirmation.getByTestId('exchange-confirm-button');
   await button.getByText('确认兑换', { exact: true }).click();
-  const dialog = page.getByRole('alertdialog');
+  const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: '确认' }).click();
   await page.getByText('网络已断开，请检查网络设置').waitFor();
   await button.getByText('确认兑换', { exact: true }).waitFor();

@@ -51,7 +51,7 @@ test('maintenance the server announces before the global hosts have loaded shows
   // The answer that raises maintenance is in, and the hosts' code is still on its way.
   await announced;
   await held;
-  const overlay = page.getByRole('alertdialog', { name: 'System maintenance' });
+  const overlay = page.getByRole('dialog', { name: 'System maintenance' });
   assert.equal(await overlay.count(), 0);
 
   release();

@@ -93,11 +93,13 @@ test('a like raises the count, and the count stays after a reload', async () => 
   await openTopicComments(page, TOPIC_COMMENTS_TOPICS.like);
   const like = () => commentRow(page, LIKE_TARGET_COMMENT.content).getByTestId('topic-comment-like');
   await like().getByText(String(LIKE_TARGET_COMMENT.seededLikes), { exact: true }).waitFor({ timeout: LOAD_TIMEOUT_MS });
-  assert.equal(await like().getAttribute('aria-label'), '点赞评论');
+  // The count is in the like's name, and follows it.
+  assert.equal(await like().getAttribute('aria-label'), `点赞评论 ${LIKE_TARGET_COMMENT.seededLikes}`);
 
   await like().click();
   const raised = String(LIKE_TARGET_COMMENT.seededLikes + 1);
   await like().getByText(raised, { exact: true }).waitFor();
+  assert.equal(await like().getAttribute('aria-label'), `点赞评论 ${raised}`);
   // The write lands on the server before the reload looks again.
   await page.waitForLoadState('networkidle');
 

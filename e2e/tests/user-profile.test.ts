@@ -25,7 +25,7 @@ after(async () => {
 });
 
 async function pressDialogButton(page: Page, name: string): Promise<void> {
-  await page.getByRole('alertdialog').getByRole('button', { name, exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name, exact: true }).click();
 }
 
 async function toast(page: Page, text: string): Promise<void> {
@@ -61,16 +61,16 @@ test('opens the author from a topic page, blocks from the menu and unblocks on t
 
     await profile.getByTestId('user-profile-menu').click();
     await pressDialogButton(page, '屏蔽用户');
-    await page.getByRole('alertdialog').getByText(`确认屏蔽 ${VIEWED_AUTHOR.nickname}？屏蔽后其内容会立即隐藏。`).waitFor();
+    await page.getByRole('dialog').getByText(`确认屏蔽 ${VIEWED_AUTHOR.nickname}？屏蔽后其内容会立即隐藏。`).waitFor();
     await pressDialogButton(page, '确认屏蔽');
     await toast(page, `${VIEWED_AUTHOR.nickname} 已被屏蔽`);
     await waitForToastsGone(page);
 
     // The menu now offers lifting the block.
     await profile.getByTestId('user-profile-menu').click();
-    await page.getByRole('alertdialog').getByRole('button', { name: '取消屏蔽该用户', exact: true }).waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: '取消屏蔽该用户', exact: true }).waitFor();
     await pressDialogButton(page, '取消');
-    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     await openBlockedUsers(page);
     const cards = page.getByTestId('blocked-user-card');
@@ -79,7 +79,7 @@ test('opens the author from a topic page, blocks from the menu and unblocks on t
     await expectAccessible(page);
 
     await cards.first().getByTestId('blocked-user-unblock').click();
-    await page.getByRole('alertdialog').getByText(`确定取消屏蔽 ${VIEWED_AUTHOR.nickname}？`).waitFor();
+    await page.getByRole('dialog').getByText(`确定取消屏蔽 ${VIEWED_AUTHOR.nickname}？`).waitFor();
     await pressDialogButton(page, '确认');
     await toast(page, `已取消屏蔽 ${VIEWED_AUTHOR.nickname}`);
     await page.getByTestId('blocked-users-empty').waitFor();

@@ -1,5 +1,5 @@
 import { router, type Href } from 'expo-router';
-import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { buildQueryString } from '@/utils/apiHelpers';
 
@@ -22,7 +22,7 @@ export interface UserAvatarProps extends Omit<PressableProps, 'style' | 'onPress
   size?: number;
   /** Called instead of opening the profile. */
   onPress?: () => void;
-  /** Taps do nothing and show no feedback. */
+  /** Taps do nothing and show no feedback: the avatar is a picture then, not a control. */
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }
@@ -32,7 +32,7 @@ export function buildUserProfileHref(userId: string, username?: string | null): 
   return `${USER_PROFILE_ROUTE}?${buildQueryString({ id: userId, username })}`;
 }
 
-/** An avatar that opens the user's profile when tapped. */
+/** An avatar that opens the user's profile when tapped; one that opens nothing is an image. */
 export function UserAvatar({
   userId,
   avatarUrl,
@@ -48,7 +48,6 @@ export function UserAvatar({
   const id = userId === null || userId === undefined ? '' : String(userId);
 
   const handlePress = () => {
-    if (disabled) return;
     if (onPress) {
       onPress();
       return;
@@ -56,12 +55,21 @@ export function UserAvatar({
     if (id) router.push(buildUserProfileHref(id, username) as Href);
   };
 
+  if (disabled || (!onPress && !id)) {
+    // A button that never acts is a stop that says nothing; named, it is a picture of the user.
+    const label = rest.accessibilityLabel ?? rest['aria-label'];
+    return (
+      <View style={style} testID={rest.testID} {...(label ? { role: 'img' as const, 'aria-label': label } : { 'aria-hidden': true })}>
+        <CachedAvatar uri={avatarUrl || undefined} frameUri={avatarFrameUrl || undefined} name={name} size={size} />
+      </View>
+    );
+  }
+
   return (
     <Pressable
       accessibilityRole="button"
-      disabled={disabled}
       onPress={handlePress}
-      style={({ pressed }) => [style, pressed && !disabled ? { opacity: PRESSED_OPACITY } : null]}
+      style={({ pressed }) => [style, pressed ? { opacity: PRESSED_OPACITY } : null]}
       {...rest}
     >
       <CachedAvatar uri={avatarUrl || undefined} frameUri={avatarFrameUrl || undefined} name={name} size={size} />

@@ -140,29 +140,25 @@ describe('UserAvatar', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  test('without a user or a handler a tap does nothing', () => {
-    render(<UserAvatar testID="user-avatar" />);
-    fireEvent.press(screen.getByTestId('user-avatar'));
-    expect(push).not.toHaveBeenCalled();
-  });
-
-  test('disabled ignores taps, the handler included', () => {
-    const onPress = jest.fn();
-    render(<UserAvatar userId="42" onPress={onPress} disabled testID="user-avatar" />);
-    fireEvent.press(screen.getByTestId('user-avatar'));
-    expect(onPress).not.toHaveBeenCalled();
-    expect(push).not.toHaveBeenCalled();
-  });
-
   test.each([
-    [false, { opacity: 0.7 }],
-    [true, {}],
-  ])('with disabled %p, a press shows %p', (disabled, pressedStyle) => {
-    render(<UserAvatar userId="42" disabled={disabled} style={{ margin: 4 }} />);
+    ['without a user or a handler', {}],
+    ['disabled, the handler included', { userId: '42', onPress: jest.fn(), disabled: true }],
+  ])('%s it is no button but a picture, named when it has a label', (_case, props) => {
+    const { rerender } = render(<UserAvatar {...props} testID="user-avatar" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    // Unnamed, it is hidden from screen readers, as the queries are by default.
+    const avatar = screen.getByTestId('user-avatar', { includeHiddenElements: true });
+    expect(avatar.props['aria-hidden']).toBe(true);
+    rerender(<UserAvatar {...props} accessibilityLabel="Ann" testID="user-avatar" />);
+    expect(screen.getByTestId('user-avatar').props).toMatchObject({ role: 'img', 'aria-label': 'Ann' });
+  });
+
+  test('a press shows the pressed opacity', () => {
+    render(<UserAvatar userId="42" style={{ margin: 4 }} />);
     // The touchable's style function, as the press state feeds it.
     const [touchable] = screen.UNSAFE_root.findAll((node) => typeof node.props.style === 'function');
     const style = touchable.props.style as (state: { pressed: boolean }) => StyleProp<ViewStyle>;
-    expect(StyleSheet.flatten(style({ pressed: true }))).toEqual({ margin: 4, ...pressedStyle });
+    expect(StyleSheet.flatten(style({ pressed: true }))).toEqual({ margin: 4, opacity: 0.7 });
     expect(StyleSheet.flatten(style({ pressed: false }))).toEqual({ margin: 4 });
   });
 

@@ -7,3 +7,6 @@ export { FieldError, fieldStateProps, type FieldErrorProps, type FieldState } fr
 export { controlStateProps, type ControlRole, type ControlState, type ControlStateProps } from './controlState';
 export { ScreenReaderText } from './ScreenReaderText';
 export { TextInput } from './TextInput';
+export { withGlyphsHidden } from './GlyphsHidden';
+export { LabelledCount } from './LabelledCount';
+export { scrollStopProps } from './scrollStop';

@@ -38,7 +38,8 @@ export function DialogHost({ queue = webDialogQueue }: DialogHostProps) {
     <Modal transparent visible animationType="fade" onRequestClose={dismiss} statusBarTranslucent aria-label={request.title}>
       <View style={styles.root} testID="dialog-host">
         <DialogBackdrop onPress={dismiss} testID="dialog-host-backdrop" />
-        <View style={styles.card} role="alertdialog" aria-label={request.title}>
+        {/* The modal is the one named dialog; a role here too would announce it twice. */}
+        <View style={styles.card}>
           <Text style={styles.title}>{request.title}</Text>
           {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
@@ -94,7 +95,7 @@ function Prompt({ request, onDismiss, onPress }: { request: DialogRequest; onDis
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent aria-label={request.title}>
       <View style={styles.root} testID="dialog-host">
         <DialogBackdrop onPress={onDismiss} testID="dialog-host-backdrop" />
-        <View style={styles.card} role="dialog" aria-label={request.title}>
+        <View style={styles.card}>
           <Text style={styles.title}>{request.title}</Text>
           {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
           <TextInput

@@ -104,7 +104,7 @@ export function ErrorModal({ visible, error, onRetry, onDismiss }: ErrorModalPro
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss} aria-label={title}>
       <View style={styles.backdrop}>
-        <View style={[styles.modalCard, { width: cardWidth }]} role="alertdialog" aria-modal aria-label={title} testID="error-modal">
+        <View style={[styles.modalCard, { width: cardWidth }]} testID="error-modal">
           <View style={styles.modalHeader}>
             <View style={[styles.severityBar, { backgroundColor: colourForSeverity(error.severity) }]} testID="error-modal-severity" />
             <Text style={styles.modalTitle} {...SECTION_HEADING_PROPS}>

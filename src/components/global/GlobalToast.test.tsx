@@ -15,6 +15,22 @@ function emit(toast: Partial<ToastMessage> & { message: string }) {
   act(() => emitToast({ type: 'info', ...toast }));
 }
 
+/** The drawn card's text; its spoken copy sits in a live region beside the card. */
+function cardText(text: string) {
+  const card = screen.queryByTestId('global-toast');
+  return card ? within(card).queryByText(text) : null;
+}
+
+type Node = ReturnType<typeof screen.getByTestId> | string;
+const said = (node: Node): string => (typeof node === 'string' ? node : node.props['aria-hidden'] ? '' : node.children.map(said).join(''));
+
+/** What a live region holds for screen readers, entry by entry, glyphs hidden from them left out. */
+function spokenIn(regionID: string): string[] {
+  return within(screen.getByTestId(regionID))
+    .queryAllByTestId(/^global-toast(-earlier|-spoken)?$/, { includeHiddenElements: true })
+    .map((node) => said(node).trim());
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -41,21 +57,21 @@ describe('GlobalToast', () => {
     );
     const { rerender } = render(tree(true));
     emit({ message: 'Copied' });
-    expect(screen.getAllByText('Copied')).toHaveLength(1);
-    expect(within(screen.getByTestId('modal-host')).getByText('Copied')).toBeTruthy();
+    expect(screen.getAllByTestId('global-toast')).toHaveLength(1);
+    expect(within(screen.getByTestId('modal-host')).getByTestId('global-toast')).toBeTruthy();
     advance(2400);
     rerender(tree(false));
     emit({ message: 'Again' });
-    expect(within(screen.getByTestId('root-host')).getByText('Again')).toBeTruthy();
+    expect(within(screen.getByTestId('root-host')).getByTestId('global-toast')).toBeTruthy();
   });
 
   test('a toast fades in, stays 2000 ms after its fade-in, then fades out and is gone', () => {
     render(<GlobalToast />);
     expect(screen.queryByTestId('global-toast')).toBeNull();
     emit({ message: 'Saved' });
-    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(cardText('Saved')).toBeTruthy();
     advance(200 + 2000 + 200 - 1);
-    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(cardText('Saved')).toBeTruthy();
     advance(1);
     expect(screen.queryByTestId('global-toast')).toBeNull();
   });
@@ -65,13 +81,13 @@ describe('GlobalToast', () => {
     emit({ message: 'First' });
     advance(100);
     emit({ message: 'Second' });
-    expect(screen.queryByText('First')).toBeNull();
-    expect(screen.getByText('Second')).toBeTruthy();
+    expect(cardText('First')).toBeNull();
+    expect(cardText('Second')).toBeTruthy();
     // The first toast's schedule would end at 2400 ms; the second's ends at 2500 ms.
     advance(2499 - 100);
-    expect(screen.getByText('Second')).toBeTruthy();
+    expect(cardText('Second')).toBeTruthy();
     advance(1);
-    expect(screen.queryByText('Second')).toBeNull();
+    expect(cardText('Second')).toBeNull();
   });
 
   test('a toast arriving while the previous one fades out is shown in full, not lost', () => {
@@ -79,20 +95,20 @@ describe('GlobalToast', () => {
     emit({ message: 'Old' });
     advance(200 + 2000 + 100);
     emit({ message: 'New' });
-    expect(screen.getByText('New')).toBeTruthy();
+    expect(cardText('New')).toBeTruthy();
     advance(200 + 2000 + 200 - 1);
-    expect(screen.getByText('New')).toBeTruthy();
+    expect(cardText('New')).toBeTruthy();
     advance(1);
-    expect(screen.queryByText('New')).toBeNull();
+    expect(cardText('New')).toBeNull();
   });
 
   test('a duration of 5000 ms keeps the toast 5000 ms', () => {
     render(<GlobalToast />);
     emit({ message: 'Long', duration: 5000 });
     advance(200 + 5000 + 200 - 1);
-    expect(screen.getByText('Long')).toBeTruthy();
+    expect(cardText('Long')).toBeTruthy();
     advance(1);
-    expect(screen.queryByText('Long')).toBeNull();
+    expect(cardText('Long')).toBeNull();
   });
 
   test('the action runs once and ends the toast 160 ms later; the hide timer no longer fires', () => {
@@ -103,14 +119,14 @@ describe('GlobalToast', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
     expect(onAction).toHaveBeenCalledTimes(1);
     advance(159);
-    expect(screen.getByText('Deleted')).toBeTruthy();
+    expect(cardText('Deleted')).toBeTruthy();
     advance(1);
-    expect(screen.queryByText('Deleted')).toBeNull();
+    expect(cardText('Deleted')).toBeNull();
 
     // The cancelled hide timer of the first toast (due at 3200 ms) cuts no later toast short.
     emit({ message: 'Next', duration: 5000 });
     advance(3000);
-    expect(screen.getByText('Next')).toBeTruthy();
+    expect(cardText('Next')).toBeTruthy();
     expect(onAction).toHaveBeenCalledTimes(1);
   });
 
@@ -126,9 +142,9 @@ describe('GlobalToast', () => {
     advance(200);
     expect(() => fireEvent.press(screen.getByRole('button', { name: 'Open' }))).toThrow('boom');
     advance(2000 - 1);
-    expect(screen.getByText('Oops')).toBeTruthy();
+    expect(cardText('Oops')).toBeTruthy();
     advance(1 + 200);
-    expect(screen.queryByText('Oops')).toBeNull();
+    expect(cardText('Oops')).toBeNull();
   });
 
   // Screen readers speak what is added to a live region already on the page, never a region that
@@ -144,11 +160,28 @@ describe('GlobalToast', () => {
     const region = screen.getByTestId(regionID);
     expect(region.props['aria-live']).toBe(regionID === 'global-toast-assertive' ? 'assertive' : 'polite');
     send();
-    expect(within(screen.getByTestId(regionID)).getByText(text)).toBeTruthy();
+    expect(spokenIn(regionID)).toEqual([text]);
     expect(screen.getByTestId(regionID)).toBe(region);
     advance(5000);
-    expect(screen.queryByText(text)).toBeNull();
+    expect(spokenIn(regionID)).toEqual([]);
     expect(screen.getByTestId(regionID)).toBe(region);
+  });
+
+  test('a replaced toast stays in its region, unseen, its full reading time; an announcement already there is not said again', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(<GlobalToast />);
+    emit({ message: 'Link copied' });
+    advance(62);
+    emit({ message: '✅ Task done：Claim it 🎉' });
+    act(() => announce('Link copied'));
+    // The newest toast is the one drawn; both are in the region, the glyphs hidden from readers.
+    expect(cardText('✅ Task done：Claim it 🎉')).toBeTruthy();
+    expect(spokenIn('global-toast-polite')).toEqual(['Link copied', 'Task done：Claim it']);
+    advance(5000 - 62);
+    expect(spokenIn('global-toast-polite')).toEqual(['Task done：Claim it']);
+    advance(62);
+    expect(spokenIn('global-toast-polite')).toEqual([]);
+    expect(screen.queryByTestId('global-toast')).toBeNull();
   });
 
   test('without an action text there is no button', () => {

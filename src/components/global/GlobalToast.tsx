@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { withGlyphsHidden } from '@/components/base/GlyphsHidden';
 import { ScreenReaderText } from '@/components/base/ScreenReaderText';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, featureColorTokens, primitiveColors, semanticColors } from '@/constants/tokens';
 import { subscribeToast, type ToastMessage } from '@/platform/toastBus';
+import { spokenText } from '@/utils/spokenText';
 
 import { subscribeAnnouncements, type Announcement } from './announce';
 
@@ -34,9 +36,10 @@ interface ShownToast extends ToastMessage {
   id: number;
 }
 
-interface ShownAnnouncement extends Announcement {
-  id: number;
-}
+/** What a live region holds: a toast's card, or the unseen text of an announcement. */
+type Spoken =
+  | { id: number; kind: 'toast'; politeness: Announcement['politeness']; text: string; toast: ShownToast; arrivedAt: number }
+  | { id: number; kind: 'announcement'; politeness: Announcement['politeness']; text: string; arrivedAt: number };
 
 let nextId = 0;
 
@@ -46,8 +49,11 @@ let nextId = 0;
  *
  * Screen readers speak what is added to a live region that was already on the page, not a region
  * inserted with its text in it: the host keeps two empty regions mounted while it is, polite for
- * information and assertive for errors, and draws each toast inside the one of its kind. The
- * texts of `announce` go into the same regions, unseen.
+ * information and assertive for errors, and draws each toast inside the one of its kind; the texts
+ * of `announce` go into the same regions, unseen. Nothing new cuts off what came before: a toast
+ * replaced by a newer one stays in its region, unseen, until it has been there its reading time,
+ * and each announcement stays its reading time beside the others. A text already in a region is
+ * not added again.
  *
  * The phases (fading in, staying, fading out) end on timers of the fade lengths rather than on the
  * animations' completion callbacks: a newer toast or the action cancels the one pending phase end,
@@ -55,16 +61,18 @@ let nextId = 0;
  */
 export function GlobalToast() {
   const [toast, setToast] = useState<ShownToast | null>(null);
-  const [announcement, setAnnouncement] = useState<ShownAnnouncement | null>(null);
+  const [spoken, setSpoken] = useState<Spoken[]>([]);
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const phaseEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fadeOut = useRef<(ms: number) => void>(() => {});
-  const announcementEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const currentToastId = useRef<number | null>(null);
+  const keepEnds = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
     const host = {};
     mountedHosts.push(host);
+    const ends = keepEnds.current;
     const schedule = (ms: number, next: () => void) => {
       if (phaseEnd.current) clearTimeout(phaseEnd.current);
       phaseEnd.current = setTimeout(() => {
@@ -78,32 +86,55 @@ export function GlobalToast() {
         Animated.timing(offset, { toValue: toOffset, duration, easing, useNativeDriver: USE_NATIVE_DRIVER }),
       ]).start();
     };
+    const forget = (id: number) => setSpoken((shown) => shown.filter((each) => each.id !== id));
+    // The current toast's card leaves with its fade; any other entry once read.
+    const keep = (id: number) => {
+      const end = setTimeout(() => {
+        ends.delete(end);
+        if (currentToastId.current !== id) forget(id);
+      }, ANNOUNCEMENT_KEEP_MS);
+      ends.add(end);
+    };
+    // A toast is always drawn; an announcement already in its region is not said again.
+    const add = (entry: Spoken) => {
+      setSpoken((shown) =>
+        entry.kind === 'announcement' && shown.some((each) => each.text === entry.text && each.politeness === entry.politeness) ? shown : [...shown, entry],
+      );
+      keep(entry.id);
+    };
 
     fadeOut.current = (ms) => {
       animate(0, HIDDEN_OFFSET, ms, Easing.in(Easing.ease));
-      schedule(ms, () => setToast(null));
+      schedule(ms, () => {
+        const id = currentToastId.current;
+        currentToastId.current = null;
+        setToast(null);
+        // Gone from sight; still in its region if its reading time has not run out.
+        setSpoken((shown) => shown.filter((each) => each.id !== id || Date.now() - each.arrivedAt < ANNOUNCEMENT_KEEP_MS));
+      });
     };
 
     const unsubscribe = subscribeToast((next) => {
       if (mountedHosts[mountedHosts.length - 1] !== host) return;
-      setToast({ ...next, id: ++nextId });
+      const shownToast = { ...next, id: ++nextId };
+      const replaced = currentToastId.current;
+      currentToastId.current = shownToast.id;
+      if (replaced !== null) setSpoken((shown) => shown.filter((each) => each.id !== replaced || Date.now() - each.arrivedAt < ANNOUNCEMENT_KEEP_MS));
+      setToast(shownToast);
+      add({ id: shownToast.id, kind: 'toast', politeness: next.type === 'error' ? 'assertive' : 'polite', text: spokenText(next.message), toast: shownToast, arrivedAt: Date.now() });
       animate(1, 0, TOAST_FADE_MS, Easing.out(Easing.ease));
       schedule(TOAST_FADE_MS, () => schedule(next.duration ?? TOAST_DEFAULT_DURATION_MS, () => fadeOut.current(TOAST_FADE_MS)));
     });
     const unsubscribeAnnouncements = subscribeAnnouncements((next) => {
       if (mountedHosts[mountedHosts.length - 1] !== host) return;
-      setAnnouncement({ ...next, id: ++nextId });
-      if (announcementEnd.current) clearTimeout(announcementEnd.current);
-      announcementEnd.current = setTimeout(() => {
-        announcementEnd.current = null;
-        setAnnouncement(null);
-      }, ANNOUNCEMENT_KEEP_MS);
+      const text = spokenText(next.text);
+      if (text) add({ id: ++nextId, kind: 'announcement', politeness: next.politeness, text, arrivedAt: Date.now() });
     });
     return () => {
       unsubscribe();
       unsubscribeAnnouncements();
-      if (announcementEnd.current) clearTimeout(announcementEnd.current);
-      announcementEnd.current = null;
+      for (const end of ends) clearTimeout(end);
+      ends.clear();
       mountedHosts.splice(mountedHosts.indexOf(host), 1);
       if (phaseEnd.current) clearTimeout(phaseEnd.current);
       phaseEnd.current = null;
@@ -118,32 +149,45 @@ export function GlobalToast() {
     fadeOut.current(TOAST_ACTION_FADE_MS);
   };
 
-  const card = toast ? (
-    <Animated.View key={toast.id} style={[styles.card, { opacity, transform: [{ translateY: offset }] }]} testID="global-toast">
-      <View style={[styles.accent, { backgroundColor: toastAccentColor(toast.type) }]} testID="global-toast-accent" />
-      <Text style={styles.message}>{toast.message}</Text>
-      {toast.actionText ? (
-        <Pressable role="button" onPress={handleAction} hitSlop={8} testID="global-toast-action">
-          <Text style={styles.action}>{toast.actionText}</Text>
-        </Pressable>
-      ) : null}
-    </Animated.View>
-  ) : null;
-  const cardAssertive = toast?.type === 'error';
-  const spoken = (politeness: Announcement['politeness']) =>
-    announcement?.politeness === politeness ? (
-      <ScreenReaderText key={announcement.id}>{announcement.text}</ScreenReaderText>
-    ) : null;
+  const entries = (politeness: Announcement['politeness']) =>
+    spoken
+      .filter((each) => each.politeness === politeness)
+      .map((each) => {
+        if (each.kind === 'announcement') {
+          return (
+            <ScreenReaderText key={each.id} testID="global-toast-spoken">
+              {each.text}
+            </ScreenReaderText>
+          );
+        }
+        const current = each.id === toast?.id;
+        // One node from arrival to leaving, seen or not: a node put back would be said again. The
+        // slot hides a replaced card whatever its animation last wrote on it.
+        return (
+          <View key={each.id} style={current ? styles.layer : styles.earlier}>
+            <Animated.View
+              style={current ? [styles.card, { opacity, transform: [{ translateY: offset }] }] : styles.card}
+              testID={current ? 'global-toast' : 'global-toast-earlier'}
+            >
+              <View style={[styles.accent, { backgroundColor: toastAccentColor(each.toast.type) }]} testID={current ? 'global-toast-accent' : undefined} />
+              <Text style={styles.message}>{withGlyphsHidden(each.toast.message)}</Text>
+              {current && each.toast.actionText ? (
+                <Pressable role="button" onPress={handleAction} hitSlop={8} testID="global-toast-action">
+                  <Text style={styles.action}>{each.toast.actionText}</Text>
+                </Pressable>
+              ) : null}
+            </Animated.View>
+          </View>
+        );
+      });
 
   return (
     <View style={styles.layer} testID="global-toast-layer">
       <View style={styles.layer} aria-live="polite" testID="global-toast-polite">
-        {cardAssertive ? null : card}
-        {spoken('polite')}
+        {entries('polite')}
       </View>
       <View style={styles.layer} aria-live="assertive" testID="global-toast-assertive">
-        {cardAssertive ? card : null}
-        {spoken('assertive')}
+        {entries('assertive')}
       </View>
     </View>
   );
@@ -157,6 +201,8 @@ const styles = StyleSheet.create({
     // Touches reach the app everywhere but on the card itself.
     pointerEvents: 'box-none',
   },
+  // A replaced card, out of sight until it has been read: a clipped point, fully transparent.
+  earlier: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   card: {
     position: 'absolute',
     left: SIDE_GAP,

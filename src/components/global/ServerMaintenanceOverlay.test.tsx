@@ -38,9 +38,8 @@ describe('ServerMaintenanceOverlay', () => {
     act(() => status().setMaintenance(true));
     expect(screen.getByText('System maintenance')).toBeTruthy();
     expect(screen.getByText('We are working on an urgent fix. Please try again later')).toBeTruthy();
-    // The web build wraps the overlay in a dialog of its own, which is named as well.
+    // The web build draws the modal as the overlay's one dialog, named by the title.
     expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('System maintenance');
-    expect(screen.getByTestId('server-maintenance-overlay').props['aria-label']).toBe('System maintenance');
   });
 
   test('the back request does not close it', () => {

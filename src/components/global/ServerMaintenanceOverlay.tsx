@@ -27,9 +27,9 @@ export function ServerMaintenanceOverlay() {
 
   const title = t('common.serverMaintenance.title');
   return (
-    // The label names the dialog the web build draws around the overlay.
+    // The label names the dialog the web build draws around the overlay, the overlay's one dialog role.
     <Modal visible animationType="fade" statusBarTranslucent onRequestClose={ignoreCloseRequest} aria-label={title}>
-      <View style={styles.root} role="alertdialog" aria-modal aria-label={title} testID="server-maintenance-overlay">
+      <View style={styles.root} testID="server-maintenance-overlay">
         <View style={styles.badge}>
           <Ionicons name="construct" size={56} color={semanticColors.textTertiary} />
         </View>

@@ -307,11 +307,14 @@ function buildTopicDetailStyles(windowWidth: number) {
     commentPlaceholderText: { color: semanticColors.textTertiary, fontSize: 15 },
 
     // Sell dialog
-    sellModalOverlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, backgroundColor: alphaTokens.black.A60 },
+    // Narrow margins and a capped width: at 200 % zoom a phone is under 200 points across, and the
+    // dialog's rows wrap rather than squeeze their chips and labels.
+    sellModalOverlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.MEDIUM, backgroundColor: alphaTokens.black.A60 },
     sellModalContent: {
       width: '100%',
+      maxWidth: 340,
       gap: SPACING.MEDIUM,
-      padding: SPACING.PADDING * 1.5,
+      padding: SPACING.LARGE,
       borderRadius: RADIUS.LARGE,
       backgroundColor: semanticColors.bgSurface,
     },
@@ -325,10 +328,13 @@ function buildTopicDetailStyles(windowWidth: number) {
       textAlign: 'center',
     },
     sellPercentSign: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.HEADING, fontWeight: FONT_WEIGHT.BOLD, marginLeft: SPACING.TINY },
-    sellQuickButtons: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.SMALL },
+    sellQuickButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.SMALL },
     sellQuickButton: {
-      flex: 1,
+      flexGrow: 1,
+      flexBasis: 56,
+      minHeight: 44,
       alignItems: 'center',
+      justifyContent: 'center',
       paddingVertical: SPACING.SMALL,
       borderRadius: RADIUS.ROUND,
       borderWidth: 1,
@@ -340,15 +346,18 @@ function buildTopicDetailStyles(windowWidth: number) {
     // The border marks the chosen share; the text stays white, as pink on the chip's grey falls below 4.5:1.
     sellQuickButtonTextActive: { color: semanticColors.textPrimary },
     sellInfoCard: { gap: SPACING.SMALL, padding: SPACING.MEDIUM, borderRadius: RADIUS.MEDIUM, backgroundColor: alphaTokens.white.A04 },
-    sellInfoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    sellInfoRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: SPACING.SMALL, rowGap: SPACING.TINY },
     sellInfoDivider: { height: StyleSheet.hairlineWidth, backgroundColor: alphaTokens.white.A08 },
     sellInfoLabel: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.CAPTION },
     sellInfoValue: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION, fontWeight: FONT_WEIGHT.SEMIBOLD },
     sellInfoValueHighlight: { color: semanticColors.success, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD },
-    sellModalActions: { flexDirection: 'row', gap: SPACING.MEDIUM },
+    sellModalActions: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.MEDIUM },
     sellCancelButton: {
-      flex: 1,
+      flexGrow: 1,
+      flexBasis: 100,
+      minHeight: 44,
       alignItems: 'center',
+      justifyContent: 'center',
       paddingVertical: SPACING.MEDIUM,
       borderRadius: RADIUS.ROUND,
       backgroundColor: semanticColors.bgSecondary,
@@ -356,8 +365,11 @@ function buildTopicDetailStyles(windowWidth: number) {
     sellCancelText: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD },
     // The brand's deep shade: white on the brand pink itself is 3.3:1.
     sellConfirmButton: {
-      flex: 1,
+      flexGrow: 1,
+      flexBasis: 100,
+      minHeight: 44,
       alignItems: 'center',
+      justifyContent: 'center',
       paddingVertical: SPACING.MEDIUM,
       borderRadius: RADIUS.ROUND,
       backgroundColor: semanticColors.brandPrimaryEmphasis,

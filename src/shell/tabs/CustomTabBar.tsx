@@ -253,7 +253,9 @@ const styles = StyleSheet.create({
     borderTopColor: semanticColors.borderSubtle,
   },
   entries: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  entry: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  // Never narrower than its label: in a window at 200 % zoom "Leaderboard" takes the room the
+  // short labels leave, rather than being cut.
+  entry: { flex: 1, minWidth: 'auto', alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { fontSize: FONT_SIZE.TINY },
   pressed: { opacity: 0.8 },
 });

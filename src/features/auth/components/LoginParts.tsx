@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TouchableOpacity, View, type TextInputProps } from 'react-native';
 
-import { FieldError, fieldStateProps, TextInput } from '@/components/base';
+import { FieldError, fieldStateProps, TextInput, withGlyphsHidden } from '@/components/base';
 import { GlimraLogo, WechatIcon } from '@/components/brand';
 import { PAGE_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { Spinner } from '@/components/loading';
@@ -52,7 +52,7 @@ export function StepHeader({ title, subtitle, onBack, backLabel }: { title: stri
         <Ionicons name="chevron-back" size={24} color={semanticColors.textPrimary} />
       </TouchableOpacity>
       <Text style={[styles.title, styles.stepTitle]} {...PAGE_HEADING_PROPS}>
-        {title}
+        {withGlyphsHidden(title)}
       </Text>
       {subtitle ? <Text style={styles.note}>{subtitle}</Text> : null}
     </View>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Keyboard } from 'react-native';
 
 import { trackEvent } from '@/analytics/client';
+import { announce } from '@/components/global/announce';
 import type { AuthGuardOptions } from '@/features/auth/hooks/useAuthGuard';
 import type { ImageDraft } from '@/features/media/lib/imagePickerRules';
 import type { Sticker } from '@/features/stickers/lib/sticker';
@@ -98,8 +99,11 @@ function announceCreatedComment(created: CreatedComment, commentId: string, cont
     return;
   }
   trackEvent('comment_submit_success', outcome);
+  const shareFailed = share && created.plazaShareStatus === 'failed';
+  // The new row appears where the focus is not; the alert of a failed share says it was posted.
+  if (!shareFailed) announce(i18n.t(isReply ? 'topicDetail.comments.replyPosted' : 'topicDetail.comments.commentPosted'));
   if (share) {
-    if (created.plazaShareStatus === 'failed') void alert({ title: i18n.t('topicDetail.comments.postShareFailed') });
+    if (shareFailed) void alert({ title: i18n.t('topicDetail.comments.postShareFailed') });
     else if (created.plazaShareStatus === 'shared') {
       const plazaPostId = normalizeId(created.plazaPostId);
       trackEvent('comment_share_to_plaza_success', { topic_id: topicKey, comment_id: commentId, ...(plazaPostId ? { plaza_post_id: plazaPostId } : {}) });

@@ -50,11 +50,15 @@ test('the cycle stops when the card goes', () => {
   expect(cleared).toHaveBeenCalledWith(cycle);
 });
 
-test('the badge names the tutorial in the app language, read as it is drawn, and follows a switch', async () => {
+test('the badge names the tutorial in the app language, the card says it too, and both follow a switch', async () => {
   renderWithProviders(<OnboardHomeCard onPress={jest.fn()} />);
-  const badge = () => screen.getByTestId(ONBOARD_HOME_CARD_BADGE_TEST_ID);
-  expect(within(badge()).getByText('开始新手教程')).toBeTruthy();
+  // The drawn badge is hidden from screen readers: the card's own name says it.
+  const badge = () => screen.getByTestId(ONBOARD_HOME_CARD_BADGE_TEST_ID, { includeHiddenElements: true });
+  const card = () => screen.getByRole('link');
+  expect(within(badge()).getByText('开始新手教程', { includeHiddenElements: true })).toBeTruthy();
+  expect(within(card()).getByText('开始新手教程')).toBeTruthy();
   await act(() => i18n.changeLanguage('en'));
-  expect(within(badge()).getByText('Start the onboard flow')).toBeTruthy();
+  expect(within(badge()).getByText('Start the onboard flow', { includeHiddenElements: true })).toBeTruthy();
+  expect(within(card()).getByText('Start the onboard flow')).toBeTruthy();
   await act(() => i18n.changeLanguage('zh-Hans'));
 });

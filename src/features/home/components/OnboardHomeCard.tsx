@@ -37,8 +37,17 @@ export function OnboardHomeCard({ onPress }: OnboardHomeCardProps) {
     <View style={styles.wrapper}>
       {/* The vote's option does not matter: any tap opens the entry. */}
       {/* It leads into the tutorial (through a confirmation), so that is the address of its anchor. */}
-      <TopicListCard topic={topic} variant="onboard" imageSourceOverride={COVER} address={ONBOARD_ADDRESS} onPress={onPress} onVotePress={() => onPress()} />
-      <View pointerEvents="none" style={styles.badge} testID={ONBOARD_HOME_CARD_BADGE_TEST_ID}>
+      <TopicListCard
+        topic={topic}
+        variant="onboard"
+        imageSourceOverride={COVER}
+        address={ONBOARD_ADDRESS}
+        onPress={onPress}
+        onVotePress={() => onPress()}
+        spokenLead={getOnboardCopy(language).entryTitle}
+      />
+      {/* The card says the badge's words itself; read apart, they would stand outside the card. */}
+      <View pointerEvents="none" style={styles.badge} aria-hidden testID={ONBOARD_HOME_CARD_BADGE_TEST_ID}>
         <Image source={BADGE} style={styles.badgeImage} resizeMode="contain" />
         {/* The picture is the pill alone; its words are drawn over it in the app language. */}
         <View style={styles.badgeLabelBox}>

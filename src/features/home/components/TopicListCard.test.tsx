@@ -194,8 +194,9 @@ describe('option rows and footer', () => {
 
   test('comment count and pool figure', () => {
     renderCard({ topic: makeTopic({ totalComments: 99_999, totalBetAmount: 25_000 }) });
-    expect(screen.getByText('10.0w')).toBeTruthy();
-    expect(screen.getByText('3w')).toBeTruthy();
+    // Each figure is said with what it counts, which its icon shows to the eye.
+    expect(screen.getByText('Comments 10.0w')).toBeTruthy();
+    expect(screen.getByText('Pool 3w')).toBeTruthy();
   });
 });
 

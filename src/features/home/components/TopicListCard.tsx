@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
+import { ScreenReaderText } from '@/components/base';
 import type { LoadingImageSource } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
 import { useSettlementCountdown } from '@/features/home/hooks/useSettlementCountdown';
@@ -56,6 +57,8 @@ export interface TopicListCardProps {
   variant?: TopicListCardVariant;
   /** A local image shown instead of any URL image. */
   imageSourceOverride?: LoadingImageSource;
+  /** Said before the title, unseen: what a badge drawn over the card tells the eye. */
+  spokenLead?: string;
 }
 
 function firstNonBlank(...values: unknown[]): string | undefined {
@@ -63,7 +66,7 @@ function firstNonBlank(...values: unknown[]): string | undefined {
   return undefined;
 }
 
-function TopicListCardBase({ topic, onPress, address, onVotePress, onOptionSelect, variant = 'default', imageSourceOverride }: TopicListCardProps) {
+function TopicListCardBase({ topic, onPress, address, onVotePress, onOptionSelect, variant = 'default', imageSourceOverride, spokenLead }: TopicListCardProps) {
   const { language, t } = useAppLanguage();
   const [pickerVisible, setPickerVisible] = useState(false);
   const [dividerWidth, setDividerWidth] = useState(0);
@@ -138,6 +141,7 @@ function TopicListCardBase({ topic, onPress, address, onVotePress, onOptionSelec
       />
 
       <View style={styles.content}>
+        {spokenLead ? <ScreenReaderText>{spokenLead}</ScreenReaderText> : null}
         <Text style={styles.title}>{typeof topic.title === 'string' ? topic.title : String(topic.title ?? '')}</Text>
 
         <View style={styles.divider} onLayout={handleDividerLayout}>

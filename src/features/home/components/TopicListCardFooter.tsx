@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LabelledCount } from '@/components/base';
 import { LoadingImage, type LoadingImageSource } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, semanticColors, SPACING } from '@/constants/tokens';
 import type { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -44,9 +45,13 @@ export function TopicListCardFooter({ furtherOptions, onMorePress, commentText, 
       )}
       <View style={styles.footerRight}>
         <Ionicons name="chatbubble-outline" size={13} color={semanticColors.textSecondary} />
-        <Text style={styles.footerText}>{commentText}</Text>
+        <LabelledCount label={t('topic.list.commentCount')} style={styles.footerText}>
+          {commentText}
+        </LabelledCount>
         <LoadingImage source={COIN_ICON} style={styles.coin} contentFit="contain" />
-        <Text style={styles.pool}>{poolText}</Text>
+        <LabelledCount label={t('topic.list.poolCount')} style={styles.pool}>
+          {poolText}
+        </LabelledCount>
       </View>
     </View>
   );

@@ -44,7 +44,8 @@ export const NotificationCardItem = memo(function NotificationCardItem({ notific
           </Text>
         ) : null}
       </View>
-      <View style={styles.pictureBox} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      {/* The picture and its emoji badge only decorate: the card is named by its texts alone. */}
+      <View style={styles.pictureBox} aria-hidden>
         <NotificationPicture imageUrl={model.imageUrl} imageType={model.imageType} frameUrl={model.avatarFrameUrl} visual={visual} />
         <NotificationBadge visual={visual} />
       </View>

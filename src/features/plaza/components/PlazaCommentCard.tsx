@@ -104,11 +104,14 @@ function PlazaCommentCardComponent({
         onPress={() => onUserPress(author.userId, author.username)}
         accessibilityLabel={author.username}
       />
+      {/* The long press is a touch shortcut to the actions of the "more" button below, which a
+          keyboard reaches: the body itself is no tab stop. */}
       <Pressable
         style={styles.body}
         android_disableSound
         delayLongPress={LONG_PRESS_MS}
         onLongPress={() => onCommentMore(comment)}
+        focusable={false}
         testID="plaza-comment-body"
       >
         <View style={styles.header}>
@@ -200,7 +203,8 @@ function PlazaCommentActions({ comment, timeText, liked, likeCount, postInteract
       <View style={styles.metaRight}>
         <Pressable
           role="checkbox"
-          accessibilityLabel={t('topicDetail.comments.actionLike')}
+          // The shown count is part of the name, as screen readers match names against visible text.
+          accessibilityLabel={likeCount > 0 ? `${t('topicDetail.comments.actionLike')} ${likeCount}` : t('topicDetail.comments.actionLike')}
           aria-disabled={!postInteractionEnabled}
           aria-checked={liked}
           disabled={!postInteractionEnabled}

@@ -74,7 +74,7 @@ function PlazaCommentThreadComponent({
       {card(root, false)}
       {view?.shownReplies.map((reply) => card(reply, true))}
       {view?.showExpand ? (
-        <Pressable ref={expandRef} accessibilityRole="button" onPress={() => onExpand(thread)} style={styles.control} testID="plaza-thread-expand">
+        <Pressable ref={expandRef} accessibilityRole="button" aria-expanded={false} onPress={() => onExpand(thread)} style={styles.control} testID="plaza-thread-expand">
           <Text style={styles.controlText}>{t('topicDetail.comments.expandReplies', { count: view.hidden })}</Text>
           <Ionicons name="chevron-down" size={14} color={semanticColors.textSecondary} />
         </Pressable>
@@ -110,9 +110,10 @@ function PlazaCommentThreadComponent({
 export const PlazaCommentThread = memo(PlazaCommentThreadComponent);
 PlazaCommentThread.displayName = 'PlazaCommentThread';
 
+// The replies are shown while this is offered: the toggle is expanded.
 function CollapseButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.controlButton} testID="plaza-thread-collapse">
+    <Pressable accessibilityRole="button" aria-expanded onPress={onPress} style={styles.controlButton} testID="plaza-thread-collapse">
       <Text style={styles.controlText}>{label}</Text>
       <Ionicons name="chevron-up" size={14} color={semanticColors.textSecondary} />
     </Pressable>

@@ -64,7 +64,7 @@ export function AttachmentPreviewOption({ selected, children }: { selected: bool
     <View style={[styles.option, selected && styles.optionSelected]}>
       {children}
       {selected ? (
-        <View style={styles.checkDisc}>
+        <View style={styles.checkDisc} aria-hidden>
           <Ionicons name="checkmark" size={14} color={primitiveColors.white} />
         </View>
       ) : null}
@@ -75,9 +75,11 @@ export function AttachmentPreviewOption({ selected, children }: { selected: bool
 export interface HoldingCardProps {
   row: ComposerHoldingRow;
   onPress?: () => void;
+  /** In the picker: whether the row is chosen. */
+  checked?: boolean;
 }
 
-export function HoldingSnapshotCard({ row, onPress }: HoldingCardProps) {
+export function HoldingSnapshotCard({ row, onPress, checked }: HoldingCardProps) {
   return (
     <PositionSnapshotAttachmentCard
       topic={toHoldingPreviewCard(row) ?? undefined}
@@ -88,11 +90,12 @@ export function HoldingSnapshotCard({ row, onPress }: HoldingCardProps) {
       unrealizedPnlRate={getHoldingPnlRate(row)}
       markChancePercent={row.currentChancePercent}
       onPress={onPress}
+      checked={checked}
     />
   );
 }
 
-export function SettledRowCard({ row, onPress }: { row: ComposerSettledRow; onPress?: () => void }) {
+export function SettledRowCard({ row, onPress, checked }: { row: ComposerSettledRow; onPress?: () => void; checked?: boolean }) {
   return (
     <SettledSnapshotAttachmentCard
       topic={toHistoryPreviewCard(row) ?? undefined}
@@ -102,6 +105,7 @@ export function SettledRowCard({ row, onPress }: { row: ComposerSettledRow; onPr
       realizedPnl={row.realizedPnl}
       realizedPnlRate={row.profitPercent === undefined ? undefined : row.profitPercent / 100}
       onPress={onPress}
+      checked={checked}
     />
   );
 }
@@ -129,7 +133,7 @@ export function HoldingsPicker({ rows, loading, isSelected, onToggle }: Holdings
     <View style={styles.list} testID="plaza-composer-holdings">
       {rows.map((row) => (
         <AttachmentPreviewOption key={`${row.topicId}:${row.optionId}`} selected={isSelected(row)}>
-          <HoldingSnapshotCard row={row} onPress={() => onToggle(row)} />
+          <HoldingSnapshotCard row={row} onPress={() => onToggle(row)} checked={isSelected(row)} />
         </AttachmentPreviewOption>
       ))}
     </View>
@@ -154,7 +158,7 @@ export function SettledPicker({ rows, loading, hasMore, loadingMore, onLoadMore,
     <View style={styles.list} testID="plaza-composer-settled">
       {rows.map((row) => (
         <AttachmentPreviewOption key={row.id} selected={isSelected(row)}>
-          <SettledRowCard row={row} onPress={() => onToggle(row)} />
+          <SettledRowCard row={row} onPress={() => onToggle(row)} checked={isSelected(row)} />
         </AttachmentPreviewOption>
       ))}
       {hasMore ? (

@@ -14,13 +14,15 @@ export interface PositionSnapshotAttachmentCardProps {
   unrealizedPnlRate?: number;
   markChancePercent?: number;
   onPress?: () => void;
+  /** In a picker: whether the card is chosen. */
+  checked?: boolean;
 }
 
 /** An open position as captured when the post was made. */
-export function PositionSnapshotAttachmentCard({ topic, optionLabel, cost, markValue, unrealizedPnl, unrealizedPnlRate, markChancePercent, onPress }: PositionSnapshotAttachmentCardProps) {
+export function PositionSnapshotAttachmentCard({ topic, optionLabel, cost, markValue, unrealizedPnl, unrealizedPnlRate, markChancePercent, onPress, checked }: PositionSnapshotAttachmentCardProps) {
   const chance = typeof markChancePercent === 'number' && Number.isFinite(markChancePercent) ? ` · ${Math.round(markChancePercent)}%` : '';
   return (
-    <SnapshotCardFrame topic={topic} onPress={onPress} testID={POSITION_SNAPSHOT_CARD_TEST_ID}>
+    <SnapshotCardFrame topic={topic} onPress={onPress} checked={checked} testID={POSITION_SNAPSHOT_CARD_TEST_ID}>
       <SnapshotRows optionLabel={optionLabel} optionSuffix={chance} value={markValue} cost={cost} pnl={unrealizedPnl} rate={unrealizedPnlRate} />
     </SnapshotCardFrame>
   );

@@ -20,10 +20,12 @@ export interface SettledSnapshotAttachmentCardProps {
   settlementOutcome?: PlazaSettlementOutcome;
   resultOptionLabel?: string;
   onPress?: () => void;
+  /** In a picker: whether the card is chosen. */
+  checked?: boolean;
 }
 
 /** A settled position: the outcome badge, then the payout against the cost. */
-export function SettledSnapshotAttachmentCard({ topic, optionLabel, cost, payout, realizedPnl, realizedPnlRate, settlementOutcome, resultOptionLabel, onPress }: SettledSnapshotAttachmentCardProps) {
+export function SettledSnapshotAttachmentCard({ topic, optionLabel, cost, payout, realizedPnl, realizedPnlRate, settlementOutcome, resultOptionLabel, onPress, checked }: SettledSnapshotAttachmentCardProps) {
   const { t } = useAppLanguage();
   // "won" and "lost" add nothing: the P&L colour already tells them apart.
   const badge =
@@ -36,6 +38,7 @@ export function SettledSnapshotAttachmentCard({ topic, optionLabel, cost, payout
     <SnapshotCardFrame
       topic={topic}
       onPress={onPress}
+      checked={checked}
       testID={SETTLED_SNAPSHOT_CARD_TEST_ID}
       badge={
         <View style={styles.badge}>

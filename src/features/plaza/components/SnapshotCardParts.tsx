@@ -19,14 +19,24 @@ interface SnapshotCardFrameProps {
   testID: string;
   /** Drawn above the title. */
   badge?: ReactNode;
+  /** In a picker: whether the card is chosen; the press then toggles it, told as a checkbox's state. */
+  checked?: boolean;
   children: ReactNode;
 }
 
 /** One pressable surface; a topic the viewer can no longer open takes no tap. */
-export function SnapshotCardFrame({ topic, onPress, testID, badge, children }: SnapshotCardFrameProps) {
+export function SnapshotCardFrame({ topic, onPress, testID, badge, checked, children }: SnapshotCardFrameProps) {
   const pressable = onPress !== undefined && isTopicAttachmentAccessible(topic);
+  const toggles = pressable && checked !== undefined;
   return (
-    <Pressable onPress={pressable ? onPress : undefined} disabled={!pressable} accessibilityRole={pressable ? 'button' : undefined} style={styles.card} testID={testID}>
+    <Pressable
+      onPress={pressable ? onPress : undefined}
+      disabled={!pressable}
+      role={toggles ? 'checkbox' : pressable ? 'button' : undefined}
+      aria-checked={toggles ? checked : undefined}
+      style={styles.card}
+      testID={testID}
+    >
       {badge}
       <Text style={styles.title} numberOfLines={1}>
         {topic?.title || '--'}

@@ -2,6 +2,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { trackEvent } from '@/analytics/client';
+import { announce } from '@/components/global/announce';
 import { buildOptimisticCommentId, normalizeId, transferFirstSeenOrder } from '@/features/comments/lib/replyOrdering';
 import { i18n } from '@/i18n';
 import { showError, showInfo } from '@/lib/notify';
@@ -156,6 +157,8 @@ export function usePlazaCommentCreate({ queryClient, postId, threadsKey, postKey
       // The sheet closes only once the server's view of the thread is in.
       await Promise.all([queryClient.invalidateQueries({ queryKey: postKey }), queryClient.invalidateQueries({ queryKey: threadsKey })]);
       trackEvent('plaza_post_detail_comment_submit', { post_id: postId, result: 'success' });
+      // The new row appears where the focus is not.
+      announce(i18n.t(wasReply ? 'topicDetail.comments.replyPosted' : 'topicDetail.comments.commentPosted'));
       latest.current.onCommentCreated?.();
       return true;
     },

@@ -12,7 +12,7 @@ import { UserBadgeList } from '@/components/avatar/UserBadgeList';
 import { controlStateProps } from '@/components/base';
 import { HiddenScreenTitle } from '@/components/headers/HiddenScreenTitle';
 import { LocationPicker } from '@/components/locationPicker';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
+import { FONT_SIZE, FONT_WEIGHT, NARROW_WINDOW_WIDTH, RADIUS, SPACING, alphaTokens, semanticColors } from '@/constants/tokens';
 import { getCropPreset } from '@/features/media/cropper/cropPresets';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { showInfo } from '@/lib/notify';
@@ -42,6 +42,9 @@ const FOCUS_DELAY_MS = 350;
 const AVATAR_SIZE = 96;
 const AVATAR_RING = 3;
 const TOP_BAR_HEIGHT = 56;
+// From here the room beside the avatar (half the window less the avatar's half, a gap and the margin)
+// is over 110 points: the completion reads there in at most two lines.
+const COMPLETION_BESIDE_MIN_WIDTH = 380;
 const NO_FRAMES: readonly OwnedAvatarFrame[] = [];
 const COVER_OVERLAY = [alphaTokens.black.A20, alphaTokens.black.A40] as const;
 const COVER_FALLBACK = [semanticColors.bgSecondary, semanticColors.bgPrimary] as const;
@@ -99,6 +102,10 @@ export function EditProfileScreen() {
   };
 
   const coverHeight = width / getCropPreset('profile_cover').aspectRatio;
+  // In a window at 200 % zoom the avatar covers most of the cover's lower edge: the hint goes level
+  // with the back button. The completion stands beside the avatar only where the window leaves it room.
+  const narrow = width < NARROW_WINDOW_WIDTH;
+  const completionBelow = width < COMPLETION_BESIDE_MIN_WIDTH;
   const shownAvatar = avatarImage || text(basicInfo?.avatarUrl) || text(basicInfo?.avatar);
   const completion = computeProfileCompletion(basicInfo, avatarImage, location);
   const frameText = resolveAvatarFrameText(basicInfo, frames);
@@ -132,7 +139,14 @@ export function EditProfileScreen() {
       {/* The screen draws no title: its cover and avatar lead. */}
       <HiddenScreenTitle title={t('nav.profile.editProfile')} />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + SPACING.XXLARGE }}>
-        <EditProfileCover height={coverHeight} image={coverImage} busy={busy} label={t('userProfile.editProfile.tapToChangeCover')} onPress={startCoverEdit} />
+        <EditProfileCover
+          height={coverHeight}
+          image={coverImage}
+          busy={busy}
+          label={t('userProfile.editProfile.tapToChangeCover')}
+          hintTop={narrow ? insets.top + TOP_BAR_HEIGHT / 2 - FONT_SIZE.SMALL : undefined}
+          onPress={startCoverEdit}
+        />
 
         <View style={styles.avatarRow}>
           <Pressable
@@ -145,7 +159,7 @@ export function EditProfileScreen() {
           >
             <CachedAvatar uri={shownAvatar || null} frameUri={basicInfo?.avatarFrameUrl ?? null} size={AVATAR_SIZE} />
           </Pressable>
-          <Text style={styles.completion} testID="edit-profile-completion">
+          <Text style={completionBelow ? styles.completionBelow : styles.completion} testID="edit-profile-completion">
             {t('userProfile.editProfile.completion', { value: completion })}
           </Text>
         </View>
@@ -207,7 +221,17 @@ function useEditProfileFocus(focus: EditProfileFocus | null, actions: Record<Edi
 }
 
 /** The cover across the top: the picture (or the fallback gradient) with its hint; a press changes it. */
-function EditProfileCover({ height, image, busy, label, onPress }: { height: number; image: string | null; busy: boolean; label: string; onPress: () => void }) {
+interface EditProfileCoverProps {
+  height: number;
+  image: string | null;
+  busy: boolean;
+  label: string;
+  /** Where the hint stands when not at the cover's lower edge. */
+  hintTop?: number;
+  onPress: () => void;
+}
+
+function EditProfileCover({ height, image, busy, label, hintTop, onPress }: EditProfileCoverProps) {
   return (
     <Pressable
       style={{ height }}
@@ -225,7 +249,7 @@ function EditProfileCover({ height, image, busy, label, onPress }: { height: num
       ) : (
         <LinearGradient colors={COVER_FALLBACK} style={StyleSheet.absoluteFill} pointerEvents="none" />
       )}
-      <Text style={styles.coverHint}>{label}</Text>
+      <Text style={[styles.coverHint, hintTop === undefined ? styles.coverHintLow : { top: hintTop }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -252,7 +276,8 @@ function InfoRow({ label, onPress, isLast, testID, children }: InfoRowProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: semanticColors.bgPrimary },
-  coverHint: { position: 'absolute', right: SPACING.LARGE, bottom: SPACING.MEDIUM, color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL },
+  coverHint: { position: 'absolute', right: SPACING.LARGE, color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL },
+  coverHintLow: { bottom: SPACING.MEDIUM },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: SPACING.LARGE, justifyContent: 'center' },
   back: { width: 40, height: 40, borderRadius: RADIUS.SMALL, alignItems: 'center', justifyContent: 'center', backgroundColor: alphaTokens.black.A40 },
   avatarRow: { alignItems: 'center', marginTop: -AVATAR_SIZE / 2 - AVATAR_RING, marginBottom: SPACING.LARGE },
@@ -261,11 +286,13 @@ const styles = StyleSheet.create({
   completion: {
     position: 'absolute',
     left: '50%',
+    right: SPACING.LARGE,
     marginLeft: AVATAR_SIZE / 2 + AVATAR_RING + SPACING.MEDIUM,
     bottom: SPACING.SMALL,
     color: semanticColors.textSecondary,
     fontSize: FONT_SIZE.SMALL,
   },
+  completionBelow: { marginTop: SPACING.SMALL, textAlign: 'center', color: semanticColors.textSecondary, fontSize: FONT_SIZE.SMALL },
   rows: { marginHorizontal: SPACING.LARGE, borderRadius: RADIUS.MEDIUM, backgroundColor: semanticColors.bgSurface },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 52, paddingHorizontal: SPACING.LARGE, paddingVertical: SPACING.MEDIUM },
   rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: semanticColors.borderSubtle },

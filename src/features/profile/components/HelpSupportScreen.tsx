@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { scrollStopProps } from '@/components/base';
 import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { ScreenHeader } from '@/components/headers/ScreenHeader';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
@@ -36,7 +37,7 @@ export function HelpSupportScreen() {
     <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="help-support-screen">
       <ScreenHeader title={t('help.support.title')} />
       {/* Only text inside: the list itself takes a tab stop so keyboard users can scroll it. */}
-      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
+      <ScrollView contentContainerStyle={styles.content} {...scrollStopProps(t('help.support.title'))}>
         <Text style={styles.heading} {...SECTION_HEADING_PROPS}>
           {t('help.support.faq.title')}
         </Text>

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { scrollStopProps } from '@/components/base';
 import { semanticColors } from '@/constants/tokens';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { StatsComponent } from './StatsComponent';
 import { statsTabStyles, type StatsTabScrollProps } from './UserProfileStatsTab';
@@ -31,6 +33,7 @@ export function ProfileStatsTab({
   pullBodyPinStyle,
   onRefresh,
 }: ProfileStatsTabProps) {
+  const { t } = useAppLanguage();
   return (
     <Animated.ScrollView
       // The layout's syncer: its ref, scroll handler and throttle.
@@ -48,7 +51,7 @@ export function ProfileStatsTab({
         ) : undefined
       }
       // Nothing inside takes the focus, so the page itself is a tab stop for keyboard scrolling.
-      tabIndex={0}
+      {...scrollStopProps(t('userProfile.screen.tabs.stats'))}
       testID="profile-stats-tab"
     >
       {headerSpacer}

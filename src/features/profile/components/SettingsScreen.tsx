@@ -7,6 +7,7 @@ import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, Vi
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { controlStateProps } from '@/components/base';
+import { announce } from '@/components/global/announce';
 import { SECTION_HEADING_PROPS } from '@/components/headers/pageHeading';
 import { ScreenHeader } from '@/components/headers/ScreenHeader';
 import { getAppVersion } from '@/constants/appConfig';
@@ -69,6 +70,8 @@ export function SettingsScreen() {
     });
     if (!choice || choice === language) return;
     await setLanguage(choice as AppLanguage);
+    // Said in the language just chosen: the screen redraws in it with nothing else to tell the change.
+    announce(i18n.t('settings.language.changed', { name: i18n.t(choice === 'en' ? 'settings.language.en' : 'settings.language.zhHans') }));
     updateSettings({ locale: choice }).catch((error: unknown) => {
       logger.warn('[SettingsScreen] failed to sync locale:', error);
       // In the language just chosen, not the one this render closed over.
@@ -80,6 +83,7 @@ export function SettingsScreen() {
     router.navigate(HOME_ROUTE);
     await wait(SIGN_OUT_DELAY_MS);
     await clearAllCachesAndLogout();
+    announce(i18n.t('settings.announcements.signedOut'));
   };
 
   const goBack = () => {

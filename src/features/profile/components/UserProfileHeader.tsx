@@ -122,9 +122,11 @@ export interface UserProfileStickyHeaderProps {
   displayName: string;
   avatarUrl?: string | null;
   onBack: () => void;
+  /** The actions menu, where it is offered: the header's own button is scrolled away under this bar. */
+  onMenu?: () => void;
 }
 
-export function UserProfileStickyHeader({ topInset, displayName, avatarUrl, onBack }: UserProfileStickyHeaderProps) {
+export function UserProfileStickyHeader({ topInset, displayName, avatarUrl, onBack, onMenu }: UserProfileStickyHeaderProps) {
   const { t } = useAppLanguage();
   return (
     <View style={[styles.sticky, { paddingTop: topInset }]} testID="user-profile-sticky-header">
@@ -134,6 +136,9 @@ export function UserProfileStickyHeader({ topInset, displayName, avatarUrl, onBa
         <Text style={styles.stickyName} numberOfLines={1} {...PAGE_HEADING_PROPS}>
           {displayName}
         </Text>
+        {onMenu ? (
+          <RoundButton icon="ellipsis-horizontal" size={STICKY_BUTTON} label={t('userProfile.screen.dialog.manageTitle')} onPress={onMenu} testID="user-profile-sticky-menu" />
+        ) : null}
       </View>
     </View>
   );

@@ -161,7 +161,15 @@ export function UserProfileScreen() {
             onAvatarPress={() => avatarUrl && setViewer({ uri: avatarUrl, source: 'profile_avatar' })}
           />
         )}
-        renderStickyHeader={() => <UserProfileStickyHeader topInset={insets.top} displayName={displayName} avatarUrl={avatarUrl} onBack={goBack} />}
+        renderStickyHeader={() => (
+          <UserProfileStickyHeader
+            topInset={insets.top}
+            displayName={displayName}
+            avatarUrl={avatarUrl}
+            onBack={goBack}
+            onMenu={menuOffered ? () => void openMenu() : undefined}
+          />
+        )}
         tabBarComponent={tabBar(false)}
         stickyTabBarComponent={tabBar(true)}
         renderTabContent={(tab) => {

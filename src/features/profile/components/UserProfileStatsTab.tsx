@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { type ScrollHandlerProcessed } from 'react-native-reanimated';
 
+import { scrollStopProps } from '@/components/base';
 import type { TabScrollSyncerBinding } from '@/components/collapsible-tab-layout';
 import { SPACING } from '@/constants/tokens';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
 
 import { StatsComponent } from './StatsComponent';
 import type { UserRadarStats } from '../hooks/useUserRadarStats';
@@ -21,6 +23,7 @@ export interface UserProfileStatsTabProps {
 
 /** Another user's statistics page inside the collapsible tab layout; it has no pull-to-refresh. */
 export function UserProfileStatsTab({ headerSpacer, scrollProps, stats, loading = false }: UserProfileStatsTabProps) {
+  const { t } = useAppLanguage();
   return (
     <Animated.ScrollView
       // The layout's syncer: its ref, scroll handler and throttle.
@@ -30,7 +33,7 @@ export function UserProfileStatsTab({ headerSpacer, scrollProps, stats, loading 
       nestedScrollEnabled
       showsVerticalScrollIndicator={false}
       // A tab stop, so the page can be scrolled from the keyboard.
-      tabIndex={0}
+      {...scrollStopProps(t('userProfile.screen.tabs.stats'))}
       contentContainerStyle={styles.content}
       testID="user-profile-stats-tab"
     >

@@ -3,6 +3,7 @@ import { useCallback, type ReactElement } from 'react';
 import { type FlatList, StyleSheet, Text, View } from 'react-native';
 import Animated, { type ScrollHandlerProcessed } from 'react-native-reanimated';
 
+import { scrollStopProps } from '@/components/base';
 import type { TabScrollSyncerBinding } from '@/components/collapsible-tab-layout';
 import { LoadingState, Spinner } from '@/components/loading';
 import { FONT_SIZE, semanticColors, SPACING } from '@/constants/tokens';
@@ -79,7 +80,7 @@ export function UserProfileTopicsTab({ headerSpacer, scrollProps, topics, loadin
       nestedScrollEnabled
       showsVerticalScrollIndicator={false}
       // A tab stop, so the page can be scrolled from the keyboard whatever it holds.
-      tabIndex={0}
+      {...scrollStopProps(t('userProfile.screen.tabs.topics'))}
       contentContainerStyle={styles.content}
       testID="user-profile-topics-tab"
     />
@@ -104,7 +105,7 @@ export function UserProfileLeaderboardTab({ headerSpacer, scrollProps, entries, 
       nestedScrollEnabled
       showsVerticalScrollIndicator={false}
       // A tab stop, so the page can be scrolled from the keyboard whatever it holds.
-      tabIndex={0}
+      {...scrollStopProps(t('userProfile.screen.tabs.leaderboard'))}
       contentContainerStyle={styles.content}
       testID="user-profile-leaderboard-tab"
     >

@@ -103,7 +103,7 @@ const serverBlocks = async () => {
 test('the menu: report, block (destructive), cancel; a blocked user gets the unblock entry instead', async () => {
   const { result, rerender } = setUp();
   void openMenu(result);
-  expect(dialogs.last().request).toMatchObject({ title: 'Content Actions', message: 'Select an action' });
+  expect(dialogs.last().request).toMatchObject({ title: 'User Actions', message: 'Select an action' });
   expect(buttons()).toEqual(['Report User', 'Block User (destructive)', 'Cancel (cancel)']);
   await press('Cancel');
   rerender({ targetId: TARGET, displayName: NAME, blocked: true });

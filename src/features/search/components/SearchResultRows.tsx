@@ -2,9 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedAvatar, UserBadgeList } from '@/components/avatar';
+import { LabelledCount } from '@/components/base';
 import { CoinIcon } from '@/components/iq-amount';
 import { FONT_SIZE, FONT_WEIGHT, SPACING, semanticColors } from '@/constants/tokens';
 import { formatNumber } from '@/i18n/formatters';
+import { useAppLanguage } from '@/i18n/useAppLanguage';
 import { resolveTopicThumbnailUrl } from '@/services/topicApi';
 
 import { TopicThumbnail } from './TopicThumbnail';
@@ -24,6 +26,7 @@ export interface TopicResultRowProps {
 }
 
 export function TopicResultRow({ topic, onPress, testID }: TopicResultRowProps) {
+  const { t } = useAppLanguage();
   const title = typeof topic.title === 'string' ? topic.title : '';
   const description = typeof topic.description === 'string' ? topic.description.trim() : '';
   return (
@@ -41,15 +44,21 @@ export function TopicResultRow({ topic, onPress, testID }: TopicResultRowProps) 
         <View style={styles.chips}>
           <View style={styles.chip}>
             <CoinIcon size={CHIP_ICON_SIZE} testID="search-topic-iq-icon" />
-            <Text style={styles.chipText}>{formatNumber(getTopicStakedIq(topic))}</Text>
+            <LabelledCount label={t('topic.list.poolCount')} style={styles.chipText}>
+              {formatNumber(getTopicStakedIq(topic))}
+            </LabelledCount>
           </View>
           <View style={styles.chip}>
             <Ionicons name="eye-outline" size={CHIP_ICON_SIZE} color={semanticColors.textTertiary} />
-            <Text style={styles.chipText}>{formatNumber(getTopicCount(topic.viewCount))}</Text>
+            <LabelledCount label={t('topic.list.viewCount')} style={styles.chipText}>
+              {formatNumber(getTopicCount(topic.viewCount))}
+            </LabelledCount>
           </View>
           <View style={styles.chip}>
             <Ionicons name="chatbubble-outline" size={CHIP_ICON_SIZE} color={semanticColors.textTertiary} />
-            <Text style={styles.chipText}>{formatNumber(getTopicCount(topic.commentCount))}</Text>
+            <LabelledCount label={t('topic.list.commentCount')} style={styles.chipText}>
+              {formatNumber(getTopicCount(topic.commentCount))}
+            </LabelledCount>
           </View>
         </View>
       </View>

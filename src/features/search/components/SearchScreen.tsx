@@ -86,7 +86,7 @@ export function SearchScreen() {
             testID="search-input"
           />
           {search.typedText !== '' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel={t('common.actions.delete')} onPress={search.onClear} hitSlop={8} testID="search-clear">
+            <Pressable accessibilityRole="button" accessibilityLabel={t('home.search.clear')} onPress={search.onClear} hitSlop={8} testID="search-clear">
               <Ionicons name="close-circle" size={FONT_SIZE.TITLE} color={semanticColors.textTertiary} />
             </Pressable>
           ) : null}

@@ -4,6 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { trackEvent } from '@/analytics/client';
 import { useApiFirstUsableData } from '@/analytics/performanceTracers';
 import { createImpressionId, setTopicAttribution } from '@/analytics/topicAttribution';
+import { announce } from '@/components/global/announce';
+import { i18n } from '@/i18n';
 import { hasQueryLoadFailed, type QueryLoadFlags } from '@/lib/query/queryLoadState';
 import { TOPIC_DETAIL_ROUTE } from '@/navigation/rootNavigation';
 import { useOncePerFocus, useScreenFocus } from '@/navigation/useScreenFocus';
@@ -85,6 +87,7 @@ export function useSearchScreen() {
 
   const finishedEmpty = searching && isFinishedEmptySearch(currentFlags, rows.length);
   useSearchNoResultsTracking(searching, finishedEmpty, tab, searchKeyword);
+  useSearchOutcomeAnnouncement(searching, mainState, tab, searchKeyword, rows.length);
 
   const onChangeText = useCallback(
     (text: string) => {
@@ -189,6 +192,25 @@ function useSearchNoResultsTracking(searching: boolean, finishedEmpty: boolean, 
     lastNoResultsKey.current = key;
     trackEvent('search_no_results', { keyword: searchKeyword, tab });
   }, [searching, finishedEmpty, tab, searchKeyword]);
+}
+
+/**
+ * Tells a screen reader how a search ended, once per search (tab and keyword): the list below the
+ * field changes without moving the focus, which stays in the field.
+ */
+function useSearchOutcomeAnnouncement(searching: boolean, mainState: SearchMainState, tab: SearchTabKey, searchKeyword: string, count: number) {
+  const announcedKey = useRef<string | null>(null);
+  useEffect(() => {
+    if (!searching) {
+      announcedKey.current = null;
+      return;
+    }
+    if (mainState !== 'results' && mainState !== 'noResults') return;
+    const key = searchContextKey(tab, searchKeyword);
+    if (announcedKey.current === key) return;
+    announcedKey.current = key;
+    announce(mainState === 'results' ? i18n.t('home.search.resultsFound', { count }) : i18n.t('home.search.emptyResult'));
+  }, [searching, mainState, tab, searchKeyword, count]);
 }
 
 // A search waiting for the network (offline) counts as failed, not as a search without results.

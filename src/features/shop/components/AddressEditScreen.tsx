@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Switch, Text, 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { controlStateProps, FieldError, fieldStateProps, RemainingCharacters, TextInput } from '@/components/base';
+import { announce } from '@/components/global/announce';
 import { Spinner } from '@/components/loading';
 import { LocationPicker } from '@/components/locationPicker';
 import { componentColorTokens, FONT_SIZE, FONT_WEIGHT, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
@@ -70,7 +71,16 @@ export function AddressEditScreen() {
   }
 
   const pending = createAddress.isPending || updateAddress.isPending;
-  const save = useAddressSave({ mode, form, pending, setErrors, createAddress, updateAddress, saveFailedTitle: t('shop.addressEdit.errors.saveFailed') });
+  const save = useAddressSave({
+    mode,
+    form,
+    pending,
+    setErrors,
+    createAddress,
+    updateAddress,
+    saveFailedTitle: t('shop.addressEdit.errors.saveFailed'),
+    savedMessage: t('shop.addressList.announcements.saved', { name: form.recipientName.trim() }),
+  });
 
   const change = <K extends keyof ShopAddressInput>(field: K, value: ShopAddressInput[K]) => {
     setForm((current) => ({ ...current, [field]: value }));
@@ -198,10 +208,12 @@ interface AddressSaveInput {
   createAddress: ReturnType<typeof useCreateAddress>;
   updateAddress: ReturnType<typeof useUpdateAddress>;
   saveFailedTitle: string;
+  /** Told once saved: the list the editor goes back to shows nothing new to a screen reader. */
+  savedMessage: string;
 }
 
 /** Checks the form, then creates or updates the address and goes back; one save at a time. */
-function useAddressSave({ mode, form, pending, setErrors, createAddress, updateAddress, saveFailedTitle }: AddressSaveInput) {
+function useAddressSave({ mode, form, pending, setErrors, createAddress, updateAddress, saveFailedTitle, savedMessage }: AddressSaveInput) {
   // A save that ends after the user left must not take them back a second time.
   const focused = useScreenFocus(true);
   const focusedRef = useRef(focused);
@@ -232,6 +244,7 @@ function useAddressSave({ mode, form, pending, setErrors, createAddress, updateA
     try {
       if (mode.kind === 'edit') await updateAddress.mutateAsync({ id: mode.id as string, data: body });
       else await createAddress.mutateAsync(body);
+      announce(savedMessage);
       if (mountedRef.current && focusedRef.current) router.back();
     } catch (error) {
       showError(error, saveFailedTitle);
@@ -257,7 +270,9 @@ function AddressRegionField({ regionText, onPress }: { regionText: string | null
         <Text style={[styles.regionText, regionText === null && styles.placeholder]} numberOfLines={1}>
           {regionText ?? t('shop.addressEdit.fields.regionPlaceholder')}
         </Text>
-        <Text style={styles.chevron}>›</Text>
+        <Text style={styles.chevron} aria-hidden>
+          ›
+        </Text>
       </Pressable>
     </View>
   );

@@ -97,7 +97,9 @@ export function ExchangeRechargeSections({ platform, onPickPlatform, rechargePho
       <Section title={t('shop.exchangeConfirm.section.rechargePhone')}>
         <Pressable onPress={onOpenPhoneDialog} accessibilityRole="button" style={({ pressed }) => [styles.phoneRow, pressed && styles.pressed]} testID="exchange-confirm-phone">
           <Text style={rechargePhone ? styles.value : styles.placeholder}>{rechargePhone || t('shop.exchangeConfirm.actions.tapToInputPhone')}</Text>
-          <Text style={styles.chevron}>›</Text>
+          <Text style={styles.chevron} aria-hidden>
+            ›
+          </Text>
         </Pressable>
       </Section>
     </>

@@ -86,9 +86,7 @@ export const ProductCard = memo(function ProductCard({ product, onPress, contain
                 </Text>
               </>
             ) : null}
-            <Text style={styles.actionLabel} numberOfLines={1}>
-              {texts.actionLabel}
-            </Text>
+            <Text style={styles.actionLabel}>{texts.actionLabel}</Text>
           </View>
         </View>
       </View>
@@ -97,8 +95,13 @@ export const ProductCard = memo(function ProductCard({ product, onPress, contain
 });
 
 const styles = StyleSheet.create({
+  // Wraps: in a window under 200 points across (200 % zoom) the body goes below the picture
+  // rather than beside it in a sliver.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: SPACING.MEDIUM,
+    rowGap: SPACING.MEDIUM,
     padding: SPACING.MEDIUM,
     marginHorizontal: SPACING.LARGE,
     marginBottom: SPACING.MEDIUM,
@@ -118,24 +121,27 @@ const styles = StyleSheet.create({
   image: { width: 72, height: 72 },
   dimmed: { opacity: 0.6 },
   initial: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.HEADING + 8, fontWeight: FONT_WEIGHT.BOLD },
-  body: { flex: 1, marginLeft: SPACING.MEDIUM, justifyContent: 'space-between' },
+  body: { flexGrow: 1, flexShrink: 1, flexBasis: 150, justifyContent: 'space-between' },
   name: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD },
   meta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: SPACING.SMALL, minHeight: 16 },
   metaText: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.SMALL },
   remaining: { color: primitiveColors.amber500 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: SPACING.SMALL },
+  footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: SPACING.SMALL, marginTop: SPACING.SMALL },
   typeBadge: {
-    maxWidth: '40%',
     paddingHorizontal: SPACING.SMALL,
     paddingVertical: 2,
     borderRadius: RADIUS.XSMALL,
     backgroundColor: semanticColors.bgSurface,
   },
   typeText: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.TINY },
+  // At most the body's width: a long price and label wrap inside the pill rather than leave the card.
   action: {
     minWidth: 110,
-    height: 32,
+    maxWidth: '100%',
+    minHeight: 32,
+    flexWrap: 'wrap',
     paddingHorizontal: SPACING.MEDIUM,
+    paddingVertical: SPACING.TINY,
     borderRadius: RADIUS.ROUND,
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { trackEvent } from '@/analytics/client';
-import { buttonLabelColor, controlStateProps } from '@/components/base';
+import { buttonLabelColor, controlStateProps, scrollStopProps } from '@/components/base';
 import { Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, semanticColors } from '@/constants/tokens';
 import { useShopIqBalance } from '@/features/profile/hooks';
@@ -151,7 +151,7 @@ function ProductDetailBody({ product, shopIqBalance, context }: ProductDetailBod
   return (
     <>
       {/* Focusable so a keyboard can scroll the description in the browser: the actions sit outside it. */}
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 80 }} tabIndex={0} testID="product-detail-body">
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 80 }} {...scrollStopProps(product.name)} testID="product-detail-body">
         {hasImage ? (
           <Image source={{ uri: product.imageUrl! }} contentFit="cover" style={styles.image} accessibilityLabel={product.name} testID="product-detail-image" />
         ) : (

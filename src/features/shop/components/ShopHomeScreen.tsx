@@ -193,9 +193,7 @@ function ShopHomeListHeader({ shopIqBalance, t, onQuickAction }: ShopHomeListHea
             testID={`shop-quick-action-${action.key}`}
           >
             <Image source={action.icon} style={styles.quickIcon} accessibilityLabel="" />
-            <Text style={styles.quickLabel} numberOfLines={1}>
-              {t(action.label)}
-            </Text>
+            <Text style={styles.quickLabel}>{t(action.label)}</Text>
           </Pressable>
         ))}
       </View>
@@ -311,11 +309,12 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The card makes itself as wide as the row; beside side margins that runs past the screen.
   wallet: { width: 'auto', marginHorizontal: SPACING.LARGE, marginTop: SPACING.MEDIUM },
-  quickActions: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: SPACING.XLARGE, marginHorizontal: SPACING.LARGE },
-  quickAction: { alignItems: 'center', minWidth: 80 },
+  // Wraps: three actions of 80 points do not fit a window at 200 % zoom.
+  quickActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', rowGap: SPACING.LARGE, marginVertical: SPACING.XLARGE, marginHorizontal: SPACING.LARGE },
+  quickAction: { alignItems: 'center', minWidth: 80, maxWidth: 120 },
   pressed: { opacity: 0.7 },
   quickIcon: { width: 44, height: 44 },
-  quickLabel: { marginTop: SPACING.SMALL, color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL },
+  quickLabel: { marginTop: SPACING.SMALL, color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL, textAlign: 'center' },
   sectionTitle: {
     marginHorizontal: SPACING.LARGE,
     marginBottom: SPACING.MEDIUM,

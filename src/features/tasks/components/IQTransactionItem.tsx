@@ -39,12 +39,13 @@ export const IQTransactionItem = memo(function IQTransactionItem({ log }: { log:
 
 const styles = StyleSheet.create({
   row: { backgroundColor: semanticColors.bgSurface, borderRadius: RADIUS.MEDIUM, padding: SPACING.MEDIUM, marginBottom: SPACING.SMALL },
-  top: { flexDirection: 'row', alignItems: 'center', gap: SPACING.SMALL },
+  // Rows wrap: in a window at 200 % zoom the chip and the amount would leave the text a sliver.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACING.SMALL },
   chip: { backgroundColor: componentColorTokens.button.primaryBg, borderRadius: RADIUS.XSMALL, paddingHorizontal: SPACING.SMALL, paddingVertical: 2 },
   chipText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.SEMIBOLD },
-  description: { flex: 1, color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION },
+  description: { flexGrow: 1, flexShrink: 1, flexBasis: 96, color: semanticColors.textPrimary, fontSize: FONT_SIZE.CAPTION },
   amount: { fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: semanticColors.borderSubtle, marginVertical: SPACING.SMALL },
-  bottom: { flexDirection: 'row', justifyContent: 'space-between' },
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: SPACING.SMALL },
   meta: { color: semanticColors.textTertiary, fontSize: FONT_SIZE.SMALL },
 });

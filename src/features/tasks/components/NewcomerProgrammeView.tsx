@@ -124,6 +124,8 @@ export function NewcomerDayTabs({ days, unlockedDay, selectedDay, onSelect }: Ne
               onPress={() => onSelect(day.dayNo)}
               accessibilityRole="tab"
               aria-selected={selected}
+              // The circle shows the number alone; the lock and the tick are told in words.
+              aria-label={t(day.complete ? 'tasks.newcomerScreen.days.tabComplete' : day.locked ? 'tasks.newcomerScreen.days.tabLocked' : 'tasks.newcomerScreen.days.tab', { day: day.dayNo })}
               testID={`newcomer-day-tab-${day.dayNo}`}
             >
               <View

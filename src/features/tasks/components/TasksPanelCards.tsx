@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { withGlyphsHidden } from '@/components/base';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING, alphaTokens, neutralScale, primitiveColors, semanticColors } from '@/constants/tokens';
 import { formatIqAmount } from '@/i18n/formatters';
 import { useAppLanguage } from '@/i18n/useAppLanguage';
@@ -61,7 +62,7 @@ export function NewcomerEntryCard({ progress, remainingDays, onPress }: { progre
     <Pressable onPress={onPress} accessibilityRole="button" testID="tasks-newcomer-entry">
       <LinearGradient colors={NEWCOMER_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.newcomer}>
         <View style={styles.newcomerTexts}>
-          <Text style={styles.newcomerBadge}>{t('tasks.screen.newcomer.badge')}</Text>
+          <Text style={styles.newcomerBadge}>{withGlyphsHidden(t('tasks.screen.newcomer.badge'))}</Text>
           <Text style={styles.newcomerTitle}>{t('tasks.screen.newcomer.title')}</Text>
           <Text style={styles.newcomerSubtitle}>{t('tasks.screen.newcomer.subtitle')}</Text>
           <View style={styles.bar}>

@@ -243,7 +243,8 @@ function CommentMetaRow({ comment, id, authorName, time, liked, likeCount, reply
           style={styles.actionButton}
           onPress={() => context.onToggleLike(id, liked)}
           role="checkbox"
-          accessibilityLabel={t('topicDetail.comments.actionLike')}
+          // The shown count is part of the name, as screen readers match names against visible text.
+          accessibilityLabel={likeCount > 0 ? `${t('topicDetail.comments.actionLike')} ${likeCount}` : t('topicDetail.comments.actionLike')}
           aria-checked={liked}
           testID={COMMENT_LIKE_BUTTON_TEST_ID}
         >

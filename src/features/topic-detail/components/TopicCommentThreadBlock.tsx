@@ -65,6 +65,7 @@ export function CommentThreadBlock({ thread, rootId, visibleReplyCounts, meta, s
               ref={expandRef}
               label={t('topicDetail.comments.expandReplies', { count: view.remaining })}
               onPress={() => onExpandReplies(rootId)}
+              expanded={false}
               testID={COMMENT_EXPAND_TEST_ID}
             />
           ) : null}
@@ -97,6 +98,7 @@ export function CommentThreadBlock({ thread, rootId, visibleReplyCounts, meta, s
                 onPress={collapse}
                 accessibilityRole="button"
                 accessibilityLabel={t('topicDetail.comments.collapse')}
+                aria-expanded
                 testID={COMMENT_COLLAPSE_TEST_ID}
               >
                 <Text style={styles.loadMoreRepliesText}>{t('topicDetail.comments.collapse')}</Text>
@@ -105,7 +107,7 @@ export function CommentThreadBlock({ thread, rootId, visibleReplyCounts, meta, s
             </View>
           ) : null}
           {view.showCollapseOnly ? (
-            <LinedButton label={t('topicDetail.comments.collapse')} onPress={collapse} testID={COMMENT_COLLAPSE_TEST_ID} />
+            <LinedButton label={t('topicDetail.comments.collapse')} onPress={collapse} expanded testID={COMMENT_COLLAPSE_TEST_ID} />
           ) : null}
         </View>
       )}
@@ -113,9 +115,10 @@ export function CommentThreadBlock({ thread, rootId, visibleReplyCounts, meta, s
   );
 }
 
-function LinedButton({ label, onPress, testID, ref }: { label: string; onPress: () => void; testID: string; ref?: Ref<View> }) {
+/** A fold toggle of the thread's replies: `expanded` says whether they are shown now. */
+function LinedButton({ label, onPress, expanded, testID, ref }: { label: string; onPress: () => void; expanded: boolean; testID: string; ref?: Ref<View> }) {
   return (
-    <Pressable ref={ref} style={styles.expandRepliesButton} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable ref={ref} style={styles.expandRepliesButton} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} aria-expanded={expanded} testID={testID}>
       <View style={styles.replyToggleLineRow}>
         <View style={styles.replyToggleLine} />
         <Text style={[styles.expandRepliesText, lineGap]}>{label}</Text>

@@ -194,13 +194,12 @@ describe('comment rows', () => {
     expect(more()).toBeDisabled();
   });
 
-  test('an author without a name shows "friend" and is answered as such; without an id the avatar takes no taps', () => {
+  test('an author without a name shows "friend" and is answered as such; without an id the avatar is no button', () => {
     const props = renderTab({ threads: [{ rootComment: { id: 'r1', content: 'Root words', username: ' ' } }] });
     expect(screen.getByText('friend')).toBeTruthy();
     fireEvent.press(screen.getByText('Reply'));
     expect(props.onReplyPress).toHaveBeenCalledWith(expect.objectContaining({ id: 'r1' }), 'friend');
-    fireEvent.press(screen.getByTestId(COMMENT_AVATAR_TEST_ID));
-    expect(props.onUserPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId(COMMENT_AVATAR_TEST_ID, { includeHiddenElements: true }).props.role).not.toBe('button');
   });
 
   test('a tap on an author avatar opens their profile by id and name', () => {

@@ -139,9 +139,8 @@ export function TopicDetailSellModal({
     <Modal transparent visible={open} animationType="fade" onRequestClose={close} aria-label={title}>
       <View style={styles.sellModalOverlay} testID={SELL_MODAL_TEST_ID}>
         <View style={styles.sellModalContent}>
-          <Text style={styles.sellModalTitle} numberOfLines={2}>
-            {title}
-          </Text>
+          {/* Never clamped: the option's name is part of what is sold. */}
+          <Text style={styles.sellModalTitle}>{title}</Text>
 
           {editing ? (
             <View style={styles.sellPercentDisplay}>

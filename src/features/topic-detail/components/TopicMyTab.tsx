@@ -152,14 +152,18 @@ function PositionCard({ card, title, status, showBadge, tradable, notTradableTex
       </Text>
       <View style={styles.valueRow}>
         <ValueColumn label={t('topicDetail.myTab.buyIn')} value={card.costText} caption={t('topicDetail.myTab.probability', { value: card.buyChance })} />
-        <Text style={styles.separator}>›</Text>
+        <Text style={styles.separator} aria-hidden>
+          ›
+        </Text>
         <ValueColumn
           label={t('topicDetail.myTab.now')}
           value={card.valueNowText}
           caption={t('topicDetail.myTab.probability', { value: card.currentChance })}
           highlighted
         />
-        <Text style={styles.separator}>›</Text>
+        <Text style={styles.separator} aria-hidden>
+          ›
+        </Text>
         <ValueColumn label={t('topicDetail.myTab.ifWin')} value={card.payoutText} caption={t('topicDetail.myTab.maxProfit')} />
       </View>
       {tradable ? (

@@ -272,7 +272,7 @@ describe('the topic sheet', () => {
   ])('%s', (_label, overrides, expected) => {
     const { result } = setUp(overrides);
     act(() => result.current.handleTopicSafetyActionPress());
-    expect(dialogs.last().request).toMatchObject({ title: 'Content Actions', message: 'Select an action' });
+    expect(dialogs.last().request).toMatchObject({ title: 'Topic Actions', message: 'Select an action' });
     expect(entries()).toEqual(expected);
   });
 

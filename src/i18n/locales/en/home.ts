@@ -18,6 +18,8 @@ export const home: LocaleResource['home'] = {
     },
     emptyResult: 'No results',
     emptyHint: 'Try another keyword',
+    resultsFound: 'Results: {{count}}',
+    clear: 'Clear search',
     trendingSectionTitle: 'Trending',
     allCategory: 'All',
     errors: {

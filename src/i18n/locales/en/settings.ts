@@ -35,6 +35,7 @@ export const settings: LocaleResource['settings'] = {
     zhHans: 'Simplified Chinese',
     en: 'English',
     updateFailed: 'Language changed, but failed to sync to server',
+    changed: 'Language changed to {{name}}',
   },
   accountSwitcher: {
     title: 'Switch Account',
@@ -253,5 +254,8 @@ export const settings: LocaleResource['settings'] = {
       noDataTitle: 'No blocked users',
       noDataDesc: 'Users you block will appear here',
     },
+  },
+  announcements: {
+    signedOut: 'Signed out',
   },
 };

@@ -336,6 +336,7 @@ export const shop: LocaleResource['shop'] = {
     announcements: {
       defaultSet: "{{name}}'s address is now the default",
       deleted: "{{name}}'s address was deleted",
+      saved: "{{name}}'s address was saved",
     },
   },
 };

@@ -132,6 +132,9 @@ export const tasks: LocaleResource['tasks'] = {
       unlocksAtLocal: 'Unlocks at {{date}}',
       unlocksSoon: 'Unlock time will appear here soon',
       empty: 'No missions available for this day yet',
+      tab: 'Day {{day}}',
+      tabLocked: 'Day {{day}}, locked',
+      tabComplete: 'Day {{day}}, complete',
     },
     tasks: {
       progress: '{{current}} / {{required}}',

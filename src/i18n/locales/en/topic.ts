@@ -10,6 +10,9 @@ export const topic: LocaleResource['topic'] = {
     wanCompact: '{{value}}w',
     wanRounded: '{{value}}w',
     tierBadge: '{{name}} liquidity',
+    poolCount: 'Pool',
+    commentCount: 'Comments',
+    viewCount: 'Views',
   },
   status: {
     unknown: 'Unknown',

@@ -87,7 +87,7 @@ export const userProfile: LocaleResource['userProfile'] = {
       blockTitle: 'Block User',
       blockMessage: 'Block {{username}}? Their content will be hidden immediately.',
       confirmBlock: 'Block',
-      manageTitle: 'Content Actions',
+      manageTitle: 'User Actions',
       manageMessage: 'Select an action',
     },
     empty: {

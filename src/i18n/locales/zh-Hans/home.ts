@@ -16,6 +16,8 @@ export const home = {
     },
     emptyResult: '暂无结果',
     emptyHint: '换个关键词试试',
+    resultsFound: '找到 {{count}} 条结果',
+    clear: '清除搜索内容',
     trendingSectionTitle: '热门话题',
     allCategory: '全部',
     errors: {

@@ -33,6 +33,7 @@ export const settings = {
     zhHans: '简体中文',
     en: 'English',
     updateFailed: '语言已切换，但同步到服务器失败',
+    changed: '语言已切换为{{name}}',
   },
   accountSwitcher: {
     title: '切换账号',
@@ -251,5 +252,8 @@ export const settings = {
       noDataTitle: '暂无已屏蔽用户',
       noDataDesc: '你屏蔽的用户会显示在这里',
     },
+  },
+  announcements: {
+    signedOut: '已退出登录',
   },
 };

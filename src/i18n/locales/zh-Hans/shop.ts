@@ -334,6 +334,7 @@ export const shop = {
     announcements: {
       defaultSet: '已将{{name}}的地址设为默认',
       deleted: '已删除{{name}}的地址',
+      saved: '已保存{{name}}的地址',
     },
   },
 };

@@ -130,6 +130,9 @@ export const tasks = {
       unlocksAtLocal: '将于 {{date}} 解锁',
       unlocksSoon: '解锁时间即将显示在这里',
       empty: '当天暂无任务',
+      tab: '第 {{day}} 天',
+      tabLocked: '第 {{day}} 天，未解锁',
+      tabComplete: '第 {{day}} 天，已完成',
     },
     tasks: {
       progress: '{{current}} / {{required}}',

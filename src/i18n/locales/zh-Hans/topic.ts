@@ -8,6 +8,9 @@ export const topic = {
     wanCompact: '{{value}}万',
     wanRounded: '{{value}}万',
     tierBadge: '{{name}}流动性',
+    poolCount: '奖池',
+    commentCount: '评论',
+    viewCount: '浏览',
   },
   status: {
     unknown: '未知',

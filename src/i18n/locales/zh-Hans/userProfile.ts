@@ -85,7 +85,7 @@ export const userProfile = {
       blockTitle: '屏蔽用户',
       blockMessage: '确认屏蔽 {{username}}？屏蔽后其内容会立即隐藏。',
       confirmBlock: '确认屏蔽',
-      manageTitle: '内容管理',
+      manageTitle: '用户管理',
       manageMessage: '请选择操作',
     },
     empty: {
