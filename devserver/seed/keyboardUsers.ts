@@ -36,6 +36,17 @@ export const KEYBOARD_PUBLISH_USER = {
   iqBalance: 2000,
 } as const satisfies SeedUserSpec;
 
+/** Walks the exchange screen by Tab: an account of its own, so its sign-in waits on no other. */
+export const KEYBOARD_EXCHANGE_USER = {
+  id: '10477',
+  username: 'jian_pan_duihuan',
+  nickname: '键盘兑换',
+  phone: '13800010477',
+  phoneVerified: true,
+  password: null,
+  iqBalance: 2000,
+} as const satisfies SeedUserSpec;
+
 export const KEYBOARD_TOPIC_ID = TEST_TOPIC_IDS[19];
 
-export const KEYBOARD_SEED_USERS: readonly SeedUserSpec[] = [KEYBOARD_USER, KEYBOARD_PICKER_USER, KEYBOARD_PUBLISH_USER];
+export const KEYBOARD_SEED_USERS: readonly SeedUserSpec[] = [KEYBOARD_USER, KEYBOARD_PICKER_USER, KEYBOARD_PUBLISH_USER, KEYBOARD_EXCHANGE_USER];

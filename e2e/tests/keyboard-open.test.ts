@@ -5,11 +5,13 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { COMMENT_THREADS_TOPIC_ID } from '../../devserver/seed/comments';
-import { KEYBOARD_PUBLISH_USER } from '../../devserver/seed/keyboardUsers';
+import { KEYBOARD_EXCHANGE_USER, KEYBOARD_PUBLISH_USER } from '../../devserver/seed/keyboardUsers';
 import { MEDIA_VIEWER_COMMENT_TEXT, MEDIA_VIEWER_TOPIC_ID } from '../../devserver/seed/mediaViewer';
-import { launchBrowser, openApp } from '../lib/browser';
+import { ONBOARDING_PHONES } from '../../devserver/seed/onboardUsers';
+import { SHOP_PRODUCTS } from '../../devserver/seed/shop';
+import { APP_URL, launchBrowser, openApp } from '../lib/browser';
 import { isFocused, tabTo, waitForFocus } from '../lib/keyboard';
-import { acceptConsentIfShown, signIn } from '../lib/signIn';
+import { acceptConsentIfShown, signedInUserId, signIn } from '../lib/signIn';
 
 // Keyboard only where it says so: links and cards open on Enter, Enter in a one-line field submits
 // or moves on, and the focus never falls to the page body.
@@ -261,6 +263,47 @@ for (const viewport of [PHONE, ZOOMED]) {
     await acceptConsentIfShown(page);
     await page.locator('[data-testid="topic-list-card"][href^="/topic-detail"]').first().waitFor();
     assert.deepEqual(await walkCovered(page, 50), []);
+    await context.close();
+  });
+}
+
+const NARROW = { width: 320, height: 693 };
+
+/** Walks `screen` by Tab at each width, from its top each time, reloaded so it is laid out for the width. */
+async function walkAtEachWidth(page: Page, screen: Locator, presses: number): Promise<Record<number, string[]>> {
+  const covered: Record<number, string[]> = {};
+  for (const viewport of [PHONE, NARROW, ZOOMED]) {
+    await page.setViewportSize(viewport);
+    await page.reload();
+    await screen.waitFor();
+    covered[viewport.width] = await walkCovered(page, presses);
+  }
+  return covered;
+}
+
+const NOTHING_COVERED = { [PHONE.width]: [], [NARROW.width]: [], [ZOOMED.width]: [] };
+
+// Each screen as its own account sees it, with a control of it that is drawn once it is laid out.
+const FIXED_BUTTON_SCREENS: [string, string, string, (page: Page) => Promise<void>][] = [
+  ['the interest choice', ONBOARDING_PHONES[7], 'onboard-preference-gaming', async () => {}],
+  [
+    'the top-up exchange',
+    KEYBOARD_EXCHANGE_USER.phone,
+    'exchange-confirm-platform-iqiyi',
+    async (page) => {
+      await page.goto(`${APP_URL()}/shop/exchange-confirm?id=${SHOP_PRODUCTS.iqiyi.id}`);
+    },
+  ],
+];
+
+for (const [screen, phone, testId, open] of FIXED_BUTTON_SCREENS) {
+  test(`a Tab walk on ${screen} at 390, 320 and 195 px leaves no focused control under its fixed bars`, async () => {
+    const { context, page } = await openApp(browser, { checkAccessibility: false });
+    await signIn(page, { phone });
+    // The walk reloads the page: only once the session is stored does a load open it signed in.
+    await signedInUserId(page);
+    await open(page);
+    assert.deepEqual(await walkAtEachWidth(page, page.getByTestId(testId).filter({ visible: true }), 30), NOTHING_COVERED);
     await context.close();
   });
 }
