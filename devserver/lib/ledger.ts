@@ -35,6 +35,8 @@ export const LEDGER_KIND = {
   proposalRefund: { type: LEDGER_TYPE.proposalRefund, operationType: 'proposal_refund' },
   betReward: { type: LEDGER_TYPE.betReward, operationType: 'bet_reward' },
   betRefund: { type: LEDGER_TYPE.betRefund, operationType: 'bet_refund' },
+  /** The balance of an account merged into another: out of the one, into the other. */
+  accountMerge: { type: LEDGER_TYPE.systemAdjust, operationType: 'account_merge' },
 } as const satisfies Record<string, LedgerKind>;
 
 export interface LedgerEntry {

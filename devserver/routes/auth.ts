@@ -15,7 +15,7 @@ import {
   WRONG_CODE_MESSAGE,
 } from '../lib/auth';
 import { ok, sendFail } from '../lib/envelope';
-import { appendLedgerEntry, LEDGER_KIND, LEDGER_TYPE } from '../lib/ledger';
+import { appendLedgerEntry, changeBalance, LEDGER_KIND } from '../lib/ledger';
 import { TEXT_LIMITS } from '../lib/textLimits';
 import { ACCESS_TOKEN_TTL_MS, REFRESH_TOKEN_TTL_MS, type TokenPair } from '../lib/tokens';
 import { marketWorld, SEED_TRADER_NAMES } from '../seed/markets';
@@ -204,9 +204,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: DevContext) {
     const holder = userByPhone(phone);
     const target = holder && holder.id !== user.id ? holder : user;
     if (target !== user) {
+      // The IQ moves: the merged-away account is left with none, so it is never counted twice.
       const merged = user.iqBalance;
-      target.iqBalance += merged;
-      if (merged !== 0) appendLedgerEntry(ctx, target.id, { amount: merged, balance: target.iqBalance, type: LEDGER_TYPE.systemAdjust, operationType: 'account_merge' });
+      if (merged !== 0) {
+        changeBalance(ctx, user, -merged, LEDGER_KIND.accountMerge);
+        changeBalance(ctx, target, merged, LEDGER_KIND.accountMerge);
+      }
       user.deleted = true;
       ctx.state.tokens.revokeUser(user.id);
     } else {

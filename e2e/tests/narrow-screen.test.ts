@@ -7,7 +7,7 @@ import { PROFILE_SCREEN_HELD_TOPIC_IDS, PROFILE_SCREEN_USER } from '../../devser
 import { SHOP_BROWSE_USER, SHOP_NARROW_USER, SHOP_PRODUCTS } from '../../devserver/seed/shop';
 import { TEST_TOPIC_IDS } from '../../devserver/seed/topics';
 import { APP_URL, launchBrowser, openApp } from '../lib/browser';
-import { openAmountScreen } from '../lib/purchase';
+import { newPhone, openAmountScreen } from '../lib/purchase';
 import { signIn } from '../lib/signIn';
 
 let browser: Browser;
@@ -287,6 +287,32 @@ const WALKS: Walk[] = [
           ...['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', 'backspace'].map((key) => visible(page, `prediction-key-${key}`)),
           visible(page, 'prediction-dock-button'),
         ],
+        check: async (page) => {
+          // The keys lie in no scroll box of their own, and the amount stays in view as keys are typed.
+          const keypad = visible(page, 'prediction-keypad');
+          const boxed = await keypad.evaluate((element) => {
+            for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
+              if (/auto|scroll/.test(getComputedStyle(at).overflowY) && at.clientHeight < element.getBoundingClientRect().height + 100) return at.clientHeight;
+            }
+            return null;
+          });
+          assert.equal(boxed, null, `the keypad scrolls in a box ${boxed} px high`);
+          // A phone at 200 %: the amount and the keys fit its window together.
+          if ((page.viewportSize()?.width ?? 0) > 200) return;
+          // As the screen opens (the reach checks above scrolled down to the dock).
+          await visible(page, 'prediction-amount-close').scrollIntoViewIfNeeded();
+          await visible(page, 'prediction-key-0').focus();
+          await page.keyboard.type('25');
+          const amount = visible(page, 'prediction-amount-row');
+          await amount.and(page.locator('[aria-label="25 IQ"]')).waitFor();
+          const box = await amount.boundingBox();
+          const height = page.viewportSize()?.height ?? 0;
+          assert.ok(box && box.y >= 0 && box.y + box.height <= height, `the amount lies at ${box?.y} px in a window ${height} px high`);
+          for (const key of ['1', '0', 'backspace']) {
+            const keyBox = await visible(page, `prediction-key-${key}`).boundingBox();
+            assert.ok(keyBox && keyBox.y >= 0 && keyBox.y + keyBox.height <= height, `the key ${key} lies at ${keyBox?.y} px`);
+          }
+        },
       },
     ],
   },
@@ -387,3 +413,31 @@ for (const { label, locale, size } of WINDOWS) {
     });
   }
 }
+
+test('in a 390 px phone the labels of the newcomer milestones stand apart', async () => {
+  const { context, page } = await openApp(browser, { viewport: { width: 390, height: 844 } });
+  // A new account's programme starts when it is first shown.
+  await signIn(page, { phone: newPhone() });
+  await page.goto(`${APP_URL()}/newcomer`);
+  const card = visible(page, 'newcomer-score-card');
+  await card.locator('[data-testid^="newcomer-marker-"]').nth(4).waitFor();
+  const labels = await card.evaluate((root) => {
+    const track = root.querySelector('[data-testid^="newcomer-marker-"]')!.parentElement!;
+    const walker = document.createTreeWalker(track, NodeFilter.SHOW_TEXT);
+    const found: { text: string; box: number[] }[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rect = range.getBoundingClientRect();
+      // A little wider than drawn: labels that touch count as meeting.
+      found.push({ text: node.textContent.trim(), box: [rect.left - 2, rect.top, rect.right + 2, rect.bottom] });
+    }
+    return found;
+  });
+  assert.ok(labels.length >= 11, `${labels.length} labels on the track`);
+  labels.forEach((label, index) => {
+    for (const other of labels.slice(index + 1)) assert.ok(!overlaps(label.box, other.box), `"${label.text}" meets "${other.text}"`);
+  });
+  await context.close();
+});

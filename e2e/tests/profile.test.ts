@@ -42,6 +42,9 @@ test("the own profile shows the user's name, balance, own topics, holdings and s
 
   await openTab(page, 'favorites');
   await screen.getByTestId('my-favorite-list').getByText('你还没有收藏任何话题', { exact: true }).waitFor();
+  // The browser makes a scroller with no control inside (this empty grid) a Tab stop: it is named.
+  const stop = await screen.getByTestId('my-favorite-list').evaluate((element) => ({ role: element.getAttribute('role'), name: element.getAttribute('aria-label') }));
+  assert.deepEqual(stop, { role: 'group', name: '收藏' });
   await expectAccessible(page);
 
   // "参与": a card per held topic, the first with both options.

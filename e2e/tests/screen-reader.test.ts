@@ -204,6 +204,23 @@ test('each screen has its level-one heading: the tutorial topic page under its c
   // The coach makes the page under it inert, its heading with it.
   const title = (await tutorial.getByTestId('topic-detail-hero').locator('h1').innerText()).trim();
   await expectOnlyHeading(tutorialPage, title);
+  // 下一步 keeps the focus while the coach's copy changes: the new copy is said once.
+  const action = tutorial.getByTestId('coach-overlay-action');
+  await action.getByText('下一步', { exact: true }).waitFor();
+  await listenToLiveRegions(tutorialPage);
+  const copy = tutorial.getByTestId('coach-overlay').locator('[id="coach-overlay-copy"]');
+  const first = await copy.evaluate((element) => element.textContent ?? '');
+  await action.focus();
+  await tutorialPage.keyboard.press('Enter');
+  await tutorialPage.waitForFunction((before) => {
+    const now = document.getElementById('coach-overlay-copy')?.textContent ?? '';
+    return now !== '' && now !== before;
+  }, first);
+  const next = (await copy.innerText()).split('\n').map((line) => line.trim()).find(Boolean) ?? '';
+  await expectSaidOnce(tutorialPage, next);
+  assert.equal(await action.evaluate((element) => element === document.activeElement), true);
+  const described = await action.evaluate((element) => document.getElementById(element.getAttribute('aria-describedby') ?? '')?.textContent ?? '');
+  assert.ok(described.includes(next), `the button is described by "${described}"`);
   await tutorialSession.context.close();
 
   const { context, page } = await openApp(browser);

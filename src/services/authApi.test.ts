@@ -157,6 +157,10 @@ describe('verifyPhone', () => {
     const ledger = (await (await fetch(`${dev.server.url}/__dev/ledger?userId=${VERIFIED_USER.id}`)).json()) as { data: { amount: number; balance: number; type: number }[] };
     const points = (await (await fetch(`${dev.server.url}/v1/user/me/iq-points`, { headers: { Authorization: `Bearer ${result.token}` } })).json()) as { data: { balanceAmount: number } };
     expect(ledger.data[0]).toMatchObject({ amount: NEW_USER_IQ_BALANCE, balance: points.data.balanceAmount, type: 6 });
+    // It moved: the merged-away account holds none of it, and its own log says where it went.
+    const left = (await (await fetch(`${dev.server.url}/__dev/ledger?userId=${mergedAway.userId}`)).json()) as { data: { amount: number; balance: number }[] };
+    expect(left.data[0]).toMatchObject({ amount: -NEW_USER_IQ_BALANCE, balance: 0 });
+    expect(left.data.reduce((sum, entry) => sum + entry.amount, 0)).toBe(0);
   });
 });
 

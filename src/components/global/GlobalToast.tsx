@@ -20,6 +20,12 @@ const SIDE_GAP = 20;
 const ANNOUNCEMENT_KEEP_MS = 5000;
 // The web build has no native animation driver; asking for it there only logs a warning.
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+// On the web the card fades by CSS keyframes rather than Animated: Animated writes each step
+// through a React update, which a busy page can hold back for frames, leaving the card at rest
+// half faded; the browser runs a CSS animation on its own clock and reports when it ends.
+const CSS_FADE = Platform.OS === 'web';
+
+type WebFade = { phase: 'in' | 'out'; ms: number };
 
 function toastAccentColor(type: unknown): string {
   if (type === 'success') return featureColorTokens.option.no;
@@ -62,6 +68,7 @@ let nextId = 0;
 export function GlobalToast() {
   const [toast, setToast] = useState<ShownToast | null>(null);
   const [spoken, setSpoken] = useState<Spoken[]>([]);
+  const [webFade, setWebFade] = useState<WebFade>({ phase: 'in', ms: TOAST_FADE_MS });
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const phaseEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -81,6 +88,10 @@ export function GlobalToast() {
       }, ms);
     };
     const animate = (toOpacity: number, toOffset: number, duration: number, easing: (t: number) => number) => {
+      if (CSS_FADE) {
+        setWebFade({ phase: toOpacity > 0 ? 'in' : 'out', ms: duration });
+        return;
+      }
       Animated.parallel([
         Animated.timing(opacity, { toValue: toOpacity, duration, easing, useNativeDriver: USE_NATIVE_DRIVER }),
         Animated.timing(offset, { toValue: toOffset, duration, easing, useNativeDriver: USE_NATIVE_DRIVER }),
@@ -166,7 +177,7 @@ export function GlobalToast() {
         return (
           <View key={each.id} style={current ? styles.layer : styles.earlier}>
             <Animated.View
-              style={current ? [styles.card, { opacity, transform: [{ translateY: offset }] }] : styles.card}
+              style={current ? [styles.card, cardMotion(webFade, opacity, offset)] : styles.card}
               testID={current ? 'global-toast' : 'global-toast-earlier'}
             >
               <View style={[styles.accent, { backgroundColor: toastAccentColor(each.toast.type) }]} testID={current ? 'global-toast-accent' : undefined} />
@@ -194,6 +205,30 @@ export function GlobalToast() {
 }
 
 export default GlobalToast;
+
+/** How the current card moves: its CSS fade on the web, the animated values elsewhere. */
+function cardMotion(fade: WebFade, opacity: Animated.Value, offset: Animated.Value) {
+  if (!webFades) return { opacity, transform: [{ translateY: offset }] };
+  // Keyframes are web-only style keys the native style types do not list.
+  return [fade.phase === 'in' ? webFades.in : webFades.out, { animationDuration: `${fade.ms}ms` } as object];
+}
+
+// The start and end of each fade, as the Animated path has them: in from below, out to below.
+const webFades = CSS_FADE
+  ? (StyleSheet.create({
+      in: {
+        opacity: 1,
+        animationTimingFunction: 'ease-out',
+        animationKeyframes: [{ '0%': { opacity: 0, transform: `translateY(${HIDDEN_OFFSET}px)` }, '100%': { opacity: 1, transform: 'translateY(0px)' } }],
+      },
+      out: {
+        opacity: 0,
+        transform: `translateY(${HIDDEN_OFFSET}px)`,
+        animationTimingFunction: 'ease-in',
+        animationKeyframes: [{ '0%': { opacity: 1, transform: 'translateY(0px)' }, '100%': { opacity: 0, transform: `translateY(${HIDDEN_OFFSET}px)` } }],
+      },
+    } as never) as Record<'in' | 'out', object>)
+  : null;
 
 const styles = StyleSheet.create({
   layer: {

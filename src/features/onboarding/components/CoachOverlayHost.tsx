@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { announce } from '@/components/global/announce';
 import { HiddenScreenTitle } from '@/components/headers/HiddenScreenTitle';
 import { useFocusOnStep } from '@/components/keyboard/useFocusOnStep';
 import { BLACK_ALPHA, FONT_WEIGHT, WHITE_ALPHA, semanticColors } from '@/constants/tokens';
@@ -8,7 +9,7 @@ import { BLACK_ALPHA, FONT_WEIGHT, WHITE_ALPHA, semanticColors } from '@/constan
 import { OnboardSpotlightMask } from './OnboardSpotlightMask';
 import { useCoachOverlayMotion } from '../hooks/useCoachOverlayMotion';
 import { resolveCoachOverlayLayout } from '../lib/coachOverlayLayout';
-import { parseMarkedPlainCopy, splitEmphasisRuns } from '../lib/markedPlainCopy';
+import { parseMarkedPlainCopy, splitEmphasisRuns, type MarkedPlainCopy } from '../lib/markedPlainCopy';
 import type { CoachLockMode, SpotlightRect } from '../lib/spotlightGeometry';
 
 export interface CoachOverlayHostProps {
@@ -53,6 +54,15 @@ export function renderInlineEmphasis(text: string, emphasisStyle: StyleProp<Text
       {run.text}
     </Text>
   ));
+}
+
+/** The step's copy as one sentence run, emphasis marks dropped, for a screen reader. */
+function spokenCopy(title: string | undefined, copy: MarkedPlainCopy): string {
+  const plain = (text: string | null) => (text ? splitEmphasisRuns(text).map((run) => run.text).join('') : '');
+  return [title ?? '', plain(copy.headline), ...copy.sections.flatMap((section) => [plain(section.title), plain(section.body)]), plain(copy.content), plain(copy.footnote)]
+    .map((part) => part.trim())
+    .filter(Boolean)
+    .join(' ');
 }
 
 /**
@@ -115,6 +125,17 @@ export function CoachOverlayHost({
 
   const layer = useRef<View>(null);
   const actionRef = useRef<View>(null);
+  const shownKey = useRef<string | null>(null);
+  const spoken = useMemo(() => spokenCopy(title, copy), [title, copy]);
+  // Focus arriving on the button reads its description; a new step that keeps the focus there
+  // (下一步 pressed) changes nothing a screen reader notices, so its copy is said once here.
+  useLayoutEffect(() => {
+    const previous = shownKey.current;
+    shownKey.current = contentKey;
+    if (Platform.OS !== 'web' || previous === null || previous === contentKey || typeof document === 'undefined') return;
+    const button = actionRef.current as unknown as HTMLElement | null;
+    if (button && document.activeElement === button && spoken) announce(spoken);
+  }, [contentKey, spoken]);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     return makeSiblingsInert(layer.current as unknown as HTMLElement | null);
@@ -159,7 +180,7 @@ export function CoachOverlayHost({
             testID={`${testID}-panel`}
           >
             {hasCopy ? (
-              <View style={styles.copy}>
+              <View style={styles.copy} nativeID={`${testID}-copy`}>
                 {title ? <Text style={styles.title}>{title}</Text> : null}
                 {copy.headline ? (
                   <Text style={[styles.headline, fonts.headline]}>{renderInlineEmphasis(copy.headline, styles.emphasis)}</Text>
@@ -185,6 +206,7 @@ export function CoachOverlayHost({
                   <Pressable
                     ref={actionRef}
                     accessibilityRole="button"
+                    aria-describedby={hasCopy ? `${testID}-copy` : undefined}
                     onPress={onActionPress}
                     style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
                     testID={`${testID}-action`}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,6 +45,14 @@ const TUTORIAL_BODY_AMOUNT = 200;
 const TUTORIAL_ARROW_SIZE = 88;
 // The keypad ends above the dock: the dock's height (its inset included), less the sheet's own spacing.
 const DOCK_CLEARANCE_EXTRA = 28;
+// Below this the amount, the keypad and the dock do not fit one window (a zoomed page, a small
+// phone in landscape): the screen scrolls as one page, the parts kept a little tighter, so the
+// amount and the keys stand in the window together and the amount stays in view while typing.
+const SHORT_WINDOW_HEIGHT = 560;
+// What a short window's sheet holds besides the keys' four rows: the close row, the amount, the
+// notes row and the gaps. The keys take what is left, 40 to 56 px high.
+const SHORT_SHEET_PARTS = 225;
+const SHORT_KEY_HEIGHT = { min: 40, max: 56 } as const;
 
 /** The second step of a prediction: an IQ amount on the keypad, the local quote, swipe up to buy. */
 export function PredictionAmountScreen() {
@@ -134,14 +142,22 @@ export function PredictionAmountScreen() {
   // A narrow window wraps the dock's texts, so the dock can stand taller than its minimum.
   const [dockHeight, setDockHeight] = useState(0);
   const sheetBottom = Math.max(0, Math.max(DOCK_MIN_HEIGHT + insets.bottom, dockHeight) + DOCK_CLEARANCE_EXTRA - SPACING.LARGE);
+  const short = windowHeight < SHORT_WINDOW_HEIGHT;
 
   return (
     <View style={[styles.root, { paddingTop: insets.top, backgroundColor: isSubmitting ? colors.bottomSolid : colors.topSurface }]} testID="prediction-amount-screen">
       <StatusBar style="light" />
       <HiddenScreenTitle title={amountScreenTitle(t, params.topicTitle, params.optionLabel)} />
-      <View style={styles.content}>
+      <AmountScreenBody
+        short={short}
+        minHeight={windowHeight - insets.top}
+        bottomSpace={sheetBottom}
+        resultLayer={<PredictionResultLayer contentHeight={maxDockLift} translateY={dockY} isSubmitting={isSubmitting} />}
+      >
         <PredictionAmountSheet
           paddingBottom={sheetBottom}
+          short={short}
+          keyHeight={short ? shortKeyHeight(windowHeight - insets.top) : undefined}
           tutorialMode={tutorialMode}
           onClose={onClose}
           amount={amount}
@@ -170,8 +186,7 @@ export function PredictionAmountScreen() {
           onActivate={activateDock}
           onHeightChange={setDockHeight}
         />
-        <PredictionResultLayer contentHeight={maxDockLift} translateY={dockY} isSubmitting={isSubmitting} />
-      </View>
+      </AmountScreenBody>
       <PredictionAmountInfoModals
         limitInfoOpen={limitInfoOpen}
         onCloseLimitInfo={() => setLimitInfoOpen(false)}
@@ -207,8 +222,38 @@ function useSpotlightFrame() {
   return { spotlight, onFrameLayout };
 }
 
+function shortKeyHeight(height: number): number {
+  return Math.max(SHORT_KEY_HEIGHT.min, Math.min(SHORT_KEY_HEIGHT.max, Math.floor((height - SHORT_SHEET_PARTS) / 4)));
+}
+
+/**
+ * The sheet with the dock over its foot: in a tall window the dock stands at the window's foot;
+ * in a short one both scroll as one page, the dock at the page's end.
+ */
+function AmountScreenBody({ short, minHeight, bottomSpace, resultLayer, children }: { short: boolean; minHeight: number; bottomSpace: number; resultLayer: ReactNode; children: ReactNode }) {
+  if (!short) {
+    return (
+      <View style={styles.content}>
+        {children}
+        {resultLayer}
+      </View>
+    );
+  }
+  // The result layer waits below the window, outside the page, so the page does not scroll to it.
+  return (
+    <View style={styles.content}>
+      <ScrollView style={styles.page} contentContainerStyle={[styles.pageContent, { minHeight, paddingBottom: bottomSpace }]} bounces={false} testID="prediction-amount-page">
+        {children}
+      </ScrollView>
+      {resultLayer}
+    </View>
+  );
+}
+
 interface PredictionAmountSheetProps {
   paddingBottom: number;
+  short: boolean;
+  keyHeight: number | undefined;
   tutorialMode: boolean;
   onClose: () => void;
   amount: number;
@@ -229,6 +274,8 @@ interface PredictionAmountSheetProps {
 /** The sheet above the dock: the close button, the amount with its quote, the keypad and its notes. */
 function PredictionAmountSheet({
   paddingBottom,
+  short,
+  keyHeight,
   tutorialMode,
   onClose,
   amount,
@@ -246,11 +293,9 @@ function PredictionAmountSheet({
   isSubmitting,
 }: PredictionAmountSheetProps) {
   const { t } = useAppLanguage();
-  // Scrolls only where the window is too short for it (a small phone, a zoomed page), and ends
-  // at the dock, so a key scrolled into view (by the keyboard's focus too) is never under it.
-  return (
-    <ScrollView style={[styles.sheetScroller, { marginBottom: paddingBottom }]} contentContainerStyle={styles.sheet} bounces={false} testID="prediction-amount-sheet">
-      <View style={styles.nav}>
+  const parts = (
+    <>
+      <View style={[styles.nav, short && styles.navShort]}>
         {tutorialMode ? null : (
           <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel={t('common.actions.close')} testID="prediction-amount-close">
             <Ionicons name="close" size={24} color={semanticColors.textPrimary} />
@@ -263,7 +308,7 @@ function PredictionAmountSheet({
           toWin={toWin}
           insufficientBalance={insufficientBalance}
           shakeX={shakeX}
-          style={introBlocking ? styles.introOffset : undefined}
+          style={[short && styles.frameShort, introBlocking && styles.introOffset]}
           onFrameLayout={onFrameLayout}
         />
       </View>
@@ -277,8 +322,22 @@ function PredictionAmountSheet({
           onLimitInfo={onLimitInfo}
           onSlippageInfo={onSlippageInfo}
         />
-        <PredictionKeypad disabled={isSubmitting} tutorialMode={tutorialMode} onKey={entry.pressKey} />
+        <PredictionKeypad disabled={isSubmitting} tutorialMode={tutorialMode} onKey={entry.pressKey} keyHeight={keyHeight} />
       </View>
+    </>
+  );
+  // In a short window the page scrolls instead.
+  if (short) {
+    return (
+      <View style={[styles.sheetScroller, styles.sheet]} testID="prediction-amount-sheet">
+        {parts}
+      </View>
+    );
+  }
+  // Ends at the dock, so a key scrolled into view (by the keyboard's focus too) is never under it.
+  return (
+    <ScrollView style={[styles.sheetScroller, { marginBottom: paddingBottom }]} contentContainerStyle={styles.sheet} bounces={false} testID="prediction-amount-sheet">
+      {parts}
     </ScrollView>
   );
 }
@@ -367,10 +426,14 @@ function TutorialGiftIntro({ windowWidth, windowHeight, topInset, bottomInset, r
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { flex: 1, overflow: 'hidden' },
+  page: { flex: 1 },
+  pageContent: { flexGrow: 1 },
   sheetScroller: { flex: 1, backgroundColor: colors.topSurface },
   // Grows to the window where it fits; where it does not, each part keeps its own height.
   sheet: { flexGrow: 1 },
   nav: { height: 48, paddingHorizontal: SPACING.MEDIUM, justifyContent: 'center' },
+  navShort: { height: 40 },
+  frameShort: { paddingVertical: SPACING.TINY },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   amountSection: { flexGrow: 1, justifyContent: 'center' },
   introOffset: { marginTop: SPACING.LARGE },

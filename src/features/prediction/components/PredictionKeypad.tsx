@@ -15,10 +15,13 @@ export interface PredictionKeypadProps {
   disabled: boolean;
   tutorialMode: boolean;
   onKey: (key: KeypadKey) => void;
+  /** Lower keys, for a short window. */
+  keyHeight?: number;
 }
 
-export function PredictionKeypad({ disabled, tutorialMode, onKey }: PredictionKeypadProps) {
+export function PredictionKeypad({ disabled, tutorialMode, onKey, keyHeight }: PredictionKeypadProps) {
   const { t } = useAppLanguage();
+  const keyStyle = keyHeight === undefined ? styles.key : [styles.key, { height: keyHeight }];
   return (
     <View style={styles.keypad} testID="prediction-keypad">
       {KEYPAD_ROWS.map((row) => (
@@ -28,7 +31,7 @@ export function PredictionKeypad({ disabled, tutorialMode, onKey }: PredictionKe
             // Outside the tutorial "." is only drawn: amounts are whole IQ.
             if (key === '.' && !tutorialMode) {
               return (
-                <View key={key} style={styles.key} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                <View key={key} style={keyStyle} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
                   <Text style={[styles.keyText, styles.keyInert]}>{label}</Text>
                 </View>
               );
@@ -36,7 +39,7 @@ export function PredictionKeypad({ disabled, tutorialMode, onKey }: PredictionKe
             return (
               <Pressable
                 key={key}
-                style={({ pressed }) => [styles.key, pressed && styles.keyPressed]}
+                style={({ pressed }) => [keyStyle, pressed && styles.keyPressed]}
                 disabled={disabled}
                 onPress={() => onKey(key)}
                 accessibilityRole="button"

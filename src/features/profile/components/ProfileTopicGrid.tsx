@@ -43,6 +43,8 @@ interface GridQuery {
 
 interface GridVariant {
   testID: string;
+  /** The tab's name: the browser makes a scroller with no control inside (an empty grid) a Tab stop. */
+  label: string;
   emptyIcon: IconName;
   emptyText: string;
   errorFallback: string;
@@ -58,6 +60,7 @@ export function MyTopicList({ enabled = true, ...props }: ProfileTopicListProps)
   const drafts = useDraftCount(enabled);
   const variant: GridVariant = {
     testID: 'my-topic-list',
+    label: t('userProfile.screen.tabs.topics'),
     emptyIcon: 'document-text-outline',
     emptyText: t('userProfile.screen.empty.noWorks'),
     errorFallback: t('common.state.defaultErrorMessage'),
@@ -73,6 +76,7 @@ export function MyFavoriteList({ enabled = true, ...props }: ProfileTopicListPro
   const query = { ...favorites, topics: favorites.favorites };
   const variant: GridVariant = {
     testID: 'my-favorite-list',
+    label: t('userProfile.screen.tabs.favorites'),
     emptyIcon: 'heart-outline',
     emptyText: t('profile.empty.noFavorites'),
     errorFallback: t('profile.errors.fetchFavoritesFailed'),
@@ -193,6 +197,8 @@ function ProfileTopicGrid({
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={semanticColors.brandPrimary} colors={[semanticColors.brandPrimary]} />
         ) : undefined
       }
+      role="group"
+      aria-label={variant.label}
       testID={variant.testID}
     />
   );

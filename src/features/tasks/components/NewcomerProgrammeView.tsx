@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alphaTokens, componentColorTokens, FONT_SIZE, FONT_WEIGHT, primitiveColors, RADIUS, semanticColors, SPACING } from '@/constants/tokens';
@@ -15,6 +16,10 @@ import {
 } from '../lib/newcomerProgramme';
 
 const MARKER_SIZE = 26;
+const MARKER_SLOT_WIDTH = 56;
+// A label row: the threshold and the reward under a marker.
+const MARKER_LABEL_ROW = 34;
+const TRACK_HEIGHT = 74;
 const DAY_CIRCLE_SIZE = 32;
 const DOT_SIZE = 6;
 // The screen's backdrop runs from a deep pink through the night blue, and text over the cards'
@@ -37,6 +42,9 @@ export interface NewcomerScoreCardProps {
 export function NewcomerScoreCard({ scale, markers, endDate, claimableTiers, claimingTierNo, onClaim }: NewcomerScoreCardProps) {
   const { t } = useAppLanguage();
   const claiming = claimingTierNo !== undefined;
+  const [trackWidth, setTrackWidth] = useState(0);
+  const rows = markerLabelRows(markers, trackWidth);
+  const lowered = rows.some(Boolean);
   return (
     <View style={styles.card} testID="newcomer-score-card">
       <View style={styles.scoreRow}>
@@ -45,13 +53,16 @@ export function NewcomerScoreCard({ scale, markers, endDate, claimableTiers, cla
           {t('tasks.newcomerScreen.overview.scoreValue', { current: scale.current, total: scale.total })}
         </Text>
       </View>
-      <View style={styles.track}>
+      <View
+        style={[styles.track, lowered && { height: TRACK_HEIGHT + MARKER_LABEL_ROW }]}
+        onLayout={(event) => setTrackWidth(Math.round(event.nativeEvent.layout.width))}
+      >
         <View style={styles.trackBar}>
           <View style={[styles.trackFill, { width: `${scale.ratio * 100}%` }]} testID="newcomer-score-fill" />
         </View>
         <Text style={styles.trackZero}>0</Text>
-        {markers.map((marker) => (
-          <MilestoneMarker key={`${marker.tierNo}-${marker.position}`} marker={marker} />
+        {markers.map((marker, index) => (
+          <MilestoneMarker key={`${marker.tierNo}-${marker.position}`} marker={marker} lowered={rows[index]} />
         ))}
       </View>
       {endDate ? <Text style={styles.endsOn}>{t('tasks.newcomerScreen.overview.endsOn', { date: endDate })}</Text> : null}
@@ -82,7 +93,29 @@ export function NewcomerScoreCard({ scale, markers, endDate, claimableTiers, cla
   );
 }
 
-function MilestoneMarker({ marker }: { marker: NewcomerMilestoneMarker }) {
+/**
+ * Which markers put their labels a row lower: one whose labels would meet the labels before it
+ * (tiers close together on a narrow track). The "0" at the start counts as a label on the top row.
+ */
+function markerLabelRows(markers: readonly NewcomerMilestoneMarker[], width: number): boolean[] {
+  let lastTop = -MARKER_SLOT_WIDTH / 2;
+  let lastLow = -Infinity;
+  return markers.map(({ position }) => {
+    const at = position * width;
+    if (at - lastTop >= MARKER_SLOT_WIDTH) {
+      lastTop = at;
+      return false;
+    }
+    if (at - lastLow >= MARKER_SLOT_WIDTH) {
+      lastLow = at;
+      return true;
+    }
+    lastTop = at;
+    return false;
+  });
+}
+
+function MilestoneMarker({ marker, lowered = false }: { marker: NewcomerMilestoneMarker; lowered?: boolean }) {
   const { tier, state, position } = marker;
   return (
     <View style={[styles.markerSlot, { left: `${position * 100}%` }]} testID={`newcomer-marker-${marker.tierNo}-${state}`}>
@@ -93,7 +126,7 @@ function MilestoneMarker({ marker }: { marker: NewcomerMilestoneMarker }) {
           <Text style={styles.markerText}>{marker.tierNo}</Text>
         )}
       </View>
-      <Text style={styles.markerThreshold}>{String(tier.thresholdScore ?? '')}</Text>
+      <Text style={[styles.markerThreshold, lowered && styles.markerLowered]}>{String(tier.thresholdScore ?? '')}</Text>
       <Text style={styles.markerReward}>{`${formatIqAmount(tier.rewardAmount)} IQ`}</Text>
     </View>
   );
@@ -214,11 +247,11 @@ const styles = StyleSheet.create({
   cardTitle: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.SEMIBOLD },
   scoreValue: { color: ACCENT_TEXT, fontSize: FONT_SIZE.BODY, fontWeight: FONT_WEIGHT.BOLD },
   // Room under the bar for each marker's threshold and reward.
-  track: { height: 74, marginHorizontal: MARKER_SIZE / 2, justifyContent: 'flex-start', paddingTop: MARKER_SIZE / 2 - 3 },
+  track: { height: TRACK_HEIGHT, marginHorizontal: MARKER_SIZE / 2, justifyContent: 'flex-start', paddingTop: MARKER_SIZE / 2 - 3 },
   trackBar: { height: 6, borderRadius: 3, backgroundColor: alphaTokens.white.A16, overflow: 'hidden' },
   trackFill: { height: '100%', backgroundColor: semanticColors.brandPrimary },
   trackZero: { position: 'absolute', left: -MARKER_SIZE / 2, top: MARKER_SIZE + 4, color: MUTED_TEXT, fontSize: FONT_SIZE.TINY },
-  markerSlot: { position: 'absolute', top: 0, width: 56, marginLeft: -28, alignItems: 'center' },
+  markerSlot: { position: 'absolute', top: 0, width: MARKER_SLOT_WIDTH, marginLeft: -MARKER_SLOT_WIDTH / 2, alignItems: 'center' },
   marker: { width: MARKER_SIZE, height: MARKER_SIZE, borderRadius: MARKER_SIZE / 2, alignItems: 'center', justifyContent: 'center', borderWidth: 2 },
   markerClaimed: { backgroundColor: semanticColors.success, borderColor: semanticColors.success },
   markerClaimable: { backgroundColor: semanticColors.bgPrimary, borderColor: semanticColors.brandPrimary },
@@ -226,6 +259,7 @@ const styles = StyleSheet.create({
   markerText: { color: semanticColors.textPrimary, fontSize: FONT_SIZE.SMALL, fontWeight: FONT_WEIGHT.BOLD },
   markerThreshold: { color: semanticColors.textSecondary, fontSize: FONT_SIZE.TINY, marginTop: 4 },
   markerReward: { color: MUTED_TEXT, fontSize: FONT_SIZE.TINY },
+  markerLowered: { marginTop: 4 + MARKER_LABEL_ROW },
   endsOn: { color: MUTED_TEXT, fontSize: FONT_SIZE.SMALL },
   claimRow: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.SMALL },
   claimButton: {
