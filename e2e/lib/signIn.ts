@@ -114,7 +114,8 @@ export async function openLoginScreen(page: Page, openWith: SignInOptions['openW
 
 /** Waits until no toast shows, so what a test looks at next is the screen itself. */
 export async function waitForToastsGone(page: Page): Promise<void> {
-  await page.getByTestId('global-toast').waitFor({ state: 'detached' });
+  // Every host's: a modal's host and the page's can each show one.
+  await page.waitForFunction(() => document.querySelector('[data-testid="global-toast"]') === null);
 }
 
 /**

@@ -98,7 +98,9 @@ test('a sale whose answer was lost, confirmed again, reads as sold with one sale
 
   const confirm = sheet.getByRole('button', { name: '确认卖出' });
   await confirm.click();
-  await page.getByTestId('global-toast').waitFor();
+  // The sheet's own toast host tells of the failure; the page's may still show a toast of its own
+  // (a task the topic's view completed).
+  await page.getByRole('dialog').getByTestId('global-toast').waitFor();
   await waitForToastsGone(page);
   assert.ok(await sheet.isVisible(), 'the sheet stays open for another try');
 
