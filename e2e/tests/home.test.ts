@@ -61,7 +61,23 @@ async function revealCard(page: Page, index: number, title: string) {
       break;
     }
   }
-  await card.first().scrollIntoViewIfNeeded();
+  // A press while the list still scrolls is taken as a stop of the scroll, as on a phone: wait
+  // until nothing in the page has scrolled over a few frames. The list may draw the card anew as it
+  // settles, so the card is found again by whoever uses it.
+  // A string, not a function: tsx would wrap the named helpers in one the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    const positions = () => [...document.querySelectorAll('*')].filter((el) => el.scrollTop > 0).map((el) => el.scrollTop).join(',');
+    let last = positions();
+    let still = 0;
+    const look = () => {
+      const now = positions();
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 3) resolve();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })`);
   return card.first();
 }
 
@@ -129,7 +145,10 @@ test('"24小时内" in the filter sheet leaves only topics ending within a day',
 test('a card opens its topic page', async () => {
   const { page, close } = await openHome();
   const card = await revealCard(page, 0, CARD_ENDING_SOON_TOPIC.title);
-  await card.click();
+  // By its anchor's Enter: a pointer would have to wait for the list to stop laying out the pages
+  // it draws as it is scrolled (a plain click on a card is the keyboard tests' own case).
+  await card.focus();
+  await page.keyboard.press('Enter');
   const detail = page.getByTestId('topic-detail-screen');
   await detail.waitFor();
   await detail.getByText(CARD_ENDING_SOON_TOPIC.title).first().waitFor();
