@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useRef, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useFocusOnStep } from '@/components/keyboard/useFocusOnStep';
+import { useCollapseFocus } from '@/components/keyboard/useCollapseFocus';
 import { Spinner } from '@/components/loading';
 import { FONT_SIZE, FONT_WEIGHT, semanticColors, SPACING } from '@/constants/tokens';
 import { isOptimisticCommentId } from '@/features/comments/lib/replyOrdering';
@@ -48,13 +48,7 @@ function PlazaCommentThreadComponent({
   const root = thread.rootComment;
   const rootId = view?.rootId ?? root.id.trim();
   // 收起 goes away with the replies: the button that shows them again takes its focus.
-  const expandRef = useRef<View>(null);
-  const [collapses, setCollapses] = useState(0);
-  useFocusOnStep(collapses === 0 ? null : String(collapses), expandRef);
-  const collapse = () => {
-    setCollapses((count) => count + 1);
-    onCollapse(rootId);
-  };
+  const { expandRef, collapse } = useCollapseFocus(() => onCollapse(rootId));
 
   const card = (comment: PlazaComment, isReply: boolean) => (
     <PlazaCommentCard

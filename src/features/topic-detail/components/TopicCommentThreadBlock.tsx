@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState, type Ref } from 'react';
+import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
-import { useFocusOnStep } from '@/components/keyboard/useFocusOnStep';
+import { useCollapseFocus } from '@/components/keyboard/useCollapseFocus';
 import { Spinner } from '@/components/loading/Spinner';
 import { semanticColors } from '@/constants/tokens';
 import { resolveThreadReplyView } from '@/features/comments/lib/commentThreadView';
@@ -39,13 +39,7 @@ export function CommentThreadBlock({ thread, rootId, visibleReplyCounts, meta, s
     Promise.resolve(onLoadMoreThreadReplies(rootId)).catch((error: unknown) => showError(error));
   };
   // 收起 goes away with the replies: the button that shows them again takes its focus.
-  const expandRef = useRef<View>(null);
-  const [collapses, setCollapses] = useState(0);
-  useFocusOnStep(collapses === 0 ? null : String(collapses), expandRef);
-  const collapse = () => {
-    setCollapses((count) => count + 1);
-    onCollapseReplies(rootId);
-  };
+  const { expandRef, collapse } = useCollapseFocus(() => onCollapseReplies(rootId));
 
   return (
     <View style={styles.commentItem} testID={COMMENT_THREAD_TEST_ID}>
