@@ -49,6 +49,39 @@ function sendRaw(path: string, headers: Record<string, string> = {}): Promise<An
   });
 }
 
+/**
+ * A POST whose body the server refuses by its length alone. The server answers before it reads the
+ * body and closes the connection, so a client still writing it may fail with EPIPE before it reads
+ * the answer: only the body's first bytes are written, and the connection is dropped once answered.
+ */
+async function sendOversized(path: string, body: string): Promise<Answer> {
+  const { hostname, port } = new URL(dev.server.url);
+  const bytes = Buffer.from(body);
+  const headers = {
+    'Accept-Language': 'en',
+    'Content-Type': 'application/json',
+    'Content-Length': String(bytes.length),
+    Authorization: `Bearer ${await tokenOf(VERIFIED_USER.id)}`,
+  };
+  return new Promise((resolve, reject) => {
+    let answered = false;
+    const request = http.request({ hostname, port, path, method: 'POST', headers }, (res) => {
+      answered = true;
+      let raw = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (raw += chunk));
+      res.on('end', () => {
+        resolve({ status: res.statusCode ?? 0, body: JSON.parse(raw) as unknown });
+        request.destroy();
+      });
+    });
+    request.on('error', (error) => {
+      if (!answered) reject(error);
+    });
+    request.write(bytes.subarray(0, 1024));
+  });
+}
+
 const envelope = (code: number) => ({ code, message: expect.any(String), data: null, success: false });
 
 describe('the envelope', () => {
@@ -80,8 +113,7 @@ describe('the envelope', () => {
   });
 
   test('a body over the size limit is refused in the envelope', async () => {
-    const answer = await send('POST', '/v1/user/me/feedback', { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ content: '测'.repeat(500_000) }) });
-    expect(answer).toEqual({ status: 413, body: envelope(413) });
+    expect(await sendOversized('/v1/user/me/feedback', JSON.stringify({ content: '测'.repeat(500_000) }))).toEqual({ status: 413, body: envelope(413) });
   });
 });
 
