@@ -53,6 +53,8 @@ async function backToEditProfile(page: Page): Promise<void> {
 
 test('the editor user edits name, handle, bio, location, cover, frame and badges from the settings profile row', async () => {
   const { context, page } = await openApp(browser);
+  // The seeded frames live on a remote host this machine cannot reach; served here, they load.
+  await context.route('https://picsum.photos/**', (route) => route.fulfill({ path: COVER, contentType: 'image/jpeg' }));
   await signIn(page, { phone: PROFILE_EDITOR.phone });
   await page.goto(`${APP_URL()}/settings`);
   await page.getByTestId('settings-screen').waitFor();
@@ -146,6 +148,11 @@ test('the editor user edits name, handle, bio, location, cover, frame and badges
   await frames.getByRole('button', { name: '保存' }).click();
   await backToEditProfile(page);
   await row(page, 'avatar-frame').getByText(otherFrame.name, { exact: true }).waitFor();
+  // The frame drawn round the avatar is decoration: every picture of it has an empty alternative.
+  const framePictures = screen.locator('[data-testid="cached-avatar-frame"] img');
+  await waitUntil(async () => (await framePictures.count()) > 0, 'the frame round the avatar');
+  assert.deepEqual(new Set(await framePictures.evaluateAll((images) => images.map((image) => image.getAttribute('alt')))), new Set(['']));
+  await expectAccessible(page);
 
   // Badges: two identity badges dim the third; both show on the row after the save.
   const [writer, veteran, helper] = PROFILE_EDITOR_BADGES;

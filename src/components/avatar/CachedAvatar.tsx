@@ -104,6 +104,7 @@ export function CachedAvatar({ uri, source, frameUri, name: _name, size = 40, st
       {frameKey !== undefined && !frameFailed ? (
         <Image
           testID="cached-avatar-frame"
+          accessibilityLabel=""
           source={{ uri: frameKey }}
           pointerEvents="none"
           style={{
