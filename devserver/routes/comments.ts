@@ -239,7 +239,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: DevContext) {
     if (parentId !== '') {
       parent = state.comments.find((comment) => comment.id === parentId && comment.topicId === topicId);
       // Another user's comment still under review is as unknown as a removed one.
-      if (!parent || parent.status === 2 || (parent.status === 0 && parent.userId !== userId)) return sendFail(reply, 404, 'Comment not found');
+      if (!parent || !isShown(parent, userId)) return sendFail(reply, 404, 'Comment not found');
       if (parent.status === 0) return sendFail(reply, 409, 'The comment is still under review');
       rootId = parent.rootId || parent.id;
     }

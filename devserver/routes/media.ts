@@ -116,6 +116,11 @@ export function mediaPublicUrl(ctx: DevContext, mediaId: string): string | null 
 /** Keeps an uploaded file in the object store and answers the address it is served from. */
 export function storePublicObject(ctx: DevContext, request: FastifyRequest, key: string, file: { contentType: string; bytes: Buffer }): string {
   mediaState(ctx).objects.put({ bucket: BUCKET, key, contentType: file.contentType, bytes: file.bytes, fields: [], storedAt: new Date().toISOString() });
+  return objectUrl(request, key);
+}
+
+/** The address an object of the bucket is served from. */
+function objectUrl(request: FastifyRequest, key: string): string {
   return `${serverOrigin(request)}/oss/${BUCKET}/${key.split('/').map(encodeURIComponent).join('/')}`;
 }
 
@@ -320,7 +325,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: DevContext) {
       polls: 0,
       failProcessing: grant.failProcessing,
       createdAt: new Date().toISOString(),
-      publicUrl: `${serverOrigin(request)}/oss/${BUCKET}/${grant.objectKey.split('/').map(encodeURIComponent).join('/')}`,
+      publicUrl: objectUrl(request, grant.objectKey),
     };
     state.media.set(mediaId, media);
     grant.mediaId = mediaId;

@@ -108,15 +108,18 @@ export function countNewcomerEvent(ctx: DevContext, userId: string, event: Newco
 
 /** The missions as they stand: the seeded progress plus what the server counted since. */
 function missionsNow(ctx: DevContext, userId: string, programme: DevNewcomerProgramme, day: number): DevNewcomerMission[] {
-  const own = newcomerState(ctx).events.get(userId);
+  const state = newcomerState(ctx);
+  const own = state.events.get(userId);
   const user = ctx.state.users.find((candidate) => candidate.id === userId);
+  let comments: { written: number; liked: number } | undefined;
+  const commentActivity = () => (comments ??= commentActivityOf(ctx, userId, state.startedAt));
   return programme.missions.map((mission) => {
     const rule = NEWCOMER_MISSION_COUNTS[mission.taskCode];
     let done = 0;
     if (rule === 'profile') done = user?.avatar && user.bio ? 1 : 0;
     else if (rule === 'lastDay') done = day >= NEWCOMER_PROGRAMME_DAYS ? 1 : 0;
-    else if (rule === 'comment') done = commentActivityOf(ctx, userId, newcomerState(ctx).startedAt).written;
-    else if (rule === 'commentLike') done = commentActivityOf(ctx, userId, newcomerState(ctx).startedAt).liked;
+    else if (rule === 'comment') done = commentActivity().written;
+    else if (rule === 'commentLike') done = commentActivity().liked;
     else if (rule) {
       const counted = own?.get(rule.event);
       done = (rule.distinct ? counted?.keys.size : counted?.count) ?? 0;

@@ -98,6 +98,9 @@ export function GlobalToast() {
       ]).start();
     };
     const forget = (id: number) => setSpoken((shown) => shown.filter((each) => each.id !== id));
+    // A toast gone from sight stays in its region until its reading time has run out.
+    const forgetIfRead = (id: number | null) =>
+      setSpoken((shown) => shown.filter((each) => each.id !== id || Date.now() - each.arrivedAt < ANNOUNCEMENT_KEEP_MS));
     // The current toast's card leaves with its fade; any other entry once read.
     const keep = (id: number) => {
       const end = setTimeout(() => {
@@ -120,8 +123,7 @@ export function GlobalToast() {
         const id = currentToastId.current;
         currentToastId.current = null;
         setToast(null);
-        // Gone from sight; still in its region if its reading time has not run out.
-        setSpoken((shown) => shown.filter((each) => each.id !== id || Date.now() - each.arrivedAt < ANNOUNCEMENT_KEEP_MS));
+        forgetIfRead(id);
       });
     };
 
@@ -130,7 +132,7 @@ export function GlobalToast() {
       const shownToast = { ...next, id: ++nextId };
       const replaced = currentToastId.current;
       currentToastId.current = shownToast.id;
-      if (replaced !== null) setSpoken((shown) => shown.filter((each) => each.id !== replaced || Date.now() - each.arrivedAt < ANNOUNCEMENT_KEEP_MS));
+      if (replaced !== null) forgetIfRead(replaced);
       setToast(shownToast);
       add({ id: shownToast.id, kind: 'toast', politeness: next.type === 'error' ? 'assertive' : 'polite', text: spokenText(next.message), toast: shownToast, arrivedAt: Date.now() });
       animate(1, 0, TOAST_FADE_MS, Easing.out(Easing.ease));
